@@ -1,0 +1,52 @@
+import type { ExpoConfig } from 'expo/config';
+
+import editions from './config/editions.json';
+import sdkKeys from './config/sdk-keys.json';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveBuildEdition } = require('./config/buildEdition');
+
+// Build settings:
+//   APP_EDITION                  edition id whose package id this build installs as
+//   APP_PACKAGE_ID               any package id (wins over APP_EDITION)
+//   EXPO_PUBLIC_API_BASE_URL     replaces the "prod" API host
+//   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
+//   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
+const { packageId, edition } = resolveBuildEdition() as {
+  packageId: string;
+  edition: (typeof editions.editions)[number];
+};
+const keys = (sdkKeys.keys as Record<string, { androidLoginKey: string; iosLoginKey: string }>)[
+  String(edition.editionId)
+];
+
+const config: ExpoConfig = {
+  name: edition.displayName,
+  slug: 'gigwork',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'gigwork',
+  android: {
+    package: packageId.replace(/[^A-Za-z0-9_.]/g, '_'),
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: edition.displayName,
+  },
+  plugins: ['expo-secure-store', 'expo-sqlite'],
+  extra: {
+    packageId,
+    editionAssetFolder: edition.assetFolder,
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
+    reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,
+    carrierLogin: {
+      androidKey: process.env.CARRIER_ANDROID_LOGIN_KEY || keys?.androidLoginKey || '',
+      iosKey: process.env.CARRIER_IOS_LOGIN_KEY || keys?.iosLoginKey || '',
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,19 @@
+// Resolves which package id a build installs as, from APP_PACKAGE_ID or APP_EDITION.
+const editions = require('./editions.json');
+
+function resolveBuildPackageId(env = process.env) {
+  if (env.APP_PACKAGE_ID) return env.APP_PACKAGE_ID;
+  const editionId = Number(env.APP_EDITION || '1');
+  const row = editions.editions.find((e) => e.editionId === editionId);
+  if (!row) throw new Error(`APP_EDITION=${env.APP_EDITION} is not an edition id`);
+  return row.packageId;
+}
+
+/** The edition row a build runs: its package id's row, else edition id 1's. */
+function resolveBuildEdition(env = process.env) {
+  const packageId = resolveBuildPackageId(env);
+  const row = editions.editions.find((e) => e.packageId === packageId) || editions.editions[0];
+  return { packageId, edition: row };
+}
+
+module.exports = { resolveBuildPackageId, resolveBuildEdition };

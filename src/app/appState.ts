@@ -1,0 +1,22 @@
+import { makeAutoObservable } from 'mobx';
+
+// App-wide values set at start and read everywhere.
+class AppStateValues {
+  /** The installed package id; set once by the entry point. */
+  runningPackageId: string | undefined = undefined;
+  /** User-Agent prefix; "work_nest" stands in while it is null. */
+  userAgentAppName: string | null = null;
+  /** The distribution channel start-up resolved. */
+  distributionChannel: string | undefined = undefined;
+  isTablet = false;
+  tabletScale: number | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export const appState = new AppStateValues();
+
+/** The app-wide accent colour: the running edition's primary colour once start-up applied it. */
+export const AppColors = makeAutoObservable({ accent: '#FF2442' });

@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+
+import editionsFile from '../../../config/editions.json';
+
+interface Extra {
+  packageId?: string;
+  apiBaseUrl?: string;
+  reportBaseUrl?: string;
+  carrierLogin?: { androidKey?: string; iosKey?: string };
+}
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+/** Environment maps of hosts; the app always uses "prod", which a build setting may replace. */
+export const apiHosts: Record<'dev' | 'prod', string> = {
+  dev: editionsFile.hosts.api.dev,
+  prod: withSlash(extra().apiBaseUrl || editionsFile.hosts.api.prod),
+};
+
+export const reportHosts: Record<'dev' | 'prod', string> = {
+  dev: editionsFile.hosts.report.dev,
+  prod: withSlash(extra().reportBaseUrl || editionsFile.hosts.report.prod),
+};
+
+export const staticPageHost = editionsFile.hosts.staticPages;
+
+/** The package id this build was made for (the running package id on web). */
+export function buildPackageId(): string {
+  return extra().packageId ?? editionsFile.editions[0].packageId;
+}
+
+export function carrierLoginKeys(): { androidKey: string; iosKey: string } {
+  const keys = extra().carrierLogin ?? {};
+  return { androidKey: keys.androidKey ?? '', iosKey: keys.iosKey ?? '' };
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}

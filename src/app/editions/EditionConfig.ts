@@ -1,0 +1,61 @@
+/** A linear gradient: begin and end alignments on the painted box, colours spread evenly. */
+export interface Gradient {
+  begin: 'topCenter' | 'centerLeft';
+  end: 'bottomCenter' | 'centerRight';
+  colors: readonly string[];
+}
+
+export interface BoxDecoration {
+  /** Gradient fill, or `color` for a solid fill. */
+  gradient?: Gradient;
+  color?: string;
+  /** One unit wide on all four sides. */
+  borderColor?: string;
+  radius: number;
+}
+
+export interface ApplyButtonStyle {
+  decoration: BoxDecoration;
+  textColor: string;
+  label: '立即报名' | '报名';
+}
+
+export interface BottomTabItem {
+  title: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export type AssetMap = Readonly<Record<string, string>>;
+
+export interface EditionAssets {
+  images: AssetMap;
+  jobImages: AssetMap;
+  mineImages: AssetMap;
+  welcomeImages: AssetMap;
+  loginImages: AssetMap;
+}
+
+/** One edition's brand: immutable, chosen once at start by the installed package id. */
+export interface EditionConfig {
+  readonly displayName: string;
+  readonly primaryColor: string;
+  readonly textAccentColor?: string;
+  readonly editionId: number;
+  readonly assets: EditionAssets;
+  readonly applyButtonStyle: ApplyButtonStyle;
+  readonly successHeaderGradient?: Gradient;
+  readonly headerGradient?: Gradient;
+  readonly badgeGradient?: Gradient;
+  readonly androidLoginKey: string;
+  readonly iosLoginKey: string;
+  readonly privacyPolicyUrl: string;
+  readonly userAgreementUrl: string;
+  readonly icpNumber: string;
+  readonly companyName: string;
+  readonly salaryColor: string;
+  readonly sentMessageTextColor?: string;
+  readonly onPrimaryTextColor: string;
+  readonly agreementLinkColor: string;
+  readonly bottomTabs: readonly BottomTabItem[];
+}

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+export type PageTransition = 'rightToLeft';
+
+/** Answers a route to open instead, or undefined to let the navigation through. */
+export type RouteGuard = (routeName: string) => string | undefined;
+
+export interface RouteEntry {
+  /** The route name; may hold path parameters (":job_uri"). */
+  name: string;
+  /** Builds the page; a fresh page each time the route is opened. */
+  page: ComponentType;
+  /** Runs once each time the route is entered, before the page is built. */
+  binding?: () => void;
+  transition?: PageTransition;
+  guards?: RouteGuard[];
+}
+
+/** What a route instance carries: the name as pushed, its path parameters and its arguments. */
+export interface RouteInstance {
+  id: string;
+  entry: RouteEntry;
+  name: string;
+  params: Record<string, string>;
+  args: unknown;
+}

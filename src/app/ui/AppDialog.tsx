@@ -1,0 +1,214 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { AppColors } from '../appState';
+import { currentEdition } from '../editions/editions';
+import { closeDialog, isDialogShown, showDialog } from './dialogs';
+import { h, r, sp, w } from './scale';
+
+export interface AppDialogProps {
+  title: string;
+  content?: string;
+  cancelText: string;
+  confirmText: string;
+  onConfirm?: () => void;
+  onConfirmAsync?: () => Promise<void>;
+  onCancel?: () => void;
+  confirmColor?: string;
+  contentColor?: string;
+  contentFontWeight?: TextStyle['fontWeight'];
+  titleFontWeight?: TextStyle['fontWeight'];
+  contentView?: ReactNode;
+  showCloseButton?: boolean;
+}
+
+/** The dialog route id a dialog's content is shown in. */
+export const DialogIdContext = createContext<number | undefined>(undefined);
+
+const DURATION = 200;
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeOut = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+
+export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
+  const dialogId = useContext(DialogIdContext);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.timing(progress, { toValue: 1, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start();
+    return () => {
+      mounted.current = false;
+      progress.stopAnimation();
+    };
+  }, [progress]);
+
+  const close = useCallback(() => {
+    Animated.timing(progress, { toValue: 0, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(
+      () => {
+        if (dialogId !== undefined && isDialogShown(dialogId)) closeDialog(dialogId);
+      },
+    );
+  }, [dialogId, progress]);
+
+  const onConfirmTap = useCallback(async () => {
+    if (busyRef.current) return;
+    if (!props.onConfirmAsync) {
+      if (props.onConfirm) props.onConfirm();
+      else close();
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await props.onConfirmAsync();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current && (dialogId === undefined || isDialogShown(dialogId))) setBusy(false);
+    }
+  }, [close, dialogId, props]);
+
+  const onCancelTap = useCallback(() => {
+    if (props.onCancel) props.onCancel();
+    else close();
+  }, [close, props]);
+
+  const edition = currentEdition();
+  const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1], easing: easeOutBack });
+  const dim = Animated.multiply(fade, 0.5);
+  const accent = AppColors.accent;
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="app-dialog">
+      {/* Taps beside the card are taken and do nothing. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity: dim }]} />
+      </Pressable>
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          style={[
+            styles.card,
+            {
+              opacity: fade,
+              transform: [{ scale }],
+              marginHorizontal: w(40),
+              borderRadius: r(16),
+              paddingHorizontal: w(24),
+              paddingVertical: h(24),
+              shadowOffset: { width: 0, height: h(10) },
+              shadowRadius: r(20),
+            },
+          ]}
+        >
+          {props.title !== '' && (
+            <Text
+              style={[
+                styles.title,
+                { fontSize: sp(18), fontWeight: props.titleFontWeight ?? '700', marginBottom: h(16) },
+              ]}
+            >
+              {props.title}
+            </Text>
+          )}
+          {props.contentView ?? (
+            <Text
+              style={{
+                textAlign: 'center',
+                fontSize: sp(15),
+                color: props.contentColor ?? '#333333',
+                fontWeight: props.contentFontWeight,
+              }}
+            >
+              {props.content ?? ''}
+            </Text>
+          )}
+          <View style={[styles.buttons, { marginTop: h(28), gap: w(16) }]}>
+            <Pressable
+              testID="app-dialog-cancel"
+              disabled={busy}
+              onPress={onCancelTap}
+              style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F0F0F5' }]}
+            >
+              <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { fontSize: sp(16), color: '#999999' }]}>
+                {props.cancelText}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="app-dialog-confirm"
+              accessibilityState={{ busy }}
+              onPress={() => void onConfirmTap()}
+              style={[
+                styles.button,
+                {
+                  height: h(44),
+                  borderRadius: h(22),
+                  backgroundColor: busy ? accent : (props.confirmColor ?? accent),
+                  opacity: busy ? 0.7 : 1,
+                },
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator testID="app-dialog-busy" size={w(24)} color="#FFFFFF" />
+              ) : (
+                <Text
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  style={[styles.label, { fontSize: sp(16), color: edition.onPrimaryTextColor }]}
+                >
+                  {props.confirmText}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+          {props.showCloseButton && (
+            <Pressable testID="app-dialog-close" onPress={close} hitSlop={w(10)} style={styles.close}>
+              <Text style={{ fontSize: w(16), lineHeight: w(16), color: '#999999' }}>✕</Text>
+            </Pressable>
+          )}
+        </Animated.View>
+      </View>
+    </View>
+  );
+});
+
+/** The short form: cancel "取消", no close icon, dismissible by the back key. */
+export function showAppDialog(
+  confirmText: string,
+  title: string,
+  options: Pick<AppDialogProps, 'content' | 'contentView' | 'confirmColor' | 'onConfirm' | 'onConfirmAsync' | 'onCancel'> = {},
+): Promise<unknown> {
+  return showDialog(
+    (id) => (
+      <DialogIdContext.Provider value={id}>
+        <AppDialog
+          title={title}
+          cancelText="取消"
+          confirmText={confirmText}
+          showCloseButton={false}
+          {...options}
+        />
+      </DialogIdContext.Provider>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    elevation: 8,
+  },
+  title: { textAlign: 'center', color: '#333333' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  label: { fontWeight: '500' },
+  close: { position: 'absolute', top: 10, right: 10 },
+});

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { DialogIdContext } from './AppDialog';
+import { dialogStack, dismissTopDialog } from './dialogs';
+import { loadingOverlay } from './loading';
+import { toastState } from './toast';
+
+export const ToastHost = observer(function ToastHost() {
+  const message = toastState.message;
+  if (message === undefined) return null;
+  return (
+    <View style={styles.toastLayer} pointerEvents="none">
+      <View style={styles.toast} testID="toast">
+        <Text style={styles.toastText}>{message}</Text>
+      </View>
+    </View>
+  );
+});
+
+export const LoadingHost = observer(function LoadingHost() {
+  if (!loadingOverlay.visible) return null;
+  return (
+    <View style={styles.loadingLayer} testID="loading-overlay">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator color="#FFFFFF" />
+        {loadingOverlay.message ? <Text style={styles.loadingText}>{loadingOverlay.message}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+export const DialogHost = observer(function DialogHost() {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') dismissTopDialog();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => dismissTopDialog() || dialogStack.entries.length > 0);
+    return () => sub.remove();
+  }, []);
+  return (
+    <>
+      {dialogStack.entries.map((entry) => (
+        <DialogIdContext.Provider key={entry.id} value={entry.id}>
+          <View style={StyleSheet.absoluteFill}>{entry.content}</View>
+        </DialogIdContext.Provider>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  toastLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.867)', // #DD000000
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '80%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  loadingLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  loadingBox: {
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 10,
+    padding: 20,
+    alignItems: 'center',
+    minWidth: 90,
+  },
+  loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
+});

@@ -1,0 +1,70 @@
+import { makeAutoObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+
+export interface DialogEntry {
+  id: number;
+  content: ReactNode;
+  /** Whether the system back key (Escape on web) closes it. */
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+/** The modal dialog routes shown above the pages, newest last. */
+class DialogStack {
+  entries: DialogEntry[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { entries: observable.shallow });
+  }
+
+  push(entry: DialogEntry): void {
+    this.entries.push(entry);
+  }
+
+  remove(id: number, result: unknown): boolean {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return false;
+    const [entry] = this.entries.splice(index, 1);
+    entry.resolve(result);
+    return true;
+  }
+
+  get top(): DialogEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+}
+
+export const dialogStack = new DialogStack();
+let nextDialogId = 1;
+
+/** Shows content in a modal dialog route; resolves with the result it is closed with. */
+export function showDialog<T = unknown>(
+  content: ReactNode | ((id: number) => ReactNode),
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const id = nextDialogId++;
+  return new Promise<T | undefined>((resolve) => {
+    dialogStack.push({
+      id,
+      content: typeof content === 'function' ? content(id) : content,
+      dismissible: options.barrierDismissible ?? true,
+      resolve: resolve as (result: unknown) => void,
+    });
+  });
+}
+
+/** Closes one dialog; false when it is not shown any more. */
+export function closeDialog(id: number, result?: unknown): boolean {
+  return dialogStack.remove(id, result);
+}
+
+/** The system back key: closes the top dialog when it allows that. */
+export function dismissTopDialog(): boolean {
+  const top = dialogStack.top;
+  if (!top || !top.dismissible) return false;
+  return closeDialog(top.id);
+}
+
+export function isDialogShown(id: number): boolean {
+  return dialogStack.entries.some((e) => e.id === id);
+}

@@ -1,0 +1,49 @@
+import { makeAutoObservable } from 'mobx';
+
+/** How long a short toast stays up. */
+export const TOAST_DURATION_MS = 2000;
+
+class ToastState {
+  message: string | undefined = undefined;
+  /** Bumps with every toast, so a repeated text restarts the timer. */
+  serial = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<ToastState, 'timer'>(this, { timer: false });
+  }
+
+  show(message: string): void {
+    this.message = message;
+    this.serial += 1;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.hide(), TOAST_DURATION_MS);
+  }
+
+  hide(): void {
+    this.message = undefined;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const toastState = new ToastState();
+
+type ToastListener = (message: string) => void;
+const listeners = new Set<ToastListener>();
+
+/** Observes every toast (tests and the developer log). */
+export function onToast(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Short centred toast: dark translucent background, white text of size 16. Never throws. */
+export function showToast(message: string): void {
+  try {
+    toastState.show(message);
+    for (const listener of listeners) listener(message);
+  } catch {
+    // a toast never fails its caller
+  }
+}

@@ -1,0 +1,6 @@
+// Generated at build time by scripts/generate-assets.ts: the artwork of the edition a build is made for.
+declare module 'edition-assets' {
+  export const editionAssetFolder: string;
+  /** The bundled module of an asset path, or undefined when the build does not carry it. */
+  export function resolveAsset(path: string): number | undefined;
+}
