@@ -1,0 +1,183 @@
+import { errorText, log } from '@/app/log';
+
+import type { SqlDatabase, SqlDatabasePort, SqlExecutor, SqlValue } from './SqlDatabase';
+
+export const EXPOSURE_DB_NAME = 'exposure.db';
+export const EXPOSURE_DB_VERSION = 2;
+export const EXPOSURE_BATCH_SIZE = 50;
+
+const CREATE_TABLE =
+  'CREATE TABLE exposures (id INTEGER PRIMARY KEY AUTOINCREMENT,uri TEXT NOT NULL,scene_code INTEGER NOT NULL,dedup_key TEXT NOT NULL,created_at INTEGER NOT NULL)';
+
+/** Rows per INSERT statement when writing queued records (4 bound values each). */
+const ROWS_PER_INSERT = 100;
+/** Records kept in memory while the database cannot be written; the oldest go first beyond it. */
+const MAX_QUEUED = 10_000;
+/** Delay that gathers the records of one scroll burst into one transaction. */
+export const EXPOSURE_WRITE_DELAY_MS = 100;
+
+export interface ExposureRow {
+  id: number;
+  uri: string;
+  scene_code: number;
+  dedup_key: string;
+  created_at: number;
+}
+
+export interface NewExposure {
+  uri: string;
+  sceneCode: number;
+  dedupKey: string;
+  /** Milliseconds since the Unix epoch. */
+  createdAt: number;
+}
+
+export interface ExposureDbOptions {
+  now?: () => number;
+  writeDelayMs?: number;
+}
+
+/**
+ * The local exposure table. The file is opened on first use and kept open. Records handed to
+ * `enqueue` are written shortly after, many per transaction, so recording never waits on SQLite.
+ */
+export class ExposureDb {
+  private handle: Promise<SqlDatabase> | undefined;
+  private queued: NewExposure[] = [];
+  private writeTimer: ReturnType<typeof setTimeout> | undefined;
+  private writing: Promise<void> | undefined;
+  private readonly now: () => number;
+  private readonly writeDelayMs: number;
+
+  constructor(
+    private readonly port: SqlDatabasePort,
+    options: ExposureDbOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.writeDelayMs = options.writeDelayMs ?? EXPOSURE_WRITE_DELAY_MS;
+  }
+
+  private db(): Promise<SqlDatabase> {
+    if (!this.handle) {
+      const opening = this.port.open(EXPOSURE_DB_NAME, {
+        version: EXPOSURE_DB_VERSION,
+        onCreate: async (db) => {
+          await db.exec(CREATE_TABLE);
+        },
+      });
+      this.handle = opening;
+      // A failed open is tried again at the next use.
+      opening.catch(() => {
+        if (this.handle === opening) this.handle = undefined;
+      });
+    }
+    return this.handle;
+  }
+
+  /** Inserts one row with created_at set to now; answers the new row id. */
+  async insert(uri: string, sceneCode: number, dedupKey: string): Promise<number> {
+    const db = await this.db();
+    const result = await db.run(
+      'INSERT INTO exposures (uri, scene_code, dedup_key, created_at) VALUES (?, ?, ?, ?)',
+      [uri, sceneCode, dedupKey, this.now()],
+    );
+    return result.lastInsertRowId;
+  }
+
+  /** Keeps a record in memory (synchronous) and schedules its write. */
+  enqueue(uri: string, sceneCode: number, dedupKey: string): void {
+    this.queued.push({ uri, sceneCode, dedupKey, createdAt: this.now() });
+    if (this.queued.length > MAX_QUEUED) {
+      this.queued.splice(0, this.queued.length - MAX_QUEUED);
+    }
+    if (this.writeTimer === undefined) {
+      this.writeTimer = setTimeout(() => {
+        this.writeTimer = undefined;
+        this.writeQueued().catch((error) => log.d('❌ 曝光记录写入失败: ', errorText(error)));
+      }, this.writeDelayMs);
+    }
+  }
+
+  get queuedCount(): number {
+    return this.queued.length;
+  }
+
+  /**
+   * Writes every queued record in one transaction, in the order they were recorded. On failure
+   * the records stay queued (ahead of newer ones) and the error reaches the caller.
+   */
+  writeQueued(): Promise<void> {
+    if (this.writeTimer !== undefined) {
+      clearTimeout(this.writeTimer);
+      this.writeTimer = undefined;
+    }
+    if (this.writing) {
+      // Records queued while a write runs go in the next one.
+      return this.writing.then(
+        () => this.writeQueued(),
+        () => this.writeQueued(),
+      );
+    }
+    if (this.queued.length === 0) return Promise.resolve();
+    const rows = this.queued;
+    this.queued = [];
+    const writing = (async () => {
+      try {
+        const db = await this.db();
+        await db.transaction((tx) => insertAll(tx, rows));
+      } catch (error) {
+        this.queued = rows.concat(this.queued);
+        if (this.queued.length > MAX_QUEUED) {
+          this.queued.splice(0, this.queued.length - MAX_QUEUED);
+        }
+        throw error;
+      }
+    })();
+    this.writing = writing;
+    const clear = () => {
+      if (this.writing === writing) this.writing = undefined;
+    };
+    writing.then(clear, clear);
+    return writing;
+  }
+
+  /** Up to `limit` rows, oldest first. */
+  async oldestBatch(limit = EXPOSURE_BATCH_SIZE): Promise<ExposureRow[]> {
+    const db = await this.db();
+    return db.all<ExposureRow>(
+      'SELECT id, uri, scene_code, dedup_key, created_at FROM exposures ORDER BY id ASC LIMIT ?',
+      [limit],
+    );
+  }
+
+  async deleteIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.db();
+    await db.run(`DELETE FROM exposures WHERE id IN (${ids.map(() => '?').join(',')})`, ids);
+  }
+
+  /** Writes what is queued and closes the file; the next use opens it again. */
+  async close(): Promise<void> {
+    try {
+      await this.writeQueued();
+    } finally {
+      const handle = this.handle;
+      this.handle = undefined;
+      if (handle) await (await handle).close();
+    }
+  }
+}
+
+async function insertAll(tx: SqlExecutor, rows: readonly NewExposure[]): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    const params: SqlValue[] = [];
+    for (const row of chunk) params.push(row.uri, row.sceneCode, row.dedupKey, row.createdAt);
+    await tx.run(
+      `INSERT INTO exposures (uri, scene_code, dedup_key, created_at) VALUES ${chunk
+        .map(() => '(?, ?, ?, ?)')
+        .join(', ')}`,
+      params,
+    );
+  }
+}

@@ -1,0 +1,13 @@
+import { reportHosts } from '@/app/config/buildSettings';
+
+/** The report host's "prod" base URL (ends with "/"); a missing value is an error. */
+export function reportBaseUrl(hosts: Partial<Record<'dev' | 'prod', string>> = reportHosts): string {
+  const url = hosts.prod;
+  if (!url || url === '/') throw new Error('report host is not configured');
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The absolute address of a report-host path ("api/trace_log", "user/jobs/exposure"). */
+export function reportUrl(path: string, hosts?: Partial<Record<'dev' | 'prod', string>>): string {
+  return reportBaseUrl(hosts) + path.replace(/^\/+/, '');
+}
