@@ -88,54 +88,6 @@ export const ContactType = {
   },
 };
 
-// ---- JobExposureScene ----------------------------------------------------------------------
-
-export type JobExposureSceneName =
-  'home' | 'homeSecond' | 'job' | 'detail' | 'signUpSuccess' | 'homeDialog' | 'jobDetailDialog';
-
-/** Where a job card was seen; the code is stored with each exposure and sent to the backend. */
-export interface JobExposureScene {
-  readonly name: JobExposureSceneName;
-  /** wire code (6 is not used) */
-  readonly code: number;
-  readonly label: string;
-  toString(): string;
-}
-
-function scene(name: JobExposureSceneName, code: number, label: string): JobExposureScene {
-  const text = 'JobExposureScene.' + name;
-  return Object.freeze({ name, code, label, toString: () => text });
-}
-
-const scenes = [
-  scene('home', 1, '首页tab'),
-  scene('homeSecond', 2, '首页tab二级'),
-  scene('job', 3, '岗位tab'),
-  scene('detail', 4, '详情'),
-  scene('signUpSuccess', 5, '报名成功'),
-  scene('homeDialog', 7, '首页弹窗曝光'),
-  scene('jobDetailDialog', 8, '职位详情弹窗曝光'),
-] as const;
-
-export const JobExposureScene = {
-  home: scenes[0],
-  homeSecond: scenes[1],
-  job: scenes[2],
-  detail: scenes[3],
-  signUpSuccess: scenes[4],
-  homeDialog: scenes[5],
-  jobDetailDialog: scenes[6],
-
-  values: scenes as readonly JobExposureScene[],
-
-  /** The scene of a stored or sent code, or null for a code no scene has. */
-  fromCode(code: number | null | undefined): JobExposureScene | null {
-    if (code == null) return null;
-    for (const s of scenes) if (s.code === code) return s;
-    return null;
-  },
-};
-
 // ---- JobCategory ---------------------------------------------------------------------------
 
 export type JobCategoryName =
