@@ -1,0 +1,98 @@
+import { cityByCode } from '../fixtures/cities';
+import { badRequest, isObject } from '../http';
+import type { Route, RouteContext } from '../routing';
+
+// Control endpoints for tests, under "/__dev".
+
+function body(ctx: RouteContext): Record<string, unknown> {
+  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
+  return ctx.body;
+}
+
+function count(b: Record<string, unknown>): number {
+  const c = b.count ?? 1;
+  if (typeof c !== 'number' || !Number.isInteger(c) || c < 0) throw badRequest('count 必须是非负整数');
+  return c;
+}
+
+function status(v: unknown, fallback: number): number {
+  const s = v ?? fallback;
+  if (typeof s !== 'number' || !Number.isInteger(s) || s < 100 || s > 599) throw badRequest('status 必须是 100-599 的整数');
+  return s;
+}
+
+export const devRoutes: Route[] = [
+  { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
+  {
+    method: 'POST',
+    path: '/reset',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.reset();
+      return {};
+    },
+  },
+  {
+    method: 'POST',
+    path: '/object-store/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = body(ctx);
+      ctx.state.failNextUploads(status(b.status, 500), count(b));
+      return { objectStoreFailure: ctx.state.objectStoreFailure };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/exposure/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = body(ctx);
+      const mode = b.mode ?? 'errcode';
+      if (mode !== 'errcode' && mode !== 'http') throw badRequest('mode 必须是 errcode 或 http');
+      const code = mode === 'http' ? status(b.code, 500) : (b.code ?? 5001);
+      if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) throw badRequest('code 必须是非零整数');
+      ctx.state.failNextExposures(mode, code, count(b));
+      return { exposureFailure: ctx.state.exposureFailure };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/tokens/expire',
+    auth: 'none',
+    handle: (ctx) => {
+      const which = body(ctx).which ?? 'access';
+      if (which !== 'access' && which !== 'refresh' && which !== 'all') throw badRequest('which 必须是 access、refresh 或 all');
+      return { expired: ctx.state.expireTokens(which) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/app-info',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.appInfoPatch = body(ctx);
+      return { appInfoPatch: ctx.state.appInfoPatch };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/check-update',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.checkUpdatePatch = body(ctx);
+      return { checkUpdatePatch: ctx.state.checkUpdatePatch };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/ip-location',
+    auth: 'none',
+    handle: (ctx) => {
+      const code = body(ctx).cityCode;
+      if (typeof code !== 'string' || !cityByCode(code)) throw badRequest('cityCode 不是已知城市');
+      ctx.state.ipCityCode = code;
+      return { cityCode: code };
+    },
+  },
+];

@@ -1,0 +1,340 @@
+import { randomBytes } from 'node:crypto';
+
+import type { DevBackendSettings } from './config';
+import { maskPhone } from './http';
+
+export interface DevUser {
+  uri: string;
+  phone: string;
+  nickname: string;
+  avatar: string;
+  registerChannel: string;
+  yunxinUri: string;
+}
+
+interface AccessRecord {
+  userUri: string;
+  expiresAt: number;
+  refreshToken: string;
+}
+
+interface RefreshRecord {
+  userUri: string;
+  expiresAt: number;
+}
+
+interface PresignRecord {
+  signature: string;
+  contentType: string;
+  expiresAt: number;
+  userUri: string;
+}
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+  storedAt: number;
+}
+
+export interface ForcedFailure {
+  status: number;
+  remaining: number;
+}
+
+export interface ExposureFailure {
+  /** "errcode": HTTP 200 with a non-zero errcode; "http": an error status. */
+  mode: 'errcode' | 'http';
+  /** errcode (mode errcode) or HTTP status (mode http). */
+  code: number;
+  remaining: number;
+}
+
+export interface LoginResponseBody {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresAt: string;
+  refreshTokenExpiresAt: string;
+  tokenType: 'Bearer';
+  user: { uri: string; nickname: string; register_channel: string };
+  yunxin: { uri: string; token: string };
+}
+
+export type AuthResult = { ok: true; user: DevUser } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+
+/** One request as the log keeps it: no query, no header values. */
+export interface RequestRecord {
+  at: number;
+  method: string;
+  path: string;
+  status: number;
+  headerNames: string[];
+}
+
+export interface Recorded {
+  requests: RequestRecord[];
+  smsSends: { at: number; phone: string; type: unknown; channel: unknown }[];
+  logins: { at: number; method: 'sms' | 'carrier'; userUri: string }[];
+  refreshes: { at: number; userUri: string }[];
+  logouts: { at: number; userUri: string | null }[];
+  uploads: { at: number; objectKey: string; contentType: string; size: number; status: number }[];
+  traces: { at: number; record: unknown }[];
+  exposureBatches: { at: number; items: { uri: string; scene: number }[] }[];
+  dataReports: { at: number; userUri: string | null; scene: number; type: number; result: number }[];
+  notificationReports: { at: number; userUri: string; enabled: boolean }[];
+  /** Issued secrets found inside report bodies (trace log, exposure, data report). */
+  secretLeaks: { at: number; where: string; kind: string }[];
+}
+
+const MAX_REQUESTS = 1000;
+
+function emptyRecorded(): Recorded {
+  return {
+    requests: [],
+    smsSends: [],
+    logins: [],
+    refreshes: [],
+    logouts: [],
+    uploads: [],
+    traces: [],
+    exposureBatches: [],
+    dataReports: [],
+    notificationReports: [],
+    secretLeaks: [],
+  };
+}
+
+export function randomToken(prefix: string, bytes = 24): string {
+  return `${prefix}${randomBytes(bytes).toString('base64url')}`;
+}
+
+/** Everything the stand-in remembers, in memory; tests read and steer it directly. */
+export class DevBackendState {
+  readonly settings: DevBackendSettings;
+  readonly now: () => number;
+  recorded: Recorded = emptyRecorded();
+
+  private users = new Map<string, DevUser>();
+  private access = new Map<string, AccessRecord>();
+  private refresh = new Map<string, RefreshRecord>();
+  private imTokens = new Set<string>();
+  private presigned = new Map<string, PresignRecord>();
+  objects = new Map<string, StoredObject>();
+
+  /** Next PUTs to the object store answer this status. */
+  objectStoreFailure: ForcedFailure | null = null;
+  /** Next exposure uploads fail this way. */
+  exposureFailure: ExposureFailure | null = null;
+  /** Deep-merged over the app info answer. */
+  appInfoPatch: Record<string, unknown> = {};
+  /** Merged over the check-update answer. */
+  checkUpdatePatch: Record<string, unknown> = {};
+  /** City the IP location answers. */
+  ipCityCode = '3101';
+  /** Phones whose users may open the staff page. */
+  staffPhones = new Set<string>(['13800138000']);
+
+  private userSeq = 0;
+
+  constructor(settings: DevBackendSettings, now: () => number = Date.now) {
+    this.settings = settings;
+    this.now = now;
+  }
+
+  /** Forgets users, sessions, objects, recordings and every forced failure. */
+  reset(): void {
+    this.recorded = emptyRecorded();
+    this.users.clear();
+    this.access.clear();
+    this.refresh.clear();
+    this.imTokens.clear();
+    this.presigned.clear();
+    this.objects.clear();
+    this.objectStoreFailure = null;
+    this.exposureFailure = null;
+    this.appInfoPatch = {};
+    this.checkUpdatePatch = {};
+    this.ipCityCode = '3101';
+    this.userSeq = 0;
+  }
+
+  // ---- users and sessions ----
+
+  userForPhone(phone: string): DevUser {
+    let user = this.users.get(phone);
+    if (!user) {
+      this.userSeq += 1;
+      const uri = `U${String(10000 + this.userSeq)}`;
+      user = {
+        uri,
+        phone,
+        nickname: `用户${phone.slice(-4)}`,
+        avatar: '',
+        registerChannel: 'official',
+        yunxinUri: `yx_${uri.toLowerCase()}`,
+      };
+      this.users.set(phone, user);
+    }
+    return user;
+  }
+
+  userByUri(uri: string): DevUser | undefined {
+    for (const u of this.users.values()) if (u.uri === uri) return u;
+    return undefined;
+  }
+
+  /** Issues a new token pair (and IM token) for `user`. */
+  issueSession(user: DevUser): LoginResponseBody {
+    const t = this.now();
+    const pair = this.issuePair(user.uri, t);
+    const imToken = randomToken('im_');
+    this.imTokens.add(imToken);
+    return {
+      ...pair,
+      tokenType: 'Bearer',
+      user: { uri: user.uri, nickname: user.nickname, register_channel: user.registerChannel },
+      yunxin: { uri: user.yunxinUri, token: imToken },
+    };
+  }
+
+  private issuePair(userUri: string, t: number) {
+    const accessToken = randomToken('at_');
+    const refreshToken = randomToken('rt_');
+    const accessExp = t + this.settings.accessTtlS * 1000;
+    const refreshExp = t + this.settings.refreshTtlS * 1000;
+    this.access.set(accessToken, { userUri, expiresAt: accessExp, refreshToken });
+    this.refresh.set(refreshToken, { userUri, expiresAt: refreshExp });
+    return {
+      accessToken,
+      refreshToken,
+      accessTokenExpiresAt: new Date(accessExp).toISOString(),
+      refreshTokenExpiresAt: new Date(refreshExp).toISOString(),
+    };
+  }
+
+  /** Trades a refresh token for a new pair; the old refresh token is used up. */
+  refreshSession(refreshToken: string) {
+    const rec = this.refresh.get(refreshToken);
+    if (!rec || rec.expiresAt <= this.now()) {
+      if (rec) this.refresh.delete(refreshToken);
+      return undefined;
+    }
+    this.refresh.delete(refreshToken);
+    this.recorded.refreshes.push({ at: this.now(), userUri: rec.userUri });
+    return { ...this.issuePair(rec.userUri, this.now()), tokenType: 'Bearer' as const };
+  }
+
+  /** Reads "Authorization: Bearer <token>". */
+  authenticate(authorization: string | undefined): AuthResult {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+    if (!m) return { ok: false, reason: 'missing' };
+    const rec = this.access.get(m[1]);
+    if (!rec) return { ok: false, reason: 'unknown' };
+    if (rec.expiresAt <= this.now()) return { ok: false, reason: 'expired' };
+    const user = this.userByUri(rec.userUri);
+    return user ? { ok: true, user } : { ok: false, reason: 'unknown' };
+  }
+
+  /** Ends the session of an access token (its refresh token too). */
+  revoke(authorization: string | undefined): string | null {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+    const rec = m ? this.access.get(m[1]) : undefined;
+    if (!m || !rec) return null;
+    this.access.delete(m[1]);
+    this.refresh.delete(rec.refreshToken);
+    return rec.userUri;
+  }
+
+  /** Makes every access token (and, when asked, every refresh token) expire now. */
+  expireTokens(which: 'access' | 'refresh' | 'all'): number {
+    const past = this.now() - 1;
+    let n = 0;
+    if (which !== 'refresh') for (const r of this.access.values()) ((r.expiresAt = past), n++);
+    if (which !== 'access') for (const r of this.refresh.values()) ((r.expiresAt = past), n++);
+    return n;
+  }
+
+  // ---- object store ----
+
+  presign(userUri: string, objectKey: string, contentType: string): string {
+    const signature = randomToken('', 18);
+    this.presigned.set(objectKey, { signature, contentType, expiresAt: this.now() + 15 * 60 * 1000, userUri });
+    return signature;
+  }
+
+  presignFor(objectKey: string): PresignRecord | undefined {
+    return this.presigned.get(objectKey);
+  }
+
+  failNextUploads(status: number, count = 1): void {
+    this.objectStoreFailure = count > 0 ? { status, remaining: count } : null;
+  }
+
+  /** Takes one forced upload failure, if any is pending. */
+  takeUploadFailure(): number | undefined {
+    const f = this.objectStoreFailure;
+    if (!f) return undefined;
+    f.remaining -= 1;
+    if (f.remaining <= 0) this.objectStoreFailure = null;
+    return f.status;
+  }
+
+  failNextExposures(mode: ExposureFailure['mode'], code: number, count = 1): void {
+    this.exposureFailure = count > 0 ? { mode, code, remaining: count } : null;
+  }
+
+  takeExposureFailure(): ExposureFailure | undefined {
+    const f = this.exposureFailure;
+    if (!f) return undefined;
+    f.remaining -= 1;
+    if (f.remaining <= 0) this.exposureFailure = null;
+    return { ...f };
+  }
+
+  // ---- recording ----
+
+  recordRequest(rec: RequestRecord): void {
+    this.recorded.requests.push(rec);
+    if (this.recorded.requests.length > MAX_REQUESTS) this.recorded.requests.splice(0, this.recorded.requests.length - MAX_REQUESTS);
+  }
+
+  recordSmsSend(phone: string, type: unknown, channel: unknown): void {
+    this.recorded.smsSends.push({ at: this.now(), phone: maskPhone(phone), type, channel });
+  }
+
+  /** Notes every issued secret that appears in a report body. */
+  scanForSecrets(where: string, body: unknown): void {
+    const text = JSON.stringify(body) ?? '';
+    const hit = (kind: string) => this.recorded.secretLeaks.push({ at: this.now(), where, kind });
+    for (const [token, rec] of this.access) {
+      if (text.includes(token)) hit('access_token');
+      if (text.includes(rec.refreshToken)) hit('refresh_token');
+    }
+    for (const token of this.refresh.keys()) if (text.includes(token)) hit('refresh_token');
+    for (const token of this.imTokens) if (text.includes(token)) hit('im_token');
+    for (const p of this.presigned.values()) if (text.includes(p.signature)) hit('presigned_signature');
+    for (const u of this.users.values()) if (text.includes(u.phone)) hit('phone');
+  }
+
+  /** What /__dev/state shows: the recordings plus a summary of the live state (no secrets). */
+  snapshot() {
+    return {
+      ...this.recorded,
+      exposures: this.recorded.exposureBatches.flatMap((b) => b.items),
+      users: [...this.users.values()].map((u) => ({ uri: u.uri, phone: maskPhone(u.phone), nickname: u.nickname })),
+      sessions: { accessTokens: this.access.size, refreshTokens: this.refresh.size },
+      objects: [...this.objects.entries()].map(([key, o]) => ({ key, contentType: o.contentType, size: o.bytes.length })),
+      controls: {
+        objectStoreFailure: this.objectStoreFailure,
+        exposureFailure: this.exposureFailure,
+        appInfoPatch: this.appInfoPatch,
+        checkUpdatePatch: this.checkUpdatePatch,
+        ipCityCode: this.ipCityCode,
+      },
+      settings: {
+        accessTtlS: this.settings.accessTtlS,
+        refreshTtlS: this.settings.refreshTtlS,
+        smsCode: this.settings.smsCode,
+      },
+    };
+  }
+}
