@@ -8,7 +8,9 @@ const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'edition-assets') return { type: 'sourceFile', filePath: generated };
-  return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
 };
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 

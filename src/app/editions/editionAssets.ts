@@ -93,7 +93,8 @@ export function editionAssets(editionId: number, folder: string, prefix: string)
     onboarding_success: file('images/job/', 'onboarding_success.webp'),
     registration_success: file('images/job/', 'registration_success.webp'),
   };
-  if (JOB_REQUIREMENTS_IDS.has(editionId)) jobImages.jobRequirements = file('images/job/', 'job_requirements.webp');
+  if (JOB_REQUIREMENTS_IDS.has(editionId))
+    jobImages.jobRequirements = file('images/job/', 'job_requirements.webp');
 
   const mineImages: Record<string, string> = {
     feedback: file('images/my/', 'feedback.webp'),
@@ -106,12 +107,15 @@ export function editionAssets(editionId: number, folder: string, prefix: string)
   if (editionId === 16) mineImages.resume_icon = file('images/my/', 'my_resume_icon.png');
 
   const loginBg = file('images/login/', 'login_bg.webp');
-  const welcomeBg = WELCOME_USES_LOGIN_BG.has(editionId) ? loginBg : file('images/welcome/', 'welcome_bg.webp');
+  const welcomeBg = WELCOME_USES_LOGIN_BG.has(editionId)
+    ? loginBg
+    : file('images/welcome/', 'welcome_bg.webp');
   const welcomeImages: Record<string, string> = {
     welcome_bg: welcomeBg,
     welcome_top: file('images/welcome/', 'welcome_top.webp'),
   };
-  if (WELCOME_BOTTOM_IDS.has(editionId)) welcomeImages.welcome_bottom = file('images/welcome/', 'welcome_bottom.webp');
+  if (WELCOME_BOTTOM_IDS.has(editionId))
+    welcomeImages.welcome_bottom = file('images/welcome/', 'welcome_bottom.webp');
 
   const loginImages: Record<string, string> = {
     login_bg: OWN_LOGIN_BG.has(editionId) ? loginBg : file('images/welcome/', 'welcome_bg.webp'),

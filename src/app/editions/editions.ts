@@ -75,6 +75,7 @@ export function allEditionIds(): number[] {
 /** Tests: forget the selected edition. */
 export function resetEditionSelection(): void {
   current = undefined;
+  built.clear();
 }
 
 function recordOf(entry: TableEntry): EditionConfig {
@@ -132,8 +133,7 @@ function buildRecord(entry: TableEntry): EditionConfig {
   const { identity, row } = entry;
   const urls = agreementUrls(entry);
   // Carrier SDK keys are build settings: the build carries the keys of the edition it was made for.
-  const keys =
-    identity.packageId === buildPackageId() ? carrierLoginKeys() : { androidKey: '', iosKey: '' };
+  const keys = identity.packageId === buildPackageId() ? carrierLoginKeys() : { androidKey: '', iosKey: '' };
   const bottomTabs: BottomTabItem[] = tabNames(row.tabs).map((name) => ({
     title: TAB_TITLES[name],
     icon: tabIconPath(identity.assetFolder, identity.filePrefix, name, false),
@@ -162,9 +162,4 @@ function buildRecord(entry: TableEntry): EditionConfig {
     agreementLinkColor: row.link,
     bottomTabs,
   });
-}
-
-/** Number of main tabs: 4 for edition ids 2, 10 and 14, else 3. */
-export function mainTabCount(): number {
-  return currentEdition().bottomTabs.length;
 }

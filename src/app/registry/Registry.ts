@@ -13,7 +13,8 @@ export interface Lifecycle {
 export type EntryKind = 'controller' | 'service';
 
 export class Token<T> {
-  declare readonly __type?: T;
+  // Phantom member: keeps tokens of different types apart for the type checker.
+  readonly __type?: (value: T) => T;
   constructor(
     readonly name: string,
     readonly kind: EntryKind = 'controller',

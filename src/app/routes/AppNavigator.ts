@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { log } from '../log';
 import { registry } from '../registry/Registry';
@@ -50,7 +50,7 @@ export class AppNavigator {
       instances: false,
       entered: false,
       pending: false,
-      stack: observable.ref,
+      stack: observableRef,
     });
     registry.setCurrentRouteProvider(() => this.top?.id);
   }

@@ -40,6 +40,17 @@ export function popRoute(result?: unknown): void {
   navigator?.pop(result);
 }
 
+/** The route name an address opens ("/job-detail/J%201" → "/job-detail/J 1"), or undefined. */
+export function routeNameForPath(path: string): string | undefined {
+  const nav = appNavigator();
+  const match = nav.matcher.match(path);
+  if (!match) return undefined;
+  return match.entry.name
+    .split('/')
+    .map((seg) => (seg.startsWith(':') ? (match.params[seg.slice(1)] ?? '') : seg))
+    .join('/');
+}
+
 export function canPopRoute(): boolean {
   return navigator?.canPop() ?? false;
 }

@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors } from '../appState';
 import { currentEdition } from '../editions/editions';
@@ -39,7 +48,12 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(progress, { toValue: 1, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: DURATION,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     return () => {
       mounted.current = false;
       progress.stopAnimation();
@@ -47,11 +61,14 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
   }, [progress]);
 
   const close = useCallback(() => {
-    Animated.timing(progress, { toValue: 0, duration: DURATION, easing: Easing.linear, useNativeDriver: false }).start(
-      () => {
-        if (dialogId !== undefined && isDialogShown(dialogId)) closeDialog(dialogId);
-      },
-    );
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: DURATION,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(() => {
+      if (dialogId !== undefined && isDialogShown(dialogId)) closeDialog(dialogId);
+    });
   }, [dialogId, progress]);
 
   const onConfirmTap = useCallback(async () => {
@@ -133,7 +150,11 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               onPress={onCancelTap}
               style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F0F0F5' }]}
             >
-              <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { fontSize: sp(16), color: '#999999' }]}>
+              <Text
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.label, { fontSize: sp(16), color: '#999999' }]}
+              >
                 {props.cancelText}
               </Text>
             </Pressable>
@@ -179,7 +200,10 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
 export function showAppDialog(
   confirmText: string,
   title: string,
-  options: Pick<AppDialogProps, 'content' | 'contentView' | 'confirmColor' | 'onConfirm' | 'onConfirmAsync' | 'onCancel'> = {},
+  options: Pick<
+    AppDialogProps,
+    'content' | 'contentView' | 'confirmColor' | 'onConfirm' | 'onConfirmAsync' | 'onCancel'
+  > = {},
 ): Promise<unknown> {
   return showDialog(
     (id) => (
@@ -198,7 +222,7 @@ export function showAppDialog(
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     alignItems: 'center',

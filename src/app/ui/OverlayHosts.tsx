@@ -40,7 +40,10 @@ export const DialogHost = observer(function DialogHost() {
       window.addEventListener('keydown', onKey);
       return () => window.removeEventListener('keydown', onKey);
     }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => dismissTopDialog() || dialogStack.entries.length > 0);
+    const sub = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => dismissTopDialog() || dialogStack.entries.length > 0,
+    );
     return () => sub.remove();
   }, []);
   return (
@@ -55,7 +58,7 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 const styles = StyleSheet.create({
-  toastLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   toast: {
     backgroundColor: 'rgba(0,0,0,0.867)', // #DD000000
     borderRadius: 8,
@@ -64,7 +67,7 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  loadingLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
   loadingBox: {
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 10,

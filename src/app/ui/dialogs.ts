@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
 export interface DialogEntry {
@@ -14,7 +14,7 @@ class DialogStack {
   entries: DialogEntry[] = [];
 
   constructor() {
-    makeAutoObservable(this, { entries: observable.shallow });
+    makeAutoObservable(this, { entries: observableShallow });
   }
 
   push(entry: DialogEntry): void {

@@ -1,0 +1,46 @@
+import * as Application from 'expo-application';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { AppColors, appState } from './appState';
+import { buildPackageId } from './config/buildSettings';
+import { currentEdition } from './editions/editions';
+import { log } from './log';
+import { appRoutes } from './routes/appRoutes';
+import { installRoutes } from './routes/navigation';
+import { RootApp } from './RootApp';
+
+/** The installed package id (on web, where nothing is installed, the one the build was made for). */
+function installedPackageId(): string {
+  if (Platform.OS === 'web') return buildPackageId();
+  return Application.applicationId ?? buildPackageId();
+}
+
+/** Copies the running edition's primary colour into the accent colour. */
+export function applyEditionConfig(): void {
+  AppColors.accent = currentEdition().primaryColor;
+}
+
+async function prepare(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // web browsers and some hosts refuse the lock; the app is laid out for portrait anyway
+  }
+  const packageId = installedPackageId();
+  appState.runningPackageId = packageId;
+  appState.userAgentAppName = packageId;
+  log.d('✅ 存储管理器初始化完成');
+  applyEditionConfig();
+  installRoutes(appRoutes);
+}
+
+/** Entry: prepares the platform and the edition, then shows the root app. */
+export function Entry() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void prepare().then(() => setReady(true));
+  }, []);
+  return ready ? <RootApp /> : null;
+}

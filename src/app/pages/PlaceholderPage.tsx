@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useRoute } from '../routes/RouteContext';
+import { canPopRoute, popRoute } from '../routes/navigation';
+import { AppBar } from '../ui/AppBar';
+
+/** Stands in for a page whose feature has not landed yet: names its route. */
+export function PlaceholderPage() {
+  const route = useRoute();
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      <AppBar title={route.name} onBack={canPopRoute() ? () => popRoute() : undefined} />
+      <View style={styles.body}>
+        <Text style={styles.name} testID="placeholder-route-name">
+          {route.name}
+        </Text>
+        <Text style={styles.note}>此页面即将上线</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  name: { fontSize: 18, color: '#333333', fontWeight: '500' },
+  note: { fontSize: 14, color: '#999999' },
+});

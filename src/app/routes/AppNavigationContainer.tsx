@@ -1,0 +1,132 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { currentEdition } from '../editions/editions';
+import type { AppNavigator, NavigatorDriver } from './AppNavigator';
+import { RouteContext } from './RouteContext';
+import type { RouteInstance } from './types';
+
+type Params = { id: string };
+type ParamList = Record<string, Params>;
+
+const Stack = createNativeStackNavigator<ParamList>();
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+function routeIds(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
+  return (state?.routes ?? [])
+    .map((r) => (r.params as Params | undefined)?.id)
+    .filter((id): id is string => !!id);
+}
+
+function stateOf(route: RouteInstance): PartialState<NavigationState> {
+  return { routes: [{ name: route.entry.name, params: { id: route.id } }] } as PartialState<NavigationState>;
+}
+
+function createDriver(): NavigatorDriver {
+  return {
+    isReady: () => navigationRef.isReady(),
+    push: (route) => navigationRef.dispatch(StackActions.push(route.entry.name, { id: route.id })),
+    reset: (route) =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route.entry.name, params: { id: route.id } }] }),
+      ),
+    pop: () => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    },
+  };
+}
+
+/** Builds the page of one route instance, after running the route's binding. */
+function RouteHost({ navigator, id }: { navigator: AppNavigator; id: string }) {
+  const [route] = useState(() => {
+    navigator.enter(id);
+    return navigator.instance(id);
+  });
+  if (!route) return null;
+  const Page = route.entry.page;
+  return (
+    <RouteContext.Provider value={route}>
+      <Page />
+    </RouteContext.Provider>
+  );
+}
+
+/** React Navigation's native stack, driven by the app's route table. */
+export function AppNavigationContainer({
+  navigator,
+  initialRoute,
+}: {
+  navigator: AppNavigator;
+  initialRoute: string;
+}) {
+  const initial = useMemo(() => {
+    const route = navigator.createInstance(initialRoute)!;
+    navigator.syncStack([route.id]);
+    return route;
+  }, [navigator, initialRoute]);
+  const initialServed = useRef(false);
+
+  const linking = useMemo<LinkingOptions<ParamList> | undefined>(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return {
+      prefixes: [],
+      getStateFromPath: (path) => {
+        // Every launch starts on the first page; the address itself is opened when start-up ends.
+        if (!initialServed.current) {
+          initialServed.current = true;
+          return stateOf(initial) as never;
+        }
+        const pathname = path.split(/[?#]/)[0] || '/';
+        const route = navigator.createInstance(pathname === '/' ? initialRoute : pathname);
+        return route ? (stateOf(route) as never) : undefined;
+      },
+      getPathFromState: (state) => {
+        const routes = state.routes ?? [];
+        const focused = routes[state.index ?? routes.length - 1];
+        const id = (focused?.params as Params | undefined)?.id;
+        const route = id ? navigator.instance(id) : undefined;
+        return route ? navigator.matcher.pathOf(route.entry, route.params) : '/';
+      },
+      config: { screens: {} },
+    };
+  }, [navigator, initialRoute, initial]);
+
+  const screens = navigator.matcher.effective;
+  const title = currentEdition().displayName;
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={stateOf(initial) as never}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => {
+        navigator.attach(createDriver());
+        navigator.syncStack(routeIds(navigationRef.getRootState()));
+      }}
+      onStateChange={(state) => navigator.syncStack(routeIds(state))}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F0F0F5' } }}>
+        {screens.map((entry) => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            options={{ animation: entry.transition === 'rightToLeft' ? 'slide_from_right' : 'default' }}
+          >
+            {({ route }) => <RouteHost navigator={navigator} id={(route.params as Params).id} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

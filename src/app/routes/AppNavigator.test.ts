@@ -1,0 +1,158 @@
+import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { appState } from '../appState';
+import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { registry, token } from '../registry/Registry';
+import {
+  HomeTabsControllerToken,
+  MainTabControllerToken,
+  HomeJobListControllerToken,
+} from '../../home/tabControllers';
+import { appRoutes } from './appRoutes';
+import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
+
+const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
+
+function useEdition(id: number): void {
+  appState.runningPackageId = editionIdentity(id)!.packageId;
+  resetEditionSelection();
+}
+
+beforeEach(() => {
+  registry.reset();
+  useEdition(1);
+});
+
+describe('route table', () => {
+  it('has 41 entries of which 40 take effect, the first "/feedback" winning', () => {
+    const navigator = installMemoryNavigator();
+    expect(appRoutes).toHaveLength(41);
+    expect(navigator.matcher.effective).toHaveLength(40);
+    expect(navigator.matcher.byName('/feedback')).toBe(appRoutes[9]);
+  });
+
+  it('hands the job uri of "/job-detail/<uri>" to the page as job_uri', () => {
+    const navigator = installMemoryNavigator();
+    navigateTo('/job-detail/J-42');
+    expect(navigator.top?.entry.name).toBe('/job-detail/:job_uri');
+    expect(navigator.top?.params).toEqual({ job_uri: 'J-42' });
+    expect(currentRouteName()).toBe('/job-detail/J-42');
+  });
+
+  it.each(['/user-agreement', '/privacy-policy', '/webview'])('opens %s with the same page kind', (name) => {
+    const navigator = installMemoryNavigator();
+    navigateTo(name);
+    expect(navigator.top?.entry.page).toBe(navigator.matcher.byName('/webview')!.page);
+  });
+});
+
+describe('navigateTo', () => {
+  it('skips a duplicate of the current route unless told otherwise', () => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    expect(navigateTo('/settings')).toBeInstanceOf(Promise);
+    expect(navigateTo('/settings')).toBeUndefined();
+    expect(navigator.stack).toHaveLength(2);
+    navigateTo('/settings', { preventDuplicates: false });
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/settings', '/settings']);
+  });
+
+  it('compares the whole name, path segment included, and only the top page', () => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    navigateTo('/job-detail/A');
+    navigateTo('/job-detail/B');
+    navigateTo('/job-detail/B');
+    navigateTo('/job-detail/A');
+    expect(navigator.stack.map((r) => r.name)).toEqual([
+      '/home',
+      '/job-detail/A',
+      '/job-detail/B',
+      '/job-detail/A',
+    ]);
+  });
+
+  it('resolves with the value the page is popped with, and with undefined without one', async () => {
+    installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    const edited = navigateTo<string>('/profile-info-edit');
+    popRoute('saved');
+    await expect(edited).resolves.toBe('saved');
+    const plain = navigateTo('/settings');
+    popRoute();
+    await expect(plain).resolves.toBeUndefined();
+  });
+
+  it('fails before the navigator exists', () => {
+    const navigator = installMemoryNavigator();
+    navigator.attach(undefined);
+    expect(() => navigateTo('/home')).toThrow('navigation used before the root app created its navigator');
+  });
+});
+
+describe('replaceAllRoutesWith', () => {
+  it('leaves the new page alone and closes the removed pages’ controllers, permanent ones staying', () => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    const jobs = registry.find(HomeJobListControllerToken);
+    const tabs = registry.find(MainTabControllerToken);
+    navigateTo('/settings');
+    navigateTo('/help');
+    replaceAllRoutesWith('/login');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(currentRouteName()).toBe('/login');
+    expect(registry.find(MainTabControllerToken)).toBe(tabs);
+    // re-created on the next lookup
+    expect(registry.find(HomeJobListControllerToken)).not.toBe(jobs);
+  });
+
+  it('pushes a fresh page even when that page is current', () => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    const first = navigator.top;
+    replaceAllRoutesWith('/home');
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.top).not.toBe(first);
+    expect(navigator.canPop()).toBe(false);
+  });
+});
+
+describe('HomeBinding', () => {
+  it('keeps the tab controllers of the first entry in a four-tab edition', () => {
+    useEdition(2);
+    installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    const main = registry.find(MainTabControllerToken);
+    const tabs = registry.find(HomeTabsControllerToken);
+    replaceAllRoutesWith('/login');
+    replaceAllRoutesWith('/home');
+    expect(registry.find(MainTabControllerToken)).toBe(main);
+    expect(registry.find(HomeTabsControllerToken)).toBe(tabs);
+  });
+
+  it('never registers the home tabs controller with three tabs', () => {
+    installMemoryNavigator();
+    replaceAllRoutesWith('/home');
+    expect(registry.isRegistered(HomeTabsControllerToken)).toBe(false);
+  });
+});
+
+describe('routeGuard of "/home"', () => {
+  it.each`
+    edition | session                  | via          | ends
+    ${34}   | ${{ isLoggedIn: false }} | ${'push'}    | ${'/login'}
+    ${34}   | ${{ isLoggedIn: false }} | ${'replace'} | ${'/login'}
+    ${34}   | ${{ isLoggedIn: true }}  | ${'push'}    | ${'/home'}
+    ${34}   | ${{ isLoggedIn: true }}  | ${'replace'} | ${'/home'}
+    ${34}   | ${undefined}             | ${'replace'} | ${'/home'}
+    ${1}    | ${{ isLoggedIn: false }} | ${'replace'} | ${'/home'}
+    ${2}    | ${{ isLoggedIn: false }} | ${'push'}    | ${'/home'}
+  `('edition $edition, session $session, $via "/home" → $ends', ({ edition, session, via, ends }) => {
+    useEdition(edition);
+    if (session) registry.put(Session, session);
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith('/welcome');
+    if (via === 'push') navigateTo('/home');
+    else replaceAllRoutesWith('/home');
+    expect(navigator.top?.name).toBe(ends);
+  });
+});

@@ -1,0 +1,61 @@
+import { HomeBinding } from '@/home/HomeBinding';
+
+import { PlaceholderPage } from '../pages/PlaceholderPage';
+import { WelcomeBinding, WelcomePage } from '../pages/welcome';
+import { routeGuard } from './routeGuard';
+import type { RouteEntry } from './types';
+
+const RL = 'rightToLeft' as const;
+
+/** A route whose feature has not landed yet: its page names the route. */
+const later = (name: string, transition?: typeof RL): RouteEntry => ({
+  name,
+  page: PlaceholderPage,
+  transition,
+});
+
+/** The app's one table of named pages, in order; a name resolves to its first entry. */
+export const appRoutes: readonly RouteEntry[] = [
+  { name: '/welcome', page: WelcomePage, binding: WelcomeBinding },
+  later('/settings/dev_override'),
+  later('/login'),
+  { name: '/home', page: PlaceholderPage, binding: HomeBinding, guards: [routeGuard] },
+  later('/home-search', RL),
+  later('/city-select'),
+  later('/message'),
+  later('/settings'),
+  later('/super-job-search', RL),
+  later('/feedback'),
+  later('/help', RL),
+  later('/profile-info-edit'),
+  later('/message-list'),
+  later('/job-detail/:job_uri'),
+  later('/merchant/qualification', RL),
+  later('/my-applications'),
+  later('/job-complaint/type', RL),
+  later('/job-complaint/create', RL),
+  later('/job-complaint/records', RL),
+  later('/job-complaint/detail', RL),
+  later('/deposit-orders'),
+  later('/webview', RL),
+  later('/webview/picker-test', RL),
+  later('/settings/account_security', RL),
+  later('/settings/notification_settings', RL),
+  later('/settings/permission_settings', RL),
+  later('/account-deletion', RL),
+  later('/account-deletion-verification', RL),
+  later('/account-deletion-success', RL),
+  later('/change-phone', RL),
+  later('/settings/about_us', RL),
+  later('/settings/credentials', RL),
+  later('/settings/credentials/detail', RL),
+  later('/application-success', RL),
+  later('/chat-page', RL),
+  later('/user-agreement', RL),
+  later('/privacy-policy', RL),
+  later('/job-list', RL),
+  later('/quick-reply-edit', RL),
+  later('/quick-reply-manage', RL),
+  // A second "/feedback": names resolve to their first entry, so this one never opens.
+  later('/feedback', RL),
+];

@@ -1,0 +1,18 @@
+import { isLoginFirstEdition } from '../editions/editions';
+import { registry, token } from '../registry/Registry';
+
+/** What the guard reads of the session service. */
+export interface SignedInState {
+  readonly isLoggedIn: boolean;
+}
+
+const SessionStateToken = token<SignedInState>('SessionService', 'service');
+
+/** The guard of "/home": the login-first edition opens "/login" while nobody is signed in. */
+export function routeGuard(routeName: string): string | undefined {
+  if (!isLoginFirstEdition()) return undefined;
+  if (!registry.isRegistered(SessionStateToken)) return undefined;
+  if (registry.find(SessionStateToken).isLoggedIn) return undefined;
+  if (routeName === '/login') return undefined;
+  return '/login';
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sp, w } from './scale';
+
+interface AppBarProps {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  backgroundColor?: string;
+}
+
+/** The app bar of the theme: centred title 16 (sp) w500 #333333, icons 20 (w) #333333, no elevation. */
+export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF' }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {onBack && (
+            <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
+              <Text style={{ fontSize: w(20), color: '#333333' }}>‹</Text>
+            </Pressable>
+          )}
+        </View>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {},
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  side: { width: 64, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '500', color: '#333333' },
+});
