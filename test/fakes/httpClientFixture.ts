@@ -1,0 +1,170 @@
+import { log } from '@/app/log';
+import { Registry } from '@/app/registry/Registry';
+import { onToast, toastState } from '@/app/ui/toast';
+import { HttpClient, type HttpClientDeps } from '@/net/HttpClient';
+import type { HeaderBuilder } from '@/net/refresh/TokenRefresher';
+import { SessionService, type SessionServiceDeps } from '@/session/SessionService';
+import type { StorageService } from '@/session/StorageService';
+import { createTestStorage } from '@/session/store/createTestStorage';
+import type { StoredValue } from '@/session/store/KeyValueStore';
+
+import { ScriptedAdapter } from './scriptedAxiosAdapter';
+
+export const API = 'https://api.test.example/';
+export const REPORT = 'https://report.test.example/';
+
+/** A small stand-in for the header set: the fixed entries plus the given token. */
+export const testHeaders: HeaderBuilder = async ({ accessToken, refreshToken }) => {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'X-Trace-Id': 'trace-1',
+  };
+  if (accessToken !== undefined) headers.Authorization = `Bearer ${accessToken}`;
+  if (refreshToken !== undefined) headers['Refresh-Token'] = refreshToken;
+  return headers;
+};
+
+export interface Fixture {
+  client: HttpClient;
+  session: SessionService;
+  storage: StorageService;
+  adapter: ScriptedAdapter;
+  uploadAdapter: ScriptedAdapter;
+  registry: Registry;
+  toasts: string[];
+  logs: string[];
+  routes: string[];
+  now: { value: number };
+  traces: Record<string, unknown>[];
+  dispose(): void;
+}
+
+/** An ISO time `seconds` from the fixture's clock. */
+export function isoIn(now: number, seconds: number): string {
+  return new Date(now + seconds * 1000).toISOString();
+}
+
+export function loginRecord(now: number, accessInSeconds: number, overrides: Record<string, unknown> = {}) {
+  return {
+    accessToken: 'AT1',
+    refreshToken: 'RT1',
+    accessTokenExpiresAt: isoIn(now, accessInSeconds),
+    refreshTokenExpiresAt: isoIn(now, 30 * 86400),
+    tokenType: 'Bearer',
+    user: { uri: 'U1', nickname: '小王' },
+    yunxin: { uri: 'yx1', token: 'IMTOKEN' },
+    ...overrides,
+  };
+}
+
+/** Stored values of a signed-in user whose access token expires in `accessInSeconds`. */
+export function signedInSecrets(now: number, accessInSeconds: number): {
+  plain: Record<string, StoredValue>;
+  secrets: Record<string, string>;
+} {
+  const record = loginRecord(now, accessInSeconds);
+  return {
+    plain: { is_login: true },
+    secrets: {
+      access_token: record.accessToken,
+      refresh_token: record.refreshToken,
+      access_token_expires_at: record.accessTokenExpiresAt,
+      refresh_token_expires_at: record.refreshTokenExpiresAt,
+      user_info: JSON.stringify(record),
+    },
+  };
+}
+
+export async function makeFixture(
+  options: {
+    signedIn?: boolean;
+    accessInSeconds?: number;
+    plain?: Record<string, StoredValue>;
+    secrets?: Record<string, string>;
+    client?: Partial<HttpClientDeps>;
+    session?: Partial<SessionServiceDeps>;
+    currentRoute?: string;
+  } = {},
+): Promise<Fixture> {
+  const now = { value: Date.parse('2026-06-01T08:00:00.000Z') };
+  const stored = options.signedIn
+    ? signedInSecrets(now.value, options.accessInSeconds ?? 3600)
+    : { plain: {}, secrets: {} };
+  const { storage } = await createTestStorage(
+    { ...stored.plain, ...(options.plain ?? {}) },
+    { ...stored.secrets, ...(options.secrets ?? {}) },
+  );
+  const adapter = new ScriptedAdapter();
+  const uploadAdapter = new ScriptedAdapter();
+  const registry = new Registry();
+  const routes: string[] = [];
+  let current = options.currentRoute ?? '/job-detail/J1';
+  const traces: Record<string, unknown>[] = [];
+  let session: SessionService | undefined;
+  const client = new HttpClient({
+    storage,
+    buildHeaders: testHeaders,
+    session: () => session,
+    adapter: adapter.adapter,
+    uploadAdapter: uploadAdapter.adapter,
+    apiBaseUrl: API,
+    reportBaseUrl: REPORT,
+    sendTraceLog: async (record) => {
+      traces.push(record);
+    },
+    ...(options.client ?? {}),
+  });
+  session = new SessionService({
+    storage,
+    http: client,
+    registry,
+    isLoginFirstEdition: () => false,
+    navigation: {
+      currentRouteName: () => current,
+      replaceAllRoutesWith: (name) => {
+        routes.push(name);
+        current = name;
+        return undefined;
+      },
+    },
+    now: () => now.value,
+    ...(options.session ?? {}),
+  });
+  session.restoreSession();
+  const toasts: string[] = [];
+  const logs: string[] = [];
+  const stopToasts = onToast((message) => toasts.push(message));
+  log.setSink((line) => logs.push(line));
+  const realNow = Date.now;
+  Date.now = () => now.value;
+  return {
+    client,
+    session,
+    storage,
+    adapter,
+    uploadAdapter,
+    registry,
+    toasts,
+    logs,
+    routes,
+    now,
+    traces,
+    dispose() {
+      stopToasts();
+      toastState.hide();
+      log.setSink(() => undefined);
+      log.setVerbose(false);
+      Date.now = realNow;
+    },
+  };
+}
+
+export function envelope(data: unknown, errcode = 0, errmsg = ''): Record<string, unknown> {
+  return { errcode, errmsg, data };
+}
+
+/** Lets started-but-not-awaited work run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
