@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../appState';
 import { useRoute } from '../routes/RouteContext';
 import { canPopRoute, popRoute } from '../routes/navigation';
 import { AppBar } from '../ui/AppBar';
@@ -11,7 +12,7 @@ export function PlaceholderPage() {
     <View style={styles.page} testID="placeholder-page">
       <AppBar title={route.name} onBack={canPopRoute() ? () => popRoute() : undefined} />
       <View style={styles.body}>
-        <Text style={styles.name} testID="placeholder-route-name">
+        <Text style={[styles.name, { color: AppColors.accent }]} testID="placeholder-route-name">
           {route.name}
         </Text>
         <Text style={styles.note}>此页面即将上线</Text>
@@ -23,6 +24,6 @@ export function PlaceholderPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  name: { fontSize: 18, color: '#333333', fontWeight: '500' },
+  name: { fontSize: 18, fontWeight: '500' },
   note: { fontSize: 14, color: '#999999' },
 });

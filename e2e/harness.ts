@@ -1,0 +1,80 @@
+// Browser-test harness: builds the web app of an edition against a local dev-backend, serves it,
+// and drives it in Debian's chromium through playwright-core.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startDevBackend, type DevBackend, type StartOptions } from '../dev-backend/src/server';
+
+const root = join(__dirname, '..');
+const builds = new Map<string, string>();
+
+/** Builds the web app of one edition for a backend on `port` (once per run). */
+export function buildEdition(edition: number, port: number): string {
+  const key = `${edition}@${port}`;
+  const cached = builds.get(key);
+  if (cached) return cached;
+  const outDir = join(root, 'e2e', 'artifacts', `web-ed${edition}-${port}`);
+  const result = spawnSync('node', ['scripts/build-web.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      APP_EDITION: String(edition),
+      APP_PACKAGE_ID: '',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
+      EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
+      OUT_DIR: outDir,
+    },
+  });
+  if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
+  builds.set(key, outDir);
+  return outDir;
+}
+
+export async function serveEdition(
+  edition: number,
+  port: number,
+  options: StartOptions = {},
+): Promise<DevBackend> {
+  const webRoot = buildEdition(edition, port);
+  return startDevBackend({ port, host: '127.0.0.1', webRoot, logRequests: false, ...options });
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page with its console errors collected. */
+export async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** The computed colour of an element as #RRGGBB. */
+export async function colorOf(page: Page, selector: string): Promise<string> {
+  const rgb = await page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
+  const m = rgb.match(/\d+/g) ?? [];
+  return '#' + m.slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+}

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import editions from '../config/editions.json';
+import { colorOf, launchBrowser, openPhone, serveEdition } from './harness';
+
+const cases = [
+  { edition: 1, port: 18701, accent: '#FF6B02' },
+  { edition: 7, port: 18707, accent: '#FFDC00' },
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+for (const { edition, port, accent } of cases) {
+  describe(`edition ${edition} web build`, () => {
+    let backend: DevBackend;
+    const name = editions.editions.find((e) => e.editionId === edition)!.displayName;
+    before(async () => {
+      backend = await serveEdition(edition, port);
+    });
+    after(async () => {
+      await backend?.close();
+    });
+
+    it('is titled with the edition name and paints in its accent colour', async () => {
+      const { page, errors } = await openPhone(browser);
+      await page.goto(`${backend.url}/settings`);
+      await page.getByTestId('placeholder-route-name').waitFor({ timeout: 15000 });
+      assert.equal(await page.title(), name);
+      assert.equal(await colorOf(page, '[data-testid="placeholder-route-name"]'), accent);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+
+    it('opens route addresses on their pages, and back and forward go through the stack', async () => {
+      const { page } = await openPhone(browser);
+      await page.goto(`${backend.url}/job-detail/J1001`);
+      const routeName = page.getByTestId('placeholder-route-name');
+      await routeName.filter({ hasText: '/job-detail/J1001' }).waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, '/job-detail/J1001');
+      await page.goto(`${backend.url}/login`);
+      await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
+      await page.goBack();
+      await routeName.filter({ hasText: '/job-detail/J1001' }).waitFor({ timeout: 15000 });
+      await page.goForward();
+      await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
+      await page.close();
+    });
+  });
+}

@@ -1,0 +1,60 @@
+// Benchmarks (not timed tests): prints numbers to compare against the targets.
+//   npx tsx scripts/bench.ts [web]
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, serveEdition } from '../e2e/harness';
+
+const section = process.argv[2];
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+async function webBench(): Promise<void> {
+  const port = 18790;
+  const backend = await serveEdition(1, port);
+  const webRoot = join(__dirname, '..', 'e2e', 'artifacts', `web-ed1-${port}`);
+  const js = walk(webRoot).filter((f) => f.endsWith('.js'));
+  let raw = 0;
+  let gz = 0;
+  for (const f of js) {
+    const data = readFileSync(f);
+    raw += data.length;
+    gz += gzipSync(data, { level: 9 }).length;
+  }
+  console.log(`web bundle: ${js.length} JS files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip (target: first-route JS ≤ 1.5 MB gzip)`);
+
+  const browser = await launchBrowser();
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('welcome-page').waitFor({ timeout: 20000 });
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
+    );
+    runs.push(fcp);
+    await context.close();
+  }
+  runs.sort((a, b) => a - b);
+  console.log(`welcome first paint, 4x CPU throttling: median ${runs[1].toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}; target ≤ 1000 ms)`);
+  await browser.close();
+  await backend.close();
+}
+
+async function main(): Promise<void> {
+  if (!section || section === 'web') await webBench();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Runs the web app against the local backend: builds the web app, then serves it and the API together.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+PORT="${PORT:-8787}"
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://localhost:${PORT}/}"
+export EXPO_PUBLIC_REPORT_BASE_URL="${EXPO_PUBLIC_REPORT_BASE_URL:-http://localhost:${PORT}/report/}"
+OUT_DIR=dist node scripts/build-web.mjs
+
+echo ""
+echo "› open http://localhost:${PORT}/ (edition ${APP_EDITION:-1}; set APP_EDITION=<id> for another)"
+PORT="$PORT" DEV_BACKEND_WEB_ROOT="$PWD/dist" exec npx tsx dev-backend/src/main.ts

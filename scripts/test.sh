@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check: typecheck (native and web), lint and format, Jest, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+
+echo "› typecheck"
+npm run -s typecheck
+echo "› lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+echo "› jest"
+npx jest --ci
+echo "› browser tests"
+npx tsx e2e/run.ts
