@@ -1,0 +1,123 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { h, w } from '../scale';
+
+export const SKELETON_CARD_COUNT = 8;
+export const SHIMMER_PERIOD_MS = 2000;
+const BASE_COLOR = '#F8F8F8';
+/** The base colour at alpha 50 of 255. */
+const HIGHLIGHT_COLOR = 'rgba(248,248,248,0.196)';
+const SHIMMER_COLORS = [BASE_COLOR, HIGHLIGHT_COLOR, BASE_COLOR] as const;
+const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
+
+/** 0 → 1 once per sweep, shared by every block of one list so they shine together. */
+const ShimmerContext = createContext<Animated.Value | undefined>(undefined);
+
+/** The loading placeholder of job lists: eight still cards under a diagonal shimmer. */
+export function SkeletonJobList() {
+  const sweep = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  return (
+    <ShimmerContext.Provider value={sweep}>
+      <View
+        testID="skeleton-job-list"
+        pointerEvents="none"
+        style={{ paddingHorizontal: w(10), paddingTop: 0, paddingBottom: h(8) }}
+      >
+        {Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => (
+          <View key={i} style={{ marginBottom: h(8) }}>
+            <SkeletonJobCard />
+          </View>
+        ))}
+      </View>
+    </ShimmerContext.Provider>
+  );
+}
+
+/** One job card's outline: title and salary, three tags, address and apply button. */
+export function SkeletonJobCard() {
+  return (
+    <View
+      testID="skeleton-job-card"
+      style={[styles.card, { borderRadius: w(10), paddingHorizontal: w(12), paddingVertical: h(12) }]}
+    >
+      <View style={[styles.spread, { height: h(21) }]}>
+        <SkeletonBlock width={w(108)} height={w(21)} />
+        <SkeletonBlock width={w(65)} height={w(21)} />
+      </View>
+      <View style={{ height: h(10) }} />
+      <View style={styles.row}>
+        <SkeletonBlock width={w(56)} height={w(18)} />
+        <View style={{ width: w(10) }} />
+        <SkeletonBlock width={w(56)} height={w(18)} />
+        <View style={{ width: w(10) }} />
+        <SkeletonBlock width={w(56)} height={w(18)} />
+      </View>
+      <View style={{ height: h(1) }} />
+      <View style={[styles.spread, styles.bottomAligned]}>
+        <SkeletonBlock width={w(216)} height={w(17)} />
+        <SkeletonBlock width={w(82)} height={w(27)} radius={w(20)} />
+      </View>
+    </View>
+  );
+}
+
+export interface SkeletonBlockProps {
+  width: number;
+  height: number;
+  /** Corner radius; 6 (w) unless given. */
+  radius?: number;
+}
+
+/** A placeholder block painted with the shared shimmer. */
+export function SkeletonBlock({ width, height, radius = w(6) }: SkeletonBlockProps) {
+  const sweep = useContext(ShimmerContext);
+  // The gradient is three blocks wide and slides across the block once per sweep.
+  const translateX = sweep?.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] });
+  return (
+    <View
+      testID="skeleton-block"
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        overflow: 'hidden',
+        // Under the shimmer the gradient is the block's only paint, so its faint highlight lets the card show through.
+        backgroundColor: translateX ? 'transparent' : BASE_COLOR,
+      }}
+    >
+      {translateX ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { width: 3 * width, transform: [{ translateX }] }]}>
+          <LinearGradient
+            colors={SHIMMER_COLORS}
+            locations={SHIMMER_STOPS}
+            start={{ x: 0, y: 0.45 }}
+            end={{ x: 1, y: 0.55 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start' },
+  row: { flexDirection: 'row' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', alignItems: 'center' },
+  bottomAligned: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import Svg, { Line } from 'react-native-svg';
+
+import { AppColors } from '../../appState';
+import { currentEdition } from '../../editions/editions';
+import { w } from '../scale';
+
+export interface StepLine {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  color: string;
+}
+
+/** The two joins between the three steps of the application-success page (not clipped when narrow). */
+export function applicationStepsLines(width: number, accent: string, editionId: number): [StepLine, StepLine] {
+  return [
+    { x1: w(15) + w(15), y1: w(15), x2: width / 2 - w(24), y2: w(15), color: accent },
+    {
+      x1: width / 2 + w(24),
+      y1: w(15),
+      x2: width - w(16) - w(16),
+      y2: w(16),
+      color: editionId === 60 ? '#EDEDED' : '#FFFFFF',
+    },
+  ];
+}
+
+/** Drawn behind the three steps; the height is the host's. */
+export const ApplicationStepsPainter = observer(function ApplicationStepsPainter({
+  width,
+  height,
+}: {
+  width: number;
+  height: number;
+}) {
+  const lines = applicationStepsLines(width, AppColors.accent, currentEdition().editionId);
+  return (
+    <Svg testID="application-steps-painter" width={width} height={height}>
+      {lines.map((line, i) => (
+        <Line
+          key={i}
+          x1={line.x1}
+          y1={line.y1}
+          x2={line.x2}
+          y2={line.y2}
+          stroke={line.color}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      ))}
+    </Svg>
+  );
+});
