@@ -48,9 +48,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevBacken
   return {
     port: positiveNumber('PORT', env.PORT, DEFAULT_SETTINGS.port),
     host: env.DEV_BACKEND_HOST?.trim() || DEFAULT_SETTINGS.host,
-    accessTtlS: positiveNumber('DEV_BACKEND_TOKEN_TTL_S', env.DEV_BACKEND_TOKEN_TTL_S, DEFAULT_SETTINGS.accessTtlS),
-    refreshTtlS: positiveNumber('DEV_BACKEND_REFRESH_TTL_S', env.DEV_BACKEND_REFRESH_TTL_S, DEFAULT_SETTINGS.refreshTtlS),
-    webRoot: env.DEV_BACKEND_WEB_ROOT?.trim() ? path.resolve(env.DEV_BACKEND_WEB_ROOT.trim()) : DEFAULT_SETTINGS.webRoot,
+    accessTtlS: positiveNumber(
+      'DEV_BACKEND_TOKEN_TTL_S',
+      env.DEV_BACKEND_TOKEN_TTL_S,
+      DEFAULT_SETTINGS.accessTtlS,
+    ),
+    refreshTtlS: positiveNumber(
+      'DEV_BACKEND_REFRESH_TTL_S',
+      env.DEV_BACKEND_REFRESH_TTL_S,
+      DEFAULT_SETTINGS.refreshTtlS,
+    ),
+    webRoot: env.DEV_BACKEND_WEB_ROOT?.trim()
+      ? path.resolve(env.DEV_BACKEND_WEB_ROOT.trim())
+      : DEFAULT_SETTINGS.webRoot,
     smsCode,
     publicUrl: (env.DEV_BACKEND_PUBLIC_URL?.trim() ?? '').replace(/\/+$/, ''),
     logRequests: env.DEV_BACKEND_QUIET !== '1',

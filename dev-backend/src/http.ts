@@ -29,7 +29,9 @@ export const unauthorized = (msg = '登录已过期，请重新登录') => new A
 export function commonHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   const requested = req.headers['access-control-request-headers'];
+  const privateNetwork = req.headers['access-control-request-private-network'] === 'true';
   return {
+    ...(privateNetwork ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
     'Cross-Origin-Resource-Policy': 'cross-origin',
@@ -61,7 +63,11 @@ export function sendEnvelope(req: IncomingMessage, res: ServerResponse, data: un
 }
 
 export function sendError(req: IncomingMessage, res: ServerResponse, err: ApiError): void {
-  sendJson(req, res, err.httpStatus, { errcode: err.errcode, errmsg: err.errmsg, data: err.data } satisfies Envelope);
+  sendJson(req, res, err.httpStatus, {
+    errcode: err.errcode,
+    errmsg: err.errmsg,
+    data: err.data,
+  } satisfies Envelope);
 }
 
 export function sendBytes(

@@ -8,7 +8,9 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const backend = await startDevBackend(settings);
   const shown = `http://localhost:${backend.port}`;
-  const web = existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : `${settings.webRoot} (no index.html yet: npm run build:web)`;
+  const web = existsSync(path.join(settings.webRoot, 'index.html'))
+    ? settings.webRoot
+    : `${settings.webRoot} (no index.html yet: npm run build:web)`;
   console.log(
     [
       `dev-backend listening on ${shown} (${settings.host})`,

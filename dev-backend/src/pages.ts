@@ -54,7 +54,10 @@ function textFor(kind: string, appName: string): string[] {
         '平台不会以任何名义向求职者收取额外费用，请警惕各类收费陷阱。',
       ];
     case 'account_deletion':
-      return ['注销账号后，您的个人资料、报名记录和聊天记录将被删除且无法恢复。', '如有未完成的押金订单，请先处理后再申请注销。'];
+      return [
+        '注销账号后，您的个人资料、报名记录和聊天记录将被删除且无法恢复。',
+        '如有未完成的押金订单，请先处理后再申请注销。',
+      ];
     default:
       return [`这是${appName}的示例页面。`];
   }

@@ -35,7 +35,11 @@ export interface Route {
   handle(ctx: RouteContext): unknown;
 }
 
-export function matchRoute(routes: Route[], method: string, path: string): { route: Route; params: string[] } | 'wrong-method' | undefined {
+export function matchRoute(
+  routes: Route[],
+  method: string,
+  path: string,
+): { route: Route; params: string[] } | 'wrong-method' | undefined {
   let pathMatched = false;
   for (const route of routes) {
     let params: string[] | undefined;

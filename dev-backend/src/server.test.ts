@@ -127,11 +127,15 @@ describe('sign-in and tokens', () => {
 
   it('refreshes from the Refresh-Token header alone and refuses an expired refresh token', async () => {
     const login = await signIn();
-    const viaHeader = await call('POST', '/user/auth/refresh', { headers: { 'Refresh-Token': login.refreshToken } });
+    const viaHeader = await call('POST', '/user/auth/refresh', {
+      headers: { 'Refresh-Token': login.refreshToken },
+    });
     expect(viaHeader.status).toBe(200);
 
     now = T0 + 61_000;
-    const late = await call('POST', '/user/auth/refresh', { body: { refresh_token: viaHeader.json.data.refreshToken } });
+    const late = await call('POST', '/user/auth/refresh', {
+      body: { refresh_token: viaHeader.json.data.refreshToken },
+    });
     expect(late.status).toBe(401);
     expect(late.json.errcode).toBe(401);
   });
@@ -174,14 +178,22 @@ describe('sign-in and tokens', () => {
   });
 
   it('validates the phone of an SMS send and records it masked', async () => {
-    expect((await call('POST', '/user/auth/sms/send', { body: { phone: '1381234567' } })).json.errcode).toBe(1001);
-    const ok = await call('POST', '/user/auth/sms/send', { body: { phone: '13812345678', type: 'login', channel: 'android' } });
+    expect((await call('POST', '/user/auth/sms/send', { body: { phone: '1381234567' } })).json.errcode).toBe(
+      1001,
+    );
+    const ok = await call('POST', '/user/auth/sms/send', {
+      body: { phone: '13812345678', type: 'login', channel: 'android' },
+    });
     expect(ok.json).toEqual({ errcode: 0, errmsg: '', data: {} });
-    expect(backend.state.recorded.smsSends).toEqual([expect.objectContaining({ phone: '138****5678', type: 'login' })]);
+    expect(backend.state.recorded.smsSends).toEqual([
+      expect.objectContaining({ phone: '138****5678', type: 'login' }),
+    ]);
   });
 
   it('exchanges a stand-in carrier token for the full sign-in record and refuses others', async () => {
-    const ok = await call('POST', '/user/auth/login/carrier/app', { body: { accessToken: 'devcarrier-ok', outId: '' } });
+    const ok = await call('POST', '/user/auth/login/carrier/app', {
+      body: { accessToken: 'devcarrier-ok', outId: '' },
+    });
     expect(ok.json.errcode).toBe(0);
     expect(Object.keys(ok.json.data)).toEqual([
       'accessToken',
@@ -193,10 +205,19 @@ describe('sign-in and tokens', () => {
       'yunxin',
     ]);
     expect(ok.json.data.tokenType).toBe('Bearer');
-    expect(ok.json.data.user).toEqual({ uri: expect.any(String), nickname: '用户8000', register_channel: 'official' });
-    expect(ok.json.data.yunxin).toEqual({ uri: expect.stringMatching(/^yx_/), token: expect.stringMatching(/^im_/) });
+    expect(ok.json.data.user).toEqual({
+      uri: expect.any(String),
+      nickname: '用户8000',
+      register_channel: 'official',
+    });
+    expect(ok.json.data.yunxin).toEqual({
+      uri: expect.stringMatching(/^yx_/),
+      token: expect.stringMatching(/^im_/),
+    });
 
-    const bad = await call('POST', '/user/auth/login/carrier/app', { body: { accessToken: 'real-carrier-token', outId: '' } });
+    const bad = await call('POST', '/user/auth/login/carrier/app', {
+      body: { accessToken: 'real-carrier-token', outId: '' },
+    });
     expect(bad.status).toBe(200);
     expect(bad.json.errcode).not.toBe(0);
   });
@@ -205,7 +226,9 @@ describe('sign-in and tokens', () => {
     const login = await signIn();
     await call('POST', '/user/auth/logout', { headers: bearer(login.accessToken), body: {} });
     expect((await call('GET', '/user/my/settings', { headers: bearer(login.accessToken) })).status).toBe(401);
-    expect((await call('POST', '/user/auth/refresh', { body: { refresh_token: login.refreshToken } })).status).toBe(401);
+    expect(
+      (await call('POST', '/user/auth/refresh', { body: { refresh_token: login.refreshToken } })).status,
+    ).toBe(401);
   });
 
   it('the expire control makes live access tokens answer 401', async () => {
@@ -217,7 +240,8 @@ describe('sign-in and tokens', () => {
 
 describe('CORS and isolation headers', () => {
   it('answers a preflight with every requested header allowed', async () => {
-    const requested = 'authorization,refresh-token,content-type,x-trace-id,x-dev-name,x-notification-batch-id,x-android-id';
+    const requested =
+      'authorization,refresh-token,content-type,x-trace-id,x-dev-name,x-notification-batch-id,x-android-id';
     const res = await send('OPTIONS', `${backend.url}/user/auth/refresh`, {
       headers: {
         Origin: 'http://localhost:8081',
@@ -251,7 +275,11 @@ describe('CORS and isolation headers', () => {
     expect((await get('/login', { Accept: 'text/html' })).text).toContain('<title>app</title>');
     expect((await get('/job-detail/J1')).text).toContain('<title>app</title>');
     expect((await get('/assets/missing.js')).status).toBe(404);
-    for (const p of ['/%2e%2e/dev-backend-secret.txt', '/..%2fdev-backend-secret.txt', '/assets/..%2f..%2fdev-backend-secret.txt']) {
+    for (const p of [
+      '/%2e%2e/dev-backend-secret.txt',
+      '/..%2fdev-backend-secret.txt',
+      '/assets/..%2f..%2fdev-backend-secret.txt',
+    ]) {
       expect((await get(p)).text).not.toContain('outside the web root');
     }
   });
@@ -279,7 +307,9 @@ describe('presigned upload', () => {
     const { accessToken } = await signIn();
     const answer = await presign(accessToken);
     expect(answer.object_key).toMatch(/^uploads\/image\/\d{8}\/u\d+\/[\w-]+\.jpg$/);
-    expect(answer.upload_info.upload_url).toMatch(new RegExp(`^${backend.url}/objects/${answer.object_key}\\?.*X-Signature=`));
+    expect(answer.upload_info.upload_url).toMatch(
+      new RegExp(`^${backend.url}/objects/${answer.object_key}\\?.*X-Signature=`),
+    );
 
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const res = await put(answer.upload_info.upload_url, bytes);
@@ -288,7 +318,9 @@ describe('presigned upload', () => {
     const back = await get(`/objects/${answer.object_key}`);
     expect(back.headers['content-type']).toBe('image/jpeg');
     expect(back.body).toEqual(bytes);
-    expect(backend.state.recorded.uploads).toEqual([expect.objectContaining({ objectKey: answer.object_key, size: 7, status: 200 })]);
+    expect(backend.state.recorded.uploads).toEqual([
+      expect.objectContaining({ objectKey: answer.object_key, size: 7, status: 200 }),
+    ]);
   });
 
   it.each([403, 413, 500])('answers %i to the next PUT when told to, then works again', async (status) => {
@@ -327,57 +359,88 @@ describe('presigned upload', () => {
     ['a missing content type', { extension: 'jpg', type: 'image' }],
   ])('refuses a presign request with %s', async (_label, body) => {
     const { accessToken } = await signIn();
-    const res = await call('POST', '/user/files/advanced/presigned-upload-url', { headers: bearer(accessToken), body });
+    const res = await call('POST', '/user/files/advanced/presigned-upload-url', {
+      headers: bearer(accessToken),
+      body,
+    });
     expect(res.json.errcode).toBe(400);
   });
 });
 
 describe('report host', () => {
-  const batch = (n: number) => ({ job_ids: Array.from({ length: n }, (_, i) => ({ uri: `J${i + 1}`, scene: 1 })) });
+  const batch = (n: number) => ({
+    job_ids: Array.from({ length: n }, (_, i) => ({ uri: `J${i + 1}`, scene: 1 })),
+  });
 
   it('records an exposure batch and shows it in the dev state', async () => {
-    const res = await call('POST', '/report/user/jobs/exposure', { body: { job_ids: [{ uri: 'J1', scene: 1 }, { uri: 'J2', scene: 4 }] } });
+    const res = await call('POST', '/report/user/jobs/exposure', {
+      body: {
+        job_ids: [
+          { uri: 'J1', scene: 1 },
+          { uri: 'J2', scene: 4 },
+        ],
+      },
+    });
     expect(res.json).toEqual({ errcode: 0, errmsg: '', data: { received: 2 } });
     const state = await call('GET', '/__dev/state');
-    expect(state.json.data.exposures).toEqual([{ uri: 'J1', scene: 1 }, { uri: 'J2', scene: 4 }]);
+    expect(state.json.data.exposures).toEqual([
+      { uri: 'J1', scene: 1 },
+      { uri: 'J2', scene: 4 },
+    ]);
   });
 
   it('takes 50 items but refuses 51 and malformed items', async () => {
     expect((await call('POST', '/report/user/jobs/exposure', { body: batch(50) })).json.errcode).toBe(0);
     expect((await call('POST', '/report/user/jobs/exposure', { body: batch(51) })).json.errcode).toBe(400);
-    expect((await call('POST', '/report/user/jobs/exposure', { body: { job_ids: [{ uri: 'J1', scene: '1' }] } })).json.errcode).toBe(400);
+    expect(
+      (await call('POST', '/report/user/jobs/exposure', { body: { job_ids: [{ uri: 'J1', scene: '1' }] } }))
+        .json.errcode,
+    ).toBe(400);
     expect(backend.state.recorded.exposureBatches).toHaveLength(1);
   });
 
   it.each([
     ['errcode', { mode: 'errcode', code: 5001 }, 200, 5001],
     ['http', { mode: 'http', code: 500 }, 500, 500],
-  ])('fails the next upload in %s mode and records nothing for it', async (_mode, control, status, errcode) => {
-    await call('POST', '/__dev/exposure/fail', { body: { ...control, count: 1 } });
-    const failed = await call('POST', '/report/user/jobs/exposure', { body: batch(2) });
-    expect(failed.status).toBe(status);
-    expect(failed.json.errcode).toBe(errcode);
-    expect(backend.state.recorded.exposureBatches).toHaveLength(0);
-    expect((await call('POST', '/report/user/jobs/exposure', { body: batch(2) })).json.errcode).toBe(0);
-  });
+  ])(
+    'fails the next upload in %s mode and records nothing for it',
+    async (_mode, control, status, errcode) => {
+      await call('POST', '/__dev/exposure/fail', { body: { ...control, count: 1 } });
+      const failed = await call('POST', '/report/user/jobs/exposure', { body: batch(2) });
+      expect(failed.status).toBe(status);
+      expect(failed.json.errcode).toBe(errcode);
+      expect(backend.state.recorded.exposureBatches).toHaveLength(0);
+      expect((await call('POST', '/report/user/jobs/exposure', { body: batch(2) })).json.errcode).toBe(0);
+    },
+  );
 
   it('records trace records and notes an issued token inside one', async () => {
     const login = await signIn();
-    await call('POST', '/report/api/trace_log', { body: { type: 'imageUpload', error_msg: '文件上传失败', data: { stage: 'upload' } } });
+    await call('POST', '/report/api/trace_log', {
+      body: { type: 'imageUpload', error_msg: '文件上传失败', data: { stage: 'upload' } },
+    });
     expect(backend.state.recorded.secretLeaks).toEqual([]);
     await call('POST', '/report/api/trace_log', { body: { type: 'im', data: { token: login.accessToken } } });
     expect(backend.state.recorded.traces).toHaveLength(2);
-    expect(backend.state.recorded.secretLeaks).toEqual([expect.objectContaining({ where: 'trace_log', kind: 'access_token' })]);
+    expect(backend.state.recorded.secretLeaks).toEqual([
+      expect.objectContaining({ where: 'trace_log', kind: 'access_token' }),
+    ]);
   });
 
   it('records data reports and notification-permission reports', async () => {
     await call('POST', '/user/app/data-report', { body: { scene: 1, type: 1, result: 1 } });
     const { accessToken } = await signIn();
-    const report = await call('GET', '/user/my/messages/reportNotificationPermission?notification_enabled=false', {
-      headers: bearer(accessToken),
-    });
+    const report = await call(
+      'GET',
+      '/user/my/messages/reportNotificationPermission?notification_enabled=false',
+      {
+        headers: bearer(accessToken),
+      },
+    );
     expect(report.json.errcode).toBe(0);
-    expect(backend.state.recorded.dataReports).toEqual([expect.objectContaining({ scene: 1, type: 1, result: 1, userUri: null })]);
+    expect(backend.state.recorded.dataReports).toEqual([
+      expect.objectContaining({ scene: 1, type: 1, result: 1, userUri: null }),
+    ]);
     expect(backend.state.recorded.notificationReports).toEqual([expect.objectContaining({ enabled: false })]);
   });
 });

@@ -2,7 +2,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_SETTINGS, type DevBackendSettings } from './config';
-import { ApiError, commonHeaders, escapeHtml, parseJsonBody, readBody, BodyTooLarge, sendBytes, sendEnvelope, sendError, unauthorized } from './http';
+import {
+  ApiError,
+  commonHeaders,
+  escapeHtml,
+  parseJsonBody,
+  readBody,
+  BodyTooLarge,
+  sendBytes,
+  sendEnvelope,
+  sendError,
+  unauthorized,
+} from './http';
 import { mediaFor } from './media';
 import { builtAgreementPage, staticFormPage } from './pages';
 import { apiRoutes, reportRoutes } from './routes/api';
@@ -47,7 +58,8 @@ async function runRoute(
 ): Promise<void> {
   const found = matchRoute(routes, req.method ?? 'GET', path);
   if (found === undefined) throw notFound(prefix + path);
-  if (found === 'wrong-method') throw new ApiError(405, `请求方法不允许: ${req.method} ${prefix}${path}`, 405);
+  if (found === 'wrong-method')
+    throw new ApiError(405, `请求方法不允许: ${req.method} ${prefix}${path}`, 405);
   const { route, params } = found;
 
   let body: unknown = {};
@@ -102,7 +114,8 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
           headerNames: Object.keys(req.headers).sort(),
         });
       }
-      if (settings.logRequests) console.log(`[dev-backend] ${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
+      if (settings.logRequests)
+        console.log(`[dev-backend] ${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
     });
 
     if (method === 'OPTIONS') {
@@ -113,13 +126,31 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
 
     try {
       if (path.startsWith('/__dev/')) {
-        return await runRoute(devRoutes, '/__dev', path.slice('/__dev'.length), req, res, state, url.searchParams, base);
+        return await runRoute(
+          devRoutes,
+          '/__dev',
+          path.slice('/__dev'.length),
+          req,
+          res,
+          state,
+          url.searchParams,
+          base,
+        );
       }
       if (path.startsWith('/objects/')) {
         return await handleObjects(req, res, state, path.slice('/objects/'.length), url.searchParams);
       }
       if (path.startsWith('/report/')) {
-        return await runRoute(reportRoutes, '/report', path.slice('/report'.length), req, res, state, url.searchParams, base);
+        return await runRoute(
+          reportRoutes,
+          '/report',
+          path.slice('/report'.length),
+          req,
+          res,
+          state,
+          url.searchParams,
+          base,
+        );
       }
       const agreement = /^\/api\/agreement\/(privacy|user)\/([^/]+)$/.exec(path);
       if (agreement && (method === 'GET' || method === 'HEAD')) {
@@ -129,7 +160,13 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         } catch {
           pkg = agreement[2];
         }
-        return sendBytes(req, res, 200, 'text/html; charset=utf-8', builtAgreementPage(agreement[1] as 'privacy' | 'user', pkg));
+        return sendBytes(
+          req,
+          res,
+          200,
+          'text/html; charset=utf-8',
+          builtAgreementPage(agreement[1] as 'privacy' | 'user', pkg),
+        );
       }
       if (path.startsWith('/user/') || path === '/user' || path.startsWith('/api/')) {
         return await runRoute(apiRoutes, '', path, req, res, state, url.searchParams, base);
@@ -138,11 +175,18 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         if (path.startsWith('/html/')) {
           const html = staticFormPage(path);
           if (html) return sendBytes(req, res, 200, 'text/html; charset=utf-8', html);
-          return sendBytes(req, res, 404, 'text/html; charset=utf-8', `<!doctype html><meta charset="utf-8"><p>页面不存在: ${escapeHtml(path)}</p>`);
+          return sendBytes(
+            req,
+            res,
+            404,
+            'text/html; charset=utf-8',
+            `<!doctype html><meta charset="utf-8"><p>页面不存在: ${escapeHtml(path)}</p>`,
+          );
         }
         if (path.startsWith('/media/')) {
           const png = mediaFor(path);
-          if (png) return sendBytes(req, res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
+          if (png)
+            return sendBytes(req, res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
           return sendBytes(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
         }
         return await serveStatic(req, res, settings.webRoot, path);

@@ -59,7 +59,8 @@ export interface LoginResponseBody {
   yunxin: { uri: string; token: string };
 }
 
-export type AuthResult = { ok: true; user: DevUser } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
+export type AuthResult =
+  { ok: true; user: DevUser } | { ok: false; reason: 'missing' | 'unknown' | 'expired' };
 
 /** One request as the log keeps it: no query, no header values. */
 export interface RequestRecord {
@@ -248,8 +249,12 @@ export class DevBackendState {
   expireTokens(which: 'access' | 'refresh' | 'all'): number {
     const past = this.now() - 1;
     let n = 0;
-    if (which !== 'refresh') for (const r of this.access.values()) ((r.expiresAt = past), n++);
-    if (which !== 'access') for (const r of this.refresh.values()) ((r.expiresAt = past), n++);
+    const expire = (r: { expiresAt: number }) => {
+      r.expiresAt = past;
+      n += 1;
+    };
+    if (which !== 'refresh') this.access.forEach(expire);
+    if (which !== 'access') this.refresh.forEach(expire);
     return n;
   }
 
@@ -257,7 +262,12 @@ export class DevBackendState {
 
   presign(userUri: string, objectKey: string, contentType: string): string {
     const signature = randomToken('', 18);
-    this.presigned.set(objectKey, { signature, contentType, expiresAt: this.now() + 15 * 60 * 1000, userUri });
+    this.presigned.set(objectKey, {
+      signature,
+      contentType,
+      expiresAt: this.now() + 15 * 60 * 1000,
+      userUri,
+    });
     return signature;
   }
 
@@ -294,7 +304,8 @@ export class DevBackendState {
 
   recordRequest(rec: RequestRecord): void {
     this.recorded.requests.push(rec);
-    if (this.recorded.requests.length > MAX_REQUESTS) this.recorded.requests.splice(0, this.recorded.requests.length - MAX_REQUESTS);
+    if (this.recorded.requests.length > MAX_REQUESTS)
+      this.recorded.requests.splice(0, this.recorded.requests.length - MAX_REQUESTS);
   }
 
   recordSmsSend(phone: string, type: unknown, channel: unknown): void {
@@ -320,9 +331,17 @@ export class DevBackendState {
     return {
       ...this.recorded,
       exposures: this.recorded.exposureBatches.flatMap((b) => b.items),
-      users: [...this.users.values()].map((u) => ({ uri: u.uri, phone: maskPhone(u.phone), nickname: u.nickname })),
+      users: [...this.users.values()].map((u) => ({
+        uri: u.uri,
+        phone: maskPhone(u.phone),
+        nickname: u.nickname,
+      })),
       sessions: { accessTokens: this.access.size, refreshTokens: this.refresh.size },
-      objects: [...this.objects.entries()].map(([key, o]) => ({ key, contentType: o.contentType, size: o.bytes.length })),
+      objects: [...this.objects.entries()].map(([key, o]) => ({
+        key,
+        contentType: o.contentType,
+        size: o.bytes.length,
+      })),
       controls: {
         objectStoreFailure: this.objectStoreFailure,
         exposureFailure: this.exposureFailure,

@@ -45,7 +45,12 @@ async function readFileIfPresent(file: string): Promise<Buffer | undefined> {
  * Serves the web build. A path that names no file and has no extension (a client-side route such as
  * "/login" or "/job-detail/J1") gets index.html; a missing file with an extension is a 404.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, webRoot: string, urlPath: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webRoot: string,
+  urlPath: string,
+): Promise<void> {
   const root = path.resolve(webRoot);
   let decoded: string;
   try {

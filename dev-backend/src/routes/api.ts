@@ -4,7 +4,12 @@ import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture } from '../fixtures/appInfo';
 import { jobDetail } from '../fixtures/jobDetail';
 import { VIRTUAL_TO_REAL, findJob } from '../fixtures/jobs';
-import { bannersFixture, companyCredentialsFixture, ipLocationFixture, userSettingsFixture } from '../fixtures/misc';
+import {
+  bannersFixture,
+  companyCredentialsFixture,
+  ipLocationFixture,
+  userSettingsFixture,
+} from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { randomToken } from '../state';
@@ -57,13 +62,20 @@ export const apiRoutes: Route[] = [
     method: 'GET',
     path: '/user/app/info',
     auth: 'none',
-    handle: (ctx) => deepMerge(appInfoFixture({ base: ctx.base, header: ctx.header, user: softUser(ctx) }), ctx.state.appInfoPatch),
+    handle: (ctx) =>
+      deepMerge(
+        appInfoFixture({ base: ctx.base, header: ctx.header, user: softUser(ctx) }),
+        ctx.state.appInfoPatch,
+      ),
   },
   {
     method: 'GET',
     path: '/user/app/check-update',
     auth: 'none',
-    handle: (ctx) => ({ ...checkUpdateFixture({ base: ctx.base, header: ctx.header }), ...ctx.state.checkUpdatePatch }),
+    handle: (ctx) => ({
+      ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
+      ...ctx.state.checkUpdatePatch,
+    }),
   },
 
   // ---- sign-in ----
@@ -88,7 +100,8 @@ export const apiRoutes: Route[] = [
       const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
       const code = typeof body.code === 'string' ? body.code.trim() : '';
       if (!PHONE.test(phone)) throw new ApiError(1001, '手机号格式不正确');
-      if (!SMS_CODE.test(code) || code !== ctx.state.settings.smsCode) throw new ApiError(1002, '验证码错误或已过期');
+      if (!SMS_CODE.test(code) || code !== ctx.state.settings.smsCode)
+        throw new ApiError(1002, '验证码错误或已过期');
       const user = ctx.state.userForPhone(phone);
       ctx.state.recorded.logins.push({ at: ctx.state.now(), method: 'sms', userUri: user.uri });
       return ctx.state.issueSession(user);
@@ -101,7 +114,8 @@ export const apiRoutes: Route[] = [
     handle: (ctx) => {
       const body = bodyObject(ctx);
       const token = typeof body.accessToken === 'string' ? body.accessToken : '';
-      if (!token.startsWith(CARRIER_TOKEN_PREFIX)) throw new ApiError(1003, '一键登录认证失败，请使用验证码登录');
+      if (!token.startsWith(CARRIER_TOKEN_PREFIX))
+        throw new ApiError(1003, '一键登录认证失败，请使用验证码登录');
       // "devcarrier-13912345678" signs in as that number; any other suffix as the default one.
       const suffix = token.slice(CARRIER_TOKEN_PREFIX.length);
       const user = ctx.state.userForPhone(PHONE.test(suffix) ? suffix : '13800138000');
@@ -137,7 +151,10 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: '/user/auth/code',
     auth: 'required',
-    handle: (ctx) => ({ code: String(randomInt(100000, 1000000)), expire_at: Math.floor(ctx.state.now() / 1000) + 300 }),
+    handle: (ctx) => ({
+      code: String(randomInt(100000, 1000000)),
+      expire_at: Math.floor(ctx.state.now() / 1000) + 300,
+    }),
   },
 
   // ---- uploads ----
@@ -176,7 +193,13 @@ export const apiRoutes: Route[] = [
       const scene = intField(body, 'scene');
       const type = intField(body, 'type');
       const result = intField(body, 'result');
-      ctx.state.recorded.dataReports.push({ at: ctx.state.now(), userUri: ctx.user?.uri ?? null, scene, type, result });
+      ctx.state.recorded.dataReports.push({
+        at: ctx.state.now(),
+        userUri: ctx.user?.uri ?? null,
+        scene,
+        type,
+        result,
+      });
       return {};
     },
   },
@@ -187,7 +210,11 @@ export const apiRoutes: Route[] = [
     handle: (ctx) => {
       const raw = ctx.query.get('notification_enabled');
       if (raw !== 'true' && raw !== 'false') throw badRequest('notification_enabled 必须是 true 或 false');
-      ctx.state.recorded.notificationReports.push({ at: ctx.state.now(), userUri: ctx.user!.uri, enabled: raw === 'true' });
+      ctx.state.recorded.notificationReports.push({
+        at: ctx.state.now(),
+        userUri: ctx.user!.uri,
+        enabled: raw === 'true',
+      });
       return {};
     },
   },
@@ -202,7 +229,12 @@ export const apiRoutes: Route[] = [
       data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
     }),
   },
-  { method: 'GET', path: '/user/locations/ip-location', auth: 'none', handle: (ctx) => ipLocationFixture(ctx.state.ipCityCode) },
+  {
+    method: 'GET',
+    path: '/user/locations/ip-location',
+    auth: 'none',
+    handle: (ctx) => ipLocationFixture(ctx.state.ipCityCode),
+  },
   { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {
     method: 'GET',
@@ -216,8 +248,18 @@ export const apiRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => jobDetailFor(ctx, VIRTUAL_TO_REAL[ctx.params[0]] ?? ctx.params[0]),
   },
-  { method: 'GET', path: new RegExp(`^/user/jobs/${JOB_URI}$`), auth: 'optional', handle: (ctx) => jobDetailFor(ctx, ctx.params[0]) },
-  { method: 'GET', path: '/user/company/credentials', auth: 'required', handle: (ctx) => companyCredentialsFixture(ctx.base) },
+  {
+    method: 'GET',
+    path: new RegExp(`^/user/jobs/${JOB_URI}$`),
+    auth: 'optional',
+    handle: (ctx) => jobDetailFor(ctx, ctx.params[0]),
+  },
+  {
+    method: 'GET',
+    path: '/user/company/credentials',
+    auth: 'required',
+    handle: (ctx) => companyCredentialsFixture(ctx.base),
+  },
   {
     method: 'POST',
     path: '/user/help/contact-service',
@@ -250,7 +292,13 @@ export const reportRoutes: Route[] = [
       if (!Array.isArray(list)) throw badRequest('job_ids 必须是数组');
       if (list.length > 50) throw badRequest('单次最多上报50条曝光');
       const items = list.map((item) => {
-        if (!isObject(item) || typeof item.uri !== 'string' || item.uri === '' || typeof item.scene !== 'number' || !Number.isInteger(item.scene)) {
+        if (
+          !isObject(item) ||
+          typeof item.uri !== 'string' ||
+          item.uri === '' ||
+          typeof item.scene !== 'number' ||
+          !Number.isInteger(item.scene)
+        ) {
           throw badRequest('job_ids 的每一项必须是 {uri, scene}');
         }
         return { uri: item.uri, scene: item.scene };

@@ -17,7 +17,8 @@ function count(b: Record<string, unknown>): number {
 
 function status(v: unknown, fallback: number): number {
   const s = v ?? fallback;
-  if (typeof s !== 'number' || !Number.isInteger(s) || s < 100 || s > 599) throw badRequest('status 必须是 100-599 的整数');
+  if (typeof s !== 'number' || !Number.isInteger(s) || s < 100 || s > 599)
+    throw badRequest('status 必须是 100-599 的整数');
   return s;
 }
 
@@ -51,7 +52,8 @@ export const devRoutes: Route[] = [
       const mode = b.mode ?? 'errcode';
       if (mode !== 'errcode' && mode !== 'http') throw badRequest('mode 必须是 errcode 或 http');
       const code = mode === 'http' ? status(b.code, 500) : (b.code ?? 5001);
-      if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) throw badRequest('code 必须是非零整数');
+      if (typeof code !== 'number' || !Number.isInteger(code) || code === 0)
+        throw badRequest('code 必须是非零整数');
       ctx.state.failNextExposures(mode, code, count(b));
       return { exposureFailure: ctx.state.exposureFailure };
     },
@@ -62,7 +64,8 @@ export const devRoutes: Route[] = [
     auth: 'none',
     handle: (ctx) => {
       const which = body(ctx).which ?? 'access';
-      if (which !== 'access' && which !== 'refresh' && which !== 'all') throw badRequest('which 必须是 access、refresh 或 all');
+      if (which !== 'access' && which !== 'refresh' && which !== 'all')
+        throw badRequest('which 必须是 access、refresh 或 all');
       return { expired: ctx.state.expireTokens(which) };
     },
   },

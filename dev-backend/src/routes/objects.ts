@@ -30,17 +30,25 @@ export async function handleObjects(
   const fail = (status: number, code: string, message: string) =>
     sendBytes(req, res, status, 'application/xml', xmlError(code, message));
 
-  if (!KEY.test(key) || key.split('/').includes('..')) return fail(400, 'InvalidObjectName', 'The object key is not valid.');
+  if (!KEY.test(key) || key.split('/').includes('..'))
+    return fail(400, 'InvalidObjectName', 'The object key is not valid.');
 
   if (req.method === 'GET' || req.method === 'HEAD') {
     const obj = state.objects.get(key);
     if (!obj) return fail(404, 'NoSuchKey', 'The specified key does not exist.');
     return sendBytes(req, res, 200, obj.contentType, obj.bytes, { 'Cache-Control': 'no-cache' });
   }
-  if (req.method !== 'PUT') return fail(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
+  if (req.method !== 'PUT')
+    return fail(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
 
   const record = (status: number, size: number) =>
-    state.recorded.uploads.push({ at: state.now(), objectKey: key, contentType: mediaType(req.headers['content-type']), size, status });
+    state.recorded.uploads.push({
+      at: state.now(),
+      objectKey: key,
+      contentType: mediaType(req.headers['content-type']),
+      size,
+      status,
+    });
 
   let bytes: Buffer;
   try {
@@ -75,5 +83,7 @@ export async function handleObjects(
   }
   state.objects.set(key, { bytes, contentType: presign.contentType, storedAt: state.now() });
   record(200, bytes.length);
-  sendBytes(req, res, 200, 'text/plain; charset=utf-8', '', { ETag: `"${bytes.length.toString(16)}-${key.length}"` });
+  sendBytes(req, res, 200, 'text/plain; charset=utf-8', '', {
+    ETag: `"${bytes.length.toString(16)}-${key.length}"`,
+  });
 }
