@@ -182,7 +182,7 @@ describe('request header set', () => {
     it('is merged after X-Language while a registered push service has one', async () => {
       let batchId = 'b-42';
       registry.put(PushServiceToken, {
-        batchIdHeader: () => (batchId ? { 'X-Notification-Batch-Id': batchId } : {}),
+        batchIdHeader: (): Record<string, string> => (batchId ? { 'X-Notification-Batch-Id': batchId } : {}),
       });
       const { builder } = await makeBuilder({ deps: { pushService: undefined } });
       const headers = await builder.buildHeaders();
