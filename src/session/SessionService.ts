@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { isLoginFirstEdition } from '@/app/editions/editions';
 import { errorText, log } from '@/app/log';
@@ -78,6 +78,9 @@ export class SessionService implements SessionGate {
     makeAutoObservable<this, 'deps' | 'loginFlowStarter'>(this, {
       deps: false,
       loginFlowStarter: false,
+      token: observableRef,
+      settings: observableRef,
+      pendingBannerJump: observableRef,
     });
   }
 
