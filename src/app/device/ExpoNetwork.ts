@@ -2,7 +2,8 @@ import * as Network from 'expo-network';
 
 import type { NetworkPort, NetworkTransport } from './NetworkPort';
 
-function transportsOf(state: Network.NetworkState): NetworkTransport[] {
+function transportsOf(state: Network.NetworkState | undefined): NetworkTransport[] {
+  if (!state) throw new Error('no network state');
   if (state.isConnected === false) return [];
   switch (state.type) {
     case Network.NetworkStateType.WIFI:
