@@ -14,7 +14,7 @@ import {
   sendError,
   unauthorized,
 } from './http';
-import { mediaFor } from './media';
+import { mediaFor, solidPng } from './media';
 import { builtAgreementPage, staticFormPage } from './pages';
 import { apiRoutes, reportRoutes } from './routes/api';
 import { devRoutes } from './routes/dev';
@@ -189,7 +189,12 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
             return sendBytes(req, res, 200, 'image/png', png, { 'Cache-Control': 'public, max-age=86400' });
           return sendBytes(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
         }
-        return await serveStatic(req, res, settings.webRoot, path);
+        return await serveStatic(req, res, settings.webRoot, path, () => {
+          // Keeps browser consoles clean when the build has no icon of its own.
+          if (path !== '/favicon.ico') return false;
+          sendBytes(req, res, 200, 'image/png', solidPng(16, 16, [64, 128, 255]));
+          return true;
+        });
       }
       throw notFound(path);
     } catch (e) {

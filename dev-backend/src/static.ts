@@ -50,6 +50,7 @@ export async function serveStatic(
   res: ServerResponse,
   webRoot: string,
   urlPath: string,
+  fallback: () => boolean = () => false,
 ): Promise<void> {
   const root = path.resolve(webRoot);
   let decoded: string;
@@ -86,5 +87,5 @@ export async function serveStatic(
     );
     return;
   }
-  sendBytes(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
+  if (!fallback()) sendBytes(req, res, 404, 'text/plain; charset=utf-8', 'Not found');
 }
