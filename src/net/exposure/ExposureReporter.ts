@@ -161,10 +161,6 @@ export function findExposureReporter(): ExposureReporter | undefined {
 }
 
 /** Records a sighting through the registered reporter (looked up at each call). */
-export function recordJobExposure(
-  scene: ExposureScene,
-  job: { uri?: string | null },
-  index: number,
-): void {
+export function recordJobExposure(scene: ExposureScene, job: { uri?: string | null }, index: number): void {
   findExposureReporter()?.recordJobExposure(scene, job, index);
 }

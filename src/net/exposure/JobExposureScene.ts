@@ -14,4 +14,5 @@ export const JobExposureScene = {
   jobDetailDialog: { code: 8, label: '职位详情弹窗曝光' },
 } as const satisfies Record<string, ExposureScene>;
 
-export type JobExposureScene = (typeof JobExposureScene)[keyof typeof JobExposureScene];
+/** One member of `JobExposureScene`. */
+export type JobExposureSceneMember = (typeof JobExposureScene)[keyof typeof JobExposureScene];

@@ -64,7 +64,9 @@ describe('SqlDatabase over better-sqlite3', () => {
         throw new Error('boom');
       }),
     ).rejects.toThrow('boom');
-    const id = await db.transaction(async (tx) => (await tx.run('INSERT INTO t (v) VALUES (?)', ['kept'])).lastInsertRowId);
+    const id = await db.transaction(
+      async (tx) => (await tx.run('INSERT INTO t (v) VALUES (?)', ['kept'])).lastInsertRowId,
+    );
     expect(id).toBeGreaterThan(0);
     expect(await db.all('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
     await db.close();

@@ -101,8 +101,7 @@ function serialise(connection: RawSqlConnection): SqlDatabase {
   return {
     exec: (sql) => enqueue(() => connection.exec(sql)),
     run: (sql, params) => enqueue(() => connection.run(sql, params)),
-    all: <Row>(sql: string, params?: readonly SqlValue[]) =>
-      enqueue(() => connection.all<Row>(sql, params)),
+    all: <Row>(sql: string, params?: readonly SqlValue[]) => enqueue(() => connection.all<Row>(sql, params)),
     transaction: (work) =>
       enqueue(async () => {
         await connection.exec('BEGIN');

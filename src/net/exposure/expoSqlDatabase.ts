@@ -1,11 +1,6 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import {
-  openVersioned,
-  type RawSqlConnection,
-  type SqlDatabasePort,
-  type SqlValue,
-} from './SqlDatabase';
+import { openVersioned, type RawSqlConnection, type SqlDatabasePort, type SqlValue } from './SqlDatabase';
 
 // expo-sqlite's async API: native SQLite on Android, its wasm build in a worker on web (the page
 // must be cross-origin isolated for that).

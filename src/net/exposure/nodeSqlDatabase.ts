@@ -34,8 +34,7 @@ export function nodeConnection(file: string): RawSqlConnection {
       const result = prepare(sql).run(...bind(params));
       return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
     },
-    all: async <Row>(sql: string, params?: readonly SqlValue[]) =>
-      prepare(sql).all(...bind(params)) as Row[],
+    all: async <Row>(sql: string, params?: readonly SqlValue[]) => prepare(sql).all(...bind(params)) as Row[],
     close: async () => {
       statements.clear();
       db.close();

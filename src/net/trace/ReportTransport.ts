@@ -28,11 +28,7 @@ export interface ReportTransport {
   /** POST to the API host (relative "/user/..." path); answers the envelope's data. */
   postApi(path: string, body: Record<string, unknown>, options?: ApiRequestOptions): Promise<unknown>;
   /** GET from the API host with query parameters (sent through the HTTP library's params). */
-  getApi(
-    path: string,
-    query?: Record<string, QueryValue>,
-    options?: ApiRequestOptions,
-  ): Promise<unknown>;
+  getApi(path: string, query?: Record<string, QueryValue>, options?: ApiRequestOptions): Promise<unknown>;
 }
 
 export class ReportRejected extends Error {
@@ -49,9 +45,7 @@ export class ReportRejected extends Error {
 /** Whether a report-host answer is an accepted envelope (errcode 0). */
 export function isAccepted(envelope: unknown): envelope is ReportEnvelope {
   return (
-    typeof envelope === 'object' &&
-    envelope !== null &&
-    (envelope as { errcode?: unknown }).errcode === 0
+    typeof envelope === 'object' && envelope !== null && (envelope as { errcode?: unknown }).errcode === 0
   );
 }
 

@@ -8,7 +8,6 @@ import {
   isMapLike,
   normalizeObject,
   normalizeTimestamp,
-  normalizeValue,
   textOf,
   type JsonObject,
   type JsonValue,
@@ -119,11 +118,7 @@ export function sendTraceLog(
 }
 
 /** Sends one trace record without waiting; a failure is logged and dropped. */
-export function reportTraceLog(
-  entries: Record<string, unknown>,
-  path?: string,
-  logLevel?: string,
-): void {
+export function reportTraceLog(entries: Record<string, unknown>, path?: string, logLevel?: string): void {
   sendTraceLog(entries, path, logLevel).catch((error) => {
     log.d('⚠️ 日志上报失败: ', errorText(error));
   });
