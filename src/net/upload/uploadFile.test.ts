@@ -29,7 +29,7 @@ it('asks for a presigned URL, PUTs only the bytes with Content-Type and answers 
   const [put] = f.uploadAdapter.requests;
   expect(put.url).toBe('https://oss.test.example/bucket/u/1.jpg');
   expect(put.headers).toEqual({ 'Content-Type': 'image/jpeg' });
-  expect(put.body).toBe(bytes);
+  expect(new Uint8Array(put.body as ArrayBuffer)).toEqual(bytes);
   expect(f.adapter.requests).toHaveLength(1);
   expect(f.logs.join('\n')).not.toContain('SIGNATURE123');
 });

@@ -114,7 +114,12 @@ export async function uploadFileToOss(
     transport.defaults.headers.common = {};
     const bytes = await file.bytes();
     const byteCount = bytes instanceof Blob ? bytes.size : bytes.byteLength;
-    const response = await transport.put(uploadUrl, bytes, {
+    // An ArrayBuffer is the one binary body every axios adapter (XHR, fetch, node http) sends as is.
+    const payload =
+      bytes instanceof Uint8Array
+        ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+        : bytes;
+    const response = await transport.put(uploadUrl, payload, {
       headers: { 'Content-Type': contentType },
       transformRequest: [(data: unknown) => data],
       validateStatus: () => true,
