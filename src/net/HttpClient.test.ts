@@ -6,6 +6,7 @@ import type { Reply } from '../../test/fakes/scriptedAxiosAdapter';
 import { ApiException } from './ApiException';
 import { ILLEGAL_HEADER_TEXT, NETWORK_ERROR_TEXT } from './HttpClient';
 import { HttpStatusCode } from './HttpStatusCode';
+import { httpReportTransport } from './httpReportTransport';
 
 let f: Fixture;
 beforeEach(async () => {
@@ -264,5 +265,17 @@ describe('status texts and types', () => {
     expect(String(new ApiException('x', { code: 3, httpStatus: 200 }))).toBe(
       'ApiException(httpStatus: 200, code: 3, message: x)',
     );
+  });
+});
+
+describe('report transport', () => {
+  it('hands the report senders the raw envelope of the report host, silently', async () => {
+    const transport = httpReportTransport(f.client);
+    f.adapter.on('POST', '/user/jobs/exposure', { body: envelope(null, 5001, 'busy') }, 1);
+    f.adapter.on('POST', '/user/jobs/exposure', { fail: 'network' });
+    await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).resolves.toEqual(envelope(null, 5001, 'busy'));
+    await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).rejects.toBeTruthy();
+    expect(f.adapter.requests[0].url).toBe(`${REPORT}user/jobs/exposure`);
+    expect(f.toasts).toEqual([]);
   });
 });
