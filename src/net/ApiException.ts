@@ -6,10 +6,7 @@ export class ApiException extends Error {
   /** The whole response body, when there was one. */
   readonly data: unknown;
 
-  constructor(
-    message: string,
-    options: { code?: number; httpStatus?: number; data?: unknown } = {},
-  ) {
+  constructor(message: string, options: { code?: number; httpStatus?: number; data?: unknown } = {}) {
     super(message);
     this.name = 'ApiException';
     this.code = options.code;

@@ -74,7 +74,10 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
   await expect(client.get('/user/jobs/can-search')).resolves.toEqual({ can: true });
   expect(backend.state.recorded.refreshes).toHaveLength(2);
 
-  const key = await client.uploadFile('avatar.PNG', memoryUploadFile('/tmp/avatar.PNG', new Uint8Array([137, 80, 78, 71])));
+  const key = await client.uploadFile(
+    'avatar.PNG',
+    memoryUploadFile('/tmp/avatar.PNG', new Uint8Array([137, 80, 78, 71])),
+  );
   expect(typeof key).toBe('string');
   expect(key.length).toBeGreaterThan(0);
 

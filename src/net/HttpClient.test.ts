@@ -15,10 +15,7 @@ beforeEach(async () => {
 afterEach(() => f.dispose());
 
 type Outcome =
-  | { value: unknown }
-  | { api: { message: string; code: number } }
-  | { transport: true }
-  | { error: string };
+  { value: unknown } | { api: { message: string; code: number } } | { transport: true } | { error: string };
 
 async function outcomeOf(call: Promise<unknown>): Promise<Outcome> {
   try {
@@ -31,12 +28,42 @@ async function outcomeOf(call: Promise<unknown>): Promise<Outcome> {
 }
 
 describe('failure handling of get, post, put and getModel', () => {
-  const cases: Array<[string, Reply | undefined, (f: Fixture) => Promise<unknown>, string[], Outcome]> = [
-    ['unsupported method', undefined, (x) => x.client.request('DELETE', '/user/a'), [], { error: '不支持的HTTP方法: DELETE' }],
-    ['no connection', { fail: 'network' }, (x) => x.client.get('/user/a'), [NETWORK_ERROR_TEXT], { transport: true }],
-    ['timeout', { fail: 'timeout' }, (x) => x.client.post('/user/a', { k: 1 }), [NETWORK_ERROR_TEXT], { transport: true }],
-    ['cancelled', { fail: 'cancel' }, (x) => x.client.put('/user/a'), [NETWORK_ERROR_TEXT], { transport: true }],
-    ['unknown failure', { fail: 'unknown' }, (x) => x.client.get('/user/a'), [NETWORK_ERROR_TEXT], { transport: true }],
+  const cases: [string, Reply | undefined, (f: Fixture) => Promise<unknown>, string[], Outcome][] = [
+    [
+      'unsupported method',
+      undefined,
+      (x) => x.client.request('DELETE', '/user/a'),
+      [],
+      { error: '不支持的HTTP方法: DELETE' },
+    ],
+    [
+      'no connection',
+      { fail: 'network' },
+      (x) => x.client.get('/user/a'),
+      [NETWORK_ERROR_TEXT],
+      { transport: true },
+    ],
+    [
+      'timeout',
+      { fail: 'timeout' },
+      (x) => x.client.post('/user/a', { k: 1 }),
+      [NETWORK_ERROR_TEXT],
+      { transport: true },
+    ],
+    [
+      'cancelled',
+      { fail: 'cancel' },
+      (x) => x.client.put('/user/a'),
+      [NETWORK_ERROR_TEXT],
+      { transport: true },
+    ],
+    [
+      'unknown failure',
+      { fail: 'unknown' },
+      (x) => x.client.get('/user/a'),
+      [NETWORK_ERROR_TEXT],
+      { transport: true },
+    ],
     [
       'illegal header value, no response',
       { fail: 'unknown', code: 'ERR_BAD_REQUEST', message: 'Invalid HTTP header field value: "X-Dev-Name"' },
@@ -44,7 +71,13 @@ describe('failure handling of get, post, put and getModel', () => {
       [ILLEGAL_HEADER_TEXT],
       { transport: true },
     ],
-    ['bad certificate, no response', { fail: 'unknown', code: 'CERT_HAS_EXPIRED' }, (x) => x.client.get('/user/a'), [], { transport: true }],
+    [
+      'bad certificate, no response',
+      { fail: 'unknown', code: 'CERT_HAS_EXPIRED' },
+      (x) => x.client.get('/user/a'),
+      [],
+      { transport: true },
+    ],
     [
       'error status, errcode with errmsg',
       { status: 400, body: envelope(null, 3001, '参数不对') },
@@ -66,9 +99,27 @@ describe('failure handling of get, post, put and getModel', () => {
       ['已报名'],
       { transport: true },
     ],
-    ['error status 500 with an HTML body', { status: 500, body: '<html>oops</html>' }, (x) => x.client.get('/user/a'), [NETWORK_ERROR_TEXT], { transport: true }],
-    ['error status below 400, no message', { status: 304, body: '' }, (x) => x.client.get('/user/a'), [], { transport: true }],
-    ['success, body not an object', { body: 'hello' }, (x) => x.client.get('/user/a'), [], { api: { message: '响应数据格式错误', code: -1 } }],
+    [
+      'error status 500 with an HTML body',
+      { status: 500, body: '<html>oops</html>' },
+      (x) => x.client.get('/user/a'),
+      [NETWORK_ERROR_TEXT],
+      { transport: true },
+    ],
+    [
+      'error status below 400, no message',
+      { status: 304, body: '' },
+      (x) => x.client.get('/user/a'),
+      [],
+      { transport: true },
+    ],
+    [
+      'success, body not an object',
+      { body: 'hello' },
+      (x) => x.client.get('/user/a'),
+      [],
+      { api: { message: '响应数据格式错误', code: -1 } },
+    ],
     [
       'success, errcode in acceptCodes',
       { body: envelope({ q: 1 }, 2, '再答一次') },
@@ -76,7 +127,13 @@ describe('failure handling of get, post, put and getModel', () => {
       [],
       { value: envelope({ q: 1 }, 2, '再答一次') },
     ],
-    ['success, errcode with errmsg', { body: envelope(null, 5001, '岗位已下架') }, (x) => x.client.get('/user/a'), ['岗位已下架'], { api: { message: '岗位已下架', code: 5001 } }],
+    [
+      'success, errcode with errmsg',
+      { body: envelope(null, 5001, '岗位已下架') },
+      (x) => x.client.get('/user/a'),
+      ['岗位已下架'],
+      { api: { message: '岗位已下架', code: 5001 } },
+    ],
     [
       'success, data.message over errmsg',
       { body: envelope({ message: '名额已满' }, 5002, '失败') },
@@ -84,10 +141,34 @@ describe('failure handling of get, post, put and getModel', () => {
       ['名额已满'],
       { api: { message: '名额已满', code: 5002 } },
     ],
-    ['success, errcode without errmsg', { body: { errcode: 5003, data: null } }, (x) => x.client.get('/user/a'), ['业务处理失败'], { api: { message: '业务处理失败', code: 5003 } }],
-    ['success, errcode 2006 is never toasted', { body: envelope(null, 2006, '请先完善资料') }, (x) => x.client.get('/user/a'), [], { api: { message: '请先完善资料', code: 2006 } }],
-    ['success, no data key', { body: { errcode: 0 } }, (x) => x.client.get('/user/a'), [], { api: { message: '响应数据结构异常，缺少data字段', code: -1 } }],
-    ['success, data without errcode', { body: { data: [1, 2] } }, (x) => x.client.get('/user/a'), [], { value: [1, 2] }],
+    [
+      'success, errcode without errmsg',
+      { body: { errcode: 5003, data: null } },
+      (x) => x.client.get('/user/a'),
+      ['业务处理失败'],
+      { api: { message: '业务处理失败', code: 5003 } },
+    ],
+    [
+      'success, errcode 2006 is never toasted',
+      { body: envelope(null, 2006, '请先完善资料') },
+      (x) => x.client.get('/user/a'),
+      [],
+      { api: { message: '请先完善资料', code: 2006 } },
+    ],
+    [
+      'success, no data key',
+      { body: { errcode: 0 } },
+      (x) => x.client.get('/user/a'),
+      [],
+      { api: { message: '响应数据结构异常，缺少data字段', code: -1 } },
+    ],
+    [
+      'success, data without errcode',
+      { body: { data: [1, 2] } },
+      (x) => x.client.get('/user/a'),
+      [],
+      { value: [1, 2] },
+    ],
     [
       'success, data of another shape',
       { body: envelope([1]) },
@@ -112,7 +193,9 @@ describe('failure handling of get, post, put and getModel', () => {
   });
 
   it('silent requests show none of the toasts', async () => {
-    f.adapter.on('GET', '/user/net', { fail: 'network' }).on('GET', '/user/biz', { body: envelope(null, 5001, '错') });
+    f.adapter
+      .on('GET', '/user/net', { fail: 'network' })
+      .on('GET', '/user/biz', { body: envelope(null, 5001, '错') });
     await expect(f.client.get('/user/net', { silent: true })).rejects.toBeTruthy();
     await expect(f.client.get('/user/biz', { silent: true })).rejects.toBeInstanceOf(ApiException);
     await expect(f.client.postToReportHost('api/trace_log', { a: 1 })).rejects.toBeTruthy();
@@ -151,7 +234,9 @@ describe('list and model readers', () => {
   });
 
   it('reads a model from an object and rejects other shapes', async () => {
-    f.adapter.on('GET', '/user/m', { body: envelope({ id: 9 }) }, 1).on('GET', '/user/m', { body: envelope([]) });
+    f.adapter
+      .on('GET', '/user/m', { body: envelope({ id: 9 }) }, 1)
+      .on('GET', '/user/m', { body: envelope([]) });
     await expect(f.client.getModel('/user/m', item)).resolves.toEqual({ id: '9' });
     await expect(f.client.getModel('/user/m', item)).rejects.toMatchObject({
       message: '期望Map类型数据，但收到其他类型',
@@ -214,10 +299,14 @@ describe('logging', () => {
     try {
       signed.client.verboseLogging = true;
       signed.adapter
-        .on('POST', '/user/auth/login/sms', { body: envelope({ accessToken: 'NEWTOKEN', yunxin: { token: 'IMSECRET' } }) })
+        .on('POST', '/user/auth/login/sms', {
+          body: envelope({ accessToken: 'NEWTOKEN', yunxin: { token: 'IMSECRET' } }),
+        })
         .on('GET', '/user/q', { status: 400, body: envelope(null, 1, 'bad') });
       await signed.client.post('/user/auth/login/sms', { phone: '13812345678', code: '123456' });
-      await expect(signed.client.get('/user/q', { query: { phone: '13912345678', q: 'x y' } })).rejects.toBeTruthy();
+      await expect(
+        signed.client.get('/user/q', { query: { phone: '13912345678', q: 'x y' } }),
+      ).rejects.toBeTruthy();
       const text = signed.logs.join('\n');
       expect(text).toContain('📤 ========== CURL 命令 ==========');
       expect(text).toContain('curl -X POST "https://api.test.example/user/auth/login/sms"');
@@ -273,7 +362,9 @@ describe('report transport', () => {
     const transport = httpReportTransport(f.client);
     f.adapter.on('POST', '/user/jobs/exposure', { body: envelope(null, 5001, 'busy') }, 1);
     f.adapter.on('POST', '/user/jobs/exposure', { fail: 'network' });
-    await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).resolves.toEqual(envelope(null, 5001, 'busy'));
+    await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).resolves.toEqual(
+      envelope(null, 5001, 'busy'),
+    );
     await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).rejects.toBeTruthy();
     expect(f.adapter.requests[0].url).toBe(`${REPORT}user/jobs/exposure`);
     expect(f.toasts).toEqual([]);

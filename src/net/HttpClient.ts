@@ -1,4 +1,5 @@
-import axios, {
+import {
+  create as createAxios,
   type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
@@ -125,7 +126,7 @@ export class HttpClient {
   constructor(private readonly deps: HttpClientDeps) {
     this.apiBaseUrl = deps.apiBaseUrl ?? apiHosts.prod;
     this.reportBaseUrl = deps.reportBaseUrl ?? reportHosts.prod;
-    this.transport = axios.create({
+    this.transport = createAxios({
       adapter: deps.adapter,
       timeout: DEFAULT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -160,11 +161,19 @@ export class HttpClient {
     return this.request<T>('GET', path, options);
   }
 
-  post<T = unknown>(path: string, data?: unknown, options: Omit<RequestOptions, 'data' | 'query'> = {}): Promise<T> {
+  post<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: Omit<RequestOptions, 'data' | 'query'> = {},
+  ): Promise<T> {
     return this.request<T>('POST', path, { ...options, data });
   }
 
-  put<T = unknown>(path: string, data?: unknown, options: Omit<RequestOptions, 'data' | 'query'> = {}): Promise<T> {
+  put<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: Omit<RequestOptions, 'data' | 'query'> = {},
+  ): Promise<T> {
     return this.request<T>('PUT', path, { ...options, data });
   }
 
@@ -225,7 +234,11 @@ export class HttpClient {
    * POST that answers the decoded envelope of any 2xx answer without judging its errcode (the
    * report senders read it themselves). Transport failures pass the error handling as usual.
    */
-  async postEnvelope(path: string, body: JsonMap, options: Pick<RequestOptions, 'host' | 'silent'> = {}): Promise<JsonMap> {
+  async postEnvelope(
+    path: string,
+    body: JsonMap,
+    options: Pick<RequestOptions, 'host' | 'silent'> = {},
+  ): Promise<JsonMap> {
     try {
       const response = await this.exchange(this.prepare('POST', path, { ...options, data: body }));
       if (!isJsonMap(response.data)) {
@@ -354,7 +367,16 @@ export class HttpClient {
     if (isTransportFailure(error)) {
       log.d('❌ ', label, '请求网络异常 [', where, ']: ', failureKind(error), ' - ', error.message);
     } else if (error instanceof ApiException) {
-      log.d('❌ ', label, '请求业务异常 [', where, ']: 错误码', String(error.code ?? 'null'), ' - ', error.message);
+      log.d(
+        '❌ ',
+        label,
+        '请求业务异常 [',
+        where,
+        ']: 错误码',
+        String(error.code ?? 'null'),
+        ' - ',
+        error.message,
+      );
     } else {
       log.d('❌ ', label, '请求未知异常 [', where, ']: ', errorText(error));
     }
@@ -446,7 +468,10 @@ export class HttpClient {
         if (failure.message) log.d('❌ 错误消息: ', failure.message);
         log.d('❌ 错误堆栈: ', failure.stack ?? '');
         if (illegalHeader) {
-          log.d('❌ 检测到 Header 值包含非法字符（非 ASCII 或控制字符）。当前请求头: ', JSON.stringify(maskHeaders(ex.headers)));
+          log.d(
+            '❌ 检测到 Header 值包含非法字符（非 ASCII 或控制字符）。当前请求头: ',
+            JSON.stringify(maskHeaders(ex.headers)),
+          );
           log.d('❌ 已在拦截器启用自动清洗，请确认设备名/UA 是否包含非 ASCII。');
         }
       }

@@ -16,11 +16,7 @@ export class HttpStatusCode {
     '请求格式正确但语义错误',
   );
   static readonly tooManyRequests = new HttpStatusCode('tooManyRequests', 429, '请求过于频繁');
-  static readonly internalServerError = new HttpStatusCode(
-    'internalServerError',
-    500,
-    '服务器内部错误',
-  );
+  static readonly internalServerError = new HttpStatusCode('internalServerError', 500, '服务器内部错误');
   static readonly badGateway = new HttpStatusCode('badGateway', 502, '网关错误');
   static readonly serviceUnavailable = new HttpStatusCode('serviceUnavailable', 503, '服务不可用');
   static readonly gatewayTimeout = new HttpStatusCode('gatewayTimeout', 504, '网关超时');

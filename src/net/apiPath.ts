@@ -2,11 +2,14 @@
  * Builds an API path with every interpolated value as one encoded path segment:
  * apiPath`/user/jobs/${uri}/apply` never lets a "/", "?" or ".." from outside data change the path.
  */
-export function apiPath(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let path = strings[0];
   values.forEach((value, i) => {
     const text = String(value);
-    path += text === '.' || text === '..' ? encodeURIComponent(text).replace(/\./g, '%2E') : encodeURIComponent(text);
+    path +=
+      text === '.' || text === '..'
+        ? encodeURIComponent(text).replace(/\./g, '%2E')
+        : encodeURIComponent(text);
     path += strings[i + 1];
   });
   return path;

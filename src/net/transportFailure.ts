@@ -30,7 +30,12 @@ export function failureKind(error: AxiosError): FailureKind {
   const code = error.code ?? '';
   if (code === AxiosError.ERR_CANCELED) return 'cancelled';
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  if (code === AxiosError.ERR_NETWORK || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'ENOTFOUND') {
+  if (
+    code === AxiosError.ERR_NETWORK ||
+    code === 'ECONNREFUSED' ||
+    code === 'ECONNRESET' ||
+    code === 'ENOTFOUND'
+  ) {
     return 'connectionError';
   }
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';

@@ -1,4 +1,11 @@
-import { envelope, isoIn, loginRecord, makeFixture, settle, type Fixture } from '../../test/fakes/httpClientFixture';
+import {
+  envelope,
+  isoIn,
+  loginRecord,
+  makeFixture,
+  settle,
+  type Fixture,
+} from '../../test/fakes/httpClientFixture';
 
 import {
   AppConfigServiceToken,
@@ -20,7 +27,9 @@ describe('restore at launch', () => {
     expect(f.session.isAccessExpired()).toBe(true);
     expect(f.session.isSessionValid()).toBe(false);
     f.adapter
-      .on('POST', '/user/auth/refresh', { body: envelope({ accessToken: 'AT2', accessTokenExpiresAt: isoIn(f.now.value, 7200) }) })
+      .on('POST', '/user/auth/refresh', {
+        body: envelope({ accessToken: 'AT2', accessTokenExpiresAt: isoIn(f.now.value, 7200) }),
+      })
       .on('GET', '/user/a', { body: envelope(1) });
     await f.client.get('/user/a', { checkToken: true });
     expect(f.adapter.seen('GET', '/user/a')[0].headers.Authorization).toBe('Bearer AT2');
@@ -84,10 +93,30 @@ describe('sign-in record', () => {
 
   it.each([
     ['no refresh token anywhere', {}, {}, '本地 refresh token 为空'],
-    ['a stored, unexpired refresh token', { refresh_token: 'R', refresh_token_expires_at: '2026-07-01T00:00:00.000Z' }, {}, undefined],
-    ['a stored, expired refresh token', { refresh_token: 'R', refresh_token_expires_at: '2026-05-01T00:00:00.000Z' }, {}, '本地 refresh token 已过期: 2026-05-01T00:00:00.000Z'],
-    ['the record only, expired', {}, { refreshToken: 'R', refreshTokenExpiresAt: '2026-05-31T00:00:00Z' }, '本地 refresh token 已过期: 2026-05-31T00:00:00.000Z'],
-    ['an empty stored token over the record', { refresh_token: '' }, { refreshToken: 'R' }, '本地 refresh token 为空'],
+    [
+      'a stored, unexpired refresh token',
+      { refresh_token: 'R', refresh_token_expires_at: '2026-07-01T00:00:00.000Z' },
+      {},
+      undefined,
+    ],
+    [
+      'a stored, expired refresh token',
+      { refresh_token: 'R', refresh_token_expires_at: '2026-05-01T00:00:00.000Z' },
+      {},
+      '本地 refresh token 已过期: 2026-05-01T00:00:00.000Z',
+    ],
+    [
+      'the record only, expired',
+      {},
+      { refreshToken: 'R', refreshTokenExpiresAt: '2026-05-31T00:00:00Z' },
+      '本地 refresh token 已过期: 2026-05-31T00:00:00.000Z',
+    ],
+    [
+      'an empty stored token over the record',
+      { refresh_token: '' },
+      { refreshToken: 'R' },
+      '本地 refresh token 为空',
+    ],
   ])('checkRefreshToken with %s', async (_name, secrets, record, problem) => {
     f = await makeFixture({ secrets });
     expect(f.session.checkRefreshToken(record)).toBe(problem);
@@ -151,7 +180,11 @@ describe('logout', () => {
   });
 
   it('goes to "/login" in the login-first edition', async () => {
-    const first = await makeFixture({ signedIn: true, currentRoute: '/home', session: { isLoginFirstEdition: () => true } });
+    const first = await makeFixture({
+      signedIn: true,
+      currentRoute: '/home',
+      session: { isLoginFirstEdition: () => true },
+    });
     try {
       await first.session.logout();
       expect(first.routes).toEqual(['/login']);

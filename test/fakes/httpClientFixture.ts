@@ -59,7 +59,10 @@ export function loginRecord(now: number, accessInSeconds: number, overrides: Rec
 }
 
 /** Stored values of a signed-in user whose access token expires in `accessInSeconds`. */
-export function signedInSecrets(now: number, accessInSeconds: number): {
+export function signedInSecrets(
+  now: number,
+  accessInSeconds: number,
+): {
   plain: Record<string, StoredValue>;
   secrets: Record<string, string>;
 } {

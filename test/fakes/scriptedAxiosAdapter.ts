@@ -99,7 +99,12 @@ function failure(reply: Extract<Reply, { fail: string }>, config: InternalAxiosR
     case 'network':
       return new AxiosError(reply.message ?? 'Network Error', AxiosError.ERR_NETWORK, config, {});
     case 'timeout':
-      return new AxiosError(reply.message ?? 'timeout of 20000ms exceeded', AxiosError.ECONNABORTED, config, {});
+      return new AxiosError(
+        reply.message ?? 'timeout of 20000ms exceeded',
+        AxiosError.ECONNABORTED,
+        config,
+        {},
+      );
     case 'cancel':
       return new AxiosError(reply.message ?? 'canceled', AxiosError.ERR_CANCELED, config, {});
     default:

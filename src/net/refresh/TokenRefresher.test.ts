@@ -30,10 +30,14 @@ describe('refresh before token-checked requests', () => {
     ['expired an hour ago', -3600, 1],
   ])('%s: %i refresh(es)', async (_name, seconds, refreshes) => {
     f = await makeFixture({ signedIn: true, accessInSeconds: seconds });
-    f.adapter.on('POST', REFRESH, refreshAnswer()).on('GET', '/user/jobs/can-search', { body: envelope({ can: true }) });
+    f.adapter
+      .on('POST', REFRESH, refreshAnswer())
+      .on('GET', '/user/jobs/can-search', { body: envelope({ can: true }) });
     await f.client.get('/user/jobs/can-search', { checkToken: true });
     expect(f.adapter.seen('POST', REFRESH)).toHaveLength(refreshes);
-    expect(auth(f.adapter.seen('GET', '/user/jobs/can-search')[0])).toBe(refreshes ? 'Bearer AT2' : 'Bearer AT1');
+    expect(auth(f.adapter.seen('GET', '/user/jobs/can-search')[0])).toBe(
+      refreshes ? 'Bearer AT2' : 'Bearer AT1',
+    );
   });
 
   it('does not refresh for a signed-out user or without checkToken', async () => {
@@ -65,7 +69,10 @@ describe('refresh before token-checked requests', () => {
     release();
     await both;
     expect(f.adapter.seen('POST', REFRESH)).toHaveLength(1);
-    expect(f.adapter.requests.filter((r) => r.method === 'GET').map(auth)).toEqual(['Bearer AT2', 'Bearer AT2']);
+    expect(f.adapter.requests.filter((r) => r.method === 'GET').map(auth)).toEqual([
+      'Bearer AT2',
+      'Bearer AT2',
+    ]);
     expect(f.client.isRefreshing).toBe(false);
   });
 });
@@ -90,7 +97,10 @@ describe('401 answers', () => {
   });
 
   it('sends the refresh with the refresh token and without Authorization', async () => {
-    f.adapter.on('POST', REFRESH, refreshAnswer()).on('GET', '/user/p', { status: 401 }, 1).on('GET', '/user/p', { body: envelope(1) });
+    f.adapter
+      .on('POST', REFRESH, refreshAnswer())
+      .on('GET', '/user/p', { status: 401 }, 1)
+      .on('GET', '/user/p', { body: envelope(1) });
     await f.client.get('/user/p');
     const [refresh] = f.adapter.seen('POST', REFRESH);
     expect(refresh.headers['Refresh-Token']).toBe('RT1');
@@ -126,7 +136,9 @@ describe('401 answers', () => {
         await new Promise((resolve) => setTimeout(resolve, 20));
         return refreshAnswer();
       })
-      .on('GET', /^\/user\/[abc]$/, (r) => (auth(r) === 'Bearer AT2' ? { body: envelope(r.path) } : { status: 401 }));
+      .on('GET', /^\/user\/[abc]$/, (r) =>
+        auth(r) === 'Bearer AT2' ? { body: envelope(r.path) } : { status: 401 },
+      );
     const answers = await Promise.all(['/user/a', '/user/b', '/user/c'].map((p) => f.client.get(p)));
     expect(answers).toEqual(['/user/a', '/user/b', '/user/c']);
     expect(f.adapter.seen('POST', REFRESH)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { errorText, log } from '@/app/log';
 import { showToast } from '@/app/ui/toast';
@@ -104,7 +104,7 @@ export class TokenRefresher {
     let headers: Record<string, string> = {};
     try {
       headers = await this.deps.buildHeaders({ refreshToken });
-      const transport = axios.create({
+      const transport = createAxios({
         adapter: this.deps.adapter,
         timeout: REFRESH_TIMEOUT_MS,
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

@@ -3,7 +3,8 @@ import { ApiException } from '../ApiException';
 
 import { contentTypeFor, memoryUploadFile, PRESIGN_PATH, type UploadFile } from './uploadFile';
 
-const UPLOAD_URL = 'https://oss.test.example/bucket/u/1.jpg?X-Amz-Signature=SIGNATURE123&X-Amz-Credential=CRED';
+const UPLOAD_URL =
+  'https://oss.test.example/bucket/u/1.jpg?X-Amz-Signature=SIGNATURE123&X-Amz-Credential=CRED';
 const bytes = new Uint8Array([1, 2, 3, 4]);
 const file = memoryUploadFile('/data/cache/picker/IMG_001.JPG', bytes);
 

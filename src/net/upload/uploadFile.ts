@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import { create as createAxios, type AxiosAdapter } from 'axios';
 
 import { errorText, log } from '@/app/log';
 
@@ -89,11 +89,7 @@ export interface UploadDeps {
  * Asks for a presigned URL, PUTs the bytes there with only a Content-Type header and answers the
  * object key. Only HTTP 200 counts as success.
  */
-export async function uploadFileToOss(
-  deps: UploadDeps,
-  file: UploadFile,
-  fileName: string,
-): Promise<string> {
+export async function uploadFileToOss(deps: UploadDeps, file: UploadFile, fileName: string): Promise<string> {
   let extension = '';
   let contentType = '';
   let objectKey = '';
@@ -109,7 +105,7 @@ export async function uploadFileToOss(
     }
     objectKey = key;
 
-    const transport = axios.create({ adapter: deps.adapter, timeout: UPLOAD_TIMEOUT_MS });
+    const transport = createAxios({ adapter: deps.adapter, timeout: UPLOAD_TIMEOUT_MS });
     // Nothing but Content-Type goes to the object store.
     transport.defaults.headers.common = {};
     const bytes = await file.bytes();
