@@ -20,7 +20,10 @@ export type AvatarPlan =
   | { kind: 'network'; url: string; size: number; cornerRadius: number };
 
 /** What an avatar shows: a URL with "http" anywhere in it is fetched; anything else gets the default picture. */
-export function avatarPlan(url: string | null | undefined, { radius = 0, size = 40, isUser = false }: AvatarOptions = {}): AvatarPlan {
+export function avatarPlan(
+  url: string | null | undefined,
+  { radius = 0, size = 40, isUser = false }: AvatarOptions = {},
+): AvatarPlan {
   const cornerRadius = radius > 0 ? radius : size / 2;
   if (!url || !url.includes('http')) {
     return { kind: 'default', asset: isUser ? DEFAULT_AVATAR_USER : DEFAULT_AVATAR, size, cornerRadius };
@@ -48,7 +51,10 @@ export function Avatar({ url, ...options }: AvatarOptions & { url?: string | nul
 function DefaultAvatar({ asset, size }: { asset: string; size: number }) {
   const source = assetSource(asset);
   // A build without the picture still shows a neutral disc.
-  if (source === undefined) return <View testID="avatar-default-blank" style={{ width: size, height: size, backgroundColor: '#E5E5E5' }} />;
+  if (source === undefined)
+    return (
+      <View testID="avatar-default-blank" style={{ width: size, height: size, backgroundColor: '#E5E5E5' }} />
+    );
   return (
     <Image
       testID="avatar-default-image"

@@ -27,7 +27,14 @@ export function fileUri(path: string): string {
 type Resolution = { url: string; path: string | null };
 
 /** A remote picture shown from its file in the persistent image cache. */
-export function NetworkImage({ url, width, height, radius = 0, greyscale = false, fit = 'cover' }: NetworkImageProps) {
+export function NetworkImage({
+  url,
+  width,
+  height,
+  radius = 0,
+  greyscale = false,
+  fit = 'cover',
+}: NetworkImageProps) {
   const known = imageCacheManager().resolvedPath(url);
   const [resolution, setResolution] = useState<Resolution | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
@@ -47,7 +54,11 @@ export function NetworkImage({ url, width, height, radius = 0, greyscale = false
   const boxed = width !== undefined;
   // A width without a height takes the picture's own proportions once it is known.
   const box: ViewStyle = boxed
-    ? { width, height: height ?? (aspectRatio ? undefined : width), aspectRatio: height === undefined ? aspectRatio : undefined }
+    ? {
+        width,
+        height: height ?? (aspectRatio ? undefined : width),
+        aspectRatio: height === undefined ? aspectRatio : undefined,
+      }
     : { width: '100%' as DimensionValue, height: '100%' as DimensionValue };
 
   let content: ReactElement;
@@ -83,6 +94,7 @@ export function NetworkImage({ url, width, height, radius = 0, greyscale = false
 
   return (
     <View
+      testID="network-image-box"
       style={[
         box,
         styles.clip,

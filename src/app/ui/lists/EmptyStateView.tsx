@@ -82,14 +82,14 @@ export function EmptyStateView(props: EmptyStateViewProps) {
       <View style={styles.column}>
         {source !== undefined ? <EmptyImage source={source} /> : null}
         {withText || withButton ? <View testID="empty-state-image-gap" style={{ height: imageGap }} /> : null}
-        {withTitle ? (
-          <Text style={[styles.title, { fontSize: sp(14) }, titleStyle]}>{title}</Text>
-        ) : null}
+        {withTitle ? <Text style={[styles.title, { fontSize: sp(14) }, titleStyle]}>{title}</Text> : null}
         {withTitle && withDescription ? <View style={{ height: h(8) }} /> : null}
         {withDescription ? (
           <Text style={[styles.description, { fontSize: sp(14) }]}>{description}</Text>
         ) : null}
-        {withText && withButton ? <View testID="empty-state-button-gap" style={{ height: buttonGap }} /> : null}
+        {withText && withButton ? (
+          <View testID="empty-state-button-gap" style={{ height: buttonGap }} />
+        ) : null}
         {withButton ? (
           <Pressable
             accessibilityRole="button"

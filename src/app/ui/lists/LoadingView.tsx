@@ -36,7 +36,13 @@ export function LoadingView({ text = LOADING_TEXT, type = LoadingType.cupertino 
 }
 
 /** iOS-style spinner of radius 10 (w); iOS only knows its fixed sizes. */
-export function CupertinoSpinner({ radius = w(10), color = INDICATOR_COLOR }: { radius?: number; color?: string }) {
+export function CupertinoSpinner({
+  radius = w(10),
+  color = INDICATOR_COLOR,
+}: {
+  radius?: number;
+  color?: string;
+}) {
   return (
     <ActivityIndicator
       testID="cupertino-spinner"

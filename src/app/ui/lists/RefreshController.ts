@@ -114,7 +114,8 @@ export class RefreshController {
     if (this.header !== 'refreshing') return;
     this.header = result === 'fail' ? 'failed' : 'completed';
     if (result === 'noMore') this.setFooterNoMore();
-    else if (result === 'success' && (this.footer === 'noMore' || this.footer === 'failed')) this.footer = 'idle';
+    else if (result === 'success' && (this.footer === 'noMore' || this.footer === 'failed'))
+      this.footer = 'idle';
     this.headerTimer = setTimeout(() => {
       runInAction(() => {
         this.headerTimer = undefined;

@@ -95,7 +95,9 @@ export interface RefreshHeaderProps {
 export function RefreshHeader({ state, pullDistance = 0 }: RefreshHeaderProps) {
   if (state === 'idle') return null;
   const height =
-    state === 'pulling' || state === 'armed' ? Math.min(pullDistance, REFRESH_HEADER_HEIGHT) : REFRESH_HEADER_HEIGHT;
+    state === 'pulling' || state === 'armed'
+      ? Math.min(pullDistance, REFRESH_HEADER_HEIGHT)
+      : REFRESH_HEADER_HEIGHT;
   return (
     <View testID={`refresh-header-${state}`} style={[styles.slot, { height }]}>
       <IndicatorRow icon={<StateIcon kind={headerIcon(state)} />} />
@@ -111,8 +113,7 @@ export interface LoadMoreFooterProps {
 
 /** The load-more footer of the paged lists: always 60 high, empty when there is no more data. */
 export function LoadMoreFooter({ state, onRetry }: LoadMoreFooterProps) {
-  const content =
-    state === 'noMore' ? null : <IndicatorRow icon={<StateIcon kind={footerIcon(state)} />} />;
+  const content = state === 'noMore' ? null : <IndicatorRow icon={<StateIcon kind={footerIcon(state)} />} />;
   if (state === 'failed') {
     return (
       <Pressable
@@ -140,7 +141,8 @@ export const RefreshHeaderSlot = observer(function RefreshHeaderSlot({
 }) {
   const { header } = controller;
   // With a native pull the platform's own spinner shows while refreshing; the header shows the finish.
-  if (Platform.OS !== 'web' && (header === 'refreshing' || header === 'pulling' || header === 'armed')) return null;
+  if (Platform.OS !== 'web' && (header === 'refreshing' || header === 'pulling' || header === 'armed'))
+    return null;
   if (Platform.OS === 'web' && header === 'idle') {
     // No pull gesture with a mouse: a small visible way to refresh.
     return (
@@ -276,7 +278,9 @@ export function buildLoadMoreFooter() {
     finishDelayMs: LOAD_FINISH_DELAY_MS,
     iconTextGap: ICON_TEXT_GAP,
     alwaysShown: true,
-    render: (state: LoadMoreState, onRetry?: () => void) => <LoadMoreFooter state={state} onRetry={onRetry} />,
+    render: (state: LoadMoreState, onRetry?: () => void) => (
+      <LoadMoreFooter state={state} onRetry={onRetry} />
+    ),
   };
 }
 

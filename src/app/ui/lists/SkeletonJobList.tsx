@@ -118,6 +118,11 @@ export function SkeletonBlock({ width, height, radius = w(6) }: SkeletonBlockPro
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start' },
   row: { flexDirection: 'row' },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', alignItems: 'center' },
+  spread: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
   bottomAligned: { alignItems: 'flex-end' },
 });

@@ -14,7 +14,11 @@ export interface StepLine {
 }
 
 /** The two joins between the three steps of the application-success page (not clipped when narrow). */
-export function applicationStepsLines(width: number, accent: string, editionId: number): [StepLine, StepLine] {
+export function applicationStepsLines(
+  width: number,
+  accent: string,
+  editionId: number,
+): [StepLine, StepLine] {
   return [
     { x1: w(15) + w(15), y1: w(15), x2: width / 2 - w(24), y2: w(15), color: accent },
     {

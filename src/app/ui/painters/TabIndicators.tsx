@@ -43,7 +43,15 @@ interface BarIndicatorProps {
   bottomOffset: number;
 }
 
-function BarIndicator({ tab, width, height, radius, color, bottomOffset, testID }: BarIndicatorProps & { testID: string }) {
+function BarIndicator({
+  tab,
+  width,
+  height,
+  radius,
+  color,
+  bottomOffset,
+  testID,
+}: BarIndicatorProps & { testID: string }) {
   const rect = indicatorRect(tab, { width, height, bottomOffset });
   if (!rect) return null;
   return (

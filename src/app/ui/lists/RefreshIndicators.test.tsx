@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { RefreshController, type LoadMoreState, type RefreshHeaderState } from './RefreshController';
+import {
+  LoadMoreFooter,
+  LoadMoreFooterSlot,
+  RefreshHeader,
+  RefreshHeaderSlot,
+  WEB_REFRESH_LABEL,
+} from './RefreshIndicators';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const heightOf = (testID: string): unknown => {
+  const style = [screen.getByTestId(testID).props.style].flat(3);
+  return Object.assign({}, ...style).height;
+};
+
+describe('RefreshHeader', () => {
+  it.each<[RefreshHeaderState, string]>([
+    ['pulling', 'indicator-still-ring'],
+    ['armed', 'indicator-still-ring'],
+    ['refreshing', 'indicator-spinning-ring'],
+    ['completed', 'indicator-spinning-ring'],
+    ['failed', 'indicator-error'],
+  ])('%s shows %s and an empty text', (state, icon) => {
+    render(<RefreshHeader state={state} pullDistance={80} />);
+    expect(screen.getByTestId(`refresh-header-${state}`)).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(heightOf(`refresh-header-${state}`)).toBe(60);
+    expect(screen.getByText('')).toBeTruthy();
+  });
+
+  it('is not drawn while idle and follows a short pull', () => {
+    const { rerender } = render(<RefreshHeader state="idle" />);
+    expect(screen.toJSON()).toBeNull();
+    rerender(<RefreshHeader state="pulling" pullDistance={24} />);
+    expect(heightOf('refresh-header-pulling')).toBe(24);
+  });
+});
+
+describe('LoadMoreFooter', () => {
+  it.each<[LoadMoreState, string]>([
+    ['idle', 'indicator-still-ring'],
+    ['ready', 'indicator-still-ring'],
+    ['loading', 'indicator-spinning-ring'],
+    ['completed', 'indicator-spinning-ring'],
+    ['failed', 'indicator-error'],
+  ])('%s shows %s, 60 high', (state, icon) => {
+    render(<LoadMoreFooter state={state} />);
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(heightOf(`load-more-footer-${state}`)).toBe(60);
+  });
+
+  it('keeps its 60 of height but shows nothing when there is no more data', () => {
+    render(<LoadMoreFooter state="noMore" />);
+    const footer = screen.getByTestId('load-more-footer-noMore');
+    expect(heightOf('load-more-footer-noMore')).toBe(60);
+    expect(footer.children).toHaveLength(0);
+  });
+
+  it('tapping a failed footer retries', () => {
+    const onRetry = jest.fn();
+    render(<LoadMoreFooter state="failed" onRetry={onRetry} />);
+    fireEvent.press(screen.getByTestId('load-more-footer-failed'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('slots bound to a controller', () => {
+  it('a tap on the failed footer loads again through the controller', async () => {
+    const onLoad = jest
+      .fn<Promise<'fail' | 'success'>, []>()
+      .mockResolvedValueOnce('fail')
+      .mockResolvedValue('success');
+    const controller = new RefreshController({ onLoad });
+    render(<LoadMoreFooterSlot controller={controller} />);
+    await act(() => controller.callLoad());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('load-more-footer-failed'));
+    });
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('load-more-footer-completed')).toBeTruthy();
+    controller.dispose();
+  });
+
+  it('on Android the platform spinner covers refreshing; the header shows the failure', async () => {
+    const controller = new RefreshController({ onRefresh: async () => 'fail' as const });
+    render(<RefreshHeaderSlot controller={controller} />);
+    expect(screen.toJSON()).toBeNull();
+    await act(() => controller.callRefresh());
+    expect(screen.getByTestId('refresh-header-failed')).toBeTruthy();
+    controller.dispose();
+  });
+
+  describe('on the web', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'web';
+    });
+    afterEach(() => {
+      Platform.OS = os;
+    });
+
+    it('an idle list offers a refresh button that runs the refresh', async () => {
+      const onRefresh = jest.fn(async () => undefined);
+      const controller = new RefreshController({ onRefresh });
+      render(<RefreshHeaderSlot controller={controller} />);
+      await act(async () => {
+        fireEvent.press(screen.getByText(WEB_REFRESH_LABEL));
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('refresh-header-completed')).toBeTruthy();
+      controller.dispose();
+    });
+  });
+});
