@@ -132,6 +132,7 @@ describe('load more', () => {
     ['no more data', (c: RefreshController) => c.setFooterNoMore()],
     ['a refresh running', (c: RefreshController) => void c.callRefresh()],
     ['a load running', (c: RefreshController) => void c.callLoad()],
+    ['the owner saying no', (c: RefreshController) => c.setHandlers({ canLoad: () => false })],
   ])('does not start with %s', async (_, arrange) => {
     const onLoad = jest.fn(async () => undefined);
     const c = new RefreshController({ onRefresh: () => new Promise(() => undefined) });

@@ -25,6 +25,8 @@ export interface RefreshControllerOptions {
   onRefresh?: Job;
   /** Runs a load-more; its result (success unless said) finishes the footer. */
   onLoad?: Job;
+  /** Whether a load-more may start now (e.g. not before the first page is in). */
+  canLoad?: () => boolean;
 }
 
 /**
@@ -41,18 +43,24 @@ export class RefreshController {
 
   private onRefresh: Job | undefined;
   private onLoad: Job | undefined;
+  private canLoad: () => boolean;
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private footerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: RefreshControllerOptions = {}) {
     this.onRefresh = options.onRefresh;
     this.onLoad = options.onLoad;
-    makeAutoObservable<RefreshController, 'onRefresh' | 'onLoad' | 'headerTimer' | 'footerTimer'>(this, {
-      onRefresh: false,
-      onLoad: false,
-      headerTimer: false,
-      footerTimer: false,
-    });
+    this.canLoad = options.canLoad ?? (() => true);
+    makeAutoObservable<RefreshController, 'onRefresh' | 'onLoad' | 'canLoad' | 'headerTimer' | 'footerTimer'>(
+      this,
+      {
+        onRefresh: false,
+        onLoad: false,
+        canLoad: false,
+        headerTimer: false,
+        footerTimer: false,
+      },
+    );
   }
 
   get isRefreshing(): boolean {
@@ -66,6 +74,7 @@ export class RefreshController {
   setHandlers(options: RefreshControllerOptions): void {
     this.onRefresh = options.onRefresh ?? this.onRefresh;
     this.onLoad = options.onLoad ?? this.onLoad;
+    this.canLoad = options.canLoad ?? this.canLoad;
   }
 
   setScrollOffset(y: number): void {
@@ -130,11 +139,12 @@ export class RefreshController {
   }
 
   /**
-   * Starts a load-more. Nothing happens while one runs, while a refresh runs, or when there is no
-   * more data; a failed load may be tried again.
+   * Starts a load-more. Nothing happens while one runs, while a refresh runs, when there is no
+   * more data or when `canLoad` says no; a failed load may be tried again.
    */
   async callLoad(): Promise<void> {
     if (this.footer === 'loading' || this.footer === 'noMore' || this.header === 'refreshing') return;
+    if (!this.canLoad()) return;
     this.clearFooterTimer();
     this.footer = 'loading';
     const job = this.onLoad;

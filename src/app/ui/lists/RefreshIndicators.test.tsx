@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { RefreshController, type LoadMoreState, type RefreshHeaderState } from './RefreshController';
 import {
   LoadMoreFooter,
   LoadMoreFooterSlot,
+  PullToRefreshContainer,
   RefreshHeader,
   RefreshHeaderSlot,
   WEB_REFRESH_LABEL,
@@ -114,6 +115,43 @@ describe('slots bound to a controller', () => {
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId('refresh-header-completed')).toBeTruthy();
       controller.dispose();
+    });
+
+    it.each([
+      ['past the threshold refreshes', 0, 130, true],
+      ['short of the threshold does not', 0, 100, false],
+    ])('a touch pull from the top %s', async (_, from, to, refreshed) => {
+      const onRefresh = jest.fn(async () => undefined);
+      const controller = new RefreshController({ onRefresh });
+      render(
+        <PullToRefreshContainer controller={controller}>
+          <RefreshHeaderSlot controller={controller} />
+          <Text>list</Text>
+        </PullToRefreshContainer>,
+      );
+      const area = screen.getByText('list');
+      fireEvent(area, 'touchStart', { nativeEvent: { pageY: from } });
+      fireEvent(area, 'touchMove', { nativeEvent: { pageY: to } });
+      expect(controller.header).toBe(refreshed ? 'armed' : 'pulling');
+      await act(async () => {
+        fireEvent(area, 'touchEnd', {});
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      controller.dispose();
+    });
+
+    it('a list scrolled down does not start a pull', () => {
+      const controller = new RefreshController();
+      controller.setScrollOffset(200);
+      render(
+        <PullToRefreshContainer controller={controller}>
+          <Text>list</Text>
+        </PullToRefreshContainer>,
+      );
+      const area = screen.getByText('list');
+      fireEvent(area, 'touchStart', { nativeEvent: { pageY: 0 } });
+      fireEvent(area, 'touchMove', { nativeEvent: { pageY: 300 } });
+      expect(controller.header).toBe('idle');
     });
   });
 });
