@@ -12,6 +12,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   EXPO_PUBLIC_API_BASE_URL     replaces the "prod" API host
 //   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
+//   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
   edition: (typeof editions.editions)[number];
@@ -42,6 +43,10 @@ const config: ExpoConfig = {
     editionAssetFolder: edition.assetFolder,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,
+    imAppKeys: {
+      dev: process.env.IM_APP_KEY_DEV || sdkKeys.imAppKeys.dev,
+      prod: process.env.IM_APP_KEY_PROD || sdkKeys.imAppKeys.prod,
+    },
     carrierLogin: {
       androidKey: process.env.CARRIER_ANDROID_LOGIN_KEY || keys?.androidLoginKey || '',
       iosKey: process.env.CARRIER_IOS_LOGIN_KEY || keys?.iosLoginKey || '',

@@ -7,6 +7,7 @@ interface Extra {
   apiBaseUrl?: string;
   reportBaseUrl?: string;
   carrierLogin?: { androidKey?: string; iosKey?: string };
+  imAppKeys?: { dev?: string; prod?: string };
 }
 
 function extra(): Extra {
@@ -39,3 +40,9 @@ export function carrierLoginKeys(): { androidKey: string; iosKey: string } {
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/** The IM SDK's app keys of the two environments; the app uses "prod". */
+export const imAppKeys: Record<'dev' | 'prod', string> = {
+  dev: extra().imAppKeys?.dev ?? '',
+  prod: extra().imAppKeys?.prod ?? '',
+};

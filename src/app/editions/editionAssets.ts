@@ -125,6 +125,12 @@ export function editionAssets(editionId: number, folder: string, prefix: string)
   return { images, jobImages, mineImages, welcomeImages, loginImages };
 }
 
+/** Edition id 16's own welcome art: fixed files of its folder, not entries of its asset map. */
+export function ownWelcomeArt(folder: string, prefix: string): { top: string; text: string; bottom: string } {
+  const dir = `assets/editions/${folder}/images/welcome/${prefix}_`;
+  return { top: `${dir}own_top.webp`, text: `${dir}own_text.webp`, bottom: `${dir}own_bottom.webp` };
+}
+
 /** Tab icons: images/tab/<name>.webp and <name>_selected.webp. */
 export function tabIconPath(folder: string, prefix: string, name: string, selected: boolean): string {
   return `assets/editions/${folder}/images/tab/${prefix}_${name}${selected ? '_selected' : ''}.webp`;
@@ -139,6 +145,7 @@ export function editionAssetFiles(editionId: number, folder: string, prefix: str
       for (const path of value.split(',')) if (path) files.add(path);
     }
   }
+  if (editionId === 16) for (const path of Object.values(ownWelcomeArt(folder, prefix))) files.add(path);
   for (const name of tabNames(tabs)) {
     files.add(tabIconPath(folder, prefix, name, false));
     files.add(tabIconPath(folder, prefix, name, true));

@@ -14,7 +14,7 @@ export type EntryKind = 'controller' | 'service';
 
 export class Token<T> {
   // Phantom member: keeps tokens of different types apart for the type checker.
-  readonly __type?: (value: T) => T;
+  readonly __type?: () => T;
   constructor(
     readonly name: string,
     readonly kind: EntryKind = 'controller',

@@ -1,7 +1,8 @@
 import { HomeBinding } from '@/home/HomeBinding';
+import { WelcomePage } from '@/session/welcome/WelcomePage';
 
 import { PlaceholderPage } from '../pages/PlaceholderPage';
-import { WelcomeBinding, WelcomePage } from '../pages/welcome';
+import { WelcomeBinding } from '../startup/WelcomeBinding';
 import { routeGuard } from './routeGuard';
 import type { RouteEntry } from './types';
 

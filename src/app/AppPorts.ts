@@ -1,0 +1,24 @@
+import type { DeviceIdentifierPort } from '@/app/device/DeviceIdentifierPort';
+import type { DevicePlatformPort } from '@/app/device/DevicePlatformPort';
+import type { NetworkPort } from '@/app/device/NetworkPort';
+import type { ImPort } from '@/message/im/ImPort';
+import type { PushPort } from '@/message/push/PushPort';
+import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
+import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
+
+import type { AppExitPort } from './native/AppExitPort';
+import type { ChannelInfoPort } from './native/ChannelInfoPort';
+
+/** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
+export interface AppPorts {
+  keyValueStore(): KeyValueStore;
+  secretStore: SecretStore;
+  devicePlatform: DevicePlatformPort;
+  network: NetworkPort;
+  deviceIdentifiers: DeviceIdentifierPort;
+  channelInfo: ChannelInfoPort;
+  push: PushPort;
+  im: ImPort;
+  sql: SqlDatabasePort;
+  appExit: AppExitPort;
+}

@@ -1,0 +1,29 @@
+// The platform parts on Android.
+import { expoDevicePlatform } from '@/app/device/ExpoDevicePlatform';
+import { expoNetwork } from '@/app/device/ExpoNetwork';
+import { nativeDeviceIdentifiers } from '@/app/device/NativeDeviceIdentifiers';
+import { createStandInIm } from '@/message/im/StandInIm';
+import { createStandInPush } from '@/message/push/StandInPush';
+import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
+import { secureSecretStore } from '@/session/store/SecureSecretStore';
+
+import type { AppPorts } from './AppPorts';
+import { nativeAppExit } from './native/NativeAppExit';
+import { nativeChannelInfo } from './native/NativeChannelInfo';
+
+export function createPorts(): AppPorts {
+  return {
+    keyValueStore: () => createMmkvKeyValueStore(),
+    secretStore: secureSecretStore,
+    devicePlatform: expoDevicePlatform,
+    network: expoNetwork,
+    deviceIdentifiers: nativeDeviceIdentifiers,
+    channelInfo: nativeChannelInfo,
+    // The push and IM SDKs have no React Native package here yet; their stand-ins keep start-up honest.
+    push: createStandInPush(),
+    im: createStandInIm(),
+    sql: expoSqlDatabasePort,
+    appExit: nativeAppExit,
+  };
+}

@@ -1,0 +1,28 @@
+// The platform parts in the browser.
+import { expoDevicePlatform } from '@/app/device/ExpoDevicePlatform';
+import { expoNetwork } from '@/app/device/ExpoNetwork';
+import { StandInDeviceIdentifiers } from '@/app/device/StandInDeviceIdentifiers';
+import { createStandInIm } from '@/message/im/StandInIm';
+import { createStandInPush } from '@/message/push/StandInPush';
+import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
+import { webSecretStore } from '@/session/store/WebSecretStore';
+
+import type { AppPorts } from './AppPorts';
+import { createStandInChannelInfo } from './native/ChannelInfoPort';
+import { webAppExit } from './native/WebAppExit';
+
+export function createPorts(): AppPorts {
+  return {
+    keyValueStore: () => createMmkvKeyValueStore(),
+    secretStore: webSecretStore,
+    devicePlatform: expoDevicePlatform,
+    network: expoNetwork,
+    deviceIdentifiers: new StandInDeviceIdentifiers(),
+    channelInfo: createStandInChannelInfo(),
+    push: createStandInPush(),
+    im: createStandInIm(),
+    sql: expoSqlDatabasePort,
+    appExit: webAppExit,
+  };
+}

@@ -1,0 +1,164 @@
+import { makeAutoObservable } from 'mobx';
+
+import { appState } from '../appState';
+import { isLoginFirstEdition } from '../editions/editions';
+import { log } from '../log';
+import type { ChannelInfoPort } from '../native/ChannelInfoPort';
+import { token } from '../registry/Registry';
+import { showToast } from '../ui/toast';
+
+/** What start-up needs; the composition root supplies it. */
+export interface StartupDeps {
+  /** Opens the key-value store once per process (repeated calls share the first). */
+  openStorage(): Promise<void>;
+  isAgreementAccepted(): boolean;
+  setAgreementAccepted(): Promise<void>;
+  readChannel(): string | undefined;
+  writeChannel(channel: string): Promise<void>;
+  removeHomePopupMark(): Promise<void>;
+  channelInfo: ChannelInfoPort;
+  ensureDeviceIdentifiers(): Promise<void>;
+  initDeviceInfo(): Promise<void>;
+  /** Registers the push service when none is, and answers it. */
+  ensurePushService(): { initClickBridge(): Promise<void>; initJPush(): Promise<void> };
+  registerGlobalServices(): Promise<void>;
+  initImService(): Promise<void>;
+  isSignedIn(): boolean;
+  replaceAllRoutesWith(name: string): unknown;
+  /** The first page after start-up: "/home" unless the web app was opened at another address. */
+  firstPage?(): string | undefined;
+  now?(): number;
+  sleep?(ms: number): Promise<void>;
+}
+
+export const WELCOME_MINIMUM_MS = 2000;
+export const STARTUP_RETRY_MS = 3000;
+
+const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs the start-up sequence behind the welcome page. */
+export class StartupController {
+  showAgreement = false;
+  startTime = 0;
+  private closed = false;
+
+  constructor(private readonly deps: StartupDeps) {
+    makeAutoObservable<StartupController, 'deps' | 'closed'>(this, { deps: false, closed: false });
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return (this.deps.sleep ?? defaultSleep)(ms);
+  }
+
+  onInit(): void {
+    this.startTime = this.now();
+    const push = this.deps.ensurePushService();
+    void push.initClickBridge().catch((error: unknown) => log.d('💥 推送点击桥接初始化失败: ', error));
+    void this.runStartup();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async runStartup(): Promise<void> {
+    try {
+      await this.initStorage();
+      if (!this.deps.isAgreementAccepted()) {
+        this.setShowAgreement(true);
+        return;
+      }
+      await this.initServices();
+    } catch (error) {
+      log.d('❌ 初始化流程异常: ', error);
+      await this.sleep(STARTUP_RETRY_MS);
+      if (!this.closed) void this.runStartup();
+    }
+  }
+
+  async initStorage(): Promise<void> {
+    await this.deps.openStorage();
+  }
+
+  /** Channel, device facts, push, then the services and the first page. */
+  async initServices(): Promise<void> {
+    appState.distributionChannel = await this.resolveChannel();
+    await this.deps.ensureDeviceIdentifiers();
+    await this.deps.initDeviceInfo();
+    await this.deps.ensurePushService().initJPush();
+    await this.initApp();
+  }
+
+  async resolveChannel(): Promise<string> {
+    const stored = this.deps.readChannel();
+    if (stored) return stored;
+    let channel = 'unknown';
+    try {
+      const answer = await this.deps.channelInfo.getMetaInfChannel();
+      if (typeof answer === 'string' && answer !== '') channel = answer;
+    } catch (error) {
+      log.d('读取 META-INF 渠道失败: ', error);
+    }
+    await this.deps.writeChannel(channel);
+    return channel;
+  }
+
+  async initApp(): Promise<void> {
+    try {
+      await this.deps.registerGlobalServices();
+      await this.deps.initImService();
+      const elapsed = this.now() - this.startTime;
+      if (elapsed < WELCOME_MINIMUM_MS) {
+        const remaining = Math.trunc(WELCOME_MINIMUM_MS - elapsed);
+        log.d('⏰ 欢迎界面还需显示 ', remaining, 'ms');
+        await this.sleep(remaining);
+      }
+      void this.deps
+        .removeHomePopupMark()
+        .catch((error: unknown) => log.d('❌ 清除首页弹窗标记失败: ', error));
+      if (this.closed) return;
+      const first =
+        isLoginFirstEdition() && !this.deps.isSignedIn() ? '/login' : (this.deps.firstPage?.() ?? '/home');
+      this.deps.replaceAllRoutesWith(first);
+    } catch (error) {
+      log.d('❌ 应用初始化失败: ', error);
+      await this.sleep(STARTUP_RETRY_MS);
+      if (!this.closed) void this.initApp();
+    }
+  }
+
+  /** "同意": stores the consent, hides the panel and continues start-up. */
+  async acceptAgreement(): Promise<void> {
+    let stored = false;
+    try {
+      await this.deps.setAgreementAccepted();
+      stored = true;
+      log.d('✅ 用户同意协议');
+      this.setShowAgreement(false);
+      await this.initServices();
+    } catch (error) {
+      log.d('❌ 处理用户协议同意失败: ', error);
+      showToast('处理失败，请重试');
+      // With the consent stored, start-up goes on retrying like after any other failure.
+      if (stored) {
+        await this.sleep(STARTUP_RETRY_MS);
+        if (!this.closed) void this.runStartup();
+      }
+    }
+  }
+
+  /** "拒绝" below the third refusal. */
+  declineAgreement(): void {
+    log.d('❌ 用户拒绝协议');
+  }
+
+  setShowAgreement(show: boolean): void {
+    this.showAgreement = show;
+  }
+}
+
+export const StartupControllerToken = token<StartupController>('StartupController');

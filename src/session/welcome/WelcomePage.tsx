@@ -1,0 +1,200 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/app/appState';
+import { assetSource, editionImage } from '@/app/editions/artwork';
+import { ownWelcomeArt } from '@/app/editions/editionAssets';
+import { currentEdition, editionIdentity } from '@/app/editions/editions';
+import { useController } from '@/app/registry/useController';
+import { StartupControllerToken, type StartupController } from '@/app/startup/StartupController';
+import { h, sp, w } from '@/app/ui/scale';
+
+import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
+
+/** The first page of every launch: the edition's welcome art, and the consent panel while it is due. */
+export const WelcomePage = observer(function WelcomePage() {
+  const controller = useController(StartupControllerToken);
+  const edition = currentEdition();
+  const own = edition.editionId === 16;
+  return (
+    <View style={[styles.page, { backgroundColor: own ? '#FFFFFF' : '#F5F3E8' }]} testID="welcome-page">
+      <Image
+        source={editionImage('welcomeImages', 'welcome_bg')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      {own ? <OwnArt /> : <EditionArt editionId={edition.editionId} />}
+      {controller.showAgreement ? <ConsentPanel controller={controller} /> : null}
+    </View>
+  );
+});
+
+function EditionArt({ editionId }: { editionId: number }) {
+  return (
+    <View style={styles.column}>
+      <View style={{ height: h(213) }} />
+      <Image
+        source={editionImage('welcomeImages', 'welcome_top')}
+        style={{ height: h(168), width: '100%' }}
+        contentFit="contain"
+      />
+      {editionId < 13 && (
+        <>
+          <View style={{ flex: 1 }} />
+          <Image
+            source={editionImage('welcomeImages', 'welcome_bottom')}
+            style={{ width: w(78), height: w(78), marginBottom: h(70) }}
+            contentFit="contain"
+            testID="welcome-bottom"
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+function OwnArt() {
+  const insets = useSafeAreaInsets();
+  const identity = editionIdentity(16)!;
+  const art = ownWelcomeArt(identity.assetFolder, identity.filePrefix);
+  return (
+    <View
+      style={[
+        styles.column,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={{ height: h(213) }} />
+      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} contentFit="contain" />
+      <View style={{ height: h(20) }} />
+      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} contentFit="contain" />
+      <View style={{ flex: 1 }} />
+      <Image
+        source={assetSource(art.bottom)}
+        style={{ height: h(87), width: '100%', marginBottom: h(70) }}
+        contentFit="contain"
+      />
+    </View>
+  );
+}
+
+const LINES = [
+  '1. 为了基于您所在的位置向您推荐岗位，我们可能会申请您的位置权限',
+  '2. 为给您提供查看已报名岗位工作日期服务，我们可能会申请您的日历权限',
+  '3. 为满足您报名成功与商家联系的需求，我们可能会申请您的通讯录权限',
+];
+
+/** The link colour of the consent texts. */
+export function consentLinkColor(): string {
+  const edition = currentEdition();
+  if (edition.editionId === 1 || edition.editionId === 18) return AppColors.accent;
+  return edition.textAccentColor ?? edition.agreementLinkColor;
+}
+
+const ConsentPanel = observer(function ConsentPanel({ controller }: { controller: StartupController }) {
+  const edition = currentEdition();
+  const [headerFailed, setHeaderFailed] = useState(false);
+  const header = editionImage('images', 'tips_dialog_bg');
+  const link = { color: consentLinkColor(), fontWeight: '500' as const };
+  const body = { fontSize: sp(14), lineHeight: sp(14) * 1.4, color: '#8C8B93' };
+  return (
+    <View style={styles.dim} testID="consent-panel">
+      <View
+        style={[styles.card, { marginHorizontal: w(24), borderRadius: w(20) }]}
+        onStartShouldSetResponder={() => true}
+      >
+        {header !== undefined && !headerFailed ? (
+          <Image
+            source={header}
+            style={styles.cardHeader}
+            contentFit="cover"
+            onError={() => setHeaderFailed(true)}
+          />
+        ) : (
+          <LinearGradient
+            colors={[withAlpha(AppColors.accent, 0.1), 'transparent']}
+            style={[styles.cardHeader, { height: h(100) }]}
+          />
+        )}
+        <View style={{ padding: w(24), alignItems: 'center' }}>
+          <Text style={{ fontSize: sp(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
+          <View style={{ height: h(20) }} />
+          <Text style={body} testID="consent-text">
+            亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
+            <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
+              {`《${edition.displayName}用户协议》`}
+            </Text>
+            <Text style={link}>、</Text>
+            <Text style={link} onPress={openPrivacyPolicy} testID="consent-privacy-policy">
+              {`《${edition.displayName}隐私政策》 `}
+            </Text>
+            ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
+          </Text>
+          <View style={{ height: h(16) }} />
+          <View style={{ alignSelf: 'stretch', gap: h(8) }}>
+            {LINES.map((line) => (
+              <Text key={line} style={[body, { textAlign: 'left' }]}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <View style={{ height: h(24) }} />
+          <View style={[styles.buttons, { gap: w(16) }]}>
+            <Pressable
+              testID="consent-refuse"
+              onPress={() => onRefuse(controller)}
+              style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F6F7FB' }]}
+            >
+              <Text style={{ fontSize: sp(16), fontWeight: '500', color: '#838A97' }}>拒绝</Text>
+            </Pressable>
+            <Pressable
+              testID="consent-accept"
+              onPress={() => void controller.acceptAgreement()}
+              style={[
+                styles.button,
+                { height: h(44), borderRadius: h(22), backgroundColor: AppColors.accent },
+              ]}
+            >
+              <Text style={{ fontSize: sp(16), fontWeight: '500', color: edition.onPrimaryTextColor }}>
+                同意
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** #RRGGBB at an opacity, as rgba(). */
+export function withAlpha(color: string, opacity: number): string {
+  const v = color.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.38)',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 20,
+    elevation: 10,
+  },
+  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,126 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/appState';
+import { currentEdition } from '@/app/editions/editions';
+import { exitApp } from '@/app/native/AppExitPort';
+import type { StartupController } from '@/app/startup/StartupController';
+import { closeDialog, showDialog } from '@/app/ui/dialogs';
+import { navigateTo } from '@/app/routes/navigation';
+import { h, sp, w } from '@/app/ui/scale';
+import { showToast } from '@/app/ui/toast';
+
+/** Refusals in this run; the third one ends the app. */
+let agreementRefusalCount = 0;
+
+export function resetRefusalCountForTests(): void {
+  agreementRefusalCount = 0;
+}
+
+export function openUserAgreement(): void {
+  const edition = currentEdition();
+  if (!edition.userAgreementUrl) {
+    showToast('用户协议链接不可用');
+    return;
+  }
+  navigateTo('/webview', {
+    arguments: {
+      title: `${edition.displayName}用户协议`,
+      url: edition.userAgreementUrl,
+      forceBack: false,
+      closeAfterWeChat: false,
+    },
+  });
+}
+
+export function openPrivacyPolicy(): void {
+  const edition = currentEdition();
+  if (!edition.privacyPolicyUrl) {
+    showToast('隐私政策链接不可用');
+    return;
+  }
+  navigateTo('/webview', {
+    arguments: {
+      title: `${edition.displayName}隐私政策`,
+      url: edition.privacyPolicyUrl,
+      forceBack: false,
+      closeAfterWeChat: false,
+    },
+  });
+}
+
+/** "拒绝": the third refusal ends the app at once; earlier ones open "协议说明". */
+export function onRefuse(controller: StartupController): void {
+  agreementRefusalCount += 1;
+  if (agreementRefusalCount >= 3) {
+    exitApp();
+    return;
+  }
+  controller.declineAgreement();
+  void showDialog((id) => <RefusalDialog id={id} controller={controller} />, { barrierDismissible: false });
+}
+
+function RefusalDialog({ id, controller }: { id: number; controller: StartupController }) {
+  const name = currentEdition().displayName;
+  return (
+    <View style={styles.dim} testID="refusal-dialog">
+      <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
+        <View
+          style={{
+            width: w(48),
+            height: w(48),
+            borderRadius: w(24),
+            borderWidth: w(4),
+            borderColor: '#FF9800',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ color: '#FF9800', fontSize: w(24), fontWeight: '700' }}>i</Text>
+        </View>
+        <Text style={{ marginTop: h(16), fontSize: sp(18), fontWeight: '700', color: '#333333' }}>
+          协议说明
+        </Text>
+        <Text
+          style={{
+            marginTop: h(16),
+            fontSize: sp(14),
+            lineHeight: sp(14) * 1.4,
+            color: '#666666',
+            textAlign: 'center',
+          }}
+        >
+          {`为了保护您的权益和数据安全，使用${name}需要您同意我们的用户协议和隐私政策。\n\n这些协议说明了我们如何收集、使用和保护您的信息。`}
+        </Text>
+        <View style={[styles.row, { marginTop: h(24), gap: w(12) }]}>
+          <Pressable
+            testID="refusal-review"
+            style={[styles.button, { height: h(44) }]}
+            onPress={() => {
+              closeDialog(id);
+              controller.setShowAgreement(true);
+            }}
+          >
+            <Text style={{ fontSize: sp(16), color: AppColors.accent }}>重新查看</Text>
+          </Pressable>
+          <Pressable
+            testID="refusal-accept"
+            style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: AppColors.accent }]}
+            onPress={() => {
+              closeDialog(id);
+              void controller.acceptAgreement();
+            }}
+          >
+            <Text style={{ fontSize: sp(16), color: '#FFFFFF' }}>同意协议</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
