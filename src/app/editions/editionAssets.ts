@@ -31,7 +31,12 @@ export const commonFallbacks = {
   jobRequirements: 'assets/common/job_requirements.webp',
 } as const;
 
-export const commonAssetPaths: readonly string[] = Object.values(commonFallbacks);
+/** Pictures every edition shares: the fallbacks above and the default avatars. */
+export const commonAssetPaths: readonly string[] = [
+  ...Object.values(commonFallbacks),
+  'assets/common/default_avatar_user.webp',
+  'assets/common/default_avatar.webp',
+];
 
 export function editionAssets(editionId: number, folder: string, prefix: string): EditionAssets {
   const base = `assets/editions/${folder}/`;

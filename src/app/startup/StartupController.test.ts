@@ -1,0 +1,252 @@
+import { appState } from '../appState';
+import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { log } from '../log';
+import { onToast } from '../ui/toast';
+import { StartupController, type StartupDeps } from './StartupController';
+
+jest.useFakeTimers();
+
+function useEdition(id: number): void {
+  appState.runningPackageId = editionIdentity(id)!.packageId;
+  resetEditionSelection();
+}
+
+function setup(overrides: Partial<StartupDeps> = {}, state: { accepted?: boolean; channel?: string } = {}) {
+  const store = { accepted: state.accepted ?? true, channel: state.channel };
+  const calls: string[] = [];
+  const deps: StartupDeps = {
+    openStorage: jest.fn(async () => undefined),
+    isAgreementAccepted: () => store.accepted,
+    setAgreementAccepted: jest.fn(async () => {
+      store.accepted = true;
+    }),
+    readChannel: () => store.channel,
+    writeChannel: jest.fn(async (c: string) => {
+      store.channel = c;
+    }),
+    removeHomePopupMark: jest.fn(async () => undefined),
+    channelInfo: { getMetaInfChannel: jest.fn(async () => 'huawei') },
+    ensureDeviceIdentifiers: jest.fn(async () => undefined),
+    initDeviceInfo: jest.fn(async () => undefined),
+    ensurePushService: () => ({
+      initClickBridge: async () => undefined,
+      initJPush: async () => {
+        calls.push('push');
+      },
+    }),
+    registerGlobalServices: jest.fn(async () => {
+      calls.push('register');
+    }),
+    initImService: jest.fn(async () => {
+      calls.push('im');
+    }),
+    isSignedIn: () => false,
+    replaceAllRoutesWith: jest.fn((name: string) => {
+      calls.push(`replace ${name}`);
+    }),
+    ...overrides,
+  };
+  const controller = new StartupController(deps);
+  return { controller, deps, calls, store };
+}
+
+const lines: string[] = [];
+beforeAll(() => log.setSink((line) => lines.push(line)));
+beforeEach(() => {
+  lines.length = 0;
+  useEdition(1);
+});
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+describe('start-up with consent stored', () => {
+  it('runs the steps in order and replaces the stack by "/home" 2 s after the welcome page opened', async () => {
+    const { controller, deps, calls } = setup();
+    controller.onInit();
+    await advance(1999);
+    expect(deps.replaceAllRoutesWith).not.toHaveBeenCalled();
+    expect(lines.some((l) => /^⏰ 欢迎界面还需显示 \d+ms$/.test(l))).toBe(true);
+    await advance(1);
+    expect(calls).toEqual(['push', 'register', 'im', 'replace /home']);
+    expect(deps.removeHomePopupMark).toHaveBeenCalledTimes(1);
+    expect(appState.distributionChannel).toBe('huawei');
+  });
+
+  it('does not wait when start-up itself took longer than 2 s', async () => {
+    const { controller, deps } = setup({
+      registerGlobalServices: () => new Promise((resolve) => setTimeout(resolve, 2500)),
+    });
+    controller.onInit();
+    await advance(2500);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+    expect(lines.some((l) => l.startsWith('⏰'))).toBe(false);
+  });
+
+  it.each`
+    edition | signedIn | first
+    ${34}   | ${false} | ${'/login'}
+    ${34}   | ${true}  | ${'/home'}
+    ${2}    | ${false} | ${'/home'}
+  `('edition $edition, signed in $signedIn, ends on $first', async ({ edition, signedIn, first }) => {
+    useEdition(edition);
+    const { controller, deps } = setup({ isSignedIn: () => signedIn });
+    controller.onInit();
+    await advance(2000);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith(first);
+  });
+
+  it('opens the web address the app was opened at instead of "/home", but never skips the login-first gate', async () => {
+    const { controller, deps } = setup({ firstPage: () => '/job-detail/J1' });
+    controller.onInit();
+    await advance(2000);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/job-detail/J1');
+    useEdition(34);
+    const gated = setup({ firstPage: () => '/job-detail/J1' });
+    gated.controller.onInit();
+    await advance(2000);
+    expect(gated.deps.replaceAllRoutesWith).toHaveBeenCalledWith('/login');
+  });
+
+  it('still reaches "/home" when the IM start fails', async () => {
+    const { controller, deps } = setup({ initImService: async () => undefined });
+    controller.onInit();
+    await advance(2000);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('distribution channel', () => {
+  it.each`
+    stored       | host                    | result
+    ${undefined} | ${async () => ''}       | ${'unknown'}
+    ${undefined} | ${async () => null}     | ${'unknown'}
+    ${undefined} | ${async () => {
+      throw new Error('no channel');
+    }} | ${'unknown'}
+    ${undefined} | ${async () => 'xiaomi'} | ${'xiaomi'}
+    ${'unknown'} | ${async () => 'xiaomi'} | ${'unknown'}
+    ${'vivo'}    | ${async () => 'xiaomi'} | ${'vivo'}
+  `('stored $stored, host answer → $result', async ({ stored, host, result }) => {
+    const getMetaInfChannel = jest.fn(host);
+    const { controller, store, deps } = setup({ channelInfo: { getMetaInfChannel } }, { channel: stored });
+    await expect(controller.resolveChannel()).resolves.toBe(result);
+    expect(store.channel).toBe(result);
+    if (stored) {
+      expect(getMetaInfChannel).not.toHaveBeenCalled();
+      expect(deps.writeChannel).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('failures', () => {
+  it('retries a failing device-facts step every 3 s from the consent check on', async () => {
+    let failures = 2;
+    const { controller, deps } = setup({
+      initDeviceInfo: jest.fn(async () => {
+        if (failures-- > 0) throw new Error('device');
+      }),
+    });
+    controller.onInit();
+    await advance(0);
+    expect(lines).toContain('❌ 初始化流程异常: device');
+    await advance(3000);
+    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(2);
+    await advance(3000);
+    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(3);
+    await advance(0);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+  });
+
+  it('repeats the service registration after 3 s when it fails', async () => {
+    let failures = 1;
+    const { controller, deps } = setup({
+      registerGlobalServices: jest.fn(async () => {
+        if (failures-- > 0) throw new Error('register');
+      }),
+    });
+    controller.onInit();
+    await advance(0);
+    expect(lines).toContain('❌ 应用初始化失败: register');
+    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(deps.registerGlobalServices).toHaveBeenCalledTimes(2);
+    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(1);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+  });
+
+  it('stops retrying once the welcome page is gone', async () => {
+    const { controller, deps } = setup({
+      initDeviceInfo: jest.fn(async () => {
+        throw new Error('device');
+      }),
+    });
+    controller.onInit();
+    await advance(0);
+    controller.onClose();
+    await advance(10000);
+    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('consent', () => {
+  it('shows the panel on the first launch and does nothing else until the user accepts', async () => {
+    const { controller, deps, store } = setup({}, { accepted: false });
+    controller.onInit();
+    await advance(5000);
+    expect(controller.showAgreement).toBe(true);
+    expect(deps.ensureDeviceIdentifiers).not.toHaveBeenCalled();
+    await controller.acceptAgreement();
+    expect(store.accepted).toBe(true);
+    expect(controller.showAgreement).toBe(false);
+    expect(lines).toContain('✅ 用户同意协议');
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+    expect(deps.openStorage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the panel when storing the consent fails', async () => {
+    const toasts: string[] = [];
+    const off = onToast((m) => toasts.push(m));
+    const { controller } = setup(
+      {
+        setAgreementAccepted: async () => {
+          throw new Error('disk full');
+        },
+      },
+      { accepted: false },
+    );
+    controller.onInit();
+    await advance(0);
+    await controller.acceptAgreement();
+    expect(controller.showAgreement).toBe(true);
+    expect(toasts).toEqual(['处理失败，请重试']);
+    expect(lines).toContain('❌ 处理用户协议同意失败: disk full');
+    off();
+  });
+
+  it('tells a failure after acceptance once and then retries start-up every 3 s', async () => {
+    const toasts: string[] = [];
+    const off = onToast((m) => toasts.push(m));
+    let failures = 1;
+    const { controller, deps } = setup(
+      {
+        initDeviceInfo: jest.fn(async () => {
+          if (failures-- > 0) throw new Error('device');
+        }),
+      },
+      { accepted: false },
+    );
+    controller.onInit();
+    await advance(0);
+    const accepting = controller.acceptAgreement();
+    await advance(0);
+    expect(toasts).toEqual(['处理失败，请重试']);
+    await advance(3000);
+    await accepting;
+    await advance(2000);
+    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
+    expect(toasts).toHaveLength(1);
+    off();
+  });
+});
