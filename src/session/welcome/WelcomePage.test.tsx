@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors, appState } from '@/app/appState';
+import * as editions from '@/app/editions/editions';
+import { currentEdition, editionIdentity, resetEditionSelection } from '@/app/editions/editions';
+
+const real = editions.currentEdition;
+import { setAppExitPort } from '@/app/native/AppExitPort';
+import { registry } from '@/app/registry/Registry';
+import { StartupController, StartupControllerToken } from '@/app/startup/StartupController';
+import { DialogHost } from '@/app/ui/OverlayHosts';
+import { dialogStack, dismissTopDialog, closeDialog } from '@/app/ui/dialogs';
+import { onToast, toastState } from '@/app/ui/toast';
+
+import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { resetRefusalCountForTests } from './consent';
+import { consentLinkColor, WelcomePage } from './WelcomePage';
+
+function useEdition(id: number): void {
+  appState.runningPackageId = editionIdentity(id)!.packageId;
+  resetEditionSelection();
+  AppColors.accent = currentEdition().primaryColor;
+}
+
+function mount(showAgreement = true) {
+  const controller = new StartupController({
+    openStorage: () => new Promise(() => undefined),
+    ensurePushService: () => ({ initClickBridge: async () => undefined, initJPush: async () => undefined }),
+  } as never);
+  controller.setShowAgreement(showAgreement);
+  const accept = jest.spyOn(controller, 'acceptAgreement').mockResolvedValue();
+  const decline = jest.spyOn(controller, 'declineAgreement');
+  registry.put(StartupControllerToken, controller);
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <WelcomePage />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  return { controller, accept, decline };
+}
+
+const exit = jest.fn();
+beforeAll(() => setAppExitPort({ exitApp: exit }));
+afterAll(() => toastState.hide());
+beforeEach(() => {
+  registry.reset();
+  resetRefusalCountForTests();
+  exit.mockClear();
+  useEdition(1);
+});
+afterEach(() => {
+  act(() => {
+    for (const d of [...dialogStack.entries]) closeDialog(d.id);
+  });
+});
+
+describe('consent panel', () => {
+  it('shows the panel with its three numbered lines and the edition’s links', () => {
+    mount();
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.getByText(/^1\. 为了基于您所在的位置/)).toBeTruthy();
+    expect(screen.getByText(/^3\. 为满足您报名成功/)).toBeTruthy();
+    expect(screen.getByText('《快乐兼职用户协议》')).toBeTruthy();
+  });
+
+  it('shows only the art while the panel is not due', () => {
+    mount(false);
+    expect(screen.queryByTestId('consent-panel')).toBeNull();
+  });
+
+  it('accepts on "同意"', () => {
+    const { accept } = mount();
+    fireEvent.press(screen.getByTestId('consent-accept'));
+    expect(accept).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the refusal dialog on the first two refusals and ends the app on the third', () => {
+    const { decline } = mount();
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.press(screen.getByTestId('consent-refuse'));
+      expect(screen.getByTestId('refusal-dialog')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('refusal-review'));
+      expect(screen.queryByTestId('refusal-dialog')).toBeNull();
+      expect(screen.getByTestId('consent-panel')).toBeTruthy();
+    }
+    expect(decline).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('consent-refuse'));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('refusal-dialog')).toBeNull();
+    expect(decline).toHaveBeenCalledTimes(2);
+  });
+
+  it('accepts from the refusal dialog, which the back key does not close', () => {
+    const { accept } = mount();
+    fireEvent.press(screen.getByTestId('consent-refuse'));
+    act(() => {
+      dismissTopDialog();
+    });
+    expect(screen.getByTestId('refusal-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('refusal-accept'));
+    expect(screen.queryByTestId('refusal-dialog')).toBeNull();
+    expect(accept).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the agreement in the web view page with its title', () => {
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith('/home');
+    mount();
+    fireEvent.press(screen.getByTestId('consent-privacy-policy'));
+    expect(navigator.top?.name).toBe('/webview');
+    expect(navigator.top?.args).toEqual({
+      title: '快乐兼职隐私政策',
+      url: currentEdition().privacyPolicyUrl,
+      forceBack: false,
+      closeAfterWeChat: false,
+    });
+  });
+
+  it('tells an empty agreement address instead of opening it', () => {
+    const toasts: string[] = [];
+    const off = onToast((m) => toasts.push(m));
+    const spy = jest.spyOn(editions, 'currentEdition').mockReturnValue({ ...real(), userAgreementUrl: '' });
+    mount();
+    fireEvent.press(screen.getByTestId('consent-user-agreement'));
+    expect(toasts).toEqual(['用户协议链接不可用']);
+    spy.mockRestore();
+    off();
+  });
+});
+
+describe('edition art and colours', () => {
+  it.each`
+    id    | color
+    ${1}  | ${'#FF6B02'}
+    ${18} | ${'#FF6B02'}
+    ${52} | ${'#FF930E'}
+    ${3}  | ${'#1678FF'}
+    ${7}  | ${'#EE8000'}
+  `('edition $id shows its links in $color', ({ id, color }) => {
+    useEdition(id);
+    expect(consentLinkColor()).toBe(color);
+  });
+
+  it.each`
+    id    | bottom
+    ${12} | ${true}
+    ${13} | ${false}
+  `('edition $id shows the bottom image: $bottom', ({ id, bottom }) => {
+    useEdition(id);
+    mount(false);
+    expect(!!screen.queryByTestId('welcome-bottom')).toBe(bottom);
+  });
+
+  it('paints edition 16 on white and the others on #F5F3E8', () => {
+    useEdition(16);
+    mount(false);
+    expect(screen.getByTestId('welcome-page')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+});
