@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { log } from '@/app/log';
 import { Registry } from '@/app/registry/Registry';
 import { StandInWeChat } from '@/app/wechat/StandInWeChat';
@@ -254,6 +256,22 @@ describe('readers', () => {
       compressMinSizeKB: 512000,
       reportGap: 10,
     });
+  });
+});
+
+describe('observable state', () => {
+  it('tells observers about a new configuration, new banners and the derived readers', async () => {
+    const f = setup({ [APP_INFO_PATH]: APP_INFO, [BANNERS_PATH]: [{ id: 3 }] });
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [f.service.complaintMaxImages, f.service.banners.length, f.service.isLoading],
+      (value) => seen.push(value),
+    );
+    f.service.onInit();
+    await flush();
+    stop();
+    expect(seen[0]).toEqual([6, 0, true]);
+    expect(seen[seen.length - 1]).toEqual([9, 1, false]);
   });
 });
 
