@@ -74,7 +74,24 @@ export async function openPhone(browser: Browser): Promise<{ page: Page; errors:
 
 /** The computed colour of an element as #RRGGBB. */
 export async function colorOf(page: Page, selector: string): Promise<string> {
-  const rgb = await page.locator(selector).first().evaluate((el) => getComputedStyle(el).color);
+  const rgb = await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
   const m = rgb.match(/\d+/g) ?? [];
-  return '#' + m.slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+  return (
+    '#' +
+    m
+      .slice(0, 3)
+      .map((v) => Number(v).toString(16).padStart(2, '0').toUpperCase())
+      .join('')
+  );
+}
+
+/** Accepts the agreement consent panel when the launch shows it. */
+export async function acceptConsentIfShown(page: Page): Promise<void> {
+  const accept = page.getByTestId('consent-accept');
+  const routeShown = page.getByTestId('placeholder-route-name');
+  await Promise.race([accept.waitFor({ timeout: 15000 }), routeShown.waitFor({ timeout: 15000 })]);
+  if (await accept.isVisible()) await accept.click();
 }

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import editions from '../config/editions.json';
-import { colorOf, launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, colorOf, launchBrowser, openPhone, serveEdition } from './harness';
 
 const cases = [
   { edition: 1, port: 18701, accent: '#FF6B02' },
@@ -34,6 +34,7 @@ for (const { edition, port, accent } of cases) {
     it('is titled with the edition name and paints in its accent colour', async () => {
       const { page, errors } = await openPhone(browser);
       await page.goto(`${backend.url}/settings`);
+      await acceptConsentIfShown(page);
       await page.getByTestId('placeholder-route-name').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
       assert.equal(await colorOf(page, '[data-testid="placeholder-route-name"]'), accent);
@@ -43,14 +44,15 @@ for (const { edition, port, accent } of cases) {
 
     it('opens route addresses on their pages, and back and forward go through the stack', async () => {
       const { page } = await openPhone(browser);
-      await page.goto(`${backend.url}/job-detail/J1001`);
+      await page.goto(`${backend.url}/job-detail/J1`);
+      await acceptConsentIfShown(page);
       const routeName = page.getByTestId('placeholder-route-name');
-      await routeName.filter({ hasText: '/job-detail/J1001' }).waitFor({ timeout: 15000 });
-      assert.equal(new URL(page.url()).pathname, '/job-detail/J1001');
+      await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goto(`${backend.url}/login`);
       await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
       await page.goBack();
-      await routeName.filter({ hasText: '/job-detail/J1001' }).waitFor({ timeout: 15000 });
+      await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
       await page.goForward();
       await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
       await page.close();

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('start-up and consent (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 18701);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('asks for consent on the first launch, goes home no earlier than 2 s after opening, and not again', async () => {
+    const { page, errors } = await openPhone(browser);
+    const opened = Date.now();
+    await page.goto(`${backend.url}/`);
+    const panel = page.getByTestId('consent-panel');
+    await panel.waitFor({ timeout: 15000 });
+    for (const n of [1, 2, 3]) assert.equal(await panel.getByText(new RegExp(`^${n}\\. `)).count(), 1);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.ok(Date.now() - opened >= 2000, 'the welcome page stays at least 2 s');
+
+    await page.reload();
+    await page.getByTestId('welcome-page').waitFor({ timeout: 15000 });
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.equal(await page.getByTestId('consent-panel').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('ends the app on the third refusal', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    for (let i = 0; i < 2; i += 1) {
+      await page.getByTestId('consent-refuse').click();
+      await page.getByTestId('refusal-review').click();
+    }
+    await page.getByTestId('consent-refuse').click();
+    await page.waitForFunction(() => document.body.childElementCount === 0, undefined, { timeout: 5000 });
+    await page.close();
+  });
+});
+
+describe('login-first edition 34', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(34, 18734);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('starts on "/login" while nobody is signed in', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/login$/, { timeout: 15000 });
+    await page.close();
+  });
+});
