@@ -1,0 +1,311 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  I18nManager,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/app/appState';
+import { assetSource, editionImage } from '@/app/editions/artwork';
+import { currentEdition, isLoginFirstEdition } from '@/app/editions/editions';
+import { log } from '@/app/log';
+import { registry } from '@/app/registry/Registry';
+import { useController } from '@/app/registry/useController';
+import { canPopRoute, popRoute } from '@/app/routes/navigation';
+import { dialogStack, dismissTopDialog } from '@/app/ui/dialogs';
+import { hideKeyboard } from '@/app/ui/keyboard';
+import { h, sp, w } from '@/app/ui/scale';
+
+import { AppExitPortToken, type AppExitPort } from './AppExitPort';
+import { UNCHECKED_BOX_IMAGE } from './authUiConfig';
+import { showLoginConsentDialog } from './LoginConsentDialog';
+import { LoginController, LoginControllerToken } from './LoginController';
+import { LoginServiceToken } from './LoginService';
+import { clearPendingLoginAction } from './loginSuccess';
+
+export const OTHER_LOGIN_IMAGE = 'assets/common/other_login.webp';
+
+const fallbackExit: AppExitPort = {
+  exitApp: () => log.d('👋 退出应用（未注册退出端口）'),
+};
+
+/** Builds the page's controller over the registered sign-in service. */
+export function createLoginController(): LoginController {
+  const service = registry.find(LoginServiceToken);
+  return new LoginController({
+    loginService: service,
+    appExit: registry.tryFind(AppExitPortToken) ?? fallbackExit,
+    showConsentDialog: showLoginConsentDialog,
+    closeTopDialog: () => {
+      dismissTopDialog();
+    },
+    onAbandoned: () => {
+      const session = service.session;
+      if (!session.isLoggedIn) clearPendingLoginAction(session);
+    },
+  });
+}
+
+/** The binding of "/login": one controller per opening of the page. */
+export function LoginBinding(): void {
+  registry.lazyPut(LoginControllerToken, createLoginController);
+}
+
+/** The accent colour at half opacity (the disabled login button). */
+function halfAlpha(color: string): string {
+  const hex = color.replace('#', '');
+  const rgb = hex.length === 8 ? hex.slice(2) : hex;
+  return `#80${rgb}`;
+}
+
+function BackArrow({ onPress }: { onPress: () => void }) {
+  const size = w(20);
+  return (
+    <Pressable testID="login-back" accessibilityLabel="返回" hitSlop={12} onPress={onPress}>
+      <View style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}>
+        <Svg width={size} height={size} viewBox="0 0 24 24">
+          <Path d="M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" fill="#595959" translateX={6} />
+        </Svg>
+      </View>
+    </Pressable>
+  );
+}
+
+function CheckBox({ checked }: { checked: boolean }) {
+  const size = w(14);
+  const source = checked ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_BOX_IMAGE);
+  if (source !== undefined) {
+    return <Image testID="login-agree-box" source={source} style={{ width: size, height: size }} />;
+  }
+  return (
+    <View
+      testID="login-agree-box"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: 1,
+        borderColor: checked ? AppColors.accent : '#A7A8B6',
+        backgroundColor: checked ? AppColors.accent : 'transparent',
+      }}
+    />
+  );
+}
+
+function OtherLoginIcon() {
+  const size = w(34);
+  const source = assetSource(OTHER_LOGIN_IMAGE);
+  if (source !== undefined) return <Image source={source} style={{ width: size, height: size }} />;
+  return (
+    <View style={[styles.otherFallback, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Svg width={size * 0.5} height={size * 0.5} viewBox="0 0 24 24">
+        <Path
+          d="M17 1H7C5.9 1 5 1.9 5 3v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2zm0 18H7V5h10v14z"
+          fill="#868894"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/** Sign-in with a mainland mobile number and an SMS code. */
+export const LoginPage = observer(function LoginPage() {
+  const c = useController(LoginControllerToken);
+  const edition = currentEdition();
+  const insets = useSafeAreaInsets();
+  const phoneRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+  const loginFirst = isLoginFirstEdition();
+
+  useEffect(() => {
+    c.phoneField = phoneRef.current ?? undefined;
+    c.codeField = codeRef.current ?? undefined;
+    c.onReady();
+  }, [c]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialogStack.entries.length > 0) return false;
+      if (!c.onBackPressed()) return true;
+      if (canPopRoute()) {
+        popRoute();
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [c]);
+
+  const onBack = (): void => {
+    if (c.onBackPressed()) popRoute();
+  };
+
+  const accent = AppColors.accent;
+  const sendColor = c.canResend ? (edition.editionId === 7 || edition.editionId === 8 ? '#FFAC00' : accent) : '#A7A8B6';
+  const linkColor = edition.textAccentColor ?? edition.agreementLinkColor;
+  const background = editionImage('loginImages', 'login_bg');
+  const enabled = c.canSubmit;
+
+  return (
+    <View style={styles.page} testID="login-page">
+      {background !== undefined && (
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
+      <Pressable
+        accessible={false}
+        onPress={hideKeyboard}
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      >
+        <View style={[styles.column, { paddingHorizontal: w(20) }]}>
+          <View style={{ height: h(124) }} />
+          <Text style={[styles.welcome, { fontSize: w(24) }]}>欢迎来到{edition.displayName}</Text>
+          <View style={{ height: h(24) }} />
+
+          <View style={styles.row}>
+            <Text style={{ fontSize: sp(14), color: '#A7A8B6' }}>+86</Text>
+            <View style={[styles.divider, { height: h(11), marginHorizontal: w(9) }]} />
+            <TextInput
+              ref={phoneRef}
+              testID="login-phone"
+              style={[styles.input, { fontSize: sp(16) }]}
+              placeholder="请输入手机号"
+              placeholderTextColor="#A7A8B6"
+              value={c.phoneText}
+              onChangeText={(text) => c.onPhoneChanged(text)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => c.focusCodeField()}
+              maxLength={11}
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              autoCorrect={false}
+              spellCheck={false}
+            />
+          </View>
+          <View style={{ height: h(10) }} />
+
+          <View style={styles.row}>
+            <TextInput
+              ref={codeRef}
+              testID="login-code"
+              style={[styles.input, { fontSize: sp(14) }]}
+              placeholder="请输入验证码"
+              placeholderTextColor="#A7A8B6"
+              value={c.codeText}
+              onChangeText={(text) => c.onCodeChanged(text)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              returnKeyType="done"
+              onSubmitEditing={hideKeyboard}
+              maxLength={6}
+            />
+            <View style={[styles.divider, { height: h(11) }]} />
+            <Pressable
+              testID="login-send-code"
+              disabled={!c.canResend}
+              onPress={() => void c.onSendCodeTap()}
+              style={[styles.sendButton, { height: h(42), paddingLeft: w(12) }]}
+            >
+              {c.isSending ? (
+                <ActivityIndicator testID="login-send-spinner" size={w(20)} color={accent} />
+              ) : (
+                <Text style={{ fontSize: sp(14), color: sendColor }}>
+                  {c.canResend ? '获取验证码' : `${c.countdown}s`}
+                </Text>
+              )}
+            </Pressable>
+          </View>
+          <View style={{ height: h(10) }} />
+
+          <Pressable
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => void c.submit()}
+            style={[
+              styles.loginButton,
+              { height: h(42), borderRadius: w(24), backgroundColor: enabled ? accent : halfAlpha(accent) },
+            ]}
+          >
+            {c.isLoading ? (
+              <ActivityIndicator testID="login-submit-spinner" size={w(24)} color="#FFFFFF" />
+            ) : (
+              <Text style={{ fontSize: sp(17), color: edition.onPrimaryTextColor }}>登录</Text>
+            )}
+          </Pressable>
+          <View style={{ height: h(10) }} />
+
+          <Pressable
+            testID="login-agreement"
+            onPress={() => c.toggleAgreed()}
+            style={[styles.agreement, { paddingHorizontal: w(4), paddingVertical: h(8) }]}
+          >
+            <View style={{ width: w(6) }} />
+            <CheckBox checked={c.agreed} />
+            <View style={{ width: w(6) }} />
+            <Text style={{ fontSize: sp(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
+              已阅读并同意
+              <Text testID="login-user-agreement" style={{ color: linkColor }} onPress={() => c.openUserAgreement()}>
+                用户协议
+              </Text>
+              <Text style={{ color: '#546C8E' }}> 和 </Text>
+              <Text testID="login-privacy-policy" style={{ color: linkColor }} onPress={() => c.openPrivacyPolicy()}>
+                隐私协议
+              </Text>
+            </Text>
+          </Pressable>
+
+          <View style={styles.flex} />
+
+          <View style={styles.other}>
+            <Text style={{ fontSize: sp(14), fontWeight: '500', color: '#868894' }}>其他登录方式</Text>
+            <View style={{ height: h(8) }} />
+            <Pressable testID="login-one-click" accessibilityLabel="一键登录" onPress={() => c.switchToOneClick()}>
+              <OtherLoginIcon />
+            </Pressable>
+          </View>
+          <View style={{ height: h(72) }} />
+        </View>
+      </Pressable>
+      {!loginFirst && (
+        <View style={[styles.appBar, { top: insets.top, paddingHorizontal: w(16) }]} pointerEvents="box-none">
+          <BackArrow onPress={onBack} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  column: { flex: 1 },
+  flex: { flex: 1 },
+  welcome: { fontWeight: '700', color: '#333333' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#F0F0F5',
+  },
+  divider: { width: 1, backgroundColor: '#A7A8B6' },
+  input: { flex: 1, color: '#333333', paddingVertical: 10 },
+  sendButton: { justifyContent: 'center', alignItems: 'center' },
+  loginButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  other: { alignItems: 'center' },
+  otherFallback: { borderWidth: 1, borderColor: '#DDDDE3', alignItems: 'center', justifyContent: 'center' },
+  appBar: { position: 'absolute', left: 0, right: 0, height: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,191 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/app/appState';
+import { assetSource } from '@/app/editions/artwork';
+import { log } from '@/app/log';
+
+import type { AuthUiConfig } from './CarrierLoginPort';
+import type { StandInCarrierLogin } from './StandInCarrierLogin';
+
+/** The carrier's own terms, named on the page as the SDK names them. */
+export const CARRIER_TERMS_NAME = '天翼账号认证服务条款';
+
+function firstImage(paths: string): number | undefined {
+  const first = paths.split(',')[0]?.trim() ?? '';
+  return first ? assetSource(first) : undefined;
+}
+
+function openLink(url: string): void {
+  if (!url) return;
+  Linking.openURL(url).catch(() => log.d('⚠️ 无法打开协议页面'));
+}
+
+function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
+  const source = assetSource(checked ? config.checkedImgPath : config.uncheckedImgPath);
+  const size = { width: config.checkBoxWidth, height: config.checkBoxHeight };
+  if (source !== undefined) return <Image source={source} style={size} />;
+  return (
+    <View
+      style={[
+        size,
+        styles.box,
+        { borderColor: checked ? AppColors.accent : '#bfbfbf', backgroundColor: checked ? AppColors.accent : undefined },
+      ]}
+    />
+  );
+}
+
+/**
+ * The authorisation page of the carrier stand-in, drawn from the SDK's page configuration: logo,
+ * masked number, "一键登录", agreement line and the extra items.
+ */
+export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }: { standIn: StandInCarrierLogin }) {
+  const config = standIn.config;
+  if (!config) return null;
+  const background = firstImage(config.pageBackgroundPath);
+  const logo = assetSource(config.logoImgPath);
+  const buttonImage = firstImage(config.logBtnBackgroundPath);
+  const [join1, join2, join3] = config.privacyConectTexts;
+  const name = { color: config.protocolCustomColor };
+
+  return (
+    <View style={styles.page} testID="one-click-page">
+      {background !== undefined && (
+        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
+      <Pressable
+        testID="one-click-back"
+        accessibilityLabel="返回"
+        onPress={() => standIn.tapBack()}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <Text style={styles.backGlyph}>‹</Text>
+      </Pressable>
+
+      {!config.logoHidden && (
+        <View style={[styles.centered, { top: config.logoOffsetY }]}>
+          {logo !== undefined ? (
+            <Image testID="one-click-logo" source={logo} style={{ width: config.logoWidth, height: config.logoHeight }} />
+          ) : (
+            <View
+              testID="one-click-logo"
+              style={{ width: config.logoWidth, height: config.logoHeight, borderRadius: 16, backgroundColor: AppColors.accent }}
+            />
+          )}
+        </View>
+      )}
+
+      <View style={[styles.centered, { top: config.numFieldOffsetY, marginLeft: config.numberFieldOffsetX }]}>
+        <Text testID="one-click-number" style={{ color: config.numberColor, fontSize: config.numberSize, fontWeight: '600' }}>
+          {standIn.maskedNumber}
+        </Text>
+      </View>
+
+      <Pressable
+        testID="one-click-login"
+        accessibilityRole="button"
+        onPress={() => standIn.tapLogin()}
+        style={[
+          styles.button,
+          {
+            top: config.logBtnOffsetY,
+            height: config.logBtnHeight,
+            left: config.logBtnMarginLeftAndRight,
+            right: config.logBtnMarginLeftAndRight,
+            borderRadius: config.logBtnHeight / 2,
+            backgroundColor: AppColors.accent,
+          },
+        ]}
+      >
+        {buttonImage !== undefined && (
+          <Image source={buttonImage} resizeMode="stretch" style={[StyleSheet.absoluteFill, { borderRadius: config.logBtnHeight / 2 }]} />
+        )}
+        {standIn.loading ? (
+          <ActivityIndicator testID="one-click-loading" color={config.logBtnTextColor} />
+        ) : (
+          <Text style={{ color: config.logBtnTextColor, fontSize: config.logBtnTextSize }}>{config.logBtnText}</Text>
+        )}
+      </Pressable>
+
+      <View
+        style={[
+          styles.agreement,
+          { top: config.privacyOffsetY, left: config.privacyMargin, right: config.privacyMargin },
+        ]}
+      >
+        {!config.checkboxHidden && (
+          <Pressable testID="one-click-checkbox" hitSlop={8} onPress={() => standIn.toggleCheckbox()} style={styles.boxTap}>
+            <Box config={config} checked={standIn.checked} />
+          </Pressable>
+        )}
+        <Text style={{ color: config.protocolColor, fontSize: config.privacyTextSize, textAlign: 'center', flexShrink: 1 }}>
+          {config.privacyBefore}
+          <Text style={name}>
+            {config.vendorPrivacyPrefix}
+            {CARRIER_TERMS_NAME}
+            {config.vendorPrivacySuffix}
+          </Text>
+          {join1}
+          <Text
+            style={name}
+            onPress={() => {
+              standIn.tapProtocol(config.protocolOneURL);
+              openLink(config.protocolOneURL);
+            }}
+          >
+            {config.protocolOneName}
+          </Text>
+          {join2}
+          {join3}
+          <Text
+            style={name}
+            onPress={() => {
+              standIn.tapProtocol(config.protocolTwoURL);
+              openLink(config.protocolTwoURL);
+            }}
+          >
+            {config.protocolTwoName}
+          </Text>
+        </Text>
+      </View>
+
+      {config.customViewBlockList.map((item, index) => {
+        const image = assetSource(item.imgPath);
+        return (
+          <View key={`${item.title}-${index}`} style={[styles.centered, { top: item.offsetY }]}>
+            <Pressable
+              testID={`one-click-item-${index}`}
+              accessibilityLabel="其他手机号登录"
+              onPress={() => standIn.tapCustomItem(index)}
+              style={[styles.item, { gap: item.space }]}
+            >
+              {image !== undefined ? (
+                <Image source={image} style={{ width: item.imgWidth, height: item.imgHeight }} />
+              ) : (
+                <View style={[styles.itemFallback, { width: item.imgWidth, height: item.imgHeight, borderRadius: item.imgWidth / 2 }]}>
+                  <Text style={{ color: item.titleColor, fontSize: item.titleSize }}>✉</Text>
+                </View>
+              )}
+              <Text style={{ color: item.titleColor, fontSize: item.titleSize }}>{item.title}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  back: { position: 'absolute', top: 36, left: 16, zIndex: 1 },
+  backGlyph: { fontSize: 28, color: '#333333' },
+  centered: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  agreement: { position: 'absolute', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  boxTap: { marginRight: 4, marginTop: 1 },
+  box: { borderWidth: 1, borderRadius: 7 },
+  item: { alignItems: 'center' },
+  itemFallback: { borderWidth: 1, borderColor: '#DDDDE3', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,215 @@
+import type { EditionConfig } from '@/app/editions/EditionConfig';
+
+import type { AuthUiConfig } from './CarrierLoginPort';
+
+export const UNCHECKED_BOX_IMAGE = 'assets/common/btn_unchecked.webp';
+export const RETURN_BUTTON_IMAGE = 'assets/common/return_btn.png';
+export const SMS_LOGIN_ITEM_IMAGE = 'assets/images/sms_code_login.webp';
+
+/** "#" and the colour's red, green and blue as six lower-case hex digits (alpha dropped). */
+export function colorToHex(color: string): string {
+  const digits = color.trim().replace(/^#/, '').replace(/^0x/i, '');
+  const rgb = digits.length === 8 ? digits.slice(2) : digits.length === 6 ? digits : undefined;
+  if (!rgb || !/^[0-9a-f]{6}$/i.test(rgb)) {
+    const value = Number.parseInt(digits, 16);
+    const safe = Number.isFinite(value) ? value & 0xffffff : 0;
+    return `#${safe.toString(16).padStart(6, '0')}`;
+  }
+  return `#${rgb.toLowerCase()}`;
+}
+
+/** The link colour of the agreement names: the edition's text accent when set, else its link colour. */
+export function agreementNameColor(edition: EditionConfig): string {
+  return edition.textAccentColor ?? edition.agreementLinkColor;
+}
+
+export interface AuthGeometry {
+  base: number;
+  step: number;
+  logoTop: number;
+  numberTop: number;
+  buttonTop: number;
+  agreementTop: number;
+  customItemTop: number;
+  alertWidth: number;
+  alertHeight: number;
+}
+
+/** Positions of the authorisation page from the logical screen size; `h` scales design heights. */
+export function authGeometry(width: number, height: number, h: (v: number) => number): AuthGeometry {
+  const base = Math.floor(height * 0.65) - 50;
+  const step = Math.trunc(base / 10);
+  const logoTop = Math.trunc(step * 1.8);
+  const numberTop = Math.trunc(logoTop + h(121));
+  const buttonTop = Math.trunc(numberTop + h(60));
+  const agreementTop = Math.trunc(buttonTop + h(53));
+  return {
+    base,
+    step,
+    logoTop,
+    numberTop,
+    buttonTop,
+    agreementTop,
+    customItemTop: step * 10 + 80,
+    alertWidth: Math.floor(width * 0.8),
+    alertHeight: Math.floor(base * 0.65),
+  };
+}
+
+export interface AuthUiInputs {
+  edition: EditionConfig;
+  screen: { width: number; height: number };
+  w: (v: number) => number;
+  h: (v: number) => number;
+}
+
+/** The authorisation page's configuration for one edition and screen. */
+export function buildAuthUiConfig({ edition, screen, w, h }: AuthUiInputs): AuthUiConfig {
+  const g = authGeometry(screen.width, screen.height, h);
+  const link = colorToHex(agreementNameColor(edition));
+  const images = edition.assets.images;
+  const loginImages = edition.assets.loginImages;
+  return {
+    androidSk: edition.androidLoginKey,
+    iosSk: edition.iosLoginKey,
+    isDebug: false,
+    isDelay: true,
+    pageType: 'customXml',
+
+    statusBarColor: '#00000000',
+    lightColor: true,
+    navHidden: true,
+    bottomNavColor: '#00000000',
+    navReturnImgPath: RETURN_BUTTON_IMAGE,
+    navReturnImgWidth: 100,
+    navReturnImgHeight: Math.trunc(w(20)),
+
+    logoImgPath: loginImages.login_logo ?? '',
+    logoWidth: 91,
+    logoHeight: 91,
+    logoHidden: false,
+    logoOffsetY: g.logoTop,
+
+    numberColor: '#282828',
+    numberSize: 28,
+    numFieldOffsetY: g.numberTop,
+    numberFieldOffsetX: 0,
+    numberLayoutGravity: 'centerHorizontal',
+
+    switchAccHidden: true,
+    switchOffsetY: 100,
+
+    logBtnText: '一键登录',
+    logBtnTextSize: 16,
+    logBtnTextColor: colorToHex(edition.onPrimaryTextColor),
+    logBtnBackgroundPath: images.ali_login_btn ?? '',
+    logBtnWidth: -1,
+    logBtnHeight: 42,
+    logBtnOffsetX: 0,
+    logBtnMarginLeftAndRight: 28,
+    logBtnLayoutGravity: 'centerHorizontal',
+    logBtnOffsetY: g.buttonTop,
+    logBtnOffsetY_B: -1,
+    logBtnToastHidden: true,
+
+    sloganHidden: true,
+
+    protocolOneName: '《用户协议》，',
+    protocolOneURL: edition.userAgreementUrl,
+    protocolTwoName: '《隐私政策》',
+    protocolTwoURL: edition.privacyPolicyUrl,
+    protocolCustomColor: link,
+    protocolColor: '#bfbfbf',
+    protocolLayoutGravity: 'centerHorizontal',
+    privacyTextSize: 12,
+    privacyMargin: 28,
+    privacyOffsetY: g.agreementTop,
+    privacyOffsetY_B: 28,
+    protocolGravity: 'center',
+    vendorPrivacyPrefix: '《',
+    vendorPrivacySuffix: '》',
+    privacyBefore: '我已阅读并同意',
+    privacyConectTexts: [',', '', '和'],
+
+    checkboxHidden: false,
+    privacyState: false,
+    checkBoxWidth: Math.trunc(w(14)),
+    checkBoxHeight: Math.trunc(w(14)),
+    uncheckedImgPath: UNCHECKED_BOX_IMAGE,
+    checkedImgPath: images.btn_checked ?? '',
+
+    tapAuthPageMaskClosePage: false,
+
+    webViewStatusBarColor: '#00000000',
+    webNavColor: '#F0F0F5',
+    webNavTextColor: '#333333',
+    webNavReturnImgPath: RETURN_BUTTON_IMAGE,
+    webSupportedJavascript: true,
+
+    customViewBlockList: [
+      {
+        title: '其他',
+        imgPath: SMS_LOGIN_ITEM_IMAGE,
+        imgWidth: 50,
+        imgHeight: 50,
+        titleSize: 14,
+        titleColor: '#868894',
+        space: 10,
+        width: -1,
+        height: -1,
+        offsetY: g.customItemTop,
+      },
+    ],
+
+    pageBackgroundPath: loginImages.login_bg ?? '',
+    backgroundImageContentMode: 'scaleAspectFill',
+
+    privacyAlertIsNeedShow: false,
+    privacyAlertIsNeedAutoLogin: true,
+    privacyAlertMaskIsNeedShow: true,
+    privacyAlertMaskAlpha: 0.5,
+    privacyAlertAlpha: 1.0,
+    privacyAlertCornerRadiusArray: [12, 12, 12, 12],
+    privacyAlertWidth: g.alertWidth,
+    privacyAlertHeight: g.alertHeight,
+    privacyAlertTitleContent: '请阅读并同意以下条款',
+    privacyAlertTitleOffsetY: 20,
+    privacyAlertTitleTextSize: 18,
+    privacyAlertTitleColor: '#333333',
+    privacyAlertContentTextSize: 16,
+    privacyAlertContentColor: '#838a97',
+    privacyAlertContentBaseColor: '#838a97',
+    privacyAlertProtocolNameUseUnderLine: false,
+    privacyAlertContentHorizontalMargin: 24,
+    privacyAlertBefore: '请仔细阅读并同意以下协议条款,本协议对双方具有法律约束力',
+    privacyAlertEnd: "点击同意并继续'按钮即表示您已充分阅读、理解并同意本协议的全部内容",
+    privacyAlertBtnContent: '同意并继续',
+    privacyAlertBtnTextColor: '#ffffff',
+    privacyAlertBtnTextSize: 14,
+    privacyAlertBtnHeigth: 42,
+    privacyAlertBtnBackgroundColor: colorToHex(edition.primaryColor),
+    privacyAlertCloseBtnShow: true,
+    privacyAlertCloseOffsetY: 0,
+    privacyAlertOwnOneColor: link,
+    privacyAlertOwnTwoColor: link,
+    tapPrivacyAlertMaskCloseAlert: true,
+
+    autoQuitPage: true,
+    autoHideLoginLoading: true,
+
+    isHiddenToast: false,
+    toastText: '请先阅读用户协议',
+    toastBackground: '#000000',
+    toastColor: '#FFFFFFFF',
+    toastPadding: 9,
+    toastMarginTop: 0,
+    toastMarginBottom: 0,
+    toastPositionMode: 'bottom',
+    toastDelay: 3,
+
+    isFullScreen: false,
+    isLightColor: false,
+    isHideNavBarAllPage: false,
+    isBackKeyClosePage: false,
+  };
+}
