@@ -13,6 +13,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
+//   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
   edition: (typeof editions.editions)[number];
@@ -43,6 +44,9 @@ const config: ExpoConfig = {
     editionAssetFolder: edition.assetFolder,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,
+    wechat: {
+      miniProgramOriginalId: process.env.WECHAT_MINI_PROGRAM_ID || sdkKeys.wechatMiniProgramOriginalId,
+    },
     imAppKeys: {
       dev: process.env.IM_APP_KEY_DEV || sdkKeys.imAppKeys.dev,
       prod: process.env.IM_APP_KEY_PROD || sdkKeys.imAppKeys.prod,

@@ -5,13 +5,25 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.generated/*', 'assets/*', 'coverage/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      '.generated/*',
+      'assets/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      '**/*.json',
+    ],
   },
   {
     rules: {
       'import/no-unresolved': ['error', { ignore: ['^edition-assets$'] }],
       // Animated values live in refs and are read during render: the React Native idiom.
       'react-hooks/refs': 'off',
+      // A record type and its reader object share one name; TypeScript reports real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

@@ -27,7 +27,9 @@ async function webBench(): Promise<void> {
     raw += data.length;
     gz += gzipSync(data, { level: 9 }).length;
   }
-  console.log(`web bundle: ${js.length} JS files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip (target: first-route JS ≤ 1.5 MB gzip)`);
+  console.log(
+    `web bundle: ${js.length} JS files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip (target: first-route JS ≤ 1.5 MB gzip)`,
+  );
 
   const browser = await launchBrowser();
   const runs: number[] = [];
@@ -45,7 +47,9 @@ async function webBench(): Promise<void> {
     await context.close();
   }
   runs.sort((a, b) => a - b);
-  console.log(`welcome first paint, 4x CPU throttling: median ${runs[1].toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}; target ≤ 1000 ms)`);
+  console.log(
+    `welcome first paint, 4x CPU throttling: median ${runs[1].toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}; target ≤ 1000 ms)`,
+  );
   await browser.close();
   await backend.close();
 }

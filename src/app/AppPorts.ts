@@ -6,6 +6,8 @@ import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
 
+import type { WeChatPort } from './wechat/WeChatPort';
+
 import type { AppExitPort } from './native/AppExitPort';
 import type { ChannelInfoPort } from './native/ChannelInfoPort';
 
@@ -21,4 +23,5 @@ export interface AppPorts {
   im: ImPort;
   sql: SqlDatabasePort;
   appExit: AppExitPort;
+  wechat: WeChatPort;
 }

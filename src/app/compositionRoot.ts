@@ -24,6 +24,8 @@ import { consumeInitialDeepLink } from './routes/initialLink';
 import { currentRouteName, replaceAllRoutesWith } from './routes/navigation';
 import type { StartupDeps } from './startup/StartupController';
 import { UpdateService, UpdateServiceToken } from './update/UpdateService';
+import { AppConfigService, AppConfigServiceToken, loadedReportGap } from './config/AppConfigService';
+import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
 export interface AppContext {
   ports: AppPorts;
@@ -111,6 +113,7 @@ export function buildAppContext(
           async () => registry.find(SessionServiceToken).checkRefreshToken() === undefined,
         ),
       );
+      registry.put(AppConfigServiceToken, new AppConfigService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
       registry.find(SessionServiceToken);
       registry.put(
@@ -120,7 +123,11 @@ export function buildAppContext(
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
         })),
       );
-      registry.put(ExposureReporterToken, new ExposureReporter({ transport, db: exposureDb }));
+      registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
+      registry.put(
+        ExposureReporterToken,
+        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => loadedReportGap() }),
+      );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       log.d('✅ 全局服务已注册');
     } catch (error) {

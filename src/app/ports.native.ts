@@ -11,6 +11,7 @@ import { secureSecretStore } from '@/session/store/SecureSecretStore';
 import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from './native/NativeAppExit';
 import { nativeChannelInfo } from './native/NativeChannelInfo';
+import { nativeWeChat } from './wechat/NativeWeChat';
 
 export function createPorts(): AppPorts {
   return {
@@ -25,5 +26,6 @@ export function createPorts(): AppPorts {
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
     appExit: nativeAppExit,
+    wechat: nativeWeChat,
   };
 }

@@ -11,6 +11,7 @@ import { webSecretStore } from '@/session/store/WebSecretStore';
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from './native/ChannelInfoPort';
 import { webAppExit } from './native/WebAppExit';
+import { createStandInWeChat } from './wechat/StandInWeChat';
 
 export function createPorts(): AppPorts {
   return {
@@ -24,5 +25,6 @@ export function createPorts(): AppPorts {
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
+    wechat: createStandInWeChat(),
   };
 }

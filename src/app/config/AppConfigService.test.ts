@@ -276,7 +276,13 @@ describe('observable state', () => {
 });
 
 describe('banners', () => {
-  const BANNER = { id: 1, title: '日结', imageUrl: 'https://cdn.example.test/b1.png', type: 4, targetUri: 'https://h5.example.test/a' };
+  const BANNER = {
+    id: 1,
+    title: '日结',
+    imageUrl: 'https://cdn.example.test/b1.png',
+    type: 4,
+    targetUri: 'https://h5.example.test/a',
+  };
 
   it('replaces the banners with a list answer', async () => {
     const f = setup({ [BANNERS_PATH]: [BANNER, { ...BANNER, id: 2, jumpInfo: { isNeedLogin: true } }] });
@@ -333,7 +339,14 @@ describe('IP location', () => {
 });
 
 describe('quick replies', () => {
-  const reply = (uri: string) => ({ uri, content: `回复${uri}`, category: 'default', categoryName: '默认', configId: 1, userSort: 1 });
+  const reply = (uri: string) => ({
+    uri,
+    content: `回复${uri}`,
+    category: 'default',
+    categoryName: '默认',
+    configId: 1,
+    userSort: 1,
+  });
 
   it("loads the user's first page once, until the cache is invalidated", async () => {
     const f = setup({ [CUSTOM_QUICK_REPLIES_PATH]: { items: [reply('Q1')] } });
@@ -371,7 +384,9 @@ describe('quick replies', () => {
     await f.service.getSystemQuickReplies();
     await f.service.getCustomQuickReplies();
     await f.service.getCustomerServiceConversationId();
-    expect([SYSTEM_QUICK_REPLIES_PATH, CUSTOM_QUICK_REPLIES_PATH, CONTACT_SERVICE_PATH].map(f.count)).toEqual([1, 2, 2]);
+    expect([SYSTEM_QUICK_REPLIES_PATH, CUSTOM_QUICK_REPLIES_PATH, CONTACT_SERVICE_PATH].map(f.count)).toEqual(
+      [1, 2, 2],
+    );
   });
 
   it('does not mark a failed load as loaded', async () => {
@@ -394,7 +409,9 @@ describe('customer-service conversation', () => {
   });
 
   it('loads under the loading overlay only while no id is known', async () => {
-    const f = setup({ [CONTACT_SERVICE_PATH]: { data: { conversation: { yunxin_conversation_id: 'cs|1|b' } } } });
+    const f = setup({
+      [CONTACT_SERVICE_PATH]: { data: { conversation: { yunxin_conversation_id: 'cs|1|b' } } },
+    });
     expect(await f.service.getCustomerServiceConversationId()).toBe('cs|1|b');
     expect(await f.service.getCustomerServiceConversationId()).toBe('cs|1|b');
     expect(f.count(CONTACT_SERVICE_PATH)).toBe(1);

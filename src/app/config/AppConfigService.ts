@@ -313,8 +313,11 @@ export class AppConfigService implements Lifecycle {
 
   private async fetchQuickReplies(path: string, query?: Record<string, unknown>): Promise<QuickReply[]> {
     const data = await this.http.get(path, { query, checkToken: true });
-    const items: unknown =
-      Array.isArray(data) ? data : data !== null && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
+    const items: unknown = Array.isArray(data)
+      ? data
+      : data !== null && typeof data === 'object'
+        ? (data as { items?: unknown }).items
+        : undefined;
     if (!Array.isArray(items)) return [];
     return items.map((item) => QuickReply.fromJson(item));
   }
@@ -345,7 +348,9 @@ export class AppConfigService implements Lifecycle {
   // ---- company credentials ----
 
   /** The company's credentials ({name, url} entries with both non-blank). */
-  async fetchCompanyCredentials(options: { forceRefresh?: boolean } = {}): Promise<readonly CompanyCredential[]> {
+  async fetchCompanyCredentials(
+    options: { forceRefresh?: boolean } = {},
+  ): Promise<readonly CompanyCredential[]> {
     const cached = this.companyCredentials;
     if (!options.forceRefresh && cached && cached.length > 0) return cached;
     const data = await this.http.get(COMPANY_CREDENTIALS_PATH, { checkToken: true });
@@ -374,7 +379,8 @@ export function readConversationId(data: unknown): string | undefined {
 function conversationIdIn(holder: unknown): string | undefined {
   if (holder === null || typeof holder !== 'object' || Array.isArray(holder)) return undefined;
   const conversation = (holder as { conversation?: unknown }).conversation;
-  if (conversation === null || typeof conversation !== 'object' || Array.isArray(conversation)) return undefined;
+  if (conversation === null || typeof conversation !== 'object' || Array.isArray(conversation))
+    return undefined;
   const id = (conversation as { yunxin_conversation_id?: unknown }).yunxin_conversation_id;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }

@@ -68,7 +68,13 @@ describe('AppInfo.fromJson', () => {
         appName: '任意',
       },
       userInfo: { uri: 'U1', nickname: '小王', avatar: '' },
-      versionInfo: { version: '2.0.0', buildNumber: '20', downloadUrl: '', forceUpdate: false, updateDescription: '' },
+      versionInfo: {
+        version: '2.0.0',
+        buildNumber: '20',
+        downloadUrl: '',
+        forceUpdate: false,
+        updateDescription: '',
+      },
       deviceInfo: { platform: 'android', screenWidth: 1080, screenHeight: 2400 },
     });
     expect(info).toMatchObject({ marketJump: 1, reportGap: 30, isUpdate: true });
@@ -104,12 +110,28 @@ describe('AppInfo.fromJson', () => {
     ['isUpdate as a number', { isUpdate: 1 }, 'AppInfo.isUpdate'],
     ['appInfo as a list', { appInfo: [] }, 'AppInfo.appInfo'],
     ['appInfo.appId as a number', { appInfo: { appId: 123 } }, 'AppInfo.appInfo.appId'],
-    ['appInfo.compressQuality as a text', { appInfo: { compressQuality: '80' } }, 'AppInfo.appInfo.compressQuality'],
-    ['an unkept text as a number', { appInfo: { contactPhone: 13800000000 } }, 'AppInfo.appInfo.contactPhone'],
+    [
+      'appInfo.compressQuality as a text',
+      { appInfo: { compressQuality: '80' } },
+      'AppInfo.appInfo.compressQuality',
+    ],
+    [
+      'an unkept text as a number',
+      { appInfo: { contactPhone: 13800000000 } },
+      'AppInfo.appInfo.contactPhone',
+    ],
     ['userInfo.nickname as a number', { userInfo: { nickname: 1 } }, 'AppInfo.userInfo.nickname'],
     ['versionInfo as a number', { versionInfo: 5 }, 'AppInfo.versionInfo'],
-    ['versionInfo.forceUpdate as a text', { versionInfo: { forceUpdate: 'true' } }, 'AppInfo.versionInfo.forceUpdate'],
-    ['deviceInfo.screenWidth as a text', { deviceInfo: { screenWidth: '1080' } }, 'AppInfo.deviceInfo.screenWidth'],
+    [
+      'versionInfo.forceUpdate as a text',
+      { versionInfo: { forceUpdate: 'true' } },
+      'AppInfo.versionInfo.forceUpdate',
+    ],
+    [
+      'deviceInfo.screenWidth as a text',
+      { deviceInfo: { screenWidth: '1080' } },
+      'AppInfo.deviceInfo.screenWidth',
+    ],
   ])('fails the whole reading with %s', (_, data, field) => {
     let failure: unknown;
     try {

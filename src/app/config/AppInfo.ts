@@ -1,11 +1,4 @@
-import {
-  optBool,
-  optInt,
-  optPart,
-  requireObject,
-  stringOr,
-  type JsonObject,
-} from '@/models/json';
+import { optBool, optInt, optPart, requireObject, stringOr, type JsonObject } from '@/models/json';
 
 import { AppConfig } from './AppConfig';
 

@@ -87,7 +87,10 @@ export const QuickReply = {
 };
 
 /** A company credential entry: kept as received, once its name and url are non-blank texts. */
-export type CompanyCredential = Readonly<Record<string, unknown>> & { readonly name: string; readonly url: string };
+export type CompanyCredential = Readonly<Record<string, unknown>> & {
+  readonly name: string;
+  readonly url: string;
+};
 
 export function isCompanyCredential(value: unknown): value is CompanyCredential {
   if (!isJsonObject(value)) return false;

@@ -129,7 +129,7 @@ describe('distribution channel', () => {
     ${'unknown'} | ${async () => 'xiaomi'} | ${'unknown'}
     ${'vivo'}    | ${async () => 'xiaomi'} | ${'vivo'}
   `('stored $stored, host answer → $result', async ({ stored, host, result }) => {
-    const getMetaInfChannel = jest.fn(host);
+    const getMetaInfChannel = jest.fn(host as () => Promise<string | null | undefined>);
     const { controller, store, deps } = setup({ channelInfo: { getMetaInfChannel } }, { channel: stored });
     await expect(controller.resolveChannel()).resolves.toBe(result);
     expect(store.channel).toBe(result);

@@ -14,9 +14,18 @@ describe('nativeWeChat without the host module', () => {
 
 describe('toWeChatResponse', () => {
   it.each([
-    [{ kind: 'pay', errCode: -2, errStr: null }, { kind: 'pay', errCode: -2, errStr: null, extra: {} }],
-    [{ type: 'pay', errCode: 0, prepayId: 'p1' }, { kind: 'pay', errCode: 0, errStr: null, extra: { prepayId: 'p1' } }],
-    [{ errCode: 0, errStr: 'ok' }, { kind: 'unknown', errCode: 0, errStr: 'ok', extra: {} }],
+    [
+      { kind: 'pay', errCode: -2, errStr: null },
+      { kind: 'pay', errCode: -2, errStr: null, extra: {} },
+    ],
+    [
+      { type: 'pay', errCode: 0, prepayId: 'p1' },
+      { kind: 'pay', errCode: 0, errStr: null, extra: { prepayId: 'p1' } },
+    ],
+    [
+      { errCode: 0, errStr: 'ok' },
+      { kind: 'unknown', errCode: 0, errStr: 'ok', extra: {} },
+    ],
     [{ kind: 'pay', errCode: '0' }, undefined],
     [null, undefined],
   ])('reads %p', (event, expected) => {

@@ -81,4 +81,5 @@ export class StandInWeChat implements WeChatPort {
   }
 }
 
-export const createStandInWeChat = (script?: StandInWeChatScript) => new StandInWeChat(script) satisfies WeChatPort;
+export const createStandInWeChat = (script?: StandInWeChatScript) =>
+  new StandInWeChat(script) satisfies WeChatPort;

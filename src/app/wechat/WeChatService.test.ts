@@ -1,11 +1,7 @@
 import { log } from '@/app/log';
 import { Registry } from '@/app/registry/Registry';
 
-import {
-  JobApplicationServiceToken,
-  PaymentEventLogToken,
-  type PendingPaymentJob,
-} from './collaborators';
+import { JobApplicationServiceToken, PaymentEventLogToken, type PendingPaymentJob } from './collaborators';
 import { StandInWeChat, type StandInWeChatScript } from './StandInWeChat';
 import type { WeChatPayRequest } from './WeChatPort';
 import { WeChatService, type PaymentSnackbar } from './WeChatService';
@@ -203,7 +199,9 @@ describe('payment results', () => {
   ])('submits nothing on success when %s', async (_, job) => {
     const f = setup();
     f.service.pendingPaymentJob = job;
-    await expect(f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null })).resolves.toBeUndefined();
+    await expect(
+      f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null }),
+    ).resolves.toBeUndefined();
     expect(f.submitted).toEqual([]);
   });
 

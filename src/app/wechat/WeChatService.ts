@@ -87,7 +87,12 @@ export class WeChatService implements Lifecycle {
     }
     this.registerStarted = true;
     try {
-      const registered = await this.sdk.registerApp({ appId, android: true, ios: false, universalLink: null });
+      const registered = await this.sdk.registerApp({
+        appId,
+        android: true,
+        ios: false,
+        universalLink: null,
+      });
       log.d('微信支付注册结果: ', registered);
       if (registered !== true) {
         const installed = await this.sdk.isWeChatInstalled();

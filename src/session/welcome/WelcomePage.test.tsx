@@ -5,7 +5,6 @@ import { AppColors, appState } from '@/app/appState';
 import * as editions from '@/app/editions/editions';
 import { currentEdition, editionIdentity, resetEditionSelection } from '@/app/editions/editions';
 
-const real = editions.currentEdition;
 import { setAppExitPort } from '@/app/native/AppExitPort';
 import { registry } from '@/app/registry/Registry';
 import { StartupController, StartupControllerToken } from '@/app/startup/StartupController';
@@ -16,6 +15,8 @@ import { onToast, toastState } from '@/app/ui/toast';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { resetRefusalCountForTests } from './consent';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
+
+const real = editions.currentEdition;
 
 function useEdition(id: number): void {
   appState.runningPackageId = editionIdentity(id)!.packageId;
