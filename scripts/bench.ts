@@ -20,19 +20,28 @@ async function webBench(): Promise<void> {
   const backend = await serveEdition(1, port);
   const webRoot = join(__dirname, '..', 'e2e', 'artifacts', `web-ed1-${port}`);
   const js = walk(webRoot).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gz = 0;
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const kib = (n: number): string => `${(n / 1024).toFixed(0)} KiB`;
+  let firstRaw = 0;
+  let firstGz = 0;
   for (const f of js) {
     const data = readFileSync(f);
-    raw += data.length;
-    gz += gzipSync(data, { level: 9 }).length;
+    const gz = gzipSync(data, { level: 9 }).length;
+    const name = f.slice(webRoot.length);
+    const first = html.includes(name);
+    if (first) {
+      firstRaw += data.length;
+      firstGz += gz;
+    }
+    console.log(
+      `  ${first ? 'first route' : 'on demand  '} ${name}: ${kib(data.length)} raw, ${kib(gz)} gzip`,
+    );
   }
-  console.log(
-    `web bundle: ${js.length} JS files, ${(raw / 1024).toFixed(0)} KiB raw, ${(gz / 1024).toFixed(0)} KiB gzip (target: first-route JS ≤ 1.5 MB gzip)`,
-  );
+  console.log(`first-route JS: ${kib(firstRaw)} raw, ${kib(firstGz)} gzip (target ≤ 1.5 MB gzip)`);
 
   const browser = await launchBrowser();
   const runs: number[] = [];
+  const ready: number[] = [];
   for (let i = 0; i < 3; i += 1) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
@@ -44,12 +53,14 @@ async function webBench(): Promise<void> {
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
     );
     runs.push(fcp);
+    ready.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
-  runs.sort((a, b) => a - b);
+  const median = (values: number[]): string => [...values].sort((a, b) => a - b)[1].toFixed(0);
   console.log(
-    `welcome first paint, 4x CPU throttling: median ${runs[1].toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}; target ≤ 1000 ms)`,
+    `welcome first paint (launch screen), 4x CPU throttling: median ${median(runs)} ms (target ≤ 1000 ms)`,
   );
+  console.log(`welcome page drawn by the app, 4x CPU throttling: median ${median(ready)} ms`);
   await browser.close();
   await backend.close();
 }

@@ -4,12 +4,17 @@
 //   npx tsx scripts/generate-assets.ts            all editions (skips when up to date)
 //   npx tsx scripts/generate-assets.ts --force
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
-import { commonAssetPaths, editionAssetFiles } from '../src/app/editions/editionAssets';
+import {
+  commonAssetPaths,
+  editionAssetFiles,
+  editionAssets,
+  ownWelcomeArt,
+} from '../src/app/editions/editionAssets';
 import { editionIdentities, editionRows } from '../src/app/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -98,6 +103,16 @@ export function resolveAsset(path: string): number | undefined {
   if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) writeFileSync(moduleFile, text);
 }
 
+/** The web launch screen shows the build edition's welcome art (public/ is copied into the web build). */
+function writeSplash(editionId: number, folder: string, prefix: string): void {
+  const welcome = editionAssets(editionId, folder, prefix).welcomeImages;
+  const top = editionId === 16 ? ownWelcomeArt(folder, prefix).top : welcome.welcome_top;
+  const dir = join(root, 'public', 'splash');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
+  copyFileSync(join(root, top), join(dir, 'welcome_top.webp'));
+}
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
@@ -124,6 +139,7 @@ async function main(): Promise<void> {
     console.log(`generated ${jobs.length} artwork files`);
   }
   const { edition } = resolveBuildEdition();
+  writeSplash(edition.editionId, edition.assetFolder, edition.filePrefix);
   writeModule([...filesByEdition.get(edition.editionId)!, ...commonAssetPaths], edition.assetFolder);
 }
 

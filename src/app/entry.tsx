@@ -4,8 +4,6 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppColors, appState } from './appState';
-import { buildAppContext } from './compositionRoot';
-import { createPorts } from './ports';
 import { buildPackageId } from './config/buildSettings';
 import { currentEdition } from './editions/editions';
 import { log } from './log';
@@ -36,7 +34,6 @@ async function prepare(): Promise<void> {
   log.d('✅ 存储管理器初始化完成');
   applyEditionConfig();
   installRoutes(appRoutes);
-  buildAppContext(createPorts());
 }
 
 /** Entry: prepares the platform and the edition, then shows the root app. */

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { ownWelcomeArt } from '@/app/editions/editionAssets';
 import { currentEdition, editionIdentity } from '@/app/editions/editions';
 import { useController } from '@/app/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/app/startup/StartupController';
+import { hideLaunchSplash } from '@/app/ui/launchSplash';
 import { h, sp, w } from '@/app/ui/scale';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
@@ -20,12 +21,22 @@ export const WelcomePage = observer(function WelcomePage() {
   const controller = useController(StartupControllerToken);
   const edition = currentEdition();
   const own = edition.editionId === 16;
+  useEffect(() => {
+    // The launch screen goes once the page's own background has loaded, or after a moment anyway.
+    const timer = setTimeout(hideLaunchSplash, 1500);
+    return () => {
+      clearTimeout(timer);
+      hideLaunchSplash();
+    };
+  }, []);
   return (
     <View style={[styles.page, { backgroundColor: own ? '#FFFFFF' : '#F5F3E8' }]} testID="welcome-page">
       <Image
         source={editionImage('welcomeImages', 'welcome_bg')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        onLoad={hideLaunchSplash}
+        onError={hideLaunchSplash}
       />
       {own ? <OwnArt /> : <EditionArt editionId={edition.editionId} />}
       {controller.showAgreement ? <ConsentPanel controller={controller} /> : null}
