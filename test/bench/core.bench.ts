@@ -1,0 +1,109 @@
+/** @jest-environment node */
+// Benchmarks of the app core (run by `npm run bench`; not part of `npm test`). Prints numbers.
+import { allJobs } from '../../dev-backend/src/fixtures/jobs';
+import { buildAppContext } from '../../src/app/compositionRoot';
+import { DeviceIdentifierCache } from '../../src/app/device/DeviceIdentifierCache';
+import { DeviceInfoService, initDeviceInfo } from '../../src/app/device/DeviceInfoService';
+import { StandInDeviceIdentifiers } from '../../src/app/device/StandInDeviceIdentifiers';
+import { StandInDevicePlatform, StandInNetwork } from '../../src/app/device/StandInDevicePlatform';
+import { registry } from '../../src/app/registry/Registry';
+import { StartupController } from '../../src/app/startup/StartupController';
+import { Job } from '../../src/models';
+import { ExposureDb } from '../../src/net/exposure/ExposureDb';
+import { ExposureReporter } from '../../src/net/exposure/ExposureReporter';
+import { JobExposureScene } from '../../src/net/exposure/JobExposureScene';
+import { RequestHeaderBuilder } from '../../src/net/headers/RequestHeaders';
+import { StorageService } from '../../src/session/StorageService';
+import { createTestStorage } from '../../src/session/store/createTestStorage';
+import { installMemoryNavigator } from '../memoryNavigator';
+import { createTestPorts } from '../testPorts';
+
+const results: string[] = [];
+afterAll(() => {
+  process.stdout.write(`\n${results.join('\n')}\n\n`);
+});
+
+function time(runs: number, fn: () => void): number {
+  for (let i = 0; i < Math.min(200, runs); i += 1) fn(); // warm-up
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < runs; i += 1) fn();
+  return Number(process.hrtime.bigint() - start) / 1e6 / runs;
+}
+
+test('header set with cached device facts', async () => {
+  const { storage } = await createTestStorage();
+  const platform = new StandInDevicePlatform();
+  const asked = jest.spyOn(platform, 'model');
+  const identifiers = new DeviceIdentifierCache(
+    new StandInDeviceIdentifiers({ identifiers: { oaid: 'o1' } }),
+  );
+  const device = new DeviceInfoService({ storage, platform, network: new StandInNetwork(), identifiers });
+  await identifiers.ensureLoaded();
+  await initDeviceInfo(device);
+  const builder = new RequestHeaderBuilder({ device, identifiers });
+  await builder.buildHeaders({ accessToken: 'a' });
+  const ms = time(20000, () => builder.buildHeadersNow({ accessToken: 'token' }));
+  results.push(
+    `header set: ${(ms * 1000).toFixed(1)} µs each (target < 200 µs); platform asked for the model ${asked.mock.calls.length} time(s)`,
+  );
+});
+
+test('reading a 20-job list answer', () => {
+  const page = JSON.parse(JSON.stringify(allJobs('http://127.0.0.1:1').slice(0, 20))) as unknown[];
+  const ms = time(2000, () => page.map((j) => Job.fromJson(j)));
+  results.push(`20-job page read: ${ms.toFixed(3)} ms (target < 2 ms)`);
+});
+
+test('1,000 exposures recorded and flushed on SQLite', async () => {
+  const db = new ExposureDb(createTestPorts().sql);
+  let uploaded = 0;
+  const reporter = new ExposureReporter({
+    transport: {
+      postReport: async (_path, body) => {
+        uploaded += (body.job_ids as unknown[]).length;
+        return { errcode: 0, data: {} };
+      },
+      postApi: async () => ({}),
+      getApi: async () => ({}),
+    },
+    db,
+  });
+  await db.oldestBatch(1); // open the database outside the measurement
+  const jobs = allJobs('http://127.0.0.1:1').map((j) => Job.fromJson(JSON.parse(JSON.stringify(j))));
+  const start = process.hrtime.bigint();
+  let recordMs = 0;
+  for (let i = 0; i < 1000; i += 1) {
+    const t = process.hrtime.bigint();
+    reporter.recordJobExposure(JobExposureScene.home, jobs[i % jobs.length], i);
+    recordMs = Math.max(recordMs, Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  while (uploaded < 1000) await reporter.flush();
+  const total = Number(process.hrtime.bigint() - start) / 1e6;
+  results.push(
+    `1,000 exposures recorded + flushed: ${total.toFixed(1)} ms (target < 200 ms); slowest single record call ${recordMs.toFixed(3)} ms`,
+  );
+  reporter.stop();
+  await db.close();
+});
+
+test('start-up sequence, apart from the 2 s minimum and the network', async () => {
+  installMemoryNavigator();
+  const context = buildAppContext(createTestPorts(), new StorageService());
+  const deps = { ...context.startupDeps, sleep: async () => undefined };
+  const controller = new StartupController(deps);
+  const start = process.hrtime.bigint();
+  const reached = new Promise<void>((resolve) => {
+    deps.replaceAllRoutesWith = () => resolve();
+  });
+  controller.onInit();
+  while (!controller.showAgreement) await new Promise((resolve) => setImmediate(resolve));
+  const consentAt = Number(process.hrtime.bigint() - start) / 1e6;
+  const accepted = process.hrtime.bigint();
+  await controller.acceptAgreement();
+  await reached;
+  const afterConsent = Number(process.hrtime.bigint() - accepted) / 1e6;
+  results.push(
+    `start-up own work: ${(consentAt + afterConsent).toFixed(1)} ms (to the consent check ${consentAt.toFixed(1)} ms, after consent ${afterConsent.toFixed(1)} ms; target < 100 ms)`,
+  );
+  registry.reset();
+});

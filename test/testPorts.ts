@@ -1,0 +1,34 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { AppPorts } from '../src/app/AppPorts';
+import { StandInDeviceIdentifiers } from '../src/app/device/StandInDeviceIdentifiers';
+import { StandInDevicePlatform, StandInNetwork } from '../src/app/device/StandInDevicePlatform';
+import { createStandInChannelInfo } from '../src/app/native/ChannelInfoPort';
+import { createStandInWeChat } from '../src/app/wechat/StandInWeChat';
+import { createStandInIm } from '../src/message/im/StandInIm';
+import { createStandInPush } from '../src/message/push/StandInPush';
+import { nodeSqlDatabasePort } from '../src/net/exposure/nodeSqlDatabase';
+import { MemoryKeyValueStore, MemorySecretStore } from '../src/session/store/MemoryStores';
+
+/** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
+export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
+  const keyValueStore = new MemoryKeyValueStore();
+  return {
+    keyValueStore: () => keyValueStore,
+    secretStore: new MemorySecretStore(),
+    devicePlatform: new StandInDevicePlatform(),
+    network: new StandInNetwork(),
+    deviceIdentifiers: new StandInDeviceIdentifiers({
+      identifiers: { oaid: 'oaid-test', android_id: 'android-test' },
+    }),
+    channelInfo: createStandInChannelInfo(async () => 'test'),
+    push: createStandInPush(),
+    im: createStandInIm(),
+    sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
+    appExit: { exitApp: () => undefined },
+    wechat: createStandInWeChat(),
+    ...overrides,
+  };
+}
