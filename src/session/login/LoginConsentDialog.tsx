@@ -7,7 +7,11 @@ import { h, sp } from '@/app/ui/scale';
 import type { ConsentDialogActions } from './LoginController';
 
 /** The content line of the agreement dialog; the links always take the edition's link colour. */
-export function ConsentText({ actions }: { actions: Pick<ConsentDialogActions, 'openUserAgreement' | 'openPrivacyPolicy'> }) {
+export function ConsentText({
+  actions,
+}: {
+  actions: Pick<ConsentDialogActions, 'openUserAgreement' | 'openPrivacyPolicy'>;
+}) {
   const link = { color: currentEdition().agreementLinkColor };
   return (
     <Text style={{ marginTop: h(6), textAlign: 'center', fontSize: sp(15), color: '#333333' }}>

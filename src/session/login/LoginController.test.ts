@@ -48,14 +48,24 @@ function harness(options: { loginFirst?: boolean; loginKey?: string; previous?: 
     dialogs: [] as ConsentDialogActions[],
     closedDialogs: 0,
     abandoned: 0,
-    nav: { current: '/login', previous: options.previous ?? '/job-detail/J1', pushed: [], pops: 0, replaced: [] },
+    nav: {
+      current: '/login',
+      previous: options.previous ?? '/job-detail/J1',
+      pushed: [],
+      pops: 0,
+      replaced: [],
+    },
     phone: field(),
     now: { value: 1_000_000 },
   } as Omit<Harness, 'c'>;
   const edition = { ...selectEdition(undefined), androidLoginKey: options.loginKey ?? 'KEY' };
   const exit: AppExitPort = { exitApp: () => (h.exits += 1) };
   const deps: LoginControllerDeps = {
-    loginService: { sendSmsCode: h.sendSmsCode, loginWithSms: h.loginWithSms, showOneClickLogin: h.showOneClickLogin },
+    loginService: {
+      sendSmsCode: h.sendSmsCode,
+      loginWithSms: h.loginWithSms,
+      showOneClickLogin: h.showOneClickLogin,
+    },
     appExit: exit,
     showConsentDialog: (actions) => h.dialogs.push(actions),
     closeTopDialog: () => (h.closedDialogs += 1),
@@ -129,7 +139,9 @@ describe('send code', () => {
 
   it('a failed send starts no countdown and keeps the message', async () => {
     const t = harness();
-    t.sendSmsCode.mockRejectedValueOnce(new LoginError('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)'));
+    t.sendSmsCode.mockRejectedValueOnce(
+      new LoginError('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)'),
+    );
     t.c.onPhoneChanged('13812348000');
     t.c.toggleAgreed();
     await t.c.onSendCodeTap();
@@ -156,8 +168,14 @@ describe('send code', () => {
     t.c.openPrivacyPolicy();
     const edition = selectEdition(undefined);
     expect(t.nav.pushed).toEqual([
-      ['/user-agreement', { title: '用户协议', url: edition.userAgreementUrl, forceBack: false, closeAfterWeChat: false }],
-      ['/privacy-policy', { title: '隐私政策', url: edition.privacyPolicyUrl, forceBack: false, closeAfterWeChat: false }],
+      [
+        '/user-agreement',
+        { title: '用户协议', url: edition.userAgreementUrl, forceBack: false, closeAfterWeChat: false },
+      ],
+      [
+        '/privacy-policy',
+        { title: '隐私政策', url: edition.privacyPolicyUrl, forceBack: false, closeAfterWeChat: false },
+      ],
     ]);
   });
 });

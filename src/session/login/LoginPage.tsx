@@ -150,7 +150,11 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   const accent = AppColors.accent;
-  const sendColor = c.canResend ? (edition.editionId === 7 || edition.editionId === 8 ? '#FFAC00' : accent) : '#A7A8B6';
+  const sendColor = c.canResend
+    ? edition.editionId === 7 || edition.editionId === 8
+      ? '#FFAC00'
+      : accent
+    : '#A7A8B6';
   const linkColor = edition.textAccentColor ?? edition.agreementLinkColor;
   const background = editionImage('loginImages', 'login_bg');
   const enabled = c.canSubmit;
@@ -257,11 +261,19 @@ export const LoginPage = observer(function LoginPage() {
             <View style={{ width: w(6) }} />
             <Text style={{ fontSize: sp(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
               已阅读并同意
-              <Text testID="login-user-agreement" style={{ color: linkColor }} onPress={() => c.openUserAgreement()}>
+              <Text
+                testID="login-user-agreement"
+                style={{ color: linkColor }}
+                onPress={() => c.openUserAgreement()}
+              >
                 用户协议
               </Text>
               <Text style={{ color: '#546C8E' }}> 和 </Text>
-              <Text testID="login-privacy-policy" style={{ color: linkColor }} onPress={() => c.openPrivacyPolicy()}>
+              <Text
+                testID="login-privacy-policy"
+                style={{ color: linkColor }}
+                onPress={() => c.openPrivacyPolicy()}
+              >
                 隐私协议
               </Text>
             </Text>
@@ -272,7 +284,11 @@ export const LoginPage = observer(function LoginPage() {
           <View style={styles.other}>
             <Text style={{ fontSize: sp(14), fontWeight: '500', color: '#868894' }}>其他登录方式</Text>
             <View style={{ height: h(8) }} />
-            <Pressable testID="login-one-click" accessibilityLabel="一键登录" onPress={() => c.switchToOneClick()}>
+            <Pressable
+              testID="login-one-click"
+              accessibilityLabel="一键登录"
+              onPress={() => c.switchToOneClick()}
+            >
               <OtherLoginIcon />
             </Pressable>
           </View>

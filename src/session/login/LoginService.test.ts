@@ -1,7 +1,13 @@
 import { selectEdition } from '@/app/editions/editions';
 import type { EditionConfig } from '@/app/editions/EditionConfig';
 
-import { envelope, loginRecord, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import {
+  envelope,
+  loginRecord,
+  makeFixture,
+  settle,
+  type Fixture,
+} from '../../../test/fakes/httpClientFixture';
 import { authGeometry, buildAuthUiConfig, colorToHex } from './authUiConfig';
 import type { AuthUiConfig, CarrierLoginPort } from './CarrierLoginPort';
 import { LoginError, LoginService, QUIET_CODES } from './LoginService';
@@ -148,7 +154,10 @@ describe('loginWithSms', () => {
     await setup();
     f.adapter.on('POST', '/user/auth/login/sms', { body: envelope(record()) });
     await expect(service.loginWithSms('13812348000', '123456')).resolves.toBe(true);
-    expect(f.adapter.seen('POST', '/user/auth/login/sms')[0].body).toEqual({ phone: '13812348000', code: '123456' });
+    expect(f.adapter.seen('POST', '/user/auth/login/sms')[0].body).toEqual({
+      phone: '13812348000',
+      code: '123456',
+    });
     expect(f.session.isLoggedIn).toBe(true);
     await settle();
     expect(reports).toEqual([[2, 1]]);
@@ -191,7 +200,12 @@ describe('the start hook', () => {
       expect.objectContaining({
         type: 'oneClickLogin',
         error_msg: '一键登录 SDK 初始化失败',
-        data: expect.objectContaining({ stage: 'init', from: 'LoginService.onInit', error: 'no sim', platform: 'android' }),
+        data: expect.objectContaining({
+          stage: 'init',
+          from: 'LoginService.onInit',
+          error: 'no sim',
+          platform: 'android',
+        }),
       }),
     ]);
     expect(routes).toEqual([]);
@@ -205,7 +219,12 @@ describe('the start hook', () => {
     service.handleAuthEvent({ code: '600011' });
     await settle();
     expect(traces.map((t) => t.error_msg)).toEqual(['一键登录初始化失败', '一键登录初始化失败']);
-    expect(traces[0].data).toEqual({ stage: 'init', from: 'LoginService.handleEvent', code: '', event: { msg: 'no code' } });
+    expect(traces[0].data).toEqual({
+      stage: 'init',
+      from: 'LoginService.handleEvent',
+      code: '',
+      event: { msg: 'no code' },
+    });
     expect(routes).toEqual([]);
   });
 });
@@ -232,10 +251,25 @@ describe('showOneClickLogin', () => {
 describe('SDK events after the first show', () => {
   type Outcome = 'sms' | 'close+sms' | 'exchange' | 'consent' | 'nothing' | 'trace+sms';
   const cases: [string, Record<string, unknown>, Outcome][] = [
-    ...['600002', '600004', '600005', '600007', '600008', '600009', '600010', '600011', '600012', '600013', '600014',
-      '600015', '600017', '600021', '600023', '600025', '600026'].map(
-      (code): [string, Record<string, unknown>, Outcome] => [code, { code }, 'sms'],
-    ),
+    ...[
+      '600002',
+      '600004',
+      '600005',
+      '600007',
+      '600008',
+      '600009',
+      '600010',
+      '600011',
+      '600012',
+      '600013',
+      '600014',
+      '600015',
+      '600017',
+      '600021',
+      '600023',
+      '600025',
+      '600026',
+    ].map((code): [string, Record<string, unknown>, Outcome] => [code, { code }, 'sms']),
     ['700005', { code: '700005' }, 'close+sms'],
     ['600000', { code: '600000', data: 'devcarrier-ok' }, 'exchange'],
     ['700001', { code: '700001' }, 'sms'],
@@ -257,9 +291,13 @@ describe('SDK events after the first show', () => {
     carrier.calls = [];
     service.handleAuthEvent(event);
     await settle();
-    expect(routes).toEqual(outcome === 'sms' || outcome === 'close+sms' || outcome === 'trace+sms' ? ['/login'] : []);
+    expect(routes).toEqual(
+      outcome === 'sms' || outcome === 'close+sms' || outcome === 'trace+sms' ? ['/login'] : [],
+    );
     expect(carrier.calls.includes('close')).toBe(outcome === 'close+sms' || outcome === 'exchange');
-    expect(f.adapter.seen('POST', '/user/auth/login/carrier/app')).toHaveLength(outcome === 'exchange' ? 1 : 0);
+    expect(f.adapter.seen('POST', '/user/auth/login/carrier/app')).toHaveLength(
+      outcome === 'exchange' ? 1 : 0,
+    );
     expect(dialog.requests).toHaveLength(outcome === 'consent' ? 1 : 0);
     expect(traces.map((t) => t.error_msg)).toEqual(outcome === 'trace+sms' ? ['一键登录失败'] : []);
   });
@@ -400,7 +438,12 @@ describe('page configuration', () => {
     ['without one', { textAccentColor: undefined }, '#1a2b3c'],
   ])('names the agreements %s', (_, overrides, expected) => {
     const edition = { ...selectEdition(undefined), agreementLinkColor: '#1A2B3C', ...overrides };
-    const config = buildAuthUiConfig({ edition, screen: { width: 375, height: 812 }, w: (v) => v, h: (v) => v });
+    const config = buildAuthUiConfig({
+      edition,
+      screen: { width: 375, height: 812 },
+      w: (v) => v,
+      h: (v) => v,
+    });
     expect(config.protocolCustomColor).toBe(expected);
     expect(config.privacyAlertOwnOneColor).toBe(expected);
     expect(config.androidSk).toBe(edition.androidLoginKey);

@@ -23,7 +23,11 @@ import {
   type LoginSessionLike,
   type LoginSuccessDeps,
 } from './loginSuccess';
-import { CONFIRMED, type ConfirmDialogRequest, type NativeConfirmDialogPort } from './NativeConfirmDialogPort';
+import {
+  CONFIRMED,
+  type ConfirmDialogRequest,
+  type NativeConfirmDialogPort,
+} from './NativeConfirmDialogPort';
 
 export const SMS_SEND_PATH = '/user/auth/sms/send';
 export const SMS_LOGIN_PATH = '/user/auth/login/sms';
@@ -107,7 +111,9 @@ function escapeAttribute(text: string): string {
 }
 
 /** The HTML message of the consent dialog over the carrier's page. */
-export function consentMessage(edition: Pick<EditionConfig, 'userAgreementUrl' | 'privacyPolicyUrl'>): string {
+export function consentMessage(
+  edition: Pick<EditionConfig, 'userAgreementUrl' | 'privacyPolicyUrl'>,
+): string {
   return (
     '请仔细阅读并同意' +
     `<a href="${escapeAttribute(edition.userAgreementUrl)}">《用户协议》</a>` +
@@ -120,7 +126,11 @@ export function consentMessage(edition: Pick<EditionConfig, 'userAgreementUrl' |
 }
 
 /** The request of the host's confirmation dialog. */
-export function confirmDialogRequest(confirmColor: string, linkColor: string, message: string): ConfirmDialogRequest {
+export function confirmDialogRequest(
+  confirmColor: string,
+  linkColor: string,
+  message: string,
+): ConfirmDialogRequest {
   return {
     title: '请阅读并同意以下条款',
     message,
@@ -222,7 +232,9 @@ export class LoginService {
 
   /** Start hook: finds the session, hands it the one-click flow, subscribes to the SDK and sets it up. */
   onInit(): void {
-    const session = this.session as LoginSessionLike & { setLoginFlowStarter?: (starter: () => unknown) => void };
+    const session = this.session as LoginSessionLike & {
+      setLoginFlowStarter?: (starter: () => unknown) => void;
+    };
     session.setLoginFlowStarter?.(() => this.showOneClickLogin());
     this.deps.carrier.onEvent((event) => this.handleAuthEvent(event));
     let config: AuthUiConfig;
@@ -232,7 +244,9 @@ export class LoginService {
       this.traceInitFailure('LoginService.onInit', error);
       return;
     }
-    this.deps.carrier.initSdk(config).catch((error: unknown) => this.traceInitFailure('LoginService.onInit', error));
+    this.deps.carrier
+      .initSdk(config)
+      .catch((error: unknown) => this.traceInitFailure('LoginService.onInit', error));
   }
 
   // ---- SMS code ----
@@ -325,7 +339,10 @@ export class LoginService {
     const code = raw === undefined || raw === null ? undefined : String(raw);
     if (this.initPhase) {
       if (QUIET_CODES.has(code ?? '')) return;
-      this.traceOneClickInit({ from: 'LoginService.handleEvent', code: code ?? '', event: map }, '一键登录初始化失败');
+      this.traceOneClickInit(
+        { from: 'LoginService.handleEvent', code: code ?? '', event: map },
+        '一键登录初始化失败',
+      );
       return;
     }
     if (code !== undefined && SMS_FALLBACK_CODES.has(code)) {
@@ -343,7 +360,10 @@ export class LoginService {
       // The user left the carrier's page: a sign-in that started elsewhere is abandoned.
       if (code === CarrierCodes.userCancelled) this.abandonIfNotOnLoginPage();
     } else {
-      this.traceOneClickLogin({ from: 'LoginService.handleEvent', code: code ?? '', event: map }, '一键登录失败');
+      this.traceOneClickLogin(
+        { from: 'LoginService.handleEvent', code: code ?? '', event: map },
+        '一键登录失败',
+      );
       this.openLoginPage();
     }
   }
@@ -407,7 +427,9 @@ export class LoginService {
       showToast('一键登录失败，请使用验证码登录');
       this.abandonIfNotOnLoginPage();
     } finally {
-      this.deps.carrier.hideLoginLoading().catch((error: unknown) => log.d('⚠️ 隐藏一键登录加载失败: ', errorText(error)));
+      this.deps.carrier
+        .hideLoginLoading()
+        .catch((error: unknown) => log.d('⚠️ 隐藏一键登录加载失败: ', errorText(error)));
     }
   }
 
@@ -421,7 +443,9 @@ export class LoginService {
   }
 
   private closeAuthPage(): void {
-    this.deps.carrier.closeAuthPage().catch((error: unknown) => log.d('⚠️ 关闭一键登录页失败: ', errorText(error)));
+    this.deps.carrier
+      .closeAuthPage()
+      .catch((error: unknown) => log.d('⚠️ 关闭一键登录页失败: ', errorText(error)));
   }
 
   /** Leaving the sign-in flow anywhere but on the SMS-code page forgets the action that waited for it. */
@@ -450,7 +474,11 @@ export class LoginService {
     return this.trace('login', extra, message);
   }
 
-  private async trace(stage: 'init' | 'login', extra: Record<string, unknown>, message: string): Promise<void> {
+  private async trace(
+    stage: 'init' | 'login',
+    extra: Record<string, unknown>,
+    message: string,
+  ): Promise<void> {
     try {
       const send = this.deps.sendTraceLog ?? ((entries: Record<string, unknown>) => sendTraceLog(entries));
       await send({ type: 'oneClickLogin', error_msg: message, data: { stage, ...extra } });

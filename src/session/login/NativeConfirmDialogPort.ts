@@ -44,4 +44,7 @@ export interface NativeConfirmDialogPort {
   dismissConfirmDialog(): Promise<void>;
 }
 
-export const NativeConfirmDialogPortToken = token<NativeConfirmDialogPort>('NativeConfirmDialogPort', 'service');
+export const NativeConfirmDialogPortToken = token<NativeConfirmDialogPort>(
+  'NativeConfirmDialogPort',
+  'service',
+);

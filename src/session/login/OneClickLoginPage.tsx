@@ -30,7 +30,10 @@ function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
       style={[
         size,
         styles.box,
-        { borderColor: checked ? AppColors.accent : '#bfbfbf', backgroundColor: checked ? AppColors.accent : undefined },
+        {
+          borderColor: checked ? AppColors.accent : '#bfbfbf',
+          backgroundColor: checked ? AppColors.accent : undefined,
+        },
       ]}
     />
   );
@@ -40,7 +43,11 @@ function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
  * The authorisation page of the carrier stand-in, drawn from the SDK's page configuration: logo,
  * masked number, "一键登录", agreement line and the extra items.
  */
-export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }: { standIn: StandInCarrierLogin }) {
+export const OneClickLoginPage = observer(function OneClickLoginPage({
+  standIn,
+}: {
+  standIn: StandInCarrierLogin;
+}) {
   const config = standIn.config;
   if (!config) return null;
   const background = firstImage(config.pageBackgroundPath);
@@ -67,18 +74,30 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }
       {!config.logoHidden && (
         <View style={[styles.centered, { top: config.logoOffsetY }]}>
           {logo !== undefined ? (
-            <Image testID="one-click-logo" source={logo} style={{ width: config.logoWidth, height: config.logoHeight }} />
+            <Image
+              testID="one-click-logo"
+              source={logo}
+              style={{ width: config.logoWidth, height: config.logoHeight }}
+            />
           ) : (
             <View
               testID="one-click-logo"
-              style={{ width: config.logoWidth, height: config.logoHeight, borderRadius: 16, backgroundColor: AppColors.accent }}
+              style={{
+                width: config.logoWidth,
+                height: config.logoHeight,
+                borderRadius: 16,
+                backgroundColor: AppColors.accent,
+              }}
             />
           )}
         </View>
       )}
 
       <View style={[styles.centered, { top: config.numFieldOffsetY, marginLeft: config.numberFieldOffsetX }]}>
-        <Text testID="one-click-number" style={{ color: config.numberColor, fontSize: config.numberSize, fontWeight: '600' }}>
+        <Text
+          testID="one-click-number"
+          style={{ color: config.numberColor, fontSize: config.numberSize, fontWeight: '600' }}
+        >
           {standIn.maskedNumber}
         </Text>
       </View>
@@ -100,12 +119,18 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }
         ]}
       >
         {buttonImage !== undefined && (
-          <Image source={buttonImage} resizeMode="stretch" style={[StyleSheet.absoluteFill, { borderRadius: config.logBtnHeight / 2 }]} />
+          <Image
+            source={buttonImage}
+            resizeMode="stretch"
+            style={[StyleSheet.absoluteFill, { borderRadius: config.logBtnHeight / 2 }]}
+          />
         )}
         {standIn.loading ? (
           <ActivityIndicator testID="one-click-loading" color={config.logBtnTextColor} />
         ) : (
-          <Text style={{ color: config.logBtnTextColor, fontSize: config.logBtnTextSize }}>{config.logBtnText}</Text>
+          <Text style={{ color: config.logBtnTextColor, fontSize: config.logBtnTextSize }}>
+            {config.logBtnText}
+          </Text>
         )}
       </Pressable>
 
@@ -116,11 +141,23 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }
         ]}
       >
         {!config.checkboxHidden && (
-          <Pressable testID="one-click-checkbox" hitSlop={8} onPress={() => standIn.toggleCheckbox()} style={styles.boxTap}>
+          <Pressable
+            testID="one-click-checkbox"
+            hitSlop={8}
+            onPress={() => standIn.toggleCheckbox()}
+            style={styles.boxTap}
+          >
             <Box config={config} checked={standIn.checked} />
           </Pressable>
         )}
-        <Text style={{ color: config.protocolColor, fontSize: config.privacyTextSize, textAlign: 'center', flexShrink: 1 }}>
+        <Text
+          style={{
+            color: config.protocolColor,
+            fontSize: config.privacyTextSize,
+            textAlign: 'center',
+            flexShrink: 1,
+          }}
+        >
           {config.privacyBefore}
           <Text style={name}>
             {config.vendorPrivacyPrefix}
@@ -164,7 +201,12 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({ standIn }
               {image !== undefined ? (
                 <Image source={image} style={{ width: item.imgWidth, height: item.imgHeight }} />
               ) : (
-                <View style={[styles.itemFallback, { width: item.imgWidth, height: item.imgHeight, borderRadius: item.imgWidth / 2 }]}>
+                <View
+                  style={[
+                    styles.itemFallback,
+                    { width: item.imgWidth, height: item.imgHeight, borderRadius: item.imgWidth / 2 },
+                  ]}
+                >
                   <Text style={{ color: item.titleColor, fontSize: item.titleSize }}>✉</Text>
                 </View>
               )}
@@ -183,7 +225,12 @@ const styles = StyleSheet.create({
   backGlyph: { fontSize: 28, color: '#333333' },
   centered: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  agreement: { position: 'absolute', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start' },
+  agreement: {
+    position: 'absolute',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   boxTap: { marginRight: 4, marginTop: 1 },
   box: { borderWidth: 1, borderRadius: 7 },
   item: { alignItems: 'center' },

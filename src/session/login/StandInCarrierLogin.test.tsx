@@ -4,7 +4,13 @@ import { selectEdition } from '@/app/editions/editions';
 import { dialogStack } from '@/app/ui/dialogs';
 import { DialogHost } from '@/app/ui/OverlayHosts';
 
-import { envelope, loginRecord, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import {
+  envelope,
+  loginRecord,
+  makeFixture,
+  settle,
+  type Fixture,
+} from '../../../test/fakes/httpClientFixture';
 import { LoginService } from './LoginService';
 import { StandInCarrierLogin, STAND_IN_CARRIER_TOKEN } from './StandInCarrierLogin';
 import { messageParts, StandInConfirmDialog } from './StandInConfirmDialog';
@@ -149,7 +155,9 @@ describe('the carrier stand-in', () => {
 });
 
 it('splits the host dialog message into texts and links', () => {
-  expect(messageParts('请<a href="https://a.example/?x=1&amp;y=2">《甲》</a>、<a href="b">《乙》</a>后')).toEqual([
+  expect(
+    messageParts('请<a href="https://a.example/?x=1&amp;y=2">《甲》</a>、<a href="b">《乙》</a>后'),
+  ).toEqual([
     { text: '请' },
     { text: '《甲》', href: 'https://a.example/?x=1&y=2' },
     { text: '、' },

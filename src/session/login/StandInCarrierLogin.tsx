@@ -3,7 +3,12 @@ import { makeAutoObservable } from 'mobx';
 import { log } from '@/app/log';
 import { closeDialog, isDialogShown, showDialog } from '@/app/ui/dialogs';
 
-import { CarrierCodes, type AuthUiConfig, type CarrierEventListener, type CarrierLoginPort } from './CarrierLoginPort';
+import {
+  CarrierCodes,
+  type AuthUiConfig,
+  type CarrierEventListener,
+  type CarrierLoginPort,
+} from './CarrierLoginPort';
 import { OneClickLoginPage } from './OneClickLoginPage';
 
 /** The carrier token the stand-in hands over; the dev backend accepts every "devcarrier-…" token. */

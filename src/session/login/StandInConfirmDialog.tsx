@@ -5,7 +5,11 @@ import { AppDialog, DialogIdContext } from '@/app/ui/AppDialog';
 import { closeDialog, isDialogShown, showDialog } from '@/app/ui/dialogs';
 import { h, sp } from '@/app/ui/scale';
 
-import { CONFIRMED, type ConfirmDialogRequest, type NativeConfirmDialogPort } from './NativeConfirmDialogPort';
+import {
+  CONFIRMED,
+  type ConfirmDialogRequest,
+  type NativeConfirmDialogPort,
+} from './NativeConfirmDialogPort';
 
 export interface MessagePart {
   text: string;
@@ -15,7 +19,11 @@ export interface MessagePart {
 const LINK = /<a\s+href="([^"]*)"\s*>(.*?)<\/a>/g;
 
 function unescape(text: string): string {
-  return text.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 /** Splits the host dialog's HTML message into plain texts and links. */
@@ -54,7 +62,12 @@ export class StandInConfirmDialog implements NativeConfirmDialogPort {
                 showCloseButton={false}
                 contentView={
                   <Text
-                    style={{ marginTop: h(6), textAlign: 'center', fontSize: sp(request.contentTextSizeSp), color: request.contentColorHex }}
+                    style={{
+                      marginTop: h(6),
+                      textAlign: 'center',
+                      fontSize: sp(request.contentTextSizeSp),
+                      color: request.contentColorHex,
+                    }}
                   >
                     {messageParts(request.message).map((part, index) =>
                       part.href === undefined ? (

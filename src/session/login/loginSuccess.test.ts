@@ -1,7 +1,13 @@
 import { appState } from '@/app/appState';
 import { DeviceInfoServiceToken, type DeviceInfoService } from '@/app/device/DeviceInfoService';
 
-import { envelope, loginRecord, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import {
+  envelope,
+  loginRecord,
+  makeFixture,
+  settle,
+  type Fixture,
+} from '../../../test/fakes/httpClientFixture';
 import {
   completeLogin,
   handleLoginResponse,

@@ -115,7 +115,9 @@ export async function refreshHomeLists(registry: Registry = appRegistry, delayMs
 }
 
 /** Forgets the job or banner that waited for a sign-in (it ran, or the sign-in was abandoned). */
-export function clearPendingLoginAction(session: Pick<LoginSessionLike, 'pendingJobUri' | 'pendingBannerJump'>): void {
+export function clearPendingLoginAction(
+  session: Pick<LoginSessionLike, 'pendingJobUri' | 'pendingBannerJump'>,
+): void {
   if (session.pendingJobUri === undefined && session.pendingBannerJump === undefined) return;
   runInAction(() => {
     session.pendingJobUri = undefined;
@@ -149,7 +151,10 @@ export async function completeLogin(deps: LoginSuccessDeps, data: unknown): Prom
  * store, and, started without waiting, the IM login, the notification-permission report, the
  * settings, the waiting job or banner, the home lists, the success report and the way to "/home".
  */
-export async function handleLoginResponse(deps: LoginSuccessDeps, data: JsonMap | LoginResponse): Promise<void> {
+export async function handleLoginResponse(
+  deps: LoginSuccessDeps,
+  data: JsonMap | LoginResponse,
+): Promise<void> {
   const registry = deps.registry ?? appRegistry;
   const { session } = deps;
   try {
