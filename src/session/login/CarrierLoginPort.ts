@@ -1,5 +1,3 @@
-import { token } from '@/app/registry/Registry';
-
 /**
  * The styling of the carrier's authorisation page, as the number-authentication SDK takes it.
  * Colours are "#rrggbb" texts, images are asset paths, positions are the SDK's units.
@@ -194,5 +192,3 @@ export const CarrierCodes = {
   environmentOk: '600024',
   prefetchOk: '600016',
 } as const;
-
-export const CarrierLoginPortToken = token<CarrierLoginPort>('CarrierLoginPort', 'service');

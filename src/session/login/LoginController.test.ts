@@ -1,6 +1,6 @@
 import { selectEdition } from '@/app/editions/editions';
 
-import type { AppExitPort } from './AppExitPort';
+import type { AppExitPort } from '@/app/native/AppExitPort';
 import {
   LoginController,
   resetBackPressMemory,

@@ -14,7 +14,7 @@ import {
 import { hideKeyboard } from '@/app/ui/keyboard';
 import { showToast } from '@/app/ui/toast';
 
-import type { AppExitPort } from './AppExitPort';
+import type { AppExitPort } from '@/app/native/AppExitPort';
 import type { LoginService } from './LoginService';
 
 export const COUNTDOWN_SECONDS = 60;

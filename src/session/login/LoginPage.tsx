@@ -17,7 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppColors } from '@/app/appState';
 import { assetSource, editionImage } from '@/app/editions/artwork';
 import { currentEdition, isLoginFirstEdition } from '@/app/editions/editions';
-import { log } from '@/app/log';
+import { exitApp } from '@/app/native/AppExitPort';
 import { registry } from '@/app/registry/Registry';
 import { useController } from '@/app/registry/useController';
 import { canPopRoute, popRoute } from '@/app/routes/navigation';
@@ -25,7 +25,6 @@ import { dialogStack, dismissTopDialog } from '@/app/ui/dialogs';
 import { hideKeyboard } from '@/app/ui/keyboard';
 import { h, sp, w } from '@/app/ui/scale';
 
-import { AppExitPortToken, type AppExitPort } from './AppExitPort';
 import { UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { showLoginConsentDialog } from './LoginConsentDialog';
 import { LoginController, LoginControllerToken } from './LoginController';
@@ -34,16 +33,12 @@ import { clearPendingLoginAction } from './loginSuccess';
 
 export const OTHER_LOGIN_IMAGE = 'assets/common/other_login.webp';
 
-const fallbackExit: AppExitPort = {
-  exitApp: () => log.d('👋 退出应用（未注册退出端口）'),
-};
-
 /** Builds the page's controller over the registered sign-in service. */
 export function createLoginController(): LoginController {
   const service = registry.find(LoginServiceToken);
   return new LoginController({
     loginService: service,
-    appExit: registry.tryFind(AppExitPortToken) ?? fallbackExit,
+    appExit: { exitApp },
     showConsentDialog: showLoginConsentDialog,
     closeTopDialog: () => {
       dismissTopDialog();

@@ -1,5 +1,3 @@
-import { token } from '@/app/registry/Registry';
-
 /** The map the host's "showConfirmDialog" takes (keys in the host's order). */
 export interface ConfirmDialogRequest {
   title: string;
@@ -44,7 +42,6 @@ export interface NativeConfirmDialogPort {
   dismissConfirmDialog(): Promise<void>;
 }
 
-export const NativeConfirmDialogPortToken = token<NativeConfirmDialogPort>(
   'NativeConfirmDialogPort',
   'service',
 );
