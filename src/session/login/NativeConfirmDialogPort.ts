@@ -41,7 +41,3 @@ export interface NativeConfirmDialogPort {
   showConfirmDialog(request: ConfirmDialogRequest): Promise<string>;
   dismissConfirmDialog(): Promise<void>;
 }
-
-  'NativeConfirmDialogPort',
-  'service',
-);
