@@ -42,6 +42,37 @@ describe('start-up and consent (edition 1)', () => {
     await page.close();
   });
 
+  it('signs in by SMS code on "/login", stays signed in after a reload and sends the bearer token', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/login`);
+    await page.getByTestId('consent-accept').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    assert.equal(new URL(page.url()).pathname, '/login');
+    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-send-code').click();
+    await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+    await page.getByTestId('login-code').fill('123456');
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.equal(backend.state.recorded.logins.length, 1);
+
+    const reloadedAt = Date.now();
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await page.waitForTimeout(500);
+    const later = backend.state.recorded.requests.filter(
+      (r) => r.at >= reloadedAt && r.path.startsWith('/user/'),
+    );
+    assert.ok(later.length > 0, 'the app talks to the backend after the reload');
+    assert.ok(
+      later.every((r) => r.headerNames.includes('authorization')),
+      `every API call after the reload carries the bearer token: ${later.map((r) => r.path).join(', ')}`,
+    );
+    assert.equal(backend.state.recorded.secretLeaks.length, 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('ends the app on the third refusal', async () => {
     const { page } = await openPhone(browser);
     await page.goto(`${backend.url}/`);

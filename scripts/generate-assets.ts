@@ -125,9 +125,11 @@ async function main(): Promise<void> {
   if (!upToDate) {
     const jobs: Promise<void>[] = [];
     for (const row of editionRows) {
-      const from = hex(row.primary);
-      const to = hex(row.header.colors[0]);
       for (const path of filesByEdition.get(row.id)!) {
+        // Backgrounds are light (header colour to white); icons and buttons carry the brand colour.
+        const background = /_bg\.|home_bg|welcome_top|welcome_bottom|own_/.test(path);
+        const from = background ? hex(row.header.colors[0]) : hex(row.primary);
+        const to = background ? hex('#FFFFFF') : hex(row.header.colors[0]);
         jobs.push(paint(path, from, to).then((data) => writeFile(path, data)));
       }
     }

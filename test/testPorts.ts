@@ -10,6 +10,8 @@ import { createStandInWeChat } from '../src/app/wechat/StandInWeChat';
 import { createStandInIm } from '../src/message/im/StandInIm';
 import { createStandInPush } from '../src/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '../src/net/exposure/nodeSqlDatabase';
+import { StandInCarrierLogin } from '../src/session/login/StandInCarrierLogin';
+import { StandInConfirmDialog } from '../src/session/login/StandInConfirmDialog';
 import { MemoryKeyValueStore, MemorySecretStore } from '../src/session/store/MemoryStores';
 
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
@@ -29,6 +31,8 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
+    carrierLogin: new StandInCarrierLogin(),
+    confirmDialog: new StandInConfirmDialog(),
     ...overrides,
   };
 }

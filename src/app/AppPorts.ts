@@ -4,6 +4,8 @@ import type { NetworkPort } from '@/app/device/NetworkPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
+import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
+import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
 
 import type { WeChatPort } from './wechat/WeChatPort';
@@ -24,4 +26,6 @@ export interface AppPorts {
   sql: SqlDatabasePort;
   appExit: AppExitPort;
   wechat: WeChatPort;
+  carrierLogin: CarrierLoginPort;
+  confirmDialog: NativeConfirmDialogPort;
 }

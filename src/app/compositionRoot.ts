@@ -12,6 +12,7 @@ import { httpReportTransport } from '@/net/httpReportTransport';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
+import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
@@ -115,7 +116,10 @@ export function buildAppContext(
       );
       registry.put(AppConfigServiceToken, new AppConfigService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
-      registry.find(SessionServiceToken);
+      registry.put(
+        LoginServiceToken,
+        new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
+      );
       registry.put(
         UpdateServiceToken,
         new UpdateService(() => ({

@@ -8,6 +8,8 @@ import { buildPackageId } from './config/buildSettings';
 import { currentEdition } from './editions/editions';
 import { log } from './log';
 import { appRoutes } from './routes/appRoutes';
+// Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
+import './routes/initialLink';
 import { installRoutes } from './routes/navigation';
 import { RootApp } from './RootApp';
 

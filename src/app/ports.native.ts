@@ -5,6 +5,8 @@ import { nativeDeviceIdentifiers } from '@/app/device/NativeDeviceIdentifiers';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
+import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
@@ -27,5 +29,7 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     appExit: nativeAppExit,
     wechat: nativeWeChat,
+    carrierLogin: nativeCarrierLogin,
+    confirmDialog: nativeConfirmDialog,
   };
 }

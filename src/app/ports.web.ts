@@ -5,6 +5,8 @@ import { StandInDeviceIdentifiers } from '@/app/device/StandInDeviceIdentifiers'
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
+import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { webSecretStore } from '@/session/store/WebSecretStore';
 
@@ -26,5 +28,7 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
     wechat: createStandInWeChat(),
+    carrierLogin: new StandInCarrierLogin(),
+    confirmDialog: new StandInConfirmDialog(),
   };
 }

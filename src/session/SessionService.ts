@@ -16,6 +16,7 @@ import {
   ProfileTabControllerToken,
   PushServiceToken,
 } from './neighbours';
+import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
 import type { StorageService } from './StorageService';
 
 /** The user's settings record (its reader comes with the settings pages). */
@@ -222,23 +223,21 @@ export class SessionService implements SessionGate {
   }
 
   /**
-   * Adopts a sign-in answer: the record becomes the session in memory and in the store. An answer
-   * that cannot be read fails here and changes nothing.
+   * Everything that follows a sign-in (the session saved, then the IM login, reports, settings,
+   * the waiting job or banner and the home lists). An answer that cannot be read fails here and
+   * changes nothing.
    */
-  async handleLoginResponse(data: JsonMap): Promise<void> {
-    try {
-      const response = LoginResponse.fromJson(data);
-      runInAction(() => {
-        this.token = response;
-        this.isLoggedIn = true;
-      });
-      await this.saveSession(response);
-      this.registerPushPermissionHook();
-      log.d('用户登录成功: ', response.user.nickname);
-    } catch (error) {
-      log.d('处理登录响应失败: ', errorText(error));
-      throw error;
-    }
+  handleLoginResponse(data: JsonMap): Promise<void> {
+    return handleSignIn(
+      {
+        session: this,
+        storage: this.storage,
+        registry: this.deps.registry,
+        navigation: this.deps.navigation,
+        isLoginFirstEdition: this.deps.isLoginFirstEdition,
+      },
+      data,
+    );
   }
 
   // ---- push and settings ----

@@ -64,7 +64,6 @@ test('1,000 exposures recorded and flushed on SQLite', async () => {
         return { errcode: 0, data: {} };
       },
       postApi: async () => ({}),
-      getApi: async () => ({}),
     },
     db,
   });

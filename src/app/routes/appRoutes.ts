@@ -3,6 +3,7 @@ import { WelcomePage } from '@/session/welcome/WelcomePage';
 
 import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { WelcomeBinding } from '../startup/WelcomeBinding';
+import { lazyRoute } from './lazyPage';
 import { routeGuard } from './routeGuard';
 import type { RouteEntry } from './types';
 
@@ -19,7 +20,12 @@ const later = (name: string, transition?: typeof RL): RouteEntry => ({
 export const appRoutes: readonly RouteEntry[] = [
   { name: '/welcome', page: WelcomePage, binding: WelcomeBinding },
   later('/settings/dev_override'),
-  later('/login'),
+  {
+    name: '/login',
+    page: lazyRoute(() =>
+      import('@/session/login/LoginPage').then((m) => ({ Page: m.LoginPage, binding: m.LoginBinding })),
+    ),
+  },
   { name: '/home', page: PlaceholderPage, binding: HomeBinding, guards: [routeGuard] },
   later('/home-search', RL),
   later('/city-select'),

@@ -1,14 +1,36 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-/** A page whose code loads when the route is first opened (keeps it off the first route's bundle). */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Page = lazy(load);
-  return function LazyPage() {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#F0F0F5' }} />}>
-        <Page />
-      </Suspense>
-    );
+export interface LoadedRoute {
+  Page: ComponentType;
+  /** The route's binding; runs each time the route is entered, before its page is built. */
+  binding?: () => void;
+}
+
+/**
+ * A page (and binding) whose code loads when its route is first opened, which keeps it off the
+ * first route's bundle.
+ */
+export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
+  let loaded: LoadedRoute | undefined;
+  let loading: Promise<LoadedRoute> | undefined;
+  return function LazyRoute() {
+    const [route, setRoute] = useState(loaded);
+    const [entered] = useState({ bound: false });
+    useEffect(() => {
+      if (route) return;
+      let live = true;
+      loading ??= load().then((m) => (loaded = m));
+      void loading.then((m) => live && setRoute(m));
+      return () => {
+        live = false;
+      };
+    }, [route]);
+    if (!route) return <View style={{ flex: 1, backgroundColor: '#F0F0F5' }} />;
+    if (!entered.bound) {
+      entered.bound = true;
+      route.binding?.();
+    }
+    return <route.Page />;
   };
 }

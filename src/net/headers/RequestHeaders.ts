@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { appState } from '@/app/appState';
 import type { DeviceIdentifierCache } from '@/app/device/DeviceIdentifierCache';
 import { sanitizeHeaderValue, type DeviceInfoService } from '@/app/device/DeviceInfoService';
@@ -131,6 +133,8 @@ export class RequestHeaderBuilder {
       const appName = this.userAgentAppName() ?? FALLBACK_APP_NAME;
       headers['User-Agent'] = sanitizeHeaderValue(`${appName}/${device.appVersion()}`);
     }
+    // Browsers refuse to let a page set User-Agent; they send their own.
+    if (Platform.OS === 'web') delete headers['User-Agent'];
     return headers;
   }
 }

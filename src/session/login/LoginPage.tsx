@@ -56,10 +56,11 @@ export function LoginBinding(): void {
 }
 
 /** The accent colour at half opacity (the disabled login button). */
+/** The colour at half opacity (React Native reads eight hex digits as #RRGGBBAA). */
 function halfAlpha(color: string): string {
   const hex = color.replace('#', '');
-  const rgb = hex.length === 8 ? hex.slice(2) : hex;
-  return `#80${rgb}`;
+  const rgb = hex.length === 8 ? hex.slice(0, 6) : hex;
+  return `#${rgb}80`;
 }
 
 function BackArrow({ onPress }: { onPress: () => void }) {
@@ -157,7 +158,7 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <View style={styles.page} testID="login-page">
       {background !== undefined && (
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image source={background} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.fill]} />
       )}
       <Pressable
         accessible={false}
@@ -301,6 +302,7 @@ export const LoginPage = observer(function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { flex: 1 },
   flex: { flex: 1 },
