@@ -49,12 +49,12 @@ for (const { edition, port, accent } of cases) {
       const routeName = page.getByTestId('placeholder-route-name');
       await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
-      await page.goto(`${backend.url}/login`);
-      await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
+      await page.goto(`${backend.url}/help`);
+      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.goBack();
       await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
       await page.goForward();
-      await routeName.filter({ hasText: '/login' }).waitFor({ timeout: 15000 });
+      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.close();
     });
   });

@@ -30,6 +30,7 @@ import {
   TokenRefresher,
   type HeaderBuilder,
   type RefreshOutcome,
+  type RefreshStorage,
   type SessionGate,
 } from './refresh/TokenRefresher';
 import { asTransportFailure, failureKind, isNetworkError, isTransportFailure } from './transportFailure';
@@ -73,16 +74,7 @@ export type ListOptions = Pick<RequestOptions, 'query' | 'checkToken' | 'silent'
   key?: string;
 };
 
-export type TokenStorage = Pick<
-  StorageService,
-  | 'readAccessToken'
-  | 'readRefreshToken'
-  | 'writeAccessToken'
-  | 'writeRefreshToken'
-  | 'writeTokenExpiry'
-  | 'writeUserInfo'
-  | 'clearTokens'
->;
+export type TokenStorage = RefreshStorage & Pick<StorageService, 'clearTokens'>;
 
 export interface HttpClientDeps {
   storage: TokenStorage;

@@ -16,36 +16,22 @@ export function resetRefusalCountForTests(): void {
   agreementRefusalCount = 0;
 }
 
-export function openUserAgreement(): void {
-  const edition = currentEdition();
-  if (!edition.userAgreementUrl) {
-    showToast('用户协议链接不可用');
+function openAgreement(url: string, title: string, missing: string): void {
+  if (!url) {
+    showToast(missing);
     return;
   }
-  navigateTo('/webview', {
-    arguments: {
-      title: `${edition.displayName}用户协议`,
-      url: edition.userAgreementUrl,
-      forceBack: false,
-      closeAfterWeChat: false,
-    },
-  });
+  navigateTo('/webview', { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
+}
+
+export function openUserAgreement(): void {
+  const { userAgreementUrl, displayName } = currentEdition();
+  openAgreement(userAgreementUrl, `${displayName}用户协议`, '用户协议链接不可用');
 }
 
 export function openPrivacyPolicy(): void {
-  const edition = currentEdition();
-  if (!edition.privacyPolicyUrl) {
-    showToast('隐私政策链接不可用');
-    return;
-  }
-  navigateTo('/webview', {
-    arguments: {
-      title: `${edition.displayName}隐私政策`,
-      url: edition.privacyPolicyUrl,
-      forceBack: false,
-      closeAfterWeChat: false,
-    },
-  });
+  const { privacyPolicyUrl, displayName } = currentEdition();
+  openAgreement(privacyPolicyUrl, `${displayName}隐私政策`, '隐私政策链接不可用');
 }
 
 /** "拒绝": the third refusal ends the app at once; earlier ones open "协议说明". */
