@@ -73,6 +73,25 @@ describe('start-up and consent (edition 1)', () => {
     await page.close();
   });
 
+  it('signs in with the one-click stand-in page', async () => {
+    const { page, errors } = await openPhone(browser);
+    const before = backend.state.recorded.logins.length;
+    await page.goto(`${backend.url}/login`);
+    await page.getByTestId('consent-accept').click();
+    await page.getByTestId('login-one-click').click();
+    await page.getByText('138****8000').waitFor({ timeout: 10000 });
+    await page.getByText('一键登录', { exact: true }).click();
+    await page.getByText('同意并继续').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    const logins = backend.state.recorded.logins.slice(before);
+    assert.deepEqual(
+      logins.map((l) => l.method),
+      ['carrier'],
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('ends the app on the third refusal', async () => {
     const { page } = await openPhone(browser);
     await page.goto(`${backend.url}/`);

@@ -59,7 +59,11 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
   return (
     <View style={styles.page} testID="one-click-page">
       {background !== undefined && (
-        <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={background}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]}
+        />
       )}
       <Pressable
         testID="one-click-back"
