@@ -114,6 +114,13 @@ export function buildAppContext(
           async () => registry.find(SessionServiceToken).checkRefreshToken() === undefined,
         ),
       );
+      const push = registry.tryFind(PushServiceToken);
+      if (push) {
+        // The push service hands IM payloads to the IM service.
+        const im = registry.find(IMServiceToken);
+        push.setByteHandler((bytes) => im.handlePushBytes(bytes));
+        await push.onByteHandlerSet();
+      }
       registry.put(AppConfigServiceToken, new AppConfigService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
       registry.put(

@@ -31,11 +31,15 @@ export const commonFallbacks = {
   jobRequirements: 'assets/common/job_requirements.webp',
 } as const;
 
-/** Pictures every edition shares: the fallbacks above and the default avatars. */
+/** Pictures every edition shares: the fallbacks above, the default avatars and the sign-in icons. */
 export const commonAssetPaths: readonly string[] = [
   ...Object.values(commonFallbacks),
   'assets/common/default_avatar_user.webp',
   'assets/common/default_avatar.webp',
+  'assets/common/btn_unchecked.webp',
+  'assets/common/other_login.webp',
+  'assets/common/return_btn.png',
+  'assets/common/sms_code_login.webp',
 ];
 
 export function editionAssets(editionId: number, folder: string, prefix: string): EditionAssets {

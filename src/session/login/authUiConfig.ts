@@ -4,7 +4,7 @@ import type { AuthUiConfig } from './CarrierLoginPort';
 
 export const UNCHECKED_BOX_IMAGE = 'assets/common/btn_unchecked.webp';
 export const RETURN_BUTTON_IMAGE = 'assets/common/return_btn.png';
-export const SMS_LOGIN_ITEM_IMAGE = 'assets/images/sms_code_login.webp';
+export const SMS_LOGIN_ITEM_IMAGE = 'assets/common/sms_code_login.webp';
 
 /** "#" and the colour's red, green and blue as six lower-case hex digits (alpha dropped). */
 export function colorToHex(color: string): string {

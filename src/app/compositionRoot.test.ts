@@ -1,0 +1,75 @@
+/** @jest-environment node */
+import { IMServiceToken } from '@/message/im/IMService';
+import { PushServiceToken } from '@/message/push/PushService';
+import { SystemMessageServiceToken } from '@/message/SystemMessageService';
+import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
+import { ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
+import { LoginServiceToken } from '@/session/login/LoginService';
+import { SessionServiceToken } from '@/session/SessionService';
+import { StorageService } from '@/session/StorageService';
+
+import { installMemoryNavigator } from '../../test/memoryNavigator';
+import { createTestPorts } from '../../test/testPorts';
+import { buildAppContext } from './compositionRoot';
+import { AppConfigServiceToken } from './config/AppConfigService';
+import { log } from './log';
+import { registry } from './registry/Registry';
+import { UpdateServiceToken } from './update/UpdateService';
+import { WeChatServiceToken } from './wechat/WeChatService';
+
+const services = [
+  SessionServiceToken,
+  IMServiceToken,
+  AppConfigServiceToken,
+  ImageUploadServiceToken,
+  LoginServiceToken,
+  UpdateServiceToken,
+  WeChatServiceToken,
+  ExposureReporterToken,
+  SystemMessageServiceToken,
+];
+
+async function started() {
+  installMemoryNavigator();
+  const context = buildAppContext(createTestPorts(), new StorageService());
+  await context.startupDeps.openStorage();
+  context.startupDeps.ensurePushService();
+  return context;
+}
+
+afterEach(() => registry.reset());
+
+describe('global service registration', () => {
+  it('registers the nine services, the session one created by the login service’s start hook', async () => {
+    const context = await started();
+    const lines: string[] = [];
+    log.setSink((l) => lines.push(l));
+    await context.registerGlobalServices();
+    for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
+    expect(registry.isPrepared(SessionServiceToken)).toBe(true);
+    expect(lines).toContain('✅ 全局服务已注册');
+    const order = ['🚀 IMService 初始化', '🖼️ ImageUploadService 初始化完成'].map((l) => lines.indexOf(l));
+    expect(order[0]).toBeGreaterThanOrEqual(0);
+    expect(order[0]).toBeLessThan(order[1]);
+  });
+
+  it('keeps the services of a first run when it runs again, without second start hooks', async () => {
+    const context = await started();
+    await context.registerGlobalServices();
+    const first = services.map((tok) => registry.find(tok));
+    const lines: string[] = [];
+    log.setSink((l) => lines.push(l));
+    await context.registerGlobalServices();
+    expect(services.map((tok) => registry.find(tok))).toEqual(first);
+    expect(lines.filter((l) => l.includes('初始化'))).toEqual([]);
+  });
+
+  it('survives the welcome route’s clean-up', async () => {
+    const context = await started();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith('/welcome');
+    await context.registerGlobalServices();
+    navigator.replaceAllRoutesWith('/home');
+    for (const tok of [...services, PushServiceToken]) expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
