@@ -13,11 +13,11 @@ import { createTestPorts } from '../../test/testPorts';
 import { buildAppContext } from './compositionRoot';
 import { AppConfigServiceToken } from './config/AppConfigService';
 import { log } from './log';
-import { registry } from './registry/Registry';
+import { registry, type Token } from './registry/Registry';
 import { UpdateServiceToken } from './update/UpdateService';
 import { WeChatServiceToken } from './wechat/WeChatService';
 
-const services = [
+const services: Token<unknown>[] = [
   SessionServiceToken,
   IMServiceToken,
   AppConfigServiceToken,
@@ -70,6 +70,6 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith('/welcome');
     await context.registerGlobalServices();
     navigator.replaceAllRoutesWith('/home');
-    for (const tok of [...services, PushServiceToken]) expect(registry.isRegistered(tok)).toBe(true);
+    for (const tok of [...services, PushServiceToken as Token<unknown>]) expect(registry.isRegistered(tok)).toBe(true);
   });
 });
