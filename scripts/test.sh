@@ -7,8 +7,7 @@ bash scripts/ensure-deps.sh --browser
 echo "› typecheck"
 npm run -s typecheck
 echo "› lint"
-npx eslint . --max-warnings 0
-npx prettier --check . --log-level warn
+npm run -s lint
 echo "› jest"
 npx jest --ci
 echo "› browser tests"

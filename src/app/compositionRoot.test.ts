@@ -70,6 +70,7 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith('/welcome');
     await context.registerGlobalServices();
     navigator.replaceAllRoutesWith('/home');
-    for (const tok of [...services, PushServiceToken as Token<unknown>]) expect(registry.isRegistered(tok)).toBe(true);
+    for (const tok of [...services, PushServiceToken as Token<unknown>])
+      expect(registry.isRegistered(tok)).toBe(true);
   });
 });
