@@ -11,6 +11,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   APP_PACKAGE_ID               any package id (wins over APP_EDITION)
 //   EXPO_PUBLIC_API_BASE_URL     replaces the "prod" API host
 //   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
+//   EXPO_PUBLIC_STATIC_BASE_URL  replaces the host of the static H5 pages
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
@@ -44,6 +45,7 @@ const config: ExpoConfig = {
     editionAssetFolder: edition.assetFolder,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,
+    staticBaseUrl: process.env.EXPO_PUBLIC_STATIC_BASE_URL || editions.hosts.staticPages,
     wechat: {
       miniProgramOriginalId: process.env.WECHAT_MINI_PROGRAM_ID || sdkKeys.wechatMiniProgramOriginalId,
     },

@@ -26,6 +26,7 @@ export function buildEdition(edition: number, port: number): string {
       APP_PACKAGE_ID: '',
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
       EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
+      EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
       OUT_DIR: outDir,
     },
   });

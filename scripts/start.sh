@@ -7,6 +7,7 @@ bash scripts/ensure-deps.sh
 PORT="${PORT:-8787}"
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://localhost:${PORT}/}"
 export EXPO_PUBLIC_REPORT_BASE_URL="${EXPO_PUBLIC_REPORT_BASE_URL:-http://localhost:${PORT}/report/}"
+export EXPO_PUBLIC_STATIC_BASE_URL="${EXPO_PUBLIC_STATIC_BASE_URL:-http://localhost:${PORT}}"
 OUT_DIR=dist node scripts/build-web.mjs
 
 echo ""

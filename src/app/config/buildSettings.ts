@@ -6,6 +6,7 @@ interface Extra {
   packageId?: string;
   apiBaseUrl?: string;
   reportBaseUrl?: string;
+  staticBaseUrl?: string;
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
 }
@@ -25,7 +26,8 @@ export const reportHosts: Record<'dev' | 'prod', string> = {
   prod: withSlash(extra().reportBaseUrl || editionsFile.hosts.report.prod),
 };
 
-export const staticPageHost = editionsFile.hosts.staticPages;
+/** Host of the static H5 pages (the agreements of the editions with static agreement pages). */
+export const staticPageHost = (extra().staticBaseUrl || editionsFile.hosts.staticPages).replace(/\/+$/, '');
 
 /** The package id this build was made for (the running package id on web). */
 export function buildPackageId(): string {
