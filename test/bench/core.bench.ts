@@ -85,10 +85,30 @@ test('1,000 exposures recorded and flushed on SQLite', async () => {
   await db.close();
 });
 
-test('start-up sequence, apart from the 2 s minimum and the network', async () => {
+async function runStartupOnce(): Promise<string> {
   installMemoryNavigator();
   const context = buildAppContext(createTestPorts(), new StorageService());
-  const deps = { ...context.startupDeps, sleep: async () => undefined };
+  const steps: Record<string, number> = {};
+  const timed =
+    <A extends unknown[], R>(name: string, fn: (...a: A) => R) =>
+    (...a: A): R => {
+      const t = process.hrtime.bigint();
+      const r = fn(...a);
+      const done = () => (steps[name] = (steps[name] ?? 0) + Number(process.hrtime.bigint() - t) / 1e6);
+      if (r instanceof Promise) void r.then(done, done);
+      else done();
+      return r;
+    };
+  const base = context.startupDeps;
+  const deps = {
+    ...base,
+    openStorage: timed('store', base.openStorage),
+    ensureDeviceIdentifiers: timed('identifiers', base.ensureDeviceIdentifiers),
+    initDeviceInfo: timed('device facts', base.initDeviceInfo),
+    registerGlobalServices: timed('services', base.registerGlobalServices),
+    initImService: timed('IM start', base.initImService),
+    sleep: async () => undefined,
+  };
   const controller = new StartupController(deps);
   const start = process.hrtime.bigint();
   const reached = new Promise<void>((resolve) => {
@@ -101,8 +121,20 @@ test('start-up sequence, apart from the 2 s minimum and the network', async () =
   await controller.acceptAgreement();
   await reached;
   const afterConsent = Number(process.hrtime.bigint() - accepted) / 1e6;
-  results.push(
-    `start-up own work: ${(consentAt + afterConsent).toFixed(1)} ms (to the consent check ${consentAt.toFixed(1)} ms, after consent ${afterConsent.toFixed(1)} ms; target < 100 ms)`,
-  );
   registry.reset();
+  // "services" also holds the synchronous part of the background work the services start
+  // (configuration and banner requests), which runs before the awaited registration resumes.
+  return (
+    `${(consentAt + afterConsent).toFixed(1)} ms (consent check ${consentAt.toFixed(1)} ms, after consent ${afterConsent.toFixed(1)} ms: ` +
+    Object.entries(steps)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ') +
+    ')'
+  );
+}
+
+test('start-up sequence, apart from the 2 s minimum and the network', async () => {
+  const cold = await runStartupOnce();
+  const warm = await runStartupOnce();
+  results.push(`start-up own work (target < 100 ms): first run in the process ${cold}; second run ${warm}`);
 });
