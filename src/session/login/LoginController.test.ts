@@ -169,11 +169,11 @@ describe('send code', () => {
     const edition = selectEdition(undefined);
     expect(t.nav.pushed).toEqual([
       [
-        '/user-agreement',
+        '/webview',
         { title: '用户协议', url: edition.userAgreementUrl, forceBack: false, closeAfterWeChat: false },
       ],
       [
-        '/privacy-policy',
+        '/webview',
         { title: '隐私政策', url: edition.privacyPolicyUrl, forceBack: false, closeAfterWeChat: false },
       ],
     ]);

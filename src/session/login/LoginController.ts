@@ -390,11 +390,11 @@ export class LoginController {
   }
 
   openUserAgreement(): void {
-    this.openAgreement('/user-agreement', '用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
+    this.openAgreement('/webview', '用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
   }
 
   openPrivacyPolicy(): void {
-    this.openAgreement('/privacy-policy', '隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
+    this.openAgreement('/webview', '隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
   }
 
   private openAgreement(route: string, title: string, url: string, failure: string): void {

@@ -27,8 +27,7 @@ beforeEach(() => {
   const nav = installMemoryNavigator([
     { name: '/home', page: () => null },
     { name: '/login', page: LoginPage, binding: LoginBinding },
-    { name: '/user-agreement', page: () => null },
-    { name: '/privacy-policy', page: () => null },
+    { name: '/webview', page: () => null },
   ]);
   nav.clear();
   act(() => {
