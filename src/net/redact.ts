@@ -1,11 +1,24 @@
-// Log-safe forms of request and response data: no token, header secret, SMS code, full phone
-// number, IM token or presigned URL query ever reaches a log line.
+import type { JsonValue } from './trace/traceValues';
+
+// Log-safe and report-safe forms of request and response data: no token, header secret, SMS
+// code, full phone number, IM token or presigned URL query ever reaches a log line or a trace
+// record.
 
 const SECRET_HEADERS = new Set(['authorization', 'refresh-token']);
-const SECRET_KEYS =
+/** Keys whose values the debug log masks. */
+const LOG_SECRET_KEYS =
   /^(access_?token|refresh_?token|token|im_?token|id_?token|code|sms_?code|verify_?code|password|secret)$/i;
-const PHONE_KEYS = /^(phone|mobile|telephone|phone_?number)$/i;
-const PHONE_VALUE = /^\+?\d{7,}$/;
+const LOG_PHONE_KEYS = /^(phone|mobile|telephone|phone_?number)$/i;
+/** Keys (lower-cased, without "_", "-" and spaces) whose values trace records mask. */
+const TRACE_SECRET_KEY =
+  /token|authorization|password|passwd|secret|smscode|verifycode|verificationcode|captcha/;
+const TRACE_PHONE_KEY = /phone|mobile/;
+
+const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+const URL_WITH_QUERY = /\bhttps?:\/\/[^\s?#"'<>]+\?[^\s#"'<>]*/gi;
+const SIGNED_QUERY =
+  /(?:^|[?&])(?:[\w-]*signature|x-amz-credential|x-amz-security-token|ossaccesskeyid|x-oss-credential|sign|token|access_token)=/i;
 
 export const MASK = '***';
 
@@ -17,10 +30,19 @@ export function maskHeaders(headers: Record<string, unknown> | undefined): Recor
   return out;
 }
 
-/** "13812345678" → "138****5678"; shorter numbers keep only their last two digits. */
+/**
+ * The digits of a phone number with only the first three and last four left ("13812345678" →
+ * "138****5678"); a number of fewer than eleven digits keeps only its last two.
+ */
 export function maskPhone(phone: string): string {
-  if (phone.length >= 11) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-  return `${'*'.repeat(Math.max(phone.length - 2, 0))}${phone.slice(-2)}`;
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length >= 11) return `${digits.slice(0, 3)}****${digits.slice(-4)}`;
+  if (digits.length < 3) return MASK;
+  return `${'*'.repeat(digits.length - 2)}${digits.slice(-2)}`;
+}
+
+function digitCount(text: string): number {
+  return text.replace(/\D/g, '').length;
 }
 
 /** An address without its query (a presigned URL's signature lives there). */
@@ -29,25 +51,36 @@ export function stripQuery(url: string): string {
   return at < 0 ? url : `${url.slice(0, at)}?${MASK}`;
 }
 
-function redactString(value: string): string {
-  if (/^https?:\/\//i.test(value)) return stripQuery(value);
-  if (/^1\d{10}$/.test(value)) return maskPhone(value);
-  return value;
+/** Free text with bearer tokens, signed URL queries and mobile numbers masked. */
+export function redactText(text: string): string {
+  return text
+    .replace(BEARER, (_, scheme: string) => `${scheme} ${MASK}`)
+    .replace(URL_WITH_QUERY, (url) => {
+      const at = url.indexOf('?');
+      return SIGNED_QUERY.test(url.slice(at)) ? `${url.slice(0, at)}?${MASK}` : url;
+    })
+    .replace(MOBILE, (_, head: string, tail: string) => `${head}****${tail}`);
 }
 
-/** A deep copy of a JSON value with secrets masked, for logging only. */
+function redactLogString(value: string): string {
+  if (/^https?:\/\//i.test(value)) return stripQuery(value);
+  if (/^1\d{10}$/.test(value)) return maskPhone(value);
+  return redactText(value);
+}
+
+/** A deep copy of a JSON value with secrets masked, for the debug log. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 20) return MASK;
-  if (typeof value === 'string') return redactString(value);
+  if (typeof value === 'string') return redactLogString(value);
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-      if (SECRET_KEYS.test(key) && inner !== null && inner !== undefined && inner !== '') {
+      if (LOG_SECRET_KEYS.test(key) && inner !== null && inner !== undefined && inner !== '') {
         out[key] = MASK;
-      } else if (PHONE_KEYS.test(key) && (typeof inner === 'string' || typeof inner === 'number')) {
+      } else if (LOG_PHONE_KEYS.test(key) && (typeof inner === 'string' || typeof inner === 'number')) {
         const text = String(inner);
-        out[key] = PHONE_VALUE.test(text) ? maskPhone(text) : text;
+        out[key] = digitCount(text) >= 7 ? maskPhone(text) : text;
       } else {
         out[key] = redact(inner, depth + 1);
       }
@@ -57,12 +90,36 @@ export function redact(value: unknown, depth = 0): unknown {
   return value;
 }
 
-/** JSON text of a redacted value (plain text for non-JSON values). */
+/** JSON text of a redacted value (plain text for non-JSON values), for the debug log. */
 export function redactedJson(value: unknown): string {
-  if (typeof value === 'string') return redactString(value);
+  if (typeof value === 'string') return redactLogString(value);
   try {
     return JSON.stringify(redact(value)) ?? String(value);
   } catch {
     return String(value);
   }
+}
+
+function squash(key: string): string {
+  return key.toLowerCase().replace(/[_\-\s]/g, '');
+}
+
+/** A copy of a trace record's value with secret entries replaced and secrets in texts masked. */
+export function redactJson(value: JsonValue, key?: string): JsonValue {
+  if (key !== undefined && value !== null && typeof value !== 'object') {
+    const name = squash(key);
+    if (TRACE_SECRET_KEY.test(name)) return MASK;
+    if (TRACE_PHONE_KEY.test(name) && typeof value !== 'boolean') {
+      const text = String(value);
+      return digitCount(text) >= 7 ? maskPhone(text) : MASK;
+    }
+  }
+  if (typeof value === 'string') return redactText(value);
+  if (Array.isArray(value)) return value.map((item) => redactJson(item, key));
+  if (value !== null && typeof value === 'object') {
+    const out: { [k: string]: JsonValue } = {};
+    for (const [k, v] of Object.entries(value)) out[k] = redactJson(v, k);
+    return out;
+  }
+  return value;
 }

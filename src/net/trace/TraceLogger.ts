@@ -2,7 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import { errorText, log } from '@/app/log';
 
-import { redactJson } from './redact';
+import { redactJson } from '../redact';
 import { acceptedData, type ReportTransport } from './ReportTransport';
 import {
   isMapLike,
