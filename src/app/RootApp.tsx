@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -24,8 +25,10 @@ export const RootApp = observer(function RootApp() {
     // Tablet values are taken once, after the first frame.
     const frame = requestAnimationFrame(() => {
       const metrics = tabletMetrics(width, height);
-      appState.isTablet = metrics.isTablet;
-      appState.tabletScale = metrics.tabletScale;
+      runInAction(() => {
+        appState.isTablet = metrics.isTablet;
+        appState.tabletScale = metrics.tabletScale;
+      });
     });
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -21,7 +22,9 @@ function installedPackageId(): string {
 
 /** Copies the running edition's primary colour into the accent colour. */
 export function applyEditionConfig(): void {
-  AppColors.accent = currentEdition().primaryColor;
+  runInAction(() => {
+    AppColors.accent = currentEdition().primaryColor;
+  });
 }
 
 async function prepare(): Promise<void> {
@@ -31,8 +34,10 @@ async function prepare(): Promise<void> {
     // web browsers and some hosts refuse the lock; the app is laid out for portrait anyway
   }
   const packageId = installedPackageId();
-  appState.runningPackageId = packageId;
-  appState.userAgentAppName = packageId;
+  runInAction(() => {
+    appState.runningPackageId = packageId;
+    appState.userAgentAppName = packageId;
+  });
   log.d('✅ 存储管理器初始化完成');
   applyEditionConfig();
   installRoutes(appRoutes);

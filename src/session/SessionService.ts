@@ -298,11 +298,11 @@ export class SessionService implements SessionGate {
       if (im) {
         void im.logout().catch((error: unknown) => log.d('💥 IM登出异常: ', errorText(error)));
       }
+      const push = this.find(PushServiceToken);
       runInAction(() => {
         this.settings = undefined;
+        if (push) push.notificationPermissionCallback = undefined;
       });
-      const push = this.find(PushServiceToken);
-      if (push) push.notificationPermissionCallback = undefined;
       try {
         this.find(MainTabControllerToken)?.resetToHome();
       } catch {

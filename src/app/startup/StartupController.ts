@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appState } from '../appState';
 import { isLoginFirstEdition } from '../editions/editions';
@@ -86,7 +86,10 @@ export class StartupController {
 
   /** Channel, device facts, push, then the services and the first page. */
   async initServices(): Promise<void> {
-    appState.distributionChannel = await this.resolveChannel();
+    const channel = await this.resolveChannel();
+    runInAction(() => {
+      appState.distributionChannel = channel;
+    });
     await this.deps.ensureDeviceIdentifiers();
     await this.deps.initDeviceInfo();
     await this.deps.ensurePushService().initJPush();

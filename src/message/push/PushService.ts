@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '@/app/log';
 import { registry, token } from '@/app/registry/Registry';
@@ -24,7 +24,10 @@ export class PushService {
 
   /** Reads the persisted vendor token and consumes a click that started the app. */
   async initClickBridge(): Promise<void> {
-    this.vendorToken = (await this.port.readVendorToken()) ?? undefined;
+    const stored = (await this.port.readVendorToken()) ?? undefined;
+    runInAction(() => {
+      this.vendorToken = stored;
+    });
   }
 
   /** Registers the push handlers and sets up the push SDK when the package has an app key. */
