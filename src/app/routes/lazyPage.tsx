@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { errorText, log } from '../log';
+
 export interface LoadedRoute {
   Page: ComponentType;
   /** The route's binding; runs each time the route is entered, before its page is built. */
@@ -20,8 +22,17 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
     useEffect(() => {
       if (route) return;
       let live = true;
-      loading ??= load().then((m) => (loaded = m));
-      void loading.then((m) => live && setRoute(m));
+      // A failed load (a web chunk that did not arrive) is forgotten, so the next visit asks again.
+      loading ??= load().then(
+        (m) => (loaded = m),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      loading
+        .then((m) => live && setRoute(m))
+        .catch((error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)));
       return () => {
         live = false;
       };

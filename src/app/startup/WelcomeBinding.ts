@@ -5,8 +5,13 @@ let loading: Promise<StartupDeps> | undefined;
 
 /** The app's services load with their own bundle while the welcome page already shows. */
 function loadStartupDeps(): Promise<StartupDeps> {
+  // A failed load is forgotten, so start-up's retry asks again.
   loading ??= Promise.all([import('../compositionRoot'), import('../ports')]).then(
     ([root, ports]) => root.buildAppContext(ports.createPorts()).startupDeps,
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
   );
   return loading;
 }
@@ -16,26 +21,25 @@ function loadStartupDeps(): Promise<StartupDeps> {
  * waits for it, so the synchronous ones are only called after that.
  */
 function deferredStartupDeps(): StartupDeps {
-  const ready = loadStartupDeps();
   let deps: StartupDeps | undefined;
-  void ready.then((d) => (deps = d));
+  const ready = async (): Promise<StartupDeps> => (deps ??= await loadStartupDeps());
   const now = (): StartupDeps => {
     if (!deps) throw new Error('start-up collaborators used before they loaded');
     return deps;
   };
   return {
-    openStorage: async () => (await ready).openStorage(),
+    openStorage: async () => (await ready()).openStorage(),
     isAgreementAccepted: () => now().isAgreementAccepted(),
     setAgreementAccepted: () => now().setAgreementAccepted(),
     readChannel: () => now().readChannel(),
     writeChannel: (channel) => now().writeChannel(channel),
     removeHomePopupMark: () => now().removeHomePopupMark(),
-    channelInfo: { getMetaInfChannel: async () => (await ready).channelInfo.getMetaInfChannel() },
+    channelInfo: { getMetaInfChannel: async () => (await ready()).channelInfo.getMetaInfChannel() },
     ensureDeviceIdentifiers: () => now().ensureDeviceIdentifiers(),
     initDeviceInfo: () => now().initDeviceInfo(),
     ensurePushService: () => ({
-      initClickBridge: async () => (await ready).ensurePushService().initClickBridge(),
-      initJPush: async () => (await ready).ensurePushService().initJPush(),
+      initClickBridge: async () => (await ready()).ensurePushService().initClickBridge(),
+      initJPush: async () => (await ready()).ensurePushService().initJPush(),
     }),
     registerGlobalServices: () => now().registerGlobalServices(),
     initImService: () => now().initImService(),
