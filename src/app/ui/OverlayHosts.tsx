@@ -60,7 +60,7 @@ export const DialogHost = observer(function DialogHost() {
 const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.867)', // #DD000000
+    backgroundColor: 'rgba(0,0,0,0.867)', // #000000DD
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,

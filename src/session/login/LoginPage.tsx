@@ -25,7 +25,7 @@ import { dialogStack, dismissTopDialog } from '@/app/ui/dialogs';
 import { hideKeyboard } from '@/app/ui/keyboard';
 import { h, sp, w } from '@/app/ui/scale';
 
-import { UNCHECKED_BOX_IMAGE } from './authUiConfig';
+import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { showLoginConsentDialog } from './LoginConsentDialog';
 import { LoginController, LoginControllerToken } from './LoginController';
 import { LoginServiceToken } from './LoginService';
@@ -151,7 +151,7 @@ export const LoginPage = observer(function LoginPage() {
       ? '#FFAC00'
       : accent
     : '#A7A8B6';
-  const linkColor = edition.textAccentColor ?? edition.agreementLinkColor;
+  const linkColor = agreementNameColor(edition);
   const background = editionImage('loginImages', 'login_bg');
   const enabled = c.canSubmit;
 

@@ -13,6 +13,7 @@ import { useController } from '@/app/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/app/startup/StartupController';
 import { hideLaunchSplash } from '@/app/ui/launchSplash';
 import { h, sp, w } from '@/app/ui/scale';
+import { agreementNameColor } from '@/session/login/authUiConfig';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
@@ -103,7 +104,7 @@ const LINES = [
 export function consentLinkColor(): string {
   const edition = currentEdition();
   if (edition.editionId === 1 || edition.editionId === 18) return AppColors.accent;
-  return edition.textAccentColor ?? edition.agreementLinkColor;
+  return agreementNameColor(edition);
 }
 
 const ConsentPanel = observer(function ConsentPanel({ controller }: { controller: StartupController }) {
