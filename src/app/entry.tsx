@@ -47,7 +47,10 @@ async function prepare(): Promise<void> {
 export function Entry() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    void prepare().then(() => setReady(true));
+    prepare().then(
+      () => setReady(true),
+      (error: unknown) => log.d('❌ 应用启动失败: ', error),
+    );
   }, []);
   return ready ? <RootApp /> : null;
 }
