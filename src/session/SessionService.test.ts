@@ -133,6 +133,7 @@ describe('logout', () => {
     push = { notificationPermissionCallback: undefined };
     f.registry.put(PushServiceToken, push);
     f.registry.put(IMServiceToken, {
+      login: async () => true,
       logout: async () => {
         calls.push('im');
         return true;

@@ -3,6 +3,8 @@
 import { token } from '@/app/registry/Registry';
 
 export interface IMServiceLike {
+  /** Logs in with the stored IM account; answers whether it succeeded. */
+  login(options?: { retryOnFailure?: boolean; fromRouteCheck?: boolean }): Promise<boolean>;
   /** Logs out of the IM service; answers false on failure and never throws. */
   logout(): Promise<boolean>;
 }

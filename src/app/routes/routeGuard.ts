@@ -6,6 +6,7 @@ export interface SignedInState {
   readonly isLoggedIn: boolean;
 }
 
+// Looked up by name, so the first route's bundle does not carry the session service's code.
 const SessionStateToken = token<SignedInState>('SessionService', 'service');
 
 /** The guard of "/home": the login-first edition opens "/login" while nobody is signed in. */

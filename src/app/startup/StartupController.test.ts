@@ -2,6 +2,10 @@ import { appState } from '../appState';
 import { editionIdentity, resetEditionSelection } from '../editions/editions';
 import { log } from '../log';
 import { onToast } from '../ui/toast';
+import { IMService } from '@/message/im/IMService';
+import { createStandInIm } from '@/message/im/StandInIm';
+import { createTestStorage } from '@/session/store/createTestStorage';
+
 import { StartupController, type StartupDeps } from './StartupController';
 
 jest.useFakeTimers();
@@ -109,10 +113,13 @@ describe('start-up with consent stored', () => {
     expect(gated.deps.replaceAllRoutesWith).toHaveBeenCalledWith('/login');
   });
 
-  it('still reaches "/home" when the IM start fails', async () => {
-    const { controller, deps } = setup({ initImService: async () => undefined });
+  it('still reaches "/home" when the IM SDK fails to start', async () => {
+    const { storage } = await createTestStorage();
+    const im = new IMService(createStandInIm({ failInit: true }), storage);
+    const { controller, deps } = setup({ initImService: () => im.initImService() });
     controller.onInit();
     await advance(2000);
+    expect(lines).toContain('💥 IM服务初始化异常: IM SDK unavailable');
     expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
   });
 });

@@ -6,11 +6,11 @@ import {
   StandInNetwork,
   type PlatformFacts,
 } from '@/app/device/StandInDevicePlatform';
-import { PushServiceToken } from '@/app/native/pushToken';
+import { PushServiceToken, type PushService } from '@/message/push/PushService';
 import { registry } from '@/app/registry/Registry';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
-import { RequestHeaderBuilder, type RequestHeaderDeps } from './RequestHeaders';
+import { RequestHeaderBuilder, type PushBatchIdSource, type RequestHeaderDeps } from './RequestHeaders';
 import { sanitizeHeaders } from './sanitizeHeaders';
 import { resetRunTraceIdForTests } from './traceId';
 
@@ -181,9 +181,10 @@ describe('request header set', () => {
 
     it('is merged after X-Language while a registered push service has one', async () => {
       let batchId = 'b-42';
-      registry.put(PushServiceToken, {
+      const push: PushBatchIdSource = {
         batchIdHeader: (): Record<string, string> => (batchId ? { 'X-Notification-Batch-Id': batchId } : {}),
-      });
+      };
+      registry.put(PushServiceToken, push as PushService);
       const { builder } = await makeBuilder({ deps: { pushService: undefined } });
       const headers = await builder.buildHeaders();
       const names = Object.keys(headers);

@@ -3,11 +3,17 @@ import { Platform } from 'react-native';
 import { appState } from '@/app/appState';
 import type { DeviceIdentifierCache } from '@/app/device/DeviceIdentifierCache';
 import { sanitizeHeaderValue, type DeviceInfoService } from '@/app/device/DeviceInfoService';
-import { PushServiceToken, type PushBatchIdSource } from '@/app/native/pushToken';
+import { PushServiceToken } from '@/message/push/PushService';
 import { registry } from '@/app/registry/Registry';
 
 import { sanitizeTextHeaders } from './sanitizeHeaders';
 import { runTraceId } from './traceId';
+
+/** What the header set needs of the push service. */
+export interface PushBatchIdSource {
+  /** {"X-Notification-Batch-Id": id} while a notification batch id is known, else an empty map. */
+  batchIdHeader(): Record<string, string>;
+}
 
 export type RequestHeaders = Record<string, string>;
 

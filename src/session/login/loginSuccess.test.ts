@@ -8,11 +8,11 @@ import {
   settle,
   type Fixture,
 } from '../../../test/fakes/httpClientFixture';
+import { IMServiceToken } from '../neighbours';
 import {
   completeLogin,
   handleLoginResponse,
   HomeJobListControllerToken,
-  IMLoginToken,
   JobDetailControllerToken,
   type LoginSuccessDeps,
 } from './loginSuccess';
@@ -62,8 +62,8 @@ function record(overrides: Record<string, unknown> = {}) {
 describe('completeLogin', () => {
   it('answers true with the session already set, then stores it and starts the follow-up work', async () => {
     const deps = await setup();
-    const im = { login: jest.fn(async () => true) };
-    f.registry.put(IMLoginToken, im);
+    const im = { login: jest.fn(async () => true), logout: jest.fn(async () => true) };
+    f.registry.put(IMServiceToken, im);
     await expect(completeLogin(deps, record())).resolves.toBe(true);
     expect(f.session.isLoggedIn).toBe(true);
     expect(f.session.token?.user.nickname).toBe('小王');

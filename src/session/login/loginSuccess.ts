@@ -9,14 +9,11 @@ import { currentRouteName, replaceAllRoutesWith } from '@/app/routes/navigation'
 import type { JsonMap } from '@/net/envelope';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { LoginResponse } from '@/session/LoginResponse';
-import { AppConfigServiceToken } from '@/session/neighbours';
+import { AppConfigServiceToken, IMServiceToken } from '@/session/neighbours';
 import { StorageKeys } from '@/session/store/storageKeys';
 
 // Neighbours that a sign-in wakes up, looked up by their registry names and skipped while absent.
 
-export interface IMLoginLike {
-  login(options?: { retryOnFailure?: boolean; fromRouteCheck?: boolean }): Promise<boolean>;
-}
 export interface JobDetailReloadLike {
   loadJobDetail(): Promise<unknown>;
 }
@@ -28,7 +25,6 @@ export interface FirstPageReloadLike {
   reloadFirstPage?(): Promise<void>;
 }
 
-export const IMLoginToken = token<IMLoginLike>('IMService', 'service');
 export const JobDetailControllerToken = token<JobDetailReloadLike>('JobDetailController');
 export const HomeJobListControllerToken = token<BannerTapLike>('HomeJobListController');
 export const HomeTabsControllerToken = token<FirstPageReloadLike>('HomeTabsController');
@@ -175,7 +171,7 @@ export async function handleLoginResponse(
     await session.saveSession(response);
 
     start('通知权限回调注册', () => session.registerPushPermissionHook());
-    const im = lookup(registry, IMLoginToken);
+    const im = lookup(registry, IMServiceToken);
     if (im) start('IM登录', () => im.login());
     start('通知权限上报', () => session.reportNotificationPermission());
     start('用户设置加载', () => session.loadSettings());

@@ -159,9 +159,13 @@ describe('edition art and colours', () => {
     expect(!!screen.queryByTestId('welcome-bottom')).toBe(bottom);
   });
 
-  it('paints edition 16 on white and the others on #F5F3E8', () => {
-    useEdition(16);
+  it.each`
+    id    | background
+    ${16} | ${'#FFFFFF'}
+    ${1}  | ${'#F5F3E8'}
+  `('paints edition $id on $background', ({ id, background }) => {
+    useEdition(id);
     mount(false);
-    expect(screen.getByTestId('welcome-page')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('welcome-page')).toHaveStyle({ backgroundColor: background });
   });
 });
