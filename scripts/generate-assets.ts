@@ -14,8 +14,8 @@ import {
   editionAssetFiles,
   editionAssets,
   ownWelcomeArt,
-} from '../src/app/editions/editionAssets';
-import { editionIdentities, editionRows } from '../src/app/editions/editionTable';
+} from '../src/core/editions/editionAssets';
+import { editionIdentities, editionRows } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildEdition } = require('../config/buildEdition');
@@ -66,8 +66,8 @@ async function paint(path: string, from: Rgb, to: Rgb): Promise<Buffer> {
 function inputsHash(): string {
   const hash = createHash('sha256');
   for (const f of [
-    'src/app/editions/editionAssets.ts',
-    'src/app/editions/editionTable.ts',
+    'src/core/editions/editionAssets.ts',
+    'src/core/editions/editionTable.ts',
     'config/editions.json',
     'scripts/generate-assets.ts',
   ]) {

@@ -1,7 +1,7 @@
-import { AppNavigator, type NavigatorDriver } from '../src/app/routes/AppNavigator';
-import { appRoutes } from '../src/app/routes/appRoutes';
-import { installRoutes } from '../src/app/routes/navigation';
-import type { RouteEntry } from '../src/app/routes/types';
+import { AppNavigator, type NavigatorDriver } from '@/core/navigation/AppNavigator';
+import { appRoutes } from '@/app/routes/appRoutes';
+import { installRoutes } from '@/core/navigation/navigation';
+import type { RouteEntry } from '@/core/navigation/types';
 
 /** A navigator over a plain list: pushes enter their route at once, like a page being built. */
 export function installMemoryNavigator(entries: readonly RouteEntry[] = appRoutes): AppNavigator {

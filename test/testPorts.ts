@@ -2,17 +2,17 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AppPorts } from '../src/app/AppPorts';
-import { StandInDeviceIdentifiers } from '../src/app/device/StandInDeviceIdentifiers';
-import { StandInDevicePlatform, StandInNetwork } from '../src/app/device/StandInDevicePlatform';
-import { createStandInChannelInfo } from '../src/app/native/ChannelInfoPort';
-import { createStandInWeChat } from '../src/app/wechat/StandInWeChat';
-import { createStandInIm } from '../src/message/im/StandInIm';
-import { createStandInPush } from '../src/message/push/StandInPush';
-import { nodeSqlDatabasePort } from '../src/net/exposure/nodeSqlDatabase';
-import { StandInCarrierLogin } from '../src/session/login/StandInCarrierLogin';
-import { StandInConfirmDialog } from '../src/session/login/StandInConfirmDialog';
-import { MemoryKeyValueStore, MemorySecretStore } from '../src/session/store/MemoryStores';
+import type { AppPorts } from '@/app/AppPorts';
+import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
+import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
+import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInIm } from '@/message/im/StandInIm';
+import { createStandInPush } from '@/message/push/StandInPush';
+import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
+import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
+import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
+import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemoryStores';
 
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {

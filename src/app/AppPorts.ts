@@ -1,6 +1,6 @@
-import type { DeviceIdentifierPort } from '@/app/device/DeviceIdentifierPort';
-import type { DevicePlatformPort } from '@/app/device/DevicePlatformPort';
-import type { NetworkPort } from '@/app/device/NetworkPort';
+import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
+import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
+import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
@@ -10,8 +10,8 @@ import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
 
 import type { WeChatPort } from './wechat/WeChatPort';
 
-import type { AppExitPort } from './native/AppExitPort';
-import type { ChannelInfoPort } from './native/ChannelInfoPort';
+import type { AppExitPort } from '@/core/native/AppExitPort';
+import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
 
-import { appState } from './appState';
-import { log } from './log';
+import { appState } from '@/core/appState';
+import { log } from '@/core/log';
 import { AppNavigationContainer } from './routes/AppNavigationContainer';
-import { appNavigator } from './routes/navigation';
-import { DialogHost, LoadingHost, ToastHost } from './ui/OverlayHosts';
-import { screen, tabletMetrics } from './ui/scale';
+import { appNavigator } from '@/core/navigation/navigation';
+import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { screen, tabletMetrics } from '@/core/ui/scale';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {

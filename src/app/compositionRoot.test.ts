@@ -11,10 +11,10 @@ import { StorageService } from '@/session/StorageService';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
 import { buildAppContext } from './compositionRoot';
-import { AppConfigServiceToken } from './config/AppConfigService';
-import { log } from './log';
-import { registry, type Token } from './registry/Registry';
-import { UpdateServiceToken } from './update/UpdateService';
+import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { log } from '@/core/log';
+import { registry, type Token } from '@/core/registry/Registry';
+import { UpdateServiceToken } from '@/update/UpdateService';
 import { WeChatServiceToken } from './wechat/WeChatService';
 
 const services: Token<unknown>[] = [

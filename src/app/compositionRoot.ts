@@ -1,6 +1,6 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
-import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/app/device/DeviceIdentifierCache';
-import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/app/device/DeviceInfoService';
+import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
+import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
@@ -18,14 +18,14 @@ import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
-import { log } from './log';
-import { setAppExitPort } from './native/AppExitPort';
-import { registry } from './registry/Registry';
-import { consumeInitialDeepLink } from './routes/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from './routes/navigation';
-import type { StartupDeps } from './startup/StartupController';
-import { UpdateService, UpdateServiceToken } from './update/UpdateService';
-import { AppConfigService, AppConfigServiceToken, loadedReportGap } from './config/AppConfigService';
+import { log } from '@/core/log';
+import { setAppExitPort } from '@/core/native/AppExitPort';
+import { registry } from '@/core/registry/Registry';
+import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
+import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import type { StartupDeps } from '@/session/welcome/StartupController';
+import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
 export interface AppContext {

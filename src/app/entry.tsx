@@ -4,14 +4,14 @@ import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { AppColors, appState } from './appState';
-import { buildPackageId } from './config/buildSettings';
-import { currentEdition } from './editions/editions';
-import { log } from './log';
+import { AppColors, appState } from '@/core/appState';
+import { buildPackageId } from '@/core/config/buildSettings';
+import { currentEdition } from '@/core/editions/editions';
+import { log } from '@/core/log';
 import { appRoutes } from './routes/appRoutes';
 // Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
-import './routes/initialLink';
-import { installRoutes } from './routes/navigation';
+import '@/core/navigation/initialLink';
+import { installRoutes } from '@/core/navigation/navigation';
 import { RootApp } from './RootApp';
 
 /** The installed package id (on web, where nothing is installed, the one the build was made for). */

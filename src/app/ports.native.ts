@@ -1,7 +1,7 @@
 // The platform parts on Android.
-import { expoDevicePlatform } from '@/app/device/ExpoDevicePlatform';
-import { expoNetwork } from '@/app/device/ExpoNetwork';
-import { nativeDeviceIdentifiers } from '@/app/device/NativeDeviceIdentifiers';
+import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoNetwork } from '@/core/device/ExpoNetwork';
+import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -11,8 +11,8 @@ import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import type { AppPorts } from './AppPorts';
-import { nativeAppExit } from './native/NativeAppExit';
-import { nativeChannelInfo } from './native/NativeChannelInfo';
+import { nativeAppExit } from '@/core/native/NativeAppExit';
+import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { nativeWeChat } from './wechat/NativeWeChat';
 
 export function createPorts(): AppPorts {

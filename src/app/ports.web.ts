@@ -1,7 +1,7 @@
 // The platform parts in the browser.
-import { expoDevicePlatform } from '@/app/device/ExpoDevicePlatform';
-import { expoNetwork } from '@/app/device/ExpoNetwork';
-import { StandInDeviceIdentifiers } from '@/app/device/StandInDeviceIdentifiers';
+import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoNetwork } from '@/core/device/ExpoNetwork';
+import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -11,8 +11,8 @@ import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { webSecretStore } from '@/session/store/WebSecretStore';
 
 import type { AppPorts } from './AppPorts';
-import { createStandInChannelInfo } from './native/ChannelInfoPort';
-import { webAppExit } from './native/WebAppExit';
+import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
+import { webAppExit } from '@/core/native/WebAppExit';
 import { createStandInWeChat } from './wechat/StandInWeChat';
 
 export function createPorts(): AppPorts {

@@ -1,4 +1,4 @@
-import { registry } from '@/app/registry/Registry';
+import { registry } from '@/core/registry/Registry';
 import {
   HomeJobListController,
   HomeJobListControllerToken,

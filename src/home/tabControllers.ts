@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { currentEdition } from '@/app/editions/editions';
-import { token } from '@/app/registry/Registry';
+import { currentEdition } from '@/core/editions/editions';
+import { token } from '@/core/registry/Registry';
 
 /** Number of main tabs: 4 for edition ids 2, 10 and 14, else 3. */
 export function mainTabCount(): number {

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 
 /** The deposit payment flow's pending order, as far as the app shell needs it. */
 const pending = { paymentUri: undefined as string | undefined };

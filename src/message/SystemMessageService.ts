@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { token } from '@/app/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 /** Summary of the system messages: unread count and the latest summary. */
 export class SystemMessageService {

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 import { ContactType, JobCategory } from './enums';
 
 describe('ContactType', () => {

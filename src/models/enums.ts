@@ -2,7 +2,7 @@
 // (`type === ContactType.im`); its text form is the enumeration's name, a dot and the member's
 // name, as in "ContactType.wechat_grcode".
 
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 
 // ---- ContactType ---------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
-import { log } from '@/app/log';
-import { Registry } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { Registry } from '@/core/registry/Registry';
 import { SessionService } from '@/session/SessionService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 

@@ -7,10 +7,10 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { apiHosts, reportHosts } from '@/app/config/buildSettings';
-import { errorText, log } from '@/app/log';
-import { token } from '@/app/registry/Registry';
-import { showToast } from '@/app/ui/toast';
+import { apiHosts, reportHosts } from '@/core/config/buildSettings';
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
 import type { StorageService } from '@/session/StorageService';
 
 import { ApiException } from './ApiException';

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { isLoginFirstEdition } from '@/app/editions/editions';
-import { errorText, log } from '@/app/log';
-import { registry as appRegistry, token, type Registry, type Token } from '@/app/registry/Registry';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/app/routes/navigation';
+import { isLoginFirstEdition } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
+import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 import type { SessionGate } from '@/net/refresh/TokenRefresher';

@@ -1,4 +1,4 @@
-import { log, errorText } from '@/app/log';
+import { log, errorText } from '@/core/log';
 
 import {
   kindOf,

@@ -1,6 +1,6 @@
 // The neighbouring services that sign-out and sign-in touch, as far as this layer uses them.
 // Each is looked up by its registry name and skipped while it is not registered.
-import { token } from '@/app/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 export interface IMServiceLike {
   /** Logs in with the stored IM account; answers whether it succeeded. */

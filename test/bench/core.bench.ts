@@ -1,20 +1,20 @@
 /** @jest-environment node */
 // Benchmarks of the app core (run by `npm run bench`; not part of `npm test`). Prints numbers.
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
-import { buildAppContext } from '../../src/app/compositionRoot';
-import { DeviceIdentifierCache } from '../../src/app/device/DeviceIdentifierCache';
-import { DeviceInfoService, initDeviceInfo } from '../../src/app/device/DeviceInfoService';
-import { StandInDeviceIdentifiers } from '../../src/app/device/StandInDeviceIdentifiers';
-import { StandInDevicePlatform, StandInNetwork } from '../../src/app/device/StandInDevicePlatform';
-import { registry } from '../../src/app/registry/Registry';
-import { StartupController } from '../../src/app/startup/StartupController';
-import { Job } from '../../src/models';
-import { ExposureDb } from '../../src/net/exposure/ExposureDb';
-import { ExposureReporter } from '../../src/net/exposure/ExposureReporter';
-import { JobExposureScene } from '../../src/net/exposure/JobExposureScene';
-import { RequestHeaderBuilder } from '../../src/net/headers/RequestHeaders';
-import { StorageService } from '../../src/session/StorageService';
-import { createTestStorage } from '../../src/session/store/createTestStorage';
+import { buildAppContext } from '@/app/compositionRoot';
+import { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
+import { DeviceInfoService, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
+import { registry } from '@/core/registry/Registry';
+import { StartupController } from '@/session/welcome/StartupController';
+import { Job } from '@/models';
+import { ExposureDb } from '@/net/exposure/ExposureDb';
+import { ExposureReporter } from '@/net/exposure/ExposureReporter';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
+import { StorageService } from '@/session/StorageService';
+import { createTestStorage } from '@/session/store/createTestStorage';
 import { installMemoryNavigator } from '../memoryNavigator';
 import { createTestPorts } from '../testPorts';
 

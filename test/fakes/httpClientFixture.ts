@@ -1,6 +1,6 @@
-import { log } from '@/app/log';
-import { Registry } from '@/app/registry/Registry';
-import { onToast, toastState } from '@/app/ui/toast';
+import { log } from '@/core/log';
+import { Registry } from '@/core/registry/Registry';
+import { onToast, toastState } from '@/core/ui/toast';
 import { HttpClient, type HttpClientDeps } from '@/net/HttpClient';
 import type { HeaderBuilder } from '@/net/refresh/TokenRefresher';
 import { SessionService, type SessionServiceDeps } from '@/session/SessionService';

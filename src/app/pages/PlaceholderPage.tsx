@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../appState';
-import { useRoute } from '../routes/RouteContext';
-import { canPopRoute, popRoute } from '../routes/navigation';
-import { AppBar } from '../ui/AppBar';
+import { AppColors } from '@/core/appState';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { AppBar } from '@/core/ui/AppBar';
 
 /** Stands in for a page whose feature has not landed yet: names its route. */
 export function PlaceholderPage() {

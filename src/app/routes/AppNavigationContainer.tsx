@@ -11,10 +11,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { currentEdition } from '../editions/editions';
-import type { AppNavigator, NavigatorDriver } from './AppNavigator';
-import { RouteContext } from './RouteContext';
-import type { RouteInstance } from './types';
+import { currentEdition } from '@/core/editions/editions';
+import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
+import { RouteContext } from '@/core/navigation/RouteContext';
+import type { RouteInstance } from '@/core/navigation/types';
 
 type Params = { id: string };
 type ParamList = Record<string, Params>;

@@ -3,9 +3,9 @@ import { WelcomePage } from '@/session/welcome/WelcomePage';
 
 import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { WelcomeBinding } from '../startup/WelcomeBinding';
-import { lazyRoute } from './lazyPage';
+import { lazyRoute } from '@/core/navigation/lazyPage';
 import { routeGuard } from './routeGuard';
-import type { RouteEntry } from './types';
+import type { RouteEntry } from '@/core/navigation/types';
 
 const RL = 'rightToLeft' as const;
 

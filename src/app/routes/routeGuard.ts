@@ -1,5 +1,5 @@
-import { isLoginFirstEdition } from '../editions/editions';
-import { registry, token } from '../registry/Registry';
+import { isLoginFirstEdition } from '@/core/editions/editions';
+import { registry, token } from '@/core/registry/Registry';
 
 /** What the guard reads of the session service. */
 export interface SignedInState {

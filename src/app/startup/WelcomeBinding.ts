@@ -1,5 +1,9 @@
-import { registry } from '../registry/Registry';
-import { StartupController, StartupControllerToken, type StartupDeps } from './StartupController';
+import { registry } from '@/core/registry/Registry';
+import {
+  StartupController,
+  StartupControllerToken,
+  type StartupDeps,
+} from '@/session/welcome/StartupController';
 
 let loading: Promise<StartupDeps> | undefined;
 

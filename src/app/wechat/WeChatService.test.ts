@@ -1,5 +1,5 @@
-import { log } from '@/app/log';
-import { Registry } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { Registry } from '@/core/registry/Registry';
 
 import { JobApplicationServiceToken, PaymentEventLogToken, type PendingPaymentJob } from './collaborators';
 import { StandInWeChat, type StandInWeChatScript } from './StandInWeChat';

@@ -1,6 +1,6 @@
-import { errorText, log } from '@/app/log';
-import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/app/registry/Registry';
-import { showToast } from '@/app/ui/toast';
+import { errorText, log } from '@/core/log';
+import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
 
 import {
   JobApplicationServiceToken,

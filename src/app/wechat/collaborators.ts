@@ -1,6 +1,6 @@
 // Services of the apply and payment flow that the WeChat callback hands its results to, looked
 // up by their registry names and skipped while they are not registered.
-import { token } from '@/app/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 /** A job detail, as far as the payment callback reads it. */
 export interface PendingPaymentJob {

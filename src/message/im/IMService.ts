@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { imAppKeys } from '@/app/config/buildSettings';
-import { log } from '@/app/log';
-import { registry, token } from '@/app/registry/Registry';
+import { imAppKeys } from '@/core/config/buildSettings';
+import { log } from '@/core/log';
+import { registry, token } from '@/core/registry/Registry';
 import { PushServiceToken } from '@/message/push/PushService';
 import type { StorageService } from '@/session/StorageService';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '@/app/log';
-import { registry, token } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { registry, token } from '@/core/registry/Registry';
 
 import type { PushPort } from './PushPort';
 

@@ -1,4 +1,4 @@
-import { errorText, log } from '@/app/log';
+import { errorText, log } from '@/core/log';
 
 import type { SqlDatabase, SqlDatabasePort, SqlExecutor, SqlValue } from './SqlDatabase';
 

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { log } from '@/app/log';
-import { registry } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { registry } from '@/core/registry/Registry';
 
 import type { ReportEnvelope, ReportTransport } from '../trace/ReportTransport';
 import { ExposureDb, EXPOSURE_WRITE_DELAY_MS } from './ExposureDb';

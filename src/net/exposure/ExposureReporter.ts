@@ -1,5 +1,5 @@
-import { errorText, log } from '@/app/log';
-import { registry, token, type Lifecycle } from '@/app/registry/Registry';
+import { errorText, log } from '@/core/log';
+import { registry, token, type Lifecycle } from '@/core/registry/Registry';
 
 import { acceptedData, type ReportTransport } from '../trace/ReportTransport';
 import { EXPOSURE_BATCH_SIZE, type ExposureDb } from './ExposureDb';

@@ -1,13 +1,13 @@
-import { DeviceIdentifierCache } from '@/app/device/DeviceIdentifierCache';
-import { DeviceInfoService, pinyinInitialsWith } from '@/app/device/DeviceInfoService';
-import { StandInDeviceIdentifiers } from '@/app/device/StandInDeviceIdentifiers';
+import { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
+import { DeviceInfoService, pinyinInitialsWith } from '@/core/device/DeviceInfoService';
+import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import {
   StandInDevicePlatform,
   StandInNetwork,
   type PlatformFacts,
-} from '@/app/device/StandInDevicePlatform';
+} from '@/core/device/StandInDevicePlatform';
 import { PushServiceToken, type PushService } from '@/message/push/PushService';
-import { registry } from '@/app/registry/Registry';
+import { registry } from '@/core/registry/Registry';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
 import { RequestHeaderBuilder, type PushBatchIdSource, type RequestHeaderDeps } from './RequestHeaders';

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { appState } from '@/app/appState';
-import type { DeviceIdentifierCache } from '@/app/device/DeviceIdentifierCache';
-import { sanitizeHeaderValue, type DeviceInfoService } from '@/app/device/DeviceInfoService';
+import { appState } from '@/core/appState';
+import type { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
+import { sanitizeHeaderValue, type DeviceInfoService } from '@/core/device/DeviceInfoService';
 import { PushServiceToken } from '@/message/push/PushService';
-import { registry } from '@/app/registry/Registry';
+import { registry } from '@/core/registry/Registry';
 
 import { sanitizeTextHeaders } from './sanitizeHeaders';
 import { runTraceId } from './traceId';

@@ -1,4 +1,4 @@
-import { sanitizeHeaderValue } from '@/app/device/DeviceInfoService';
+import { sanitizeHeaderValue } from '@/core/device/DeviceInfoService';
 
 export type SanitizedHeaderValue = string | string[] | Record<string, string>;
 

@@ -1,4 +1,4 @@
-import { randomUuidV4 } from '@/app/device/uuid';
+import { randomUuidV4 } from '@/core/device/uuid';
 
 let current: string | undefined;
 

@@ -1,7 +1,7 @@
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 
-import { errorText, log } from '@/app/log';
-import { showToast } from '@/app/ui/toast';
+import { errorText, log } from '@/core/log';
+import { showToast } from '@/core/ui/toast';
 import type { LoginResponse } from '@/session/LoginResponse';
 import { parseIsoDateTime } from '@/session/LoginResponse';
 import type { StorageService } from '@/session/StorageService';

@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import { errorText, log } from '@/app/log';
+import { errorText, log } from '@/core/log';
 
 import { redactJson } from '../redact';
 import { acceptedData, type ReportTransport } from './ReportTransport';

@@ -1,4 +1,4 @@
-import { reportHosts } from '@/app/config/buildSettings';
+import { reportHosts } from '@/core/config/buildSettings';
 
 /** The report host's "prod" base URL (ends with "/"); a missing value is an error. */
 export function reportBaseUrl(hosts: Partial<Record<'dev' | 'prod', string>> = reportHosts): string {

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/core/log';
 
 import {
   NOTIFICATION_PERMISSION_PATH,

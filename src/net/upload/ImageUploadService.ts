@@ -1,5 +1,5 @@
-import { log } from '@/app/log';
-import { token } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import type { HttpClient } from '../HttpClient';
 

@@ -1,6 +1,6 @@
 import { create as createAxios, type AxiosAdapter } from 'axios';
 
-import { errorText, log } from '@/app/log';
+import { errorText, log } from '@/core/log';
 
 import { ApiException } from '../ApiException';
 import { isJsonMap, type JsonMap } from '../envelope';

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import { currentEdition } from '@/app/editions/editions';
-import { showAppDialog } from '@/app/ui/AppDialog';
-import { h, sp } from '@/app/ui/scale';
+import { currentEdition } from '@/core/editions/editions';
+import { showAppDialog } from '@/core/ui/AppDialog';
+import { h, sp } from '@/core/ui/scale';
 
 import type { ConsentDialogActions } from './LoginController';
 

@@ -1,6 +1,6 @@
-import { selectEdition } from '@/app/editions/editions';
+import { selectEdition } from '@/core/editions/editions';
 
-import type { AppExitPort } from '@/app/native/AppExitPort';
+import type { AppExitPort } from '@/core/native/AppExitPort';
 import {
   LoginController,
   resetBackPressMemory,

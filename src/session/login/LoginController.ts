@@ -1,20 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { EditionConfig } from '@/app/editions/EditionConfig';
-import { currentEdition, isLoginFirstEdition } from '@/app/editions/editions';
-import { errorText as describe, log } from '@/app/log';
-import { token } from '@/app/registry/Registry';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { errorText as describe, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import {
   appNavigator,
   currentRouteName,
   navigateTo,
   popRoute,
   replaceAllRoutesWith,
-} from '@/app/routes/navigation';
-import { hideKeyboard } from '@/app/ui/keyboard';
-import { showToast } from '@/app/ui/toast';
+} from '@/core/navigation/navigation';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { showToast } from '@/core/ui/toast';
 
-import type { AppExitPort } from '@/app/native/AppExitPort';
+import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { LoginService } from './LoginService';
 
 export const COUNTDOWN_SECONDS = 60;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { currentEdition } from '@/app/editions/editions';
-import { registry } from '@/app/registry/Registry';
-import { navigateTo } from '@/app/routes/navigation';
-import { dialogStack, dismissTopDialog } from '@/app/ui/dialogs';
-import { DialogHost } from '@/app/ui/OverlayHosts';
+import { currentEdition } from '@/core/editions/editions';
+import { registry } from '@/core/registry/Registry';
+import { navigateTo } from '@/core/navigation/navigation';
+import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
+import { DialogHost } from '@/core/ui/OverlayHosts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installMemoryNavigator } from '../../../test/memoryNavigator';

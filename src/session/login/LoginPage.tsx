@@ -14,16 +14,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '@/app/appState';
-import { assetSource, editionImage } from '@/app/editions/artwork';
-import { currentEdition, isLoginFirstEdition } from '@/app/editions/editions';
-import { exitApp } from '@/app/native/AppExitPort';
-import { registry } from '@/app/registry/Registry';
-import { useController } from '@/app/registry/useController';
-import { canPopRoute, popRoute } from '@/app/routes/navigation';
-import { dialogStack, dismissTopDialog } from '@/app/ui/dialogs';
-import { hideKeyboard } from '@/app/ui/keyboard';
-import { h, sp, w } from '@/app/ui/scale';
+import { AppColors } from '@/core/appState';
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { exitApp } from '@/core/native/AppExitPort';
+import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { h, sp, w } from '@/core/ui/scale';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { showLoginConsentDialog } from './LoginConsentDialog';

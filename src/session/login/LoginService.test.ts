@@ -1,5 +1,5 @@
-import { selectEdition } from '@/app/editions/editions';
-import type { EditionConfig } from '@/app/editions/EditionConfig';
+import { selectEdition } from '@/core/editions/editions';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 
 import {
   envelope,

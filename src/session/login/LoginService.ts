@@ -1,13 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { AppColors } from '@/app/appState';
-import type { EditionConfig } from '@/app/editions/EditionConfig';
-import { currentEdition } from '@/app/editions/editions';
-import { errorText, log } from '@/app/log';
-import { registry as appRegistry, token, type Registry } from '@/app/registry/Registry';
-import { currentRouteName, navigateTo } from '@/app/routes/navigation';
-import { h as scaleH, w as scaleW } from '@/app/ui/scale';
-import { showToast } from '@/app/ui/toast';
+import { AppColors } from '@/core/appState';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { currentEdition } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { registry as appRegistry, token, type Registry } from '@/core/registry/Registry';
+import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { h as scaleH, w as scaleW } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
 import { sendTraceLog } from '@/net/trace/TraceLogger';
 import { SessionServiceToken } from '@/session/SessionService';

@@ -1,6 +1,6 @@
 import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
 
-import { errorText, log } from '@/app/log';
+import { errorText, log } from '@/core/log';
 
 import type { AuthUiConfig, CarrierEventListener, CarrierLoginPort } from './CarrierLoginPort';
 

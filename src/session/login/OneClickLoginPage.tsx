@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/app/appState';
-import { assetSource } from '@/app/editions/artwork';
-import { log } from '@/app/log';
+import { AppColors } from '@/core/appState';
+import { assetSource } from '@/core/editions/artwork';
+import { log } from '@/core/log';
 
 import type { AuthUiConfig } from './CarrierLoginPort';
 import type { StandInCarrierLogin } from './StandInCarrierLogin';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { selectEdition } from '@/app/editions/editions';
-import { dialogStack } from '@/app/ui/dialogs';
-import { DialogHost } from '@/app/ui/OverlayHosts';
+import { selectEdition } from '@/core/editions/editions';
+import { dialogStack } from '@/core/ui/dialogs';
+import { DialogHost } from '@/core/ui/OverlayHosts';
 
 import {
   envelope,

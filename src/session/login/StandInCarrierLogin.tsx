@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { log } from '@/app/log';
-import { closeDialog, isDialogShown, showDialog } from '@/app/ui/dialogs';
+import { log } from '@/core/log';
+import { closeDialog, isDialogShown, showDialog } from '@/core/ui/dialogs';
 
 import {
   CarrierCodes,

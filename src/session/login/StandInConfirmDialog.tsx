@@ -1,9 +1,9 @@
 import { Linking, Text } from 'react-native';
 
-import { log } from '@/app/log';
-import { AppDialog, DialogIdContext } from '@/app/ui/AppDialog';
-import { closeDialog, isDialogShown, showDialog } from '@/app/ui/dialogs';
-import { h, sp } from '@/app/ui/scale';
+import { log } from '@/core/log';
+import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
+import { closeDialog, isDialogShown, showDialog } from '@/core/ui/dialogs';
+import { h, sp } from '@/core/ui/scale';
 
 import {
   CONFIRMED,

@@ -1,4 +1,4 @@
-import type { EditionConfig } from '@/app/editions/EditionConfig';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 
 import type { AuthUiConfig } from './CarrierLoginPort';
 

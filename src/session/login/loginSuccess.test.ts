@@ -1,5 +1,5 @@
-import { appState } from '@/app/appState';
-import { DeviceInfoServiceToken, type DeviceInfoService } from '@/app/device/DeviceInfoService';
+import { appState } from '@/core/appState';
+import { DeviceInfoServiceToken, type DeviceInfoService } from '@/core/device/DeviceInfoService';
 
 import {
   envelope,

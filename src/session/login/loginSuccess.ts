@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 
-import { appState } from '@/app/appState';
-import { DeviceInfoServiceToken } from '@/app/device/DeviceInfoService';
-import { isLoginFirstEdition } from '@/app/editions/editions';
-import { errorText, log } from '@/app/log';
-import { registry as appRegistry, token, type Registry, type Token } from '@/app/registry/Registry';
-import { currentRouteName, replaceAllRoutesWith } from '@/app/routes/navigation';
+import { appState } from '@/core/appState';
+import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
+import { isLoginFirstEdition } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
+import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { LoginResponse } from '@/session/LoginResponse';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, appState } from '@/app/appState';
-import * as editions from '@/app/editions/editions';
-import { currentEdition, editionIdentity, resetEditionSelection } from '@/app/editions/editions';
+import { AppColors, appState } from '@/core/appState';
+import * as editions from '@/core/editions/editions';
+import { currentEdition, editionIdentity, resetEditionSelection } from '@/core/editions/editions';
 
-import { setAppExitPort } from '@/app/native/AppExitPort';
-import { registry } from '@/app/registry/Registry';
-import { StartupController, StartupControllerToken } from '@/app/startup/StartupController';
-import { DialogHost } from '@/app/ui/OverlayHosts';
-import { dialogStack, dismissTopDialog, closeDialog } from '@/app/ui/dialogs';
-import { onToast, toastState } from '@/app/ui/toast';
+import { setAppExitPort } from '@/core/native/AppExitPort';
+import { registry } from '@/core/registry/Registry';
+import { StartupController, StartupControllerToken } from '@/session/welcome/StartupController';
+import { DialogHost } from '@/core/ui/OverlayHosts';
+import { dialogStack, dismissTopDialog, closeDialog } from '@/core/ui/dialogs';
+import { onToast, toastState } from '@/core/ui/toast';
 
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { resetRefusalCountForTests } from './consent';

@@ -5,14 +5,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/app/appState';
-import { assetSource, editionImage } from '@/app/editions/artwork';
-import { ownWelcomeArt } from '@/app/editions/editionAssets';
-import { currentEdition, editionIdentity } from '@/app/editions/editions';
-import { useController } from '@/app/registry/useController';
-import { StartupControllerToken, type StartupController } from '@/app/startup/StartupController';
-import { hideLaunchSplash } from '@/app/ui/launchSplash';
-import { h, sp, w } from '@/app/ui/scale';
+import { AppColors } from '@/core/appState';
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { ownWelcomeArt } from '@/core/editions/editionAssets';
+import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import { useController } from '@/core/registry/useController';
+import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
+import { hideLaunchSplash } from '@/core/ui/launchSplash';
+import { h, sp, w } from '@/core/ui/scale';
 import { agreementNameColor } from '@/session/login/authUiConfig';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';

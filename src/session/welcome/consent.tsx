@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/app/appState';
-import { currentEdition } from '@/app/editions/editions';
-import { exitApp } from '@/app/native/AppExitPort';
-import type { StartupController } from '@/app/startup/StartupController';
-import { closeDialog, showDialog } from '@/app/ui/dialogs';
-import { navigateTo } from '@/app/routes/navigation';
-import { h, sp, w } from '@/app/ui/scale';
-import { showToast } from '@/app/ui/toast';
+import { AppColors } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
+import { exitApp } from '@/core/native/AppExitPort';
+import type { StartupController } from '@/session/welcome/StartupController';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { navigateTo } from '@/core/navigation/navigation';
+import { h, sp, w } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
 
 /** Refusals in this run; the third one ends the app. */
 let agreementRefusalCount = 0;

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
-import { log } from '@/app/log';
-import { Registry } from '@/app/registry/Registry';
+import { log } from '@/core/log';
+import { Registry } from '@/core/registry/Registry';
 import { StandInWeChat } from '@/app/wechat/StandInWeChat';
 import { WeChatService, WeChatServiceToken } from '@/app/wechat/WeChatService';
 import type { ExposureDb } from '@/net/exposure/ExposureDb';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveAsset } from 'edition-assets';
 
-import { appState } from '@/app/appState';
-import { editionIdentity, resetEditionSelection } from '@/app/editions/editions';
+import { appState } from '@/core/appState';
+import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
 
 import { EmptyStateView } from './EmptyStateView';
 

@@ -6,8 +6,8 @@ import {
   HomeTabsControllerToken,
   MainTabControllerToken,
   HomeJobListControllerToken,
-} from '../../home/tabControllers';
-import { appRoutes } from './appRoutes';
+} from '@/home/tabControllers';
+import { appRoutes } from '@/app/routes/appRoutes';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
 
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');

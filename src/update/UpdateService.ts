@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { log } from '../log';
-import { token } from '../registry/Registry';
+import { log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 /** Update checks; for now it only knows the installed version. */
 export class UpdateService {

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { errorText, log } from '@/app/log';
-import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/app/registry/Registry';
-import { currentRouteName as appCurrentRouteName } from '@/app/routes/navigation';
-import { hideLoading, showLoading } from '@/app/ui/loading';
+import { errorText, log } from '@/core/log';
+import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/core/registry/Registry';
+import { currentRouteName as appCurrentRouteName } from '@/core/navigation/navigation';
+import { hideLoading, showLoading } from '@/core/ui/loading';
 import { WeChatServiceToken } from '@/app/wechat/WeChatService';
 import type { HttpClient } from '@/net/HttpClient';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';

@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 
-import { RouteContext } from '../routes/RouteContext';
+import { RouteContext } from '../navigation/RouteContext';
 import { registry, type Token } from './Registry';
 
 /**

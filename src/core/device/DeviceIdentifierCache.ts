@@ -1,4 +1,4 @@
-import { token } from '@/app/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 import type { DeviceIdentifierPort } from './DeviceIdentifierPort';
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { appState } from '../appState';
-import { isLoginFirstEdition } from '../editions/editions';
-import { log } from '../log';
-import type { ChannelInfoPort } from '../native/ChannelInfoPort';
-import { token } from '../registry/Registry';
-import { showToast } from '../ui/toast';
+import { appState } from '@/core/appState';
+import { isLoginFirstEdition } from '@/core/editions/editions';
+import { log } from '@/core/log';
+import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
+import { token } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
 
 /** What start-up needs; the composition root supplies it. */
 export interface StartupDeps {

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
-import { buildPackageId } from '@/app/config/buildSettings';
+import { buildPackageId } from '@/core/config/buildSettings';
 
 import type { DevicePlatformPort, ScreenFacts } from './DevicePlatformPort';
 

@@ -1,6 +1,6 @@
 // Services of other parts of the app that the configuration load starts, looked up by their
 // registry names and skipped while they are not registered.
-import { token } from '@/app/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 export interface UpdateCheckOptions {
   showToast?: boolean;

@@ -1,7 +1,7 @@
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
-import { log } from '../log';
-import { onToast } from '../ui/toast';
+import { appState } from '@/core/appState';
+import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
+import { log } from '@/core/log';
+import { onToast } from '@/core/ui/toast';
 import { IMService } from '@/message/im/IMService';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createTestStorage } from '@/session/store/createTestStorage';

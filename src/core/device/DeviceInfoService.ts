@@ -1,9 +1,9 @@
 import { md5 } from 'js-md5';
 
-import { appState } from '@/app/appState';
-import { editionAppId, setPackageNameSource } from '@/app/editions/editions';
-import { errorText, log } from '@/app/log';
-import { token } from '@/app/registry/Registry';
+import { appState } from '@/core/appState';
+import { editionAppId, setPackageNameSource } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { persistInBackground, type StorageService } from '@/session/StorageService';
 import { StorageKeys } from '@/session/store/storageKeys';
 

@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 
-import { editionAppId } from '@/app/editions/editions';
-import { log } from '@/app/log';
+import { editionAppId } from '@/core/editions/editions';
+import { log } from '@/core/log';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
 import { DeviceIdentifierCache } from './DeviceIdentifierCache';
