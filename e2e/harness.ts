@@ -11,8 +11,12 @@ import { startDevBackend, type DevBackend, type StartOptions } from '../dev-back
 const root = join(__dirname, '..');
 const builds = new Map<string, string>();
 
+/** Shifts every test port, so two checkouts can run their browser tests side by side. */
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 /** Builds the web app of one edition for a backend on `port` (once per run). */
-export function buildEdition(edition: number, port: number): string {
+export function buildEdition(edition: number, testPort: number): string {
+  const port = testPort + portOffset;
   const key = `${edition}@${port}`;
   const cached = builds.get(key);
   if (cached) return cached;
@@ -41,7 +45,13 @@ export async function serveEdition(
   options: StartOptions = {},
 ): Promise<DevBackend> {
   const webRoot = buildEdition(edition, port);
-  return startDevBackend({ port, host: '127.0.0.1', webRoot, logRequests: false, ...options });
+  return startDevBackend({
+    port: port + portOffset,
+    host: '127.0.0.1',
+    webRoot,
+    logRequests: false,
+    ...options,
+  });
 }
 
 function chromiumPath(): string {
