@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
+import { HomeState } from './homeState';
 import { maskPhone } from './http';
 
 export interface DevUser {
@@ -133,6 +134,8 @@ export class DevBackendState {
   ipCityCode = '3101';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
+  /** The home lists, popup and profiles. */
+  home = new HomeState();
 
   private userSeq = 0;
 
@@ -155,6 +158,7 @@ export class DevBackendState {
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
     this.ipCityCode = '3101';
+    this.home = new HomeState();
     this.userSeq = 0;
   }
 

@@ -1,22 +1,115 @@
+import { navigateTo } from '@/core/navigation/navigation';
+import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
-import {
-  HomeJobListController,
-  HomeJobListControllerToken,
-  HomeTabsController,
-  HomeTabsControllerToken,
-  MainTabController,
-  MainTabControllerToken,
-  ProfileTabController,
-  ProfileTabControllerToken,
-  mainTabCount,
-} from './tabControllers';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { IMServiceToken } from '@/message/im/IMService';
+import type { Job } from '@/models/Job';
+import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+import { HttpClientToken } from '@/net/HttpClient';
+import { SessionServiceToken } from '@/session/SessionService';
+import { StorageService } from '@/session/StorageService';
+import { TempDataEntries } from '@/session/store/storageKeys';
+
+import { HomeBannerTaps } from './HomeBannerTaps';
+import { HomeJobListController, HomeJobListControllerToken } from './HomeJobListController';
+import { showHomePopup } from './HomePopupDialog';
+import { HomePopupCheck } from './HomePopupCheck';
+import { HomeScreenServicesToken, type HomeScreenServices } from './HomeScreenServices';
+import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsController';
+import { JobListController } from './JobListController';
+import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
+import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+
+function openJob(job: Job): void {
+  const uri = job.uri ?? '';
+  if (uri === '') return;
+  void navigateTo(`/job-detail/${encodeURIComponent(uri)}`, { arguments: { showRecommend: true } });
+}
+
+/** Until the apply flow lands, a cpc job's tap opens its detail page. */
+function applyForJob(jobUri: string): void {
+  if (jobUri === '') return;
+  void navigateTo(`/job-detail/${encodeURIComponent(jobUri)}`, { arguments: { showRecommend: true } });
+}
+
+function homeServices(): HomeScreenServices {
+  const openJobLists = new Set<JobListController>();
+  return {
+    banners: () => registry.tryFind(AppConfigServiceToken)?.banners ?? [],
+    recordExposure: (scene, job, index) => registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
+    openJob,
+    applyForJob,
+    requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
+    unreadCount: () => registry.tryFind(IMServiceToken)?.unreadCount ?? 0,
+    createJobList: (args) => new JobListController(registry.find(HttpClientToken), args),
+    openJobLists,
+  };
+}
+
+function homeJobList(): HomeJobListController {
+  const http = registry.find(HttpClientToken);
+  const storage = StorageService.instance;
+  const services = registry.find(HomeScreenServicesToken);
+  return new HomeJobListController({
+    http,
+    fetchIpLocation: async () => registry.tryFind(AppConfigServiceToken)?.fetchIpLocation(),
+    popup: new HomePopupCheck({
+      http,
+      readMark: () => storage.readTemp(TempDataEntries.homePopupLastShown, 'string'),
+      writeMark: (day) => storage.writeTemp(TempDataEntries.homePopupLastShown, day),
+      recordExposure: (job, index) => services.recordExposure(JobExposureScene.homeDialog, job, index),
+      showPopup: (jobs) => showHomePopup(jobs, { openJob: services.openJob, applyForJob: services.applyForJob }),
+    }),
+    banners: new HomeBannerTaps({
+      http,
+      requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+      navigate: (route, args) => navigateTo(route, { arguments: args }),
+      openExternalUrl: (url) => void openExternalUrl(url),
+      showLoading: () => showLoading(),
+      hideLoading,
+    }),
+  });
+}
 
 /** Registers the tab shell's controllers each time "/home" is entered (the first registrations stay). */
 export function HomeBinding(): void {
-  registry.put(MainTabControllerToken, new MainTabController(), { permanent: true });
-  if (mainTabCount() === 4) {
-    registry.put(HomeTabsControllerToken, new HomeTabsController(), { permanent: true });
+  if (!registry.isRegistered(HomeScreenServicesToken)) {
+    registry.put(HomeScreenServicesToken, homeServices(), { permanent: true });
   }
-  registry.lazyPut(HomeJobListControllerToken, () => new HomeJobListController(), { fenix: true });
-  registry.lazyPut(ProfileTabControllerToken, () => new ProfileTabController(), { fenix: true });
+  if (!registry.isRegistered(MainTabControllerToken)) registerMainTab();
+  if (mainTabCount() === 4 && !registry.isRegistered(HomeTabsControllerToken)) {
+    registry.put(HomeTabsControllerToken, new HomeTabsController(() => registry.find(HttpClientToken)), {
+      permanent: true,
+    });
+  }
+  registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  registry.lazyPut(
+    ProfileTabControllerToken,
+    () =>
+      new ProfileTabController({
+        http: registry.find(HttpClientToken),
+        navigate: (route, args) => navigateTo(route, { arguments: args }),
+      }),
+    { fenix: true },
+  );
+}
+
+function registerMainTab(): void {
+  registry.put(
+    MainTabControllerToken,
+    new MainTabController({
+      unread: {
+        get unreadCount() {
+          return registry.tryFind(IMServiceToken)?.unreadCount ?? 0;
+        },
+        refreshUnreadCount: async () => undefined,
+        readUnreadCount: async () => undefined,
+      },
+      refreshMine: () => registry.find(ProfileTabControllerToken).refresh(),
+      tabCount: mainTabCount(),
+    }),
+    { permanent: true },
+  );
 }

@@ -12,6 +12,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { homeRoutes } from './home';
 import { randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -57,6 +58,7 @@ function jobDetailFor(ctx: RouteContext, uri: string) {
 const JOB_URI = '([^/]*\\d[^/]*)';
 
 export const apiRoutes: Route[] = [
+  ...homeRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -225,9 +227,16 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: /^\/user\/banners\/(\d+)\/click$/,
     auth: 'none',
-    handle: (ctx) => ({
-      data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
-    }),
+    handle: (ctx) => {
+      ctx.state.home.record(ctx.state.home.bannerClicks, {
+        at: Date.now(),
+        id: Number(ctx.params[0]),
+        body: ctx.body,
+      });
+      return {
+        data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
+      };
+    },
   },
   {
     method: 'GET',

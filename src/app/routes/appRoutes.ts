@@ -1,4 +1,3 @@
-import { HomeBinding } from '@/home/HomeBinding';
 import { WelcomePage } from '@/session/welcome/WelcomePage';
 
 import { PlaceholderPage } from '../pages/PlaceholderPage';
@@ -26,7 +25,11 @@ export const appRoutes: readonly RouteEntry[] = [
       import('@/session/login/LoginPage').then((m) => ({ Page: m.LoginPage, binding: m.LoginBinding })),
     ),
   },
-  { name: '/home', page: PlaceholderPage, binding: HomeBinding, guards: [routeGuard] },
+  {
+    name: '/home',
+    page: lazyRoute(() => import('@/home/pages').then((m) => ({ Page: m.HomePage, binding: m.HomeBinding }))),
+    guards: [routeGuard],
+  },
   later('/home-search', RL),
   later('/city-select'),
   later('/message'),
@@ -60,7 +63,11 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/chat-page', RL),
   later('/user-agreement', RL),
   later('/privacy-policy', RL),
-  later('/job-list', RL),
+  {
+    name: '/job-list',
+    page: lazyRoute(() => import('@/home/pages').then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
+    transition: RL,
+  },
   later('/quick-reply-edit', RL),
   later('/quick-reply-manage', RL),
   // A second "/feedback": names resolve to their first entry, so this one never opens.
