@@ -38,7 +38,8 @@ function homeServices(): HomeScreenServices {
   const openJobLists = new Set<JobListController>();
   return {
     banners: () => registry.tryFind(AppConfigServiceToken)?.banners ?? [],
-    recordExposure: (scene, job, index) => registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
+    recordExposure: (scene, job, index) =>
+      registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
     openJob,
     applyForJob,
     requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
@@ -60,7 +61,8 @@ function homeJobList(): HomeJobListController {
       readMark: () => storage.readTemp(TempDataEntries.homePopupLastShown, 'string'),
       writeMark: (day) => storage.writeTemp(TempDataEntries.homePopupLastShown, day),
       recordExposure: (job, index) => services.recordExposure(JobExposureScene.homeDialog, job, index),
-      showPopup: (jobs) => showHomePopup(jobs, { openJob: services.openJob, applyForJob: services.applyForJob }),
+      showPopup: (jobs) =>
+        showHomePopup(jobs, { openJob: services.openJob, applyForJob: services.applyForJob }),
     }),
     banners: new HomeBannerTaps({
       http,

@@ -170,7 +170,11 @@ export class HomeJobListController {
       await locating;
       if (this.locating === locating) this.locating = undefined;
     }
-    return fetchRecommendPage(this.deps.http, homeListBody(page, this.cityCode, this.recommendType), 'strict');
+    return fetchRecommendPage(
+      this.deps.http,
+      homeListBody(page, this.cityCode, this.recommendType),
+      'strict',
+    );
   }
 }
 

@@ -20,7 +20,12 @@ import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
-import { barIndexToLogicalTab, MainTabControllerToken, Tab, type MainTabController } from './MainTabController';
+import {
+  barIndexToLogicalTab,
+  MainTabControllerToken,
+  Tab,
+  type MainTabController,
+} from './MainTabController';
 import { TabPlaceholder } from './TabPlaceholder';
 
 export const EXIT_WINDOW_MS = 2000;
@@ -55,7 +60,9 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     paddingHorizontal: 2,
   };
   const text = (
-    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? sp(9) : sp(10) }}>{badgeText(count)}</Text>
+    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? sp(9) : sp(10) }}>
+      {badgeText(count)}
+    </Text>
   );
   if (edition.badgeGradient) {
     return (
@@ -161,8 +168,17 @@ export const HomePage = observer(function HomePage() {
 
   const pages =
     controller.tabCount === 4
-      ? [<HomeTab key="home" />, <JobsTab key="jobs" />, <TabPlaceholder key="messages" name="消息" />, <TabPlaceholder key="mine" name="我的" />]
-      : [<HomeTab key="home" />, <TabPlaceholder key="messages" name="消息" />, <TabPlaceholder key="mine" name="我的" />];
+      ? [
+          <HomeTab key="home" />,
+          <JobsTab key="jobs" />,
+          <TabPlaceholder key="messages" name="消息" />,
+          <TabPlaceholder key="mine" name="我的" />,
+        ]
+      : [
+          <HomeTab key="home" />,
+          <TabPlaceholder key="messages" name="消息" />,
+          <TabPlaceholder key="mine" name="我的" />,
+        ];
 
   return (
     <View style={styles.page} testID="home-page">

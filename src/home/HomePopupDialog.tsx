@@ -52,7 +52,10 @@ function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: Hom
       </View>
       <View style={[styles.rankLine, { marginTop: w(10) }]}>
         {rank <= 3 ? (
-          <Image source={assetSource(rankImage(rank))} style={{ width: w(12), height: w(12), marginRight: w(4) }} />
+          <Image
+            source={assetSource(rankImage(rank))}
+            style={{ width: w(12), height: w(12), marginRight: w(4) }}
+          />
         ) : null}
         <Text style={[styles.rankText, { fontSize: sp(10) }]}>提现金额TOP{rank}</Text>
         <LinearGradient
@@ -83,7 +86,11 @@ export const HomePopupDialog = observer(function HomePopupDialog({
     <View style={styles.barrier} testID="home-popup">
       <View style={[styles.column, { marginHorizontal: w(34) }]}>
         <View style={{ height: h(20) }} />
-        <Image source={assetSource(POPUP_HEADER)} style={{ width: '100%', height: w(90) }} contentFit="contain" />
+        <Image
+          source={assetSource(POPUP_HEADER)}
+          style={{ width: '100%', height: w(90) }}
+          contentFit="contain"
+        />
         <LinearGradient colors={['#FFEAB6', '#FFB367']} style={styles.panel}>
           <ScrollView style={{ maxHeight: w(450) }} bounces>
             {items.map((job, i) => (
@@ -103,7 +110,9 @@ export const HomePopupDialog = observer(function HomePopupDialog({
 
 /** Shows the popup as a modal dialog. */
 export function showHomePopup(items: readonly Job[], actions: HomePopupActions): void {
-  void showDialog((id) => <HomePopupDialog items={items} actions={actions} onClose={() => closeDialog(id)} />);
+  void showDialog((id) => (
+    <HomePopupDialog items={items} actions={actions} onClose={() => closeDialog(id)} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -134,7 +143,13 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, color: '#333333', fontWeight: '500' },
   rowSalary: { color: '#EB613E', fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  tag: { height: 18, paddingHorizontal: 6, backgroundColor: '#F6F7FB', borderRadius: 2, justifyContent: 'center' },
+  tag: {
+    height: 18,
+    paddingHorizontal: 6,
+    backgroundColor: '#F6F7FB',
+    borderRadius: 2,
+    justifyContent: 'center',
+  },
   tagText: { color: '#838A97' },
   rankLine: { height: 14, flexDirection: 'row', alignItems: 'center' },
   rankText: { color: '#9D9D9D' },

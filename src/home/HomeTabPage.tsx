@@ -14,9 +14,18 @@ import { PagedJobList } from './PagedJobList';
 import type { HomeScreenServices } from './HomeScreenServices';
 
 /** The city label of the home header: shows the city, opens the city page. */
-export const HomeTopBar = observer(function HomeTopBar({ controller }: { controller: HomeJobListController }) {
+export const HomeTopBar = observer(function HomeTopBar({
+  controller,
+}: {
+  controller: HomeJobListController;
+}) {
   return (
-    <Pressable testID="home-city" accessibilityRole="button" onPress={() => void controller.switchCity()} style={styles.city}>
+    <Pressable
+      testID="home-city"
+      accessibilityRole="button"
+      onPress={() => void controller.switchCity()}
+      style={styles.city}
+    >
       <Text style={[styles.cityText, { fontSize: sp(16) }]} numberOfLines={1}>
         {controller.cityName}
       </Text>
@@ -36,7 +45,11 @@ const BannerSection = observer(function BannerSection({
   if (banners.length === 0) return null;
   return (
     <View style={{ paddingHorizontal: w(10), paddingBottom: w(8) }}>
-      <HomeBannerStrip banners={banners} height={w(140)} onBannerTap={(b) => void controller.onBannerTap(b)} />
+      <HomeBannerStrip
+        banners={banners}
+        height={w(140)}
+        onBannerTap={(b) => void controller.onBannerTap(b)}
+      />
     </View>
   );
 });
@@ -53,11 +66,11 @@ export const HomeTabPage = observer(function HomeTabPage({
   const exposures = useMemo(
     () => ({
       scene: JobExposureScene.home,
-      keyOf: (job: Job, index: number) => `job_card_${job.uri ?? ''}_${controller.refreshGeneration}_${index}`,
+      keyOf: (job: Job, index: number) =>
+        `job_card_${job.uri ?? ''}_${controller.refreshGeneration}_${index}`,
       record: services.recordExposure,
     }),
     // the generation is part of the key: a refresh gives every card a new key
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [controller.refreshGeneration, services],
   );
   return (

@@ -39,7 +39,11 @@ export class HomeTabsController {
       });
       return list;
     });
-    makeAutoObservable<HomeTabsController, 'http'>(this, { lists: false, tabs: false, http: false }, { autoBind: true });
+    makeAutoObservable<HomeTabsController, 'http'>(
+      this,
+      { lists: false, tabs: false, http: false },
+      { autoBind: true },
+    );
   }
 
   /** Shared by all tabs: a refresh of any tab changes every tab's exposure keys. */

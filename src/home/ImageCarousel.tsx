@@ -33,7 +33,16 @@ export interface CarouselProps<T> {
  * One page per item, full width. Two or more items loop endlessly and advance by themselves
  * every 5 s (a 1 s ease-in-out change), with dots; one item neither loops nor plays.
  */
-export function Carousel<T>({ items, height, imageOf, onItemTap, radius, fit, onIndexChange, testID }: CarouselProps<T>) {
+export function Carousel<T>({
+  items,
+  height,
+  imageOf,
+  onItemTap,
+  radius,
+  fit,
+  onIndexChange,
+  testID,
+}: CarouselProps<T>) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
@@ -106,9 +115,16 @@ export function Carousel<T>({ items, height, imageOf, onItemTap, radius, fit, on
   const pages = looping && items.length > 0 ? [...items, items[0]] : items;
 
   return (
-    <View testID={testID} style={{ height, overflow: 'hidden' }} onLayout={onLayout} {...(looping ? pan.panHandlers : null)}>
+    <View
+      testID={testID}
+      style={{ height, overflow: 'hidden' }}
+      onLayout={onLayout}
+      {...(looping ? pan.panHandlers : null)}
+    >
       {width > 0 ? (
-        <Animated.View style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+        >
           {pages.map((item, i) => (
             <Pressable
               key={i}

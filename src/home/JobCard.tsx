@@ -53,7 +53,10 @@ const TagRow = ({ tags, colors, accent }: { tags: readonly string[]; colors: Tag
             ...(colors.border ? { borderWidth: 0.5, borderColor: colorOf(colors.border, accent) } : null),
           }}
         >
-          <Text numberOfLines={1} style={{ fontSize: f(10), lineHeight: f(10) * 1.2, color: colorOf(colors.text, accent) }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontSize: f(10), lineHeight: f(10) * 1.2, color: colorOf(colors.text, accent) }}
+          >
             {tag}
           </Text>
         </View>
@@ -99,7 +102,11 @@ const MerchantRow = ({ job, accent, withButton }: { job: Job; accent: string; wi
         <Text numberOfLines={1} style={[text, styles.grow, { textAlign: 'justify' }]}>
           {job.virtualTitle ?? ''}
         </Text>
-        {withButton ? <View style={{ marginLeft: u(2) }}><ApplyButton /></View> : null}
+        {withButton ? (
+          <View style={{ marginLeft: u(2) }}>
+            <ApplyButton />
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -115,15 +122,27 @@ const MerchantRow = ({ job, accent, withButton }: { job: Job; accent: string; wi
       <View style={{ width: u(4) }} />
       <View style={[styles.iconBox, { height: u(15) }]}>
         {merchant?.isVerified ? (
-          <Image testID="job-card-verified" source={assetSource(VERIFIED_ICON)} style={{ height: u(12), width: u(12) }} />
+          <Image
+            testID="job-card-verified"
+            source={assetSource(VERIFIED_ICON)}
+            style={{ height: u(12), width: u(12) }}
+          />
         ) : null}
         <View style={{ width: u(3) }} />
         {merchant?.isSafed ? (
-          <Image testID="job-card-safed" source={assetSource(DEPOSIT_PAID_ICON)} style={{ height: u(12), width: u(12) }} />
+          <Image
+            testID="job-card-safed"
+            source={assetSource(DEPOSIT_PAID_ICON)}
+            style={{ height: u(12), width: u(12) }}
+          />
         ) : null}
       </View>
       <View style={styles.grow} />
-      {withButton ? <View style={{ marginLeft: u(2) }}><ApplyButton /></View> : null}
+      {withButton ? (
+        <View style={{ marginLeft: u(2) }}>
+          <ApplyButton />
+        </View>
+      ) : null}
     </View>
   );
 };
@@ -161,15 +180,24 @@ export const JobCard = memo(
             colors={look.leftStrip as unknown as [string, string, ...string[]]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
-            style={[styles.strip, { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) }]}
+            style={[
+              styles.strip,
+              { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
+            ]}
           />
         ) : null}
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[styles.grow, { fontSize: f(15), fontWeight: '500', color: '#282828' }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.grow, { fontSize: f(15), fontWeight: '500', color: '#282828' }]}
+          >
             {job.title ?? ''}
           </Text>
           <View style={{ width: u(8) }} />
-          <Text testID="job-card-salary" style={{ fontSize: f(15), fontWeight: '500', color: currentEdition().salaryColor }}>
+          <Text
+            testID="job-card-salary"
+            style={{ fontSize: f(15), fontWeight: '500', color: currentEdition().salaryColor }}
+          >
             {SalaryInfo.displayText(job.salaryInfo)}
           </Text>
         </View>

@@ -43,8 +43,14 @@ export const JobListPage = observer(function JobListPage() {
   const background = own ? editionImage('images', 'message_top_bg') : undefined;
   return (
     <View style={[styles.page, own ? styles.clear : null]} testID="job-list-page">
-      {background !== undefined ? <Image source={background} style={styles.background} contentFit="cover" /> : null}
-      <AppBar title={controller.title} backgroundColor="transparent" onBack={canPopRoute() ? () => popRoute() : undefined} />
+      {background !== undefined ? (
+        <Image source={background} style={styles.background} contentFit="cover" />
+      ) : null}
+      <AppBar
+        title={controller.title}
+        backgroundColor="transparent"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
       <PagedJobList
         testID="job-list"
         list={controller.list}

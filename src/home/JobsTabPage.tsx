@@ -24,7 +24,8 @@ function topBackground(): number | undefined {
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
   const primary = currentEdition().primaryColor;
-  const imageIndicator = currentEdition().editionId === 2 ? editionImage('images', 'home_tab_indicator') : undefined;
+  const imageIndicator =
+    currentEdition().editionId === 2 ? editionImage('images', 'home_tab_indicator') : undefined;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
       {controller.tabs.map((tab) => {
@@ -77,14 +78,17 @@ export const JobsTabPage = observer(function JobsTabPage({
     () =>
       controller.tabs.map((tab) => ({
         scene: JobExposureScene.job,
-        keyOf: (job: Job, index: number) => `job_tab_card_${tab.index}_${job.uri ?? ''}_${generation}_${index}`,
+        keyOf: (job: Job, index: number) =>
+          `job_tab_card_${tab.index}_${job.uri ?? ''}_${generation}_${index}`,
         record: services.recordExposure,
       })),
     [controller.tabs, generation, services],
   );
   return (
     <View style={styles.page} testID="jobs-tab-page">
-      {background !== undefined ? <Image source={background} style={styles.background} contentFit="cover" /> : null}
+      {background !== undefined ? (
+        <Image source={background} style={styles.background} contentFit="cover" />
+      ) : null}
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.tabBox}>
           <TabBar controller={controller} />

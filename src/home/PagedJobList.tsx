@@ -98,7 +98,11 @@ export const PagedJobList = observer(function PagedJobList({
   if (list.isEmpty) {
     return (
       <PullToRefreshContainer controller={rc}>
-        <ScrollView testID={testID} {...refreshListProps(rc, { loadMore: false })} contentContainerStyle={contentStyle}>
+        <ScrollView
+          testID={testID}
+          {...refreshListProps(rc, { loadMore: false })}
+          contentContainerStyle={contentStyle}
+        >
           {header}
           <RefreshHeaderSlot controller={rc} />
           <View style={{ height: w(20) }} />

@@ -51,7 +51,12 @@ export class ProfileTabController {
   /** The four counters of the mine tab ("accepted" is not one of them). */
   get applicationCountsMap(): { total: number; pending: number; hired: number; rejected: number } {
     const a = this.overview?.applications;
-    return { total: a?.total ?? 0, pending: a?.pending ?? 0, hired: a?.hired ?? 0, rejected: a?.rejected ?? 0 };
+    return {
+      total: a?.total ?? 0,
+      pending: a?.pending ?? 0,
+      hired: a?.hired ?? 0,
+      rejected: a?.rejected ?? 0,
+    };
   }
 
   refresh(): void {

@@ -114,7 +114,8 @@ export const devRoutes: Route[] = [
     auth: 'none',
     handle: (ctx) => {
       const mode = body(ctx).mode;
-      if (mode !== 'none' && mode !== 'three' && mode !== 'eight') throw badRequest('mode 必须是 none、three 或 eight');
+      if (mode !== 'none' && mode !== 'three' && mode !== 'eight')
+        throw badRequest('mode 必须是 none、three 或 eight');
       ctx.state.home.popupMode = mode;
       return { popupMode: mode };
     },

@@ -65,7 +65,9 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/privacy-policy', RL),
   {
     name: '/job-list',
-    page: lazyRoute(() => import('@/home/pages').then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
+    page: lazyRoute(() =>
+      import('@/home/pages').then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding })),
+    ),
     transition: RL,
   },
   later('/quick-reply-edit', RL),

@@ -22,7 +22,10 @@ function useEdition(id: number): void {
 }
 
 // The home controllers ask the backend at once; here every request simply fails.
-const offlineHttp = { get: () => Promise.reject(new Error('offline')), post: () => Promise.reject(new Error('offline')) };
+const offlineHttp = {
+  get: () => Promise.reject(new Error('offline')),
+  post: () => Promise.reject(new Error('offline')),
+};
 
 beforeEach(() => {
   registry.reset();

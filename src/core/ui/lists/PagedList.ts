@@ -113,7 +113,9 @@ export class PagedList<T> {
           log.d('📈 加载更多完成，列表长度从 ', before, ' 增加到 ', this.items.length);
         }
         this.hasMore = answer.hasMore;
-        log.d(`📊 分页判断: 返回${answer.items.length}条数据，pageSize=${PAGE_SIZE}，hasMore=${this.hasMore}`);
+        log.d(
+          `📊 分页判断: 返回${answer.items.length}条数据，pageSize=${PAGE_SIZE}，hasMore=${this.hasMore}`,
+        );
       });
       result = refresh || this.hasMore ? 'success' : 'noMore';
       this.finishIndicator(refresh, result);
