@@ -14,7 +14,12 @@ import { envelopeMessage, isJsonMap, type JsonMap } from '../envelope';
 import { tagFailure } from '../failures';
 import { NETWORK_ERROR_TEXT, ILLEGAL_HEADER_TEXT, type Notifier } from '../messages';
 import { stripQuery } from '../redact';
-import { joinUrl, type HeaderBuilder, type RefreshOutcome, type TokenRefresher } from '../refresh/TokenRefresher';
+import {
+  joinUrl,
+  type HeaderBuilder,
+  type RefreshOutcome,
+  type TokenRefresher,
+} from '../refresh/TokenRefresher';
 import { ILLEGAL_HEADER_MARK, type RequestLog } from '../requestLog';
 import { asTransportFailure, isNetworkError } from '../transportFailure';
 
@@ -90,11 +95,7 @@ export class RequestPipeline {
     } else {
       const data = options.data;
       exchange.data =
-        data === undefined || data === null
-          ? { ...common }
-          : isJsonMap(data)
-            ? { ...common, ...data }
-            : data;
+        data === undefined || data === null ? { ...common } : isJsonMap(data) ? { ...common, ...data } : data;
     }
     return exchange;
   }
