@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { log } from '@/core/log';
 import { registry } from '@/core/registry/Registry';
 
@@ -127,6 +128,23 @@ describe('recording', () => {
       { uri: 'J2', scene: 1 },
       { uri: 'J3', scene: 1 },
     ]);
+  });
+
+  it('writes what it holds to the table at once when the app goes to the background', async () => {
+    jest.useFakeTimers();
+    const lifecycle = new StandInAppLifecycle();
+    const db = openDb();
+    const reporter = new ExposureReporter({ transport: fakeTransport().transport, db, lifecycle });
+    reporter.onInit();
+    recordMany(reporter, 3);
+    lifecycle.goToBackground();
+    await jest.advanceTimersByTimeAsync(1); // well before the write delay
+    expect(db.queuedCount).toBe(0);
+    const other = openDb();
+    expect((await other.oldestBatch()).map((r) => r.uri)).toEqual(['J1', 'J2', 'J3']);
+
+    reporter.onClose();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('finds the registered reporter through the registry', () => {

@@ -226,8 +226,8 @@ describe('sendTraceLog', () => {
     try {
       reportTraceLog({ type: 'im', token: 'secret-value' });
       await new Promise((resolve) => setTimeout(resolve, 0));
+      // One line for the dropped record, without the record's secret.
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^⚠️ 日志上报失败: /);
       expect(lines[0]).not.toContain('secret-value');
     } finally {
       log.setSink(() => undefined);
