@@ -2,7 +2,8 @@ import type { AxiosError } from 'axios';
 
 import { ApiException, type HttpFailureKind } from './ApiException';
 import { envelopeMessage, isJsonMap } from './envelope';
-import { NETWORK_ERROR_TEXT, statusText } from './messages';
+import { ILLEGAL_HEADER_TEXT, NETWORK_ERROR_TEXT, statusText } from './messages';
+import { ILLEGAL_HEADER_MARK } from './requestLog';
 import { isTransportFailure } from './transportFailure';
 
 export type { HttpFailureKind } from './ApiException';
@@ -63,7 +64,10 @@ export function describeFailure(error: unknown): HttpFailure {
   }
   if (isTransportFailure(error)) {
     const response = error.response;
-    if (!response) return { kind, message: NETWORK_ERROR_TEXT };
+    if (!response) {
+      const illegalHeader = String(error.message).includes(ILLEGAL_HEADER_MARK);
+      return { kind, message: illegalHeader ? ILLEGAL_HEADER_TEXT : NETWORK_ERROR_TEXT };
+    }
     const body: unknown = response.data;
     const map = isJsonMap(body) ? body : undefined;
     const errcode = typeof map?.errcode === 'number' ? map.errcode : undefined;
