@@ -234,6 +234,18 @@ describe('sendTraceLog', () => {
     }
   });
 
+  it.each<[string, unknown, { data: unknown } | { code: number }]>([
+    ['errcode 0 with data', { errcode: 0, errmsg: '', data: { id: 1 } }, { data: { id: 1 } }],
+    ['data without errcode', { data: 'ok' }, { data: 'ok' }],
+    ['errcode 0 without data', { errcode: 0 }, { code: -1 }],
+    ['a refusal', { errcode: 3, errmsg: 'bad' }, { code: 3 }],
+  ])('reads an answer of %s by the client’s envelope rule', async (_, answer, expected) => {
+    const { logger } = makeLogger({}, answer);
+    const sent = logger.send({ type: 'im' });
+    if ('data' in expected) await expect(sent).resolves.toEqual(expected.data);
+    else await expect(sent).rejects.toMatchObject({ code: expected.code });
+  });
+
   it('fails when no logger is installed', async () => {
     await expect(sendTraceLog({ type: 'im' })).rejects.toThrow('trace log is not set up');
   });
