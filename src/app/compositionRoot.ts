@@ -11,7 +11,7 @@ import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
-import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
+import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
@@ -90,20 +90,20 @@ export function buildAppContext(
     notify: showToast,
     apiBaseUrl: apiHosts.prod,
     reportBaseUrl: reportHosts.prod,
-    sendTraceLog: (record) => sendTraceLog(record),
+    sendTraceLog: (record) => traceLogger.send(record),
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
-  installTraceLogger(
-    new TraceLogger({
-      transport,
-      session: () => {
-        const session = registry.tryFind(SessionServiceToken);
-        return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
-      },
-      currentRouteName,
-    }),
-  );
+  const traceLogger = new TraceLogger({
+    transport,
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
+    },
+    currentRouteName,
+  });
+  // Sign-in code sends its records through the installed logger.
+  installTraceLogger(traceLogger);
   const exposureDb = new ExposureDb(ports.sql);
 
   async function registerGlobalServices(): Promise<void> {
