@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { DeviceStoreKeys } from '@/core/device/DeviceInfoService';
 import type { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { PushServiceToken } from '@/message/push/PushService';
@@ -8,7 +9,7 @@ import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginServiceToken } from '@/session/login/LoginService';
 import { SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
@@ -93,5 +94,13 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith('/home');
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+it('gives the device facts the store keys the store declares', () => {
+  expect(DeviceStoreKeys).toEqual({
+    deviceId: StorageKeys.deviceId,
+    timezone: StorageKeys.timezone,
+    appLanguage: StorageKeys.appLanguage,
   });
 });
