@@ -10,6 +10,7 @@ import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
+import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
@@ -21,7 +22,7 @@ import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
 import { appState } from '@/core/appState';
-import { apiHosts, reportHosts } from '@/core/config/buildSettings';
+import { apiHosts } from '@/core/config/buildSettings';
 import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
@@ -89,7 +90,7 @@ export function buildAppContext(
     },
     notify: showToast,
     apiBaseUrl: apiHosts.prod,
-    reportBaseUrl: reportHosts.prod,
+    reportBaseUrl: reportBaseUrl(),
     sendTraceLog: (record) => traceLogger.send(record),
   });
   registry.put(HttpClientToken, http, { permanent: true });
