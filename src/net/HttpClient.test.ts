@@ -204,6 +204,24 @@ describe('failure handling of get, post, put and getModel', () => {
   });
 });
 
+describe('notifier', () => {
+  it('shows every toast through the notifier it is handed, never by itself', async () => {
+    const notices: string[] = [];
+    const own = await makeFixture({ client: { notify: (message) => notices.push(message) } });
+    try {
+      own.adapter
+        .on('GET', '/user/net', { fail: 'network' })
+        .on('GET', '/user/biz', { body: envelope(null, 5001, '岗位已下架') });
+      await expect(own.client.get('/user/net')).rejects.toBeTruthy();
+      await expect(own.client.get('/user/biz')).rejects.toBeTruthy();
+      expect(notices).toEqual([NETWORK_ERROR_TEXT, '岗位已下架']);
+      expect(own.toasts).toEqual([]);
+    } finally {
+      own.dispose();
+    }
+  });
+});
+
 describe('list and model readers', () => {
   const item = (json: Record<string, unknown>) => ({ id: String(json.id) });
 
