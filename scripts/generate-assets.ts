@@ -37,6 +37,9 @@ function sizeOf(path: string): [number, number] {
   if (/welcome_bg|login_bg|home_bg/.test(name)) return [75, 162];
   if (/_top_bg|update_bg|tips_dialog_bg|welcome_top|welcome_bottom/.test(name)) return [75, 40];
   if (/ali_auth_btn/.test(name)) return [96, 16];
+  if (/job_deposit_paid|job_company_verified/.test(name)) return [86, 15];
+  if (/safe_bg/.test(name)) return [86, 30];
+  if (/business_info_provider/.test(name)) return [48, 14];
   if (/empty|job_requirements/.test(name)) return [40, 40];
   return [24, 24];
 }

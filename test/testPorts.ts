@@ -8,6 +8,7 @@ import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevi
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
@@ -35,6 +36,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
+    mapLauncher: createStandInMapLauncher(),
     ...overrides,
   };
 }

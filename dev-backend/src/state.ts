@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
+import { DetailState } from './detailState';
 import { HomeState } from './homeState';
 import { maskPhone } from './http';
 
@@ -136,6 +137,8 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** The job detail pages: failures, applications, related lists. */
+  detail = new DetailState();
 
   private userSeq = 0;
 
@@ -159,6 +162,7 @@ export class DevBackendState {
     this.checkUpdatePatch = {};
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.detail = new DetailState();
     this.userSeq = 0;
   }
 

@@ -1,6 +1,10 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
+import { MapLauncherToken } from '@/job/map/MapLauncherPort';
+import { jobDetailRoute } from '@/job/routes';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
@@ -29,7 +33,7 @@ import { showToast } from '@/core/ui/toast';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
@@ -165,6 +169,22 @@ export function buildAppContext(
           db: exposureDb,
           configuredReportGap: () => loadedReportGap(),
           lifecycle: ports.lifecycle,
+        }),
+      );
+      registry.put(MapLauncherToken, ports.mapLauncher);
+      registry.put(
+        JobApplicationServiceToken,
+        new JobApplicationService({
+          http,
+          isLoggedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
+          requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+          userSettings: () => registry.tryFind(SessionServiceToken)?.settings,
+          showToast,
+          openJobDetail: (uri) => {
+            const route = jobDetailRoute(uri);
+            if (route) void navigateTo(route, { arguments: { showRecommend: true } });
+          },
+          openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
         }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });

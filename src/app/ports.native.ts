@@ -2,6 +2,7 @@
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
+import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -32,6 +33,7 @@ export function createPorts(): AppPorts {
     appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    mapLauncher: nativeMapLauncher,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
   };

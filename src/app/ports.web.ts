@@ -2,6 +2,7 @@
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -31,6 +32,7 @@ export function createPorts(): AppPorts {
     appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
+    mapLauncher: createStandInMapLauncher(),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
   };

@@ -39,8 +39,17 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/help', RL),
   later('/profile-info-edit'),
   later('/message-list'),
-  later('/job-detail/:job_uri'),
-  later('/merchant/qualification', RL),
+  {
+    name: '/job-detail/:job_uri',
+    page: lazyRoute(() =>
+      import('@/job/pages').then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding })),
+    ),
+  },
+  {
+    name: '/merchant/qualification',
+    page: lazyRoute(() => import('@/job/pages').then((m) => ({ Page: m.MerchantQualificationPage }))),
+    transition: RL,
+  },
   later('/my-applications'),
   later('/job-complaint/type', RL),
   later('/job-complaint/create', RL),

@@ -48,3 +48,6 @@ export const imAppKeys: Record<'dev' | 'prod', string> = {
   dev: extra().imAppKeys?.dev ?? '',
   prod: extra().imAppKeys?.prod ?? '',
 };
+
+/** Base URL of the backend's static files (relative image paths); the static host serves them. */
+export const staticFileBaseUrl = `${staticPageHost}/`;

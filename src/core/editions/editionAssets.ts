@@ -48,6 +48,18 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/top_1.webp',
   'assets/common/top_2.webp',
   'assets/common/top_3.webp',
+  // the job detail page
+  'assets/common/job_deposit_paid.webp',
+  'assets/common/job_company_verified.webp',
+  'assets/common/online.webp',
+  'assets/common/work_date.webp',
+  'assets/common/work_time.webp',
+  'assets/common/work_location.webp',
+  'assets/common/job_detail_auth.webp',
+  'assets/common/safe_bg.webp',
+  'assets/common/job_safe_icon.webp',
+  'assets/common/complaint_icon.webp',
+  'assets/common/business_info_provider.webp',
 ];
 
 export function editionAssets(editionId: number, folder: string, prefix: string): EditionAssets {

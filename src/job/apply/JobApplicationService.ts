@@ -197,6 +197,19 @@ export class JobApplicationService {
     }
   }
 
+  /**
+   * Contacting the recruiter from the detail page's contact button. The contact flow replaces
+   * this entry; until then it says that the contact is not offered yet.
+   */
+  async contactMerchant(jobUri: string, conversationId: string | undefined): Promise<void> {
+    if (jobUri === '') {
+      this.deps.showToast('无法获取职位信息');
+      return;
+    }
+    log.d('⏳ 联系商家流程待接入: ', jobUri, ' ', conversationId ?? '');
+    this.deps.showToast('暂不支持此联系方式');
+  }
+
   /** The one place that submits; at most once per attempt for the same job. */
   async submitJobApplication(
     detail: JobDetail,
