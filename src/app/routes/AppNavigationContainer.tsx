@@ -16,6 +16,8 @@ import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigat
 import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
 
+import { WebScrollKeeper } from './WebScrollKeeper';
+
 type Params = { id: string };
 type ParamList = Record<string, Params>;
 
@@ -56,7 +58,9 @@ function RouteHost({ navigator, id }: { navigator: AppNavigator; id: string }) {
   const Page = route.entry.page;
   return (
     <RouteContext.Provider value={route}>
-      <Page />
+      <WebScrollKeeper navigator={navigator} id={id}>
+        <Page />
+      </WebScrollKeeper>
     </RouteContext.Provider>
   );
 }

@@ -8,6 +8,10 @@ import type { RouteEntry } from '@/core/navigation/types';
 
 const RL = 'rightToLeft' as const;
 
+const jobPages = () => import('@/job/jobPages');
+/** Once the tab shell shows, the detail page's code is fetched in the background, ready for a tap. */
+const JOB_PAGES_PREFETCH_MS = 1500;
+
 /** A route whose feature has not landed yet: its page names the route. */
 const later = (name: string, transition?: typeof RL): RouteEntry => ({
   name,
@@ -27,7 +31,12 @@ export const appRoutes: readonly RouteEntry[] = [
   },
   {
     name: '/home',
-    page: lazyRoute(() => import('@/home/pages').then((m) => ({ Page: m.HomePage, binding: m.HomeBinding }))),
+    page: lazyRoute(() =>
+      import('@/home/pages').then((m) => {
+        setTimeout(() => void jobPages().catch(() => undefined), JOB_PAGES_PREFETCH_MS);
+        return { Page: m.HomePage, binding: m.HomeBinding };
+      }),
+    ),
     guards: [routeGuard],
   },
   later('/home-search', RL),
@@ -41,13 +50,11 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/message-list'),
   {
     name: '/job-detail/:job_uri',
-    page: lazyRoute(() =>
-      import('@/job/pages').then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding })),
-    ),
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
   },
   {
     name: '/merchant/qualification',
-    page: lazyRoute(() => import('@/job/pages').then((m) => ({ Page: m.MerchantQualificationPage }))),
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
     transition: RL,
   },
   later('/my-applications'),

@@ -150,6 +150,14 @@ export const JobDetailPage = observer(function JobDetailPage() {
   const job = detail?.job ?? undefined;
   const merchant = job?.merchant;
   const showRelated = controller.recommendedJobs.length > 0 && services.apply.recommendationsEnabled();
+  // The header card comes first; the other sections follow a frame later, so the title shows at once.
+  const [restShown, setRestShown] = useState(false);
+  const hasJob = job !== undefined;
+  useEffect(() => {
+    if (!hasJob || restShown) return undefined;
+    const frame = requestAnimationFrame(() => setRestShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [hasJob, restShown]);
 
   // Related-job exposures: which cards are at least half on screen.
   const visibility = useMemo(() => new ListVisibility(), []);
@@ -211,7 +219,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
             <LoadingView text="正在加载..." type={LoadingType.cupertino} />
           </View>
         ) : null}
-        {job ? (
+        {job && restShown ? (
           <>
             <View style={{ height: w(10) }} />
             {merchant?.isSafed === true ? (
@@ -264,7 +272,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
             <Text style={{ fontSize: sp(14), color: '#666666' }}>{LOAD_FAILED_TEXT}</Text>
           </View>
         ) : null}
-        {showRelated ? (
+        {showRelated && restShown ? (
           <View
             onLayout={(e) => {
               layout.current.listTop = e.nativeEvent.layout.y;
@@ -308,7 +316,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
           </View>
         ) : null}
       </ScrollView>
-      {job && detail ? (
+      {job && detail && restShown ? (
         <View
           style={[
             styles.bar,
