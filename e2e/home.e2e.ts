@@ -18,7 +18,10 @@ async function openHome(page: Page, backend: DevBackend): Promise<void> {
   await page.goto(`${backend.url}/`);
   await acceptConsentIfShown(page);
   await page.waitForURL(/\/home$/, { timeout: 20000 });
-  await page.getByTestId(/^job-card-J/).first().waitFor({ timeout: 15000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
 }
 
 describe('home tab (edition 1)', () => {
@@ -37,7 +40,13 @@ describe('home tab (edition 1)', () => {
     await openHome(page, backend);
     const firstBody = backend.state.home.recommendRequests[0].body as Record<string, unknown>;
     assert.deepEqual(Object.keys(firstBody), ['page', 'page_size', 'cityCode', 'recommendType']);
-    assert.equal(await page.getByTestId(/^job-card-J/).first().isVisible(), true);
+    assert.equal(
+      await page
+        .getByTestId(/^job-card-J/)
+        .first()
+        .isVisible(),
+      true,
+    );
 
     const list = page.getByTestId('home-job-list');
     await list.hover();
@@ -63,11 +72,21 @@ describe('home tab (edition 1)', () => {
     await openHome(page, backend);
     for (const tab of ['消息', '我的']) {
       await page.getByTestId(`main-tab-${tab}`).click();
-      await page.waitForFunction(() => !location.pathname.endsWith('/home'), undefined, { timeout: 10000 });
-      assert.notEqual(new URL(page.url()).pathname, '/home');
-      await page.goBack();
+      // the one-click sign-in page offers itself (or, without it, the SMS page)
+      const oneClick = page.getByTestId('one-click-page');
+      await Promise.race([
+        oneClick.waitFor({ timeout: 10000 }),
+        page.waitForURL(/\/login$/, { timeout: 10000 }),
+      ]);
+      if (await oneClick.isVisible()) await page.getByTestId('one-click-back').click();
+      else await page.goBack();
       await page.waitForURL(/\/home$/, { timeout: 10000 });
-      assert.equal(await page.getByTestId('home-tab-page').isVisible(), true);
+      await page.getByTestId('home-tab-page').waitFor({ timeout: 10000 });
+      assert.equal(
+        await page.getByTestId(`tab-placeholder-${tab}`).isVisible(),
+        false,
+        'the tab stays unchanged',
+      );
     }
     await page.close();
   });
@@ -78,7 +97,11 @@ describe('home tab (edition 1)', () => {
     const dots = page.getByTestId('home-banners-dots');
     await dots.waitFor({ timeout: 10000 });
     const activeAt = () =>
-      dots.locator('div').evaluateAll((els) => els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'));
+      dots
+        .locator('div')
+        .evaluateAll((els) =>
+          els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
+        );
     const first = await activeAt();
     await page.waitForTimeout(6500);
     assert.notEqual(await activeAt(), first);
@@ -96,7 +119,10 @@ describe('home tab (edition 1)', () => {
     const batches = backend.state.recorded.exposureBatches;
     assert.ok(batches.length >= 1, 'at least one batch arrived');
     const keys = batches.flatMap((b) => b.items.map((i) => `${i.uri}@${i.scene}`));
-    assert.ok(keys.every((k) => k.endsWith('@1')), 'home scene');
+    assert.ok(
+      keys.every((k) => k.endsWith('@1')),
+      'home scene',
+    );
     const firstBatch = new Set(batches[0].items.map((i) => i.uri));
     assert.ok(firstBatch.size > 0 && firstBatch.size === batches[0].items.length, 'no job twice in a batch');
     await page.close();
@@ -116,7 +142,8 @@ describe('four-tab edition 2', () => {
   it('shows four tabs, loads the jobs tab at once and keeps a tab’s list', async () => {
     const { page, errors } = await openPhone(browser);
     await openHome(page, backend);
-    for (const tab of ['首页', '岗位', '消息', '我的']) assert.equal(await page.getByTestId(`main-tab-${tab}`).count(), 1);
+    for (const tab of ['首页', '岗位', '消息', '我的'])
+      assert.equal(await page.getByTestId(`main-tab-${tab}`).count(), 1);
     const typed = () => backend.state.home.recommendRequests.filter((r) => 'type' in (r.body as object));
     assert.ok(typed().length >= 1, 'the jobs tab loads before it shows');
     await page.getByTestId('main-tab-岗位').click();
@@ -127,7 +154,13 @@ describe('four-tab edition 2', () => {
     await page.getByTestId('jobs-tab-0').click();
     await page.getByTestId('jobs-tab-2').click();
     await page.waitForTimeout(500);
-    assert.equal(typed().length, before, 'a tab that holds jobs is shown without a request');
+    assert.deepEqual(
+      typed()
+        .slice(before)
+        .map((r) => r.body),
+      [],
+      'a tab that holds jobs is shown without a request',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

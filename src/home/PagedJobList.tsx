@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
@@ -21,6 +21,12 @@ import { JobCard } from './JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 
+/**
+ * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
+ * has no height, so its end always seems reached: it must not load more pages meanwhile.
+ */
+export const ShownPageContext = createContext(true);
+
 export interface JobExposures {
   /** The card's exposure key at this position (with the list's refresh generation). */
   keyOf: (job: Job, index: number) => string;
@@ -40,6 +46,8 @@ export interface PagedJobListProps {
   itemStyle?: StyleProp<ViewStyle>;
   contentStyle?: { paddingTop?: number; paddingHorizontal?: number };
   testID?: string;
+  /** False while the list is hidden (default true). */
+  active?: boolean;
 }
 
 /** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
@@ -52,7 +60,10 @@ export const PagedJobList = observer(function PagedJobList({
   itemStyle,
   contentStyle,
   testID,
+  active = true,
 }: PagedJobListProps) {
+  const pageShown = useContext(ShownPageContext);
+  const shown = active && pageShown;
   const keyOf = useCallback(
     (job: Job, index: number) => (exposures ? exposures.keyOf(job, index) : `${job.uri ?? ''}_${index}`),
     [exposures],
@@ -130,7 +141,7 @@ export const PagedJobList = observer(function PagedJobList({
             </>
           }
           ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
-          {...refreshListProps(rc)}
+          {...refreshListProps(rc, { loadMore: shown })}
         />
       </PullToRefreshContainer>
     </ExposureVisibilityProvider>
