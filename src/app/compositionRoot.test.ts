@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { IMServiceToken } from '@/message/im/IMService';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
@@ -67,9 +69,9 @@ describe('global service registration', () => {
   it('survives the welcome route’s clean-up', async () => {
     const context = await started();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/welcome');
+    navigator.replaceAllRoutesWith(welcomeRoute);
     await context.registerGlobalServices();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
   });

@@ -22,7 +22,7 @@ import { log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
@@ -164,7 +164,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith,
+    replaceAllRoutesWith: replaceAllRoutesWithName,
     firstPage: consumeInitialDeepLink,
   };
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 import type { SessionGate } from '@/net/refresh/TokenRefresher';
@@ -17,6 +17,7 @@ import {
   PushServiceToken,
 } from './neighbours';
 import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
+import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
 
 /** The user's settings record (its reader comes with the settings pages). */
@@ -53,7 +54,10 @@ export interface SessionServiceDeps {
 /** Starts the sign-in flow for `requireLogin` (the carrier one-click flow plugs in here). */
 export type LoginFlowStarter = () => unknown;
 
-const defaultNavigation: SessionNavigation = { currentRouteName, replaceAllRoutesWith };
+const defaultNavigation: SessionNavigation = {
+  currentRouteName,
+  replaceAllRoutesWith: replaceAllRoutesWithName,
+};
 
 /** The app-wide holder of the signed-in state. */
 export class SessionService implements SessionGate {
@@ -67,7 +71,7 @@ export class SessionService implements SessionGate {
 
   private readonly deps: SessionServiceDeps;
   private loginFlowStarter: LoginFlowStarter = () => {
-    void navigateTo('/login');
+    void navigateTo(loginRoute);
   };
 
   constructor(deps: SessionServiceDeps) {

@@ -73,11 +73,17 @@ function harness(options: { loginFirst?: boolean; loginKey?: string; previous?: 
     navigation: {
       currentRouteName: () => h.nav.current,
       previousRouteName: () => h.nav.previous,
-      navigateTo: (name, opts) => h.nav.pushed.push([name, opts?.arguments]),
+      navigateTo: (route, ...[opts]) => {
+        h.nav.pushed.push([route.pattern, opts?.arguments]);
+        return undefined;
+      },
       popRoute: () => {
         h.nav.pops += 1;
       },
-      replaceAllRoutesWith: (name) => h.nav.replaced.push(name),
+      replaceAllRoutesWith: (route, ..._params) => {
+        h.nav.replaced.push(route.pattern);
+        return undefined;
+      },
     },
     edition: () => edition,
     isLoginFirstEdition: () => options.loginFirst ?? false,

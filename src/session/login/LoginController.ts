@@ -10,11 +10,14 @@ import {
   navigateTo,
   popRoute,
   replaceAllRoutesWith,
+  routeName,
 } from '@/core/navigation/navigation';
+import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { showToast } from '@/core/ui/toast';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
+import { loginRoute, welcomeRoute } from '../routes';
 import type { LoginService } from './LoginService';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -35,9 +38,9 @@ export interface LoginPageNavigation {
   currentRouteName(): string;
   /** The route that was current before the sign-in page ("" when none). */
   previousRouteName(): string;
-  navigateTo(name: string, options?: { arguments?: unknown }): unknown;
+  navigateTo: typeof navigateTo;
   popRoute(): void;
-  replaceAllRoutesWith(name: string): unknown;
+  replaceAllRoutesWith: typeof replaceAllRoutesWith;
 }
 
 /** What the agreement dialog of the send-code button needs. */
@@ -84,9 +87,9 @@ const defaultNavigation: LoginPageNavigation = {
       return '';
     }
   },
-  navigateTo: (name, options) => navigateTo(name, options),
+  navigateTo,
   popRoute: () => popRoute(),
-  replaceAllRoutesWith: (name) => replaceAllRoutesWith(name),
+  replaceAllRoutesWith,
 };
 
 function stripException(error: unknown): string {
@@ -159,7 +162,7 @@ export class LoginController {
   }
 
   private onLoginPage(): boolean {
-    return !this.closed && this.nav.currentRouteName() === '/login';
+    return !this.closed && this.nav.currentRouteName() === routeName(loginRoute);
   }
 
   /** The login button: enabled with 11 phone digits, 6 code characters and the box ticked. */
@@ -363,10 +366,10 @@ export class LoginController {
   private leaveAfterSignIn(): void {
     const previous = this.nav.previousRouteName();
     try {
-      if (!this.loginFirst && previous !== '/welcome' && previous !== '') {
+      if (!this.loginFirst && previous !== routeName(welcomeRoute) && previous !== '') {
         this.nav.popRoute();
       } else {
-        const moved = this.nav.replaceAllRoutesWith('/home');
+        const moved = this.nav.replaceAllRoutesWith(homeRoute);
         if (moved instanceof Promise) moved.catch(() => undefined);
       }
     } catch (error) {
@@ -390,16 +393,16 @@ export class LoginController {
   }
 
   openUserAgreement(): void {
-    this.openAgreement('/webview', '用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
+    this.openAgreement('用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
   }
 
   openPrivacyPolicy(): void {
-    this.openAgreement('/webview', '隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
+    this.openAgreement('隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
   }
 
-  private openAgreement(route: string, title: string, url: string, failure: string): void {
+  private openAgreement(title: string, url: string, failure: string): void {
     try {
-      const opened = this.nav.navigateTo(route, {
+      const opened = this.nav.navigateTo(webViewRoute, {
         arguments: { title, url, forceBack: false, closeAfterWeChat: false },
       });
       if (opened instanceof Promise) opened.catch((error: unknown) => log.d(failure, describe(error)));

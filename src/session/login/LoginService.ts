@@ -6,6 +6,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry } from '@/core/registry/Registry';
 import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { loginRoute } from '@/session/routes';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
@@ -435,7 +436,7 @@ export class LoginService {
 
   openLoginPage(): void {
     try {
-      const opened = (this.deps.navigateTo ?? ((name: string) => navigateTo(name)))('/login');
+      const opened = this.deps.navigateTo ? this.deps.navigateTo(loginRoute.pattern) : navigateTo(loginRoute);
       if (opened instanceof Promise) opened.catch(() => undefined);
     } catch (error) {
       log.d('❌ 打开登录页失败: ', errorText(error));

@@ -5,7 +5,7 @@ import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { LoginResponse } from '@/session/LoginResponse';
@@ -213,7 +213,7 @@ function setAppChannel(channel: string): void {
 }
 
 function navigateHomeIfOnSignInPage(deps: LoginSuccessDeps): void {
-  const navigation = deps.navigation ?? { currentRouteName, replaceAllRoutesWith };
+  const navigation = deps.navigation ?? { currentRouteName, replaceAllRoutesWith: replaceAllRoutesWithName };
   const loginFirst = (deps.isLoginFirstEdition ?? isLoginFirstEdition)();
   try {
     const current = navigation.currentRouteName();
