@@ -143,7 +143,7 @@ describe('send code', () => {
     expect([t.c.countdown, t.c.canResend]).toEqual([0, true]);
   });
 
-  it('a failed send starts no countdown and keeps the message', async () => {
+  it('a failed request starts no countdown and adds no toast to the one the HTTP client showed', async () => {
     const t = harness();
     t.sendSmsCode.mockRejectedValueOnce(
       new LoginError('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)'),
@@ -152,7 +152,7 @@ describe('send code', () => {
     t.c.toggleAgreed();
     await t.c.onSendCodeTap();
     expect([t.c.countdown, t.c.canResend, t.c.isSending]).toEqual([0, true, false]);
-    expect(t.c.errorText).toBe('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)');
+    expect(t.toasts).toEqual([]);
   });
 
   it('unticked: the agreement dialog; its confirm ticks the box and sends at once', async () => {
@@ -201,7 +201,7 @@ describe('sign-in', () => {
     t.c.onCodeChanged('123456');
     await flush();
     expect(t.loginWithSms).toHaveBeenCalledWith('13812348000', '123456');
-    expect(t.c.errorText).toBe('登录失败: 验证码错误');
+    expect(t.toasts).toEqual([]);
     t.c.onCodeChanged('123456');
     await flush();
     expect(t.loginWithSms).toHaveBeenCalledTimes(1);

@@ -18,7 +18,7 @@ import { showToast } from '@/core/ui/toast';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import { loginRoute, welcomeRoute } from '../routes';
-import type { LoginService } from './LoginService';
+import { LoginInputError, type LoginService } from './LoginService';
 
 export const COUNTDOWN_SECONDS = 60;
 /** Two back presses within this long leave the app (login-first edition). */
@@ -304,9 +304,7 @@ export class LoginController {
       await this.deps.loginService.sendSmsCode(this.phoneText);
       this.startCountdown();
     } catch (error) {
-      runInAction(() => {
-        this.errorText = stripException(error);
-      });
+      this.failed(error);
     } finally {
       runInAction(() => {
         this.isSending = false;
@@ -331,6 +329,17 @@ export class LoginController {
     setTimeout(tick, 1000);
   }
 
+  /**
+   * Keeps the failure's message; an input the service refused is shown as a toast (a refused
+   * request has already been shown by the HTTP client).
+   */
+  private failed(error: unknown): void {
+    runInAction(() => {
+      this.errorText = stripException(error);
+    });
+    if (error instanceof LoginInputError) this.toast(error.message);
+  }
+
   // ---- sign in ----
 
   async submit(): Promise<void> {
@@ -353,9 +362,7 @@ export class LoginController {
         this.leaveAfterSignIn();
       }
     } catch (error) {
-      runInAction(() => {
-        this.errorText = stripException(error);
-      });
+      this.failed(error);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -80,13 +80,16 @@ export class LoginError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
-    Object.setPrototypeOf(this, LoginError.prototype);
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
+
+/** An input the service refuses before sending anything; no one has shown it to the user yet. */
+export class LoginInputError extends LoginError {}
 
 /** The printed form of a failure (an `ApiException` prints its status, code and message). */
 export function printed(error: unknown): string {
@@ -261,8 +264,8 @@ export class LoginService {
   }
 
   async sendSmsCode(phone: string): Promise<undefined> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
     try {
       await this.httpClient.post(SMS_SEND_PATH, { phone: phone.trim(), type: 'login', channel: 'android' });
       return undefined;
@@ -274,10 +277,10 @@ export class LoginService {
   }
 
   async loginWithSms(phone: string, code: string): Promise<boolean> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (code === '') throw new LoginError('请输入验证码');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
-    if (!this.isValidSmsCode(code)) throw new LoginError('验证码格式不正确（6位数字）');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (code === '') throw new LoginInputError('请输入验证码');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
+    if (!this.isValidSmsCode(code)) throw new LoginInputError('验证码格式不正确（6位数字）');
     try {
       const data = await this.httpClient.post(
         SMS_LOGIN_PATH,
