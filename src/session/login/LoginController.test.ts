@@ -258,6 +258,22 @@ describe('back', () => {
     expect(harness().c.onBackPressed()).toBe(true);
   });
 
+  it.each`
+    below               | loginFirst | pops | replaced
+    ${'/job-detail/J1'} | ${false}   | ${1} | ${[]}
+    ${'/welcome'}       | ${false}   | ${1} | ${[]}
+    ${''}               | ${false}   | ${0} | ${['/home']}
+    ${''}               | ${true}    | ${0} | ${[]}
+  `(
+    'the back arrow over "$below" (login-first $loginFirst) pops $pops, replaces by $replaced',
+    ({ below, loginFirst, pops, replaced }) => {
+      const t = harness({ previous: below, loginFirst });
+      t.c.onBackArrow();
+      expect(t.nav.pops).toBe(pops);
+      expect(t.nav.replaced).toEqual(replaced);
+    },
+  );
+
   it('login-first: twice within 2 s leaves the app, later it asks again', () => {
     const t = harness({ loginFirst: true });
     expect(t.c.onBackPressed()).toBe(false);

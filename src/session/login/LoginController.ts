@@ -399,6 +399,25 @@ export class LoginController {
     return false;
   }
 
+  /**
+   * The back arrow: closes the page when it may. A sign-in page with nothing below it (opened at
+   * its address) gives way to the page the app would have shown: the tab shell, or in the
+   * login-first edition its start.
+   */
+  onBackArrow(): void {
+    if (!this.onBackPressed()) return;
+    try {
+      if (this.nav.previousRouteName() !== '') {
+        this.nav.popRoute();
+      } else {
+        const moved = this.nav.replaceAllRoutesWith(homeRoute);
+        if (moved instanceof Promise) moved.catch(() => undefined);
+      }
+    } catch (error) {
+      log.d('⚠️ 登录页返回失败: ', describe(error));
+    }
+  }
+
   openUserAgreement(): void {
     this.openAgreement('用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
   }

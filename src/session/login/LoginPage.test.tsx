@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import { registry } from '@/core/registry/Registry';
-import { navigateTo } from '@/core/navigation/navigation';
+import { appNavigator, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import { loginRoute } from '@/session/routes';
@@ -65,6 +65,22 @@ function typeValid() {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    ['"/home"', homeRoute],
+    ['nothing', undefined],
+  ] as const)('the back arrow over %s leaves for the tab shell', (_name, below) => {
+    act(() => {
+      if (below) void replaceAllRoutesWith(below);
+      if (below) void navigateTo(loginRoute);
+      else void replaceAllRoutesWith(loginRoute);
+    });
+    show();
+    act(() => {
+      fireEvent.press(screen.getByTestId('login-back'));
+    });
+    expect(appNavigator().stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it('shows the welcome, the fields and the agreement line', () => {
     show();
     expect(screen.getByText(`欢迎来到${currentEdition().displayName}`)).toBeTruthy();
