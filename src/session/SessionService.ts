@@ -3,7 +3,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
+import {
+  currentRouteName,
+  navigateTo,
+  replaceAllRoutesWithName,
+  routeName,
+} from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 import type { SessionGate } from '@/net/refresh/TokenRefresher';
@@ -19,6 +24,7 @@ import {
 import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
 import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 /** The user's settings record (its reader comes with the settings pages). */
 export type UserSettings = JsonMap;
@@ -343,7 +349,7 @@ export class SessionService implements SessionGate {
 
   private navigateAfterLogout(): void {
     const loginFirst = (this.deps.isLoginFirstEdition ?? isLoginFirstEdition)();
-    const target = loginFirst ? '/login' : '/home';
+    const target = routeName(loginFirst ? loginRoute : homeRoute);
     const navigation = this.deps.navigation ?? defaultNavigation;
     if (navigation.currentRouteName() === target) return;
     const moved = navigation.replaceAllRoutesWith(target);

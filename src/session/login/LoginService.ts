@@ -5,7 +5,7 @@ import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, routeName } from '@/core/navigation/navigation';
 import { loginRoute } from '@/session/routes';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
@@ -455,7 +455,7 @@ export class LoginService {
   /** Leaving the sign-in flow anywhere but on the SMS-code page forgets the action that waited for it. */
   private abandonIfNotOnLoginPage(): void {
     const route = (this.deps.navigation?.currentRouteName ?? currentRouteName)();
-    if (route === '/login') return;
+    if (route === routeName(loginRoute)) return;
     try {
       clearPendingLoginAction(this.session);
     } catch (error) {
