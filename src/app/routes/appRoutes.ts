@@ -10,7 +10,11 @@ import { WelcomeBinding } from '../startup/WelcomeBinding';
 
 const session = sessionRouteEntries(WelcomeBinding);
 
-/** The app's one table of named pages, in order; a name resolves to its first entry. */
+/**
+ * The app's one table of named pages, in order; a name resolves to its first entry. Each feature
+ * declares its routes (`defineRoute`) and binds them to pages in its own routes.ts; a feature that
+ * lands replaces its placeholder line there, and this list keeps the order.
+ */
 export const appRoutes: readonly RouteEntry[] = [
   session.welcome,
   account.devOverride,
