@@ -1,5 +1,5 @@
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
-import { defineRoute, RouteArgumentsError } from '@/core/navigation/Route';
+import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
 
 /** What a job detail may be opened with beside its uri. */
 export interface JobDetailArgs {
@@ -12,25 +12,17 @@ export interface JobDetailArgs {
   uri?: string;
 }
 
-const textKeys = ['batchId', 'batch_id', 'yunxinConversationId', 'yunxinMsgId', 'jobUri', 'uri'] as const;
-
-/** Reads job detail arguments from outside data: a map of those keys, each absent or of its kind. */
+/** Reads job detail arguments from outside data. */
 export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
-  if (raw == null) return undefined;
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RouteArgumentsError('not a map');
-  const map = raw as Record<string, unknown>;
-  const args: JobDetailArgs = {};
-  if (map.showRecommend != null) {
-    if (typeof map.showRecommend !== 'boolean') throw new RouteArgumentsError('showRecommend is not a bool');
-    args.showRecommend = map.showRecommend;
-  }
-  for (const key of textKeys) {
-    const value = map[key];
-    if (value == null) continue;
-    if (typeof value !== 'string') throw new RouteArgumentsError(`${key} is not a text`);
-    args[key] = value;
-  }
-  return args;
+  return readOptionalFields(raw, {
+    showRecommend: 'bool',
+    batchId: 'text',
+    batch_id: 'text',
+    yunxinConversationId: 'text',
+    yunxinMsgId: 'text',
+    jobUri: 'text',
+    uri: 'text',
+  });
 }
 
 export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });

@@ -116,3 +116,29 @@ export function strictArguments<A>(read: (raw: unknown) => A): ArgumentsReader<A
     }
   };
 }
+
+type FieldKind = 'text' | 'bool';
+type FieldValue<K extends FieldKind> = K extends 'text' ? string : boolean;
+
+/**
+ * Reads a map of optional fields from outside data: each named key is absent, null or of its kind
+ * (anything else makes the arguments unreadable); other keys are dropped. No map at all is none.
+ */
+export function readOptionalFields<S extends Record<string, FieldKind>>(
+  raw: unknown,
+  spec: S,
+): { [K in keyof S]?: FieldValue<S[K]> } | undefined {
+  if (raw == null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RouteArgumentsError('not a map');
+  const map = raw as Record<string, unknown>;
+  const read: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(spec)) {
+    const value = map[key];
+    if (value == null) continue;
+    if (typeof value !== (kind === 'text' ? 'string' : 'boolean')) {
+      throw new RouteArgumentsError(`${key} is not a ${kind}`);
+    }
+    read[key] = value;
+  }
+  return read as { [K in keyof S]?: FieldValue<S[K]> };
+}

@@ -1,6 +1,6 @@
 // Routes that layers below the features open (sign-in opens the tab shell and the agreements in
 // the web view). Their features bind them to pages in their own routes.ts.
-import { defineRoute, RouteArgumentsError } from './Route';
+import { defineRoute, readOptionalFields } from './Route';
 
 /** The arguments of the in-app web view page. */
 export interface WebViewArgs {
@@ -13,30 +13,20 @@ export interface WebViewArgs {
   closeAfterWeChat: boolean;
 }
 
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new RouteArgumentsError(`${key} is not a text`);
-  return value;
-}
-
-function optionalBool(map: Record<string, unknown>, key: string): boolean | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'boolean') throw new RouteArgumentsError(`${key} is not a bool`);
-  return value;
-}
-
 /** Reads web view arguments from outside data: a map with "url", "title" and "forceBack". */
 export function readWebViewArgs(raw: unknown): WebViewArgs | undefined {
-  if (raw == null) return undefined;
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RouteArgumentsError('not a map');
-  const map = raw as Record<string, unknown>;
+  const read = readOptionalFields(raw, {
+    url: 'text',
+    title: 'text',
+    forceBack: 'bool',
+    closeAfterWeChat: 'bool',
+  });
+  if (!read) return undefined;
   return {
-    url: optionalText(map, 'url') ?? '',
-    title: optionalText(map, 'title') ?? '',
-    forceBack: optionalBool(map, 'forceBack') ?? true,
-    closeAfterWeChat: optionalBool(map, 'closeAfterWeChat') ?? false,
+    url: read.url ?? '',
+    title: read.title ?? '',
+    forceBack: read.forceBack ?? true,
+    closeAfterWeChat: read.closeAfterWeChat ?? false,
   };
 }
 
