@@ -11,7 +11,6 @@ import {
 } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
-import type { SessionGate } from '@/net/refresh/TokenRefresher';
 
 import { LoginResponse, parseIsoDateTime } from './LoginResponse';
 import {
@@ -66,7 +65,7 @@ const defaultNavigation: SessionNavigation = {
 };
 
 /** The app-wide holder of the signed-in state. */
-export class SessionService implements SessionGate {
+export class SessionService {
   token: LoginResponse | undefined = undefined;
   isLoggedIn = false;
   isLoggingOut = false;
