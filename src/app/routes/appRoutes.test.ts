@@ -146,6 +146,16 @@ describe('routes opened from outside data', () => {
     }
   });
 
+  it('is logged and ignored before the navigator exists', () => {
+    const navigator = installMemoryNavigator();
+    navigator.attach(undefined);
+    const lines: string[] = [];
+    log.setSink((l) => lines.push(l));
+    expect(openRouteFromOutside({ name: '/settings', source: 'push' })).toBeUndefined();
+    log.resetSink();
+    expect(lines.some((l) => l.includes('外部跳转忽略(push)'))).toBe(true);
+  });
+
   it('keeps the duplicate rule', () => {
     const navigator = installMemoryNavigator();
     replaceAllRoutesWith(homeRoute);

@@ -125,6 +125,10 @@ export class AppNavigator {
    * reader accepts its arguments; anything else is logged and ignored.
    */
   openFromOutside(request: OutsideRouteRequest): Promise<unknown> | undefined {
+    if (!this.driver?.isReady()) {
+      log.d(`❌ 外部跳转忽略(${request.source}): 导航尚未就绪`);
+      return undefined;
+    }
     const name = typeof request.name === 'string' ? request.name : '';
     const match = name === '' ? undefined : this.matcher.match(name);
     if (!match) {
