@@ -242,7 +242,9 @@ export const apiRoutes: Route[] = [
     method: 'GET',
     path: '/user/locations/ip-location',
     auth: 'none',
-    handle: (ctx) => ipLocationFixture(ctx.state.ipCityCode),
+    // an empty city code: the address matches no city (the list stays nationwide)
+    handle: (ctx) =>
+      ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
   { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {
