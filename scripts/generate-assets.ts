@@ -15,7 +15,7 @@ import {
   editionAssets,
   ownWelcomeArt,
 } from '../src/core/editions/editionAssets';
-import { editionIdentities, editionRows } from '../src/core/editions/editionTable';
+import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildEdition } = require('../config/buildEdition');
@@ -104,9 +104,9 @@ export function resolveAsset(path: string): number | undefined {
 }
 
 /** The web launch screen shows the build edition's welcome art (public/ is copied into the web build). */
-function writeSplash(editionId: number, folder: string, prefix: string): void {
-  const welcome = editionAssets(editionId, folder, prefix).welcomeImages;
-  const top = editionId === 16 ? ownWelcomeArt(folder, prefix).top : welcome.welcome_top;
+function writeSplash(row: EditionRow): void {
+  const welcome = editionAssets(row).welcomeImages;
+  const top = row.welcomeArt === 'own' ? ownWelcomeArt(row.assetFolder).top : welcome.welcome_top;
   const dir = join(root, 'public', 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
@@ -117,15 +117,13 @@ async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
   const upToDate = !force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  const rows = editionFileRows.map((row) => resolveEditionRow(row));
   const filesByEdition = new Map<number, string[]>();
-  for (const row of editionRows) {
-    const id = editionIdentities.find((e) => e.editionId === row.id)!;
-    filesByEdition.set(row.id, editionAssetFiles(row.id, id.assetFolder, id.filePrefix, row.tabs));
-  }
+  for (const row of rows) filesByEdition.set(row.editionId, editionAssetFiles(row));
   if (!upToDate) {
     const jobs: Promise<void>[] = [];
-    for (const row of editionRows) {
-      for (const path of filesByEdition.get(row.id)!) {
+    for (const row of rows) {
+      for (const path of filesByEdition.get(row.editionId)!) {
         // Backgrounds are light (header colour to white); icons and buttons carry the brand colour.
         const background = /_bg\.|home_bg|welcome_top|welcome_bottom|own_/.test(path);
         const from = background ? hex(row.header.colors[0]) : hex(row.primary);
@@ -141,8 +139,9 @@ async function main(): Promise<void> {
     console.log(`generated ${jobs.length} artwork files`);
   }
   const { edition } = resolveBuildEdition();
-  writeSplash(edition.editionId, edition.assetFolder, edition.filePrefix);
-  writeModule([...filesByEdition.get(edition.editionId)!, ...commonAssetPaths], edition.assetFolder);
+  const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
+  writeSplash(buildRow);
+  writeModule([...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths], buildRow.assetFolder);
 }
 
 main().catch((error) => {

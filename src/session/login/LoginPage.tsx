@@ -146,11 +146,7 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   const accent = AppColors.accent;
-  const sendColor = c.canResend
-    ? edition.editionId === 7 || edition.editionId === 8
-      ? '#FFAC00'
-      : accent
-    : '#A7A8B6';
+  const sendColor = c.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
   const linkColor = agreementNameColor(edition);
   const background = editionImage('loginImages', 'login_bg');
   const enabled = c.canSubmit;
