@@ -50,7 +50,9 @@ function IndicatorRow({ icon, text = '' }: { icon: ReactNode; text?: string }) {
     <View style={styles.row}>
       {icon}
       <View style={{ width: ICON_TEXT_GAP }} />
-      <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
+      <Text testID="indicator-text" style={[styles.text, { fontSize: sp(14) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
