@@ -12,7 +12,12 @@ import { dirname, join, relative } from 'node:path';
 
 import sharp from 'sharp';
 
-import { commonAssetPaths, editionAssetFiles, editionAssets } from '../src/core/editions/editionAssets';
+import {
+  commonAssetPaths,
+  editionAssetFiles,
+  editionAssets,
+  ownWelcomeArt,
+} from '../src/core/editions/editionAssets';
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -49,8 +54,19 @@ function mix(a: string, b: string, t: number): string {
   return hex([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as Rgb);
 }
 
+/** Relative luminance, 0 (black) to 1 (white). */
+function luminance(color: string): number {
+  const [r, g, b] = rgb(color).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 interface Palette {
   accent: string;
+  /** The accent, darkened where it is too light to draw on white (yellow accents). */
+  ink: string;
   /** The light tint of the edition's header gradient. */
   light: string;
   onAccent: string;
@@ -62,6 +78,7 @@ function paletteOf(row: EditionRow): Palette {
   const light = row.header.colors[0] === '#FFFFFF' ? mix(row.primary, '#FFFFFF', 0.9) : row.header.colors[0];
   return {
     accent: row.primary,
+    ink: luminance(row.primary) > 0.55 ? mix(row.primary, '#D26900', 0.45) : row.primary,
     light,
     onAccent: row.onPrimary,
     name: row.displayName,
@@ -69,7 +86,14 @@ function paletteOf(row: EditionRow): Palette {
   };
 }
 
-const COMMON: Palette = { accent: '#9AA0AE', light: '#EEF0F4', onAccent: '#FFFFFF', name: '', initial: '' };
+const COMMON: Palette = {
+  accent: '#9AA0AE',
+  ink: '#9AA0AE',
+  light: '#EEF0F4',
+  onAccent: '#FFFFFF',
+  name: '',
+  initial: '',
+};
 
 // ---- SVG pieces ----------------------------------------------------------------------------
 
@@ -207,7 +231,7 @@ function disc(name: string, background: string, color: string, size: number, sca
 
 function emptyState(name: string, p: Palette): Picture {
   const size = 320;
-  const tone = mix(p.accent, GREY, 0.45);
+  const tone = mix(p.ink, GREY, 0.45);
   return {
     width: size,
     height: size,
@@ -238,14 +262,9 @@ function uncheckedBox(): Picture {
   };
 }
 
-/** The one-click button's background: a pill in the accent, softly lit from the left. */
+/** The one-click button's background: a flat pill in the accent (the SDK draws the label). */
 function buttonPill(p: Palette): Picture {
-  const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.14), p.accent]);
-  return {
-    width: 656,
-    height: 84,
-    body: `<defs>${defs}</defs><rect width="656" height="84" rx="42" fill="${fill}"/>`,
-  };
+  return { width: 656, height: 84, body: `<rect width="656" height="84" rx="42" fill="${p.accent}"/>` };
 }
 
 function updateHeader(p: Palette): Picture {
@@ -272,7 +291,7 @@ function mapCard(p: Palette): Picture {
       `<rect x="190" y="80" width="90" height="70" rx="8" fill="${mix(p.light, '#EEF1F5', 0.4)}"/>` +
       roads +
       glow(240, 120, 70, p.accent, 0.22) +
-      icon('place', 240, 100, 96, p.accent),
+      icon('place', 240, 100, 96, p.ink),
   };
 }
 
@@ -287,7 +306,7 @@ function iconRow(names: string[], p: Palette, width: number, height: number): Pi
         const cx = step * (i + 0.5);
         return (
           `<circle cx="${cx}" cy="${height / 2}" r="${r}" fill="${mix(p.accent, '#FFFFFF', 0.85)}"/>` +
-          icon(name, cx, height / 2, r * 1.1, p.accent)
+          icon(name, cx, height / 2, r * 1.1, p.ink)
         );
       })
       .join(''),
@@ -358,10 +377,10 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
   if (path.includes('/images/tab/')) {
     const selected = base.endsWith('_selected');
     const name = TAB_ICONS[base.replace(/_selected$/, '')];
-    return glyph(name, selected ? p.accent : GREY, 72);
+    return glyph(name, selected ? p.ink : GREY, 72);
   }
   if (base in STEP_ICONS) return badge(STEP_ICONS[base], p);
-  if (base in ICONS) return glyph(ICONS[base], p.accent);
+  if (base in ICONS) return glyph(ICONS[base], p.ink);
   switch (base) {
     case 'welcome_bg':
     case 'login_bg':
@@ -379,11 +398,12 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
     case 'welcome_top':
       return logoAndName(750, 336, p);
     case 'welcome_bottom':
-      return disc('work', mix(p.accent, '#FFFFFF', 0.85), p.accent, 156, 0.5);
+      return disc('work', mix(p.accent, '#FFFFFF', 0.85), p.ink, 156, 0.5);
     case 'own_top':
-      return logo(p);
+      // 140 high on the page, the logo as large as on the other editions' welcome art.
+      return { width: 750, height: 280, body: logoBody((750 - 188) / 2, 0, 188, p) };
     case 'own_text':
-      return { width: 384, height: 96, body: text(p.name, 192, 72, 64, p.accent) };
+      return { width: 384, height: 96, body: text(p.name, 192, 72, 64, p.ink) };
     case 'own_bottom':
       return iconRow(['work', 'schedule', 'payments'], p, 750, 174);
     case 'logo':
@@ -518,13 +538,42 @@ export function resolveAsset(path: string): number | undefined {
   if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) writeFileSync(moduleFile, text);
 }
 
-/** The web launch screen: the build edition's welcome background with its logo and name. */
-function writeSplash(row: EditionRow): void {
+/**
+ * The web launch screen (public/splash, shown until the welcome page has drawn): the build edition's
+ * welcome background, and its logo and name where the welcome page puts them. The top picture covers
+ * 208 of the 812 design units from 213 down (public/index.html): the 168 of the welcome art, or the
+ * own top art (140), a gap of 20 and the own name art (48).
+ */
+async function writeSplash(row: EditionRow): Promise<void> {
   const welcome = editionAssets(row).welcomeImages;
   const dir = join(root, 'public', 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
-  copyFileSync(join(root, welcome.welcome_top), join(dir, 'welcome_top.webp'));
+  const scale = 2;
+  const parts: sharp.OverlayOptions[] = [];
+  const art = row.welcomeArt === 'own' ? ownWelcomeArt(row.assetFolder) : undefined;
+  const fit = async (path: string, width: number, height: number) =>
+    sharp(join(root, path))
+      .resize(width * scale, height * scale, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .toBuffer();
+  if (art) {
+    parts.push({ input: await fit(art.top, 375, 140), left: 0, top: 0 });
+    parts.push({ input: await fit(art.text, 192, 48), left: ((375 - 192) / 2) * scale, top: 160 * scale });
+  } else {
+    parts.push({ input: await fit(welcome.welcome_top, 375, 168), left: 0, top: 0 });
+  }
+  const splash = await sharp({
+    create: {
+      width: 375 * scale,
+      height: 208 * scale,
+      channels: 4,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    },
+  })
+    .composite(parts)
+    .webp({ lossless: true, effort: 4 })
+    .toBuffer();
+  writeFileSync(join(dir, 'welcome_top.webp'), splash);
 }
 
 async function main(): Promise<void> {
@@ -553,7 +602,7 @@ async function main(): Promise<void> {
   }
   const { edition } = resolveBuildEdition();
   const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
-  writeSplash(buildRow);
+  await writeSplash(buildRow);
   writeModule([...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths], buildRow.assetFolder);
 }
 
