@@ -400,8 +400,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
     case 'welcome_bottom':
       return disc('work', mix(p.accent, '#FFFFFF', 0.85), p.ink, 156, 0.5);
     case 'own_top':
-      // 140 high on the page, the logo as large as on the other editions' welcome art.
-      return { width: 750, height: 280, body: logoBody((750 - 188) / 2, 0, 188, p) };
+      // 140 high on the page; the logo fills most of it, the name art follows below.
+      return { width: 750, height: 280, body: logoBody((750 - 240) / 2, 20, 240, p) };
     case 'own_text':
       return { width: 384, height: 96, body: text(p.name, 192, 72, 64, p.ink) };
     case 'own_bottom':
