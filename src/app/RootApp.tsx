@@ -13,6 +13,7 @@ import { AppNavigationContainer } from './routes/AppNavigationContainer';
 import { appNavigator } from '@/core/navigation/navigation';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
@@ -51,6 +52,7 @@ export const RootApp = observer(function RootApp() {
         <LoadingHost />
         <DialogHost />
         <ToastHost />
+        <SnackbarHost />
       </View>
     </SafeAreaProvider>
   );

@@ -25,6 +25,13 @@ import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
 import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
+import type { UpdateChecker } from '@/config/collaborators';
+import { appState } from '@/core/appState';
+import { allowHttpUpdateDownloads, buildPackageId } from '@/core/config/buildSettings';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { showToast } from '@/core/ui/toast';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
@@ -127,13 +134,29 @@ export function buildAppContext(
         LoginServiceToken,
         new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
       );
-      registry.put(
-        UpdateServiceToken,
-        new UpdateService(() => ({
+      const updates = new UpdateService({
+        http,
+        store: () => storage.keyValueStore,
+        packageFacts: () => ({
           version: ports.devicePlatform.versionName() ?? undefined,
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        })),
-      );
+        }),
+        files: ports.update.files,
+        downloadHttp: ports.update.http,
+        installer: ports.update.installer,
+        permissions: ports.permissions,
+        sdkInt: () => device.sdkInt(),
+        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
+        dialogs: appUpdateDialogHost,
+        allowHttpDownloads: allowHttpUpdateDownloads(),
+        toast: showToast,
+        snackbar: showSnackbar,
+        loading: { show: () => showLoading(), hide: hideLoading },
+      });
+      // The configuration load's deferred check finds it under its own token of the same name.
+      const deferredCheck: UpdateChecker = updates;
+      registry.put(UpdateServiceToken, updates);
+      void deferredCheck;
       registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
       registry.put(
         ExposureReporterToken,
