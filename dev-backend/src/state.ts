@@ -378,5 +378,6 @@ export function defaultApkServing(): ApkServing {
     acceptRanges: true,
     cutAfter: null,
     bytesPerSecond: 0,
+    chunkBytes: 64 * 1024,
   };
 }

@@ -15,9 +15,9 @@ export interface ApkServing {
   cutAfter: number | null;
   /** Bytes per second of the body (0: as fast as the socket takes it). */
   bytesPerSecond: number;
+  /** Size of the pieces a throttled or cut body is written in. */
+  chunkBytes: number;
 }
-
-const PIECE = 64 * 1024;
 
 /** GET and HEAD of the test APK, with ranges ("bytes=N-" and "bytes=N-M") and 206 answers. */
 export async function handleApk(
@@ -65,10 +65,11 @@ export async function handleApk(
     res.end(body);
     return;
   }
-  const delay = serving.bytesPerSecond > 0 ? (PIECE / serving.bytesPerSecond) * 1000 : 0;
+  const piece = serving.chunkBytes;
+  const delay = serving.bytesPerSecond > 0 ? (piece / serving.bytesPerSecond) * 1000 : 0;
   let at = 0;
   while (at < limit && !res.destroyed) {
-    const end = Math.min(at + PIECE, limit);
+    const end = Math.min(at + piece, limit);
     const more = res.write(body.subarray(at, end));
     at = end;
     if (!more) await new Promise<void>((resolve) => res.once('drain', () => resolve()));

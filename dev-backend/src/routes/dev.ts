@@ -123,6 +123,11 @@ export const devRoutes: Route[] = [
           throw badRequest('bytesPerSecond 必须是非负数');
         next.bytesPerSecond = b.bytesPerSecond;
       }
+      if (b.chunkBytes !== undefined) {
+        if (typeof b.chunkBytes !== 'number' || !Number.isInteger(b.chunkBytes) || b.chunkBytes < 1)
+          throw badRequest('chunkBytes 必须是正整数');
+        next.chunkBytes = b.chunkBytes;
+      }
       ctx.state.apkServing = next;
       return { apkServing: next };
     },
