@@ -18,6 +18,7 @@ import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
@@ -39,7 +40,7 @@ export function createPorts(): AppPorts {
     update: {
       files: apkFiles,
       http: fetchDownloadHttp((url, init) => fetch(url, init)),
-      installer: createStandInApkInstaller(apkFiles, { showScreen: true }),
+      installer: createStandInApkInstaller(apkFiles, { showScreen: showInstallerStandInScreen }),
     },
   };
 }

@@ -277,7 +277,9 @@ export class ApkDownloader {
           log.d('⏸️ 检测到取消信号，停止下载');
           throw new DownloadCancelled(CANCEL_REASON);
         }
-        await handle.write(chunk);
+        // A synchronous write (the usual case) is not awaited: one promise less per chunk.
+        const written = handle.write(chunk);
+        if (written) await written;
         const before = received;
         received += chunk.byteLength;
         position += chunk.byteLength;
