@@ -134,3 +134,39 @@ describe('update at start-up (edition 16)', () => {
     await page.close();
   });
 });
+
+describe('standard update dialog (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 18902);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('an optional update: "暂不更新" closes it; a tap beside the card closes it as well', async () => {
+    backend.state.reset();
+    backend.state.appInfoPatch = { isUpdate: true };
+    backend.state.checkUpdatePatch = { scenario: 'optional' };
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('update-title').innerText(), '新版本可以升级啦！');
+    await page.screenshot({ path: join(shots, 'optional-dialog.png') });
+    await page.getByText('暂不更新').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+
+    // The next start offers it again; this time a tap beside the card closes it.
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await dialog.waitFor({ timeout: 10000 });
+    await page.mouse.click(8, 8);
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(backend.state.recorded.apkRequests.length, 0, 'nothing is downloaded');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
