@@ -6,7 +6,6 @@ import { registry as appRegistry, token, type Registry, type Token } from '@/cor
 import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
-import type { SessionGate } from '@/net/refresh/TokenRefresher';
 
 import { LoginResponse, parseIsoDateTime } from './LoginResponse';
 import {
@@ -56,7 +55,7 @@ export type LoginFlowStarter = () => unknown;
 const defaultNavigation: SessionNavigation = { currentRouteName, replaceAllRoutesWith };
 
 /** The app-wide holder of the signed-in state. */
-export class SessionService implements SessionGate {
+export class SessionService {
   token: LoginResponse | undefined = undefined;
   isLoggedIn = false;
   isLoggingOut = false;

@@ -31,8 +31,10 @@ const PATH = '/data/app-private/files/downloads/app_update_v125.apk';
 
 function setup(options: Parameters<typeof createUpdateFixture>[0] = {}) {
   const http = nodeDownloadHttp();
-  const f = createUpdateFixture({ downloadHttp: http, ...options });
-  return { ...f, http };
+  const downloadHttp = options.downloadHttp ?? http;
+  const f = createUpdateFixture({ ...options, downloadHttp });
+  const downloadHttpSent = (downloadHttp as Partial<ReturnType<typeof nodeDownloadHttp>>).sent ?? [];
+  return { ...f, http, downloadHttpSent };
 }
 
 type Fixture = ReturnType<typeof setup>;
@@ -168,8 +170,9 @@ describe('checkResume: one row per rule', () => {
 
 describe('download against a real server', () => {
   it('resumes at byte 1000 with "Range: bytes=1000-", reports 30% after 500 bytes of 5000 and installs', async () => {
-    backend.state.apkServing = { ...backend.state.apkServing, chunkBytes: 500, bytesPerSecond: 100_000 };
-    const f = setup();
+    // The platform hands the body over in chunks of 500 bytes.
+    const f = setup({ downloadHttp: rechunked(nodeDownloadHttp(), 500) });
+    const http = f.downloadHttpSent;
     const apk = testApk(5000);
     await leaveFile(f, apk.bytes.subarray(0, 1000), {});
     const seen: number[] = [];
@@ -180,7 +183,7 @@ describe('download against a real server', () => {
     await f.service.downloadApk(url, BUILD, apk.sha256);
     stop();
 
-    expect(gets(f).map((r) => r.headers.Range)).toEqual(['bytes=1000-']);
+    expect(http.filter((r) => r.method === 'GET').map((r) => r.headers.Range)).toEqual(['bytes=1000-']);
     expect(seen[0]).toBe(30);
     expect(seen).toContain(100);
     expect(Buffer.from(f.files.bytes(PATH)).equals(apk.bytes)).toBe(true);
@@ -382,6 +385,30 @@ function quietlyEndingBody(inner: DownloadHttpPort): DownloadHttpPort {
         } catch {
           // ends as if the body were whole
         }
+      }
+      return { ...response, body: body() };
+    },
+  };
+}
+
+/** The same client, its body handed over in chunks of `size` bytes. */
+function rechunked(inner: DownloadHttpPort & { sent: unknown[] }, size: number) {
+  return {
+    sent: inner.sent,
+    head: inner.head,
+    async get(u: string, headers: Record<string, string>, signal: AbortSignal) {
+      const response = await inner.get(u, headers, signal);
+      async function* body(): AsyncGenerator<Uint8Array> {
+        let pending = new Uint8Array(0);
+        for await (const chunk of response.body) {
+          const joined = new Uint8Array(pending.byteLength + chunk.byteLength);
+          joined.set(pending);
+          joined.set(chunk, pending.byteLength);
+          let at = 0;
+          for (; at + size <= joined.byteLength; at += size) yield joined.slice(at, at + size);
+          pending = joined.slice(at);
+        }
+        if (pending.byteLength > 0) yield pending;
       }
       return { ...response, body: body() };
     },

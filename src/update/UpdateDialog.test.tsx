@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { editionIdentity, selectEdition } from '@/core/editions/editions';
@@ -69,7 +69,9 @@ describe('UpdateDialog', () => {
     fireEvent.press(screen.getByText('立即更新'));
     expect(model.started).toEqual([update]);
     act(() => {
-      model.downloadProgress = 42.34;
+      runInAction(() => {
+        model.downloadProgress = 42.34;
+      });
     });
     expect(screen.getByText('下载进度: 42.3%')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('update-progress-bar').props.style).width).toBe('42.34%');
@@ -91,7 +93,9 @@ describe('UpdateDialog', () => {
       '#F6F7FB',
     );
     act(() => {
-      model.isDownloading = true;
+      runInAction(() => {
+        model.isDownloading = true;
+      });
     });
     expect(StyleSheet.flatten(screen.getByTestId('update-progress-text').props.style).color).toBe('#838A97');
   });
