@@ -207,7 +207,7 @@ export class UpdateService {
       if (this.isDownloading) return;
       const buildNumber = update.buildNumber;
       if (url !== '' && this.isAllowedUrl(url)) {
-        const found = await this.downloader.findDownloadedApk(url, buildNumber, update.sha256);
+        const found = await this.findDownloadedApk(url, buildNumber, update.sha256);
         if (found) {
           log.d('✅ 发现已下载的APK文件，直接安装');
           this.closeUpdateDialog();
@@ -308,6 +308,23 @@ export class UpdateService {
     } finally {
       if (this.cancelToken === cancelToken) this.cancelToken = undefined;
     }
+  }
+
+  /** A complete, checked APK of this update from an earlier attempt, or undefined. */
+  findDownloadedApk(url: string, buildNumber: number | undefined, sha256: string | null = null) {
+    return this.downloader.findDownloadedApk(url, buildNumber, sha256);
+  }
+
+  checkResume(url: string, path: string, buildNumber: number | undefined) {
+    return this.downloader.checkResume(url, path, buildNumber, this.cancelToken);
+  }
+
+  remoteFileSize(url: string) {
+    return this.downloader.remoteFileSize(url, this.cancelToken);
+  }
+
+  supportsRange(url: string) {
+    return this.downloader.supportsRange(url, this.cancelToken);
   }
 
   /** The ranged transfer, with the dialog's progress following it. */
