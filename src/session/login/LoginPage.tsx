@@ -22,7 +22,7 @@ import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
-import { hideKeyboard } from '@/core/ui/keyboard';
+import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 
@@ -144,9 +144,7 @@ export const LoginPage = observer(function LoginPage() {
     return () => sub.remove();
   }, [c]);
 
-  const onBack = (): void => {
-    if (c.onBackPressed()) popRoute();
-  };
+  const onBack = (): void => c.onBackArrow();
 
   const accent = AppColors.accent;
   const sendColor = c.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
@@ -161,7 +159,7 @@ export const LoginPage = observer(function LoginPage() {
       )}
       <Pressable
         accessible={false}
-        onPress={hideKeyboard}
+        onPress={hideKeyboardOutsideFields}
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <View style={[styles.column, { paddingHorizontal: w(20) }]}>
