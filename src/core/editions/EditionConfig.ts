@@ -73,4 +73,6 @@ export interface EditionConfig {
   readonly sendCodeColor?: string;
   /** The second join of the application-success page's steps. */
   readonly applicationStepsTrailColor: string;
+  /** The update dialog: the common card, or the edition's own card ("update_icon" over "update_bg"). */
+  readonly updateDialogLayout: 'standard' | 'own';
 }

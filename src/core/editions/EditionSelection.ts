@@ -130,6 +130,7 @@ export class EditionSelection {
       consentLinkColor: row.consentLinkColor === 'accent' ? row.primary : (row.textAccentColor ?? row.link),
       sendCodeColor: row.sendCodeColor,
       applicationStepsTrailColor: row.stepsTrailColor,
+      updateDialogLayout: row.updateDialog,
     });
   }
 

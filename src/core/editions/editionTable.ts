@@ -66,6 +66,8 @@ export interface EditionRow {
   sendCodeColor?: string;
   /** The second join of the application-success steps. */
   stepsTrailColor: string;
+  /** The update dialog: the common card, or the edition's own card with its icon over the header art. */
+  updateDialog: 'standard' | 'own';
   textAccentColor?: string;
   sentMessageTextColor?: string;
   badgeGradient?: readonly string[];
