@@ -6,6 +6,7 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
  * bundled (the full glyph map is large); the font loads when the first icon shows.
  */
 export const MATERIAL_GLYPHS = {
+  'arrow-back': 0xe5c4,
   'arrow-back-ios': 0xe5e0,
   check: 0xe5ca,
   close: 0xe5cd,
