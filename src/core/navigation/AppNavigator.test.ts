@@ -1,6 +1,5 @@
 import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { runAsEdition } from '../../../test/editions';
 import { registry, token } from '../registry/Registry';
 import { HomeJobListControllerToken } from '@/home/HomeJobListController';
 import { HomeTabsControllerToken } from '@/home/HomeTabsController';
@@ -23,8 +22,7 @@ const installMemoryNavigator = (entries = appRoutes) => installTableNavigator(en
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
 
 // The home controllers ask the backend at once; here every request simply fails.
