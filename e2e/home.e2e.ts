@@ -72,11 +72,21 @@ describe('home tab (edition 1)', () => {
     await openHome(page, backend);
     for (const tab of ['消息', '我的']) {
       await page.getByTestId(`main-tab-${tab}`).click();
-      await page.waitForFunction(() => !location.pathname.endsWith('/home'), undefined, { timeout: 10000 });
-      assert.notEqual(new URL(page.url()).pathname, '/home');
-      await page.goBack();
+      // the one-click sign-in page offers itself (or, without it, the SMS page)
+      const oneClick = page.getByTestId('one-click-page');
+      await Promise.race([
+        oneClick.waitFor({ timeout: 10000 }),
+        page.waitForURL(/\/login$/, { timeout: 10000 }),
+      ]);
+      if (await oneClick.isVisible()) await page.getByTestId('one-click-back').click();
+      else await page.goBack();
       await page.waitForURL(/\/home$/, { timeout: 10000 });
-      assert.equal(await page.getByTestId('home-tab-page').isVisible(), true);
+      await page.getByTestId('home-tab-page').waitFor({ timeout: 10000 });
+      assert.equal(
+        await page.getByTestId(`tab-placeholder-${tab}`).isVisible(),
+        false,
+        'the tab stays unchanged',
+      );
     }
     await page.close();
   });
@@ -144,7 +154,13 @@ describe('four-tab edition 2', () => {
     await page.getByTestId('jobs-tab-0').click();
     await page.getByTestId('jobs-tab-2').click();
     await page.waitForTimeout(500);
-    assert.equal(typed().length, before, 'a tab that holds jobs is shown without a request');
+    assert.deepEqual(
+      typed()
+        .slice(before)
+        .map((r) => r.body),
+      [],
+      'a tab that holds jobs is shown without a request',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

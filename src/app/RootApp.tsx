@@ -9,10 +9,13 @@ import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
 
 import { appState } from '@/core/appState';
 import { log } from '@/core/log';
+import { prefetchPagesAfterHome } from './prefetchPages';
 import { AppNavigationContainer } from './routes/AppNavigationContainer';
 import { appNavigator } from '@/core/navigation/navigation';
+import { welcomeRoute } from '@/session/routes';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
@@ -20,6 +23,8 @@ export const RootApp = observer(function RootApp() {
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);
+
+  useEffect(() => prefetchPagesAfterHome(), []);
 
   useEffect(() => {
     // Tablet values are taken once, after the first frame.
@@ -47,10 +52,11 @@ export const RootApp = observer(function RootApp() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        <AppNavigationContainer navigator={appNavigator()} initialRoute="/welcome" />
+        <AppNavigationContainer navigator={appNavigator()} initialRoute={welcomeRoute} />
         <LoadingHost />
         <DialogHost />
         <ToastHost />
+        <SnackbarHost />
       </View>
     </SafeAreaProvider>
   );

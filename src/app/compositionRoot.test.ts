@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { DeviceStoreKeys } from '@/core/device/DeviceInfoService';
 import type { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
+import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
@@ -18,6 +20,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
 import { UpdateServiceToken } from '@/update/UpdateService';
+import { UpdateServiceToken as ConfigUpdateToken } from '@/config/collaborators';
 import { WeChatServiceToken } from './wechat/WeChatService';
 
 const services: Token<unknown>[] = [
@@ -89,11 +92,21 @@ describe('global service registration', () => {
   it('survives the welcome route’s clean-up', async () => {
     const context = await started();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/welcome');
+    navigator.replaceAllRoutesWith(welcomeRoute);
     await context.registerGlobalServices();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+describe('the deferred update check of the configuration load', () => {
+  it('finds the registered update service under the configuration’s own token', async () => {
+    const context = await started();
+    await context.registerGlobalServices();
+    const updates = registry.find(UpdateServiceToken);
+    expect(registry.tryFind(ConfigUpdateToken)).toBe(updates);
+    expect(typeof registry.tryFind(ConfigUpdateToken)?.checkUpdate).toBe('function');
   });
 });
 

@@ -26,16 +26,21 @@ import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
 import { appState } from '@/core/appState';
-import { apiHosts } from '@/core/config/buildSettings';
+import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
+import { isPlainJobUri } from '@/models/jobUri';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
+import type { UpdateChecker } from '@/config/collaborators';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showSnackbar } from '@/core/ui/snackbar';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
@@ -154,13 +159,27 @@ export function buildAppContext(
         LoginServiceToken,
         new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
       );
-      registry.put(
-        UpdateServiceToken,
-        new UpdateService(() => ({
+      const updates = new UpdateService({
+        http,
+        store: () => storage.keyValueStore,
+        packageFacts: () => ({
           version: ports.devicePlatform.versionName() ?? undefined,
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        })),
-      );
+        }),
+        files: ports.update.files,
+        downloadHttp: ports.update.http,
+        installer: ports.update.installer,
+        permissions: ports.permissions,
+        sdkInt: () => device.sdkInt(),
+        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
+        dialogs: appUpdateDialogHost,
+        allowHttpDownloads: allowHttpUpdateDownloads(),
+        toast: showToast,
+        snackbar: showSnackbar,
+        loading: { show: () => showLoading(), hide: hideLoading },
+      });
+      // The configuration load's deferred check finds it under its own token of the same name.
+      registry.put(UpdateServiceToken, updates satisfies UpdateChecker);
       registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
       registry.put(
         ExposureReporterToken,
@@ -181,8 +200,8 @@ export function buildAppContext(
           userSettings: () => registry.tryFind(SessionServiceToken)?.settings,
           showToast,
           openJobDetail: (uri) => {
-            const route = jobDetailRoute(uri);
-            if (route) void navigateTo(route, { arguments: { showRecommend: true } });
+            if (isPlainJobUri(uri))
+              void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
         }),
@@ -212,7 +231,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith,
+    replaceAllRoutesWith: replaceAllRoutesWithName,
     firstPage: consumeInitialDeepLink,
   };
 

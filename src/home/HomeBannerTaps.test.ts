@@ -29,7 +29,8 @@ function taps(options: { signedIn?: boolean; reply?: unknown } = {}) {
       seen.logins += 1;
       return options.signedIn ?? true;
     },
-    navigate: (route, args) => seen.routes.push([route, args]),
+    openJob: (uri) => seen.routes.push([`/job-detail/${encodeURIComponent(uri)}`, { showRecommend: true }]),
+    openWebView: (args) => seen.routes.push(['/webview', args]),
     openExternalUrl: (url) => seen.external.push(url),
     showLoading: () => seen.loading.push('show'),
     hideLoading: () => seen.loading.push('hide'),

@@ -17,7 +17,9 @@ export interface HomeBannerTapDeps {
   http: Pick<HttpClient, 'post'>;
   /** Offers the sign-in with the banner waiting; false while nobody is signed in. */
   requireLogin: (options: { pendingBannerJump: TappedBanner }) => boolean;
-  navigate: (route: string, args?: unknown) => unknown;
+  /** Opens the job's detail page with {"showRecommend": true}. */
+  openJob: (uri: string) => unknown;
+  openWebView: (args: { title?: string; url: string; forceBack: boolean }) => unknown;
   openExternalUrl: (url: string) => unknown;
   showLoading: () => void;
   hideLoading: () => void;
@@ -33,13 +35,13 @@ export class HomeBannerTaps {
     if (banner.type === 3 || banner.targetUri === '') return;
     switch (banner.type) {
       case 1:
-        this.deps.navigate(`/job-detail/${encodeURIComponent(banner.targetUri)}`, { showRecommend: true });
+        this.deps.openJob(banner.targetUri);
         return;
       case 2:
         this.deps.openExternalUrl(banner.targetUri);
         return;
       case 4:
-        this.deps.navigate('/webview', { url: banner.targetUri, forceBack: false });
+        this.deps.openWebView({ url: banner.targetUri, forceBack: false });
         return;
       case 5:
         await this.followClickReply(banner);
@@ -69,7 +71,7 @@ export class HomeBannerTaps {
     const url = typeof jump.url === 'string' ? jump.url : '';
     const action = typeof jump.action === 'string' ? jump.action : '';
     if (jumpType === 0 && action === 'ad_link') {
-      this.deps.navigate('/webview', { title: banner.title, url, forceBack: true });
+      this.deps.openWebView({ title: banner.title, url, forceBack: true });
     } else if (jumpType === 1) {
       this.deps.openExternalUrl(url);
     }

@@ -1,4 +1,6 @@
+import { jobDetailRoute } from '@/job/routes';
 import { navigateTo } from '@/core/navigation/navigation';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -22,16 +24,18 @@ import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
 import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
 
-function openJob(job: Job): void {
-  const uri = job.uri ?? '';
+function openJobUri(uri: string): void {
   if (uri === '') return;
-  void navigateTo(`/job-detail/${encodeURIComponent(uri)}`, { arguments: { showRecommend: true } });
+  void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
+}
+
+function openJob(job: Job): void {
+  openJobUri(job.uri ?? '');
 }
 
 /** Until the apply flow lands, a cpc job's tap opens its detail page. */
 function applyForJob(jobUri: string): void {
-  if (jobUri === '') return;
-  void navigateTo(`/job-detail/${encodeURIComponent(jobUri)}`, { arguments: { showRecommend: true } });
+  openJobUri(jobUri);
 }
 
 function homeServices(): HomeScreenServices {
@@ -67,7 +71,8 @@ function homeJobList(): HomeJobListController {
     banners: new HomeBannerTaps({
       http,
       requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
-      navigate: (route, args) => navigateTo(route, { arguments: args }),
+      openJob: openJobUri,
+      openWebView: (args) => navigateTo(webViewRoute, { arguments: { ...args, closeAfterWeChat: false } }),
       openExternalUrl: (url) => void openExternalUrl(url),
       showLoading: () => showLoading(),
       hideLoading,
@@ -92,7 +97,7 @@ export function HomeBinding(): void {
     () =>
       new ProfileTabController({
         http: registry.find(HttpClientToken),
-        navigate: (route, args) => navigateTo(route, { arguments: args }),
+        navigate: navigateTo,
       }),
     { fenix: true },
   );

@@ -9,6 +9,7 @@ import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchRecommendPage, homeListBody } from './api';
+import { citySelectRoute } from './routes';
 import type { HomeBannerTaps, TappedBanner } from './HomeBannerTaps';
 import type { HomePopupCheck } from './HomePopupCheck';
 
@@ -122,7 +123,7 @@ export class HomeJobListController {
   async switchCity(): Promise<void> {
     log.d('🌍 开始切换城市，跳转到城市选择页面...');
     try {
-      const pending = navigateTo('/city-select');
+      const pending = navigateTo(citySelectRoute);
       if (!pending) return;
       this.onCityPicked(await pending);
     } catch (error) {

@@ -20,6 +20,7 @@ import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
+import { ShownPageContext } from './PagedJobList';
 import {
   barIndexToLogicalTab,
   MainTabControllerToken,
@@ -186,7 +187,9 @@ export const HomePage = observer(function HomePage() {
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <View key={index} style={[styles.fill, index === controller.shownPage ? null : styles.hidden]}>
-            {page}
+            <ShownPageContext.Provider value={index === controller.shownPage}>
+              {page}
+            </ShownPageContext.Provider>
           </View>
         ))}
       </View>

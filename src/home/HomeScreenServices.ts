@@ -2,7 +2,8 @@ import { token } from '@/core/registry/Registry';
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import type { Job } from '@/models/Job';
 
-import type { JobListArgs, JobListController } from './JobListController';
+import type { JobListController } from './JobListController';
+import type { JobListArgs } from './routes';
 
 /** What the home pages use of the rest of the app, wired by the "/home" binding. */
 export interface HomeScreenServices {

@@ -6,6 +6,7 @@ import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchRecommendPage, jobListBody } from './api';
+import type { JobListArgs } from './routes';
 
 export const DEFAULT_LIST_TYPE = 2;
 export const DEFAULT_LIST_TITLE = '高薪兼职';
@@ -15,12 +16,6 @@ export function parseListType(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   const text = value === undefined || value === null ? '' : String(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : DEFAULT_LIST_TYPE;
-}
-
-/** The arguments of "/job-list". */
-export interface JobListArgs {
-  type?: unknown;
-  title?: unknown;
 }
 
 /** One category of recommended jobs under a title, for the whole country. */

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
-import { useRoute } from '@/core/navigation/RouteContext';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { w } from '@/core/ui/scale';
@@ -14,14 +14,14 @@ import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
 import { HomeScreenServicesToken } from './HomeScreenServices';
-import type { JobListArgs } from './JobListController';
+import { jobListRoute } from './routes';
 import { PagedJobList } from './PagedJobList';
 
 /** "/job-list": one category of recommended jobs under a title. */
 export const JobListPage = observer(function JobListPage() {
-  const route = useRoute();
+  const args = useRouteArguments(jobListRoute);
   const services = useController(HomeScreenServicesToken);
-  const [controller] = useState(() => services.createJobList(route.args as JobListArgs | undefined));
+  const [controller] = useState(() => services.createJobList(args));
   useEffect(() => {
     services.openJobLists.add(controller);
     controller.onInit();

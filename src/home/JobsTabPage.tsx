@@ -103,6 +103,7 @@ export const JobsTabPage = observer(function JobsTabPage({
               exposures={exposures[index]}
               itemStyle={styles.item}
               contentStyle={{ paddingHorizontal: w(10) }}
+              active={index === controller.currentTab}
             />
           </View>
         ))}

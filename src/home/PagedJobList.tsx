@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
@@ -20,6 +20,15 @@ import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from '
 import { JobCard } from './JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
+
+/** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
+const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+
+/**
+ * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
+ * has no height, so its end always seems reached: it must not load more pages meanwhile.
+ */
+export const ShownPageContext = createContext(true);
 
 export interface JobExposures {
   /** The card's exposure key at this position (with the list's refresh generation). */
@@ -40,6 +49,8 @@ export interface PagedJobListProps {
   itemStyle?: StyleProp<ViewStyle>;
   contentStyle?: { paddingTop?: number; paddingHorizontal?: number };
   testID?: string;
+  /** False while the list is hidden (default true). */
+  active?: boolean;
 }
 
 /** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
@@ -52,7 +63,10 @@ export const PagedJobList = observer(function PagedJobList({
   itemStyle,
   contentStyle,
   testID,
+  active = true,
 }: PagedJobListProps) {
+  const pageShown = useContext(ShownPageContext);
+  const shown = active && pageShown;
   const keyOf = useCallback(
     (job: Job, index: number) => (exposures ? exposures.keyOf(job, index) : `${job.uri ?? ''}_${index}`),
     [exposures],
@@ -115,7 +129,7 @@ export const PagedJobList = observer(function PagedJobList({
   return (
     <ExposureVisibilityProvider value={visibility}>
       <PullToRefreshContainer controller={rc}>
-        <FlashList
+        <List
           testID={testID}
           data={list.items.slice()}
           keyExtractor={keyOf}
@@ -130,7 +144,7 @@ export const PagedJobList = observer(function PagedJobList({
             </>
           }
           ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
-          {...refreshListProps(rc)}
+          {...refreshListProps(rc, { loadMore: shown })}
         />
       </PullToRefreshContainer>
     </ExposureVisibilityProvider>

@@ -71,10 +71,10 @@ describe('ProfileTabController', () => {
           return read((path.endsWith('profile') ? answers.profile : answers.overview) as never);
         }) as never,
       },
-      navigate: (route, args) => {
-        routes.push([route, args]);
+      navigate: ((route: { pattern: string }, params?: { arguments?: unknown }) => {
+        routes.push([route.pattern, params?.arguments]);
         return Promise.resolve(editorResult);
-      },
+      }) as never,
     });
     return { controller, routes };
   }

@@ -7,6 +7,16 @@ import { showToast } from '@/core/ui/toast';
 import { UserProfile } from '@/models/UserProfile';
 import type { HttpClient } from '@/net/HttpClient';
 
+import {
+  applicationsRoute,
+  depositOrdersRoute,
+  helpRoute,
+  profileEditRoute,
+  settingsRoute,
+} from '@/account/routes';
+import type { navigateTo } from '@/core/navigation/navigation';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
+
 import { MY_OVERVIEW_PATH, MY_PROFILE_PATH } from './api';
 import { MineOverview } from './MineOverview';
 
@@ -14,7 +24,7 @@ export const PROFILE_LOADING_TEXT = '个人信息加载中，请稍后重试';
 
 export interface ProfileTabDeps {
   http: Pick<HttpClient, 'getModel'>;
-  navigate: (route: string, args?: unknown) => Promise<unknown> | undefined;
+  navigate: typeof navigateTo;
 }
 
 /** Résumé completeness: 15 for name, gender, height and birth date, 20 for profession and education. */
@@ -120,15 +130,15 @@ export class ProfileTabController {
       showToast(PROFILE_LOADING_TEXT);
       return;
     }
-    void this.deps.navigate('/settings');
+    void this.deps.navigate(settingsRoute);
   }
 
   openDepositOrders(): void {
-    void this.deps.navigate('/deposit-orders');
+    void this.deps.navigate(depositOrdersRoute);
   }
 
   openHelp(): void {
-    void this.deps.navigate('/help');
+    void this.deps.navigate(helpRoute);
   }
 
   openPrivacyPolicy(): void {
@@ -140,7 +150,7 @@ export class ProfileTabController {
   }
 
   openMyApplications(tabIndex: number): void {
-    void this.deps.navigate('/my-applications', { tabIndex });
+    void this.deps.navigate(applicationsRoute, { arguments: { tabIndex } });
   }
 
   /** Forgets the profile and counts (sign-out). */
@@ -150,7 +160,7 @@ export class ProfileTabController {
   }
 
   private async openEditor(profile: UserProfile): Promise<void> {
-    const pending = this.deps.navigate('/profile-info-edit', { profileData: profile });
+    const pending = this.deps.navigate(profileEditRoute, { arguments: { profileData: profile } });
     if (!pending) return;
     const saved = await pending;
     if (saved && typeof saved === 'object') {
@@ -162,7 +172,9 @@ export class ProfileTabController {
 
   private openWeb(title: string, url: string, failure: string): void {
     try {
-      void this.deps.navigate('/webview', { title, url, forceBack: false });
+      void this.deps.navigate(webViewRoute, {
+        arguments: { title, url, forceBack: false, closeAfterWeChat: false },
+      });
     } catch (error) {
       log.d(failure, errorText(error));
     }

@@ -1,7 +1,8 @@
 // Route bindings of the job feature's pages.
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
-import { navigateTo, popRoute } from '@/core/navigation/navigation';
+import { navigateTo, openRouteFromOutside, popRoute } from '@/core/navigation/navigation';
+import { chatPageRoute } from '@/message/routes';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -10,6 +11,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 import { JobApplicationServiceToken } from './apply/JobApplicationService';
 import { JobDetailServicesToken, type JobDetailServices } from './detail/JobDetailServices';
 import { MapLauncherToken } from './map/MapLauncherPort';
+import { complaintTypeRoute, jobDetailRoute, merchantQualificationRoute } from './routes';
 
 function detailServices(): JobDetailServices {
   return {
@@ -20,7 +22,15 @@ function detailServices(): JobDetailServices {
     recordExposure: (scene, job, index) =>
       registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
     mapLauncher: registry.find(MapLauncherToken),
-    navigate: (route, args) => void navigateTo(route, { arguments: args }),
+    openJobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
+    openMerchantQualification: (args) => void navigateTo(merchantQualificationRoute, { arguments: args }),
+    openComplaintType: (args) => void navigateTo(complaintTypeRoute, { arguments: args }),
+    openConfiguredRoute: (name, args) =>
+      void openRouteFromOutside({ name, arguments: args, source: 'safety_notice' }),
+    openChat: (conversationId) =>
+      void navigateTo(chatPageRoute, {
+        arguments: { conversationId, name: '', initMsg: null, businessType: null },
+      }),
     goBack: () => popRoute(),
     // The IM service offers no P2P id lookup yet.
     createP2PConversation: async () => undefined,

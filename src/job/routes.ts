@@ -1,19 +1,91 @@
-// The routes of the job feature and how they are named from outside data.
-import { readJobUri } from '@/models/jobUri';
+import { lazyRoute } from '@/core/navigation/lazyPage';
+import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
 
-export const JOB_DETAIL_ROUTE = '/job-detail/:job_uri';
-export const MERCHANT_QUALIFICATION_ROUTE = '/merchant/qualification';
-export const COMPLAINT_TYPE_ROUTE = '/job-complaint/type';
+/** What a job detail may be opened with beside its uri. */
+export interface JobDetailArgs {
+  showRecommend?: boolean;
+  batchId?: string;
+  batch_id?: string;
+  yunxinConversationId?: string;
+  yunxinMsgId?: string;
+  jobUri?: string;
+  uri?: string;
+}
 
-/** The detail route of a job: the uri is one encoded path segment; a uri that is not plain gives none. */
-export function jobDetailRoute(uri: unknown): string | undefined {
-  const plain = readJobUri(uri);
-  return plain === undefined ? undefined : `/job-detail/${encodeURIComponent(plain)}`;
+/** Reads job detail arguments from outside data. */
+export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
+  return readOptionalFields(raw, {
+    showRecommend: 'bool',
+    batchId: 'text',
+    batch_id: 'text',
+    yunxinConversationId: 'text',
+    yunxinMsgId: 'text',
+    jobUri: 'text',
+    uri: 'text',
+  });
 }
 
 /** The arguments of "/merchant/qualification". */
 export interface MerchantQualificationArgs {
-  uri: string;
-  companyLogo: string;
-  companyName: string;
+  uri?: string;
+  companyLogo?: string;
+  companyName?: string;
 }
+
+export function readMerchantQualificationArgs(raw: unknown): MerchantQualificationArgs | undefined {
+  return readOptionalFields(raw, { uri: 'text', companyLogo: 'text', companyName: 'text' });
+}
+
+/** What the complaint pages are opened with from a job: the job and how many pages to close after. */
+export interface ComplaintEntryArgs {
+  jobUri?: string;
+  backCount?: number;
+}
+
+export function readComplaintEntryArgs(raw: unknown): ComplaintEntryArgs | undefined {
+  const fields = readOptionalFields(raw, { jobUri: 'text' });
+  if (fields === undefined) return undefined;
+  const backCount = (raw as Record<string, unknown>).backCount;
+  if (backCount != null && !(typeof backCount === 'number' && Number.isInteger(backCount))) {
+    throw new RouteArgumentsError('backCount is not an integer');
+  }
+  return backCount == null ? fields : { ...fields, backCount };
+}
+
+export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });
+export const merchantQualificationRoute = defineRoute('/merchant/qualification', {
+  readArguments: readMerchantQualificationArgs,
+});
+export const complaintTypeRoute = defineRoute('/job-complaint/type', {
+  readArguments: readComplaintEntryArgs,
+});
+export const complaintCreateRoute = defineRoute('/job-complaint/create');
+export const complaintRecordsRoute = defineRoute('/job-complaint/records');
+export const complaintDetailRoute = defineRoute('/job-complaint/detail');
+export const applicationSuccessRoute = defineRoute('/application-success');
+
+// The detail page and its neighbours load with their own bundle, off the first route.
+const jobPages = () => import('./jobPages');
+
+/** Fetches the detail page's code in the background (the tab shell asks once it shows). */
+export function prefetchJobPages(): void {
+  void jobPages().catch(() => undefined);
+}
+
+/** Job detail, applying and complaints. */
+export const jobRouteEntries = {
+  jobDetail: routeEntry(jobDetailRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
+  }),
+  merchantQualification: routeEntry(merchantQualificationRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
+    transition: 'rightToLeft',
+  }),
+  complaintType: placeholderEntry(complaintTypeRoute, 'rightToLeft'),
+  complaintCreate: placeholderEntry(complaintCreateRoute, 'rightToLeft'),
+  complaintRecords: placeholderEntry(complaintRecordsRoute, 'rightToLeft'),
+  complaintDetail: placeholderEntry(complaintDetailRoute, 'rightToLeft'),
+  applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
+};

@@ -29,3 +29,4 @@ export {
 } from './JobDetail';
 export { ConfirmPopup, ConfirmPopupItem, QaQuestion, HighlightKeyword } from './ConfirmPopup';
 export { isPlainJobUri, readJobUri } from './jobUri';
+export { defineModel, field, type Field, type Model, type ModelRecord } from './defineModel';

@@ -9,6 +9,7 @@ interface Extra {
   staticBaseUrl?: string;
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
+  allowHttpUpdateDownloads?: boolean;
 }
 
 function extra(): Extra {
@@ -51,3 +52,7 @@ export const imAppKeys: Record<'dev' | 'prod', string> = {
 
 /** Base URL of the backend's static files (relative image paths); the static host serves them. */
 export const staticFileBaseUrl = `${staticPageHost}/`;
+/** Whether update downloads may come over plain http (development against a local backend; off by default). */
+export function allowHttpUpdateDownloads(): boolean {
+  return extra().allowHttpUpdateDownloads === true;
+}

@@ -27,7 +27,9 @@ import { JobCard } from '@/home/JobCard';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
-import { COMPLAINT_TYPE_ROUTE, jobDetailRoute, MERCHANT_QUALIFICATION_ROUTE } from '../routes';
+import { readJobUri } from '@/models/jobUri';
+
+import { complaintTypeRoute } from '../routes';
 import { openMapNavigation } from '../map/mapNavigation';
 import { showMapAppPicker } from '../map/MapAppPickerSheet';
 import { ApplyBar } from './ApplyBar';
@@ -60,15 +62,16 @@ export function applyFromJobCard(services: JobDetailServices, job: Job): void {
     showToast(ALREADY_OPEN_TEXT);
     return;
   }
-  const route = jobDetailRoute(uri);
-  if (route) services.navigate(route);
+  const plain = readJobUri(uri);
+  if (plain !== undefined) services.openJobDetail(plain);
 }
 
 /** The sign-in check with the job as pending, then the route with {"jobUri", "backCount": 2}. */
 export function openSecurityRoute(services: JobDetailServices, jobUri: string, route: string): void {
   if (!services.requireLogin({ pendingJobUri: jobUri })) return;
   try {
-    services.navigate(route, { jobUri, backCount: 2 });
+    if (route === complaintTypeRoute.pattern) services.openComplaintType({ jobUri, backCount: 2 });
+    else services.openConfiguredRoute(route, { jobUri, backCount: 2 });
   } catch (error) {
     log.d('Info: ', error instanceof Error ? error.name : typeof error, ' ', errorText(error), '');
   }
@@ -248,7 +251,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
               accent={AppColors.accent}
               onOpen={() =>
                 merchant &&
-                services.navigate(MERCHANT_QUALIFICATION_ROUTE, {
+                services.openMerchantQualification({
                   uri: merchant.uri ?? '',
                   companyLogo: merchant.companyLogo ?? '',
                   companyName: merchantRowName(merchant),
@@ -345,7 +348,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
             {
               title: '举报',
               icon: 'assets/common/complaint_icon.webp',
-              onTap: () => openRoute(COMPLAINT_TYPE_ROUTE),
+              onTap: () => openRoute(complaintTypeRoute.pattern),
             },
           ]}
           onHide={() => setMenuAnchor(undefined)}
@@ -360,8 +363,7 @@ export async function openChatFromDetail(
   services: JobDetailServices,
   detail: NonNullable<JobDetailController['jobDetail']>,
 ): Promise<void> {
-  const open = (conversationId: string) =>
-    services.navigate('/chat-page', { conversationId, name: '', initMsg: null, businessType: null });
+  const open = (conversationId: string) => services.openChat(conversationId);
   if (detail.conversationInfo) {
     open(detail.conversationInfo.yunxinConversationId ?? '');
     return;

@@ -6,6 +6,7 @@ import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 
 import type { JobApplicationService } from '../apply/JobApplicationService';
 import type { MapLauncherPort } from '../map/MapLauncherPort';
+import type { ComplaintEntryArgs, MerchantQualificationArgs } from '../routes';
 
 /** What a job detail page works with; its route binding registers it once. */
 export interface JobDetailServices {
@@ -16,7 +17,12 @@ export interface JobDetailServices {
   appInfo(): AppInfo | undefined;
   recordExposure(scene: ExposureScene, job: Job, index: number): void;
   mapLauncher: MapLauncherPort;
-  navigate(route: string, args?: unknown): void;
+  openJobDetail(uri: string): void;
+  openMerchantQualification(args: MerchantQualificationArgs): void;
+  openComplaintType(args: ComplaintEntryArgs): void;
+  /** A route named by backend data (a safety-notice rule): only a route of the table, read by its reader. */
+  openConfiguredRoute(name: string, args: Record<string, unknown>): void;
+  openChat(conversationId: string): void;
   goBack(): void;
   /** The P2P conversation id of an IM account, when the IM service can tell. */
   createP2PConversation(accountId: string): Promise<string | undefined>;
