@@ -11,7 +11,7 @@ import { appState } from '@/core/appState';
 import { log } from '@/core/log';
 import { AppNavigationContainer } from './routes/AppNavigationContainer';
 import { appNavigator } from '@/core/navigation/navigation';
-import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { DialogHost, LoadingHost, SnackbarHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
@@ -51,6 +51,7 @@ export const RootApp = observer(function RootApp() {
         <LoadingHost />
         <DialogHost />
         <ToastHost />
+        <SnackbarHost />
       </View>
     </SafeAreaProvider>
   );
