@@ -6,7 +6,7 @@ import type { AppPorts } from '@/app/AppPorts';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';

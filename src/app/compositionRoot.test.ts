@@ -1,4 +1,24 @@
 /** @jest-environment node */
+import { runInAction } from 'mobx';
+
+import { CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { HomeBannerServiceToken } from '@/home/HomeBannerService';
+import { IpLocationServiceToken } from '@/home/IpLocationService';
+import {
+  HomeJobListControllerToken,
+  MainTabControllerToken,
+  ProfileTabControllerToken,
+} from '@/home/tabControllers';
+import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import {
+  JobDetailController,
+  JobDetailControllerToken,
+  jobDetailTag,
+} from '@/job/detail/JobDetailController';
+import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
+import type { StandInWeChat } from '@/job/payment/StandInWeChat';
+import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
+import { QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { IMServiceToken } from '@/message/im/IMService';
 import { PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageServiceToken } from '@/message/SystemMessageService';
@@ -8,6 +28,8 @@ import { LoginServiceToken } from '@/session/login/LoginService';
 import { SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 
+import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
+import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
 import { buildAppContext } from './compositionRoot';
@@ -15,7 +37,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
 import { UpdateServiceToken } from '@/update/UpdateService';
-import { WeChatServiceToken } from './wechat/WeChatService';
+import { WeChatServiceToken } from '@/job/payment/WeChatService';
 
 const services: Token<unknown>[] = [
   SessionServiceToken,
@@ -26,24 +48,49 @@ const services: Token<unknown>[] = [
   UpdateServiceToken,
   WeChatServiceToken,
   ExposureReporterToken,
+  JobApplicationServiceToken,
+  PaymentEventLogToken,
   SystemMessageServiceToken,
+  HomeBannerServiceToken,
+  IpLocationServiceToken,
+  QuickReplyServiceToken,
+  CustomerServiceConversationToken,
+  CompanyCredentialServiceToken,
 ];
 
-async function started() {
+const API = 'https://api.test.example/';
+const REPORT = 'https://report.test.example/';
+
+async function started(adapter = new ScriptedAdapter()) {
   installMemoryNavigator();
-  const context = buildAppContext(createTestPorts(), new StorageService());
+  const ports = createTestPorts();
+  const context = buildAppContext(ports, new StorageService(), {
+    adapter: adapter.adapter,
+    apiBaseUrl: API,
+    reportBaseUrl: REPORT,
+  });
   await context.startupDeps.openStorage();
   context.startupDeps.ensurePushService();
-  return context;
+  return Object.assign(context, { adapter, wechat: ports.wechat as StandInWeChat });
 }
 
-afterEach(() => registry.reset());
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  log.setSink((line) => lines.push(line));
+});
+afterEach(() => {
+  registry.reset();
+  log.setSink(() => undefined);
+});
 
 describe('global service registration', () => {
-  it('registers the nine services, the session one created by the login service’s start hook', async () => {
+  it('registers the services, the session one created by the login service’s start hook', async () => {
     const context = await started();
-    const lines: string[] = [];
-    log.setSink((l) => lines.push(l));
     await context.registerGlobalServices();
     for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
     expect(registry.isPrepared(SessionServiceToken)).toBe(true);
@@ -57,8 +104,7 @@ describe('global service registration', () => {
     const context = await started();
     await context.registerGlobalServices();
     const first = services.map((tok) => registry.find(tok));
-    const lines: string[] = [];
-    log.setSink((l) => lines.push(l));
+    lines.length = 0;
     await context.registerGlobalServices();
     expect(services.map((tok) => registry.find(tok))).toEqual(first);
     expect(lines.filter((l) => l.includes('初始化'))).toEqual([]);
@@ -72,5 +118,149 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith('/home');
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+describe('session events', () => {
+  it('A sign-in and a sign-out reach every subscriber', async () => {
+    const adapter = new ScriptedAdapter()
+      .on('GET', '/user/banners/list', { body: envelope([]) })
+      .on('GET', '/user/my/settings', { body: envelope({}) })
+      .on('POST', '/user/help/contact-service', {
+        body: envelope({ conversation: { yunxin_conversation_id: 'cs|1|a' } }),
+      });
+    const context = await started(adapter);
+    await context.registerGlobalServices();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith('/home');
+    const session = registry.find(SessionServiceToken);
+    const detail = new JobDetailController('J1');
+    const reload = jest.spyOn(detail, 'loadJobDetail');
+    registry.put(JobDetailControllerToken, detail, { tag: jobDetailTag('J1') });
+    const homeList = registry.find(HomeJobListControllerToken);
+    const bannerTap = jest.spyOn(homeList, 'onBannerTap');
+    const firstPage = jest.spyOn(homeList, 'reloadFirstPage');
+    const im = context.ports.im as { loggedInAs?: string };
+    const banner = { id: 7, type: 4 };
+    runInAction(() => {
+      session.pendingJobUri = 'J1';
+      session.pendingBannerJump = banner;
+    });
+    await settle();
+    const bannerLoads = adapter.seen('GET', '/user/banners/list').length;
+
+    await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
+    await settle();
+    expect(im.loggedInAs).toBe('yx1');
+    expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(bannerTap).toHaveBeenCalledWith(banner);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 1);
+
+    const tabs = registry.find(MainTabControllerToken);
+    tabs.selectTab(2);
+    const profile = registry.find(ProfileTabControllerToken);
+    runInAction(() => {
+      profile.profile = { name: '小王' };
+    });
+    const replies = registry.find(QuickReplyServiceToken);
+    replies.setCustomQuickReplies([]);
+    const support = registry.find(CustomerServiceConversationToken);
+    await support.getCustomerServiceConversationId();
+    const push = registry.find(PushServiceToken);
+    runInAction(() => {
+      push.currentBatchId = 'B1';
+    });
+
+    await session.logout(false);
+    await settle();
+    expect(im.loggedInAs).toBeUndefined();
+    expect(registry.find(IMServiceToken).connectionStatus).toBe('disconnected');
+    expect(push.currentBatchId).toBeUndefined();
+    expect(tabs.currentIndex).toBe(0);
+    expect(profile.profile).toBeNull();
+    expect(replies.customQuickRepliesLoaded).toBe(false);
+    expect(support.customerServiceConversationId).toBeUndefined();
+    expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 2);
+    expect(lines).toEqual(expect.arrayContaining(['🚪 开始登出IM...', '✅ IM登出成功', '用户已登出']));
+  });
+});
+
+describe('the loaded app information and WeChat payments, as wired', () => {
+  const PAY = {
+    appId: 'wx_fictional_01',
+    partnerId: '1900000000',
+    prepayId: 'wx_prepay_1',
+    packageValue: 'prepay_id=wx_prepay_1',
+    nonceStr: 'n1',
+    timeStamp: '1700000000',
+    sign: 'SIGN',
+  };
+
+  async function wired() {
+    const adapter = new ScriptedAdapter()
+      .on('GET', '/user/banners/list', { body: envelope([]) })
+      .on('GET', '/user/app/info', {
+        body: envelope({ reportGap: 30, appInfo: { appId: 'wx_fictional_01' } }),
+      })
+      .on('POST', '/user/jobs/J%2F1/apply', { body: envelope({ message: '报名成功' }) })
+      .on('POST', '/api/trace_log', { body: envelope({}) });
+    const context = await started(adapter);
+    await context.registerGlobalServices();
+    await settle();
+    return context;
+  }
+
+  it('starts the exposure upload with the loaded period and registers WeChat under the app id', async () => {
+    const context = await wired();
+    expect(registry.find(ExposureReporterToken).currentInterval).toBe(30);
+    expect(context.wechat.registrations).toEqual([
+      { appId: 'wx_fictional_01', android: true, ios: false, universalLink: null },
+    ]);
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('a successful payment submits the paid application once and opens the success page', async () => {
+    const context = await wired();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith('/home');
+    const wechat = registry.find(WeChatServiceToken);
+    wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
+    expect(await wechat.pay(PAY)).toBe(true);
+    await settle();
+    const posts = context.adapter.seen('POST', '/user/jobs/J%2F1/apply');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      notificationBatchId: null,
+      yunxinConversationId: null,
+      yunxinMsgId: null,
+    });
+    expect(navigator.top?.name).toBe('/application-success');
+    expect(lines).toContain('✅ 职位申请成功: 报名成功');
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('a failed payment is recorded in the payment event log and traced', async () => {
+    const context = await wired();
+    context.wechat.setScript({ payResult: { errCode: -1, errStr: 'sign error' } });
+    const wechat = registry.find(WeChatServiceToken);
+    wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
+    await wechat.pay(PAY);
+    await settle();
+    expect(context.adapter.seen('POST', '/user/jobs/J%2F1/apply')).toHaveLength(0);
+    expect(registry.find(PaymentEventLogToken).paymentEventLog).toEqual([
+      expect.objectContaining({
+        type: 'wechat_pay_failed',
+        error: 'errCode=-1 errStr=sign error',
+        job_uri: 'J/1',
+        is_release: true,
+        platform: 'android',
+      }),
+    ]);
+    const trace = context.adapter.seen('POST', '/api/trace_log');
+    expect(trace.map((r) => (r.body as { type?: string }).type)).toContain('wechatPayment');
+    registry.find(ExposureReporterToken).stop();
   });
 });

@@ -1,32 +1,54 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
+import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
+
+import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
+import { AppColors, appState } from '@/core/appState';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { setAppExitPort } from '@/core/native/AppExitPort';
+import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
+import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { SessionEvents } from '@/core/session/SessionEvents';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { h as scaleH, w as scaleW } from '@/core/ui/scale';
+import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
+import { bindHomeToSession } from '@/home/homeSession';
+import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
+import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { bindJobToSession } from '@/job/jobSession';
+import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
+import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
+import {
+  CustomerServiceConversation,
+  CustomerServiceConversationToken,
+} from '@/message/customerService/CustomerServiceConversation';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
+import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
-import { HttpClient, HttpClientToken } from '@/net/HttpClient';
+import { HttpClient, HttpClientToken, type HttpClientDeps } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
+import { OneClickLoginService } from '@/session/login/OneClickLoginService';
+import { SmsLoginService } from '@/session/login/SmsLoginService';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
-
-import type { AppPorts } from './AppPorts';
-import { log } from '@/core/log';
-import { setAppExitPort } from '@/core/native/AppExitPort';
-import { registry } from '@/core/registry/Registry';
-import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
-import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
-import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
+
+import type { AppPorts } from './AppPorts';
 
 export interface AppContext {
   ports: AppPorts;
@@ -35,6 +57,7 @@ export interface AppContext {
   device: DeviceInfoService;
   http: HttpClient;
   exposureDb: ExposureDb;
+  sessionEvents: SessionEvents;
   startupDeps: StartupDeps;
   registerGlobalServices(): Promise<void>;
 }
@@ -49,7 +72,9 @@ export function appContext(): AppContext {
 /** Wires the long-lived objects; cheap and synchronous (nothing here touches the network). */
 export function buildAppContext(
   ports: AppPorts,
-  storage: StorageService = StorageService.instance,
+  storage: StorageService = new StorageService(),
+  /** Where the HTTP client sends (tests answer from a script). */
+  transportOverrides: Pick<HttpClientDeps, 'adapter' | 'apiBaseUrl' | 'reportBaseUrl'> = {},
 ): AppContext {
   setAppExitPort(ports.appExit);
   const identifiers = new DeviceIdentifierCache(ports.deviceIdentifiers);
@@ -67,6 +92,7 @@ export function buildAppContext(
     buildHeaders: headers.buildHeaders,
     session: () => registry.tryFind(SessionServiceToken),
     sendTraceLog: (record) => sendTraceLog(record),
+    ...transportOverrides,
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
@@ -83,6 +109,12 @@ export function buildAppContext(
   const exposureDb = new ExposureDb(ports.sql);
 
   const createPush = (): PushService => new PushService(ports.push);
+  const sessionEvents = new SessionEvents();
+  const findSession = (): SessionService => registry.find(SessionServiceToken);
+  const reportData = (type: number, result: number): void =>
+    registry.tryFind(ExposureReporterToken)?.reportData(type, result);
+  const loadingOverlay = { show: () => showLoading(), hide: hideLoading };
+  let sessionBindings: (() => void) | undefined;
 
   async function registerGlobalServices(): Promise<void> {
     try {
@@ -92,6 +124,24 @@ export function buildAppContext(
           new SessionService({
             storage,
             http,
+            events: sessionEvents,
+            isLoginFirstEdition,
+            navigation: { currentRouteName, replaceAllRoutesWith },
+            channel: {
+              current: () => device.channel() ?? undefined,
+              set: (channel) => {
+                runInAction(() => {
+                  appState.distributionChannel = channel;
+                });
+                device.setChannelOverride(channel);
+              },
+            },
+            pushPermission: {
+              set: (callback) => {
+                const push = registry.tryFind(PushServiceToken);
+                if (push) push.notificationPermissionCallback = callback;
+              },
+            },
             reportNotificationPermission: (enabled) =>
               reportNotificationPermission(
                 {
@@ -103,16 +153,19 @@ export function buildAppContext(
                 },
                 enabled,
               ),
-            reportLoginWall: () => registry.tryFind(ExposureReporterToken)?.reportData(1, 1),
+            reportLoginWall: () => reportData(1, 1),
+            reportData,
           }),
       );
       registry.put(
         IMServiceToken,
-        new IMService(
-          ports.im,
-          storage,
-          async () => registry.find(SessionServiceToken).checkRefreshToken() === undefined,
-        ),
+        new IMService({
+          im: ports.im,
+          accounts: storage,
+          checkRefreshToken: async () => findSession().checkRefreshToken() === undefined,
+          events: sessionEvents,
+          push: () => registry.tryFind(PushServiceToken),
+        }),
       );
       const push = registry.tryFind(PushServiceToken);
       if (push) {
@@ -121,11 +174,36 @@ export function buildAppContext(
         push.setByteHandler((bytes) => im.handlePushBytes(bytes));
         await push.onByteHandlerSet();
       }
-      registry.put(AppConfigServiceToken, new AppConfigService(http));
+      const config = registry.put(AppConfigServiceToken, new AppConfigService(http, { currentRouteName }));
+      const banners = registry.put(HomeBannerServiceToken, new HomeBannerService(http, sessionEvents));
+      registry.put(IpLocationServiceToken, new IpLocationService(http));
+      registry.put(QuickReplyServiceToken, new QuickReplyService(http, sessionEvents));
+      registry.put(
+        CustomerServiceConversationToken,
+        new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
+      );
+      registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
       registry.put(
         LoginServiceToken,
-        new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
+        new LoginService(
+          new SmsLoginService({ http, session: findSession, reportData }),
+          new OneClickLoginService({
+            http,
+            carrier: ports.carrierLogin,
+            confirmDialog: ports.confirmDialog,
+            session: findSession,
+            edition: currentEdition,
+            screen: () => Dimensions.get('window'),
+            w: scaleW,
+            h: scaleH,
+            accentColor: () => AppColors.accent,
+            navigateTo: (name) => navigateTo(name),
+            currentRouteName,
+            sendTraceLog: (entries) => sendTraceLog(entries),
+            reportData,
+          }),
+        ),
       );
       registry.put(
         UpdateServiceToken,
@@ -134,12 +212,43 @@ export function buildAppContext(
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
         })),
       );
-      registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
-      registry.put(
+      const paymentEvents = registry.put(
+        PaymentEventLogToken,
+        new PaymentEventLog({ sendTraceLog: (entries) => sendTraceLog(entries) }),
+      );
+      const applications = registry.put(
+        JobApplicationServiceToken,
+        new JobApplicationService({
+          http,
+          loading: loadingOverlay,
+          afterApply: async (result, detail) => {
+            await navigateTo('/application-success', {
+              arguments: { applicationInfo: result.raw, jobDetail: detail },
+              preventDuplicates: false,
+            });
+          },
+        }),
+      );
+      const wechat = registry.put(
+        WeChatServiceToken,
+        new WeChatService(ports.wechat, { applications, paymentEvents }),
+      );
+      const exposure = registry.put(
         ExposureReporterToken,
-        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => loadedReportGap() }),
+        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => config.reportGap }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
+      if (!sessionBindings) {
+        // Once per run: the features' parts of a sign-in and a sign-out that live in route bindings.
+        const stopHome = bindHomeToSession({ events: sessionEvents, registry, banners });
+        const stopJob = bindJobToSession({ events: sessionEvents, registry });
+        const stopConfig = bindAppInfoListeners(config, { exposure, wechat });
+        sessionBindings = () => {
+          stopHome();
+          stopJob();
+          stopConfig();
+        };
+      }
       log.d('✅ 全局服务已注册');
     } catch (error) {
       log.d('❌ 服务注册失败: ', error);
@@ -168,6 +277,33 @@ export function buildAppContext(
     firstPage: consumeInitialDeepLink,
   };
 
-  context = { ports, storage, identifiers, device, http, exposureDb, startupDeps, registerGlobalServices };
+  context = {
+    ports,
+    storage,
+    identifiers,
+    device,
+    http,
+    exposureDb,
+    sessionEvents,
+    startupDeps,
+    registerGlobalServices,
+  };
   return context;
+}
+
+/**
+ * What the loaded app information starts, in this order: the exposure upload with its period,
+ * then WeChat's registration under the configured app id (not waited for). A missing step
+ * ends the load's later steps.
+ */
+function bindAppInfoListeners(
+  config: AppConfigService,
+  deps: { exposure: ExposureReporter; wechat: WeChatService },
+): () => void {
+  return config.onAppInfoLoaded((info) => {
+    deps.exposure.start();
+    void deps.wechat
+      .register(info.appInfo.appId)
+      .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
+  });
 }

@@ -2,6 +2,7 @@
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -13,7 +14,6 @@ import { webSecretStore } from '@/session/store/WebSecretStore';
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
-import { createStandInWeChat } from './wechat/StandInWeChat';
 
 export function createPorts(): AppPorts {
   return {

@@ -48,6 +48,11 @@ export class HomeJobListController {
     makeAutoObservable(this);
   }
 
+  /** Acts on a banner's target; none does nothing. */
+  async onBannerTap(banner: object | undefined): Promise<void> {
+    void banner; // acting on banners comes with the home feature
+  }
+
   async reloadFirstPage(): Promise<void> {
     // the job lists come with the home feature
   }

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { log } from '@/core/log';
-import { Registry } from '@/core/registry/Registry';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { SessionService } from '@/session/SessionService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
-import { testHeaders } from '../../test/fakes/httpClientFixture';
+import { appStateChannel, testHeaders } from '../../test/fakes/httpClientFixture';
 
 import { HttpClient } from './HttpClient';
 import { memoryUploadFile } from './upload/uploadFile';
@@ -42,7 +42,8 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
   session = new SessionService({
     storage,
     http: client,
-    registry: new Registry(),
+    events: new SessionEvents(),
+    channel: appStateChannel,
     isLoginFirstEdition: () => false,
     navigation: { currentRouteName: () => '/settings', replaceAllRoutesWith: (name) => routes.push(name) },
     now: () => now,

@@ -1,22 +1,20 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
-import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { navigateTo } from '@/core/navigation/navigation';
+import { token } from '@/core/registry/Registry';
+import type { SessionEvents } from '@/core/session/SessionEvents';
+import { LoginResponse, parseIsoDateTime } from '@/models/LoginResponse';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 import type { SessionGate } from '@/net/refresh/TokenRefresher';
 
-import { LoginResponse, parseIsoDateTime } from './LoginResponse';
 import {
-  AppConfigServiceToken,
-  IMServiceToken,
-  MainTabControllerToken,
-  ProfileTabControllerToken,
-  PushServiceToken,
-} from './neighbours';
-import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
+  completeLogin,
+  handleLoginResponse as handleSignIn,
+  type DistributionChannel,
+  type LoginSuccessDeps,
+} from './login/loginSuccess';
 import type { StorageService } from './StorageService';
 
 /** The user's settings record (its reader comes with the settings pages). */
@@ -35,13 +33,23 @@ export interface SessionNavigation {
   replaceAllRoutesWith(name: string): unknown;
 }
 
+/** The push service's hook for the outcome of its notification-permission request. */
+export interface PushPermissionHook {
+  /** Sets the callback the push service awaits (undefined removes it); nothing without a push service. */
+  set(callback: ((granted: boolean) => Promise<void>) | undefined): void;
+}
+
 export interface SessionServiceDeps {
   storage: StorageService;
   http: Pick<HttpClient, 'get' | 'post'>;
-  /** Where the neighbouring services are looked up (default: the app registry). */
-  registry?: Registry;
-  isLoginFirstEdition?: () => boolean;
-  navigation?: SessionNavigation;
+  /** Sign-in and sign-out are announced here; the features that care subscribe. */
+  events: SessionEvents;
+  isLoginFirstEdition: () => boolean;
+  navigation: SessionNavigation;
+  channel: DistributionChannel;
+  pushPermission?: PushPermissionHook;
+  /** The sign-in funnel's data report (the exposure reporter's). */
+  reportData?: (type: number, result: number) => void;
   /** The notification-permission report; without it nothing is reported. */
   reportNotificationPermission?: (enabled?: boolean) => Promise<void>;
   /** The report that the sign-in wall was shown. */
@@ -52,8 +60,6 @@ export interface SessionServiceDeps {
 
 /** Starts the sign-in flow for `requireLogin` (the carrier one-click flow plugs in here). */
 export type LoginFlowStarter = () => unknown;
-
-const defaultNavigation: SessionNavigation = { currentRouteName, replaceAllRoutesWith };
 
 /** The app-wide holder of the signed-in state. */
 export class SessionService implements SessionGate {
@@ -87,15 +93,6 @@ export class SessionService implements SessionGate {
 
   private now(): number {
     return (this.deps.now ?? Date.now)();
-  }
-
-  private find<T>(tok: Token<T>): T | undefined {
-    try {
-      return (this.deps.registry ?? appRegistry).tryFind(tok);
-    } catch (error) {
-      log.d('⚠️ 查找 ', tok.name, ' 失败: ', errorText(error));
-      return undefined;
-    }
   }
 
   // ---- lifecycle ----
@@ -228,26 +225,35 @@ export class SessionService implements SessionGate {
    * changes nothing.
    */
   handleLoginResponse(data: JsonMap): Promise<void> {
-    return handleSignIn(
-      {
-        session: this,
-        storage: this.storage,
-        registry: this.deps.registry,
-        navigation: this.deps.navigation,
-        isLoginFirstEdition: this.deps.isLoginFirstEdition,
-      },
-      data,
-    );
+    return handleSignIn(this.signInDeps(), data);
+  }
+
+  /**
+   * Adopts a sign-in answer: true once it has been read and the session is being set; what follows
+   * runs on without the caller. An answer that cannot be read throws and changes nothing.
+   */
+  completeLogin(data: unknown): Promise<boolean> {
+    return completeLogin(this.signInDeps(), data);
+  }
+
+  private signInDeps(): LoginSuccessDeps {
+    return {
+      session: this,
+      storage: this.storage,
+      events: this.deps.events,
+      navigation: this.deps.navigation,
+      isLoginFirstEdition: this.deps.isLoginFirstEdition,
+      channel: this.deps.channel,
+      reportData: (type, result) => this.deps.reportData?.(type, result),
+    };
   }
 
   // ---- push and settings ----
 
   registerPushPermissionHook(): void {
-    const push = this.find(PushServiceToken);
-    if (!push) return;
-    push.notificationPermissionCallback = async (granted: boolean) => {
+    this.deps.pushPermission?.set(async (granted: boolean) => {
       if (this.isLoggedIn) await this.reportNotificationPermission(granted);
-    };
+    });
   }
 
   async reportNotificationPermission(enabled?: boolean): Promise<void> {
@@ -294,32 +300,12 @@ export class SessionService implements SessionGate {
     let failure: unknown;
     try {
       await this.clearSession();
-      const im = this.find(IMServiceToken);
-      if (im) {
-        void im.logout().catch((error: unknown) => log.d('💥 IM登出异常: ', errorText(error)));
-      }
-      const push = this.find(PushServiceToken);
       runInAction(() => {
         this.settings = undefined;
-        if (push) push.notificationPermissionCallback = undefined;
       });
-      try {
-        this.find(MainTabControllerToken)?.resetToHome();
-      } catch {
-        // a failed tab reset never stops the sign-out
-      }
-      try {
-        this.find(ProfileTabControllerToken)?.clear();
-      } catch (error) {
-        log.d('⚠️ 清除个人资料失败: ', errorText(error));
-      }
-      const appConfig = this.find(AppConfigServiceToken);
-      if (appConfig) {
-        appConfig.resetUserData();
-        void appConfig
-          .loadBanners()
-          .catch((error: unknown) => log.d('❌ 加载Banner列表失败: ', errorText(error)));
-      }
+      this.deps.pushPermission?.set(undefined);
+      // The IM logout, the tab shell, the profile, the user's caches and the banners listen here.
+      this.deps.events.emitSignedOut();
       if (navigate) this.navigateAfterLogout();
       log.d('用户已登出');
     } catch (error) {
@@ -338,9 +324,8 @@ export class SessionService implements SessionGate {
   }
 
   private navigateAfterLogout(): void {
-    const loginFirst = (this.deps.isLoginFirstEdition ?? isLoginFirstEdition)();
-    const target = loginFirst ? '/login' : '/home';
-    const navigation = this.deps.navigation ?? defaultNavigation;
+    const target = this.deps.isLoginFirstEdition() ? '/login' : '/home';
+    const navigation = this.deps.navigation;
     if (navigation.currentRouteName() === target) return;
     const moved = navigation.replaceAllRoutesWith(target);
     if (moved instanceof Promise) {

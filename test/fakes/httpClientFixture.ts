@@ -1,8 +1,13 @@
+import { runInAction } from 'mobx';
+
+import { appState } from '@/core/appState';
 import { log } from '@/core/log';
 import { Registry } from '@/core/registry/Registry';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { onToast, toastState } from '@/core/ui/toast';
 import { HttpClient, type HttpClientDeps } from '@/net/HttpClient';
 import type { HeaderBuilder } from '@/net/refresh/TokenRefresher';
+import type { DistributionChannel } from '@/session/login/loginSuccess';
 import { SessionService, type SessionServiceDeps } from '@/session/SessionService';
 import type { StorageService } from '@/session/StorageService';
 import { createTestStorage } from '@/session/store/createTestStorage';
@@ -25,6 +30,15 @@ export const testHeaders: HeaderBuilder = async ({ accessToken, refreshToken }) 
   return headers;
 };
 
+/** The app-wide channel of `appState`, as the sign-in handling reads and sets it. */
+export const appStateChannel: DistributionChannel = {
+  current: () => appState.distributionChannel,
+  set: (channel) =>
+    runInAction(() => {
+      appState.distributionChannel = channel;
+    }),
+};
+
 export interface Fixture {
   client: HttpClient;
   session: SessionService;
@@ -32,6 +46,7 @@ export interface Fixture {
   adapter: ScriptedAdapter;
   uploadAdapter: ScriptedAdapter;
   registry: Registry;
+  events: SessionEvents;
   toasts: string[];
   logs: string[];
   routes: string[];
@@ -101,6 +116,7 @@ export async function makeFixture(
   const adapter = new ScriptedAdapter();
   const uploadAdapter = new ScriptedAdapter();
   const registry = new Registry();
+  const events = new SessionEvents();
   const routes: string[] = [];
   let current = options.currentRoute ?? '/job-detail/J1';
   const traces: Record<string, unknown>[] = [];
@@ -121,7 +137,8 @@ export async function makeFixture(
   session = new SessionService({
     storage,
     http: client,
-    registry,
+    events,
+    channel: appStateChannel,
     isLoginFirstEdition: () => false,
     navigation: {
       currentRouteName: () => current,
@@ -148,6 +165,7 @@ export async function makeFixture(
     adapter,
     uploadAdapter,
     registry,
+    events,
     toasts,
     logs,
     routes,

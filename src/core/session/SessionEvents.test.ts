@@ -1,7 +1,12 @@
 import { log } from '../log';
 import { SessionEvents, type SignedIn } from './SessionEvents';
 
-const signIn: SignedIn = { userUri: 'U1', nickname: '小王', pendingJobUri: undefined, pendingBanner: undefined };
+const signIn: SignedIn = {
+  userUri: 'U1',
+  nickname: '小王',
+  pendingJobUri: undefined,
+  pendingBanner: undefined,
+};
 
 afterEach(() => log.setSink(() => undefined));
 

@@ -10,7 +10,9 @@ import {
 } from '../../../test/fakes/httpClientFixture';
 import { authGeometry, buildAuthUiConfig, colorToHex } from './authUiConfig';
 import type { AuthUiConfig, CarrierLoginPort } from './CarrierLoginPort';
-import { LoginError, LoginService, QUIET_CODES } from './LoginService';
+import { LoginError, QUIET_CODES } from './LoginService';
+import { OneClickLoginService } from './OneClickLoginService';
+import { SmsLoginService } from './SmsLoginService';
 import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
 class FakeCarrier implements CarrierLoginPort {
@@ -62,26 +64,28 @@ class FakeDialog implements NativeConfirmDialogPort {
 let f: Fixture;
 let carrier: FakeCarrier;
 let dialog: FakeDialog;
-let service: LoginService;
+let service: OneClickLoginService;
+let sms: SmsLoginService;
 let routes: string[];
 let route: string;
 let reports: [number, number][];
 let traces: Record<string, unknown>[];
 
 async function setup(options: { edition?: EditionConfig } = {}) {
-  f = await makeFixture();
+  reports = [];
+  f = await makeFixture({ session: { reportData: (type, result) => reports.push([type, result]) } });
   f.adapter.on('GET', '/user/my/settings', { body: envelope({}) });
   carrier = new FakeCarrier();
   dialog = new FakeDialog();
   routes = [];
   route = '/job-detail/J1';
-  reports = [];
   traces = [];
-  service = new LoginService(f.client, {
-    storage: f.storage,
+  const reportData = (type: number, result: number) => reports.push([type, result]);
+  sms = new SmsLoginService({ http: f.client, session: () => f.session, reportData });
+  service = new OneClickLoginService({
+    http: f.client,
     carrier,
     confirmDialog: dialog,
-    registry: f.registry,
     session: () => f.session,
     edition: () => options.edition ?? selectEdition(undefined),
     screen: () => ({ width: 375, height: 812 }),
@@ -92,13 +96,11 @@ async function setup(options: { edition?: EditionConfig } = {}) {
       routes.push(name);
       route = name;
     },
-    navigation: { currentRouteName: () => route, replaceAllRoutesWith: () => undefined },
-    isLoginFirstEdition: () => false,
+    currentRouteName: () => route,
     sendTraceLog: async (entries) => {
       traces.push(entries);
     },
-    reportData: (type, result) => reports.push([type, result]),
-    refreshHomeLists: async () => undefined,
+    reportData,
   });
 }
 
@@ -113,14 +115,14 @@ describe('sendSmsCode', () => {
     ['12812345678', '请输入正确的手机号'],
   ])('refuses %j with "%s" before any request', async (phone, message) => {
     await setup();
-    await expect(service.sendSmsCode(phone)).rejects.toThrow(new LoginError(message));
+    await expect(sms.sendSmsCode(phone)).rejects.toThrow(new LoginError(message));
     expect(f.adapter.requests).toHaveLength(0);
   });
 
   it('posts the phone without the token check', async () => {
     await setup();
     f.adapter.on('POST', '/user/auth/sms/send', { body: envelope({}) });
-    await expect(service.sendSmsCode('13812348000')).resolves.toBeUndefined();
+    await expect(sms.sendSmsCode('13812348000')).resolves.toBeUndefined();
     expect(f.adapter.seen('POST', '/user/auth/sms/send')[0].body).toEqual({
       phone: '13812348000',
       type: 'login',
@@ -131,7 +133,7 @@ describe('sendSmsCode', () => {
   it('wraps a backend failure, without a data report and without the phone in the log', async () => {
     await setup();
     f.adapter.on('POST', '/user/auth/sms/send', { body: envelope(null, 429, '发送太频繁') });
-    const failure = await service.sendSmsCode('13812348000').catch((e: unknown) => e);
+    const failure = await sms.sendSmsCode('13812348000').catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: 发送验证码失败: ApiException\(.*发送太频繁\)$/);
     expect(reports).toEqual([]);
     expect(f.logs.join('\n')).not.toContain('13812348000');
@@ -146,14 +148,14 @@ describe('loginWithSms', () => {
     ['13812348000', '12345a', '验证码格式不正确（6位数字）'],
   ])('refuses %j / %j with "%s"', async (phone, code, message) => {
     await setup();
-    await expect(service.loginWithSms(phone, code)).rejects.toThrow(message);
+    await expect(sms.loginWithSms(phone, code)).rejects.toThrow(message);
     expect(f.adapter.requests).toHaveLength(0);
   });
 
   it('signs in with the token record', async () => {
     await setup();
     f.adapter.on('POST', '/user/auth/login/sms', { body: envelope(record()) });
-    await expect(service.loginWithSms('13812348000', '123456')).resolves.toBe(true);
+    await expect(sms.loginWithSms('13812348000', '123456')).resolves.toBe(true);
     expect(f.adapter.seen('POST', '/user/auth/login/sms')[0].body).toEqual({
       phone: '13812348000',
       code: '123456',
@@ -170,7 +172,7 @@ describe('loginWithSms', () => {
   ])('reports %s as a failed sign-in, never as a success', async (_, body) => {
     await setup();
     f.adapter.on('POST', '/user/auth/login/sms', { body });
-    const failure = await service.loginWithSms('13812348000', '123456').catch((e: unknown) => e);
+    const failure = await sms.loginWithSms('13812348000', '123456').catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: 登录失败: /);
     await settle();
     expect(f.session.isLoggedIn).toBe(false);

@@ -11,13 +11,13 @@ import {
   settle,
   type Fixture,
 } from '../../../test/fakes/httpClientFixture';
-import { LoginService } from './LoginService';
+import { OneClickLoginService } from './OneClickLoginService';
 import { StandInCarrierLogin, STAND_IN_CARRIER_TOKEN } from './StandInCarrierLogin';
 import { messageParts, StandInConfirmDialog } from './StandInConfirmDialog';
 
 let f: Fixture;
 let carrier: StandInCarrierLogin;
-let service: LoginService;
+let service: OneClickLoginService;
 let routes: string[];
 const edition = { ...selectEdition(undefined), androidLoginKey: 'TEST-SDK-KEY' };
 
@@ -32,20 +32,20 @@ async function setup() {
     );
   carrier = new StandInCarrierLogin();
   routes = [];
-  service = new LoginService(f.client, {
-    storage: f.storage,
+  service = new OneClickLoginService({
+    http: f.client,
     carrier,
     confirmDialog: new StandInConfirmDialog(),
-    registry: f.registry,
     session: () => f.session,
     edition: () => edition,
     screen: () => ({ width: 375, height: 812 }),
+    w: (v) => v,
+    h: (v) => v,
+    accentColor: () => '#FF2442',
     navigateTo: (name) => routes.push(name),
-    navigation: { currentRouteName: () => '/job-detail/J1', replaceAllRoutesWith: () => undefined },
-    isLoginFirstEdition: () => false,
+    currentRouteName: () => '/job-detail/J1',
     sendTraceLog: async () => undefined,
     reportData: () => undefined,
-    refreshHomeLists: async () => undefined,
   });
   service.onInit();
   render(<DialogHost />);

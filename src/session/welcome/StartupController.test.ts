@@ -1,6 +1,7 @@
 import { appState } from '@/core/appState';
 import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
 import { log } from '@/core/log';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { onToast } from '@/core/ui/toast';
 import { IMService } from '@/message/im/IMService';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -115,7 +116,13 @@ describe('start-up with consent stored', () => {
 
   it('still reaches "/home" when the IM SDK fails to start', async () => {
     const { storage } = await createTestStorage();
-    const im = new IMService(createStandInIm({ failInit: true }), storage);
+    const im = new IMService({
+      im: createStandInIm({ failInit: true }),
+      accounts: storage,
+      checkRefreshToken: async () => true,
+      events: new SessionEvents(),
+      push: () => undefined,
+    });
     const { controller, deps } = setup({ initImService: () => im.initImService() });
     controller.onInit();
     await advance(2000);
