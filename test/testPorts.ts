@@ -31,7 +31,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
     ...overrides,
   };

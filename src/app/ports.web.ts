@@ -1,4 +1,6 @@
 // The platform parts in the browser.
+import { createElement } from 'react';
+
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
@@ -6,6 +8,7 @@ import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
@@ -28,7 +31,9 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({
+      renderPage: (model) => createElement(OneClickLoginPage, { model }),
+    }),
     confirmDialog: new StandInConfirmDialog(),
   };
 }
