@@ -28,7 +28,7 @@ import {
   CustomerServiceConversationToken,
 } from '@/message/customerService/CustomerServiceConversation';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
-import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
+import { PushService, PushServiceToken } from '@/message/push/PushService';
 import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
@@ -266,8 +266,11 @@ export function buildAppContext(
     channelInfo: ports.channelInfo,
     ensureDeviceIdentifiers: () => identifiers.ensureLoaded(),
     initDeviceInfo: () => initDeviceInfo(device),
+    // Registers the push service once, permanently.
     ensurePushService: () => {
-      ensurePushService(createPush);
+      if (!registry.isRegistered(PushServiceToken)) {
+        registry.put(PushServiceToken, createPush(), { permanent: true });
+      }
       return registry.find(PushServiceToken);
     },
     registerGlobalServices,
