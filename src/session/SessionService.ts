@@ -15,6 +15,7 @@ import {
   type DistributionChannel,
   type LoginSuccessDeps,
 } from './login/loginSuccess';
+import { fetchUserSettings, postLogout } from './api';
 import type { StorageService } from './StorageService';
 
 /** The user's settings record (its reader comes with the settings pages). */
@@ -23,8 +24,7 @@ export type UserSettings = JsonMap;
 /** A banner whose tap waits for a sign-in (the home banner model). */
 export type PendingBanner = object;
 
-export const SETTINGS_PATH = '/user/my/settings';
-export const LOGOUT_PATH = '/user/auth/logout';
+export { LOGOUT_PATH, SETTINGS_PATH } from './api';
 /** An access token expiring within this many seconds is refreshed before a token-checked request. */
 export const REFRESH_AHEAD_SECONDS = 600;
 
@@ -264,7 +264,7 @@ export class SessionService implements SessionGate {
     if (!this.isLoggedIn) return;
     this.settingsLoading = true;
     try {
-      const json = await this.deps.http.get<JsonMap>(SETTINGS_PATH, { expect: 'object' });
+      const json = await fetchUserSettings(this.deps.http);
       const settings = (this.deps.readSettings ?? ((value: JsonMap) => value))(json);
       runInAction(() => {
         this.settings = settings;
@@ -287,7 +287,7 @@ export class SessionService implements SessionGate {
    */
   async signOut(options: { navigate?: boolean } = {}): Promise<void> {
     try {
-      await this.deps.http.post(LOGOUT_PATH, undefined, { silent: true });
+      await postLogout(this.deps.http);
     } catch (error) {
       log.d('⚠️ 后端登出失败，继续本地登出: ', errorText(error));
     }

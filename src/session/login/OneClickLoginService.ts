@@ -3,13 +3,14 @@ import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { loginWithCarrier } from '../api';
 import { buildAuthUiConfig, colorToHex, confirmDialogRequest, consentMessage } from './authUiConfig';
 import { CarrierCodes, type AuthUiConfig, type CarrierLoginPort } from './CarrierLoginPort';
 import { clearPendingLoginAction, LOGIN_RESULT_REPORT } from './loginSuccess';
 import { CONFIRMED, type NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 import type { SignInSession } from './SmsLoginService';
 
-export const CARRIER_LOGIN_PATH = '/user/auth/login/carrier/app';
+export { CARRIER_LOGIN_PATH } from '../api';
 export const ONE_CLICK_TIMEOUT_MS = 5000;
 
 /** Codes that change nothing: page shown, pre-fetch and environment checks, taps inside the page, the user leaving. */
@@ -241,11 +242,7 @@ export class OneClickLoginService {
   /** Exchanges the carrier token for a session. */
   async loginWithCarrierToken(carrierToken: string): Promise<void> {
     try {
-      const data = await this.deps.http.post(
-        CARRIER_LOGIN_PATH,
-        { accessToken: carrierToken, outId: '' },
-        { expect: 'object' },
-      );
+      const data = await loginWithCarrier(this.deps.http, carrierToken);
       if (await this.session.completeLogin(data)) this.closeAuthPage();
     } catch (error) {
       this.closeAuthPage();

@@ -1,10 +1,10 @@
 import { errorText, log } from '@/core/log';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { loginWithSmsCode, requestSmsCode } from '../api';
 import { LOGIN_RESULT_REPORT } from './loginSuccess';
 
-export const SMS_SEND_PATH = '/user/auth/sms/send';
-export const SMS_LOGIN_PATH = '/user/auth/login/sms';
+export { SMS_LOGIN_PATH, SMS_SEND_PATH } from '../api';
 
 const PHONE = /^1[3-9]\d{9}$/;
 const SMS_CODE = /^\d{6}$/;
@@ -56,7 +56,7 @@ export class SmsLoginService {
     if (phone === '') throw new LoginError('请输入手机号');
     if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
     try {
-      await this.deps.http.post(SMS_SEND_PATH, { phone: phone.trim(), type: 'login', channel: 'android' });
+      await requestSmsCode(this.deps.http, phone.trim());
       return undefined;
     } catch (error) {
       const message = `发送验证码失败: ${printed(error)}`;
@@ -71,11 +71,7 @@ export class SmsLoginService {
     if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
     if (!this.isValidSmsCode(code)) throw new LoginError('验证码格式不正确（6位数字）');
     try {
-      const data = await this.deps.http.post(
-        SMS_LOGIN_PATH,
-        { phone: phone.trim(), code: code.trim() },
-        { expect: 'object' },
-      );
+      const data = await loginWithSmsCode(this.deps.http, phone.trim(), code.trim());
       return await this.deps.session().completeLogin(data);
     } catch (error) {
       try {
