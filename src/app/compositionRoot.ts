@@ -126,7 +126,7 @@ export function buildAppContext(
             http,
             events: sessionEvents,
             isLoginFirstEdition,
-            navigation: { currentRouteName, replaceAllRoutesWith },
+            navigation: { currentRouteName, replaceAllRoutesWith, openLoginPage: () => navigateTo('/login') },
             channel: {
               current: () => device.channel() ?? undefined,
               set: (channel) => {

@@ -45,7 +45,11 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
     events: new SessionEvents(),
     channel: appStateChannel,
     isLoginFirstEdition: () => false,
-    navigation: { currentRouteName: () => '/settings', replaceAllRoutesWith: (name) => routes.push(name) },
+    navigation: {
+      currentRouteName: () => '/settings',
+      replaceAllRoutesWith: (name) => routes.push(name),
+      openLoginPage: () => undefined,
+    },
     now: () => now,
   });
   session.onInit();

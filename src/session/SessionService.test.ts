@@ -84,6 +84,17 @@ describe('sign-in record', () => {
     expect(starts).toHaveLength(1);
   });
 
+  it('opens the SMS-code page while the one-click flow has not taken over', async () => {
+    const openLoginPage = jest.fn();
+    f = await makeFixture({
+      session: {
+        navigation: { currentRouteName: () => '/home', replaceAllRoutesWith: () => undefined, openLoginPage },
+      },
+    });
+    expect(f.session.requireLogin()).toBe(false);
+    expect(openLoginPage).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no refresh token anywhere', {}, {}, '本地 refresh token 为空'],
     [
@@ -198,6 +209,7 @@ describe('logout', () => {
           replaceAllRoutesWith: () => {
             throw new Error('no navigator');
           },
+          openLoginPage: () => undefined,
         },
       },
     });

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { navigateTo } from '@/core/navigation/navigation';
 import { token } from '@/core/registry/Registry';
 import type { SessionEvents } from '@/core/session/SessionEvents';
 import { LoginResponse, parseIsoDateTime } from '@/models/LoginResponse';
@@ -31,6 +30,8 @@ export const REFRESH_AHEAD_SECONDS = 600;
 export interface SessionNavigation {
   currentRouteName(): string;
   replaceAllRoutesWith(name: string): unknown;
+  /** The SMS-code sign-in page, the sign-in flow until the one-click flow takes over. */
+  openLoginPage(): unknown;
 }
 
 /** The push service's hook for the outcome of its notification-permission request. */
@@ -72,12 +73,11 @@ export class SessionService implements SessionGate {
   pendingBannerJump: PendingBanner | undefined = undefined;
 
   private readonly deps: SessionServiceDeps;
-  private loginFlowStarter: LoginFlowStarter = () => {
-    void navigateTo('/login');
-  };
+  private loginFlowStarter: LoginFlowStarter;
 
   constructor(deps: SessionServiceDeps) {
     this.deps = deps;
+    this.loginFlowStarter = () => deps.navigation.openLoginPage();
     makeAutoObservable<this, 'deps' | 'loginFlowStarter'>(this, {
       deps: false,
       loginFlowStarter: false,

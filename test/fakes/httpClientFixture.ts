@@ -147,6 +147,7 @@ export async function makeFixture(
         current = name;
         return undefined;
       },
+      openLoginPage: () => undefined,
     },
     now: () => now.value,
     ...(options.session ?? {}),
