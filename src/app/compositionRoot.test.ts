@@ -126,6 +126,7 @@ describe('session events', () => {
     const adapter = new ScriptedAdapter()
       .on('GET', '/user/banners/list', { body: envelope([]) })
       .on('GET', '/user/my/settings', { body: envelope({}) })
+      .on('GET', '/user/im/quick-replies', { body: envelope({ items: [] }) })
       .on('POST', '/user/help/contact-service', {
         body: envelope({ conversation: { yunxin_conversation_id: 'cs|1|a' } }),
       });
@@ -181,8 +182,10 @@ describe('session events', () => {
     expect(push.currentBatchId).toBeUndefined();
     expect(tabs.currentIndex).toBe(0);
     expect(profile.profile).toBeNull();
-    expect(replies.customQuickRepliesLoaded).toBe(false);
-    expect(support.customerServiceConversationId).toBeUndefined();
+    await replies.getCustomQuickReplies();
+    expect(adapter.seen('GET', '/user/im/quick-replies')).toHaveLength(1);
+    await support.getCustomerServiceConversationId();
+    expect(adapter.seen('POST', '/user/help/contact-service')).toHaveLength(2);
     expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 2);
     expect(lines).toEqual(expect.arrayContaining(['🚪 开始登出IM...', '✅ IM登出成功', '用户已登出']));
   });
