@@ -41,6 +41,7 @@ import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/Trace
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
 import { OneClickLoginService } from '@/session/login/OneClickLoginService';
+import { OneClickPageLook } from '@/session/login/OneClickPageLook';
 import { SmsLoginService } from '@/session/login/SmsLoginService';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
@@ -193,11 +194,13 @@ export function buildAppContext(
             carrier: ports.carrierLogin,
             confirmDialog: ports.confirmDialog,
             session: findSession,
-            edition: currentEdition,
-            screen: () => Dimensions.get('window'),
-            w: scaleW,
-            h: scaleH,
-            accentColor: () => AppColors.accent,
+            look: new OneClickPageLook({
+              edition: currentEdition,
+              screen: () => Dimensions.get('window'),
+              w: scaleW,
+              h: scaleH,
+              accentColor: () => AppColors.accent,
+            }),
             navigateTo: (name) => navigateTo(name),
             currentRouteName,
             sendTraceLog: (entries) => sendTraceLog(entries),

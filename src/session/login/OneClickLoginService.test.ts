@@ -12,6 +12,7 @@ import { authGeometry, buildAuthUiConfig, colorToHex } from './authUiConfig';
 import type { AuthUiConfig, CarrierLoginPort } from './CarrierLoginPort';
 import { QUIET_CODES } from './LoginService';
 import { OneClickLoginService } from './OneClickLoginService';
+import { OneClickPageLook } from './OneClickPageLook';
 import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
 class FakeCarrier implements CarrierLoginPort {
@@ -84,11 +85,13 @@ async function setup(options: { edition?: EditionConfig } = {}) {
     carrier,
     confirmDialog: dialog,
     session: () => f.session,
-    edition: () => options.edition ?? selectEdition(undefined),
-    screen: () => ({ width: 375, height: 812 }),
-    w: (v) => v,
-    h: (v) => v,
-    accentColor: () => '#FF2442',
+    look: new OneClickPageLook({
+      edition: () => options.edition ?? selectEdition(undefined),
+      screen: () => ({ width: 375, height: 812 }),
+      w: (v) => v,
+      h: (v) => v,
+      accentColor: () => '#FF2442',
+    }),
     navigateTo: (name) => {
       routes.push(name);
       route = name;

@@ -1,13 +1,12 @@
-import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { loginWithCarrier } from '../api';
-import { buildAuthUiConfig, colorToHex, confirmDialogRequest, consentMessage } from './authUiConfig';
 import { CarrierCodes, type AuthUiConfig, type CarrierLoginPort } from './CarrierLoginPort';
 import { clearPendingLoginAction, LOGIN_RESULT_REPORT } from './loginSuccess';
 import { CONFIRMED, type NativeConfirmDialogPort } from './NativeConfirmDialogPort';
+import type { OneClickPageLook } from './OneClickPageLook';
 import type { SignInSession } from './SmsLoginService';
 
 export { CARRIER_LOGIN_PATH } from '../api';
@@ -75,12 +74,7 @@ export interface OneClickLoginServiceDeps {
   carrier: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
   session: () => OneClickSession;
-  edition: () => EditionConfig;
-  /** The logical screen size of the app's first view. */
-  screen: () => { width: number; height: number };
-  w: (v: number) => number;
-  h: (v: number) => number;
-  accentColor: () => string;
+  look: OneClickPageLook;
   navigateTo: (name: string) => unknown;
   currentRouteName: () => string;
   sendTraceLog: (entries: Record<string, unknown>) => Promise<unknown>;
@@ -100,10 +94,6 @@ export class OneClickLoginService {
   get session(): OneClickSession {
     if (!this.sessionRef) this.sessionRef = this.deps.session();
     return this.sessionRef;
-  }
-
-  private edition(): EditionConfig {
-    return this.deps.edition();
   }
 
   private reportData(type: number, result: number): void {
@@ -134,12 +124,7 @@ export class OneClickLoginService {
 
   buildAuthUiConfig(): AuthUiConfig {
     this.consentDialogShowing = false;
-    return buildAuthUiConfig({
-      edition: this.edition(),
-      screen: this.deps.screen(),
-      w: this.deps.w,
-      h: this.deps.h,
-    });
+    return this.deps.look.authUiConfig();
   }
 
   /** Opens the carrier's authorisation page; any failure leads to the SMS-code page. */
@@ -209,8 +194,7 @@ export class OneClickLoginService {
   async showConsentDialog(): Promise<void> {
     if (this.consentDialogShowing) return;
     this.consentDialogShowing = true;
-    const accent = colorToHex(this.deps.accentColor());
-    const request = confirmDialogRequest(accent, accent, consentMessage(this.edition()));
+    const request = this.deps.look.consentDialog();
     let answer: string;
     try {
       answer = await this.deps.confirmDialog.showConfirmDialog(request);

@@ -13,6 +13,7 @@ import {
 } from '../../../test/fakes/httpClientFixture';
 import { OneClickLoginPage } from './OneClickLoginPage';
 import { OneClickLoginService } from './OneClickLoginService';
+import { OneClickPageLook } from './OneClickPageLook';
 import { StandInCarrierLogin, STAND_IN_CARRIER_TOKEN } from './StandInCarrierLogin';
 import { messageParts, StandInConfirmDialog } from './StandInConfirmDialog';
 
@@ -38,11 +39,13 @@ async function setup() {
     carrier,
     confirmDialog: new StandInConfirmDialog(),
     session: () => f.session,
-    edition: () => edition,
-    screen: () => ({ width: 375, height: 812 }),
-    w: (v) => v,
-    h: (v) => v,
-    accentColor: () => '#FF2442',
+    look: new OneClickPageLook({
+      edition: () => edition,
+      screen: () => ({ width: 375, height: 812 }),
+      w: (v) => v,
+      h: (v) => v,
+      accentColor: () => '#FF2442',
+    }),
     navigateTo: (name) => routes.push(name),
     currentRouteName: () => '/job-detail/J1',
     sendTraceLog: async () => undefined,
