@@ -63,13 +63,6 @@ export interface AppContext {
   registerGlobalServices(): Promise<void>;
 }
 
-let context: AppContext | undefined;
-
-export function appContext(): AppContext {
-  if (!context) throw new Error('the app context is built at start');
-  return context;
-}
-
 /** Wires the long-lived objects; cheap and synchronous (nothing here touches the network). */
 export function buildAppContext(
   ports: AppPorts,
@@ -115,7 +108,7 @@ export function buildAppContext(
   const reportData = (type: number, result: number): void =>
     registry.tryFind(ExposureReporterToken)?.reportData(type, result);
   const loadingOverlay = { show: () => showLoading(), hide: hideLoading };
-  let sessionBindings: (() => void) | undefined;
+  let featuresBound = false;
 
   async function registerGlobalServices(): Promise<void> {
     try {
@@ -241,16 +234,12 @@ export function buildAppContext(
         new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => config.reportGap }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
-      if (!sessionBindings) {
-        // Once per run: the features' parts of a sign-in and a sign-out that live in route bindings.
-        const stopHome = bindHomeToSession({ events: sessionEvents, registry, banners });
-        const stopJob = bindJobToSession({ events: sessionEvents, registry });
-        const stopConfig = bindAppInfoListeners(config, { exposure, wechat });
-        sessionBindings = () => {
-          stopHome();
-          stopJob();
-          stopConfig();
-        };
+      if (!featuresBound) {
+        // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
+        featuresBound = true;
+        bindHomeToSession({ events: sessionEvents, registry, banners });
+        bindJobToSession({ events: sessionEvents, registry });
+        bindAppInfoListeners(config, { exposure, wechat });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -283,7 +272,7 @@ export function buildAppContext(
     firstPage: consumeInitialDeepLink,
   };
 
-  context = {
+  return {
     ports,
     storage,
     identifiers,
@@ -294,7 +283,6 @@ export function buildAppContext(
     startupDeps,
     registerGlobalServices,
   };
-  return context;
 }
 
 /**
