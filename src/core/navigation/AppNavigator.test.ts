@@ -1,16 +1,16 @@
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { appState } from '../appState';
 import { editionIdentity, resetEditionSelection } from '../editions/editions';
-import { registry, token } from '../registry/Registry';
+import { registry } from '../registry/Registry';
 import {
   HomeTabsControllerToken,
   MainTabControllerToken,
   HomeJobListControllerToken,
 } from '@/home/tabControllers';
 import { appRoutes } from '@/app/routes/appRoutes';
+import { SessionServiceToken, type SessionService } from '@/session/SessionService';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
 
-const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
   appState.runningPackageId = editionIdentity(id)!.packageId;
@@ -148,7 +148,7 @@ describe('routeGuard of "/home"', () => {
     ${2}    | ${{ isLoggedIn: false }} | ${'push'}    | ${'/home'}
   `('edition $edition, session $session, $via "/home" → $ends', ({ edition, session, via, ends }) => {
     useEdition(edition);
-    if (session) registry.put(Session, session);
+    if (session) registry.put(SessionServiceToken, session as SessionService);
     const navigator = installMemoryNavigator();
     replaceAllRoutesWith('/welcome');
     if (via === 'push') navigateTo('/home');
