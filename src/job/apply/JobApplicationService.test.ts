@@ -82,7 +82,8 @@ describe('submitting a paid application', () => {
       },
     });
     await expect(service.submitPaidApplication(detail, 'J1')).resolves.toBeUndefined();
-    expect(service.hasApplied).toBe(true);
+    await service.submitPaidApplication(detail, 'J1');
+    expect(f.count('/user/jobs/J1/apply')).toBe(1);
     expect(lines).toContain('⚠️ 跳转处理失败: no navigator');
   });
 });
