@@ -11,7 +11,6 @@ import { appRoutes } from '@/app/routes/appRoutes';
 import { SessionServiceToken, type SessionService } from '@/session/SessionService';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
 
-
 function useEdition(id: number): void {
   appState.runningPackageId = editionIdentity(id)!.packageId;
   resetEditionSelection();
