@@ -212,7 +212,22 @@ export function buildAppContext(
         PaymentEventLogToken,
         new PaymentEventLog({ sendTraceLog: (entries) => sendTraceLog(entries) }),
       );
-      const applications = registry.put(
+      const wechat = registry.put(
+        WeChatServiceToken,
+        new WeChatService(ports.wechat, {
+          // Paid applications go to the registered apply service, whichever registration holds it.
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+          },
+          paymentEvents,
+        }),
+      );
+      const exposure = registry.put(
+        ExposureReporterToken,
+        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => config.reportGap }),
+      );
+      registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
           http,
@@ -224,14 +239,6 @@ export function buildAppContext(
             });
           },
         }),
-      );
-      const wechat = registry.put(
-        WeChatServiceToken,
-        new WeChatService(ports.wechat, { applications, paymentEvents }),
-      );
-      const exposure = registry.put(
-        ExposureReporterToken,
-        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => config.reportGap }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       if (!featuresBound) {
