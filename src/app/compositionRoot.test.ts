@@ -19,14 +19,19 @@ import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import type { StandInWeChat } from '@/job/payment/StandInWeChat';
 import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
 import { QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
-import { IMServiceToken } from '@/message/im/IMService';
+import { DeviceStoreKeys } from '@/core/device/DeviceInfoService';
+import type { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { IMService, IMServiceToken } from '@/message/im/IMService';
+import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
-import { ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginServiceToken } from '@/session/login/LoginService';
 import { SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
 import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
@@ -91,13 +96,32 @@ afterEach(() => {
 describe('global service registration', () => {
   it('registers the services, the session one created by the login service’s start hook', async () => {
     const context = await started();
+    const imStarted = jest.spyOn(IMService.prototype, 'onInit');
+    const uploadStarted = jest.spyOn(ImageUploadService.prototype, 'onInit');
+    try {
+      await context.registerGlobalServices();
+      for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
+      expect(registry.isPrepared(SessionServiceToken)).toBe(true);
+      expect(lines).toContain('✅ 全局服务已注册');
+      expect(imStarted).toHaveBeenCalledTimes(1);
+      expect(uploadStarted).toHaveBeenCalledTimes(1);
+      expect(imStarted.mock.invocationCallOrder[0]).toBeLessThan(uploadStarted.mock.invocationCallOrder[0]);
+    } finally {
+      imStarted.mockRestore();
+      uploadStarted.mockRestore();
+    }
+  });
+
+  it('hands the exposure reporter the app lifecycle, so a background writes its records', async () => {
+    const context = await started();
     await context.registerGlobalServices();
-    for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
-    expect(registry.isPrepared(SessionServiceToken)).toBe(true);
-    expect(lines).toContain('✅ 全局服务已注册');
-    const order = ['🚀 IMService 初始化', '🖼️ ImageUploadService 初始化完成'].map((l) => lines.indexOf(l));
-    expect(order[0]).toBeGreaterThanOrEqual(0);
-    expect(order[0]).toBeLessThan(order[1]);
+    const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
+    expect(lifecycle.listenerCount).toBe(1);
+    const reporter = registry.find(ExposureReporterToken);
+    reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
+    expect(context.exposureDb.queuedCount).toBe(1);
+    lifecycle.goToBackground();
+    expect(context.exposureDb.queuedCount).toBe(0);
   });
 
   it('keeps the services of a first run when it runs again, without second start hooks', async () => {
@@ -113,11 +137,19 @@ describe('global service registration', () => {
   it('survives the welcome route’s clean-up', async () => {
     const context = await started();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/welcome');
+    navigator.replaceAllRoutesWith(welcomeRoute);
     await context.registerGlobalServices();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+it('gives the device facts the store keys the store declares', () => {
+  expect(DeviceStoreKeys).toEqual({
+    deviceId: StorageKeys.deviceId,
+    timezone: StorageKeys.timezone,
+    appLanguage: StorageKeys.appLanguage,
   });
 });
 
@@ -133,7 +165,7 @@ describe('session events', () => {
     const context = await started(adapter);
     await context.registerGlobalServices();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     const session = registry.find(SessionServiceToken);
     const detail = new JobDetailController('J1');
     const reload = jest.spyOn(detail, 'loadJobDetail');
@@ -228,7 +260,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
   it('a successful payment submits the paid application once and opens the success page', async () => {
     const context = await wired();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     const wechat = registry.find(WeChatServiceToken);
     wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
     expect(await wechat.pay(PAY)).toBe(true);

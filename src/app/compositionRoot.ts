@@ -5,14 +5,16 @@ import { Dimensions } from 'react-native';
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
+import { apiHosts } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
@@ -20,6 +22,7 @@ import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerServ
 import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { applicationSuccessRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
@@ -34,15 +37,19 @@ import { SystemMessageService, SystemMessageServiceToken } from '@/message/Syste
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
+import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken, type HttpClientDeps } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
+import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
-import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
+import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
 import { OneClickLoginService } from '@/session/login/OneClickLoginService';
 import { OneClickPageLook } from '@/session/login/OneClickPageLook';
 import { SmsLoginService } from '@/session/login/SmsLoginService';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
+import { loginRoute } from '@/session/routes';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
@@ -68,7 +75,7 @@ export function buildAppContext(
   ports: AppPorts,
   storage: StorageService = new StorageService(),
   /** Where the HTTP client sends (tests answer from a script). */
-  transportOverrides: Pick<HttpClientDeps, 'adapter' | 'apiBaseUrl' | 'reportBaseUrl'> = {},
+  transportOverrides: Partial<Pick<HttpClientDeps, 'adapter' | 'apiBaseUrl' | 'reportBaseUrl'>> = {},
 ): AppContext {
   setAppExitPort(ports.appExit);
   const identifiers = new DeviceIdentifierCache(ports.deviceIdentifiers);
@@ -77,32 +84,49 @@ export function buildAppContext(
     platform: ports.devicePlatform,
     network: ports.network,
     identifiers,
+    distributionChannel: () => appState.distributionChannel,
   });
+  setPackageNameSource(() => device.cachedPackageName ?? undefined);
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  const headers = new RequestHeaderBuilder({ device, identifiers });
+  // The push service is made by start-up's push step; the header set asks it once it exists.
+  let push: PushService | undefined;
+  const createPush = (): PushService => (push = new PushService(ports.push));
+  const traceId = new RunTraceId();
+  const headers = new RequestHeaderBuilder({
+    device,
+    identifiers,
+    pushBatchId: { batchIdHeader: () => push?.batchIdHeader() ?? {} },
+    userAgentAppName: () => appState.userAgentAppName,
+    traceId: () => traceId.value(),
+  });
   const http = new HttpClient({
     storage,
     buildHeaders: headers.buildHeaders,
-    session: () => registry.tryFind(SessionServiceToken),
-    sendTraceLog: (record) => sendTraceLog(record),
-    ...transportOverrides,
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && refreshSessionGate(session);
+    },
+    notify: showToast,
+    sendTraceLog: (record) => traceLogger.send(record),
+    adapter: transportOverrides.adapter,
+    apiBaseUrl: transportOverrides.apiBaseUrl ?? apiHosts.prod,
+    reportBaseUrl: transportOverrides.reportBaseUrl ?? reportBaseUrl(),
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
-  installTraceLogger(
-    new TraceLogger({
-      transport,
-      session: () => {
-        const session = registry.tryFind(SessionServiceToken);
-        return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
-      },
-      currentRouteName,
-    }),
-  );
+  const traceLogger = new TraceLogger({
+    transport,
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
+    },
+    currentRouteName,
+  });
+  // Sign-in code sends its records through the installed logger.
+  installTraceLogger(traceLogger);
   const exposureDb = new ExposureDb(ports.sql);
 
-  const createPush = (): PushService => new PushService(ports.push);
   const sessionEvents = new SessionEvents();
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
@@ -120,7 +144,11 @@ export function buildAppContext(
             http,
             events: sessionEvents,
             isLoginFirstEdition,
-            navigation: { currentRouteName, replaceAllRoutesWith, openLoginPage: () => navigateTo('/login') },
+            navigation: {
+              currentRouteName,
+              replaceAllRoutesWith: replaceAllRoutesWithName,
+              openLoginPage: () => navigateTo(loginRoute),
+            },
             channel: {
               current: () => device.channel() ?? undefined,
               set: (channel) => {
@@ -194,9 +222,9 @@ export function buildAppContext(
               h: scaleH,
               accentColor: () => AppColors.accent,
             }),
-            navigateTo: (name) => navigateTo(name),
+            openLoginPage: () => navigateTo(loginRoute),
             currentRouteName,
-            sendTraceLog: (entries) => sendTraceLog(entries),
+            sendTraceLog: (entries) => traceLogger.send(entries),
             reportData,
           }),
         ),
@@ -210,7 +238,7 @@ export function buildAppContext(
       );
       const paymentEvents = registry.put(
         PaymentEventLogToken,
-        new PaymentEventLog({ sendTraceLog: (entries) => sendTraceLog(entries) }),
+        new PaymentEventLog({ sendTraceLog: (entries) => traceLogger.send(entries) }),
       );
       const wechat = registry.put(
         WeChatServiceToken,
@@ -225,7 +253,12 @@ export function buildAppContext(
       );
       const exposure = registry.put(
         ExposureReporterToken,
-        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => config.reportGap }),
+        new ExposureReporter({
+          transport,
+          db: exposureDb,
+          configuredReportGap: () => config.reportGap,
+          lifecycle: ports.lifecycle,
+        }),
       );
       registry.put(
         JobApplicationServiceToken,
@@ -233,7 +266,7 @@ export function buildAppContext(
           http,
           loading: loadingOverlay,
           afterApply: async (result, detail) => {
-            await navigateTo('/application-success', {
+            await navigateTo(applicationSuccessRoute, {
               arguments: { applicationInfo: result.raw, jobDetail: detail },
               preventDuplicates: false,
             });
@@ -275,7 +308,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith,
+    replaceAllRoutesWith: replaceAllRoutesWithName,
     firstPage: consumeInitialDeepLink,
   };
 

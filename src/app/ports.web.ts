@@ -14,6 +14,8 @@ import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { webSecretStore } from '@/session/store/WebSecretStore';
 
+import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
@@ -34,6 +36,7 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),
+    lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
   };
 }

@@ -1,6 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { routeName } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { token, type Lifecycle } from '@/core/registry/Registry';
 
 import { APP_INFO_PATH, fetchAppInfo, type ConfigHttp } from './api';
@@ -102,7 +104,7 @@ export class AppConfigService implements Lifecycle {
     if (this.updateTimer) clearTimeout(this.updateTimer);
     this.updateTimer = setTimeout(() => {
       this.updateTimer = undefined;
-      if (this.deps.currentRouteName() !== '/home') return;
+      if (this.deps.currentRouteName() !== routeName(homeRoute)) return;
       const { checkUpdate } = this.deps;
       if (!checkUpdate) {
         log.d('⚠️ UpdateService 不可用，跳过更新检查');

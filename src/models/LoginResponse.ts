@@ -1,4 +1,4 @@
-import { parseIsoDateTime as parseIsoText } from './isoDateTime';
+import { parseIsoDateTime as parseIsoText } from '@/core/time/isoDateTime';
 
 type JsonMap = Record<string, unknown>;
 

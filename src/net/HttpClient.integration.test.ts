@@ -2,6 +2,8 @@
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { log } from '@/core/log';
 import { SessionEvents } from '@/core/session/SessionEvents';
+import { showToast } from '@/core/ui/toast';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService } from '@/session/SessionService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
@@ -35,7 +37,8 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
   const client = new HttpClient({
     storage,
     buildHeaders: testHeaders,
-    session: () => session,
+    session: () => session && refreshSessionGate(session),
+    notify: showToast,
     apiBaseUrl: base,
     reportBaseUrl: `${base}report/`,
   });

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { routeName } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { token } from '@/core/registry/Registry';
 import type { SessionEvents } from '@/core/session/SessionEvents';
 import { LoginResponse, parseIsoDateTime } from '@/models/LoginResponse';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
-import type { SessionGate } from '@/net/refresh/TokenRefresher';
 
 import {
   completeLogin,
@@ -15,6 +16,7 @@ import {
   type LoginSuccessDeps,
 } from './login/loginSuccess';
 import { fetchUserSettings, postLogout } from './api';
+import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
 
 /** The user's settings record (its reader comes with the settings pages). */
@@ -63,7 +65,7 @@ export interface SessionServiceDeps {
 export type LoginFlowStarter = () => unknown;
 
 /** The app-wide holder of the signed-in state. */
-export class SessionService implements SessionGate {
+export class SessionService {
   token: LoginResponse | undefined = undefined;
   isLoggedIn = false;
   isLoggingOut = false;
@@ -324,7 +326,7 @@ export class SessionService implements SessionGate {
   }
 
   private navigateAfterLogout(): void {
-    const target = this.deps.isLoginFirstEdition() ? '/login' : '/home';
+    const target = routeName(this.deps.isLoginFirstEdition() ? loginRoute : homeRoute);
     const navigation = this.deps.navigation;
     if (navigation.currentRouteName() === target) return;
     const moved = navigation.replaceAllRoutesWith(target);

@@ -10,7 +10,7 @@ import {
   type ValueKind,
   type ValueOfKind,
 } from './store/KeyValueStore';
-import { parseIsoDateTime } from '@/models/isoDateTime';
+import { parseIsoDateTime } from '@/core/time/isoDateTime';
 import { SECRET_KEYS, StorageKeys, isSecretKey } from './store/storageKeys';
 
 export { StorageKeys, TempDataEntries } from './store/storageKeys';

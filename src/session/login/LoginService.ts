@@ -11,7 +11,7 @@ export {
   SMS_FALLBACK_CODES,
   toStringKeyedMap,
 } from './OneClickLoginService';
-export { LoginError, printed, SMS_LOGIN_PATH, SMS_SEND_PATH } from './SmsLoginService';
+export { LoginError, LoginInputError, printed, SMS_LOGIN_PATH, SMS_SEND_PATH } from './SmsLoginService';
 
 /** The app-wide sign-in service the sign-in page uses: SMS code and carrier one-click together. */
 export class LoginService {

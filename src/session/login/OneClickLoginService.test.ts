@@ -92,9 +92,9 @@ async function setup(options: { edition?: EditionConfig } = {}) {
       h: (v) => v,
       accentColor: () => '#FF2442',
     }),
-    navigateTo: (name) => {
-      routes.push(name);
-      route = name;
+    openLoginPage: () => {
+      routes.push('/login');
+      route = '/login';
     },
     currentRouteName: () => route,
     sendTraceLog: async (entries) => {

@@ -1,8 +1,10 @@
 import { errorText, log } from '@/core/log';
+import { routeName } from '@/core/navigation/navigation';
 import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { loginWithCarrier } from '../api';
+import { loginRoute } from '../routes';
 import { CarrierCodes, type AuthUiConfig, type CarrierLoginPort } from './CarrierLoginPort';
 import { clearPendingLoginAction, LOGIN_RESULT_REPORT } from './loginSuccess';
 import { CONFIRMED, type NativeConfirmDialogPort } from './NativeConfirmDialogPort';
@@ -75,7 +77,8 @@ export interface OneClickLoginServiceDeps {
   confirmDialog: NativeConfirmDialogPort;
   session: () => OneClickSession;
   look: OneClickPageLook;
-  navigateTo: (name: string) => unknown;
+  /** Opens the SMS-code sign-in page. */
+  openLoginPage: () => unknown;
   currentRouteName: () => string;
   sendTraceLog: (entries: Record<string, unknown>) => Promise<unknown>;
   reportData: (type: number, result: number) => void;
@@ -252,7 +255,7 @@ export class OneClickLoginService {
 
   openLoginPage(): void {
     try {
-      const opened = this.deps.navigateTo('/login');
+      const opened = this.deps.openLoginPage();
       if (opened instanceof Promise) opened.catch(() => undefined);
     } catch (error) {
       log.d('❌ 打开登录页失败: ', errorText(error));
@@ -268,7 +271,7 @@ export class OneClickLoginService {
   /** Leaving the sign-in flow anywhere but on the SMS-code page forgets the action that waited for it. */
   private abandonIfNotOnLoginPage(): void {
     const route = this.deps.currentRouteName();
-    if (route === '/login') return;
+    if (route === routeName(loginRoute)) return;
     try {
       clearPendingLoginAction(this.session);
     } catch (error) {

@@ -14,13 +14,16 @@ export class LoginError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
-    Object.setPrototypeOf(this, LoginError.prototype);
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
+
+/** An input the service refuses before sending anything; no one has shown it to the user yet. */
+export class LoginInputError extends LoginError {}
 
 /** The printed form of a failure (an `ApiException` prints its status, code and message). */
 export function printed(error: unknown): string {
@@ -53,8 +56,8 @@ export class SmsLoginService {
   }
 
   async sendSmsCode(phone: string): Promise<undefined> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
     try {
       await requestSmsCode(this.deps.http, phone.trim());
       return undefined;
@@ -66,10 +69,10 @@ export class SmsLoginService {
   }
 
   async loginWithSms(phone: string, code: string): Promise<boolean> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (code === '') throw new LoginError('请输入验证码');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
-    if (!this.isValidSmsCode(code)) throw new LoginError('验证码格式不正确（6位数字）');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (code === '') throw new LoginInputError('请输入验证码');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
+    if (!this.isValidSmsCode(code)) throw new LoginInputError('验证码格式不正确（6位数字）');
     try {
       const data = await loginWithSmsCode(this.deps.http, phone.trim(), code.trim());
       return await this.deps.session().completeLogin(data);

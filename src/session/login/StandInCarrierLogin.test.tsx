@@ -46,7 +46,7 @@ async function setup() {
       h: (v) => v,
       accentColor: () => '#FF2442',
     }),
-    navigateTo: (name) => routes.push(name),
+    openLoginPage: () => routes.push('/login'),
     currentRouteName: () => '/job-detail/J1',
     sendTraceLog: async () => undefined,
     reportData: () => undefined,

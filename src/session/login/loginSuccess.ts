@@ -1,9 +1,13 @@
 import { runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { routeName } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import type { SessionEvents } from '@/core/session/SessionEvents';
 import { LoginResponse } from '@/models/LoginResponse';
 import { StorageKeys } from '@/session/store/storageKeys';
+
+import { loginRoute, welcomeRoute } from '../routes';
 
 /** Data report type of a finished sign-in (result 1 success, 0 failure). */
 export const LOGIN_RESULT_REPORT = 2;
@@ -144,8 +148,14 @@ export async function handleLoginResponse(
 function navigateHomeIfOnSignInPage(deps: LoginSuccessDeps): void {
   try {
     const current = deps.navigation.currentRouteName();
-    if (!deps.isLoginFirstEdition() && current !== '/login' && current !== '/welcome') return;
-    const moved = deps.navigation.replaceAllRoutesWith('/home');
+    if (
+      !deps.isLoginFirstEdition() &&
+      current !== routeName(loginRoute) &&
+      current !== routeName(welcomeRoute)
+    ) {
+      return;
+    }
+    const moved = deps.navigation.replaceAllRoutesWith(routeName(homeRoute));
     if (moved instanceof Promise) moved.catch(() => undefined);
   } catch {
     // a failed navigation here is ignored

@@ -1,2 +1,1 @@
-// The date reader lives with the models; kept here for older imports.
-export { parseIsoDateTime } from '@/models/isoDateTime';
+export { parseIsoDateTime } from '@/core/time/isoDateTime';

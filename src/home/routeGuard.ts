@@ -1,12 +1,14 @@
 import { isLoginFirstEdition } from '@/core/editions/editions';
+import type { AnyRoute } from '@/core/navigation/Route';
 import { registry } from '@/core/registry/Registry';
+import { loginRoute } from '@/session/routes';
 import { SessionServiceToken } from '@/session/SessionService';
 
 /** The guard of "/home": the login-first edition opens "/login" while nobody is signed in. */
-export function routeGuard(routeName: string): string | undefined {
+export function routeGuard(routeName: string): AnyRoute | undefined {
   if (!isLoginFirstEdition()) return undefined;
   const session = registry.tryFind(SessionServiceToken);
   if (!session || session.isLoggedIn) return undefined;
-  if (routeName === '/login') return undefined;
-  return '/login';
+  if (routeName === loginRoute.pattern) return undefined;
+  return loginRoute;
 }
