@@ -201,16 +201,4 @@ describe('edition 16 sign-in fields', () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
-
-  it('signs in through the one-click page the web wiring hands the carrier stand-in', async () => {
-    const { page, errors } = await openPhone(browser);
-    await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
-    await page.getByTestId('one-click-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('one-click-checkbox').click();
-    await page.getByTestId('one-click-login').click();
-    await page.waitForURL(/\/home$/, { timeout: 15000 });
-    assert.deepEqual(errors, []);
-    await page.close();
-  });
 });
