@@ -12,8 +12,9 @@ import { log } from '@/core/log';
 import { AppNavigationContainer } from './routes/AppNavigationContainer';
 import { appNavigator } from '@/core/navigation/navigation';
 import { welcomeRoute } from '@/session/routes';
-import { DialogHost, LoadingHost, SnackbarHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {

@@ -41,7 +41,7 @@ import { buildAppContext } from './compositionRoot';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
-import { UpdateServiceToken } from '@/update/UpdateService';
+import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { WeChatServiceToken } from '@/job/payment/WeChatService';
 
 const services: Token<unknown>[] = [
@@ -142,6 +142,29 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+describe('the deferred update check of the configuration load', () => {
+  it('runs the registered update service’s silent check 3 s after a load that asks for it, on "/home"', async () => {
+    const check = jest.spyOn(UpdateService.prototype, 'checkUpdate').mockResolvedValue(undefined);
+    try {
+      const adapter = new ScriptedAdapter()
+        .on('GET', '/user/banners/list', { body: envelope([]) })
+        .on('GET', '/user/app/info', { body: envelope({ isUpdate: true }) });
+      const context = await started(adapter);
+      const navigator = installMemoryNavigator();
+      navigator.replaceAllRoutesWith(homeRoute);
+      await context.registerGlobalServices();
+      await settle();
+      expect(check).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 3100));
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(check).toHaveBeenCalledWith();
+      registry.find(ExposureReporterToken).stop();
+    } finally {
+      check.mockRestore();
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
-import { apiHosts } from '@/core/config/buildSettings';
+import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
@@ -57,6 +57,8 @@ import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 
 import type { AppPorts } from './AppPorts';
+import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
+import { showSnackbar } from '@/core/ui/snackbar';
 
 export interface AppContext {
   ports: AppPorts;
@@ -196,7 +198,14 @@ export function buildAppContext(
         push.setByteHandler((bytes) => im.handlePushBytes(bytes));
         await push.onByteHandlerSet();
       }
-      const config = registry.put(AppConfigServiceToken, new AppConfigService(http, { currentRouteName }));
+      const config = registry.put(
+        AppConfigServiceToken,
+        new AppConfigService(http, {
+          currentRouteName,
+          // The silent check: no toast, no loading overlay.
+          checkUpdate: () => registry.find(UpdateServiceToken).checkUpdate(),
+        }),
+      );
       const banners = registry.put(HomeBannerServiceToken, new HomeBannerService(http, sessionEvents));
       registry.put(IpLocationServiceToken, new IpLocationService(http));
       registry.put(QuickReplyServiceToken, new QuickReplyService(http, sessionEvents));
@@ -229,13 +238,26 @@ export function buildAppContext(
           }),
         ),
       );
-      registry.put(
-        UpdateServiceToken,
-        new UpdateService(() => ({
+      const updates = new UpdateService({
+        http,
+        store: () => storage.keyValueStore,
+        packageFacts: () => ({
           version: ports.devicePlatform.versionName() ?? undefined,
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        })),
-      );
+        }),
+        files: ports.update.files,
+        downloadHttp: ports.update.http,
+        installer: ports.update.installer,
+        permissions: ports.permissions,
+        sdkInt: () => device.sdkInt(),
+        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
+        dialogs: appUpdateDialogHost,
+        allowHttpDownloads: allowHttpUpdateDownloads(),
+        toast: showToast,
+        snackbar: showSnackbar,
+        loading: { show: () => showLoading(), hide: hideLoading },
+      });
+      registry.put(UpdateServiceToken, updates);
       const paymentEvents = registry.put(
         PaymentEventLogToken,
         new PaymentEventLog({ sendTraceLog: (entries) => traceLogger.send(entries) }),

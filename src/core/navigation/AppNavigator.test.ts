@@ -1,6 +1,5 @@
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { runAsEdition } from '../../../test/editions';
 import { registry } from '../registry/Registry';
 import {
   HomeTabsControllerToken,
@@ -18,8 +17,7 @@ import { loginRoute, welcomeRoute } from '@/session/routes';
 import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from './sharedRoutes';
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
 
 beforeEach(() => {

@@ -5,7 +5,6 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from
 import { DialogIdContext } from './AppDialog';
 import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
-import { snackbarState } from './snackbar';
 import { toastState } from './toast';
 
 export const ToastHost = observer(function ToastHost() {
@@ -15,22 +14,6 @@ export const ToastHost = observer(function ToastHost() {
     <View style={styles.toastLayer} pointerEvents="none">
       <View style={styles.toast} testID="toast">
         <Text style={styles.toastText}>{message}</Text>
-      </View>
-    </View>
-  );
-});
-
-export const SnackbarHost = observer(function SnackbarHost() {
-  const snackbar = snackbarState.current;
-  if (snackbar === undefined) return null;
-  return (
-    <View
-      style={[styles.snackbarLayer, snackbar.position === 'top' ? styles.snackbarTop : styles.snackbarBottom]}
-      pointerEvents="box-none"
-    >
-      <View style={[styles.snackbar, { backgroundColor: snackbar.backgroundColor }]} testID="snackbar">
-        <Text style={[styles.snackbarTitle, { color: snackbar.textColor }]}>{snackbar.title}</Text>
-        <Text style={[styles.snackbarMessage, { color: snackbar.textColor }]}>{snackbar.message}</Text>
       </View>
     </View>
   );
@@ -84,12 +67,6 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
   },
   toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-  snackbarLayer: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12, zIndex: 1000 },
-  snackbarTop: { top: 48 },
-  snackbarBottom: { bottom: 48 },
-  snackbar: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  snackbarTitle: { fontSize: 16, fontWeight: '600' },
-  snackbarMessage: { fontSize: 14, marginTop: 4 },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
   loadingBox: {
     backgroundColor: 'rgba(0,0,0,0.7)',

@@ -1,13 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-/** A floating notice with a title, shown at the top or bottom of the screen. */
+/** How long a snackbar stays up unless its caller names a time. */
+export const SNACKBAR_DURATION_MS = 3000;
+
+/** The colours of a snackbar that does not take the default dark ones. */
+export interface SnackbarColors {
+  textColor: string;
+  backgroundColor: string;
+}
+
 export interface Snackbar {
   title: string;
   message: string;
-  durationMs: number;
-  position: 'top' | 'bottom';
-  textColor: string;
-  backgroundColor: string;
+  colors?: SnackbarColors;
 }
 
 class SnackbarState {
@@ -18,10 +23,10 @@ class SnackbarState {
     makeAutoObservable<SnackbarState, 'timer'>(this, { timer: false });
   }
 
-  show(snackbar: Snackbar): void {
+  show(snackbar: Snackbar, durationMs: number): void {
     this.current = snackbar;
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(), snackbar.durationMs);
+    this.timer = setTimeout(() => this.hide(), durationMs);
   }
 
   hide(): void {
@@ -33,11 +38,16 @@ class SnackbarState {
 
 export const snackbarState = new SnackbarState();
 
-/** Shows the snackbar in place of any other; never throws. */
-export function showSnackbar(snackbar: Snackbar): void {
+/** A snackbar with a title and a message at the top of the screen, in place of any other. Never throws. */
+export function showSnackbar(
+  title: string,
+  message: string,
+  durationMs: number = SNACKBAR_DURATION_MS,
+  colors?: SnackbarColors,
+): void {
   try {
-    snackbarState.show(snackbar);
+    snackbarState.show({ title, message, colors }, durationMs);
   } catch {
-    // a notice never fails its caller
+    // a snackbar never fails its caller
   }
 }

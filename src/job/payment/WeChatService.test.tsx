@@ -1,12 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
-import { SnackbarHost } from '@/core/ui/OverlayHosts';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { snackbarState } from '@/core/ui/snackbar';
 
 import { StandInWeChat, type StandInWeChatScript } from './StandInWeChat';
 import type { WeChatPayRequest } from './WeChatPort';
 import { WeChatService, type PendingPaymentJob } from './WeChatService';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function renderSnackbarHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackbarHost />
+    </SafeAreaProvider>,
+  );
+}
 
 const PAY: WeChatPayRequest = {
   appId: 'wx_fictional_01',
@@ -144,7 +158,7 @@ describe('payment results', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(f.submitted).toEqual(expected.submitted ? [[jobU, 'U']] : []);
     expect(f.events).toEqual(expected.events.map((e) => [e, 'wechat_pay_failed']));
-    render(<SnackbarHost />);
+    renderSnackbarHost();
     if (expected.snackbar) {
       expect(screen.getByText('支付异常')).toBeTruthy();
       expect(screen.getByText(`支付状态异常: ${errCode} - null`)).toBeTruthy();

@@ -1,6 +1,6 @@
 import { errorText, log } from '@/core/log';
 import { token, type Lifecycle } from '@/core/registry/Registry';
-import { showSnackbar, type Snackbar } from '@/core/ui/snackbar';
+import { showSnackbar } from '@/core/ui/snackbar';
 
 import type {
   WeChatMiniProgramRequest,
@@ -30,16 +30,15 @@ export interface PaymentEventRecorder {
   recordPaymentEvent(event: Record<string, unknown>, eventName: string): Promise<void>;
 }
 
-/** The top snackbar of an unexpected payment result. */
-export function paymentAnomalySnackbar(errCode: number, errStr: string): Snackbar {
-  return {
-    title: '支付异常',
-    message: `支付状态异常: ${errCode} - ${errStr}`,
-    durationMs: 3000,
-    position: 'top',
+/** How long the top snackbar of an unexpected payment result stays up. */
+export const PAYMENT_ANOMALY_SNACKBAR_MS = 3000;
+
+/** Shows the top snackbar of an unexpected payment result: white on red. */
+function showPaymentAnomaly(errCode: number, errStr: string): void {
+  showSnackbar('支付异常', `支付状态异常: ${errCode} - ${errStr}`, PAYMENT_ANOMALY_SNACKBAR_MS, {
     textColor: '#FFFFFF',
     backgroundColor: '#F44336',
-  };
+  });
 }
 
 export interface WeChatServiceDeps {
@@ -174,7 +173,7 @@ export class WeChatService implements Lifecycle {
       default:
         log.d('支付异常: ', errCode);
         await this.reportWechatPayEvent(`errCode=${errCode} errStr=${errStr}`, jobUri);
-        showSnackbar(paymentAnomalySnackbar(errCode, errStr));
+        showPaymentAnomaly(errCode, errStr);
     }
     log.d('=== 微信支付回调结束 ===');
   }
