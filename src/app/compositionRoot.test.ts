@@ -4,11 +4,11 @@ import { runInAction } from 'mobx';
 import { CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { IpLocationServiceToken } from '@/home/IpLocationService';
-import {
-  HomeJobListControllerToken,
-  MainTabControllerToken,
-  ProfileTabControllerToken,
-} from '@/home/tabControllers';
+import { HomeBinding } from '@/home/HomeBinding';
+import { HomeJobListController, HomeJobListControllerToken } from '@/home/HomeJobListController';
+import { MainTabControllerToken, Tab } from '@/home/MainTabController';
+import { ProfileTabControllerToken } from '@/home/ProfileTabController';
+import type { UserProfile } from '@/models/UserProfile';
 import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import {
   JobDetailController,
@@ -189,13 +189,18 @@ describe('session events', () => {
     await context.registerGlobalServices();
     const navigator = installMemoryNavigator();
     navigator.replaceAllRoutesWith(homeRoute);
+    // The home page's binding runs when its lazily loaded page is built.
+    HomeBinding();
     const session = registry.find(SessionServiceToken);
     const detail = new JobDetailController('J1');
     const reload = jest.spyOn(detail, 'loadJobDetail');
     registry.put(JobDetailControllerToken, detail, { tag: jobDetailTag('J1') });
-    const homeList = registry.find(HomeJobListControllerToken);
-    const bannerTap = jest.spyOn(homeList, 'onBannerTap');
-    const firstPage = jest.spyOn(homeList, 'reloadFirstPage');
+    // Spied before the lazy home list is made: its bound actions wrap the spies.
+    const bannerTap = jest.spyOn(HomeJobListController.prototype, 'onBannerTap').mockResolvedValue(undefined);
+    const firstPage = jest
+      .spyOn(HomeJobListController.prototype, 'reloadFirstPage')
+      .mockResolvedValue(undefined);
+    registry.find(HomeJobListControllerToken);
     const im = context.ports.im as { loggedInAs?: string };
     const banner = { id: 7, type: 4 };
     runInAction(() => {
@@ -216,10 +221,11 @@ describe('session events', () => {
     expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 1);
 
     const tabs = registry.find(MainTabControllerToken);
-    tabs.selectTab(2);
+    tabs.switchTab(Tab.messages);
+    expect(tabs.currentTab).toBe(Tab.messages);
     const profile = registry.find(ProfileTabControllerToken);
     runInAction(() => {
-      profile.profile = { name: '小王' };
+      profile.profile = { name: '小王' } as unknown as UserProfile;
     });
     const replies = registry.find(QuickReplyServiceToken);
     replies.setCustomQuickReplies([]);
@@ -235,14 +241,16 @@ describe('session events', () => {
     expect(im.loggedInAs).toBeUndefined();
     expect(registry.find(IMServiceToken).connectionStatus).toBe('disconnected');
     expect(push.currentBatchId).toBeUndefined();
-    expect(tabs.currentIndex).toBe(0);
-    expect(profile.profile).toBeNull();
+    expect(tabs.currentTab).toBe(Tab.home);
+    expect(profile.profile).toBeUndefined();
     await replies.getCustomQuickReplies();
     expect(adapter.seen('GET', '/user/im/quick-replies')).toHaveLength(1);
     await support.getCustomerServiceConversationId();
     expect(adapter.seen('POST', '/user/help/contact-service')).toHaveLength(2);
     expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 2);
     expect(lines).toEqual(expect.arrayContaining(['🚪 开始登出IM...', '✅ IM登出成功', '用户已登出']));
+    bannerTap.mockRestore();
+    firstPage.mockRestore();
   });
 });
 

@@ -51,7 +51,7 @@ import { SmsLoginService } from '@/session/login/SmsLoginService';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { loginRoute } from '@/session/routes';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageService, StorageServiceToken } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
@@ -89,6 +89,7 @@ export function buildAppContext(
     distributionChannel: () => appState.distributionChannel,
   });
   setPackageNameSource(() => device.cachedPackageName ?? undefined);
+  registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
   // The push service is made by start-up's push step; the header set asks it once it exists.

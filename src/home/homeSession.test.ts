@@ -2,16 +2,35 @@ import { log } from '@/core/log';
 import { Registry } from '@/core/registry/Registry';
 import { SessionEvents, type SignedIn } from '@/core/session/SessionEvents';
 
+import type { HomeJobListController } from './HomeJobListController';
+import { HomeJobListControllerToken } from './HomeJobListController';
 import { bindHomeToSession } from './homeSession';
-import { JobListController, JobListControllerToken } from './JobListController';
-import {
-  HomeJobListController,
-  HomeJobListControllerToken,
-  MainTabController,
-  MainTabControllerToken,
-  ProfileTabController,
-  ProfileTabControllerToken,
-} from './tabControllers';
+import { JobListControllerToken, type JobListController } from './JobListController';
+import { MainTabControllerToken, type MainTabController } from './MainTabController';
+import { ProfileTabControllerToken, type ProfileTabController } from './ProfileTabController';
+
+/** Stand-ins for the home controllers, with the members a sign-in and a sign-out use. */
+function homeList() {
+  return { onBannerTap: jest.fn(async () => undefined), reloadFirstPage: jest.fn(async () => undefined) };
+}
+function tabShell() {
+  const tabs = {
+    currentIndex: 2,
+    resetToHome: jest.fn(() => {
+      tabs.currentIndex = 0;
+    }),
+  };
+  return tabs;
+}
+function profileTab() {
+  const profile = {
+    profile: { name: '小王' } as unknown,
+    clear: jest.fn(() => {
+      profile.profile = undefined;
+    }),
+  };
+  return profile;
+}
 
 const signIn = (pendingBanner?: object): SignedIn => ({
   userUri: 'U1',
@@ -42,11 +61,13 @@ describe('the home feature over the session', () => {
   it('after a sign-in: the waiting banner at once, the registered lists and the banners 1 s later', async () => {
     jest.useFakeTimers();
     const f = setup();
-    const home = f.registry.put(HomeJobListControllerToken, new HomeJobListController());
-    const list = f.registry.put(JobListControllerToken, new JobListController());
-    const tap = jest.spyOn(home, 'onBannerTap');
-    const homeReload = jest.spyOn(home, 'reloadFirstPage');
-    const listReload = jest.spyOn(list, 'reloadFirstPage');
+    const home = homeList();
+    const list = homeList();
+    f.registry.put(HomeJobListControllerToken, home as unknown as HomeJobListController);
+    f.registry.put(JobListControllerToken, list as unknown as JobListController);
+    const tap = home.onBannerTap;
+    const homeReload = home.reloadFirstPage;
+    const listReload = list.reloadFirstPage;
     const banner = { id: 7 };
     f.events.emitSignedIn(signIn(banner));
     expect(tap).toHaveBeenCalledWith(banner);
@@ -70,30 +91,31 @@ describe('the home feature over the session', () => {
 
   it('after a sign-out: the first tab and no profile, a failing tab reset notwithstanding', () => {
     const f = setup();
-    const tabs = f.registry.put(MainTabControllerToken, new MainTabController());
-    const profile = f.registry.put(ProfileTabControllerToken, new ProfileTabController());
-    tabs.selectTab(2);
-    jest.spyOn(tabs, 'resetToHome').mockImplementation(() => {
+    const tabs = tabShell();
+    const profile = profileTab();
+    f.registry.put(MainTabControllerToken, tabs as unknown as MainTabController);
+    f.registry.put(ProfileTabControllerToken, profile as unknown as ProfileTabController);
+    tabs.resetToHome.mockImplementation(() => {
       throw new Error('no page view');
     });
-    profile.profile = { name: '小王' };
     f.events.emitSignedOut();
-    expect(profile.profile).toBeNull();
+    expect(profile.profile).toBeUndefined();
   });
 
   it('logs a failing profile reset, and hears nothing once unsubscribed', () => {
     const f = setup();
-    const tabs = f.registry.put(MainTabControllerToken, new MainTabController());
-    const profile = f.registry.put(ProfileTabControllerToken, new ProfileTabController());
-    jest.spyOn(profile, 'clear').mockImplementation(() => {
+    const tabs = tabShell();
+    const profile = profileTab();
+    f.registry.put(MainTabControllerToken, tabs as unknown as MainTabController);
+    f.registry.put(ProfileTabControllerToken, profile as unknown as ProfileTabController);
+    profile.clear.mockImplementation(() => {
       throw new Error('broken');
     });
-    tabs.selectTab(1);
     f.events.emitSignedOut();
     expect(tabs.currentIndex).toBe(0);
     expect(lines).toContain('⚠️ 清除个人资料失败: broken');
     f.stop();
-    tabs.selectTab(1);
+    tabs.currentIndex = 1;
     f.events.emitSignedOut();
     expect(tabs.currentIndex).toBe(1);
   });

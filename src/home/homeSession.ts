@@ -2,40 +2,21 @@ import { errorText, log } from '@/core/log';
 import type { Registry } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
 
+import type { TappedBanner } from './HomeBannerTaps';
+import { HomeJobListControllerToken } from './HomeJobListController';
+import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobListControllerToken } from './JobListController';
-import {
-  HomeJobListControllerToken,
-  HomeTabsControllerToken,
-  MainTabControllerToken,
-  ProfileTabControllerToken,
-} from './tabControllers';
-
-/** Delay between a sign-in and the reload of the home lists. */
-export const HOME_REFRESH_DELAY_MS = 1000;
+import { MainTabControllerToken } from './MainTabController';
+import { ProfileTabControllerToken } from './ProfileTabController';
+import { refreshHomeLists } from './refreshHomeLists';
 
 export interface HomeSessionDeps {
   events: SessionEventSource;
   /** Where the home controllers are registered by their route bindings. */
   registry: Registry;
   banners: { loadBanners(): Promise<void> };
+  /** Between a sign-in and the reload of the home lists (default 1 s). */
   delayMs?: number;
-}
-
-/**
- * Waits, then asks each registered home list controller to reload its first page and the banner
- * service to reload the banners; controllers that are not registered are skipped.
- */
-export async function refreshHomeLists(
-  registry: Registry,
-  banners: HomeSessionDeps['banners'],
-  delayMs = HOME_REFRESH_DELAY_MS,
-): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, delayMs));
-  for (const tok of [HomeJobListControllerToken, HomeTabsControllerToken, JobListControllerToken]) {
-    const controller = registry.tryFind(tok);
-    if (controller) start(`${tok.name} 刷新`, () => controller.reloadFirstPage());
-  }
-  start('Banner 刷新', () => banners.loadBanners());
 }
 
 /**
@@ -46,8 +27,22 @@ export function bindHomeToSession(deps: HomeSessionDeps): Unsubscribe {
   const { registry } = deps;
   const stopIn = deps.events.onSignedIn((event) => {
     const homeList = registry.tryFind(HomeJobListControllerToken);
-    if (homeList) start('Banner 跳转', () => homeList.onBannerTap(event.pendingBanner));
-    start('首页列表刷新', () => refreshHomeLists(registry, deps.banners, deps.delayMs));
+    // The waiting banner is the one the home list's banner tap handed to the sign-in gate.
+    const banner = event.pendingBanner as TappedBanner | undefined;
+    if (homeList) start('Banner 跳转', () => homeList.onBannerTap(banner));
+    start('首页列表刷新', () =>
+      refreshHomeLists(
+        {
+          lists: () => [
+            registry.tryFind(HomeJobListControllerToken),
+            registry.tryFind(HomeTabsControllerToken),
+            registry.tryFind(JobListControllerToken),
+          ],
+          loadBanners: () => deps.banners.loadBanners(),
+        },
+        deps.delayMs,
+      ),
+    );
   });
   const stopOut = deps.events.onSignedOut(() => {
     try {

@@ -1,4 +1,5 @@
 import { log, errorText } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import {
   kindOf,
@@ -351,3 +352,5 @@ export class StorageService {
 export function persistInBackground(write: Promise<void>, what: string): void {
   write.catch((error: unknown) => log.d('❌ 存储写入失败 ', what, ': ', errorText(error)));
 }
+
+export const StorageServiceToken = token<StorageService>('StorageService', 'service');
