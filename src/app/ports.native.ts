@@ -2,9 +2,9 @@
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
-import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
-import { createStandInIm } from '@/message/im/StandInIm';
-import { createStandInPush } from '@/message/push/StandInPush';
+import { nativeWeChat } from '@/job/payment/NativeWeChat';
+import { createUnavailableIm } from '@/message/im/UnavailableIm';
+import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
@@ -12,11 +12,11 @@ import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from '@/core/native/NativeAppExit';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
-import { nativeWeChat } from './wechat/NativeWeChat';
 import { fetch as expoFetch } from 'expo/fetch';
 import { androidPermissions } from '@/core/device/AndroidPermissions';
 import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
@@ -31,15 +31,15 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push and IM SDKs have no React Native package here yet; their stand-ins keep start-up honest.
-    push: createStandInPush(),
-    im: createStandInIm(),
+    // The push and IM SDKs have no React Native package here yet: these adapters say so.
+    push: createUnavailablePush(),
+    im: createUnavailableIm(),
     sql: expoSqlDatabasePort,
     appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
-    mapLauncher: nativeMapLauncher,
     lifecycle: createNativeAppLifecycle(),
+    mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,
     permissions: androidPermissions,
     update: {

@@ -1,9 +1,6 @@
-/** Where an application came from; sent with its submission (none is sent as null). */
-export interface ApplyContext {
-  readonly notificationBatchId: string | null;
-  readonly yunxinConversationId: string | null;
-  readonly yunxinMsgId: string | null;
-}
+import type { ApplyContext } from '../api';
+
+export type { ApplyContext };
 
 export const EMPTY_APPLY_CONTEXT: ApplyContext = Object.freeze({
   notificationBatchId: null,

@@ -1,23 +1,125 @@
+import { log } from '@/core/log';
+
+import { fakeHttp } from '../../../test/fakes/fakeHttp';
+import { JobApplicationService, needsDeposit, type ApplyResult } from './JobApplicationService';
 import { JobDetail } from '@/models/JobDetail';
 
 import { envelope, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
-import { JobApplicationService, needsDeposit } from './JobApplicationService';
 
-let f: Fixture;
-afterEach(() => f?.dispose());
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  log.setSink((line) => lines.push(line));
+});
+afterEach(() => log.setSink(() => undefined));
 
-async function setup(signedIn: boolean) {
-  f = await makeFixture({ signedIn });
+function setup(answer: unknown = { message: '报名成功' }) {
+  const fake = fakeHttp({ '/user/jobs/J1/apply': answer, '/user/jobs/a%2F..%3Fx/apply': answer });
+  const overlay: string[] = [];
+  const landed: [ApplyResult, unknown][] = [];
+  const service = new JobApplicationService({
+    http: fake.http,
+    isLoggedIn: () => true,
+    requireLogin: () => true,
+    userSettings: () => undefined,
+    showToast: () => undefined,
+    openJobDetail: () => undefined,
+    openDetailPage: () => undefined,
+    loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
+    afterApply: async (result, detail) => {
+      landed.push([result, detail]);
+    },
+  });
+  return { service, overlay, landed, ...fake };
+}
+
+const detail = { job: { uri: 'J1' } };
+
+describe('submitting a paid application', () => {
+  it('posts the apply context without the token check under the overlay, then goes on', async () => {
+    const f = setup();
+    f.service.setApplyContext({ yunxinConversationId: 'c1' });
+    await f.service.submitPaidApplication(detail, 'J1');
+    expect(f.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/user/jobs/J1/apply',
+        body: { notificationBatchId: null, yunxinConversationId: 'c1', yunxinMsgId: null },
+        options: undefined,
+      },
+    ]);
+    expect(f.overlay).toEqual(['show', 'hide']);
+    expect(f.landed).toEqual([[{ message: '报名成功', raw: { message: '报名成功' } }, detail]]);
+    expect(lines).toEqual(['🚀 开始申请职位: J1', '✅ 职位申请成功: 报名成功']);
+  });
+
+  it('submits a job once per attempt; a new attempt may submit again', async () => {
+    const f = setup();
+    await f.service.submitPaidApplication(detail, 'J1');
+    await f.service.submitPaidApplication(detail, 'J1');
+    expect(f.count('/user/jobs/J1/apply')).toBe(1);
+    expect(lines).toContain('⚠️ 职位 J1 已经申请过，跳过重复申请');
+    f.service.resetApplyGuard();
+    await f.service.submitPaidApplication(detail, 'J1');
+    expect(f.count('/user/jobs/J1/apply')).toBe(2);
+  });
+
+  it('hides the overlay, logs and rethrows a failure, and allows a retry', async () => {
+    const f = setup(new Error('名额已满'));
+    await expect(f.service.submitPaidApplication(detail, 'J1')).rejects.toThrow('名额已满');
+    expect(f.overlay).toEqual(['show', 'hide']);
+    expect(lines).toContain('❌ 申请职位失败: 名额已满');
+    expect(f.landed).toEqual([]);
+    f.answers['/user/jobs/J1/apply'] = { message: 'ok' };
+    await f.service.submitPaidApplication(detail, 'J1');
+    expect(f.landed).toHaveLength(1);
+  });
+
+  it('refuses a job uri from outside data that is not a plain identifier, before any request', async () => {
+    const f = setup();
+    await expect(f.service.submitPaidApplication(detail, 'a/..?x')).rejects.toThrow();
+    expect(f.calls).toEqual([]);
+  });
+
+  it('a failed navigation afterwards never undoes the submission', async () => {
+    const f = setup();
+    const service = new JobApplicationService({
+      http: f.http,
+      isLoggedIn: () => true,
+      requireLogin: () => true,
+      userSettings: () => undefined,
+      showToast: () => undefined,
+      openJobDetail: () => undefined,
+      openDetailPage: () => undefined,
+      loading: { show: () => undefined, hide: () => undefined },
+      afterApply: async () => {
+        throw new Error('no navigator');
+      },
+    });
+    await expect(service.submitPaidApplication(detail, 'J1')).resolves.toBeUndefined();
+    await service.submitPaidApplication(detail, 'J1');
+    expect(f.count('/user/jobs/J1/apply')).toBe(1);
+    expect(lines).toContain('⚠️ 跳转处理失败: no navigator');
+  });
+});
+
+let fx: Fixture;
+afterEach(() => fx?.dispose());
+
+async function setupSession(signedIn: boolean) {
+  fx = await makeFixture({ signedIn });
   const toasts: string[] = [];
   const opened: string[] = [];
   const service = new JobApplicationService({
-    http: f.client,
-    isLoggedIn: () => f.session.isLoggedIn,
-    requireLogin: (o) => f.session.requireLogin(o),
+    http: fx.client,
+    isLoggedIn: () => fx.session.isLoggedIn,
+    requireLogin: (o) => fx.session.requireLogin(o),
     userSettings: () => undefined,
     showToast: (m) => toasts.push(m),
     openJobDetail: (uri) => opened.push(uri),
     openDetailPage: () => undefined,
+    loading: { show: () => undefined, hide: () => undefined },
+    afterApply: async () => undefined,
   });
   return { service, toasts, opened };
 }
@@ -26,14 +128,14 @@ const POPUP = { need_pop: 1, items: [{ title: '须知', information: '押金' }]
 
 describe('JobApplicationService', () => {
   it('keeps an earlier confirm popup while signed out and asks nothing', async () => {
-    const { service } = await setup(true);
-    f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) });
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) });
     await service.loadConfirmPopup('J1');
     expect(service.confirmPopup?.items).toHaveLength(1);
-    f.session.isLoggedIn = false;
+    fx.session.isLoggedIn = false;
     await service.loadConfirmPopup('J2');
     expect(service.confirmPopup?.items).toHaveLength(1);
-    expect(f.adapter.seen('GET', '/user/jobs/confirm/popup')).toHaveLength(1);
+    expect(fx.adapter.seen('GET', '/user/jobs/confirm/popup')).toHaveLength(1);
   });
 
   it.each<[string, object]>([
@@ -41,42 +143,42 @@ describe('JobApplicationService', () => {
     ['a failure', { body: envelope(null, 500, '服务异常') }],
     ['an unreadable popup', { body: envelope({ need_pop: 1, items: [1] }) }],
   ])('clears the popup on %s', async (_, reply) => {
-    const { service } = await setup(true);
-    f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) }, 1);
-    f.adapter.on('GET', '/user/jobs/confirm/popup', reply);
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) }, 1);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', reply);
     await service.loadConfirmPopup('J1');
     await service.loadConfirmPopup('J1');
     expect(service.confirmPopup).toBeUndefined();
   });
 
   it('says so for an applied job and opens the detail of one it cannot read', async () => {
-    const { service, toasts, opened } = await setup(true);
-    f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
-    f.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1' }, isApplied: true }) });
-    f.adapter.on('GET', '/user/jobs/J2', { body: envelope(null, 1004, '职位不存在') });
+    const { service, toasts, opened } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
+    fx.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1' }, isApplied: true }) });
+    fx.adapter.on('GET', '/user/jobs/J2', { body: envelope(null, 1004, '职位不存在') });
     await service.applyForJob('J1', { notificationBatchId: 'b9' });
     await service.applyForJob('J2');
     expect(toasts).toContain('你已报名该职位');
     expect(opened).toEqual(['J2']);
-    expect(f.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
+    expect(fx.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
   });
 
   it('refuses a uri that is not a plain identifier before any request', async () => {
-    const { service } = await setup(true);
+    const { service } = await setupSession(true);
     await service.applyForJob('../my/profile');
     expect(await service.fetchJobDetail('J1/apply')).toBeUndefined();
-    expect(f.adapter.requests).toHaveLength(0);
+    expect(fx.adapter.requests).toHaveLength(0);
   });
 
   it('submits once per attempt and resolves a virtual job to its real one', async () => {
-    const { service } = await setup(true);
-    f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
-    f.adapter.on('GET', '/user/jobs/J36/real', { body: envelope({ job: { uri: 'J2' } }) });
-    f.adapter.on('POST', '/user/jobs/J2/apply', { body: envelope({ message: '报名成功' }) });
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
+    fx.adapter.on('GET', '/user/jobs/J36/real', { body: envelope({ job: { uri: 'J2' } }) });
+    fx.adapter.on('POST', '/user/jobs/J2/apply', { body: envelope({ message: '报名成功' }) });
     service.continueApply(JobDetail.fromJson({ job: { uri: 'J36', isVirtual: true } }));
     await settle();
     await service.submitJobApplication(JobDetail.fromJson({ job: { uri: 'J2' } }), 'J2');
-    expect(f.adapter.seen('POST', '/user/jobs/J2/apply')).toHaveLength(1);
+    expect(fx.adapter.seen('POST', '/user/jobs/J2/apply')).toHaveLength(1);
     expect(service.isApplying).toBe(false);
   });
 

@@ -9,8 +9,29 @@ import type { JsonMap } from '@/models/json';
 import { isPlainJobUri } from '@/models/jobUri';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { postApplication } from '../api';
 import { EMPTY_APPLY_CONTEXT, type ApplyContext } from './ApplyContext';
-import { applyPath, CONFIRM_POPUP_PATH, jobDetailPath, realJobPath } from './applyPaths';
+import { CONFIRM_POPUP_PATH, jobDetailPath, realJobPath } from './applyPaths';
+
+/** A job detail, as far as a submission reads it (a paid order hands no more than this). */
+export interface ApplyingJobDetail {
+  readonly job?: { readonly uri?: string | null; readonly title?: string | null } | null;
+}
+
+/** What the backend answers to an application, as far as the app reads it so far. */
+export interface ApplyResult {
+  readonly message: string;
+  /** The answer's data as received (the redirect and conversation are read by the apply flow). */
+  readonly raw: Readonly<Record<string, unknown>>;
+}
+
+export function readApplyResult(data: unknown): ApplyResult {
+  const raw =
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : {};
+  return { message: typeof raw.message === 'string' ? raw.message : '', raw };
+}
 
 export interface JobApplicationServiceDeps {
   http: Pick<HttpClient, 'get' | 'post'>;
@@ -24,6 +45,9 @@ export interface JobApplicationServiceDeps {
   openJobDetail(uri: string): void;
   /** The open detail page of a job, when there is one (its reload refreshes the page too). */
   openDetailPage(uri: string): { loadJobDetail(): Promise<JobDetail | undefined> } | undefined;
+  loading: { show(): void; hide(): void };
+  /** Where the user goes after a successful application. */
+  afterApply: (result: ApplyResult, detail: ApplyingJobDetail) => Promise<unknown>;
 }
 
 export interface ContinueApplyOptions {
@@ -80,6 +104,15 @@ export class JobApplicationService {
     return (notifications as JsonMap).receiveApplicationNotification === true;
   }
 
+  /** The ids an application came from; an absent id is stored as none. */
+  setApplyContext(context: Partial<ApplyContext>): void {
+    this.applyContext = {
+      notificationBatchId: context.notificationBatchId ?? null,
+      yunxinConversationId: context.yunxinConversationId ?? null,
+      yunxinMsgId: context.yunxinMsgId ?? null,
+    };
+  }
+
   resetApplyGuard(): void {
     this.lastAppliedJobUri = undefined;
     this.hasApplied = false;
@@ -112,12 +145,8 @@ export class JobApplicationService {
 
   /** A job card, a popup row or a chat card applying for a job by its uri. */
   async applyForJob(jobUri: string, context: Partial<ApplyContext> = {}): Promise<void> {
-    const applyContext: ApplyContext = {
-      notificationBatchId: context.notificationBatchId ?? null,
-      yunxinConversationId: context.yunxinConversationId ?? null,
-      yunxinMsgId: context.yunxinMsgId ?? null,
-    };
-    this.applyContext = applyContext;
+    this.setApplyContext(context);
+    const applyContext = this.applyContext;
     if (!isPlainJobUri(jobUri)) {
       log.d('⚠️ 拒绝非法职位标识');
       return;
@@ -210,29 +239,54 @@ export class JobApplicationService {
     this.deps.showToast('暂不支持此联系方式');
   }
 
-  /** The one place that submits; at most once per attempt for the same job. */
+  /**
+   * The entry for a job whose deposit has been paid (WeChat's payment result, the deposit
+   * status watch): submits its application once. Rejects when the submission fails.
+   */
+  submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+    return this.submitJobApplication(detail, jobUri);
+  }
+
+  /**
+   * The only place that submits, with the attribution it is handed (the detail page's own);
+   * skips a job already applied for in this attempt. A uri that is not a plain identifier is
+   * refused before any request.
+   */
   async submitJobApplication(
-    detail: JobDetail,
+    detail: ApplyingJobDetail,
     jobUri: string,
     context: ApplyContext = this.applyContext,
-  ): Promise<unknown> {
+  ): Promise<void> {
     if (this.hasApplied && this.lastAppliedJobUri === jobUri) {
       log.d('⚠️ 职位 ', jobUri, ' 已经申请过，跳过重复申请');
-      return undefined;
+      return;
     }
-    if (!isPlainJobUri(jobUri)) throw new Error('非法职位标识');
+    if (!isPlainJobUri(jobUri)) {
+      log.d('❌ 申请职位失败: 非法职位标识');
+      throw new Error('非法职位标识');
+    }
     log.d('🚀 开始申请职位: ', jobUri);
     this.lastAppliedJobUri = jobUri;
-    const data = await this.deps.http.post(applyPath(jobUri), {
-      notificationBatchId: context.notificationBatchId,
-      yunxinConversationId: context.yunxinConversationId,
-      yunxinMsgId: context.yunxinMsgId,
-    });
-    log.d('✅ 职位申请成功: ', (data as JsonMap | null)?.message ?? '');
-    this.hasApplied = true;
-    const page = this.deps.openDetailPage(jobUri);
-    if (page) await page.loadJobDetail();
-    return data;
+    this.deps.loading.show();
+    let result: ApplyResult;
+    try {
+      result = readApplyResult(await postApplication(this.deps.http, jobUri, { ...context }));
+      this.deps.loading.hide();
+      log.d('✅ 职位申请成功: ', result.message);
+      runInAction(() => (this.hasApplied = true));
+    } catch (error) {
+      this.deps.loading.hide();
+      log.d('❌ 申请职位失败: ', errorText(error));
+      throw error;
+    }
+    try {
+      // The open page of the job shows the applied state; then the jump after applying.
+      const page = this.deps.openDetailPage(jobUri);
+      if (page) await page.loadJobDetail();
+      await this.deps.afterApply(result, detail);
+    } catch (error) {
+      log.d('⚠️ 跳转处理失败: ', errorText(error));
+    }
   }
 }
 

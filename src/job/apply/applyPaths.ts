@@ -4,6 +4,6 @@ import { apiPath } from '@/net/apiPath';
 
 export const jobDetailPath = (uri: string): string => apiPath`/user/jobs/${uri}`;
 export const realJobPath = (uri: string): string => apiPath`/user/jobs/${uri}/real`;
-export const applyPath = (uri: string): string => apiPath`/user/jobs/${uri}/apply`;
+export { applyPath } from '../api';
 export const jobContactPath = (uri: string): string => apiPath`/user/jobs/${uri}/contact`;
 export const CONFIRM_POPUP_PATH = '/user/jobs/confirm/popup';

@@ -29,6 +29,8 @@ async function setup(signedIn = true) {
     showToast: () => undefined,
     openJobDetail: () => undefined,
     openDetailPage: (uri) => f.registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
+    loading: { show: () => undefined, hide: () => undefined },
+    afterApply: async () => undefined,
   });
   f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
 }

@@ -44,6 +44,8 @@ async function setup(replies: Record<string, object>) {
     showToast: () => undefined,
     openJobDetail: () => undefined,
     openDetailPage: () => undefined,
+    loading: { show: () => undefined, hide: () => undefined },
+    afterApply: async () => undefined,
   });
   const services: JobDetailServices = {
     http: f.client,
