@@ -49,12 +49,12 @@ describe('start-up and consent (edition 1)', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/login');
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000');
+    await page.keyboard.type('13800138000', { delay: 40 });
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-send-code').click();
     await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
     await page.getByTestId('login-code').click();
-    await page.keyboard.type('123456');
+    await page.keyboard.type('123456', { delay: 40 });
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(backend.state.recorded.logins.length, 1);
 
@@ -83,9 +83,9 @@ describe('start-up and consent (edition 1)', () => {
     // past the page's own move of the focus to the phone field
     await page.waitForTimeout(700);
     await page.getByTestId('login-code').click();
-    await page.keyboard.type('12');
+    await page.keyboard.type('12', { delay: 40 });
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('12800138000');
+    await page.keyboard.type('12800138000', { delay: 40 });
     assert.equal(await page.getByTestId('login-phone').inputValue(), '12800138000');
     assert.equal(await page.getByTestId('login-code').inputValue(), '12');
     assert.equal(await focusRing(page), 'none');
@@ -165,7 +165,7 @@ describe('login-first edition 34', () => {
     await page.getByTestId('one-click-back').click();
     await page.getByTestId('one-click-page').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000');
+    await page.keyboard.type('13800138000', { delay: 40 });
     assert.equal(await page.getByTestId('login-phone').inputValue(), '13800138000');
     assert.equal(await focusRing(page), 'none');
     assert.equal(await page.getByTestId('login-back').count(), 0);
@@ -194,7 +194,7 @@ describe('edition 16 sign-in fields', () => {
       ['login-phone', '13900139000'],
     ]) {
       await page.getByTestId(field).click();
-      await page.keyboard.type(text);
+      await page.keyboard.type(text, { delay: 40 });
       assert.equal(await page.getByTestId(field).inputValue(), text);
       assert.equal(await focusRing(page), 'none');
     }
