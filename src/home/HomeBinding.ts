@@ -23,6 +23,7 @@ import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsControlle
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
 import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {
   if (uri === '') return;
@@ -92,6 +93,7 @@ export function HomeBinding(): void {
     });
   }
   registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  refreshStaffAccess();
   registry.lazyPut(
     ProfileTabControllerToken,
     () =>
