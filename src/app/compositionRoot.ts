@@ -1,6 +1,7 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
@@ -70,6 +71,7 @@ export function buildAppContext(
   setPackageNameSource(() => device.cachedPackageName ?? undefined);
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
+  registry.put(LocationProviderToken, ports.location, { permanent: true });
   // The push service is made by start-up's push step; the header set asks it once it exists.
   let push: PushService | undefined;
   const createPush = (): PushService => (push = new PushService(ports.push));

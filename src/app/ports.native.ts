@@ -1,5 +1,6 @@
 // The platform parts on Android.
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -34,5 +35,6 @@ export function createPorts(): AppPorts {
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
+    location: expoLocationProvider,
   };
 }
