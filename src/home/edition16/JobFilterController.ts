@@ -100,12 +100,14 @@ export class JobFilterController {
   selectedGender = ANY;
   selectedCategory = '';
   selectedSubCategories: string[] = [];
+  private reloadPass = 0;
 
   constructor(private readonly deps: JobFilterDeps) {
-    makeAutoObservable<JobFilterController, 'deps'>(
+    makeAutoObservable<JobFilterController, 'deps' | 'reloadPass'>(
       this,
       {
         deps: false,
+        reloadPass: false,
         pageSize: false,
         districtCodes: observableRef,
         categoryChildIds: observableRef,
@@ -391,7 +393,10 @@ export class JobFilterController {
       return;
     }
     this.reloadPending = false;
+    const pass = ++this.reloadPass;
     await this.loadRecommended(true);
+    // A reload that started meanwhile (a pending one) loads "最新" itself.
+    if (pass !== this.reloadPass) return;
     await this.loadLatest(1, true);
   }
 
