@@ -27,6 +27,18 @@ describe('CitySelectController', () => {
     expect([c.loading, c.loaded]).toEqual([false, true]);
   });
 
+  it('a later visit draws the earlier answer at once and asks again', async () => {
+    fx.adapter.on('GET', CITIES_BY_PINYIN_PATH, {
+      body: envelope({ groupedCities: { H: [hangzhou] }, availableLetters: ['H'] }),
+    });
+    await new CitySelectController(fx.client).loadCities();
+    const again = new CitySelectController(fx.client);
+    const loading = again.loadCities();
+    expect([again.loading, again.sectionLetters]).toEqual([false, ['H']]);
+    await loading;
+    expect(fx.adapter.seen('GET', CITIES_BY_PINYIN_PATH)).toHaveLength(2);
+  });
+
   it.each([
     ['a backend error', { body: envelope(null, 500, '城市服务暂不可用') }],
     ['a network failure', { fail: 'network' as const }],

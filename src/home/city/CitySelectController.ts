@@ -4,11 +4,16 @@ import { errorText, log } from '@/core/log';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchCityList } from '../discoveryApi';
-import type { CityModel } from './CityModel';
-import { readCityListResponse } from './CityModel';
+import { readCityListResponse, type CityListResponse, type CityModel } from './CityModel';
 import { defaultCityData, mergeAllCities, sectionLetters } from './cityTables';
 
-/** The city page's lists: loaded once per visit, the built-in cities when that fails. */
+/** Long log lines wait until the list has been drawn. */
+export const LOG_DELAY_MS = 1000;
+
+/** The last answer of this run: a later visit draws it at once while it asks again. */
+let lastAnswer: CityListResponse | undefined;
+
+/** The city page's lists: loaded on every visit, the built-in cities when that fails. */
 export class CitySelectController {
   allCities: CityModel[] = [];
   hotCities: CityModel[] = [];
@@ -41,18 +46,17 @@ export class CitySelectController {
   }
 
   async loadCities(): Promise<void> {
-    this.loading = true;
+    if (lastAnswer) this.take(lastAnswer);
+    else this.loading = true;
     log.d('🌍 开始加载城市数据...');
     try {
       const data = await fetchCityList(this.http);
-      log.d('📍 城市数据API响应: ', JSON.stringify(data));
+      // The whole answer (several hundred cities) is printed after the list shows.
+      setTimeout(() => log.d('📍 城市数据API响应: ', JSON.stringify(data)), LOG_DELAY_MS);
       const answer = readCityListResponse(data);
+      lastAnswer = answer;
       runInAction(() => {
-        this.hotCities = answer.hotCities;
-        this.citiesByLetter = answer.groupedCities;
-        this.availableLetters = answer.availableLetters;
-        this.allCities = mergeAllCities(answer.hotCities, answer.groupedCities);
-        this.loaded = true;
+        this.take(answer);
         log.d('✅ 城市数据加载成功，共', this.allCities.length, '个城市');
         log.d('🔥 热门城市数量: ', this.hotCities.length);
         log.d('📝 可用字母: ', this.availableLetters.join(', '));
@@ -60,11 +64,20 @@ export class CitySelectController {
       });
     } catch (error) {
       log.d('❌ 加载城市数据失败: ', errorText(error));
+      lastAnswer = undefined;
       runInAction(() => {
         this.loading = false;
       });
       this.useDefaultCities();
     }
+  }
+
+  private take(answer: CityListResponse): void {
+    this.hotCities = answer.hotCities;
+    this.citiesByLetter = answer.groupedCities;
+    this.availableLetters = answer.availableLetters;
+    this.allCities = mergeAllCities(answer.hotCities, answer.groupedCities);
+    this.loaded = true;
   }
 
   useDefaultCities(): void {

@@ -23,7 +23,7 @@ import { sp, w } from '@/core/ui/scale';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
-import { CitySelectController } from './CitySelectController';
+import { CitySelectController, LOG_DELAY_MS } from './CitySelectController';
 import {
   buildCityRows,
   computeLetterIndex,
@@ -49,7 +49,12 @@ function rowHeight(row: CityRow, hotHeight: number): number {
 
 /** "/city-select": hot chips, cities under their initials and the letter index bar. */
 export const CitySelectPage = observer(function CitySelectPage() {
-  const [controller] = useState(() => new CitySelectController(registry.find(HttpClientToken)));
+  const [controller] = useState(() => {
+    // The request starts with the page's first build, not after its first commit.
+    const c = new CitySelectController(registry.find(HttpClientToken));
+    c.onInit();
+    return c;
+  });
   const listRef = useRef<FlashListRef<CityRow>>(null);
   const hotHeight = useRef(0);
   const viewport = useRef({ offset: 0, height: 0 });
@@ -74,7 +79,6 @@ export const CitySelectPage = observer(function CitySelectPage() {
 
   const [index] = useState(() => new CityIndexState({ scrollToRow, haptic: selectionHaptic }));
   useEffect(() => {
-    controller.onInit();
     const anim = animation.current;
     return () => {
       index.dispose();
@@ -89,13 +93,16 @@ export const CitySelectPage = observer(function CitySelectPage() {
     [letters, byLetter],
   );
   useEffect(() => {
-    log.d('🔍 开始计算字母索引位置...');
     const letterIndex = computeLetterIndex(letters, byLetter);
-    for (const [letter, range] of letterIndex) {
-      log.d('📍 字母 ', letter, ' -> 索引 ', range.start, ' (城市数量: ', range.count, ')');
-    }
-    log.d('✅ 字母索引计算完成，总映射数: ', letterIndex.size);
     index.setSections(letters, letterIndex);
+    const timer = setTimeout(() => {
+      log.d('🔍 开始计算字母索引位置...');
+      for (const [letter, range] of letterIndex) {
+        log.d('📍 字母 ', letter, ' -> 索引 ', range.start, ' (城市数量: ', range.count, ')');
+      }
+      log.d('✅ 字母索引计算完成，总映射数: ', letterIndex.size);
+    }, LOG_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [letters, byLetter, index]);
 
   const computeOffsets = useCallback(() => {

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { discoveryState } from '../dev-backend/src/routes/discovery';
+import type { DevBackend } from '../dev-backend/src/server';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openHome(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+async function signIn(page: Page, backend: DevBackend, phone: string): Promise<void> {
+  await page.goto(`${backend.url}/login`);
+  await acceptConsentIfShown(page);
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login-phone').click();
+  await page.keyboard.type(phone);
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+  await page.getByTestId('login-code').click();
+  await page.keyboard.type('123456', { delay: 60 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/artifacts/discovery-signin.png' });
+    throw error;
+  }
+}
+
+describe('city page, search and staff search (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19201);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('opens "/city-select" from the home city and reloads home with 杭州市', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    // the page's code arrives once; the timing below is of a later visit
+    await page.getByTestId('home-city').click();
+    await page.waitForURL(/\/city-select$/, { timeout: 10000 });
+    await page.getByTestId('city-chip-全国').waitFor({ timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tapped = Date.now();
+    await page.getByTestId('home-city').click();
+    await page
+      .getByTestId(/^city-row-/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const shownMs = Date.now() - tapped;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    assert.ok(
+      shownMs <= 300,
+      `first city rows within 300 ms of the tap at 4× throttling (took ${shownMs} ms)`,
+    );
+
+    // a letter jump: the list settles on the letter's header within one frame of its 300 ms scroll
+    const settleMs = await page.evaluate(async () => {
+      const bar = document.querySelector('[data-testid="city-index-H"]') as HTMLElement;
+      const list = document.querySelector('[data-testid="city-list"]') as HTMLElement;
+      const scroller =
+        [list, ...Array.from(list.querySelectorAll('div'))].find(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        ) ?? list;
+      const start = performance.now();
+      let last = scroller.scrollTop;
+      let lastChange = start;
+      bar.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      bar.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      bar.click();
+      await new Promise<void>((resolve) => {
+        const tick = (now: number) => {
+          if (scroller.scrollTop !== last) {
+            last = scroller.scrollTop;
+            lastChange = now;
+          }
+          if (now - start > 800) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      return lastChange - start;
+    });
+    assert.ok(
+      settleMs > 200 && settleMs <= 300 + 34,
+      `the jump lands at its 300 ms end (last move at ${settleMs} ms)`,
+    );
+    const row = page.getByTestId('city-row-杭州市');
+    await row.waitFor({ timeout: 5000 });
+    const before = backend.state.home.recommendRequests.length;
+    await row.click();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await page.getByText('杭州市').first().waitFor({ timeout: 5000 });
+    for (let i = 0; i < 20 && backend.state.home.recommendRequests.length === before; i += 1) {
+      await page.waitForTimeout(100);
+    }
+    const body = backend.state.home.recommendRequests.at(-1)!.body as Record<string, unknown>;
+    assert.equal(body.cityCode, '3301');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('shows the built-in cities when the list fails and an empty state when it has no letters', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    discoveryState(backend.state).cityListMode = 'fail';
+    await page.getByTestId('home-city').click();
+    await page.getByTestId('city-row-深圳市').waitFor({ timeout: 10000 });
+    await page.goBack();
+    discoveryState(backend.state).cityListMode = 'empty';
+    await page.getByTestId('home-city').click();
+    await page.getByText('暂无城市数据').waitFor({ timeout: 10000 });
+    await page.getByTestId('city-chip-全国').click();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await page.getByText('全国').first().waitFor({ timeout: 5000 });
+    discoveryState(backend.state).cityListMode = 'ok';
+    await page.close();
+  });
+
+  it('searches a keyword, and its history survives a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    await page.getByTestId('home-search-entry').click();
+    await page.waitForURL(/\/home-search$/, { timeout: 10000 });
+    await page.getByText('搜索发现').waitFor({ timeout: 10000 });
+    await page.getByTestId('home-search-input').click();
+    await page.keyboard.type('  日结 ');
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('home-search-results')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const asked = discoveryState(backend.state).searchRequests.at(-1)!;
+    assert.equal(new URLSearchParams(asked).get('keyword'), '日结');
+    await page.getByTestId('discovery-急招').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('home-search-back').click();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 5000 });
+
+    await page.reload();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-search-clear').click();
+    await page.getByText('清空历史搜索').waitFor({ timeout: 5000 });
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('opens "/super-job-search" for a staff account only', async () => {
+    const staff = await openPhone(browser);
+    await signIn(staff.page, backend, '13800138000');
+    await staff.page.waitForTimeout(500);
+    await staff.page.goto(`${backend.url}/super-job-search`);
+    await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
+    await staff.page.getByTestId('super-search-input').click();
+    await staff.page.keyboard.type('J1,J2');
+    await staff.page.getByTestId('super-search-submit').click();
+    await staff.page.getByTestId('job-card-J2').waitFor({ timeout: 10000 });
+    await staff.page.close();
+
+    const other = await openPhone(browser);
+    await signIn(other.page, backend, '13812345678');
+    await other.page.waitForTimeout(500);
+    await other.page.goto(`${backend.url}/super-job-search`);
+    await other.page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.equal(await other.page.getByTestId('super-job-search-page').count(), 0);
+    await other.page.close();
+  });
+});
