@@ -34,8 +34,10 @@ async function signIn(page: Page, backend: DevBackend, phone: string): Promise<v
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
   await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-  await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456', { delay: 60 });
+  const code = page.getByTestId('login-code');
+  await code.click();
+  await page.waitForTimeout(300);
+  await code.pressSequentially('123456', { delay: 80 });
   try {
     await page.waitForURL(/\/home$/, { timeout: 15000 });
   } catch (error) {
@@ -64,15 +66,34 @@ describe('city page, search and staff search (edition 1)', () => {
     await page.goBack();
     await page.waitForURL(/\/home$/, { timeout: 10000 });
 
+    // the test runner's compiler names inner functions through a helper the page lacks
+    await page.evaluate('window.__name = (f) => f');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tapped = Date.now();
+    await page.evaluate(() => {
+      const w = window as unknown as { cityTap?: number; cityRows?: number };
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if ((e.target as HTMLElement).closest('[data-testid="home-city"]')) w.cityTap ??= performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        if (w.cityRows === undefined && document.querySelector('[data-testid^="city-row-"]')) {
+          w.cityRows = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('home-city').click();
     await page
       .getByTestId(/^city-row-/)
       .first()
       .waitFor({ timeout: 10000 });
-    const shownMs = Date.now() - tapped;
+    const shownMs = await page.evaluate(() => {
+      const w = window as unknown as { cityTap: number; cityRows: number };
+      return Math.round(w.cityRows - w.cityTap);
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     assert.ok(
       shownMs <= 300,

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
+import { dismissTopDialog } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
@@ -34,6 +35,7 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
           content: '确定删除全部历史搜索记录吗？',
           onConfirm: () => {
             confirmed = true;
+            dismissTopDialog();
           },
         });
         return confirmed;
