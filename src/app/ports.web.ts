@@ -1,7 +1,8 @@
 // The platform parts in the browser.
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
-import { webPlacemarks } from '@/core/device/webPlacemarks';
+import { apiHosts } from '@/core/config/buildSettings';
+import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -35,6 +36,6 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
-    location: createWebLocationProvider({ placemarks: webPlacemarks }),
+    location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
   };
 }

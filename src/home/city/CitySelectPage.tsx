@@ -267,7 +267,13 @@ const IndexBar = observer(function IndexBar({
             style={styles.indexItem}
             hitSlop={{ left: 8, right: 4 }}
           >
-            <Text style={[styles.indexText, { fontSize: sp(11), color: lit ? AppColors.accent : GREY }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.indexText,
+                { fontSize: sp(hot ? 10 : 11), color: lit ? AppColors.accent : GREY },
+              ]}
+            >
               {item}
             </Text>
           </Pressable>
@@ -318,8 +324,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   cityText: { color: '#333333' },
-  indexBar: { position: 'absolute', right: 2, width: 28, justifyContent: 'center', alignItems: 'center' },
-  indexItem: { paddingVertical: 1, paddingHorizontal: 4, alignItems: 'center' },
+  indexBar: { position: 'absolute', right: 0, width: 34, justifyContent: 'center', alignItems: 'center' },
+  indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },
   bubbleWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   bubble: { backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },

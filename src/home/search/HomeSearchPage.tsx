@@ -130,7 +130,7 @@ const HistorySection = observer(function HistorySection({
           onPress={() => void controller.confirmClearHistory()}
           hitSlop={10}
         >
-          <Text style={[styles.clear, { fontSize: sp(13) }]}>🗑</Text>
+          <Text style={[styles.clear, { fontSize: sp(12) }]}>清空</Text>
         </Pressable>
       </View>
       <View style={{ height: 10 }} />
@@ -192,7 +192,7 @@ const SearchResults = observer(function SearchResults({
     return (
       <ScrollView testID="home-search-empty" contentContainerStyle={styles.empty}>
         <View style={{ height: 66 }} />
-        <Text style={[styles.emptyIcon, { fontSize: sp(64) }]}>🔍</Text>
+        <Text style={[styles.emptyIcon, { fontSize: sp(64) }]}>⌕</Text>
         <View style={{ height: 12 }} />
         <Text style={[styles.emptyText, { fontSize: sp(14) }]}>暂时没有搜到职位哦</Text>
         <View style={{ height: 2 }} />
