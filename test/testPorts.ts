@@ -8,17 +8,21 @@ import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemoryStores';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
+import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
   const keyValueStore = new MemoryKeyValueStore();
+  const apkFiles = new MemoryApkFileSystem();
   return {
     keyValueStore: () => keyValueStore,
     secretStore: new MemorySecretStore(),
@@ -33,10 +37,23 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
     location: new ScriptedLocationProvider(),
+    permissions: createStandInPermissions(),
+    update: {
+      files: apkFiles,
+      http: {
+        head: async () => {
+          throw new Error('no download server in this test');
+        },
+        get: async () => {
+          throw new Error('no download server in this test');
+        },
+      },
+      installer: createStandInApkInstaller(apkFiles),
+    },
     ...overrides,
   };
 }

@@ -3,6 +3,7 @@ import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
+import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
@@ -10,10 +11,10 @@ import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
 
-import type { WeChatPort } from './wechat/WeChatPort';
-
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
+import type { PermissionPort } from '@/core/device/PermissionPort';
+import type { UpdatePorts } from '@/update/UpdatePorts';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -34,4 +35,7 @@ export interface AppPorts {
   location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
+  permissions: PermissionPort;
+  /** APK files, the download client and the package installer. */
+  update: UpdatePorts;
 }

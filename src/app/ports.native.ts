@@ -3,8 +3,9 @@ import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
-import { createStandInIm } from '@/message/im/StandInIm';
-import { createStandInPush } from '@/message/push/StandInPush';
+import { nativeWeChat } from '@/job/payment/NativeWeChat';
+import { createUnavailableIm } from '@/message/im/UnavailableIm';
+import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
@@ -16,7 +17,11 @@ import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
 import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from '@/core/native/NativeAppExit';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
-import { nativeWeChat } from './wechat/NativeWeChat';
+import { fetch as expoFetch } from 'expo/fetch';
+import { androidPermissions } from '@/core/device/AndroidPermissions';
+import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
+import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
+import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 export function createPorts(): AppPorts {
   return {
@@ -26,9 +31,9 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push and IM SDKs have no React Native package here yet; their stand-ins keep start-up honest.
-    push: createStandInPush(),
-    im: createStandInIm(),
+    // The push and IM SDKs have no React Native package here yet: these adapters say so.
+    push: createUnavailablePush(),
+    im: createUnavailableIm(),
     sql: expoSqlDatabasePort,
     appExit: nativeAppExit,
     wechat: nativeWeChat,
@@ -36,5 +41,12 @@ export function createPorts(): AppPorts {
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
     location: expoLocationProvider,
+    permissions: androidPermissions,
+    update: {
+      files: expoApkFileSystem,
+      // expo/fetch streams the body chunk by chunk on Android.
+      http: fetchDownloadHttp(expoFetch as unknown as FetchLike),
+      installer: intentApkInstaller,
+    },
   };
 }

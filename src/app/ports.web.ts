@@ -1,13 +1,17 @@
 // The platform parts in the browser.
+import { createElement } from 'react';
+
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { apiHosts } from '@/core/config/buildSettings';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
@@ -18,9 +22,14 @@ import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
-import { createStandInWeChat } from './wechat/StandInWeChat';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
+import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
+import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
 export function createPorts(): AppPorts {
+  const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
     keyValueStore: () => createMmkvKeyValueStore(),
     secretStore: webSecretStore,
@@ -33,9 +42,17 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({
+      renderPage: (model) => createElement(OneClickLoginPage, { model }),
+    }),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
+    permissions: createStandInPermissions(),
+    update: {
+      files: apkFiles,
+      http: fetchDownloadHttp((url, init) => fetch(url, init)),
+      installer: createStandInApkInstaller(apkFiles, { showScreen: showInstallerStandInScreen }),
+    },
   };
 }

@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
-import { appState } from '@/core/appState';
-import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
+import { runAsEdition } from '../../test/editions';
 import { Job } from '@/models/Job';
 
 import { JobCard } from './JobCard';
@@ -13,10 +12,7 @@ const RAW = JSON.parse(JSON.stringify(allJobs('http://127.0.0.1:1'))) as Record<
 const MERCHANT = { ...(RAW[0].merchant as object), companyLogo: '' };
 const job = (over: Record<string, unknown> = {}) => Job.fromJson({ ...RAW[0], merchant: MERCHANT, ...over });
 
-function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
-}
+const useEdition = (id: number) => runAsEdition(id);
 
 function renderCard(j: Job) {
   const taps: string[] = [];
@@ -26,7 +22,7 @@ function renderCard(j: Job) {
 
 const tagStyle = () => StyleSheet.flatten(screen.getAllByTestId('job-card-tag')[0].props.style);
 
-afterEach(() => useEdition(1));
+afterEach(() => jest.restoreAllMocks());
 
 describe('JobCard', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
@@ -20,6 +20,9 @@ import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from '
 import { JobCard } from './JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
+
+/** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
+const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
 
 /**
  * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
@@ -126,7 +129,7 @@ export const PagedJobList = observer(function PagedJobList({
   return (
     <ExposureVisibilityProvider value={visibility}>
       <PullToRefreshContainer controller={rc}>
-        <FlashList
+        <List
           testID={testID}
           data={list.items.slice()}
           keyExtractor={keyOf}

@@ -1,15 +1,16 @@
 import { registry } from '@/core/registry/Registry';
 import { HttpClientToken } from '@/net/HttpClient';
-import { StorageService } from '@/session/StorageService';
+import { StorageServiceToken } from '@/session/StorageService';
 
 import { STAFF_ACCOUNT_ENTRY, StaffAccess } from './StaffAccess';
 import { readStaffMark, signedInUserUri } from './staffGuard';
 
 /** Asks the backend whether the signed-in account is staff (on entering the tab shell). */
 export function refreshStaffAccess(): void {
+  const storage = registry.tryFind(StorageServiceToken);
+  if (!storage) return;
   if (signedInUserUri() === undefined) {
-    if (readStaffMark() !== undefined)
-      void StorageService.instance.removeTemp(STAFF_ACCOUNT_ENTRY).catch(() => undefined);
+    if (readStaffMark() !== undefined) void storage.removeTemp(STAFF_ACCOUNT_ENTRY).catch(() => undefined);
     return;
   }
   const access = new StaffAccess({
@@ -18,8 +19,8 @@ export function refreshStaffAccess(): void {
     readMark: readStaffMark,
     writeMark: (uri) =>
       uri === undefined
-        ? StorageService.instance.removeTemp(STAFF_ACCOUNT_ENTRY)
-        : StorageService.instance.writeTemp(STAFF_ACCOUNT_ENTRY, uri),
+        ? storage.removeTemp(STAFF_ACCOUNT_ENTRY)
+        : storage.writeTemp(STAFF_ACCOUNT_ENTRY, uri),
   });
   void access.refresh();
 }

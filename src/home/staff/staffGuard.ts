@@ -1,29 +1,21 @@
 import type { AnyRoute } from '@/core/navigation/Route';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
-import { registry, token } from '@/core/registry/Registry';
-import { StorageService } from '@/session/StorageService';
+import { registry } from '@/core/registry/Registry';
+import { SessionServiceToken } from '@/session/SessionService';
+import { StorageServiceToken } from '@/session/StorageService';
 
 import { STAFF_ACCOUNT_ENTRY } from './StaffAccess';
 
-interface SessionFacts {
-  readonly isLoggedIn: boolean;
-  readonly token?: { readonly user?: { readonly uri?: string | null } } | undefined;
-}
-
-// Looked up by name, so the first route's bundle does not carry the session service's code.
-const SessionFactsToken = token<SessionFacts>('SessionService', 'service');
-
 /** The account signed in now, none while nobody is. */
 export function signedInUserUri(): string | undefined {
-  if (!registry.isRegistered(SessionFactsToken)) return undefined;
-  const session = registry.find(SessionFactsToken);
-  if (!session.isLoggedIn) return undefined;
+  const session = registry.tryFind(SessionServiceToken);
+  if (!session?.isLoggedIn) return undefined;
   return session.token?.user?.uri ?? undefined;
 }
 
 export function readStaffMark(): string | undefined {
   try {
-    return StorageService.instance.readTemp(STAFF_ACCOUNT_ENTRY, 'string');
+    return registry.tryFind(StorageServiceToken)?.readTemp(STAFF_ACCOUNT_ENTRY, 'string');
   } catch {
     return undefined;
   }

@@ -7,15 +7,9 @@ import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
-
-/** Refusals in this run; the third one ends the app. */
-let agreementRefusalCount = 0;
-
-export function resetRefusalCountForTests(): void {
-  agreementRefusalCount = 0;
-}
 
 function openAgreement(url: string, title: string, missing: string): void {
   if (!url) {
@@ -37,8 +31,7 @@ export function openPrivacyPolicy(): void {
 
 /** "拒绝": the third refusal ends the app at once; earlier ones open "协议说明". */
 export function onRefuse(controller: StartupController): void {
-  agreementRefusalCount += 1;
-  if (agreementRefusalCount >= 3) {
+  if (controller.countRefusal() >= 3) {
     exitApp();
     return;
   }
@@ -51,19 +44,7 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
   return (
     <View style={styles.dim} testID="refusal-dialog">
       <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
-        <View
-          style={{
-            width: w(48),
-            height: w(48),
-            borderRadius: w(24),
-            borderWidth: w(4),
-            borderColor: '#FF9800',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: '#FF9800', fontSize: w(24), fontWeight: '700' }}>i</Text>
-        </View>
+        <MaterialIcon name="info-outline" size={w(48)} color="#FF9800" />
         <Text style={{ marginTop: h(16), fontSize: sp(18), fontWeight: '700', color: '#333333' }}>
           协议说明
         </Text>
