@@ -1,5 +1,6 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
+import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
@@ -30,6 +31,8 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** Device position and reverse geocoding (edition 16's city). */
+  location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
   permissions: PermissionPort;

@@ -8,6 +8,7 @@ import { AppColors, appState } from '@/core/appState';
 import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
@@ -92,6 +93,7 @@ export function buildAppContext(
   registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
+  registry.put(LocationProviderToken, ports.location, { permanent: true });
   // The push service is made by start-up's push step; the header set asks it once it exists.
   let push: PushService | undefined;
   const createPush = (): PushService => (push = new PushService(ports.push));

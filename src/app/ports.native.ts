@@ -1,5 +1,6 @@
 // The platform parts on Android.
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
@@ -39,6 +40,7 @@ export function createPorts(): AppPorts {
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
+    location: expoLocationProvider,
     permissions: androidPermissions,
     update: {
       files: expoApkFileSystem,

@@ -3,6 +3,9 @@ import { createElement } from 'react';
 
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
+import { apiHosts } from '@/core/config/buildSettings';
+import { backendPlacemarks } from '@/core/device/webPlacemarks';
+import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -44,6 +47,7 @@ export function createPorts(): AppPorts {
     }),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
+    location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
     permissions: createStandInPermissions(),
     update: {
       files: apkFiles,
