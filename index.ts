@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/app/sharedChunk';
 import { Entry } from './src/app/entry';
 
 registerRootComponent(Entry);

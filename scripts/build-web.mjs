@@ -2,18 +2,73 @@
 //   APP_EDITION / APP_PACKAGE_ID          which package id the build runs as (default edition 1)
 //   EXPO_PUBLIC_API_BASE_URL / EXPO_PUBLIC_REPORT_BASE_URL   the hosts (default: the "prod" ones)
 //   OUT_DIR                                output folder (default dist)
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+//   SOURCE_MAPS=1                          also write source maps (scripts/bundleReport.ts reads them)
+// Builds with different settings may run side by side: Metro's transform cache is keyed on the
+// settings (metro.config.js) and each edition's generated files have their own folder.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = process.env.OUT_DIR || 'dist';
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const require = createRequire(import.meta.url);
+const { resolveBuildEdition, generatedDir } = require('../config/buildEdition.js');
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+const outArg = process.env.OUT_DIR || 'dist';
+const outDir = isAbsolute(outArg) ? outArg : join(root, outArg);
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const { edition } = resolveBuildEdition(env);
+const started = Date.now();
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs one step, printing its name and, when it ends, its elapsed time. */
+function run(name, cmd, args) {
+  const at = Date.now();
+  console.log(`› ${name}`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) {
+        console.log(`  ${name}: done in ${seconds(Date.now() - at)}`);
+        resolve();
+      } else reject(new Error(`${name} failed (exit ${code})`));
+    });
+  });
 }
 
-run('npx', ['tsx', 'scripts/generate-assets.ts']);
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear']);
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * Finishes the page: the edition's name as the document title, the edition's launch art, and the
+ * bundle Metro shares between the lazy bundles taken off the first page's scripts (the app loads it
+ * before its first lazy bundle, see src/app/sharedChunk.web.ts).
+ */
+function finishPage() {
+  const file = join(outDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(edition.displayName)}</title>`);
+  const shared = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
+  if (shared) {
+    html = html.replace(shared[0], '');
+    html = html.replace('</head>', `  <meta name="app-shared-chunk" content="${shared[1]}" />\n  </head>`);
+  }
+  writeFileSync(file, html);
+  const splash = join(generatedDir(env), 'splash');
+  if (existsSync(splash)) cpSync(splash, join(outDir, 'splash'), { recursive: true });
+}
+
+try {
+  console.log(`› web build of edition ${edition.editionId} (${edition.displayName}) into ${outDir}`);
+  await run('artwork', 'npx', ['tsx', 'scripts/generate-assets.ts']);
+  const maps = process.env.SOURCE_MAPS === '1' ? ['--source-maps'] : [];
+  await run('bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...maps]);
+  finishPage();
+  console.log(`› web build ready in ${seconds(Date.now() - started)}`);
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error));
+  process.exit(1);
+}

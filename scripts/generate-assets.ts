@@ -18,11 +18,13 @@ import {
 import { editionIdentities, editionRows } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildEdition } = require('../config/buildEdition');
+const { resolveBuildEdition, generatedDir } = require('../config/buildEdition');
 
 const root = join(__dirname, '..');
 const stampFile = join(root, 'assets', '.stamp');
-const moduleFile = join(root, '.generated', 'editionAssets.ts');
+// One folder per build edition (config/buildEdition.js), so two builds side by side never share it.
+const outputDir: string = generatedDir();
+const moduleFile = join(outputDir, 'editionAssets.ts');
 
 type Rgb = [number, number, number];
 
@@ -103,11 +105,11 @@ export function resolveAsset(path: string): number | undefined {
   if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) writeFileSync(moduleFile, text);
 }
 
-/** The web launch screen shows the build edition's welcome art (public/ is copied into the web build). */
+/** The web launch screen shows the build edition's welcome art (scripts/build-web.mjs copies it into the build). */
 function writeSplash(editionId: number, folder: string, prefix: string): void {
   const welcome = editionAssets(editionId, folder, prefix).welcomeImages;
   const top = editionId === 16 ? ownWelcomeArt(folder, prefix).top : welcome.welcome_top;
-  const dir = join(root, 'public', 'splash');
+  const dir = join(outputDir, 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
   copyFileSync(join(root, top), join(dir, 'welcome_top.webp'));

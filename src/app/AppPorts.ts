@@ -29,3 +29,6 @@ export interface AppPorts {
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
 }
+
+/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;

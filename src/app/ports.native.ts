@@ -7,18 +7,15 @@ import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import type { AppPorts } from './AppPorts';
-import { nativeAppExit } from '@/core/native/NativeAppExit';
+import { startPorts } from './startPorts';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { nativeWeChat } from './wechat/NativeWeChat';
 
 export function createPorts(): AppPorts {
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: secureSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
@@ -27,7 +24,6 @@ export function createPorts(): AppPorts {
     push: createStandInPush(),
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
-    appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
     confirmDialog: nativeConfirmDialog,

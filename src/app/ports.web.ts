@@ -7,18 +7,15 @@ import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { webSecretStore } from '@/session/store/WebSecretStore';
 
 import type { AppPorts } from './AppPorts';
+import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { webAppExit } from '@/core/native/WebAppExit';
 import { createStandInWeChat } from './wechat/StandInWeChat';
 
 export function createPorts(): AppPorts {
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: webSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: new StandInDeviceIdentifiers(),
@@ -26,7 +23,6 @@ export function createPorts(): AppPorts {
     push: createStandInPush(),
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
-    appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
     confirmDialog: new StandInConfirmDialog(),

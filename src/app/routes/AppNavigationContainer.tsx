@@ -8,13 +8,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
-import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
+
+import { RouteHost } from './RouteHost';
 
 type Params = { id: string };
 type ParamList = Record<string, Params>;
@@ -28,8 +29,11 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
     .filter((id): id is string => !!id);
 }
 
-function stateOf(route: RouteInstance): PartialState<NavigationState> {
-  return { routes: [{ name: route.entry.name, params: { id: route.id } }] } as PartialState<NavigationState>;
+function stateOf(stack: readonly RouteInstance[]): PartialState<NavigationState> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((route) => ({ name: route.entry.name, params: { id: route.id } })),
+  } as PartialState<NavigationState>;
 }
 
 function createDriver(): NavigatorDriver {
@@ -46,22 +50,10 @@ function createDriver(): NavigatorDriver {
   };
 }
 
-/** Builds the page of one route instance, after running the route's binding. */
-function RouteHost({ navigator, id }: { navigator: AppNavigator; id: string }) {
-  const [route] = useState(() => {
-    navigator.enter(id);
-    return navigator.instance(id);
-  });
-  if (!route) return null;
-  const Page = route.entry.page;
-  return (
-    <RouteContext.Provider value={route}>
-      <Page />
-    </RouteContext.Provider>
-  );
-}
-
-/** React Navigation's native stack, driven by the app's route table. */
+/**
+ * React Navigation's native stack, driven by the app's route table. It takes over the stack the
+ * root app showed while this code loaded (normally just the first page).
+ */
 export function AppNavigationContainer({
   navigator,
   initialRoute,
@@ -70,9 +62,10 @@ export function AppNavigationContainer({
   initialRoute: string;
 }) {
   const initial = useMemo(() => {
+    if (navigator.stack.length > 0) return [...navigator.stack];
     const route = navigator.createInstance(initialRoute)!;
     navigator.syncStack([route.id]);
-    return route;
+    return [route];
   }, [navigator, initialRoute]);
   const initialServed = useRef(false);
 
@@ -88,7 +81,7 @@ export function AppNavigationContainer({
         }
         const pathname = path.split(/[?#]/)[0] || '/';
         const route = navigator.createInstance(pathname === '/' ? initialRoute : pathname);
-        return route ? (stateOf(route) as never) : undefined;
+        return route ? (stateOf([route]) as never) : undefined;
       },
       getPathFromState: (state) => {
         const routes = state.routes ?? [];

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -34,8 +33,8 @@ export const WelcomePage = observer(function WelcomePage() {
     <View style={[styles.page, { backgroundColor: own ? '#FFFFFF' : '#F5F3E8' }]} testID="welcome-page">
       <Image
         source={editionImage('welcomeImages', 'welcome_bg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        style={styles.fill}
+        resizeMode="cover"
         onLoad={hideLaunchSplash}
         onError={hideLaunchSplash}
       />
@@ -52,7 +51,7 @@ function EditionArt({ editionId }: { editionId: number }) {
       <Image
         source={editionImage('welcomeImages', 'welcome_top')}
         style={{ height: h(168), width: '100%' }}
-        contentFit="contain"
+        resizeMode="contain"
       />
       {editionId < 13 && (
         <>
@@ -60,7 +59,7 @@ function EditionArt({ editionId }: { editionId: number }) {
           <Image
             source={editionImage('welcomeImages', 'welcome_bottom')}
             style={{ width: w(78), height: w(78), marginBottom: h(70) }}
-            contentFit="contain"
+            resizeMode="contain"
             testID="welcome-bottom"
           />
         </>
@@ -81,14 +80,14 @@ function OwnArt() {
       ]}
     >
       <View style={{ height: h(213) }} />
-      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} contentFit="contain" />
+      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} resizeMode="contain" />
       <View style={{ height: h(20) }} />
-      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} contentFit="contain" />
+      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} resizeMode="contain" />
       <View style={{ flex: 1 }} />
       <Image
         source={assetSource(art.bottom)}
         style={{ height: h(87), width: '100%', marginBottom: h(70) }}
-        contentFit="contain"
+        resizeMode="contain"
       />
     </View>
   );
@@ -123,7 +122,7 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
           <Image
             source={header}
             style={styles.cardHeader}
-            contentFit="cover"
+            resizeMode="cover"
             onError={() => setHeaderFailed(true)}
           />
         ) : (
@@ -206,7 +205,9 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 10,
   },
-  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+  // A bundled picture carries its own size; the explicit width and height replace it.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
