@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import './src/app/sharedChunk';
-import { Entry } from './src/app/entry';
+import { Entry, prepareEntry } from './src/app/entry';
 
+void prepareEntry();
 registerRootComponent(Entry);

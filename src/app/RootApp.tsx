@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
 
@@ -75,6 +75,17 @@ function startStack(navigator: AppNavigator): void {
   });
 }
 
+/**
+ * The safe-area layer draws nothing until it knows the insets. Android reports them before the first
+ * frame; a browser only after a layout, so there the first frame starts from no insets (what a
+ * browser has unless the page asks to draw under the notch), and the measured ones follow.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppNavigator }) {
   const top = navigator.top;
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
@@ -84,11 +95,14 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
 export const RootApp = observer(function RootApp() {
   const { width, height } = useWindowDimensions();
   const [navigator] = useState(() => {
+    // Pages size themselves from the screen as they render; it is known before the first of them.
+    screen.setSize(width, height);
     const nav = appNavigator();
     startStack(nav);
     return nav;
   });
   const Navigation = useNavigationContainer();
+  const [metrics] = useState(firstMetrics);
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);
@@ -116,7 +130,7 @@ export const RootApp = observer(function RootApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <View style={styles.root}>
         {Navigation ? (

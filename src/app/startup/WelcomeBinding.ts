@@ -17,18 +17,33 @@ import { startPorts } from '../startPorts';
 let loading: Promise<AppContext> | undefined;
 
 /**
+ * Opens the key-value store (once per process; a failed open is tried again on the next call). The
+ * entry starts it while the platform is being prepared, so start-up finds it open.
+ */
+export function openStartStore(): Promise<void> {
+  return StorageService.instance.load({
+    keyValueStore: startPorts.keyValueStore(),
+    secretStore: startPorts.secretStore,
+  });
+}
+
+const firstPageDrawn = new Promise<void>((resolve) => afterFirstPage(resolve));
+
+/**
  * The rest of the app (HTTP client, services, SQLite, IM and push adapters) loads with its own
- * bundle while the welcome page already shows.
+ * bundle once the welcome page is drawn; start-up steps that need it wait for it.
  */
 function loadAppContext(): Promise<AppContext> {
   // A failed load is forgotten, so start-up's retry asks again.
-  loading ??= Promise.all([import('../compositionRoot'), import('../ports')]).then(
-    ([root, ports]) => root.buildAppContext(ports.createPorts(), StorageService.instance),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= firstPageDrawn
+    .then(() => Promise.all([import('../compositionRoot'), import('../ports')]))
+    .then(
+      ([root, ports]) => root.buildAppContext(ports.createPorts(), StorageService.instance),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 
@@ -57,8 +72,8 @@ function startupDeps(): StartupDeps {
     hasNotificationPermission: async () => (await push()).hasNotificationPermission(),
   };
   return {
-    openStorage: () =>
-      storage.load({ keyValueStore: startPorts.keyValueStore(), secretStore: startPorts.secretStore }),
+    openStorage: openStartStore,
+    isStorageOpen: () => storage.isLoaded,
     isAgreementAccepted: () => {
       // Start-up asks right after opening the store: from here the page shows the consent panel or
       // goes on with the art alone.

@@ -11,6 +11,8 @@ import { showToast } from '@/core/ui/toast';
 export interface StartupDeps {
   /** Opens the key-value store once per process (repeated calls share the first). */
   openStorage(): Promise<void>;
+  /** True once the store is open (the entry may have opened it already), so there is nothing to wait for. */
+  isStorageOpen?(): boolean;
   isAgreementAccepted(): boolean;
   setAgreementAccepted(): Promise<void>;
   readChannel(): string | undefined;
@@ -67,7 +69,8 @@ export class StartupController {
 
   async runStartup(): Promise<void> {
     try {
-      await this.initStorage();
+      // With the store already open nothing is awaited, so a due consent panel is on the first frame.
+      if (!this.deps.isStorageOpen?.()) await this.initStorage();
       if (!this.deps.isAgreementAccepted()) {
         this.setShowAgreement(true);
         return;
