@@ -56,8 +56,10 @@ function finishPage() {
     html = html.replace(shared[0], '');
     html = html.replace('</head>', `  <meta name="app-shared-chunk" content="${shared[1]}" />\n  </head>`);
   }
-  writeFileSync(file, html);
   const splash = join(generatedDir(env), 'splash');
+  if (!existsSync(join(splash, 'welcome_bottom.webp')))
+    html = html.replace(/\s*<img class="bottom"[^>]*>/, '');
+  writeFileSync(file, html);
   if (existsSync(splash)) cpSync(splash, join(outDir, 'splash'), { recursive: true });
 }
 

@@ -4,7 +4,7 @@
 //   npx tsx scripts/generate-assets.ts            all editions (skips when up to date)
 //   npx tsx scripts/generate-assets.ts --force
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import sharp from 'sharp';
@@ -113,6 +113,10 @@ function writeSplash(editionId: number, folder: string, prefix: string): void {
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
   copyFileSync(join(root, top), join(dir, 'welcome_top.webp'));
+  // Editions 1 to 12 show a bottom picture too; the build leaves its tag out for the others.
+  const bottom = join(dir, 'welcome_bottom.webp');
+  if (editionId < 13 && welcome.welcome_bottom) copyFileSync(join(root, welcome.welcome_bottom), bottom);
+  else rmSync(bottom, { force: true });
 }
 
 async function main(): Promise<void> {

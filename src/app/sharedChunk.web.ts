@@ -3,19 +3,12 @@
 // HTML and names it in <meta name="app-shared-chunk">; it is then loaded with the first lazy bundle,
 // after the first frame. A lazy bundle only defines its modules, so the two may arrive in any order;
 // its import settles once both are in.
-type LoadBundle = (path: string) => Promise<void>;
+export type LoadBundle = (path: string) => Promise<void>;
 
-const globals = globalThis as unknown as Record<string, LoadBundle | string | undefined>;
-const key = `${(globals.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
-const sharedPath =
-  typeof document !== 'undefined'
-    ? document.querySelector('meta[name="app-shared-chunk"]')?.getAttribute('content')
-    : undefined;
-const loadBundle = globals[key] as LoadBundle | undefined;
-
-if (sharedPath && loadBundle) {
+/** Wraps Metro's bundle loader so that every lazy bundle also waits for the shared one. */
+export function withSharedBundle(loadBundle: LoadBundle, sharedPath: string): LoadBundle {
   let shared: Promise<void> | undefined;
-  globals[key] = (path: string) => {
+  return (path) => {
     // A failed load is forgotten, so the next lazy bundle asks again.
     shared ??= loadBundle(sharedPath).catch((error: unknown) => {
       shared = undefined;
@@ -25,4 +18,11 @@ if (sharedPath && loadBundle) {
   };
 }
 
-export {};
+const globals = globalThis as unknown as Record<string, unknown>;
+const key = `${(globals.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+const sharedPath =
+  typeof document !== 'undefined'
+    ? document.querySelector('meta[name="app-shared-chunk"]')?.getAttribute('content')
+    : undefined;
+const loadBundle = globals[key] as LoadBundle | undefined;
+if (sharedPath && loadBundle) globals[key] = withSharedBundle(loadBundle, sharedPath);

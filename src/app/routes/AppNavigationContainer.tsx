@@ -105,7 +105,14 @@ export function AppNavigationContainer({
       documentTitle={{ formatter: () => title }}
       onReady={() => {
         navigator.attach(createDriver());
-        navigator.syncStack(routeIds(navigationRef.getRootState()));
+        const shown = routeIds(navigationRef.getRootState());
+        const wanted = navigator.stack.map((route) => route.id);
+        if (wanted.length > 0 && wanted.join() !== shown.join()) {
+          // The stack moved on while this container was being set up: show where it is now.
+          navigationRef.dispatch(CommonActions.reset(stateOf(navigator.stack) as never));
+        } else {
+          navigator.syncStack(shown);
+        }
       }}
       onStateChange={(state) => navigator.syncStack(routeIds(state))}
     >
