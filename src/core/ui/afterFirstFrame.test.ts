@@ -3,6 +3,8 @@ jest.useFakeTimers();
 function freshModule(): typeof import('./afterFirstFrame') {
   let mod: typeof import('./afterFirstFrame') | undefined;
   jest.isolateModules(() => {
+    // A fresh copy of the module per test: the first page settles once per process.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./afterFirstFrame');
   });
   return mod!;
