@@ -2,8 +2,9 @@
 //   npx tsx scripts/bench.ts [web]
 // The web measure builds this app (edition 1) and an empty Expo app that shows the same title
 // (bench/empty-app), then opens each in turn in headless chromium at 375x812 with 4x CPU
-// throttling, on a first launch (empty storage): the time until the consent title "温馨提示" is
-// drawn, the median of seven alternating runs each, their ratio, and the first route's gzip size.
+// throttling, on a first launch (empty storage): the time until the consent title "温馨提示" is in
+// the page with no launch screen over it, the median of seven alternating runs each, their ratio,
+// and the first route's gzip size.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -31,23 +32,30 @@ function buildEmptyApp(): string {
   return outDir;
 }
 
-/** Milliseconds from navigation start until the title is in the page (first launch, 4x CPU throttling). */
+/** Milliseconds from navigation start until the title shows (first launch, 4x CPU throttling). */
 async function titleTime(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((title: string) => {
-    const w = window as unknown as { __titleAt?: number };
-    // The moment the title enters the page (the commit that shows it), the same for both apps.
+  // The moment the title is in the page and no launch screen lies over the app. (Given as text: the
+  // compiled form of a function here would call helpers the page does not have.)
+  await page.addInitScript(`(() => {
+    const title = ${JSON.stringify(TITLE)};
+    const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
+    const covered = () => {
+      const splash = document.getElementById('launch-splash');
+      return splash !== null && z(splash) >= z(document.getElementById('root'));
+    };
     const observer = new MutationObserver(() => {
-      if (w.__titleAt === undefined && document.body?.textContent?.includes(title)) {
-        w.__titleAt = performance.now();
+      if (covered() || window.__titleAt !== undefined) return;
+      if (document.body && document.body.textContent.includes(title)) {
+        window.__titleAt = performance.now();
         observer.disconnect();
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, TITLE);
+  })();`);
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
@@ -96,7 +104,7 @@ async function webBench(): Promise<void> {
   const emptyMs = median(times.empty);
   const fmt = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
-    `consent title "${TITLE}" drawn, first launch, 375x812, 4x CPU throttling, ${RUNS} alternating runs:`,
+    `consent title "${TITLE}" shown, first launch, 375x812, 4x CPU throttling, ${RUNS} alternating runs:`,
   );
   console.log(`  empty Expo app: median ${emptyMs.toFixed(0)} ms  (${fmt(times.empty)})`);
   console.log(`  this app:       median ${appMs.toFixed(0)} ms  (${fmt(times.app)})`);

@@ -6,9 +6,10 @@
 // Builds with different settings may run side by side: Metro's transform cache is keyed on the
 // settings (metro.config.js) and each edition's generated files have their own folder.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, isAbsolute, join } from 'node:path';
+import { dirname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -59,8 +60,35 @@ function finishPage() {
   const splash = join(generatedDir(env), 'splash');
   if (!existsSync(join(splash, 'welcome_bottom.webp')))
     html = html.replace(/\s*<img class="bottom"[^>]*>/, '');
+  // The launch screen asks for the very files the welcome page shows, so the page finds them in the
+  // browser's cache; a picture the bundle does not carry comes from the copied splash folder.
+  const exported = exportedAssets();
+  for (const name of ['welcome_bg', 'welcome_top', 'welcome_bottom']) {
+    const source = join(splash, `${name}.webp`);
+    if (!existsSync(source)) continue;
+    const same = exported.get(createHash('md5').update(readFileSync(source)).digest('hex')) ?? [];
+    const url = same.find((u) => u.includes(`_${name}.`)) ?? same[0];
+    if (url) html = html.split(`/splash/${name}.webp`).join(url);
+  }
   writeFileSync(file, html);
   if (existsSync(splash)) cpSync(splash, join(outDir, 'splash'), { recursive: true });
+}
+
+/** The exported web pictures (their addresses) by the content hash Metro puts into their names. */
+function exportedAssets() {
+  const found = new Map();
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      const hash = entry.name.match(/\.([0-9a-f]{32})\.webp$/)?.[1];
+      if (hash)
+        found.set(hash, [...(found.get(hash) ?? []), '/' + relative(outDir, path).split(sep).join('/')]);
+    }
+  };
+  walk(join(outDir, 'assets'));
+  return found;
 }
 
 try {

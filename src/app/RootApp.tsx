@@ -147,5 +147,6 @@ export const RootApp = observer(function RootApp() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F0F0F5' },
+  // In a browser the page's body carries this colour, and the launch screen lies between the two.
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : '#F0F0F5' },
 });

@@ -10,9 +10,9 @@ import { ownWelcomeArt } from '@/core/editions/editionAssets';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
-import { hideLaunchSplash } from '@/core/ui/launchSplash';
+import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
-import { agreementNameColor } from '@/session/login/authUiConfig';
+import { agreementNameColor } from '@/session/agreementNameColor';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
@@ -21,22 +21,30 @@ export const WelcomePage = observer(function WelcomePage() {
   const controller = useController(StartupControllerToken);
   const edition = currentEdition();
   const own = edition.editionId === 16;
+  // Until its background has loaded the page is clear, over the launch screen's identical art.
+  const [artDrawn, setArtDrawn] = useState(() => !hasLaunchSplash());
+  const showArt = (): void => {
+    setArtDrawn(true);
+    hideLaunchSplash();
+  };
   useEffect(() => {
-    // The launch screen goes once the page's own background has loaded, or after a moment anyway.
-    const timer = setTimeout(hideLaunchSplash, 1500);
+    const timer = setTimeout(showArt, 1500);
     return () => {
       clearTimeout(timer);
       hideLaunchSplash();
     };
   }, []);
   return (
-    <View style={[styles.page, { backgroundColor: own ? '#FFFFFF' : '#F5F3E8' }]} testID="welcome-page">
+    <View
+      style={[styles.page, { backgroundColor: !artDrawn ? 'transparent' : own ? '#FFFFFF' : '#F5F3E8' }]}
+      testID="welcome-page"
+    >
       <Image
         source={editionImage('welcomeImages', 'welcome_bg')}
         style={styles.fill}
         resizeMode="cover"
-        onLoad={hideLaunchSplash}
-        onError={hideLaunchSplash}
+        onLoad={showArt}
+        onError={showArt}
       />
       {own ? <OwnArt /> : <EditionArt editionId={edition.editionId} />}
       {controller.showAgreement ? <ConsentPanel controller={controller} /> : null}
