@@ -31,6 +31,8 @@ export function buildEdition(edition: number, testPort: number): string {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
       EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
       EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
+      // dev-backend serves the update APK over plain http.
+      UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
       OUT_DIR: outDir,
     },
   });
@@ -130,4 +132,12 @@ export async function acceptConsentIfShown(page: Page): Promise<void> {
   const routeShown = page.getByTestId('placeholder-route-name');
   await Promise.race([accept.waitFor({ timeout: 15000 }), routeShown.waitFor({ timeout: 15000 })]);
   if (await accept.isVisible()) await accept.click();
+}
+
+/** The outline style of the focused text field ("none" when the page draws no focus ring). */
+export async function focusRing(page: Page): Promise<string> {
+  return page
+    .locator('input:focus, textarea:focus')
+    .first()
+    .evaluate((el) => getComputedStyle(el).outlineStyle);
 }

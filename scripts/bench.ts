@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveEdition } from '../e2e/harness';
 import { firstRouteGzip } from './bundleReport';
+import { updateBench } from './updateBench';
 
 const section = process.argv[2];
 const root = join(__dirname, '..');
@@ -116,6 +117,7 @@ async function webBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (!section || section === 'update') await updateBench();
   if (!section || section === 'web') await webBench();
 }
 

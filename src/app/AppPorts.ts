@@ -1,6 +1,7 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
+import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
@@ -12,6 +13,8 @@ import type { WeChatPort } from './wechat/WeChatPort';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
+import type { PermissionPort } from '@/core/device/PermissionPort';
+import type { UpdatePorts } from '@/update/UpdatePorts';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -28,6 +31,11 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** When the app goes to the background. */
+  lifecycle: AppLifecyclePort;
+  permissions: PermissionPort;
+  /** APK files, the download client and the package installer. */
+  update: UpdatePorts;
 }
 
 /** The ports the first page needs before the rest of the app has loaded: the store and app exit. */

@@ -10,18 +10,20 @@ import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
 import { appState } from '@/core/appState';
 import { errorText, log } from '@/core/log';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { welcomeRoute } from '@/session/routes';
 import { RouteHost } from './routes/RouteHost';
 
-const INITIAL_ROUTE = '/welcome';
 const RETRY_MS = 3000;
 /** When start-up cannot tell soon what the first page shows (its store fails to open), load anyway. */
 const FIRST_PAGE_WAIT_MS = 1000;
 
-type Container = ComponentType<{ navigator: AppNavigator; initialRoute: string }>;
+type Container = ComponentType<{ navigator: AppNavigator; initialRoute: AnyRoute }>;
 let container: Container | undefined;
 
 /**
@@ -65,7 +67,7 @@ function useNavigationContainer(): Container | undefined {
  */
 function startStack(navigator: AppNavigator): void {
   if (navigator.stack.length > 0) return;
-  const first = navigator.createInstance(INITIAL_ROUTE);
+  const first = navigator.createInstance(welcomeRoute.pattern);
   if (first) navigator.syncStack([first.id]);
   navigator.attach({
     isReady: () => true,
@@ -134,13 +136,14 @@ export const RootApp = observer(function RootApp() {
       <StatusBar style="dark" />
       <View style={styles.root}>
         {Navigation ? (
-          <Navigation navigator={navigator} initialRoute={INITIAL_ROUTE} />
+          <Navigation navigator={navigator} initialRoute={welcomeRoute} />
         ) : (
           <FirstPages navigator={navigator} />
         )}
         <LoadingHost />
         <DialogHost />
         <ToastHost />
+        <SnackbarHost />
       </View>
     </SafeAreaProvider>
   );

@@ -7,24 +7,35 @@ import { SystemMessageService, SystemMessageServiceToken } from '@/message/Syste
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
+import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
+import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
-import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
+import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
+import { appState } from '@/core/appState';
+import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
+import { showToast } from '@/core/ui/toast';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
+import type { UpdateChecker } from '@/config/collaborators';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showSnackbar } from '@/core/ui/snackbar';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
@@ -58,31 +69,47 @@ export function buildAppContext(
     platform: ports.devicePlatform,
     network: ports.network,
     identifiers,
+    distributionChannel: () => appState.distributionChannel,
   });
+  setPackageNameSource(() => device.cachedPackageName ?? undefined);
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  const headers = new RequestHeaderBuilder({ device, identifiers });
+  // The push service is registered by start-up's first step (the welcome page's binding, or the
+  // push step here when nothing did); the header set asks the registered one once it exists.
+  const createPush = (): PushService => new PushService(ports.push);
+  const traceId = new RunTraceId();
+  const headers = new RequestHeaderBuilder({
+    device,
+    identifiers,
+    pushBatchId: { batchIdHeader: () => registry.tryFind(PushServiceToken)?.batchIdHeader() ?? {} },
+    userAgentAppName: () => appState.userAgentAppName,
+    traceId: () => traceId.value(),
+  });
   const http = new HttpClient({
     storage,
     buildHeaders: headers.buildHeaders,
-    session: () => registry.tryFind(SessionServiceToken),
-    sendTraceLog: (record) => sendTraceLog(record),
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && refreshSessionGate(session);
+    },
+    notify: showToast,
+    apiBaseUrl: apiHosts.prod,
+    reportBaseUrl: reportBaseUrl(),
+    sendTraceLog: (record) => traceLogger.send(record),
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
-  installTraceLogger(
-    new TraceLogger({
-      transport,
-      session: () => {
-        const session = registry.tryFind(SessionServiceToken);
-        return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
-      },
-      currentRouteName,
-    }),
-  );
+  const traceLogger = new TraceLogger({
+    transport,
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
+    },
+    currentRouteName,
+  });
+  // Sign-in code sends its records through the installed logger.
+  installTraceLogger(traceLogger);
   const exposureDb = new ExposureDb(ports.sql);
-
-  const createPush = (): PushService => new PushService(ports.push);
 
   async function registerGlobalServices(): Promise<void> {
     try {
@@ -127,17 +154,36 @@ export function buildAppContext(
         LoginServiceToken,
         new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
       );
-      registry.put(
-        UpdateServiceToken,
-        new UpdateService(() => ({
+      const updates = new UpdateService({
+        http,
+        store: () => storage.keyValueStore,
+        packageFacts: () => ({
           version: ports.devicePlatform.versionName() ?? undefined,
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        })),
-      );
+        }),
+        files: ports.update.files,
+        downloadHttp: ports.update.http,
+        installer: ports.update.installer,
+        permissions: ports.permissions,
+        sdkInt: () => device.sdkInt(),
+        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
+        dialogs: appUpdateDialogHost,
+        allowHttpDownloads: allowHttpUpdateDownloads(),
+        toast: showToast,
+        snackbar: showSnackbar,
+        loading: { show: () => showLoading(), hide: hideLoading },
+      });
+      // The configuration load's deferred check finds it under its own token of the same name.
+      registry.put(UpdateServiceToken, updates satisfies UpdateChecker);
       registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
       registry.put(
         ExposureReporterToken,
-        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => loadedReportGap() }),
+        new ExposureReporter({
+          transport,
+          db: exposureDb,
+          configuredReportGap: () => loadedReportGap(),
+          lifecycle: ports.lifecycle,
+        }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       log.d('✅ 全局服务已注册');
@@ -164,7 +210,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith,
+    replaceAllRoutesWith: replaceAllRoutesWithName,
     firstPage: consumeInitialDeepLink,
   };
 

@@ -8,10 +8,17 @@ import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 
+import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { startPorts } from './startPorts';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { nativeWeChat } from './wechat/NativeWeChat';
+import { fetch as expoFetch } from 'expo/fetch';
+import { androidPermissions } from '@/core/device/AndroidPermissions';
+import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
+import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
+import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 export function createPorts(): AppPorts {
   return {
@@ -26,6 +33,14 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
+    permissions: androidPermissions,
+    update: {
+      files: expoApkFileSystem,
+      // expo/fetch streams the body chunk by chunk on Android.
+      http: fetchDownloadHttp(expoFetch as unknown as FetchLike),
+      installer: intentApkInstaller,
+    },
   };
 }

@@ -8,12 +8,20 @@ import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 
+import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from './wechat/StandInWeChat';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
+import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
+import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
 export function createPorts(): AppPorts {
+  const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
     ...startPorts,
     devicePlatform: expoDevicePlatform,
@@ -25,6 +33,13 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
+    lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
+    permissions: createStandInPermissions(),
+    update: {
+      files: apkFiles,
+      http: fetchDownloadHttp((url, init) => fetch(url, init)),
+      installer: createStandInApkInstaller(apkFiles, { showScreen: showInstallerStandInScreen }),
+    },
   };
 }

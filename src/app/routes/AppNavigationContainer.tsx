@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
+import type { AnyRoute } from '@/core/navigation/Route';
 import type { RouteInstance } from '@/core/navigation/types';
 
 import { RouteHost } from './RouteHost';
@@ -59,11 +60,11 @@ export function AppNavigationContainer({
   initialRoute,
 }: {
   navigator: AppNavigator;
-  initialRoute: string;
+  initialRoute: AnyRoute;
 }) {
   const initial = useMemo(() => {
     if (navigator.stack.length > 0) return [...navigator.stack];
-    const route = navigator.createInstance(initialRoute)!;
+    const route = navigator.createInstance(initialRoute.pattern)!;
     navigator.syncStack([route.id]);
     return [route];
   }, [navigator, initialRoute]);
@@ -80,7 +81,10 @@ export function AppNavigationContainer({
           return stateOf(initial) as never;
         }
         const pathname = path.split(/[?#]/)[0] || '/';
-        const route = navigator.createInstance(pathname === '/' ? initialRoute : pathname);
+        const route =
+          pathname === '/'
+            ? navigator.createInstance(initialRoute.pattern)
+            : navigator.createInstanceForPath(pathname);
         return route ? (stateOf([route]) as never) : undefined;
       },
       getPathFromState: (state) => {

@@ -1,26 +1,43 @@
-import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
+import { runAsEdition } from '../../../test/editions';
 import { registry, token } from '../registry/Registry';
-import {
-  HomeTabsControllerToken,
-  MainTabControllerToken,
-  HomeJobListControllerToken,
-} from '@/home/tabControllers';
-import { appRoutes } from '@/app/routes/appRoutes';
+import { HomeJobListControllerToken } from '@/home/HomeJobListController';
+import { HomeTabsControllerToken } from '@/home/HomeTabsController';
+import { MainTabControllerToken } from '@/home/MainTabController';
+import { appRoutes as tableRoutes } from '@/app/routes/appRoutes';
+import { HomeBinding } from '@/home/HomeBinding';
+import { HttpClientToken, type HttpClient } from '@/net/HttpClient';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
+import { helpRoute, settingsRoute } from '@/account/routes';
+import { defineRoute, returns } from './Route';
+import { routeEntry } from './routeEntry';
+import { jobDetailRoute } from '@/job/routes';
+import { loginRoute, welcomeRoute } from '@/session/routes';
+import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from './sharedRoutes';
+
+// The home page's binding runs when its lazily loaded page is built; these tests run it on entry.
+const appRoutes = tableRoutes.map((e) => (e.name === '/home' ? { ...e, binding: HomeBinding } : e));
+const installMemoryNavigator = (entries = appRoutes) => installTableNavigator(entries);
 
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
+
+// The home controllers ask the backend at once; here every request simply fails.
+const offlineHttp = {
+  get: () => Promise.reject(new Error('offline')),
+  post: () => Promise.reject(new Error('offline')),
+};
 
 beforeEach(() => {
   registry.reset();
+  registry.put(HttpClientToken, offlineHttp as unknown as HttpClient);
   useEdition(1);
 });
+
+afterEach(() => registry.reset());
 
 describe('route table', () => {
   it('has 41 entries of which 40 take effect, the first "/feedback" winning', () => {
@@ -32,37 +49,40 @@ describe('route table', () => {
 
   it('hands the job uri of "/job-detail/<uri>" to the page as job_uri', () => {
     const navigator = installMemoryNavigator();
-    navigateTo('/job-detail/J-42');
+    navigateTo(jobDetailRoute, { job_uri: 'J-42' });
     expect(navigator.top?.entry.name).toBe('/job-detail/:job_uri');
     expect(navigator.top?.params).toEqual({ job_uri: 'J-42' });
     expect(currentRouteName()).toBe('/job-detail/J-42');
   });
 
-  it.each(['/user-agreement', '/privacy-policy', '/webview'])('opens %s with the same page kind', (name) => {
-    const navigator = installMemoryNavigator();
-    navigateTo(name);
-    expect(navigator.top?.entry.page).toBe(navigator.matcher.byName('/webview')!.page);
-  });
+  it.each([userAgreementRoute, privacyPolicyRoute, webViewRoute])(
+    'opens $pattern with the same page kind',
+    (route) => {
+      const navigator = installMemoryNavigator();
+      navigateTo(route);
+      expect(navigator.top?.entry.page).toBe(navigator.matcher.byName('/webview')!.page);
+    },
+  );
 });
 
 describe('navigateTo', () => {
   it('skips a duplicate of the current route unless told otherwise', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    expect(navigateTo('/settings')).toBeInstanceOf(Promise);
-    expect(navigateTo('/settings')).toBeUndefined();
+    replaceAllRoutesWith(homeRoute);
+    expect(navigateTo(settingsRoute)).toBeInstanceOf(Promise);
+    expect(navigateTo(settingsRoute)).toBeUndefined();
     expect(navigator.stack).toHaveLength(2);
-    navigateTo('/settings', { preventDuplicates: false });
+    navigateTo(settingsRoute, { preventDuplicates: false });
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/settings', '/settings']);
   });
 
   it('compares the whole name, path segment included, and only the top page', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    navigateTo('/job-detail/A');
-    navigateTo('/job-detail/B');
-    navigateTo('/job-detail/B');
-    navigateTo('/job-detail/A');
+    replaceAllRoutesWith(homeRoute);
+    navigateTo(jobDetailRoute, { job_uri: 'A' });
+    navigateTo(jobDetailRoute, { job_uri: 'B' });
+    navigateTo(jobDetailRoute, { job_uri: 'B' });
+    navigateTo(jobDetailRoute, { job_uri: 'A' });
     expect(navigator.stack.map((r) => r.name)).toEqual([
       '/home',
       '/job-detail/A',
@@ -72,12 +92,13 @@ describe('navigateTo', () => {
   });
 
   it('resolves with the value the page is popped with, and with undefined without one', async () => {
-    installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    const edited = navigateTo<string>('/profile-info-edit');
+    const pickRoute = defineRoute('/pick', { result: returns<string>() });
+    installMemoryNavigator([...appRoutes, routeEntry(pickRoute, { page: () => null })]);
+    replaceAllRoutesWith(homeRoute);
+    const edited: Promise<string | undefined> | undefined = navigateTo(pickRoute);
     popRoute('saved');
     await expect(edited).resolves.toBe('saved');
-    const plain = navigateTo('/settings');
+    const plain = navigateTo(settingsRoute);
     popRoute();
     await expect(plain).resolves.toBeUndefined();
   });
@@ -85,19 +106,19 @@ describe('navigateTo', () => {
   it('fails before the navigator exists', () => {
     const navigator = installMemoryNavigator();
     navigator.attach(undefined);
-    expect(() => navigateTo('/home')).toThrow('navigation used before the root app created its navigator');
+    expect(() => navigateTo(homeRoute)).toThrow('navigation used before the root app created its navigator');
   });
 });
 
 describe('replaceAllRoutesWith', () => {
   it('leaves the new page alone and closes the removed pages’ controllers, permanent ones staying', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const jobs = registry.find(HomeJobListControllerToken);
     const tabs = registry.find(MainTabControllerToken);
-    navigateTo('/settings');
-    navigateTo('/help');
-    replaceAllRoutesWith('/login');
+    navigateTo(settingsRoute);
+    navigateTo(helpRoute);
+    replaceAllRoutesWith(loginRoute);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(currentRouteName()).toBe('/login');
     expect(registry.find(MainTabControllerToken)).toBe(tabs);
@@ -107,9 +128,9 @@ describe('replaceAllRoutesWith', () => {
 
   it('pushes a fresh page even when that page is current', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const first = navigator.top;
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     expect(navigator.stack).toHaveLength(1);
     expect(navigator.top).not.toBe(first);
     expect(navigator.canPop()).toBe(false);
@@ -120,18 +141,18 @@ describe('HomeBinding', () => {
   it('keeps the tab controllers of the first entry in a four-tab edition', () => {
     useEdition(2);
     installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const main = registry.find(MainTabControllerToken);
     const tabs = registry.find(HomeTabsControllerToken);
-    replaceAllRoutesWith('/login');
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(loginRoute);
+    replaceAllRoutesWith(homeRoute);
     expect(registry.find(MainTabControllerToken)).toBe(main);
     expect(registry.find(HomeTabsControllerToken)).toBe(tabs);
   });
 
   it('never registers the home tabs controller with three tabs', () => {
     installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     expect(registry.isRegistered(HomeTabsControllerToken)).toBe(false);
   });
 });
@@ -150,9 +171,9 @@ describe('routeGuard of "/home"', () => {
     useEdition(edition);
     if (session) registry.put(Session, session);
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/welcome');
-    if (via === 'push') navigateTo('/home');
-    else replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(welcomeRoute);
+    if (via === 'push') navigateTo(homeRoute);
+    else replaceAllRoutesWith(homeRoute);
     expect(navigator.top?.name).toBe(ends);
   });
 });

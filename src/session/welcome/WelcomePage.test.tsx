@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, appState } from '@/core/appState';
+import { AppColors } from '@/core/appState';
 import * as editions from '@/core/editions/editions';
-import { currentEdition, editionIdentity, resetEditionSelection } from '@/core/editions/editions';
+import { currentEdition } from '@/core/editions/editions';
 
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
@@ -12,6 +13,7 @@ import { DialogHost } from '@/core/ui/OverlayHosts';
 import { dialogStack, dismissTopDialog, closeDialog } from '@/core/ui/dialogs';
 import { onToast, toastState } from '@/core/ui/toast';
 
+import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { resetRefusalCountForTests } from './consent';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
@@ -19,9 +21,7 @@ import { consentLinkColor, WelcomePage } from './WelcomePage';
 const real = editions.currentEdition;
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
-  AppColors.accent = currentEdition().primaryColor;
+  AppColors.accent = runAsEdition(id).primaryColor;
 }
 
 function mount(showAgreement = true) {
@@ -112,7 +112,7 @@ describe('consent panel', () => {
 
   it('opens the agreement in the web view page with its title', () => {
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     mount();
     fireEvent.press(screen.getByTestId('consent-privacy-policy'));
     expect(navigator.top?.name).toBe('/webview');

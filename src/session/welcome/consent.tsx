@@ -6,6 +6,8 @@ import { exitApp } from '@/core/native/AppExitPort';
 import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
@@ -21,7 +23,7 @@ function openAgreement(url: string, title: string, missing: string): void {
     showToast(missing);
     return;
   }
-  navigateTo('/webview', { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
+  navigateTo(webViewRoute, { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
 }
 
 export function openUserAgreement(): void {
@@ -50,19 +52,7 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
   return (
     <View style={styles.dim} testID="refusal-dialog">
       <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
-        <View
-          style={{
-            width: w(48),
-            height: w(48),
-            borderRadius: w(24),
-            borderWidth: w(4),
-            borderColor: '#FF9800',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: '#FF9800', fontSize: w(24), fontWeight: '700' }}>i</Text>
-        </View>
+        <MaterialIcon name="info-outline" size={w(48)} color="#FF9800" />
         <Text style={{ marginTop: h(16), fontSize: sp(18), fontWeight: '700', color: '#333333' }}>
           协议说明
         </Text>

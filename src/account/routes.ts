@@ -1,0 +1,64 @@
+import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
+import { UserProfile } from '@/models/UserProfile';
+
+export const devOverrideRoute = defineRoute('/settings/dev_override');
+export const settingsRoute = defineRoute('/settings');
+export const feedbackRoute = defineRoute('/feedback');
+export const helpRoute = defineRoute('/help');
+/** "/profile-info-edit" is opened with the current profile and closes with the saved one. */
+export interface ProfileEditArgs {
+  profileData: UserProfile;
+}
+export const profileEditRoute = defineRoute('/profile-info-edit', {
+  readArguments: strictArguments<ProfileEditArgs>((raw) => ({
+    profileData: UserProfile.fromJson((raw as { profileData?: unknown } | null)?.profileData),
+  })),
+  result: returns<UserProfile>(),
+});
+/** "/my-applications" opens on one of its tabs (0 all … 3 ended). */
+export interface ApplicationsArgs {
+  tabIndex: number;
+}
+export function readApplicationsArgs(raw: unknown): ApplicationsArgs | undefined {
+  if (raw == null || typeof raw !== 'object') return undefined;
+  const tab = (raw as { tabIndex?: unknown }).tabIndex;
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3
+    ? { tabIndex: tab }
+    : undefined;
+}
+export const applicationsRoute = defineRoute('/my-applications', { readArguments: readApplicationsArgs });
+export const depositOrdersRoute = defineRoute('/deposit-orders');
+export const accountSecurityRoute = defineRoute('/settings/account_security');
+export const notificationSettingsRoute = defineRoute('/settings/notification_settings');
+export const permissionSettingsRoute = defineRoute('/settings/permission_settings');
+export const accountDeletionRoute = defineRoute('/account-deletion');
+export const deletionVerifyRoute = defineRoute('/account-deletion-verification');
+export const accountDeletionSuccessRoute = defineRoute('/account-deletion-success');
+export const changePhoneRoute = defineRoute('/change-phone');
+export const aboutUsRoute = defineRoute('/settings/about_us');
+export const credentialsRoute = defineRoute('/settings/credentials');
+export const credentialDetailRoute = defineRoute('/settings/credentials/detail');
+
+/** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
+export const accountRouteEntries = {
+  devOverride: placeholderEntry(devOverrideRoute),
+  settings: placeholderEntry(settingsRoute),
+  feedback: placeholderEntry(feedbackRoute),
+  help: placeholderEntry(helpRoute, 'rightToLeft'),
+  profileEdit: placeholderEntry(profileEditRoute),
+  applications: placeholderEntry(applicationsRoute),
+  depositOrders: placeholderEntry(depositOrdersRoute),
+  accountSecurity: placeholderEntry(accountSecurityRoute, 'rightToLeft'),
+  notificationSettings: placeholderEntry(notificationSettingsRoute, 'rightToLeft'),
+  permissionSettings: placeholderEntry(permissionSettingsRoute, 'rightToLeft'),
+  accountDeletion: placeholderEntry(accountDeletionRoute, 'rightToLeft'),
+  deletionVerify: placeholderEntry(deletionVerifyRoute, 'rightToLeft'),
+  accountDeletionSuccess: placeholderEntry(accountDeletionSuccessRoute, 'rightToLeft'),
+  changePhone: placeholderEntry(changePhoneRoute, 'rightToLeft'),
+  aboutUs: placeholderEntry(aboutUsRoute, 'rightToLeft'),
+  credentials: placeholderEntry(credentialsRoute, 'rightToLeft'),
+  credentialDetail: placeholderEntry(credentialDetailRoute, 'rightToLeft'),
+  // A second "/feedback" line of the table; names resolve to their first entry, so it never opens.
+  feedbackShadowed: placeholderEntry(feedbackRoute, 'rightToLeft'),
+};
