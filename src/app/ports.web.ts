@@ -1,10 +1,14 @@
 // The platform parts in the browser.
+import { createElement } from 'react';
+
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 
@@ -13,7 +17,6 @@ import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 import type { AppPorts } from './AppPorts';
 import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { createStandInWeChat } from './wechat/StandInWeChat';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
@@ -32,7 +35,9 @@ export function createPorts(): AppPorts {
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({
+      renderPage: (model) => createElement(OneClickLoginPage, { model }),
+    }),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
     permissions: createStandInPermissions(),

@@ -1,7 +1,7 @@
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
-import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
+import { PushService, PushServiceToken } from '@/message/push/PushService';
 import type { PushPort } from '@/message/push/PushPort';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
@@ -16,12 +16,15 @@ import { startPorts } from '../startPorts';
 
 let loading: Promise<AppContext> | undefined;
 
+/** The app's one store; the composition root is built over it once its code has loaded. */
+const storage = new StorageService();
+
 /**
  * Opens the key-value store (once per process; a failed open is tried again on the next call). The
  * entry starts it while the platform is being prepared, so start-up finds it open.
  */
 export function openStartStore(): Promise<void> {
-  return StorageService.instance.load({
+  return storage.load({
     keyValueStore: startPorts.keyValueStore(),
     secretStore: startPorts.secretStore,
   });
@@ -38,7 +41,7 @@ function loadAppContext(): Promise<AppContext> {
   loading ??= firstPageDrawn
     .then(() => Promise.all([import('../compositionRoot'), import('../ports')]))
     .then(
-      ([root, ports]) => root.buildAppContext(ports.createPorts(), StorageService.instance),
+      ([root, ports]) => root.buildAppContext(ports.createPorts(), storage),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -53,7 +56,6 @@ function loadAppContext(): Promise<AppContext> {
  * that waits for it).
  */
 function startupDeps(): StartupDeps {
-  const storage = StorageService.instance;
   let context: AppContext | undefined;
   const ready = async (): Promise<StartupDeps> => (context ??= await loadAppContext()).startupDeps;
   const now = (): StartupDeps => {
@@ -88,7 +90,9 @@ function startupDeps(): StartupDeps {
     ensureDeviceIdentifiers: async () => (await ready()).ensureDeviceIdentifiers(),
     initDeviceInfo: async () => (await ready()).initDeviceInfo(),
     ensurePushService: () => {
-      ensurePushService(() => new PushService(deferredPush));
+      if (!registry.isRegistered(PushServiceToken)) {
+        registry.put(PushServiceToken, new PushService(deferredPush), { permanent: true });
+      }
       return registry.find(PushServiceToken);
     },
     registerGlobalServices: async () => (await ready()).registerGlobalServices(),
