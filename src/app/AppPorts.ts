@@ -39,3 +39,6 @@ export interface AppPorts {
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
 }
+
+/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;

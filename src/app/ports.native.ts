@@ -9,13 +9,11 @@ import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
 
 import type { AppPorts } from './AppPorts';
-import { nativeAppExit } from '@/core/native/NativeAppExit';
+import { startPorts } from './startPorts';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { fetch as expoFetch } from 'expo/fetch';
 import { androidPermissions } from '@/core/device/AndroidPermissions';
@@ -25,8 +23,7 @@ import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 export function createPorts(): AppPorts {
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: secureSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
@@ -35,7 +32,6 @@ export function createPorts(): AppPorts {
     push: createUnavailablePush(),
     im: createUnavailableIm(),
     sql: expoSqlDatabasePort,
-    appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),

@@ -14,14 +14,12 @@ import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { webSecretStore } from '@/session/store/WebSecretStore';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 
 import type { AppPorts } from './AppPorts';
+import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { webAppExit } from '@/core/native/WebAppExit';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
@@ -31,8 +29,7 @@ import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: webSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: new StandInDeviceIdentifiers(),
@@ -40,7 +37,6 @@ export function createPorts(): AppPorts {
     push: createStandInPush(),
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
-    appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
