@@ -14,6 +14,8 @@ import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemoryStores';
 
+import { createFakeWebViewPorts } from './fakes/fakeWebView';
+
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
   const keyValueStore = new MemoryKeyValueStore();
@@ -33,6 +35,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
     confirmDialog: new StandInConfirmDialog(),
+    webView: async () => createFakeWebViewPorts(),
     ...overrides,
   };
 }

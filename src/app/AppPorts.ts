@@ -7,6 +7,7 @@ import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
+import type { WebViewPorts } from '@/webview/WebViewPorts';
 
 import type { WeChatPort } from './wechat/WeChatPort';
 
@@ -28,4 +29,6 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** The web view's platform parts, loaded when a web view page first opens. */
+  webView(): Promise<WebViewPorts>;
 }

@@ -27,6 +27,7 @@ import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
+import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
 
 export interface AppContext {
   ports: AppPorts;
@@ -139,6 +140,10 @@ export function buildAppContext(
         ExposureReporterToken,
         new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => loadedReportGap() }),
       );
+      registry.put(TaskH5OpenerToken, {
+        openTaskH5: async (url, options) =>
+          (await import('./webviewWiring')).taskH5Opener.openTaskH5(url, options),
+      });
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       log.d('✅ 全局服务已注册');
     } catch (error) {

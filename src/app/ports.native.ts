@@ -30,6 +30,7 @@ export function createPorts(): AppPorts {
     appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     confirmDialog: nativeConfirmDialog,
   };
 }

@@ -29,6 +29,8 @@ export function createPorts(): AppPorts {
     appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
+    webView: () =>
+      import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     confirmDialog: new StandInConfirmDialog(),
   };
 }

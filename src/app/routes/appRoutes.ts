@@ -5,6 +5,9 @@ import { PlaceholderPage } from '../pages/PlaceholderPage';
 import { WelcomeBinding } from '../startup/WelcomeBinding';
 import { lazyRoute } from '@/core/navigation/lazyPage';
 import { routeGuard } from './routeGuard';
+import { h5EnvironmentHosts } from '@/core/config/buildSettings';
+import { devOverrideRoute, h5EnvironmentsRoute, webViewRoute } from '@/webview/routes';
+import { loadDevOverrideFeature, loadWebViewFeature } from '../webviewWiring';
 import type { RouteEntry } from '@/core/navigation/types';
 
 const RL = 'rightToLeft' as const;
@@ -19,7 +22,7 @@ const later = (name: string, transition?: typeof RL): RouteEntry => ({
 /** The app's one table of named pages, in order; a name resolves to its first entry. */
 export const appRoutes: readonly RouteEntry[] = [
   { name: '/welcome', page: WelcomePage, binding: WelcomeBinding },
-  later('/settings/dev_override'),
+  devOverrideRoute(loadDevOverrideFeature),
   {
     name: '/login',
     page: lazyRoute(() =>
@@ -44,8 +47,8 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/job-complaint/records', RL),
   later('/job-complaint/detail', RL),
   later('/deposit-orders'),
-  later('/webview', RL),
-  later('/webview/picker-test', RL),
+  webViewRoute('/webview', loadWebViewFeature, RL),
+  h5EnvironmentsRoute(() => h5EnvironmentHosts, RL),
   later('/settings/account_security', RL),
   later('/settings/notification_settings', RL),
   later('/settings/permission_settings', RL),
@@ -58,8 +61,8 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/settings/credentials/detail', RL),
   later('/application-success', RL),
   later('/chat-page', RL),
-  later('/user-agreement', RL),
-  later('/privacy-policy', RL),
+  webViewRoute('/user-agreement', loadWebViewFeature, RL),
+  webViewRoute('/privacy-policy', loadWebViewFeature, RL),
   later('/job-list', RL),
   later('/quick-reply-edit', RL),
   later('/quick-reply-manage', RL),

@@ -7,6 +7,7 @@ interface Extra {
   apiBaseUrl?: string;
   reportBaseUrl?: string;
   staticBaseUrl?: string;
+  h5TrustedOrigins?: string[];
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
 }
@@ -48,3 +49,14 @@ export const imAppKeys: Record<'dev' | 'prod', string> = {
   dev: extra().imAppKeys?.dev ?? '',
   prod: extra().imAppKeys?.prod ?? '',
 };
+
+/** The origins (scheme, host, port) whose H5 pages get the web view's bridge and one-time codes. */
+export function trustedH5Origins(): readonly string[] {
+  const list = extra().h5TrustedOrigins;
+  return Array.isArray(list)
+    ? list.filter((o): o is string => typeof o === 'string')
+    : editionsFile.hosts.h5.trusted;
+}
+
+/** The backend's H5 front-end hosts of the developer page's environment list. */
+export const h5EnvironmentHosts: readonly string[] = editionsFile.hosts.h5.environments;

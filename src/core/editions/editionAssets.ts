@@ -40,6 +40,7 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
+  'assets/common/webview_error.webp',
 ];
 
 export function editionAssets(editionId: number, folder: string, prefix: string): EditionAssets {
