@@ -35,7 +35,9 @@ describe('openTaskH5', () => {
     const t = service();
     await t.s.openTaskH5(url);
     expect(t.posts).toEqual(['user/auth/code']);
-    expect(t.webViews).toEqual([{ url: target, title: '任务列表', forceBack: false, closeAfterWeChat: false }]);
+    expect(t.webViews).toEqual([
+      { url: target, title: '任务列表', forceBack: false, closeAfterWeChat: false },
+    ]);
     expect(t.overlay).toEqual(['show', 'hide']);
   });
 

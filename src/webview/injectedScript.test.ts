@@ -106,14 +106,18 @@ describe('the injected script', () => {
     expect(field.value).toBe('aXYd');
     expect(inputs).toEqual(['aXYd']);
     paste('!', 'box');
-    expect(document.getElementById('box')!.innerText ?? document.getElementById('box')!.textContent).toContain('!');
+    expect(
+      document.getElementById('box')!.innerText ?? document.getElementById('box')!.textContent,
+    ).toContain('!');
     expect(() => paste('z', 'nowhere')).not.toThrow();
   });
 
   it('runs only once per document', () => {
     install();
     window.eval(injectedScript());
-    document.getElementById('pic')!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
+    document
+      .getElementById('pic')!
+      .dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));
     expect(posted).toHaveLength(1);
   });
 

@@ -21,7 +21,12 @@ describe('openRouteFromOutside', () => {
     const navigator = installMemoryNavigator();
     navigateTo('/welcome');
     openRouteFromOutside('/webview', { url: 'https://h5.test', closeAfterWeChat: true }, 'H5');
-    expect(navigator.top?.args).toEqual({ url: 'https://h5.test', title: '', forceBack: true, closeAfterWeChat: false });
+    expect(navigator.top?.args).toEqual({
+      url: 'https://h5.test',
+      title: '',
+      forceBack: true,
+      closeAfterWeChat: false,
+    });
     openRouteFromOutside('/privacy-policy', { url: 5 }, 'H5');
     expect(navigator.top?.args).toEqual({ url: '', title: '', forceBack: true, closeAfterWeChat: false });
   });
