@@ -13,6 +13,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
 //   EXPO_PUBLIC_STATIC_BASE_URL  replaces the host of the static H5 pages
 //   EXPO_PUBLIC_H5_TRUSTED_ORIGINS  comma-separated origins whose pages get the web view's bridge
+//   EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS  comma-separated H5 hosts of the developers' environment list
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
@@ -59,6 +60,11 @@ const config: ExpoConfig = {
           .map((o: string) => o.trim())
           .filter(Boolean)
       : editions.hosts.h5.trusted,
+    h5EnvironmentHosts: process.env.EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS
+      ? process.env.EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS.split(',')
+          .map((o: string) => o.trim())
+          .filter(Boolean)
+      : editions.hosts.h5.environments,
     wechat: {
       miniProgramOriginalId: process.env.WECHAT_MINI_PROGRAM_ID || sdkKeys.wechatMiniProgramOriginalId,
     },

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText, log } from '@/core/log';
-import { appNavigator, popRoute } from '@/core/navigation/navigation';
+import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { registry, token } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
@@ -71,7 +71,10 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
         sendTrace: feature.sendTrace,
         askPasteConsent,
         closePage: () => {
-          if (appNavigator().top?.id === route.id) popRoute();
+          if (appNavigator().top?.id !== route.id) return;
+          // Opened at its own address (web): there is nothing below, so it goes home.
+          if (canPopRoute()) popRoute();
+          else void replaceAllRoutesWith('/home');
         },
         showToast,
         showLoading,

@@ -48,7 +48,7 @@ export const appRoutes: readonly RouteEntry[] = [
   later('/job-complaint/detail', RL),
   later('/deposit-orders'),
   webViewRoute('/webview', loadWebViewFeature, RL),
-  h5EnvironmentsRoute(() => h5EnvironmentHosts, RL),
+  h5EnvironmentsRoute(h5EnvironmentHosts, RL),
   later('/settings/account_security', RL),
   later('/settings/notification_settings', RL),
   later('/settings/permission_settings', RL),

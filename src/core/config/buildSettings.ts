@@ -8,6 +8,7 @@ interface Extra {
   reportBaseUrl?: string;
   staticBaseUrl?: string;
   h5TrustedOrigins?: string[];
+  h5EnvironmentHosts?: string[];
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
 }
@@ -58,5 +59,11 @@ export function trustedH5Origins(): readonly string[] {
     : editionsFile.hosts.h5.trusted;
 }
 
-/** The backend's H5 front-end hosts of the developer page's environment list. */
-export const h5EnvironmentHosts: readonly string[] = editionsFile.hosts.h5.environments;
+/** The backend's H5 front-end hosts of the developer page's environment list (five entries). */
+export function h5EnvironmentHosts(): readonly string[] {
+  const defaults = editionsFile.hosts.h5.environments;
+  const given = extra().h5EnvironmentHosts;
+  if (!Array.isArray(given)) return defaults;
+  // A build setting replaces the first hosts; the list keeps its five entries.
+  return defaults.map((host, i) => (typeof given[i] === 'string' && given[i] ? given[i] : host));
+}

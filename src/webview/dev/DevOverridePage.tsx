@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { appNavigator, popRoute } from '@/core/navigation/navigation';
+import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
@@ -20,7 +20,10 @@ export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
 function useClosePage(): () => void {
   const route = useRoute();
   return () => {
-    if (appNavigator().top?.id === route.id) popRoute();
+    if (appNavigator().top?.id !== route.id) return;
+    // Opened at its own address (web): there is nothing below, so it goes home.
+    if (canPopRoute()) popRoute();
+    else void replaceAllRoutesWith('/home');
   };
 }
 
