@@ -38,12 +38,12 @@ async function signIn(page: Page): Promise<void> {
   await openApp(page, '/login');
   await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   await page.getByTestId('login-phone').click();
-  await page.keyboard.type('13800138000');
+  await page.getByTestId('login-phone').pressSequentially('13800138000', { delay: 20 });
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
   await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
   await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456');
+  await page.getByTestId('login-code').pressSequentially('123456', { delay: 20 });
   await page.waitForURL(/\/home$/, { timeout: 15000 });
 }
 
@@ -135,12 +135,12 @@ describe('in-app web view against the H5 test site', () => {
   it('a failing page retries, shows "网络好像崩溃了，请尝试重新加载" and recovers on "重新加载"', async () => {
     const { page, errors } = await openPhone(browser);
     const tracesBefore = backend.state.recorded.traces.length;
-    backend.state.failNextH5Pages(4);
+    // The site drops every connection until it is told otherwise.
+    backend.state.failNextH5Pages(1000);
     await openEnvironment(page, trusted);
     await page.getByText('网络好像崩溃了，请尝试重新加载').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'failure.png') });
-    assert.equal(backend.state.h5FailuresLeft, 0, 'the first load and three retries');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
     const reports = backend.state.recorded.traces
       .slice(tracesBefore)
       .map((t) => JSON.stringify(t))
@@ -148,7 +148,8 @@ describe('in-app web view against the H5 test site', () => {
     assert.equal(reports.length, 1, reports.join('\n'));
     assert.match(reports[0], /\\"retryAttempt\\":3,\\"maxRetry\\":3/);
 
-    await page.getByText('重新加载').click();
+    backend.state.failNextH5Pages(0);
+    await page.getByText('重新加载', { exact: true }).click();
     await frame(page).locator('#to-long').waitFor({ timeout: 15000 });
     assert.equal(await page.getByText('网络好像崩溃了，请尝试重新加载').count(), 0);
     await frame(page).locator('#to-long').click();
@@ -161,31 +162,36 @@ describe('in-app web view against the H5 test site', () => {
   it('the developer page\'s channel changes the next request\'s X-Channel after "保存并返回", not after back', async () => {
     const { page, errors } = await openPhone(browser);
     await signIn(page);
-    const lastStaffCheck = () =>
-      backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search').at(-1);
 
-    await openApp(page, '/settings/dev_override');
-    await page.getByTestId('dev-override-page').waitFor({ timeout: 15000 });
-    const startChannel = lastStaffCheck()?.channel;
+    await openApp(page, '/webview/picker-test');
+    await page.getByTestId('h5-environments').waitFor({ timeout: 15000 });
+    const openDevPage = async () => {
+      const checks = backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search').length;
+      await page.getByTestId('h5-open-dev-override').click();
+      await page.getByTestId('dev-override-page').waitFor({ timeout: 15000 });
+      const all = backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search');
+      assert.equal(all.length, checks + 1, 'the route checks the staff flag each time it opens');
+      return all[all.length - 1].channel;
+    };
+
+    const startChannel = await openDevPage();
     assert.ok(startChannel && startChannel !== 'xiaomi');
     await page.screenshot({ path: join(shots, 'dev-override.png') });
-
     await page.getByTestId('dev-channel-box').click();
     await page.getByTestId('channel-sheet').getByText('xiaomi', { exact: true }).click();
     await page.getByTestId('dev-channel-box').getByText('xiaomi').waitFor();
     await page.getByText('保存并返回').click();
-    await page.waitForURL(/\/home$/, { timeout: 10000 });
-    await page.goBack();
-    await page.getByTestId('dev-override-page').waitFor({ timeout: 15000 });
-    assert.equal(lastStaffCheck()?.channel, 'xiaomi');
+    await page.getByTestId('h5-environments').waitFor({ timeout: 10000 });
 
+    assert.equal(await openDevPage(), 'xiaomi');
+    await page.getByTestId('dev-channel-box').getByText('xiaomi').waitFor();
     await page.getByTestId('dev-channel-box').click();
+    await page.getByTestId('channel-sheet').screenshot({ path: join(shots, 'channel-sheet.png') });
     await page.getByTestId('channel-sheet').getByText('vivo', { exact: true }).click();
-    await page.getByTestId('app-bar-back').click();
-    await page.waitForURL(/\/home$/, { timeout: 10000 });
-    await page.goBack();
-    await page.getByTestId('dev-override-page').waitFor({ timeout: 15000 });
-    assert.equal(lastStaffCheck()?.channel, 'xiaomi');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('h5-environments').waitFor({ timeout: 10000 });
+
+    assert.equal(await openDevPage(), 'xiaomi');
     await page.getByTestId('dev-channel-box').getByText('xiaomi').waitFor();
     assert.deepEqual(errors, []);
     await page.close();

@@ -108,8 +108,15 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
         backgroundColor="#F0F0F5"
         right={
           pane.showOpenInBrowser ? (
-            <Pressable testID="webview-open-in-browser" onPress={pane.openInBrowser} hitSlop={8}>
-              <Text style={[styles.action, { fontSize: sp(14) }]}>浏览器打开</Text>
+            <Pressable
+              testID="webview-open-in-browser"
+              onPress={pane.openInBrowser}
+              hitSlop={8}
+              style={styles.actionBox}
+            >
+              <Text numberOfLines={1} style={[styles.action, { fontSize: sp(14) }]}>
+                浏览器打开
+              </Text>
             </Pressable>
           ) : undefined
         }
@@ -181,6 +188,8 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  // Wider than the bar's side slot: it grows towards the title.
+  actionBox: { width: 84, alignItems: 'flex-end' },
   action: { color: '#333333' },
   snack: {
     position: 'absolute',

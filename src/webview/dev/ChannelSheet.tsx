@@ -27,7 +27,7 @@ export function showChannelSheet(options: readonly string[]): Promise<string | u
 const styles = StyleSheet.create({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 8, paddingBottom: 20 },
-  group: { backgroundColor: 'rgba(249,249,249,0.96)', borderRadius: 13, overflow: 'hidden' },
+  group: { backgroundColor: '#F9F9F9', borderRadius: 13, overflow: 'hidden' },
   title: { textAlign: 'center', color: '#8F8F8F', fontSize: 13, paddingVertical: 12 },
   action: {
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { navigateTo, popRoute } from '@/core/navigation/navigation';
+import { canPopRoute, navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { AppBar } from '@/core/ui/AppBar';
 import { showToast } from '@/core/ui/toast';
 
@@ -34,7 +34,21 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
   const entries = h5EnvironmentEntries(hosts);
   return (
     <View style={styles.page} testID="h5-environments">
-      <AppBar title="H5 环境测试" onBack={() => popRoute()} backgroundColor="#F0F0F5" />
+      <AppBar
+        title="H5 环境测试"
+        onBack={() => (canPopRoute() ? popRoute() : void replaceAllRoutesWith('/home'))}
+        backgroundColor="#F0F0F5"
+        right={
+          // The other staff page; its route checks the staff flag itself.
+          <Pressable
+            testID="h5-open-dev-override"
+            onPress={() => void navigateTo('/settings/dev_override')}
+            hitSlop={8}
+          >
+            <Text style={styles.devLink}>测试配置</Text>
+          </Pressable>
+        }
+      />
       <FlatList
         data={entries}
         keyExtractor={(e, i) => `${i}:${e.address}`}
@@ -79,4 +93,5 @@ const styles = StyleSheet.create({
   address: { fontSize: 12, color: '#999999' },
   open: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 12 },
   openText: { color: '#FFFFFF', fontSize: 13 },
+  devLink: { color: '#333333', fontSize: 14 },
 });

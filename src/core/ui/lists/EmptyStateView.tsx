@@ -111,7 +111,11 @@ export function EmptyStateView(props: EmptyStateViewProps) {
 
 function EmptyImage({ source }: { source: number }) {
   const width = w(228);
-  const resolved = Image.resolveAssetSource(source as ImageSourcePropType);
+  // react-native-web's Image has no resolveAssetSource.
+  const resolved =
+    typeof Image.resolveAssetSource === 'function'
+      ? Image.resolveAssetSource(source as ImageSourcePropType)
+      : undefined;
   const aspectRatio = resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;
   return (
     <Image
