@@ -1,6 +1,7 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
+import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
@@ -31,4 +32,6 @@ export interface AppPorts {
   confirmDialog: NativeConfirmDialogPort;
   /** The web view's platform parts, loaded when a web view page first opens. */
   webView(): Promise<WebViewPorts>;
+  /** When the app goes to the background. */
+  lifecycle: AppLifecyclePort;
 }

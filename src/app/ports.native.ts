@@ -10,6 +10,8 @@ import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
+import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from '@/core/native/NativeAppExit';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
@@ -31,6 +33,7 @@ export function createPorts(): AppPorts {
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
+    lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
   };
 }

@@ -10,6 +10,8 @@ import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { webSecretStore } from '@/session/store/WebSecretStore';
 
+import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
@@ -31,6 +33,7 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     webView: () =>
       import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
+    lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
   };
 }

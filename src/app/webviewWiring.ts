@@ -3,7 +3,9 @@
 import { trustedH5Origins } from '@/core/config/buildSettings';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
-import { navigateTo } from '@/core/navigation/navigation';
+import { appNavigator, navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
+import { log } from '@/core/log';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { UpdateServiceToken, type UpdateChecker } from '@/config/collaborators';
 import { sendTraceLog } from '@/net/trace/TraceLogger';
@@ -27,7 +29,7 @@ function loadTaskH5(): Promise<TaskH5Service> {
         marketJump: () => registry.tryFind(AppConfigServiceToken)?.marketJump ?? 0,
         isTrusted: (url) => policy.isTrusted(url),
         openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
-        openWebView: (args) => void navigateTo('/webview', { arguments: args }),
+        openWebView: (args) => void navigateTo(webViewRoute, { arguments: args }),
         showLoading: () => showLoading(),
         hideLoading,
       });
@@ -43,9 +45,9 @@ export const taskH5Opener: TaskH5Opener = {
 };
 
 export async function loadWebViewFeature(): Promise<WebViewFeature> {
-  const [{ H5OriginPolicy }, { openRouteFromOutside }, service, ports] = await Promise.all([
+  const [{ H5OriginPolicy }, { routesClosedToOutside }, service, ports] = await Promise.all([
     import('@/webview/H5OriginPolicy'),
-    import('./routes/outsideRoutes'),
+    import('@/webview/routes'),
     loadTaskH5(),
     appContext().ports.webView(),
   ]);
@@ -54,7 +56,14 @@ export async function loadWebViewFeature(): Promise<WebViewFeature> {
     ports,
     policy: new H5OriginPolicy(trustedH5Origins()),
     decoration: () => ({ now: Date.now(), appVersion: device.appVersionNow, appId: device.appId() }),
-    openRoute: (route, args) => void openRouteFromOutside(route, args, 'H5'),
+    openRoute: (route, args) => {
+      const entry = appNavigator().matcher.match(route.trim())?.entry;
+      if (entry && routesClosedToOutside.includes(entry.name)) {
+        log.d('❌ 外部跳转忽略(H5): 不对外开放 ', entry.name);
+        return;
+      }
+      void openRouteFromOutside({ name: route.trim(), arguments: args, source: 'H5' });
+    },
     taskH5: service,
     checkUpdate: async () => {
       const checker = registry.tryFind(UpdateServiceToken) as Partial<UpdateChecker> | undefined;

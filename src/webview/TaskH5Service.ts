@@ -1,7 +1,7 @@
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
-import { webViewArgs, type WebViewArgs } from './WebViewArgs';
+import type { WebViewArgs } from './WebViewArgs';
 
 export const AUTH_CODE_PATH = 'user/auth/code';
 
@@ -51,7 +51,7 @@ export class TaskH5Service {
       if (d.marketJump() !== 0 || options.forceExternal) {
         await d.openExternalUrl(target).catch(() => false);
       } else {
-        d.openWebView(webViewArgs({ url: target, title: '任务列表', forceBack: false }));
+        d.openWebView({ url: target, title: '任务列表', forceBack: false, closeAfterWeChat: false });
       }
     } catch (error) {
       log.d('❌ openTaskH5 失败: ', errorText(error));

@@ -1,22 +1,25 @@
-import { readWebViewArgs, readWebViewArgsLeniently, webViewArgs, WebViewArgsError } from './WebViewArgs';
+import { readWebViewArgs } from '@/core/navigation/sharedRoutes';
 
-describe('readWebViewArgs', () => {
-  it('takes a WebViewArgs value unchanged', () => {
-    const args = webViewArgs({
-      url: 'https://a.test/x',
-      title: null,
-      forceBack: false,
-      closeAfterWeChat: true,
-    });
-    expect(readWebViewArgs(args)).toBe(args);
+import { paneArgsOf } from './WebViewArgs';
+
+describe('web view arguments', () => {
+  it.each([
+    [
+      'WebViewArgs without a title',
+      { url: 'u', forceBack: false, closeAfterWeChat: true },
+      { url: 'u', title: null, forceBack: false, closeAfterWeChat: true },
+    ],
+    [
+      'WebViewArgs with a title',
+      { url: 'u', title: 'T', forceBack: true, closeAfterWeChat: false },
+      { url: 'u', title: 'T', forceBack: true, closeAfterWeChat: false },
+    ],
+    ['no arguments', undefined, { url: '', title: '', forceBack: true, closeAfterWeChat: false }],
+  ])('%s', (_name, args, expected) => {
+    expect(paneArgsOf(args)).toEqual(expected);
   });
 
   it.each([
-    [
-      'a full map',
-      { url: 'https://a.test', title: 'T', forceBack: false },
-      { url: 'https://a.test', title: 'T', forceBack: false },
-    ],
     [
       'a map without forceBack',
       { url: 'https://a.test', title: 'T' },
@@ -24,40 +27,14 @@ describe('readWebViewArgs', () => {
     ],
     ['a map without title', { url: 'https://a.test' }, { url: 'https://a.test', title: '', forceBack: true }],
     ['a map with a null title', { url: 'u', title: null }, { url: 'u', title: '', forceBack: true }],
-    ['a map without url', { title: 'T' }, { url: '', title: 'T', forceBack: true }],
-    ['no arguments', undefined, { url: '', title: '', forceBack: true }],
-    ['a text', 'https://a.test', { url: '', title: '', forceBack: true }],
-    ['a list', ['https://a.test'], { url: '', title: '', forceBack: true }],
-  ])('%s', (_name, raw, expected) => {
-    expect(readWebViewArgs(raw)).toEqual({ ...expected, closeAfterWeChat: false });
+  ])('%s read from outside data', (_name, raw, expected) => {
+    expect(paneArgsOf(readWebViewArgs(raw))).toEqual({ ...expected, closeAfterWeChat: false });
   });
 
-  it('a map never asks for closeAfterWeChat', () => {
-    expect(readWebViewArgs({ url: 'u', closeAfterWeChat: true }).closeAfterWeChat).toBe(false);
-  });
-
-  it.each([{ url: 1 }, { title: 2 }, { forceBack: 'yes' }])(
-    'a value of the wrong kind is an error: %j',
+  it.each([{ url: 1 }, { title: 2 }, { forceBack: 'yes' }, 'https://a.test', ['u']])(
+    '%j is unreadable',
     (raw) => {
-      expect(() => readWebViewArgs(raw)).toThrow(WebViewArgsError);
-      expect(readWebViewArgsLeniently(raw)).toEqual({
-        url: '',
-        title: '',
-        forceBack: true,
-        closeAfterWeChat: false,
-      });
+      expect(() => readWebViewArgs(raw)).toThrow();
     },
   );
-
-  it('a map from outside that mimics a marked value is still read as a map', () => {
-    const forged = JSON.parse(
-      '{"url":"https://a.test","title":null,"forceBack":false,"closeAfterWeChat":true}',
-    );
-    expect(readWebViewArgsLeniently(forged)).toEqual({
-      url: 'https://a.test',
-      title: '',
-      forceBack: false,
-      closeAfterWeChat: false,
-    });
-  });
 });

@@ -8,7 +8,7 @@ import type { H5OriginPolicy } from './H5OriginPolicy';
 import { injectedScript } from './injectedScript';
 import { isVideoAddress } from './mediaAddress';
 import { MediaSaver } from './MediaSaver';
-import type { WebViewArgs } from './WebViewArgs';
+import type { PaneArgs } from './WebViewArgs';
 import type { ClipboardPort, MediaGalleryPort, UrlLauncherPort } from './WebViewPorts';
 import { reportWebViewError, reportWebViewInfo, type TraceSender } from './webViewReports';
 import type { WebViewLoadError, WebViewSurfaceEvents, WebViewSurfaceHandle } from './WebViewSurface';
@@ -100,7 +100,7 @@ export class WebViewPaneController implements WebViewSurfaceEvents {
   readonly media: MediaSaver;
 
   constructor(
-    args: WebViewArgs,
+    args: PaneArgs,
     private readonly deps: WebViewPaneDeps,
   ) {
     this.plainUrl = args.url;

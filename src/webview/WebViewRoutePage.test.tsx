@@ -4,6 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createFakeWebViewPorts } from '../../test/fakes/fakeWebView';
 import { navigateTo } from '@/core/navigation/navigation';
+import type { AnyRoute } from '@/core/navigation/Route';
+import { userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
+import { welcomeRoute } from '@/session/routes';
 import { RouteContext } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { toastState } from '@/core/ui/toast';
@@ -13,6 +16,7 @@ import { H5OriginPolicy } from './H5OriginPolicy';
 import { TaskH5Service } from './TaskH5Service';
 import type { WebViewFeature } from './WebViewFeature';
 import { WebViewRoutePage } from './WebViewRoutePage';
+import { devOverrideRoute } from './routes';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -39,10 +43,10 @@ function feature(ports = createFakeWebViewPorts()): WebViewFeature {
   };
 }
 
-function showRoute(name: string, args: unknown, page: React.ReactElement) {
+function showRoute(target: AnyRoute, args: unknown, page: React.ReactElement) {
   const navigator = installMemoryNavigator();
-  navigateTo('/welcome');
-  navigateTo(name, { arguments: args });
+  navigateTo(welcomeRoute);
+  navigateTo(target, { arguments: args as never });
   const route = navigator.top!;
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -62,8 +66,8 @@ describe('WebViewRoutePage', () => {
   it('shows loading, then the failure body, and "重新加载" starts over', async () => {
     const ports = createFakeWebViewPorts();
     showRoute(
-      '/webview',
-      { url: 'https://h5.test/p', title: '标题' },
+      webViewRoute,
+      { url: 'https://h5.test/p', title: '标题', forceBack: false, closeAfterWeChat: false },
       <WebViewRoutePage feature={feature(ports)} />,
     );
     expect(screen.getByText('标题')).toBeTruthy();
@@ -95,13 +99,17 @@ describe('WebViewRoutePage', () => {
   });
 
   it('an empty address shows the failure body at once', () => {
-    showRoute('/user-agreement', undefined, <WebViewRoutePage feature={feature()} />);
+    showRoute(userAgreementRoute, undefined, <WebViewRoutePage feature={feature()} />);
     expect(screen.getByText('网络好像崩溃了，请尝试重新加载')).toBeTruthy();
   });
 
   it('type 4 from a trusted page adds "浏览器打开"', async () => {
     const ports = createFakeWebViewPorts();
-    showRoute('/webview', { url: 'https://h5.test/p' }, <WebViewRoutePage feature={feature(ports)} />);
+    showRoute(
+      webViewRoute,
+      { url: 'https://h5.test/p', forceBack: false, closeAfterWeChat: false },
+      <WebViewRoutePage feature={feature(ports)} />,
+    );
     expect(screen.queryByText('浏览器打开')).toBeNull();
     await act(async () => {
       ports.view.events!.onMessage('{"type":4}', 'https://h5.test/p');
@@ -123,7 +131,7 @@ describe('DevOverrideGuardedPage', () => {
   }
 
   it('opens for staff', async () => {
-    showRoute('/settings/dev_override', undefined, <DevOverrideGuardedPage feature={devFeature(true)} />);
+    showRoute(devOverrideRoute, undefined, <DevOverrideGuardedPage feature={devFeature(true)} />);
     await act(async () => undefined);
     expect(screen.getByText('保存并返回')).toBeTruthy();
     expect(screen.getByText('official')).toBeTruthy();
@@ -131,7 +139,7 @@ describe('DevOverrideGuardedPage', () => {
 
   it('sends anyone else back', async () => {
     const navigator = showRoute(
-      '/settings/dev_override',
+      devOverrideRoute,
       undefined,
       <DevOverrideGuardedPage feature={devFeature(false)} />,
     );

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorText, log } from '@/core/log';
 import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
-import { useRoute } from '@/core/navigation/RouteContext';
+import { useRoute, useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry, token } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { AppBar } from '@/core/ui/AppBar';
@@ -14,7 +13,13 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { sp } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
-import { readWebViewArgs, type WebViewArgs } from './WebViewArgs';
+import { paneArgsOf } from './WebViewArgs';
+import {
+  homeRoute,
+  privacyPolicyRoute,
+  userAgreementRoute,
+  webViewRoute,
+} from '@/core/navigation/sharedRoutes';
 import type { WebViewFeature } from './WebViewFeature';
 import { WebViewPageState, WebViewPaneController } from './WebViewPaneController';
 import { CHANNEL_NAME } from './WebViewSurface';
@@ -27,15 +32,6 @@ export const WebViewControllerToken = token<WebViewController>('WebViewControlle
 /** The binding of "/webview", "/user-agreement" and "/privacy-policy". */
 export function WebViewBinding(): void {
   registry.lazyPut(WebViewControllerToken, () => new WebViewController());
-}
-
-function readArgs(raw: unknown): WebViewArgs {
-  try {
-    return readWebViewArgs(raw);
-  } catch (error) {
-    log.d('❌ webview 参数错误: ', errorText(error));
-    return { url: '', title: '', forceBack: true, closeAfterWeChat: false };
-  }
 }
 
 /** Asks before a page may read the clipboard. */
@@ -57,9 +53,14 @@ function askPasteConsent(): Promise<boolean> {
 /** The in-app web view page of the three web view routes. */
 export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: { feature: WebViewFeature }) {
   const route = useRoute();
+  const args = useRouteArguments<typeof webViewRoute | typeof userAgreementRoute | typeof privacyPolicyRoute>(
+    webViewRoute,
+    userAgreementRoute,
+    privacyPolicyRoute,
+  );
   const [pane] = useState(
     () =>
-      new WebViewPaneController(readArgs(route.args), {
+      new WebViewPaneController(paneArgsOf(args), {
         policy: feature.policy,
         decoration: feature.decoration,
         gallery: feature.ports.gallery,
@@ -74,7 +75,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
           if (appNavigator().top?.id !== route.id) return;
           // Opened at its own address (web): there is nothing below, so it goes home.
           if (canPopRoute()) popRoute();
-          else void replaceAllRoutesWith('/home');
+          else void replaceAllRoutesWith(homeRoute);
         },
         showToast,
         showLoading,

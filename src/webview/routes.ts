@@ -1,66 +1,59 @@
 import { createElement, type ComponentType } from 'react';
 
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import type { PageTransition, RouteEntry } from '@/core/navigation/types';
+import { defineRoute } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
+import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 
 import type { DevOverrideFeature } from './dev/DevOverridePage';
 import type { WebViewFeature } from './WebViewFeature';
 
-/** The names the web view page serves. */
-export const WEB_VIEW_ROUTES = ['/webview', '/user-agreement', '/privacy-policy'] as const;
-export const DEV_OVERRIDE_ROUTE = '/settings/dev_override';
-export const H5_ENVIRONMENTS_ROUTE = '/webview/picker-test';
+export { privacyPolicyRoute, userAgreementRoute, webViewRoute };
+/** The H5 environment list of the app's staff. */
+export const pickerTestRoute = defineRoute('/webview/picker-test');
+/** The test configuration page; its page checks the staff flag each time it opens. */
+export const devOverrideRoute = defineRoute('/settings/dev_override');
 
-const webViewPages = new WeakMap<() => Promise<WebViewFeature>, ComponentType>();
+/** Outside data (a page message, a push, a card) never opens these. */
+export const routesClosedToOutside: readonly string[] = [devOverrideRoute.pattern];
 
-/** The one page of the three web view routes (per feature loader). */
-function webViewPage(loadFeature: () => Promise<WebViewFeature>): ComponentType {
-  let page = webViewPages.get(loadFeature);
-  if (!page) {
-    page = lazyRoute(async () => {
-      const [m, feature] = await Promise.all([import('./WebViewRoutePage'), loadFeature()]);
-      const Page = m.WebViewRoutePage;
-      return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
-    });
-    webViewPages.set(loadFeature, page);
-  }
-  return page;
+export interface WebViewRouteDeps {
+  loadWebViewFeature(): Promise<WebViewFeature>;
+  loadDevOverrideFeature(): Promise<DevOverrideFeature>;
+  h5EnvironmentHosts(): readonly string[];
 }
 
-/** A web view route; its code and platform parts load when it first opens. */
-export function webViewRoute(
-  name: (typeof WEB_VIEW_ROUTES)[number],
-  loadFeature: () => Promise<WebViewFeature>,
-  transition?: PageTransition,
-): RouteEntry {
-  return { name, transition, page: webViewPage(loadFeature) };
-}
-
-/** "/settings/dev_override", behind its staff guard. */
-export function devOverrideRoute(
-  loadFeature: () => Promise<DevOverrideFeature>,
-  transition?: PageTransition,
-): RouteEntry {
+/**
+ * The in-app web view (three routes over one page), the H5 environment list and the test
+ * configuration page; their code and platform parts load when one first opens.
+ */
+export function webViewRouteEntries(deps: WebViewRouteDeps) {
+  const webViewPage: ComponentType = lazyRoute(async () => {
+    const [m, feature] = await Promise.all([import('./WebViewRoutePage'), deps.loadWebViewFeature()]);
+    const Page = m.WebViewRoutePage;
+    return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
+  });
   return {
-    name: DEV_OVERRIDE_ROUTE,
-    transition,
-    page: lazyRoute(async () => {
-      const [m, feature] = await Promise.all([import('./dev/DevOverridePage'), loadFeature()]);
-      const Page = m.DevOverrideGuardedPage;
-      return { Page: () => createElement(Page, { feature }) };
+    webView: routeEntry(webViewRoute, { page: webViewPage, transition: 'rightToLeft' }),
+    userAgreement: routeEntry(userAgreementRoute, { page: webViewPage, transition: 'rightToLeft' }),
+    privacyPolicy: routeEntry(privacyPolicyRoute, { page: webViewPage, transition: 'rightToLeft' }),
+    pickerTest: routeEntry(pickerTestRoute, {
+      transition: 'rightToLeft',
+      page: lazyRoute(async () => {
+        const m = await import('./dev/TaskListPage');
+        const Page = m.TaskListPage;
+        return { Page: () => createElement(Page, { hosts: deps.h5EnvironmentHosts() }) };
+      }),
     }),
-  };
-}
-
-/** "/webview/picker-test": the H5 environment list. */
-export function h5EnvironmentsRoute(hosts: () => readonly string[], transition?: PageTransition): RouteEntry {
-  return {
-    name: H5_ENVIRONMENTS_ROUTE,
-    transition,
-    page: lazyRoute(async () => {
-      const m = await import('./dev/TaskListPage');
-      const Page = m.TaskListPage;
-      return { Page: () => createElement(Page, { hosts: hosts() }) };
+    devOverride: routeEntry(devOverrideRoute, {
+      page: lazyRoute(async () => {
+        const [m, feature] = await Promise.all([
+          import('./dev/DevOverridePage'),
+          deps.loadDevOverrideFeature(),
+        ]);
+        const Page = m.DevOverrideGuardedPage;
+        return { Page: () => createElement(Page, { feature }) };
+      }),
     }),
   };
 }

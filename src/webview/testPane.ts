@@ -1,13 +1,13 @@
 import { FakeClipboard, FakeGallery, FakeLauncher, FakeWebView } from '../../test/fakes/fakeWebView';
 
 import { H5OriginPolicy } from './H5OriginPolicy';
-import { webViewArgs, type WebViewArgs } from './WebViewArgs';
+import type { PaneArgs } from './WebViewArgs';
 import { WebViewPaneController, type WebViewPaneDeps } from './WebViewPaneController';
 
 export const TRUSTED = 'https://h5.test';
 
 /** A pane over a fake web view with every collaborator recorded. */
-export function createTestPane(args: Partial<WebViewArgs> = {}, overrides: Partial<WebViewPaneDeps> = {}) {
+export function createTestPane(args: Partial<PaneArgs> = {}, overrides: Partial<WebViewPaneDeps> = {}) {
   const view = new FakeWebView();
   const gallery = new FakeGallery();
   const clipboard = new FakeClipboard();
@@ -46,7 +46,7 @@ export function createTestPane(args: Partial<WebViewArgs> = {}, overrides: Parti
     ...overrides,
   };
   const pane = new WebViewPaneController(
-    webViewArgs({ url: `${TRUSTED}/page`, title: null, forceBack: false, ...args }),
+    { url: `${TRUSTED}/page`, title: null, forceBack: false, closeAfterWeChat: false, ...args },
     deps,
   );
   return {

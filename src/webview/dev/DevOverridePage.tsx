@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { AppColors } from '@/core/appState';
 import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { showToast } from '@/core/ui/toast';
@@ -23,7 +24,7 @@ function useClosePage(): () => void {
     if (appNavigator().top?.id !== route.id) return;
     // Opened at its own address (web): there is nothing below, so it goes home.
     if (canPopRoute()) popRoute();
-    else void replaceAllRoutesWith('/home');
+    else void replaceAllRoutesWith(homeRoute);
   };
 }
 

@@ -5,7 +5,9 @@ import { canPopRoute, navigateTo, popRoute, replaceAllRoutesWith } from '@/core/
 import { AppBar } from '@/core/ui/AppBar';
 import { showToast } from '@/core/ui/toast';
 
-import { webViewArgs } from '../WebViewArgs';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+
+import { devOverrideRoute, webViewRoute } from '../routes';
 
 export interface H5EnvironmentEntry {
   title: string;
@@ -36,13 +38,13 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
     <View style={styles.page} testID="h5-environments">
       <AppBar
         title="H5 环境测试"
-        onBack={() => (canPopRoute() ? popRoute() : void replaceAllRoutesWith('/home'))}
+        onBack={() => (canPopRoute() ? popRoute() : void replaceAllRoutesWith(homeRoute))}
         backgroundColor="#F0F0F5"
         right={
           // The other staff page; its route checks the staff flag itself.
           <Pressable
             testID="h5-open-dev-override"
-            onPress={() => void navigateTo('/settings/dev_override')}
+            onPress={() => void navigateTo(devOverrideRoute)}
             hitSlop={8}
           >
             <Text style={styles.devLink}>测试配置</Text>
@@ -59,8 +61,13 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
             style={styles.card}
             onPress={() => {
               showToast(item.title);
-              void navigateTo('/webview', {
-                arguments: webViewArgs({ url: item.address, title: '任务列表', forceBack: false }),
+              void navigateTo(webViewRoute, {
+                arguments: {
+                  url: item.address,
+                  title: '任务列表',
+                  forceBack: false,
+                  closeAfterWeChat: false,
+                },
               });
             }}
           >
