@@ -44,6 +44,17 @@ export const taskH5Opener: TaskH5Opener = {
   openTaskH5: async (url, options) => (await loadTaskH5()).openTaskH5(url, options),
 };
 
+/** A page message's route: a route of the table open to outside data, read by its own reader. */
+export function openRouteForH5(route: string, args: unknown, closed: readonly string[]): void {
+  const name = route.trim();
+  const entry = appNavigator().matcher.match(name)?.entry;
+  if (entry && closed.includes(entry.name)) {
+    log.d('❌ 外部跳转忽略(H5): 不对外开放 ', entry.name);
+    return;
+  }
+  void openRouteFromOutside({ name, arguments: args, source: 'H5' });
+}
+
 export async function loadWebViewFeature(): Promise<WebViewFeature> {
   const [{ H5OriginPolicy }, { routesClosedToOutside }, service, ports] = await Promise.all([
     import('@/webview/H5OriginPolicy'),
@@ -56,14 +67,7 @@ export async function loadWebViewFeature(): Promise<WebViewFeature> {
     ports,
     policy: new H5OriginPolicy(trustedH5Origins()),
     decoration: () => ({ now: Date.now(), appVersion: device.appVersionNow, appId: device.appId() }),
-    openRoute: (route, args) => {
-      const entry = appNavigator().matcher.match(route.trim())?.entry;
-      if (entry && routesClosedToOutside.includes(entry.name)) {
-        log.d('❌ 外部跳转忽略(H5): 不对外开放 ', entry.name);
-        return;
-      }
-      void openRouteFromOutside({ name: route.trim(), arguments: args, source: 'H5' });
-    },
+    openRoute: (route, args) => openRouteForH5(route, args, routesClosedToOutside),
     taskH5: service,
     checkUpdate: async () => {
       const checker = registry.tryFind(UpdateServiceToken) as Partial<UpdateChecker> | undefined;
