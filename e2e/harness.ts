@@ -34,6 +34,8 @@ export function buildEdition(edition: number, testPort: number): string {
       // The H5 test site: port + 1 is trusted, port + 2 is not (served with `withH5Site`).
       EXPO_PUBLIC_H5_TRUSTED_ORIGINS: `http://127.0.0.1:${port + 1}`,
       EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS: `http://127.0.0.1:${port + 1},http://127.0.0.1:${port + 2}`,
+      // dev-backend serves the update APK over plain http.
+      UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
       OUT_DIR: outDir,
     },
   });

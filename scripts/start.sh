@@ -12,6 +12,8 @@ H5_PORT="$((PORT + 1))"
 H5_OTHER_PORT="$((PORT + 2))"
 export EXPO_PUBLIC_H5_TRUSTED_ORIGINS="${EXPO_PUBLIC_H5_TRUSTED_ORIGINS:-http://localhost:${H5_PORT}}"
 export EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS="${EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS:-http://localhost:${H5_PORT},http://localhost:${H5_OTHER_PORT}}"
+# The local backend serves the update APK over plain http.
+export UPDATE_ALLOW_HTTP_DOWNLOADS="${UPDATE_ALLOW_HTTP_DOWNLOADS:-1}"
 OUT_DIR=dist node scripts/build-web.mjs
 
 echo ""

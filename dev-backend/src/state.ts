@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
+import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { maskPhone } from './http';
+import type { ApkServing } from './routes/apk';
 
 export interface DevUser {
   uri: string;
@@ -86,6 +88,8 @@ export interface Recorded {
   notificationReports: { at: number; userUri: string; enabled: boolean }[];
   /** Issued secrets found inside report bodies (trace log, exposure, data report). */
   secretLeaks: { at: number; where: string; kind: string }[];
+  /** Requests of the test APK: method, the Range header and the answer's status. */
+  apkRequests: { at: number; method: string; range: string | null; status: number }[];
 }
 
 const MAX_REQUESTS = 1000;
@@ -103,6 +107,7 @@ function emptyRecorded(): Recorded {
     dataReports: [],
     notificationReports: [],
     secretLeaks: [],
+    apkRequests: [],
   };
 }
 
@@ -129,8 +134,10 @@ export class DevBackendState {
   exposureFailure: ExposureFailure | null = null;
   /** Deep-merged over the app info answer. */
   appInfoPatch: Record<string, unknown> = {};
-  /** Merged over the check-update answer. */
+  /** Merged over the check-update answer ("scenario" picks none, optional or forced). */
   checkUpdatePatch: Record<string, unknown> = {};
+  /** How the test APK is served. */
+  apkServing: ApkServing = defaultApkServing();
   /** City the IP location answers. */
   ipCityCode = '3101';
   /** Phones whose users may open the staff page. */
@@ -157,6 +164,7 @@ export class DevBackendState {
     this.h5FailuresLeft = 0;
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
+    this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.userSeq = 0;
   }
@@ -344,6 +352,10 @@ export class DevBackendState {
   }
 
   /** What /__dev/state shows: the recordings plus a summary of the live state (no secrets). */
+  recordApkRequest(method: string, range: string | null, status: number): void {
+    this.recorded.apkRequests.push({ at: this.now(), method, range, status });
+  }
+
   snapshot() {
     return {
       ...this.recorded,
@@ -365,6 +377,7 @@ export class DevBackendState {
         h5FailuresLeft: this.h5FailuresLeft,
         appInfoPatch: this.appInfoPatch,
         checkUpdatePatch: this.checkUpdatePatch,
+        apkServing: this.apkServing,
         ipCityCode: this.ipCityCode,
       },
       settings: {
@@ -374,4 +387,15 @@ export class DevBackendState {
       },
     };
   }
+}
+
+export function defaultApkServing(): ApkServing {
+  return {
+    size: DEFAULT_APK_SIZE,
+    ignoreRange: false,
+    acceptRanges: true,
+    cutAfter: null,
+    bytesPerSecond: 0,
+    chunkBytes: 64 * 1024,
+  };
 }

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 
 import { CARRIER_TOKEN_PREFIX } from '../config';
-import { appInfoFixture, checkUpdateFixture } from '../fixtures/appInfo';
+import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
 import { jobDetail } from '../fixtures/jobDetail';
 import { VIRTUAL_TO_REAL, findJob } from '../fixtures/jobs';
+import { APK_PATH, testApk } from '../fixtures/testApk';
 import {
   bannersFixture,
   companyCredentialsFixture,
@@ -72,10 +73,17 @@ export const apiRoutes: Route[] = [
     method: 'GET',
     path: '/user/app/check-update',
     auth: 'none',
-    handle: (ctx) => ({
-      ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
-      ...ctx.state.checkUpdatePatch,
-    }),
+    handle: (ctx) => {
+      const { scenario, ...patch } = ctx.state.checkUpdatePatch;
+      const apk = testApk(ctx.state.apkServing.size);
+      return {
+        ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
+        ...(scenario === 'none' || scenario === 'optional' || scenario === 'forced'
+          ? checkUpdateScenario(scenario, { base: ctx.base, apkUrl: ctx.base + APK_PATH, sha256: apk.sha256 })
+          : {}),
+        ...patch,
+      };
+    },
   },
 
   // ---- sign-in ----

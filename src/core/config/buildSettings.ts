@@ -11,6 +11,7 @@ interface Extra {
   h5EnvironmentHosts?: string[];
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
+  allowHttpUpdateDownloads?: boolean;
 }
 
 function extra(): Extra {
@@ -66,4 +67,9 @@ export function h5EnvironmentHosts(): readonly string[] {
   if (!Array.isArray(given)) return defaults;
   // A build setting replaces the first hosts; the list keeps its five entries.
   return defaults.map((host, i) => (typeof given[i] === 'string' && given[i] ? given[i] : host));
+}
+
+/** Whether update downloads may come over plain http (development against a local backend; off by default). */
+export function allowHttpUpdateDownloads(): boolean {
+  return extra().allowHttpUpdateDownloads === true;
 }
