@@ -2,7 +2,9 @@ import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute } from '@/core/navigation/Route';
 
 // The test configuration page is built with the web view's staff pages.
-export { devOverrideRoute } from '@/webview/routes';
+import { devOverrideEntry, devOverrideRoute } from '@/webview/routes';
+
+export { devOverrideRoute };
 export const settingsRoute = defineRoute('/settings');
 export const feedbackRoute = defineRoute('/feedback');
 export const helpRoute = defineRoute('/help');
@@ -22,6 +24,7 @@ export const credentialDetailRoute = defineRoute('/settings/credentials/detail')
 
 /** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
 export const accountRouteEntries = {
+  devOverride: devOverrideEntry,
   settings: placeholderEntry(settingsRoute),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),

@@ -22,7 +22,12 @@ import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
 import { appState } from '@/core/appState';
-import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import {
+  allowHttpUpdateDownloads,
+  apiHosts,
+  buildPackageId,
+  h5EnvironmentHosts,
+} from '@/core/config/buildSettings';
 import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
@@ -39,6 +44,7 @@ import { showSnackbar } from '@/core/ui/snackbar';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
+import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
 export interface AppContext {
   ports: AppPorts;
@@ -75,6 +81,16 @@ export function buildAppContext(
   setPackageNameSource(() => device.cachedPackageName ?? undefined);
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
+  // Before start-up ends (the agreements open from the consent panel): the web view's pages load their wiring (and the web view's code) when one first opens.
+  registry.put(
+    WebViewFeatureSourceToken,
+    {
+      loadWebViewFeature: async () => (await import('./webviewWiring')).loadWebViewFeature(),
+      loadDevOverrideFeature: async () => (await import('./webviewWiring')).loadDevOverrideFeature(),
+      h5EnvironmentHosts,
+    },
+    { permanent: true },
+  );
   // The push service is made by start-up's push step; the header set asks it once it exists.
   let push: PushService | undefined;
   const createPush = (): PushService => (push = new PushService(ports.push));

@@ -1,12 +1,12 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 
 import { lazyRoute } from '@/core/navigation/lazyPage';
 import { defineRoute } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
+import { registry } from '@/core/registry/Registry';
 
-import type { DevOverrideFeature } from './dev/DevOverridePage';
-import type { WebViewFeature } from './WebViewFeature';
+import { WebViewFeatureSourceToken } from './WebViewFeatureSource';
 
 export { privacyPolicyRoute, userAgreementRoute, webViewRoute };
 /** The H5 environment list of the app's staff. */
@@ -17,43 +17,38 @@ export const devOverrideRoute = defineRoute('/settings/dev_override');
 /** Outside data (a page message, a push, a card) never opens these. */
 export const routesClosedToOutside: readonly string[] = [devOverrideRoute.pattern];
 
-export interface WebViewRouteDeps {
-  loadWebViewFeature(): Promise<WebViewFeature>;
-  loadDevOverrideFeature(): Promise<DevOverrideFeature>;
-  h5EnvironmentHosts(): readonly string[];
-}
+const source = () => registry.find(WebViewFeatureSourceToken);
 
-/**
- * The in-app web view (three routes over one page), the H5 environment list and the test
- * configuration page; their code and platform parts load when one first opens.
- */
-export function webViewRouteEntries(deps: WebViewRouteDeps) {
-  const webViewPage: ComponentType = lazyRoute(async () => {
-    const [m, feature] = await Promise.all([import('./WebViewRoutePage'), deps.loadWebViewFeature()]);
-    const Page = m.WebViewRoutePage;
-    return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
-  });
-  return {
-    webView: routeEntry(webViewRoute, { page: webViewPage, transition: 'rightToLeft' }),
-    userAgreement: routeEntry(userAgreementRoute, { page: webViewPage, transition: 'rightToLeft' }),
-    privacyPolicy: routeEntry(privacyPolicyRoute, { page: webViewPage, transition: 'rightToLeft' }),
-    pickerTest: routeEntry(pickerTestRoute, {
-      transition: 'rightToLeft',
-      page: lazyRoute(async () => {
-        const m = await import('./dev/TaskListPage');
-        const Page = m.TaskListPage;
-        return { Page: () => createElement(Page, { hosts: deps.h5EnvironmentHosts() }) };
-      }),
+// One page for the three web view routes; its code and platform parts load when one first opens.
+const webViewPage = lazyRoute(async () => {
+  const [m, feature] = await Promise.all([import('./WebViewRoutePage'), source().loadWebViewFeature()]);
+  const Page = m.WebViewRoutePage;
+  return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
+});
+
+/** The in-app web view (three routes over one page) and its test page. */
+export const webViewRouteEntries = {
+  webView: routeEntry(webViewRoute, { page: webViewPage, transition: 'rightToLeft' }),
+  pickerTest: routeEntry(pickerTestRoute, {
+    transition: 'rightToLeft',
+    page: lazyRoute(async () => {
+      const m = await import('./dev/TaskListPage');
+      const Page = m.TaskListPage;
+      return { Page: () => createElement(Page, { hosts: source().h5EnvironmentHosts() }) };
     }),
-    devOverride: routeEntry(devOverrideRoute, {
-      page: lazyRoute(async () => {
-        const [m, feature] = await Promise.all([
-          import('./dev/DevOverridePage'),
-          deps.loadDevOverrideFeature(),
-        ]);
-        const Page = m.DevOverrideGuardedPage;
-        return { Page: () => createElement(Page, { feature }) };
-      }),
-    }),
-  };
-}
+  }),
+  userAgreement: routeEntry(userAgreementRoute, { page: webViewPage, transition: 'rightToLeft' }),
+  privacyPolicy: routeEntry(privacyPolicyRoute, { page: webViewPage, transition: 'rightToLeft' }),
+};
+
+/** "/settings/dev_override", listed among the account routes of the table. */
+export const devOverrideEntry = routeEntry(devOverrideRoute, {
+  page: lazyRoute(async () => {
+    const [m, feature] = await Promise.all([
+      import('./dev/DevOverridePage'),
+      source().loadDevOverrideFeature(),
+    ]);
+    const Page = m.DevOverrideGuardedPage;
+    return { Page: () => createElement(Page, { feature }) };
+  }),
+});

@@ -4,14 +4,11 @@ import { homeRouteEntries as home } from '@/home/routes';
 import { jobRouteEntries as job } from '@/job/routes';
 import { messageRouteEntries as message } from '@/message/routes';
 import { sessionRouteEntries } from '@/session/routes';
-import { h5EnvironmentHosts } from '@/core/config/buildSettings';
-import { webViewRouteEntries } from '@/webview/routes';
+import { webViewRouteEntries as webView } from '@/webview/routes';
 
 import { WelcomeBinding } from '../startup/WelcomeBinding';
-import { loadDevOverrideFeature, loadWebViewFeature } from '../webviewWiring';
 
 const session = sessionRouteEntries(WelcomeBinding);
-const webView = webViewRouteEntries({ loadWebViewFeature, loadDevOverrideFeature, h5EnvironmentHosts });
 
 /**
  * The app's one table of named pages, in order; a name resolves to its first entry. Each feature
@@ -20,7 +17,7 @@ const webView = webViewRouteEntries({ loadWebViewFeature, loadDevOverrideFeature
  */
 export const appRoutes: readonly RouteEntry[] = [
   session.welcome,
-  webView.devOverride,
+  account.devOverride,
   session.login,
   home.home,
   home.homeSearch,
