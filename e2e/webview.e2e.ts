@@ -210,4 +210,24 @@ describe('in-app web view against the H5 test site', () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  it("the consent panel's agreement link opens the agreement in the web view, and back returns to the panel", async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-panel').waitFor({ timeout: 20000 });
+    await page.getByTestId('consent-user-agreement').click();
+    await page.getByTestId('webview-page').waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('webview-page')
+      .getByText(/用户协议$/)
+      .first()
+      .waitFor({ timeout: 5000 });
+    await frame(page).locator('h1').filter({ hasText: '用户协议' }).waitFor({ timeout: 15000 });
+    await page.screenshot({ path: join(shots, 'agreement.png') });
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('consent-panel').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('webview-page').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
