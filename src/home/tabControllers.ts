@@ -3,10 +3,9 @@ import { makeAutoObservable } from 'mobx';
 import { currentEdition } from '@/core/editions/editions';
 import { token } from '@/core/registry/Registry';
 
-/** Number of main tabs: 4 for edition ids 2, 10 and 14, else 3. */
+/** Number of main tabs: one per bottom tab of the edition. */
 export function mainTabCount(): number {
-  const id = currentEdition().editionId;
-  return id === 2 || id === 10 || id === 14 ? 4 : 3;
+  return currentEdition().bottomTabs.length;
 }
 
 /** The tab shell's controller: which main tab is showing. */

@@ -24,10 +24,10 @@ export function progressText(progress: number): string {
   return `下载进度: ${progress.toFixed(1)}%`;
 }
 
-/** The update offer with its download progress; edition 16 has a layout of its own. */
+/** The update offer with its download progress, in the common card or the edition's own. */
 export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogProps) {
   const { model, update, edition, barrierDismissible, onClose } = props;
-  const own = edition.editionId === 16;
+  const own = edition.updateDialogLayout === 'own';
   const forced = update.forced;
   const downloading = model.isDownloading;
   const progress = Math.max(0, Math.min(100, model.downloadProgress));

@@ -1,6 +1,5 @@
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { runAsEdition } from '../../../test/editions';
 import { registry, token } from '../registry/Registry';
 import {
   HomeTabsControllerToken,
@@ -19,8 +18,7 @@ import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from 
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
 
 beforeEach(() => {
