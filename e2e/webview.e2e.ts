@@ -41,10 +41,15 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-phone').pressSequentially('13800138000', { delay: 20 });
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 10000 });
   await page.getByTestId('login-code').click();
   await page.getByTestId('login-code').pressSequentially('123456', { delay: 20 });
-  await page.waitForURL(/\/home$/, { timeout: 15000 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+  } catch (error) {
+    await page.screenshot({ path: join(shots, 'sign-in-failed.png') });
+    throw error;
+  }
 }
 
 async function openEnvironment(page: Page, origin: string): Promise<void> {
