@@ -459,6 +459,35 @@ function commonPicture(path: string): Picture {
       return disc('sms', '#F0F0F5', '#868894', 100, 0.5);
     case 'return_btn':
       return glyph('arrow-back-ios', '#333333', 40);
+    case 'zhenxuan':
+      return glyph('star', '#FFFFFF', 40);
+    case 'company_verified':
+      return disc('verified', '#E8F1FF', '#2F7BFF', 40, 0.8);
+    case 'deposit_paid':
+      return disc('shield', '#E9F8EF', '#1FA463', 40, 0.8);
+    case 'home_dialog_close':
+      return disc('close', 'rgba(255,255,255,0.25)', '#FFFFFF', 72, 0.6);
+    case 'home_dialog_header':
+      return {
+        width: 614,
+        height: 180,
+        body:
+          `<rect x="0" y="40" width="614" height="140" rx="28" fill="#FF8A3D"/>` +
+          `<rect x="0" y="110" width="614" height="70" fill="#FFB367"/>` +
+          text('提现金额TOP榜', 307, 128, 56, '#FFFFFF'),
+      };
+    case 'top_1':
+    case 'top_2':
+    case 'top_3': {
+      const colours: Record<string, string> = { top_1: '#F5B423', top_2: '#A9B4C2', top_3: '#D98A4B' };
+      return {
+        width: 48,
+        height: 48,
+        body:
+          `<circle cx="24" cy="24" r="24" fill="${colours[base]}"/>` +
+          text(base.slice(-1), 24, 34, 30, '#FFFFFF'),
+      };
+    }
     default:
       throw new Error(`no picture for ${path}`);
   }

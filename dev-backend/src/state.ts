@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
+import { HomeState } from './homeState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -142,6 +143,8 @@ export class DevBackendState {
   ipCityCode = '3101';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
+  /** The home lists, popup and profiles. */
+  home = new HomeState();
 
   private userSeq = 0;
 
@@ -166,6 +169,7 @@ export class DevBackendState {
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
+    this.home = new HomeState();
     this.userSeq = 0;
   }
 

@@ -1,7 +1,7 @@
 import { JPEG, PNG } from '../../test/fakes/fakeWebView';
 
 import { messageType } from './H5Bridge';
-import { createTestPane, flush, TRUSTED } from './testPane';
+import { createTestPane, flush, TRUSTED } from '../../test/fakes/webViewPane';
 
 const PAGE = `${TRUSTED}/page`;
 const send = async (t: ReturnType<typeof createTestPane>, message: unknown, sender = PAGE) => {

@@ -1,6 +1,6 @@
 import { JPEG, PNG } from '../../test/fakes/fakeWebView';
 
-import { createTestPane, flush } from './testPane';
+import { createTestPane, flush } from '../../test/fakes/webViewPane';
 
 const A = 'https://cdn.test/a.jpg';
 const B = 'https://cdn.test/b.png';

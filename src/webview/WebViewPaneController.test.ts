@@ -1,5 +1,5 @@
 import { injectedScript } from './injectedScript';
-import { createTestPane, flush, TRUSTED } from './testPane';
+import { createTestPane, flush, TRUSTED } from '../../test/fakes/webViewPane';
 import { WebViewPageState } from './WebViewPaneController';
 import type { WebViewLoadError } from './WebViewSurface';
 

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { homeRoutes } from './home';
 import { randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -58,6 +59,7 @@ function jobDetailFor(ctx: RouteContext, uri: string) {
 const JOB_URI = '([^/]*\\d[^/]*)';
 
 export const apiRoutes: Route[] = [
+  ...homeRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -233,15 +235,24 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: /^\/user\/banners\/(\d+)\/click$/,
     auth: 'none',
-    handle: (ctx) => ({
-      data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
-    }),
+    handle: (ctx) => {
+      ctx.state.home.record(ctx.state.home.bannerClicks, {
+        at: Date.now(),
+        id: Number(ctx.params[0]),
+        body: ctx.body,
+      });
+      return {
+        data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
+      };
+    },
   },
   {
     method: 'GET',
     path: '/user/locations/ip-location',
     auth: 'none',
-    handle: (ctx) => ipLocationFixture(ctx.state.ipCityCode),
+    // an empty city code: the address matches no city (the list stays nationwide)
+    handle: (ctx) =>
+      ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
   { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {

@@ -152,4 +152,35 @@ export const devRoutes: Route[] = [
       return { cityCode: code };
     },
   },
+  {
+    method: 'GET',
+    path: '/home',
+    auth: 'none',
+    handle: (ctx) => ({
+      recommendRequests: ctx.state.home.recommendRequests,
+      popupRequests: ctx.state.home.popupRequests,
+      bannerClicks: ctx.state.home.bannerClicks,
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/home/popup',
+    auth: 'none',
+    handle: (ctx) => {
+      const mode = body(ctx).mode;
+      if (mode !== 'none' && mode !== 'three' && mode !== 'eight')
+        throw badRequest('mode 必须是 none、three 或 eight');
+      ctx.state.home.popupMode = mode;
+      return { popupMode: mode };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/home/recommend/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.home.recommendFailures = count(body(ctx));
+      return { recommendFailures: ctx.state.home.recommendFailures };
+    },
+  },
 ];

@@ -21,6 +21,14 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
   'assets/common/webview_error.webp',
+  'assets/common/zhenxuan.webp',
+  'assets/common/company_verified.png',
+  'assets/common/deposit_paid.png',
+  'assets/common/home_dialog_header.webp',
+  'assets/common/home_dialog_close.webp',
+  'assets/common/top_1.webp',
+  'assets/common/top_2.webp',
+  'assets/common/top_3.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {
