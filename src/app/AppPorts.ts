@@ -1,5 +1,6 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
+import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
@@ -33,9 +34,14 @@ export interface AppPorts {
   confirmDialog: NativeConfirmDialogPort;
   /** The web view's platform parts, loaded when a web view page first opens. */
   webView(): Promise<WebViewPorts>;
+  /** Device position and reverse geocoding (edition 16's city). */
+  location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
 }
+
+/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;
