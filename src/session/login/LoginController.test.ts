@@ -315,6 +315,18 @@ describe('after the page first shows', () => {
     expect(t.showOneClickLogin).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the user typed a number', (t: Harness) => t.c.onPhoneChanged('138')],
+    ['the user is in the code field', (t: Harness) => (t.c.codeField as ReturnType<typeof field>).focus()],
+  ])('leaves the focus where it is once %s', async (_, act) => {
+    const t = harness({ loginKey: '' });
+    t.c.onReady();
+    act(t);
+    jest.advanceTimersByTime(600);
+    await flush();
+    expect(t.phone.focusCalls).toBe(0);
+  });
+
   it('does not take the focus once another page is on top', async () => {
     const t = harness();
     t.c.onReady();

@@ -191,8 +191,13 @@ export class LoginController {
     if (!this.signedIn && !this.handedToOneClick) this.deps.onAbandoned?.();
   }
 
+  /**
+   * The page's own move to the phone field is for a user who has not started: once either field
+   * holds text or has the focus, it would pull the keyboard away from what the user is typing.
+   */
   private phoneFocusAllowed(): boolean {
     const field = this.phoneField;
+    if (this.phoneText !== '' || this.codeText !== '' || this.codeField?.isFocused()) return false;
     return this.autoFocusEnabled && this.onLoginPage() && !!field && !field.isFocused();
   }
 
