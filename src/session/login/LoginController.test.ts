@@ -3,12 +3,12 @@ import { selectEdition } from '@/core/editions/editions';
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import {
   LoginController,
-  resetBackPressMemory,
   type ConsentDialogActions,
   type FocusTarget,
   type LoginControllerDeps,
 } from './LoginController';
 import { LoginError } from './LoginService';
+import { BackPressMemory } from './backPressMemory';
 
 interface Harness {
   c: LoginController;
@@ -91,6 +91,7 @@ function harness(options: { loginFirst?: boolean; loginKey?: string; previous?: 
     hideKeyboard: () => undefined,
     now: () => h.now.value,
     afterFrame: (cb) => setTimeout(cb, 0),
+    backPresses,
   };
   const c = new LoginController(deps);
   c.onInit();
@@ -103,9 +104,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
+// One memory for the whole process, as the sign-in service keeps it.
+let backPresses = new BackPressMemory();
+
 beforeEach(() => {
   jest.useFakeTimers();
-  resetBackPressMemory();
+  backPresses = new BackPressMemory();
 });
 afterEach(() => jest.useRealTimers());
 
