@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AppPorts } from '@/app/AppPorts';
+import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
@@ -41,6 +42,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
+    location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     update: {
       files: apkFiles,

@@ -1,5 +1,6 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
+import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { MapLauncherPort } from '@/job/map/MapLauncherPort';
@@ -31,6 +32,8 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** Device position and reverse geocoding (edition 16's city). */
+  location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
   /** Which map apps are installed, and their launch. */
@@ -39,3 +42,6 @@ export interface AppPorts {
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
 }
+
+/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;

@@ -8,6 +8,7 @@ import { AppColors, appState } from '@/core/appState';
 import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
@@ -95,14 +96,15 @@ export function buildAppContext(
   registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  // The push service is made by start-up's push step; the header set asks it once it exists.
-  let push: PushService | undefined;
-  const createPush = (): PushService => (push = new PushService(ports.push));
+  registry.put(LocationProviderToken, ports.location, { permanent: true });
+  // The push service is registered by start-up's first step (the welcome page's binding, or the
+  // push step here when nothing did); the header set asks the registered one once it exists.
+  const createPush = (): PushService => new PushService(ports.push);
   const traceId = new RunTraceId();
   const headers = new RequestHeaderBuilder({
     device,
     identifiers,
-    pushBatchId: { batchIdHeader: () => push?.batchIdHeader() ?? {} },
+    pushBatchId: { batchIdHeader: () => registry.tryFind(PushServiceToken)?.batchIdHeader() ?? {} },
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });

@@ -12,6 +12,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { detailRoutes } from './detail';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { randomToken } from '../state';
 
@@ -51,6 +52,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...detailRoutes,
+  ...discoveryRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
