@@ -155,3 +155,11 @@ export async function focusRing(page: Page): Promise<string> {
     .first()
     .evaluate((el) => getComputedStyle(el).outlineStyle);
 }
+
+/**
+ * A speed target as a test bound. Times swing with the machine's load, so the browser tests check a
+ * loose bound that only a real regression crosses; `E2E_STRICT_TIMING=1` checks the target itself.
+ */
+export function timingBound(targetMs: number, looseMs: number): number {
+  return process.env.E2E_STRICT_TIMING === '1' ? targetMs : looseMs;
+}
