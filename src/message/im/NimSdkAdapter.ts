@@ -123,7 +123,7 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
 
   // Listeners may subscribe before the SDK exists; each SDK event gets one dispatcher at start.
   const listeners = new Map<string, Set<Listener>>();
-  const events: ReadonlyArray<[(n: NimV2Instance) => Emitter, string]> = [
+  const events: readonly [(n: NimV2Instance) => Emitter, string][] = [
     [(n) => n.V2NIMMessageService, 'onReceiveMessages'],
     [(n) => n.V2NIMLoginService, 'onLoginStatus'],
     [(n) => n.V2NIMLoginService, 'onLoginFailed'],
