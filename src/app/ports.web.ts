@@ -5,7 +5,9 @@ import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
-import { createStandInIm } from '@/message/im/StandInIm';
+import { apiHosts } from '@/core/config/buildSettings';
+import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
+import { standInImUrl } from '@/message/im/standInImUrl';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
@@ -35,7 +37,8 @@ export function createPorts(): AppPorts {
     deviceIdentifiers: new StandInDeviceIdentifiers(),
     channelInfo: createStandInChannelInfo(),
     push: createStandInPush(),
-    im: createStandInIm(),
+    // The live IM stand-in on dev-backend's WebSocket.
+    im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
     wechat: createStandInWeChat(),
