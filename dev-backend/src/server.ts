@@ -21,6 +21,7 @@ import { apiRoutes, reportRoutes } from './routes/api';
 import { handleApk } from './routes/apk';
 import { devRoutes } from './routes/dev';
 import { handleObjects } from './routes/objects';
+import { attachImSocket } from './imSocket';
 import { matchRoute, notFound, type Route, type RouteContext } from './routing';
 import { DevBackendState } from './state';
 import { serveStatic } from './static';
@@ -217,6 +218,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     void handle(req, res);
   });
   server.keepAliveTimeout = 5000;
+  const detachIm = attachImSocket(server, () => state.im);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -235,6 +237,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        detachIm();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

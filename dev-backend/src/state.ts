@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DevBackendSettings } from './config';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
+import { ImWorld, recruiterBotReply } from './imState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -143,6 +144,13 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** The IM stand-in's world (served on the "/__im" WebSocket). */
+  readonly im = new ImWorld({
+    now: () => this.now(),
+    acceptsToken: (_account, token) => this.imTokens.has(token),
+    botReply: recruiterBotReply,
+    schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
+  });
 
   private userSeq = 0;
 
@@ -158,6 +166,7 @@ export class DevBackendState {
     this.access.clear();
     this.refresh.clear();
     this.imTokens.clear();
+    this.im.reset();
     this.presigned.clear();
     this.objects.clear();
     this.objectStoreFailure = null;
@@ -193,6 +202,13 @@ export class DevBackendState {
   userByUri(uri: string): DevUser | undefined {
     for (const u of this.users.values()) if (u.uri === uri) return u;
     return undefined;
+  }
+
+  /** A fresh IM login token (the IM token refresh). */
+  issueImToken(): string {
+    const imToken = randomToken('im_');
+    this.imTokens.add(imToken);
+    return imToken;
   }
 
   /** Issues a new token pair (and IM token) for `user`. */

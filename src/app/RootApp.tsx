@@ -15,6 +15,8 @@ import { welcomeRoute } from '@/session/routes';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
+import { messageBanners } from '@/message/banner/messageBanners';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
@@ -54,6 +56,7 @@ export const RootApp = observer(function RootApp() {
         <DialogHost />
         <ToastHost />
         <SnackbarHost />
+        <MessageBannerHost queue={messageBanners} />
       </View>
     </SafeAreaProvider>
   );
