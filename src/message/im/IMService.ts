@@ -86,6 +86,8 @@ export class IMService implements Lifecycle {
   private subscriptions: Unsubscribe[] = [];
   private sessionSubscriptions: Unsubscribe[] = [];
   private unreadListening = false;
+  private unreadRefresh: Promise<void> | undefined;
+  private unreadRefreshAgain = false;
   private sdkStarted = false;
   readonly notifier: ImMessageNotifier;
 
@@ -103,8 +105,19 @@ export class IMService implements Lifecycle {
     });
     makeAutoObservable<
       IMService,
-      'deps' | 'loginCheckTimer' | 'subscriptions' | 'sessionSubscriptions' | 'unreadListening' | 'sdkStarted'
+      | 'deps'
+      | 'loginCheckTimer'
+      | 'subscriptions'
+      | 'sessionSubscriptions'
+      | 'unreadListening'
+      | 'sdkStarted'
+      | 'unreadRefresh'
+      | 'unreadRefreshAgain'
+      | 'readUnreadTotal'
     >(this, {
+      unreadRefresh: false,
+      unreadRefreshAgain: false,
+      readUnreadTotal: false,
       deps: false,
       notifier: false,
       loginCheckTimer: false,
@@ -430,8 +443,27 @@ export class IMService implements Lifecycle {
 
   // ---- unread ----
 
-  async refreshUnreadCount(): Promise<void> {
-    if (!this.sdkInitialized) return;
+  /** Asks the SDK for the total; calls made while one runs share a single follow-up ask. */
+  refreshUnreadCount(): Promise<void> {
+    if (!this.sdkInitialized) return Promise.resolve();
+    if (this.unreadRefresh) {
+      this.unreadRefreshAgain = true;
+      return this.unreadRefresh;
+    }
+    this.unreadRefresh = (async () => {
+      try {
+        do {
+          this.unreadRefreshAgain = false;
+          await this.readUnreadTotal();
+        } while (this.unreadRefreshAgain);
+      } finally {
+        this.unreadRefresh = undefined;
+      }
+    })();
+    return this.unreadRefresh;
+  }
+
+  private async readUnreadTotal(): Promise<void> {
     try {
       const result = await this.deps.im.totalUnreadCount('cloud');
       if (isImSuccess(result) && typeof result.data === 'number') {

@@ -155,6 +155,17 @@ describe('ImMessageNotifier.onMessagesReceived', () => {
     expect(t.calls.haptic).toBe(2);
   });
 
+  it('a burst of 1,000 messages across 50 conversations gives one banner per conversation, in slices', async () => {
+    const t = setup();
+    const burst = Array.from({ length: 1000 }, (_, i) => message({ conversationId: 'c' + (i % 50) }));
+    t.notifier.onMessagesReceived(burst);
+    expect(t.calls.refresh).toBe(51);
+    for (let i = 0; i < 25; i++) await t.flush();
+    expect(t.banners).toHaveLength(50);
+    expect(new Set(t.banners.map((b) => b.key)).size).toBe(50);
+    expect(t.calls).toMatchObject({ bump: 1, refresh: 1001 });
+  });
+
   it('a conversation may show again after its 3 s cooldown', async () => {
     let now = NOW;
     const t = setup({ now: () => now });

@@ -50,6 +50,8 @@ export interface ImMessageNotifierDeps {
 }
 
 const cooldownMs = 3000;
+/** Messages handled in one task of a large delivery. */
+const burstSlice = 50;
 const offlineAfterSeconds = 21;
 const defaultSender: SenderDisplay = { name: '新消息' };
 
@@ -76,7 +78,25 @@ export class ImMessageNotifier {
     void this.deps.refreshUnreadCount();
   }
 
+  /**
+   * Goes through a delivery in order. A large burst is handled a slice at a time, each slice in its
+   * own task, so the screen keeps drawing while a thousand messages arrive.
+   */
   notifyNewMessages(messages: readonly ImMessage[]): void {
+    if (messages.length <= burstSlice) {
+      this.notifySlice(messages);
+      return;
+    }
+    let start = 0;
+    const next = () => {
+      this.notifySlice(messages.slice(start, start + burstSlice));
+      start += burstSlice;
+      if (start < messages.length) setTimeout(next, 0);
+    };
+    next();
+  }
+
+  private notifySlice(messages: readonly ImMessage[]): void {
     let me: string | undefined;
     try {
       me = this.deps.currentAccountId();
