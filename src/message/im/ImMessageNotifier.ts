@@ -51,7 +51,7 @@ export interface ImMessageNotifierDeps {
 
 const cooldownMs = 3000;
 /** Messages handled in one task of a large delivery. */
-const burstSlice = 50;
+const burstSlice = 10;
 const offlineAfterSeconds = 21;
 const defaultSender: SenderDisplay = { name: '新消息' };
 
