@@ -11,6 +11,8 @@ import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
+
+import { imWorld, inMemoryImTransport } from './fakes/inMemoryIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
@@ -36,7 +38,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     }),
     channelInfo: createStandInChannelInfo(async () => 'test'),
     push: createStandInPush(),
-    im: createStandInIm(),
+    im: createStandInIm(inMemoryImTransport(imWorld())),
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),

@@ -21,6 +21,7 @@ import { apiRoutes, reportRoutes } from './routes/api';
 import { handleApk } from './routes/apk';
 import { devRoutes } from './routes/dev';
 import { handleObjects } from './routes/objects';
+import { attachImSocket } from './imSocket';
 import { matchRoute, notFound, type Route, type RouteContext } from './routing';
 import { DevBackendState } from './state';
 import { serveStatic } from './static';
@@ -224,6 +225,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     void handle(req, res);
   });
   server.keepAliveTimeout = 5000;
+  const detachIm = attachImSocket(server, () => state.im);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -261,6 +263,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     port,
     state,
     close: async () => {
+      detachIm();
       await Promise.all([server, ...h5Servers].map(closeServer));
     },
   };

@@ -4,6 +4,7 @@ import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
+import { ImWorld, recruiterBotReply } from './imState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -148,6 +149,13 @@ export class DevBackendState {
   home = new HomeState();
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
+  /** The IM stand-in's world (served on the "/__im" WebSocket). */
+  readonly im = new ImWorld({
+    now: () => this.now(),
+    acceptsToken: (_account, token) => this.imTokens.has(token),
+    botReply: recruiterBotReply,
+    schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
+  });
 
   private userSeq = 0;
 
@@ -163,6 +171,7 @@ export class DevBackendState {
     this.access.clear();
     this.refresh.clear();
     this.imTokens.clear();
+    this.im.reset();
     this.presigned.clear();
     this.objects.clear();
     this.objectStoreFailure = null;
@@ -200,6 +209,13 @@ export class DevBackendState {
   userByUri(uri: string): DevUser | undefined {
     for (const u of this.users.values()) if (u.uri === uri) return u;
     return undefined;
+  }
+
+  /** A fresh IM login token (the IM token refresh). */
+  issueImToken(): string {
+    const imToken = randomToken('im_');
+    this.imTokens.add(imToken);
+    return imToken;
   }
 
   /** Issues a new token pair (and IM token) for `user`. */

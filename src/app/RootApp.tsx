@@ -93,6 +93,8 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
   const top = navigator.top;
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
+import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
+import { messageBanners } from '@/message/banner/messageBanners';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
@@ -146,6 +148,7 @@ export const RootApp = observer(function RootApp() {
         <DialogHost />
         <ToastHost />
         <SnackbarHost />
+        <MessageBannerHost queue={messageBanners} />
       </View>
     </SafeAreaProvider>
   );

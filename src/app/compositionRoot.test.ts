@@ -200,7 +200,9 @@ describe('session events', () => {
       .spyOn(HomeJobListController.prototype, 'reloadFirstPage')
       .mockResolvedValue(undefined);
     registry.find(HomeJobListControllerToken);
-    const im = context.ports.im as { loggedInAs?: string };
+    // The SDK has started (the start-up's IM step is not part of this test).
+    const im = context.ports.im;
+    await im.initialize({} as never);
     const banner = { id: 7, type: 4 };
     runInAction(() => {
       session.pendingJobUri = 'J1';
@@ -211,7 +213,7 @@ describe('session events', () => {
 
     await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
     await settle();
-    expect(im.loggedInAs).toBe('yx1');
+    expect((await im.loginStatus()).data).toBe('loggedIn');
     expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(bannerTap).toHaveBeenCalledWith(banner);
@@ -237,7 +239,7 @@ describe('session events', () => {
 
     await session.logout(false);
     await settle();
-    expect(im.loggedInAs).toBeUndefined();
+    expect((await im.loginStatus()).data).toBe('loggedOut');
     expect(registry.find(IMServiceToken).connectionStatus).toBe('disconnected');
     expect(push.currentBatchId).toBeUndefined();
     expect(tabs.currentTab).toBe(Tab.home);

@@ -18,7 +18,12 @@ import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/cor
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
+import {
+  currentRouteName,
+  navigateTo,
+  openRouteFromOutside,
+  replaceAllRoutesWithName,
+} from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
@@ -39,7 +44,14 @@ import {
   CustomerServiceConversation,
   CustomerServiceConversationToken,
 } from '@/message/customerService/CustomerServiceConversation';
+import { messageBanners } from '@/message/banner/messageBanners';
+import { refreshYunxinToken, reportPushToken } from '@/message/api';
+import { heavyHapticImpact } from '@/message/im/haptics';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
+import { openChats } from '@/message/im/openChats';
+import { isSystemImAccount } from '@/message/im/systemAccounts';
+import { chatPageRoute } from '@/message/routes';
+import type { JsonMap } from '@/models/json';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
 import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
@@ -218,9 +230,52 @@ export function buildAppContext(
         new IMService({
           im: ports.im,
           accounts: storage,
-          checkRefreshToken: async () => findSession().checkRefreshToken() === undefined,
+          checkRefreshToken: (userInfo) => findSession().checkRefreshToken(userInfo as JsonMap | undefined),
           events: sessionEvents,
           push: () => registry.tryFind(PushServiceToken),
+          backend: {
+            refreshYunxinToken: () => refreshYunxinToken(http),
+            reportPushToken: (query) => reportPushToken(http, query),
+          },
+          sendTraceLog: (entries, logLevel) => traceLogger.send(entries, undefined, logLevel),
+          appConfig: () => {
+            const info = registry.tryFind(AppConfigServiceToken)?.appInfo;
+            return info && { imLoginCheckInterval: info.appInfo.imLoginCheckInterval };
+          },
+          optionSources: {
+            serverAppId: () => device.appId(),
+            cloudConversationEnabled: async () => true,
+            externalStorageDirectory: async () => undefined,
+            storedNotificationConfig: async () => undefined,
+          },
+          banner: {
+            isReceiveMessageOn: () => userSetting(findSession().settings, 'notifications', 'receiveMessage'),
+            isVibrationReminderOn: () =>
+              userSetting(findSession().settings, 'reminders', 'vibrationReminder'),
+            isChatOpen: (conversationId) => openChats.has(conversationId),
+            heavyImpact: () => heavyHapticImpact(),
+            banners: messageBanners,
+            openChat: (args) =>
+              openRouteFromOutside({ name: chatPageRoute.pattern, arguments: args, source: 'im_banner' }),
+            isSystemAccount: isSystemImAccount,
+            handlePushClick: async (message, displayName) => {
+              const handler = registry.tryFind(PushServiceToken)?.clickHandler;
+              if (!handler) return;
+              await handler({
+                type: 'im',
+                title: displayName,
+                desc: IMService.messagePreview(
+                  message.messageType,
+                  message.text,
+                  message.subType,
+                  message.attachment,
+                ),
+                sessionId: message.conversationId,
+                sessionType: 'p2p',
+                time: String(message.createTime),
+              });
+            },
+          },
         }),
       );
       const push = registry.tryFind(PushServiceToken);
@@ -408,4 +463,10 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
+}
+
+/** A switch of the user's settings record ({group: {key: true}}); false when not loaded. */
+function userSetting(settings: JsonMap | undefined, group: string, key: string): boolean {
+  const part = settings?.[group];
+  return !!part && typeof part === 'object' && (part as Record<string, unknown>)[key] === true;
 }

@@ -2,12 +2,31 @@ import { createPorts } from './ports.native';
 
 // The store adapters load native modules that Jest cannot; the wiring of IM and push is what is looked at.
 jest.mock('@/session/store/MmkvKeyValueStore', () => ({ createMmkvKeyValueStore: () => undefined }));
+const mockGetInstance = jest.fn();
+jest.mock('@/message/im/nimReactNativeSdk', () => ({
+  nimReactNativeFactory: (...args: unknown[]) => mockGetInstance(...args),
+}));
 
 describe('the Android wiring', () => {
-  it('wires IM and push adapters that report themselves unavailable, not the web stand-ins', async () => {
+  it('wires the YunXin SDK adapter for IM (never the web stand-in) and a push adapter that says it is unavailable', async () => {
     const ports = createPorts();
-    await expect(ports.im.init('key', {})).rejects.toThrow('IM SDK 不可用');
-    await expect(ports.im.login('yx1', 'IMTOKEN')).resolves.toBe(false);
+    mockGetInstance.mockImplementation(() => {
+      throw Object.assign(new Error('native module missing'), { code: 414 });
+    });
+    const options = {
+      appKey: 'k',
+      enableV2CloudConversation: true,
+      mixPushConfig: {},
+      notificationConfig: {},
+    };
+    await expect(ports.im.initialize(options as never)).resolves.toEqual({
+      code: 414,
+      message: 'native module missing',
+    });
+    expect(mockGetInstance).toHaveBeenCalledWith({ appkey: 'k', apiVersion: 'v2' }, expect.any(Object));
+    expect(
+      (await ports.im.login('yx1', 'IMTOKEN', { retryCount: 5, authType: 'dynamicToken' })).code,
+    ).not.toBe(200);
     expect(ports.push.appKey()).toBe('');
     await expect(ports.push.init('key')).rejects.toThrow('推送 SDK 不可用');
     await expect(ports.push.hasNotificationPermission()).resolves.toBe(false);

@@ -4,7 +4,8 @@ import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
-import { createUnavailableIm } from '@/message/im/UnavailableIm';
+import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
+import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
 import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
@@ -29,9 +30,10 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push and IM SDKs have no React Native package here yet: these adapters say so.
+    // The push SDK has no React Native package here yet: its adapter says so.
     push: createUnavailablePush(),
-    im: createUnavailableIm(),
+    // The YunXin v2 SDK's React Native build.
+    im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,

@@ -8,7 +8,8 @@ import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
-import { createStandInIm } from '@/message/im/StandInIm';
+import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
+import { standInImUrl } from '@/message/im/standInImUrl';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
@@ -36,7 +37,8 @@ export function createPorts(): AppPorts {
     deviceIdentifiers: new StandInDeviceIdentifiers(),
     channelInfo: createStandInChannelInfo(),
     push: createStandInPush(),
-    im: createStandInIm(),
+    // The live IM stand-in on dev-backend's WebSocket.
+    im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin({

@@ -114,8 +114,9 @@ function registerMainTab(): void {
         get unreadCount() {
           return registry.tryFind(IMServiceToken)?.unreadCount ?? 0;
         },
-        refreshUnreadCount: async () => undefined,
-        readUnreadCount: async () => undefined,
+        // A missing IM service fails here, and the tab shell logs it.
+        refreshUnreadCount: () => registry.find(IMServiceToken).refreshUnreadCount(),
+        readUnreadCount: async () => void registry.find(IMServiceToken).unreadCountValue,
       },
       refreshMine: () => registry.find(ProfileTabControllerToken).refresh(),
       tabCount: mainTabCount(),

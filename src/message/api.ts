@@ -20,3 +20,21 @@ export function fetchSystemQuickReplies(http: MessageHttp): Promise<unknown> {
 export function requestCustomerService(http: MessageHttp): Promise<unknown> {
   return http.post(CONTACT_SERVICE_PATH);
 }
+
+export const YUNXIN_REFRESH_TOKEN_PATH = '/user/im/yunxin/refresh-token';
+export const REPORT_PUSH_TOKEN_PATH = '/user/my/messages/reportPushToken';
+
+/** A fresh IM login token ("yunxin_token" of the answer's data). */
+export async function refreshYunxinToken(http: MessageHttp): Promise<string> {
+  const data = await http.post<Record<string, unknown> | undefined>(YUNXIN_REFRESH_TOKEN_PATH, undefined, {
+    silent: true,
+  });
+  const value = data?.yunxin_token;
+  if (typeof value !== 'string' || !value) throw new Error('yunxin_token missing');
+  return value;
+}
+
+/** Reports the vendor push token the IM SDK obtained. */
+export function reportPushToken(http: MessageHttp, query: Record<string, string | number>): Promise<unknown> {
+  return http.get(REPORT_PUSH_TOKEN_PATH, { query, silent: true });
+}

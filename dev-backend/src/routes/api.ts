@@ -14,6 +14,7 @@ import type { Route, RouteContext } from '../routing';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
+import { imApiRoutes } from './im';
 import { randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -53,6 +54,7 @@ export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...detailRoutes,
   ...discoveryRoutes,
+  ...imApiRoutes,
   // ---- app configuration ----
   {
     method: 'GET',

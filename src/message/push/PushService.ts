@@ -16,10 +16,19 @@ export class PushService {
   vendorToken: string | undefined = undefined;
   /** Awaited with the outcome of a notification-permission request. */
   notificationPermissionCallback: ((granted: boolean) => Promise<void>) | undefined = undefined;
+  /** Routes a canonical push payload after a tap (set by the IM service). */
+  clickHandler: ((payload: Record<string, string>) => Promise<void>) | undefined = undefined;
+  /** Finds the batch id in an IM notification's extras (set by the IM service). */
+  batchIdResolver: ((raw: unknown) => string | undefined) | undefined = undefined;
   private byteHandler: ((bytes: Uint8Array) => void) | undefined;
 
   constructor(private readonly port: PushPort) {
-    makeAutoObservable<PushService, 'port' | 'byteHandler'>(this, { port: false, byteHandler: false });
+    makeAutoObservable<PushService, 'port' | 'byteHandler'>(this, {
+      port: false,
+      byteHandler: false,
+      clickHandler: false,
+      batchIdResolver: false,
+    });
   }
 
   /** Reads the persisted vendor token and consumes a click that started the app. */
@@ -65,8 +74,14 @@ export class PushService {
     }
   }
 
-  /** Waits until the vendor token is known (the IM start hands it to the IM SDK). */
+  /**
+   * Waits until the vendor token is known, polling every 200 ms for at most 2 s; the IM start goes on
+   * without one after that.
+   */
   async waitForVendorToken(): Promise<string | undefined> {
+    for (let waited = 0; !this.vendorToken && waited < 2000; waited += 200) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     return this.vendorToken;
   }
 }

@@ -1,12 +1,9 @@
 import { appState } from '@/core/appState';
 import { log } from '@/core/log';
-import { SessionEvents } from '@/core/session/SessionEvents';
 import { onToast } from '@/core/ui/toast';
-import { IMService } from '@/message/im/IMService';
-import { createStandInIm } from '@/message/im/StandInIm';
-import { createTestStorage } from '@/session/store/createTestStorage';
 
 import { runAsEdition } from '../../../test/editions';
+import { fakePushLink, makeImService } from '../../../test/fakes/imService';
 import { StartupController, type StartupDeps } from './StartupController';
 
 jest.useFakeTimers();
@@ -114,18 +111,21 @@ describe('start-up with consent stored', () => {
   });
 
   it('still reaches "/home" when the IM SDK fails to start', async () => {
-    const { storage } = await createTestStorage();
-    const im = new IMService({
-      im: createStandInIm({ failInit: true }),
-      accounts: storage,
-      checkRefreshToken: async () => true,
-      events: new SessionEvents(),
-      push: () => undefined,
-    });
+    const failing = makeImService({ push: () => fakePushLink() });
+    const im = makeImService({
+      push: () => fakePushLink(),
+      im: {
+        ...failing.im,
+        initialize: async () => {
+          throw new Error('IM SDK unavailable');
+        },
+      },
+    }).service;
     const { controller, deps } = setup({ initImService: () => im.initImService() });
     controller.onInit();
     await advance(2000);
-    expect(lines).toContain('💥 IM服务初始化异常: IM SDK unavailable');
+    expect(lines).toContain('💥 IM SDK初始化异常: IM SDK unavailable');
+    expect(lines).toContain('❌ IM服务初始化失败');
     expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
   });
 });

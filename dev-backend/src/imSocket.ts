@@ -1,0 +1,51 @@
+import type { IncomingMessage, Server } from 'node:http';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import type { ImWorld } from './imState';
+
+export const IM_SOCKET_PATH = '/__im';
+const MAX_FRAME = 64 * 1024;
+
+/** Serves the IM world on "/__im": JSON requests {id, op, …} answered {id, result}; pushes {event, …}. */
+export function attachImSocket(server: Server, world: () => ImWorld): () => void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== IM_SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serve(ws, world()));
+  };
+  server.on('upgrade', onUpgrade);
+  return () => {
+    server.off('upgrade', onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  };
+}
+
+function serve(ws: WebSocket, world: ImWorld): void {
+  const session = {
+    account: undefined as string | undefined,
+    send: (event: unknown) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
+    },
+  };
+  const disconnect = world.connect(session);
+  ws.on('message', (raw) => {
+    let request: Record<string, unknown>;
+    try {
+      request = JSON.parse(String(raw)) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof request.id !== 'number' || typeof request.op !== 'string') return;
+    const { id, op, ...rest } = request;
+    const result = world.handle(session, op, rest);
+    ws.send(JSON.stringify({ id, result }));
+  });
+  ws.on('close', disconnect);
+  ws.on('error', disconnect);
+}

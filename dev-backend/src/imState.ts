@@ -1,0 +1,281 @@
+// The IM stand-in's world: accounts online, conversations with their server extensions, messages,
+// unread counts and read times. dev-backend serves it over a WebSocket; Jest drives it in memory.
+
+export interface WorldMessage {
+  clientMessageId: string;
+  senderId: string;
+  conversationId: string;
+  createTime: number;
+  messageType: number;
+  subType?: number;
+  text?: string;
+  attachment?: string;
+  serverExtension?: string;
+  pushConfig?: { pushPayload?: string; pushContent?: string };
+}
+
+export interface WorldConversation {
+  conversationId: string;
+  name?: string;
+  avatar?: string;
+  serverExtension?: string;
+  unreadCount: number;
+}
+
+interface ConversationRecord {
+  conversationId: string;
+  /** The two accounts of a p2p chat. */
+  members: [string, string];
+  name: string;
+  serverExtension: string;
+  messages: WorldMessage[];
+  unread: Map<string, number>;
+  readTime: Map<string, number>;
+}
+
+export type WorldEvent =
+  | { event: 'messages'; messages: WorldMessage[] }
+  | { event: 'conversations'; conversations: WorldConversation[] }
+  | { event: 'kicked'; reason: string };
+
+export interface WorldSession {
+  account: string | undefined;
+  send(event: WorldEvent): void;
+}
+
+export interface ImResultBody {
+  code: number;
+  data?: unknown;
+  message?: string;
+}
+
+export interface ImWorldOptions {
+  now?: () => number;
+  /** Whether a login token is one the backend handed out. */
+  acceptsToken?: (account: string, token: string) => boolean;
+  /** How the recruiter bot answers; none for no bot. */
+  botReply?: (text: string) => string | undefined;
+  /** Runs the bot's answer later (setTimeout in the server, at once in tests). */
+  schedule?: (fn: () => void, ms: number) => void;
+}
+
+/** Recruiters the world knows, by IM account. */
+export const RECRUITERS: Readonly<Record<string, { title: string; company: string }>> = {
+  r_wang: { title: '王经理', company: '星河物流' },
+  r_li: { title: '李店长', company: '晨光餐饮' },
+};
+
+const MAX_MESSAGES_PER_CONVERSATION = 500;
+let serial = 0;
+
+export function p2pConversationId(self: string, peer: string): string {
+  return `${self}|1|${peer}`;
+}
+
+export class ImWorld {
+  private conversations = new Map<string, ConversationRecord>();
+  private sessions = new Set<WorldSession>();
+  private failNextLogins = 0;
+  private readonly now: () => number;
+
+  constructor(private readonly options: ImWorldOptions = {}) {
+    this.now = options.now ?? Date.now;
+  }
+
+  reset(): void {
+    this.conversations.clear();
+    this.failNextLogins = 0;
+    for (const s of this.sessions) s.account = undefined;
+  }
+
+  connect(session: WorldSession): () => void {
+    this.sessions.add(session);
+    return () => void this.sessions.delete(session);
+  }
+
+  /** Answers one request of a connected session. */
+  handle(session: WorldSession, op: string, body: Record<string, unknown>): ImResultBody {
+    switch (op) {
+      case 'login':
+        return this.login(session, String(body.account ?? ''), String(body.token ?? ''));
+      case 'logout':
+        session.account = undefined;
+        return { code: 200 };
+      case 'conversation': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        return { code: 200, data: this.view(c, session.account) };
+      }
+      case 'send': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        const text = String(body.text ?? '');
+        const message = this.append(c, session.account, { messageType: 0, text });
+        const peer = c.members.find((m) => m !== session.account) ?? '';
+        const reply = this.options.botReply?.(text);
+        if (reply && RECRUITERS[peer]) {
+          (this.options.schedule ?? ((fn) => fn()))(
+            () => this.deliver(peer, session.account ?? '', { text: reply }),
+            800,
+          );
+        }
+        return { code: 200, data: message };
+      }
+      case 'markRead': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        c.unread.set(session.account, 0);
+        c.readTime.set(session.account, this.now());
+        this.pushConversations(session.account);
+        return { code: 200 };
+      }
+      default:
+        return { code: 400, message: 'unknown op' };
+    }
+  }
+
+  private login(session: WorldSession, account: string, token: string): ImResultBody {
+    if (!account || !token) return { code: 302, message: 'account or token missing' };
+    if (this.failNextLogins > 0) {
+      this.failNextLogins -= 1;
+      return { code: 302, message: 'login refused' };
+    }
+    if (this.options.acceptsToken && !this.options.acceptsToken(account, token)) {
+      return { code: 302, message: 'token invalid' };
+    }
+    session.account = account;
+    session.send({ event: 'conversations', conversations: this.conversationsOf(account) });
+    return { code: 200 };
+  }
+
+  // ---- driven from outside ----
+
+  /** The next `count` logins fail with code 302. */
+  scriptLoginFailures(count: number): void {
+    this.failNextLogins = Math.max(0, Math.floor(count));
+  }
+
+  kick(account: string, reason = 'kicked by server'): number {
+    let n = 0;
+    for (const s of this.sessions) {
+      if (s.account === account) {
+        s.account = undefined;
+        s.send({ event: 'kicked', reason });
+        n++;
+      }
+    }
+    return n;
+  }
+
+  /** A message from `from` (a recruiter) to `to`; makes the conversation on first contact. */
+  deliver(
+    from: string,
+    to: string,
+    fields: Partial<Omit<WorldMessage, 'senderId' | 'conversationId'>> & { text?: string },
+  ): WorldMessage {
+    const c = this.conversationBetween(to, from);
+    return this.append(c, from, { messageType: 0, ...fields });
+  }
+
+  /** Many messages in one delivery per receiving session (a burst). */
+  deliverBurst(to: string, items: { from: string; text: string }[]): number {
+    const messages = items.map(({ from, text }) =>
+      this.append(this.conversationBetween(to, from), from, { messageType: 0, text }, false),
+    );
+    // The conversation list goes first, so a client's unread total already counts the new messages.
+    this.pushConversations(to);
+    this.emitTo(to, { event: 'messages', messages });
+    return messages.length;
+  }
+
+  conversationsOf(account: string): WorldConversation[] {
+    return [...this.conversations.values()]
+      .filter((c) => c.members.includes(account))
+      .map((c) => this.view(c, account));
+  }
+
+  unreadTotal(account: string): number {
+    return this.conversationsOf(account).reduce((sum, c) => sum + c.unreadCount, 0);
+  }
+
+  private conversationBetween(user: string, peer: string): ConversationRecord {
+    const id = p2pConversationId(user, peer);
+    let c = this.conversations.get(id);
+    if (!c) {
+      const recruiter = RECRUITERS[peer] ?? { title: peer, company: '' };
+      c = {
+        conversationId: id,
+        members: [user, peer],
+        name: peer,
+        serverExtension: JSON.stringify({
+          conversation_type: 'job_application',
+          conversationMerchantTitle: recruiter.title,
+          conversationMerchantAvatar: '',
+          companyName: recruiter.company,
+        }),
+        messages: [],
+        unread: new Map(),
+        readTime: new Map(),
+      };
+      this.conversations.set(id, c);
+    }
+    return c;
+  }
+
+  private append(
+    c: ConversationRecord,
+    sender: string,
+    fields: Partial<WorldMessage>,
+    emit = true,
+  ): WorldMessage {
+    const message: WorldMessage = {
+      clientMessageId: `cm_${this.now()}_${++serial}`,
+      createTime: this.now(),
+      messageType: 0,
+      ...fields,
+      senderId: sender,
+      conversationId: c.conversationId,
+    };
+    c.messages.push(message);
+    if (c.messages.length > MAX_MESSAGES_PER_CONVERSATION) c.messages.shift();
+    for (const member of c.members) {
+      if (member !== sender) c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
+    }
+    if (emit) {
+      for (const member of c.members) {
+        if (member === sender) continue;
+        this.pushConversations(member);
+        this.emitTo(member, { event: 'messages', messages: [message] });
+      }
+    }
+    return message;
+  }
+
+  private emitTo(account: string, event: WorldEvent): void {
+    for (const s of this.sessions) if (s.account === account) s.send(event);
+  }
+
+  private pushConversations(account: string): void {
+    this.emitTo(account, { event: 'conversations', conversations: this.conversationsOf(account) });
+  }
+
+  private view(c: ConversationRecord, account: string): WorldConversation {
+    return {
+      conversationId: c.conversationId,
+      name: c.name,
+      serverExtension: c.serverExtension,
+      unreadCount: c.unread.get(account) ?? 0,
+    };
+  }
+}
+
+/** The recruiter bot's canned answers. */
+export function recruiterBotReply(text: string): string | undefined {
+  if (!text.trim()) return undefined;
+  if (/工资|薪/.test(text)) return '工资日结，每天200元，做满一周另有奖励。';
+  if (/地址|在哪/.test(text)) return '地址在园区东门，到了给我发消息。';
+  return '收到，我稍后联系你，方便的话留个时间。';
+}

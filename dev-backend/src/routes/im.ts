@@ -1,0 +1,99 @@
+import { badRequest, isObject } from '../http';
+import { RECRUITERS } from '../imState';
+import type { Route, RouteContext } from '../routing';
+
+function body(ctx: RouteContext): Record<string, unknown> {
+  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
+  return ctx.body;
+}
+
+function text(value: unknown, name: string, fallback?: string): string {
+  if (value === undefined && fallback !== undefined) return fallback;
+  if (typeof value !== 'string' || !value.trim()) throw badRequest(`${name} 必须是非空文本`);
+  return value.trim();
+}
+
+/** The IM account of a user named by IM account, user uri or phone number. */
+function accountOf(ctx: RouteContext, who: string): string {
+  if (who.startsWith('yx_')) return who;
+  const user = ctx.state.userByUri(who) ?? (/^\d{11}$/.test(who) ? ctx.state.userForPhone(who) : undefined);
+  if (!user) throw badRequest('用户不存在: ' + who);
+  return user.yunxinUri;
+}
+
+/** The app's IM endpoints. */
+export const imApiRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/user/im/yunxin/refresh-token',
+    auth: 'required',
+    handle: (ctx) => ({ yunxin_token: ctx.state.issueImToken() }),
+  },
+  {
+    method: 'GET',
+    path: '/user/my/messages/reportPushToken',
+    auth: 'required',
+    handle: () => ({}),
+  },
+];
+
+/** Driving the IM world from outside: "/__dev/im/…". */
+export const imDevRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/im/deliver',
+    auth: 'none',
+    // {to: IM account, user uri or phone, from?: recruiter account, text?, count?, conversations?}
+    handle: (ctx) => {
+      const b = body(ctx);
+      const to = accountOf(ctx, text(b.to, 'to'));
+      const from = text(b.from, 'from', Object.keys(RECRUITERS)[0]);
+      const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count > 0 ? b.count : 1;
+      const spread =
+        typeof b.conversations === 'number' && Number.isInteger(b.conversations) && b.conversations > 0
+          ? b.conversations
+          : 1;
+      const message = text(b.text, 'text', '你好，这个岗位还在招人，方便聊聊吗？');
+      if (count === 1 && spread === 1) {
+        const delivered = ctx.state.im.deliver(from, to, {
+          text: message,
+          ...(typeof b.serverExtension === 'string' ? { serverExtension: b.serverExtension } : {}),
+        });
+        return { delivered: 1, conversationId: delivered.conversationId };
+      }
+      const items = Array.from({ length: count }, (_, i) => ({
+        from: spread === 1 ? from : `${from}_${i % spread}`,
+        text: `${message} #${i + 1}`,
+      }));
+      return { delivered: ctx.state.im.deliverBurst(to, items) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/im/login-failures',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = body(ctx);
+      const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count >= 0 ? b.count : 1;
+      ctx.state.im.scriptLoginFailures(count);
+      return { count };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/im/kick',
+    auth: 'none',
+    handle: (ctx) => ({ kicked: ctx.state.im.kick(accountOf(ctx, text(body(ctx).account, 'account'))) }),
+  },
+  {
+    method: 'GET',
+    path: '/im/state',
+    auth: 'none',
+    handle: (ctx) => {
+      const account = ctx.query.get('account');
+      if (!account) return { accounts: [] };
+      const who = accountOf(ctx, account);
+      return { conversations: ctx.state.im.conversationsOf(who), unread: ctx.state.im.unreadTotal(who) };
+    },
+  },
+];

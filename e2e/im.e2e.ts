@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('IM over the dev-backend stand-in (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19401);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('logs into the IM after SMS sign-in; a recruiter message raises the badge and a banner that opens the chat', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/login`);
+    await page.getByTestId('consent-accept').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('login-phone').click();
+    await page.keyboard.type('13800138000');
+    await page.getByTestId('login-agree-box').click();
+    await page.getByTestId('login-send-code').click();
+    await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+    await page.getByTestId('login-code').click();
+    await page.keyboard.type('123456');
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+
+    const account = backend.state.userForPhone('13800138000').yunxinUri;
+    // The IM login goes over the WebSocket once the sign-in is done.
+    for (let i = 0; i < 50; i++) {
+      const res = await fetch(`${backend.url}/__dev/im/deliver`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ to: account, text: '你好，明天上午能来面试吗？' }),
+      });
+      const { data } = (await res.json()) as { data: { conversationId: string } };
+      const banner = page.getByTestId('message-banner');
+      if (await banner.isVisible().catch(() => false)) break;
+      try {
+        await banner.waitFor({ timeout: 400 });
+        assert.ok(data.conversationId);
+        break;
+      } catch {
+        // not logged in yet: deliver again
+      }
+    }
+    const banner = page.getByTestId('message-banner');
+    await banner.waitFor({ timeout: 5000 });
+    assert.ok(await banner.getByText('王经理').isVisible());
+    assert.ok(await banner.getByText('你好，明天上午能来面试吗？').isVisible());
+    assert.ok(await banner.getByText('立即查看').isVisible());
+    const badge = page.getByTestId('tab-unread-badge');
+    await badge.waitFor({ timeout: 5000 });
+    const unread = backend.state.im.unreadTotal(account);
+    assert.ok(unread >= 1);
+    assert.equal((await badge.innerText()).trim(), String(unread));
+    await page.screenshot({ path: '.tmp/im-banner.png' });
+
+    await banner.click();
+    await page.waitForURL(/\/chat-page/, { timeout: 5000 });
+
+    await page.goto(`${backend.url}/home`);
+    await page.getByTestId('tab-unread-badge').waitFor({ timeout: 15000 });
+    assert.equal((await page.getByTestId('tab-unread-badge').innerText()).trim(), String(unread));
+    assert.equal(backend.state.recorded.secretLeaks.length, 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

@@ -1,0 +1,123 @@
+/** Every SDK call answers with a code; 0 and 200 count as success. */
+export interface ImResult<T = undefined> {
+  code: number;
+  data?: T;
+  message?: string;
+}
+
+export function isImSuccess(result: { code: number } | undefined): boolean {
+  return !!result && (result.code === 0 || result.code === 200);
+}
+
+/** Message types of the IM SDK, by their codes. */
+export const ImMessageType = {
+  invalid: -1,
+  text: 0,
+  image: 1,
+  audio: 2,
+  video: 3,
+  location: 4,
+  notification: 5,
+  file: 6,
+  avChat: 7,
+  tip: 10,
+  robot: 11,
+  callRecord: 12,
+  custom: 100,
+  chatRoomNotification: 105,
+} as const;
+
+/** The fields of an IM message the app reads. */
+export interface ImMessage {
+  senderId: string;
+  clientMessageId: string;
+  conversationId: string;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+  messageType: number;
+  subType?: number;
+  text?: string;
+  /** For custom messages, the raw JSON text of the attachment. */
+  attachment?: string;
+  /** JSON text or none. */
+  serverExtension?: string;
+  /** Present when the message carries a push configuration; its payload feeds push click handling. */
+  pushConfig?: { pushPayload?: string; pushContent?: string };
+}
+
+/** The IM service's own record of a conversation. */
+export interface ImConversation {
+  conversationId: string;
+  name?: string;
+  avatar?: string;
+  serverExtension?: string;
+  unreadCount: number;
+}
+
+export type ImLoginStatus = 'loggedOut' | 'loggedIn' | 'loggingIn';
+
+/** Data-sync states; only the main type completing refreshes the unread count. */
+export interface ImDataSync {
+  type: 'main' | 'teamMember' | 'superTeamMember';
+  state: 'waiting' | 'syncing' | 'completed';
+}
+
+/** Vendor push token the SDK obtained; pushType is the SDK's numeric channel code. */
+export interface ImMixPushToken {
+  pushType: number;
+  token: string;
+  tokenName: string;
+}
+
+export interface ImLoginOptions {
+  retryCount: number;
+  authType: 'dynamicToken';
+}
+
+export interface ImSdkOptions {
+  appKey: string;
+  sdkRootDir?: string;
+  enableV2CloudConversation: boolean;
+  mixPushConfig: Record<string, string | boolean>;
+  notificationConfig: StatusBarNotificationConfig;
+}
+
+export interface StatusBarNotificationConfig {
+  ring: boolean;
+  vibrate: boolean;
+  hideContent: boolean;
+  downTimeToggle: boolean;
+  downTimeEnableNotification: boolean;
+  notificationEntranceClassName: string;
+  titleOnlyShowAppName: boolean;
+  notificationFoldStyle: 'all' | 'expand' | 'contact';
+  showBadge: boolean;
+  notificationExtraType: 'message' | 'jsonArrStr';
+  asyncNotifierExe: boolean;
+  highImportance: boolean;
+  [key: string]: unknown;
+}
+
+type Unsubscribe = () => void;
+
+/** What the app needs of the IM SDK (NetEase YunXin v2). */
+export interface ImSdkPort {
+  /** `alreadyInitialized` is true when the SDK was set up before in this run. */
+  initialize(options: ImSdkOptions): Promise<ImResult<{ alreadyInitialized: boolean }>>;
+  login(accountId: string, token: string, options: ImLoginOptions): Promise<ImResult>;
+  logout(): Promise<ImResult>;
+  loginStatus(): Promise<ImResult<ImLoginStatus>>;
+  /** The SDK asks this for a login token whenever it needs one. */
+  setTokenProvider(provider: (accountId: string) => Promise<string>): void;
+  totalUnreadCount(source: 'cloud' | 'local'): Promise<ImResult<number>>;
+  getConversation(conversationId: string): Promise<ImResult<ImConversation>>;
+  /** Switches the SDK's status-bar notifications (regular and revoked messages alike). */
+  setStatusBarNotifications(enabled: boolean): Promise<void>;
+  onReceiveMessages(listener: (messages: ImMessage[]) => void): Unsubscribe;
+  onLoginStatus(listener: (status: ImLoginStatus) => void): Unsubscribe;
+  onLoginFailed(listener: (error: { code: number; message: string }) => void): Unsubscribe;
+  onKickedOffline(listener: (detail: { reason: string }) => void): Unsubscribe;
+  onLoginClientChanged(listener: () => void): Unsubscribe;
+  onDataSync(listener: (sync: ImDataSync) => void): Unsubscribe;
+  onMixPushToken(listener: (token: ImMixPushToken) => void): Unsubscribe;
+}

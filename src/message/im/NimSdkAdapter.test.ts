@@ -1,0 +1,140 @@
+import type { ImMessage } from './ImSdkPort';
+import { createNimSdkAdapter, type NimV2Instance } from './NimSdkAdapter';
+
+type Handler = (...args: unknown[]) => void;
+
+function emitter() {
+  const handlers = new Map<string, Set<Handler>>();
+  return {
+    on: jest.fn((event: string, fn: Handler) => {
+      if (!handlers.has(event)) handlers.set(event, new Set());
+      handlers.get(event)?.add(fn);
+    }),
+    off: jest.fn((event: string, fn: Handler) => void handlers.get(event)?.delete(fn)),
+    emit: (event: string, ...args: unknown[]) => handlers.get(event)?.forEach((fn) => fn(...args)),
+  };
+}
+
+function mockSdk() {
+  const login = emitter();
+  const messages = emitter();
+  const sdk = {
+    V2NIMLoginService: {
+      ...login,
+      login: jest.fn(async (_a: string, _t: string, _o: unknown) => undefined),
+      logout: jest.fn(async () => undefined),
+      getLoginStatus: jest.fn(() => 1),
+    },
+    V2NIMMessageService: messages,
+    V2NIMConversationService: {
+      getTotalUnreadCount: jest.fn(() => 7),
+      getConversation: jest.fn(async (id: string) => ({
+        conversationId: id,
+        name: '王经理',
+        serverExtension: '{}',
+        unreadCount: 2,
+        stickTop: false,
+      })),
+    },
+    V2NIMLocalConversationService: { getTotalUnreadCount: jest.fn(() => 3) },
+  };
+  const factory = jest.fn(() => sdk as unknown as NimV2Instance);
+  return { sdk, login, messages, factory };
+}
+
+const options = {
+  appKey: 'k'.repeat(32),
+  enableV2CloudConversation: true,
+  mixPushConfig: {},
+  notificationConfig: {} as never,
+};
+
+describe('createNimSdkAdapter', () => {
+  it('creates the SDK once with the app key; a second start reports it already initialised', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    expect(await im.initialize(options)).toEqual({ code: 200, data: { alreadyInitialized: false } });
+    expect(await im.initialize(options)).toEqual({ code: 200, data: { alreadyInitialized: true } });
+    expect(m.factory).toHaveBeenCalledTimes(1);
+    expect(m.factory).toHaveBeenCalledWith({ appkey: options.appKey, apiVersion: 'v2' }, expect.any(Object));
+  });
+
+  it('logs in with a dynamic token, retry count and the registered token provider', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    const provider = async () => 't2';
+    im.setTokenProvider(provider);
+    await im.initialize(options);
+    expect(await im.login('u1', 't1', { retryCount: 5, authType: 'dynamicToken' })).toEqual({ code: 200 });
+    expect(m.sdk.V2NIMLoginService.login).toHaveBeenCalledWith('u1', 't1', {
+      retryCount: 5,
+      authType: 1,
+      tokenProvider: provider,
+    });
+  });
+
+  it('turns a thrown SDK error into its code and text, and calls before start into a failure', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    expect((await im.login('u1', 't1', { retryCount: 5, authType: 'dynamicToken' })).code).toBe(-1);
+    await im.initialize(options);
+    m.sdk.V2NIMLoginService.login.mockRejectedValueOnce({ code: 302, desc: 'token wrong' });
+    expect(await im.login('u1', 'bad', { retryCount: 5, authType: 'dynamicToken' })).toEqual({
+      code: 302,
+      message: 'token wrong',
+    });
+  });
+
+  it('reads unread totals from the cloud or the local conversation service and maps login status', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    await im.initialize(options);
+    expect(await im.totalUnreadCount('cloud')).toEqual({ code: 200, data: 7 });
+    expect(await im.totalUnreadCount('local')).toEqual({ code: 200, data: 3 });
+    expect(await im.loginStatus()).toEqual({ code: 200, data: 'loggedIn' });
+    expect((await im.getConversation('c1')).data).toEqual({
+      conversationId: 'c1',
+      name: '王经理',
+      avatar: undefined,
+      serverExtension: '{}',
+      unreadCount: 2,
+    });
+  });
+
+  it('delivers events to listeners subscribed before the SDK started, until they unsubscribe', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    const received: ImMessage[][] = [];
+    const syncs: unknown[] = [];
+    const off = im.onReceiveMessages((list) => received.push(list));
+    im.onDataSync((s) => syncs.push(s));
+    await im.initialize(options);
+    m.messages.emit('onReceiveMessages', [
+      {
+        messageClientId: 'c1',
+        createTime: 5,
+        senderId: 'r1',
+        conversationId: 'me|1|r1',
+        messageType: 100,
+        subType: 1007,
+        attachment: { raw: '{"description":"d"}' },
+      },
+    ]);
+    m.login.emit('onDataSync', 1, 3);
+    m.login.emit('onDataSync', 9, 3);
+    off();
+    m.messages.emit('onReceiveMessages', []);
+    expect(received).toEqual([
+      [
+        expect.objectContaining({
+          clientMessageId: 'c1',
+          conversationId: 'me|1|r1',
+          subType: 1007,
+          attachment: '{"description":"d"}',
+        }),
+      ],
+    ]);
+    expect(syncs).toEqual([{ type: 'main', state: 'completed' }]);
+    expect(m.messages.on).toHaveBeenCalledTimes(1);
+  });
+});
