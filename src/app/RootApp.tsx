@@ -16,6 +16,8 @@ import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/aft
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
+import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
@@ -93,8 +95,6 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
   const top = navigator.top;
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
-import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
-import { messageBanners } from '@/message/banner/messageBanners';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
