@@ -38,7 +38,7 @@ export type HeaderBuilder = (tokens: {
 
 /**
  * How a refresh ended: new tokens stored; refused by the backend (the user was logged out when
- * signed in); or the backend could not be reached (the session is kept).
+ * signed in); or the backend could not be reached or answered 5xx (the session is kept).
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable';
 
@@ -122,8 +122,8 @@ export class TokenRefresher {
         log.d('  - 请求头: ', JSON.stringify(maskHeaders(headers)));
         log.d('  - 请求参数: ', '{}');
         log.d('  - 请求体: ', redactedJson(body));
-        if (!error.response) {
-          // No answer at all (no network, timeout): the session stays as it is.
+        if (!error.response || error.response.status >= 500) {
+          // No answer (no network, timeout), or a gateway or backend in trouble: the session stays.
           log.d('⚠️ 无法连接服务器，保留当前登录状态');
           return 'unreachable';
         }
