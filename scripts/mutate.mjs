@@ -24,7 +24,7 @@ function globsFor(target) {
   }
   if (statSync(absolute).isDirectory()) {
     const base = relative === '' ? '' : `${relative}/`;
-    return [`${base}**/*.{ts,tsx}`];
+    return [`${base}**/*.ts?(x)`];
   }
   return [relative];
 }
