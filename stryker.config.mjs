@@ -61,6 +61,12 @@ const config = {
     'e2e/artifacts',
     'android',
     'ios',
+    // Generated artwork and modules: no test reads them.
+    '.generated',
+    'assets/common',
+    'assets/editions',
+    'assets/.stamp',
+    'public/splash',
   ],
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,

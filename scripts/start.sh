@@ -5,11 +5,11 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
 PORT="${PORT:-8787}"
-export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://localhost:${PORT}/}"
-export EXPO_PUBLIC_REPORT_BASE_URL="${EXPO_PUBLIC_REPORT_BASE_URL:-http://localhost:${PORT}/report/}"
-export EXPO_PUBLIC_STATIC_BASE_URL="${EXPO_PUBLIC_STATIC_BASE_URL:-http://localhost:${PORT}}"
+export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${PORT}/}"
+export EXPO_PUBLIC_REPORT_BASE_URL="${EXPO_PUBLIC_REPORT_BASE_URL:-http://127.0.0.1:${PORT}/report/}"
+export EXPO_PUBLIC_STATIC_BASE_URL="${EXPO_PUBLIC_STATIC_BASE_URL:-http://127.0.0.1:${PORT}}"
 OUT_DIR=dist node scripts/build-web.mjs
 
 echo ""
-echo "› open http://localhost:${PORT}/ (edition ${APP_EDITION:-1}; set APP_EDITION=<id> for another)"
+echo "› open http://127.0.0.1:${PORT}/ (edition ${APP_EDITION:-1}; set APP_EDITION=<id> for another)"
 PORT="$PORT" DEV_BACKEND_WEB_ROOT="$PWD/dist" exec npx tsx dev-backend/src/main.ts

@@ -7,7 +7,7 @@ import { startDevBackend } from './server';
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const backend = await startDevBackend(settings);
-  const shown = `http://localhost:${backend.port}`;
+  const shown = backend.address;
   const web = existsSync(path.join(settings.webRoot, 'index.html'))
     ? settings.webRoot
     : `${settings.webRoot} (no index.html yet: npm run build:web)`;

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { DEFAULT_SETTINGS, type DevBackendSettings } from './config';
 import {
   ApiError,
+  bindWebOrigin,
   commonHeaders,
   escapeHtml,
+  isForeignOrigin,
   parseJsonBody,
   readBody,
   BodyTooLarge,
@@ -29,15 +31,16 @@ export interface StartOptions extends Partial<DevBackendSettings> {
 }
 
 export interface DevBackend {
-  /** Base address, no trailing "/" (the API base is url + "/"). */
+  /** The address it listens on, no trailing "/" (the API base is url + "/"). */
   url: string;
+  /** Its configured address: links are built on it and its origin is the one CORS answers. */
+  address: string;
   port: number;
   state: DevBackendState;
   close(): Promise<void>;
 }
 
 const JSON_LIMIT = 1024 * 1024;
-const HOST_HEADER = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function headerOf(req: IncomingMessage) {
   return (name: string): string => {
@@ -89,20 +92,17 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   const { now, ...overrides } = options;
   const settings: DevBackendSettings = { ...DEFAULT_SETTINGS, ...overrides };
   const state = new DevBackendState(settings, now);
-  let listenUrl = '';
-
-  const baseFor = (req: IncomingMessage): string => {
-    if (settings.publicUrl) return settings.publicUrl;
-    const host = req.headers.host;
-    return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : listenUrl;
-  };
+  // Set once listening: links never come from the request's Host header.
+  let address = '';
+  let webOrigin = '';
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://dev-backend.invalid');
     const path = url.pathname.replace(/\/{2,}/g, '/');
     const method = req.method ?? 'GET';
-    const base = baseFor(req);
+    const base = address;
     const started = Date.now();
+    bindWebOrigin(req, webOrigin);
 
     res.on('finish', () => {
       if (!path.startsWith('/__dev/')) {
@@ -118,6 +118,10 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         console.log(`[dev-backend] ${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
     });
 
+    // A page of another origin may neither read answers (no CORS for it) nor change anything.
+    if (isForeignOrigin(req) && method !== 'GET' && method !== 'HEAD') {
+      return sendError(req, res, new ApiError(403, '不允许的来源', 403));
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...commonHeaders(req), 'Content-Length': '0' });
       res.end();
@@ -222,10 +226,13 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   });
   const port = (server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  address = settings.publicUrl || listenUrl;
+  webOrigin = new URL(address).origin;
 
   return {
     url: listenUrl,
+    address,
     port,
     state,
     close: () =>
