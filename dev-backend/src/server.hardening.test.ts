@@ -242,14 +242,29 @@ describe('deeply nested bodies', () => {
   });
 });
 
+/** Sends `count` calls, 50 at a time, in order of `i` within each group. */
+async function many(count: number, one: (i: number) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < count; start += 50) {
+    const group = Array.from({ length: Math.min(50, count - start) }, (_, k) => start + k);
+    await Promise.all(group.map(one));
+  }
+}
+
 describe('bounded recordings', () => {
+  // Each case makes over a thousand requests.
+  jest.setTimeout(30_000);
+
   it('keeps the newest recordings of each kind', async () => {
-    for (let i = 0; i < MAX_RECORDS + 5; i += 1) {
+    await many(MAX_RECORDS, (i) => call('POST', '/report/api/trace_log', { body: { type: 'x', n: i } }));
+    for (let i = MAX_RECORDS; i < MAX_RECORDS + 5; i += 1) {
       await call('POST', '/report/api/trace_log', { body: { type: 'x', n: i } });
     }
     const traces = backend.state.recorded.traces;
     expect(traces).toHaveLength(MAX_RECORDS);
-    expect(traces[0].record).toEqual({ type: 'x', n: 5 });
+    // The five dropped are the oldest: five of the first group of fifty.
+    const kept = traces.map((t) => (t.record as { n: number }).n);
+    expect(kept.filter((n) => n < 50)).toHaveLength(45);
+    expect(kept.filter((n) => n >= 50)).toHaveLength(MAX_RECORDS - 45);
     expect(traces[MAX_RECORDS - 1].record).toEqual({ type: 'x', n: MAX_RECORDS + 4 });
   });
 
@@ -263,7 +278,7 @@ describe('bounded recordings', () => {
     ],
     ['data reports', '/user/app/data-report', { scene: 1, type: 1, result: 1 }, 'dataReports'],
   ] as const)('keeps at most %s', async (_name, p, body, kind) => {
-    for (let i = 0; i < MAX_RECORDS + 3; i += 1) await call('POST', p, { body });
+    await many(MAX_RECORDS + 3, () => call('POST', p, { body }));
     expect(backend.state.recorded[kind]).toHaveLength(MAX_RECORDS);
   });
 
