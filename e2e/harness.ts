@@ -106,3 +106,11 @@ export async function acceptConsentIfShown(page: Page): Promise<void> {
   await Promise.race([accept.waitFor({ timeout: 15000 }), routeShown.waitFor({ timeout: 15000 })]);
   if (await accept.isVisible()) await accept.click();
 }
+
+/** The outline style of the focused text field ("none" when the page draws no focus ring). */
+export async function focusRing(page: Page): Promise<string> {
+  return page
+    .locator('input:focus, textarea:focus')
+    .first()
+    .evaluate((el) => getComputedStyle(el).outlineStyle);
+}

@@ -57,5 +57,22 @@ for (const { edition, port, accent } of cases) {
       await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.close();
     });
+
+    it('decodes an address once: "/job-detail/50%2525off" is the job "50%25off", there and after going back', async () => {
+      const { page, errors } = await openPhone(browser);
+      await page.goto(`${backend.url}/job-detail/50%2525off`);
+      await acceptConsentIfShown(page);
+      const routeName = page.getByTestId('placeholder-route-name');
+      await routeName.filter({ hasText: '/job-detail/' }).waitFor({ timeout: 15000 });
+      assert.equal(await routeName.textContent(), '/job-detail/50%25off');
+      assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');
+      await page.goto(`${backend.url}/help`);
+      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
+      await page.goBack();
+      await routeName.filter({ hasText: '/job-detail/' }).waitFor({ timeout: 15000 });
+      assert.equal(await routeName.textContent(), '/job-detail/50%25off');
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
   });
 }

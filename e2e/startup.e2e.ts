@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, focusRing, launchBrowser, openPhone, serveEdition } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -48,11 +48,13 @@ describe('start-up and consent (edition 1)', () => {
     await page.getByTestId('consent-accept').click();
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/login');
-    await page.getByTestId('login-phone').fill('13800138000');
+    await page.getByTestId('login-phone').click();
+    await page.keyboard.type('13800138000');
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-send-code').click();
     await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-    await page.getByTestId('login-code').fill('123456');
+    await page.getByTestId('login-code').click();
+    await page.keyboard.type('123456');
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(backend.state.recorded.logins.length, 1);
 
@@ -69,6 +71,45 @@ describe('start-up and consent (edition 1)', () => {
       `every API call after the reload carries the bearer token: ${later.map((r) => r.path).join(', ')}`,
     );
     assert.equal(backend.state.recorded.secretLeaks.length, 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('shows the refusal of a number that cannot receive a code, and draws no focus ring', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/login`);
+    await acceptConsentIfShown(page);
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    // past the page's own move of the focus to the phone field
+    await page.waitForTimeout(700);
+    await page.getByTestId('login-code').click();
+    await page.keyboard.type('12');
+    await page.getByTestId('login-phone').click();
+    await page.keyboard.type('12800138000');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '12800138000');
+    assert.equal(await page.getByTestId('login-code').inputValue(), '12');
+    assert.equal(await focusRing(page), 'none');
+    await page.getByTestId('login-agree-box').click();
+    const sent = backend.state.recorded.requests.length;
+    await page.getByTestId('login-send-code').click();
+    await page.getByText('请输入正确的手机号').waitFor({ timeout: 5000 });
+    assert.ok(
+      backend.state.recorded.requests.slice(sent).every((r) => r.path !== '/user/auth/sms/send'),
+      'no code is asked for',
+    );
+    assert.equal(await page.getByText('获取验证码').count(), 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('leaves a sign-in page opened at its address by the back arrow for the tab shell', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/login`);
+    await acceptConsentIfShown(page);
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('login-back').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await page.getByTestId('placeholder-route-name').filter({ hasText: '/home' }).waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -114,11 +155,50 @@ describe('login-first edition 34', () => {
     await backend?.close();
   });
 
-  it('starts on "/login" while nobody is signed in', async () => {
-    const { page } = await openPhone(browser);
+  it('starts on "/login" while nobody is signed in, where a person clicks into the field and types', async () => {
+    const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
     await page.getByTestId('consent-accept').click();
     await page.waitForURL(/\/login$/, { timeout: 15000 });
+    // the one-click page opens by itself; its back arrow returns to the sign-in page
+    await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('one-click-back').click();
+    await page.getByTestId('one-click-page').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('login-phone').click();
+    await page.keyboard.type('13800138000');
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '13800138000');
+    assert.equal(await focusRing(page), 'none');
+    assert.equal(await page.getByTestId('login-back').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
+
+describe('edition 16 sign-in fields', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(16, 18716);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('take a click and typing, and draw no focus ring', async () => {
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/login`);
+    await acceptConsentIfShown(page);
+    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(700);
+    for (const [field, text] of [
+      ['login-code', '654321'],
+      ['login-phone', '13900139000'],
+    ]) {
+      await page.getByTestId(field).click();
+      await page.keyboard.type(text);
+      assert.equal(await page.getByTestId(field).inputValue(), text);
+      assert.equal(await focusRing(page), 'none');
+    }
+    assert.deepEqual(errors, []);
     await page.close();
   });
 });

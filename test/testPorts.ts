@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { AppPorts } from '@/app/AppPorts';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
+import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -33,6 +34,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
     confirmDialog: new StandInConfirmDialog(),
+    lifecycle: new StandInAppLifecycle(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
+import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
@@ -28,4 +29,6 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** When the app goes to the background. */
+  lifecycle: AppLifecyclePort;
 }

@@ -11,6 +11,7 @@ import { appState } from '@/core/appState';
 import { log } from '@/core/log';
 import { AppNavigationContainer } from './routes/AppNavigationContainer';
 import { appNavigator } from '@/core/navigation/navigation';
+import { welcomeRoute } from '@/session/routes';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 
@@ -47,7 +48,7 @@ export const RootApp = observer(function RootApp() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        <AppNavigationContainer navigator={appNavigator()} initialRoute="/welcome" />
+        <AppNavigationContainer navigator={appNavigator()} initialRoute={welcomeRoute} />
         <LoadingHost />
         <DialogHost />
         <ToastHost />

@@ -1,12 +1,17 @@
 /** @jest-environment node */
-import { IMServiceToken } from '@/message/im/IMService';
+import { DeviceStoreKeys } from '@/core/device/DeviceInfoService';
+import type { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { IMService, IMServiceToken } from '@/message/im/IMService';
+import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
 import { SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
-import { ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginServiceToken } from '@/session/login/LoginService';
 import { SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
@@ -44,13 +49,32 @@ describe('global service registration', () => {
     const context = await started();
     const lines: string[] = [];
     log.setSink((l) => lines.push(l));
+    const imStarted = jest.spyOn(IMService.prototype, 'onInit');
+    const uploadStarted = jest.spyOn(ImageUploadService.prototype, 'onInit');
+    try {
+      await context.registerGlobalServices();
+      for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
+      expect(registry.isPrepared(SessionServiceToken)).toBe(true);
+      expect(lines).toContain('✅ 全局服务已注册');
+      expect(imStarted).toHaveBeenCalledTimes(1);
+      expect(uploadStarted).toHaveBeenCalledTimes(1);
+      expect(imStarted.mock.invocationCallOrder[0]).toBeLessThan(uploadStarted.mock.invocationCallOrder[0]);
+    } finally {
+      imStarted.mockRestore();
+      uploadStarted.mockRestore();
+    }
+  });
+
+  it('hands the exposure reporter the app lifecycle, so a background writes its records', async () => {
+    const context = await started();
     await context.registerGlobalServices();
-    for (const tok of services) expect(registry.isRegistered(tok)).toBe(true);
-    expect(registry.isPrepared(SessionServiceToken)).toBe(true);
-    expect(lines).toContain('✅ 全局服务已注册');
-    const order = ['🚀 IMService 初始化', '🖼️ ImageUploadService 初始化完成'].map((l) => lines.indexOf(l));
-    expect(order[0]).toBeGreaterThanOrEqual(0);
-    expect(order[0]).toBeLessThan(order[1]);
+    const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
+    expect(lifecycle.listenerCount).toBe(1);
+    const reporter = registry.find(ExposureReporterToken);
+    reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
+    expect(context.exposureDb.queuedCount).toBe(1);
+    lifecycle.goToBackground();
+    expect(context.exposureDb.queuedCount).toBe(0);
   });
 
   it('keeps the services of a first run when it runs again, without second start hooks', async () => {
@@ -67,10 +91,18 @@ describe('global service registration', () => {
   it('survives the welcome route’s clean-up', async () => {
     const context = await started();
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/welcome');
+    navigator.replaceAllRoutesWith(welcomeRoute);
     await context.registerGlobalServices();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+it('gives the device facts the store keys the store declares', () => {
+  expect(DeviceStoreKeys).toEqual({
+    deviceId: StorageKeys.deviceId,
+    timezone: StorageKeys.timezone,
+    appLanguage: StorageKeys.appLanguage,
   });
 });

@@ -7,22 +7,29 @@ import { SystemMessageService, SystemMessageServiceToken } from '@/message/Syste
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
+import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
+import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
-import { installTraceLogger, sendTraceLog, TraceLogger } from '@/net/trace/TraceLogger';
+import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
 import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
+import { appState } from '@/core/appState';
+import { apiHosts } from '@/core/config/buildSettings';
+import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
+import { showToast } from '@/core/ui/toast';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
@@ -58,31 +65,47 @@ export function buildAppContext(
     platform: ports.devicePlatform,
     network: ports.network,
     identifiers,
+    distributionChannel: () => appState.distributionChannel,
   });
+  setPackageNameSource(() => device.cachedPackageName ?? undefined);
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  const headers = new RequestHeaderBuilder({ device, identifiers });
+  // The push service is made by start-up's push step; the header set asks it once it exists.
+  let push: PushService | undefined;
+  const createPush = (): PushService => (push = new PushService(ports.push));
+  const traceId = new RunTraceId();
+  const headers = new RequestHeaderBuilder({
+    device,
+    identifiers,
+    pushBatchId: { batchIdHeader: () => push?.batchIdHeader() ?? {} },
+    userAgentAppName: () => appState.userAgentAppName,
+    traceId: () => traceId.value(),
+  });
   const http = new HttpClient({
     storage,
     buildHeaders: headers.buildHeaders,
-    session: () => registry.tryFind(SessionServiceToken),
-    sendTraceLog: (record) => sendTraceLog(record),
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && refreshSessionGate(session);
+    },
+    notify: showToast,
+    apiBaseUrl: apiHosts.prod,
+    reportBaseUrl: reportBaseUrl(),
+    sendTraceLog: (record) => traceLogger.send(record),
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
-  installTraceLogger(
-    new TraceLogger({
-      transport,
-      session: () => {
-        const session = registry.tryFind(SessionServiceToken);
-        return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
-      },
-      currentRouteName,
-    }),
-  );
+  const traceLogger = new TraceLogger({
+    transport,
+    session: () => {
+      const session = registry.tryFind(SessionServiceToken);
+      return session && { isSignedIn: session.isLoggedIn, userUri: session.token?.user?.uri ?? undefined };
+    },
+    currentRouteName,
+  });
+  // Sign-in code sends its records through the installed logger.
+  installTraceLogger(traceLogger);
   const exposureDb = new ExposureDb(ports.sql);
-
-  const createPush = (): PushService => new PushService(ports.push);
 
   async function registerGlobalServices(): Promise<void> {
     try {
@@ -137,7 +160,12 @@ export function buildAppContext(
       registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
       registry.put(
         ExposureReporterToken,
-        new ExposureReporter({ transport, db: exposureDb, configuredReportGap: () => loadedReportGap() }),
+        new ExposureReporter({
+          transport,
+          db: exposureDb,
+          configuredReportGap: () => loadedReportGap(),
+          lifecycle: ports.lifecycle,
+        }),
       );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       log.d('✅ 全局服务已注册');
@@ -164,7 +192,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith,
+    replaceAllRoutesWith: replaceAllRoutesWithName,
     firstPage: consumeInitialDeepLink,
   };
 

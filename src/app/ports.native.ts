@@ -10,6 +10,8 @@ import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
+import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from '@/core/native/NativeAppExit';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
@@ -30,6 +32,7 @@ export function createPorts(): AppPorts {
     appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
   };
 }

@@ -10,6 +10,8 @@ import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
 import { webSecretStore } from '@/session/store/WebSecretStore';
 
+import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
@@ -29,6 +31,7 @@ export function createPorts(): AppPorts {
     appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin(),
+    lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
   };
 }

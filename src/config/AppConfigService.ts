@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/core/registry/Registry';
-import { currentRouteName as appCurrentRouteName } from '@/core/navigation/navigation';
+import { currentRouteName as appCurrentRouteName, routeName } from '@/core/navigation/navigation';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { WeChatServiceToken } from '@/app/wechat/WeChatService';
 import type { HttpClient } from '@/net/HttpClient';
@@ -18,6 +18,7 @@ import {
   type CompanyCredential,
 } from './cachedModels';
 import { UpdateServiceToken } from './collaborators';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 export const APP_INFO_PATH = '/user/app/info';
 export const BANNERS_PATH = '/user/banners/list';
@@ -144,7 +145,7 @@ export class AppConfigService implements Lifecycle {
     if (this.updateTimer) clearTimeout(this.updateTimer);
     this.updateTimer = setTimeout(() => {
       this.updateTimer = undefined;
-      if (this.currentRouteName() !== '/home') return;
+      if (this.currentRouteName() !== routeName(homeRoute)) return;
       const updates = this.registry.tryFind(UpdateServiceToken);
       if (!updates || typeof updates.checkUpdate !== 'function') {
         log.d('⚠️ UpdateService 不可用，跳过更新检查');

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { log } from '@/core/log';
+import { showToast } from '@/core/ui/toast';
 import { Registry } from '@/core/registry/Registry';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService } from '@/session/SessionService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
@@ -35,7 +37,8 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
   const client = new HttpClient({
     storage,
     buildHeaders: testHeaders,
-    session: () => session,
+    session: () => session && refreshSessionGate(session),
+    notify: showToast,
     apiBaseUrl: base,
     reportBaseUrl: `${base}report/`,
   });

@@ -4,6 +4,7 @@ import { envelope, makeFixture, type Fixture, REPORT } from '../../test/fakes/ht
 import type { Reply } from '../../test/fakes/scriptedAxiosAdapter';
 
 import { ApiException } from './ApiException';
+import { describeFailure, failureKindOf } from './failures';
 import { ILLEGAL_HEADER_TEXT, NETWORK_ERROR_TEXT } from './HttpClient';
 import { HttpStatusCode } from './HttpStatusCode';
 import { httpReportTransport } from './httpReportTransport';
@@ -203,6 +204,24 @@ describe('failure handling of get, post, put and getModel', () => {
   });
 });
 
+describe('notifier', () => {
+  it('shows every toast through the notifier it is handed, never by itself', async () => {
+    const notices: string[] = [];
+    const own = await makeFixture({ client: { notify: (message) => notices.push(message) } });
+    try {
+      own.adapter
+        .on('GET', '/user/net', { fail: 'network' })
+        .on('GET', '/user/biz', { body: envelope(null, 5001, '岗位已下架') });
+      await expect(own.client.get('/user/net')).rejects.toBeTruthy();
+      await expect(own.client.get('/user/biz')).rejects.toBeTruthy();
+      expect(notices).toEqual([NETWORK_ERROR_TEXT, '岗位已下架']);
+      expect(own.toasts).toEqual([]);
+    } finally {
+      own.dispose();
+    }
+  });
+});
+
 describe('list and model readers', () => {
   const item = (json: Record<string, unknown>) => ({ id: String(json.id) });
 
@@ -368,5 +387,151 @@ describe('report transport', () => {
     await expect(transport.postReport('user/jobs/exposure', { job_ids: [] })).rejects.toBeTruthy();
     expect(f.adapter.requests[0].url).toBe(`${REPORT}user/jobs/exposure`);
     expect(f.toasts).toEqual([]);
+  });
+});
+
+describe('typed failures', () => {
+  const REFRESH = '/user/auth/refresh';
+  const cases: [
+    string,
+    Reply | undefined,
+    (f: Fixture) => Promise<unknown>,
+    string,
+    string,
+    number | undefined,
+  ][] = [
+    [
+      'no connection',
+      { fail: 'network' },
+      (x) => x.client.get('/user/a'),
+      'network',
+      NETWORK_ERROR_TEXT,
+      undefined,
+    ],
+    [
+      'a timeout',
+      { fail: 'timeout' },
+      (x) => x.client.get('/user/a'),
+      'network',
+      NETWORK_ERROR_TEXT,
+      undefined,
+    ],
+    [
+      'an illegal header value',
+      { fail: 'unknown', code: 'ERR_BAD_REQUEST', message: 'Invalid HTTP header field value: "X-Dev-Name"' },
+      (x) => x.client.get('/user/a'),
+      'network',
+      ILLEGAL_HEADER_TEXT,
+      undefined,
+    ],
+    [
+      'an error status with errcode and errmsg',
+      { status: 400, body: envelope(null, 3001, '参数不对') },
+      (x) => x.client.post('/user/a'),
+      'api',
+      '参数不对',
+      3001,
+    ],
+    [
+      'an error status without a body',
+      { status: 500, body: '<html>oops</html>' },
+      (x) => x.client.get('/user/a'),
+      'api',
+      '服务器内部错误，请稍后重试',
+      500,
+    ],
+    [
+      'errcode 1007',
+      { status: 401, body: envelope(null, 1007, '账号已在别处登录') },
+      (x) => x.client.get('/user/a'),
+      'unauthorized',
+      '账号已在别处登录',
+      1007,
+    ],
+    [
+      'a business error',
+      { body: envelope(null, 5001, '岗位已下架') },
+      (x) => x.client.get('/user/a'),
+      'api',
+      '岗位已下架',
+      5001,
+    ],
+    [
+      'a missing data key',
+      { body: { errcode: 0 } },
+      (x) => x.client.get('/user/a'),
+      'badData',
+      '响应数据结构异常，缺少data字段',
+      -1,
+    ],
+    [
+      'a body that is not an object',
+      { body: 'hello' },
+      (x) => x.client.get('/user/a'),
+      'badData',
+      '响应数据格式错误',
+      -1,
+    ],
+    [
+      'data of another shape',
+      { body: envelope([]) },
+      (x) => x.client.getModel('/user/a', (j) => j),
+      'badData',
+      '期望Map类型数据，但收到其他类型',
+      -1,
+    ],
+    [
+      'a list read with an errcode',
+      { body: envelope(null, 7, '没有权限') },
+      (x) => x.client.getList('/user/a', (j) => j),
+      'api',
+      '没有权限',
+      7,
+    ],
+    [
+      'an unsupported method',
+      undefined,
+      (x) => x.client.request('DELETE', '/user/a'),
+      'invalidRequest',
+      '不支持的HTTP方法: DELETE',
+      undefined,
+    ],
+    [
+      'a foreign absolute URL',
+      undefined,
+      (x) => x.client.get('https://evil.example/a'),
+      'invalidRequest',
+      '不支持的请求地址: https://evil.example/a',
+      undefined,
+    ],
+  ];
+
+  it.each(cases)('%s is a failure of its kind', async (_name, reply, call, kind, message, code) => {
+    if (reply) f.adapter.on('GET', '/user/a', reply).on('POST', '/user/a', reply);
+    const error = await call(f).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failureKindOf(error)).toBe(kind);
+    expect(describeFailure(error)).toMatchObject({ kind, message, ...(code === undefined ? {} : { code }) });
+  });
+
+  it('a 401 that no refresh can mend is an unauthorized failure', async () => {
+    const signed = await makeFixture({ signedIn: true });
+    try {
+      signed.adapter
+        .on('POST', REFRESH, { body: envelope(null, 40101, '') })
+        .on('GET', '/user/a', { status: 401 });
+      const error = await signed.client.get('/user/a').catch((e: unknown) => e);
+      expect(failureKindOf(error)).toBe('unauthorized');
+      expect(describeFailure(error)).toMatchObject({ kind: 'unauthorized', httpStatus: 401 });
+    } finally {
+      signed.dispose();
+    }
+  });
+
+  it('reads what nothing in the client threw as unknown', () => {
+    expect(failureKindOf(new Error('x'))).toBe('unknown');
+    expect(describeFailure('boom')).toEqual({ kind: 'unknown', message: 'boom' });
   });
 });

@@ -3,10 +3,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import {
+  currentRouteName,
+  navigateTo,
+  replaceAllRoutesWithName,
+  routeName,
+} from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
-import type { SessionGate } from '@/net/refresh/TokenRefresher';
 
 import { LoginResponse, parseIsoDateTime } from './LoginResponse';
 import {
@@ -17,7 +21,9 @@ import {
   PushServiceToken,
 } from './neighbours';
 import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
+import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 /** The user's settings record (its reader comes with the settings pages). */
 export type UserSettings = JsonMap;
@@ -53,10 +59,13 @@ export interface SessionServiceDeps {
 /** Starts the sign-in flow for `requireLogin` (the carrier one-click flow plugs in here). */
 export type LoginFlowStarter = () => unknown;
 
-const defaultNavigation: SessionNavigation = { currentRouteName, replaceAllRoutesWith };
+const defaultNavigation: SessionNavigation = {
+  currentRouteName,
+  replaceAllRoutesWith: replaceAllRoutesWithName,
+};
 
 /** The app-wide holder of the signed-in state. */
-export class SessionService implements SessionGate {
+export class SessionService {
   token: LoginResponse | undefined = undefined;
   isLoggedIn = false;
   isLoggingOut = false;
@@ -67,7 +76,7 @@ export class SessionService implements SessionGate {
 
   private readonly deps: SessionServiceDeps;
   private loginFlowStarter: LoginFlowStarter = () => {
-    void navigateTo('/login');
+    void navigateTo(loginRoute);
   };
 
   constructor(deps: SessionServiceDeps) {
@@ -339,7 +348,7 @@ export class SessionService implements SessionGate {
 
   private navigateAfterLogout(): void {
     const loginFirst = (this.deps.isLoginFirstEdition ?? isLoginFirstEdition)();
-    const target = loginFirst ? '/login' : '/home';
+    const target = routeName(loginFirst ? loginRoute : homeRoute);
     const navigation = this.deps.navigation ?? defaultNavigation;
     if (navigation.currentRouteName() === target) return;
     const moved = navigation.replaceAllRoutesWith(target);

@@ -13,6 +13,7 @@ import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
+import { RunTraceId } from '@/net/headers/traceId';
 import { StorageService } from '@/session/StorageService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 import { installMemoryNavigator } from '../memoryNavigator';
@@ -37,15 +38,29 @@ test('header set with cached device facts', async () => {
   const identifiers = new DeviceIdentifierCache(
     new StandInDeviceIdentifiers({ identifiers: { oaid: 'o1' } }),
   );
-  const device = new DeviceInfoService({ storage, platform, network: new StandInNetwork(), identifiers });
+  const device = new DeviceInfoService({
+    storage,
+    platform,
+    network: new StandInNetwork(),
+    identifiers,
+    distributionChannel: () => 'bench',
+  });
   await identifiers.ensureLoaded();
   await initDeviceInfo(device);
-  const builder = new RequestHeaderBuilder({ device, identifiers });
+  const traceId = new RunTraceId();
+  const builder = new RequestHeaderBuilder({
+    device,
+    identifiers,
+    pushBatchId: { batchIdHeader: () => ({}) },
+    userAgentAppName: () => null,
+    traceId: () => traceId.value(),
+  });
   await builder.buildHeaders({ accessToken: 'a' });
   const ms = time(20000, () => builder.buildHeadersNow({ accessToken: 'token' }));
   results.push(
     `header set: ${(ms * 1000).toFixed(1)} µs each (target < 200 µs); platform asked for the model ${asked.mock.calls.length} time(s)`,
   );
+  expect(ms).toBeLessThan(0.2);
 });
 
 test('reading a 20-job list answer', () => {
@@ -81,6 +96,36 @@ test('1,000 exposures recorded and flushed on SQLite', async () => {
   results.push(
     `1,000 exposures recorded + flushed: ${total.toFixed(1)} ms (target < 200 ms); slowest single record call ${recordMs.toFixed(3)} ms`,
   );
+  reporter.stop();
+  await db.close();
+});
+
+test('1,000 recordings and one upload cycle', async () => {
+  const db = new ExposureDb(createTestPorts().sql);
+  let sent = 0;
+  const reporter = new ExposureReporter({
+    transport: {
+      postReport: async (_path, body) => {
+        sent += (body.job_ids as unknown[]).length;
+        return { errcode: 0, data: null };
+      },
+      postApi: async () => ({}),
+    },
+    db,
+  });
+  await db.oldestBatch(); // the file is open, as it is after the first cycle
+  const started = process.hrtime.bigint();
+  for (let i = 0; i < 1000; i += 1) {
+    reporter.recordJobExposure(JobExposureScene.home, { uri: `J${i}` }, i);
+  }
+  const recordMs = Number(process.hrtime.bigint() - started) / 1e6;
+  await reporter.flush();
+  const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
+  results.push(
+    `1,000 recordings: ${recordMs.toFixed(1)} ms (target < 100 ms); with one cycle of ${sent}: ${totalMs.toFixed(1)} ms (target < 1000 ms)`,
+  );
+  expect(recordMs).toBeLessThan(100);
+  expect(totalMs).toBeLessThan(1000);
   reporter.stop();
   await db.close();
 });

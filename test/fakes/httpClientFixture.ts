@@ -1,12 +1,18 @@
 import { log } from '@/core/log';
 import { Registry } from '@/core/registry/Registry';
-import { onToast, toastState } from '@/core/ui/toast';
+import { onToast, showToast, toastState } from '@/core/ui/toast';
 import { HttpClient, type HttpClientDeps } from '@/net/HttpClient';
 import type { HeaderBuilder } from '@/net/refresh/TokenRefresher';
+import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService, type SessionServiceDeps } from '@/session/SessionService';
 import type { StorageService } from '@/session/StorageService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 import type { StoredValue } from '@/session/store/KeyValueStore';
+import type {
+  MemoryKeyValueStore,
+  MemorySecretStore,
+  MemoryStoreOptions,
+} from '@/session/store/MemoryStores';
 
 import { ScriptedAdapter } from './scriptedAxiosAdapter';
 
@@ -29,6 +35,9 @@ export interface Fixture {
   client: HttpClient;
   session: SessionService;
   storage: StorageService;
+  /** The stores under `storage`; with `store.manualPersistence` writes persist only on flush(). */
+  keyValueStore: MemoryKeyValueStore;
+  secretStore: MemorySecretStore;
   adapter: ScriptedAdapter;
   uploadAdapter: ScriptedAdapter;
   registry: Registry;
@@ -88,15 +97,17 @@ export async function makeFixture(
     client?: Partial<HttpClientDeps>;
     session?: Partial<SessionServiceDeps>;
     currentRoute?: string;
+    store?: MemoryStoreOptions;
   } = {},
 ): Promise<Fixture> {
   const now = { value: Date.parse('2026-06-01T08:00:00.000Z') };
   const stored = options.signedIn
     ? signedInSecrets(now.value, options.accessInSeconds ?? 3600)
     : { plain: {}, secrets: {} };
-  const { storage } = await createTestStorage(
+  const { storage, keyValueStore, secretStore } = await createTestStorage(
     { ...stored.plain, ...(options.plain ?? {}) },
     { ...stored.secrets, ...(options.secrets ?? {}) },
+    options.store,
   );
   const adapter = new ScriptedAdapter();
   const uploadAdapter = new ScriptedAdapter();
@@ -108,7 +119,8 @@ export async function makeFixture(
   const client = new HttpClient({
     storage,
     buildHeaders: testHeaders,
-    session: () => session,
+    session: () => session && refreshSessionGate(session),
+    notify: showToast,
     adapter: adapter.adapter,
     uploadAdapter: uploadAdapter.adapter,
     apiBaseUrl: API,
@@ -145,6 +157,8 @@ export async function makeFixture(
     client,
     session,
     storage,
+    keyValueStore,
+    secretStore,
     adapter,
     uploadAdapter,
     registry,

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
+import type { AnyRoute } from '@/core/navigation/Route';
 import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
 
@@ -67,10 +68,10 @@ export function AppNavigationContainer({
   initialRoute,
 }: {
   navigator: AppNavigator;
-  initialRoute: string;
+  initialRoute: AnyRoute;
 }) {
   const initial = useMemo(() => {
-    const route = navigator.createInstance(initialRoute)!;
+    const route = navigator.createInstance(initialRoute.pattern)!;
     navigator.syncStack([route.id]);
     return route;
   }, [navigator, initialRoute]);
@@ -87,7 +88,10 @@ export function AppNavigationContainer({
           return stateOf(initial) as never;
         }
         const pathname = path.split(/[?#]/)[0] || '/';
-        const route = navigator.createInstance(pathname === '/' ? initialRoute : pathname);
+        const route =
+          pathname === '/'
+            ? navigator.createInstance(initialRoute.pattern)
+            : navigator.createInstanceForPath(pathname);
         return route ? (stateOf(route) as never) : undefined;
       },
       getPathFromState: (state) => {

@@ -1,68 +1,60 @@
-import { HomeBinding } from '@/home/HomeBinding';
-import { WelcomePage } from '@/session/welcome/WelcomePage';
-
-import { PlaceholderPage } from '../pages/PlaceholderPage';
-import { WelcomeBinding } from '../startup/WelcomeBinding';
-import { lazyRoute } from '@/core/navigation/lazyPage';
-import { routeGuard } from './routeGuard';
+import { accountRouteEntries as account } from '@/account/routes';
 import type { RouteEntry } from '@/core/navigation/types';
+import { homeRouteEntries as home } from '@/home/routes';
+import { jobRouteEntries as job } from '@/job/routes';
+import { messageRouteEntries as message } from '@/message/routes';
+import { sessionRouteEntries } from '@/session/routes';
+import { webViewRouteEntries as webView } from '@/webview/routes';
 
-const RL = 'rightToLeft' as const;
+import { WelcomeBinding } from '../startup/WelcomeBinding';
 
-/** A route whose feature has not landed yet: its page names the route. */
-const later = (name: string, transition?: typeof RL): RouteEntry => ({
-  name,
-  page: PlaceholderPage,
-  transition,
-});
+const session = sessionRouteEntries(WelcomeBinding);
 
-/** The app's one table of named pages, in order; a name resolves to its first entry. */
+/**
+ * The app's one table of named pages, in order; a name resolves to its first entry. Each feature
+ * declares its routes (`defineRoute`) and binds them to pages in its own routes.ts; a feature that
+ * lands replaces its placeholder line there, and this list keeps the order.
+ */
 export const appRoutes: readonly RouteEntry[] = [
-  { name: '/welcome', page: WelcomePage, binding: WelcomeBinding },
-  later('/settings/dev_override'),
-  {
-    name: '/login',
-    page: lazyRoute(() =>
-      import('@/session/login/LoginPage').then((m) => ({ Page: m.LoginPage, binding: m.LoginBinding })),
-    ),
-  },
-  { name: '/home', page: PlaceholderPage, binding: HomeBinding, guards: [routeGuard] },
-  later('/home-search', RL),
-  later('/city-select'),
-  later('/message'),
-  later('/settings'),
-  later('/super-job-search', RL),
-  later('/feedback'),
-  later('/help', RL),
-  later('/profile-info-edit'),
-  later('/message-list'),
-  later('/job-detail/:job_uri'),
-  later('/merchant/qualification', RL),
-  later('/my-applications'),
-  later('/job-complaint/type', RL),
-  later('/job-complaint/create', RL),
-  later('/job-complaint/records', RL),
-  later('/job-complaint/detail', RL),
-  later('/deposit-orders'),
-  later('/webview', RL),
-  later('/webview/picker-test', RL),
-  later('/settings/account_security', RL),
-  later('/settings/notification_settings', RL),
-  later('/settings/permission_settings', RL),
-  later('/account-deletion', RL),
-  later('/account-deletion-verification', RL),
-  later('/account-deletion-success', RL),
-  later('/change-phone', RL),
-  later('/settings/about_us', RL),
-  later('/settings/credentials', RL),
-  later('/settings/credentials/detail', RL),
-  later('/application-success', RL),
-  later('/chat-page', RL),
-  later('/user-agreement', RL),
-  later('/privacy-policy', RL),
-  later('/job-list', RL),
-  later('/quick-reply-edit', RL),
-  later('/quick-reply-manage', RL),
-  // A second "/feedback": names resolve to their first entry, so this one never opens.
-  later('/feedback', RL),
+  session.welcome,
+  account.devOverride,
+  session.login,
+  home.home,
+  home.homeSearch,
+  home.citySelect,
+  message.messageTab,
+  account.settings,
+  home.superJobSearch,
+  account.feedback,
+  account.help,
+  account.profileEdit,
+  message.messageList,
+  job.jobDetail,
+  job.merchantQualification,
+  account.applications,
+  job.complaintType,
+  job.complaintCreate,
+  job.complaintRecords,
+  job.complaintDetail,
+  account.depositOrders,
+  webView.webView,
+  webView.pickerTest,
+  account.accountSecurity,
+  account.notificationSettings,
+  account.permissionSettings,
+  account.accountDeletion,
+  account.deletionVerify,
+  account.accountDeletionSuccess,
+  account.changePhone,
+  account.aboutUs,
+  account.credentials,
+  account.credentialDetail,
+  job.applicationSuccess,
+  message.chatPage,
+  webView.userAgreement,
+  webView.privacyPolicy,
+  home.jobList,
+  message.quickReplyEdit,
+  message.quickReplyManage,
+  account.feedbackShadowed,
 ];

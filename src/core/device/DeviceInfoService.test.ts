@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { editionAppId } from '@/core/editions/editions';
+import { editionAppId, setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
@@ -258,6 +258,8 @@ describe('platform facts', () => {
 
   it('asks again for a package name that failed, and then caches it', async () => {
     const { service, platform } = await makeService({ facts: { packageId: new Error('binder died') } });
+    // As the composition root wires it.
+    setPackageNameSource(() => service.cachedPackageName ?? undefined);
     expect(service.packageName()).toBe('unknown');
     expect(service.appId()).toBe(0);
     expect(editionAppId()).toBe(0);

@@ -1,15 +1,13 @@
 import { md5 } from 'js-md5';
 
-import { appState } from '@/core/appState';
-import { editionAppId, setPackageNameSource } from '@/core/editions/editions';
+import { editionAppId } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
-import { persistInBackground, type StorageService } from '@/session/StorageService';
-import { StorageKeys } from '@/session/store/storageKeys';
 
 import type { DeviceIdentifierCache } from './DeviceIdentifierCache';
 import type { DevicePlatformPort, ScreenFacts } from './DevicePlatformPort';
 import type { NetworkPort, NetworkTransport } from './NetworkPort';
+import { isPrintableAscii, printableAscii } from './printableAscii';
 import { randomUuidV4 } from './uuid';
 
 const UNKNOWN = 'unknown';
@@ -17,14 +15,25 @@ const DEFAULT_DEVICE_NAME = 'Android Device';
 const DEFAULT_LANGUAGE = 'zh_CN';
 const FALLBACK_APP_NAME = 'work_nest';
 
-const UNPRINTABLE = /[^\x20-\x7e]/g;
-const PRINTABLE_ONLY = /^[\x20-\x7e]*$/;
 const CHINESE_RUN = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]+/g;
 const CHINESE_CHAR = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
 
 /** Drops line breaks and every character outside printable ASCII (0x20 to 0x7E). */
-export function sanitizeHeaderValue(text: string): string {
-  return PRINTABLE_ONLY.test(text) ? text : text.replace(/[\r\n]/g, '').replace(UNPRINTABLE, '');
+export const sanitizeHeaderValue = printableAscii;
+
+/** Keys of the key-value store that hold device facts. */
+export const DeviceStoreKeys = {
+  deviceId: 'device_id',
+  timezone: 'timezone',
+  appLanguage: 'app_language',
+} as const;
+
+/** The key-value store, as far as the device facts read and write it. */
+export interface DeviceFactStore {
+  read(key: string, kind: 'string'): string | undefined;
+  readOr(key: string, defaultValue: string, kind: 'string'): string;
+  /** The next read sees the value at once; the promise settles once it is persisted. */
+  write(key: string, value: string): Promise<void>;
 }
 
 /** A UTC offset in minutes east of Greenwich as "+08:00", "-03:30", "+00:00". */
@@ -69,12 +78,12 @@ async function loadPinyinInitials(): Promise<PinyinInitials> {
 }
 
 export interface DeviceInfoDeps {
-  storage: StorageService;
+  storage: DeviceFactStore;
   platform: DevicePlatformPort;
   network: NetworkPort;
   identifiers: DeviceIdentifierCache;
-  /** The channel start-up resolved (default: `appState.distributionChannel`). */
-  distributionChannel?: () => string | null | undefined;
+  /** The channel start-up resolved. */
+  distributionChannel: () => string | null | undefined;
   /** Minutes east of UTC of the local time (default: the JS clock's offset). */
   utcOffsetMinutes?: () => number;
   randomId?: () => string;
@@ -93,7 +102,7 @@ class PlatformUnavailable extends Error {
  * the language are read anew each time.
  */
 export class DeviceInfoService {
-  private readonly storage: StorageService;
+  private readonly storage: DeviceFactStore;
   private readonly platform: DevicePlatformPort;
   private readonly network: NetworkPort;
   private readonly identifiers: DeviceIdentifierCache;
@@ -124,11 +133,10 @@ export class DeviceInfoService {
     this.platform = deps.platform;
     this.network = deps.network;
     this.identifiers = deps.identifiers;
-    this.distributionChannel = deps.distributionChannel ?? (() => appState.distributionChannel);
+    this.distributionChannel = deps.distributionChannel;
     this.utcOffsetMinutes = deps.utcOffsetMinutes ?? (() => -new Date().getTimezoneOffset());
     this.makeRandomId = deps.randomId ?? (() => randomUuidV4());
     this.loadPinyin = deps.loadPinyin ?? loadPinyinInitials;
-    setPackageNameSource(() => this.packageNameValue ?? undefined);
   }
 
   static sanitizeHeaderValue = sanitizeHeaderValue;
@@ -181,7 +189,7 @@ export class DeviceInfoService {
 
   async deviceId(): Promise<string> {
     if (this.deviceIdValue) return this.deviceIdValue;
-    const stored = this.storage.read(StorageKeys.deviceId, 'string');
+    const stored = this.storage.read(DeviceStoreKeys.deviceId, 'string');
     if (stored) {
       this.deviceIdValue = stored;
       return stored;
@@ -193,7 +201,7 @@ export class DeviceInfoService {
       log.d('❌ 获取设备信息失败，使用备用方案: ', errorText(error));
       id = this.randomId();
     }
-    await this.storage.write(StorageKeys.deviceId, id);
+    await this.storage.write(DeviceStoreKeys.deviceId, id);
     this.deviceIdValue = id;
     log.d('✅ 设备ID已生成并缓存: ', id);
     return id;
@@ -203,20 +211,22 @@ export class DeviceInfoService {
 
   timezone(): string {
     if (this.timezoneValue) return this.timezoneValue;
-    const stored = this.storage.read(StorageKeys.timezone, 'string');
+    const stored = this.storage.read(DeviceStoreKeys.timezone, 'string');
     if (stored) {
       this.timezoneValue = stored;
       return stored;
     }
     const text = formatUtcOffset(this.utcOffsetMinutes());
-    persistInBackground(this.storage.write(StorageKeys.timezone, text), StorageKeys.timezone);
+    this.storage
+      .write(DeviceStoreKeys.timezone, text)
+      .catch((error: unknown) => log.d('❌ 存储写入失败 ', DeviceStoreKeys.timezone, ': ', errorText(error)));
     this.timezoneValue = text;
     log.d('✅ 时区已获取并缓存: ', text);
     return text;
   }
 
   appLanguage(): string {
-    return this.storage.readOr(StorageKeys.appLanguage, DEFAULT_LANGUAGE, 'string');
+    return this.storage.readOr(DeviceStoreKeys.appLanguage, DEFAULT_LANGUAGE, 'string');
   }
 
   // ---- phone ----
@@ -249,7 +259,7 @@ export class DeviceInfoService {
     try {
       const raw = `${this.fact('brand')} ${this.fact('model')}`.trim() || DEFAULT_DEVICE_NAME;
       let name = raw;
-      if (!PRINTABLE_ONLY.test(raw)) {
+      if (!isPrintableAscii(raw)) {
         const initials = CHINESE_CHAR.test(raw) ? await this.loadPinyin() : undefined;
         const converted = initials ? raw.replace(CHINESE_RUN, (run) => initials(run)) : raw;
         name = sanitizeHeaderValue(converted) || DEFAULT_DEVICE_NAME;

@@ -9,6 +9,12 @@ import {
 } from '@/home/tabControllers';
 import { appRoutes } from '@/app/routes/appRoutes';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
+import { helpRoute, settingsRoute } from '@/account/routes';
+import { defineRoute, returns } from './Route';
+import { routeEntry } from './routeEntry';
+import { jobDetailRoute } from '@/job/routes';
+import { loginRoute, welcomeRoute } from '@/session/routes';
+import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from './sharedRoutes';
 
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
@@ -32,37 +38,40 @@ describe('route table', () => {
 
   it('hands the job uri of "/job-detail/<uri>" to the page as job_uri', () => {
     const navigator = installMemoryNavigator();
-    navigateTo('/job-detail/J-42');
+    navigateTo(jobDetailRoute, { job_uri: 'J-42' });
     expect(navigator.top?.entry.name).toBe('/job-detail/:job_uri');
     expect(navigator.top?.params).toEqual({ job_uri: 'J-42' });
     expect(currentRouteName()).toBe('/job-detail/J-42');
   });
 
-  it.each(['/user-agreement', '/privacy-policy', '/webview'])('opens %s with the same page kind', (name) => {
-    const navigator = installMemoryNavigator();
-    navigateTo(name);
-    expect(navigator.top?.entry.page).toBe(navigator.matcher.byName('/webview')!.page);
-  });
+  it.each([userAgreementRoute, privacyPolicyRoute, webViewRoute])(
+    'opens $pattern with the same page kind',
+    (route) => {
+      const navigator = installMemoryNavigator();
+      navigateTo(route);
+      expect(navigator.top?.entry.page).toBe(navigator.matcher.byName('/webview')!.page);
+    },
+  );
 });
 
 describe('navigateTo', () => {
   it('skips a duplicate of the current route unless told otherwise', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    expect(navigateTo('/settings')).toBeInstanceOf(Promise);
-    expect(navigateTo('/settings')).toBeUndefined();
+    replaceAllRoutesWith(homeRoute);
+    expect(navigateTo(settingsRoute)).toBeInstanceOf(Promise);
+    expect(navigateTo(settingsRoute)).toBeUndefined();
     expect(navigator.stack).toHaveLength(2);
-    navigateTo('/settings', { preventDuplicates: false });
+    navigateTo(settingsRoute, { preventDuplicates: false });
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/settings', '/settings']);
   });
 
   it('compares the whole name, path segment included, and only the top page', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    navigateTo('/job-detail/A');
-    navigateTo('/job-detail/B');
-    navigateTo('/job-detail/B');
-    navigateTo('/job-detail/A');
+    replaceAllRoutesWith(homeRoute);
+    navigateTo(jobDetailRoute, { job_uri: 'A' });
+    navigateTo(jobDetailRoute, { job_uri: 'B' });
+    navigateTo(jobDetailRoute, { job_uri: 'B' });
+    navigateTo(jobDetailRoute, { job_uri: 'A' });
     expect(navigator.stack.map((r) => r.name)).toEqual([
       '/home',
       '/job-detail/A',
@@ -72,12 +81,13 @@ describe('navigateTo', () => {
   });
 
   it('resolves with the value the page is popped with, and with undefined without one', async () => {
-    installMemoryNavigator();
-    replaceAllRoutesWith('/home');
-    const edited = navigateTo<string>('/profile-info-edit');
+    const pickRoute = defineRoute('/pick', { result: returns<string>() });
+    installMemoryNavigator([...appRoutes, routeEntry(pickRoute, { page: () => null })]);
+    replaceAllRoutesWith(homeRoute);
+    const edited: Promise<string | undefined> | undefined = navigateTo(pickRoute);
     popRoute('saved');
     await expect(edited).resolves.toBe('saved');
-    const plain = navigateTo('/settings');
+    const plain = navigateTo(settingsRoute);
     popRoute();
     await expect(plain).resolves.toBeUndefined();
   });
@@ -85,19 +95,19 @@ describe('navigateTo', () => {
   it('fails before the navigator exists', () => {
     const navigator = installMemoryNavigator();
     navigator.attach(undefined);
-    expect(() => navigateTo('/home')).toThrow('navigation used before the root app created its navigator');
+    expect(() => navigateTo(homeRoute)).toThrow('navigation used before the root app created its navigator');
   });
 });
 
 describe('replaceAllRoutesWith', () => {
   it('leaves the new page alone and closes the removed pages’ controllers, permanent ones staying', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const jobs = registry.find(HomeJobListControllerToken);
     const tabs = registry.find(MainTabControllerToken);
-    navigateTo('/settings');
-    navigateTo('/help');
-    replaceAllRoutesWith('/login');
+    navigateTo(settingsRoute);
+    navigateTo(helpRoute);
+    replaceAllRoutesWith(loginRoute);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(currentRouteName()).toBe('/login');
     expect(registry.find(MainTabControllerToken)).toBe(tabs);
@@ -107,9 +117,9 @@ describe('replaceAllRoutesWith', () => {
 
   it('pushes a fresh page even when that page is current', () => {
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const first = navigator.top;
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     expect(navigator.stack).toHaveLength(1);
     expect(navigator.top).not.toBe(first);
     expect(navigator.canPop()).toBe(false);
@@ -120,18 +130,18 @@ describe('HomeBinding', () => {
   it('keeps the tab controllers of the first entry in a four-tab edition', () => {
     useEdition(2);
     installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     const main = registry.find(MainTabControllerToken);
     const tabs = registry.find(HomeTabsControllerToken);
-    replaceAllRoutesWith('/login');
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(loginRoute);
+    replaceAllRoutesWith(homeRoute);
     expect(registry.find(MainTabControllerToken)).toBe(main);
     expect(registry.find(HomeTabsControllerToken)).toBe(tabs);
   });
 
   it('never registers the home tabs controller with three tabs', () => {
     installMemoryNavigator();
-    replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(homeRoute);
     expect(registry.isRegistered(HomeTabsControllerToken)).toBe(false);
   });
 });
@@ -150,9 +160,9 @@ describe('routeGuard of "/home"', () => {
     useEdition(edition);
     if (session) registry.put(Session, session);
     const navigator = installMemoryNavigator();
-    replaceAllRoutesWith('/welcome');
-    if (via === 'push') navigateTo('/home');
-    else replaceAllRoutesWith('/home');
+    replaceAllRoutesWith(welcomeRoute);
+    if (via === 'push') navigateTo(homeRoute);
+    else replaceAllRoutesWith(homeRoute);
     expect(navigator.top?.name).toBe(ends);
   });
 });

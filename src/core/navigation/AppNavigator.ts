@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { log } from '../log';
 import { registry } from '../registry/Registry';
-import { RouteMatcher } from './matchRoute';
+import { RouteMatcher, type RouteMatch } from './matchRoute';
+import { RouteArgumentsError, pickPathParams, routeNameOf, type AnyRoute } from './Route';
 import type { RouteEntry, RouteInstance } from './types';
 
 /** The stack operations of the platform navigator (React Navigation in the app, a list in tests). */
@@ -19,6 +20,16 @@ export class NavigationError extends Error {}
 export interface NavigateOptions {
   arguments?: unknown;
   preventDuplicates?: boolean;
+}
+
+/** What outside data (a push, a chat card, a bridge message, a banner) asks to open. */
+export interface OutsideRouteRequest {
+  /** The route name as the data carries it ("/job-detail/J1"). */
+  name: unknown;
+  /** The arguments as the data carries them; read by the route's own reader. */
+  arguments?: unknown;
+  /** Where the request came from, for the log. */
+  source: string;
 }
 
 interface Pending {
@@ -70,49 +81,89 @@ export class AppNavigator {
 
   /** Creates the instance of a route name after the guards; undefined for an unknown name. */
   createInstance(name: string, args?: unknown): RouteInstance | undefined {
-    const target = this.applyGuards(name);
-    const match = this.matcher.match(target);
-    if (!match) return undefined;
-    const instance: RouteInstance = {
-      id: `r${nextId++}`,
-      entry: match.entry,
-      name: target,
-      params: match.params,
-      args,
-    };
-    this.instances.set(instance.id, instance);
-    return instance;
+    const match = this.matcher.match(name);
+    return match ? this.instantiate(match, args) : undefined;
+  }
+
+  /** Creates the instance of an address path (parameters decoded once) after the guards. */
+  createInstanceForPath(path: string): RouteInstance | undefined {
+    const match = this.matcher.matchPath(path);
+    return match ? this.instantiate(match, undefined) : undefined;
   }
 
   instance(id: string): RouteInstance | undefined {
     return this.instances.get(id);
   }
 
-  navigateTo<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> | undefined {
-    const driver = this.requireDriver();
-    if ((options.preventDuplicates ?? true) && name === this.currentRouteName()) return undefined;
-    const route = this.createInstance(name, options.arguments);
-    if (!route) {
-      log.d('❌ 未知路由: ', name);
-      return undefined;
-    }
-    const done = this.track<T>(route.id);
-    this.setStack([...this.stack, route]);
-    driver.push(route);
-    return done;
+  /** Pushes a route of the table with its path parameters and arguments. */
+  navigateTo<T = unknown>(
+    route: AnyRoute,
+    params: Record<string, unknown> = {},
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> | undefined {
+    const match = this.targetOf(route, params);
+    if (!match) return undefined;
+    return this.push<T>(match, options);
   }
 
-  replaceAllRoutesWith<T = unknown>(name: string): Promise<T | undefined> | undefined {
-    const driver = this.requireDriver();
-    const route = this.createInstance(name);
-    if (!route) {
+  /** Pushes a route given by its name (for names the app holds as text); unknown names are logged. */
+  navigateToName<T = unknown>(
+    name: string,
+    options: NavigateOptions = {},
+  ): Promise<T | undefined> | undefined {
+    this.requireDriver();
+    const match = this.matcher.match(name);
+    if (!match) {
       log.d('❌ 未知路由: ', name);
       return undefined;
     }
-    const done = this.track<T>(route.id);
-    this.setStack([route]);
-    driver.reset(route);
-    return done;
+    return this.push<T>(match, options);
+  }
+
+  /**
+   * Opens what outside data asks for, only when it names a route of the table and that route's
+   * reader accepts its arguments; anything else is logged and ignored.
+   */
+  openFromOutside(request: OutsideRouteRequest): Promise<unknown> | undefined {
+    if (!this.driver?.isReady()) {
+      log.d(`❌ 外部跳转忽略(${request.source}): 导航尚未就绪`);
+      return undefined;
+    }
+    const name = typeof request.name === 'string' ? request.name : '';
+    const match = name === '' ? undefined : this.matcher.match(name);
+    if (!match) {
+      log.d(`❌ 外部跳转忽略(${request.source}): 未知路由 `, name);
+      return undefined;
+    }
+    let args: unknown;
+    try {
+      args = request.arguments == null ? undefined : match.entry.route.readArguments(request.arguments);
+    } catch (error) {
+      if (!(error instanceof RouteArgumentsError)) throw error;
+      log.d(`❌ 外部跳转忽略(${request.source}): 参数无效 `, match.entry.name);
+      return undefined;
+    }
+    return this.push(match, { arguments: args });
+  }
+
+  /** Replaces the whole stack by one route (no arguments, no duplicate check; guards apply). */
+  replaceAllRoutesWith<T = unknown>(
+    route: AnyRoute,
+    params: Record<string, unknown> = {},
+  ): Promise<T | undefined> | undefined {
+    const match = this.targetOf(route, params);
+    return match ? this.reset<T>(match) : undefined;
+  }
+
+  /** `replaceAllRoutesWith` for a route name the app holds as text; unknown names are logged. */
+  replaceAllRoutesWithName<T = unknown>(name: string): Promise<T | undefined> | undefined {
+    this.requireDriver();
+    const match = this.matcher.match(name);
+    if (!match) {
+      log.d('❌ 未知路由: ', name);
+      return undefined;
+    }
+    return this.reset<T>(match);
   }
 
   /** Pops the top page, handing `result` to whoever opened it. */
@@ -174,13 +225,57 @@ export class AppNavigator {
     });
   }
 
-  private applyGuards(name: string): string {
-    const match = this.matcher.match(name);
-    for (const guard of match?.entry.guards ?? []) {
-      const replacement = guard(name);
-      if (replacement !== undefined) return replacement;
+  private targetOf(route: AnyRoute, params: Record<string, unknown>): RouteMatch | undefined {
+    this.requireDriver();
+    const entry = this.matcher.byName(route.pattern);
+    if (!entry) {
+      log.d('❌ 未知路由: ', route.pattern);
+      return undefined;
     }
-    return name;
+    return { entry, params: pickPathParams(route.pattern, params) };
+  }
+
+  private push<T>(match: RouteMatch, options: NavigateOptions): Promise<T | undefined> | undefined {
+    const driver = this.requireDriver();
+    const name = routeNameOf(match.entry.name, match.params);
+    if ((options.preventDuplicates ?? true) && name === this.currentRouteName()) return undefined;
+    const route = this.instantiate(match, options.arguments);
+    const done = this.track<T>(route.id);
+    this.setStack([...this.stack, route]);
+    driver.push(route);
+    return done;
+  }
+
+  private reset<T>(match: RouteMatch): Promise<T | undefined> {
+    const driver = this.requireDriver();
+    const route = this.instantiate(match, undefined);
+    const done = this.track<T>(route.id);
+    this.setStack([route]);
+    driver.reset(route);
+    return done;
+  }
+
+  /** The instance of a matched route after its guards. */
+  private instantiate(match: RouteMatch, args: unknown): RouteInstance {
+    const name = routeNameOf(match.entry.name, match.params);
+    let target = match;
+    for (const guard of match.entry.guards ?? []) {
+      const replacement = guard(name);
+      const entry = replacement && this.matcher.byName(replacement.pattern);
+      if (entry) {
+        target = { entry, params: {} };
+        break;
+      }
+    }
+    const instance: RouteInstance = {
+      id: `r${nextId++}`,
+      entry: target.entry,
+      name: routeNameOf(target.entry.name, target.params),
+      params: target.params,
+      args: target === match ? args : undefined,
+    };
+    this.instances.set(instance.id, instance);
+    return instance;
   }
 
   private requireDriver(): NavigatorDriver {

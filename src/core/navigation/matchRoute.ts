@@ -1,3 +1,4 @@
+import { patternSegments } from './Route';
 import type { RouteEntry } from './types';
 
 export interface RouteMatch {
@@ -10,7 +11,7 @@ interface Compiled {
   segments: string[];
 }
 
-/** Resolves route names against a table; the first entry of a name wins. */
+/** Resolves route names and addresses against a table; the first entry of a name wins. */
 export class RouteMatcher {
   private readonly compiled: Compiled[];
   private readonly exact = new Map<string, RouteEntry>();
@@ -20,7 +21,7 @@ export class RouteMatcher {
     for (const entry of entries) {
       if (this.exact.has(entry.name)) continue;
       this.exact.set(entry.name, entry);
-      this.compiled.push({ entry, segments: split(entry.name) });
+      this.compiled.push({ entry, segments: patternSegments(entry.name) });
     }
   }
 
@@ -29,15 +30,35 @@ export class RouteMatcher {
     return this.compiled.map((c) => c.entry);
   }
 
+  /** The effective entry of a name pattern ("/job-detail/:job_uri"). */
   byName(name: string): RouteEntry | undefined {
     return this.exact.get(name);
   }
 
-  /** Matches a pushed name ("/job-detail/J1") or an address path. */
+  /** Matches a pushed route name ("/job-detail/J1"): its parameters are taken as they are. */
   match(name: string): RouteMatch | undefined {
+    return this.matchSegments(name, (part) => part);
+  }
+
+  /** Matches an address path ("/job-detail/J%201"): each parameter is decoded once. */
+  matchPath(path: string): RouteMatch | undefined {
+    return this.matchSegments(path, safeDecode);
+  }
+
+  /** The address of a route: its pattern with encoded path parameters. */
+  pathOf(entry: RouteEntry, params: Record<string, string>): string {
+    return (
+      '/' +
+      patternSegments(entry.name)
+        .map((seg) => (seg.startsWith(':') ? encodeURIComponent(params[seg.slice(1)] ?? '') : seg))
+        .join('/')
+    );
+  }
+
+  private matchSegments(name: string, read: (part: string) => string): RouteMatch | undefined {
     const exact = this.exact.get(name);
     if (exact && !exact.name.includes(':')) return { entry: exact, params: {} };
-    const parts = split(name);
+    const parts = patternSegments(name);
     for (const { entry, segments } of this.compiled) {
       if (segments.length !== parts.length) continue;
       const params: Record<string, string> = {};
@@ -49,7 +70,7 @@ export class RouteMatcher {
             ok = false;
             break;
           }
-          params[seg.slice(1)] = safeDecode(parts[i]);
+          params[seg.slice(1)] = read(parts[i]);
         } else if (seg !== parts[i]) {
           ok = false;
           break;
@@ -59,21 +80,6 @@ export class RouteMatcher {
     }
     return undefined;
   }
-
-  /** The address of a route: its pattern with encoded path parameters. */
-  pathOf(entry: RouteEntry, params: Record<string, string>): string {
-    return (
-      '/' +
-      split(entry.name)
-        .map((seg) => (seg.startsWith(':') ? encodeURIComponent(params[seg.slice(1)] ?? '') : seg))
-        .join('/')
-    );
-  }
-}
-
-function split(name: string): string[] {
-  const trimmed = name.replace(/^\/+/, '');
-  return trimmed === '' ? [] : trimmed.split('/');
 }
 
 function safeDecode(text: string): string {

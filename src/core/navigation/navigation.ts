@@ -1,4 +1,14 @@
-import { AppNavigator, NavigationError, type NavigateOptions } from './AppNavigator';
+import { AppNavigator, NavigationError, type OutsideRouteRequest } from './AppNavigator';
+import {
+  routeNameOf,
+  type AnyRoute,
+  type NavigateArgs,
+  type NavigateParams,
+  type PathParams,
+  type PatternOf,
+  type ReplaceArgs,
+  type ResultOf,
+} from './Route';
 import type { RouteEntry } from './types';
 
 let navigator: AppNavigator | undefined;
@@ -15,24 +25,57 @@ export function appNavigator(): AppNavigator {
 }
 
 /**
- * Pushes a named route. Skips (and answers undefined) when `preventDuplicates` is on and the name
- * equals the current route's name; otherwise resolves with the page's result when it is popped.
+ * Pushes a route with its path parameters and arguments. Skips (and answers undefined) when
+ * `preventDuplicates` is on (the default) and the route name equals the current route's name;
+ * otherwise resolves with the page's result when it is popped (undefined without one).
+ *
+ *     navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } })
  */
-export function navigateTo<T = unknown>(
-  name: string,
-  options: NavigateOptions = {},
-): Promise<T | undefined> | undefined {
-  return appNavigator().navigateTo<T>(name, options);
+export function navigateTo<R extends AnyRoute>(
+  route: R,
+  ...[params]: NavigateArgs<R>
+): Promise<ResultOf<R> | undefined> | undefined {
+  const { arguments: args, preventDuplicates, ...path } = (params ?? {}) as NavigateParams<R>;
+  return appNavigator().navigateTo<ResultOf<R>>(route, path, { arguments: args, preventDuplicates });
 }
 
 /** Replaces the whole stack by one page (no arguments, no duplicate check; guards apply). */
-export function replaceAllRoutesWith<T = unknown>(name: string): Promise<T | undefined> | undefined {
-  return appNavigator().replaceAllRoutesWith<T>(name);
+export function replaceAllRoutesWith<R extends AnyRoute>(
+  route: R,
+  ...[params]: ReplaceArgs<R>
+): Promise<ResultOf<R> | undefined> | undefined {
+  return appNavigator().replaceAllRoutesWith<ResultOf<R>>(route, params ?? {});
+}
+
+/**
+ * `replaceAllRoutesWith` for a route name held as text (the address the web app was opened at,
+ * a name handed over by a lower layer); an unknown name is logged and nothing happens.
+ */
+export function replaceAllRoutesWithName(name: string): Promise<unknown> | undefined {
+  return appNavigator().replaceAllRoutesWithName(name);
+}
+
+/**
+ * Opens a route asked for by outside data (push, chat card, bridge, banner): only a route of the
+ * table, with the arguments read by that route's own reader; anything else is logged and ignored.
+ */
+export function openRouteFromOutside(request: OutsideRouteRequest): Promise<unknown> | undefined {
+  return appNavigator().openFromOutside(request);
 }
 
 /** The name of the page on top, exactly as pushed ("/job-detail/J1"). */
 export function currentRouteName(): string {
   return navigator?.currentRouteName() ?? '';
+}
+
+/** The name a route has with these parameters, as `currentRouteName` tells it. */
+export function routeName<R extends AnyRoute>(route: R, ...[params]: ReplaceArgs<R>): string {
+  return routeNameOf(route.pattern, params as PathParams<PatternOf<R>> | undefined);
+}
+
+/** Whether this route (with these parameters) is the page on top. */
+export function isCurrentRoute<R extends AnyRoute>(route: R, ...params: ReplaceArgs<R>): boolean {
+  return currentRouteName() === routeName(route, ...params);
 }
 
 /** Closes the page on top with an optional result for its opener. */
@@ -42,13 +85,8 @@ export function popRoute(result?: unknown): void {
 
 /** The route name an address opens ("/job-detail/J%201" → "/job-detail/J 1"), or undefined. */
 export function routeNameForPath(path: string): string | undefined {
-  const nav = appNavigator();
-  const match = nav.matcher.match(path);
-  if (!match) return undefined;
-  return match.entry.name
-    .split('/')
-    .map((seg) => (seg.startsWith(':') ? (match.params[seg.slice(1)] ?? '') : seg))
-    .join('/');
+  const match = appNavigator().matcher.matchPath(path);
+  return match ? routeNameOf(match.entry.name, match.params) : undefined;
 }
 
 export function canPopRoute(): boolean {

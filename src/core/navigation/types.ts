@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import type { AnyRoute } from './Route';
+
 export type PageTransition = 'rightToLeft';
 
-/** Answers a route to open instead, or undefined to let the navigation through. */
-export type RouteGuard = (routeName: string) => string | undefined;
+/** Answers a route to open instead (one without path parameters), or undefined to let it through. */
+export type RouteGuard = (routeName: string) => AnyRoute | undefined;
 
 export interface RouteEntry {
-  /** The route name; may hold path parameters (":job_uri"). */
+  /** The route this entry builds a page for. */
+  route: AnyRoute;
+  /** The route's name pattern (`route.pattern`); may hold path parameters (":job_uri"). */
   name: string;
   /** Builds the page; a fresh page each time the route is opened. */
   page: ComponentType;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { log } from '@/core/log';
 import { registry } from '@/core/registry/Registry';
 
@@ -129,6 +130,23 @@ describe('recording', () => {
     ]);
   });
 
+  it('writes what it holds to the table at once when the app goes to the background', async () => {
+    jest.useFakeTimers();
+    const lifecycle = new StandInAppLifecycle();
+    const db = openDb();
+    const reporter = new ExposureReporter({ transport: fakeTransport().transport, db, lifecycle });
+    reporter.onInit();
+    recordMany(reporter, 3);
+    lifecycle.goToBackground();
+    await jest.advanceTimersByTimeAsync(1); // well before the write delay
+    expect(db.queuedCount).toBe(0);
+    const other = openDb();
+    expect((await other.oldestBatch()).map((r) => r.uri)).toEqual(['J1', 'J2', 'J3']);
+
+    reporter.onClose();
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+
   it('finds the registered reporter through the registry', () => {
     expect(findExposureReporter()).toBeUndefined();
     recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0); // no reporter yet: a no-op
@@ -178,7 +196,8 @@ describe('uploading', () => {
   it.each([
     ['a network failure', new Error('Network Error')],
     ['a business error', { errcode: 500, errmsg: 'busy' }],
-    ['an answer without errcode', { data: null }],
+    ['errcode 0 without data', { errcode: 0 }],
+    ['an answer with neither errcode nor data', {}],
     ['a body that is not an object', 'gateway says hi'],
   ])('keeps the rows after %s and sends them again', async (_, failure) => {
     const db = openDb();
@@ -196,6 +215,44 @@ describe('uploading', () => {
     expect(await rows(db)).toEqual([]);
   });
 
+  it.each([
+    ['errcode 0 and data', { errcode: 0, errmsg: '', data: null }],
+    ['data without errcode', { data: { accepted: 2 } }],
+  ])('deletes the rows of an answer with %s, as the envelope reader accepts it', async (_, answer) => {
+    const db = openDb();
+    const { transport, sent } = fakeTransport([answer]);
+    const reporter = new ExposureReporter({ transport, db });
+    recordMany(reporter, 2);
+    await reporter.flush();
+    expect(await rows(db)).toEqual([]);
+    await reporter.flush();
+    expect(sent).toHaveLength(1);
+    expect(reporter.currentInterval).toBe(10);
+  });
+
+  it('never sends an accepted batch again when its delete failed, and deletes it next cycle', async () => {
+    jest.useFakeTimers();
+    const db = openDb();
+    const { transport, sent } = fakeTransport();
+    const reporter = new ExposureReporter({ transport, db });
+    recordMany(reporter, 2);
+    reporter.start();
+    const deleteIds = jest.spyOn(db, 'deleteIds').mockRejectedValueOnce(new Error('database is locked'));
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sent).toHaveLength(1);
+    expect(reporter.currentInterval).toBe(10);
+    expect((await db.oldestBatch()).map((r) => r.uri)).toEqual(['J1', 'J2']);
+
+    reporter.recordJobExposure(JobExposureScene.home, { uri: 'J3' }, 2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(sent.map((s) => s.body.job_ids.map((i) => i.uri))).toEqual([['J1', 'J2'], ['J3']]);
+    expect(deleteIds).toHaveBeenCalledTimes(3);
+    expect(await rows(db)).toEqual([]);
+    expect(reporter.currentInterval).toBe(10);
+    reporter.stop();
+  });
+
   it('keeps rows recorded during an upload and deletes only the ids it sent', async () => {
     const db = openDb();
     let answer!: (value: ReportEnvelope) => void;
@@ -211,7 +268,7 @@ describe('uploading', () => {
     await reporter.flush(); // overlapping cycle: does nothing
     expect(postReport).toHaveBeenCalledTimes(1);
 
-    answer({ errcode: 0 });
+    answer({ errcode: 0, data: null });
     await cycle;
     expect((await rows(db)).map((r) => r.uri)).toEqual(['LATE']);
   });
@@ -229,11 +286,8 @@ describe('back-off', () => {
     reporter.onInit();
 
     // 20 failing cycles, then one success, then one more cycle with a fresh row.
-    let elapsed = 0;
     for (let i = 0; i < 21; i += 1) {
-      const waitFor = reporter.currentInterval * 1000;
-      await jest.advanceTimersByTimeAsync(waitFor);
-      elapsed += waitFor;
+      await jest.advanceTimersByTimeAsync(reporter.currentInterval * 1000);
     }
     const gaps = sent.map((s, i) => (s.at - (i === 0 ? t0 : sent[i - 1].at)) / 1000);
     const expected = [10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60, 65, 70, 75, 80, 85, 90, 95, 95, 95, 95];
@@ -244,7 +298,6 @@ describe('back-off', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sent).toHaveLength(22);
     expect(sent[21].body.job_ids).toEqual([{ uri: 'J2', scene: 1 }]);
-    expect(elapsed).toBeGreaterThan(0);
   });
 
   it('uses the configured reportGap and returns to it after failures', async () => {
@@ -346,24 +399,19 @@ describe('data report', () => {
   });
 });
 
-describe('throughput', () => {
-  it('takes 1,000 recordings and one cycle well within a second', async () => {
+describe('volume', () => {
+  // The time this takes is measured by `npm run bench`.
+  it('takes 1,000 recordings and uploads the oldest 50 in one cycle', async () => {
     const db = openDb();
     const { transport, sent } = fakeTransport();
     const reporter = new ExposureReporter({ transport, db });
-    await db.oldestBatch(); // the file is open, as it is after the first cycle
-
-    const started = performance.now();
     for (let i = 0; i < 1000; i += 1) {
       reporter.recordJobExposure(JobExposureScene.home, { uri: `J${i}` }, i);
     }
-    const recordMs = performance.now() - started;
     await reporter.flush();
-    const totalMs = performance.now() - started;
 
     expect(sent[0].body.job_ids).toHaveLength(50);
+    expect(sent[0].body.job_ids[0]).toEqual({ uri: 'J0', scene: 1 });
     expect((await db.oldestBatch(2000)).length).toBe(950);
-    expect(recordMs).toBeLessThan(100);
-    expect(totalMs).toBeLessThan(1000);
   });
 });

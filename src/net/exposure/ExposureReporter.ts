@@ -1,3 +1,4 @@
+import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import { errorText, log } from '@/core/log';
 import { registry, token, type Lifecycle } from '@/core/registry/Registry';
 
@@ -22,6 +23,8 @@ export interface ExposureReporterDeps {
    * May throw: a failing lookup leaves the period as it is.
    */
   configuredReportGap?: () => number | null | undefined;
+  /** When the app goes to the background, recorded sightings are written to the table at once. */
+  lifecycle?: AppLifecyclePort;
 }
 
 /**
@@ -33,6 +36,9 @@ export class ExposureReporter implements Lifecycle {
   private uploading = false;
   private _currentInterval = DEFAULT_REPORT_INTERVAL_S;
   private _configuredInterval = DEFAULT_REPORT_INTERVAL_S;
+  /** Rows the report host accepted whose delete has not succeeded yet; never sent again. */
+  private acceptedIds: number[] = [];
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: ExposureReporterDeps) {}
 
@@ -50,10 +56,19 @@ export class ExposureReporter implements Lifecycle {
 
   onInit(): void {
     this.start();
+    this.stopListening?.();
+    this.stopListening = this.deps.lifecycle?.onBackground(() => this.writeRecorded());
   }
 
   onClose(): void {
     this.stop();
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.writeRecorded();
+  }
+
+  /** Writes the sightings still held in memory to the table without waiting. */
+  private writeRecorded(): void {
     this.deps.db.writeQueued().catch((error) => log.d('❌ 曝光记录写入失败: ', errorText(error)));
   }
 
@@ -97,6 +112,11 @@ export class ExposureReporter implements Lifecycle {
     try {
       // Rows recorded so far are in the table before the batch is read.
       await this.deps.db.writeQueued();
+      if (this.acceptedIds.length > 0) {
+        // An accepted batch whose delete failed goes now; it is never sent again.
+        await this.deps.db.deleteIds(this.acceptedIds);
+        this.acceptedIds = [];
+      }
       const rows = await this.deps.db.oldestBatch(EXPOSURE_BATCH_SIZE);
       if (rows.length === 0) return;
       const ids = rows.map((row) => row.id);
@@ -104,8 +124,13 @@ export class ExposureReporter implements Lifecycle {
       const envelope = await this.deps.transport.postReport(EXPOSURE_UPLOAD_PATH, {
         job_ids: items,
       });
-      acceptedData(EXPOSURE_UPLOAD_PATH, envelope);
-      await this.deps.db.deleteIds(ids);
+      acceptedData(envelope);
+      try {
+        await this.deps.db.deleteIds(ids);
+      } catch (error) {
+        this.acceptedIds = ids;
+        log.d('❌ 曝光记录删除失败: ', errorText(error));
+      }
       if (this._currentInterval !== this._configuredInterval) {
         this._currentInterval = this._configuredInterval;
         this.restartTimer();

@@ -24,7 +24,9 @@ async function freshBuilder(options: { storedId?: string; push?: PushBatchIdSour
   const builder = new RequestHeaderBuilder({
     device,
     identifiers,
-    pushService: () => options.push,
+    pushBatchId: options.push ?? { batchIdHeader: () => ({}) },
+    userAgentAppName: () => null,
+    traceId: () => 'trace-1',
   });
   return { builder, device, storage };
 }

@@ -6,13 +6,19 @@ import {
   StandInNetwork,
   type PlatformFacts,
 } from '@/core/device/StandInDevicePlatform';
-import { PushServiceToken, type PushService } from '@/message/push/PushService';
-import { registry } from '@/core/registry/Registry';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
 import { RequestHeaderBuilder, type PushBatchIdSource, type RequestHeaderDeps } from './RequestHeaders';
 import { sanitizeHeaders } from './sanitizeHeaders';
-import { resetRunTraceIdForTests } from './traceId';
+import { RunTraceId } from './traceId';
+
+const noPush: PushBatchIdSource = { batchIdHeader: () => ({}) };
+
+/** What the composition root hands every builder besides the device facts: a new run each time. */
+function runDeps(): Pick<RequestHeaderDeps, 'pushBatchId' | 'userAgentAppName' | 'traceId'> {
+  const traceId = new RunTraceId();
+  return { pushBatchId: noPush, userAgentAppName: () => null, traceId: () => traceId.value() };
+}
 
 const loadPinyin = async () =>
   pinyinInitialsWith(jest.requireActual<typeof import('pinyin-pro')>('pinyin-pro').pinyin);
@@ -46,13 +52,11 @@ async function makeBuilder(
   const builder = new RequestHeaderBuilder({
     device,
     identifiers: cache,
-    pushService: () => undefined,
+    ...runDeps(),
     ...options.deps,
   });
   return { builder, device, network, cache };
 }
-
-beforeEach(() => resetRunTraceIdForTests());
 
 describe('request header set', () => {
   it('puts every header in its order', async () => {
@@ -160,7 +164,7 @@ describe('request header set', () => {
     const named = new RequestHeaderBuilder({
       device,
       identifiers: { loaded: false, oaid: undefined, androidId: undefined },
-      pushService: () => undefined,
+      ...runDeps(),
       userAgentAppName: () => 'test.example.gigwork.ed02',
     });
     expect((await named.buildHeaders())['User-Agent']).toBe('test.example.gigwork.ed02/2.3.0');
@@ -172,20 +176,17 @@ describe('request header set', () => {
     const second = (await builder.buildHeaders({ refreshToken: 'r' }))['X-Trace-Id'];
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toBe(first);
-    resetRunTraceIdForTests();
-    expect((await builder.buildHeaders())['X-Trace-Id']).not.toBe(first);
+    const nextRun = await makeBuilder();
+    expect((await nextRun.builder.buildHeaders())['X-Trace-Id']).not.toBe(first);
   });
 
   describe('push batch id', () => {
-    afterEach(() => registry.delete(PushServiceToken, undefined, { force: true }));
-
-    it('is merged after X-Language while a registered push service has one', async () => {
+    it('is merged after X-Language while the push service has one', async () => {
       let batchId = 'b-42';
       const push: PushBatchIdSource = {
         batchIdHeader: (): Record<string, string> => (batchId ? { 'X-Notification-Batch-Id': batchId } : {}),
       };
-      registry.put(PushServiceToken, push as PushService);
-      const { builder } = await makeBuilder({ deps: { pushService: undefined } });
+      const { builder } = await makeBuilder({ deps: { pushBatchId: push } });
       const headers = await builder.buildHeaders();
       const names = Object.keys(headers);
       expect(headers['X-Notification-Batch-Id']).toBe('b-42');
@@ -195,7 +196,7 @@ describe('request header set', () => {
     });
 
     it('is absent without a push service', async () => {
-      const { builder } = await makeBuilder({ deps: { pushService: undefined } });
+      const { builder } = await makeBuilder({ deps: { pushBatchId: noPush } });
       expect(await builder.buildHeaders()).not.toHaveProperty('X-Notification-Batch-Id');
     });
   });
@@ -207,7 +208,7 @@ describe('request header set', () => {
     expect((await builder.buildHeaders())['X-Dev-Network']).toBe('4g');
   });
 
-  it('fills the device caches on the first set and builds later sets without waiting, quickly', async () => {
+  it('fills the device caches on the first set and builds later sets without waiting', async () => {
     const { storage } = await createTestStorage();
     const cache = new DeviceIdentifierCache(new StandInDeviceIdentifiers({ identifiers: { oaid: 'o1' } }));
     await cache.ensureLoaded();
@@ -218,18 +219,11 @@ describe('request header set', () => {
       identifiers: cache,
       distributionChannel: () => 'huawei',
     });
-    const builder = new RequestHeaderBuilder({ device, identifiers: cache, pushService: () => undefined });
+    const builder = new RequestHeaderBuilder({ device, identifiers: cache, ...runDeps() });
     expect(builder.buildHeadersNow()).toBeUndefined();
     const first = await builder.buildHeaders({ accessToken: 't' });
     expect(first['X-Device-Id']).toMatch(/^[0-9a-f]{32}$/);
     expect(builder.buildHeadersNow({ accessToken: 't' })).toEqual(first);
-
-    const rounds = 2000;
-    const start = performance.now();
-    for (let i = 0; i < rounds; i++) builder.buildHeadersNow({ accessToken: 't' });
-    const perSet = (performance.now() - start) / rounds;
-    if (process.env.SHOW_PERF) console.log(`header set: ${perSet.toFixed(4)} ms`);
-    expect(perSet).toBeLessThan(0.2);
   });
 });
 

@@ -1,13 +1,9 @@
 import { Platform } from 'react-native';
 
-import { appState } from '@/core/appState';
 import type { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
-import { sanitizeHeaderValue, type DeviceInfoService } from '@/core/device/DeviceInfoService';
-import { PushServiceToken } from '@/message/push/PushService';
-import { registry } from '@/core/registry/Registry';
+import type { DeviceInfoService } from '@/core/device/DeviceInfoService';
 
-import { sanitizeTextHeaders } from './sanitizeHeaders';
-import { runTraceId } from './traceId';
+import { sanitizeHeaderValue, sanitizeTextHeaders } from './sanitizeHeaders';
 
 /** What the header set needs of the push service. */
 export interface PushBatchIdSource {
@@ -47,11 +43,12 @@ type DeviceFacts = Pick<
 export interface RequestHeaderDeps {
   device: DeviceFacts;
   identifiers: Pick<DeviceIdentifierCache, 'loaded' | 'oaid' | 'androidId'>;
-  /** The push service when one is registered (default: looked up in the registry). */
-  pushService?: () => PushBatchIdSource | undefined;
-  /** User-Agent prefix of the last resort (default: `appState.userAgentAppName`). */
-  userAgentAppName?: () => string | null;
-  traceId?: () => string;
+  /** The notification batch id of the push service (an empty map while there is none). */
+  pushBatchId: PushBatchIdSource;
+  /** User-Agent prefix of the last resort ("work_nest" while it is null). */
+  userAgentAppName: () => string | null;
+  /** The run's trace id. */
+  traceId: () => string;
 }
 
 const FALLBACK_APP_NAME = 'work_nest';
@@ -63,16 +60,16 @@ const FALLBACK_APP_NAME = 'work_nest';
 export class RequestHeaderBuilder {
   private readonly device: DeviceFacts;
   private readonly identifiers: RequestHeaderDeps['identifiers'];
-  private readonly pushService: () => PushBatchIdSource | undefined;
+  private readonly pushBatchId: PushBatchIdSource;
   private readonly userAgentAppName: () => string | null;
   private readonly traceId: () => string;
 
   constructor(deps: RequestHeaderDeps) {
     this.device = deps.device;
     this.identifiers = deps.identifiers;
-    this.pushService = deps.pushService ?? (() => registry.tryFind(PushServiceToken));
-    this.userAgentAppName = deps.userAgentAppName ?? (() => appState.userAgentAppName);
-    this.traceId = deps.traceId ?? runTraceId;
+    this.pushBatchId = deps.pushBatchId;
+    this.userAgentAppName = deps.userAgentAppName;
+    this.traceId = deps.traceId;
   }
 
   /** The cleaned header set; the refresh call passes only `refreshToken`. */
@@ -112,11 +109,8 @@ export class RequestHeaderBuilder {
     raw['X-Trace-Id'] = this.traceId();
     raw['X-Timezone'] = device.timezone();
     raw['X-Language'] = device.appLanguage();
-    const push = this.pushService();
-    if (push) {
-      for (const [name, value] of Object.entries(push.batchIdHeader())) {
-        if (typeof value === 'string' && value !== '') raw[name] = value;
-      }
+    for (const [name, value] of Object.entries(this.pushBatchId.batchIdHeader())) {
+      if (typeof value === 'string' && value !== '') raw[name] = value;
     }
     raw['X-Dev-Brand'] = device.brand();
     raw['X-Dev-Name'] = device.cachedDeviceName;

@@ -1,6 +1,11 @@
-import { sanitizeHeaderValue } from '@/core/device/DeviceInfoService';
+import { printableAscii } from '@/core/device/printableAscii';
 
 export type SanitizedHeaderValue = string | string[] | Record<string, string>;
+
+/** A header text as printable ASCII: line breaks and every other character outside 0x20-0x7E go. */
+export function sanitizeHeaderValue(text: string): string {
+  return printableAscii(text);
+}
 
 function cleanText(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -1,14 +1,13 @@
 import { randomUuidV4 } from '@/core/device/uuid';
 
-let current: string | undefined;
+/** One random UUID per run, made when it is first asked for; every request carries it. */
+export class RunTraceId {
+  private current: string | undefined;
 
-/** One random UUID per run, made when the first header set is built; every request carries it. */
-export function runTraceId(): string {
-  if (current === undefined) current = randomUuidV4();
-  return current;
-}
+  constructor(private readonly makeId: () => string = randomUuidV4) {}
 
-/** A new run as far as the trace id goes (tests). */
-export function resetRunTraceIdForTests(): void {
-  current = undefined;
+  value(): string {
+    if (this.current === undefined) this.current = this.makeId();
+    return this.current;
+  }
 }

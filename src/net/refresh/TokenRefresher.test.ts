@@ -1,4 +1,13 @@
-import { envelope, isoIn, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import { LoginResponse } from '@/session/LoginResponse';
+
+import {
+  envelope,
+  isoIn,
+  loginRecord,
+  makeFixture,
+  settle,
+  type Fixture,
+} from '../../../test/fakes/httpClientFixture';
 import type { SeenRequest } from '../../../test/fakes/scriptedAxiosAdapter';
 import { NETWORK_ERROR_TEXT } from '../HttpClient';
 
@@ -144,8 +153,14 @@ describe('401 answers', () => {
     expect(f.adapter.seen('POST', REFRESH)).toHaveLength(1);
   });
 
-  it('keeps the session and its tokens when the refresh cannot reach the backend', async () => {
-    f.adapter.on('POST', REFRESH, { fail: 'timeout' }).on('GET', '/user/p', { status: 401 });
+  it.each([
+    ['a timeout', { fail: 'timeout' as const }],
+    ['no network', { fail: 'network' as const }],
+    ['a 502 from a gateway', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a 503 from a backend in trouble', { status: 503, body: envelope(null, 503, '服务繁忙') }],
+    ['a 500', { status: 500, body: envelope(null, 500, '') }],
+  ])('keeps the session and its tokens when the refresh ends in %s', async (_name, answer) => {
+    f.adapter.on('POST', REFRESH, answer).on('GET', '/user/p', { status: 401 });
     await expect(f.client.get('/user/p')).rejects.toMatchObject({ response: { status: 401 } });
     await settle();
     expect(f.session.isLoggedIn).toBe(true);
@@ -174,6 +189,26 @@ describe('401 answers', () => {
     expect(f.routes).toEqual(['/home']);
   });
 
+  it('resends a 401 that lands after another request refreshed, with the new token and no second refresh', async () => {
+    let releaseA!: () => void;
+    const lateAnswer = new Promise<void>((resolve) => (releaseA = resolve));
+    f.adapter
+      .on('POST', REFRESH, refreshAnswer())
+      .on('GET', '/user/a', async (r) => {
+        if (auth(r) === 'Bearer AT2') return { body: envelope('a') };
+        await lateAnswer;
+        return { status: 401 };
+      })
+      .on('GET', '/user/b', (r) => (auth(r) === 'Bearer AT2' ? { body: envelope('b') } : { status: 401 }));
+    const a = f.client.get('/user/a');
+    await expect(f.client.get('/user/b')).resolves.toBe('b');
+    expect(f.client.isRefreshing).toBe(false);
+    releaseA();
+    await expect(a).resolves.toBe('a');
+    expect(f.adapter.seen('POST', REFRESH)).toHaveLength(1);
+    expect(f.adapter.seen('GET', '/user/a').map(auth)).toEqual(['Bearer AT1', 'Bearer AT2']);
+  });
+
   it('logs out without sending anything when no refresh token is stored', async () => {
     await f.storage.remove('refresh_token');
     f.adapter.on('GET', '/user/p', { status: 401 });
@@ -197,5 +232,46 @@ describe('401 answers', () => {
     expect(f.session.token?.refreshToken).toBe('RT1');
     expect(f.storage.readUserInfo()).toMatchObject({ accessToken: 'AT2', refreshToken: 'RT1' });
     expect(f.logs.join('\n')).not.toMatch(/AT2|RT1/);
+  });
+});
+
+describe('sign-out after a refused refresh', () => {
+  it('starts no second refresh, toast or sign-out for a 401 that lands while the sign-out still writes', async () => {
+    f = await makeFixture({ signedIn: true, store: { manualPersistence: true } });
+    f.adapter
+      .on('POST', REFRESH, { body: envelope(null, 40101, 'refresh token 无效') })
+      .on('GET', /^\/user\/[ab]$/, { status: 401 });
+    await expect(f.client.get('/user/a')).rejects.toBeTruthy();
+    // The store persists slowly: the sign-out has cleared the tokens in memory but not finished.
+    expect(f.session.isLoggingOut).toBe(true);
+    expect(f.session.isLoggedIn).toBe(true);
+
+    await expect(f.client.get('/user/b')).rejects.toBeTruthy();
+    expect(f.adapter.seen('GET', '/user/b')).toHaveLength(1);
+    await Promise.all([f.keyValueStore.flush(), f.secretStore.flush()]);
+    await settle();
+
+    expect(f.adapter.seen('POST', REFRESH)).toHaveLength(1);
+    expect(f.toasts).toEqual([SESSION_EXPIRED_TEXT]);
+    expect(f.session.isLoggedIn).toBe(false);
+    expect(f.session.isLoggingOut).toBe(false);
+    expect(f.routes).toEqual(['/home']);
+  });
+
+  it('signs out again once the first sign-out has finished and the user signed in anew', async () => {
+    f = await makeFixture({ signedIn: true });
+    f.adapter.on('POST', REFRESH, { body: envelope(null, 40101, '') }).on('GET', '/user/a', { status: 401 });
+    await expect(f.client.get('/user/a')).rejects.toBeTruthy();
+    await settle();
+    expect(f.session.isLoggedIn).toBe(false);
+
+    await f.session.saveSession(LoginResponse.fromJson(loginRecord(f.now.value, 3600)));
+    f.session.restoreSession();
+    expect(f.session.isLoggedIn).toBe(true);
+    await expect(f.client.get('/user/a')).rejects.toBeTruthy();
+    await settle();
+    expect(f.adapter.seen('POST', REFRESH)).toHaveLength(2);
+    expect(f.toasts).toEqual([SESSION_EXPIRED_TEXT, SESSION_EXPIRED_TEXT]);
+    expect(f.session.isLoggedIn).toBe(false);
   });
 });

@@ -1,34 +1,45 @@
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { errorText, log } from '@/core/log';
-import { showToast } from '@/core/ui/toast';
-import type { LoginResponse } from '@/session/LoginResponse';
-import { parseIsoDateTime } from '@/session/LoginResponse';
-import type { StorageService } from '@/session/StorageService';
+import { parseIsoDateTime } from '@/core/time/isoDateTime';
 
 import { isJsonMap, type JsonMap } from '../envelope';
+import { SESSION_EXPIRED_TEXT, type Notifier } from '../messages';
 import { maskHeaders, redactedJson } from '../redact';
 import { failureKind, isTransportFailure } from '../transportFailure';
+
+/** Tokens a refresh brought; an expiry is absent when none came or its text did not parse. */
+export interface RefreshedTokens {
+  accessToken: string;
+  refreshToken?: string;
+  accessTokenExpiresAt?: Date;
+  refreshTokenExpiresAt?: Date;
+}
 
 /** What the client needs of the session service. */
 export interface SessionGate {
   readonly isLoggedIn: boolean;
-  readonly token: LoginResponse | undefined;
+  /** True while a sign-out runs (it clears the store before it clears the signed-in state). */
+  readonly isLoggingOut: boolean;
   isAccessExpiringSoon(): boolean;
-  /** Adopts a refreshed token record without changing the signed-in state. */
-  replaceToken(record: LoginResponse): void;
+  /**
+   * Puts refreshed tokens into the held sign-in record without changing the signed-in state;
+   * answers the new record's stored form, or undefined when the session holds no record.
+   */
+  adoptRefreshedTokens(tokens: RefreshedTokens): object | undefined;
   logout(): Promise<void>;
 }
 
-export type RefreshStorage = Pick<
-  StorageService,
-  | 'readAccessToken'
-  | 'readRefreshToken'
-  | 'writeAccessToken'
-  | 'writeRefreshToken'
-  | 'writeTokenExpiry'
-  | 'writeUserInfo'
->;
+/** The stored tokens, as far as the refresh reads and writes them. */
+export interface RefreshStorage {
+  readAccessToken(): string | undefined;
+  readRefreshToken(): string | undefined;
+  /** Each write is visible to the next read at once; the promise settles once persisted. */
+  writeAccessToken(token: string): Promise<void>;
+  writeRefreshToken(token: string): Promise<void>;
+  writeTokenExpiry(kind: 'access' | 'refresh', expiresAt: Date): Promise<void>;
+  writeUserInfo(info: object): Promise<void>;
+}
 
 /** Builds the request header set with the given token (the refresh call passes only the refresh token). */
 export type HeaderBuilder = (tokens: {
@@ -38,12 +49,12 @@ export type HeaderBuilder = (tokens: {
 
 /**
  * How a refresh ended: new tokens stored; refused by the backend (the user was logged out when
- * signed in); or the backend could not be reached or answered 5xx (the session is kept).
+ * signed in); or the backend could not be reached (the session is kept).
  */
 export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable';
 
 export const REFRESH_PATH = '/user/auth/refresh';
-export const SESSION_EXPIRED_TEXT = '登录过期，请重新登录';
+export { SESSION_EXPIRED_TEXT };
 const REFRESH_TIMEOUT_MS = 20_000;
 
 export interface TokenRefresherDeps {
@@ -52,12 +63,16 @@ export interface TokenRefresherDeps {
   session: () => SessionGate | undefined;
   baseUrl: () => string;
   commonParams: () => JsonMap;
+  /** Shows the session-expired text. */
+  notify: Notifier;
   adapter?: AxiosAdapter;
 }
 
 /** Runs at most one token refresh at a time; every caller that needs one shares it. */
 export class TokenRefresher {
   private flight: Promise<RefreshOutcome> | undefined;
+  /** The sign-out a refused refresh started, until it has finished. */
+  private signingOut: Promise<void> | undefined;
 
   constructor(private readonly deps: TokenRefresherDeps) {}
 
@@ -67,6 +82,8 @@ export class TokenRefresher {
 
   /** The running refresh, or a new one; the test and the start happen without a wait between. */
   refresh(): Promise<RefreshOutcome> {
+    // A 401 that lands while the sign-out of a refused refresh still runs needs no refresh of its own.
+    if (!this.flight && this.signingOut) return Promise.resolve('refused');
     if (!this.flight) {
       const run = this.run();
       this.flight = run;
@@ -85,10 +102,17 @@ export class TokenRefresher {
 
   /** Logs the signed-in user out with the session-expired toast; nothing when signed out. */
   handleSessionExpired(): void {
+    if (this.signingOut) return;
     const session = this.deps.session();
-    if (!session?.isLoggedIn) return;
-    session.logout().catch((error: unknown) => log.d('登出失败: ', errorText(error)));
-    showToast(SESSION_EXPIRED_TEXT);
+    if (!session?.isLoggedIn || session.isLoggingOut) return;
+    const signingOut = session
+      .logout()
+      .catch((error: unknown) => log.d('登出失败: ', errorText(error)))
+      .finally(() => {
+        if (this.signingOut === signingOut) this.signingOut = undefined;
+      });
+    this.signingOut = signingOut;
+    this.deps.notify(SESSION_EXPIRED_TEXT);
   }
 
   private async run(): Promise<RefreshOutcome> {
@@ -122,8 +146,9 @@ export class TokenRefresher {
         log.d('  - 请求头: ', JSON.stringify(maskHeaders(headers)));
         log.d('  - 请求参数: ', '{}');
         log.d('  - 请求体: ', redactedJson(body));
-        if (!error.response || error.response.status >= 500) {
-          // No answer (no network, timeout), or a gateway or backend in trouble: the session stays.
+        const status = error.response?.status;
+        if (status === undefined || status >= 500) {
+          // No answer (no network, timeout) or a gateway or backend in trouble: the session stays.
           log.d('⚠️ 无法连接服务器，保留当前登录状态');
           return 'unreachable';
         }
@@ -154,8 +179,8 @@ export class TokenRefresher {
       return 'refused';
     }
     const refreshToken = typeof data.refreshToken === 'string' ? data.refreshToken : undefined;
-    const accessExpiry = parseIsoDateTime(data.accessTokenExpiresAt);
-    const refreshExpiry = parseIsoDateTime(data.refreshTokenExpiresAt);
+    const accessExpiry = dateOf(data.accessTokenExpiresAt);
+    const refreshExpiry = dateOf(data.refreshTokenExpiresAt);
     const { storage } = this.deps;
     // Each write is visible to the next read at once; persistence completes in the background.
     const writes: Promise<void>[] = [storage.writeAccessToken(accessToken)];
@@ -163,18 +188,13 @@ export class TokenRefresher {
     if (accessExpiry) writes.push(storage.writeTokenExpiry('access', accessExpiry));
     if (refreshExpiry) writes.push(storage.writeTokenExpiry('refresh', refreshExpiry));
     try {
-      const session = this.deps.session();
-      const current = session?.token;
-      if (session && current) {
-        const next = current.copyWith({
-          accessToken,
-          refreshToken: refreshToken ?? current.refreshToken,
-          accessTokenExpiresAt: accessExpiry,
-          refreshTokenExpiresAt: refreshExpiry,
-        });
-        session.replaceToken(next);
-        writes.push(storage.writeUserInfo(next.toJson()));
-      }
+      const record = this.deps.session()?.adoptRefreshedTokens({
+        accessToken,
+        refreshToken,
+        accessTokenExpiresAt: accessExpiry,
+        refreshTokenExpiresAt: refreshExpiry,
+      });
+      if (record) writes.push(storage.writeUserInfo(record));
     } catch (error) {
       log.d('⚠️ 刷新后更新会话失败: ', errorText(error));
     }
@@ -184,6 +204,10 @@ export class TokenRefresher {
     log.d('✅ Token刷新成功,', redactedJson(data));
     return 'refreshed';
   }
+}
+
+function dateOf(value: unknown): Date | undefined {
+  return typeof value === 'string' ? parseIsoDateTime(value) : undefined;
 }
 
 /** Joins a base URL and a path; doubled "/" after the scheme collapse to one. */

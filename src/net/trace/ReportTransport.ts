@@ -1,9 +1,12 @@
+import { parseEnvelope } from '../envelope';
+import { statusText } from '../messages';
+
 // What the reporting code needs of the HTTP client. Every call here is background work: the
 // client sends it with its usual header set and shows no toast for it.
 
 /** The backend's response envelope, as decoded. */
 export interface ReportEnvelope {
-  errcode: number;
+  errcode?: number;
   errmsg?: string;
   data?: unknown;
 }
@@ -31,34 +34,11 @@ export interface ReportTransport {
   getApi(path: string, query?: Record<string, QueryValue>, options?: ApiRequestOptions): Promise<unknown>;
 }
 
-export class ReportRejected extends Error {
-  constructor(
-    readonly path: string,
-    readonly errcode: number | undefined,
-    errmsg: string | undefined,
-  ) {
-    super(`${path} answered errcode ${String(errcode)}${errmsg ? `: ${errmsg}` : ''}`);
-    this.name = 'ReportRejected';
-  }
-}
-
-/** Whether a report-host answer is an accepted envelope (errcode 0). */
-export function isAccepted(envelope: unknown): envelope is ReportEnvelope {
-  return (
-    typeof envelope === 'object' && envelope !== null && (envelope as { errcode?: unknown }).errcode === 0
-  );
-}
-
-/** Throws `ReportRejected` unless the envelope is accepted; answers its data. */
-export function acceptedData(path: string, envelope: unknown): unknown {
-  if (isAccepted(envelope)) return envelope.data;
-  const body = (typeof envelope === 'object' && envelope !== null ? envelope : {}) as {
-    errcode?: unknown;
-    errmsg?: unknown;
-  };
-  throw new ReportRejected(
-    path,
-    typeof body.errcode === 'number' ? body.errcode : undefined,
-    typeof body.errmsg === 'string' ? body.errmsg : undefined,
-  );
+/**
+ * The envelope's data when the report host accepted the record, by the client's own envelope
+ * rule: errcode 0 or absent, and a "data" key. Anything else raises the `ApiException` it stands
+ * for (no toast: reports are background work).
+ */
+export function acceptedData(envelope: unknown): unknown {
+  return parseEnvelope(envelope, { statusMessage: statusText });
 }

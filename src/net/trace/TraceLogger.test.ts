@@ -226,12 +226,24 @@ describe('sendTraceLog', () => {
     try {
       reportTraceLog({ type: 'im', token: 'secret-value' });
       await new Promise((resolve) => setTimeout(resolve, 0));
+      // One line for the dropped record, without the record's secret.
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/^⚠️ 日志上报失败: /);
       expect(lines[0]).not.toContain('secret-value');
     } finally {
       log.setSink(() => undefined);
     }
+  });
+
+  it.each<[string, unknown, { data: unknown } | { code: number }]>([
+    ['errcode 0 with data', { errcode: 0, errmsg: '', data: { id: 1 } }, { data: { id: 1 } }],
+    ['data without errcode', { data: 'ok' }, { data: 'ok' }],
+    ['errcode 0 without data', { errcode: 0 }, { code: -1 }],
+    ['a refusal', { errcode: 3, errmsg: 'bad' }, { code: 3 }],
+  ])('reads an answer of %s by the client’s envelope rule', async (_, answer, expected) => {
+    const { logger } = makeLogger({}, answer);
+    const sent = logger.send({ type: 'im' });
+    if ('data' in expected) await expect(sent).resolves.toEqual(expected.data);
+    else await expect(sent).rejects.toMatchObject({ code: expected.code });
   });
 
   it('fails when no logger is installed', async () => {

@@ -77,7 +77,7 @@ export class TraceLogger {
   async send(entries: Record<string, unknown>, path?: string, logLevel?: string): Promise<unknown> {
     const record = this.buildRecord(entries, logLevel ?? DEFAULT_LOG_LEVEL, path);
     const envelope = await this.deps.transport.postReport(TRACE_LOG_PATH, record);
-    return acceptedData(TRACE_LOG_PATH, envelope);
+    return acceptedData(envelope);
   }
 
   private routeName(): string {

@@ -4,7 +4,7 @@ import { errorText, log } from '@/core/log';
 
 import { ApiException } from '../ApiException';
 import { isJsonMap, type JsonMap } from '../envelope';
-import { stripQuery } from '../redact';
+import { redactedJson, stripQuery } from '../redact';
 
 /** A file to upload: where it lives, its length and its bytes. */
 export interface UploadFile {
@@ -73,6 +73,40 @@ export async function reportUploadFailure(
     await send({ type: 'imageUpload', error_msg: message, data: { stage: 'upload', ...entries } });
   } catch {
     // reporting never disturbs the upload
+  }
+}
+
+/** The API post the presign request goes through (token checked, envelope read). */
+export type PresignPost = (
+  path: string,
+  body: JsonMap,
+  options: { checkToken: true; expect: 'object'; silent?: boolean },
+) => Promise<JsonMap>;
+
+/** Asks the backend for a presigned upload URL and an object key. */
+export async function requestPresignedUpload(
+  deps: { post: PresignPost; logRequestError(error: unknown, label: string, path: string): void },
+  contentType: string,
+  extension: string,
+  options: { silent?: boolean } = {},
+): Promise<JsonMap> {
+  const body = { contentType, extension, type: 'image' };
+  log.d('🔍 请求OSS预签名URL:');
+  log.d('  - 参数: ', body);
+  log.d('  - 接口: ', PRESIGN_PATH);
+  try {
+    const answer = await deps.post(PRESIGN_PATH, body, {
+      checkToken: true,
+      expect: 'object',
+      silent: options.silent,
+    });
+    log.d('✅ OSS预签名URL获取成功:');
+    log.d('  - 响应: ', redactedJson(answer));
+    return answer;
+  } catch (error) {
+    log.d('❌ OSS预签名URL获取失败: ', errorText(error));
+    deps.logRequestError(error, 'GET OSS URL', PRESIGN_PATH);
+    throw error;
   }
 }
 

@@ -73,11 +73,17 @@ function harness(options: { loginFirst?: boolean; loginKey?: string; previous?: 
     navigation: {
       currentRouteName: () => h.nav.current,
       previousRouteName: () => h.nav.previous,
-      navigateTo: (name, opts) => h.nav.pushed.push([name, opts?.arguments]),
+      navigateTo: (route, ...[opts]) => {
+        h.nav.pushed.push([route.pattern, opts?.arguments]);
+        return undefined;
+      },
       popRoute: () => {
         h.nav.pops += 1;
       },
-      replaceAllRoutesWith: (name) => h.nav.replaced.push(name),
+      replaceAllRoutesWith: (route, ..._params) => {
+        h.nav.replaced.push(route.pattern);
+        return undefined;
+      },
     },
     edition: () => edition,
     isLoginFirstEdition: () => options.loginFirst ?? false,
@@ -137,7 +143,7 @@ describe('send code', () => {
     expect([t.c.countdown, t.c.canResend]).toEqual([0, true]);
   });
 
-  it('a failed send starts no countdown and keeps the message', async () => {
+  it('a failed request starts no countdown and adds no toast to the one the HTTP client showed', async () => {
     const t = harness();
     t.sendSmsCode.mockRejectedValueOnce(
       new LoginError('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)'),
@@ -146,7 +152,7 @@ describe('send code', () => {
     t.c.toggleAgreed();
     await t.c.onSendCodeTap();
     expect([t.c.countdown, t.c.canResend, t.c.isSending]).toEqual([0, true, false]);
-    expect(t.c.errorText).toBe('发送验证码失败: ApiException(httpStatus: 200, code: 429, message: 太频繁)');
+    expect(t.toasts).toEqual([]);
   });
 
   it('unticked: the agreement dialog; its confirm ticks the box and sends at once', async () => {
@@ -195,7 +201,7 @@ describe('sign-in', () => {
     t.c.onCodeChanged('123456');
     await flush();
     expect(t.loginWithSms).toHaveBeenCalledWith('13812348000', '123456');
-    expect(t.c.errorText).toBe('登录失败: 验证码错误');
+    expect(t.toasts).toEqual([]);
     t.c.onCodeChanged('123456');
     await flush();
     expect(t.loginWithSms).toHaveBeenCalledTimes(1);
@@ -251,6 +257,22 @@ describe('back', () => {
   it('other editions close the page', () => {
     expect(harness().c.onBackPressed()).toBe(true);
   });
+
+  it.each`
+    below               | loginFirst | pops | replaced
+    ${'/job-detail/J1'} | ${false}   | ${1} | ${[]}
+    ${'/welcome'}       | ${false}   | ${1} | ${[]}
+    ${''}               | ${false}   | ${0} | ${['/home']}
+    ${''}               | ${true}    | ${0} | ${[]}
+  `(
+    'the back arrow over "$below" (login-first $loginFirst) pops $pops, replaces by $replaced',
+    ({ below, loginFirst, pops, replaced }) => {
+      const t = harness({ previous: below, loginFirst });
+      t.c.onBackArrow();
+      expect(t.nav.pops).toBe(pops);
+      expect(t.nav.replaced).toEqual(replaced);
+    },
+  );
 
   it('login-first: twice within 2 s leaves the app, later it asks again', () => {
     const t = harness({ loginFirst: true });

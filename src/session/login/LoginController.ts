@@ -10,12 +10,15 @@ import {
   navigateTo,
   popRoute,
   replaceAllRoutesWith,
+  routeName,
 } from '@/core/navigation/navigation';
+import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { showToast } from '@/core/ui/toast';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
-import type { LoginService } from './LoginService';
+import { loginRoute, welcomeRoute } from '../routes';
+import { LoginInputError, type LoginService } from './LoginService';
 
 export const COUNTDOWN_SECONDS = 60;
 /** Two back presses within this long leave the app (login-first edition). */
@@ -35,9 +38,9 @@ export interface LoginPageNavigation {
   currentRouteName(): string;
   /** The route that was current before the sign-in page ("" when none). */
   previousRouteName(): string;
-  navigateTo(name: string, options?: { arguments?: unknown }): unknown;
+  navigateTo: typeof navigateTo;
   popRoute(): void;
-  replaceAllRoutesWith(name: string): unknown;
+  replaceAllRoutesWith: typeof replaceAllRoutesWith;
 }
 
 /** What the agreement dialog of the send-code button needs. */
@@ -84,9 +87,9 @@ const defaultNavigation: LoginPageNavigation = {
       return '';
     }
   },
-  navigateTo: (name, options) => navigateTo(name, options),
+  navigateTo,
   popRoute: () => popRoute(),
-  replaceAllRoutesWith: (name) => replaceAllRoutesWith(name),
+  replaceAllRoutesWith,
 };
 
 function stripException(error: unknown): string {
@@ -159,7 +162,7 @@ export class LoginController {
   }
 
   private onLoginPage(): boolean {
-    return !this.closed && this.nav.currentRouteName() === '/login';
+    return !this.closed && this.nav.currentRouteName() === routeName(loginRoute);
   }
 
   /** The login button: enabled with 11 phone digits, 6 code characters and the box ticked. */
@@ -301,9 +304,7 @@ export class LoginController {
       await this.deps.loginService.sendSmsCode(this.phoneText);
       this.startCountdown();
     } catch (error) {
-      runInAction(() => {
-        this.errorText = stripException(error);
-      });
+      this.failed(error);
     } finally {
       runInAction(() => {
         this.isSending = false;
@@ -328,6 +329,17 @@ export class LoginController {
     setTimeout(tick, 1000);
   }
 
+  /**
+   * Keeps the failure's message; an input the service refused is shown as a toast (a refused
+   * request has already been shown by the HTTP client).
+   */
+  private failed(error: unknown): void {
+    runInAction(() => {
+      this.errorText = stripException(error);
+    });
+    if (error instanceof LoginInputError) this.toast(error.message);
+  }
+
   // ---- sign in ----
 
   async submit(): Promise<void> {
@@ -350,9 +362,7 @@ export class LoginController {
         this.leaveAfterSignIn();
       }
     } catch (error) {
-      runInAction(() => {
-        this.errorText = stripException(error);
-      });
+      this.failed(error);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -363,10 +373,10 @@ export class LoginController {
   private leaveAfterSignIn(): void {
     const previous = this.nav.previousRouteName();
     try {
-      if (!this.loginFirst && previous !== '/welcome' && previous !== '') {
+      if (!this.loginFirst && previous !== routeName(welcomeRoute) && previous !== '') {
         this.nav.popRoute();
       } else {
-        const moved = this.nav.replaceAllRoutesWith('/home');
+        const moved = this.nav.replaceAllRoutesWith(homeRoute);
         if (moved instanceof Promise) moved.catch(() => undefined);
       }
     } catch (error) {
@@ -389,17 +399,36 @@ export class LoginController {
     return false;
   }
 
+  /**
+   * The back arrow: closes the page when it may. A sign-in page with nothing below it (opened at
+   * its address) gives way to the page the app would have shown: the tab shell, or in the
+   * login-first edition its start.
+   */
+  onBackArrow(): void {
+    if (!this.onBackPressed()) return;
+    try {
+      if (this.nav.previousRouteName() !== '') {
+        this.nav.popRoute();
+      } else {
+        const moved = this.nav.replaceAllRoutesWith(homeRoute);
+        if (moved instanceof Promise) moved.catch(() => undefined);
+      }
+    } catch (error) {
+      log.d('⚠️ 登录页返回失败: ', describe(error));
+    }
+  }
+
   openUserAgreement(): void {
-    this.openAgreement('/webview', '用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
+    this.openAgreement('用户协议', this.edition.userAgreementUrl, '跳转用户协议失败: ');
   }
 
   openPrivacyPolicy(): void {
-    this.openAgreement('/webview', '隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
+    this.openAgreement('隐私政策', this.edition.privacyPolicyUrl, '跳转隐私政策失败: ');
   }
 
-  private openAgreement(route: string, title: string, url: string, failure: string): void {
+  private openAgreement(title: string, url: string, failure: string): void {
     try {
-      const opened = this.nav.navigateTo(route, {
+      const opened = this.nav.navigateTo(webViewRoute, {
         arguments: { title, url, forceBack: false, closeAfterWeChat: false },
       });
       if (opened instanceof Promise) opened.catch((error: unknown) => log.d(failure, describe(error)));

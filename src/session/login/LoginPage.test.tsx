@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import { registry } from '@/core/registry/Registry';
-import { navigateTo } from '@/core/navigation/navigation';
+import { appNavigator, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { routeEntry } from '@/core/navigation/routeEntry';
+import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
+import { loginRoute } from '@/session/routes';
 import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
 import { DialogHost } from '@/core/ui/OverlayHosts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,14 +28,14 @@ beforeEach(() => {
   registry.reset();
   registry.put(LoginServiceToken, service as unknown as LoginService);
   const nav = installMemoryNavigator([
-    { name: '/home', page: () => null },
-    { name: '/login', page: LoginPage, binding: LoginBinding },
-    { name: '/webview', page: () => null },
+    routeEntry(homeRoute, { page: () => null }),
+    routeEntry(loginRoute, { page: LoginPage, binding: LoginBinding }),
+    routeEntry(webViewRoute, { page: () => null }),
   ]);
   nav.clear();
   act(() => {
-    void navigateTo('/home');
-    void navigateTo('/login');
+    void navigateTo(homeRoute);
+    void navigateTo(loginRoute);
   });
 });
 
@@ -62,6 +65,22 @@ function typeValid() {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    ['"/home"', homeRoute],
+    ['nothing', undefined],
+  ] as const)('the back arrow over %s leaves for the tab shell', (_name, below) => {
+    act(() => {
+      if (below) void replaceAllRoutesWith(below);
+      if (below) void navigateTo(loginRoute);
+      else void replaceAllRoutesWith(loginRoute);
+    });
+    show();
+    act(() => {
+      fireEvent.press(screen.getByTestId('login-back'));
+    });
+    expect(appNavigator().stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it('shows the welcome, the fields and the agreement line', () => {
     show();
     expect(screen.getByText(`欢迎来到${currentEdition().displayName}`)).toBeTruthy();

@@ -22,7 +22,7 @@ import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
-import { hideKeyboard } from '@/core/ui/keyboard';
+import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { h, sp, w } from '@/core/ui/scale';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
@@ -141,9 +141,7 @@ export const LoginPage = observer(function LoginPage() {
     return () => sub.remove();
   }, [c]);
 
-  const onBack = (): void => {
-    if (c.onBackPressed()) popRoute();
-  };
+  const onBack = (): void => c.onBackArrow();
 
   const accent = AppColors.accent;
   const sendColor = c.canResend
@@ -162,7 +160,7 @@ export const LoginPage = observer(function LoginPage() {
       )}
       <Pressable
         accessible={false}
-        onPress={hideKeyboard}
+        onPress={hideKeyboardOutsideFields}
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         <View style={[styles.column, { paddingHorizontal: w(20) }]}>

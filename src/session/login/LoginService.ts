@@ -5,7 +5,8 @@ import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry } from '@/core/registry/Registry';
-import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, routeName } from '@/core/navigation/navigation';
+import { loginRoute } from '@/session/routes';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { HttpClient } from '@/net/HttpClient';
@@ -79,13 +80,16 @@ export class LoginError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
-    Object.setPrototypeOf(this, LoginError.prototype);
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 
   override toString(): string {
     return `Exception: ${this.message}`;
   }
 }
+
+/** An input the service refuses before sending anything; no one has shown it to the user yet. */
+export class LoginInputError extends LoginError {}
 
 /** The printed form of a failure (an `ApiException` prints its status, code and message). */
 export function printed(error: unknown): string {
@@ -260,8 +264,8 @@ export class LoginService {
   }
 
   async sendSmsCode(phone: string): Promise<undefined> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
     try {
       await this.httpClient.post(SMS_SEND_PATH, { phone: phone.trim(), type: 'login', channel: 'android' });
       return undefined;
@@ -273,10 +277,10 @@ export class LoginService {
   }
 
   async loginWithSms(phone: string, code: string): Promise<boolean> {
-    if (phone === '') throw new LoginError('请输入手机号');
-    if (code === '') throw new LoginError('请输入验证码');
-    if (!this.isValidPhone(phone)) throw new LoginError('请输入正确的手机号');
-    if (!this.isValidSmsCode(code)) throw new LoginError('验证码格式不正确（6位数字）');
+    if (phone === '') throw new LoginInputError('请输入手机号');
+    if (code === '') throw new LoginInputError('请输入验证码');
+    if (!this.isValidPhone(phone)) throw new LoginInputError('请输入正确的手机号');
+    if (!this.isValidSmsCode(code)) throw new LoginInputError('验证码格式不正确（6位数字）');
     try {
       const data = await this.httpClient.post(
         SMS_LOGIN_PATH,
@@ -435,7 +439,7 @@ export class LoginService {
 
   openLoginPage(): void {
     try {
-      const opened = (this.deps.navigateTo ?? ((name: string) => navigateTo(name)))('/login');
+      const opened = this.deps.navigateTo ? this.deps.navigateTo(loginRoute.pattern) : navigateTo(loginRoute);
       if (opened instanceof Promise) opened.catch(() => undefined);
     } catch (error) {
       log.d('❌ 打开登录页失败: ', errorText(error));
@@ -451,7 +455,7 @@ export class LoginService {
   /** Leaving the sign-in flow anywhere but on the SMS-code page forgets the action that waited for it. */
   private abandonIfNotOnLoginPage(): void {
     const route = (this.deps.navigation?.currentRouteName ?? currentRouteName)();
-    if (route === '/login') return;
+    if (route === routeName(loginRoute)) return;
     try {
       clearPendingLoginAction(this.session);
     } catch (error) {

@@ -5,12 +5,14 @@ import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName, routeName } from '@/core/navigation/navigation';
 import type { JsonMap } from '@/net/envelope';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { LoginResponse } from '@/session/LoginResponse';
 import { AppConfigServiceToken, IMServiceToken } from '@/session/neighbours';
 import { StorageKeys } from '@/session/store/storageKeys';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { loginRoute, welcomeRoute } from '../routes';
 
 // Neighbours that a sign-in wakes up, looked up by their registry names and skipped while absent.
 
@@ -213,12 +215,12 @@ function setAppChannel(channel: string): void {
 }
 
 function navigateHomeIfOnSignInPage(deps: LoginSuccessDeps): void {
-  const navigation = deps.navigation ?? { currentRouteName, replaceAllRoutesWith };
+  const navigation = deps.navigation ?? { currentRouteName, replaceAllRoutesWith: replaceAllRoutesWithName };
   const loginFirst = (deps.isLoginFirstEdition ?? isLoginFirstEdition)();
   try {
     const current = navigation.currentRouteName();
-    if (!loginFirst && current !== '/login' && current !== '/welcome') return;
-    const moved = navigation.replaceAllRoutesWith('/home');
+    if (!loginFirst && current !== routeName(loginRoute) && current !== routeName(welcomeRoute)) return;
+    const moved = navigation.replaceAllRoutesWith(routeName(homeRoute));
     if (moved instanceof Promise) moved.catch(() => undefined);
   } catch {
     // a failed navigation here is ignored

@@ -6,6 +6,9 @@ import { log } from '@/core/log';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import { token } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
+import { routeName } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { loginRoute } from '../routes';
 
 /** What start-up needs; the composition root supplies it. */
 export interface StartupDeps {
@@ -125,7 +128,9 @@ export class StartupController {
         .catch((error: unknown) => log.d('❌ 清除首页弹窗标记失败: ', error));
       if (this.closed) return;
       const first =
-        isLoginFirstEdition() && !this.deps.isSignedIn() ? '/login' : (this.deps.firstPage?.() ?? '/home');
+        isLoginFirstEdition() && !this.deps.isSignedIn()
+          ? routeName(loginRoute)
+          : (this.deps.firstPage?.() ?? routeName(homeRoute));
       this.deps.replaceAllRoutesWith(first);
     } catch (error) {
       log.d('❌ 应用初始化失败: ', error);

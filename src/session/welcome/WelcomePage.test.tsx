@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, appState } from '@/core/appState';
@@ -112,7 +113,7 @@ describe('consent panel', () => {
 
   it('opens the agreement in the web view page with its title', () => {
     const navigator = installMemoryNavigator();
-    navigator.replaceAllRoutesWith('/home');
+    navigator.replaceAllRoutesWith(homeRoute);
     mount();
     fireEvent.press(screen.getByTestId('consent-privacy-policy'));
     expect(navigator.top?.name).toBe('/webview');

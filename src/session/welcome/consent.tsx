@@ -6,6 +6,7 @@ import { exitApp } from '@/core/native/AppExitPort';
 import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
@@ -21,7 +22,7 @@ function openAgreement(url: string, title: string, missing: string): void {
     showToast(missing);
     return;
   }
-  navigateTo('/webview', { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
+  navigateTo(webViewRoute, { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
 }
 
 export function openUserAgreement(): void {

@@ -1,5 +1,7 @@
 import { isLoginFirstEdition } from '@/core/editions/editions';
+import type { AnyRoute } from '@/core/navigation/Route';
 import { registry, token } from '@/core/registry/Registry';
+import { loginRoute } from '@/session/routes';
 
 /** What the guard reads of the session service. */
 export interface SignedInState {
@@ -10,10 +12,10 @@ export interface SignedInState {
 const SessionStateToken = token<SignedInState>('SessionService', 'service');
 
 /** The guard of "/home": the login-first edition opens "/login" while nobody is signed in. */
-export function routeGuard(routeName: string): string | undefined {
+export function routeGuard(routeName: string): AnyRoute | undefined {
   if (!isLoginFirstEdition()) return undefined;
   if (!registry.isRegistered(SessionStateToken)) return undefined;
   if (registry.find(SessionStateToken).isLoggedIn) return undefined;
-  if (routeName === '/login') return undefined;
-  return '/login';
+  if (routeName === loginRoute.pattern) return undefined;
+  return loginRoute;
 }

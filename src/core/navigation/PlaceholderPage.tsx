@@ -1,9 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
-import { useRoute } from '@/core/navigation/RouteContext';
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
-import { AppBar } from '@/core/ui/AppBar';
+import { AppColors } from '../appState';
+import { useRoute } from './RouteContext';
+import { canPopRoute, popRoute } from './navigation';
+import type { AnyRoute } from './Route';
+import { routeEntry } from './routeEntry';
+import type { PageTransition, RouteEntry } from './types';
+import { AppBar } from '../ui/AppBar';
 
 /** Stands in for a page whose feature has not landed yet: names its route. */
 export function PlaceholderPage() {
@@ -27,3 +30,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '500' },
   note: { fontSize: 14, color: '#999999' },
 });
+
+/** The table line of a route whose feature has not landed yet. */
+export function placeholderEntry(route: AnyRoute, transition?: PageTransition): RouteEntry {
+  return routeEntry(route, { page: PlaceholderPage, transition });
+}

@@ -1,0 +1,45 @@
+import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+
+/** What a job detail may be opened with beside its uri. */
+export interface JobDetailArgs {
+  showRecommend?: boolean;
+  batchId?: string;
+  batch_id?: string;
+  yunxinConversationId?: string;
+  yunxinMsgId?: string;
+  jobUri?: string;
+  uri?: string;
+}
+
+/** Reads job detail arguments from outside data. */
+export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
+  return readOptionalFields(raw, {
+    showRecommend: 'bool',
+    batchId: 'text',
+    batch_id: 'text',
+    yunxinConversationId: 'text',
+    yunxinMsgId: 'text',
+    jobUri: 'text',
+    uri: 'text',
+  });
+}
+
+export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });
+export const merchantQualificationRoute = defineRoute('/merchant/qualification');
+export const complaintTypeRoute = defineRoute('/job-complaint/type');
+export const complaintCreateRoute = defineRoute('/job-complaint/create');
+export const complaintRecordsRoute = defineRoute('/job-complaint/records');
+export const complaintDetailRoute = defineRoute('/job-complaint/detail');
+export const applicationSuccessRoute = defineRoute('/application-success');
+
+/** Job detail, applying and complaints. */
+export const jobRouteEntries = {
+  jobDetail: placeholderEntry(jobDetailRoute),
+  merchantQualification: placeholderEntry(merchantQualificationRoute, 'rightToLeft'),
+  complaintType: placeholderEntry(complaintTypeRoute, 'rightToLeft'),
+  complaintCreate: placeholderEntry(complaintCreateRoute, 'rightToLeft'),
+  complaintRecords: placeholderEntry(complaintRecordsRoute, 'rightToLeft'),
+  complaintDetail: placeholderEntry(complaintDetailRoute, 'rightToLeft'),
+  applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
+};

@@ -1,0 +1,38 @@
+import { HttpStatusCode } from './HttpStatusCode';
+
+// The client's own user texts.
+
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+export const ILLEGAL_HEADER_TEXT =
+  '请求失败：HTTP头字段存在非法字符（可能包含中文或控制字符）。\n请返回后重试，或在设置页提交日志给客服。';
+export const SESSION_EXPIRED_TEXT = '登录过期，请重新登录';
+export const BUSINESS_ERROR_TEXT = '业务处理失败';
+
+/** Shows a short text to the user (the app hands the toast in; tests record it). */
+export type Notifier = (message: string) => void;
+
+/** The user text of an HTTP status; no side effects. */
+export function statusText(status: number): string {
+  let member: HttpStatusCode;
+  try {
+    member = HttpStatusCode.fromCode(status);
+  } catch {
+    return `请求失败 (未知状态码: ${status})`;
+  }
+  switch (member) {
+    case HttpStatusCode.unauthorized:
+      return '登录已过期，请重新登录';
+    case HttpStatusCode.forbidden:
+      return '没有权限访问此资源';
+    case HttpStatusCode.notFound:
+      return '请求的资源不存在';
+    case HttpStatusCode.tooManyRequests:
+      return '请求过于频繁，请稍后重试';
+    case HttpStatusCode.internalServerError:
+      return '服务器内部错误，请稍后重试';
+    case HttpStatusCode.serviceUnavailable:
+      return '服务暂时不可用，请稍后重试';
+    default:
+      return `请求失败 (状态码: ${status})`;
+  }
+}
