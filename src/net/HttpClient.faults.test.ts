@@ -282,3 +282,30 @@ describe('absolute URLs', () => {
     expect(f.adapter.requests).toHaveLength(0);
   });
 });
+
+describe('found by the mutation run', () => {
+  it('refreshes before a list read only when it asks for the token check', async () => {
+    f = await makeFixture({ signedIn: true, accessInSeconds: 60 });
+    f.adapter
+      .on('POST', REFRESH, { body: envelope({ accessToken: 'AT2' }) })
+      .on('GET', '/user/l', { body: envelope([]) });
+    await f.client.getList('/user/l', (json) => json);
+    expect(f.adapter.seen('POST', REFRESH)).toHaveLength(0);
+    await f.client.getList('/user/l', (json) => json, { checkToken: true });
+    expect(f.adapter.requests.map((r) => r.path)).toEqual(['/user/l', REFRESH, '/user/l']);
+    expect(f.adapter.seen('GET', '/user/l').map(auth)).toEqual(['Bearer AT1', 'Bearer AT2']);
+  });
+
+  it.each([
+    ['a text', 'ok'],
+    ['a list', [1, 2]],
+  ])('fails a raw-envelope post answered with %s', async (_name, body) => {
+    f = await makeFixture();
+    f.adapter.on('POST', '/report/x', { body });
+    await expect(f.client.postEnvelope('/report/x', {})).rejects.toMatchObject({
+      message: '响应数据格式错误',
+      code: -1,
+      httpStatus: 200,
+    });
+  });
+});
