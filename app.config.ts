@@ -15,6 +15,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
+//   UPDATE_ALLOW_HTTP_DOWNLOADS=1      lets update downloads come over plain http (local backend only)
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
   edition: (typeof editions.editions)[number];
@@ -33,6 +34,7 @@ const config: ExpoConfig = {
   android: {
     package: packageId.replace(/[^A-Za-z0-9_.]/g, '_'),
     versionCode: 1,
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: {
     bundler: 'metro',
@@ -42,6 +44,7 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-sqlite'],
   extra: {
     packageId,
+    allowHttpUpdateDownloads: process.env.UPDATE_ALLOW_HTTP_DOWNLOADS === '1',
     editionAssetFolder: edition.assetFolder,
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,

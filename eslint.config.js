@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.generated/*',
+      '.tmp/*',
+      '.jest-cache/*',
       'assets/*',
       'coverage/*',
       'android/*',

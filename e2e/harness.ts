@@ -31,6 +31,8 @@ export function buildEdition(edition: number, testPort: number): string {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
       EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
       EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
+      // dev-backend serves the update APK over plain http.
+      UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
       OUT_DIR: outDir,
     },
   });

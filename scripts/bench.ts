@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, serveEdition } from '../e2e/harness';
+import { updateBench } from './updateBench';
 
 const section = process.argv[2];
 
@@ -66,6 +67,7 @@ async function webBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (!section || section === 'update') await updateBench();
   if (!section || section === 'web') await webBench();
 }
 

@@ -1,8 +1,11 @@
-// Generates the placeholder artwork: small deterministic WebP (and a few PNG) files for exactly the
-// keys each edition holds, painted from the edition's colours, the common fallback pictures, and the
-// module that bundles the artwork of the edition a build is made for.
+// Generates the placeholder artwork: deterministic WebP (and a few PNG) files for exactly the keys
+// each edition holds, drawn from the edition's colours, name and Material icons (the glyphs of
+// @expo/vector-icons), the common pictures, the web launch screen and the module that bundles the
+// artwork of the edition a build is made for. Each picture is an SVG that sharp renders; text uses
+// the machine's CJK font (Debian's fonts-noto-cjk).
 //   npx tsx scripts/generate-assets.ts            all editions (skips when up to date)
 //   npx tsx scripts/generate-assets.ts --force
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -15,7 +18,7 @@ import {
   editionAssets,
   ownWelcomeArt,
 } from '../src/core/editions/editionAssets';
-import { editionIdentities, editionRows } from '../src/core/editions/editionTable';
+import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildEdition } = require('../config/buildEdition');
@@ -23,44 +26,505 @@ const { resolveBuildEdition } = require('../config/buildEdition');
 const root = join(__dirname, '..');
 const stampFile = join(root, 'assets', '.stamp');
 const moduleFile = join(root, '.generated', 'editionAssets.ts');
+const iconDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
+const glyphs = JSON.parse(readFileSync(join(iconDir, 'glyphmaps/MaterialIcons.json'), 'utf8')) as Record<
+  string,
+  number
+>;
+
+const TEXT_FONT = "'Noto Sans CJK SC', 'Noto Sans CJK', sans-serif";
+const GREY = '#A7A8B6';
+
+// ---- colours -------------------------------------------------------------------------------
 
 type Rgb = [number, number, number];
 
-function hex(color: string): Rgb {
+function rgb(color: string): Rgb {
   const v = color.replace('#', '');
-  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16)];
+  return [0, 2, 4].map((i) => parseInt(v.slice(i, i + 2), 16)) as Rgb;
 }
 
-/** Picture size by role: backgrounds are tall, headers wide, the rest small icons. */
-function sizeOf(path: string): [number, number] {
-  const name = path.split('/').pop() ?? '';
-  if (/welcome_bg|login_bg|home_bg/.test(name)) return [75, 162];
-  if (/_top_bg|update_bg|tips_dialog_bg|welcome_top|welcome_bottom/.test(name)) return [75, 40];
-  if (/ali_auth_btn/.test(name)) return [96, 16];
-  if (/empty|job_requirements/.test(name)) return [40, 40];
-  return [24, 24];
+function hex([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
-async function paint(path: string, from: Rgb, to: Rgb): Promise<Buffer> {
-  const [width, height] = sizeOf(path);
-  const pixels = Buffer.alloc(width * height * 4);
-  // Vertical gradient with a lighter diagonal band, so each key's picture is recognisable.
-  for (let y = 0; y < height; y += 1) {
-    const t = height > 1 ? y / (height - 1) : 0;
-    for (let x = 0; x < width; x += 1) {
-      const band = (x + y) % 16 < 3 ? 0.25 : 0;
-      const i = (y * width + x) * 4;
-      for (let c = 0; c < 3; c += 1) {
-        const v = from[c] + (to[c] - from[c]) * t;
-        pixels[i + c] = Math.round(v + (255 - v) * band);
-      }
-      pixels[i + 3] = 255;
-    }
+/** `a` moved towards `b` by `t` (0..1). */
+function mix(a: string, b: string, t: number): string {
+  const [x, y] = [rgb(a), rgb(b)];
+  return hex([0, 1, 2].map((i) => x[i] + (y[i] - x[i]) * t) as Rgb);
+}
+
+/** Relative luminance, 0 (black) to 1 (white). */
+function luminance(color: string): number {
+  const [r, g, b] = rgb(color).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+interface Palette {
+  accent: string;
+  /** The accent, darkened where it is too light to draw on white (yellow accents). */
+  ink: string;
+  /** The light tint of the edition's header gradient. */
+  light: string;
+  onAccent: string;
+  name: string;
+  initial: string;
+}
+
+function paletteOf(row: EditionRow): Palette {
+  const light = row.header.colors[0] === '#FFFFFF' ? mix(row.primary, '#FFFFFF', 0.9) : row.header.colors[0];
+  return {
+    accent: row.primary,
+    ink: luminance(row.primary) > 0.55 ? mix(row.primary, '#D26900', 0.45) : row.primary,
+    light,
+    onAccent: row.onPrimary,
+    name: row.displayName,
+    initial: Array.from(row.displayName)[0] ?? '',
+  };
+}
+
+const COMMON: Palette = {
+  accent: '#9AA0AE',
+  ink: '#9AA0AE',
+  light: '#EEF0F4',
+  onAccent: '#FFFFFF',
+  name: '',
+  initial: '',
+};
+
+// ---- SVG pieces ----------------------------------------------------------------------------
+
+interface Picture {
+  width: number;
+  height: number;
+  /** SVG content; what it leaves unpainted stays transparent. */
+  body: string;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A Material icon centred on (cx, cy), `size` high. */
+function icon(name: string, cx: number, cy: number, size: number, color: string): string {
+  const code = glyphs[name];
+  if (code === undefined) throw new Error(`no Material icon "${name}"`);
+  // The icon font's glyphs fill one em above the baseline.
+  return (
+    `<text x="${cx}" y="${cy + size / 2}" font-family="Material Icons" font-size="${size}" ` +
+    `text-anchor="middle" fill="${color}">&#x${code.toString(16)};</text>`
+  );
+}
+
+function text(
+  value: string,
+  cx: number,
+  baseline: number,
+  size: number,
+  color: string,
+  weight = 700,
+): string {
+  return (
+    `<text x="${cx}" y="${baseline}" font-family="${TEXT_FONT}" font-size="${size}" font-weight="${weight}" ` +
+    `text-anchor="middle" fill="${color}">${escapeXml(value)}</text>`
+  );
+}
+
+let ids = 0;
+/** A vertical gradient fill; returns [defs, fill reference]. */
+function vertical(colors: readonly string[]): [string, string] {
+  const id = `v${ids++}`;
+  const stops = colors
+    .map((c, i) => `<stop offset="${colors.length > 1 ? i / (colors.length - 1) : 0}" stop-color="${c}"/>`)
+    .join('');
+  return [`<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops}</linearGradient>`, `url(#${id})`];
+}
+
+function horizontal(colors: readonly string[]): [string, string] {
+  const id = `h${ids++}`;
+  const stops = colors
+    .map((c, i) => `<stop offset="${colors.length > 1 ? i / (colors.length - 1) : 0}" stop-color="${c}"/>`)
+    .join('');
+  return [`<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0">${stops}</linearGradient>`, `url(#${id})`];
+}
+
+/** A soft round glow of `color` that fades out to its rim. */
+function glow(cx: number, cy: number, r: number, color: string, opacity: number): string {
+  const id = `g${ids++}`;
+  return (
+    `<defs><radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/>` +
+    `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient></defs>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${id})"/>`
+  );
+}
+
+/** The light page background: the edition's tint fading to white, with two soft glows. */
+function softBackground(width: number, height: number, p: Palette): Picture {
+  const [defs, fill] = vertical([p.light, '#FFFFFF']);
+  return {
+    width,
+    height,
+    body:
+      `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
+      glow(width * 0.9, height * 0.08, width * 0.55, p.accent, 0.14) +
+      glow(width * 0.05, height * 0.55, width * 0.45, p.accent, 0.08),
+  };
+}
+
+/** The logo: the edition's first character on its accent, a rounded square. */
+function logoBody(x: number, y: number, size: number, p: Palette): string {
+  const [defs, fill] = vertical([mix(p.accent, '#FFFFFF', 0.12), p.accent]);
+  const radius = size * 0.24;
+  return (
+    `<defs>${defs}</defs>` +
+    `<rect x="${x}" y="${y}" width="${size}" height="${size}" rx="${radius}" fill="${fill}"/>` +
+    text(p.initial, x + size / 2, y + size * 0.72, size * 0.56, p.onAccent)
+  );
+}
+
+function logo(p: Palette): Picture {
+  return { width: 192, height: 192, body: logoBody(0, 0, 192, p) };
+}
+
+/** Logo above the name: the welcome page's top art and the launch screen. */
+function logoAndName(width: number, height: number, p: Palette): Picture {
+  const size = height * 0.56;
+  return {
+    width,
+    height,
+    body:
+      logoBody((width - size) / 2, 0, size, p) +
+      text(p.name, width / 2, height * 0.9, height * 0.2, '#333333'),
+  };
+}
+
+/** An icon alone, in one colour. */
+function glyph(name: string, color: string, size = 96): Picture {
+  return { width: size, height: size, body: icon(name, size / 2, size / 2, size * 0.8, color) };
+}
+
+/** A white icon on an accent disc. */
+function badge(name: string, p: Palette, size = 96): Picture {
+  const [defs, fill] = vertical([mix(p.accent, '#FFFFFF', 0.15), p.accent]);
+  return {
+    width: size,
+    height: size,
+    body:
+      `<defs>${defs}</defs><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${fill}"/>` +
+      icon(name, size / 2, size / 2, size * 0.56, p.onAccent),
+  };
+}
+
+/** An icon on a light disc (avatars, sign-in choices, empty states). */
+function disc(name: string, background: string, color: string, size: number, scale = 0.6): Picture {
+  return {
+    width: size,
+    height: size,
+    body:
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${background}"/>` +
+      icon(name, size / 2, size / 2, size * scale, color),
+  };
+}
+
+function emptyState(name: string, p: Palette): Picture {
+  const size = 320;
+  const tone = mix(p.ink, GREY, 0.45);
+  return {
+    width: size,
+    height: size,
+    body:
+      glow(size / 2, size / 2, size / 2, p.accent, 0.16) +
+      `<ellipse cx="${size / 2}" cy="${size * 0.8}" rx="${size * 0.26}" ry="${size * 0.04}" fill="${tone}" opacity="0.18"/>` +
+      icon(name, size / 2, size * 0.46, size * 0.46, tone),
+  };
+}
+
+function checkMark(p: Palette): Picture {
+  const s = 48;
+  return {
+    width: s,
+    height: s,
+    body:
+      `<circle cx="24" cy="24" r="23" fill="${p.accent}"/>` +
+      `<path d="M13 24.5 L21 32 L35 17" fill="none" stroke="${p.onAccent}" stroke-width="4.5" ` +
+      `stroke-linecap="round" stroke-linejoin="round"/>`,
+  };
+}
+
+function uncheckedBox(): Picture {
+  return {
+    width: 48,
+    height: 48,
+    body: `<circle cx="24" cy="24" r="21.5" fill="#FFFFFF" stroke="#C8C8D0" stroke-width="3"/>`,
+  };
+}
+
+/** The one-click button's background: a flat pill in the accent (the SDK draws the label). */
+function buttonPill(p: Palette): Picture {
+  return { width: 656, height: 84, body: `<rect width="656" height="84" rx="42" fill="${p.accent}"/>` };
+}
+
+function updateHeader(p: Palette): Picture {
+  const [defs, fill] = vertical([p.accent, mix(p.accent, '#FFFFFF', 0.55)]);
+  return {
+    width: 560,
+    height: 280,
+    body:
+      `<defs>${defs}</defs><rect width="560" height="280" fill="${fill}"/>` +
+      glow(470, 40, 220, '#FFFFFF', 0.3) +
+      icon('rocket-launch', 430, 130, 150, '#FFFFFF'),
+  };
+}
+
+function mapCard(p: Palette): Picture {
+  const roads = ['M0 70 L480 40', 'M0 180 L480 210', 'M120 0 L170 240', 'M340 0 L300 240']
+    .map((d) => `<path d="${d}" stroke="#FFFFFF" stroke-width="14" fill="none"/>`)
+    .join('');
+  return {
+    width: 480,
+    height: 240,
+    body:
+      `<rect width="480" height="240" fill="#EEF1F5"/>` +
+      `<rect x="190" y="80" width="90" height="70" rx="8" fill="${mix(p.light, '#EEF1F5', 0.4)}"/>` +
+      roads +
+      glow(240, 120, 70, p.accent, 0.22) +
+      icon('place', 240, 100, 96, p.ink),
+  };
+}
+
+function iconRow(names: string[], p: Palette, width: number, height: number): Picture {
+  const step = width / names.length;
+  const r = height * 0.36;
+  return {
+    width,
+    height,
+    body: names
+      .map((name, i) => {
+        const cx = step * (i + 0.5);
+        return (
+          `<circle cx="${cx}" cy="${height / 2}" r="${r}" fill="${mix(p.accent, '#FFFFFF', 0.85)}"/>` +
+          icon(name, cx, height / 2, r * 1.1, p.ink)
+        );
+      })
+      .join(''),
+  };
+}
+
+function decor(p: Palette, seed: number): Picture {
+  return {
+    width: 300,
+    height: 300,
+    body: glow(150 + seed * 40, 150, 150, p.accent, 0.22) + glow(90, 90 + seed * 30, 90, p.light, 0.6),
+  };
+}
+
+function placeholder(p: Palette): Picture {
+  return {
+    width: 686,
+    height: 320,
+    body:
+      `<rect width="686" height="320" rx="24" fill="${mix(p.light, '#FFFFFF', 0.4)}"/>` +
+      icon('image', 343, 160, 120, mix(p.accent, GREY, 0.5)),
+  };
+}
+
+function tabIndicator(p: Palette): Picture {
+  const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.3), p.accent]);
+  return {
+    width: 60,
+    height: 12,
+    body: `<defs>${defs}</defs><rect width="60" height="12" rx="6" fill="${fill}"/>`,
+  };
+}
+
+// ---- which picture a file gets ------------------------------------------------------------
+
+const TAB_ICONS: Record<string, string> = { home: 'home', job: 'work', message: 'chat', profile: 'person' };
+
+const ICONS: Record<string, string> = {
+  feedback: 'feedback',
+  privacy_policy: 'privacy-tip',
+  settings: 'settings',
+  user_agreement: 'description',
+  orders: 'receipt-long',
+  job_user: 'badge',
+  my_resume_icon: 'assignment-ind',
+  info_progress: 'assignment',
+  job_requirements: 'fact-check',
+  home_top_right_icon: 'headset-mic',
+  home_top_right_b_icon: 'notifications-none',
+  home_get_phone: 'phone-iphone',
+  home_msg: 'sms',
+  home_down_arrow: 'keyboard-arrow-down',
+  home_save_icon: 'bookmark-border',
+  'home-search': 'search',
+  home_service_icon: 'support-agent',
+};
+
+const STEP_ICONS: Record<string, string> = {
+  contact_now: 'phone-in-talk',
+  onboarding_success: 'verified',
+  registration_success: 'assignment-turned-in',
+};
+
+/** The picture of one edition file, chosen by its file name (without the edition's prefix). */
+function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
+  const file = path.split('/').pop()!;
+  const base = file.slice(row.assetFolder.length + 1).replace(/\.(webp|png)$/, '');
+  if (path.includes('/images/tab/')) {
+    const selected = base.endsWith('_selected');
+    const name = TAB_ICONS[base.replace(/_selected$/, '')];
+    return glyph(name, selected ? p.ink : GREY, 72);
   }
-  const image = sharp(pixels, { raw: { width, height, channels: 4 } });
+  if (base in STEP_ICONS) return badge(STEP_ICONS[base], p);
+  if (base in ICONS) return glyph(ICONS[base], p.ink);
+  switch (base) {
+    case 'welcome_bg':
+    case 'login_bg':
+    case 'home_bg':
+      return softBackground(375, 812, p);
+    case 'home_top_bg':
+    case 'my_top_bg':
+    case 'about_top_bg':
+    case 'message_top_bg':
+      return softBackground(750, 440, p);
+    case 'tips_dialog_bg':
+      return softBackground(654, 200, p);
+    case 'update_bg':
+      return updateHeader(p);
+    case 'welcome_top':
+      return logoAndName(750, 336, p);
+    case 'welcome_bottom':
+      return disc('work', mix(p.accent, '#FFFFFF', 0.85), p.ink, 156, 0.5);
+    case 'own_top':
+      // 140 high on the page; the logo fills most of it, the name art follows below.
+      return { width: 750, height: 280, body: logoBody((750 - 240) / 2, 20, 240, p) };
+    case 'own_text':
+      return { width: 384, height: 96, body: text(p.name, 192, 72, 64, p.ink) };
+    case 'own_bottom':
+      return iconRow(['work', 'schedule', 'payments'], p, 750, 174);
+    case 'logo':
+    case 'login_logo':
+      return logo(p);
+    case 'btn_checked':
+      return checkMark(p);
+    case 'ali_auth_btn_press':
+      return buttonPill(p);
+    case 'chat_location':
+      return mapCard(p);
+    case 'empty_list':
+      return emptyState('inbox', p);
+    case 'empty_list_message':
+      return emptyState('forum', p);
+    case 'home-decor':
+    case 'home-decor-1':
+    case 'home-decor-2':
+      return decor(p, base.length % 3);
+    case 'home-placeholder':
+      return placeholder(p);
+    case 'tab':
+      return tabIndicator(p);
+    case 'update_icon':
+      return disc('rocket-launch', '#FFFFFF', p.accent, 160, 0.6);
+    default:
+      throw new Error(`no picture for ${path}`);
+  }
+}
+
+function commonPicture(path: string): Picture {
+  const base = path
+    .split('/')
+    .pop()!
+    .replace(/\.(webp|png)$/, '');
+  switch (base) {
+    case 'list_empty':
+      return emptyState('inbox', COMMON);
+    case 'message_empty':
+      return emptyState('forum', COMMON);
+    case 'job_requirements':
+      return glyph('fact-check', COMMON.accent);
+    case 'default_avatar':
+    case 'default_avatar_user':
+      return disc('person', '#E4E6EB', '#FFFFFF', 120, 0.7);
+    case 'btn_unchecked':
+      return uncheckedBox();
+    case 'other_login':
+      return disc('smartphone', '#F0F0F5', '#868894', 68, 0.55);
+    case 'sms_code_login':
+      return disc('sms', '#F0F0F5', '#868894', 100, 0.5);
+    case 'return_btn':
+      return glyph('arrow-back-ios', '#333333', 40);
+    case 'zhenxuan':
+      return glyph('star', '#FFFFFF', 40);
+    case 'company_verified':
+      return disc('verified', '#E8F1FF', '#2F7BFF', 40, 0.8);
+    case 'deposit_paid':
+      return disc('shield', '#E9F8EF', '#1FA463', 40, 0.8);
+    case 'home_dialog_close':
+      return disc('close', 'rgba(255,255,255,0.25)', '#FFFFFF', 72, 0.6);
+    case 'home_dialog_header':
+      return {
+        width: 614,
+        height: 180,
+        body:
+          `<rect x="0" y="40" width="614" height="140" rx="28" fill="#FF8A3D"/>` +
+          `<rect x="0" y="110" width="614" height="70" fill="#FFB367"/>` +
+          text('提现金额TOP榜', 307, 128, 56, '#FFFFFF'),
+      };
+    case 'top_1':
+    case 'top_2':
+    case 'top_3': {
+      const colours: Record<string, string> = { top_1: '#F5B423', top_2: '#A9B4C2', top_3: '#D98A4B' };
+      return {
+        width: 48,
+        height: 48,
+        body:
+          `<circle cx="24" cy="24" r="24" fill="${colours[base]}"/>` +
+          text(base.slice(-1), 24, 34, 30, '#FFFFFF'),
+      };
+    }
+    default:
+      throw new Error(`no picture for ${path}`);
+  }
+}
+
+async function render(path: string, picture: Picture): Promise<Buffer> {
+  const { width, height, body } = picture;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+  const image = sharp(Buffer.from(svg));
   return path.endsWith('.png')
     ? image.png({ compressionLevel: 9 }).toBuffer()
     : image.webp({ lossless: true, effort: 4 }).toBuffer();
+}
+
+// ---- fonts, stamp, module, launch screen ---------------------------------------------------
+
+/** Lets the SVG renderer find the icon font of @expo/vector-icons beside the machine's fonts. */
+function registerIconFont(): void {
+  const dir = join(root, '.generated');
+  mkdirSync(dir, { recursive: true });
+  const conf = join(dir, 'fonts.conf');
+  writeFileSync(
+    conf,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${join(iconDir, 'Fonts')}</dir>
+  <cachedir>${join(dir, 'fontconfig-cache')}</cachedir>
+</fontconfig>
+`,
+  );
+  process.env.FONTCONFIG_FILE = conf;
+  try {
+    const cjk = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+    if (cjk.trim() === '') console.warn('no CJK font found (install fonts-noto-cjk): names will not show');
+  } catch {
+    // fc-list missing: the renderer still has whatever fonts fontconfig knows.
+  }
 }
 
 function inputsHash(): string {
@@ -103,46 +567,72 @@ export function resolveAsset(path: string): number | undefined {
   if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) writeFileSync(moduleFile, text);
 }
 
-/** The web launch screen shows the build edition's welcome art (public/ is copied into the web build). */
-function writeSplash(editionId: number, folder: string, prefix: string): void {
-  const welcome = editionAssets(editionId, folder, prefix).welcomeImages;
-  const top = editionId === 16 ? ownWelcomeArt(folder, prefix).top : welcome.welcome_top;
+/**
+ * The web launch screen (public/splash, shown until the welcome page has drawn): the build edition's
+ * welcome background, and its logo and name where the welcome page puts them. The top picture covers
+ * 208 of the 812 design units from 213 down (public/index.html): the 168 of the welcome art, or the
+ * own top art (140), a gap of 20 and the own name art (48).
+ */
+async function writeSplash(row: EditionRow): Promise<void> {
+  const welcome = editionAssets(row).welcomeImages;
   const dir = join(root, 'public', 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
-  copyFileSync(join(root, top), join(dir, 'welcome_top.webp'));
+  const scale = 2;
+  const parts: sharp.OverlayOptions[] = [];
+  const art = row.welcomeArt === 'own' ? ownWelcomeArt(row.assetFolder) : undefined;
+  const fit = async (path: string, width: number, height: number) =>
+    sharp(join(root, path))
+      .resize(width * scale, height * scale, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .toBuffer();
+  if (art) {
+    parts.push({ input: await fit(art.top, 375, 140), left: 0, top: 0 });
+    parts.push({ input: await fit(art.text, 192, 48), left: ((375 - 192) / 2) * scale, top: 160 * scale });
+  } else {
+    parts.push({ input: await fit(welcome.welcome_top, 375, 168), left: 0, top: 0 });
+  }
+  const splash = await sharp({
+    create: {
+      width: 375 * scale,
+      height: 208 * scale,
+      channels: 4,
+      background: { r: 0, g: 0, b: 0, alpha: 0 },
+    },
+  })
+    .composite(parts)
+    .webp({ lossless: true, effort: 4 })
+    .toBuffer();
+  writeFileSync(join(dir, 'welcome_top.webp'), splash);
 }
 
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
   const upToDate = !force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  const rows = editionFileRows.map((row) => resolveEditionRow(row));
   const filesByEdition = new Map<number, string[]>();
-  for (const row of editionRows) {
-    const id = editionIdentities.find((e) => e.editionId === row.id)!;
-    filesByEdition.set(row.id, editionAssetFiles(row.id, id.assetFolder, id.filePrefix, row.tabs));
-  }
+  for (const row of rows) filesByEdition.set(row.editionId, editionAssetFiles(row));
   if (!upToDate) {
+    registerIconFont();
     const jobs: Promise<void>[] = [];
-    for (const row of editionRows) {
-      for (const path of filesByEdition.get(row.id)!) {
-        // Backgrounds are light (header colour to white); icons and buttons carry the brand colour.
-        const background = /_bg\.|home_bg|welcome_top|welcome_bottom|own_/.test(path);
-        const from = background ? hex(row.header.colors[0]) : hex(row.primary);
-        const to = background ? hex('#FFFFFF') : hex(row.header.colors[0]);
-        jobs.push(paint(path, from, to).then((data) => writeFile(path, data)));
+    for (const row of rows) {
+      const palette = paletteOf(row);
+      for (const path of filesByEdition.get(row.editionId)!) {
+        const picture = editionPicture(path, row, palette);
+        jobs.push(render(path, picture).then((data) => writeFile(path, data)));
       }
     }
     for (const path of commonAssetPaths) {
-      jobs.push(paint(path, hex('#C8C8D0'), hex('#F0F0F5')).then((data) => writeFile(path, data)));
+      jobs.push(render(path, commonPicture(path)).then((data) => writeFile(path, data)));
     }
     await Promise.all(jobs);
     writeFileSync(stampFile, stamp);
     console.log(`generated ${jobs.length} artwork files`);
   }
   const { edition } = resolveBuildEdition();
-  writeSplash(edition.editionId, edition.assetFolder, edition.filePrefix);
-  writeModule([...filesByEdition.get(edition.editionId)!, ...commonAssetPaths], edition.assetFolder);
+  const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
+  await writeSplash(buildRow);
+  writeModule([...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths], buildRow.assetFolder);
 }
 
 main().catch((error) => {

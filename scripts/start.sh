@@ -8,6 +8,8 @@ PORT="${PORT:-8787}"
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${PORT}/}"
 export EXPO_PUBLIC_REPORT_BASE_URL="${EXPO_PUBLIC_REPORT_BASE_URL:-http://127.0.0.1:${PORT}/report/}"
 export EXPO_PUBLIC_STATIC_BASE_URL="${EXPO_PUBLIC_STATIC_BASE_URL:-http://127.0.0.1:${PORT}}"
+# The local backend serves the update APK over plain http.
+export UPDATE_ALLOW_HTTP_DOWNLOADS="${UPDATE_ALLOW_HTTP_DOWNLOADS:-1}"
 OUT_DIR=dist node scripts/build-web.mjs
 
 echo ""

@@ -2,3 +2,6 @@ import { log } from '@/core/log';
 
 // Keep test output readable: the debug log is captured by tests that assert on it.
 if (!process.env.SHOW_APP_LOG) log.setSink(() => undefined);
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after a font load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

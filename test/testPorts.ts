@@ -14,10 +14,14 @@ import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemoryStores';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
+import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
   const keyValueStore = new MemoryKeyValueStore();
+  const apkFiles = new MemoryApkFileSystem();
   return {
     keyValueStore: () => keyValueStore,
     secretStore: new MemorySecretStore(),
@@ -35,6 +39,19 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
+    permissions: createStandInPermissions(),
+    update: {
+      files: apkFiles,
+      http: {
+        head: async () => {
+          throw new Error('no download server in this test');
+        },
+        get: async () => {
+          throw new Error('no download server in this test');
+        },
+      },
+      installer: createStandInApkInstaller(apkFiles),
+    },
     ...overrides,
   };
 }

@@ -18,7 +18,9 @@ import {
 } from './http';
 import { mediaFor, solidPng } from './media';
 import { builtAgreementPage, staticFormPage } from './pages';
+import { APK_PATH } from './fixtures/testApk';
 import { apiRoutes, reportRoutes } from './routes/api';
+import { handleApk } from './routes/apk';
 import { devRoutes } from './routes/dev';
 import { handleObjects } from './routes/objects';
 import { matchRoute, notFound, type Route, type RouteContext } from './routing';
@@ -171,6 +173,9 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
           'text/html; charset=utf-8',
           builtAgreementPage(agreement[1] as 'privacy' | 'user', pkg),
         );
+      }
+      if (path === APK_PATH && (method === 'GET' || method === 'HEAD')) {
+        return await handleApk(req, res, state);
       }
       if (path.startsWith('/user/') || path === '/user' || path.startsWith('/api/')) {
         return await runRoute(apiRoutes, '', path, req, res, state, url.searchParams, base);

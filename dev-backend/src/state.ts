@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
+import { DEFAULT_APK_SIZE } from './fixtures/testApk';
+import { HomeState } from './homeState';
 import { maskPhone } from './http';
+import type { ApkServing } from './routes/apk';
 
 export interface DevUser {
   uri: string;
@@ -84,6 +87,8 @@ export interface Recorded {
   notificationReports: { at: number; userUri: string; enabled: boolean }[];
   /** Issued secrets found inside report bodies (trace log, exposure, data report). */
   secretLeaks: { at: number; where: string; kind: string }[];
+  /** Requests of the test APK: method, the Range header and the answer's status. */
+  apkRequests: { at: number; method: string; range: string | null; status: number }[];
 }
 
 const MAX_REQUESTS = 1000;
@@ -133,6 +138,7 @@ function emptyRecorded(): Recorded {
     dataReports: [],
     notificationReports: [],
     secretLeaks: [],
+    apkRequests: [],
   };
 }
 
@@ -160,12 +166,16 @@ export class DevBackendState {
   exposureFailure: ExposureFailure | null = null;
   /** Deep-merged over the app info answer. */
   appInfoPatch: Record<string, unknown> = {};
-  /** Merged over the check-update answer. */
+  /** Merged over the check-update answer ("scenario" picks none, optional or forced). */
   checkUpdatePatch: Record<string, unknown> = {};
+  /** How the test APK is served. */
+  apkServing: ApkServing = defaultApkServing();
   /** City the IP location answers. */
   ipCityCode = '3101';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
+  /** The home lists, popup and profiles. */
+  home = new HomeState();
 
   private userSeq = 0;
 
@@ -188,7 +198,9 @@ export class DevBackendState {
     this.exposureFailure = null;
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
+    this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
+    this.home = new HomeState();
     this.userSeq = 0;
   }
 
@@ -410,6 +422,10 @@ export class DevBackendState {
     });
   }
 
+  recordApkRequest(method: string, range: string | null, status: number): void {
+    keepLast(this.recorded.apkRequests, { at: this.now(), method, range, status });
+  }
+
   /** What /__dev/state shows: the recordings plus a summary of the live state (no secrets). */
   snapshot() {
     return {
@@ -431,6 +447,7 @@ export class DevBackendState {
         exposureFailure: this.exposureFailure,
         appInfoPatch: this.appInfoPatch,
         checkUpdatePatch: this.checkUpdatePatch,
+        apkServing: this.apkServing,
         ipCityCode: this.ipCityCode,
       },
       settings: {
@@ -440,4 +457,15 @@ export class DevBackendState {
       },
     };
   }
+}
+
+export function defaultApkServing(): ApkServing {
+  return {
+    size: DEFAULT_APK_SIZE,
+    ignoreRange: false,
+    acceptRanges: true,
+    cutAfter: null,
+    bytesPerSecond: 0,
+    chunkBytes: 64 * 1024,
+  };
 }

@@ -1,12 +1,33 @@
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
-import { defineRoute } from '@/core/navigation/Route';
+import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
+import { UserProfile } from '@/models/UserProfile';
 
 export const devOverrideRoute = defineRoute('/settings/dev_override');
 export const settingsRoute = defineRoute('/settings');
 export const feedbackRoute = defineRoute('/feedback');
 export const helpRoute = defineRoute('/help');
-export const profileEditRoute = defineRoute('/profile-info-edit');
-export const applicationsRoute = defineRoute('/my-applications');
+/** "/profile-info-edit" is opened with the current profile and closes with the saved one. */
+export interface ProfileEditArgs {
+  profileData: UserProfile;
+}
+export const profileEditRoute = defineRoute('/profile-info-edit', {
+  readArguments: strictArguments<ProfileEditArgs>((raw) => ({
+    profileData: UserProfile.fromJson((raw as { profileData?: unknown } | null)?.profileData),
+  })),
+  result: returns<UserProfile>(),
+});
+/** "/my-applications" opens on one of its tabs (0 all … 3 ended). */
+export interface ApplicationsArgs {
+  tabIndex: number;
+}
+export function readApplicationsArgs(raw: unknown): ApplicationsArgs | undefined {
+  if (raw == null || typeof raw !== 'object') return undefined;
+  const tab = (raw as { tabIndex?: unknown }).tabIndex;
+  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3
+    ? { tabIndex: tab }
+    : undefined;
+}
+export const applicationsRoute = defineRoute('/my-applications', { readArguments: readApplicationsArgs });
 export const depositOrdersRoute = defineRoute('/deposit-orders');
 export const accountSecurityRoute = defineRoute('/settings/account_security');
 export const notificationSettingsRoute = defineRoute('/settings/notification_settings');

@@ -13,6 +13,8 @@ import type { WeChatPort } from './wechat/WeChatPort';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
+import type { PermissionPort } from '@/core/device/PermissionPort';
+import type { UpdatePorts } from '@/update/UpdatePorts';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -31,4 +33,7 @@ export interface AppPorts {
   confirmDialog: NativeConfirmDialogPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
+  permissions: PermissionPort;
+  /** APK files, the download client and the package installer. */
+  update: UpdatePorts;
 }

@@ -14,6 +14,7 @@ import { appNavigator } from '@/core/navigation/navigation';
 import { welcomeRoute } from '@/session/routes';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
@@ -52,6 +53,7 @@ export const RootApp = observer(function RootApp() {
         <LoadingHost />
         <DialogHost />
         <ToastHost />
+        <SnackbarHost />
       </View>
     </SafeAreaProvider>
   );

@@ -20,6 +20,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
 import { UpdateServiceToken } from '@/update/UpdateService';
+import { UpdateServiceToken as ConfigUpdateToken } from '@/config/collaborators';
 import { WeChatServiceToken } from './wechat/WeChatService';
 
 const services: Token<unknown>[] = [
@@ -96,6 +97,16 @@ describe('global service registration', () => {
     navigator.replaceAllRoutesWith(homeRoute);
     for (const tok of [...services, PushServiceToken as Token<unknown>])
       expect(registry.isRegistered(tok)).toBe(true);
+  });
+});
+
+describe('the deferred update check of the configuration load', () => {
+  it('finds the registered update service under the configuration’s own token', async () => {
+    const context = await started();
+    await context.registerGlobalServices();
+    const updates = registry.find(UpdateServiceToken);
+    expect(registry.tryFind(ConfigUpdateToken)).toBe(updates);
+    expect(typeof registry.tryFind(ConfigUpdateToken)?.checkUpdate).toBe('function');
   });
 });
 

@@ -22,7 +22,7 @@ import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
 import { appState } from '@/core/appState';
-import { apiHosts } from '@/core/config/buildSettings';
+import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
@@ -32,6 +32,10 @@ import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
 import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
+import type { UpdateChecker } from '@/config/collaborators';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showSnackbar } from '@/core/ui/snackbar';
 import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
 import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
@@ -150,13 +154,27 @@ export function buildAppContext(
         LoginServiceToken,
         new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
       );
-      registry.put(
-        UpdateServiceToken,
-        new UpdateService(() => ({
+      const updates = new UpdateService({
+        http,
+        store: () => storage.keyValueStore,
+        packageFacts: () => ({
           version: ports.devicePlatform.versionName() ?? undefined,
           buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        })),
-      );
+        }),
+        files: ports.update.files,
+        downloadHttp: ports.update.http,
+        installer: ports.update.installer,
+        permissions: ports.permissions,
+        sdkInt: () => device.sdkInt(),
+        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
+        dialogs: appUpdateDialogHost,
+        allowHttpDownloads: allowHttpUpdateDownloads(),
+        toast: showToast,
+        snackbar: showSnackbar,
+        loading: { show: () => showLoading(), hide: hideLoading },
+      });
+      // The configuration load's deferred check finds it under its own token of the same name.
+      registry.put(UpdateServiceToken, updates satisfies UpdateChecker);
       registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
       registry.put(
         ExposureReporterToken,

@@ -16,6 +16,11 @@ import type { AppPorts } from './AppPorts';
 import { nativeAppExit } from '@/core/native/NativeAppExit';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { nativeWeChat } from './wechat/NativeWeChat';
+import { fetch as expoFetch } from 'expo/fetch';
+import { androidPermissions } from '@/core/device/AndroidPermissions';
+import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
+import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
+import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 export function createPorts(): AppPorts {
   return {
@@ -34,5 +39,12 @@ export function createPorts(): AppPorts {
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
+    permissions: androidPermissions,
+    update: {
+      files: expoApkFileSystem,
+      // expo/fetch streams the body chunk by chunk on Android.
+      http: fetchDownloadHttp(expoFetch as unknown as FetchLike),
+      installer: intentApkInstaller,
+    },
   };
 }

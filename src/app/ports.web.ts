@@ -16,8 +16,14 @@ import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
 import { createStandInWeChat } from './wechat/StandInWeChat';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
+import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
+import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
 export function createPorts(): AppPorts {
+  const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
     keyValueStore: () => createMmkvKeyValueStore(),
     secretStore: webSecretStore,
@@ -33,5 +39,11 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
+    permissions: createStandInPermissions(),
+    update: {
+      files: apkFiles,
+      http: fetchDownloadHttp((url, init) => fetch(url, init)),
+      installer: createStandInApkInstaller(apkFiles, { showScreen: showInstallerStandInScreen }),
+    },
   };
 }

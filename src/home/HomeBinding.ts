@@ -1,22 +1,122 @@
+import { jobDetailRoute } from '@/job/routes';
+import { navigateTo } from '@/core/navigation/navigation';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
-import {
-  HomeJobListController,
-  HomeJobListControllerToken,
-  HomeTabsController,
-  HomeTabsControllerToken,
-  MainTabController,
-  MainTabControllerToken,
-  ProfileTabController,
-  ProfileTabControllerToken,
-  mainTabCount,
-} from './tabControllers';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { IMServiceToken } from '@/message/im/IMService';
+import type { Job } from '@/models/Job';
+import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+import { HttpClientToken } from '@/net/HttpClient';
+import { SessionServiceToken } from '@/session/SessionService';
+import { StorageService } from '@/session/StorageService';
+import { TempDataEntries } from '@/session/store/storageKeys';
+
+import { HomeBannerTaps } from './HomeBannerTaps';
+import { HomeJobListController, HomeJobListControllerToken } from './HomeJobListController';
+import { showHomePopup } from './HomePopupDialog';
+import { HomePopupCheck } from './HomePopupCheck';
+import { HomeScreenServicesToken, type HomeScreenServices } from './HomeScreenServices';
+import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsController';
+import { JobListController } from './JobListController';
+import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
+import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+
+function openJobUri(uri: string): void {
+  if (uri === '') return;
+  void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
+}
+
+function openJob(job: Job): void {
+  openJobUri(job.uri ?? '');
+}
+
+/** Until the apply flow lands, a cpc job's tap opens its detail page. */
+function applyForJob(jobUri: string): void {
+  openJobUri(jobUri);
+}
+
+function homeServices(): HomeScreenServices {
+  const openJobLists = new Set<JobListController>();
+  return {
+    banners: () => registry.tryFind(AppConfigServiceToken)?.banners ?? [],
+    recordExposure: (scene, job, index) =>
+      registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
+    openJob,
+    applyForJob,
+    requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
+    unreadCount: () => registry.tryFind(IMServiceToken)?.unreadCount ?? 0,
+    createJobList: (args) => new JobListController(registry.find(HttpClientToken), args),
+    openJobLists,
+  };
+}
+
+function homeJobList(): HomeJobListController {
+  const http = registry.find(HttpClientToken);
+  const storage = StorageService.instance;
+  const services = registry.find(HomeScreenServicesToken);
+  return new HomeJobListController({
+    http,
+    fetchIpLocation: async () => registry.tryFind(AppConfigServiceToken)?.fetchIpLocation(),
+    popup: new HomePopupCheck({
+      http,
+      readMark: () => storage.readTemp(TempDataEntries.homePopupLastShown, 'string'),
+      writeMark: (day) => storage.writeTemp(TempDataEntries.homePopupLastShown, day),
+      recordExposure: (job, index) => services.recordExposure(JobExposureScene.homeDialog, job, index),
+      showPopup: (jobs) =>
+        showHomePopup(jobs, { openJob: services.openJob, applyForJob: services.applyForJob }),
+    }),
+    banners: new HomeBannerTaps({
+      http,
+      requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+      openJob: openJobUri,
+      openWebView: (args) => navigateTo(webViewRoute, { arguments: { ...args, closeAfterWeChat: false } }),
+      openExternalUrl: (url) => void openExternalUrl(url),
+      showLoading: () => showLoading(),
+      hideLoading,
+    }),
+  });
+}
 
 /** Registers the tab shell's controllers each time "/home" is entered (the first registrations stay). */
 export function HomeBinding(): void {
-  registry.put(MainTabControllerToken, new MainTabController(), { permanent: true });
-  if (mainTabCount() === 4) {
-    registry.put(HomeTabsControllerToken, new HomeTabsController(), { permanent: true });
+  if (!registry.isRegistered(HomeScreenServicesToken)) {
+    registry.put(HomeScreenServicesToken, homeServices(), { permanent: true });
   }
-  registry.lazyPut(HomeJobListControllerToken, () => new HomeJobListController(), { fenix: true });
-  registry.lazyPut(ProfileTabControllerToken, () => new ProfileTabController(), { fenix: true });
+  if (!registry.isRegistered(MainTabControllerToken)) registerMainTab();
+  if (mainTabCount() === 4 && !registry.isRegistered(HomeTabsControllerToken)) {
+    registry.put(HomeTabsControllerToken, new HomeTabsController(() => registry.find(HttpClientToken)), {
+      permanent: true,
+    });
+  }
+  registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  registry.lazyPut(
+    ProfileTabControllerToken,
+    () =>
+      new ProfileTabController({
+        http: registry.find(HttpClientToken),
+        navigate: navigateTo,
+      }),
+    { fenix: true },
+  );
+}
+
+function registerMainTab(): void {
+  registry.put(
+    MainTabControllerToken,
+    new MainTabController({
+      unread: {
+        get unreadCount() {
+          return registry.tryFind(IMServiceToken)?.unreadCount ?? 0;
+        },
+        refreshUnreadCount: async () => undefined,
+        readUnreadCount: async () => undefined,
+      },
+      refreshMine: () => registry.find(ProfileTabControllerToken).refresh(),
+      tabCount: mainTabCount(),
+    }),
+    { permanent: true },
+  );
 }

@@ -1,22 +1,46 @@
-import { PlaceholderPage, placeholderEntry } from '@/core/navigation/PlaceholderPage';
-import { defineRoute } from '@/core/navigation/Route';
+import { lazyRoute } from '@/core/navigation/lazyPage';
+import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { defineRoute, returns } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 
-import { HomeBinding } from './HomeBinding';
 import { routeGuard } from './routeGuard';
 
 export { homeRoute };
 export const homeSearchRoute = defineRoute('/home-search');
-export const citySelectRoute = defineRoute('/city-select');
+/** What the city page closes with. */
+export interface CityPick {
+  name: string;
+  cityCode: string;
+}
+export const citySelectRoute = defineRoute('/city-select', { result: returns<CityPick>() });
 export const superJobSearchRoute = defineRoute('/super-job-search');
-export const jobListRoute = defineRoute('/job-list');
+/** "/job-list": a list type (an int, or a text holding one) and a title. */
+export interface JobListArgs {
+  type?: unknown;
+  title?: unknown;
+}
+export function readJobListArgs(raw: unknown): JobListArgs | undefined {
+  if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+  const { type, title } = raw as JobListArgs;
+  return { type, title };
+}
+export const jobListRoute = defineRoute('/job-list', { readArguments: readJobListArgs });
+
+// The tab shell's pages load with their own bundle; the binding runs when they are first built.
+const homePages = () => import('./pages');
 
 /** The tab shell and the job discovery pages. */
 export const homeRouteEntries = {
-  home: routeEntry(homeRoute, { page: PlaceholderPage, binding: HomeBinding, guards: [routeGuard] }),
+  home: routeEntry(homeRoute, {
+    page: lazyRoute(() => homePages().then((m) => ({ Page: m.HomePage, binding: m.HomeBinding }))),
+    guards: [routeGuard],
+  }),
   homeSearch: placeholderEntry(homeSearchRoute, 'rightToLeft'),
   citySelect: placeholderEntry(citySelectRoute),
   superJobSearch: placeholderEntry(superJobSearchRoute, 'rightToLeft'),
-  jobList: placeholderEntry(jobListRoute, 'rightToLeft'),
+  jobList: routeEntry(jobListRoute, {
+    page: lazyRoute(() => homePages().then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
+    transition: 'rightToLeft',
+  }),
 };

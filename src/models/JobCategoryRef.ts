@@ -1,35 +1,11 @@
-import { type JsonMap, requireObject, optBool, optInt, optString } from './json';
+import { defineModel, field, type ModelRecord } from './defineModel';
 
 /** The category a job belongs to. */
-export interface JobCategoryRef {
+export const JobCategoryRef = defineModel('JobCategoryRef', {
   /** text only: a numeric id fails the reading */
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly sort: number | null;
-  readonly isActive: boolean | null;
-}
-
-const R = 'JobCategoryRef';
-
-export const JobCategoryRef = {
-  /** Reads the record; a value of another JSON kind throws ModelParseError. */
-  fromJson(json: unknown): JobCategoryRef {
-    const o = requireObject(json, R);
-    return {
-      id: optString(o, 'id', R),
-      name: optString(o, 'name', R),
-      sort: optInt(o, 'sort', R),
-      isActive: optBool(o, 'isActive', R),
-    };
-  },
-
-  /** Every field in order, nulls included. */
-  toJson(r: JobCategoryRef): JsonMap {
-    return {
-      id: r.id,
-      name: r.name,
-      sort: r.sort,
-      isActive: r.isActive,
-    };
-  },
-};
+  id: field.text,
+  name: field.text,
+  sort: field.int,
+  isActive: field.bool,
+});
+export type JobCategoryRef = ModelRecord<typeof JobCategoryRef>;

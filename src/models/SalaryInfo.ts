@@ -1,40 +1,25 @@
-import { type JsonMap, requireObject, optInt, optString } from './json';
+import { defineModel, field, type ModelRecord } from './defineModel';
+
+const salaryInfoModel = defineModel('SalaryInfo', {
+  /** 1 a fixed amount, 2 a range */
+  type: field.int,
+  typeText: field.text,
+  /** the fixed amount, as the backend writes it */
+  salary: field.text,
+  min: field.text,
+  max: field.text,
+  unit: field.text,
+  /** the unit's label, shown after "元/" */
+  unitText: field.text,
+  settlementMethod: field.int,
+  settlementMethodText: field.text,
+});
 
 /** The salary description of a job; source of its salary text. */
-export interface SalaryInfo {
-  /** 1 a fixed amount, 2 a range */
-  readonly type: number | null;
-  readonly typeText: string | null;
-  /** the fixed amount, as the backend writes it */
-  readonly salary: string | null;
-  readonly min: string | null;
-  readonly max: string | null;
-  readonly unit: string | null;
-  /** the unit's label, shown after "元/" */
-  readonly unitText: string | null;
-  readonly settlementMethod: number | null;
-  readonly settlementMethodText: string | null;
-}
-
-const R = 'SalaryInfo';
+export type SalaryInfo = ModelRecord<typeof salaryInfoModel>;
 
 export const SalaryInfo = {
-  /** Reads the record; a value of another JSON kind throws ModelParseError. */
-  fromJson(json: unknown): SalaryInfo {
-    const o = requireObject(json, R);
-    const salary = optString(o, 'salary', R);
-    return {
-      type: optInt(o, 'type', R),
-      typeText: optString(o, 'typeText', R),
-      salary,
-      min: optString(o, 'min', R),
-      max: optString(o, 'max', R),
-      unit: optString(o, 'unit', R),
-      unitText: optString(o, 'unitText', R),
-      settlementMethod: optInt(o, 'settlementMethod', R),
-      settlementMethodText: optString(o, 'settlementMethodText', R),
-    };
-  },
+  ...salaryInfoModel,
 
   /**
    * The salary text of job cards and detail pages: a fixed amount as "150元/天", a range
@@ -49,21 +34,6 @@ export const SalaryInfo = {
     }
     if (info.type === 2) return formatSalaryRange(info.min, info.max, unit);
     return '';
-  },
-
-  /** Every field in order, nulls included. */
-  toJson(r: SalaryInfo): JsonMap {
-    return {
-      type: r.type,
-      typeText: r.typeText,
-      salary: r.salary,
-      min: r.min,
-      max: r.max,
-      unit: r.unit,
-      unitText: r.unitText,
-      settlementMethod: r.settlementMethod,
-      settlementMethodText: r.settlementMethodText,
-    };
   },
 };
 

@@ -17,3 +17,4 @@ export { type PickerOption } from './pickerOption';
 export { ProfessionModel } from './ProfessionModel';
 export { EducationModel } from './EducationModel';
 export { ChatPageArgs } from './ChatPageArgs';
+export { defineModel, field, type Field, type Model, type ModelRecord } from './defineModel';

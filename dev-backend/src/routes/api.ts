@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 
 import { CARRIER_TOKEN_PREFIX } from '../config';
-import { appInfoFixture, checkUpdateFixture } from '../fixtures/appInfo';
+import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
 import { jobDetail } from '../fixtures/jobDetail';
 import { VIRTUAL_TO_REAL, findJob } from '../fixtures/jobs';
+import { APK_PATH, testApk } from '../fixtures/testApk';
 import {
   bannersFixture,
   companyCredentialsFixture,
@@ -12,6 +13,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { homeRoutes } from './home';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -67,6 +69,7 @@ function jobDetailFor(ctx: RouteContext, uri: string) {
 const JOB_URI = '([^/]*\\d[^/]*)';
 
 export const apiRoutes: Route[] = [
+  ...homeRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -82,10 +85,17 @@ export const apiRoutes: Route[] = [
     method: 'GET',
     path: '/user/app/check-update',
     auth: 'none',
-    handle: (ctx) => ({
-      ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
-      ...ctx.state.checkUpdatePatch,
-    }),
+    handle: (ctx) => {
+      const { scenario, ...patch } = ctx.state.checkUpdatePatch;
+      const apk = testApk(ctx.state.apkServing.size);
+      return {
+        ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
+        ...(scenario === 'none' || scenario === 'optional' || scenario === 'forced'
+          ? checkUpdateScenario(scenario, { base: ctx.base, apkUrl: ctx.base + APK_PATH, sha256: apk.sha256 })
+          : {}),
+        ...patch,
+      };
+    },
   },
 
   // ---- sign-in ----
@@ -236,15 +246,24 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: /^\/user\/banners\/(\d+)\/click$/,
     auth: 'none',
-    handle: (ctx) => ({
-      data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
-    }),
+    handle: (ctx) => {
+      ctx.state.home.record(ctx.state.home.bannerClicks, {
+        at: Date.now(),
+        id: Number(ctx.params[0]),
+        body: ctx.body,
+      });
+      return {
+        data: { jumpInfo: { jumpType: 0, url: `${ctx.base}/html/app/invite.html`, action: 'ad_link' } },
+      };
+    },
   },
   {
     method: 'GET',
     path: '/user/locations/ip-location',
     auth: 'none',
-    handle: (ctx) => ipLocationFixture(ctx.state.ipCityCode),
+    // an empty city code: the address matches no city (the list stays nationwide)
+    handle: (ctx) =>
+      ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
   { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {

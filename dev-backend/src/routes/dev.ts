@@ -89,6 +89,51 @@ export const devRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/apk',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = body(ctx);
+      const next = { ...ctx.state.apkServing };
+      if (b.size !== undefined) {
+        if (
+          typeof b.size !== 'number' ||
+          !Number.isInteger(b.size) ||
+          b.size < 1 ||
+          b.size > 256 * 1024 * 1024
+        )
+          throw badRequest('size 必须是 1 到 268435456 的整数');
+        next.size = b.size;
+      }
+      for (const key of ['ignoreRange', 'acceptRanges'] as const) {
+        if (b[key] !== undefined) {
+          if (typeof b[key] !== 'boolean') throw badRequest(`${key} 必须是布尔值`);
+          next[key] = b[key];
+        }
+      }
+      if (b.cutAfter !== undefined) {
+        if (
+          b.cutAfter !== null &&
+          (typeof b.cutAfter !== 'number' || !Number.isInteger(b.cutAfter) || b.cutAfter < 0)
+        )
+          throw badRequest('cutAfter 必须是非负整数或 null');
+        next.cutAfter = b.cutAfter;
+      }
+      if (b.bytesPerSecond !== undefined) {
+        if (typeof b.bytesPerSecond !== 'number' || !(b.bytesPerSecond >= 0))
+          throw badRequest('bytesPerSecond 必须是非负数');
+        next.bytesPerSecond = b.bytesPerSecond;
+      }
+      if (b.chunkBytes !== undefined) {
+        if (typeof b.chunkBytes !== 'number' || !Number.isInteger(b.chunkBytes) || b.chunkBytes < 1)
+          throw badRequest('chunkBytes 必须是正整数');
+        next.chunkBytes = b.chunkBytes;
+      }
+      ctx.state.apkServing = next;
+      return { apkServing: next };
+    },
+  },
+  {
+    method: 'POST',
     path: '/ip-location',
     auth: 'none',
     handle: (ctx) => {
@@ -96,6 +141,37 @@ export const devRoutes: Route[] = [
       if (typeof code !== 'string' || !cityByCode(code)) throw badRequest('cityCode 不是已知城市');
       ctx.state.ipCityCode = code;
       return { cityCode: code };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/home',
+    auth: 'none',
+    handle: (ctx) => ({
+      recommendRequests: ctx.state.home.recommendRequests,
+      popupRequests: ctx.state.home.popupRequests,
+      bannerClicks: ctx.state.home.bannerClicks,
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/home/popup',
+    auth: 'none',
+    handle: (ctx) => {
+      const mode = body(ctx).mode;
+      if (mode !== 'none' && mode !== 'three' && mode !== 'eight')
+        throw badRequest('mode 必须是 none、three 或 eight');
+      ctx.state.home.popupMode = mode;
+      return { popupMode: mode };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/home/recommend/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.home.recommendFailures = count(body(ctx));
+      return { recommendFailures: ctx.state.home.recommendFailures };
     },
   },
 ];

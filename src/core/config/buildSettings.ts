@@ -9,6 +9,7 @@ interface Extra {
   staticBaseUrl?: string;
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
+  allowHttpUpdateDownloads?: boolean;
 }
 
 function extra(): Extra {
@@ -48,3 +49,8 @@ export const imAppKeys: Record<'dev' | 'prod', string> = {
   dev: extra().imAppKeys?.dev ?? '',
   prod: extra().imAppKeys?.prod ?? '',
 };
+
+/** Whether update downloads may come over plain http (development against a local backend; off by default). */
+export function allowHttpUpdateDownloads(): boolean {
+  return extra().allowHttpUpdateDownloads === true;
+}

@@ -36,6 +36,12 @@ export interface EditionAssets {
   loginImages: AssetMap;
 }
 
+/** The welcome page's art: the top picture with or without the bottom one, or the edition's own art. */
+export type WelcomeArt =
+  | { layout: 'topAndBottom' }
+  | { layout: 'top' }
+  | { layout: 'own'; top: string; text: string; bottom: string };
+
 /** One edition's brand: immutable, chosen once at start by the installed package id. */
 export interface EditionConfig {
   readonly displayName: string;
@@ -58,4 +64,15 @@ export interface EditionConfig {
   readonly onPrimaryTextColor: string;
   readonly agreementLinkColor: string;
   readonly bottomTabs: readonly BottomTabItem[];
+  /** Start-up and the route guard send a signed-out user to "/login" first. */
+  readonly loginFirst: boolean;
+  readonly welcomeArt: WelcomeArt;
+  /** The colour of the agreement links of the welcome page's consent panel. */
+  readonly consentLinkColor: string;
+  /** The SMS login page's "send code" text colour while a code can be sent; the accent when absent. */
+  readonly sendCodeColor?: string;
+  /** The second join of the application-success page's steps. */
+  readonly applicationStepsTrailColor: string;
+  /** The update dialog: the common card, or the edition's own card ("update_icon" over "update_bg"). */
+  readonly updateDialogLayout: 'standard' | 'own';
 }

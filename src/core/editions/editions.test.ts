@@ -1,24 +1,15 @@
-import { appState } from '../appState';
-import { carrierLoginKeys } from '../config/buildSettings';
-import { editionAssets } from './editionAssets';
+import editionsFile from '../../../config/editions.json';
+import { editionSelection, packageIdOf as pkg } from '../../../test/editions';
+import { allEditionIds, editionAppId, selectEdition } from './editions';
 import {
-  allEditionIds,
-  currentEdition,
-  editionAppId,
-  editionIdentity,
-  isLoginFirstEdition,
-  resetEditionSelection,
-  selectEdition,
-  setPackageNameSource,
-} from './editions';
-import { editionIdentities } from './editionTable';
+  editionFileRows as editionIdentities,
+  presetValues,
+  resolveEditionRow,
+  type EditionFile,
+} from './editionTable';
 
-const pkg = (id: number): string => editionIdentity(id)!.packageId;
-
-function run(id: number | string): void {
-  appState.runningPackageId = typeof id === 'number' ? pkg(id) : id;
-  resetEditionSelection();
-}
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe('edition selection', () => {
   it('holds ids 1 to 62 without 21, each once, with distinct package and server app ids', () => {
@@ -46,24 +37,37 @@ describe('edition selection', () => {
 
   it('answers server app id 0 before the package id is cached, then looks up the cached one', () => {
     let cached: string | undefined;
-    setPackageNameSource(() => cached);
-    expect(editionAppId()).toBe(0);
+    const selection = editionSelection(undefined);
+    selection.setPackageNameSource(() => cached);
+    expect(selection.appId()).toBe(0);
     cached = pkg(34);
-    expect(editionAppId()).toBe(106);
+    expect(selection.appId()).toBe(106);
   });
 
   it('selects once and returns the same record', () => {
-    run(7);
-    const first = currentEdition();
-    appState.runningPackageId = pkg(8);
-    expect(currentEdition()).toBe(first);
-    expect(selectEdition(pkg(7))).toBe(first);
+    let running = pkg(7);
+    const selection = editionSelection(undefined, { runningPackageId: () => running });
+    const first = selection.current();
+    running = pkg(8);
+    expect(selection.current()).toBe(first);
+    expect(selection.select(pkg(7))).toBe(first);
+  });
+
+  it('selects the build edition until the running package id is known', () => {
+    let running: string | undefined;
+    const selection = editionSelection(undefined, {
+      buildPackageId: pkg(9),
+      runningPackageId: () => running,
+    });
+    expect(selection.current().editionId).toBe(9);
+    running = pkg(10);
+    expect(selection.current().editionId).toBe(9);
   });
 
   it.each(allEditionIds())('edition %i: login-first only for 34, four tabs only for 2, 10 and 14', (id) => {
-    run(id);
-    expect(isLoginFirstEdition()).toBe(id === 34);
-    const titles = currentEdition().bottomTabs.map((t) => t.title);
+    const selection = editionSelection(pkg(id));
+    expect(selection.isLoginFirst()).toBe(id === 34);
+    const titles = selection.current().bottomTabs.map((t) => t.title);
     expect(titles).toEqual(
       [2, 10, 14].includes(id) ? ['首页', '岗位', '消息', '我的'] : ['首页', '消息', '我的'],
     );
@@ -71,10 +75,9 @@ describe('edition selection', () => {
 });
 
 describe('edition records', () => {
-  const record = (id: number) => selectEdition(pkg(id));
+  const record = (id: number) => editionSelection(pkg(id)).current();
 
   it('builds agreement URLs in the built form from the running package id', () => {
-    run(62);
     expect(record(62).privacyPolicyUrl.endsWith(`api/agreement/privacy/${pkg(62)}`)).toBe(true);
     expect(record(62).userAgreementUrl.endsWith(`api/agreement/user/${pkg(62)}`)).toBe(true);
   });
@@ -113,17 +116,86 @@ describe('edition records', () => {
     },
   );
 
-  it('gives the build edition the carrier keys of the build settings', () => {
-    run(1);
-    expect(record(1).androidLoginKey).toBe(carrierLoginKeys().androidKey);
+  const buildKeys = { androidKey: 'ANDROID-KEY', iosKey: 'IOS-KEY' };
+
+  it.each`
+    build                  | running                | editionId | keys
+    ${pkg(16)}             | ${pkg(16)}             | ${16}     | ${buildKeys}
+    ${'com.example.other'} | ${'com.example.other'} | ${1}      | ${buildKeys}
+    ${pkg(16)}             | ${'com.example.other'} | ${1}      | ${{ androidKey: '', iosKey: '' }}
+    ${pkg(1)}              | ${pkg(2)}              | ${2}      | ${{ androidKey: '', iosKey: '' }}
+  `('a build for $build running as $running: edition $editionId with keys $keys', (c) => {
+    const selection = editionSelection(undefined, {
+      buildPackageId: c.build,
+      runningPackageId: () => c.running,
+      carrierLoginKeys: () => buildKeys,
+    });
+    const record = selection.current();
+    expect(record.editionId).toBe(c.editionId);
+    expect({ androidKey: record.androidLoginKey, iosKey: record.iosLoginKey }).toEqual(c.keys);
+  });
+
+  it.each(allEditionIds())('edition %i: the per-edition looks that pages pick by field', (id) => {
+    const c = record(id);
+    const layout = id === 16 ? 'own' : id < 13 ? 'topAndBottom' : 'top';
+    expect(c.welcomeArt.layout).toBe(layout);
+    expect(c.consentLinkColor).toBe(
+      id === 1 || id === 18 ? c.primaryColor : (c.textAccentColor ?? c.agreementLinkColor),
+    );
+    expect(c.sendCodeColor).toBe(id === 7 || id === 8 ? '#FFAC00' : undefined);
+    expect(c.applicationStepsTrailColor).toBe(id === 60 ? '#EDEDED' : '#FFFFFF');
+    expect(c.updateDialogLayout).toBe(id === 16 ? 'own' : 'standard');
+    expect(c.applyButtonStyle.decoration.radius).toBe([3, 4, 15].includes(id) ? 20 : 100);
+  });
+
+  it("points edition 16's own welcome art at files of its folder", () => {
+    expect(record(16).welcomeArt).toEqual({
+      layout: 'own',
+      top: 'assets/editions/ed16/images/welcome/ed16_own_top.webp',
+      text: 'assets/editions/ed16/images/welcome/ed16_own_text.webp',
+      bottom: 'assets/editions/ed16/images/welcome/ed16_own_bottom.webp',
+    });
+  });
+});
+
+describe('edition table file', () => {
+  const data = editionsFile as unknown as EditionFile;
+
+  it('resolves every row to a full row; every preset is used and exists', () => {
+    const used = new Set<string>();
+    for (const row of editionIdentities) {
+      expect(() => resolveEditionRow(row)).not.toThrow();
+      for (let name = row.preset; name; name = data.presets[name].extends) used.add(name);
+    }
+    expect([...used].sort()).toEqual(Object.keys(data.presets).sort());
+  });
+
+  it('holds no row value that its preset already gives', () => {
+    const repeats = (own: unknown, given: unknown, at: string): string[] => {
+      if (isObject(own) && isObject(given)) {
+        return Object.entries(own).flatMap(([key, value]) => repeats(value, given[key], `${at}.${key}`));
+      }
+      return JSON.stringify(own) === JSON.stringify(given) ? [at] : [];
+    };
+    const found = editionIdentities.flatMap((row) => {
+      const own: Record<string, unknown> = { ...row };
+      delete own.preset;
+      return repeats(own, presetValues(row.preset), `edition ${row.editionId}`);
+    });
+    expect(found).toEqual([]);
+  });
+
+  it('names the bad preset or the missing value of a broken row', () => {
+    const row = { editionId: 99, packageId: 'p', serverAppId: 1, displayName: 'abc', assetFolder: 'x' };
+    expect(() => resolveEditionRow({ ...row, preset: 'nope' }, data)).toThrow(
+      'edition 99: bad preset "nope"',
+    );
+    expect(() => resolveEditionRow(row, data)).toThrow(/edition 99 lacks companyName, icpNumber/);
   });
 });
 
 describe('artwork keys', () => {
-  const keys = (id: number) => {
-    const e = editionIdentity(id)!;
-    return editionAssets(id, e.assetFolder, e.filePrefix);
-  };
+  const keys = (id: number) => selectEdition(pkg(id)).assets;
 
   it.each`
     id    | group              | key                      | present

@@ -1,13 +1,12 @@
-import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { appState } from '../appState';
-import { editionIdentity, resetEditionSelection } from '../editions/editions';
+import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
+import { runAsEdition } from '../../../test/editions';
 import { registry, token } from '../registry/Registry';
-import {
-  HomeTabsControllerToken,
-  MainTabControllerToken,
-  HomeJobListControllerToken,
-} from '@/home/tabControllers';
-import { appRoutes } from '@/app/routes/appRoutes';
+import { HomeJobListControllerToken } from '@/home/HomeJobListController';
+import { HomeTabsControllerToken } from '@/home/HomeTabsController';
+import { MainTabControllerToken } from '@/home/MainTabController';
+import { appRoutes as tableRoutes } from '@/app/routes/appRoutes';
+import { HomeBinding } from '@/home/HomeBinding';
+import { HttpClientToken, type HttpClient } from '@/net/HttpClient';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
 import { helpRoute, settingsRoute } from '@/account/routes';
 import { defineRoute, returns } from './Route';
@@ -16,17 +15,29 @@ import { jobDetailRoute } from '@/job/routes';
 import { loginRoute, welcomeRoute } from '@/session/routes';
 import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from './sharedRoutes';
 
+// The home page's binding runs when its lazily loaded page is built; these tests run it on entry.
+const appRoutes = tableRoutes.map((e) => (e.name === '/home' ? { ...e, binding: HomeBinding } : e));
+const installMemoryNavigator = (entries = appRoutes) => installTableNavigator(entries);
+
 const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
+
+// The home controllers ask the backend at once; here every request simply fails.
+const offlineHttp = {
+  get: () => Promise.reject(new Error('offline')),
+  post: () => Promise.reject(new Error('offline')),
+};
 
 beforeEach(() => {
   registry.reset();
+  registry.put(HttpClientToken, offlineHttp as unknown as HttpClient);
   useEdition(1);
 });
+
+afterEach(() => registry.reset());
 
 describe('route table', () => {
   it('has 41 entries of which 40 take effect, the first "/feedback" winning', () => {

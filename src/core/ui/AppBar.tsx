@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from './icons/MaterialIcon';
 import { sp, w } from './scale';
 
 interface AppBarProps {
@@ -20,7 +21,7 @@ export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF' }: Ap
         <View style={styles.side}>
           {onBack && (
             <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
-              <Text style={{ fontSize: w(20), color: '#333333' }}>‹</Text>
+              <MaterialIcon name="arrow-back" size={w(20)} color="#333333" />
             </Pressable>
           )}
         </View>

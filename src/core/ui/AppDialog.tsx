@@ -14,6 +14,7 @@ import {
 import { AppColors } from '../appState';
 import { currentEdition } from '../editions/editions';
 import { closeDialog, isDialogShown, showDialog } from './dialogs';
+import { MaterialIcon } from './icons/MaterialIcon';
 import { h, r, sp, w } from './scale';
 
 export interface AppDialogProps {
@@ -187,7 +188,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
           </View>
           {props.showCloseButton && (
             <Pressable testID="app-dialog-close" onPress={close} hitSlop={w(10)} style={styles.close}>
-              <Text style={{ fontSize: w(16), lineHeight: w(16), color: '#999999' }}>✕</Text>
+              <MaterialIcon name="close" size={w(18)} color="#999999" />
             </Pressable>
           )}
         </Animated.View>

@@ -23,6 +23,7 @@ import { useController } from '@/core/registry/useController';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
@@ -68,9 +69,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="login-back" accessibilityLabel="返回" hitSlop={12} onPress={onPress}>
       <View style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}>
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d="M11.67 3.87L9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z" fill="#595959" translateX={6} />
-        </Svg>
+        <MaterialIcon name="arrow-back-ios" size={size} color="#595959" />
       </View>
     </Pressable>
   );
@@ -92,8 +91,12 @@ function CheckBox({ checked }: { checked: boolean }) {
         borderWidth: 1,
         borderColor: checked ? AppColors.accent : '#A7A8B6',
         backgroundColor: checked ? AppColors.accent : 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
-    />
+    >
+      {checked && <MaterialIcon name="check" size={size * 0.8} color={currentEdition().onPrimaryTextColor} />}
+    </View>
   );
 }
 
@@ -144,11 +147,7 @@ export const LoginPage = observer(function LoginPage() {
   const onBack = (): void => c.onBackArrow();
 
   const accent = AppColors.accent;
-  const sendColor = c.canResend
-    ? edition.editionId === 7 || edition.editionId === 8
-      ? '#FFAC00'
-      : accent
-    : '#A7A8B6';
+  const sendColor = c.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
   const linkColor = agreementNameColor(edition);
   const background = editionImage('loginImages', 'login_bg');
   const enabled = c.canSubmit;

@@ -1,18 +1,17 @@
 import { appState } from '@/core/appState';
-import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { onToast } from '@/core/ui/toast';
 import { IMService } from '@/message/im/IMService';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
+import { runAsEdition } from '../../../test/editions';
 import { StartupController, type StartupDeps } from './StartupController';
 
 jest.useFakeTimers();
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
+  runAsEdition(id);
 }
 
 function setup(overrides: Partial<StartupDeps> = {}, state: { accepted?: boolean; channel?: string } = {}) {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, appState } from '@/core/appState';
+import { AppColors } from '@/core/appState';
 import * as editions from '@/core/editions/editions';
-import { currentEdition, editionIdentity, resetEditionSelection } from '@/core/editions/editions';
+import { currentEdition } from '@/core/editions/editions';
 
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
@@ -13,6 +13,7 @@ import { DialogHost } from '@/core/ui/OverlayHosts';
 import { dialogStack, dismissTopDialog, closeDialog } from '@/core/ui/dialogs';
 import { onToast, toastState } from '@/core/ui/toast';
 
+import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { resetRefusalCountForTests } from './consent';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
@@ -20,9 +21,7 @@ import { consentLinkColor, WelcomePage } from './WelcomePage';
 const real = editions.currentEdition;
 
 function useEdition(id: number): void {
-  appState.runningPackageId = editionIdentity(id)!.packageId;
-  resetEditionSelection();
-  AppColors.accent = currentEdition().primaryColor;
+  AppColors.accent = runAsEdition(id).primaryColor;
 }
 
 function mount(showAgreement = true) {

@@ -7,13 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { ownWelcomeArt } from '@/core/editions/editionAssets';
-import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import type { WelcomeArt } from '@/core/editions/EditionConfig';
+import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
 import { hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
-import { agreementNameColor } from '@/session/login/authUiConfig';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
@@ -21,7 +20,7 @@ import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 export const WelcomePage = observer(function WelcomePage() {
   const controller = useController(StartupControllerToken);
   const edition = currentEdition();
-  const own = edition.editionId === 16;
+  const art = edition.welcomeArt;
   useEffect(() => {
     // The launch screen goes once the page's own background has loaded, or after a moment anyway.
     const timer = setTimeout(hideLaunchSplash, 1500);
@@ -31,7 +30,10 @@ export const WelcomePage = observer(function WelcomePage() {
     };
   }, []);
   return (
-    <View style={[styles.page, { backgroundColor: own ? '#FFFFFF' : '#F5F3E8' }]} testID="welcome-page">
+    <View
+      style={[styles.page, { backgroundColor: art.layout === 'own' ? '#FFFFFF' : '#F5F3E8' }]}
+      testID="welcome-page"
+    >
       <Image
         source={editionImage('welcomeImages', 'welcome_bg')}
         style={StyleSheet.absoluteFill}
@@ -39,13 +41,17 @@ export const WelcomePage = observer(function WelcomePage() {
         onLoad={hideLaunchSplash}
         onError={hideLaunchSplash}
       />
-      {own ? <OwnArt /> : <EditionArt editionId={edition.editionId} />}
+      {art.layout === 'own' ? (
+        <OwnArt art={art} />
+      ) : (
+        <EditionArt withBottom={art.layout === 'topAndBottom'} />
+      )}
       {controller.showAgreement ? <ConsentPanel controller={controller} /> : null}
     </View>
   );
 });
 
-function EditionArt({ editionId }: { editionId: number }) {
+function EditionArt({ withBottom }: { withBottom: boolean }) {
   return (
     <View style={styles.column}>
       <View style={{ height: h(213) }} />
@@ -54,7 +60,7 @@ function EditionArt({ editionId }: { editionId: number }) {
         style={{ height: h(168), width: '100%' }}
         contentFit="contain"
       />
-      {editionId < 13 && (
+      {withBottom && (
         <>
           <View style={{ flex: 1 }} />
           <Image
@@ -69,10 +75,8 @@ function EditionArt({ editionId }: { editionId: number }) {
   );
 }
 
-function OwnArt() {
+function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
   const insets = useSafeAreaInsets();
-  const identity = editionIdentity(16)!;
-  const art = ownWelcomeArt(identity.assetFolder, identity.filePrefix);
   return (
     <View
       style={[
@@ -102,9 +106,7 @@ const LINES = [
 
 /** The link colour of the consent texts. */
 export function consentLinkColor(): string {
-  const edition = currentEdition();
-  if (edition.editionId === 1 || edition.editionId === 18) return AppColors.accent;
-  return agreementNameColor(edition);
+  return currentEdition().consentLinkColor;
 }
 
 const ConsentPanel = observer(function ConsentPanel({ controller }: { controller: StartupController }) {

@@ -7,6 +7,7 @@ import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
@@ -51,19 +52,7 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
   return (
     <View style={styles.dim} testID="refusal-dialog">
       <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
-        <View
-          style={{
-            width: w(48),
-            height: w(48),
-            borderRadius: w(24),
-            borderWidth: w(4),
-            borderColor: '#FF9800',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: '#FF9800', fontSize: w(24), fontWeight: '700' }}>i</Text>
-        </View>
+        <MaterialIcon name="info-outline" size={w(48)} color="#FF9800" />
         <Text style={{ marginTop: h(16), fontSize: sp(18), fontWeight: '700', color: '#333333' }}>
           协议说明
         </Text>

@@ -80,8 +80,3 @@ export function imageCacheManager(): AppImageCacheManager {
   if (!manager) manager = new AppImageCacheManager(expoImageStore);
   return manager;
 }
-
-/** Tests: start over with another store. */
-export function setImageCacheStoreForTesting(store: ImageCacheStore | undefined): void {
-  manager = store ? new AppImageCacheManager(store) : undefined;
-}

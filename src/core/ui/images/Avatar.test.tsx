@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setImageCacheStoreForTesting } from './AppImageCacheManager';
+import * as cacheManager from './AppImageCacheManager';
 import { DEFAULT_AVATAR, DEFAULT_AVATAR_USER, avatarPlan, buildAvatar } from './Avatar';
 import { CachedImageLoader } from './CachedImageLoader';
 
@@ -36,13 +36,16 @@ describe('avatarPlan', () => {
 describe('buildAvatar', () => {
   beforeEach(() => {
     CachedImageLoader.forgetAll();
-    setImageCacheStoreForTesting({
+    const store = {
       getCachedFile: async () => null,
-      download: () => new Promise(() => undefined),
+      download: () => new Promise<string | null>(() => undefined),
       clear: async () => undefined,
-    });
+    };
+    jest
+      .spyOn(cacheManager, 'imageCacheManager')
+      .mockReturnValue(new cacheManager.AppImageCacheManager(store));
   });
-  afterAll(() => setImageCacheStoreForTesting(undefined));
+  afterAll(() => jest.restoreAllMocks());
 
   it('clips a default picture of size 60 to a 60 × 60 circle', () => {
     render(buildAvatar(null, { size: 60 }));

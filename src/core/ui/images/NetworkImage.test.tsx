@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import {
-  RESOLVED_PATHS_LIMIT,
-  imageCacheManager,
-  setImageCacheStoreForTesting,
-} from './AppImageCacheManager';
+import * as cacheManager from './AppImageCacheManager';
+import { AppImageCacheManager, RESOLVED_PATHS_LIMIT, imageCacheManager } from './AppImageCacheManager';
 import { CachedImageLoader, clearImageCache } from './CachedImageLoader';
 import type { ImageCacheStore } from './ImageCacheStore';
 import { NetworkImage, buildNetworkImage } from './NetworkImage';
@@ -36,7 +33,7 @@ function fakeStore(files: Record<string, string> = {}) {
 
 function useStore(files?: Record<string, string>) {
   const fake = fakeStore(files);
-  setImageCacheStoreForTesting(fake.store);
+  jest.spyOn(cacheManager, 'imageCacheManager').mockReturnValue(new AppImageCacheManager(fake.store));
   return fake;
 }
 
@@ -44,7 +41,7 @@ const flush = () => act(async () => undefined);
 const sourceUri = (): unknown => [screen.getByTestId('network-image').props.source].flat()[0].uri;
 
 beforeEach(() => CachedImageLoader.forgetAll());
-afterAll(() => setImageCacheStoreForTesting(undefined));
+afterAll(() => jest.restoreAllMocks());
 
 describe('NetworkImage', () => {
   it('shows a cached file (also an old one) after one lookup, without downloading', async () => {

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resolveAsset } from 'edition-assets';
 
 import { appState } from '@/core/appState';
-import { editionIdentity, resetEditionSelection } from '@/core/editions/editions';
+
+import { runAsEdition } from '../../../../test/editions';
 
 import { EmptyStateView } from './EmptyStateView';
 
@@ -16,8 +17,7 @@ jest.mock('edition-assets', () => ({
 const COMMON = 'assets/common/list_empty.webp';
 
 function runEdition(editionId: number): void {
-  appState.runningPackageId = editionIdentity(editionId)!.packageId;
-  resetEditionSelection();
+  runAsEdition(editionId);
 }
 
 beforeEach(() => {
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 afterAll(() => {
   appState.runningPackageId = undefined;
-  resetEditionSelection();
+  jest.restoreAllMocks();
 });
 
 const imageSource = (): unknown => screen.queryByTestId('empty-state-image')?.props.source;

@@ -111,7 +111,8 @@ export function EmptyStateView(props: EmptyStateViewProps) {
 
 function EmptyImage({ source }: { source: number }) {
   const width = w(228);
-  const resolved = Image.resolveAssetSource(source as ImageSourcePropType);
+  // react-native-web's Image has no resolveAssetSource: the picture then keeps a square box.
+  const resolved = Image.resolveAssetSource?.(source as ImageSourcePropType);
   const aspectRatio = resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;
   return (
     <Image

@@ -31,7 +31,7 @@ describe('RefreshHeader', () => {
     expect(screen.getByTestId(`refresh-header-${state}`)).toBeTruthy();
     expect(screen.getByTestId(icon)).toBeTruthy();
     expect(heightOf(`refresh-header-${state}`)).toBe(60);
-    expect(screen.getByText('')).toBeTruthy();
+    expect(screen.getByTestId('indicator-text')).toHaveTextContent('', { exact: true });
   });
 
   it('is not drawn while idle and follows a short pull', () => {

@@ -31,17 +31,17 @@ import {
 const ICON_TEXT_GAP = 15;
 export const WEB_REFRESH_LABEL = '刷新';
 
-function StateIcon({ kind }: { kind: 'still' | 'spinning' | 'error' | 'none' }) {
-  switch (kind) {
-    case 'still':
-      return <ProgressRing testID="indicator-still-ring" value={0.7} />;
-    case 'spinning':
-      return <ProgressRing testID="indicator-spinning-ring" spinning value={0.7} />;
-    case 'error':
-      return <ErrorGlyph testID="indicator-error" color={INDICATOR_GREY} size={w(20)} />;
-    default:
-      return null;
-  }
+type IconKind = 'still' | 'spinning' | 'error' | 'none';
+
+const STATE_ICONS: Record<IconKind, () => ReactNode> = {
+  still: () => <ProgressRing testID="indicator-still-ring" value={0.7} />,
+  spinning: () => <ProgressRing testID="indicator-spinning-ring" spinning value={0.7} />,
+  error: () => <ErrorGlyph testID="indicator-error" color={INDICATOR_GREY} size={w(20)} />,
+  none: () => null,
+};
+
+function StateIcon({ kind }: { kind: IconKind }) {
+  return STATE_ICONS[kind]();
 }
 
 /** Icon, then the state text (empty in every state), 15 apart. */
@@ -50,39 +50,31 @@ function IndicatorRow({ icon, text = '' }: { icon: ReactNode; text?: string }) {
     <View style={styles.row}>
       {icon}
       <View style={{ width: ICON_TEXT_GAP }} />
-      <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
+      <Text testID="indicator-text" style={[styles.text, { fontSize: sp(14) }]}>
+        {text}
+      </Text>
     </View>
   );
 }
 
-const headerIcon = (state: RefreshHeaderState): 'still' | 'spinning' | 'error' | 'none' => {
-  switch (state) {
-    case 'pulling':
-    case 'armed':
-      return 'still';
-    case 'refreshing':
-    case 'completed':
-      return 'spinning';
-    case 'failed':
-      return 'error';
-    default:
-      return 'none';
-  }
+/** The icon of each header state: a still ring while pulled, a turning one while busy. */
+const HEADER_ICONS: Record<RefreshHeaderState, IconKind> = {
+  idle: 'none',
+  pulling: 'still',
+  armed: 'still',
+  refreshing: 'spinning',
+  completed: 'spinning',
+  failed: 'error',
 };
 
-const footerIcon = (state: LoadMoreState): 'still' | 'spinning' | 'error' | 'none' => {
-  switch (state) {
-    case 'idle':
-    case 'ready':
-      return 'still';
-    case 'loading':
-    case 'completed':
-      return 'spinning';
-    case 'failed':
-      return 'error';
-    default:
-      return 'none';
-  }
+/** The icon of each footer state; no more data shows nothing. */
+const FOOTER_ICONS: Record<LoadMoreState, IconKind> = {
+  idle: 'still',
+  ready: 'still',
+  loading: 'spinning',
+  completed: 'spinning',
+  failed: 'error',
+  noMore: 'none',
 };
 
 export interface RefreshHeaderProps {
@@ -100,7 +92,7 @@ export function RefreshHeader({ state, pullDistance = 0 }: RefreshHeaderProps) {
       : REFRESH_HEADER_HEIGHT;
   return (
     <View testID={`refresh-header-${state}`} style={[styles.slot, { height }]}>
-      <IndicatorRow icon={<StateIcon kind={headerIcon(state)} />} />
+      <IndicatorRow icon={<StateIcon kind={HEADER_ICONS[state]} />} />
     </View>
   );
 }
@@ -113,7 +105,8 @@ export interface LoadMoreFooterProps {
 
 /** The load-more footer of the paged lists: always 60 high, empty when there is no more data. */
 export function LoadMoreFooter({ state, onRetry }: LoadMoreFooterProps) {
-  const content = state === 'noMore' ? null : <IndicatorRow icon={<StateIcon kind={footerIcon(state)} />} />;
+  const content =
+    state === 'noMore' ? null : <IndicatorRow icon={<StateIcon kind={FOOTER_ICONS[state]} />} />;
   if (state === 'failed') {
     return (
       <Pressable

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { w } from '../scale';
 
 export const INDICATOR_GREY = '#9E9E9E';
@@ -81,12 +82,7 @@ export interface ErrorGlyphProps {
 export function ErrorGlyph({ size = 24, color = 'rgba(0,0,0,0.87)', testID }: ErrorGlyphProps) {
   return (
     <View testID={testID} style={{ width: size, height: size }}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          fill={color}
-          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-        />
-      </Svg>
+      <MaterialIcon name="error" size={size} color={color} />
     </View>
   );
 }

@@ -17,7 +17,7 @@ export interface StepLine {
 export function applicationStepsLines(
   width: number,
   accent: string,
-  editionId: number,
+  trailColor: string,
 ): [StepLine, StepLine] {
   return [
     { x1: w(15) + w(15), y1: w(15), x2: width / 2 - w(24), y2: w(15), color: accent },
@@ -26,7 +26,7 @@ export function applicationStepsLines(
       y1: w(15),
       x2: width - w(16) - w(16),
       y2: w(16),
-      color: editionId === 60 ? '#EDEDED' : '#FFFFFF',
+      color: trailColor,
     },
   ];
 }
@@ -39,7 +39,7 @@ export const ApplicationStepsPainter = observer(function ApplicationStepsPainter
   width: number;
   height: number;
 }) {
-  const lines = applicationStepsLines(width, AppColors.accent, currentEdition().editionId);
+  const lines = applicationStepsLines(width, AppColors.accent, currentEdition().applicationStepsTrailColor);
   return (
     <Svg testID="application-steps-painter" width={width} height={height}>
       {lines.map((line, i) => (

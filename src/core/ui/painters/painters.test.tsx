@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { editionIdentity, selectEdition } from '../../editions/editions';
 import { applicationStepsLines } from './ApplicationStepsPainter';
 import { badgeArrowPath } from './BadgeArrowPainter';
 import { ImageTabIndicator, JobsTabIndicator, indicatorRect } from './TabIndicators';
@@ -32,13 +33,17 @@ describe('painter geometry', () => {
     [375, 1, '#FFFFFF'],
     [375, 60, '#EDEDED'],
   ])('the application steps at width %d, edition %d', (width, editionId, secondColor) => {
-    const [first, second] = applicationStepsLines(width, '#FF2442', editionId);
+    const [first, second] = applicationStepsLines(
+      width,
+      '#FF2442',
+      selectEdition(editionIdentity(editionId)!.packageId).applicationStepsTrailColor,
+    );
     expect(first).toEqual({ x1: 30, y1: 15, x2: 163.5, y2: 15, color: '#FF2442' });
     expect(second).toEqual({ x1: 211.5, y1: 15, x2: 343, y2: 16, color: secondColor });
   });
 
   it('narrow application steps run backwards, unclipped', () => {
-    const [first] = applicationStepsLines(100, '#FF2442', 1);
+    const [first] = applicationStepsLines(100, '#FF2442', '#FFFFFF');
     expect(first.x2).toBeLessThan(first.x1);
   });
 });

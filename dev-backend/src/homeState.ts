@@ -1,0 +1,56 @@
+import type { DevUser } from './state';
+
+/** What the home lists asked for and how the home popup answers; part of the backend's state. */
+export class HomeState {
+  /** Bodies of every recommended-list request, oldest first (bounded). */
+  recommendRequests: { at: number; body: unknown }[] = [];
+  /** Queries of every home popup request (bounded). */
+  popupRequests: { at: number; query: string }[] = [];
+  /** Banner click reports (bounded). */
+  bannerClicks: { at: number; id: number; body: unknown }[] = [];
+  /** The next N recommended-list requests fail. */
+  recommendFailures = 0;
+  /** How the home popup answers: none, three ranked jobs, or eight. */
+  popupMode: 'none' | 'three' | 'eight' = 'three';
+  private profiles = new Map<string, Record<string, unknown>>();
+
+  static readonly MAX_RECORDS = 500;
+
+  record<T>(list: T[], item: T): void {
+    list.push(item);
+    if (list.length > HomeState.MAX_RECORDS) list.splice(0, list.length - HomeState.MAX_RECORDS);
+  }
+
+  /** The user's profile, every key present with its kind (a new user has an empty résumé). */
+  profileOf(user: DevUser): Record<string, unknown> {
+    let profile = this.profiles.get(user.uri);
+    if (!profile) {
+      profile = {
+        phone: user.phone,
+        nickname: user.nickname,
+        avatar: user.avatar,
+        gender: 0,
+        age: 0,
+        height: 0,
+        wechat: '',
+        qq: '',
+        telephone: '',
+        education: '',
+        name: '',
+        birthDate: '',
+        profession: '',
+        resumeUri: `R${user.uri}`,
+        hasResume: false,
+        needUpdate: 0,
+      };
+      this.profiles.set(user.uri, profile);
+    }
+    return profile;
+  }
+
+  updateProfile(user: DevUser, patch: Record<string, unknown>): Record<string, unknown> {
+    const profile = { ...this.profileOf(user), ...patch };
+    this.profiles.set(user.uri, profile);
+    return profile;
+  }
+}

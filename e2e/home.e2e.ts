@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openHome(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+describe('home tab (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 18951);
+    backend.state.home.popupMode = 'none';
+    backend.state.appInfoPatch = { reportGap: 1 };
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('pages on scroll with real cards, and a card opens its detail route', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    const firstBody = backend.state.home.recommendRequests[0].body as Record<string, unknown>;
+    assert.deepEqual(Object.keys(firstBody), ['page', 'page_size', 'cityCode', 'recommendType']);
+    assert.equal(
+      await page
+        .getByTestId(/^job-card-J/)
+        .first()
+        .isVisible(),
+      true,
+    );
+
+    const list = page.getByTestId('home-job-list');
+    await list.hover();
+    for (let i = 0; i < 12 && backend.state.home.recommendRequests.length < 2; i += 1) {
+      await page.mouse.wheel(0, 1600);
+      await page.waitForTimeout(300);
+    }
+    const pagesAsked = backend.state.home.recommendRequests.map((r) => (r.body as { page: number }).page);
+    assert.ok(pagesAsked.includes(2), `scrolling loads page 2 (asked ${pagesAsked.join(',')})`);
+
+    const card = page.getByTestId(/^job-card-J/).first();
+    const testId = await card.getAttribute('data-testid');
+    await card.click();
+    await page.waitForURL(new RegExp(`/job-detail/${testId!.replace('job-card-', '')}$`), { timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('asks for a sign-in on 消息 and 我的 while signed out, and stays on home', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    for (const tab of ['消息', '我的']) {
+      await page.getByTestId(`main-tab-${tab}`).click();
+      // the one-click sign-in page offers itself (or, without it, the SMS page)
+      const oneClick = page.getByTestId('one-click-page');
+      await Promise.race([
+        oneClick.waitFor({ timeout: 10000 }),
+        page.waitForURL(/\/login$/, { timeout: 10000 }),
+      ]);
+      if (await oneClick.isVisible()) await page.getByTestId('one-click-back').click();
+      else await page.goBack();
+      await page.waitForURL(/\/home$/, { timeout: 10000 });
+      await page.getByTestId('home-tab-page').waitFor({ timeout: 10000 });
+      assert.equal(
+        await page.getByTestId(`tab-placeholder-${tab}`).isVisible(),
+        false,
+        'the tab stays unchanged',
+      );
+    }
+    await page.close();
+  });
+
+  it('advances the banners by themselves', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    const dots = page.getByTestId('home-banners-dots');
+    await dots.waitFor({ timeout: 10000 });
+    const activeAt = () =>
+      dots
+        .locator('div')
+        .evaluateAll((els) =>
+          els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
+        );
+    const first = await activeAt();
+    await page.waitForTimeout(6500);
+    assert.notEqual(await activeAt(), first);
+    await page.close();
+  });
+
+  it('sends exposures in batches and none twice across a reload', async () => {
+    backend.state.recorded.exposureBatches.length = 0;
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    await page.waitForTimeout(3500);
+    await page.reload();
+    await page.getByTestId('home-job-list').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(3500);
+    const batches = backend.state.recorded.exposureBatches;
+    assert.ok(batches.length >= 1, 'at least one batch arrived');
+    const keys = batches.flatMap((b) => b.items.map((i) => `${i.uri}@${i.scene}`));
+    assert.ok(
+      keys.every((k) => k.endsWith('@1')),
+      'home scene',
+    );
+    const firstBatch = new Set(batches[0].items.map((i) => i.uri));
+    assert.ok(firstBatch.size > 0 && firstBatch.size === batches[0].items.length, 'no job twice in a batch');
+    await page.close();
+  });
+});
+
+describe('four-tab edition 2', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(2, 18952);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('shows four tabs, loads the jobs tab at once and keeps a tab’s list', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    for (const tab of ['首页', '岗位', '消息', '我的'])
+      assert.equal(await page.getByTestId(`main-tab-${tab}`).count(), 1);
+    const typed = () => backend.state.home.recommendRequests.filter((r) => 'type' in (r.body as object));
+    assert.ok(typed().length >= 1, 'the jobs tab loads before it shows');
+    await page.getByTestId('main-tab-岗位').click();
+    await page.getByTestId('jobs-tab-page').waitFor();
+    await page.getByTestId('jobs-tab-2').click();
+    await page.waitForTimeout(800);
+    const before = typed().length;
+    await page.getByTestId('jobs-tab-0').click();
+    await page.getByTestId('jobs-tab-2').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      typed()
+        .slice(before)
+        .map((r) => r.body),
+      [],
+      'a tab that holds jobs is shown without a request',
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

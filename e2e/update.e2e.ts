@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import editionsFile from '../config/editions.json';
+import { testApk } from '../dev-backend/src/fixtures/testApk';
+import type { DevBackend } from '../dev-backend/src/server';
+import { defaultApkServing } from '../dev-backend/src/state';
+import { launchBrowser, openPhone, serveEdition } from './harness';
+
+const shots = join(__dirname, 'artifacts', 'update');
+const firstEditionPackage = editionsFile.editions[0].packageId;
+const edition16Package = editionsFile.editions.find((e) => e.editionId === 16)!.packageId;
+
+let browser: Browser;
+before(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+describe('update at start-up (edition 16)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(16, 18901);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('a forced update shows its dialog on "/home"; "立即更新" downloads to 100% and reaches the installer', async () => {
+    backend.state.reset();
+    backend.state.appInfoPatch = { isUpdate: true };
+    backend.state.checkUpdatePatch = { scenario: 'forced' };
+    // Slow enough to watch the progress move.
+    backend.state.apkServing = { ...defaultApkServing(), bytesPerSecond: 2 * 1024 * 1024 };
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('update-title').innerText(), '发现新版本125');
+    assert.equal(await page.getByText('暂不更新').count(), 0);
+    await page.screenshot({ path: join(shots, 'forced-dialog.png') });
+
+    // Neither a tap beside the card nor the back key closes a forced update.
+    await page.mouse.click(8, 8);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    assert.equal(await dialog.isVisible(), true);
+
+    // Every progress text the dialog shows, as it shows it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __progress: string[] }).__progress = seen;
+      new MutationObserver(() => {
+        const el = document.querySelector('[data-testid="update-progress-text"]');
+        const text = el?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByText('立即更新').click();
+    await page.getByText('取消下载').waitFor({ timeout: 5000 });
+    await page.getByTestId('update-progress-text').waitFor({ timeout: 5000 });
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="update-progress-text"]');
+        const m = /([\d.]+)%/.exec(el?.textContent ?? '');
+        return m !== null && Number(m[1]) > 20;
+      },
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.screenshot({ path: join(shots, 'downloading.png') });
+
+    const installer = page.getByTestId('installer-stand-in');
+    await installer.waitFor({ timeout: 15000 });
+    assert.equal(await dialog.count(), 0, 'the update dialog closes once the download is complete');
+    assert.equal(await page.getByTestId('installer-package').innerText(), `应用包名: ${edition16Package}`);
+    assert.notEqual(edition16Package, firstEditionPackage);
+    assert.equal(
+      await page.getByTestId('installer-size').innerText(),
+      `大小: ${testApk().bytes.length} bytes`,
+    );
+    await page.screenshot({ path: join(shots, 'installer.png') });
+
+    const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+    assert.ok(progress.length >= 3, `the progress moves: ${progress.join(' | ')}`);
+    assert.equal(progress[progress.length - 1], '下载进度: 100.0%');
+    const values = progress.map((t) => Number(/([\d.]+)%/.exec(t)?.[1]));
+    assert.deepEqual(
+      values,
+      [...values].sort((a, b) => a - b),
+      'the progress never goes back',
+    );
+
+    const apkGets = backend.state.recorded.apkRequests.filter((r) => r.method === 'GET');
+    assert.deepEqual(
+      apkGets.map((r) => r.status),
+      [200],
+    );
+    const checks = backend.state.recorded.requests.filter((r) => r.path === '/user/app/check-update');
+    assert.equal(checks.length, 1);
+    // The download client sends none of the app's headers.
+    const download = backend.state.recorded.requests.filter((r) => r.path === '/downloads/app-update.apk');
+    assert.ok(download.length > 0);
+    for (const r of download) assert.ok(!r.headerNames.includes('x-trace-id'), r.headerNames.join(','));
+    await page.getByTestId('installer-done').click();
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('no update check at start-up while the backend does not ask for one', async () => {
+    backend.state.reset();
+    backend.state.checkUpdatePatch = { scenario: 'forced' };
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await page.waitForTimeout(4500);
+    assert.equal(await page.getByTestId('update-dialog').count(), 0);
+    assert.equal(
+      backend.state.recorded.requests.filter((r) => r.path === '/user/app/check-update').length,
+      0,
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
+
+describe('standard update dialog (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 18902);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('an optional update: "暂不更新" closes it; a tap beside the card closes it as well', async () => {
+    backend.state.reset();
+    backend.state.appInfoPatch = { isUpdate: true };
+    backend.state.checkUpdatePatch = { scenario: 'optional' };
+    const { page, errors } = await openPhone(browser);
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('update-title').innerText(), '新版本可以升级啦！');
+    await page.screenshot({ path: join(shots, 'optional-dialog.png') });
+    await page.getByText('暂不更新').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+
+    // The next start offers it again; this time a tap beside the card closes it.
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await dialog.waitFor({ timeout: 10000 });
+    await page.mouse.click(8, 8);
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(backend.state.recorded.apkRequests.length, 0, 'nothing is downloaded');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

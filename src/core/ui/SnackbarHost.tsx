@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { snackbarState } from './snackbar';
+
+/** The top snackbar; a tap closes it early. */
+export const SnackbarHost = observer(function SnackbarHost() {
+  const insets = useSafeAreaInsets();
+  const current = snackbarState.current;
+  if (!current) return null;
+  return (
+    <Pressable
+      testID="snackbar"
+      onPress={() => snackbarState.hide()}
+      style={[styles.bar, { top: insets.top + 8 }]}
+      accessibilityRole="alert"
+    >
+      <Text style={styles.title}>{current.title}</Text>
+      <Text style={styles.message}>{current.message}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    zIndex: 1100,
+    backgroundColor: 'rgba(48,48,48,0.95)',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  message: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,228 @@
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+
+import { errorText, log } from '../../log';
+import { RefreshController, type IndicatorResult } from './RefreshController';
+
+export const PAGE_SIZE = 20;
+/** Auto-fill tops up a list shorter than this … */
+export const AUTO_FILL_MIN_ITEMS = 10;
+/** … by at most this many further pages per refresh. */
+export const AUTO_FILL_MAX_ROUNDS = 3;
+
+/** One page as the backend answered it. */
+export interface PageAnswer<T> {
+  readonly items: readonly T[];
+  readonly hasMore: boolean;
+}
+
+export interface PagedListOptions<T> {
+  /** Loads one page (1-based); throws on any failure, reading included. */
+  fetchPage: (page: number) => Promise<PageAnswer<T>>;
+  /** Top up short lists after each load (default true). */
+  autoFill?: boolean;
+  /** Runs after a failed load, once the indicators show the failure (e.g. a toast). */
+  onError?: (error: unknown, refresh: boolean) => void;
+}
+
+/**
+ * A paged list: first page, next page, refresh, auto-fill, and the pull indicators of its view.
+ *
+ * A refresh raises `refreshGeneration` (part of the cards' exposure keys) and starts at page 1; a
+ * load-more raises the page before its request and lowers it again when that fails. A load that
+ * finds one running only closes its own indicator. `restart` (a new list type, city or keyword)
+ * empties the list at once; the answer of a load that was running then is dropped, and a fresh
+ * first page is loaded after it.
+ */
+export class PagedList<T> {
+  items: T[] = [];
+  isLoading = false;
+  hasMore = true;
+  /** Page of the last request. */
+  page = 1;
+  autoFillRounds = 0;
+  refreshGeneration = 0;
+  readonly refreshController: RefreshController;
+
+  private readonly fetchPage: (page: number) => Promise<PageAnswer<T>>;
+  private readonly autoFillOn: boolean;
+  private readonly onError?: (error: unknown, refresh: boolean) => void;
+  /** Raised by `restart`: answers of requests sent before it are dropped. */
+  private query = 0;
+  private reloadAfterRun = false;
+  private closed = false;
+
+  constructor(options: PagedListOptions<T>) {
+    this.fetchPage = options.fetchPage;
+    this.autoFillOn = options.autoFill ?? true;
+    this.onError = options.onError;
+    this.refreshController = new RefreshController({
+      onRefresh: () => this.refresh(),
+      onLoad: () => this.loadMore(),
+    });
+    makeAutoObservable<
+      PagedList<T>,
+      'fetchPage' | 'autoFillOn' | 'onError' | 'query' | 'reloadAfterRun' | 'closed'
+    >(
+      this,
+      {
+        items: observableShallow,
+        refreshController: false,
+        fetchPage: false,
+        autoFillOn: false,
+        onError: false,
+        query: false,
+        reloadAfterRun: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /** Loads the first page again (refresh) or the page already set by the caller (load-more). */
+  async load(refresh: boolean): Promise<IndicatorResult> {
+    if (this.closed) return 'success';
+    if (this.isLoading) {
+      log.d('⚠️ 正在加载中，跳过此次请求');
+      this.finishIndicator(refresh, 'success');
+      return 'success';
+    }
+    this.isLoading = true;
+    if (refresh) {
+      this.autoFillRounds = 0;
+      this.refreshGeneration += 1;
+      this.page = 1;
+      if (this.refreshController.footer === 'noMore') this.refreshController.resetFooter();
+    }
+    const query = this.query;
+    const requested = this.page;
+    let result: IndicatorResult = 'success';
+    try {
+      const answer = await this.fetchPage(requested);
+      if (this.closed || query !== this.query) return 'success';
+      runInAction(() => {
+        if (refresh) {
+          this.items = [...answer.items];
+          log.d('🔄 刷新完成，当前列表长度: ', this.items.length);
+        } else {
+          const before = this.items.length;
+          this.items = [...this.items, ...answer.items];
+          log.d('📈 加载更多完成，列表长度从 ', before, ' 增加到 ', this.items.length);
+        }
+        this.hasMore = answer.hasMore;
+        log.d(
+          `📊 分页判断: 返回${answer.items.length}条数据，pageSize=${PAGE_SIZE}，hasMore=${this.hasMore}`,
+        );
+      });
+      result = refresh || this.hasMore ? 'success' : 'noMore';
+      this.finishIndicator(refresh, result);
+    } catch (error) {
+      if (this.closed || query !== this.query) return 'success';
+      log.d('❌ 加载职位列表失败: ', errorText(error));
+      result = 'fail';
+      runInAction(() => {
+        if (!refresh) {
+          this.page = Math.max(1, this.page - 1);
+          log.d('📄 加载更多失败，回退页码到: ', this.page);
+        }
+      });
+      this.finishIndicator(refresh, 'fail');
+      try {
+        this.onError?.(error, refresh);
+      } catch (toastError) {
+        log.d('⚠️ 显示错误提示时出错: ', errorText(toastError));
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      if (!this.closed) this.afterLoad();
+    }
+    return result;
+  }
+
+  /** Pull-down: back to page 1 (optionally emptying the list first). */
+  async refresh(options: { clearList?: boolean } = {}): Promise<IndicatorResult> {
+    log.d('🔄 开始刷新数据...');
+    // A load-more still running keeps its page: this pull only closes its own header.
+    if (this.isLoading) return this.load(true);
+    this.page = 1;
+    this.hasMore = true;
+    if (options.clearList) this.items = [];
+    return this.load(true);
+  }
+
+  /** Pull-up: the next page, unless there is none or a load runs. */
+  async loadMore(): Promise<IndicatorResult> {
+    log.d('🔄 开始加载更多数据...');
+    if (!this.hasMore) {
+      log.d('⚠️ 没有更多数据了');
+      this.finishIndicator(false, 'noMore');
+      return 'noMore';
+    }
+    if (this.isLoading) {
+      log.d('⚠️ 正在加载中，跳过此次请求');
+      this.finishIndicator(false, 'success');
+      return 'success';
+    }
+    this.page += 1;
+    log.d('📄 页码递增到: ', this.page);
+    return this.load(false);
+  }
+
+  /** Tops up a short list by one more page while the backend reports more. */
+  async autoFill(): Promise<void> {
+    if (!this.hasMore || this.autoFillRounds >= AUTO_FILL_MAX_ROUNDS) return;
+    if (this.items.length >= AUTO_FILL_MIN_ITEMS || this.isLoading || this.closed) return;
+    this.autoFillRounds += 1;
+    log.d(`🔄 [自动补页] 第 ${this.autoFillRounds} 次尝试加载更多 (当前${this.items.length}条)`);
+    this.page += 1;
+    await this.load(false);
+  }
+
+  /**
+   * A new query (list type, city, keyword): the list empties at once and the first page loads; a
+   * load that is running is not answered on the list, and the new first page follows it.
+   */
+  restart(): void {
+    this.query += 1;
+    this.items = [];
+    this.hasMore = true;
+    this.page = 1;
+    if (this.isLoading) {
+      this.reloadAfterRun = true;
+      return;
+    }
+    void this.load(true);
+  }
+
+  /** Stops the indicators' timers; answers arriving later are dropped. */
+  dispose(): void {
+    this.closed = true;
+    this.refreshController.dispose();
+  }
+
+  private afterLoad(): void {
+    if (this.reloadAfterRun) {
+      this.reloadAfterRun = false;
+      void this.load(true);
+      return;
+    }
+    if (this.autoFillOn && this.items.length > 0) void this.autoFill();
+  }
+
+  /** Ends the indicator of this load, whether the view started it or not. */
+  private finishIndicator(refresh: boolean, result: IndicatorResult): void {
+    const rc = this.refreshController;
+    if (refresh) {
+      rc.finishRefresh(result === 'fail' ? 'fail' : 'success');
+      return;
+    }
+    if (rc.footer === 'loading') rc.finishLoad(result);
+    else if (result === 'noMore') rc.setFooterNoMore();
+    else if (result === 'fail') rc.finishLoad('fail');
+  }
+}

@@ -1,0 +1,228 @@
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { assetSource } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { LinearGradient } from 'expo-linear-gradient';
+import { exitApp } from '@/core/native/AppExitPort';
+import { useController } from '@/core/registry/useController';
+import { gradientPoints } from '@/core/ui/DecoratedBox';
+import { adaptiveSize, sp, w } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
+
+import { HomeJobListControllerToken } from './HomeJobListController';
+import { HomeScreenServicesToken } from './HomeScreenServices';
+import { HomeTabPage } from './HomeTabPage';
+import { HomeTabsControllerToken } from './HomeTabsController';
+import { JobsTabPage } from './JobsTabPage';
+import { ShownPageContext } from './PagedJobList';
+import {
+  barIndexToLogicalTab,
+  MainTabControllerToken,
+  Tab,
+  type MainTabController,
+} from './MainTabController';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出应用';
+
+/** The unread badge's text: the count below 100, else "99+". */
+export function badgeText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
+/** Title colour of the selected tab: dark in the editions with a light accent. */
+function selectedTitleColor(): string {
+  return [7, 8, 11, 12].includes(currentEdition().editionId) ? '#333333' : AppColors.accent;
+}
+
+const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
+  const edition = currentEdition();
+  const m = edition.editionId === 16 ? adaptiveSize : w;
+  if (count <= 0) return null;
+  const wide = count >= 100;
+  const style = {
+    position: 'absolute' as const,
+    top: -m(4),
+    left: m(28) - m(18) + m(10),
+    minWidth: wide ? m(22) : m(18),
+    height: m(18),
+    borderRadius: m(9),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingHorizontal: 2,
+  };
+  const text = (
+    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? sp(9) : sp(10) }}>
+      {badgeText(count)}
+    </Text>
+  );
+  if (edition.badgeGradient) {
+    return (
+      <LinearGradient
+        testID="tab-unread-badge"
+        colors={edition.badgeGradient.colors as unknown as [string, string, ...string[]]}
+        {...gradientPoints(edition.badgeGradient)}
+        style={style}
+      >
+        {text}
+      </LinearGradient>
+    );
+  }
+  return (
+    <View testID="tab-unread-badge" style={[style, { backgroundColor: AppColors.accent }]}>
+      {text}
+    </View>
+  );
+});
+
+const TabBar = observer(function TabBar({
+  controller,
+  unread,
+  onTap,
+}: {
+  controller: MainTabController;
+  unread: number;
+  onTap: (position: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const edition = currentEdition();
+  const m = edition.editionId === 16 ? adaptiveSize : w;
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
+      <View style={styles.barRow}>
+        {edition.bottomTabs.map((item, position) => {
+          const selected = barIndexToLogicalTab(position, controller.tabCount) === controller.currentTab;
+          return (
+            <Pressable
+              key={item.title}
+              testID={`main-tab-${item.title}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => onTap(position)}
+              style={styles.item}
+            >
+              <View>
+                <Image
+                  source={assetSource(selected ? item.selectedIcon : item.icon)}
+                  style={{ width: m(28), height: m(28) }}
+                />
+                {item.title === '消息' ? <UnreadBadge count={unread} /> : null}
+              </View>
+              <Text
+                style={{
+                  fontSize: edition.editionId === 16 ? adaptiveSize(14) : sp(14),
+                  fontWeight: '500',
+                  color: selected ? selectedTitleColor() : '#777777',
+                }}
+              >
+                {item.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+/** The page of "/home": the main tabs' pages over the bottom tab bar. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(MainTabControllerToken);
+  const services = useController(HomeScreenServicesToken);
+  const lastBack = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    // after the shell's first frame
+    const frame = requestAnimationFrame(() => controller.onReady());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const now = Date.now();
+      if (lastBack.current !== undefined && now - lastBack.current < EXIT_WINDOW_MS) {
+        exitApp();
+        return true;
+      }
+      lastBack.current = now;
+      showToast(EXIT_HINT);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+
+  const onTabTap = (position: number) => {
+    const tab = barIndexToLogicalTab(position, controller.tabCount);
+    if ((tab === Tab.messages || tab === Tab.mine) && !services.requireLogin()) return;
+    controller.switchTab(tab);
+  };
+
+  const pages =
+    controller.tabCount === 4
+      ? [
+          <HomeTab key="home" />,
+          <JobsTab key="jobs" />,
+          <TabPlaceholder key="messages" name="消息" />,
+          <TabPlaceholder key="mine" name="我的" />,
+        ]
+      : [
+          <HomeTab key="home" />,
+          <TabPlaceholder key="messages" name="消息" />,
+          <TabPlaceholder key="mine" name="我的" />,
+        ];
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <StatusBar style="dark" />
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.fill, index === controller.shownPage ? null : styles.hidden]}>
+            <ShownPageContext.Provider value={index === controller.shownPage}>
+              {page}
+            </ShownPageContext.Provider>
+          </View>
+        ))}
+      </View>
+      <TabBar controller={controller} unread={services.unreadCount()} onTap={onTabTap} />
+    </View>
+  );
+});
+
+const HomeTab = observer(function HomeTab() {
+  const controller = useController(HomeJobListControllerToken);
+  const services = useController(HomeScreenServicesToken);
+  return <HomeTabPage controller={controller} services={services} />;
+});
+
+const JobsTab = observer(function JobsTab() {
+  const controller = useController(HomeTabsControllerToken);
+  const services = useController(HomeScreenServicesToken);
+  return <JobsTabPage controller={controller} services={services} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  pages: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  barRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 6, paddingBottom: 4 },
+  item: { flex: 1, alignItems: 'center' },
+});

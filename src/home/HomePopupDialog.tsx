@@ -1,0 +1,167 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { currentRouteName } from '@/core/navigation/navigation';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { h, sp, w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { SalaryInfo } from '@/models/SalaryInfo';
+
+export const POPUP_HEADER = 'assets/common/home_dialog_header.webp';
+export const POPUP_CLOSE = 'assets/common/home_dialog_close.webp';
+export const rankImage = (rank: number) => `assets/common/top_${rank}.webp`;
+
+export interface HomePopupActions {
+  openJob: (job: Job) => void;
+  applyForJob: (jobUri: string) => void;
+}
+
+/** A row's tap: nothing without a uri, the apply flow for cpc jobs, else the detail page. */
+export function popupRowTap(job: Job, actions: HomePopupActions): void {
+  const uri = job.uri ?? '';
+  if (uri === '') return;
+  if (job.cpc) actions.applyForJob(uri);
+  else actions.openJob(job);
+}
+
+function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: HomePopupActions }) {
+  const label = currentEdition().applyButtonStyle.label;
+  return (
+    <Pressable
+      testID={`home-popup-row-${rank}`}
+      onPress={() => popupRowTap(job, actions)}
+      style={[styles.row, { marginTop: rank === 1 ? w(4) : w(8) }]}
+    >
+      <View style={styles.rowTop}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { fontSize: sp(15) }]}>
+          {job.title ?? job.virtualTitle ?? ''}
+        </Text>
+        <View style={{ width: w(4) }} />
+        <Text style={[styles.rowSalary, { fontSize: sp(15) }]}>{SalaryInfo.displayText(job.salaryInfo)}</Text>
+      </View>
+      <View style={[styles.tags, { marginTop: w(8) }]}>
+        {(job.tags ?? []).slice(0, 3).map((tag, i) => (
+          <View key={`${i}-${tag}`} style={styles.tag}>
+            <Text style={[styles.tagText, { fontSize: sp(10) }]}>{tag}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={[styles.rankLine, { marginTop: w(10) }]}>
+        {rank <= 3 ? (
+          <Image
+            source={assetSource(rankImage(rank))}
+            style={{ width: w(12), height: w(12), marginRight: w(4) }}
+          />
+        ) : null}
+        <Text style={[styles.rankText, { fontSize: sp(10) }]}>提现金额TOP{rank}</Text>
+        <LinearGradient
+          colors={['#EB613E', '#FFAC54']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.pill}
+        >
+          <Text style={[styles.pillText, { fontSize: sp(12) }]}>{label}</Text>
+        </LinearGradient>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The ranked jobs the backend pushes over the home page; it waits under pages opened from it. */
+export const HomePopupDialog = observer(function HomePopupDialog({
+  items,
+  actions,
+  onClose,
+}: {
+  items: readonly Job[];
+  actions: HomePopupActions;
+  onClose: () => void;
+}) {
+  if (currentRouteName() !== '/home') return null;
+  return (
+    <View style={styles.barrier} testID="home-popup">
+      <View style={[styles.column, { marginHorizontal: w(34) }]}>
+        <View style={{ height: h(20) }} />
+        <Image
+          source={assetSource(POPUP_HEADER)}
+          style={{ width: '100%', height: w(90) }}
+          contentFit="contain"
+        />
+        <LinearGradient colors={['#FFEAB6', '#FFB367']} style={styles.panel}>
+          <ScrollView style={{ maxHeight: w(450) }} bounces>
+            {items.map((job, i) => (
+              <PopupRow key={`${job.uri ?? ''}-${i}`} job={job} rank={i + 1} actions={actions} />
+            ))}
+          </ScrollView>
+        </LinearGradient>
+        <View style={{ height: h(30) }} />
+        <Pressable testID="home-popup-close" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+          <Image source={assetSource(POPUP_CLOSE)} style={{ width: w(36), height: w(36) }} />
+        </Pressable>
+        <View style={{ height: h(20) }} />
+      </View>
+    </View>
+  );
+});
+
+/** Shows the popup as a modal dialog. */
+export function showHomePopup(items: readonly Job[], actions: HomePopupActions): void {
+  void showDialog((id) => (
+    <HomePopupDialog items={items} actions={actions} onClose={() => closeDialog(id)} />
+  ));
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center' },
+  column: { alignItems: 'stretch' },
+  panel: {
+    borderBottomLeftRadius: 26,
+    borderBottomRightRadius: 26,
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#E1E1E1',
+    paddingLeft: 14,
+    paddingRight: 14,
+    paddingBottom: 14,
+  },
+  row: {
+    height: 96,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    padding: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+  },
+  rowTop: { height: 21, flexDirection: 'row', alignItems: 'center' },
+  rowTitle: { flex: 1, color: '#333333', fontWeight: '500' },
+  rowSalary: { color: '#EB613E', fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  tag: {
+    height: 18,
+    paddingHorizontal: 6,
+    backgroundColor: '#F6F7FB',
+    borderRadius: 2,
+    justifyContent: 'center',
+  },
+  tagText: { color: '#838A97' },
+  rankLine: { height: 14, flexDirection: 'row', alignItems: 'center' },
+  rankText: { color: '#9D9D9D' },
+  pill: {
+    position: 'absolute',
+    right: 0,
+    bottom: 8,
+    height: 25,
+    paddingHorizontal: 14,
+    borderRadius: 23,
+    justifyContent: 'center',
+  },
+  pillText: { color: '#FFFFFF', fontWeight: '500' },
+  close: { alignSelf: 'center' },
+});

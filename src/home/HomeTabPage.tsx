@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { sp, w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+
+import { HomeBannerStrip, type StripBanner } from './HomeBannerStrip';
+import type { HomeJobListController } from './HomeJobListController';
+import { PagedJobList } from './PagedJobList';
+import type { HomeScreenServices } from './HomeScreenServices';
+
+/** The city label of the home header: shows the city, opens the city page. */
+export const HomeTopBar = observer(function HomeTopBar({
+  controller,
+}: {
+  controller: HomeJobListController;
+}) {
+  return (
+    <Pressable
+      testID="home-city"
+      accessibilityRole="button"
+      onPress={() => void controller.switchCity()}
+      style={styles.city}
+    >
+      <Text style={[styles.cityText, { fontSize: sp(16) }]} numberOfLines={1}>
+        {controller.cityName}
+      </Text>
+      <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
+    </Pressable>
+  );
+});
+
+const BannerSection = observer(function BannerSection({
+  services,
+  controller,
+}: {
+  services: HomeScreenServices;
+  controller: HomeJobListController;
+}) {
+  const banners = services.banners() as readonly StripBanner[];
+  if (banners.length === 0) return null;
+  return (
+    <View style={{ paddingHorizontal: w(10), paddingBottom: w(8) }}>
+      <HomeBannerStrip
+        banners={banners}
+        height={w(140)}
+        onBannerTap={(b) => void controller.onBannerTap(b)}
+      />
+    </View>
+  );
+});
+
+/** The home tab: the header sections above the home job list. */
+export const HomeTabPage = observer(function HomeTabPage({
+  controller,
+  services,
+}: {
+  controller: HomeJobListController;
+  services: HomeScreenServices;
+}) {
+  const insets = useSafeAreaInsets();
+  const exposures = useMemo(
+    () => ({
+      scene: JobExposureScene.home,
+      keyOf: (job: Job, index: number) =>
+        `job_card_${job.uri ?? ''}_${controller.refreshGeneration}_${index}`,
+      record: services.recordExposure,
+    }),
+    // the generation is part of the key: a refresh gives every card a new key
+    [controller.refreshGeneration, services],
+  );
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-tab-page">
+      <View style={styles.topBar}>
+        <HomeTopBar controller={controller} />
+      </View>
+      <PagedJobList
+        testID="home-job-list"
+        list={controller.list}
+        onOpen={services.openJob}
+        onApply={services.applyForJob}
+        exposures={exposures}
+        header={<BannerSection services={services} controller={controller} />}
+        itemStyle={styles.item}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: w(12) },
+  city: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  cityText: { color: '#333333', fontWeight: '600', maxWidth: w(160) },
+  cityArrow: { marginLeft: 4, fontSize: 12 },
+  item: { paddingHorizontal: w(10), paddingBottom: w(8) },
+});

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { NetworkImage } from '@/core/ui/images';
+import { w } from '@/core/ui/scale';
+
+export const CAROUSEL_INTERVAL_MS = 5000;
+export const CAROUSEL_ANIMATION_MS = 1000;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+export interface CarouselProps<T> {
+  items: readonly T[];
+  height: number;
+  imageOf: (item: T) => string;
+  onItemTap: (item: T) => void;
+  /** Corner radius of each page. */
+  radius: number;
+  fit: 'cover' | 'contain';
+  /** Told each page change. */
+  onIndexChange?: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * One page per item, full width. Two or more items loop endlessly and advance by themselves
+ * every 5 s (a 1 s ease-in-out change), with dots; one item neither loops nor plays.
+ */
+export function Carousel<T>({
+  items,
+  height,
+  imageOf,
+  onItemTap,
+  radius,
+  fit,
+  onIndexChange,
+  testID,
+}: CarouselProps<T>) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const looping = items.length >= 2;
+  const position = useRef(0);
+  const dragging = useRef(false);
+
+  const goTo = (target: number, animated = true) => {
+    if (width === 0) return;
+    const done = () => {
+      // past the last page comes the first again (its copy sits at the end)
+      const wrapped = ((target % items.length) + items.length) % items.length;
+      position.current = wrapped;
+      offset.setValue(-wrapped * width);
+      setIndex(wrapped);
+      onIndexChange?.(wrapped);
+    };
+    if (!animated) return done();
+    Animated.timing(offset, {
+      toValue: -target * width,
+      duration: CAROUSEL_ANIMATION_MS,
+      easing: EASE_IN_OUT,
+      useNativeDriver: false,
+    }).start(({ finished }) => finished && done());
+  };
+
+  useEffect(() => {
+    if (!looping || width === 0) return;
+    const timer = setInterval(() => {
+      if (!dragging.current) goTo(position.current + 1);
+    }, CAROUSEL_INTERVAL_MS);
+    return () => clearInterval(timer);
+    // goTo reads refs and the current width
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [looping, width, items.length]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
+      onPanResponderMove: (_, g) => offset.setValue(-position.current * widthRef.current + g.dx),
+      onPanResponderRelease: (_, g) => {
+        dragging.current = false;
+        const step = g.dx < -widthRef.current / 5 ? 1 : g.dx > widthRef.current / 5 ? -1 : 0;
+        goToRef.current(position.current + step);
+      },
+      onPanResponderTerminate: () => {
+        dragging.current = false;
+        goToRef.current(position.current);
+      },
+    }),
+  ).current;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const goToRef = useRef(goTo);
+  goToRef.current = (target: number) => {
+    if (!looping) target = Math.max(0, Math.min(items.length - 1, target));
+    if (target < 0) {
+      // before the first page comes the last
+      position.current = items.length;
+      offset.setValue(-items.length * width);
+      target = items.length - 1;
+    }
+    goTo(target);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const pages = looping && items.length > 0 ? [...items, items[0]] : items;
+
+  return (
+    <View
+      testID={testID}
+      style={{ height, overflow: 'hidden' }}
+      onLayout={onLayout}
+      {...(looping ? pan.panHandlers : null)}
+    >
+      {width > 0 ? (
+        <Animated.View
+          style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+        >
+          {pages.map((item, i) => (
+            <Pressable
+              key={i}
+              testID={testID ? `${testID}-page-${i % items.length}` : undefined}
+              onPress={() => onItemTap(item)}
+              style={{ width, height }}
+            >
+              <View style={{ flex: 1, borderRadius: radius, overflow: 'hidden' }}>
+                <NetworkImage url={imageOf(item)} width={width} height={height} fit={fit} />
+              </View>
+            </Pressable>
+          ))}
+        </Animated.View>
+      ) : null}
+      {looping ? (
+        <View style={styles.dots} pointerEvents="none" testID={testID ? `${testID}-dots` : undefined}>
+          {items.map((_, i) => (
+            <View
+              key={i}
+              testID={i === index ? 'carousel-dot-active' : 'carousel-dot'}
+              style={[styles.dot, { width: i === index ? w(12) : w(6), marginLeft: i === 0 ? 0 : w(4) }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The same carousel over arbitrary image items, fitted to the width. */
+export function ImageCarousel<T extends { imageUrl?: string | null }>({
+  items,
+  height,
+  onItemTap,
+}: {
+  items: readonly T[];
+  height: number;
+  onItemTap: (item: T) => void;
+}) {
+  return (
+    <Carousel
+      items={items}
+      height={height}
+      imageOf={(item) => item.imageUrl ?? ''}
+      onItemTap={onItemTap}
+      radius={w(8)}
+      fit="contain"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: '100%' },
+  dots: { position: 'absolute', right: w(16), bottom: w(6), flexDirection: 'row', alignItems: 'center' },
+  dot: { height: w(6), borderRadius: w(3), backgroundColor: '#FFFFFF' },
+});

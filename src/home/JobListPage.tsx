@@ -1,0 +1,72 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
+import { AppBar } from '@/core/ui/AppBar';
+import { w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+
+import { HomeScreenServicesToken } from './HomeScreenServices';
+import { jobListRoute } from './routes';
+import { PagedJobList } from './PagedJobList';
+
+/** "/job-list": one category of recommended jobs under a title. */
+export const JobListPage = observer(function JobListPage() {
+  const args = useRouteArguments(jobListRoute);
+  const services = useController(HomeScreenServicesToken);
+  const [controller] = useState(() => services.createJobList(args));
+  useEffect(() => {
+    services.openJobLists.add(controller);
+    controller.onInit();
+    return () => {
+      services.openJobLists.delete(controller);
+      controller.onClose();
+    };
+  }, [controller, services]);
+  const own = currentEdition().editionId === 16;
+  const generation = controller.list.refreshGeneration;
+  const exposures = useMemo(
+    () => ({
+      scene: JobExposureScene.homeSecond,
+      keyOf: (job: Job, index: number) => `qtz_job_card_${job.uri ?? ''}_${generation}_${index}`,
+      record: services.recordExposure,
+    }),
+    [generation, services],
+  );
+  const background = own ? editionImage('images', 'message_top_bg') : undefined;
+  return (
+    <View style={[styles.page, own ? styles.clear : null]} testID="job-list-page">
+      {background !== undefined ? (
+        <Image source={background} style={styles.background} contentFit="cover" />
+      ) : null}
+      <AppBar
+        title={controller.title}
+        backgroundColor="transparent"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
+      <PagedJobList
+        testID="job-list"
+        list={controller.list}
+        onOpen={services.openJob}
+        onApply={services.applyForJob}
+        exposures={exposures}
+        itemStyle={styles.item}
+        contentStyle={{ paddingHorizontal: w(10), paddingTop: own ? w(15) : 0 }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  clear: { backgroundColor: '#FFFFFF' },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(240) },
+  item: { paddingBottom: w(8) },
+});

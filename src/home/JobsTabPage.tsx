@@ -1,0 +1,126 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { sp, w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
+
+import type { HomeScreenServices } from './HomeScreenServices';
+import type { HomeTabsController } from './HomeTabsController';
+import { PagedJobList } from './PagedJobList';
+
+/** The jobs tab's top background: editions 2 and 14 their home background, 10 its own. */
+function topBackground(): number | undefined {
+  const id = currentEdition().editionId;
+  if (id === 2 || id === 14) return editionImage('images', 'home_top_bg');
+  if (id === 10) return editionImage('images', 'home_job_top_bg');
+  return undefined;
+}
+
+const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
+  const primary = currentEdition().primaryColor;
+  const imageIndicator =
+    currentEdition().editionId === 2 ? editionImage('images', 'home_tab_indicator') : undefined;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
+      {controller.tabs.map((tab) => {
+        const selected = tab.index === controller.currentTab;
+        return (
+          <Pressable
+            key={tab.index}
+            testID={`jobs-tab-${tab.index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => controller.onTabChanged(tab.index)}
+            style={[styles.tab, { marginLeft: tab.index === 0 ? w(12) : 0, marginRight: w(22) }]}
+          >
+            <Text
+              style={{
+                fontSize: sp(14),
+                fontWeight: selected ? '500' : '400',
+                color: selected ? '#333333' : '#666666',
+                marginBottom: 1,
+              }}
+            >
+              {tab.name}
+            </Text>
+            {selected ? (
+              imageIndicator ? (
+                <Image source={imageIndicator} style={styles.imageIndicator} testID="jobs-tab-indicator" />
+              ) : (
+                <View style={[styles.indicator, { backgroundColor: primary }]} testID="jobs-tab-indicator" />
+              )
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+/** The "岗位" tab of the four-tab editions: four fixed categories, each with its own list. */
+export const JobsTabPage = observer(function JobsTabPage({
+  controller,
+  services,
+}: {
+  controller: HomeTabsController;
+  services: HomeScreenServices;
+}) {
+  const insets = useSafeAreaInsets();
+  const background = topBackground();
+  const generation = controller.refreshGeneration;
+  const exposures = useMemo(
+    () =>
+      controller.tabs.map((tab) => ({
+        scene: JobExposureScene.job,
+        keyOf: (job: Job, index: number) =>
+          `job_tab_card_${tab.index}_${job.uri ?? ''}_${generation}_${index}`,
+        record: services.recordExposure,
+      })),
+    [controller.tabs, generation, services],
+  );
+  return (
+    <View style={styles.page} testID="jobs-tab-page">
+      {background !== undefined ? (
+        <Image source={background} style={styles.background} contentFit="cover" />
+      ) : null}
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
+        <View style={styles.tabBox}>
+          <TabBar controller={controller} />
+        </View>
+        {controller.lists.map((list, index) => (
+          <View key={index} style={[styles.fill, index === controller.currentTab ? null : styles.hidden]}>
+            <PagedJobList
+              testID={`jobs-tab-list-${index}`}
+              list={list}
+              onOpen={services.openJob}
+              onApply={services.applyForJob}
+              exposures={exposures[index]}
+              itemStyle={styles.item}
+              contentStyle={{ paddingHorizontal: w(10) }}
+              active={index === controller.currentTab}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
+  tabBox: { height: w(42), marginVertical: w(8) },
+  tabBar: { alignItems: 'center' },
+  tab: { height: w(42), justifyContent: 'center', alignItems: 'center' },
+  indicator: { position: 'absolute', bottom: w(8), width: w(17), height: 4, borderRadius: 2 },
+  imageIndicator: { position: 'absolute', bottom: w(8), width: w(28), height: 4 },
+  item: { paddingBottom: w(8) },
+});

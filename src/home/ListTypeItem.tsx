@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { sp, w } from '@/core/ui/scale';
+
+import type { HomeJobListController } from './HomeJobListController';
+
+/** A list-type entry of an edition header: coloured while its type is the home list's. */
+export const ListTypeItem = observer(function ListTypeItem({
+  controller,
+  image,
+  label,
+  type,
+}: {
+  controller: HomeJobListController;
+  image: string;
+  label: string;
+  type: number;
+}) {
+  const selected = controller.recommendType === type;
+  return (
+    <Pressable
+      testID={`list-type-${type}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => controller.switchListType(type)}
+      style={{ alignItems: 'center' }}
+    >
+      <Image source={assetSource(image)} style={{ width: w(40), height: w(40) }} contentFit="contain" />
+      <Text
+        style={{
+          marginTop: w(3),
+          fontSize: sp(12),
+          fontWeight: '500',
+          color: selected ? currentEdition().primaryColor : '#333333',
+        }}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export function buildListTypeItem(
+  controller: HomeJobListController,
+  image: string,
+  label: string,
+  type: number,
+) {
+  return <ListTypeItem controller={controller} image={image} label={label} type={type} />;
+}

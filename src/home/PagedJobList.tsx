@@ -1,0 +1,156 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ExposureScene } from '@/net/exposure/JobExposureScene';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import type { PagedList } from '@/core/ui/lists/PagedList';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
+import { w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+
+import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from './ExposureWrapper';
+import { JobCard } from './JobCard';
+
+export const EMPTY_JOBS_TITLE = '暂无职位～';
+
+/** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
+const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+
+/**
+ * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
+ * has no height, so its end always seems reached: it must not load more pages meanwhile.
+ */
+export const ShownPageContext = createContext(true);
+
+export interface JobExposures {
+  /** The card's exposure key at this position (with the list's refresh generation). */
+  keyOf: (job: Job, index: number) => string;
+  scene: ExposureScene;
+  record: (scene: ExposureScene, job: Job, index: number) => void;
+}
+
+export interface PagedJobListProps {
+  list: PagedList<Job>;
+  onOpen: (job: Job) => void;
+  onApply: (jobUri: string) => void;
+  /** Without it the cards record no exposures. */
+  exposures?: JobExposures;
+  /** Sections above the list (edition headers, banners). */
+  header?: ReactElement | null;
+  /** Outer gap of each card. */
+  itemStyle?: StyleProp<ViewStyle>;
+  contentStyle?: { paddingTop?: number; paddingHorizontal?: number };
+  testID?: string;
+  /** False while the list is hidden (default true). */
+  active?: boolean;
+}
+
+/** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
+export const PagedJobList = observer(function PagedJobList({
+  list,
+  onOpen,
+  onApply,
+  exposures,
+  header,
+  itemStyle,
+  contentStyle,
+  testID,
+  active = true,
+}: PagedJobListProps) {
+  const pageShown = useContext(ShownPageContext);
+  const shown = active && pageShown;
+  const keyOf = useCallback(
+    (job: Job, index: number) => (exposures ? exposures.keyOf(job, index) : `${job.uri ?? ''}_${index}`),
+    [exposures],
+  );
+  const { visibility, viewabilityConfig, onViewableItemsChanged, rekey } = useListVisibility<Job>(keyOf);
+  const generation = list.refreshGeneration;
+  useEffect(() => {
+    rekey();
+    // a new generation gives every card on screen a new key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [generation]);
+  const rc = list.refreshController;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Job; index: number }) => {
+      const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
+      return (
+        <View style={itemStyle}>
+          {exposures ? (
+            <ExposureWrapper
+              exposureKey={exposures.keyOf(item, index)}
+              jobId={item.uri ?? ''}
+              onExposed={() => exposures.record(exposures.scene, item, index)}
+            >
+              {card}
+            </ExposureWrapper>
+          ) : (
+            card
+          )}
+        </View>
+      );
+    },
+    [exposures, itemStyle, onApply, onOpen],
+  );
+
+  if (list.isLoading && list.isEmpty) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        {header}
+        <SkeletonJobList />
+      </View>
+    );
+  }
+  if (list.isEmpty) {
+    return (
+      <PullToRefreshContainer controller={rc}>
+        <ScrollView
+          testID={testID}
+          {...refreshListProps(rc, { loadMore: false })}
+          contentContainerStyle={contentStyle}
+        >
+          {header}
+          <RefreshHeaderSlot controller={rc} />
+          <View style={{ height: w(20) }} />
+          <EmptyStateView title={EMPTY_JOBS_TITLE} />
+          <View style={{ height: w(40) }} />
+        </ScrollView>
+      </PullToRefreshContainer>
+    );
+  }
+  return (
+    <ExposureVisibilityProvider value={visibility}>
+      <PullToRefreshContainer controller={rc}>
+        <List
+          testID={testID}
+          data={list.items.slice()}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          viewabilityConfig={viewabilityConfig}
+          onViewableItemsChanged={onViewableItemsChanged}
+          contentContainerStyle={contentStyle}
+          ListHeaderComponent={
+            <>
+              {header}
+              <RefreshHeaderSlot controller={rc} />
+            </>
+          }
+          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+          {...refreshListProps(rc, { loadMore: shown })}
+        />
+      </PullToRefreshContainer>
+    </ExposureVisibilityProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import type { ApkFileSystemPort } from './ApkFileSystemPort';
+import type { ApkInstallerPort } from './ApkInstallerPort';
+
+export interface InstallRequest {
+  route: 'installApk' | 'installApkWithIntent' | 'openFileManager';
+  filePath: string;
+  packageName?: string;
+}
+
+export interface StandInInstallerOptions {
+  /** The routes that fail, as the phone's would without an installer for the file. */
+  failing?: readonly InstallRequest['route'][];
+  /** Shows what the system installer would show (web); tests only record. */
+  showScreen?: (request: InstallRequest, size: number) => void;
+}
+
+/**
+ * The package installer where there is none (web and tests): records each request and, on web,
+ * shows what the system installer would show, with the package id it was told.
+ */
+export function createStandInApkInstaller(
+  files: Pick<ApkFileSystemPort, 'fileExists' | 'fileSize'>,
+  options: StandInInstallerOptions = {},
+): ApkInstallerPort & { requests: InstallRequest[] } {
+  const requests: InstallRequest[] = [];
+  const failing = new Set(options.failing ?? []);
+  async function route(request: InstallRequest): Promise<void> {
+    requests.push(request);
+    if (failing.has(request.route)) throw new Error(`${request.route} 不可用`);
+    if (!(await files.fileExists(request.filePath))) throw new Error(`安装包不存在: ${request.filePath}`);
+    if (options.showScreen && request.route !== 'openFileManager') {
+      options.showScreen(request, await files.fileSize(request.filePath));
+    }
+  }
+  return {
+    requests,
+    installApk: (filePath, packageName) => route({ route: 'installApk', filePath, packageName }),
+    installApkWithIntent: (filePath, packageName) =>
+      route({ route: 'installApkWithIntent', filePath, packageName }),
+    openFileManager: (filePath) => route({ route: 'openFileManager', filePath }),
+  } satisfies ApkInstallerPort & { requests: InstallRequest[] };
+}

@@ -1,0 +1,225 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { h, r, sp, w } from '@/core/ui/scale';
+
+import type { AppUpdateModel } from './AppUpdateModel';
+import type { UpdateDialogModel } from './UpdateDialogHost';
+
+export interface UpdateDialogProps {
+  model: UpdateDialogModel;
+  update: AppUpdateModel;
+  edition: EditionConfig;
+  /** The app-wide accent colour. */
+  accent: string;
+  barrierDismissible: boolean;
+  onClose: () => void;
+}
+
+/** "下载进度: 12.3%". */
+export function progressText(progress: number): string {
+  return `下载进度: ${progress.toFixed(1)}%`;
+}
+
+/** The update offer with its download progress, in the common card or the edition's own. */
+export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogProps) {
+  const { model, update, edition, barrierDismissible, onClose } = props;
+  const own = edition.updateDialogLayout === 'own';
+  const forced = update.forced;
+  const downloading = model.isDownloading;
+  const progress = Math.max(0, Math.min(100, model.downloadProgress));
+  const onMain = (): void => {
+    if (model.isDownloading) void model.cancelDownload();
+    else void model.startUpdate(update);
+  };
+  const background = assetSource(edition.assets.images.update_bg ?? '');
+  const icon = own ? assetSource(edition.assets.images.update_icon ?? '') : undefined;
+  const title = own ? `发现新版本${update.version ?? ''}` : '新版本可以升级啦！';
+
+  const colors = own
+    ? {
+        track: '#EEEEEE',
+        fill: '#FD346E',
+        text: '#838A97',
+        main: '#FD346E',
+        label: '#FFFFFF',
+        later: '#F6F7FB',
+      }
+    : {
+        track: '#EEEEEE',
+        fill: props.accent,
+        text: '#666666',
+        main: props.accent,
+        label: edition.onPrimaryTextColor,
+        later: '#F0F0F5',
+      };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="update-dialog">
+      <Pressable
+        testID="update-dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={() => {
+          if (barrierDismissible) onClose();
+        }}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={[styles.card, { marginHorizontal: w(40), borderRadius: r(own ? 16 : 12) }]}>
+          {background !== undefined && (
+            <View>
+              <Image
+                testID="update-dialog-image"
+                source={background}
+                style={{ width: '100%', height: w(150) }}
+                contentFit="cover"
+              />
+              {icon !== undefined && (
+                <Image
+                  testID="update-dialog-icon"
+                  source={icon}
+                  style={[styles.icon, { width: w(96), height: w(96), top: w(24), left: w(24) }]}
+                  contentFit="contain"
+                />
+              )}
+            </View>
+          )}
+          <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
+            <Text testID="update-title" style={[styles.title, { fontSize: sp(18), marginBottom: h(12) }]}>
+              {title}
+            </Text>
+            <Text
+              testID="update-description"
+              style={[styles.description, { fontSize: sp(14) }, own ? { lineHeight: sp(14) * 1.5 } : null]}
+            >
+              {update.description ?? ''}
+            </Text>
+            {downloading && (
+              <View style={{ marginTop: h(16) }} testID="update-progress">
+                <View
+                  style={[styles.track, { height: h(6), borderRadius: h(3), backgroundColor: colors.track }]}
+                >
+                  <View
+                    testID="update-progress-bar"
+                    style={{
+                      width: `${progress}%`,
+                      height: '100%',
+                      borderRadius: h(3),
+                      backgroundColor: colors.fill,
+                    }}
+                  />
+                </View>
+                <Text
+                  testID="update-progress-text"
+                  style={[styles.progressText, { fontSize: sp(12), marginTop: h(6), color: colors.text }]}
+                >
+                  {progressText(progress)}
+                </Text>
+              </View>
+            )}
+            <View style={[styles.buttons, { marginTop: h(20), gap: w(12) }]}>
+              {!forced && (
+                <Pressable
+                  testID="update-later"
+                  onPress={onClose}
+                  style={[
+                    styles.button,
+                    { height: h(42), borderRadius: h(21), backgroundColor: colors.later },
+                  ]}
+                >
+                  <Text style={[styles.label, { fontSize: sp(15), color: '#999999' }]}>暂不更新</Text>
+                </Pressable>
+              )}
+              <Pressable
+                testID="update-main"
+                onPress={onMain}
+                style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: colors.main }]}
+              >
+                <Text style={[styles.label, { fontSize: sp(15), color: colors.label }]}>
+                  {downloading ? '取消下载' : '立即更新'}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export interface ManualInstallDialogProps {
+  filePath: string;
+  onClose: () => void;
+  onOpenFileManager: () => void;
+  accent: string;
+}
+
+/** The last fallback when neither installer route started: how to install the file by hand. */
+export function ManualInstallDialog(props: ManualInstallDialogProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="manual-install-dialog">
+      <Pressable accessible={false} style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => undefined} />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          style={[
+            styles.card,
+            {
+              marginHorizontal: w(40),
+              borderRadius: r(16),
+              paddingHorizontal: w(24),
+              paddingVertical: h(22),
+            },
+          ]}
+        >
+          <Text style={[styles.title, { fontSize: sp(18), marginBottom: h(14), textAlign: 'center' }]}>
+            安装提示
+          </Text>
+          <Text style={[styles.description, { fontSize: sp(14), lineHeight: sp(22) }]}>
+            {
+              '自动安装失败，请按以下步骤手动安装：\n\n1. 打开文件管理器\n2. 找到下载的APK文件\n3. 点击APK文件进行安装\n'
+            }
+          </Text>
+          <Text testID="manual-install-path" style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>
+            {`文件位置：${props.filePath}`}
+          </Text>
+          <View style={[styles.buttons, { marginTop: h(20), gap: w(12) }]}>
+            <Pressable
+              testID="manual-install-ok"
+              onPress={props.onClose}
+              style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: '#F0F0F5' }]}
+            >
+              <Text style={[styles.label, { fontSize: sp(15), color: '#666666' }]}>我知道了</Text>
+            </Pressable>
+            <Pressable
+              testID="manual-install-open"
+              onPress={() => {
+                props.onClose();
+                props.onOpenFileManager();
+              }}
+              style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: props.accent }]}
+            >
+              <Text style={[styles.label, { fontSize: sp(15), color: '#FFFFFF' }]}>打开文件管理器</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  icon: { position: 'absolute' },
+  title: { color: '#333333', fontWeight: '700' },
+  description: { color: '#666666', textAlign: 'left' },
+  track: { width: '100%', overflow: 'hidden' },
+  progressText: { textAlign: 'center' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  label: { fontWeight: '500' },
+});
