@@ -109,7 +109,7 @@ describe('start-up and consent (edition 1)', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     await page.getByTestId('login-back').click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
-    await page.getByTestId('placeholder-route-name').filter({ hasText: '/home' }).waitFor({ timeout: 5000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
   });
