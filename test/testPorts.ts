@@ -7,7 +7,7 @@ import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
@@ -36,7 +36,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
     permissions: createStandInPermissions(),

@@ -2,14 +2,13 @@ import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
+import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
-
-import type { WeChatPort } from './wechat/WeChatPort';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';

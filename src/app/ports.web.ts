@@ -1,10 +1,14 @@
 // The platform parts in the browser.
+import { createElement } from 'react';
+
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
@@ -15,7 +19,6 @@ import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 import type { AppPorts } from './AppPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { webAppExit } from '@/core/native/WebAppExit';
-import { createStandInWeChat } from './wechat/StandInWeChat';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
@@ -36,7 +39,9 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     appExit: webAppExit,
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({
+      renderPage: (model) => createElement(OneClickLoginPage, { model }),
+    }),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
     permissions: createStandInPermissions(),

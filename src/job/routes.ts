@@ -1,5 +1,5 @@
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
-import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
 
 /** What a job detail may be opened with beside its uri. */
 export interface JobDetailArgs {
@@ -31,7 +31,28 @@ export const complaintTypeRoute = defineRoute('/job-complaint/type');
 export const complaintCreateRoute = defineRoute('/job-complaint/create');
 export const complaintRecordsRoute = defineRoute('/job-complaint/records');
 export const complaintDetailRoute = defineRoute('/job-complaint/detail');
-export const applicationSuccessRoute = defineRoute('/application-success');
+/** What the application success page is opened with: the apply result and the job detail, as maps. */
+export interface ApplicationSuccessArgs {
+  applicationInfo?: Readonly<Record<string, unknown>>;
+  jobDetail?: unknown;
+}
+
+export function readApplicationSuccessArgs(raw: unknown): ApplicationSuccessArgs | undefined {
+  if (raw == null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RouteArgumentsError('not a map');
+  const { applicationInfo, jobDetail } = raw as Record<string, unknown>;
+  if (applicationInfo != null && (typeof applicationInfo !== 'object' || Array.isArray(applicationInfo))) {
+    throw new RouteArgumentsError('applicationInfo is not a map');
+  }
+  return {
+    applicationInfo: (applicationInfo ?? undefined) as Readonly<Record<string, unknown>> | undefined,
+    jobDetail: jobDetail ?? undefined,
+  };
+}
+
+export const applicationSuccessRoute = defineRoute('/application-success', {
+  readArguments: readApplicationSuccessArgs,
+});
 
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {

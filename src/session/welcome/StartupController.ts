@@ -44,9 +44,15 @@ export class StartupController {
   showAgreement = false;
   startTime = 0;
   private closed = false;
+  /** Refusals of the agreements in this run (the welcome page shows once per run). */
+  private agreementRefusalCount = 0;
 
   constructor(private readonly deps: StartupDeps) {
-    makeAutoObservable<StartupController, 'deps' | 'closed'>(this, { deps: false, closed: false });
+    makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(this, {
+      deps: false,
+      closed: false,
+      agreementRefusalCount: false,
+    });
   }
 
   private now(): number {
@@ -157,6 +163,12 @@ export class StartupController {
         if (!this.closed) void this.runStartup();
       }
     }
+  }
+
+  /** Counts one more refusal of the agreements in this run; the third one ends the app. */
+  countRefusal(): number {
+    this.agreementRefusalCount += 1;
+    return this.agreementRefusalCount;
   }
 
   /** "拒绝" below the third refusal. */

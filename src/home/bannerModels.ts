@@ -1,14 +1,6 @@
-// The backend values that AppConfigService caches for other parts of the app, read as far as
-// the cache needs them. Each reader fails the whole record on a value of another JSON kind.
-import {
-  isJsonObject,
-  optBool,
-  optInt,
-  optPart,
-  requireObject,
-  stringOr,
-  type JsonObject,
-} from '@/models/json';
+// The home feature's records of the banner list and the IP location. Each reader fails the whole
+// record on a value of another JSON kind.
+import { optBool, optInt, optPart, requireObject, stringOr, type JsonObject } from '@/models/json';
 
 /** How a banner tap behaves. */
 export interface BannerJumpInfo {
@@ -60,43 +52,6 @@ export const IpLocationResult = {
     return { cityCode: asText(o.cityCode), cityName: asText(o.cityName) };
   },
 };
-
-/** One quick reply of the chat's quick-reply bar. */
-export interface QuickReply {
-  readonly uri: string;
-  readonly content: string;
-  readonly category: string;
-  readonly categoryName: string;
-  readonly configId: number | null;
-  readonly userSort: number | null;
-}
-
-export const QuickReply = {
-  fromJson(json: unknown): QuickReply {
-    const R = 'QuickReply';
-    const o = requireObject(json, R);
-    return {
-      uri: stringOr(o, 'uri', R, ''),
-      content: stringOr(o, 'content', R, ''),
-      category: stringOr(o, 'category', R, ''),
-      categoryName: stringOr(o, 'categoryName', R, ''),
-      configId: optInt(o, 'configId', R),
-      userSort: optInt(o, 'userSort', R),
-    };
-  },
-};
-
-/** A company credential entry: kept as received, once its name and url are non-blank texts. */
-export type CompanyCredential = Readonly<Record<string, unknown>> & {
-  readonly name: string;
-  readonly url: string;
-};
-
-export function isCompanyCredential(value: unknown): value is CompanyCredential {
-  if (!isJsonObject(value)) return false;
-  const { name, url } = value;
-  return typeof name === 'string' && name.trim() !== '' && typeof url === 'string' && url.trim() !== '';
-}
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -1,14 +1,7 @@
 import { errorText, log } from '@/core/log';
-import { registry as appRegistry, token, type Lifecycle, type Registry } from '@/core/registry/Registry';
-import { showToast } from '@/core/ui/toast';
+import { token, type Lifecycle } from '@/core/registry/Registry';
+import { showSnackbar } from '@/core/ui/snackbar';
 
-import {
-  JobApplicationServiceToken,
-  PaymentEventLogToken,
-  type JobApplicationSubmitter,
-  type PaymentEventRecorder,
-  type PendingPaymentJob,
-} from './collaborators';
 import type {
   WeChatMiniProgramRequest,
   WeChatPayRequest,
@@ -20,23 +13,37 @@ import type {
 export const WECHAT_INIT_FAILED = 'wechat_init_failed';
 export const WECHAT_PAY_FAILED = 'wechat_pay_failed';
 
-/** The floating notice of an unexpected payment result. */
-export interface PaymentSnackbar {
-  title: string;
-  message: string;
-  durationMs: number;
-  position: 'top';
-  textColor: string;
-  backgroundColor: string;
+/** A job detail, as far as the payment callback reads it. */
+export interface PendingPaymentJob {
+  readonly job?: { readonly uri?: string | null } | null;
+}
+
+/** The apply service's entry for a job whose deposit was paid. */
+export interface PaidApplicationSubmitter {
+  /** Submits the application; rejects on failure. */
+  submitPaidApplication(jobDetail: PendingPaymentJob, jobUri: string): Promise<unknown>;
+}
+
+/** The payment event log. */
+export interface PaymentEventRecorder {
+  /** Adds the event to the log (and its trace record); never rejects. */
+  recordPaymentEvent(event: Record<string, unknown>, eventName: string): Promise<void>;
+}
+
+/** How long the top snackbar of an unexpected payment result stays up. */
+export const PAYMENT_ANOMALY_SNACKBAR_MS = 3000;
+
+/** Shows the top snackbar of an unexpected payment result: white on red. */
+function showPaymentAnomaly(errCode: number, errStr: string): void {
+  showSnackbar('支付异常', `支付状态异常: ${errCode} - ${errStr}`, PAYMENT_ANOMALY_SNACKBAR_MS, {
+    textColor: '#FFFFFF',
+    backgroundColor: '#F44336',
+  });
 }
 
 export interface WeChatServiceDeps {
-  /** Where the apply flow and the payment event log are looked up. */
-  registry?: Registry;
-  applications?: () => JobApplicationSubmitter | undefined;
-  paymentEvents?: () => PaymentEventRecorder | undefined;
-  /** Shows the notice of an unexpected payment result (default: a toast of its message). */
-  showSnackbar?: (snackbar: PaymentSnackbar) => void;
+  applications: PaidApplicationSubmitter;
+  paymentEvents: PaymentEventRecorder;
 }
 
 /**
@@ -49,19 +56,11 @@ export class WeChatService implements Lifecycle {
   /** The pending job whose application this service has already submitted. */
   private submittedJob: PendingPaymentJob | undefined;
   private registerStarted = false;
-  private readonly applications: () => JobApplicationSubmitter | undefined;
-  private readonly paymentEvents: () => PaymentEventRecorder | undefined;
-  private readonly showSnackbar: (snackbar: PaymentSnackbar) => void;
 
   constructor(
     readonly sdk: WeChatPort,
-    deps: WeChatServiceDeps = {},
-  ) {
-    const reg = deps.registry ?? appRegistry;
-    this.applications = deps.applications ?? (() => reg.tryFind(JobApplicationServiceToken));
-    this.paymentEvents = deps.paymentEvents ?? (() => reg.tryFind(PaymentEventLogToken));
-    this.showSnackbar = deps.showSnackbar ?? ((snackbar) => showToast(snackbar.message));
-  }
+    private readonly deps: WeChatServiceDeps,
+  ) {}
 
   /** The job whose deposit is being paid natively; written by the payment flow just before it pays. */
   get pendingPaymentJob(): PendingPaymentJob | undefined {
@@ -174,18 +173,7 @@ export class WeChatService implements Lifecycle {
       default:
         log.d('支付异常: ', errCode);
         await this.reportWechatPayEvent(`errCode=${errCode} errStr=${errStr}`, jobUri);
-        try {
-          this.showSnackbar({
-            title: '支付异常',
-            message: `支付状态异常: ${errCode} - ${errStr}`,
-            durationMs: 3000,
-            position: 'top',
-            textColor: '#FFFFFF',
-            backgroundColor: '#F44336',
-          });
-        } catch (error) {
-          log.d('❌ 支付异常提示失败: ', errorText(error));
-        }
+        showPaymentAnomaly(errCode, errStr);
     }
     log.d('=== 微信支付回调结束 ===');
   }
@@ -215,15 +203,10 @@ export class WeChatService implements Lifecycle {
       log.d('⚠️ 该职位的报名已提交，跳过: ', jobUri);
       return;
     }
-    const applications = this.applications();
-    if (!applications) {
-      log.d('⚠️ 报名服务不可用，无法提交报名: ', jobUri);
-      return;
-    }
     this.submittedJob = job;
     try {
-      void applications
-        .submitJobApplication(job, jobUri)
+      void this.deps.applications
+        .submitPaidApplication(job, jobUri)
         .catch((error: unknown) => log.d('❌ 申请职位失败: ', errorText(error)));
     } catch (error) {
       log.d('❌ 申请职位失败: ', errorText(error));
@@ -231,13 +214,8 @@ export class WeChatService implements Lifecycle {
   }
 
   private async record(event: Record<string, unknown>, name: string): Promise<void> {
-    const recorder = this.paymentEvents();
-    if (!recorder) {
-      log.d('⚠️ 支付事件记录不可用: ', name);
-      return;
-    }
     try {
-      await recorder.recordPaymentEvent(event, name);
+      await this.deps.paymentEvents.recordPaymentEvent(event, name);
     } catch (error) {
       log.d('❌ 支付事件记录失败: ', errorText(error));
     }

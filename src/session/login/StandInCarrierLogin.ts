@@ -8,8 +8,9 @@ import {
   type AuthUiConfig,
   type CarrierEventListener,
   type CarrierLoginPort,
+  type OneClickPageModel,
+  type OneClickPageRenderer,
 } from './CarrierLoginPort';
-import { OneClickLoginPage } from './OneClickLoginPage';
 
 /** The carrier token the stand-in hands over; the dev backend accepts every "devcarrier-…" token. */
 export const STAND_IN_CARRIER_TOKEN = 'devcarrier-ok';
@@ -21,9 +22,8 @@ interface ScriptedResult {
 }
 
 export interface StandInCarrierOptions {
-  /** Shows the authorisation page (default: an overlay dialog route); answers a handle for `closePage`. */
-  showPage?: (standIn: StandInCarrierLogin) => number | undefined;
-  closePage?: (handle: number) => void;
+  /** Draws the authorisation page; the stand-in shows it as an overlay dialog. */
+  renderPage: OneClickPageRenderer;
 }
 
 /**
@@ -31,7 +31,7 @@ export interface StandInCarrierOptions {
  * same configuration the SDK would get, reports the SDK's events, and hands over a stand-in
  * carrier token. Tests script the next login's result with `scriptNextResult`.
  */
-export class StandInCarrierLogin implements CarrierLoginPort {
+export class StandInCarrierLogin implements CarrierLoginPort, OneClickPageModel {
   config: AuthUiConfig | undefined = undefined;
   pageShown = false;
   checked = false;
@@ -45,7 +45,7 @@ export class StandInCarrierLogin implements CarrierLoginPort {
   private scripted: ScriptedResult[] = [];
   private pageHandle: number | undefined;
 
-  constructor(private readonly options: StandInCarrierOptions = {}) {
+  constructor(private readonly options: StandInCarrierOptions) {
     makeAutoObservable<this, 'listener' | 'scripted' | 'pageHandle' | 'options'>(this, {
       config: false,
       sent: false,
@@ -138,7 +138,7 @@ export class StandInCarrierLogin implements CarrierLoginPort {
   private openPage(): void {
     if (this.pageShown) return;
     this.pageShown = true;
-    this.pageHandle = this.options.showPage ? this.options.showPage(this) : this.showOverlay();
+    this.pageHandle = this.showOverlay();
   }
 
   private showOverlay(): number {
@@ -146,7 +146,7 @@ export class StandInCarrierLogin implements CarrierLoginPort {
     void showDialog(
       (id) => {
         handle = id;
-        return <OneClickLoginPage standIn={this} />;
+        return this.options.renderPage(this);
       },
       { barrierDismissible: false },
     );
@@ -159,9 +159,7 @@ export class StandInCarrierLogin implements CarrierLoginPort {
     this.loading = false;
     const handle = this.pageHandle;
     this.pageHandle = undefined;
-    if (handle === undefined) return;
-    if (this.options.closePage) this.options.closePage(handle);
-    else if (isDialogShown(handle)) closeDialog(handle);
+    if (handle !== undefined && isDialogShown(handle)) closeDialog(handle);
   }
 
   private emit(event: Record<string, unknown>): void {

@@ -10,7 +10,9 @@ import {
 } from '../../../test/fakes/httpClientFixture';
 import { authGeometry, buildAuthUiConfig, colorToHex } from './authUiConfig';
 import type { AuthUiConfig, CarrierLoginPort } from './CarrierLoginPort';
-import { LoginError, LoginService, QUIET_CODES } from './LoginService';
+import { QUIET_CODES } from './LoginService';
+import { OneClickLoginService } from './OneClickLoginService';
+import { OneClickPageLook } from './OneClickPageLook';
 import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
 class FakeCarrier implements CarrierLoginPort {
@@ -62,122 +64,49 @@ class FakeDialog implements NativeConfirmDialogPort {
 let f: Fixture;
 let carrier: FakeCarrier;
 let dialog: FakeDialog;
-let service: LoginService;
+let service: OneClickLoginService;
 let routes: string[];
 let route: string;
 let reports: [number, number][];
 let traces: Record<string, unknown>[];
 
 async function setup(options: { edition?: EditionConfig } = {}) {
-  f = await makeFixture();
+  reports = [];
+  f = await makeFixture({ session: { reportData: (type, result) => reports.push([type, result]) } });
   f.adapter.on('GET', '/user/my/settings', { body: envelope({}) });
   carrier = new FakeCarrier();
   dialog = new FakeDialog();
   routes = [];
   route = '/job-detail/J1';
-  reports = [];
   traces = [];
-  service = new LoginService(f.client, {
-    storage: f.storage,
+  const reportData = (type: number, result: number) => reports.push([type, result]);
+  service = new OneClickLoginService({
+    http: f.client,
     carrier,
     confirmDialog: dialog,
-    registry: f.registry,
     session: () => f.session,
-    edition: () => options.edition ?? selectEdition(undefined),
-    screen: () => ({ width: 375, height: 812 }),
-    w: (v) => v,
-    h: (v) => v,
-    accentColor: () => '#FF2442',
-    navigateTo: (name) => {
-      routes.push(name);
-      route = name;
+    look: new OneClickPageLook({
+      edition: () => options.edition ?? selectEdition(undefined),
+      screen: () => ({ width: 375, height: 812 }),
+      w: (v) => v,
+      h: (v) => v,
+      accentColor: () => '#FF2442',
+    }),
+    openLoginPage: () => {
+      routes.push('/login');
+      route = '/login';
     },
-    navigation: { currentRouteName: () => route, replaceAllRoutesWith: () => undefined },
-    isLoginFirstEdition: () => false,
+    currentRouteName: () => route,
     sendTraceLog: async (entries) => {
       traces.push(entries);
     },
-    reportData: (type, result) => reports.push([type, result]),
-    refreshHomeLists: async () => undefined,
+    reportData,
   });
 }
 
 afterEach(() => f.dispose());
 
 const record = () => loginRecord(f.now.value, 3600);
-
-describe('sendSmsCode', () => {
-  it.each([
-    ['', '请输入手机号'],
-    ['1381234567', '请输入正确的手机号'],
-    ['12812345678', '请输入正确的手机号'],
-  ])('refuses %j with "%s" before any request', async (phone, message) => {
-    await setup();
-    await expect(service.sendSmsCode(phone)).rejects.toThrow(new LoginError(message));
-    expect(f.adapter.requests).toHaveLength(0);
-  });
-
-  it('posts the phone without the token check', async () => {
-    await setup();
-    f.adapter.on('POST', '/user/auth/sms/send', { body: envelope({}) });
-    await expect(service.sendSmsCode('13812348000')).resolves.toBeUndefined();
-    expect(f.adapter.seen('POST', '/user/auth/sms/send')[0].body).toEqual({
-      phone: '13812348000',
-      type: 'login',
-      channel: 'android',
-    });
-  });
-
-  it('wraps a backend failure, without a data report and without the phone in the log', async () => {
-    await setup();
-    f.adapter.on('POST', '/user/auth/sms/send', { body: envelope(null, 429, '发送太频繁') });
-    const failure = await service.sendSmsCode('13812348000').catch((e: unknown) => e);
-    expect(String(failure)).toMatch(/^Exception: 发送验证码失败: ApiException\(.*发送太频繁\)$/);
-    expect(reports).toEqual([]);
-    expect(f.logs.join('\n')).not.toContain('13812348000');
-  });
-});
-
-describe('loginWithSms', () => {
-  it.each([
-    ['', '', '请输入手机号'],
-    ['13812348000', '', '请输入验证码'],
-    ['1381234800', '123456', '请输入正确的手机号'],
-    ['13812348000', '12345a', '验证码格式不正确（6位数字）'],
-  ])('refuses %j / %j with "%s"', async (phone, code, message) => {
-    await setup();
-    await expect(service.loginWithSms(phone, code)).rejects.toThrow(message);
-    expect(f.adapter.requests).toHaveLength(0);
-  });
-
-  it('signs in with the token record', async () => {
-    await setup();
-    f.adapter.on('POST', '/user/auth/login/sms', { body: envelope(record()) });
-    await expect(service.loginWithSms('13812348000', '123456')).resolves.toBe(true);
-    expect(f.adapter.seen('POST', '/user/auth/login/sms')[0].body).toEqual({
-      phone: '13812348000',
-      code: '123456',
-    });
-    expect(f.session.isLoggedIn).toBe(true);
-    await settle();
-    expect(reports).toEqual([[2, 1]]);
-  });
-
-  it.each([
-    ['a refused code', envelope(null, 1001, '验证码错误')],
-    ['an answer without data', envelope(null)],
-    ['a record without expiries', envelope({ accessToken: 'AT1', user: { uri: 'U1' } })],
-  ])('reports %s as a failed sign-in, never as a success', async (_, body) => {
-    await setup();
-    f.adapter.on('POST', '/user/auth/login/sms', { body });
-    const failure = await service.loginWithSms('13812348000', '123456').catch((e: unknown) => e);
-    expect(String(failure)).toMatch(/^Exception: 登录失败: /);
-    await settle();
-    expect(f.session.isLoggedIn).toBe(false);
-    expect(reports).toEqual([[2, 0]]);
-    expect(f.logs.join('\n')).not.toMatch(/13812348000|123456/);
-  });
-});
 
 describe('the start hook', () => {
   it('hands the session the one-click flow, subscribes and sets the SDK up', async () => {
@@ -324,6 +253,14 @@ describe('the consent dialog over the carrier page', () => {
     );
   });
 
+  /** Whether a further tap on "一键登录" with the box unticked shows the host dialog again. */
+  async function tapOpensDialogAgain(): Promise<boolean> {
+    const before = dialog.requests.length;
+    void service.showConsentDialog();
+    await settle();
+    return dialog.requests.length > before;
+  }
+
   it('confirm dismisses the dialog and continues the login', async () => {
     await setup();
     dialog.answer = async () => 'confirmed';
@@ -332,35 +269,35 @@ describe('the consent dialog over the carrier page', () => {
     await service.showConsentDialog();
     expect(dialog.dismissed).toBe(1);
     expect(carrier.calls).toEqual(['continue']);
-    expect(service.consentDialogShowing).toBe(false);
+    expect(await tapOpensDialogAgain()).toBe(true);
   });
 
-  it('cancel only lowers the flag', async () => {
+  it('cancel continues nothing, and the next tap asks again', async () => {
     await setup();
     dialog.answer = async () => 'cancelled';
     await service.showConsentDialog();
     expect(carrier.calls).not.toContain('continue');
-    expect(service.consentDialogShowing).toBe(false);
+    expect(await tapOpensDialogAgain()).toBe(true);
   });
 
-  it('a failed continue tells the user and lowers the flag', async () => {
+  it('a failed continue tells the user, and the next tap asks again', async () => {
     await setup();
     dialog.answer = async () => 'confirmed';
     carrier.failContinue = new Error('gone');
     await service.showConsentDialog();
     expect(f.toasts).toEqual(['继续一键登录失败，请重试']);
-    expect(service.consentDialogShowing).toBe(false);
+    expect(await tapOpensDialogAgain()).toBe(true);
   });
 
-  it('a failed dismissal keeps the flag up until the next one-click start', async () => {
+  it('after a failed dismissal no tap asks again until the next one-click start', async () => {
     await setup();
     dialog.answer = async () => 'confirmed';
     dialog.failDismiss = true;
     await service.showConsentDialog();
     expect(carrier.calls).not.toContain('continue');
-    expect(service.consentDialogShowing).toBe(true);
+    expect(await tapOpensDialogAgain()).toBe(false);
     await service.showOneClickLogin();
-    expect(service.consentDialogShowing).toBe(false);
+    expect(await tapOpensDialogAgain()).toBe(true);
   });
 });
 

@@ -1,10 +1,26 @@
-import { log } from '@/core/log';
-import { Registry } from '@/core/registry/Registry';
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { JobApplicationServiceToken, PaymentEventLogToken, type PendingPaymentJob } from './collaborators';
+import { log } from '@/core/log';
+import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { snackbarState } from '@/core/ui/snackbar';
+
 import { StandInWeChat, type StandInWeChatScript } from './StandInWeChat';
 import type { WeChatPayRequest } from './WeChatPort';
-import { WeChatService, type PaymentSnackbar } from './WeChatService';
+import { WeChatService, type PendingPaymentJob } from './WeChatService';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function renderSnackbarHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackbarHost />
+    </SafeAreaProvider>,
+  );
+}
 
 const PAY: WeChatPayRequest = {
   appId: 'wx_fictional_01',
@@ -28,27 +44,25 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   log.setSink(() => undefined);
+  snackbarState.hide();
 });
 
-function setup(script: StandInWeChatScript = {}, options: { collaborators?: boolean } = {}) {
-  const registry = new Registry();
+function setup(script: StandInWeChatScript = {}) {
   const sdk = new StandInWeChat(script);
   const submitted: [PendingPaymentJob, string][] = [];
   const events: [Record<string, unknown>, string][] = [];
-  const submitJobApplication = jest.fn(async (job: PendingPaymentJob, uri: string) => {
+  const submitPaidApplication = jest.fn(async (job: PendingPaymentJob, uri: string) => {
     submitted.push([job, uri]);
   });
-  if (options.collaborators !== false) {
-    registry.put(JobApplicationServiceToken, { submitJobApplication });
-    registry.put(PaymentEventLogToken, {
+  const service = new WeChatService(sdk, {
+    applications: { submitPaidApplication },
+    paymentEvents: {
       recordPaymentEvent: async (event, name) => {
         events.push([event, name]);
       },
-    });
-  }
-  const snackbars: PaymentSnackbar[] = [];
-  const service = new WeChatService(sdk, { registry, showSnackbar: (s) => snackbars.push(s) });
-  return { service, sdk, registry, submitted, submitJobApplication, events, snackbars };
+    },
+  });
+  return { service, sdk, submitted, submitPaidApplication, events };
 }
 
 const jobU: PendingPaymentJob = { job: { uri: 'U' } };
@@ -103,11 +117,6 @@ describe('registration', () => {
     expect(logs).toContain('微信支付初始化失败: sdk missing');
   });
 
-  it('goes without a payment event log', async () => {
-    const f = setup({ registers: false, installed: true }, { collaborators: false });
-    await expect(f.service.register('wx_fictional_01')).resolves.toBeUndefined();
-  });
-
   it('removes its listener when closed', async () => {
     const f = setup();
     await f.service.register('wx_fictional_01');
@@ -149,20 +158,16 @@ describe('payment results', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(f.submitted).toEqual(expected.submitted ? [[jobU, 'U']] : []);
     expect(f.events).toEqual(expected.events.map((e) => [e, 'wechat_pay_failed']));
-    expect(f.snackbars).toEqual(
-      expected.snackbar
-        ? [
-            {
-              title: '支付异常',
-              message: `支付状态异常: ${errCode} - null`,
-              durationMs: 3000,
-              position: 'top',
-              textColor: '#FFFFFF',
-              backgroundColor: '#F44336',
-            },
-          ]
-        : [],
-    );
+    renderSnackbarHost();
+    if (expected.snackbar) {
+      expect(screen.getByText('支付异常')).toBeTruthy();
+      expect(screen.getByText(`支付状态异常: ${errCode} - null`)).toBeTruthy();
+      expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#F44336' });
+      expect(screen.getByText('支付异常')).toHaveStyle({ color: '#FFFFFF' });
+      expect(screen.queryByTestId('toast')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    }
     expect(logs).toEqual(
       expect.arrayContaining([
         '=== 微信支付回调开始 ===',
@@ -175,10 +180,10 @@ describe('payment results', () => {
 
   it('does not wait for the application it starts', async () => {
     const f = setup();
-    f.submitJobApplication.mockImplementation(() => new Promise(() => undefined));
+    f.submitPaidApplication.mockImplementation(() => new Promise(() => undefined));
     f.service.pendingPaymentJob = jobU;
     await f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null });
-    expect(f.submitJobApplication).toHaveBeenCalledTimes(1);
+    expect(f.submitPaidApplication).toHaveBeenCalledTimes(1);
     expect(logs).toContain('=== 微信支付回调结束 ===');
   });
 
@@ -213,7 +218,7 @@ describe('payment results', () => {
 
   it('swallows a failed application', async () => {
     const f = setup();
-    f.submitJobApplication.mockRejectedValue(new Error('已报名'));
+    f.submitPaidApplication.mockRejectedValue(new Error('已报名'));
     f.service.pendingPaymentJob = jobU;
     await f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null });
     await flush();
