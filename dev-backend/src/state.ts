@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { DevBackendSettings } from './config';
+import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { maskPhone } from './http';
@@ -72,6 +73,8 @@ export interface RequestRecord {
   path: string;
   status: number;
   headerNames: string[];
+  /** The "X-Channel" header value, when the request carried one. */
+  channel?: string;
 }
 
 export interface Recorded {
@@ -176,6 +179,8 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** The job detail pages: failures, applications, related lists. */
+  detail = new DetailState();
 
   private userSeq = 0;
 
@@ -196,11 +201,13 @@ export class DevBackendState {
     this.storedBytes = 0;
     this.objectStoreFailure = null;
     this.exposureFailure = null;
+    this.h5FailuresLeft = 0;
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.detail = new DetailState();
     this.userSeq = 0;
   }
 
@@ -357,6 +364,20 @@ export class DevBackendState {
     }
   }
 
+  /** Requests for the H5 test site's pages that drop the connection before answering. */
+  h5FailuresLeft = 0;
+
+  failNextH5Pages(count: number): void {
+    this.h5FailuresLeft = count;
+  }
+
+  /** Takes one forced H5 page failure, if any is pending. */
+  takeH5Failure(): boolean {
+    if (this.h5FailuresLeft <= 0) return false;
+    this.h5FailuresLeft -= 1;
+    return true;
+  }
+
   failNextUploads(status: number, count = 1): void {
     this.objectStoreFailure = count > 0 ? { status, remaining: count } : null;
   }
@@ -445,6 +466,7 @@ export class DevBackendState {
       controls: {
         objectStoreFailure: this.objectStoreFailure,
         exposureFailure: this.exposureFailure,
+        h5FailuresLeft: this.h5FailuresLeft,
         appInfoPatch: this.appInfoPatch,
         checkUpdatePatch: this.checkUpdatePatch,
         apkServing: this.apkServing,

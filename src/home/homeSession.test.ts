@@ -5,7 +5,8 @@ import { SessionEvents, type SignedIn } from '@/core/session/SessionEvents';
 import type { HomeJobListController } from './HomeJobListController';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { bindHomeToSession } from './homeSession';
-import { JobListControllerToken, type JobListController } from './JobListController';
+import type { JobListController } from './JobListController';
+import { HomeScreenServicesToken, type HomeScreenServices } from './HomeScreenServices';
 import { MainTabControllerToken, type MainTabController } from './MainTabController';
 import { ProfileTabControllerToken, type ProfileTabController } from './ProfileTabController';
 
@@ -64,7 +65,9 @@ describe('the home feature over the session', () => {
     const home = homeList();
     const list = homeList();
     f.registry.put(HomeJobListControllerToken, home as unknown as HomeJobListController);
-    f.registry.put(JobListControllerToken, list as unknown as JobListController);
+    // a "/job-list" page is open
+    const openJobLists = new Set([list as unknown as JobListController]);
+    f.registry.put(HomeScreenServicesToken, { openJobLists } as unknown as HomeScreenServices);
     const tap = home.onBannerTap;
     const homeReload = home.reloadFirstPage;
     const listReload = list.reloadFirstPage;

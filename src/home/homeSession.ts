@@ -5,7 +5,7 @@ import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEven
 import type { TappedBanner } from './HomeBannerTaps';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeTabsControllerToken } from './HomeTabsController';
-import { JobListControllerToken } from './JobListController';
+import { HomeScreenServicesToken } from './HomeScreenServices';
 import { MainTabControllerToken } from './MainTabController';
 import { ProfileTabControllerToken } from './ProfileTabController';
 import { refreshHomeLists } from './refreshHomeLists';
@@ -36,7 +36,8 @@ export function bindHomeToSession(deps: HomeSessionDeps): Unsubscribe {
           lists: () => [
             registry.tryFind(HomeJobListControllerToken),
             registry.tryFind(HomeTabsControllerToken),
-            registry.tryFind(JobListControllerToken),
+            // every "/job-list" page open now
+            ...(registry.tryFind(HomeScreenServicesToken)?.openJobLists ?? []),
           ],
           loadBanners: () => deps.banners.loadBanners(),
         },
