@@ -13,7 +13,10 @@ export interface DevBackendSettings {
   webRoot: string;
   /** The SMS code the stand-in accepts for every phone. */
   smsCode: string;
-  /** Absolute base URL to put into links and presigned URLs; empty: taken from the request's Host. */
+  /**
+   * Absolute base URL of this server as its clients reach it: links and presigned URLs are built on
+   * it, and its origin is the one CORS answers. Empty: the address it listens on.
+   */
   publicUrl: string;
   /** Print one line per request. */
   logRequests: boolean;
@@ -25,7 +28,7 @@ export const CARRIER_SAMPLE_TOKEN = 'devcarrier-ok';
 
 export const DEFAULT_SETTINGS: DevBackendSettings = {
   port: 8787,
-  host: '0.0.0.0',
+  host: '127.0.0.1',
   accessTtlS: 7200,
   refreshTtlS: 30 * 24 * 3600,
   webRoot: path.resolve(__dirname, '../../dist'),
@@ -39,6 +42,22 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
   const n = Number(raw);
   if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a non-negative number, got "${raw}"`);
   return n;
+}
+
+/** An http(s) base URL without a trailing "/"; empty when unset. */
+export function publicUrlFrom(raw: string | undefined): string {
+  const text = (raw ?? '').trim().replace(/\/+$/, '');
+  if (text === '') return '';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`DEV_BACKEND_PUBLIC_URL must be an absolute http(s) URL, got "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`DEV_BACKEND_PUBLIC_URL must be an absolute http(s) URL, got "${text}"`);
+  }
+  return text;
 }
 
 /** Reads the settings from the environment (see README). */
@@ -62,7 +81,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevBacken
       ? path.resolve(env.DEV_BACKEND_WEB_ROOT.trim())
       : DEFAULT_SETTINGS.webRoot,
     smsCode,
-    publicUrl: (env.DEV_BACKEND_PUBLIC_URL?.trim() ?? '').replace(/\/+$/, ''),
+    publicUrl: publicUrlFrom(env.DEV_BACKEND_PUBLIC_URL),
     logRequests: env.DEV_BACKEND_QUIET !== '1',
   };
 }

@@ -25,24 +25,47 @@ export class ApiError extends Error {
 export const badRequest = (msg: string) => new ApiError(400, msg);
 export const unauthorized = (msg = '登录已过期，请重新登录') => new ApiError(401, msg, 401);
 
-/** Headers every answer carries: cross-origin isolation for the web build and CORS for the app's headers. */
+/** The web build's own origin for each request in flight (the server binds it on arrival). */
+const webOrigins = new WeakMap<IncomingMessage, string>();
+
+export function bindWebOrigin(req: IncomingMessage, origin: string): void {
+  webOrigins.set(req, origin);
+}
+
+/** True when the request comes from a page of another origin than the web build's. */
+export function isForeignOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && origin !== '' && origin !== webOrigins.get(req);
+}
+
+/**
+ * Headers every answer carries: cross-origin isolation for the web build, and CORS for the app's
+ * headers to the web build's own origin only.
+ */
 export function commonHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
+  const allowed = typeof origin === 'string' && origin !== '' && origin === webOrigins.get(req);
   const requested = req.headers['access-control-request-headers'];
   const privateNetwork = req.headers['access-control-request-private-network'] === 'true';
+  const cors: Record<string, string> = allowed
+    ? {
+        ...(privateNetwork ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+        'Access-Control-Allow-Headers':
+          typeof requested === 'string' && requested.trim() !== ''
+            ? requested
+            : 'Authorization, Refresh-Token, Content-Type, Accept, X-Requested-With',
+        'Access-Control-Expose-Headers': 'Content-Length, Content-Type, ETag',
+        'Access-Control-Max-Age': '600',
+      }
+    : {};
   return {
-    ...(privateNetwork ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+    ...cors,
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'credentialless',
     'Cross-Origin-Resource-Policy': 'cross-origin',
-    'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
-    'Access-Control-Allow-Headers':
-      typeof requested === 'string' && requested.trim() !== ''
-        ? requested
-        : 'Authorization, Refresh-Token, Content-Type, Accept, X-Requested-With',
-    'Access-Control-Expose-Headers': 'Content-Length, Content-Type, ETag',
-    'Access-Control-Max-Age': '600',
+    'X-Content-Type-Options': 'nosniff',
     Vary: 'Origin, Access-Control-Request-Headers',
   };
 }
@@ -115,10 +138,40 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Parses a JSON request body; an empty body reads as {}. */
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep arrays and objects nest in JSON text, stopping once past `limit`. */
+export function jsonDepth(text: string, limit = MAX_JSON_DEPTH): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i += 1; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) {
+        deepest = depth;
+        if (deepest > limit) return deepest;
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
+/** Parses a JSON request body; an empty body reads as {}. Bodies nested too deeply are refused. */
 export function parseJsonBody(raw: Buffer): unknown {
   const text = raw.toString('utf8').trim();
   if (text === '') return {};
+  if (jsonDepth(text) > MAX_JSON_DEPTH) throw badRequest(`请求体嵌套过深（最多${MAX_JSON_DEPTH}层）`);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     .map((p) => Number(p.trim()))
     .filter((p) => Number.isInteger(p) && p > 0);
   const backend = await startDevBackend({ ...settings, h5Ports });
-  const shown = `http://localhost:${backend.port}`;
+  const shown = backend.address;
   const web = existsSync(path.join(settings.webRoot, 'index.html'))
     ? settings.webRoot
     : `${settings.webRoot} (no index.html yet: npm run build:web)`;

@@ -239,18 +239,18 @@ describe('sign-in and tokens', () => {
 });
 
 describe('CORS and isolation headers', () => {
-  it('answers a preflight with every requested header allowed', async () => {
+  it('answers a preflight of the web build with every requested header allowed', async () => {
     const requested =
       'authorization,refresh-token,content-type,x-trace-id,x-dev-name,x-notification-batch-id,x-android-id';
     const res = await send('OPTIONS', `${backend.url}/user/auth/refresh`, {
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: backend.url,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': requested,
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(res.headers['access-control-allow-origin']).toBe(backend.url);
     expect(res.headers['access-control-allow-headers']).toBe(requested);
     expect(res.headers['access-control-allow-methods']).toContain('PUT');
     expect(res.headers['cross-origin-embedder-policy']).toBe('credentialless');

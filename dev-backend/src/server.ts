@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { DEFAULT_SETTINGS, type DevBackendSettings } from './config';
 import {
   ApiError,
+  bindWebOrigin,
   commonHeaders,
   escapeHtml,
+  isForeignOrigin,
   parseJsonBody,
   readBody,
   BodyTooLarge,
@@ -38,15 +40,16 @@ export interface StartOptions extends Partial<DevBackendSettings> {
 }
 
 export interface DevBackend {
-  /** Base address, no trailing "/" (the API base is url + "/"). */
+  /** The address it listens on, no trailing "/" (the API base is url + "/"). */
   url: string;
+  /** Its configured address: links are built on it and its origin is the one CORS answers. */
+  address: string;
   port: number;
   state: DevBackendState;
   close(): Promise<void>;
 }
 
 const JSON_LIMIT = 1024 * 1024;
-const HOST_HEADER = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function headerOf(req: IncomingMessage) {
   return (name: string): string => {
@@ -98,20 +101,17 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   const { now, h5Ports = [], ...overrides } = options;
   const settings: DevBackendSettings = { ...DEFAULT_SETTINGS, ...overrides };
   const state = new DevBackendState(settings, now);
-  let listenUrl = '';
-
-  const baseFor = (req: IncomingMessage): string => {
-    if (settings.publicUrl) return settings.publicUrl;
-    const host = req.headers.host;
-    return typeof host === 'string' && HOST_HEADER.test(host) ? `http://${host}` : listenUrl;
-  };
+  // Set once listening: links never come from the request's Host header.
+  let address = '';
+  let webOrigin = '';
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://dev-backend.invalid');
     const path = url.pathname.replace(/\/{2,}/g, '/');
     const method = req.method ?? 'GET';
-    const base = baseFor(req);
+    const base = address;
     const started = Date.now();
+    bindWebOrigin(req, webOrigin);
 
     res.on('finish', () => {
       if (!path.startsWith('/__dev/')) {
@@ -128,6 +128,10 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
         console.log(`[dev-backend] ${method} ${path} ${res.statusCode} ${Date.now() - started}ms`);
     });
 
+    // A page of another origin may neither read answers (no CORS for it) nor change anything.
+    if (isForeignOrigin(req) && method !== 'GET' && method !== 'HEAD') {
+      return sendError(req, res, new ApiError(403, '不允许的来源', 403));
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...commonHeaders(req), 'Content-Length': '0' });
       res.end();
@@ -236,11 +240,17 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   });
   const port = (server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  address = settings.publicUrl || listenUrl;
+  webOrigin = new URL(address).origin;
 
   const h5Servers = await Promise.all(
     h5Ports.map(async (h5Port, i) => {
-      const h5 = createServer((req, res) => handleH5Site(req, res, state, i === 0 ? 'trusted' : 'untrusted'));
+      const h5 = createServer((req, res) => {
+        // The web build may fetch the site's pictures and clips; no other page may.
+        bindWebOrigin(req, webOrigin);
+        handleH5Site(req, res, state, i === 0 ? 'trusted' : 'untrusted');
+      });
       h5.keepAliveTimeout = 1000;
       await new Promise<void>((resolve, reject) => {
         h5.once('error', reject);
@@ -260,6 +270,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
 
   return {
     url: listenUrl,
+    address,
     port,
     state,
     close: async () => {

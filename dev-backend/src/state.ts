@@ -96,6 +96,38 @@ export interface Recorded {
 }
 
 const MAX_REQUESTS = 1000;
+/** Entries each other recording keeps; the oldest go first. */
+export const MAX_RECORDS = 1000;
+/** A report body kept in the recordings is at most this long as JSON; a longer one is noted by size. */
+export const MAX_RECORDED_BODY_CHARS = 64 * 1024;
+/** Live access tokens (and as many refresh tokens) kept; the oldest go first beyond it. */
+export const MAX_SESSIONS = 5000;
+/** Upload URLs kept unused; the oldest go first beyond it. */
+export const MAX_PRESIGNS = 1000;
+/** Bytes the object store keeps; the oldest objects go first beyond it. */
+export const MAX_STORED_BYTES = 256 * 1024 * 1024;
+
+/** Appends and drops the oldest entries beyond `max`. */
+export function keepLast<T>(list: T[], item: T, max = MAX_RECORDS): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
+/** Drops entries from the oldest on while they have expired. */
+function dropExpired(records: Map<string, { expiresAt: number }>, t: number): void {
+  for (const [key, record] of records) {
+    if (record.expiresAt > t) return;
+    records.delete(key);
+  }
+}
+
+/** Drops the oldest entries (insertion order) of a map or set beyond `max`. */
+function trimOldest(collection: Map<string, unknown> | Set<string>, max: number): void {
+  for (const key of collection.keys()) {
+    if (collection.size <= max) return;
+    collection.delete(key);
+  }
+}
 
 function emptyRecorded(): Recorded {
   return {
@@ -130,6 +162,7 @@ export class DevBackendState {
   private imTokens = new Set<string>();
   private presigned = new Map<string, PresignRecord>();
   objects = new Map<string, StoredObject>();
+  private storedBytes = 0;
 
   /** Next PUTs to the object store answer this status. */
   objectStoreFailure: ForcedFailure | null = null;
@@ -174,6 +207,7 @@ export class DevBackendState {
     this.im.reset();
     this.presigned.clear();
     this.objects.clear();
+    this.storedBytes = 0;
     this.objectStoreFailure = null;
     this.exposureFailure = null;
     this.h5FailuresLeft = 0;
@@ -224,6 +258,7 @@ export class DevBackendState {
     const pair = this.issuePair(user.uri, t);
     const imToken = randomToken('im_');
     this.imTokens.add(imToken);
+    trimOldest(this.imTokens, MAX_SESSIONS);
     return {
       ...pair,
       tokenType: 'Bearer',
@@ -232,7 +267,19 @@ export class DevBackendState {
     };
   }
 
+  /**
+   * Forgets expired tokens, then the oldest beyond the limit. Tokens are kept in the order they
+   * were issued, which is the order they expire in, so the sweep stops at the first live one.
+   */
+  private pruneTokens(t: number): void {
+    dropExpired(this.access, t);
+    dropExpired(this.refresh, t);
+    trimOldest(this.access, MAX_SESSIONS - 1);
+    trimOldest(this.refresh, MAX_SESSIONS - 1);
+  }
+
   private issuePair(userUri: string, t: number) {
+    this.pruneTokens(t);
     const accessToken = randomToken('at_');
     const refreshToken = randomToken('rt_');
     const accessExp = t + this.settings.accessTtlS * 1000;
@@ -255,7 +302,7 @@ export class DevBackendState {
       return undefined;
     }
     this.refresh.delete(refreshToken);
-    this.recorded.refreshes.push({ at: this.now(), userUri: rec.userUri });
+    keepLast(this.recorded.refreshes, { at: this.now(), userUri: rec.userUri });
     return { ...this.issuePair(rec.userUri, this.now()), tokenType: 'Bearer' as const };
   }
 
@@ -296,6 +343,8 @@ export class DevBackendState {
   // ---- object store ----
 
   presign(userUri: string, objectKey: string, contentType: string): string {
+    dropExpired(this.presigned, this.now());
+    trimOldest(this.presigned, MAX_PRESIGNS - 1);
     const signature = randomToken('', 18);
     this.presigned.set(objectKey, {
       signature,
@@ -308,6 +357,27 @@ export class DevBackendState {
 
   presignFor(objectKey: string): PresignRecord | undefined {
     return this.presigned.get(objectKey);
+  }
+
+  /** An upload URL takes one PUT. */
+  usePresign(objectKey: string): void {
+    this.presigned.delete(objectKey);
+  }
+
+  /** Stores an object; the oldest go once the store holds more than its limit. */
+  storeObject(key: string, object: StoredObject): void {
+    const previous = this.objects.get(key);
+    if (previous) {
+      this.storedBytes -= previous.bytes.length;
+      this.objects.delete(key);
+    }
+    this.objects.set(key, object);
+    this.storedBytes += object.bytes.length;
+    for (const [oldKey, old] of this.objects) {
+      if (this.storedBytes <= MAX_STORED_BYTES || oldKey === key) break;
+      this.objects.delete(oldKey);
+      this.storedBytes -= old.bytes.length;
+    }
   }
 
   /** Requests for the H5 test site's pages that drop the connection before answering. */
@@ -358,28 +428,42 @@ export class DevBackendState {
   }
 
   recordSmsSend(phone: string, type: unknown, channel: unknown): void {
-    this.recorded.smsSends.push({ at: this.now(), phone: maskPhone(phone), type, channel });
+    keepLast(this.recorded.smsSends, { at: this.now(), phone: maskPhone(phone), type, channel });
+  }
+
+  /** A report body as the recordings keep it: as sent, or only its size when it is large. */
+  recordedBody(body: unknown): unknown {
+    const chars = (JSON.stringify(body) ?? '').length;
+    return chars > MAX_RECORDED_BODY_CHARS ? { omitted: 'too large to keep', chars } : body;
   }
 
   /** Notes every issued secret that appears in a report body. */
   scanForSecrets(where: string, body: unknown): void {
     const text = JSON.stringify(body) ?? '';
-    const hit = (kind: string) => this.recorded.secretLeaks.push({ at: this.now(), where, kind });
-    for (const [token, rec] of this.access) {
+    const hit = (kind: string) => keepLast(this.recorded.secretLeaks, { at: this.now(), where, kind });
+    this.access.forEach((rec, token) => {
       if (text.includes(token)) hit('access_token');
       if (text.includes(rec.refreshToken)) hit('refresh_token');
-    }
-    for (const token of this.refresh.keys()) if (text.includes(token)) hit('refresh_token');
-    for (const token of this.imTokens) if (text.includes(token)) hit('im_token');
-    for (const p of this.presigned.values()) if (text.includes(p.signature)) hit('presigned_signature');
-    for (const u of this.users.values()) if (text.includes(u.phone)) hit('phone');
+    });
+    this.refresh.forEach((_rec, token) => {
+      if (text.includes(token)) hit('refresh_token');
+    });
+    this.imTokens.forEach((token) => {
+      if (text.includes(token)) hit('im_token');
+    });
+    this.presigned.forEach((p) => {
+      if (text.includes(p.signature)) hit('presigned_signature');
+    });
+    this.users.forEach((u) => {
+      if (text.includes(u.phone)) hit('phone');
+    });
+  }
+
+  recordApkRequest(method: string, range: string | null, status: number): void {
+    keepLast(this.recorded.apkRequests, { at: this.now(), method, range, status });
   }
 
   /** What /__dev/state shows: the recordings plus a summary of the live state (no secrets). */
-  recordApkRequest(method: string, range: string | null, status: number): void {
-    this.recorded.apkRequests.push({ at: this.now(), method, range, status });
-  }
-
   snapshot() {
     return {
       ...this.recorded,

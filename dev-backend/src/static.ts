@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { escapeHtml, sendBytes } from './http';
+import { sendBytes } from './http';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -83,7 +83,8 @@ export async function serveStatic(
       res,
       503,
       'text/html; charset=utf-8',
-      `<!doctype html><meta charset="utf-8"><title>dev-backend</title><p>No web build in ${escapeHtml(root)}.</p><p>Build it with <code>npm run build:web</code>, or point DEV_BACKEND_WEB_ROOT at one.</p>`,
+      // The page names no folder of this machine; the start-up log says where it looked.
+      '<!doctype html><meta charset="utf-8"><title>dev-backend</title><p>No web build yet.</p><p>Build it with <code>npm run build:web</code>, or point DEV_BACKEND_WEB_ROOT at one.</p>',
     );
     return;
   }

@@ -15,9 +15,19 @@ import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
-import { randomToken } from '../state';
+import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
+/** Picture types an upload URL is issued for: raster images only (no SVG, which can carry script). */
+export const UPLOAD_IMAGE_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+]);
 const SMS_CODE = /^\d{6}$/;
 
 function bodyObject(ctx: RouteContext): Record<string, unknown> {
@@ -108,7 +118,7 @@ export const apiRoutes: Route[] = [
       if (!SMS_CODE.test(code) || code !== ctx.state.settings.smsCode)
         throw new ApiError(1002, '验证码错误或已过期');
       const user = ctx.state.userForPhone(phone);
-      ctx.state.recorded.logins.push({ at: ctx.state.now(), method: 'sms', userUri: user.uri });
+      keepLast(ctx.state.recorded.logins, { at: ctx.state.now(), method: 'sms', userUri: user.uri });
       return ctx.state.issueSession(user);
     },
   },
@@ -124,7 +134,7 @@ export const apiRoutes: Route[] = [
       // "devcarrier-13912345678" signs in as that number; any other suffix as the default one.
       const suffix = token.slice(CARRIER_TOKEN_PREFIX.length);
       const user = ctx.state.userForPhone(PHONE.test(suffix) ? suffix : '13800138000');
-      ctx.state.recorded.logins.push({ at: ctx.state.now(), method: 'carrier', userUri: user.uri });
+      keepLast(ctx.state.recorded.logins, { at: ctx.state.now(), method: 'carrier', userUri: user.uri });
       return ctx.state.issueSession(user);
     },
   },
@@ -148,7 +158,7 @@ export const apiRoutes: Route[] = [
     auth: 'none',
     handle: (ctx) => {
       const userUri = ctx.state.revoke(ctx.header('authorization'));
-      ctx.state.recorded.logouts.push({ at: ctx.state.now(), userUri });
+      keepLast(ctx.state.recorded.logouts, { at: ctx.state.now(), userUri });
       return {};
     },
   },
@@ -172,11 +182,12 @@ export const apiRoutes: Route[] = [
       const contentType = stringField(body, 'contentType');
       const extension = stringField(body, 'extension');
       if (!/^[\w.+-]+\/[\w.+-]+$/.test(contentType)) throw badRequest('contentType 格式不正确');
+      if (!UPLOAD_IMAGE_TYPES.has(contentType.toLowerCase())) throw badRequest('contentType 仅支持图片');
       if (!/^[a-z0-9]{1,10}$/.test(extension)) throw badRequest('extension 必须是小写字母或数字');
       if (body.type !== 'image') throw badRequest('type 仅支持 image');
       const day = new Date(ctx.state.now()).toISOString().slice(0, 10).replace(/-/g, '');
       const objectKey = `uploads/image/${day}/${ctx.user!.uri.toLowerCase()}/${randomToken('', 12)}.${extension}`;
-      const signature = ctx.state.presign(ctx.user!.uri, objectKey, contentType);
+      const signature = ctx.state.presign(ctx.user!.uri, objectKey, contentType.toLowerCase());
       const expires = Math.floor(ctx.state.now() / 1000) + 900;
       return {
         upload_info: {
@@ -198,7 +209,7 @@ export const apiRoutes: Route[] = [
       const scene = intField(body, 'scene');
       const type = intField(body, 'type');
       const result = intField(body, 'result');
-      ctx.state.recorded.dataReports.push({
+      keepLast(ctx.state.recorded.dataReports, {
         at: ctx.state.now(),
         userUri: ctx.user?.uri ?? null,
         scene,
@@ -215,7 +226,7 @@ export const apiRoutes: Route[] = [
     handle: (ctx) => {
       const raw = ctx.query.get('notification_enabled');
       if (raw !== 'true' && raw !== 'false') throw badRequest('notification_enabled 必须是 true 或 false');
-      ctx.state.recorded.notificationReports.push({
+      keepLast(ctx.state.recorded.notificationReports, {
         at: ctx.state.now(),
         userUri: ctx.user!.uri,
         enabled: raw === 'true',
@@ -280,7 +291,7 @@ export const reportRoutes: Route[] = [
     handle: (ctx) => {
       const body = bodyObject(ctx);
       ctx.state.scanForSecrets('trace_log', body);
-      ctx.state.recorded.traces.push({ at: ctx.state.now(), record: body });
+      keepLast(ctx.state.recorded.traces, { at: ctx.state.now(), record: ctx.state.recordedBody(body) });
       return {};
     },
   },
@@ -309,7 +320,7 @@ export const reportRoutes: Route[] = [
       const failure = ctx.state.takeExposureFailure();
       if (failure?.mode === 'http') throw new ApiError(failure.code, '服务器内部错误', failure.code);
       if (failure) throw new ApiError(failure.code, '曝光上报失败，请稍后重试');
-      ctx.state.recorded.exposureBatches.push({ at: ctx.state.now(), items });
+      keepLast(ctx.state.recorded.exposureBatches, { at: ctx.state.now(), items });
       return { received: items.length };
     },
   },

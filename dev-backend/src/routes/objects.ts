@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLarge, readBody, sendBytes } from '../http';
-import type { DevBackendState } from '../state';
+import { keepLast, type DevBackendState } from '../state';
 
 /** Largest object the store takes (the app's own limit is 15 MB). */
 export const MAX_OBJECT_BYTES = 20 * 1024 * 1024;
@@ -36,13 +36,17 @@ export async function handleObjects(
   if (req.method === 'GET' || req.method === 'HEAD') {
     const obj = state.objects.get(key);
     if (!obj) return fail(404, 'NoSuchKey', 'The specified key does not exist.');
-    return sendBytes(req, res, 200, obj.contentType, obj.bytes, { 'Cache-Control': 'no-cache' });
+    // Served as the picture it was signed for; never rendered as a page of this origin.
+    return sendBytes(req, res, 200, obj.contentType, obj.bytes, {
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    });
   }
   if (req.method !== 'PUT')
     return fail(405, 'MethodNotAllowed', 'The specified method is not allowed against this resource.');
 
   const record = (status: number, size: number) =>
-    state.recorded.uploads.push({
+    keepLast(state.recorded.uploads, {
       at: state.now(),
       objectKey: key,
       contentType: mediaType(req.headers['content-type']),
@@ -73,6 +77,8 @@ export async function handleObjects(
     record(403, bytes.length);
     return fail(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
   }
+  // One PUT per upload URL: whatever it brings, the signature is used up.
+  state.usePresign(key);
   if (presign.expiresAt <= state.now()) {
     record(403, bytes.length);
     return fail(403, 'AccessDenied', 'Request has expired.');
@@ -81,7 +87,7 @@ export async function handleObjects(
     record(403, bytes.length);
     return fail(403, 'SignatureDoesNotMatch', 'Content-Type differs from the signed one.');
   }
-  state.objects.set(key, { bytes, contentType: presign.contentType, storedAt: state.now() });
+  state.storeObject(key, { bytes, contentType: presign.contentType, storedAt: state.now() });
   record(200, bytes.length);
   sendBytes(req, res, 200, 'text/plain; charset=utf-8', '', {
     ETag: `"${bytes.length.toString(16)}-${key.length}"`,
