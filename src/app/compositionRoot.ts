@@ -12,7 +12,13 @@ import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/cor
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
+import { openExternalUrl } from '@/core/navigation/externalUrl';
+import {
+  currentRouteName,
+  navigateTo,
+  openRouteFromOutside,
+  replaceAllRoutesWithName,
+} from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
@@ -33,7 +39,11 @@ import {
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
 import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
-import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
+import { openPushRoute } from '@/message/push/pushRoutes';
+import {
+  SystemMessageService,
+  SystemMessageServiceToken,
+} from '@/message/systemMessages/SystemMessageService';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
@@ -296,7 +306,15 @@ export function buildAppContext(
           },
         }),
       );
-      registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
+      registry.put(
+        SystemMessageServiceToken,
+        new SystemMessageService(http, {
+          openExternalUrl,
+          openRoute: (name, args) =>
+            openPushRoute({ openFromOutside: openRouteFromOutside }, name, args, 'system-message'),
+        }),
+        { permanent: true },
+      );
       if (!featuresBound) {
         // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
         featuresBound = true;
