@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DevBackendSettings } from './config';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
+import { MessagesState } from './messagesState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -143,6 +144,8 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** System messages, push reports and the push stand-in's taps. */
+  messages = new MessagesState();
 
   private userSeq = 0;
 
@@ -167,6 +170,7 @@ export class DevBackendState {
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.messages = new MessagesState();
     this.userSeq = 0;
   }
 

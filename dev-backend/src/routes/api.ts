@@ -14,6 +14,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { homeRoutes } from './home';
+import { messageRoutes } from './messages';
 import { randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -60,6 +61,7 @@ const JOB_URI = '([^/]*\\d[^/]*)';
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...messageRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
