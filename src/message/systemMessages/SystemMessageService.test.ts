@@ -104,6 +104,12 @@ describe('SystemMessageService', () => {
     expect(opened).toEqual([]);
   });
 
+  it('a tap ends only once the notice is marked read, so the reload sees it', async () => {
+    const { service, calls } = setUp({ 'GET /user/my/messages/summary': { unreadCount: 0 } });
+    await service.openMessage(SystemMessage.fromJson(item()));
+    expect(calls.map((c) => c.path)).toContain('/user/my/messages/batches/b1/read');
+  });
+
   it('a route tap opens the route with its params, title and batch id', async () => {
     const { service, opened, external } = setUp();
     await service.openMessage(

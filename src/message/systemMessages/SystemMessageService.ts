@@ -127,24 +127,28 @@ export class SystemMessageService {
     await this.http.put(`${MESSAGE_BATCHES_PATH}${segment}/read`, undefined, { checkToken: true });
   }
 
-  /** A card tap of the system message list. */
+  /**
+   * A card tap of the system message list. The target opens at once; the call ends once the click
+   * is reported and the notice marked read, so a reload after it shows the new read state.
+   */
   async openMessage(message: SystemMessage): Promise<void> {
     if (!message.hasAction) {
-      void this.markClicked(message);
+      await this.markClicked(message);
       return;
     }
     if (message.actionType === 'external') {
       const opening = this.deps.openExternalUrl(message.actionValue);
-      void this.markClicked(message);
+      const marking = this.markClicked(message);
       try {
         await opening;
       } catch (error) {
         log.d('❌ 打开外部链接失败: ', error);
       }
+      await marking;
       return;
     }
     this.deps.openRoute(message.actionValue, { ...message.routeArguments, batchId: message.batchId });
-    void this.markClicked(message);
+    await this.markClicked(message);
   }
 
   /** Reports a list click and marks the notice read. Never fails. */
