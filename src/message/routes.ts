@@ -37,7 +37,6 @@ export const messageRouteEntries = {
         binding: m.bindMessageList,
       })),
     ),
-    transition: 'rightToLeft',
   }),
   chatPage: placeholderEntry(chatPageRoute, 'rightToLeft'),
   quickReplyEdit: placeholderEntry(quickReplyEditRoute, 'rightToLeft'),
