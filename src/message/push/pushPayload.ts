@@ -173,3 +173,14 @@ export function isSafeBatchId(id: string | undefined): id is string {
 export function clickKey(payload: PushPayload): string {
   return ['batchId', 'sessionId', 'sessionType', 'time'].map((k) => textOf(payload[k])).join('|');
 }
+
+/** The push SDK's notification-opened message: its "extras" kept under "extra" and lifted to the top. */
+export function jpushOpenPayload(message: Record<string, unknown>): PushPayload {
+  const copy: PushPayload = { ...message };
+  const extras = coerceMap(message.extras);
+  if (Object.keys(extras).length > 0) {
+    copy.extra = extras;
+    Object.assign(copy, extras);
+  }
+  return copy;
+}
