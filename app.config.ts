@@ -15,6 +15,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
+//   JPUSH_APPKEY / JPUSH_CHANNEL       the push SDK's app key (empty: push stays off) and channel
 //   UPDATE_ALLOW_HTTP_DOWNLOADS=1      lets update downloads come over plain http (local backend only)
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
@@ -41,7 +42,14 @@ const config: ExpoConfig = {
     output: 'single',
     name: edition.displayName,
   },
-  plugins: ['expo-secure-store', 'expo-sqlite'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    [
+      './plugins/withJPush',
+      { appKey: process.env.JPUSH_APPKEY ?? '', channel: process.env.JPUSH_CHANNEL ?? '' },
+    ],
+  ],
   extra: {
     packageId,
     allowHttpUpdateDownloads: process.env.UPDATE_ALLOW_HTTP_DOWNLOADS === '1',
