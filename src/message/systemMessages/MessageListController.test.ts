@@ -84,11 +84,12 @@ describe('MessageListController', () => {
     const { controller, asked, answer } = setUp();
     controller.onInit();
     await answer([msg(1)], true);
-    void controller.loadMessages();
     const rc = controller.list.refreshController;
-    await controller.loadMessages({ refresh: true });
+    void rc.callLoad();
+    await rc.callRefresh();
     expect(rc.header).not.toBe('refreshing');
     await answer([msg(2)], true);
+    expect(controller.list.page).toBe(2);
     void controller.loadMessages();
     expect(asked).toEqual([1, 2, 3]);
     controller.onClose();
