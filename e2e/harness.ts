@@ -1,6 +1,6 @@
 // Browser-test harness: builds the web app of an edition against a local dev-backend, serves it,
 // and drives it in Debian's chromium through playwright-core.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,6 +31,9 @@ export function buildEdition(edition: number, testPort: number): string {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
       EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
       EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
+      // The H5 test site: port + 1 is trusted, port + 2 is not (served with `withH5Site`).
+      EXPO_PUBLIC_H5_TRUSTED_ORIGINS: `http://127.0.0.1:${port + 1}`,
+      EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS: `http://127.0.0.1:${port + 1},http://127.0.0.1:${port + 2}`,
       // dev-backend serves the update APK over plain http.
       UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
       OUT_DIR: outDir,
@@ -41,19 +44,55 @@ export function buildEdition(edition: number, testPort: number): string {
   return outDir;
 }
 
+/**
+ * Builds one edition with the given hosts into `outDir` without blocking, so that several builds can
+ * run side by side (sharing this checkout's transform cache as any two builds do).
+ */
+export function buildEditionAsync(edition: number, outDir: string, apiBase: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['scripts/build-web.mjs'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        APP_EDITION: String(edition),
+        APP_PACKAGE_ID: '',
+        EXPO_PUBLIC_API_BASE_URL: apiBase,
+        EXPO_PUBLIC_REPORT_BASE_URL: `${apiBase}report/`,
+        OUT_DIR: outDir,
+      },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build of edition ${edition} failed`)),
+    );
+  });
+}
+
 export async function serveEdition(
   edition: number,
   port: number,
-  options: StartOptions = {},
+  options: StartOptions & { withH5Site?: boolean } = {},
 ): Promise<DevBackend> {
   const webRoot = buildEdition(edition, port);
+  const { withH5Site, ...start } = options;
   return startDevBackend({
     port: port + portOffset,
     host: '127.0.0.1',
     webRoot,
     logRequests: false,
-    ...options,
+    // The H5 test site on the two ports after the backend's: trusted, then untrusted.
+    h5Ports: withH5Site ? [port + portOffset + 1, port + portOffset + 2] : [],
+    ...start,
   });
+}
+
+/** The origins of the H5 test site of a backend started with `withH5Site`. */
+export function h5SiteOrigins(backend: DevBackend): { trusted: string; untrusted: string } {
+  return {
+    trusted: `http://127.0.0.1:${backend.port + 1}`,
+    untrusted: `http://127.0.0.1:${backend.port + 2}`,
+  };
 }
 
 function chromiumPath(): string {

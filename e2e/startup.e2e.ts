@@ -34,8 +34,28 @@ describe('start-up and consent (edition 1)', () => {
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.ok(Date.now() - opened >= 2000, 'the welcome page stays at least 2 s');
 
+    // What the app first puts into the page on a relaunch: the welcome page itself, over the launch
+    // screen that already shows the same art.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstAppContent?: Record<string, unknown> };
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        const art = [...document.querySelectorAll<HTMLImageElement>('#launch-splash img')];
+        w.firstAppContent = {
+          welcomePage: root.querySelector('[data-testid="welcome-page"]') !== null,
+          launchArt: art.length > 0 && art.every((img) => img.complete && img.naturalWidth > 0),
+        };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await page.getByTestId('welcome-page').waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { firstAppContent?: unknown }).firstAppContent),
+      { welcomePage: true, launchArt: true },
+    );
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(await page.getByTestId('consent-panel').count(), 0);
     assert.deepEqual(errors, []);

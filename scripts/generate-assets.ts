@@ -7,7 +7,7 @@
 //   npx tsx scripts/generate-assets.ts --force
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import sharp from 'sharp';
@@ -21,11 +21,13 @@ import {
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildEdition } = require('../config/buildEdition');
+const { resolveBuildEdition, generatedDir } = require('../config/buildEdition');
 
 const root = join(__dirname, '..');
 const stampFile = join(root, 'assets', '.stamp');
-const moduleFile = join(root, '.generated', 'editionAssets.ts');
+// One folder per build edition (config/buildEdition.js), so two builds side by side never share it.
+const outputDir: string = generatedDir();
+const moduleFile = join(outputDir, 'editionAssets.ts');
 const iconDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const glyphs = JSON.parse(readFileSync(join(iconDir, 'glyphmaps/MaterialIcons.json'), 'utf8')) as Record<
   string,
@@ -444,6 +446,8 @@ function commonPicture(path: string): Picture {
       return emptyState('inbox', COMMON);
     case 'message_empty':
       return emptyState('forum', COMMON);
+    case 'webview_error':
+      return emptyState('cloud-off', COMMON);
     case 'job_requirements':
       return glyph('fact-check', COMMON.accent);
     case 'default_avatar':
@@ -474,6 +478,43 @@ function commonPicture(path: string): Picture {
           `<rect x="0" y="110" width="614" height="70" fill="#FFB367"/>` +
           text('提现金额TOP榜', 307, 128, 56, '#FFFFFF'),
       };
+    case 'job_deposit_paid':
+    case 'job_company_verified': {
+      const deposit = base === 'job_deposit_paid';
+      const [bg, fg] = deposit ? ['#E9F8EF', '#1FA463'] : ['#E8F1FF', '#2F7BFF'];
+      return {
+        width: 686,
+        height: 120,
+        body:
+          `<rect width="686" height="120" rx="20" fill="${bg}"/>` +
+          icon(deposit ? 'shield' : 'verified', 70, 60, 56, fg) +
+          text(deposit ? '商家已缴纳保证金 · 放心报名' : '企业资质已认证 · 信息真实', 370, 74, 38, fg),
+      };
+    }
+    case 'online':
+      return glyph('laptop', COMMON.accent, 40);
+    case 'work_date':
+      return glyph('event', COMMON.accent, 40);
+    case 'work_time':
+      return glyph('schedule', COMMON.accent, 40);
+    case 'work_location':
+      return glyph('place', COMMON.accent, 40);
+    case 'job_detail_auth':
+      return glyph('check', '#FFFFFF', 20);
+    case 'job_safe_icon':
+      return glyph('security', '#EB613E', 36);
+    case 'complaint_icon':
+      return glyph('report', '#333333', 24);
+    case 'safe_bg': {
+      const [defs, fill] = vertical(['#FFF4F0', '#FFFFFF']);
+      return {
+        width: 686,
+        height: 240,
+        body: `<defs>${defs}</defs><rect width="686" height="240" fill="${fill}"/>`,
+      };
+    }
+    case 'business_info_provider':
+      return { width: 96, height: 28, body: text('企信示例', 48, 22, 22, '#2F7BFF') };
     case 'top_1':
     case 'top_2':
     case 'top_3': {
@@ -568,16 +609,22 @@ export function resolveAsset(path: string): number | undefined {
 }
 
 /**
- * The web launch screen (public/splash, shown until the welcome page has drawn): the build edition's
+ * The web launch screen (scripts/build-web.mjs copies it into the build; shown until the welcome page
+ * has drawn): the build edition's
  * welcome background, and its logo and name where the welcome page puts them. The top picture covers
  * 208 of the 812 design units from 213 down (public/index.html): the 168 of the welcome art, or the
  * own top art (140), a gap of 20 and the own name art (48).
  */
 async function writeSplash(row: EditionRow): Promise<void> {
   const welcome = editionAssets(row).welcomeImages;
-  const dir = join(root, 'public', 'splash');
+  const dir = join(outputDir, 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
+  // Editions 1 to 12 show a bottom picture too; the build leaves its tag out for the others.
+  const bottom = join(dir, 'welcome_bottom.webp');
+  if (row.welcomeArt === 'topAndBottom' && welcome.welcome_bottom)
+    copyFileSync(join(root, welcome.welcome_bottom), bottom);
+  else rmSync(bottom, { force: true });
   const scale = 2;
   const parts: sharp.OverlayOptions[] = [];
   const art = row.welcomeArt === 'own' ? ownWelcomeArt(row.assetFolder) : undefined;

@@ -5,9 +5,15 @@ import { Dimensions } from 'react-native';
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
-import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import {
+  allowHttpUpdateDownloads,
+  apiHosts,
+  buildPackageId,
+  h5EnvironmentHosts,
+} from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
@@ -28,7 +34,10 @@ import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerServ
 import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { applicationSuccessRoute } from '@/job/routes';
+import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
+import { MapLauncherToken } from '@/job/map/MapLauncherPort';
+import { isPlainJobUri } from '@/models/jobUri';
+import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
@@ -69,6 +78,8 @@ import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import type { AppPorts } from './AppPorts';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
+import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
 export interface AppContext {
   ports: AppPorts;
@@ -102,14 +113,15 @@ export function buildAppContext(
   registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  // The push service is made by start-up's push step; the header set asks it once it exists.
-  let push: PushService | undefined;
-  const createPush = (): PushService => (push = new PushService(ports.push));
+  registry.put(LocationProviderToken, ports.location, { permanent: true });
+  // The push service is registered by start-up's first step (the welcome page's binding, or the
+  // push step here when nothing did); the header set asks the registered one once it exists.
+  const createPush = (): PushService => new PushService(ports.push);
   const traceId = new RunTraceId();
   const headers = new RequestHeaderBuilder({
     device,
     identifiers,
-    pushBatchId: { batchIdHeader: () => push?.batchIdHeader() ?? {} },
+    pushBatchId: { batchIdHeader: () => registry.tryFind(PushServiceToken)?.batchIdHeader() ?? {} },
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
@@ -138,6 +150,25 @@ export function buildAppContext(
   });
   // Sign-in code sends its records through the installed logger.
   installTraceLogger(traceLogger);
+  // Registered before start-up ends (the consent panel opens the agreements): the web view's pages
+  // load their wiring, and the web view's code, when one first opens.
+  const webViewWiring = {
+    ports,
+    device,
+    http,
+    sendTrace: (record: Record<string, unknown>, level?: string) =>
+      traceLogger.send(record, undefined, level),
+  };
+  registry.put(
+    WebViewFeatureSourceToken,
+    {
+      loadWebViewFeature: async () => (await import('./webviewWiring')).loadWebViewFeature(webViewWiring),
+      loadDevOverrideFeature: async () =>
+        (await import('./webviewWiring')).loadDevOverrideFeature(webViewWiring),
+      h5EnvironmentHosts,
+    },
+    { permanent: true },
+  );
   const exposureDb = new ExposureDb(ports.sql);
 
   const sessionEvents = new SessionEvents();
@@ -293,10 +324,24 @@ export function buildAppContext(
           lifecycle: ports.lifecycle,
         }),
       );
+      registry.put(MapLauncherToken, ports.mapLauncher);
+      registry.put(TaskH5OpenerToken, {
+        openTaskH5: async (url, options) =>
+          (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
+      });
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
           http,
+          isLoggedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
+          requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+          userSettings: () => registry.tryFind(SessionServiceToken)?.settings,
+          showToast,
+          openJobDetail: (uri) => {
+            if (isPlainJobUri(uri))
+              void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
+          },
+          openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
           afterApply: async (result, detail) => {
             await navigateTo(applicationSuccessRoute, {

@@ -1,5 +1,6 @@
 // The platform parts on Android.
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
@@ -8,13 +9,12 @@ import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
-import { nativeAppExit } from '@/core/native/NativeAppExit';
+import { startPorts } from './startPorts';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
 import { fetch as expoFetch } from 'expo/fetch';
 import { androidPermissions } from '@/core/device/AndroidPermissions';
@@ -24,8 +24,7 @@ import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 export function createPorts(): AppPorts {
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: secureSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
@@ -34,11 +33,13 @@ export function createPorts(): AppPorts {
     push: createUnavailablePush(),
     im: createUnavailableIm(),
     sql: expoSqlDatabasePort,
-    appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
+    mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,
+    location: expoLocationProvider,
     permissions: androidPermissions,
     update: {
       files: expoApkFileSystem,

@@ -3,6 +3,9 @@ import { createElement } from 'react';
 
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
+import { apiHosts } from '@/core/config/buildSettings';
+import { backendPlacemarks } from '@/core/device/webPlacemarks';
+import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -11,14 +14,13 @@ import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { webSecretStore } from '@/session/store/WebSecretStore';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
+import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { webAppExit } from '@/core/native/WebAppExit';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
@@ -28,8 +30,7 @@ import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: webSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: new StandInDeviceIdentifiers(),
@@ -37,13 +38,16 @@ export function createPorts(): AppPorts {
     push: createStandInPush(),
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
-    appExit: webAppExit,
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),
+    webView: () =>
+      import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     lifecycle: createWebAppLifecycle(),
+    mapLauncher: createStandInMapLauncher(),
     confirmDialog: new StandInConfirmDialog(),
+    location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
     permissions: createStandInPermissions(),
     update: {
       files: apkFiles,

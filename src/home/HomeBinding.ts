@@ -24,6 +24,7 @@ import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
 import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {
   if (uri === '') return;
@@ -93,6 +94,7 @@ export function HomeBinding(): void {
     });
   }
   registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  refreshStaffAccess();
   registry.lazyPut(
     ProfileTabControllerToken,
     () =>

@@ -1,5 +1,6 @@
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 
+import { agreementNameColor } from '../agreementNameColor';
 import type { AuthUiConfig } from './CarrierLoginPort';
 import type { ConfirmDialogRequest } from './NativeConfirmDialogPort';
 
@@ -19,10 +20,7 @@ export function colorToHex(color: string): string {
   return `#${rgb.toLowerCase()}`;
 }
 
-/** The link colour of the agreement names: the edition's text accent when set, else its link colour. */
-export function agreementNameColor(edition: EditionConfig): string {
-  return edition.textAccentColor ?? edition.agreementLinkColor;
-}
+export { agreementNameColor };
 
 export interface AuthGeometry {
   base: number;

@@ -231,6 +231,22 @@ describe('consent', () => {
     expect(deps.openStorage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['already open (the entry opened it)', true, 0],
+    ['not yet open', false, 1],
+  ])(
+    'with the store %s: opened at most once, and the panel is up by the end of the start hook only when nothing had to be awaited',
+    async (_, open, opens) => {
+      const { controller, deps } = setup({ isStorageOpen: () => open }, { accepted: false });
+      controller.onInit();
+      expect(controller.showAgreement).toBe(open);
+      await advance(0);
+      expect(controller.showAgreement).toBe(true);
+      expect(deps.openStorage).toHaveBeenCalledTimes(opens);
+      expect(deps.ensureDeviceIdentifiers).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps the panel when storing the consent fails', async () => {
     const toasts: string[] = [];
     const off = onToast((m) => toasts.push(m));

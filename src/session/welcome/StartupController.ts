@@ -14,6 +14,8 @@ import { loginRoute } from '../routes';
 export interface StartupDeps {
   /** Opens the key-value store once per process (repeated calls share the first). */
   openStorage(): Promise<void>;
+  /** True once the store is open (the entry may have opened it already), so there is nothing to wait for. */
+  isStorageOpen?(): boolean;
   isAgreementAccepted(): boolean;
   setAgreementAccepted(): Promise<void>;
   readChannel(): string | undefined;
@@ -76,7 +78,8 @@ export class StartupController {
 
   async runStartup(): Promise<void> {
     try {
-      await this.initStorage();
+      // With the store already open nothing is awaited, so a due consent panel is on the first frame.
+      if (!this.deps.isStorageOpen?.()) await this.initStorage();
       if (!this.deps.isAgreementAccepted()) {
         this.setShowAgreement(true);
         return;
