@@ -17,6 +17,7 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
+//   JPUSH_APPKEY / JPUSH_CHANNEL       the push SDK's app key (empty: push stays off) and channel
 //   UPDATE_ALLOW_HTTP_DOWNLOADS=1      lets update downloads come over plain http (local backend only)
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
@@ -49,6 +50,10 @@ const config: ExpoConfig = {
     [
       'expo-media-library',
       { photosPermission: '保存图片和视频到相册', savePhotosPermission: '保存图片和视频到相册' },
+    ],
+    [
+      './plugins/withJPush',
+      { appKey: process.env.JPUSH_APPKEY ?? '', channel: process.env.JPUSH_CHANNEL ?? '' },
     ],
   ],
   extra: {

@@ -5,6 +5,7 @@ import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
+import { MessagesState } from './messagesState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -180,6 +181,8 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** System messages, push reports and the push stand-in's taps. */
+  messages = new MessagesState();
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
@@ -216,6 +219,7 @@ export class DevBackendState {
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.messages = new MessagesState();
     this.detail = new DetailState();
     this.userSeq = 0;
   }

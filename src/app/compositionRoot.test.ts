@@ -22,7 +22,7 @@ import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
-import { SystemMessageServiceToken } from '@/message/SystemMessageService';
+import { SystemMessageServiceToken } from '@/message/systemMessages/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';

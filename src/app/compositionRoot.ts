@@ -18,6 +18,7 @@ import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/cor
 import { errorText, log } from '@/core/log';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
+import { openExternalUrl } from '@/core/navigation/externalUrl';
 import {
   currentRouteName,
   navigateTo,
@@ -54,7 +55,11 @@ import { chatPageRoute } from '@/message/routes';
 import type { JsonMap } from '@/models/json';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
 import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
-import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
+import { openPushRoute } from '@/message/push/pushRoutes';
+import {
+  SystemMessageService,
+  SystemMessageServiceToken,
+} from '@/message/systemMessages/SystemMessageService';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
@@ -396,7 +401,15 @@ export function buildAppContext(
           },
         }),
       );
-      registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
+      registry.put(
+        SystemMessageServiceToken,
+        new SystemMessageService(http, {
+          openExternalUrl,
+          openRoute: (name, args) =>
+            openPushRoute({ openFromOutside: openRouteFromOutside }, name, args, 'system-message'),
+        }),
+        { permanent: true },
+      );
       if (!featuresBound) {
         // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
         featuresBound = true;

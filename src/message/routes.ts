@@ -1,5 +1,7 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 /** Reads chat page arguments from outside data (the model's own reader stays off the first route). */
@@ -28,7 +30,14 @@ export const quickReplyManageRoute = defineRoute('/quick-reply-manage');
 /** Messages, system messages, chat and quick replies. */
 export const messageRouteEntries = {
   messageTab: placeholderEntry(messageTabRoute),
-  messageList: placeholderEntry(messageListRoute),
+  messageList: routeEntry(messageListRoute, {
+    page: lazyRoute(() =>
+      import('./systemMessages/messageListPages').then((m) => ({
+        Page: m.SystemMessageListPage,
+        binding: m.bindMessageList,
+      })),
+    ),
+  }),
   chatPage: placeholderEntry(chatPageRoute, 'rightToLeft'),
   quickReplyEdit: placeholderEntry(quickReplyEditRoute, 'rightToLeft'),
   quickReplyManage: placeholderEntry(quickReplyManageRoute, 'rightToLeft'),

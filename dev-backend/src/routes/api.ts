@@ -15,6 +15,7 @@ import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
+import { messageRoutes } from './messages';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -62,6 +63,7 @@ function softUser(ctx: RouteContext) {
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...messageRoutes,
   ...detailRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,

@@ -2,6 +2,7 @@ import { cityByCode } from '../fixtures/cities';
 import { badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { imDevRoutes } from './im';
+import { devPushRoutes } from './devPush';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -25,6 +26,7 @@ function status(v: unknown, fallback: number): number {
 
 export const devRoutes: Route[] = [
   ...imDevRoutes,
+  ...devPushRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
   {
     method: 'POST',

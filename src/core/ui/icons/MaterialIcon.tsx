@@ -11,6 +11,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-back': 0xe5c4,
   'arrow-back-ios': 0xe5e0,
   check: 0xe5ca,
+  'chevron-right': 0xe5cc,
   close: 0xe5cd,
   error: 0xe000,
   'info-outline': 0xe88f,

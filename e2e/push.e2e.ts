@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function signIn(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/login`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login-phone').click();
+  await page.keyboard.type('13800138000', { delay: 40 });
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+  await page.getByTestId('login-code').click();
+  await page.keyboard.type('123456', { delay: 40 });
+  await page.waitForURL(/\/home$/, { timeout: 15000 });
+}
+
+describe('system messages (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19501);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('"/message-list" shows cards; a tap reports click_type 4, marks it read and the red dot goes', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signIn(page, backend);
+    await page.goto(`${backend.url}/message-list`);
+    await page.getByTestId('message-list-page').waitFor({ timeout: 15000 });
+    const card = page.getByTestId('system-message-b3');
+    await card.waitFor({ timeout: 15000 });
+    assert.equal(await card.getByTestId('system-message-unread').count(), 1);
+    await page.screenshot({ path: 'e2e/artifacts/message-list.png' });
+    await card.click();
+    await page.waitForFunction(() => true);
+    await card.getByTestId('system-message-unread').waitFor({ state: 'detached', timeout: 10000 });
+    const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b3');
+    assert.deepEqual(
+      clicks.map((c) => c.body),
+      [{ click_type: 4 }],
+    );
+    assert.deepEqual(
+      backend.state.messages.reads.map((r) => r.batchId),
+      ['b3'],
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

@@ -1,0 +1,164 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { useController } from '@/core/registry/useController';
+import { AppBar } from '@/core/ui/AppBar';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import { sp, w } from '@/core/ui/scale';
+
+import { MessageListControllerToken, type MessageListController } from './MessageListController';
+import { formatSystemMessageDate, type SystemMessage } from './SystemMessage';
+
+export const EMPTY_SYSTEM_MESSAGES_TITLE = '暂无系统消息';
+
+function SystemMessageCard({
+  message,
+  onTap,
+}: {
+  message: SystemMessage;
+  onTap: (m: SystemMessage) => void;
+}) {
+  const items = message.displayItems;
+  const content = message.content.trim();
+  const cover = message.cover.trim();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onTap(message)}
+      testID={`system-message-${message.batchId || message.messageUuid}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.topRow}>
+        <View style={styles.typeRow}>
+          <Text style={styles.type} numberOfLines={1}>
+            {message.typeText}
+          </Text>
+          {!message.isRead ? <View style={styles.dot} testID="system-message-unread" /> : null}
+        </View>
+        <Text style={styles.date}>{formatSystemMessageDate(message.createdAt)}</Text>
+      </View>
+      {cover !== '' ? (
+        <View style={styles.cover}>
+          {buildNetworkImage(cover, { width: width - w(52), height: w(166), radius: w(6) })}
+        </View>
+      ) : null}
+      <Text style={styles.title}>{message.title}</Text>
+      {items.length > 0 ? (
+        <View>
+          {items.map((item, i) => (
+            <View key={`${item.label}_${i}`} style={styles.itemRow}>
+              <Text style={[styles.body, styles.itemLabel]}>{item.label}</Text>
+              <Text style={[styles.body, styles.fill]}>{item.value}</Text>
+            </View>
+          ))}
+          {content !== '' ? (
+            <Text style={styles.body} numberOfLines={4}>
+              {content}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <Text style={styles.body} numberOfLines={4}>
+          {message.bodyText}
+        </Text>
+      )}
+      {message.hasAction ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.actionRow}>
+            <Text style={styles.action}>查看详情</Text>
+            <MaterialIcon name="chevron-right" size={w(18)} color="#999999" />
+          </View>
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The list itself, over its controller. */
+export const SystemMessageList = observer(function SystemMessageList({
+  controller,
+}: {
+  controller: MessageListController;
+}) {
+  const list = controller.list;
+  const rc = list.refreshController;
+  const renderItem = useCallback(
+    ({ item }: { item: SystemMessage }) => <SystemMessageCard message={item} onTap={controller.onCardTap} />,
+    [controller],
+  );
+  if (list.isLoading && list.isEmpty) return <LoadingView />;
+  if (list.isEmpty) {
+    return (
+      <PullToRefreshContainer controller={rc}>
+        <ScrollView {...refreshListProps(rc, { loadMore: false })}>
+          <RefreshHeaderSlot controller={rc} />
+          <View style={{ height: w(60) }} />
+          <EmptyStateView title={EMPTY_SYSTEM_MESSAGES_TITLE} />
+        </ScrollView>
+      </PullToRefreshContainer>
+    );
+  }
+  return (
+    <PullToRefreshContainer controller={rc}>
+      <FlashList
+        testID="system-message-list"
+        data={list.items.slice()}
+        keyExtractor={(m, i) => `${m.messageUuid || m.batchId}_${i}`}
+        renderItem={renderItem}
+        contentContainerStyle={{ paddingHorizontal: w(12), paddingTop: w(12) }}
+        ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
+        ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+        {...refreshListProps(rc, { loadMore: true })}
+      />
+    </PullToRefreshContainer>
+  );
+});
+
+/** "/message-list": the user's system messages. */
+export const SystemMessageListPage = observer(function SystemMessageListPage() {
+  const controller = useController(MessageListControllerToken);
+  return (
+    <View style={styles.page} testID="message-list-page">
+      <AppBar title="系统消息" onBack={canPopRoute() ? () => popRoute() : undefined} />
+      <SystemMessageList controller={controller} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), marginBottom: w(12) },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: w(8) },
+  type: { fontSize: sp(15), fontWeight: '500', color: '#333333', flexShrink: 1 },
+  dot: { width: w(7), height: w(7), borderRadius: w(4), backgroundColor: '#FF3B30', marginLeft: w(6) },
+  date: { fontSize: sp(12), color: '#AAAAAA' },
+  cover: { marginTop: w(10), borderRadius: w(6), overflow: 'hidden' },
+  title: { fontSize: sp(15), fontWeight: '500', color: '#333333', marginTop: w(10) },
+  body: { fontSize: sp(13), color: '#888888', marginTop: w(6), lineHeight: sp(19) },
+  itemRow: { flexDirection: 'row' },
+  itemLabel: { width: w(84) },
+  fill: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: w(12) },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: w(10),
+  },
+  action: { fontSize: sp(13), color: '#666666' },
+});
