@@ -40,6 +40,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
     permissions: createStandInPermissions(),
+    imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
     update: {
       files: apkFiles,
       http: {

@@ -15,6 +15,7 @@ import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import type { UpdatePorts } from '@/update/UpdatePorts';
+import type { ImagePickerPort } from '@/core/media/ImagePickerPort';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -36,4 +37,6 @@ export interface AppPorts {
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
+  /** The photo library (complaint and feedback pictures). */
+  imagePicker: ImagePickerPort;
 }

@@ -21,6 +21,7 @@ import { StorageService } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
 import type { AppPorts } from './AppPorts';
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appState } from '@/core/appState';
 import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { setPackageNameSource } from '@/core/editions/editions';
@@ -150,6 +151,7 @@ export function buildAppContext(
       }
       registry.put(AppConfigServiceToken, new AppConfigService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),

@@ -22,6 +22,8 @@ import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
 import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   return {
     keyValueStore: () => createMmkvKeyValueStore(),
@@ -39,6 +41,7 @@ export function createPorts(): AppPorts {
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
+    imagePicker: expoImagePicker,
     permissions: androidPermissions,
     update: {
       files: expoApkFileSystem,

@@ -22,6 +22,8 @@ import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
@@ -39,6 +41,7 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin(),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
+    imagePicker: expoImagePicker,
     permissions: createStandInPermissions(),
     update: {
       files: apkFiles,

@@ -1,5 +1,13 @@
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { lazyRoute } from '@/core/navigation/lazyPage';
 import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
+
+import {
+  readComplaintCreateArgs,
+  readComplaintDetailArgs,
+  readComplaintTypeArgs,
+} from './complaints/routeArgs';
 
 /** What a job detail may be opened with beside its uri. */
 export interface JobDetailArgs {
@@ -27,19 +35,48 @@ export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
 
 export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });
 export const merchantQualificationRoute = defineRoute('/merchant/qualification');
-export const complaintTypeRoute = defineRoute('/job-complaint/type');
-export const complaintCreateRoute = defineRoute('/job-complaint/create');
+export const complaintTypeRoute = defineRoute('/job-complaint/type', {
+  readArguments: readComplaintTypeArgs,
+});
+export const complaintCreateRoute = defineRoute('/job-complaint/create', {
+  readArguments: readComplaintCreateArgs,
+});
 export const complaintRecordsRoute = defineRoute('/job-complaint/records');
-export const complaintDetailRoute = defineRoute('/job-complaint/detail');
+export const complaintDetailRoute = defineRoute('/job-complaint/detail', {
+  readArguments: readComplaintDetailArgs,
+});
+
+// The complaint pages load with their own bundle; the binding runs when one is first built.
+const complaintPages = () => import('./complaints/pages');
 export const applicationSuccessRoute = defineRoute('/application-success');
 
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {
   jobDetail: placeholderEntry(jobDetailRoute),
   merchantQualification: placeholderEntry(merchantQualificationRoute, 'rightToLeft'),
-  complaintType: placeholderEntry(complaintTypeRoute, 'rightToLeft'),
-  complaintCreate: placeholderEntry(complaintCreateRoute, 'rightToLeft'),
-  complaintRecords: placeholderEntry(complaintRecordsRoute, 'rightToLeft'),
-  complaintDetail: placeholderEntry(complaintDetailRoute, 'rightToLeft'),
+  complaintType: routeEntry(complaintTypeRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintCreate: routeEntry(complaintCreateRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintCreatePage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintRecords: routeEntry(complaintRecordsRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintRecordsPage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintDetail: routeEntry(complaintDetailRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintDetailPage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
   applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
 };

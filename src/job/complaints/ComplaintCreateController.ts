@@ -4,7 +4,8 @@ import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
 import { createComplaint, type ComplaintBody } from './api';
-import type { ComplaintCreateArgs, ComplaintServices } from './ComplaintServices';
+import type { ComplaintServices } from './ComplaintServices';
+import type { ComplaintCreateArgs } from './routeArgs';
 import { pickPictures } from './pickPictures';
 import { PictureUploads } from './PictureUploads';
 

@@ -2,17 +2,7 @@ import type { ImagePickerPort, PickedImage } from '@/core/media/ImagePickerPort'
 import { token } from '@/core/registry/Registry';
 
 import type { ComplaintHttp } from './api';
-
-/** What the form asks the type page to open it with. */
-export interface ComplaintCreateArgs {
-  jobUri?: string;
-  applicantUri?: string;
-  typeId?: number;
-  typeFormat?: string;
-  createType?: number;
-  conversationId?: string;
-  yunxinMessageId?: string;
-}
+import type { ComplaintCreateArgs } from './routeArgs';
 
 /** Reports the soft keyboard opening (true) and closing (false); answers an unsubscribe. */
 export type KeyboardWatch = (listener: (visible: boolean) => void) => () => void;

@@ -1,7 +1,8 @@
 import { fakeComplaintServices, settle } from '../../../test/fakes/fakeComplaintServices';
 
 import { ComplaintRecordsController } from './ComplaintRecordsController';
-import { ComplaintTypeController, readComplaintTypeArgs } from './ComplaintTypeController';
+import { ComplaintTypeController } from './ComplaintTypeController';
+import { readComplaintTypeArgs } from './routeArgs';
 
 const TYPES = [
   {

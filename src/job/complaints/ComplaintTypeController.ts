@@ -4,43 +4,12 @@ import { errorText, log } from '@/core/log';
 
 import { fetchComplaintTypes } from './api';
 import { compareBySortOrder, type ComplaintSubType, type ComplaintType } from './ComplaintModels';
-import type { ComplaintCreateArgs, ComplaintServices } from './ComplaintServices';
-
-/** What the type page is opened with (from a job detail, my applications or a chat card). */
-export interface ComplaintTypeArgs {
-  jobUri?: string;
-  job_uri?: string;
-  applicantUri?: string;
-  applicant_uri?: string;
-  conversationId?: string;
-  createType?: number;
-  yunxinMessageId?: string;
-}
+import type { ComplaintServices } from './ComplaintServices';
+import type { ComplaintCreateArgs, ComplaintTypeArgs } from './routeArgs';
 
 function textOr(...values: unknown[]): string {
   for (const v of values) if (v !== undefined && v !== null) return String(v);
   return '';
-}
-
-/** Reads the type page's arguments from outside data; a value that is no map is none. */
-export function readComplaintTypeArgs(raw: unknown): ComplaintTypeArgs | undefined {
-  if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
-  const m = raw as Record<string, unknown>;
-  const out: ComplaintTypeArgs = {};
-  for (const key of [
-    'jobUri',
-    'job_uri',
-    'applicantUri',
-    'applicant_uri',
-    'conversationId',
-    'yunxinMessageId',
-  ] as const) {
-    if (typeof m[key] === 'string') out[key] = m[key];
-  }
-  const createType = m.createType;
-  if (typeof createType === 'number' && Number.isInteger(createType)) out.createType = createType;
-  else if (typeof createType === 'string' && /^\d+$/.test(createType)) out.createType = Number(createType);
-  return out;
 }
 
 /** The complaint reasons and the pick of a sub-reason. */
