@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
@@ -143,6 +144,10 @@ export class DevBackendState {
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
   home = new HomeState();
+  /** Complaints filed and the requests seen. */
+  complaint = new ComplaintState();
+  /** Each PUT to the object store waits this long before it is answered. */
+  objectStoreDelayMs = 0;
 
   private userSeq = 0;
 
@@ -167,6 +172,8 @@ export class DevBackendState {
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.complaint = new ComplaintState();
+    this.objectStoreDelayMs = 0;
     this.userSeq = 0;
   }
 

@@ -13,6 +13,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { complaintRoutes } from './complaints';
 import { homeRoutes } from './home';
 import { randomToken } from '../state';
 
@@ -60,6 +61,7 @@ const JOB_URI = '([^/]*\\d[^/]*)';
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...complaintRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
