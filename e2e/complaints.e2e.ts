@@ -30,12 +30,12 @@ async function signIn(page: Page, backend: DevBackend, phone = '13800138000'): P
   await page.getByTestId('consent-accept').click();
   await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   await page.getByTestId('login-phone').click();
-  await page.keyboard.type(phone);
+  await page.keyboard.type(phone, { delay: 40 });
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
   await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
   await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456');
+  await page.keyboard.type('123456', { delay: 40 });
   try {
     await page.waitForURL(/\/home$/, { timeout: 15000 });
   } catch (error) {
@@ -96,13 +96,14 @@ describe('complaints (edition 1)', () => {
     await wheel.hover();
     await page.mouse.wheel(0, 40);
     await page.waitForTimeout(600);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-reason-picker.png') });
     await page.getByTestId('reason-picker-confirm').click();
     await page.waitForURL(/\/job-complaint\/create$/, { timeout: 10000 });
     assert.equal(await page.getByTestId('complaint-reason').innerText(), '虚假招聘-信息不符');
 
     await page.waitForTimeout(500); // the page slides in
     await page.getByTestId('complaint-content').click();
-    await page.keyboard.type('面试时要求先交培训费');
+    await page.keyboard.type('面试时要求先交培训费', { delay: 40 });
     assert.equal(await page.getByTestId('complaint-content').inputValue(), '面试时要求先交培训费');
     const form = page.getByTestId('complaint-create-page');
     await pickFiles(page, form.getByTestId('complaint-add-image'), [
@@ -116,7 +117,7 @@ describe('complaints (edition 1)', () => {
     assert.ok(puts.every((u) => u.contentType === 'image/png'));
 
     await page.getByTestId('complaint-phone').click();
-    await page.keyboard.type('1380013800a09');
+    await page.keyboard.type('1380013800a09', { delay: 40 });
     assert.equal(await page.getByTestId('complaint-phone').inputValue(), '13800138000');
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-create.png') });
     await page.getByTestId('complaint-submit').click();
@@ -175,7 +176,7 @@ describe('complaints (edition 1)', () => {
     assert.ok(asked() > before, 'scrolling to the end loads the next page');
     const statuses = page.getByTestId('complaint-record-status');
     const colours = new Map<string, string>();
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       const el = statuses.nth(i);
       colours.set(
         await el.innerText(),
@@ -185,6 +186,7 @@ describe('complaints (edition 1)', () => {
     assert.equal(colours.get('已处理'), '#6BA511');
     assert.equal(colours.get('处理中'), '#D9001B');
     assert.equal(colours.get('待处理'), '#D9001B');
+    assert.equal(colours.get('待审核'), '#02A7F0');
     await page.mouse.wheel(0, -10000);
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-records.png') });
     await page.getByTestId(/^complaint-record-9002$/).click();

@@ -40,6 +40,7 @@ const STATUSES = [
   { status: 1, text: '处理中' },
   { status: 2, text: '已处理' },
   { status: 3, text: '已驳回' },
+  { status: 4, text: '待审核' },
 ];
 
 /** Fixture complaints every user sees: 9001 without a merchant and one step, 9002 with both and 8 images. */
