@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { layerRules } = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +18,11 @@ module.exports = defineConfig([
       'ios/*',
       '.expo/*',
       'e2e/artifacts/*',
+      '.tmp/*',
+      '.bench/*',
+      '.jest-cache/*',
+      'bench/empty-app/.expo/*',
+      'test/lint/fixtures/*',
       '**/*.json',
     ],
   },
@@ -27,5 +34,10 @@ module.exports = defineConfig([
       // A record type and its reader object share one name; TypeScript reports real redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
     },
+  },
+  { files: ['src/**/*.{ts,tsx}'], rules: layerRules },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

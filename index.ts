@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { Entry } from './src/app/entry';
+import './src/app/sharedChunk';
+import { Entry, prepareEntry } from './src/app/entry';
 
+void prepareEntry();
 registerRootComponent(Entry);

@@ -1,9 +1,13 @@
-// Metro: the 'edition-assets' module is generated per build (scripts/generate-assets.ts).
+// Metro: the 'edition-assets' module is generated per build edition (scripts/generate-assets.ts).
+const crypto = require('crypto');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { generatedDir } = require('./config/buildEdition');
+
 const config = getDefaultConfig(__dirname);
-const generated = path.join(__dirname, '.generated', 'editionAssets.ts');
+const generated = path.join(generatedDir(), 'editionAssets.ts');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -13,5 +17,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
 };
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// The build settings reach the bundle through the app config that expo-constants inlines and through
+// EXPO_PUBLIC_ variables, neither of which Metro's transform cache sees. Keying the cache on them
+// keeps a build from reusing a transform made with another edition's settings.
+function buildSettingsKey() {
+  const exp = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+  const publicEnv = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ exp, publicEnv, generated }))
+    .digest('hex')
+    .slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
 
 module.exports = config;

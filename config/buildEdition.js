@@ -1,4 +1,6 @@
 // Resolves which package id a build installs as, from APP_PACKAGE_ID or APP_EDITION.
+const path = require('path');
+
 const editions = require('./editions.json');
 
 function resolveBuildPackageId(env = process.env) {
@@ -16,4 +18,10 @@ function resolveBuildEdition(env = process.env) {
   return { packageId, edition: row };
 }
 
-module.exports = { resolveBuildPackageId, resolveBuildEdition };
+/** Where a build's generated files go: one folder per edition, so builds of two editions never share them. */
+function generatedDir(env = process.env) {
+  const { edition } = resolveBuildEdition(env);
+  return path.join(path.dirname(require.resolve('./editions.json')), '..', '.generated', edition.assetFolder);
+}
+
+module.exports = { resolveBuildPackageId, resolveBuildEdition, generatedDir };

@@ -1,6 +1,6 @@
 // Browser-test harness: builds the web app of an edition against a local dev-backend, serves it,
 // and drives it in Debian's chromium through playwright-core.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -39,6 +39,31 @@ export function buildEdition(edition: number, testPort: number): string {
   if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
   builds.set(key, outDir);
   return outDir;
+}
+
+/**
+ * Builds one edition with the given hosts into `outDir` without blocking, so that several builds can
+ * run side by side (sharing this checkout's transform cache as any two builds do).
+ */
+export function buildEditionAsync(edition: number, outDir: string, apiBase: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('node', ['scripts/build-web.mjs'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        APP_EDITION: String(edition),
+        APP_PACKAGE_ID: '',
+        EXPO_PUBLIC_API_BASE_URL: apiBase,
+        EXPO_PUBLIC_REPORT_BASE_URL: `${apiBase}report/`,
+        OUT_DIR: outDir,
+      },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build of edition ${edition} failed`)),
+    );
+  });
 }
 
 export async function serveEdition(

@@ -34,8 +34,28 @@ describe('start-up and consent (edition 1)', () => {
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.ok(Date.now() - opened >= 2000, 'the welcome page stays at least 2 s');
 
+    // What the app first puts into the page on a relaunch: the welcome page itself, over the launch
+    // screen that already shows the same art.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstAppContent?: Record<string, unknown> };
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        const art = [...document.querySelectorAll<HTMLImageElement>('#launch-splash img')];
+        w.firstAppContent = {
+          welcomePage: root.querySelector('[data-testid="welcome-page"]') !== null,
+          launchArt: art.length > 0 && art.every((img) => img.complete && img.naturalWidth > 0),
+        };
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await page.getByTestId('welcome-page').waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { firstAppContent?: unknown }).firstAppContent),
+      { welcomePage: true, launchArt: true },
+    );
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(await page.getByTestId('consent-panel').count(), 0);
     assert.deepEqual(errors, []);
@@ -49,12 +69,12 @@ describe('start-up and consent (edition 1)', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/login');
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000');
+    await page.keyboard.type('13800138000', { delay: 40 });
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-send-code').click();
     await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
     await page.getByTestId('login-code').click();
-    await page.keyboard.type('123456');
+    await page.keyboard.type('123456', { delay: 40 });
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(backend.state.recorded.logins.length, 1);
 
@@ -83,9 +103,9 @@ describe('start-up and consent (edition 1)', () => {
     // past the page's own move of the focus to the phone field
     await page.waitForTimeout(700);
     await page.getByTestId('login-code').click();
-    await page.keyboard.type('12');
+    await page.keyboard.type('12', { delay: 40 });
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('12800138000');
+    await page.keyboard.type('12800138000', { delay: 40 });
     assert.equal(await page.getByTestId('login-phone').inputValue(), '12800138000');
     assert.equal(await page.getByTestId('login-code').inputValue(), '12');
     assert.equal(await focusRing(page), 'none');
@@ -109,7 +129,7 @@ describe('start-up and consent (edition 1)', () => {
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     await page.getByTestId('login-back').click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
-    await page.getByTestId('placeholder-route-name').filter({ hasText: '/home' }).waitFor({ timeout: 5000 });
+    await page.getByTestId('home-page').waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -165,7 +185,7 @@ describe('login-first edition 34', () => {
     await page.getByTestId('one-click-back').click();
     await page.getByTestId('one-click-page').waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000');
+    await page.keyboard.type('13800138000', { delay: 40 });
     assert.equal(await page.getByTestId('login-phone').inputValue(), '13800138000');
     assert.equal(await focusRing(page), 'none');
     assert.equal(await page.getByTestId('login-back').count(), 0);
@@ -194,7 +214,7 @@ describe('edition 16 sign-in fields', () => {
       ['login-phone', '13900139000'],
     ]) {
       await page.getByTestId(field).click();
-      await page.keyboard.type(text);
+      await page.keyboard.type(text, { delay: 40 });
       assert.equal(await page.getByTestId(field).inputValue(), text);
       assert.equal(await focusRing(page), 'none');
     }

@@ -1,69 +1,119 @@
 // Benchmarks (not timed tests): prints numbers to compare against the targets.
 //   npx tsx scripts/bench.ts [web]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The web measure builds this app (edition 1) and an empty Expo app that shows the same title
+// (bench/empty-app), then opens each in turn in headless chromium at 375x812 with 4x CPU
+// throttling, on a first launch (empty storage): the time until the consent title "温馨提示" is in
+// the page with no launch screen over it, the median of seven alternating runs each, their ratio,
+// and the first route's gzip size.
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
+import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveEdition } from '../e2e/harness';
+import { firstRouteGzip } from './bundleReport';
 import { updateBench } from './updateBench';
 
 const section = process.argv[2];
+const root = join(__dirname, '..');
+const RUNS = 7;
+const TITLE = '温馨提示';
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
-function walk(dir: string): string[] {
-  return readdirSync(dir).flatMap((f) => {
-    const p = join(dir, f);
-    return statSync(p).isDirectory() ? walk(p) : [p];
+/** Builds the empty Expo app from the repo's own node_modules, offline. */
+function buildEmptyApp(): string {
+  const outDir = join(root, '.bench', 'empty-app-web');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: join(root, 'bench', 'empty-app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  if (result.status !== 0) throw new Error('the empty Expo app did not build');
+  return outDir;
 }
 
+/** Milliseconds from navigation start until the title shows (first launch, 4x CPU throttling). */
+async function titleTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The moment the title is in the page and no launch screen lies over the app. (Given as text: the
+  // compiled form of a function here would call helpers the page does not have.)
+  await page.addInitScript(`(() => {
+    const title = ${JSON.stringify(TITLE)};
+    const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
+    const covered = () => {
+      const splash = document.getElementById('launch-splash');
+      return splash !== null && z(splash) >= z(document.getElementById('root'));
+    };
+    const observer = new MutationObserver(() => {
+      if (covered() || window.__titleAt !== undefined) return;
+      if (document.body && document.body.textContent.includes(title)) {
+        window.__titleAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  const at = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
+  await context.close();
+  return at;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kib = (n: number): string => `${(n / 1024).toFixed(1)} KiB`;
+
 async function webBench(): Promise<void> {
-  const port = 18790;
-  const backend = await serveEdition(1, port);
-  const webRoot = join(__dirname, '..', 'e2e', 'artifacts', `web-ed1-${port}`);
-  const js = walk(webRoot).filter((f) => f.endsWith('.js'));
-  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const kib = (n: number): string => `${(n / 1024).toFixed(0)} KiB`;
-  let firstRaw = 0;
-  let firstGz = 0;
-  for (const f of js) {
-    const data = readFileSync(f);
-    const gz = gzipSync(data, { level: 9 }).length;
-    const name = f.slice(webRoot.length);
-    const first = html.includes(name);
-    if (first) {
-      firstRaw += data.length;
-      firstGz += gz;
-    }
-    console.log(
-      `  ${first ? 'first route' : 'on demand  '} ${name}: ${kib(data.length)} raw, ${kib(gz)} gzip`,
-    );
-  }
-  console.log(`first-route JS: ${kib(firstRaw)} raw, ${kib(firstGz)} gzip (target ≤ 1.5 MB gzip)`);
+  const app = await serveEdition(1, 18790);
+  const emptyRoot = buildEmptyApp();
+  const empty = await startDevBackend({
+    port: 18791 + portOffset,
+    host: '127.0.0.1',
+    webRoot: emptyRoot,
+    logRequests: false,
+  });
+  const appGzip = firstRouteGzip(join(root, 'e2e', 'artifacts', `web-ed1-${18790 + portOffset}`));
+  const emptyGzip = firstRouteGzip(emptyRoot);
 
   const browser = await launchBrowser();
-  const runs: number[] = [];
-  const ready: number[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${backend.url}/`);
-    await page.getByTestId('welcome-page').waitFor({ timeout: 20000 });
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
-    );
-    runs.push(fcp);
-    ready.push(await page.evaluate(() => performance.now()));
-    await context.close();
+  const times = { app: [] as number[], empty: [] as number[] };
+  // One run of each first, to warm the server and the browser's code cache alike.
+  await titleTime(browser, `${empty.url}/`);
+  await titleTime(browser, `${app.url}/`);
+  for (let i = 0; i < RUNS; i += 1) {
+    times.empty.push(await titleTime(browser, `${empty.url}/`));
+    times.app.push(await titleTime(browser, `${app.url}/`));
   }
-  const median = (values: number[]): string => [...values].sort((a, b) => a - b)[1].toFixed(0);
-  console.log(
-    `welcome first paint (launch screen), 4x CPU throttling: median ${median(runs)} ms (target ≤ 1000 ms)`,
-  );
-  console.log(`welcome page drawn by the app, 4x CPU throttling: median ${median(ready)} ms`);
   await browser.close();
-  await backend.close();
+  await app.close();
+  await empty.close();
+
+  const appMs = median(times.app);
+  const emptyMs = median(times.empty);
+  const fmt = (values: number[]): string => values.map((v) => v.toFixed(0)).join(', ');
+  console.log(
+    `consent title "${TITLE}" shown, first launch, 375x812, 4x CPU throttling, ${RUNS} alternating runs:`,
+  );
+  console.log(`  empty Expo app: median ${emptyMs.toFixed(0)} ms  (${fmt(times.empty)})`);
+  console.log(`  this app:       median ${appMs.toFixed(0)} ms  (${fmt(times.app)})`);
+  console.log(`  ratio: ${(appMs / emptyMs).toFixed(2)} (target ≤ 1.30)`);
+  console.log(
+    `first-route JavaScript, gzip: this app ${kib(appGzip)}, empty app ${kib(emptyGzip)}, ` +
+      `difference ${kib(appGzip - emptyGzip)} (target ≤ 150 KiB)`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,23 +1,50 @@
 #!/usr/bin/env bash
-# Installs what is missing: npm packages, and (as root) Debian's chromium with a CJK font.
+# Installs what is missing: npm packages, and (as root) Debian's chromium with a CJK font. Each step
+# prints its name and, when it ends, its elapsed time; the package managers show their own progress.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+started=$SECONDS
+step_started=$SECONDS
+step() {
+  step_started=$SECONDS
+  echo "› $1"
+}
+done_step() {
+  echo "  $1: done in $((SECONDS - step_started)) s"
+}
+
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "› installing npm packages"
-  npm ci --no-audit --no-fund
+  step "installing npm packages (a fresh clone takes about two minutes; better-sqlite3 compiles from source)"
+  # npm draws its own progress on a terminal; --foreground-scripts shows the install scripts (the
+  # native compile) as they run, and a line every 15 s tells how long it has been going.
+  npm ci --no-audit --no-fund --foreground-scripts &
+  npm_pid=$!
+  while kill -0 "$npm_pid" 2>/dev/null; do
+    sleep 1
+    elapsed=$((SECONDS - step_started))
+    if [ $((elapsed % 15)) -eq 0 ] && kill -0 "$npm_pid" 2>/dev/null; then
+      echo "  … still installing npm packages (${elapsed} s)"
+    fi
+  done
+  wait "$npm_pid"
+  done_step "npm packages"
 fi
 
 if [ "${1:-}" = "--browser" ]; then
   if ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi "Noto Sans CJK"; then
     if [ "$(id -u)" = "0" ]; then
-      echo "› installing chromium and fonts-noto-cjk"
-      apt-get update -qq
-      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+      step "installing chromium and fonts-noto-cjk"
+      apt-get update
+      DEBIAN_FRONTEND=noninteractive apt-get install -y chromium fonts-noto-cjk
+      done_step "chromium and fonts"
     else
       echo "chromium (or a CJK font) is missing: install Debian's chromium and fonts-noto-cjk, or set CHROMIUM_PATH" >&2
     fi
   fi
 fi
 
+step "placeholder artwork"
 npx tsx scripts/generate-assets.ts
+done_step "artwork"
+echo "  ready in $((SECONDS - started)) s"

@@ -7,7 +7,7 @@
 //   npx tsx scripts/generate-assets.ts --force
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import sharp from 'sharp';
@@ -21,11 +21,13 @@ import {
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { resolveBuildEdition } = require('../config/buildEdition');
+const { resolveBuildEdition, generatedDir } = require('../config/buildEdition');
 
 const root = join(__dirname, '..');
 const stampFile = join(root, 'assets', '.stamp');
-const moduleFile = join(root, '.generated', 'editionAssets.ts');
+// One folder per build edition (config/buildEdition.js), so two builds side by side never share it.
+const outputDir: string = generatedDir();
+const moduleFile = join(outputDir, 'editionAssets.ts');
 const iconDir = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 const glyphs = JSON.parse(readFileSync(join(iconDir, 'glyphmaps/MaterialIcons.json'), 'utf8')) as Record<
   string,
@@ -568,16 +570,22 @@ export function resolveAsset(path: string): number | undefined {
 }
 
 /**
- * The web launch screen (public/splash, shown until the welcome page has drawn): the build edition's
+ * The web launch screen (scripts/build-web.mjs copies it into the build; shown until the welcome page
+ * has drawn): the build edition's
  * welcome background, and its logo and name where the welcome page puts them. The top picture covers
  * 208 of the 812 design units from 213 down (public/index.html): the 168 of the welcome art, or the
  * own top art (140), a gap of 20 and the own name art (48).
  */
 async function writeSplash(row: EditionRow): Promise<void> {
   const welcome = editionAssets(row).welcomeImages;
-  const dir = join(root, 'public', 'splash');
+  const dir = join(outputDir, 'splash');
   mkdirSync(dir, { recursive: true });
   copyFileSync(join(root, welcome.welcome_bg), join(dir, 'welcome_bg.webp'));
+  // Editions 1 to 12 show a bottom picture too; the build leaves its tag out for the others.
+  const bottom = join(dir, 'welcome_bottom.webp');
+  if (row.welcomeArt === 'topAndBottom' && welcome.welcome_bottom)
+    copyFileSync(join(root, welcome.welcome_bottom), bottom);
+  else rmSync(bottom, { force: true });
   const scale = 2;
   const parts: sharp.OverlayOptions[] = [];
   const art = row.welcomeArt === 'own' ? ownWelcomeArt(row.assetFolder) : undefined;

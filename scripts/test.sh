@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check: typecheck (native and web), lint and format, Jest, and the browser tests.
+# Every check: typecheck (native and web), lint and format, Jest, the browser tests, and the first
+# route's size budget (on the browser tests' web build).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -12,3 +13,5 @@ echo "› jest"
 npx jest --ci
 echo "› browser tests"
 npx tsx e2e/run.ts
+echo "› first-route size budget"
+npx tsx scripts/checkFirstRoute.ts

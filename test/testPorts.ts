@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { AppPorts } from '@/app/AppPorts';
+import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { createStandInWeChat } from '@/app/wechat/StandInWeChat';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
@@ -36,9 +37,10 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
     lifecycle: new StandInAppLifecycle(),
+    location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
     update: {

@@ -1,15 +1,15 @@
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
+import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
+import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
-
-import type { WeChatPort } from './wechat/WeChatPort';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
@@ -32,6 +32,8 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** Device position and reverse geocoding (edition 16's city). */
+  location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
   permissions: PermissionPort;
@@ -40,3 +42,6 @@ export interface AppPorts {
   /** The photo library (complaint and feedback pictures). */
   imagePicker: ImagePickerPort;
 }
+
+/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;

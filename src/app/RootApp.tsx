@@ -1,24 +1,110 @@
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
-import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { AppState, Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
 
 import { appState } from '@/core/appState';
-import { log } from '@/core/log';
-import { AppNavigationContainer } from './routes/AppNavigationContainer';
+import { errorText, log } from '@/core/log';
+import type { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
-import { welcomeRoute } from '@/session/routes';
+import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
-import { screen, tabletMetrics } from '@/core/ui/scale';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
+import { screen, tabletMetrics } from '@/core/ui/scale';
+import { welcomeRoute } from '@/session/routes';
+import { RouteHost } from './routes/RouteHost';
+
+const RETRY_MS = 3000;
+/** When start-up cannot tell soon what the first page shows (its store fails to open), load anyway. */
+const FIRST_PAGE_WAIT_MS = 1000;
+
+type Container = ComponentType<{ navigator: AppNavigator; initialRoute: AnyRoute }>;
+let container: Container | undefined;
+
+/**
+ * The navigation stack's code (React Navigation and the page transitions) is not needed to draw the
+ * first page, so it loads once that is drawn; a failed load is tried again.
+ */
+function useNavigationContainer(): Container | undefined {
+  const [loaded, setLoaded] = useState(() => container);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      import('./routes/AppNavigationContainer').then(
+        (m) => {
+          container = m.AppNavigationContainer;
+          if (live) setLoaded(() => m.AppNavigationContainer);
+        },
+        (error: unknown) => {
+          log.d('❌ 页面加载失败: ', errorText(error));
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    afterFirstPage(() => live && load());
+    const cancelWait = afterFirstFrame(() => {
+      retry = setTimeout(firstPageSettled, FIRST_PAGE_WAIT_MS);
+    });
+    return () => {
+      live = false;
+      cancelWait();
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/**
+ * Until the navigation stack has loaded, the root app shows the route on top by itself; the stack
+ * then takes over the same route instances, so their controllers stay as they are.
+ */
+function startStack(navigator: AppNavigator): void {
+  if (navigator.stack.length > 0) return;
+  const first = navigator.createInstance(welcomeRoute.pattern);
+  if (first) navigator.syncStack([first.id]);
+  navigator.attach({
+    isReady: () => true,
+    push: () => undefined,
+    reset: () => undefined,
+    pop: () => undefined,
+  });
+}
+
+/**
+ * The safe-area layer draws nothing until it knows the insets. Android reports them before the first
+ * frame; a browser only after a layout, so there the first frame starts from no insets (what a
+ * browser has unless the page asks to draw under the notch), and the measured ones follow.
+ */
+function firstMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppNavigator }) {
+  const top = navigator.top;
+  return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
+});
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
   const { width, height } = useWindowDimensions();
+  const [navigator] = useState(() => {
+    // Pages size themselves from the screen as they render; it is known before the first of them.
+    screen.setSize(width, height);
+    const nav = appNavigator();
+    startStack(nav);
+    return nav;
+  });
+  const Navigation = useNavigationContainer();
+  const [metrics] = useState(firstMetrics);
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);
@@ -46,10 +132,14 @@ export const RootApp = observer(function RootApp() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        <AppNavigationContainer navigator={appNavigator()} initialRoute={welcomeRoute} />
+        {Navigation ? (
+          <Navigation navigator={navigator} initialRoute={welcomeRoute} />
+        ) : (
+          <FirstPages navigator={navigator} />
+        )}
         <LoadingHost />
         <DialogHost />
         <ToastHost />
@@ -60,5 +150,6 @@ export const RootApp = observer(function RootApp() {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F0F0F5' },
+  // In a browser the page's body carries this colour, and the launch screen lies between the two.
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : '#F0F0F5' },
 });

@@ -1,4 +1,24 @@
 /** @jest-environment node */
+import { runInAction } from 'mobx';
+
+import { CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { HomeBannerServiceToken } from '@/home/HomeBannerService';
+import { IpLocationServiceToken } from '@/home/IpLocationService';
+import { HomeBinding } from '@/home/HomeBinding';
+import { HomeJobListController, HomeJobListControllerToken } from '@/home/HomeJobListController';
+import { MainTabControllerToken, Tab } from '@/home/MainTabController';
+import { ProfileTabControllerToken } from '@/home/ProfileTabController';
+import type { UserProfile } from '@/models/UserProfile';
+import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import {
+  JobDetailController,
+  JobDetailControllerToken,
+  jobDetailTag,
+} from '@/job/detail/JobDetailController';
+import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
+import type { StandInWeChat } from '@/job/payment/StandInWeChat';
+import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
+import { QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { DeviceStoreKeys } from '@/core/device/DeviceInfoService';
 import type { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
@@ -13,15 +33,16 @@ import { LoginServiceToken } from '@/session/login/LoginService';
 import { SessionServiceToken } from '@/session/SessionService';
 import { StorageKeys, StorageService } from '@/session/StorageService';
 
+import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
+import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
 import { buildAppContext } from './compositionRoot';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
-import { UpdateServiceToken } from '@/update/UpdateService';
-import { UpdateServiceToken as ConfigUpdateToken } from '@/config/collaborators';
-import { WeChatServiceToken } from './wechat/WeChatService';
+import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
+import { WeChatServiceToken } from '@/job/payment/WeChatService';
 
 const services: Token<unknown>[] = [
   SessionServiceToken,
@@ -32,24 +53,49 @@ const services: Token<unknown>[] = [
   UpdateServiceToken,
   WeChatServiceToken,
   ExposureReporterToken,
+  JobApplicationServiceToken,
+  PaymentEventLogToken,
   SystemMessageServiceToken,
+  HomeBannerServiceToken,
+  IpLocationServiceToken,
+  QuickReplyServiceToken,
+  CustomerServiceConversationToken,
+  CompanyCredentialServiceToken,
 ];
 
-async function started() {
+const API = 'https://api.test.example/';
+const REPORT = 'https://report.test.example/';
+
+async function started(adapter = new ScriptedAdapter()) {
   installMemoryNavigator();
-  const context = buildAppContext(createTestPorts(), new StorageService());
+  const ports = createTestPorts();
+  const context = buildAppContext(ports, new StorageService(), {
+    adapter: adapter.adapter,
+    apiBaseUrl: API,
+    reportBaseUrl: REPORT,
+  });
   await context.startupDeps.openStorage();
   context.startupDeps.ensurePushService();
-  return context;
+  return Object.assign(context, { adapter, wechat: ports.wechat as StandInWeChat });
 }
 
-afterEach(() => registry.reset());
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  log.setSink((line) => lines.push(line));
+});
+afterEach(() => {
+  registry.reset();
+  log.setSink(() => undefined);
+});
 
 describe('global service registration', () => {
-  it('registers the nine services, the session one created by the login service’s start hook', async () => {
+  it('registers the services, the session one created by the login service’s start hook', async () => {
     const context = await started();
-    const lines: string[] = [];
-    log.setSink((l) => lines.push(l));
     const imStarted = jest.spyOn(IMService.prototype, 'onInit');
     const uploadStarted = jest.spyOn(ImageUploadService.prototype, 'onInit');
     try {
@@ -82,8 +128,7 @@ describe('global service registration', () => {
     const context = await started();
     await context.registerGlobalServices();
     const first = services.map((tok) => registry.find(tok));
-    const lines: string[] = [];
-    log.setSink((l) => lines.push(l));
+    lines.length = 0;
     await context.registerGlobalServices();
     expect(services.map((tok) => registry.find(tok))).toEqual(first);
     expect(lines.filter((l) => l.includes('初始化'))).toEqual([]);
@@ -101,12 +146,25 @@ describe('global service registration', () => {
 });
 
 describe('the deferred update check of the configuration load', () => {
-  it('finds the registered update service under the configuration’s own token', async () => {
-    const context = await started();
-    await context.registerGlobalServices();
-    const updates = registry.find(UpdateServiceToken);
-    expect(registry.tryFind(ConfigUpdateToken)).toBe(updates);
-    expect(typeof registry.tryFind(ConfigUpdateToken)?.checkUpdate).toBe('function');
+  it('runs the registered update service’s silent check 3 s after a load that asks for it, on "/home"', async () => {
+    const check = jest.spyOn(UpdateService.prototype, 'checkUpdate').mockResolvedValue(undefined);
+    try {
+      const adapter = new ScriptedAdapter()
+        .on('GET', '/user/banners/list', { body: envelope([]) })
+        .on('GET', '/user/app/info', { body: envelope({ isUpdate: true }) });
+      const context = await started(adapter);
+      const navigator = installMemoryNavigator();
+      navigator.replaceAllRoutesWith(homeRoute);
+      await context.registerGlobalServices();
+      await settle();
+      expect(check).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 3100));
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(check).toHaveBeenCalledWith();
+      registry.find(ExposureReporterToken).stop();
+    } finally {
+      check.mockRestore();
+    }
   });
 });
 
@@ -115,5 +173,160 @@ it('gives the device facts the store keys the store declares', () => {
     deviceId: StorageKeys.deviceId,
     timezone: StorageKeys.timezone,
     appLanguage: StorageKeys.appLanguage,
+  });
+});
+
+describe('session events', () => {
+  it('A sign-in and a sign-out reach every subscriber', async () => {
+    const adapter = new ScriptedAdapter()
+      .on('GET', '/user/banners/list', { body: envelope([]) })
+      .on('GET', '/user/my/settings', { body: envelope({}) })
+      .on('GET', '/user/im/quick-replies', { body: envelope({ items: [] }) })
+      .on('POST', '/user/help/contact-service', {
+        body: envelope({ conversation: { yunxin_conversation_id: 'cs|1|a' } }),
+      });
+    const context = await started(adapter);
+    await context.registerGlobalServices();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith(homeRoute);
+    // The home page's binding runs when its lazily loaded page is built.
+    HomeBinding();
+    const session = registry.find(SessionServiceToken);
+    const detail = new JobDetailController('J1');
+    const reload = jest.spyOn(detail, 'loadJobDetail');
+    registry.put(JobDetailControllerToken, detail, { tag: jobDetailTag('J1') });
+    // Spied before the lazy home list is made: its bound actions wrap the spies.
+    const bannerTap = jest.spyOn(HomeJobListController.prototype, 'onBannerTap').mockResolvedValue(undefined);
+    const firstPage = jest
+      .spyOn(HomeJobListController.prototype, 'reloadFirstPage')
+      .mockResolvedValue(undefined);
+    registry.find(HomeJobListControllerToken);
+    const im = context.ports.im as { loggedInAs?: string };
+    const banner = { id: 7, type: 4 };
+    runInAction(() => {
+      session.pendingJobUri = 'J1';
+      session.pendingBannerJump = banner;
+    });
+    await settle();
+    const bannerLoads = adapter.seen('GET', '/user/banners/list').length;
+
+    await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
+    await settle();
+    expect(im.loggedInAs).toBe('yx1');
+    expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(bannerTap).toHaveBeenCalledWith(banner);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(firstPage).toHaveBeenCalledTimes(1);
+    expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 1);
+
+    const tabs = registry.find(MainTabControllerToken);
+    tabs.switchTab(Tab.messages);
+    expect(tabs.currentTab).toBe(Tab.messages);
+    const profile = registry.find(ProfileTabControllerToken);
+    runInAction(() => {
+      profile.profile = { name: '小王' } as unknown as UserProfile;
+    });
+    const replies = registry.find(QuickReplyServiceToken);
+    replies.setCustomQuickReplies([]);
+    const support = registry.find(CustomerServiceConversationToken);
+    await support.getCustomerServiceConversationId();
+    const push = registry.find(PushServiceToken);
+    runInAction(() => {
+      push.currentBatchId = 'B1';
+    });
+
+    await session.logout(false);
+    await settle();
+    expect(im.loggedInAs).toBeUndefined();
+    expect(registry.find(IMServiceToken).connectionStatus).toBe('disconnected');
+    expect(push.currentBatchId).toBeUndefined();
+    expect(tabs.currentTab).toBe(Tab.home);
+    expect(profile.profile).toBeUndefined();
+    await replies.getCustomQuickReplies();
+    expect(adapter.seen('GET', '/user/im/quick-replies')).toHaveLength(1);
+    await support.getCustomerServiceConversationId();
+    expect(adapter.seen('POST', '/user/help/contact-service')).toHaveLength(2);
+    expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 2);
+    expect(lines).toEqual(expect.arrayContaining(['🚪 开始登出IM...', '✅ IM登出成功', '用户已登出']));
+    bannerTap.mockRestore();
+    firstPage.mockRestore();
+  });
+});
+
+describe('the loaded app information and WeChat payments, as wired', () => {
+  const PAY = {
+    appId: 'wx_fictional_01',
+    partnerId: '1900000000',
+    prepayId: 'wx_prepay_1',
+    packageValue: 'prepay_id=wx_prepay_1',
+    nonceStr: 'n1',
+    timeStamp: '1700000000',
+    sign: 'SIGN',
+  };
+
+  async function wired() {
+    const adapter = new ScriptedAdapter()
+      .on('GET', '/user/banners/list', { body: envelope([]) })
+      .on('GET', '/user/app/info', {
+        body: envelope({ reportGap: 30, appInfo: { appId: 'wx_fictional_01' } }),
+      })
+      .on('POST', '/user/jobs/J%2F1/apply', { body: envelope({ message: '报名成功' }) })
+      .on('POST', '/api/trace_log', { body: envelope({}) });
+    const context = await started(adapter);
+    await context.registerGlobalServices();
+    await settle();
+    return context;
+  }
+
+  it('starts the exposure upload with the loaded period and registers WeChat under the app id', async () => {
+    const context = await wired();
+    expect(registry.find(ExposureReporterToken).currentInterval).toBe(30);
+    expect(context.wechat.registrations).toEqual([
+      { appId: 'wx_fictional_01', android: true, ios: false, universalLink: null },
+    ]);
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('a successful payment submits the paid application once and opens the success page', async () => {
+    const context = await wired();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith(homeRoute);
+    const wechat = registry.find(WeChatServiceToken);
+    wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
+    expect(await wechat.pay(PAY)).toBe(true);
+    await settle();
+    const posts = context.adapter.seen('POST', '/user/jobs/J%2F1/apply');
+    expect(posts).toHaveLength(1);
+    expect(posts[0].body).toEqual({
+      notificationBatchId: null,
+      yunxinConversationId: null,
+      yunxinMsgId: null,
+    });
+    expect(navigator.top?.name).toBe('/application-success');
+    expect(lines).toContain('✅ 职位申请成功: 报名成功');
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('a failed payment is recorded in the payment event log and traced', async () => {
+    const context = await wired();
+    context.wechat.setScript({ payResult: { errCode: -1, errStr: 'sign error' } });
+    const wechat = registry.find(WeChatServiceToken);
+    wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
+    await wechat.pay(PAY);
+    await settle();
+    expect(context.adapter.seen('POST', '/user/jobs/J%2F1/apply')).toHaveLength(0);
+    expect(registry.find(PaymentEventLogToken).paymentEventLog).toEqual([
+      expect.objectContaining({
+        type: 'wechat_pay_failed',
+        error: 'errCode=-1 errStr=sign error',
+        job_uri: 'J/1',
+        is_release: true,
+        platform: 'android',
+      }),
+    ]);
+    const trace = context.adapter.seen('POST', '/api/trace_log');
+    expect(trace.map((r) => (r.body as { type?: string }).type)).toContain('wechatPayment');
+    registry.find(ExposureReporterToken).stop();
   });
 });

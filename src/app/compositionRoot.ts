@@ -1,44 +1,66 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
+import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
+
+import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
+import { AppColors, appState } from '@/core/appState';
+import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
+import { LocationProviderToken } from '@/core/device/LocationProviderPort';
+import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
+import { errorText, log } from '@/core/log';
+import { setAppExitPort } from '@/core/native/AppExitPort';
+import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
+import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
+import { SessionEvents } from '@/core/session/SessionEvents';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { h as scaleH, w as scaleW } from '@/core/ui/scale';
+import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
+import { bindHomeToSession } from '@/home/homeSession';
+import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
+import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { applicationSuccessRoute } from '@/job/routes';
+import { bindJobToSession } from '@/job/jobSession';
+import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
+import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
+import {
+  CustomerServiceConversation,
+  CustomerServiceConversationToken,
+} from '@/message/customerService/CustomerServiceConversation';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
-import { ensurePushService, PushService, PushServiceToken } from '@/message/push/PushService';
+import { PushService, PushServiceToken } from '@/message/push/PushService';
+import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { SystemMessageService, SystemMessageServiceToken } from '@/message/SystemMessageService';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
-import { HttpClient, HttpClientToken } from '@/net/HttpClient';
+import { HttpClient, HttpClientToken, type HttpClientDeps } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
 import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
+import { OneClickLoginService } from '@/session/login/OneClickLoginService';
+import { OneClickPageLook } from '@/session/login/OneClickPageLook';
+import { SmsLoginService } from '@/session/login/SmsLoginService';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
+import { loginRoute } from '@/session/routes';
 import { SessionService, SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageService, StorageServiceToken } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
+import type { StartupDeps } from '@/session/welcome/StartupController';
+import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 
 import type { AppPorts } from './AppPorts';
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
-import { appState } from '@/core/appState';
-import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
-import { setPackageNameSource } from '@/core/editions/editions';
-import { log } from '@/core/log';
-import { showToast } from '@/core/ui/toast';
-import { setAppExitPort } from '@/core/native/AppExitPort';
-import { registry } from '@/core/registry/Registry';
-import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
-import type { StartupDeps } from '@/session/welcome/StartupController';
-import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
-import type { UpdateChecker } from '@/config/collaborators';
-import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showSnackbar } from '@/core/ui/snackbar';
-import { AppConfigService, AppConfigServiceToken, loadedReportGap } from '@/config/AppConfigService';
-import { WeChatService, WeChatServiceToken } from './wechat/WeChatService';
 
 export interface AppContext {
   ports: AppPorts;
@@ -47,21 +69,17 @@ export interface AppContext {
   device: DeviceInfoService;
   http: HttpClient;
   exposureDb: ExposureDb;
+  sessionEvents: SessionEvents;
   startupDeps: StartupDeps;
   registerGlobalServices(): Promise<void>;
-}
-
-let context: AppContext | undefined;
-
-export function appContext(): AppContext {
-  if (!context) throw new Error('the app context is built at start');
-  return context;
 }
 
 /** Wires the long-lived objects; cheap and synchronous (nothing here touches the network). */
 export function buildAppContext(
   ports: AppPorts,
-  storage: StorageService = StorageService.instance,
+  storage: StorageService = new StorageService(),
+  /** Where the HTTP client sends (tests answer from a script). */
+  transportOverrides: Partial<Pick<HttpClientDeps, 'adapter' | 'apiBaseUrl' | 'reportBaseUrl'>> = {},
 ): AppContext {
   setAppExitPort(ports.appExit);
   const identifiers = new DeviceIdentifierCache(ports.deviceIdentifiers);
@@ -73,16 +91,18 @@ export function buildAppContext(
     distributionChannel: () => appState.distributionChannel,
   });
   setPackageNameSource(() => device.cachedPackageName ?? undefined);
+  registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
-  // The push service is made by start-up's push step; the header set asks it once it exists.
-  let push: PushService | undefined;
-  const createPush = (): PushService => (push = new PushService(ports.push));
+  registry.put(LocationProviderToken, ports.location, { permanent: true });
+  // The push service is registered by start-up's first step (the welcome page's binding, or the
+  // push step here when nothing did); the header set asks the registered one once it exists.
+  const createPush = (): PushService => new PushService(ports.push);
   const traceId = new RunTraceId();
   const headers = new RequestHeaderBuilder({
     device,
     identifiers,
-    pushBatchId: { batchIdHeader: () => push?.batchIdHeader() ?? {} },
+    pushBatchId: { batchIdHeader: () => registry.tryFind(PushServiceToken)?.batchIdHeader() ?? {} },
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
@@ -94,9 +114,10 @@ export function buildAppContext(
       return session && refreshSessionGate(session);
     },
     notify: showToast,
-    apiBaseUrl: apiHosts.prod,
-    reportBaseUrl: reportBaseUrl(),
     sendTraceLog: (record) => traceLogger.send(record),
+    adapter: transportOverrides.adapter,
+    apiBaseUrl: transportOverrides.apiBaseUrl ?? apiHosts.prod,
+    reportBaseUrl: transportOverrides.reportBaseUrl ?? reportBaseUrl(),
   });
   registry.put(HttpClientToken, http, { permanent: true });
   const transport = httpReportTransport(http);
@@ -112,6 +133,13 @@ export function buildAppContext(
   installTraceLogger(traceLogger);
   const exposureDb = new ExposureDb(ports.sql);
 
+  const sessionEvents = new SessionEvents();
+  const findSession = (): SessionService => registry.find(SessionServiceToken);
+  const reportData = (type: number, result: number): void =>
+    registry.tryFind(ExposureReporterToken)?.reportData(type, result);
+  const loadingOverlay = { show: () => showLoading(), hide: hideLoading };
+  let featuresBound = false;
+
   async function registerGlobalServices(): Promise<void> {
     try {
       registry.lazyPut(
@@ -120,6 +148,28 @@ export function buildAppContext(
           new SessionService({
             storage,
             http,
+            events: sessionEvents,
+            isLoginFirstEdition,
+            navigation: {
+              currentRouteName,
+              replaceAllRoutesWith: replaceAllRoutesWithName,
+              openLoginPage: () => navigateTo(loginRoute),
+            },
+            channel: {
+              current: () => device.channel() ?? undefined,
+              set: (channel) => {
+                runInAction(() => {
+                  appState.distributionChannel = channel;
+                });
+                device.setChannelOverride(channel);
+              },
+            },
+            pushPermission: {
+              set: (callback) => {
+                const push = registry.tryFind(PushServiceToken);
+                if (push) push.notificationPermissionCallback = callback;
+              },
+            },
             reportNotificationPermission: (enabled) =>
               reportNotificationPermission(
                 {
@@ -131,16 +181,19 @@ export function buildAppContext(
                 },
                 enabled,
               ),
-            reportLoginWall: () => registry.tryFind(ExposureReporterToken)?.reportData(1, 1),
+            reportLoginWall: () => reportData(1, 1),
+            reportData,
           }),
       );
       registry.put(
         IMServiceToken,
-        new IMService(
-          ports.im,
-          storage,
-          async () => registry.find(SessionServiceToken).checkRefreshToken() === undefined,
-        ),
+        new IMService({
+          im: ports.im,
+          accounts: storage,
+          checkRefreshToken: async () => findSession().checkRefreshToken() === undefined,
+          events: sessionEvents,
+          push: () => registry.tryFind(PushServiceToken),
+        }),
       );
       const push = registry.tryFind(PushServiceToken);
       if (push) {
@@ -149,12 +202,46 @@ export function buildAppContext(
         push.setByteHandler((bytes) => im.handlePushBytes(bytes));
         await push.onByteHandlerSet();
       }
-      registry.put(AppConfigServiceToken, new AppConfigService(http));
+      const config = registry.put(
+        AppConfigServiceToken,
+        new AppConfigService(http, {
+          currentRouteName,
+          // The silent check: no toast, no loading overlay.
+          checkUpdate: () => registry.find(UpdateServiceToken).checkUpdate(),
+        }),
+      );
+      const banners = registry.put(HomeBannerServiceToken, new HomeBannerService(http, sessionEvents));
+      registry.put(IpLocationServiceToken, new IpLocationService(http));
+      registry.put(QuickReplyServiceToken, new QuickReplyService(http, sessionEvents));
+      registry.put(
+        CustomerServiceConversationToken,
+        new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
+      );
+      registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(
         LoginServiceToken,
-        new LoginService(http, { storage, carrier: ports.carrierLogin, confirmDialog: ports.confirmDialog }),
+        new LoginService(
+          new SmsLoginService({ http, session: findSession, reportData }),
+          new OneClickLoginService({
+            http,
+            carrier: ports.carrierLogin,
+            confirmDialog: ports.confirmDialog,
+            session: findSession,
+            look: new OneClickPageLook({
+              edition: currentEdition,
+              screen: () => Dimensions.get('window'),
+              w: scaleW,
+              h: scaleH,
+              accentColor: () => AppColors.accent,
+            }),
+            openLoginPage: () => navigateTo(loginRoute),
+            currentRouteName,
+            sendTraceLog: (entries) => traceLogger.send(entries),
+            reportData,
+          }),
+        ),
       );
       const updates = new UpdateService({
         http,
@@ -175,19 +262,52 @@ export function buildAppContext(
         snackbar: showSnackbar,
         loading: { show: () => showLoading(), hide: hideLoading },
       });
-      // The configuration load's deferred check finds it under its own token of the same name.
-      registry.put(UpdateServiceToken, updates satisfies UpdateChecker);
-      registry.put(WeChatServiceToken, new WeChatService(ports.wechat));
-      registry.put(
+      registry.put(UpdateServiceToken, updates);
+      const paymentEvents = registry.put(
+        PaymentEventLogToken,
+        new PaymentEventLog({ sendTraceLog: (entries) => traceLogger.send(entries) }),
+      );
+      const wechat = registry.put(
+        WeChatServiceToken,
+        new WeChatService(ports.wechat, {
+          // Paid applications go to the registered apply service, whichever registration holds it.
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+          },
+          paymentEvents,
+        }),
+      );
+      const exposure = registry.put(
         ExposureReporterToken,
         new ExposureReporter({
           transport,
           db: exposureDb,
-          configuredReportGap: () => loadedReportGap(),
+          configuredReportGap: () => config.reportGap,
           lifecycle: ports.lifecycle,
         }),
       );
+      registry.put(
+        JobApplicationServiceToken,
+        new JobApplicationService({
+          http,
+          loading: loadingOverlay,
+          afterApply: async (result, detail) => {
+            await navigateTo(applicationSuccessRoute, {
+              arguments: { applicationInfo: result.raw, jobDetail: detail },
+              preventDuplicates: false,
+            });
+          },
+        }),
+      );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
+      if (!featuresBound) {
+        // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
+        featuresBound = true;
+        bindHomeToSession({ events: sessionEvents, registry, banners });
+        bindJobToSession({ events: sessionEvents, registry });
+        bindAppInfoListeners(config, { exposure, wechat });
+      }
       log.d('✅ 全局服务已注册');
     } catch (error) {
       log.d('❌ 服务注册失败: ', error);
@@ -205,8 +325,11 @@ export function buildAppContext(
     channelInfo: ports.channelInfo,
     ensureDeviceIdentifiers: () => identifiers.ensureLoaded(),
     initDeviceInfo: () => initDeviceInfo(device),
+    // Registers the push service once, permanently.
     ensurePushService: () => {
-      ensurePushService(createPush);
+      if (!registry.isRegistered(PushServiceToken)) {
+        registry.put(PushServiceToken, createPush(), { permanent: true });
+      }
       return registry.find(PushServiceToken);
     },
     registerGlobalServices,
@@ -216,6 +339,32 @@ export function buildAppContext(
     firstPage: consumeInitialDeepLink,
   };
 
-  context = { ports, storage, identifiers, device, http, exposureDb, startupDeps, registerGlobalServices };
-  return context;
+  return {
+    ports,
+    storage,
+    identifiers,
+    device,
+    http,
+    exposureDb,
+    sessionEvents,
+    startupDeps,
+    registerGlobalServices,
+  };
+}
+
+/**
+ * What the loaded app information starts, in this order: the exposure upload with its period,
+ * then WeChat's registration under the configured app id (not waited for). A missing step
+ * ends the load's later steps.
+ */
+function bindAppInfoListeners(
+  config: AppConfigService,
+  deps: { exposure: ExposureReporter; wechat: WeChatService },
+): () => void {
+  return config.onAppInfoLoaded((info) => {
+    deps.exposure.start();
+    void deps.wechat
+      .register(info.appInfo.appId)
+      .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
+  });
 }

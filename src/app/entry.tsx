@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AppColors, appState } from '@/core/appState';
 import { buildPackageId } from '@/core/config/buildSettings';
+import { lockPortrait } from '@/core/device/lockPortrait';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { appRoutes } from './routes/appRoutes';
@@ -13,6 +13,7 @@ import { appRoutes } from './routes/appRoutes';
 import '@/core/navigation/initialLink';
 import { installRoutes } from '@/core/navigation/navigation';
 import { RootApp } from './RootApp';
+import { openStartStore } from './startup/WelcomeBinding';
 
 /** The installed package id (on web, where nothing is installed, the one the build was made for). */
 function installedPackageId(): string {
@@ -28,8 +29,10 @@ export function applyEditionConfig(): void {
 }
 
 async function prepare(): Promise<void> {
+  // Start-up opens the store first thing; beginning here lets the welcome page find it open.
+  openStartStore().catch(() => undefined);
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockPortrait();
   } catch {
     // web browsers and some hosts refuse the lock; the app is laid out for portrait anyway
   }
@@ -43,14 +46,33 @@ async function prepare(): Promise<void> {
   installRoutes(appRoutes);
 }
 
-/** Entry: prepares the platform and the edition, then shows the root app. */
+let preparation: Promise<void> | undefined;
+let prepared = false;
+
+/**
+ * Prepares the platform and the edition; index.ts starts it before the view tree is created, so the
+ * root app is normally there on the first frame.
+ */
+export function prepareEntry(): Promise<void> {
+  preparation ??= prepare().then(
+    () => {
+      prepared = true;
+    },
+    (error: unknown) => log.d('❌ 应用启动失败: ', error),
+  );
+  return preparation;
+}
+
+/** Entry: shows the root app once the platform and the edition are prepared. */
 export function Entry() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(prepared);
   useEffect(() => {
-    prepare().then(
-      () => setReady(true),
-      (error: unknown) => log.d('❌ 应用启动失败: ', error),
-    );
-  }, []);
+    if (ready) return;
+    let live = true;
+    void prepareEntry().then(() => live && prepared && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
   return ready ? <RootApp /> : null;
 }

@@ -1,21 +1,20 @@
 // The platform parts on Android.
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
+import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
-import { createStandInIm } from '@/message/im/StandInIm';
-import { createStandInPush } from '@/message/push/StandInPush';
+import { nativeWeChat } from '@/job/payment/NativeWeChat';
+import { createUnavailableIm } from '@/message/im/UnavailableIm';
+import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { secureSecretStore } from '@/session/store/SecureSecretStore';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
 
 import type { AppPorts } from './AppPorts';
-import { nativeAppExit } from '@/core/native/NativeAppExit';
+import { startPorts } from './startPorts';
 import { nativeChannelInfo } from '@/core/native/NativeChannelInfo';
-import { nativeWeChat } from './wechat/NativeWeChat';
 import { fetch as expoFetch } from 'expo/fetch';
 import { androidPermissions } from '@/core/device/AndroidPermissions';
 import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
@@ -26,22 +25,21 @@ import { expoImagePicker } from '@/core/media/ExpoImagePicker';
 
 export function createPorts(): AppPorts {
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: secureSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push and IM SDKs have no React Native package here yet; their stand-ins keep start-up honest.
-    push: createStandInPush(),
-    im: createStandInIm(),
+    // The push and IM SDKs have no React Native package here yet: these adapters say so.
+    push: createUnavailablePush(),
+    im: createUnavailableIm(),
     sql: expoSqlDatabasePort,
-    appExit: nativeAppExit,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
     lifecycle: createNativeAppLifecycle(),
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
+    location: expoLocationProvider,
     permissions: androidPermissions,
     update: {
       files: expoApkFileSystem,

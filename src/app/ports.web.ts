@@ -1,21 +1,25 @@
 // The platform parts in the browser.
+import { createElement } from 'react';
+
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
+import { apiHosts } from '@/core/config/buildSettings';
+import { backendPlacemarks } from '@/core/device/webPlacemarks';
+import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
 import { createStandInPush } from '@/message/push/StandInPush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
+import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
-import { createMmkvKeyValueStore } from '@/session/store/MmkvKeyValueStore';
-import { webSecretStore } from '@/session/store/WebSecretStore';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 
 import type { AppPorts } from './AppPorts';
+import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
-import { webAppExit } from '@/core/native/WebAppExit';
-import { createStandInWeChat } from './wechat/StandInWeChat';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
@@ -27,8 +31,7 @@ import { expoImagePicker } from '@/core/media/ExpoImagePicker';
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
-    keyValueStore: () => createMmkvKeyValueStore(),
-    secretStore: webSecretStore,
+    ...startPorts,
     devicePlatform: expoDevicePlatform,
     network: expoNetwork,
     deviceIdentifiers: new StandInDeviceIdentifiers(),
@@ -36,12 +39,14 @@ export function createPorts(): AppPorts {
     push: createStandInPush(),
     im: createStandInIm(),
     sql: expoSqlDatabasePort,
-    appExit: webAppExit,
     wechat: createStandInWeChat(),
-    carrierLogin: new StandInCarrierLogin(),
+    carrierLogin: new StandInCarrierLogin({
+      renderPage: (model) => createElement(OneClickLoginPage, { model }),
+    }),
     lifecycle: createWebAppLifecycle(),
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
+    location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
     permissions: createStandInPermissions(),
     update: {
       files: apkFiles,

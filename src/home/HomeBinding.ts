@@ -4,25 +4,27 @@ import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
-import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { IMServiceToken } from '@/message/im/IMService';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { HttpClientToken } from '@/net/HttpClient';
 import { SessionServiceToken } from '@/session/SessionService';
-import { StorageService } from '@/session/StorageService';
+import { StorageServiceToken } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
+import { HomeBannerServiceToken } from './HomeBannerService';
 import { HomeBannerTaps } from './HomeBannerTaps';
 import { HomeJobListController, HomeJobListControllerToken } from './HomeJobListController';
 import { showHomePopup } from './HomePopupDialog';
 import { HomePopupCheck } from './HomePopupCheck';
 import { HomeScreenServicesToken, type HomeScreenServices } from './HomeScreenServices';
 import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsController';
+import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
 import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {
   if (uri === '') return;
@@ -41,7 +43,7 @@ function applyForJob(jobUri: string): void {
 function homeServices(): HomeScreenServices {
   const openJobLists = new Set<JobListController>();
   return {
-    banners: () => registry.tryFind(AppConfigServiceToken)?.banners ?? [],
+    banners: () => registry.tryFind(HomeBannerServiceToken)?.banners ?? [],
     recordExposure: (scene, job, index) =>
       registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
     openJob,
@@ -55,11 +57,11 @@ function homeServices(): HomeScreenServices {
 
 function homeJobList(): HomeJobListController {
   const http = registry.find(HttpClientToken);
-  const storage = StorageService.instance;
+  const storage = registry.find(StorageServiceToken);
   const services = registry.find(HomeScreenServicesToken);
   return new HomeJobListController({
     http,
-    fetchIpLocation: async () => registry.tryFind(AppConfigServiceToken)?.fetchIpLocation(),
+    fetchIpLocation: async () => registry.tryFind(IpLocationServiceToken)?.fetchIpLocation(),
     popup: new HomePopupCheck({
       http,
       readMark: () => storage.readTemp(TempDataEntries.homePopupLastShown, 'string'),
@@ -92,6 +94,7 @@ export function HomeBinding(): void {
     });
   }
   registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  refreshStaffAccess();
   registry.lazyPut(
     ProfileTabControllerToken,
     () =>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
+import { navigateTo } from '@/core/navigation/navigation';
 import { sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -11,6 +12,7 @@ import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { HomeBannerStrip, type StripBanner } from './HomeBannerStrip';
 import type { HomeJobListController } from './HomeJobListController';
 import { PagedJobList } from './PagedJobList';
+import { homeSearchRoute } from './routes';
 import type { HomeScreenServices } from './HomeScreenServices';
 
 /** The city label of the home header: shows the city, opens the city page. */
@@ -20,17 +22,29 @@ export const HomeTopBar = observer(function HomeTopBar({
   controller: HomeJobListController;
 }) {
   return (
-    <Pressable
-      testID="home-city"
-      accessibilityRole="button"
-      onPress={() => void controller.switchCity()}
-      style={styles.city}
-    >
-      <Text style={[styles.cityText, { fontSize: sp(16) }]} numberOfLines={1}>
-        {controller.cityName}
-      </Text>
-      <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
-    </Pressable>
+    <View style={styles.topRow}>
+      <Pressable
+        testID="home-city"
+        accessibilityRole="button"
+        onPress={() => void controller.switchCity()}
+        style={styles.city}
+      >
+        <Text style={[styles.cityText, { fontSize: sp(16) }]} numberOfLines={1}>
+          {controller.cityName}
+        </Text>
+        <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
+      </Pressable>
+      <Pressable
+        testID="home-search-entry"
+        accessibilityRole="search"
+        onPress={() => void navigateTo(homeSearchRoute)}
+        style={styles.searchEntry}
+      >
+        <Text style={[styles.searchHint, { fontSize: sp(13) }]} numberOfLines={1}>
+          ⌕ 输入关键词搜索
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -94,7 +108,18 @@ export const HomeTabPage = observer(function HomeTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
   topBar: { height: 44, justifyContent: 'center', paddingHorizontal: w(12) },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
   city: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  searchEntry: {
+    flex: 1,
+    marginLeft: w(12),
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  searchHint: { color: '#838A97' },
   cityText: { color: '#333333', fontWeight: '600', maxWidth: w(160) },
   cityArrow: { marginLeft: 4, fontSize: 12 },
   item: { paddingHorizontal: w(10), paddingBottom: w(8) },

@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { token } from '@/core/registry/Registry';
 import { PagedList } from '@/core/ui/lists/PagedList';
 import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
@@ -48,5 +47,3 @@ export class JobListController {
     return this.list.load(true);
   }
 }
-
-export const JobListControllerToken = token<JobListController>('JobListController');

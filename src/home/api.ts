@@ -10,6 +10,10 @@ export const ADVANCED_RECOMMEND_PATH = '/user/jobs/advanced-recommend';
 export const HOME_POPUP_PATH = '/user/jobs/home/popup';
 export const MY_OVERVIEW_PATH = '/user/my/overview';
 export const MY_PROFILE_PATH = '/user/my/profile';
+export const BANNERS_PATH = '/user/banners/list';
+export const IP_LOCATION_PATH = '/user/locations/ip-location';
+
+export type HomeHttp = Pick<HttpClient, 'get'>;
 
 /** How a list reads "hasMore": the home lists require a flag, the job list page takes only true. */
 export type HasMoreRule = 'strict' | 'onlyTrue';
@@ -57,4 +61,14 @@ export async function fetchRecommendPage(
 
 export function bannerClickPath(id: number): string {
   return apiPath`/user/banners/${id}/click`;
+}
+
+/** The banner list's data as the backend sends it (a list when all is well). */
+export function fetchBanners(http: HomeHttp): Promise<unknown> {
+  return http.get(BANNERS_PATH);
+}
+
+/** The IP location's data as the backend sends it (an object when all is well). */
+export function fetchIpLocation(http: HomeHttp): Promise<unknown> {
+  return http.get(IP_LOCATION_PATH);
 }

@@ -1,10 +1,10 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, returns } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 import { routeGuard } from './routeGuard';
+import { staffGuard } from './staff/staffGuard';
 
 export { homeRoute };
 export const homeSearchRoute = defineRoute('/home-search');
@@ -36,9 +36,18 @@ export const homeRouteEntries = {
     page: lazyRoute(() => homePages().then((m) => ({ Page: m.HomePage, binding: m.HomeBinding }))),
     guards: [routeGuard],
   }),
-  homeSearch: placeholderEntry(homeSearchRoute, 'rightToLeft'),
-  citySelect: placeholderEntry(citySelectRoute),
-  superJobSearch: placeholderEntry(superJobSearchRoute, 'rightToLeft'),
+  homeSearch: routeEntry(homeSearchRoute, {
+    page: lazyRoute(() => import('./search/HomeSearchPage').then((m) => ({ Page: m.HomeSearchPage }))),
+    transition: 'rightToLeft',
+  }),
+  citySelect: routeEntry(citySelectRoute, {
+    page: lazyRoute(() => import('./city/CitySelectPage').then((m) => ({ Page: m.CitySelectPage }))),
+  }),
+  superJobSearch: routeEntry(superJobSearchRoute, {
+    page: lazyRoute(() => import('./staff/SuperJobSearchPage').then((m) => ({ Page: m.SuperJobSearchPage }))),
+    transition: 'rightToLeft',
+    guards: [staffGuard],
+  }),
   jobList: routeEntry(jobListRoute, {
     page: lazyRoute(() => homePages().then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
     transition: 'rightToLeft',

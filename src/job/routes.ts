@@ -1,6 +1,6 @@
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 
 import {
@@ -48,7 +48,29 @@ export const complaintDetailRoute = defineRoute('/job-complaint/detail', {
 
 // The complaint pages load with their own bundle; the binding runs when one is first built.
 const complaintPages = () => import('./complaints/pages');
-export const applicationSuccessRoute = defineRoute('/application-success');
+
+/** What the application success page is opened with: the apply result and the job detail, as maps. */
+export interface ApplicationSuccessArgs {
+  applicationInfo?: Readonly<Record<string, unknown>>;
+  jobDetail?: unknown;
+}
+
+export function readApplicationSuccessArgs(raw: unknown): ApplicationSuccessArgs | undefined {
+  if (raw == null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new RouteArgumentsError('not a map');
+  const { applicationInfo, jobDetail } = raw as Record<string, unknown>;
+  if (applicationInfo != null && (typeof applicationInfo !== 'object' || Array.isArray(applicationInfo))) {
+    throw new RouteArgumentsError('applicationInfo is not a map');
+  }
+  return {
+    applicationInfo: (applicationInfo ?? undefined) as Readonly<Record<string, unknown>> | undefined,
+    jobDetail: jobDetail ?? undefined,
+  };
+}
+
+export const applicationSuccessRoute = defineRoute('/application-success', {
+  readArguments: readApplicationSuccessArgs,
+});
 
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { log } from '@/core/log';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { showToast } from '@/core/ui/toast';
-import { Registry } from '@/core/registry/Registry';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService } from '@/session/SessionService';
 import { createTestStorage } from '@/session/store/createTestStorage';
 
-import { testHeaders } from '../../test/fakes/httpClientFixture';
+import { appStateChannel, testHeaders } from '../../test/fakes/httpClientFixture';
 
 import { HttpClient } from './HttpClient';
 import { memoryUploadFile } from './upload/uploadFile';
@@ -45,9 +45,14 @@ it('signs in by SMS code, refreshes an expiring token, uploads and signs out aga
   session = new SessionService({
     storage,
     http: client,
-    registry: new Registry(),
+    events: new SessionEvents(),
+    channel: appStateChannel,
     isLoginFirstEdition: () => false,
-    navigation: { currentRouteName: () => '/settings', replaceAllRoutesWith: (name) => routes.push(name) },
+    navigation: {
+      currentRouteName: () => '/settings',
+      replaceAllRoutesWith: (name) => routes.push(name),
+      openLoginPage: () => undefined,
+    },
     now: () => now,
   });
   session.onInit();

@@ -7,14 +7,7 @@ import {
   type Fixture,
 } from '../../test/fakes/httpClientFixture';
 
-import {
-  AppConfigServiceToken,
-  IMServiceToken,
-  MainTabControllerToken,
-  ProfileTabControllerToken,
-  PushServiceToken,
-  type PushServiceLike,
-} from './neighbours';
+import type { PushPermissionHook } from './SessionService';
 
 let f: Fixture;
 afterEach(() => f.dispose());
@@ -91,6 +84,17 @@ describe('sign-in record', () => {
     expect(starts).toHaveLength(1);
   });
 
+  it('opens the SMS-code page while the one-click flow has not taken over', async () => {
+    const openLoginPage = jest.fn();
+    f = await makeFixture({
+      session: {
+        navigation: { currentRouteName: () => '/home', replaceAllRoutesWith: () => undefined, openLoginPage },
+      },
+    });
+    expect(f.session.requireLogin()).toBe(false);
+    expect(openLoginPage).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no refresh token anywhere', {}, {}, '本地 refresh token 为空'],
     [
@@ -124,34 +128,24 @@ describe('sign-in record', () => {
 });
 
 describe('logout', () => {
-  let push: PushServiceLike;
+  let push: { notificationPermissionCallback: ((granted: boolean) => Promise<void>) | undefined };
   let calls: string[];
 
   beforeEach(async () => {
-    f = await makeFixture({ signedIn: true, currentRoute: '/settings' });
-    calls = [];
     push = { notificationPermissionCallback: undefined };
-    f.registry.put(PushServiceToken, push);
-    f.registry.put(IMServiceToken, {
-      login: async () => true,
-      logout: async () => {
-        calls.push('im');
-        return true;
+    const pushPermission: PushPermissionHook = {
+      set: (callback) => {
+        push.notificationPermissionCallback = callback;
       },
+    };
+    f = await makeFixture({ signedIn: true, currentRoute: '/settings', session: { pushPermission } });
+    calls = [];
+    f.events.onSignedOut(() => calls.push('im'));
+    f.events.onSignedOut(() => {
+      calls.push('tabs');
+      throw new Error('no page view');
     });
-    f.registry.put(MainTabControllerToken, {
-      resetToHome: () => {
-        calls.push('tabs');
-        throw new Error('no page view');
-      },
-    });
-    f.registry.put(ProfileTabControllerToken, { clear: () => calls.push('profile') });
-    f.registry.put(AppConfigServiceToken, {
-      resetUserData: () => calls.push('config'),
-      loadBanners: async () => {
-        calls.push('banners');
-      },
-    });
+    f.events.onSignedOut(() => calls.push('config'));
     f.session.registerPushPermissionHook();
     f.adapter.on('GET', '/user/a', { body: envelope(1) });
   });
@@ -166,7 +160,7 @@ describe('logout', () => {
     expect(f.storage.readAccessToken()).toBeUndefined();
     expect(f.storage.readUserInfo()).toBeUndefined();
     expect(push.notificationPermissionCallback).toBeUndefined();
-    expect(calls.sort()).toEqual(['banners', 'config', 'im', 'profile', 'tabs']);
+    expect(calls).toEqual(['im', 'tabs', 'config']);
     expect(f.routes).toEqual(['/home']);
     await f.client.get('/user/a');
     expect(f.adapter.seen('GET', '/user/a')[0].headers.Authorization).toBeUndefined();
@@ -175,6 +169,7 @@ describe('logout', () => {
   it('stays on the page with navigate false, and a second logout navigates nowhere new', async () => {
     await f.session.logout(false);
     expect(f.routes).toEqual([]);
+    expect(calls).toEqual(['im', 'tabs', 'config']);
     await f.session.logout();
     await f.session.logout();
     expect(f.routes).toEqual(['/home']);
@@ -205,16 +200,26 @@ describe('logout', () => {
   });
 
   it('clears the session again when a step fails, and ends with the flag down', async () => {
-    f.registry.delete(AppConfigServiceToken);
-    f.registry.put(AppConfigServiceToken, {
-      resetUserData: () => {
-        throw new Error('broken cache');
+    const broken = await makeFixture({
+      signedIn: true,
+      currentRoute: '/settings',
+      session: {
+        navigation: {
+          currentRouteName: () => '/settings',
+          replaceAllRoutesWith: () => {
+            throw new Error('no navigator');
+          },
+          openLoginPage: () => undefined,
+        },
       },
-      loadBanners: async () => undefined,
     });
-    await f.session.logout();
-    expect(f.logs.some((line) => line.startsWith('登出失败: broken cache'))).toBe(true);
-    expect(f.session.isLoggedIn).toBe(false);
-    expect(f.session.isLoggingOut).toBe(false);
+    try {
+      await broken.session.logout();
+      expect(broken.logs.some((line) => line.startsWith('登出失败: no navigator'))).toBe(true);
+      expect(broken.session.isLoggedIn).toBe(false);
+      expect(broken.session.isLoggingOut).toBe(false);
+    } finally {
+      broken.dispose();
+    }
   });
 });

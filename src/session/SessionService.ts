@@ -1,29 +1,23 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
-import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import {
-  currentRouteName,
-  navigateTo,
-  replaceAllRoutesWithName,
-  routeName,
-} from '@/core/navigation/navigation';
+import { routeName } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { token } from '@/core/registry/Registry';
+import type { SessionEvents } from '@/core/session/SessionEvents';
+import { LoginResponse, parseIsoDateTime } from '@/models/LoginResponse';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 
-import { LoginResponse, parseIsoDateTime } from './LoginResponse';
 import {
-  AppConfigServiceToken,
-  IMServiceToken,
-  MainTabControllerToken,
-  ProfileTabControllerToken,
-  PushServiceToken,
-} from './neighbours';
-import { handleLoginResponse as handleSignIn } from './login/loginSuccess';
+  completeLogin,
+  handleLoginResponse as handleSignIn,
+  type DistributionChannel,
+  type LoginSuccessDeps,
+} from './login/loginSuccess';
+import { fetchUserSettings, postLogout } from './api';
 import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
-import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 /** The user's settings record (its reader comes with the settings pages). */
 export type UserSettings = JsonMap;
@@ -31,23 +25,34 @@ export type UserSettings = JsonMap;
 /** A banner whose tap waits for a sign-in (the home banner model). */
 export type PendingBanner = object;
 
-export const SETTINGS_PATH = '/user/my/settings';
-export const LOGOUT_PATH = '/user/auth/logout';
+export { LOGOUT_PATH, SETTINGS_PATH } from './api';
 /** An access token expiring within this many seconds is refreshed before a token-checked request. */
 export const REFRESH_AHEAD_SECONDS = 600;
 
 export interface SessionNavigation {
   currentRouteName(): string;
   replaceAllRoutesWith(name: string): unknown;
+  /** The SMS-code sign-in page, the sign-in flow until the one-click flow takes over. */
+  openLoginPage(): unknown;
+}
+
+/** The push service's hook for the outcome of its notification-permission request. */
+export interface PushPermissionHook {
+  /** Sets the callback the push service awaits (undefined removes it); nothing without a push service. */
+  set(callback: ((granted: boolean) => Promise<void>) | undefined): void;
 }
 
 export interface SessionServiceDeps {
   storage: StorageService;
   http: Pick<HttpClient, 'get' | 'post'>;
-  /** Where the neighbouring services are looked up (default: the app registry). */
-  registry?: Registry;
-  isLoginFirstEdition?: () => boolean;
-  navigation?: SessionNavigation;
+  /** Sign-in and sign-out are announced here; the features that care subscribe. */
+  events: SessionEvents;
+  isLoginFirstEdition: () => boolean;
+  navigation: SessionNavigation;
+  channel: DistributionChannel;
+  pushPermission?: PushPermissionHook;
+  /** The sign-in funnel's data report (the exposure reporter's). */
+  reportData?: (type: number, result: number) => void;
   /** The notification-permission report; without it nothing is reported. */
   reportNotificationPermission?: (enabled?: boolean) => Promise<void>;
   /** The report that the sign-in wall was shown. */
@@ -58,11 +63,6 @@ export interface SessionServiceDeps {
 
 /** Starts the sign-in flow for `requireLogin` (the carrier one-click flow plugs in here). */
 export type LoginFlowStarter = () => unknown;
-
-const defaultNavigation: SessionNavigation = {
-  currentRouteName,
-  replaceAllRoutesWith: replaceAllRoutesWithName,
-};
 
 /** The app-wide holder of the signed-in state. */
 export class SessionService {
@@ -75,12 +75,11 @@ export class SessionService {
   pendingBannerJump: PendingBanner | undefined = undefined;
 
   private readonly deps: SessionServiceDeps;
-  private loginFlowStarter: LoginFlowStarter = () => {
-    void navigateTo(loginRoute);
-  };
+  private loginFlowStarter: LoginFlowStarter;
 
   constructor(deps: SessionServiceDeps) {
     this.deps = deps;
+    this.loginFlowStarter = () => deps.navigation.openLoginPage();
     makeAutoObservable<this, 'deps' | 'loginFlowStarter'>(this, {
       deps: false,
       loginFlowStarter: false,
@@ -96,15 +95,6 @@ export class SessionService {
 
   private now(): number {
     return (this.deps.now ?? Date.now)();
-  }
-
-  private find<T>(tok: Token<T>): T | undefined {
-    try {
-      return (this.deps.registry ?? appRegistry).tryFind(tok);
-    } catch (error) {
-      log.d('⚠️ 查找 ', tok.name, ' 失败: ', errorText(error));
-      return undefined;
-    }
   }
 
   // ---- lifecycle ----
@@ -237,26 +227,35 @@ export class SessionService {
    * changes nothing.
    */
   handleLoginResponse(data: JsonMap): Promise<void> {
-    return handleSignIn(
-      {
-        session: this,
-        storage: this.storage,
-        registry: this.deps.registry,
-        navigation: this.deps.navigation,
-        isLoginFirstEdition: this.deps.isLoginFirstEdition,
-      },
-      data,
-    );
+    return handleSignIn(this.signInDeps(), data);
+  }
+
+  /**
+   * Adopts a sign-in answer: true once it has been read and the session is being set; what follows
+   * runs on without the caller. An answer that cannot be read throws and changes nothing.
+   */
+  completeLogin(data: unknown): Promise<boolean> {
+    return completeLogin(this.signInDeps(), data);
+  }
+
+  private signInDeps(): LoginSuccessDeps {
+    return {
+      session: this,
+      storage: this.storage,
+      events: this.deps.events,
+      navigation: this.deps.navigation,
+      isLoginFirstEdition: this.deps.isLoginFirstEdition,
+      channel: this.deps.channel,
+      reportData: (type, result) => this.deps.reportData?.(type, result),
+    };
   }
 
   // ---- push and settings ----
 
   registerPushPermissionHook(): void {
-    const push = this.find(PushServiceToken);
-    if (!push) return;
-    push.notificationPermissionCallback = async (granted: boolean) => {
+    this.deps.pushPermission?.set(async (granted: boolean) => {
       if (this.isLoggedIn) await this.reportNotificationPermission(granted);
-    };
+    });
   }
 
   async reportNotificationPermission(enabled?: boolean): Promise<void> {
@@ -267,7 +266,7 @@ export class SessionService {
     if (!this.isLoggedIn) return;
     this.settingsLoading = true;
     try {
-      const json = await this.deps.http.get<JsonMap>(SETTINGS_PATH, { expect: 'object' });
+      const json = await fetchUserSettings(this.deps.http);
       const settings = (this.deps.readSettings ?? ((value: JsonMap) => value))(json);
       runInAction(() => {
         this.settings = settings;
@@ -290,7 +289,7 @@ export class SessionService {
    */
   async signOut(options: { navigate?: boolean } = {}): Promise<void> {
     try {
-      await this.deps.http.post(LOGOUT_PATH, undefined, { silent: true });
+      await postLogout(this.deps.http);
     } catch (error) {
       log.d('⚠️ 后端登出失败，继续本地登出: ', errorText(error));
     }
@@ -303,32 +302,12 @@ export class SessionService {
     let failure: unknown;
     try {
       await this.clearSession();
-      const im = this.find(IMServiceToken);
-      if (im) {
-        void im.logout().catch((error: unknown) => log.d('💥 IM登出异常: ', errorText(error)));
-      }
-      const push = this.find(PushServiceToken);
       runInAction(() => {
         this.settings = undefined;
-        if (push) push.notificationPermissionCallback = undefined;
       });
-      try {
-        this.find(MainTabControllerToken)?.resetToHome();
-      } catch {
-        // a failed tab reset never stops the sign-out
-      }
-      try {
-        this.find(ProfileTabControllerToken)?.clear();
-      } catch (error) {
-        log.d('⚠️ 清除个人资料失败: ', errorText(error));
-      }
-      const appConfig = this.find(AppConfigServiceToken);
-      if (appConfig) {
-        appConfig.resetUserData();
-        void appConfig
-          .loadBanners()
-          .catch((error: unknown) => log.d('❌ 加载Banner列表失败: ', errorText(error)));
-      }
+      this.deps.pushPermission?.set(undefined);
+      // The IM logout, the tab shell, the profile, the user's caches and the banners listen here.
+      this.deps.events.emitSignedOut();
       if (navigate) this.navigateAfterLogout();
       log.d('用户已登出');
     } catch (error) {
@@ -347,9 +326,8 @@ export class SessionService {
   }
 
   private navigateAfterLogout(): void {
-    const loginFirst = (this.deps.isLoginFirstEdition ?? isLoginFirstEdition)();
-    const target = routeName(loginFirst ? loginRoute : homeRoute);
-    const navigation = this.deps.navigation ?? defaultNavigation;
+    const target = routeName(this.deps.isLoginFirstEdition() ? loginRoute : homeRoute);
+    const navigation = this.deps.navigation;
     if (navigation.currentRouteName() === target) return;
     const moved = navigation.replaceAllRoutesWith(target);
     if (moved instanceof Promise) {

@@ -1,4 +1,5 @@
 import { log, errorText } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import {
   kindOf,
@@ -10,7 +11,7 @@ import {
   type ValueKind,
   type ValueOfKind,
 } from './store/KeyValueStore';
-import { parseIsoDateTime } from './store/isoDateTime';
+import { parseIsoDateTime } from '@/core/time/isoDateTime';
 import { SECRET_KEYS, StorageKeys, isSecretKey } from './store/storageKeys';
 
 export { StorageKeys, TempDataEntries } from './store/storageKeys';
@@ -59,19 +60,6 @@ function isPlainObject(value: unknown): value is StoredMap {
  * next read at once while its promise settles when the change is persisted.
  */
 export class StorageService {
-  private static shared: StorageService | undefined;
-
-  /** The app's one store, made on first use; start-up loads it. */
-  static get instance(): StorageService {
-    if (!StorageService.shared) StorageService.shared = new StorageService();
-    return StorageService.shared;
-  }
-
-  /** Tests swap the shared instance (undefined makes a fresh one on next use). */
-  static replaceInstanceForTests(next?: StorageService): void {
-    StorageService.shared = next;
-  }
-
   private backends: StorageBackends | undefined;
   private loading: Promise<void> | undefined;
   private loaded = false;
@@ -364,3 +352,5 @@ export class StorageService {
 export function persistInBackground(write: Promise<void>, what: string): void {
   write.catch((error: unknown) => log.d('❌ 存储写入失败 ', what, ': ', errorText(error)));
 }
+
+export const StorageServiceToken = token<StorageService>('StorageService', 'service');

@@ -1,8 +1,13 @@
+import { runInAction } from 'mobx';
+
+import { appState } from '@/core/appState';
 import { log } from '@/core/log';
 import { Registry } from '@/core/registry/Registry';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { onToast, showToast, toastState } from '@/core/ui/toast';
 import { HttpClient, type HttpClientDeps } from '@/net/HttpClient';
 import type { HeaderBuilder } from '@/net/refresh/TokenRefresher';
+import type { DistributionChannel } from '@/session/login/loginSuccess';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService, type SessionServiceDeps } from '@/session/SessionService';
 import type { StorageService } from '@/session/StorageService';
@@ -31,6 +36,15 @@ export const testHeaders: HeaderBuilder = async ({ accessToken, refreshToken }) 
   return headers;
 };
 
+/** The app-wide channel of `appState`, as the sign-in handling reads and sets it. */
+export const appStateChannel: DistributionChannel = {
+  current: () => appState.distributionChannel,
+  set: (channel) =>
+    runInAction(() => {
+      appState.distributionChannel = channel;
+    }),
+};
+
 export interface Fixture {
   client: HttpClient;
   session: SessionService;
@@ -41,6 +55,7 @@ export interface Fixture {
   adapter: ScriptedAdapter;
   uploadAdapter: ScriptedAdapter;
   registry: Registry;
+  events: SessionEvents;
   toasts: string[];
   logs: string[];
   routes: string[];
@@ -112,6 +127,7 @@ export async function makeFixture(
   const adapter = new ScriptedAdapter();
   const uploadAdapter = new ScriptedAdapter();
   const registry = new Registry();
+  const events = new SessionEvents();
   const routes: string[] = [];
   let current = options.currentRoute ?? '/job-detail/J1';
   const traces: Record<string, unknown>[] = [];
@@ -133,7 +149,8 @@ export async function makeFixture(
   session = new SessionService({
     storage,
     http: client,
-    registry,
+    events,
+    channel: appStateChannel,
     isLoginFirstEdition: () => false,
     navigation: {
       currentRouteName: () => current,
@@ -142,6 +159,7 @@ export async function makeFixture(
         current = name;
         return undefined;
       },
+      openLoginPage: () => undefined,
     },
     now: () => now.value,
     ...(options.session ?? {}),
@@ -162,6 +180,7 @@ export async function makeFixture(
     adapter,
     uploadAdapter,
     registry,
+    events,
     toasts,
     logs,
     routes,

@@ -14,6 +14,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { randomToken } from '../state';
 
@@ -62,6 +63,7 @@ const JOB_URI = '([^/]*\\d[^/]*)';
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...complaintRoutes,
+  ...discoveryRoutes,
   // ---- app configuration ----
   {
     method: 'GET',

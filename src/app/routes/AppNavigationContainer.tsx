@@ -8,14 +8,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
-import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
+
+import { RouteHost } from './RouteHost';
 
 type Params = { id: string };
 type ParamList = Record<string, Params>;
@@ -29,8 +30,11 @@ function routeIds(state: NavigationState | PartialState<NavigationState> | undef
     .filter((id): id is string => !!id);
 }
 
-function stateOf(route: RouteInstance): PartialState<NavigationState> {
-  return { routes: [{ name: route.entry.name, params: { id: route.id } }] } as PartialState<NavigationState>;
+function stateOf(stack: readonly RouteInstance[]): PartialState<NavigationState> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((route) => ({ name: route.entry.name, params: { id: route.id } })),
+  } as PartialState<NavigationState>;
 }
 
 function createDriver(): NavigatorDriver {
@@ -47,22 +51,10 @@ function createDriver(): NavigatorDriver {
   };
 }
 
-/** Builds the page of one route instance, after running the route's binding. */
-function RouteHost({ navigator, id }: { navigator: AppNavigator; id: string }) {
-  const [route] = useState(() => {
-    navigator.enter(id);
-    return navigator.instance(id);
-  });
-  if (!route) return null;
-  const Page = route.entry.page;
-  return (
-    <RouteContext.Provider value={route}>
-      <Page />
-    </RouteContext.Provider>
-  );
-}
-
-/** React Navigation's native stack, driven by the app's route table. */
+/**
+ * React Navigation's native stack, driven by the app's route table. It takes over the stack the
+ * root app showed while this code loaded (normally just the first page).
+ */
 export function AppNavigationContainer({
   navigator,
   initialRoute,
@@ -71,9 +63,10 @@ export function AppNavigationContainer({
   initialRoute: AnyRoute;
 }) {
   const initial = useMemo(() => {
+    if (navigator.stack.length > 0) return [...navigator.stack];
     const route = navigator.createInstance(initialRoute.pattern)!;
     navigator.syncStack([route.id]);
-    return route;
+    return [route];
   }, [navigator, initialRoute]);
   const initialServed = useRef(false);
 
@@ -92,7 +85,7 @@ export function AppNavigationContainer({
           pathname === '/'
             ? navigator.createInstance(initialRoute.pattern)
             : navigator.createInstanceForPath(pathname);
-        return route ? (stateOf(route) as never) : undefined;
+        return route ? (stateOf([route]) as never) : undefined;
       },
       getPathFromState: (state) => {
         const routes = state.routes ?? [];
@@ -116,7 +109,14 @@ export function AppNavigationContainer({
       documentTitle={{ formatter: () => title }}
       onReady={() => {
         navigator.attach(createDriver());
-        navigator.syncStack(routeIds(navigationRef.getRootState()));
+        const shown = routeIds(navigationRef.getRootState());
+        const wanted = navigator.stack.map((route) => route.id);
+        if (wanted.length > 0 && wanted.join() !== shown.join()) {
+          // The stack moved on while this container was being set up: show where it is now.
+          navigationRef.dispatch(CommonActions.reset(stateOf(navigator.stack) as never));
+        } else {
+          navigator.syncStack(shown);
+        }
       }}
       onStateChange={(state) => navigator.syncStack(routeIds(state))}
     >

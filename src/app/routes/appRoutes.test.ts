@@ -66,8 +66,11 @@ describe('the assembled table', () => {
     for (const entry of appRoutes) expect(entry.route.pattern).toBe(entry.name);
   });
 
-  it('gives only "/home" a guard and only the first route an eager page with its binding', () => {
-    expect(appRoutes.filter((e) => e.guards?.length).map((e) => e.name)).toEqual(['/home']);
+  it('gives only "/home" and the staff search a guard and only the first route an eager page with its binding', () => {
+    expect(appRoutes.filter((e) => e.guards?.length).map((e) => e.name)).toEqual([
+      '/home',
+      '/super-job-search',
+    ]);
     expect(appRoutes[0].binding).toBeDefined();
   });
 });

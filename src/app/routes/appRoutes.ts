@@ -3,7 +3,7 @@ import type { RouteEntry } from '@/core/navigation/types';
 import { homeRouteEntries as home } from '@/home/routes';
 import { jobRouteEntries as job } from '@/job/routes';
 import { messageRouteEntries as message } from '@/message/routes';
-import { sessionRouteEntries } from '@/session/routes';
+import { sessionRouteEntries } from '@/session/routeEntries';
 import { webViewRouteEntries as webView } from '@/webview/routes';
 
 import { WelcomeBinding } from '../startup/WelcomeBinding';

@@ -1,12 +1,14 @@
 import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
 import { runAsEdition } from '../../../test/editions';
-import { registry, token } from '../registry/Registry';
+import { registry } from '../registry/Registry';
 import { HomeJobListControllerToken } from '@/home/HomeJobListController';
 import { HomeTabsControllerToken } from '@/home/HomeTabsController';
 import { MainTabControllerToken } from '@/home/MainTabController';
 import { appRoutes as tableRoutes } from '@/app/routes/appRoutes';
 import { HomeBinding } from '@/home/HomeBinding';
 import { HttpClientToken, type HttpClient } from '@/net/HttpClient';
+import { SessionServiceToken, type SessionService } from '@/session/SessionService';
+import { StorageService, StorageServiceToken } from '@/session/StorageService';
 import { currentRouteName, navigateTo, popRoute, replaceAllRoutesWith } from './navigation';
 import { helpRoute, settingsRoute } from '@/account/routes';
 import { defineRoute, returns } from './Route';
@@ -18,8 +20,6 @@ import { homeRoute, privacyPolicyRoute, userAgreementRoute, webViewRoute } from 
 // The home page's binding runs when its lazily loaded page is built; these tests run it on entry.
 const appRoutes = tableRoutes.map((e) => (e.name === '/home' ? { ...e, binding: HomeBinding } : e));
 const installMemoryNavigator = (entries = appRoutes) => installTableNavigator(entries);
-
-const Session = token<{ isLoggedIn: boolean }>('SessionService', 'service');
 
 function useEdition(id: number): void {
   runAsEdition(id);
@@ -34,6 +34,7 @@ const offlineHttp = {
 beforeEach(() => {
   registry.reset();
   registry.put(HttpClientToken, offlineHttp as unknown as HttpClient);
+  registry.put(StorageServiceToken, new StorageService());
   useEdition(1);
 });
 
@@ -169,7 +170,7 @@ describe('routeGuard of "/home"', () => {
     ${2}    | ${{ isLoggedIn: false }} | ${'push'}    | ${'/home'}
   `('edition $edition, session $session, $via "/home" → $ends', ({ edition, session, via, ends }) => {
     useEdition(edition);
-    if (session) registry.put(Session, session);
+    if (session) registry.put(SessionServiceToken, session as SessionService);
     const navigator = installMemoryNavigator();
     replaceAllRoutesWith(welcomeRoute);
     if (via === 'push') navigateTo(homeRoute);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,9 +13,12 @@ import {
 
 import { AppColors } from '../appState';
 import { currentEdition } from '../editions/editions';
+import { DialogIdContext } from './DialogIdContext';
 import { closeDialog, isDialogShown, showDialog } from './dialogs';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { h, r, sp, w } from './scale';
+
+export { DialogIdContext };
 
 export interface AppDialogProps {
   title: string;
@@ -32,9 +35,6 @@ export interface AppDialogProps {
   contentView?: ReactNode;
   showCloseButton?: boolean;
 }
-
-/** The dialog route id a dialog's content is shown in. */
-export const DialogIdContext = createContext<number | undefined>(undefined);
 
 const DURATION = 200;
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);

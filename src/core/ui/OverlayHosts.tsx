@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { DialogIdContext } from './AppDialog';
+import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
 import { toastState } from './toast';

@@ -13,11 +13,19 @@ export const SnackbarHost = observer(function SnackbarHost() {
     <Pressable
       testID="snackbar"
       onPress={() => snackbarState.hide()}
-      style={[styles.bar, { top: insets.top + 8 }]}
+      style={[
+        styles.bar,
+        { top: insets.top + 8 },
+        current.colors && { backgroundColor: current.colors.backgroundColor },
+      ]}
       accessibilityRole="alert"
     >
-      <Text style={styles.title}>{current.title}</Text>
-      <Text style={styles.message}>{current.message}</Text>
+      <Text style={[styles.title, current.colors && { color: current.colors.textColor }]}>
+        {current.title}
+      </Text>
+      <Text style={[styles.message, current.colors && { color: current.colors.textColor }]}>
+        {current.message}
+      </Text>
     </Pressable>
   );
 });

@@ -3,9 +3,16 @@ import { makeAutoObservable } from 'mobx';
 /** How long a snackbar stays up unless its caller names a time. */
 export const SNACKBAR_DURATION_MS = 3000;
 
+/** The colours of a snackbar that does not take the default dark ones. */
+export interface SnackbarColors {
+  textColor: string;
+  backgroundColor: string;
+}
+
 export interface Snackbar {
   title: string;
   message: string;
+  colors?: SnackbarColors;
 }
 
 class SnackbarState {
@@ -31,14 +38,15 @@ class SnackbarState {
 
 export const snackbarState = new SnackbarState();
 
-/** A snackbar with a title and a message at the top of the screen. Never throws. */
+/** A snackbar with a title and a message at the top of the screen, in place of any other. Never throws. */
 export function showSnackbar(
   title: string,
   message: string,
   durationMs: number = SNACKBAR_DURATION_MS,
+  colors?: SnackbarColors,
 ): void {
   try {
-    snackbarState.show({ title, message }, durationMs);
+    snackbarState.show({ title, message, colors }, durationMs);
   } catch {
     // a snackbar never fails its caller
   }

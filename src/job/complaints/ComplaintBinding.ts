@@ -5,6 +5,7 @@ import { hideKeyboard } from '@/core/ui/keyboard';
 import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
 import { showToast } from '@/core/ui/toast';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
 import { chatPageRoute } from '@/message/routes';
 import { HttpClientToken } from '@/net/HttpClient';
 import { uriUploadFile } from '@/net/upload/uriUploadFile';
@@ -15,8 +16,9 @@ import { ComplaintServicesToken, type ComplaintServices } from './ComplaintServi
 
 async function openCustomerServiceChat(): Promise<void> {
   try {
-    const config = registry.find(AppConfigServiceToken);
-    const conversationId = await config.getCustomerServiceConversationId();
+    const conversationId = await registry
+      .find(CustomerServiceConversationToken)
+      .getCustomerServiceConversationId();
     void navigateTo(chatPageRoute, {
       arguments: {
         conversationId: conversationId ?? null,

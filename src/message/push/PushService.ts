@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '@/core/log';
-import { registry, token } from '@/core/registry/Registry';
+import { token } from '@/core/registry/Registry';
 
 import type { PushPort } from './PushPort';
 
@@ -72,10 +72,3 @@ export class PushService {
 }
 
 export const PushServiceToken = token<PushService>('PushService', 'service');
-
-/** Registers the push service once, permanently. */
-export function ensurePushService(create: () => PushService): void {
-  if (!registry.isRegistered(PushServiceToken)) {
-    registry.put(PushServiceToken, create(), { permanent: true });
-  }
-}

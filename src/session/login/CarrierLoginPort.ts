@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /**
  * The styling of the carrier's authorisation page, as the number-authentication SDK takes it.
  * Colours are "#rrggbb" texts, images are asset paths, positions are the SDK's units.
@@ -192,3 +194,22 @@ export const CarrierCodes = {
   environmentOk: '600024',
   prefetchOk: '600016',
 } as const;
+
+/** What the authorisation page of the carrier stand-in shows and what its taps do. */
+export interface OneClickPageModel {
+  readonly config: AuthUiConfig | undefined;
+  readonly maskedNumber: string;
+  /** The agreement box is ticked. */
+  readonly checked: boolean;
+  /** The sign-in after "一键登录" is running. */
+  readonly loading: boolean;
+  tapLogin(): void;
+  toggleCheckbox(): void;
+  tapProtocol(url: string): void;
+  tapCustomItem(index: number): void;
+  /** The user leaves the page (its back arrow or the back key). */
+  tapBack(): void;
+}
+
+/** Draws the authorisation page over its model (the wiring hands the stand-in the page). */
+export type OneClickPageRenderer = (model: OneClickPageModel) => ReactNode;

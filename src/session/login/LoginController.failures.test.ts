@@ -6,6 +6,9 @@ import { envelope, makeFixture, settle, type Fixture } from '../../../test/fakes
 import type { CarrierLoginPort } from './CarrierLoginPort';
 import { LoginController } from './LoginController';
 import { LoginService } from './LoginService';
+import { OneClickLoginService } from './OneClickLoginService';
+import { OneClickPageLook } from './OneClickPageLook';
+import { SmsLoginService } from './SmsLoginService';
 import type { NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
 let f: Fixture;
@@ -25,24 +28,26 @@ const dialog: NativeConfirmDialogPort = {
 
 async function page(): Promise<LoginController> {
   f = await makeFixture();
-  const service = new LoginService(f.client, {
-    storage: f.storage,
-    carrier,
-    confirmDialog: dialog,
-    registry: f.registry,
-    session: () => f.session,
-    edition: () => selectEdition(undefined),
-    screen: () => ({ width: 375, height: 812 }),
-    w: (v) => v,
-    h: (v) => v,
-    accentColor: () => '#FF2442',
-    navigateTo: () => undefined,
-    navigation: { currentRouteName: () => '/login', replaceAllRoutesWith: () => undefined },
-    isLoginFirstEdition: () => false,
-    sendTraceLog: async () => undefined,
-    reportData: () => undefined,
-    refreshHomeLists: async () => undefined,
-  });
+  const service = new LoginService(
+    new SmsLoginService({ http: f.client, session: () => f.session, reportData: () => undefined }),
+    new OneClickLoginService({
+      http: f.client,
+      carrier,
+      confirmDialog: dialog,
+      session: () => f.session,
+      look: new OneClickPageLook({
+        edition: () => selectEdition(undefined),
+        screen: () => ({ width: 375, height: 812 }),
+        w: (v) => v,
+        h: (v) => v,
+        accentColor: () => '#FF2442',
+      }),
+      openLoginPage: () => undefined,
+      currentRouteName: () => '/login',
+      sendTraceLog: async () => undefined,
+      reportData: () => undefined,
+    }),
+  );
   const c = new LoginController({
     loginService: service,
     appExit: { exitApp: () => undefined },

@@ -5,8 +5,7 @@ import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 
-import type { AuthUiConfig } from './CarrierLoginPort';
-import type { StandInCarrierLogin } from './StandInCarrierLogin';
+import type { AuthUiConfig, OneClickPageModel } from './CarrierLoginPort';
 
 /** The carrier's own terms, named on the page as the SDK names them. */
 export const CARRIER_TERMS_NAME = '天翼账号认证服务条款';
@@ -44,11 +43,11 @@ function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
  * masked number, "一键登录", agreement line and the extra items.
  */
 export const OneClickLoginPage = observer(function OneClickLoginPage({
-  standIn,
+  model,
 }: {
-  standIn: StandInCarrierLogin;
+  model: OneClickPageModel;
 }) {
-  const config = standIn.config;
+  const config = model.config;
   if (!config) return null;
   const background = firstImage(config.pageBackgroundPath);
   const logo = assetSource(config.logoImgPath);
@@ -68,7 +67,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
       <Pressable
         testID="one-click-back"
         accessibilityLabel="返回"
-        onPress={() => standIn.tapBack()}
+        onPress={() => model.tapBack()}
         hitSlop={12}
         style={styles.back}
       >
@@ -102,14 +101,14 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
           testID="one-click-number"
           style={{ color: config.numberColor, fontSize: config.numberSize, fontWeight: '600' }}
         >
-          {standIn.maskedNumber}
+          {model.maskedNumber}
         </Text>
       </View>
 
       <Pressable
         testID="one-click-login"
         accessibilityRole="button"
-        onPress={() => standIn.tapLogin()}
+        onPress={() => model.tapLogin()}
         style={[
           styles.button,
           {
@@ -129,7 +128,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
             style={[StyleSheet.absoluteFill, { borderRadius: config.logBtnHeight / 2 }]}
           />
         )}
-        {standIn.loading ? (
+        {model.loading ? (
           <ActivityIndicator testID="one-click-loading" color={config.logBtnTextColor} />
         ) : (
           <Text style={{ color: config.logBtnTextColor, fontSize: config.logBtnTextSize }}>
@@ -148,10 +147,10 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
           <Pressable
             testID="one-click-checkbox"
             hitSlop={8}
-            onPress={() => standIn.toggleCheckbox()}
+            onPress={() => model.toggleCheckbox()}
             style={styles.boxTap}
           >
-            <Box config={config} checked={standIn.checked} />
+            <Box config={config} checked={model.checked} />
           </Pressable>
         )}
         <Text
@@ -172,7 +171,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
           <Text
             style={name}
             onPress={() => {
-              standIn.tapProtocol(config.protocolOneURL);
+              model.tapProtocol(config.protocolOneURL);
               openLink(config.protocolOneURL);
             }}
           >
@@ -183,7 +182,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
           <Text
             style={name}
             onPress={() => {
-              standIn.tapProtocol(config.protocolTwoURL);
+              model.tapProtocol(config.protocolTwoURL);
               openLink(config.protocolTwoURL);
             }}
           >
@@ -199,7 +198,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
             <Pressable
               testID={`one-click-item-${index}`}
               accessibilityLabel="其他手机号登录"
-              onPress={() => standIn.tapCustomItem(index)}
+              onPress={() => model.tapCustomItem(index)}
               style={[styles.item, { gap: item.space }]}
             >
               {image !== undefined ? (

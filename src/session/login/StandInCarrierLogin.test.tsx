@@ -11,13 +11,15 @@ import {
   settle,
   type Fixture,
 } from '../../../test/fakes/httpClientFixture';
-import { LoginService } from './LoginService';
+import { OneClickLoginPage } from './OneClickLoginPage';
+import { OneClickLoginService } from './OneClickLoginService';
+import { OneClickPageLook } from './OneClickPageLook';
 import { StandInCarrierLogin, STAND_IN_CARRIER_TOKEN } from './StandInCarrierLogin';
 import { messageParts, StandInConfirmDialog } from './StandInConfirmDialog';
 
 let f: Fixture;
 let carrier: StandInCarrierLogin;
-let service: LoginService;
+let service: OneClickLoginService;
 let routes: string[];
 const edition = { ...selectEdition(undefined), androidLoginKey: 'TEST-SDK-KEY' };
 
@@ -30,22 +32,24 @@ async function setup() {
         ? { body: envelope(loginRecord(f.now.value, 3600)) }
         : { body: envelope(null, 1002, '认证失败') },
     );
-  carrier = new StandInCarrierLogin();
+  carrier = new StandInCarrierLogin({ renderPage: (model) => <OneClickLoginPage model={model} /> });
   routes = [];
-  service = new LoginService(f.client, {
-    storage: f.storage,
+  service = new OneClickLoginService({
+    http: f.client,
     carrier,
     confirmDialog: new StandInConfirmDialog(),
-    registry: f.registry,
     session: () => f.session,
-    edition: () => edition,
-    screen: () => ({ width: 375, height: 812 }),
-    navigateTo: (name) => routes.push(name),
-    navigation: { currentRouteName: () => '/job-detail/J1', replaceAllRoutesWith: () => undefined },
-    isLoginFirstEdition: () => false,
+    look: new OneClickPageLook({
+      edition: () => edition,
+      screen: () => ({ width: 375, height: 812 }),
+      w: (v) => v,
+      h: (v) => v,
+      accentColor: () => '#FF2442',
+    }),
+    openLoginPage: () => routes.push('/login'),
+    currentRouteName: () => '/job-detail/J1',
     sendTraceLog: async () => undefined,
     reportData: () => undefined,
-    refreshHomeLists: async () => undefined,
   });
   service.onInit();
   render(<DialogHost />);
@@ -79,22 +83,6 @@ describe('the carrier stand-in', () => {
     expect(carrier.config?.androidSk).toBe('TEST-SDK-KEY');
   });
 
-  it('"一键登录" with the box ticked signs in with the stand-in token and closes the page', async () => {
-    await setup();
-    await openPage();
-    fireEvent.press(screen.getByTestId('one-click-checkbox'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('one-click-login'));
-      await settle();
-    });
-    expect(f.adapter.seen('POST', '/user/auth/login/carrier/app')[0].body).toEqual({
-      accessToken: STAND_IN_CARRIER_TOKEN,
-      outId: '',
-    });
-    expect(f.session.isLoggedIn).toBe(true);
-    expect(screen.queryByTestId('one-click-page')).toBeNull();
-  });
-
   it('unticked, the consent dialog comes first; agreeing continues the sign-in', async () => {
     await setup();
     await openPage();
@@ -114,27 +102,52 @@ describe('the carrier stand-in', () => {
     expect(screen.queryByTestId('one-click-page')).toBeNull();
   });
 
-  it('the extra item leads to the SMS-code page', async () => {
-    await setup();
-    await openPage();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('其他手机号登录'));
-      await settle();
-    });
-    expect(routes).toEqual(['/login']);
-    expect(screen.queryByTestId('one-click-page')).toBeNull();
-  });
-
-  it('leaving by its back arrow closes the page and forgets the waiting job', async () => {
+  it.each([
+    {
+      tap: 'ticking the box and "一键登录"',
+      act: () => {
+        fireEvent.press(screen.getByTestId('one-click-checkbox'));
+        fireEvent.press(screen.getByTestId('one-click-login'));
+      },
+      routes: [],
+      signedIn: true,
+      pendingKept: false,
+    },
+    {
+      tap: 'the extra item',
+      act: () => fireEvent.press(screen.getByLabelText('其他手机号登录')),
+      routes: ['/login'],
+      signedIn: false,
+      pendingKept: true,
+    },
+    {
+      tap: 'the back arrow',
+      act: () => fireEvent.press(screen.getByTestId('one-click-back')),
+      routes: [],
+      signedIn: false,
+      pendingKept: false,
+    },
+  ])('$tap closes the page; routes $routes, signed in $signedIn', async (row) => {
     await setup();
     f.session.requireLogin({ pendingJobUri: 'J1' });
     await act(async () => {
       await settle();
     });
-    fireEvent.press(screen.getByTestId('one-click-back'));
+    expect(screen.getByTestId('one-click-page')).toBeTruthy();
+    await act(async () => {
+      row.act();
+      await settle();
+    });
     expect(screen.queryByTestId('one-click-page')).toBeNull();
-    expect(f.session.pendingJobUri).toBeUndefined();
-    expect(routes).toEqual([]);
+    expect(routes).toEqual(row.routes);
+    expect(f.session.isLoggedIn).toBe(row.signedIn);
+    expect(f.session.pendingJobUri).toBe(row.pendingKept ? 'J1' : undefined);
+    if (row.signedIn) {
+      expect(f.adapter.seen('POST', '/user/auth/login/carrier/app')[0].body).toEqual({
+        accessToken: STAND_IN_CARRIER_TOKEN,
+        outId: '',
+      });
+    }
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 
+import { agreementNameColor } from '../agreementNameColor';
 import type { AuthUiConfig } from './CarrierLoginPort';
+import type { ConfirmDialogRequest } from './NativeConfirmDialogPort';
 
 export const UNCHECKED_BOX_IMAGE = 'assets/common/btn_unchecked.webp';
 export const RETURN_BUTTON_IMAGE = 'assets/common/return_btn.png';
@@ -18,10 +20,7 @@ export function colorToHex(color: string): string {
   return `#${rgb.toLowerCase()}`;
 }
 
-/** The link colour of the agreement names: the edition's text accent when set, else its link colour. */
-export function agreementNameColor(edition: EditionConfig): string {
-  return edition.textAccentColor ?? edition.agreementLinkColor;
-}
+export { agreementNameColor };
 
 export interface AuthGeometry {
   base: number;
@@ -211,5 +210,63 @@ export function buildAuthUiConfig({ edition, screen, w, h }: AuthUiInputs): Auth
     isLightColor: false,
     isHideNavBarAllPage: false,
     isBackKeyClosePage: false,
+  };
+}
+
+/** The carrier's terms of its account authentication service (China Telecom). */
+export const CARRIER_TERMS_URL = 'https://e.189.cn/sdk/agreement/detail.do?hidetop=true';
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The HTML message of the consent dialog over the carrier's page. */
+export function consentMessage(
+  edition: Pick<EditionConfig, 'userAgreementUrl' | 'privacyPolicyUrl'>,
+): string {
+  return (
+    '请仔细阅读并同意' +
+    `<a href="${escapeAttribute(edition.userAgreementUrl)}">《用户协议》</a>` +
+    '、' +
+    `<a href="${escapeAttribute(edition.privacyPolicyUrl)}">《隐私政策》</a>` +
+    '及' +
+    `<a href="${escapeAttribute(CARRIER_TERMS_URL)}">《天翼账号认证服务条款》</a>` +
+    '后继续使用一键登录'
+  );
+}
+
+/** The request of the host's confirmation dialog. */
+export function confirmDialogRequest(
+  confirmColor: string,
+  linkColor: string,
+  message: string,
+): ConfirmDialogRequest {
+  return {
+    title: '请阅读并同意以下条款',
+    message,
+    cancelText: '取消',
+    confirmText: '同意并继续',
+    cancelColorHex: '#F5F5F5',
+    confirmColorHex: confirmColor,
+    cancelTextColorHex: '#838a97',
+    confirmTextColorHex: '#FFFFFF',
+    titleColorHex: '#333333',
+    contentColorHex: '#838a97',
+    linkColorHex: linkColor,
+    backgroundColorHex: '#FFFFFF',
+    cornerRadiusDp: 14,
+    buttonCornerRadiusDp: 24,
+    buttonHeightDp: 48,
+    titleTextSizeSp: 18,
+    contentTextSizeSp: 14,
+    cancelTextSizeSp: 15,
+    confirmTextSizeSp: 15,
+    titleBottomMarginDp: 18,
+    contentBottomMarginDp: 18,
+    buttonsTopMarginDp: 0,
+    horizontalMarginDp: 22,
+    showCancel: true,
+    barrierDismissible: false,
+    requireActionToDismiss: true,
   };
 }

@@ -1,5 +1,5 @@
 import { appState } from '@/core/appState';
-import { DeviceInfoServiceToken, type DeviceInfoService } from '@/core/device/DeviceInfoService';
+import type { SignedIn } from '@/core/session/SessionEvents';
 
 import {
   envelope,
@@ -8,32 +8,35 @@ import {
   settle,
   type Fixture,
 } from '../../../test/fakes/httpClientFixture';
-import { IMServiceToken } from '../neighbours';
-import {
-  completeLogin,
-  handleLoginResponse,
-  HomeJobListControllerToken,
-  JobDetailControllerToken,
-  type LoginSuccessDeps,
-} from './loginSuccess';
+import { completeLogin, handleLoginResponse, type LoginSuccessDeps } from './loginSuccess';
 
 let f: Fixture;
 let reports: [number, number][];
 let route: string;
 let replaced: string[];
-let refreshes: number;
+let signIns: SignedIn[];
+let channel: string | undefined;
 
 async function setup(options: { loginFirst?: boolean; route?: string } = {}): Promise<LoginSuccessDeps> {
   f = await makeFixture();
   f.adapter.on('GET', '/user/my/settings', { body: envelope({}) });
   reports = [];
   replaced = [];
-  refreshes = 0;
+  signIns = [];
+  f.events.onSignedIn((event) => signIns.push(event));
+  channel = undefined;
   route = options.route ?? '/job-detail/J1';
   return {
     session: f.session,
     storage: f.storage,
-    registry: f.registry,
+    events: f.events,
+    channel: {
+      current: () => channel,
+      set: (text) => {
+        channel = text;
+        appState.distributionChannel = text;
+      },
+    },
     isLoginFirstEdition: () => options.loginFirst ?? false,
     navigation: {
       currentRouteName: () => route,
@@ -44,9 +47,6 @@ async function setup(options: { loginFirst?: boolean; route?: string } = {}): Pr
       },
     },
     reportData: (type, result) => reports.push([type, result]),
-    refreshHomeLists: async () => {
-      refreshes += 1;
-    },
   };
 }
 
@@ -60,19 +60,18 @@ function record(overrides: Record<string, unknown> = {}) {
 }
 
 describe('completeLogin', () => {
-  it('answers true with the session already set, then stores it and starts the follow-up work', async () => {
+  it('answers true with the session already set, then stores it and announces the sign-in', async () => {
     const deps = await setup();
-    const im = { login: jest.fn(async () => true), logout: jest.fn(async () => true) };
-    f.registry.put(IMServiceToken, im);
     await expect(completeLogin(deps, record())).resolves.toBe(true);
     expect(f.session.isLoggedIn).toBe(true);
     expect(f.session.token?.user.nickname).toBe('小王');
     await settle();
     expect(f.storage.readAccessToken()).toBe('AT1');
     expect(f.storage.isLoginFlag()).toBe(true);
-    expect(im.login).toHaveBeenCalledTimes(1);
+    expect(signIns).toEqual([
+      { userUri: 'U1', nickname: '小王', pendingJobUri: undefined, pendingBanner: undefined },
+    ]);
     expect(f.adapter.seen('GET', '/user/my/settings')).toHaveLength(1);
-    expect(refreshes).toBe(1);
     expect(reports).toEqual([[2, 1]]);
     expect(f.logs).toContain('用户登录成功: 小王');
   });
@@ -87,6 +86,7 @@ describe('completeLogin', () => {
     expect(f.session.isLoggedIn).toBe(false);
     expect(f.storage.readAccessToken()).toBeUndefined();
     expect(reports).toEqual([]);
+    expect(signIns).toEqual([]);
   });
 
   it('refuses an answer that is not an object', async () => {
@@ -104,14 +104,7 @@ describe("the account's channel", () => {
     ['xiaomi', 'huawei', 'xiaomi'],
   ])('current %s with register_channel %s gives %s', async (current, registered, expected) => {
     const deps = await setup();
-    let channel = current;
-    const device = {
-      channel: () => channel,
-      setChannelOverride: jest.fn((text: string) => {
-        channel = text;
-      }),
-    };
-    f.registry.put(DeviceInfoServiceToken, device as unknown as DeviceInfoService);
+    channel = current;
     appState.distributionChannel = current;
     const data = record({ user: { uri: 'U1', nickname: '小王', register_channel: registered } });
     await handleLoginResponse(deps, data);
@@ -123,33 +116,25 @@ describe("the account's channel", () => {
 });
 
 describe('the action that waited for the sign-in', () => {
-  it('reloads the open job detail page once; a later sign-in does not replay it', async () => {
+  it('announces the waiting job and banner once; a later sign-in does not replay them', async () => {
     const deps = await setup();
-    const detail = { loadJobDetail: jest.fn(async () => undefined) };
-    f.registry.put(JobDetailControllerToken, detail, { tag: 'job_detail_J1' });
-    f.session.requireLogin({ pendingJobUri: 'J1' });
-    await handleLoginResponse(deps, record());
-    expect(detail.loadJobDetail).toHaveBeenCalledTimes(1);
-    expect(f.session.pendingJobUri).toBeUndefined();
-    await handleLoginResponse(deps, record());
-    expect(detail.loadJobDetail).toHaveBeenCalledTimes(1);
-  });
-
-  it('runs the waiting banner through the home list once, and passes none afterwards', async () => {
-    const deps = await setup();
-    const home = { onBannerTap: jest.fn(async () => undefined) };
-    f.registry.put(HomeJobListControllerToken, home);
     const banner = { id: 7, type: 4, targetUri: 'https://h5.example/a' };
-    f.session.requireLogin({ pendingBannerJump: banner });
+    f.session.requireLogin({ pendingJobUri: 'J1', pendingBannerJump: banner });
     await handleLoginResponse(deps, record());
     await handleLoginResponse(deps, record());
-    expect(home.onBannerTap.mock.calls).toEqual([[banner], [undefined]]);
+    expect(signIns.map((e) => [e.pendingJobUri, e.pendingBanner])).toEqual([
+      ['J1', banner],
+      [undefined, undefined],
+    ]);
+    expect(f.session.pendingJobUri).toBeUndefined();
     expect(f.session.pendingBannerJump).toBeUndefined();
   });
 
-  it('skips neighbours that are not registered', async () => {
+  it('goes on when a subscriber fails', async () => {
     const deps = await setup();
-    f.session.requireLogin({ pendingJobUri: 'J9', pendingBannerJump: { id: 1 } });
+    f.events.onSignedIn(() => {
+      throw new Error('broken subscriber');
+    });
     await expect(handleLoginResponse(deps, record())).resolves.toBeUndefined();
     expect(reports).toEqual([[2, 1]]);
   });

@@ -1,38 +1,14 @@
 import { runInAction } from 'mobx';
 
-import { appState } from '@/core/appState';
-import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
-import { isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
-import { registry as appRegistry, token, type Registry, type Token } from '@/core/registry/Registry';
-import { currentRouteName, replaceAllRoutesWithName, routeName } from '@/core/navigation/navigation';
-import type { JsonMap } from '@/net/envelope';
-import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
-import { LoginResponse } from '@/session/LoginResponse';
-import { AppConfigServiceToken, IMServiceToken } from '@/session/neighbours';
-import { StorageKeys } from '@/session/store/storageKeys';
+import { routeName } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
+import type { SessionEvents } from '@/core/session/SessionEvents';
+import { LoginResponse } from '@/models/LoginResponse';
+import { StorageKeys } from '@/session/store/storageKeys';
+
 import { loginRoute, welcomeRoute } from '../routes';
 
-// Neighbours that a sign-in wakes up, looked up by their registry names and skipped while absent.
-
-export interface JobDetailReloadLike {
-  loadJobDetail(): Promise<unknown>;
-}
-export interface BannerTapLike {
-  onBannerTap?(banner: object | undefined): Promise<void>;
-  reloadFirstPage?(): Promise<void>;
-}
-export interface FirstPageReloadLike {
-  reloadFirstPage?(): Promise<void>;
-}
-
-export const JobDetailControllerToken = token<JobDetailReloadLike>('JobDetailController');
-export const HomeJobListControllerToken = token<BannerTapLike>('HomeJobListController');
-export const HomeTabsControllerToken = token<FirstPageReloadLike>('HomeTabsController');
-export const JobListControllerToken = token<FirstPageReloadLike>('JobListController');
-
-export const JOB_DETAIL_TAG_PREFIX = 'job_detail_';
 /** Data report type of a finished sign-in (result 1 success, 0 failure). */
 export const LOGIN_RESULT_REPORT = 2;
 /** The channel value that asks for the account's own channel. */
@@ -55,28 +31,23 @@ export interface LoginNavigation {
   replaceAllRoutesWith(name: string): unknown;
 }
 
+/** The app's distribution channel: the device's current one, and the account's that replaces it. */
+export interface DistributionChannel {
+  current(): string | undefined;
+  /** Makes `channel` the app-wide channel and the one the request headers carry. */
+  set(channel: string): void;
+}
+
 export interface LoginSuccessDeps {
   session: LoginSessionLike;
   /** The key-value store ("channel" is written here). */
   storage: { write(key: string, value: string): Promise<void> };
-  registry?: Registry;
-  isLoginFirstEdition?: () => boolean;
-  navigation?: LoginNavigation;
-  /** The app-wide distribution channel (default: `appState.distributionChannel`). */
-  setDistributionChannel?: (channel: string) => void;
-  /** The sign-in funnel's data report (default: the registered exposure reporter). */
-  reportData?: (type: number, result: number) => void;
-  /** Reloads the home lists and banners (default: `refreshHomeLists` over the registry). */
-  refreshHomeLists?: () => Promise<void>;
-}
-
-function lookup<T>(registry: Registry, tok: Token<T>, tag?: string): T | undefined {
-  try {
-    return registry.isRegistered(tok, tag) ? registry.find(tok, tag) : undefined;
-  } catch (error) {
-    log.d('⚠️ 查找 ', tok.name, ' 失败: ', errorText(error));
-    return undefined;
-  }
+  events: SessionEvents;
+  isLoginFirstEdition: () => boolean;
+  navigation: LoginNavigation;
+  channel: DistributionChannel;
+  /** The sign-in funnel's data report. */
+  reportData: (type: number, result: number) => void;
 }
 
 /** Starts work without waiting; its failure is logged and goes no further. */
@@ -89,27 +60,6 @@ function start(label: string, work: () => unknown): void {
   } catch (error) {
     log.d('⚠️ ', label, '失败: ', errorText(error));
   }
-}
-
-/** The data report through the registered exposure reporter; nothing when none is registered. */
-export function reportDataThrough(registry: Registry): (type: number, result: number) => void {
-  return (type, result) => lookup(registry, ExposureReporterToken)?.reportData(type, result);
-}
-
-/**
- * Waits 1 s, then asks each registered home list controller to reload its first page and the
- * configuration service to reload the banners; controllers that are not registered are skipped.
- */
-export async function refreshHomeLists(registry: Registry = appRegistry, delayMs = 1000): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, delayMs));
-  for (const tok of [HomeJobListControllerToken, HomeTabsControllerToken, JobListControllerToken]) {
-    const controller = lookup<FirstPageReloadLike>(registry, tok);
-    if (typeof controller?.reloadFirstPage === 'function') {
-      start(`${tok.name} 刷新`, () => controller.reloadFirstPage?.());
-    }
-  }
-  const config = lookup(registry, AppConfigServiceToken);
-  if (config) start('Banner 刷新', () => config.loadBanners());
 }
 
 /** Forgets the job or banner that waited for a sign-in (it ran, or the sign-in was abandoned). */
@@ -131,7 +81,7 @@ export function readLoginAnswer(data: unknown): LoginResponse {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new TypeError('登录响应格式错误');
   }
-  return LoginResponse.fromJson(data as JsonMap);
+  return LoginResponse.fromJson(data as Record<string, unknown>);
 }
 
 /**
@@ -146,23 +96,22 @@ export async function completeLogin(deps: LoginSuccessDeps, data: unknown): Prom
 
 /**
  * Everything that follows a sign-in: the account's channel, the session in memory and in the
- * store, and, started without waiting, the IM login, the notification-permission report, the
- * settings, the waiting job or banner, the home lists, the success report and the way to "/home".
+ * store, and, started without waiting, the notification-permission hook and report, the settings,
+ * the sign-in announcement (the IM login, the waiting job or banner and the home lists listen to
+ * it), the success report and the way to "/home".
  */
 export async function handleLoginResponse(
   deps: LoginSuccessDeps,
-  data: JsonMap | LoginResponse,
+  data: Record<string, unknown> | LoginResponse,
 ): Promise<void> {
-  const registry = deps.registry ?? appRegistry;
   const { session } = deps;
   try {
     const response = data instanceof LoginResponse ? data : readLoginAnswer(data);
 
     const registerChannel = response.user.registerChannel;
-    if (registerChannel && currentChannel(registry) === UPDATE_CHANNEL) {
+    if (registerChannel && deps.channel.current() === UPDATE_CHANNEL) {
       await deps.storage.write(StorageKeys.channel, registerChannel);
-      (deps.setDistributionChannel ?? setAppChannel)(registerChannel);
-      lookup(registry, DeviceInfoServiceToken)?.setChannelOverride(registerChannel);
+      deps.channel.set(registerChannel);
     }
 
     runInAction(() => {
@@ -173,25 +122,19 @@ export async function handleLoginResponse(
     await session.saveSession(response);
 
     start('通知权限回调注册', () => session.registerPushPermissionHook());
-    const im = lookup(registry, IMServiceToken);
-    if (im) start('IM登录', () => im.login());
+    // The waiting job or banner runs once: cleared before it is announced, so no later sign-in replays it.
+    const pendingJobUri = session.pendingJobUri || undefined;
+    const pendingBanner = session.pendingBannerJump;
+    clearPendingLoginAction(session);
+    deps.events.emitSignedIn({
+      userUri: response.user.uri,
+      nickname: response.user.nickname,
+      pendingJobUri,
+      pendingBanner,
+    });
     start('通知权限上报', () => session.reportNotificationPermission());
     start('用户设置加载', () => session.loadSettings());
-
-    // The waiting job or banner runs once: cleared before it starts, so no later sign-in replays it.
-    const jobUri = session.pendingJobUri;
-    const banner = session.pendingBannerJump;
-    clearPendingLoginAction(session);
-    if (jobUri) {
-      const detail = lookup(registry, JobDetailControllerToken, JOB_DETAIL_TAG_PREFIX + jobUri);
-      if (detail) start('职位详情刷新', () => detail.loadJobDetail());
-    }
-    const homeList = lookup(registry, HomeJobListControllerToken);
-    if (homeList && typeof homeList.onBannerTap === 'function') {
-      start('Banner 跳转', () => homeList.onBannerTap?.(banner));
-    }
-    start('首页列表刷新', () => (deps.refreshHomeLists ?? (() => refreshHomeLists(registry)))());
-    start('登录成功上报', () => (deps.reportData ?? reportDataThrough(registry))(LOGIN_RESULT_REPORT, 1));
+    start('登录成功上报', () => deps.reportData(LOGIN_RESULT_REPORT, 1));
 
     navigateHomeIfOnSignInPage(deps);
 
@@ -202,25 +145,17 @@ export async function handleLoginResponse(
   }
 }
 
-function currentChannel(registry: Registry): string | undefined {
-  const device = lookup(registry, DeviceInfoServiceToken);
-  if (device) return device.channel() ?? undefined;
-  return appState.distributionChannel;
-}
-
-function setAppChannel(channel: string): void {
-  runInAction(() => {
-    appState.distributionChannel = channel;
-  });
-}
-
 function navigateHomeIfOnSignInPage(deps: LoginSuccessDeps): void {
-  const navigation = deps.navigation ?? { currentRouteName, replaceAllRoutesWith: replaceAllRoutesWithName };
-  const loginFirst = (deps.isLoginFirstEdition ?? isLoginFirstEdition)();
   try {
-    const current = navigation.currentRouteName();
-    if (!loginFirst && current !== routeName(loginRoute) && current !== routeName(welcomeRoute)) return;
-    const moved = navigation.replaceAllRoutesWith(routeName(homeRoute));
+    const current = deps.navigation.currentRouteName();
+    if (
+      !deps.isLoginFirstEdition() &&
+      current !== routeName(loginRoute) &&
+      current !== routeName(welcomeRoute)
+    ) {
+      return;
+    }
+    const moved = deps.navigation.replaceAllRoutesWith(routeName(homeRoute));
     if (moved instanceof Promise) moved.catch(() => undefined);
   } catch {
     // a failed navigation here is ignored

@@ -1,4 +1,4 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import type { MMKV } from 'react-native-mmkv';
 
 import { decodeStoredValue, encodeStoredValue, type KeyValueStore, type StoredValue } from './KeyValueStore';
 
@@ -14,7 +14,13 @@ export class MmkvKeyValueStore {
   constructor(private readonly id = 'mmkv.default') {}
 
   private container(): MMKV {
-    if (!this.mmkv) this.mmkv = createMMKV({ id: this.id });
+    if (!this.mmkv) {
+      // Loaded on first use: importing this adapter (the start-up wiring does) must not start the
+      // native module, which Jest cannot load.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createMMKV } = require('react-native-mmkv') as typeof import('react-native-mmkv');
+      this.mmkv = createMMKV({ id: this.id });
+    }
     return this.mmkv;
   }
 

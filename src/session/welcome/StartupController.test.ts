@@ -1,5 +1,6 @@
 import { appState } from '@/core/appState';
 import { log } from '@/core/log';
+import { SessionEvents } from '@/core/session/SessionEvents';
 import { onToast } from '@/core/ui/toast';
 import { IMService } from '@/message/im/IMService';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -114,7 +115,13 @@ describe('start-up with consent stored', () => {
 
   it('still reaches "/home" when the IM SDK fails to start', async () => {
     const { storage } = await createTestStorage();
-    const im = new IMService(createStandInIm({ failInit: true }), storage);
+    const im = new IMService({
+      im: createStandInIm({ failInit: true }),
+      accounts: storage,
+      checkRefreshToken: async () => true,
+      events: new SessionEvents(),
+      push: () => undefined,
+    });
     const { controller, deps } = setup({ initImService: () => im.initImService() });
     controller.onInit();
     await advance(2000);
@@ -147,40 +154,53 @@ describe('distribution channel', () => {
 });
 
 describe('failures', () => {
-  it('retries a failing device-facts step every 3 s from the consent check on', async () => {
-    let failures = 2;
-    const { controller, deps } = setup({
-      initDeviceInfo: jest.fn(async () => {
-        if (failures-- > 0) throw new Error('device');
-      }),
-    });
-    controller.onInit();
-    await advance(0);
-    expect(lines).toContain('❌ 初始化流程异常: device');
-    await advance(3000);
-    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(2);
-    await advance(3000);
-    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(3);
-    await advance(0);
-    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
-  });
-
-  it('repeats the service registration after 3 s when it fails', async () => {
-    let failures = 1;
-    const { controller, deps } = setup({
-      registerGlobalServices: jest.fn(async () => {
-        if (failures-- > 0) throw new Error('register');
-      }),
-    });
-    controller.onInit();
-    await advance(0);
-    expect(lines).toContain('❌ 应用初始化失败: register');
-    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(1);
-    await advance(3000);
-    expect(deps.registerGlobalServices).toHaveBeenCalledTimes(2);
-    expect(deps.initDeviceInfo).toHaveBeenCalledTimes(1);
-    expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
-  });
+  it.each`
+    step                         | line                     | rerun                       | deviceFactsRuns
+    ${'initDeviceInfo'}          | ${'❌ 初始化流程异常: '} | ${'isAgreementAccepted'}    | ${2}
+    ${'ensureDeviceIdentifiers'} | ${'❌ 初始化流程异常: '} | ${'isAgreementAccepted'}    | ${1}
+    ${'initJPush'}               | ${'❌ 初始化流程异常: '} | ${'isAgreementAccepted'}    | ${2}
+    ${'registerGlobalServices'}  | ${'❌ 应用初始化失败: '} | ${'registerGlobalServices'} | ${1}
+    ${'initImService'}           | ${'❌ 应用初始化失败: '} | ${'registerGlobalServices'} | ${1}
+    ${'replaceAllRoutesWith'}    | ${'❌ 应用初始化失败: '} | ${'registerGlobalServices'} | ${1}
+  `(
+    'a failing $step logs "$line" and runs again from $rerun 3 s later',
+    async ({ step, line, rerun, deviceFactsRuns }) => {
+      const counts: Record<string, number> = {};
+      let failures = 1;
+      const counted =
+        <A extends unknown[], R>(name: string, work: (...args: A) => R) =>
+        (...args: A): R => {
+          counts[name] = (counts[name] ?? 0) + 1;
+          if (name === step && failures-- > 0) throw new Error(step);
+          return work(...args);
+        };
+      const routes: string[] = [];
+      const { controller } = setup({
+        openStorage: counted('openStorage', async () => undefined),
+        isAgreementAccepted: counted('isAgreementAccepted', () => true),
+        ensureDeviceIdentifiers: counted('ensureDeviceIdentifiers', async () => undefined),
+        initDeviceInfo: counted('initDeviceInfo', async () => undefined),
+        ensurePushService: () => ({
+          initClickBridge: async () => undefined,
+          initJPush: counted('initJPush', async () => undefined),
+        }),
+        registerGlobalServices: counted('registerGlobalServices', async () => undefined),
+        initImService: counted('initImService', async () => undefined),
+        replaceAllRoutesWith: counted('replaceAllRoutesWith', (name: string) => {
+          routes.push(name);
+        }),
+      });
+      controller.onInit();
+      await advance(2000);
+      expect(lines.filter((l) => l.startsWith('❌'))).toEqual([line + step]);
+      expect(routes).toEqual([]);
+      const before = counts[rerun];
+      await advance(3000);
+      expect(routes).toEqual(['/home']);
+      expect(counts[rerun]).toBe(before + 1);
+      expect(counts.initDeviceInfo).toBe(deviceFactsRuns);
+    },
+  );
 
   it('stops retrying once the welcome page is gone', async () => {
     const { controller, deps } = setup({
@@ -210,6 +230,22 @@ describe('consent', () => {
     expect(deps.replaceAllRoutesWith).toHaveBeenCalledWith('/home');
     expect(deps.openStorage).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['already open (the entry opened it)', true, 0],
+    ['not yet open', false, 1],
+  ])(
+    'with the store %s: opened at most once, and the panel is up by the end of the start hook only when nothing had to be awaited',
+    async (_, open, opens) => {
+      const { controller, deps } = setup({ isStorageOpen: () => open }, { accepted: false });
+      controller.onInit();
+      expect(controller.showAgreement).toBe(open);
+      await advance(0);
+      expect(controller.showAgreement).toBe(true);
+      expect(deps.openStorage).toHaveBeenCalledTimes(opens);
+      expect(deps.ensureDeviceIdentifiers).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the panel when storing the consent fails', async () => {
     const toasts: string[] = [];

@@ -14,6 +14,8 @@ import { loginRoute } from '../routes';
 export interface StartupDeps {
   /** Opens the key-value store once per process (repeated calls share the first). */
   openStorage(): Promise<void>;
+  /** True once the store is open (the entry may have opened it already), so there is nothing to wait for. */
+  isStorageOpen?(): boolean;
   isAgreementAccepted(): boolean;
   setAgreementAccepted(): Promise<void>;
   readChannel(): string | undefined;
@@ -44,9 +46,15 @@ export class StartupController {
   showAgreement = false;
   startTime = 0;
   private closed = false;
+  /** Refusals of the agreements in this run (the welcome page shows once per run). */
+  private agreementRefusalCount = 0;
 
   constructor(private readonly deps: StartupDeps) {
-    makeAutoObservable<StartupController, 'deps' | 'closed'>(this, { deps: false, closed: false });
+    makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(this, {
+      deps: false,
+      closed: false,
+      agreementRefusalCount: false,
+    });
   }
 
   private now(): number {
@@ -70,7 +78,8 @@ export class StartupController {
 
   async runStartup(): Promise<void> {
     try {
-      await this.initStorage();
+      // With the store already open nothing is awaited, so a due consent panel is on the first frame.
+      if (!this.deps.isStorageOpen?.()) await this.initStorage();
       if (!this.deps.isAgreementAccepted()) {
         this.setShowAgreement(true);
         return;
@@ -157,6 +166,12 @@ export class StartupController {
         if (!this.closed) void this.runStartup();
       }
     }
+  }
+
+  /** Counts one more refusal of the agreements in this run; the third one ends the app. */
+  countRefusal(): number {
+    this.agreementRefusalCount += 1;
+    return this.agreementRefusalCount;
   }
 
   /** "拒绝" below the third refusal. */

@@ -15,7 +15,6 @@ import { onToast, toastState } from '@/core/ui/toast';
 
 import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { resetRefusalCountForTests } from './consent';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
 
 const real = editions.currentEdition;
@@ -52,7 +51,6 @@ beforeAll(() => setAppExitPort({ exitApp: exit }));
 afterAll(() => toastState.hide());
 beforeEach(() => {
   registry.reset();
-  resetRefusalCountForTests();
   exit.mockClear();
   useEdition(1);
 });

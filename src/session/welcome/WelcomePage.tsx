@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -11,7 +10,7 @@ import type { WelcomeArt } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
-import { hideLaunchSplash } from '@/core/ui/launchSplash';
+import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
@@ -21,9 +20,14 @@ export const WelcomePage = observer(function WelcomePage() {
   const controller = useController(StartupControllerToken);
   const edition = currentEdition();
   const art = edition.welcomeArt;
+  // Until its background has loaded the page is clear, over the launch screen's identical art.
+  const [artDrawn, setArtDrawn] = useState(() => !hasLaunchSplash());
+  const showArt = (): void => {
+    setArtDrawn(true);
+    hideLaunchSplash();
+  };
   useEffect(() => {
-    // The launch screen goes once the page's own background has loaded, or after a moment anyway.
-    const timer = setTimeout(hideLaunchSplash, 1500);
+    const timer = setTimeout(showArt, 1500);
     return () => {
       clearTimeout(timer);
       hideLaunchSplash();
@@ -31,15 +35,18 @@ export const WelcomePage = observer(function WelcomePage() {
   }, []);
   return (
     <View
-      style={[styles.page, { backgroundColor: art.layout === 'own' ? '#FFFFFF' : '#F5F3E8' }]}
+      style={[
+        styles.page,
+        { backgroundColor: !artDrawn ? 'transparent' : art.layout === 'own' ? '#FFFFFF' : '#F5F3E8' },
+      ]}
       testID="welcome-page"
     >
       <Image
         source={editionImage('welcomeImages', 'welcome_bg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onLoad={hideLaunchSplash}
-        onError={hideLaunchSplash}
+        style={styles.fill}
+        resizeMode="cover"
+        onLoad={showArt}
+        onError={showArt}
       />
       {art.layout === 'own' ? (
         <OwnArt art={art} />
@@ -58,7 +65,7 @@ function EditionArt({ withBottom }: { withBottom: boolean }) {
       <Image
         source={editionImage('welcomeImages', 'welcome_top')}
         style={{ height: h(168), width: '100%' }}
-        contentFit="contain"
+        resizeMode="contain"
       />
       {withBottom && (
         <>
@@ -66,7 +73,7 @@ function EditionArt({ withBottom }: { withBottom: boolean }) {
           <Image
             source={editionImage('welcomeImages', 'welcome_bottom')}
             style={{ width: w(78), height: w(78), marginBottom: h(70) }}
-            contentFit="contain"
+            resizeMode="contain"
             testID="welcome-bottom"
           />
         </>
@@ -85,14 +92,14 @@ function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
       ]}
     >
       <View style={{ height: h(213) }} />
-      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} contentFit="contain" />
+      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} resizeMode="contain" />
       <View style={{ height: h(20) }} />
-      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} contentFit="contain" />
+      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} resizeMode="contain" />
       <View style={{ flex: 1 }} />
       <Image
         source={assetSource(art.bottom)}
         style={{ height: h(87), width: '100%', marginBottom: h(70) }}
-        contentFit="contain"
+        resizeMode="contain"
       />
     </View>
   );
@@ -125,7 +132,7 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
           <Image
             source={header}
             style={styles.cardHeader}
-            contentFit="cover"
+            resizeMode="cover"
             onError={() => setHeaderFailed(true)}
           />
         ) : (
@@ -208,7 +215,9 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 10,
   },
-  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, height: 100 },
+  // A bundled picture carries its own size; the explicit width and height replace it.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

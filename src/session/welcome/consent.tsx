@@ -11,13 +11,6 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
-/** Refusals in this run; the third one ends the app. */
-let agreementRefusalCount = 0;
-
-export function resetRefusalCountForTests(): void {
-  agreementRefusalCount = 0;
-}
-
 function openAgreement(url: string, title: string, missing: string): void {
   if (!url) {
     showToast(missing);
@@ -38,8 +31,7 @@ export function openPrivacyPolicy(): void {
 
 /** "拒绝": the third refusal ends the app at once; earlier ones open "协议说明". */
 export function onRefuse(controller: StartupController): void {
-  agreementRefusalCount += 1;
-  if (agreementRefusalCount >= 3) {
+  if (controller.countRefusal() >= 3) {
     exitApp();
     return;
   }

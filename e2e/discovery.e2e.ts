@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { discoveryState } from '../dev-backend/src/routes/discovery';
+import type { DevBackend } from '../dev-backend/src/server';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openHome(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}
+
+async function signIn(page: Page, backend: DevBackend, phone: string): Promise<void> {
+  await page.goto(`${backend.url}/login`);
+  await acceptConsentIfShown(page);
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login-phone').click();
+  await page.keyboard.type(phone);
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+  const code = page.getByTestId('login-code');
+  await code.click();
+  await page.waitForTimeout(300);
+  await code.pressSequentially('123456', { delay: 80 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/artifacts/discovery-signin.png' });
+    throw error;
+  }
+}
+
+describe('city page, search and staff search (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19201);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('opens "/city-select" from the home city and reloads home with 杭州市', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    // the page's code arrives once; the timing below is of a later visit
+    await page.getByTestId('home-city').click();
+    await page.waitForURL(/\/city-select$/, { timeout: 10000 });
+    await page.getByTestId('city-chip-全国').waitFor({ timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+
+    // the test runner's compiler names inner functions through a helper the page lacks
+    await page.evaluate('window.__name = (f) => f');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const w = window as unknown as { cityTap?: number; cityRows?: number };
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if ((e.target as HTMLElement).closest('[data-testid="home-city"]')) w.cityTap ??= performance.now();
+        },
+        { capture: true },
+      );
+      new MutationObserver(() => {
+        if (w.cityRows === undefined && document.querySelector('[data-testid^="city-row-"]')) {
+          w.cityRows = performance.now();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('home-city').click();
+    await page
+      .getByTestId(/^city-row-/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const shownMs = await page.evaluate(() => {
+      const w = window as unknown as { cityTap: number; cityRows: number };
+      return Math.round(w.cityRows - w.cityTap);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    assert.ok(
+      shownMs <= 300,
+      `first city rows within 300 ms of the tap at 4× throttling (took ${shownMs} ms)`,
+    );
+
+    // a letter jump: the list settles on the letter's header within one frame of its 300 ms scroll
+    const settleMs = await page.evaluate(async () => {
+      const bar = document.querySelector('[data-testid="city-index-H"]') as HTMLElement;
+      const list = document.querySelector('[data-testid="city-list"]') as HTMLElement;
+      const scroller =
+        [list, ...Array.from(list.querySelectorAll('div'))].find(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        ) ?? list;
+      const start = performance.now();
+      let last = scroller.scrollTop;
+      let lastChange = start;
+      bar.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      bar.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+      bar.click();
+      await new Promise<void>((resolve) => {
+        const tick = (now: number) => {
+          if (scroller.scrollTop !== last) {
+            last = scroller.scrollTop;
+            lastChange = now;
+          }
+          if (now - start > 800) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      return lastChange - start;
+    });
+    assert.ok(
+      settleMs > 200 && settleMs <= 300 + 34,
+      `the jump lands at its 300 ms end (last move at ${settleMs} ms)`,
+    );
+    const row = page.getByTestId('city-row-杭州市');
+    await row.waitFor({ timeout: 5000 });
+    const before = backend.state.home.recommendRequests.length;
+    await row.click();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await page.getByText('杭州市').first().waitFor({ timeout: 5000 });
+    for (let i = 0; i < 20 && backend.state.home.recommendRequests.length === before; i += 1) {
+      await page.waitForTimeout(100);
+    }
+    const body = backend.state.home.recommendRequests.at(-1)!.body as Record<string, unknown>;
+    assert.equal(body.cityCode, '3301');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('shows the built-in cities when the list fails and an empty state when it has no letters', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    discoveryState(backend.state).cityListMode = 'fail';
+    await page.getByTestId('home-city').click();
+    await page.getByTestId('city-row-深圳市').waitFor({ timeout: 10000 });
+    await page.goBack();
+    discoveryState(backend.state).cityListMode = 'empty';
+    await page.getByTestId('home-city').click();
+    await page.getByText('暂无城市数据').waitFor({ timeout: 10000 });
+    await page.getByTestId('city-chip-全国').click();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await page.getByText('全国').first().waitFor({ timeout: 5000 });
+    discoveryState(backend.state).cityListMode = 'ok';
+    await page.close();
+  });
+
+  it('searches a keyword, and its history survives a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    await page.getByTestId('home-search-entry').click();
+    await page.waitForURL(/\/home-search$/, { timeout: 10000 });
+    await page.getByText('搜索发现').waitFor({ timeout: 10000 });
+    await page.getByTestId('home-search-input').click();
+    await page.keyboard.type('  日结 ');
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('home-search-results')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const asked = discoveryState(backend.state).searchRequests.at(-1)!;
+    assert.equal(new URLSearchParams(asked).get('keyword'), '日结');
+    await page.getByTestId('discovery-急招').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('home-search-back').click();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 5000 });
+
+    await page.reload();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-search-clear').click();
+    await page.getByText('清空历史搜索').waitFor({ timeout: 5000 });
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('opens "/super-job-search" for a staff account only', async () => {
+    const staff = await openPhone(browser);
+    await signIn(staff.page, backend, '13800138000');
+    await staff.page.waitForTimeout(500);
+    await staff.page.goto(`${backend.url}/super-job-search`);
+    await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
+    await staff.page.getByTestId('super-search-input').click();
+    await staff.page.keyboard.type('J1,J2');
+    await staff.page.getByTestId('super-search-submit').click();
+    await staff.page.getByTestId('job-card-J2').waitFor({ timeout: 10000 });
+    await staff.page.close();
+
+    const other = await openPhone(browser);
+    await signIn(other.page, backend, '13812345678');
+    await other.page.waitForTimeout(500);
+    await other.page.goto(`${backend.url}/super-job-search`);
+    await other.page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.equal(await other.page.getByTestId('super-job-search-page').count(), 0);
+    await other.page.close();
+  });
+});
+
+/** The location flow bundled with the web adapter (the edition-16 home page is not built yet). */
+function bundleLocationFlow(): string {
+  const root = join(__dirname, '..');
+  const out = join(root, 'e2e', 'artifacts', 'geo-flow.js');
+  const result = spawnSync(
+    'npx',
+    [
+      'esbuild',
+      'e2e/geoFlowEntry.ts',
+      '--bundle',
+      '--format=iife',
+      '--platform=browser',
+      '--alias:@=./src',
+      '--alias:react-native=react-native-web',
+      '--resolve-extensions=.web.ts,.web.tsx,.ts,.tsx,.web.js,.js',
+      '--loader:.js=jsx',
+      '--define:__DEV__=false',
+      `--outfile=${out}`,
+      '--log-level=error',
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('bundling the location flow failed');
+  return out;
+}
+
+describe("edition 16's location flow on the browser's geolocation", () => {
+  let backend: DevBackend;
+  let bundle: string;
+  before(async () => {
+    backend = await serveEdition(16, 19202);
+    bundle = bundleLocationFlow();
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  async function runFlow(grant: boolean) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      permissions: grant ? ['geolocation'] : [],
+      geolocation: { latitude: 30.2741, longitude: 120.1551 },
+    });
+    const page = await context.newPage();
+    await page.goto(`${backend.url}/`);
+    await page.addScriptTag({ path: bundle });
+    const result = await page.evaluate(
+      (base) =>
+        (
+          window as unknown as { runLocationFlow: (b: string) => Promise<Record<string, unknown>> }
+        ).runLocationFlow(base),
+      `${backend.url}/`,
+    );
+    await context.close();
+    return result;
+  }
+
+  it('a granted position becomes 杭州市西湖区 with its code, districts and coordinates in "推荐"', async () => {
+    const before = discoveryState(backend.state).recommendRequests.length;
+    const result = await runFlow(true);
+    assert.equal(result.cityName, '杭州市西湖区');
+    assert.equal(result.cityCode, '3301');
+    assert.equal(result.latitude, '30.2741');
+    // the districts come in the backend's "sort" order
+    assert.deepEqual(result.districts, ['不限', '余杭区', '滨江区', '西湖区']);
+    assert.deepEqual(result.dialogs, []);
+    const sent = discoveryState(backend.state).recommendRequests.slice(before) as Record<string, unknown>[];
+    assert.ok(
+      sent.some((b) => b.cityCode === 3301 && b.latitude === '30.2741' && b.longitude === '120.1551'),
+      `the recommended list is asked for 3301 near the position: ${JSON.stringify(sent)}`,
+    );
+  });
+
+  it('a refused position falls back to 全国', async () => {
+    const result = await runFlow(false);
+    assert.equal(result.cityName, '全国');
+    assert.equal(result.cityCode, '0000');
+    assert.equal(result.latitude, undefined);
+  });
+});

@@ -1,0 +1,116 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
+import { sp } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { HttpClientToken } from '@/net/HttpClient';
+
+import { HomeScreenServicesToken } from '../HomeScreenServices';
+import { JobCard } from '../JobCard';
+import { EMPTY_JOBS_TITLE } from '../PagedJobList';
+import { SuperJobSearchController } from './SuperJobSearchController';
+
+/** "/super-job-search": staff look up jobs by id. */
+export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
+  const [controller] = useState(() => new SuperJobSearchController(registry.find(HttpClientToken)));
+  const insets = useSafeAreaInsets();
+  const services = registry.tryFind(HomeScreenServicesToken);
+  const open = (job: Job) => {
+    if (job.uri) services?.openJob(job);
+  };
+  return (
+    <View style={styles.page} testID="super-job-search-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          testID="super-search-back"
+          onPress={() => (canPopRoute() ? popRoute() : undefined)}
+          style={styles.backBox}
+        >
+          <Text style={[styles.back, { fontSize: sp(22) }]}>‹</Text>
+        </Pressable>
+        <View style={styles.pill}>
+          <TextInput
+            testID="super-search-input"
+            style={[styles.input, { fontSize: sp(12) }]}
+            value={controller.inputText}
+            onChangeText={controller.syncText}
+            placeholder="输入职位ID，用英文逗号隔开"
+            placeholderTextColor="#999999"
+            returnKeyType="search"
+            onSubmitEditing={() => void controller.searchByIds()}
+          />
+          {controller.showClear ? (
+            <Pressable testID="super-search-clear" onPress={controller.clearInput} style={styles.clearBox}>
+              <Text style={[styles.clear, { fontSize: sp(14) }]}>✕</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          testID="super-search-submit"
+          accessibilityRole="button"
+          onPress={() => void controller.searchByIds()}
+          style={styles.submitBox}
+        >
+          <Text style={[styles.submit, { fontSize: sp(14) }]}>搜索</Text>
+        </Pressable>
+      </View>
+      {controller.loading ? (
+        <SkeletonJobList />
+      ) : controller.jobs.length > 0 ? (
+        <FlashList
+          testID="super-search-results"
+          data={controller.jobs.slice()}
+          keyExtractor={(job, i) => `${job.uri ?? ''}_${i}`}
+          contentContainerStyle={{ paddingTop: 10 }}
+          renderItem={({ item }) => (
+            <View style={styles.card}>
+              <JobCard job={item} onTap={() => open(item)} onApply={(uri) => services?.applyForJob(uri)} />
+            </View>
+          )}
+        />
+      ) : (
+        <ScrollView testID="super-search-empty">
+          <View style={{ height: 20 }} />
+          <EmptyStateView title={EMPTY_JOBS_TITLE} />
+          <View style={{ height: 40 }} />
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingRight: 16,
+    paddingBottom: 6,
+  },
+  backBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: { color: '#333333' },
+  pill: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F0F0F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+  },
+  input: { flex: 1, color: '#333333', padding: 0, borderWidth: 0 },
+  clearBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  clear: { color: '#999999' },
+  submitBox: { paddingLeft: 12, height: 36, justifyContent: 'center' },
+  submit: { color: '#333333', fontWeight: '400' },
+  card: { paddingHorizontal: 10, paddingBottom: 8 },
+});

@@ -1,0 +1,32 @@
+import { Registry } from '@/core/registry/Registry';
+import { SessionEvents } from '@/core/session/SessionEvents';
+
+import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
+import { bindJobToSession } from './jobSession';
+
+describe('the job feature over the session', () => {
+  it.each`
+    pending      | open    | reloads
+    ${'J1'}      | ${'J1'} | ${1}
+    ${'J2'}      | ${'J1'} | ${0}
+    ${undefined} | ${'J1'} | ${0}
+  `(
+    'a sign-in for job $pending reloads the open detail of $open $reloads time(s)',
+    ({ pending, open, reloads }) => {
+      const registry = new Registry();
+      const events = new SessionEvents();
+      bindJobToSession({ events, registry });
+      const detail = registry.put(JobDetailControllerToken, new JobDetailController(open), {
+        tag: jobDetailTag(open),
+      });
+      const load = jest.spyOn(detail, 'loadJobDetail');
+      events.emitSignedIn({
+        userUri: 'U1',
+        nickname: '小王',
+        pendingJobUri: pending,
+        pendingBanner: undefined,
+      });
+      expect(load).toHaveBeenCalledTimes(reloads);
+    },
+  );
+});

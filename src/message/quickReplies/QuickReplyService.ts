@@ -1,0 +1,87 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { token, type Lifecycle } from '@/core/registry/Registry';
+import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
+
+import { fetchCustomQuickReplies, fetchSystemQuickReplies, type MessageHttp } from '../api';
+import { QuickReply } from './QuickReply';
+
+/** The quick replies of the chat: the system's list and the user's own, each loaded once. */
+export class QuickReplyService implements Lifecycle {
+  systemQuickReplies: readonly QuickReply[] | undefined = undefined;
+  systemQuickRepliesLoaded = false;
+  customQuickReplies: readonly QuickReply[] | undefined = undefined;
+  customQuickRepliesLoaded = false;
+  private stopListening: Unsubscribe | undefined;
+
+  constructor(
+    private readonly http: MessageHttp,
+    private readonly events: SessionEventSource,
+  ) {
+    makeAutoObservable<QuickReplyService, 'http' | 'events' | 'stopListening'>(
+      this,
+      {
+        http: false,
+        events: false,
+        stopListening: false,
+        systemQuickReplies: observableRef,
+        customQuickReplies: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The user's own list belongs to the signed-in user: a sign-out forgets it. */
+  onInit(): void {
+    this.stopListening = this.events.onSignedOut(() => this.invalidateCachedList());
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  async getCustomQuickReplies(): Promise<readonly QuickReply[]> {
+    if (this.customQuickRepliesLoaded) return this.customQuickReplies ?? [];
+    const list = readList(await fetchCustomQuickReplies(this.http));
+    runInAction(() => {
+      this.customQuickReplies = list;
+      this.customQuickRepliesLoaded = true;
+    });
+    return list;
+  }
+
+  async getSystemQuickReplies(): Promise<readonly QuickReply[]> {
+    if (this.systemQuickRepliesLoaded) return this.systemQuickReplies ?? [];
+    const list = readList(await fetchSystemQuickReplies(this.http));
+    runInAction(() => {
+      this.systemQuickReplies = list;
+      this.systemQuickRepliesLoaded = true;
+    });
+    return list;
+  }
+
+  /** The quick-reply manage page hands over what it loaded itself. */
+  setCustomQuickReplies(list: readonly QuickReply[]): void {
+    this.customQuickReplies = [...list];
+    this.customQuickRepliesLoaded = true;
+  }
+
+  /** Forgets the user's quick replies, so the next lookup asks the backend again. */
+  invalidateCachedList(): void {
+    this.customQuickReplies = undefined;
+    this.customQuickRepliesLoaded = false;
+  }
+}
+
+function readList(data: unknown): QuickReply[] {
+  const items: unknown = Array.isArray(data)
+    ? data
+    : data !== null && typeof data === 'object'
+      ? (data as { items?: unknown }).items
+      : undefined;
+  if (!Array.isArray(items)) return [];
+  return items.map((item) => QuickReply.fromJson(item));
+}
+
+export const QuickReplyServiceToken = token<QuickReplyService>('QuickReplyService', 'service');

@@ -1,0 +1,37 @@
+import type { HttpClient } from '@/net/HttpClient';
+
+export type Answer = unknown | Error | (() => unknown);
+
+export interface FakeCall {
+  method: 'GET' | 'POST';
+  path: string;
+  body: unknown;
+  options: Record<string, unknown> | undefined;
+}
+
+/** An HTTP client answering the envelope's data per path (an Error is thrown, a function is called). */
+export function fakeHttp(answers: Record<string, Answer>) {
+  const calls: FakeCall[] = [];
+  const answer = async (
+    method: FakeCall['method'],
+    path: string,
+    body: unknown,
+    options?: Record<string, unknown>,
+  ) => {
+    calls.push({ method, path, body, options });
+    const value = answers[path];
+    if (value instanceof Error) throw value;
+    return typeof value === 'function' ? (value as () => unknown)() : value;
+  };
+  const http = {
+    get: (path: string, options?: Record<string, unknown>) => answer('GET', path, undefined, options),
+    post: (path: string, data?: unknown, options?: Record<string, unknown>) =>
+      answer('POST', path, data, options),
+  } as unknown as Pick<HttpClient, 'get' | 'post'>;
+  return { http, calls, answers, count: (path: string) => calls.filter((c) => c.path === path).length };
+}
+
+/** Lets promise chains run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}

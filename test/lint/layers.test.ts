@@ -1,0 +1,74 @@
+/**
+ * @jest-environment node
+ */
+import { join } from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = join(__dirname, '..', '..');
+// Loaded here rather than by ESLint itself, which would import the file dynamically.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = require(join(root, 'eslint.config.js'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { layerRules } = require(join(root, 'eslint', 'layers.js'));
+
+const projectLint = (extra: object = {}): ESLint =>
+  new ESLint({ cwd: root, overrideConfigFile: true, baseConfig: projectConfig, ...extra });
+
+async function layerErrors(filePath: string, text: string): Promise<string[]> {
+  // The probe file is not on disk, which the circle rule cannot follow.
+  const eslint = projectLint({ overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+  const [result] = await eslint.lintText(text, { filePath: join(root, filePath) });
+  return result.messages.filter((m) => m.severity === 2).map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('layer rule', () => {
+  it.each([
+    ['src/core/Probe.ts', "import { HttpClient } from '@/net/HttpClient';", 'src/core sits below src/net'],
+    [
+      'src/net/Probe.ts',
+      "import { SessionService } from '@/session/SessionService';",
+      'src/net sits below src/session',
+    ],
+    ['src/models/Probe.ts', "import { log } from '@/app/entry';", 'src/models sits below src/app'],
+    [
+      'src/home/Probe.ts',
+      "import { buildAppContext } from '@/app/compositionRoot';",
+      'src/home sits below src/app',
+    ],
+    [
+      'src/session/Probe.ts',
+      "import { memoryNavigator } from '../../test/memoryNavigator';",
+      'never imports the test fakes',
+    ],
+  ])(
+    'rejects an upward import from %s',
+    async (filePath, line, message) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = 1;\n`);
+      expect(errors.join('\n')).toContain(message);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['src/net/Probe.ts', "import { log } from '@/core/log';"],
+    ['src/session/Probe.ts', "import { HttpClient } from '@/net/HttpClient';"],
+    ['src/app/Probe.ts', "import { SessionService } from '@/session/SessionService';"],
+  ])(
+    'lets %s import downward',
+    async (filePath, line) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`);
+      expect(errors.filter((e) => e.startsWith('import/no-restricted-paths'))).toEqual([]);
+    },
+    60_000,
+  );
+
+  it('rejects an import circle', async () => {
+    const eslint = projectLint({
+      ignore: false,
+      overrideConfig: { files: ['test/lint/fixtures/**/*.ts'], rules: layerRules },
+    });
+    const [result] = await eslint.lintFiles([join(root, 'test/lint/fixtures/cycle/first.ts')]);
+    expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
+  }, 60_000);
+});
