@@ -194,6 +194,26 @@ describe('complaints (edition 1)', () => {
     await page.getByTestId('complaint-detail').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('proof-image').count(), 6);
     assert.equal(await page.getByText('投诉对象').count(), 1);
+
+    // a proof picture opens the preview, which zooms with the wheel and closes with its back arrow
+    await page.getByTestId('proof-image').first().click();
+    const preview = page.getByTestId('image-preview-page');
+    await preview.waitFor({ timeout: 5000 });
+    assert.equal(await preview.getByText('图片预览').count(), 1);
+    const body = page.getByTestId('image-preview-body');
+    await body.hover();
+    const unzoomed = await page
+      .getByTestId('image-preview-image')
+      .evaluate((el) => getComputedStyle(el).transform);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(200);
+    const zoomed = await page
+      .getByTestId('image-preview-image')
+      .evaluate((el) => getComputedStyle(el).transform);
+    assert.notEqual(zoomed, unzoomed, 'the wheel zooms the picture');
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-preview.png') });
+    await page.getByTestId('image-preview-back').click();
+    await preview.waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
   });
