@@ -196,10 +196,12 @@ describe('complaints (edition 1)', () => {
     assert.equal(await page.getByText('投诉对象').count(), 1);
 
     // a proof picture opens the preview, which zooms with the wheel and closes with its back arrow
+    await page.getByTestId('proof-image').first().getByTestId('network-image').waitFor({ timeout: 5000 });
     await page.getByTestId('proof-image').first().click();
     const preview = page.getByTestId('image-preview-page');
     await preview.waitFor({ timeout: 5000 });
     assert.equal(await preview.getByText('图片预览').count(), 1);
+    await preview.getByTestId('network-image').waitFor({ timeout: 5000 });
     const body = page.getByTestId('image-preview-body');
     await body.hover();
     const unzoomed = await page

@@ -50,7 +50,7 @@ function fixtureDetail(id: number, base: string): Record<string, unknown> | unde
       uri: 'CP9001',
       type_id: 12,
       content: '岗位描述与实际工作内容不符。',
-      images: ['/media/proof_a_300x300.png'],
+      images: ['/media/proof-a_300x300.png'],
       type_format: '虚假招聘-信息不符',
       progress_list: [{ title: '投诉已提交', datetime: '2026-12-01 10:00:00', desc: '', active: 1 }],
     };
@@ -59,7 +59,7 @@ function fixtureDetail(id: number, base: string): Record<string, unknown> | unde
       uri: 'CP9002',
       typeId: 11,
       content: '面试前要求缴纳服装费。',
-      images: Array.from({ length: 8 }, (_, i) => `${base}/media/proof_${i}_300x300.png`),
+      images: Array.from({ length: 8 }, (_, i) => `${base}/media/proof-${i}_300x300.png`),
       typeFormat: '虚假招聘-收取费用',
       merchant: { id: 5, uri: 'M5', company_name: '示例人力服务有限公司' },
       handle_result: '已联系商家退还费用',

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { sp, w } from '@/core/ui/scale';
 
 export const MIN_ZOOM = 1;
@@ -123,15 +124,19 @@ export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () =>
         </View>
       </View>
       <View style={styles.body} {...handlers} {...webWheel} testID="image-preview-body">
-        <Image
+        <View
           testID="image-preview-image"
-          source={{ uri }}
-          contentFit="contain"
           style={[
             styles.image,
             { transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }] },
           ]}
-        />
+        >
+          {/^https?:/.test(uri) ? (
+            <NetworkImage url={uri} fit="contain" />
+          ) : (
+            <Image source={{ uri }} contentFit="contain" style={styles.fill} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -152,6 +157,7 @@ const styles = StyleSheet.create({
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 64 },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
-  body: { flex: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
+  body: { flex: 1, overflow: 'hidden' },
+  image: { flex: 1, alignSelf: 'stretch' },
+  fill: { flex: 1 },
 });
