@@ -47,12 +47,14 @@ for (const { edition, port, accent } of cases) {
       await page.goto(`${backend.url}/job-detail/J1`);
       await acceptConsentIfShown(page);
       const routeName = page.getByTestId('placeholder-route-name');
-      await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
+      const detailTitle = page.getByTestId('job-detail-title').filter({ visible: true });
+      await detailTitle.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goto(`${backend.url}/help`);
       await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.goBack();
-      await routeName.filter({ hasText: '/job-detail/J1' }).waitFor({ timeout: 15000 });
+      await detailTitle.waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goForward();
       await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.close();
@@ -60,17 +62,20 @@ for (const { edition, port, accent } of cases) {
 
     it('decodes an address once: "/job-detail/50%2525off" is the job "50%25off", there and after going back', async () => {
       const { page, errors } = await openPhone(browser);
+      const asked = () => backend.state.recorded.requests.filter((r) => r.path.startsWith('/user/jobs/50'));
       await page.goto(`${backend.url}/job-detail/50%2525off`);
       await acceptConsentIfShown(page);
       const routeName = page.getByTestId('placeholder-route-name');
-      await routeName.filter({ hasText: '/job-detail/' }).waitFor({ timeout: 15000 });
-      assert.equal(await routeName.textContent(), '/job-detail/50%25off');
+      // "50%25off" is no plain job identifier: the page refuses it before any request.
+      const failed = page.getByTestId('job-detail-failed').filter({ visible: true });
+      await failed.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');
       await page.goto(`${backend.url}/help`);
       await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
       await page.goBack();
-      await routeName.filter({ hasText: '/job-detail/' }).waitFor({ timeout: 15000 });
-      assert.equal(await routeName.textContent(), '/job-detail/50%25off');
+      await failed.waitFor({ timeout: 15000 });
+      assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');
+      assert.deepEqual(asked(), []);
       assert.deepEqual(errors, []);
       await page.close();
     });

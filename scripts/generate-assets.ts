@@ -446,6 +446,8 @@ function commonPicture(path: string): Picture {
       return emptyState('inbox', COMMON);
     case 'message_empty':
       return emptyState('forum', COMMON);
+    case 'webview_error':
+      return emptyState('cloud-off', COMMON);
     case 'job_requirements':
       return glyph('fact-check', COMMON.accent);
     case 'default_avatar':
@@ -476,6 +478,43 @@ function commonPicture(path: string): Picture {
           `<rect x="0" y="110" width="614" height="70" fill="#FFB367"/>` +
           text('提现金额TOP榜', 307, 128, 56, '#FFFFFF'),
       };
+    case 'job_deposit_paid':
+    case 'job_company_verified': {
+      const deposit = base === 'job_deposit_paid';
+      const [bg, fg] = deposit ? ['#E9F8EF', '#1FA463'] : ['#E8F1FF', '#2F7BFF'];
+      return {
+        width: 686,
+        height: 120,
+        body:
+          `<rect width="686" height="120" rx="20" fill="${bg}"/>` +
+          icon(deposit ? 'shield' : 'verified', 70, 60, 56, fg) +
+          text(deposit ? '商家已缴纳保证金 · 放心报名' : '企业资质已认证 · 信息真实', 370, 74, 38, fg),
+      };
+    }
+    case 'online':
+      return glyph('laptop', COMMON.accent, 40);
+    case 'work_date':
+      return glyph('event', COMMON.accent, 40);
+    case 'work_time':
+      return glyph('schedule', COMMON.accent, 40);
+    case 'work_location':
+      return glyph('place', COMMON.accent, 40);
+    case 'job_detail_auth':
+      return glyph('check', '#FFFFFF', 20);
+    case 'job_safe_icon':
+      return glyph('security', '#EB613E', 36);
+    case 'complaint_icon':
+      return glyph('report', '#333333', 24);
+    case 'safe_bg': {
+      const [defs, fill] = vertical(['#FFF4F0', '#FFFFFF']);
+      return {
+        width: 686,
+        height: 240,
+        body: `<defs>${defs}</defs><rect width="686" height="240" fill="${fill}"/>`,
+      };
+    }
+    case 'business_info_provider':
+      return { width: 96, height: 28, body: text('企信示例', 48, 22, 22, '#2F7BFF') };
     case 'top_1':
     case 'top_2':
     case 'top_3': {

@@ -7,6 +7,7 @@ import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
+import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm } from '@/message/im/StandInIm';
@@ -18,6 +19,8 @@ import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemorySt
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+
+import { createFakeWebViewPorts } from './fakes/fakeWebView';
 
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
@@ -39,7 +42,9 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
+    webView: async () => createFakeWebViewPorts(),
     lifecycle: new StandInAppLifecycle(),
+    mapLauncher: createStandInMapLauncher(),
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },

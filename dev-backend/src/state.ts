@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
+import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { maskPhone } from './http';
@@ -73,6 +74,8 @@ export interface RequestRecord {
   path: string;
   status: number;
   headerNames: string[];
+  /** The "X-Channel" header value, when the request carried one. */
+  channel?: string;
 }
 
 export interface Recorded {
@@ -148,6 +151,8 @@ export class DevBackendState {
   complaint = new ComplaintState();
   /** Each PUT to the object store waits this long before it is answered. */
   objectStoreDelayMs = 0;
+  /** The job detail pages: failures, applications, related lists. */
+  detail = new DetailState();
 
   private userSeq = 0;
 
@@ -167,6 +172,7 @@ export class DevBackendState {
     this.objects.clear();
     this.objectStoreFailure = null;
     this.exposureFailure = null;
+    this.h5FailuresLeft = 0;
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
@@ -174,6 +180,7 @@ export class DevBackendState {
     this.home = new HomeState();
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;
+    this.detail = new DetailState();
     this.userSeq = 0;
   }
 
@@ -294,6 +301,20 @@ export class DevBackendState {
     return this.presigned.get(objectKey);
   }
 
+  /** Requests for the H5 test site's pages that drop the connection before answering. */
+  h5FailuresLeft = 0;
+
+  failNextH5Pages(count: number): void {
+    this.h5FailuresLeft = count;
+  }
+
+  /** Takes one forced H5 page failure, if any is pending. */
+  takeH5Failure(): boolean {
+    if (this.h5FailuresLeft <= 0) return false;
+    this.h5FailuresLeft -= 1;
+    return true;
+  }
+
   failNextUploads(status: number, count = 1): void {
     this.objectStoreFailure = count > 0 ? { status, remaining: count } : null;
   }
@@ -368,6 +389,7 @@ export class DevBackendState {
       controls: {
         objectStoreFailure: this.objectStoreFailure,
         exposureFailure: this.exposureFailure,
+        h5FailuresLeft: this.h5FailuresLeft,
         appInfoPatch: this.appInfoPatch,
         checkUpdatePatch: this.checkUpdatePatch,
         apkServing: this.apkServing,

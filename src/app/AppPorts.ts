@@ -3,6 +3,7 @@ import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
+import type { MapLauncherPort } from '@/job/map/MapLauncherPort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
@@ -10,6 +11,7 @@ import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
+import type { WebViewPorts } from '@/webview/WebViewPorts';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
@@ -32,10 +34,14 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** The web view's platform parts, loaded when a web view page first opens. */
+  webView(): Promise<WebViewPorts>;
   /** Device position and reverse geocoding (edition 16's city). */
   location: LocationProviderPort;
   /** When the app goes to the background. */
   lifecycle: AppLifecyclePort;
+  /** Which map apps are installed, and their launch. */
+  mapLauncher: MapLauncherPort;
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;

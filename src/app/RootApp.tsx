@@ -17,6 +17,7 @@ import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { welcomeRoute } from '@/session/routes';
+import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
 
 const RETRY_MS = 3000;
@@ -105,6 +106,7 @@ export const RootApp = observer(function RootApp() {
   });
   const Navigation = useNavigationContainer();
   const [metrics] = useState(firstMetrics);
+  useEffect(() => prefetchPagesAfterHome(), []);
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);

@@ -10,11 +10,8 @@ import { MainTabControllerToken, Tab } from '@/home/MainTabController';
 import { ProfileTabControllerToken } from '@/home/ProfileTabController';
 import type { UserProfile } from '@/models/UserProfile';
 import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import {
-  JobDetailController,
-  JobDetailControllerToken,
-  jobDetailTag,
-} from '@/job/detail/JobDetailController';
+import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
+import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import type { StandInWeChat } from '@/job/payment/StandInWeChat';
 import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
@@ -192,9 +189,11 @@ describe('session events', () => {
     // The home page's binding runs when its lazily loaded page is built.
     HomeBinding();
     const session = registry.find(SessionServiceToken);
-    const detail = new JobDetailController('J1');
+    const detail = registry.put(JobDetailControllerToken, idleJobDetailController('J1'), {
+      tag: jobDetailTag('J1'),
+    });
+    // Spied after the page's own first load.
     const reload = jest.spyOn(detail, 'loadJobDetail');
-    registry.put(JobDetailControllerToken, detail, { tag: jobDetailTag('J1') });
     // Spied before the lazy home list is made: its bound actions wrap the spies.
     const bannerTap = jest.spyOn(HomeJobListController.prototype, 'onBannerTap').mockResolvedValue(undefined);
     const firstPage = jest
@@ -271,7 +270,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
       .on('GET', '/user/app/info', {
         body: envelope({ reportGap: 30, appInfo: { appId: 'wx_fictional_01' } }),
       })
-      .on('POST', '/user/jobs/J%2F1/apply', { body: envelope({ message: '报名成功' }) })
+      .on('POST', '/user/jobs/J1/apply', { body: envelope({ message: '报名成功' }) })
       .on('POST', '/api/trace_log', { body: envelope({}) });
     const context = await started(adapter);
     await context.registerGlobalServices();
@@ -293,10 +292,10 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     const navigator = installMemoryNavigator();
     navigator.replaceAllRoutesWith(homeRoute);
     const wechat = registry.find(WeChatServiceToken);
-    wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
+    wechat.pendingPaymentJob = { job: { uri: 'J1' } };
     expect(await wechat.pay(PAY)).toBe(true);
     await settle();
-    const posts = context.adapter.seen('POST', '/user/jobs/J%2F1/apply');
+    const posts = context.adapter.seen('POST', '/user/jobs/J1/apply');
     expect(posts).toHaveLength(1);
     expect(posts[0].body).toEqual({
       notificationBatchId: null,

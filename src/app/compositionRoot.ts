@@ -5,7 +5,12 @@ import { Dimensions } from 'react-native';
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
-import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import {
+  allowHttpUpdateDownloads,
+  apiHosts,
+  buildPackageId,
+  h5EnvironmentHosts,
+} from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
@@ -23,7 +28,10 @@ import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerServ
 import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { applicationSuccessRoute } from '@/job/routes';
+import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
+import { MapLauncherToken } from '@/job/map/MapLauncherPort';
+import { isPlainJobUri } from '@/models/jobUri';
+import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
@@ -61,6 +69,8 @@ import type { AppPorts } from './AppPorts';
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
+import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
 export interface AppContext {
   ports: AppPorts;
@@ -131,6 +141,25 @@ export function buildAppContext(
   });
   // Sign-in code sends its records through the installed logger.
   installTraceLogger(traceLogger);
+  // Registered before start-up ends (the consent panel opens the agreements): the web view's pages
+  // load their wiring, and the web view's code, when one first opens.
+  const webViewWiring = {
+    ports,
+    device,
+    http,
+    sendTrace: (record: Record<string, unknown>, level?: string) =>
+      traceLogger.send(record, undefined, level),
+  };
+  registry.put(
+    WebViewFeatureSourceToken,
+    {
+      loadWebViewFeature: async () => (await import('./webviewWiring')).loadWebViewFeature(webViewWiring),
+      loadDevOverrideFeature: async () =>
+        (await import('./webviewWiring')).loadDevOverrideFeature(webViewWiring),
+      h5EnvironmentHosts,
+    },
+    { permanent: true },
+  );
   const exposureDb = new ExposureDb(ports.sql);
 
   const sessionEvents = new SessionEvents();
@@ -287,10 +316,24 @@ export function buildAppContext(
           lifecycle: ports.lifecycle,
         }),
       );
+      registry.put(MapLauncherToken, ports.mapLauncher);
+      registry.put(TaskH5OpenerToken, {
+        openTaskH5: async (url, options) =>
+          (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
+      });
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
           http,
+          isLoggedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
+          requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+          userSettings: () => registry.tryFind(SessionServiceToken)?.settings,
+          showToast,
+          openJobDetail: (uri) => {
+            if (isPlainJobUri(uri))
+              void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
+          },
+          openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
           afterApply: async (result, detail) => {
             await navigateTo(applicationSuccessRoute, {

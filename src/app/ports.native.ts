@@ -11,6 +11,7 @@ import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
 import { startPorts } from './startPorts';
@@ -36,7 +37,9 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
+    mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
     location: expoLocationProvider,

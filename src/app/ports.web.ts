@@ -16,6 +16,7 @@ import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
 import { startPorts } from './startPorts';
@@ -43,7 +44,10 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),
+    webView: () =>
+      import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     lifecycle: createWebAppLifecycle(),
+    mapLauncher: createStandInMapLauncher(),
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),

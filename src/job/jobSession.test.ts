@@ -1,7 +1,8 @@
 import { Registry } from '@/core/registry/Registry';
 import { SessionEvents } from '@/core/session/SessionEvents';
 
-import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
+import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
+import { JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
 import { bindJobToSession } from './jobSession';
 
 describe('the job feature over the session', () => {
@@ -16,7 +17,7 @@ describe('the job feature over the session', () => {
       const registry = new Registry();
       const events = new SessionEvents();
       bindJobToSession({ events, registry });
-      const detail = registry.put(JobDetailControllerToken, new JobDetailController(open), {
+      const detail = registry.put(JobDetailControllerToken, idleJobDetailController(open), {
         tag: jobDetailTag(open),
       });
       const load = jest.spyOn(detail, 'loadJobDetail');

@@ -1,5 +1,5 @@
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { lazyRoute } from '@/core/navigation/lazyPage';
+import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 
@@ -33,8 +33,37 @@ export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
   });
 }
 
+/** The arguments of "/merchant/qualification". */
+export interface MerchantQualificationArgs {
+  uri?: string;
+  companyLogo?: string;
+  companyName?: string;
+}
+
+export function readMerchantQualificationArgs(raw: unknown): MerchantQualificationArgs | undefined {
+  return readOptionalFields(raw, { uri: 'text', companyLogo: 'text', companyName: 'text' });
+}
+
+/** What the complaint pages are opened with from a job: the job and how many pages to close after. */
+export interface ComplaintEntryArgs {
+  jobUri?: string;
+  backCount?: number;
+}
+
+export function readComplaintEntryArgs(raw: unknown): ComplaintEntryArgs | undefined {
+  const fields = readOptionalFields(raw, { jobUri: 'text' });
+  if (fields === undefined) return undefined;
+  const backCount = (raw as Record<string, unknown>).backCount;
+  if (backCount != null && !(typeof backCount === 'number' && Number.isInteger(backCount))) {
+    throw new RouteArgumentsError('backCount is not an integer');
+  }
+  return backCount == null ? fields : { ...fields, backCount };
+}
+
 export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });
-export const merchantQualificationRoute = defineRoute('/merchant/qualification');
+export const merchantQualificationRoute = defineRoute('/merchant/qualification', {
+  readArguments: readMerchantQualificationArgs,
+});
 export const complaintTypeRoute = defineRoute('/job-complaint/type', {
   readArguments: readComplaintTypeArgs,
 });
@@ -72,10 +101,23 @@ export const applicationSuccessRoute = defineRoute('/application-success', {
   readArguments: readApplicationSuccessArgs,
 });
 
+// The detail page and its neighbours load with their own bundle, off the first route.
+const jobPages = () => import('./jobPages');
+
+/** Fetches the detail page's code in the background (the tab shell asks once it shows). */
+export function prefetchJobPages(): void {
+  void jobPages().catch(() => undefined);
+}
+
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {
-  jobDetail: placeholderEntry(jobDetailRoute),
-  merchantQualification: placeholderEntry(merchantQualificationRoute, 'rightToLeft'),
+  jobDetail: routeEntry(jobDetailRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
+  }),
+  merchantQualification: routeEntry(merchantQualificationRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
+    transition: 'rightToLeft',
+  }),
   complaintType: routeEntry(complaintTypeRoute, {
     page: lazyRoute(() =>
       complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),

@@ -17,4 +17,16 @@ export { type PickerOption } from './pickerOption';
 export { ProfessionModel } from './ProfessionModel';
 export { EducationModel } from './EducationModel';
 export { ChatPageArgs } from './ChatPageArgs';
+export {
+  JobDetail,
+  ConversationInfo,
+  UserMatchInfo,
+  RequirementDetails,
+  ContactInfo,
+  ContactDisplayConfig,
+  UserDepositStatus,
+  PaymentInfo,
+} from './JobDetail';
+export { ConfirmPopup, ConfirmPopupItem, QaQuestion, HighlightKeyword } from './ConfirmPopup';
+export { isPlainJobUri, readJobUri } from './jobUri';
 export { defineModel, field, type Field, type Model, type ModelRecord } from './defineModel';

@@ -2,8 +2,6 @@ import { randomInt } from 'node:crypto';
 
 import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
-import { jobDetail } from '../fixtures/jobDetail';
-import { VIRTUAL_TO_REAL, findJob } from '../fixtures/jobs';
 import { APK_PATH, testApk } from '../fixtures/testApk';
 import {
   bannersFixture,
@@ -14,6 +12,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { randomToken } from '../state';
@@ -51,18 +50,10 @@ function softUser(ctx: RouteContext) {
   return auth.ok ? auth.user : undefined;
 }
 
-function jobDetailFor(ctx: RouteContext, uri: string) {
-  const job = findJob(ctx.base, uri);
-  if (!job) throw new ApiError(1004, '职位不存在或已下线');
-  return jobDetail(job, ctx.user);
-}
-
-/** A job uri always carries a digit; other words under /user/jobs/ are paths of their own. */
-const JOB_URI = '([^/]*\\d[^/]*)';
-
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...complaintRoutes,
+  ...detailRoutes,
   ...discoveryRoutes,
   // ---- app configuration ----
   {
@@ -264,18 +255,6 @@ export const apiRoutes: Route[] = [
     path: '/user/jobs/can-search',
     auth: 'required',
     handle: (ctx) => ({ can: ctx.state.staffPhones.has(ctx.user!.phone) }),
-  },
-  {
-    method: 'GET',
-    path: new RegExp(`^/user/jobs/${JOB_URI}/real$`),
-    auth: 'optional',
-    handle: (ctx) => jobDetailFor(ctx, VIRTUAL_TO_REAL[ctx.params[0]] ?? ctx.params[0]),
-  },
-  {
-    method: 'GET',
-    path: new RegExp(`^/user/jobs/${JOB_URI}$`),
-    auth: 'optional',
-    handle: (ctx) => jobDetailFor(ctx, ctx.params[0]),
   },
   {
     method: 'GET',

@@ -20,6 +20,7 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
+  'assets/common/webview_error.webp',
   'assets/common/zhenxuan.webp',
   'assets/common/company_verified.png',
   'assets/common/deposit_paid.png',
@@ -28,6 +29,18 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/top_1.webp',
   'assets/common/top_2.webp',
   'assets/common/top_3.webp',
+  // the job detail page
+  'assets/common/job_deposit_paid.webp',
+  'assets/common/job_company_verified.webp',
+  'assets/common/online.webp',
+  'assets/common/work_date.webp',
+  'assets/common/work_time.webp',
+  'assets/common/work_location.webp',
+  'assets/common/job_detail_auth.webp',
+  'assets/common/safe_bg.webp',
+  'assets/common/job_safe_icon.webp',
+  'assets/common/complaint_icon.webp',
+  'assets/common/business_info_provider.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

@@ -1,7 +1,10 @@
 import { log } from '@/core/log';
 
 import { fakeHttp } from '../../../test/fakes/fakeHttp';
-import { JobApplicationService, type ApplyResult } from './JobApplicationService';
+import { JobApplicationService, needsDeposit, type ApplyResult } from './JobApplicationService';
+import { JobDetail } from '@/models/JobDetail';
+
+import { envelope, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
 
 let lines: string[];
 beforeEach(() => {
@@ -16,6 +19,12 @@ function setup(answer: unknown = { message: '报名成功' }) {
   const landed: [ApplyResult, unknown][] = [];
   const service = new JobApplicationService({
     http: fake.http,
+    isLoggedIn: () => true,
+    requireLogin: () => true,
+    userSettings: () => undefined,
+    showToast: () => undefined,
+    openJobDetail: () => undefined,
+    openDetailPage: () => undefined,
     loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
     afterApply: async (result, detail) => {
       landed.push([result, detail]);
@@ -66,16 +75,22 @@ describe('submitting a paid application', () => {
     expect(f.landed).toHaveLength(1);
   });
 
-  it('keeps a job uri from outside data to one path segment', async () => {
+  it('refuses a job uri from outside data that is not a plain identifier, before any request', async () => {
     const f = setup();
-    await f.service.submitPaidApplication(detail, 'a/..?x');
-    expect(f.calls[0].path).toBe('/user/jobs/a%2F..%3Fx/apply');
+    await expect(f.service.submitPaidApplication(detail, 'a/..?x')).rejects.toThrow();
+    expect(f.calls).toEqual([]);
   });
 
   it('a failed navigation afterwards never undoes the submission', async () => {
     const f = setup();
     const service = new JobApplicationService({
       http: f.http,
+      isLoggedIn: () => true,
+      requireLogin: () => true,
+      userSettings: () => undefined,
+      showToast: () => undefined,
+      openJobDetail: () => undefined,
+      openDetailPage: () => undefined,
       loading: { show: () => undefined, hide: () => undefined },
       afterApply: async () => {
         throw new Error('no navigator');
@@ -85,5 +100,95 @@ describe('submitting a paid application', () => {
     await service.submitPaidApplication(detail, 'J1');
     expect(f.count('/user/jobs/J1/apply')).toBe(1);
     expect(lines).toContain('⚠️ 跳转处理失败: no navigator');
+  });
+});
+
+let fx: Fixture;
+afterEach(() => fx?.dispose());
+
+async function setupSession(signedIn: boolean) {
+  fx = await makeFixture({ signedIn });
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const service = new JobApplicationService({
+    http: fx.client,
+    isLoggedIn: () => fx.session.isLoggedIn,
+    requireLogin: (o) => fx.session.requireLogin(o),
+    userSettings: () => undefined,
+    showToast: (m) => toasts.push(m),
+    openJobDetail: (uri) => opened.push(uri),
+    openDetailPage: () => undefined,
+    loading: { show: () => undefined, hide: () => undefined },
+    afterApply: async () => undefined,
+  });
+  return { service, toasts, opened };
+}
+
+const POPUP = { need_pop: 1, items: [{ title: '须知', information: '押金' }] };
+
+describe('JobApplicationService', () => {
+  it('keeps an earlier confirm popup while signed out and asks nothing', async () => {
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) });
+    await service.loadConfirmPopup('J1');
+    expect(service.confirmPopup?.items).toHaveLength(1);
+    fx.session.isLoggedIn = false;
+    await service.loadConfirmPopup('J2');
+    expect(service.confirmPopup?.items).toHaveLength(1);
+    expect(fx.adapter.seen('GET', '/user/jobs/confirm/popup')).toHaveLength(1);
+  });
+
+  it.each<[string, object]>([
+    ['need_pop 1 with nothing in it', { body: envelope({ need_pop: 1, items: [], qa: [] }) }],
+    ['a failure', { body: envelope(null, 500, '服务异常') }],
+    ['an unreadable popup', { body: envelope({ need_pop: 1, items: [1] }) }],
+  ])('clears the popup on %s', async (_, reply) => {
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope(POPUP) }, 1);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', reply);
+    await service.loadConfirmPopup('J1');
+    await service.loadConfirmPopup('J1');
+    expect(service.confirmPopup).toBeUndefined();
+  });
+
+  it('says so for an applied job and opens the detail of one it cannot read', async () => {
+    const { service, toasts, opened } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
+    fx.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1' }, isApplied: true }) });
+    fx.adapter.on('GET', '/user/jobs/J2', { body: envelope(null, 1004, '职位不存在') });
+    await service.applyForJob('J1', { notificationBatchId: 'b9' });
+    await service.applyForJob('J2');
+    expect(toasts).toContain('你已报名该职位');
+    expect(opened).toEqual(['J2']);
+    expect(fx.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
+  });
+
+  it('refuses a uri that is not a plain identifier before any request', async () => {
+    const { service } = await setupSession(true);
+    await service.applyForJob('../my/profile');
+    expect(await service.fetchJobDetail('J1/apply')).toBeUndefined();
+    expect(fx.adapter.requests).toHaveLength(0);
+  });
+
+  it('submits once per attempt and resolves a virtual job to its real one', async () => {
+    const { service } = await setupSession(true);
+    fx.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
+    fx.adapter.on('GET', '/user/jobs/J36/real', { body: envelope({ job: { uri: 'J2' } }) });
+    fx.adapter.on('POST', '/user/jobs/J2/apply', { body: envelope({ message: '报名成功' }) });
+    service.continueApply(JobDetail.fromJson({ job: { uri: 'J36', isVirtual: true } }));
+    await settle();
+    await service.submitJobApplication(JobDetail.fromJson({ job: { uri: 'J2' } }), 'J2');
+    expect(fx.adapter.seen('POST', '/user/jobs/J2/apply')).toHaveLength(1);
+    expect(service.isApplying).toBe(false);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ job: { depositInfo: { required: true, amount: '50.00' } } }, true],
+    [{ job: { depositInfo: { required: true, amount: '0.00' } } }, false],
+    [{ job: { depositInfo: { required: true, amount: '50' } }, userDepositStatus: { hasPaid: true } }, false],
+    [{ job: { depositInfo: { required: false, amount: '50' } } }, false],
+    [{ job: { depositInfo: { required: true, amount: 'abc' } } }, false],
+  ])('deposit needed for %p: %p', (json, needed) => {
+    expect(needsDeposit(JobDetail.fromJson(json))).toBe(needed);
   });
 });

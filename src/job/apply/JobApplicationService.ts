@@ -1,11 +1,19 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
+import { ConfirmPopup } from '@/models/ConfirmPopup';
+import { Job } from '@/models/Job';
+import { JobDetail } from '@/models/JobDetail';
+import type { JsonMap } from '@/models/json';
+import { isPlainJobUri } from '@/models/jobUri';
+import type { HttpClient } from '@/net/HttpClient';
 
-import { postApplication, type ApplyContext, type JobHttp } from '../api';
+import { postApplication } from '../api';
+import { EMPTY_APPLY_CONTEXT, type ApplyContext } from './ApplyContext';
+import { CONFIRM_POPUP_PATH, jobDetailPath, realJobPath } from './applyPaths';
 
-/** A job detail, as far as a submission reads it. */
+/** A job detail, as far as a submission reads it (a paid order hands no more than this). */
 export interface ApplyingJobDetail {
   readonly job?: { readonly uri?: string | null; readonly title?: string | null } | null;
 }
@@ -26,26 +34,74 @@ export function readApplyResult(data: unknown): ApplyResult {
 }
 
 export interface JobApplicationServiceDeps {
-  http: JobHttp;
+  http: Pick<HttpClient, 'get' | 'post'>;
+  isLoggedIn(): boolean;
+  /** The sign-in gate: true when signed in; otherwise starts the sign-in and answers false. */
+  requireLogin(options?: { pendingJobUri?: string }): boolean;
+  /** The signed-in user's settings, undefined until loaded. */
+  userSettings(): JsonMap | undefined;
+  showToast(message: string): void;
+  /** Opens the detail page of a job whose detail could not be read for applying. */
+  openJobDetail(uri: string): void;
+  /** The open detail page of a job, when there is one (its reload refreshes the page too). */
+  openDetailPage(uri: string): { loadJobDetail(): Promise<JobDetail | undefined> } | undefined;
   loading: { show(): void; hide(): void };
   /** Where the user goes after a successful application. */
   afterApply: (result: ApplyResult, detail: ApplyingJobDetail) => Promise<unknown>;
 }
 
-/**
- * The apply and deposit-payment service. Every submission goes through `submitJobApplication`;
- * one apply attempt submits at most once.
- */
+export interface ContinueApplyOptions {
+  checkProfile?: boolean;
+  /** The attribution of the page the application starts from. */
+  applyContext?: ApplyContext;
+}
+
+/** Whether a job asks for a deposit that the user has not paid yet. */
+export function needsDeposit(detail: JobDetail): boolean {
+  const deposit = detail.job?.depositInfo;
+  if (!deposit || deposit.required !== true) return false;
+  const amount = Number((deposit.amount ?? '').trim());
+  return Number.isFinite(amount) && amount > 0 && detail.userDepositStatus?.hasPaid !== true;
+}
+
+/** The one object behind applying for a job: its shared state, paths and the loads it shares. */
 export class JobApplicationService {
-  applying = false;
-  /** Job uri of the last submission that was started. */
+  /** Confirm popup of the job being applied for. */
+  confirmPopup: ConfirmPopup | undefined = undefined;
+  /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
+  readonly applying: IObservableValue<boolean> = observable.box(false);
+  /** The confirm popup was shown in this apply attempt. */
+  confirmPopupShown = false;
+  /** The contact flow runs. */
+  contactLoading = false;
+  /** The context of the last `applyForJob` call (a card in a chat, a push). */
+  applyContext: ApplyContext = EMPTY_APPLY_CONTEXT;
   lastAppliedJobUri: string | undefined = undefined;
-  /** The last submission succeeded. */
   hasApplied = false;
-  applyContext: ApplyContext = { notificationBatchId: null, yunxinConversationId: null, yunxinMsgId: null };
 
   constructor(private readonly deps: JobApplicationServiceDeps) {
-    makeAutoObservable<JobApplicationService, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<JobApplicationService, 'deps'>(this, {
+      deps: false,
+      applying: false,
+      confirmPopup: observableRef,
+      applyContext: false,
+      lastAppliedJobUri: false,
+      hasApplied: false,
+      confirmPopupShown: false,
+    });
+  }
+
+  get isApplying(): boolean {
+    return this.applying.get();
+  }
+
+  /** true while the session holds no user settings; else the settings' application notifications flag. */
+  recommendationsEnabled(): boolean {
+    const settings = this.deps.userSettings();
+    if (settings === undefined) return true;
+    const notifications = settings.notifications;
+    if (typeof notifications !== 'object' || notifications === null) return false;
+    return (notifications as JsonMap).receiveApplicationNotification === true;
   }
 
   /** The ids an application came from; an absent id is stored as none. */
@@ -57,11 +113,130 @@ export class JobApplicationService {
     };
   }
 
-  /** A new apply attempt (or payment) may submit again. */
   resetApplyGuard(): void {
     this.lastAppliedJobUri = undefined;
     this.hasApplied = false;
     log.d('🔄 已重置防重复申请状态');
+  }
+
+  /** Loads the job's confirm popup while signed in; signed out, an earlier popup stays. */
+  async loadConfirmPopup(jobUri: string): Promise<void> {
+    if (!this.deps.isLoggedIn()) return;
+    try {
+      const data = await this.deps.http.get(CONFIRM_POPUP_PATH, { query: { jobUri }, checkToken: true });
+      const popup = ConfirmPopup.fromJson(data);
+      runInAction(() => (this.confirmPopup = ConfirmPopup.isPresent(popup) ? popup : undefined));
+    } catch (error) {
+      log.d('加载确认弹窗失败: ', errorText(error));
+      runInAction(() => (this.confirmPopup = undefined));
+    }
+  }
+
+  /** The job's detail, or undefined on any failure (the client's own toast aside). */
+  async fetchJobDetail(jobUri: string): Promise<JobDetail | undefined> {
+    if (!isPlainJobUri(jobUri)) return undefined;
+    try {
+      return JobDetail.fromJson(await this.deps.http.get(jobDetailPath(jobUri), { checkToken: true }));
+    } catch (error) {
+      log.d('获取职位详情失败: ', errorText(error));
+      return undefined;
+    }
+  }
+
+  /** A job card, a popup row or a chat card applying for a job by its uri. */
+  async applyForJob(jobUri: string, context: Partial<ApplyContext> = {}): Promise<void> {
+    this.setApplyContext(context);
+    const applyContext = this.applyContext;
+    if (!isPlainJobUri(jobUri)) {
+      log.d('⚠️ 拒绝非法职位标识');
+      return;
+    }
+    if (!this.deps.requireLogin()) return;
+    runInAction(() => {
+      this.confirmPopupShown = false;
+      this.confirmPopup = undefined;
+    });
+    try {
+      const [detail] = await Promise.all([this.fetchJobDetail(jobUri), this.loadConfirmPopup(jobUri)]);
+      if (!detail) throw new Error('职位详情为空');
+      if (detail.isApplied === true) {
+        runInAction(() => (this.confirmPopup = undefined));
+        this.deps.showToast('你已报名该职位');
+        return;
+      }
+      this.continueApply(detail, { applyContext });
+    } catch (error) {
+      log.d('⚠️ 报名前加载失败: ', errorText(error));
+      this.deps.openJobDetail(jobUri);
+    }
+  }
+
+  /** The detail page's apply button (and every re-entry of the flow). */
+  continueApply(detail: JobDetail, options: ContinueApplyOptions = {}): void {
+    this.resetApplyGuard();
+    const uri = detail.job?.uri ?? '';
+    if (!this.deps.requireLogin({ pendingJobUri: uri })) return;
+    const context = options.applyContext ?? this.applyContext;
+    if (detail.job?.isVirtual === true) {
+      void this.applyVirtualJob(uri, context);
+      return;
+    }
+    this.proceedToApplication(detail, context);
+  }
+
+  /**
+   * The steps after the sign-in and virtual-job checks: the profile sheet, the confirm popup, the
+   * deposit and the submission. The full apply flow replaces this; until then a job without a
+   * deposit is submitted at once.
+   */
+  proceedToApplication(detail: JobDetail, context: ApplyContext): void {
+    if (needsDeposit(detail)) {
+      this.deps.showToast('押金支付暂未开放，请稍后再试');
+      return;
+    }
+    void this.applyDirectly(detail, context);
+  }
+
+  /** Resolves a virtual job to its real job and continues with that one. */
+  async applyVirtualJob(jobUri: string, context: ApplyContext): Promise<void> {
+    if (!isPlainJobUri(jobUri)) return;
+    this.applying.set(true);
+    let real: JobDetail;
+    try {
+      real = JobDetail.fromJson(await this.deps.http.get(realJobPath(jobUri), { checkToken: true }));
+      await this.loadConfirmPopup(real.job?.uri ?? '');
+    } catch (error) {
+      log.d('获取真实职位失败: ', errorText(error));
+      return;
+    } finally {
+      this.applying.set(false);
+    }
+    this.continueApply(real, { checkProfile: false, applyContext: context });
+  }
+
+  async applyDirectly(detail: JobDetail, context: ApplyContext): Promise<void> {
+    if (this.applying.get()) return;
+    this.applying.set(true);
+    try {
+      await this.submitJobApplication(detail, detail.job?.uri ?? '', context);
+    } catch (error) {
+      log.d('申请职位失败: ', errorText(error));
+    } finally {
+      this.applying.set(false);
+    }
+  }
+
+  /**
+   * Contacting the recruiter from the detail page's contact button. The contact flow replaces
+   * this entry; until then it says that the contact is not offered yet.
+   */
+  async contactMerchant(jobUri: string, conversationId: string | undefined): Promise<void> {
+    if (jobUri === '') {
+      this.deps.showToast('无法获取职位信息');
+      return;
+    }
+    log.d('⏳ 联系商家流程待接入: ', jobUri, ' ', conversationId ?? '');
+    this.deps.showToast('暂不支持此联系方式');
   }
 
   /**
@@ -72,34 +247,57 @@ export class JobApplicationService {
     return this.submitJobApplication(detail, jobUri);
   }
 
-  /** The only place that submits: skips a job already applied for in this attempt. */
-  async submitJobApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+  /**
+   * The only place that submits, with the attribution it is handed (the detail page's own);
+   * skips a job already applied for in this attempt. A uri that is not a plain identifier is
+   * refused before any request.
+   */
+  async submitJobApplication(
+    detail: ApplyingJobDetail,
+    jobUri: string,
+    context: ApplyContext = this.applyContext,
+  ): Promise<void> {
     if (this.hasApplied && this.lastAppliedJobUri === jobUri) {
       log.d('⚠️ 职位 ', jobUri, ' 已经申请过，跳过重复申请');
       return;
+    }
+    if (!isPlainJobUri(jobUri)) {
+      log.d('❌ 申请职位失败: 非法职位标识');
+      throw new Error('非法职位标识');
     }
     log.d('🚀 开始申请职位: ', jobUri);
     this.lastAppliedJobUri = jobUri;
     this.deps.loading.show();
     let result: ApplyResult;
     try {
-      result = readApplyResult(await postApplication(this.deps.http, jobUri, this.applyContext));
+      result = readApplyResult(await postApplication(this.deps.http, jobUri, { ...context }));
       this.deps.loading.hide();
       log.d('✅ 职位申请成功: ', result.message);
-      runInAction(() => {
-        this.hasApplied = true;
-      });
+      runInAction(() => (this.hasApplied = true));
     } catch (error) {
       this.deps.loading.hide();
       log.d('❌ 申请职位失败: ', errorText(error));
       throw error;
     }
     try {
+      // The open page of the job shows the applied state; then the jump after applying.
+      const page = this.deps.openDetailPage(jobUri);
+      if (page) await page.loadJobDetail();
       await this.deps.afterApply(result, detail);
     } catch (error) {
       log.d('⚠️ 跳转处理失败: ', errorText(error));
     }
   }
+}
+
+/** Reads one list item into a job. */
+export function readJobItem(json: unknown): Job {
+  return Job.fromJson(json);
+}
+
+/** The jobs other than the current one. */
+export function excludeCurrentJob(jobs: readonly Job[], currentUri: string): Job[] {
+  return jobs.filter((job) => job.uri !== currentUri);
 }
 
 export const JobApplicationServiceToken = token<JobApplicationService>('JobApplicationService', 'service');

@@ -10,6 +10,8 @@ export interface ComplaintTypeArgs {
   conversationId?: string;
   createType?: number;
   yunxinMessageId?: string;
+  /** Pages to close after a complaint from a safety-notice link (kept for that caller). */
+  backCount?: number;
 }
 
 /** What the type page opens the form with. */
@@ -59,6 +61,8 @@ export function readComplaintTypeArgs(raw: unknown): ComplaintTypeArgs | undefin
   ] as const);
   const createType = intOf(m.createType);
   if (createType !== undefined) out.createType = createType;
+  const backCount = intOf(m.backCount);
+  if (backCount !== undefined) out.backCount = backCount;
   return out;
 }
 

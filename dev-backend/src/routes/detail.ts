@@ -1,0 +1,146 @@
+import { jobDetail } from '../fixtures/jobDetail';
+import { allJobs, findJob, VIRTUAL_TO_REAL, type Job } from '../fixtures/jobs';
+import { ApiError, badRequest, isObject } from '../http';
+import type { Route, RouteContext } from '../routing';
+
+/** A job uri always carries a digit; other words under /user/jobs/ are paths of their own. */
+const JOB_URI = '([^/]*\\d[^/]*)';
+
+/** Jobs still recruiting whose quota is used up. */
+export const QUOTA_ZERO = new Set(['J30']);
+
+/** Jobs whose images are sent as paths relative to the static-file host. */
+function relativeImages(job: Job): Job {
+  const n = Number((job.uri ?? '').replace(/\D/g, ''));
+  if (n % 6 !== 0 || !job.imgs) return job;
+  return { ...job, imgs: job.imgs.map((url) => url.replace(/^https?:\/\/[^/]+\//, '')) };
+}
+
+/** Contact kinds beyond the merchants' own, so the detail page meets each family. */
+const CONTACT_OVERRIDES: Record<string, { type: string; value: string }> = {
+  J7: { type: 'qq', value: '10001' },
+  J11: { type: 'wechat_qrcode', value: 'https://example.test/qrcode/j11' },
+  J13: { type: 'dingtalk', value: 'demo_ding' },
+  J17: { type: 'unknown', value: 'x' },
+};
+
+function detailFor(ctx: RouteContext, uri: string) {
+  if (ctx.state.detail.failing.has(uri)) throw new ApiError(5000, '职位详情暂不可用');
+  const job = findJob(ctx.base, uri);
+  if (!job) throw new ApiError(1004, '职位不存在或已下线');
+  let shown = relativeImages(job);
+  if (QUOTA_ZERO.has(uri) && shown.quotaInfo) {
+    shown = { ...shown, quotaInfo: { ...shown.quotaInfo, remainingQuota: 0 } };
+  }
+  const detail = jobDetail(shown, ctx.user);
+  const contact = CONTACT_OVERRIDES[uri];
+  const applied = ctx.state.detail.hasApplied(ctx.user?.uri, uri);
+  return {
+    ...detail,
+    isApplied: applied,
+    contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
+    contactDisplayConfig: contact
+      ? { ...detail.contactDisplayConfig, contactMethods: [contact.type] }
+      : detail.contactDisplayConfig,
+  };
+}
+
+const SCOPE =
+  '餐饮管理；食品经营（销售预包装食品）；会议及展览服务；市场营销策划；企业形象策划；' +
+  '组织文化艺术交流活动；礼仪服务；人力资源服务（不含职业中介活动、劳务派遣服务）；' +
+  '信息咨询服务（不含许可类信息咨询服务）。（除依法须经批准的项目外，凭营业执照依法自主开展经营活动）';
+
+function baseInfo(merchantUri: string): Record<string, unknown> {
+  const n = Number(merchantUri.replace(/\D/g, ''));
+  if (!/^M10\d\d$/.test(merchantUri) || n < 1001 || n > 1008) throw new ApiError(1004, '商家不存在');
+  return {
+    regStatus: n === 1004 ? '注销' : '存续',
+    estiblishTime: `20${10 + (n % 10)}-0${(n % 9) + 1}-15`,
+    regLocation: `示例省示例市示例区虚构路${n % 100}号`,
+    // One merchant's code comes as a number, as some answers do.
+    creditCode: n === 1002 ? 913100001002 : `91310000MA1FL${n}X`,
+    businessScope: SCOPE,
+  };
+}
+
+function confirmPopupFor(ctx: RouteContext, uri: string) {
+  const job = findJob(ctx.base, uri);
+  if (!job?.depositInfo?.required) return { need_pop: 0, items: [], qa: [] };
+  return {
+    need_pop: 1,
+    items: [
+      {
+        title: '报名须知',
+        information: `该职位需缴纳押金${job.depositInfo.amount ?? ''}元，完工后原路退回`,
+        keyword: [{ keyword: '押金', color: '#FF2442' }],
+      },
+    ],
+    qa: [{ qa_id: 1, id: 11, title: '能否按时到岗？', type: 1, content: ['能', '不能'], sort: 1 }],
+  };
+}
+
+export const detailRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: new RegExp(`^/user/jobs/${JOB_URI}/real$`),
+    auth: 'optional',
+    handle: (ctx) => detailFor(ctx, VIRTUAL_TO_REAL[ctx.params[0]] ?? ctx.params[0]),
+  },
+  {
+    method: 'GET',
+    path: new RegExp(`^/user/jobs/${JOB_URI}$`),
+    auth: 'optional',
+    handle: (ctx) => detailFor(ctx, ctx.params[0]),
+  },
+  {
+    method: 'POST',
+    path: new RegExp(`^/user/jobs/${JOB_URI}/apply$`),
+    auth: 'required',
+    handle: (ctx) => {
+      const uri = ctx.params[0];
+      const job = findJob(ctx.base, uri);
+      if (!job) throw new ApiError(1004, '职位不存在或已下线');
+      if (ctx.state.detail.hasApplied(ctx.user!.uri, uri)) throw new ApiError(3001, '你已报名该职位');
+      ctx.state.detail.apply(ctx.user!.uri, uri);
+      ctx.state.detail.applications.push({
+        at: Date.now(),
+        userUri: ctx.user!.uri,
+        jobUri: uri,
+        body: ctx.body,
+      });
+      return { message: '报名成功', applicationUri: `A_${uri}_${ctx.user!.uri}`, redirectConfig: null };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/user/jobs/advanced-recommended/detail',
+    auth: 'optional',
+    handle: (ctx) => {
+      const body = ctx.body;
+      if (!isObject(body) || typeof body.categoryId !== 'string')
+        throw badRequest('参数 categoryId 必须是字符串');
+      const page = typeof body.page === 'number' ? body.page : 1;
+      const size = typeof body.pageSize === 'number' ? body.pageSize : 5;
+      ctx.state.detail.relatedRequests.push({ at: Date.now(), body });
+      const same = allJobs(ctx.base).filter((j) => j.category?.id === body.categoryId && !j.isVirtual);
+      const items = same.slice((page - 1) * size, page * size);
+      return { items, hasMore: page * size < same.length };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/user/jobs/confirm/popup',
+    auth: 'required',
+    handle: (ctx) => confirmPopupFor(ctx, ctx.query.get('jobUri') ?? ''),
+  },
+  {
+    method: 'GET',
+    path: '/user/merchants/ic/base-info',
+    auth: 'none',
+    handle: (ctx) => {
+      const uri = ctx.query.get('uri') ?? '';
+      ctx.state.detail.baseInfoRequests.push(uri);
+      return baseInfo(uri);
+    },
+  },
+];

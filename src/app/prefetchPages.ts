@@ -1,0 +1,23 @@
+import { when } from 'mobx';
+
+import { appNavigator } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { prefetchJobPages } from '@/job/routes';
+
+/** How long after the tab shell first shows the pages a tap there opens are fetched. */
+const PREFETCH_DELAY_MS = 1500;
+
+/** Fetches the code of the pages the tab shell leads to, once it shows; answers a stop. */
+export function prefetchPagesAfterHome(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = when(
+    () => appNavigator().currentRouteName() === homeRoute.pattern,
+    () => {
+      timer = setTimeout(prefetchJobPages, PREFETCH_DELAY_MS);
+    },
+  );
+  return () => {
+    stop();
+    if (timer) clearTimeout(timer);
+  };
+}

@@ -1,0 +1,46 @@
+// Route bindings of the job feature's pages.
+import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { staticFileBaseUrl } from '@/core/config/buildSettings';
+import { navigateTo, openRouteFromOutside, popRoute } from '@/core/navigation/navigation';
+import { chatPageRoute } from '@/message/routes';
+import { registry } from '@/core/registry/Registry';
+import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
+import { HttpClientToken } from '@/net/HttpClient';
+import { SessionServiceToken } from '@/session/SessionService';
+
+import { JobApplicationServiceToken } from './apply/JobApplicationService';
+import { JobDetailServicesToken, type JobDetailServices } from './detail/JobDetailServices';
+import { MapLauncherToken } from './map/MapLauncherPort';
+import { complaintTypeRoute, jobDetailRoute, merchantQualificationRoute } from './routes';
+
+function detailServices(): JobDetailServices {
+  return {
+    http: registry.find(HttpClientToken),
+    apply: registry.find(JobApplicationServiceToken),
+    requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
+    appInfo: () => registry.tryFind(AppConfigServiceToken)?.appInfo,
+    recordExposure: (scene, job, index) =>
+      registry.tryFind(ExposureReporterToken)?.recordJobExposure(scene, job, index),
+    mapLauncher: registry.find(MapLauncherToken),
+    openJobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
+    openMerchantQualification: (args) => void navigateTo(merchantQualificationRoute, { arguments: args }),
+    openComplaintType: (args) => void navigateTo(complaintTypeRoute, { arguments: args }),
+    openConfiguredRoute: (name, args) =>
+      void openRouteFromOutside({ name, arguments: args, source: 'safety_notice' }),
+    openChat: (conversationId) =>
+      void navigateTo(chatPageRoute, {
+        arguments: { conversationId, name: '', initMsg: null, businessType: null },
+      }),
+    goBack: () => popRoute(),
+    // The IM service offers no P2P id lookup yet.
+    createP2PConversation: async () => undefined,
+    staticFileBaseUrl,
+  };
+}
+
+/** "/job-detail/:job_uri": each page creates its own tagged controller; the binding only supplies services. */
+export function JobDetailBinding(): void {
+  if (!registry.isRegistered(JobDetailServicesToken)) {
+    registry.put(JobDetailServicesToken, detailServices(), { permanent: true });
+  }
+}

@@ -1,0 +1,299 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { Avatar } from '@/core/ui/images';
+import { NetworkImage } from '@/core/ui/images/NetworkImage';
+import { sp, w } from '@/core/ui/scale';
+import type { Job } from '@/models/Job';
+import { SalaryInfo } from '@/models/SalaryInfo';
+
+import {
+  formatJobAddress,
+  formatRequirements,
+  formatWorkDate,
+  formatWorkTime,
+  infoRows,
+  merchantRowName,
+  resolveStaticUrl,
+  type InfoRow,
+} from './jobDetailFormat';
+
+const DARK = '#333333';
+const GREY = '#838A97';
+const TAG_BORDER = '#E5E8EE';
+
+/** Title, salary, tags, applicants and views. */
+export function JobHeaderCard({ job }: { job: Job }) {
+  const applied = job.appliedCount;
+  const avatars = applied != null && applied > 0 ? Math.min(applied, 4) : 0;
+  return (
+    <View style={[styles.card, cardPadding()]} testID="job-header-card">
+      <Text
+        testID="job-detail-title"
+        style={{ fontSize: sp(20), fontWeight: '500', color: DARK, lineHeight: sp(28), marginRight: w(12) }}
+      >
+        {job.title ?? ''}
+      </Text>
+      <Text
+        testID="job-detail-salary"
+        style={{
+          marginTop: w(6),
+          fontSize: sp(18),
+          fontWeight: '500',
+          color: currentEdition().salaryColor,
+        }}
+      >
+        {SalaryInfo.displayText(job.salaryInfo)}
+      </Text>
+      {job.tags && job.tags.length > 0 ? (
+        <View style={[styles.wrap, { marginTop: w(10), gap: w(6) }]}>
+          {job.tags.map((tag, i) => (
+            <View
+              key={`${i}-${tag}`}
+              testID="job-detail-tag"
+              style={{
+                height: w(25),
+                paddingHorizontal: w(8),
+                borderWidth: 1,
+                borderColor: TAG_BORDER,
+                borderRadius: w(4),
+                justifyContent: 'center',
+              }}
+            >
+              <Text style={{ fontSize: sp(12), color: GREY }}>{tag}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {applied != null || job.viewCount != null ? (
+        <View style={[styles.row, { marginTop: w(12) }]}>
+          {avatars > 0 ? (
+            <View style={styles.row} testID="job-detail-applicants">
+              {Array.from({ length: avatars }, (_, j) => (
+                <View
+                  key={j}
+                  style={{ marginLeft: j === 0 ? 0 : -w(8) }}
+                  testID="job-detail-applicant-avatar"
+                >
+                  <Avatar size={w(22)} isUser />
+                </View>
+              ))}
+              <Text
+                style={{ marginLeft: w(8), fontSize: sp(13), color: GREY }}
+              >{`已有${applied}人报名`}</Text>
+            </View>
+          ) : null}
+          <View style={styles.grow} />
+          {job.viewCount != null ? (
+            <Text style={{ fontSize: sp(13), color: GREY }}>{`浏览：${job.viewCount}+`}</Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const ROW_LOOK: Record<
+  Exclude<InfoRow, 'place'>,
+  { icon: string; title: string; value: (job: Job) => string }
+> = {
+  online: { icon: 'assets/common/online.webp', title: '线上职位', value: () => '不限工作时间地点' },
+  date: { icon: 'assets/common/work_date.webp', title: '工作日期', value: formatWorkDate },
+  time: { icon: 'assets/common/work_time.webp', title: '工作时间', value: formatWorkTime },
+  requirements: { icon: '', title: '职位要求', value: formatRequirements },
+};
+
+function RowIcon({ path, source }: { path?: string; source?: number }) {
+  const s = source ?? (path ? assetSource(path) : undefined);
+  return s === undefined ? (
+    <View style={{ width: w(16), height: w(16) }} />
+  ) : (
+    <Image source={s} style={{ width: w(16), height: w(16) }} contentFit="cover" />
+  );
+}
+
+function InfoLine({
+  icon,
+  title,
+  value,
+  testID,
+}: {
+  icon: React.ReactNode;
+  title: string;
+  value: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.rowTop} testID={testID}>
+      {icon}
+      <View style={[styles.grow, { marginLeft: w(8), marginTop: 1 }]}>
+        <Text style={{ fontSize: sp(13), fontWeight: '500', color: GREY, lineHeight: sp(13) }}>{title}</Text>
+        <View style={{ height: w(4) }} />
+        {value}
+      </View>
+    </View>
+  );
+}
+
+/** Work date, time, place and requirements; or the online-job row. */
+export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (address: string) => void }) {
+  const rows = infoRows(job);
+  if (rows.length === 0) return null;
+  return (
+    <View style={[styles.card, cardPadding(), { gap: w(16) }]} testID="job-info-card">
+      {rows.map((row) => {
+        if (row === 'place') {
+          const address = formatJobAddress(job);
+          return (
+            <Pressable key={row} testID="job-info-place" onPress={() => onPlaceTap(address)}>
+              <InfoLine
+                icon={<RowIcon path="assets/common/work_location.webp" />}
+                title="工作地点"
+                value={
+                  <View style={styles.row}>
+                    <Text style={[styles.grow, { fontSize: sp(14), color: DARK }]}>{address}</Text>
+                    <Text style={{ fontSize: sp(12), color: GREY }}>›</Text>
+                  </View>
+                }
+              />
+            </Pressable>
+          );
+        }
+        const look = ROW_LOOK[row];
+        const icon =
+          row === 'requirements' ? (
+            <RowIcon
+              source={editionImage('jobImages', 'jobRequirements')}
+              path="assets/common/job_requirements.webp"
+            />
+          ) : (
+            <RowIcon path={look.icon} />
+          );
+        return (
+          <InfoLine
+            key={row}
+            testID={`job-info-${row}`}
+            icon={icon}
+            title={look.title}
+            value={<Text style={{ fontSize: sp(14), color: DARK }}>{look.value(job)}</Text>}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The "职位详情" heading, the images and the description text. */
+export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; staticFileBaseUrl: string }) {
+  const imgs = job.imgs ?? [];
+  const text = job.description ?? '';
+  return (
+    <View testID="job-description">
+      <Text style={{ marginVertical: w(10), fontSize: sp(16), fontWeight: '700', color: DARK }}>
+        职位详情
+      </Text>
+      {imgs.length > 0 ? (
+        <View style={{ borderTopLeftRadius: w(10), borderTopRightRadius: w(10), overflow: 'hidden' }}>
+          {imgs.map((path, i) => (
+            <NetworkImage key={`${i}-${path}`} url={resolveStaticUrl(path, staticFileBaseUrl)} fit="cover" />
+          ))}
+        </View>
+      ) : null}
+      {text !== '' ? (
+        <View
+          style={[
+            styles.white,
+            cardPadding(),
+            imgs.length > 0
+              ? { borderBottomLeftRadius: w(10), borderBottomRightRadius: w(10) }
+              : { borderRadius: w(10) },
+          ]}
+        >
+          <Text style={{ fontSize: sp(14), color: DARK, lineHeight: sp(14) * 1.4 }}>{text}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The merchant with its "企业认证" mark; a verified merchant opens its qualification. */
+export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string; onOpen: () => void }) {
+  const merchant = job.merchant;
+  if (!merchant || !merchant.name) return null;
+  const verified = merchant.isEnterpriseVerified === true;
+  const body = (
+    <View style={[styles.row, { paddingHorizontal: w(10), paddingVertical: w(13) }]}>
+      <Avatar url={merchant.companyLogo} size={w(37)} />
+      <View style={[styles.grow, { marginLeft: w(6) }]}>
+        <Text testID="job-merchant-name" style={{ fontSize: sp(14), fontWeight: '700', color: DARK }}>
+          {merchantRowName(merchant)}
+        </Text>
+        <View style={[styles.row, { marginTop: w(2) }]}>
+          <View
+            style={{
+              width: w(10),
+              height: w(10),
+              borderRadius: w(5),
+              backgroundColor: accent,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <RowIconSmall />
+          </View>
+          <Text style={{ marginLeft: w(3), fontSize: sp(11), color: DARK }}>企业认证</Text>
+        </View>
+      </View>
+      {verified ? <Text style={{ fontSize: sp(10), color: GREY }}>›</Text> : null}
+    </View>
+  );
+  return verified ? (
+    <Pressable
+      testID="job-merchant-row"
+      style={styles.white10}
+      onPress={onOpen}
+      android_ripple={{ radius: w(10) }}
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View testID="job-merchant-row" style={styles.white10}>
+      {body}
+    </View>
+  );
+}
+
+function RowIconSmall() {
+  const s = assetSource('assets/common/job_detail_auth.webp');
+  return s === undefined ? null : <Image source={s} style={{ width: w(5.05), height: w(4.68) }} />;
+}
+
+/** A full-width banner picture of the page. */
+export function DetailBanner({ path, testID }: { path: string; testID: string }) {
+  const s = assetSource(path);
+  if (s === undefined) return null;
+  return (
+    <Image
+      testID={testID}
+      source={s}
+      style={{ width: '100%', aspectRatio: 86 / 15, borderRadius: w(10) }}
+      contentFit="cover"
+    />
+  );
+}
+
+function cardPadding() {
+  return { paddingHorizontal: w(10), paddingVertical: w(14) };
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  white: { backgroundColor: '#FFFFFF' },
+  white10: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,99 @@
+import { Image } from 'expo-image';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { TrianglePainter } from '@/core/ui/painters/TrianglePainter';
+import { sp, w } from '@/core/ui/scale';
+
+export interface PopupMenuEntry {
+  title: string;
+  /** asset path */
+  icon: string;
+  onTap: () => void;
+}
+
+export interface AnchorBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const clamp = (v: number, min: number, max: number): number => Math.min(Math.max(v, min), max);
+
+/** Where the menu stands under its anchor: 8 from the screen edges, the arrow on the anchor's centre. */
+export function popupMenuLayout(anchor: AnchorBox, overlayWidth: number, menuWidth: number) {
+  const maxLeft = clamp(overlayWidth - menuWidth - 8, 8, overlayWidth);
+  const left = clamp(anchor.x + anchor.width / 2 - menuWidth / 2, 8, maxLeft);
+  const top = anchor.y + anchor.height + 6;
+  const arrowOffset = clamp(
+    anchor.x + anchor.width / 2 - 11 - left,
+    12,
+    clamp(menuWidth - 34, 12, menuWidth),
+  );
+  return { left, top, arrowOffset };
+}
+
+export interface PopupMenuOverlayProps {
+  anchor: AnchorBox;
+  overlayWidth: number;
+  width: number;
+  entries: readonly PopupMenuEntry[];
+  onHide: () => void;
+}
+
+/** A drop-down menu under an anchor, with an arrow pointing at it; a touch outside closes it. */
+export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide }: PopupMenuOverlayProps) {
+  const menuWidth = w(width);
+  const { left, top, arrowOffset } = popupMenuLayout(anchor, overlayWidth, menuWidth);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="report-menu">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onHide} testID="report-menu-barrier" />
+      <View style={{ position: 'absolute', left, top, width: menuWidth }}>
+        <View style={{ marginLeft: arrowOffset }}>
+          <TrianglePainter width={22} height={10} />
+        </View>
+        <View style={styles.body}>
+          {entries.map((entry, i) => {
+            const icon = assetSource(entry.icon);
+            return (
+              <Fragment key={entry.title}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <Pressable
+                  testID={`report-menu-${entry.title}`}
+                  style={[styles.row, { paddingHorizontal: w(16) }]}
+                  onPress={() => {
+                    onHide();
+                    entry.onTap();
+                  }}
+                >
+                  {icon !== undefined ? (
+                    <Image source={icon} style={{ width: w(12), height: w(12) }} />
+                  ) : null}
+                  <Text style={{ marginLeft: w(10), flex: 1, fontSize: sp(14), color: '#333333' }}>
+                    {entry.title}
+                  </Text>
+                </Pressable>
+              </Fragment>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.07,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 12,
+    elevation: 3,
+  },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 0.5, backgroundColor: '#F0F0F5' },
+});

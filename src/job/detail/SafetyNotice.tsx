@@ -1,0 +1,62 @@
+import { Image, ImageBackground } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppInfo } from '@/config/AppInfo';
+import { assetSource } from '@/core/editions/artwork';
+import { sp, w } from '@/core/ui/scale';
+
+import { cssColor, DEFAULT_LINK_COLOR, highlightTip, parseHighlightRules } from './safetyTip';
+
+export interface SafetyNoticeProps {
+  appInfo: () => AppInfo | undefined;
+  onLink: (route: string) => void;
+}
+
+/** The "安全提醒" card: the backend's tip with its keywords as links. */
+export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: SafetyNoticeProps) {
+  const info = appInfo();
+  if (!info) return null;
+  const tip = info.appInfo.securityTipText;
+  const spans = highlightTip(tip, parseHighlightRules(info.appInfo.securityJump));
+  const icon = assetSource('assets/common/job_safe_icon.webp');
+  const background = assetSource('assets/common/safe_bg.webp');
+  return (
+    <ImageBackground
+      testID="safety-notice"
+      source={background}
+      contentFit="cover"
+      style={[styles.card, { marginTop: w(10), padding: w(10), borderRadius: w(10) }]}
+    >
+      <View style={styles.row}>
+        {icon !== undefined ? <Image source={icon} style={{ width: w(18), height: w(18) }} /> : null}
+        <Text style={{ marginLeft: w(6), fontSize: sp(14), fontWeight: '500', color: DEFAULT_LINK_COLOR }}>
+          安全提醒
+        </Text>
+      </View>
+      <View style={{ height: w(7) }} />
+      <Text style={{ fontSize: sp(14), color: '#777777' }} testID="safety-tip">
+        {spans.map((span, i) =>
+          span.kind === 'text' ? (
+            span.text
+          ) : (
+            <Text
+              key={i}
+              testID="safety-tip-link"
+              accessibilityRole="link"
+              style={{ fontSize: sp(14), color: cssColor(span.rule.color) }}
+              onPress={() => onLink(span.rule.route)}
+            >
+              {span.text}
+            </Text>
+          ),
+        )}
+      </Text>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,68 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { sp, w } from '@/core/ui/scale';
+
+import { secondaryColor } from '../editionColors';
+import type { MapAppOption } from './mapNavigation';
+
+function cancelColor(): string {
+  return secondaryColor() ?? '#FF6B02';
+}
+
+function Divider() {
+  return <View style={{ height: 0.5, backgroundColor: '#E0E0E0', marginHorizontal: w(20) }} />;
+}
+
+/** The bottom sheet listing the installed map apps and "取消". */
+export function MapAppPickerSheet({
+  apps,
+  onPick,
+  onCancel,
+}: {
+  apps: readonly MapAppOption[];
+  onPick: (app: MapAppOption) => void;
+  onCancel: () => void;
+}) {
+  const row = (label: string, color: string, onPress: () => void, testID: string) => (
+    <Pressable testID={testID} style={[styles.row, { height: w(45) }]} onPress={onPress}>
+      <Text style={{ fontSize: sp(15), fontWeight: '500', color }}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.layer}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="map-picker-barrier" />
+      <View style={[styles.sheet, { paddingBottom: w(20) }]} testID="map-picker">
+        {apps.map((app, i) => (
+          <Fragment key={app.key}>
+            {i > 0 ? <Divider /> : null}
+            {row(app.name, '#282828', () => onPick(app), `map-picker-${app.key}`)}
+          </Fragment>
+        ))}
+        <Divider />
+        {row('取消', cancelColor(), onCancel, 'map-picker-cancel')}
+      </View>
+    </View>
+  );
+}
+
+/** Shows the picker as a bottom sheet; a pick closes it first. */
+export function showMapAppPicker(apps: readonly MapAppOption[], pick: (app: MapAppOption) => void): void {
+  void showDialog((id) => (
+    <MapAppPickerSheet
+      apps={apps}
+      onCancel={() => closeDialog(id)}
+      onPick={(app) => {
+        closeDialog(id);
+        pick(app);
+      }}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  row: { alignItems: 'center', justifyContent: 'center' },
+});

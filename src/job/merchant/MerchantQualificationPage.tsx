@@ -1,0 +1,113 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { popRoute } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { AppBar } from '@/core/ui/AppBar';
+import { Avatar } from '@/core/ui/images';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { sp, w } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
+import { HttpClientToken } from '@/net/HttpClient';
+
+import { QUALIFICATION_ROWS } from './MerchantIcBaseInfo';
+import {
+  MerchantQualificationController,
+  MerchantQualificationControllerToken,
+} from './MerchantQualificationController';
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} testID="qualification-row">
+      <Text style={{ width: w(80), fontSize: sp(13), color: '#888888' }}>{label}</Text>
+      <Text style={{ marginLeft: w(12), flex: 1, fontSize: sp(14), color: '#333333', lineHeight: sp(21) }}>
+        {value.trim()}
+      </Text>
+    </View>
+  );
+}
+
+/** A merchant's registered business information; its controller lives as long as the route. */
+export const MerchantQualificationPage = observer(function MerchantQualificationPage() {
+  const route = useRoute();
+  const [c] = useState(() =>
+    registry.put(
+      MerchantQualificationControllerToken,
+      new MerchantQualificationController({
+        http: registry.find(HttpClientToken),
+        showToast,
+        args: route.args,
+      }),
+      { tag: route.id },
+    ),
+  );
+  useEffect(() => () => void registry.delete(MerchantQualificationControllerToken, route.id), [route.id]);
+  const info = c.baseInfo;
+  const provider = assetSource('assets/common/business_info_provider.webp');
+  let body;
+  if (c.isLoading && !info) body = <LoadingView />;
+  else if (!info)
+    body = (
+      <View style={styles.center}>
+        <Text style={{ fontSize: sp(14), color: '#666666' }}>暂无数据</Text>
+      </View>
+    );
+  else
+    body = (
+      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(12) }}>
+        <View style={[styles.card, styles.company, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
+          <Avatar url={c.companyLogo} size={w(40)} />
+          <Text
+            numberOfLines={1}
+            testID="qualification-company"
+            style={{ marginLeft: w(12), flex: 1, fontSize: sp(16), fontWeight: '600', color: '#333333' }}
+          >
+            {c.companyName}
+          </Text>
+        </View>
+        <View style={{ height: w(20) }} />
+        <View style={[styles.card, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
+          <Text style={{ fontSize: sp(14), fontWeight: '600', color: '#333333' }}>企业基本信息</Text>
+          <View style={{ height: w(12) }} />
+          {QUALIFICATION_ROWS.map(([label, key], i) => (
+            <Fragment key={key}>
+              {i > 0 ? (
+                <View style={{ height: 1, backgroundColor: '#EDEEF2', marginVertical: w(10) }} />
+              ) : null}
+              <InfoRow label={label} value={info[key]} />
+            </Fragment>
+          ))}
+          <View style={{ height: w(12) }} />
+          <View style={styles.row}>
+            <View style={{ width: w(80) }} />
+            <View style={[styles.company, { marginLeft: w(12) }]}>
+              <Text style={{ fontSize: sp(14), color: '#888888', lineHeight: sp(21) }}>以上信息由</Text>
+              {provider !== undefined ? (
+                <Image source={provider} style={{ height: w(14), width: w(48) }} contentFit="contain" />
+              ) : null}
+              <Text style={{ fontSize: sp(14), color: '#888888', lineHeight: sp(21) }}>提供</Text>
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    );
+  return (
+    <View style={styles.page} testID="merchant-qualification-page">
+      <AppBar title="商家资质" backgroundColor="#F0F0F5" onBack={() => popRoute()} />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  company: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+});
