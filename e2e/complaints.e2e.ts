@@ -78,8 +78,10 @@ describe('complaints (edition 1)', () => {
   it('picks a reason on the wheel, uploads two real pictures, files the complaint and adds a supplement', async () => {
     const { page, errors } = await openPhone(browser);
     await signIn(page, backend);
-    // The job detail's "举报" opens this route; here it is opened by its address.
-    await page.goto(`${backend.url}/job-complaint/type`);
+    await page.goto(`${backend.url}/job-detail/J2`);
+    await page.getByTestId('job-detail-report').click();
+    await page.getByTestId('report-menu-举报').click();
+    await page.waitForURL(/\/job-complaint\/type$/, { timeout: 10000 });
     const types = page.getByTestId('complaint-types');
     await types.waitFor({ timeout: 15000 });
     assert.deepEqual(
@@ -132,6 +134,7 @@ describe('complaints (edition 1)', () => {
     );
     assert.equal(created.type_id, 12);
     assert.equal(created.created_type, 1);
+    assert.equal(created.job_uri, 'J2');
 
     const detail = page.getByTestId('complaint-detail');
     await detail.waitFor({ timeout: 10000 });
