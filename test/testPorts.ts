@@ -49,6 +49,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     mapLauncher: createStandInMapLauncher(),
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
+    imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
     update: {
       files: apkFiles,
       http: {

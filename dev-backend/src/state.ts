@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
@@ -183,6 +184,10 @@ export class DevBackendState {
   home = new HomeState();
   /** System messages, push reports and the push stand-in's taps. */
   messages = new MessagesState();
+  /** Complaints filed and the requests seen. */
+  complaint = new ComplaintState();
+  /** Each PUT to the object store waits this long before it is answered. */
+  objectStoreDelayMs = 0;
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
@@ -220,6 +225,8 @@ export class DevBackendState {
     this.ipCityCode = '3101';
     this.home = new HomeState();
     this.messages = new MessagesState();
+    this.complaint = new ComplaintState();
+    this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
     this.userSeq = 0;
   }

@@ -17,6 +17,7 @@ import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import type { UpdatePorts } from '@/update/UpdatePorts';
+import type { ImagePickerPort } from '@/core/media/ImagePickerPort';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -44,6 +45,8 @@ export interface AppPorts {
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
+  /** The photo library (complaint and feedback pictures). */
+  imagePicker: ImagePickerPort;
 }
 
 /** The ports the first page needs before the rest of the app has loaded: the store and app exit. */

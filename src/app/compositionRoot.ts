@@ -83,6 +83,7 @@ import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 
 import type { AppPorts } from './AppPorts';
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
@@ -307,6 +308,7 @@ export function buildAppContext(
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(

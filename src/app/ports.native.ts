@@ -23,6 +23,8 @@ import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
 import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   return {
     ...startPorts,
@@ -41,6 +43,7 @@ export function createPorts(): AppPorts {
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,
+    imagePicker: expoImagePicker,
     location: expoLocationProvider,
     permissions: androidPermissions,
     update: {

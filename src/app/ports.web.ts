@@ -28,6 +28,8 @@ import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   return {
@@ -49,6 +51,7 @@ export function createPorts(): AppPorts {
     lifecycle: createWebAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
     confirmDialog: new StandInConfirmDialog(),
+    imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
     permissions: createStandInPermissions(),
     update: {

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { complaintRoutes } from './complaints';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
@@ -64,6 +65,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
+  ...complaintRoutes,
   ...detailRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,

@@ -49,6 +49,18 @@ export const devRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/object-store/slow',
+    auth: 'none',
+    handle: (ctx) => {
+      const ms = body(ctx).ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
+        throw badRequest('ms 必须是 0-60000 的整数');
+      ctx.state.objectStoreDelayMs = ms;
+      return { objectStoreDelayMs: ms };
+    },
+  },
+  {
+    method: 'POST',
     path: '/h5/fail',
     auth: 'none',
     handle: (ctx) => {

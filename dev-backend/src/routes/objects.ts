@@ -65,6 +65,7 @@ export async function handleObjects(
     throw e;
   }
 
+  if (state.objectStoreDelayMs > 0) await new Promise((done) => setTimeout(done, state.objectStoreDelayMs));
   const forced = state.takeUploadFailure();
   if (forced !== undefined) {
     record(forced, bytes.length);
