@@ -41,6 +41,8 @@ export interface StoredObject {
   bytes: Buffer;
   contentType: string;
   storedAt: number;
+  /** Who uploaded it (the user its presigned URL was issued to). */
+  uploaderUri?: string;
 }
 
 export interface ForcedFailure {

@@ -99,8 +99,8 @@ function checkUploaded(ctx: RouteContext, images: unknown, allowKnown: readonly 
     throw badRequest('参数 images 必须是字符串列表');
   for (const key of images as string[]) {
     if (allowKnown.includes(key)) continue;
-    const presign = ctx.state.presignFor(key);
-    if (!presign || presign.userUri !== ctx.user!.uri || !ctx.state.objects.has(key))
+    // the presigned URL is used up by its PUT: the stored object remembers its uploader
+    if (ctx.state.objects.get(key)?.uploaderUri !== ctx.user!.uri)
       throw new ApiError(4001, `图片未上传: ${key}`);
   }
   return images as string[];
