@@ -98,6 +98,8 @@ export class JobApplicationService {
   confirmPopupJobUri: string | undefined = undefined;
   /** An `applyForJob` attempt is loading its detail; a second tap meanwhile sends nothing. */
   private starting = false;
+  /** The job whose application waits for a sign-in it asked for. */
+  private pendingApplyUri: string | undefined = undefined;
   private popupLoads = 0;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
@@ -192,7 +194,10 @@ export class JobApplicationService {
       log.d('⚠️ 拒绝非法职位标识');
       return;
     }
-    if (!this.deps.requireLogin()) return;
+    if (!this.deps.requireLogin({ pendingJobUri: jobUri })) {
+      this.pendingApplyUri = jobUri;
+      return;
+    }
     if (this.starting || this.applying.get()) {
       log.d('⚠️ 报名进行中，忽略重复点击');
       return;
@@ -232,6 +237,19 @@ export class JobApplicationService {
     }
   }
 
+  /**
+   * A sign-in finished for `pendingJobUri`: when it was this flow's sign-in for that job, the
+   * application resumes and true is answered. Any other sign-in drops the waiting job.
+   */
+  resumeAfterSignIn(pendingJobUri: string | undefined): boolean {
+    const waiting = this.pendingApplyUri;
+    this.pendingApplyUri = undefined;
+    if (waiting === undefined || waiting !== pendingJobUri) return false;
+    log.d('🔄 登录后继续报名: ', waiting);
+    void this.reloadDetailAndContinue(waiting);
+    return true;
+  }
+
   /** The profile sheet saved: reloads the job's detail (the open page's too) and resumes. */
   resumeAfterProfileSaved(jobUri: string): Promise<void> {
     return this.reloadDetailAndContinue(jobUri);
@@ -247,7 +265,10 @@ export class JobApplicationService {
   continueApply(detail: JobDetail, options: ContinueApplyOptions = {}): void {
     this.resetApplyGuard();
     const uri = detail.job?.uri ?? '';
-    if (!this.deps.requireLogin({ pendingJobUri: uri })) return;
+    if (!this.deps.requireLogin({ pendingJobUri: uri })) {
+      this.pendingApplyUri = uri;
+      return;
+    }
     const context = options.applyContext ?? this.applyContext;
     if ((options.checkProfile ?? true) && this.deps.showProfileCompletionIfNeeded(detail)) return;
     if (detail.job?.isVirtual === true) {
