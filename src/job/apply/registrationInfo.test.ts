@@ -1,6 +1,12 @@
 import type { QaQuestion } from '@/models/ConfirmPopup';
 
-import { firstUnansweredToast, highlightKeywords, parseColorText, readQaReply } from './registrationInfo';
+import {
+  firstUnansweredToast,
+  highlightKeywords,
+  parseColorText,
+  qaAnswerBody,
+  readQaReply,
+} from './registrationInfo';
 
 describe('keyword emphasis', () => {
   it('splits a note into plain and emphasised runs', () => {
@@ -73,8 +79,28 @@ describe('the answer check and the reply', () => {
       { errcode: 2, errmsg: '名额已满' },
       { kind: 'refused', message: '名额已满' },
     ],
-    [{ errcode: 2 }, { kind: 'refused', message: '' }],
+    [{ errcode: 2 }, { kind: 'stay' }],
+    [{ errcode: 7, errmsg: 'x' }, { kind: 'stay' }],
+    [{ errcode: 0, data: null }, { kind: 'confirmed' }],
   ])('reply %p -> %p', (reply, outcome) => {
     expect(readQaReply(reply)).toEqual(outcome);
+  });
+});
+
+describe('the answers sent', () => {
+  const choice = { qaId: 0, id: 1, type: 1, title: '周末', content: ['能', '不能'] };
+  const text = { qaId: 9, id: 2, type: 0, title: '身高', content: [] };
+  it('takes the first question set id, answers choices by position and texts trimmed', () => {
+    expect(qaAnswerBody([choice, text], new Map([[1, '不能']]), new Map([[2, ' 170 ']]))).toEqual({
+      qa_id: 9,
+      answer: [
+        { question_id: 1, answer: 1 },
+        { question_id: 2, answer: '170' },
+      ],
+    });
+  });
+  it('sends nothing without questions or without a question set id', () => {
+    expect(qaAnswerBody([], new Map(), new Map())).toBeUndefined();
+    expect(qaAnswerBody([choice], new Map(), new Map())).toBeUndefined();
   });
 });

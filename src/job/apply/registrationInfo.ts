@@ -1,4 +1,7 @@
 import type { HighlightKeyword, QaQuestion } from '@/models/ConfirmPopup';
+import type { HttpClient } from '@/net/HttpClient';
+
+export const QA_ANSWER_PATH = '/user/jobs/popup/qa/answer';
 
 /** One run of a note's text; `emphasised` runs are bold, in `color` when it could be read. */
 export interface TextRun {
@@ -67,10 +70,47 @@ export function firstUnansweredToast(
   return undefined;
 }
 
-/** What the Q&A reply means for the application: go on, or a refusal with its text (may be empty). */
-export function readQaReply(reply: unknown): { kind: 'confirmed' } | { kind: 'refused'; message: string } {
+/** The body of the answers; undefined when there is nothing to send (no questions, no question set id). */
+export function qaAnswerBody(
+  questions: readonly QaQuestion[],
+  choices: ReadonlyMap<number, string>,
+  texts: ReadonlyMap<number, string>,
+): { qa_id: number; answer: { question_id: number; answer: number | string | null }[] } | undefined {
+  if (questions.length === 0) return undefined;
+  const qaId = (questions.find((q) => q.qaId !== 0) ?? questions[0]).qaId;
+  if (qaId === 0) return undefined;
+  return {
+    qa_id: qaId,
+    answer: questions.map((q) => {
+      if (q.type === 1) {
+        const index = q.content.indexOf(choices.get(q.id) ?? '');
+        return { question_id: q.id, answer: index >= 0 ? index : null };
+      }
+      return { question_id: q.id, answer: (texts.get(q.id) ?? '').trim() };
+    }),
+  };
+}
+
+/** Sends the answers; errcode 2 comes back as the whole envelope. undefined when nothing was sent. */
+export async function submitQaAnswers(
+  http: Pick<HttpClient, 'post'>,
+  body: ReturnType<typeof qaAnswerBody>,
+): Promise<unknown> {
+  if (body === undefined) return undefined;
+  return http.post(QA_ANSWER_PATH, body, { checkToken: true, acceptCodes: [2] });
+}
+
+export type QaOutcome = { kind: 'confirmed' } | { kind: 'refused'; message: string } | { kind: 'stay' };
+
+/**
+ * What the Q&A reply means for the application: go on; a refusal (errcode 2 with its text); or
+ * stay on the sheet for another try (errcode 2 without a text, any other errcode).
+ */
+export function readQaReply(reply: unknown): QaOutcome {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'confirmed' };
-  const o = reply as Record<string, unknown>;
-  if (o.errcode !== 2) return { kind: 'confirmed' };
-  return { kind: 'refused', message: typeof o.errmsg === 'string' ? o.errmsg : '' };
+  const code = (reply as Record<string, unknown>).errcode;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return { kind: 'confirmed' };
+  const message = (reply as Record<string, unknown>).errmsg;
+  if (code === 2 && typeof message === 'string') return { kind: 'refused', message };
+  return { kind: 'stay' };
 }
