@@ -1,15 +1,16 @@
 import { log } from '@/core/log';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
-import { showAppDialog } from '@/core/ui/AppDialog';
+import { showDialog } from '@/core/ui/dialogs';
+import { HttpClientToken } from '@/net/HttpClient';
 import type { Registry } from '@/core/registry/Registry';
-import type { ConfirmPopup } from '@/models/ConfirmPopup';
 import { chatPageRoute } from '@/message/routes';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
 import { applicationSuccessRoute } from '../routes';
 import type { JobApplicationServiceDeps } from './JobApplicationService';
+import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
 type FlowPorts = Pick<
   JobApplicationServiceDeps,
@@ -20,14 +21,6 @@ type FlowPorts = Pick<
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
 >;
-
-/** The popup's notices as one text: each item's title and information. */
-export function confirmPopupText(popup: ConfirmPopup): string {
-  return popup.items
-    .map((item) => [item.title, item.information].filter((t) => t !== '').join('\n'))
-    .filter((t) => t !== '')
-    .join('\n\n');
-}
 
 /** The pages, dialogs and outside links the apply flow leads to. */
 export function applyFlowPorts(registry: Registry): FlowPorts {
@@ -49,13 +42,11 @@ export function applyFlowPorts(registry: Registry): FlowPorts {
       return true;
     },
     showConfirmPopup: (popup, handlers) => {
-      let confirmed = false;
-      void showAppDialog('确认报名', '报名须知', {
-        content: confirmPopupText(popup),
-        onConfirm: () => {
-          confirmed = true;
-        },
-      }).then(() => (confirmed ? handlers.onConfirmed() : handlers.onGiveUp()));
+      const http = registry.find(HttpClientToken);
+      void showDialog(
+        (id) => <RegistrationInfoDialog dialogId={id} popup={popup} http={http} {...handlers} />,
+        { barrierDismissible: false },
+      );
     },
     // The apply-time profile sheet is not offered yet: the application goes on without it.
     showProfileCompletionIfNeeded: () => false,
