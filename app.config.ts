@@ -12,6 +12,8 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   EXPO_PUBLIC_API_BASE_URL     replaces the "prod" API host
 //   EXPO_PUBLIC_REPORT_BASE_URL  replaces the "prod" report host
 //   EXPO_PUBLIC_STATIC_BASE_URL  replaces the host of the static H5 pages
+//   EXPO_PUBLIC_H5_TRUSTED_ORIGINS  comma-separated origins whose pages get the web view's bridge
+//   EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS  comma-separated H5 hosts of the developers' environment list
 //   CARRIER_ANDROID_LOGIN_KEY / CARRIER_IOS_LOGIN_KEY  carrier one-click login SDK keys
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
@@ -41,7 +43,14 @@ const config: ExpoConfig = {
     output: 'single',
     name: edition.displayName,
   },
-  plugins: ['expo-secure-store', 'expo-sqlite'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    [
+      'expo-media-library',
+      { photosPermission: '保存图片和视频到相册', savePhotosPermission: '保存图片和视频到相册' },
+    ],
+  ],
   extra: {
     packageId,
     allowHttpUpdateDownloads: process.env.UPDATE_ALLOW_HTTP_DOWNLOADS === '1',
@@ -49,6 +58,16 @@ const config: ExpoConfig = {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL || editions.hosts.api.prod,
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL || editions.hosts.report.prod,
     staticBaseUrl: process.env.EXPO_PUBLIC_STATIC_BASE_URL || editions.hosts.staticPages,
+    h5TrustedOrigins: process.env.EXPO_PUBLIC_H5_TRUSTED_ORIGINS
+      ? process.env.EXPO_PUBLIC_H5_TRUSTED_ORIGINS.split(',')
+          .map((o: string) => o.trim())
+          .filter(Boolean)
+      : editions.hosts.h5.trusted,
+    h5EnvironmentHosts: process.env.EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS
+      ? process.env.EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS.split(',')
+          .map((o: string) => o.trim())
+          .filter(Boolean)
+      : editions.hosts.h5.environments,
     wechat: {
       miniProgramOriginalId: process.env.WECHAT_MINI_PROGRAM_ID || sdkKeys.wechatMiniProgramOriginalId,
     },

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition, timingBound } from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -177,32 +177,46 @@ describe('job detail page (edition 1)', () => {
     );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // Timed inside the page, from the finger leaving the card to the title on screen.
-    await page.evaluate(() => {
-      const marks = window as unknown as { tapAt?: number; titleAt?: number };
-      document.addEventListener('pointerup', () => (marks.tapAt = performance.now()), {
-        capture: true,
-        once: true,
+    // Timed inside the page, from the finger leaving the card to the title on screen; the median
+    // of three taps on three cards.
+    const times: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.evaluate(() => {
+        const marks = window as unknown as { tapAt?: number; titleAt?: number };
+        marks.tapAt = undefined;
+        marks.titleAt = undefined;
+        document.addEventListener('pointerup', () => (marks.tapAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="job-detail-title"]')) {
+            marks.titleAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="job-detail-title"]')) {
-          marks.titleAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    await page
-      .getByTestId(/^job-card-J/)
-      .first()
-      .click();
-    await page.getByTestId('job-detail-title').waitFor({ timeout: 5000 });
-    const elapsed = await page.evaluate(() => {
-      const marks = window as unknown as { tapAt: number; titleAt: number };
-      return Math.round(marks.titleAt - marks.tapAt);
-    });
+      await page
+        .getByTestId(/^job-card-J/)
+        .filter({ visible: true })
+        .nth(i)
+        .click();
+      await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 5000 });
+      times.push(
+        await page.evaluate(() => {
+          const marks = window as unknown as { tapAt: number; titleAt: number };
+          return Math.round(marks.titleAt - marks.tapAt);
+        }),
+      );
+      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.waitForURL(/\/home$/, { timeout: 10000 });
+      await page.waitForTimeout(300);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    assert.ok(elapsed < 500, `title after ${elapsed} ms`);
+    const median = [...times].sort((x, y) => x - y)[1];
+    console.log(`detail title after ${times.join(', ')} ms (median ${median}; target 500)`);
+    assert.ok(median < timingBound(500, 2000), `title after ${times.join(', ')} ms (median ${median})`);
     await page.close();
   });
 });

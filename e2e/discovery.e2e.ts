@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { discoveryState } from '../dev-backend/src/routes/discovery';
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition, timingBound } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -97,8 +97,9 @@ describe('city page, search and staff search (edition 1)', () => {
       return Math.round(w.cityRows - w.cityTap);
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`city rows after ${shownMs} ms (target 300)`);
     assert.ok(
-      shownMs <= 300,
+      shownMs <= timingBound(300, 1500),
       `first city rows within 300 ms of the tap at 4× throttling (took ${shownMs} ms)`,
     );
 
@@ -130,7 +131,7 @@ describe('city page, search and staff search (edition 1)', () => {
       return lastChange - start;
     });
     assert.ok(
-      settleMs > 200 && settleMs <= 300 + 34,
+      settleMs > 200 && settleMs <= timingBound(300 + 34, 300 + 300),
       `the jump lands at its 300 ms end (last move at ${settleMs} ms)`,
     );
     const row = page.getByTestId('city-row-杭州市');

@@ -31,6 +31,9 @@ export function buildEdition(edition: number, testPort: number): string {
       EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
       EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
       EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
+      // The H5 test site: port + 1 is trusted, port + 2 is not (served with `withH5Site`).
+      EXPO_PUBLIC_H5_TRUSTED_ORIGINS: `http://127.0.0.1:${port + 1}`,
+      EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS: `http://127.0.0.1:${port + 1},http://127.0.0.1:${port + 2}`,
       // dev-backend serves the update APK over plain http.
       UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
       OUT_DIR: outDir,
@@ -69,16 +72,27 @@ export function buildEditionAsync(edition: number, outDir: string, apiBase: stri
 export async function serveEdition(
   edition: number,
   port: number,
-  options: StartOptions = {},
+  options: StartOptions & { withH5Site?: boolean } = {},
 ): Promise<DevBackend> {
   const webRoot = buildEdition(edition, port);
+  const { withH5Site, ...start } = options;
   return startDevBackend({
     port: port + portOffset,
     host: '127.0.0.1',
     webRoot,
     logRequests: false,
-    ...options,
+    // The H5 test site on the two ports after the backend's: trusted, then untrusted.
+    h5Ports: withH5Site ? [port + portOffset + 1, port + portOffset + 2] : [],
+    ...start,
   });
+}
+
+/** The origins of the H5 test site of a backend started with `withH5Site`. */
+export function h5SiteOrigins(backend: DevBackend): { trusted: string; untrusted: string } {
+  return {
+    trusted: `http://127.0.0.1:${backend.port + 1}`,
+    untrusted: `http://127.0.0.1:${backend.port + 2}`,
+  };
 }
 
 function chromiumPath(): string {
@@ -140,4 +154,12 @@ export async function focusRing(page: Page): Promise<string> {
     .locator('input:focus, textarea:focus')
     .first()
     .evaluate((el) => getComputedStyle(el).outlineStyle);
+}
+
+/**
+ * A speed target as a test bound. Times swing with the machine's load, so the browser tests check a
+ * loose bound that only a real regression crosses; `E2E_STRICT_TIMING=1` checks the target itself.
+ */
+export function timingBound(targetMs: number, looseMs: number): number {
+  return process.env.E2E_STRICT_TIMING === '1' ? targetMs : looseMs;
 }

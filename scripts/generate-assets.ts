@@ -446,6 +446,8 @@ function commonPicture(path: string): Picture {
       return emptyState('inbox', COMMON);
     case 'message_empty':
       return emptyState('forum', COMMON);
+    case 'webview_error':
+      return emptyState('cloud-off', COMMON);
     case 'job_requirements':
       return glyph('fact-check', COMMON.accent);
     case 'default_avatar':

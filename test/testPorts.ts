@@ -20,6 +20,8 @@ import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 
+import { createFakeWebViewPorts } from './fakes/fakeWebView';
+
 /** Every platform part as an in-memory stand-in; SQLite on a temporary folder. */
 export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
   const keyValueStore = new MemoryKeyValueStore();
@@ -40,6 +42,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     wechat: createStandInWeChat(),
     carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
+    webView: async () => createFakeWebViewPorts(),
     lifecycle: new StandInAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
     location: new ScriptedLocationProvider(),

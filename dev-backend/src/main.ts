@@ -6,7 +6,12 @@ import { startDevBackend } from './server';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const backend = await startDevBackend(settings);
+  // DEV_BACKEND_H5_PORTS: the H5 test site's ports, the first trusted by local builds ("8788,8789").
+  const h5Ports = (process.env.DEV_BACKEND_H5_PORTS ?? '')
+    .split(',')
+    .map((p) => Number(p.trim()))
+    .filter((p) => Number.isInteger(p) && p > 0);
+  const backend = await startDevBackend({ ...settings, h5Ports });
   const shown = `http://localhost:${backend.port}`;
   const web = existsSync(path.join(settings.webRoot, 'index.html'))
     ? settings.webRoot
@@ -22,6 +27,9 @@ async function main(): Promise<void> {
       `  carrier token ${CARRIER_SAMPLE_TOKEN} (any "${CARRIER_TOKEN_PREFIX}…" is accepted)`,
       `  token TTL     access ${settings.accessTtlS}s, refresh ${settings.refreshTtlS}s`,
       `  controls      ${shown}/__dev/state`,
+      ...h5Ports.map(
+        (p, i) => `  H5 test site  http://localhost:${p}/ (${i === 0 ? 'trusted' : 'untrusted'})`,
+      ),
     ].join('\n'),
   );
 

@@ -24,8 +24,14 @@ import { handleObjects } from './routes/objects';
 import { matchRoute, notFound, type Route, type RouteContext } from './routing';
 import { DevBackendState } from './state';
 import { serveStatic } from './static';
+import { handleH5Site } from './h5Site';
 
 export interface StartOptions extends Partial<DevBackendSettings> {
+  /**
+   * Extra ports that serve the H5 test site, each its own origin: the first is the one the test
+   * builds trust, any further one is not trusted (see h5Site.ts).
+   */
+  h5Ports?: number[];
   /** Clock for token and URL expiry (tests pass a fake one). */
   now?: () => number;
 }
@@ -88,7 +94,7 @@ async function runRoute(
 
 /** Starts the stand-in backend; port 0 picks a free port. */
 export async function startDevBackend(options: StartOptions = {}): Promise<DevBackend> {
-  const { now, ...overrides } = options;
+  const { now, h5Ports = [], ...overrides } = options;
   const settings: DevBackendSettings = { ...DEFAULT_SETTINGS, ...overrides };
   const state = new DevBackendState(settings, now);
   let listenUrl = '';
@@ -114,6 +120,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
           path,
           status: res.statusCode,
           headerNames: Object.keys(req.headers).sort(),
+          ...(typeof req.headers['x-channel'] === 'string' ? { channel: req.headers['x-channel'] } : {}),
         });
       }
       if (settings.logRequests)
@@ -229,14 +236,32 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
+  const h5Servers = await Promise.all(
+    h5Ports.map(async (h5Port, i) => {
+      const h5 = createServer((req, res) => handleH5Site(req, res, state, i === 0 ? 'trusted' : 'untrusted'));
+      h5.keepAliveTimeout = 1000;
+      await new Promise<void>((resolve, reject) => {
+        h5.once('error', reject);
+        h5.listen(h5Port, settings.host, () => {
+          h5.off('error', reject);
+          resolve();
+        });
+      });
+      return h5;
+    }),
+  );
+  const closeServer = (s: typeof server) =>
+    new Promise<void>((resolve, reject) => {
+      s.close((err) => (err ? reject(err) : resolve()));
+      s.closeAllConnections();
+    });
+
   return {
     url: listenUrl,
     port,
     state,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      await Promise.all([server, ...h5Servers].map(closeServer));
+    },
   };
 }

@@ -73,6 +73,8 @@ export interface RequestRecord {
   path: string;
   status: number;
   headerNames: string[];
+  /** The "X-Channel" header value, when the request carried one. */
+  channel?: string;
 }
 
 export interface Recorded {
@@ -165,6 +167,7 @@ export class DevBackendState {
     this.objects.clear();
     this.objectStoreFailure = null;
     this.exposureFailure = null;
+    this.h5FailuresLeft = 0;
     this.appInfoPatch = {};
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
@@ -291,6 +294,20 @@ export class DevBackendState {
     return this.presigned.get(objectKey);
   }
 
+  /** Requests for the H5 test site's pages that drop the connection before answering. */
+  h5FailuresLeft = 0;
+
+  failNextH5Pages(count: number): void {
+    this.h5FailuresLeft = count;
+  }
+
+  /** Takes one forced H5 page failure, if any is pending. */
+  takeH5Failure(): boolean {
+    if (this.h5FailuresLeft <= 0) return false;
+    this.h5FailuresLeft -= 1;
+    return true;
+  }
+
   failNextUploads(status: number, count = 1): void {
     this.objectStoreFailure = count > 0 ? { status, remaining: count } : null;
   }
@@ -365,6 +382,7 @@ export class DevBackendState {
       controls: {
         objectStoreFailure: this.objectStoreFailure,
         exposureFailure: this.exposureFailure,
+        h5FailuresLeft: this.h5FailuresLeft,
         appInfoPatch: this.appInfoPatch,
         checkUpdatePatch: this.checkUpdatePatch,
         apkServing: this.apkServing,

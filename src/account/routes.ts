@@ -2,7 +2,10 @@ import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
 import { UserProfile } from '@/models/UserProfile';
 
-export const devOverrideRoute = defineRoute('/settings/dev_override');
+// The test configuration page is built with the web view's staff pages.
+import { devOverrideEntry, devOverrideRoute } from '@/webview/routes';
+
+export { devOverrideRoute };
 export const settingsRoute = defineRoute('/settings');
 export const feedbackRoute = defineRoute('/feedback');
 export const helpRoute = defineRoute('/help');
@@ -42,7 +45,7 @@ export const credentialDetailRoute = defineRoute('/settings/credentials/detail')
 
 /** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
 export const accountRouteEntries = {
-  devOverride: placeholderEntry(devOverrideRoute),
+  devOverride: devOverrideEntry,
   settings: placeholderEntry(settingsRoute),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),

@@ -11,6 +11,7 @@ import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
 import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
+import type { WebViewPorts } from '@/webview/WebViewPorts';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
@@ -32,6 +33,8 @@ export interface AppPorts {
   wechat: WeChatPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
+  /** The web view's platform parts, loaded when a web view page first opens. */
+  webView(): Promise<WebViewPorts>;
   /** Device position and reverse geocoding (edition 16's city). */
   location: LocationProviderPort;
   /** When the app goes to the background. */

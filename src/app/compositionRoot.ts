@@ -5,7 +5,12 @@ import { Dimensions } from 'react-native';
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
-import { allowHttpUpdateDownloads, apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import {
+  allowHttpUpdateDownloads,
+  apiHosts,
+  buildPackageId,
+  h5EnvironmentHosts,
+} from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
@@ -64,6 +69,8 @@ import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 import type { AppPorts } from './AppPorts';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
+import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
 export interface AppContext {
   ports: AppPorts;
@@ -134,6 +141,25 @@ export function buildAppContext(
   });
   // Sign-in code sends its records through the installed logger.
   installTraceLogger(traceLogger);
+  // Registered before start-up ends (the consent panel opens the agreements): the web view's pages
+  // load their wiring, and the web view's code, when one first opens.
+  const webViewWiring = {
+    ports,
+    device,
+    http,
+    sendTrace: (record: Record<string, unknown>, level?: string) =>
+      traceLogger.send(record, undefined, level),
+  };
+  registry.put(
+    WebViewFeatureSourceToken,
+    {
+      loadWebViewFeature: async () => (await import('./webviewWiring')).loadWebViewFeature(webViewWiring),
+      loadDevOverrideFeature: async () =>
+        (await import('./webviewWiring')).loadDevOverrideFeature(webViewWiring),
+      h5EnvironmentHosts,
+    },
+    { permanent: true },
+  );
   const exposureDb = new ExposureDb(ports.sql);
 
   const sessionEvents = new SessionEvents();
@@ -290,6 +316,10 @@ export function buildAppContext(
         }),
       );
       registry.put(MapLauncherToken, ports.mapLauncher);
+      registry.put(TaskH5OpenerToken, {
+        openTaskH5: async (url, options) =>
+          (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
+      });
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({

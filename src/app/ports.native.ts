@@ -35,6 +35,7 @@ export function createPorts(): AppPorts {
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
     carrierLogin: nativeCarrierLogin,
+    webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,

@@ -42,6 +42,8 @@ export function createPorts(): AppPorts {
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),
+    webView: () =>
+      import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     lifecycle: createWebAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
     confirmDialog: new StandInConfirmDialog(),

@@ -45,6 +45,15 @@ export const devRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/h5/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.failNextH5Pages(count(body(ctx)));
+      return { h5FailuresLeft: ctx.state.h5FailuresLeft };
+    },
+  },
+  {
+    method: 'POST',
     path: '/exposure/fail',
     auth: 'none',
     handle: (ctx) => {

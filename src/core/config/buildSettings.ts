@@ -7,6 +7,8 @@ interface Extra {
   apiBaseUrl?: string;
   reportBaseUrl?: string;
   staticBaseUrl?: string;
+  h5TrustedOrigins?: string[];
+  h5EnvironmentHosts?: string[];
   carrierLogin?: { androidKey?: string; iosKey?: string };
   imAppKeys?: { dev?: string; prod?: string };
   allowHttpUpdateDownloads?: boolean;
@@ -52,6 +54,23 @@ export const imAppKeys: Record<'dev' | 'prod', string> = {
 
 /** Base URL of the backend's static files (relative image paths); the static host serves them. */
 export const staticFileBaseUrl = `${staticPageHost}/`;
+/** The origins (scheme, host, port) whose H5 pages get the web view's bridge and one-time codes. */
+export function trustedH5Origins(): readonly string[] {
+  const list = extra().h5TrustedOrigins;
+  return Array.isArray(list)
+    ? list.filter((o): o is string => typeof o === 'string')
+    : editionsFile.hosts.h5.trusted;
+}
+
+/** The backend's H5 front-end hosts of the developer page's environment list (five entries). */
+export function h5EnvironmentHosts(): readonly string[] {
+  const defaults = editionsFile.hosts.h5.environments;
+  const given = extra().h5EnvironmentHosts;
+  if (!Array.isArray(given)) return defaults;
+  // A build setting replaces the first hosts; the list keeps its five entries.
+  return defaults.map((host, i) => (typeof given[i] === 'string' && given[i] ? given[i] : host));
+}
+
 /** Whether update downloads may come over plain http (development against a local backend; off by default). */
 export function allowHttpUpdateDownloads(): boolean {
   return extra().allowHttpUpdateDownloads === true;

@@ -20,6 +20,7 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
+  'assets/common/webview_error.webp',
   'assets/common/zhenxuan.webp',
   'assets/common/company_verified.png',
   'assets/common/deposit_paid.png',

@@ -10,6 +10,8 @@ import { OneClickLoginService } from './OneClickLoginService';
 import { OneClickPageLook } from './OneClickPageLook';
 import { SmsLoginService } from './SmsLoginService';
 import type { NativeConfirmDialogPort } from './NativeConfirmDialogPort';
+import { showToast } from '@/core/ui/toast';
+import { BackPressMemory } from './backPressMemory';
 
 let f: Fixture;
 
@@ -63,6 +65,10 @@ async function page(): Promise<LoginController> {
     isLoginFirstEdition: () => false,
     hideKeyboard: () => undefined,
     afterFrame: () => undefined,
+    edition: () => selectEdition(undefined),
+    showToast,
+    now: Date.now,
+    backPresses: new BackPressMemory(),
   });
   c.onInit();
   c.toggleAgreed();

@@ -3,12 +3,12 @@ import { selectEdition } from '@/core/editions/editions';
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import {
   LoginController,
-  resetBackPressMemory,
   type ConsentDialogActions,
   type FocusTarget,
   type LoginControllerDeps,
 } from './LoginController';
 import { LoginError } from './LoginService';
+import { BackPressMemory } from './backPressMemory';
 
 interface Harness {
   c: LoginController;
@@ -91,6 +91,7 @@ function harness(options: { loginFirst?: boolean; loginKey?: string; previous?: 
     hideKeyboard: () => undefined,
     now: () => h.now.value,
     afterFrame: (cb) => setTimeout(cb, 0),
+    backPresses,
   };
   const c = new LoginController(deps);
   c.onInit();
@@ -103,9 +104,12 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
+// One memory for the whole process, as the sign-in service keeps it.
+let backPresses = new BackPressMemory();
+
 beforeEach(() => {
   jest.useFakeTimers();
-  resetBackPressMemory();
+  backPresses = new BackPressMemory();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -313,6 +317,18 @@ describe('after the page first shows', () => {
     await flush();
     expect(t.phone.focusCalls).toBe(1);
     expect(t.showOneClickLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user typed a number', (t: Harness) => t.c.onPhoneChanged('138')],
+    ['the user is in the code field', (t: Harness) => (t.c.codeField as ReturnType<typeof field>).focus()],
+  ])('leaves the focus where it is once %s', async (_, act) => {
+    const t = harness({ loginKey: '' });
+    t.c.onReady();
+    act(t);
+    jest.advanceTimersByTime(600);
+    await flush();
+    expect(t.phone.focusCalls).toBe(0);
   });
 
   it('does not take the focus once another page is on top', async () => {

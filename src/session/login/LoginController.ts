@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
 import { errorText as describe, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 import {
@@ -13,12 +12,11 @@ import {
   routeName,
 } from '@/core/navigation/navigation';
 import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
-import { hideKeyboard } from '@/core/ui/keyboard';
-import { showToast } from '@/core/ui/toast';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
 import { loginRoute, welcomeRoute } from '../routes';
 import { LoginInputError, type LoginService } from './LoginService';
+import type { BackPressMemory } from './backPressMemory';
 
 export const COUNTDOWN_SECONDS = 60;
 /** Two back presses within this long leave the app (login-first edition). */
@@ -59,25 +57,20 @@ export interface LoginControllerDeps {
   closeTopDialog: () => void;
   /** The page closed without a sign-in: the action waiting for it is forgotten. */
   onAbandoned?: () => void;
-  navigation?: LoginPageNavigation;
-  edition?: () => EditionConfig;
-  isLoginFirstEdition?: () => boolean;
-  showToast?: (message: string) => void;
-  hideKeyboard?: () => void;
-  now?: () => number;
+  navigation: LoginPageNavigation;
+  edition: () => EditionConfig;
+  isLoginFirstEdition: () => boolean;
+  showToast: (message: string) => void;
+  hideKeyboard: () => void;
+  now: () => number;
   /** Runs a callback after the next frame. */
-  afterFrame?: (callback: () => void) => void;
+  afterFrame: (callback: () => void) => void;
+  /** The last back press on a sign-in page, kept for the whole process (not per page). */
+  backPresses: BackPressMemory;
 }
 
-/** The last back press on a sign-in page, for the whole process. */
-let lastBackPressAt: number | undefined;
-
-/** Tests: forget the last back press. */
-export function resetBackPressMemory(): void {
-  lastBackPressAt = undefined;
-}
-
-const defaultNavigation: LoginPageNavigation = {
+/** The app's navigation as the sign-in page uses it. */
+export const appLoginNavigation: LoginPageNavigation = {
   currentRouteName,
   previousRouteName: () => {
     try {
@@ -134,24 +127,24 @@ export class LoginController {
   }
 
   private get nav(): LoginPageNavigation {
-    return this.deps.navigation ?? defaultNavigation;
+    return this.deps.navigation;
   }
 
   private get edition(): EditionConfig {
-    return (this.deps.edition ?? currentEdition)();
+    return this.deps.edition();
   }
 
   private get loginFirst(): boolean {
-    return (this.deps.isLoginFirstEdition ?? isLoginFirstEdition)();
+    return this.deps.isLoginFirstEdition();
   }
 
   private toast(message: string): void {
-    (this.deps.showToast ?? showToast)(message);
+    this.deps.showToast(message);
   }
 
   private hideKeyboard(): void {
     try {
-      (this.deps.hideKeyboard ?? hideKeyboard)();
+      this.deps.hideKeyboard();
     } catch {
       // no keyboard to hide
     }
@@ -179,7 +172,7 @@ export class LoginController {
 
   /** After the page is first shown: the phone field's focus, and the one-click page in the login-first edition. */
   onReady(): void {
-    const afterFrame = this.deps.afterFrame ?? ((callback: () => void) => setTimeout(callback, 0));
+    const afterFrame = this.deps.afterFrame;
     afterFrame(() => void this.focusPhoneLater());
     afterFrame(() => void this.openOneClickOnce());
   }
@@ -191,8 +184,13 @@ export class LoginController {
     if (!this.signedIn && !this.handedToOneClick) this.deps.onAbandoned?.();
   }
 
+  /**
+   * The page's own move to the phone field is for a user who has not started: once either field
+   * holds text or has the focus, it would pull the keyboard away from what the user is typing.
+   */
   private phoneFocusAllowed(): boolean {
     const field = this.phoneField;
+    if (this.phoneText !== '' || this.codeText !== '' || this.codeField?.isFocused()) return false;
     return this.autoFocusEnabled && this.onLoginPage() && !!field && !field.isFocused();
   }
 
@@ -389,12 +387,13 @@ export class LoginController {
   /** The back arrow and the system back key: true when the page may close. */
   onBackPressed(): boolean {
     if (!this.loginFirst) return true;
-    const now = (this.deps.now ?? Date.now)();
-    if (lastBackPressAt !== undefined && now - lastBackPressAt < BACK_EXIT_WINDOW_MS) {
+    const now = this.deps.now();
+    const memory = this.deps.backPresses;
+    if (memory.lastAt !== undefined && now - memory.lastAt < BACK_EXIT_WINDOW_MS) {
       this.deps.appExit.exitApp();
       return false;
     }
-    lastBackPressAt = now;
+    memory.lastAt = now;
     this.toast('再按一次退出应用');
     return false;
   }

@@ -25,10 +25,11 @@ import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { h, sp, w } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { showLoginConsentDialog } from './LoginConsentDialog';
-import { LoginController, LoginControllerToken } from './LoginController';
+import { appLoginNavigation, LoginController, LoginControllerToken } from './LoginController';
 import { LoginServiceToken } from './LoginService';
 import { clearPendingLoginAction } from './loginSuccess';
 
@@ -48,6 +49,14 @@ export function createLoginController(): LoginController {
       const session = service.session;
       if (!session.isLoggedIn) clearPendingLoginAction(session);
     },
+    navigation: appLoginNavigation,
+    edition: currentEdition,
+    isLoginFirstEdition,
+    showToast,
+    hideKeyboard,
+    now: Date.now,
+    afterFrame: (callback) => setTimeout(callback, 0),
+    backPresses: service.backPresses,
   });
 }
 

@@ -2,6 +2,7 @@ import { token } from '@/core/registry/Registry';
 
 import type { OneClickLoginService, OneClickSession } from './OneClickLoginService';
 import type { SmsLoginService } from './SmsLoginService';
+import { BackPressMemory } from './backPressMemory';
 
 export { CARRIER_TERMS_URL, confirmDialogRequest, consentMessage } from './authUiConfig';
 export {
@@ -15,6 +16,9 @@ export { LoginError, LoginInputError, printed, SMS_LOGIN_PATH, SMS_SEND_PATH } f
 
 /** The app-wide sign-in service the sign-in page uses: SMS code and carrier one-click together. */
 export class LoginService {
+  /** When the back key was last pressed on a sign-in page: kept across openings of the page. */
+  readonly backPresses = new BackPressMemory();
+
   constructor(
     readonly sms: SmsLoginService,
     readonly oneClick: OneClickLoginService,

@@ -1,0 +1,208 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { useRoute, useRouteArguments } from '@/core/navigation/RouteContext';
+import { registry, token } from '@/core/registry/Registry';
+import { showAppDialog } from '@/core/ui/AppDialog';
+import { AppBar } from '@/core/ui/AppBar';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { sp } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
+
+import { paneArgsOf } from './WebViewArgs';
+import {
+  homeRoute,
+  privacyPolicyRoute,
+  userAgreementRoute,
+  webViewRoute,
+} from '@/core/navigation/sharedRoutes';
+import type { WebViewFeature } from './WebViewFeature';
+import { WebViewPageState, WebViewPaneController } from './WebViewPaneController';
+import { CHANNEL_NAME } from './WebViewSurface';
+
+/** The routes' page controller; the page's own state lives in its `WebViewPaneController`. */
+export class WebViewController {}
+
+export const WebViewControllerToken = token<WebViewController>('WebViewController');
+
+/** The binding of "/webview", "/user-agreement" and "/privacy-policy". */
+export function WebViewBinding(): void {
+  registry.lazyPut(WebViewControllerToken, () => new WebViewController());
+}
+
+/** Asks before a page may read the clipboard. */
+function askPasteConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    void showAppDialog('允许', '网页请求读取剪贴板', {
+      content: '是否允许当前网页读取剪贴板中的内容？',
+      onConfirm: () => {
+        answered = true;
+        resolve(true);
+      },
+    }).then(() => {
+      if (!answered) resolve(false);
+    });
+  });
+}
+
+/** The in-app web view page of the three web view routes. */
+export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: { feature: WebViewFeature }) {
+  const route = useRoute();
+  const args = useRouteArguments<typeof webViewRoute | typeof userAgreementRoute | typeof privacyPolicyRoute>(
+    webViewRoute,
+    userAgreementRoute,
+    privacyPolicyRoute,
+  );
+  const [pane] = useState(
+    () =>
+      new WebViewPaneController(paneArgsOf(args), {
+        policy: feature.policy,
+        decoration: feature.decoration,
+        gallery: feature.ports.gallery,
+        clipboard: feature.ports.clipboard,
+        launcher: feature.ports.launcher,
+        openRoute: feature.openRoute,
+        openTaskH5: (url, forceExternal) => feature.taskH5.openTaskH5(url, { forceExternal }),
+        checkUpdate: feature.checkUpdate,
+        sendTrace: feature.sendTrace,
+        askPasteConsent,
+        closePage: () => {
+          if (appNavigator().top?.id !== route.id) return;
+          // Opened at its own address (web): there is nothing below, so it goes home.
+          if (canPopRoute()) popRoute();
+          else void replaceAllRoutesWith(homeRoute);
+        },
+        showToast,
+        showLoading,
+        hideLoading,
+      }),
+  );
+  useEffect(() => () => pane.onClose(), [pane]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (appNavigator().top?.id !== route.id) return false;
+      pane.systemBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [pane, route.id]);
+
+  const Surface = feature.ports.Surface;
+  const surface = useMemo(
+    () => <Surface events={pane} onHandle={pane.attach} channelName={CHANNEL_NAME} />,
+    [Surface, pane],
+  );
+  const status = pane.status;
+
+  return (
+    <View style={styles.page} testID="webview-page">
+      <AppBar
+        title={pane.shownTitle}
+        onBack={pane.appBarBack}
+        backgroundColor="#F0F0F5"
+        right={
+          pane.showOpenInBrowser ? (
+            <Pressable
+              testID="webview-open-in-browser"
+              onPress={pane.openInBrowser}
+              hitSlop={8}
+              style={styles.actionBox}
+            >
+              <Text numberOfLines={1} style={[styles.action, { fontSize: sp(14) }]}>
+                浏览器打开
+              </Text>
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <View style={styles.body}>
+        <View
+          style={[styles.fill, status === WebViewPageState.success ? null : styles.hidden]}
+          pointerEvents={status === WebViewPageState.success ? 'auto' : 'none'}
+          testID="webview-surface"
+        >
+          {surface}
+        </View>
+        {status === WebViewPageState.loading ? (
+          <View style={[styles.cover, styles.center]}>
+            <LoadingView />
+          </View>
+        ) : null}
+        {status === WebViewPageState.failure ? (
+          <View style={[styles.cover, styles.center]} testID="webview-failure">
+            <EmptyStateView
+              image="assets/common/webview_error.webp"
+              imageGap={12}
+              title="网络好像崩溃了，请尝试重新加载"
+              titleStyle={{ fontSize: sp(14), color: '#777777', fontWeight: 'normal' }}
+              showButton
+              buttonText="重新加载"
+              buttonGap={30}
+              onButtonTap={pane.reload}
+              buttonStyle={{
+                container: {
+                  backgroundColor: '#FE2C51',
+                  borderRadius: 16,
+                  paddingHorizontal: 20,
+                  paddingVertical: 7,
+                  borderWidth: 0,
+                },
+                label: { color: '#FFFFFF', fontSize: sp(13) },
+              }}
+              backgroundColor="#FFFFFF"
+              bottomGap={0}
+            />
+          </View>
+        ) : null}
+        {pane.snack ? (
+          <View style={styles.snack} testID="webview-snack">
+            <Text style={styles.snackText}>{pane.snack.text}</Text>
+            {pane.snack.action ? (
+              <Pressable
+                onPress={() => {
+                  pane.snack?.action?.run();
+                  pane.dismissSnack();
+                }}
+                hitSlop={8}
+              >
+                <Text style={styles.snackAction}>{pane.snack.action.label}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  // Wider than the bar's side slot: it grows towards the title.
+  actionBox: { width: 84, alignItems: 'flex-end' },
+  action: { color: '#333333' },
+  snack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  snackAction: { color: '#FFB74D', fontSize: 14, fontWeight: '500', marginLeft: 12 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+
+/** An iOS-style action sheet; resolves with the chosen entry, or undefined for "取消". */
+export function showChannelSheet(options: readonly string[]): Promise<string | undefined> {
+  return showDialog<string>((id) => (
+    <View style={styles.barrier}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => closeDialog(id)} />
+      <View style={styles.sheet} testID="channel-sheet">
+        <View style={styles.group}>
+          <Text style={styles.title}>选择渠道</Text>
+          {options.map((option) => (
+            <Pressable key={option} style={styles.action} onPress={() => closeDialog(id, option)}>
+              <Text style={styles.actionText}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable style={[styles.group, styles.cancel]} onPress={() => closeDialog(id)}>
+          <Text style={[styles.actionText, styles.cancelText]}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { padding: 8, paddingBottom: 20 },
+  group: { backgroundColor: '#F9F9F9', borderRadius: 13, overflow: 'hidden' },
+  title: { textAlign: 'center', color: '#8F8F8F', fontSize: 13, paddingVertical: 12 },
+  action: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C8C8CC',
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  actionText: { fontSize: 18, color: '#007AFF' },
+  cancel: { marginTop: 8, paddingVertical: 14, alignItems: 'center' },
+  cancelText: { fontWeight: '600' },
+});

@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/core/appState';
+import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { AppBar } from '@/core/ui/AppBar';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { showToast } from '@/core/ui/toast';
+
+import { showChannelSheet } from './ChannelSheet';
+import { DevOverrideController, type DevOverrideDeps } from './DevOverrideController';
+
+export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
+  /** The staff flag, asked of the backend each time the route opens. */
+  checkStaff(): Promise<boolean>;
+}
+
+function useClosePage(): () => void {
+  const route = useRoute();
+  return () => {
+    if (appNavigator().top?.id !== route.id) return;
+    // Opened at its own address (web): there is nothing below, so it goes home.
+    if (canPopRoute()) popRoute();
+    else void replaceAllRoutesWith(homeRoute);
+  };
+}
+
+/**
+ * The guard of "/settings/dev_override": the page opens only for staff, whoever pushed the route
+ * (the settings page, an address typed into the browser); anyone else is sent back.
+ */
+export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeature }) {
+  const close = useClosePage();
+  const [access, setAccess] = useState<'checking' | 'granted' | 'refused'>('checking');
+  useEffect(() => {
+    let live = true;
+    void feature.checkStaff().then((staff) => {
+      if (!live) return;
+      setAccess(staff ? 'granted' : 'refused');
+      if (!staff) {
+        showToast('无权限访问');
+        close();
+      }
+    });
+    return () => {
+      live = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feature]);
+  if (access !== 'granted') {
+    return (
+      <View style={styles.page} testID="dev-override-guard">
+        <AppBar title="测试配置" onBack={close} backgroundColor="#F0F0F5" />
+        {access === 'checking' ? <LoadingView /> : null}
+      </View>
+    );
+  }
+  return <DevOverridePage feature={feature} close={close} />;
+}
+
+const DevOverridePage = observer(function DevOverridePage({
+  feature,
+  close,
+}: {
+  feature: DevOverrideFeature;
+  close: () => void;
+}) {
+  const [controller] = useState(() => new DevOverrideController({ ...feature, closePage: close }));
+  useEffect(() => {
+    void controller.onInit();
+  }, [controller]);
+  const accent = AppColors.accent;
+
+  const chooseChannel = async (): Promise<void> => {
+    const chosen = await showChannelSheet(controller.channelOptions);
+    if (chosen !== undefined) controller.chooseChannel(chosen);
+  };
+
+  return (
+    <View style={styles.page} testID="dev-override-page">
+      <AppBar title="测试配置" onBack={close} backgroundColor="#F0F0F5" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.row]}>
+          <Text style={styles.label}>启用网络调试日志</Text>
+          <Switch
+            testID="dev-network-log"
+            value={controller.networkDebugLog}
+            onValueChange={controller.setNetworkDebugLog}
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.label}>版本号（手填）</Text>
+          <TextInput
+            testID="dev-version-input"
+            style={styles.input}
+            value={controller.versionInput}
+            onChangeText={controller.setVersionInput}
+            placeholder="例如：1.2.4-dev"
+            placeholderTextColor="#BBBBBB"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.label}>渠道</Text>
+          <Pressable testID="dev-channel-box" style={[styles.input, styles.row]} onPress={chooseChannel}>
+            <Text style={controller.channel ? styles.value : styles.hint}>
+              {controller.channel || '请选择渠道'}
+            </Text>
+            <Text style={styles.hint}>▾</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          testID="dev-save"
+          style={[styles.button, { backgroundColor: accent }]}
+          onPress={controller.saveAndClose}
+        >
+          <Text style={styles.buttonText}>保存并返回</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  content: { padding: 16, gap: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { fontSize: 15, color: '#333333', fontWeight: '500' },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDDDDD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+    color: '#333333',
+  },
+  value: { fontSize: 15, color: '#333333' },
+  hint: { fontSize: 15, color: '#BBBBBB' },
+  footer: { padding: 16, paddingBottom: 32 },
+  button: { borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

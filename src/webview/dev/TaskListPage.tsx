@@ -1,0 +1,104 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/appState';
+import { canPopRoute, navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { AppBar } from '@/core/ui/AppBar';
+import { showToast } from '@/core/ui/toast';
+
+import { homeRoute } from '@/core/navigation/sharedRoutes';
+
+import { devOverrideRoute, webViewRoute } from '../routes';
+
+export interface H5EnvironmentEntry {
+  title: string;
+  address: string;
+}
+
+const PATHS = [
+  '/#/pages/index/index',
+  '/#/pages/index/index',
+  '/#/pages/index/index',
+  '/#/pages/index/index',
+  '/index.html#/pages/index/index',
+];
+
+/** The five entries: each host with its path, titled by the first label of the host name. */
+export function h5EnvironmentEntries(hosts: readonly string[]): H5EnvironmentEntry[] {
+  return PATHS.map((path, i) => {
+    const host = (hosts[i] ?? '').replace(/\/+$/, '');
+    const name = host.replace(/^[a-z]+:\/\//i, '').split(/[/:]/)[0];
+    return { title: name.split('.')[0], address: host + path };
+  });
+}
+
+/** "/webview/picker-test": the backend's H5 environments, each opened in the web view. */
+export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
+  const entries = h5EnvironmentEntries(hosts);
+  return (
+    <View style={styles.page} testID="h5-environments">
+      <AppBar
+        title="H5 环境测试"
+        onBack={() => (canPopRoute() ? popRoute() : void replaceAllRoutesWith(homeRoute))}
+        backgroundColor="#F0F0F5"
+        right={
+          // The other staff page; its route checks the staff flag itself.
+          <Pressable
+            testID="h5-open-dev-override"
+            onPress={() => void navigateTo(devOverrideRoute)}
+            hitSlop={8}
+          >
+            <Text style={styles.devLink}>测试配置</Text>
+          </Pressable>
+        }
+      />
+      <FlatList
+        data={entries}
+        keyExtractor={(e, i) => `${i}:${e.address}`}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.card}
+            onPress={() => {
+              showToast(item.title);
+              void navigateTo(webViewRoute, {
+                arguments: {
+                  url: item.address,
+                  title: '任务列表',
+                  forceBack: false,
+                  closeAfterWeChat: false,
+                },
+              });
+            }}
+          >
+            <View style={styles.texts}>
+              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.address}>{item.address}</Text>
+            </View>
+            <View style={[styles.open, { backgroundColor: AppColors.accent }]}>
+              <Text style={styles.openText}>打开</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  list: { padding: 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: '#333333' },
+  address: { fontSize: 12, color: '#999999' },
+  open: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 12 },
+  openText: { color: '#FFFFFF', fontSize: 13 },
+  devLink: { color: '#333333', fontSize: 14 },
+});
