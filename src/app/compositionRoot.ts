@@ -34,10 +34,11 @@ import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerServ
 import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
-import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
+import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
@@ -395,12 +396,7 @@ export function buildAppContext(
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
-          afterApply: async (result, detail) => {
-            await navigateTo(applicationSuccessRoute, {
-              arguments: { applicationInfo: result.raw, jobDetail: detail },
-              preventDuplicates: false,
-            });
-          },
+          ...applyFlowPorts(registry),
         }),
       );
       registry.put(

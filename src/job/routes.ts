@@ -1,5 +1,4 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 
@@ -142,5 +141,8 @@ export const jobRouteEntries = {
     ),
     transition: 'rightToLeft',
   }),
-  applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
+  applicationSuccess: routeEntry(applicationSuccessRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
 };
