@@ -33,6 +33,7 @@ import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
 import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
+import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -341,6 +342,20 @@ export function buildAppContext(
           },
         }),
       );
+      registry.put(
+        DepositStatusWatchToken,
+        new DepositStatusWatch({
+          http,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            fetchJobDetail: (uri) => registry.find(JobApplicationServiceToken).fetchJobDetail(uri),
+          },
+          paymentEvents,
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
       registry.put(SystemMessageServiceToken, new SystemMessageService(http), { permanent: true });
       if (!featuresBound) {
         // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
@@ -348,6 +363,10 @@ export function buildAppContext(
         bindHomeToSession({ events: sessionEvents, registry, banners });
         bindJobToSession({ events: sessionEvents, registry });
         bindAppInfoListeners(config, { exposure, wechat });
+        // The deposit watch looks at its order again whenever the app returns to the foreground.
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
