@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DepositState } from './depositState';
 
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
@@ -148,6 +149,8 @@ export class DevBackendState {
   home = new HomeState();
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
+  /** Deposit orders and their status scenarios. */
+  deposit = new DepositState();
 
   private userSeq = 0;
 
@@ -174,6 +177,7 @@ export class DevBackendState {
     this.ipCityCode = '3101';
     this.home = new HomeState();
     this.detail = new DetailState();
+    this.deposit = new DepositState();
     this.userSeq = 0;
   }
 

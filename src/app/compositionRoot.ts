@@ -33,6 +33,7 @@ import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
 import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
+import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
@@ -304,6 +305,7 @@ export function buildAppContext(
               registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
           },
           paymentEvents,
+          showToast,
         }),
       );
       const exposure = registry.put(
@@ -342,7 +344,7 @@ export function buildAppContext(
           },
         }),
       );
-      registry.put(
+      const depositWatch = registry.put(
         DepositStatusWatchToken,
         new DepositStatusWatch({
           http,
@@ -352,6 +354,26 @@ export function buildAppContext(
             fetchJobDetail: (uri) => registry.find(JobApplicationServiceToken).fetchJobDetail(uri),
           },
           paymentEvents,
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
+      registry.put(
+        DepositPaymentServiceToken,
+        new DepositPaymentService({
+          http,
+          alipay: ports.alipay,
+          wechat,
+          watch: depositWatch,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            resetApplyGuard: () => registry.find(JobApplicationServiceToken).resetApplyGuard(),
+          },
+          paymentEvents,
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          wechatAppId: () => config.appId,
+          openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
           showToast,
           loading: { show: (text) => showLoading(text), hide: hideLoading },
         }),

@@ -11,6 +11,7 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
@@ -52,6 +53,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...detailRoutes,
+  ...depositRoutes,
   ...discoveryRoutes,
   // ---- app configuration ----
   {

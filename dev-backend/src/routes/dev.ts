@@ -1,6 +1,7 @@
 import { cityByCode } from '../fixtures/cities';
 import { badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { depositDevRoutes } from './deposit';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -23,6 +24,7 @@ function status(v: unknown, fallback: number): number {
 }
 
 export const devRoutes: Route[] = [
+  ...depositDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
   {
     method: 'POST',
