@@ -373,6 +373,11 @@ export function buildAppContext(
           paymentEvents,
           sendTraceLog: (entries) => traceLogger.send(entries),
           wechatAppId: () => config.appId,
+          paymentTipText: () => config.appInfo?.appInfo.paymentTipText ?? '',
+          showSheet: (amount, tip, onWechat, onAlipay) =>
+            void import('@/job/payment/PaymentMethodSheet').then((m) =>
+              m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay),
+            ),
           openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
           showToast,
           loading: { show: (text) => showLoading(text), hide: hideLoading },

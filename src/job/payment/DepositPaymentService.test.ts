@@ -47,6 +47,11 @@ function setup(
   const submitted: string[] = [];
   const nativePays: unknown[] = [];
   const wechatEvents: unknown[] = [];
+  const sheets: {
+    amount: string;
+    onWechat: (close: () => void) => void;
+    onAlipay: (close: () => void) => void;
+  }[] = [];
   const service = new DepositPaymentService({
     http: fake.http,
     alipay: { pay: options.alipay ?? (async () => ({ resultStatus: '9000' })) },
@@ -84,6 +89,8 @@ function setup(
       opened.push(url);
       return options.opens ?? true;
     },
+    paymentTipText: () => '',
+    showSheet: (amount, _tip, onWechat, onAlipay) => sheets.push({ amount, onWechat, onAlipay }),
     showToast: (m) => toasts.push(m),
     loading: { show: () => undefined, hide: () => undefined },
   });
@@ -105,6 +112,7 @@ function setup(
     nativePays,
     wechatEvents,
     callbacks,
+    sheets,
   };
 }
 
@@ -206,5 +214,19 @@ describe('WeChat roads', () => {
     expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'wechat' });
     expect(f.nativePays).toEqual([expect.objectContaining({ prepayid: 'wx_pp', timestamp: 1700000000 })]);
     expect(f.watches).toEqual([]);
+  });
+});
+
+describe('the deposit sheet', () => {
+  it('shows the job amount ("0.00" without one); a choice closes the sheet and pays that way', async () => {
+    const f = setup();
+    f.service.showDepositPaymentSheet(detail);
+    f.service.showDepositPaymentSheet({ job: { uri: 'J2' } });
+    expect(f.sheets.map((s) => s.amount)).toEqual(['50.00', '0.00']);
+    const closed: string[] = [];
+    f.sheets[0].onAlipay(() => closed.push('closed'));
+    await flush();
+    expect(closed).toEqual(['closed']);
+    expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'alipay' });
   });
 });

@@ -36,6 +36,15 @@ export interface DepositPaymentServiceDeps {
   wechatAppId(): string;
   /** Opens a link outside the app; false when nothing could open it. */
   openExternalUrl(url: string): Promise<boolean>;
+  /** The configured tip under the sheet's amount; empty for none. */
+  paymentTipText(): string;
+  /** Shows the payment method sheet; each choice is handed the sheet's closer. */
+  showSheet(
+    amountText: string,
+    tipText: string,
+    onWechat: (close: () => void) => void,
+    onAlipay: (close: () => void) => void,
+  ): unknown;
   showToast(message: string): void;
   loading: { show(text?: string): void; hide(): void };
 }
@@ -53,6 +62,38 @@ function stackOf(error: unknown): string | null {
 /** Pays a job's deposit: creates the order, then Alipay, native WeChat Pay or the WeChat link. */
 export class DepositPaymentService {
   constructor(private readonly deps: DepositPaymentServiceDeps) {}
+
+  /** The apply flow's deposit step: the sheet, then the chosen payment (no callbacks). */
+  showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): void {
+    this.deps.showSheet(
+      depositAmountText(detail),
+      this.deps.paymentTipText(),
+      (close) => {
+        close();
+        void this.payDeposit(detail, 'wechat', callbacks);
+      },
+      (close) => {
+        close();
+        void this.payDeposit(detail, 'alipay', callbacks);
+      },
+    );
+  }
+
+  /** The deposit-orders page's use of the sheet: reports the chosen method. */
+  choosePaymentMethodForOrder(amountText: string, choose: (method: PaymentMethod) => void): void {
+    this.deps.showSheet(
+      amountText,
+      this.deps.paymentTipText(),
+      (close) => {
+        close();
+        choose('wechat');
+      },
+      (close) => {
+        close();
+        choose('alipay');
+      },
+    );
+  }
 
   async payDeposit(
     detail: DepositJobDetail,
