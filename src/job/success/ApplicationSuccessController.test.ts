@@ -62,15 +62,20 @@ describe('the 优先入职 countdown', () => {
 
 describe('the contact kind', () => {
   it.each([
-    [{ type: 'phone' }, false],
-    [{ type: 'im' }, true],
-    [{ type: 'unknown' }, true],
-    [{}, true],
-    [new Error('网络异常'), true],
-  ])('%p uses the chat contact: %p', async (contact, chat) => {
+    [{ type: 'phone' }, false, '拨打商家电话'],
+    [{ type: 'wechat_qrcode' }, false, '添加商家微信'],
+    [{ type: 'dingtalk' }, false, '添加商家钉钉'],
+    [{ type: 'link' }, false, '立即联系商家'],
+    [{ type: 'im' }, true, '立即联系商家'],
+    [{ type: 'unknown' }, true, '立即联系商家'],
+    [{ type: 'fax' }, true, '立即联系商家'],
+    [{}, true, '立即联系商家'],
+    [new Error('网络异常'), true, '立即联系商家'],
+  ])('%p uses the chat contact: %p, labelled %p', async (contact, chat, label) => {
     const { controller } = setup({ contact, enabled: false });
     await controller.loadContact();
     expect(controller.usesChatContact).toBe(chat);
+    expect(controller.contactButtonLabel).toBe(label);
   });
 });
 

@@ -4,13 +4,12 @@ import { errorText, log } from '@/core/log';
 import { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { contactTypeFromCode } from '../contact/ContactType';
+
 /** The "优先入职" countdown starts at four minutes. */
 export const COUNTDOWN_START_SECONDS = 4 * 60;
 export const RECOMMEND_PATH = '/user/jobs/advanced-recommend';
 export const RECOMMEND_PAGE_SIZE = 10;
-
-/** Contact codes whose button opens the in-app chat rather than a contact of the recruiter's own. */
-const CHAT_CODES = new Set(['', 'unknown', 'im']);
 
 export interface ApplicationSuccessDeps {
   http: Pick<HttpClient, 'post'>;
@@ -108,7 +107,14 @@ export class ApplicationSuccessController {
 
   /** Whether the contact button opens the chat ("立即联系商家"). */
   get usesChatContact(): boolean {
-    return CHAT_CODES.has(this.contactType);
+    const member = contactTypeFromCode(this.contactType)?.member;
+    return member === undefined || member === 'unknown' || member === 'im';
+  }
+
+  /** The contact button's label. */
+  get contactButtonLabel(): string {
+    if (this.usesChatContact) return '立即联系商家';
+    return contactTypeFromCode(this.contactType)?.label ?? '';
   }
 
   async loadContact(): Promise<void> {
