@@ -108,5 +108,8 @@ export const jobRouteEntries = {
   complaintCreate: placeholderEntry(complaintCreateRoute, 'rightToLeft'),
   complaintRecords: placeholderEntry(complaintRecordsRoute, 'rightToLeft'),
   complaintDetail: placeholderEntry(complaintDetailRoute, 'rightToLeft'),
-  applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
+  applicationSuccess: routeEntry(applicationSuccessRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
 };
