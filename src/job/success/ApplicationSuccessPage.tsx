@@ -17,6 +17,11 @@ import { JobApplicationServiceToken } from '../apply/JobApplicationService';
 import { applicationSuccessRoute, jobDetailRoute } from '../routes';
 import { ApplicationSuccessController } from './ApplicationSuccessController';
 
+/** A light tint of the accent for the header and the panel, so the accent button stands out. */
+function headerTint(accent: string): string {
+  return /^#[0-9a-fA-F]{6}$/.test(accent) ? `${accent}26` : '#FFF3EA';
+}
+
 function jobUriOf(jobDetail: unknown): string {
   const job = (jobDetail as { job?: { uri?: unknown } } | null | undefined)?.job;
   return typeof job?.uri === 'string' ? job.uri : '';
@@ -149,7 +154,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
         }}
         scrollEventThrottle={200}
       >
-        <View style={[styles.header, { backgroundColor: AppColors.accent }]}>
+        <View style={[styles.header, { backgroundColor: headerTint(AppColors.accent) }]}>
           <SuccessCard controller={controller} busy={busy.card} onContact={contact('card')} panel={false} />
         </View>
         {apply.recommendationsEnabled() ? (
@@ -183,7 +188,8 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
             onPress={controller.closePanel}
             testID="success-panel-barrier"
           />
-          <View style={[styles.panel, { backgroundColor: AppColors.accent }]}>
+          <View style={[styles.panel, { backgroundColor: '#FFFFFF' }]}>
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: headerTint(AppColors.accent) }]} />
             <SuccessCard controller={controller} busy={busy.panel} onContact={contact('panel')} panel />
           </View>
         </View>
