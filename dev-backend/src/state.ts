@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DepositState } from './depositState';
 
 import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
@@ -199,6 +200,8 @@ export class DevBackendState {
     botReply: recruiterBotReply,
     schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
   });
+  /** Deposit orders and their status scenarios. */
+  deposit = new DepositState();
 
   private userSeq = 0;
 
@@ -230,6 +233,7 @@ export class DevBackendState {
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
+    this.deposit = new DepositState();
     this.userSeq = 0;
   }
 

@@ -4,6 +4,7 @@ import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { MapLauncherPort } from '@/job/map/MapLauncherPort';
+import type { AlipayPort } from '@/job/payment/AlipayPort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
@@ -32,6 +33,7 @@ export interface AppPorts {
   sql: SqlDatabasePort;
   appExit: AppExitPort;
   wechat: WeChatPort;
+  alipay: AlipayPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
   /** The web view's platform parts, loaded when a web view page first opens. */

@@ -40,6 +40,8 @@ import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
 import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
+import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
+import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -366,6 +368,7 @@ export function buildAppContext(
               registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
           },
           paymentEvents,
+          showToast,
         }),
       );
       const exposure = registry.put(
@@ -408,12 +411,55 @@ export function buildAppContext(
         }),
         { permanent: true },
       );
+      const depositWatch = registry.put(
+        DepositStatusWatchToken,
+        new DepositStatusWatch({
+          http,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            fetchJobDetail: (uri) => registry.find(JobApplicationServiceToken).fetchJobDetail(uri),
+          },
+          paymentEvents,
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
+      registry.put(
+        DepositPaymentServiceToken,
+        new DepositPaymentService({
+          http,
+          alipay: ports.alipay,
+          wechat,
+          watch: depositWatch,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            resetApplyGuard: () => registry.find(JobApplicationServiceToken).resetApplyGuard(),
+          },
+          paymentEvents,
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          wechatAppId: () => config.appId,
+          paymentTipText: () => config.appInfo?.appInfo.paymentTipText ?? '',
+          showSheet: (amount, tip, onWechat, onAlipay) =>
+            void import('@/job/payment/PaymentMethodSheet').then((m) =>
+              m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay),
+            ),
+          openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
       if (!featuresBound) {
         // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
         featuresBound = true;
         bindHomeToSession({ events: sessionEvents, registry, banners });
         bindJobToSession({ events: sessionEvents, registry });
         bindAppInfoListeners(config, { exposure, wechat });
+        // The deposit watch looks at its order again whenever the app returns to the foreground.
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {

@@ -3,6 +3,7 @@ import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
+import { nativeAlipay } from '@/job/payment/NativeAlipay';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
@@ -38,6 +39,7 @@ export function createPorts(): AppPorts {
     im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
+    alipay: nativeAlipay,
     carrierLogin: nativeCarrierLogin,
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),

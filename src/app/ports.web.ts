@@ -7,6 +7,7 @@ import { apiHosts } from '@/core/config/buildSettings';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInAlipay } from '@/job/payment/AlipayPort';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
@@ -43,6 +44,14 @@ export function createPorts(): AppPorts {
     im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
+    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would).
+    alipay: createStandInAlipay('succeed', async (orderString) => {
+      await fetch(`${apiHosts.prod}/user/stand-in/alipay/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ orderString }),
+      });
+    }),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),

@@ -12,6 +12,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
@@ -67,6 +68,7 @@ export const apiRoutes: Route[] = [
   ...messageRoutes,
   ...complaintRoutes,
   ...detailRoutes,
+  ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
   // ---- app configuration ----

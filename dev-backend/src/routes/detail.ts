@@ -41,8 +41,20 @@ function detailFor(ctx: RouteContext, uri: string) {
   const detail = jobDetail(shown, ctx.user);
   const contact = CONTACT_OVERRIDES[uri];
   const applied = ctx.state.detail.hasApplied(ctx.user?.uri, uri);
+  const paid = ctx.user !== undefined && ctx.user !== null && ctx.state.deposit.isPaid(ctx.user.uri, uri);
   return {
     ...detail,
+    userDepositStatus: paid
+      ? {
+          ...detail.userDepositStatus,
+          hasPaid: true,
+          paymentInfo: {
+            ...detail.userDepositStatus.paymentInfo,
+            paymentStatus: 'paid',
+            paymentStatusText: '已支付',
+          },
+        }
+      : detail.userDepositStatus,
     isApplied: applied,
     contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
     contactDisplayConfig: contact
@@ -107,6 +119,9 @@ export const detailRoutes: Route[] = [
       const job = findJob(ctx.base, uri);
       if (!job) throw new ApiError(1004, '职位不存在或已下线');
       if (ctx.state.detail.hasApplied(ctx.user!.uri, uri)) throw new ApiError(3001, '你已报名该职位');
+      // As the real backend: the app's word that it paid is not enough, the order must be paid.
+      if (job.depositInfo?.required === true && !ctx.state.deposit.isPaid(ctx.user!.uri, uri))
+        throw new ApiError(3002, '请先支付押金');
       ctx.state.detail.apply(ctx.user!.uri, uri);
       ctx.state.detail.applications.push({
         at: Date.now(),

@@ -3,6 +3,7 @@ import { badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
+import { depositDevRoutes } from './deposit';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -27,6 +28,7 @@ function status(v: unknown, fallback: number): number {
 export const devRoutes: Route[] = [
   ...imDevRoutes,
   ...devPushRoutes,
+  ...depositDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
   {
     method: 'POST',
