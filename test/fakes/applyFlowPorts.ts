@@ -8,6 +8,7 @@ type FlowPorts = Pick<
   | 'showConfirmPopup'
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
+  | 'offerDepositPayment'
 >;
 
 /** The apply flow's pages and dialogs as no-ops: nothing opens, no sheet is needed. */
@@ -19,6 +20,7 @@ export function standInFlowPorts(overrides: Partial<FlowPorts> = {}): FlowPorts 
     showConfirmPopup: () => undefined,
     showProfileCompletionIfNeeded: () => false,
     requestSimilarPopupOnDetail: () => undefined,
+    offerDepositPayment: () => undefined,
     ...overrides,
   };
 }

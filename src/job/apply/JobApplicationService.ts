@@ -61,6 +61,8 @@ export interface JobApplicationServiceDeps {
   showProfileCompletionIfNeeded(detail: JobDetail): boolean;
   /** The similar-jobs popup of the open detail page, after a chat or the success page closed. */
   requestSimilarPopupOnDetail(): void;
+  /** Offers the deposit payment sheet; a paid deposit submits through `submitPaidApplication`. */
+  offerDepositPayment(detail: JobDetail): void;
 }
 
 export interface ConfirmPopupHandlers {
@@ -299,8 +301,8 @@ export class JobApplicationService {
   }
 
   /**
-   * The deposit step. Deposit payment is not offered yet: a job that asks for an unpaid deposit
-   * stops with a toast and nothing is submitted; an unreadable amount stops with the failure toast.
+   * The deposit step: a job that asks for an unpaid deposit goes to the payment sheet (its paid
+   * order submits the application once); an unreadable amount stops with the failure toast.
    */
   checkDepositAndApply(detail: JobDetail, context: ApplyContext = this.applyContext): void {
     let deposit: boolean;
@@ -312,7 +314,7 @@ export class JobApplicationService {
       return;
     }
     if (deposit) {
-      this.deps.showToast('押金支付暂未开放，请稍后再试');
+      this.deps.offerDepositPayment(detail);
       return;
     }
     void this.applyDirectly(detail, context);

@@ -57,6 +57,7 @@ function flow(options: FlowOptions = {}) {
         return true;
       },
       requestSimilarPopupOnDetail: () => events.push('similar'),
+      offerDepositPayment: (detail) => events.push(`pay ${detail.job?.uri}`),
       showConfirmPopup: (popup, handlers) => {
         events.push('popup');
         popups.push([popup, handlers]);
@@ -156,7 +157,8 @@ describe('tapping 立即报名', () => {
     [
       'a deposit to pay',
       { '/user/jobs/J1': { job: { uri: 'J1', depositInfo: { required: true, amount: '30' } } } },
-      ['toast 押金支付暂未开放，请稍后再试'],
+      // the payment sheet; nothing is submitted before the order is paid
+      ['pay J1'],
       0,
     ],
     [

@@ -9,6 +9,7 @@ import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
 import { applicationSuccessRoute } from '../routes';
+import { DepositPaymentServiceToken } from '../payment/DepositPaymentService';
 import type { JobApplicationServiceDeps } from './JobApplicationService';
 import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
@@ -20,6 +21,7 @@ type FlowPorts = Pick<
   | 'showConfirmPopup'
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
+  | 'offerDepositPayment'
 >;
 
 /** The pages, dialogs and outside links the apply flow leads to. */
@@ -50,6 +52,8 @@ export function applyFlowPorts(registry: Registry): FlowPorts {
     },
     // The apply-time profile sheet is not offered yet: the application goes on without it.
     showProfileCompletionIfNeeded: () => false,
+    offerDepositPayment: (detail) =>
+      registry.find(DepositPaymentServiceToken).showDepositPaymentSheet(detail),
     requestSimilarPopupOnDetail: () => {
       const name = currentRouteName();
       if (!name.includes('/job-detail')) return;
