@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition, timingBound } from './harness';
+import {
+  acceptConsentIfShown,
+  launchBrowser,
+  openableCard,
+  openPhone,
+  serveEdition,
+  timingBound,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -30,7 +37,7 @@ async function openHome(page: Page): Promise<void> {
 
 /** Opens a job's detail page by tapping its card on the home list. */
 async function openFirstCard(page: Page): Promise<string> {
-  const card = page.getByTestId(/^job-card-J/).first();
+  const card = await openableCard(page);
   const uri = (await card.getAttribute('data-testid'))!.replace('job-card-', '');
   await card.click();
   await page.waitForURL(new RegExp(`/job-detail/${uri}$`), { timeout: 10000 });
@@ -148,10 +155,7 @@ describe('job detail page (edition 1)', () => {
         );
     const before = await scrollTop();
     assert.ok(before > 0, 'the list scrolled');
-    const card = page
-      .getByTestId(/^job-card-J/)
-      .filter({ visible: true })
-      .nth(1);
+    const card = await openableCard(page, 1);
     await card.click();
     await page.getByTestId('job-detail-title').waitFor({ timeout: 10000 });
     await page.getByTestId('app-bar-back').filter({ visible: true }).click();
@@ -197,11 +201,7 @@ describe('job detail page (edition 1)', () => {
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-      await page
-        .getByTestId(/^job-card-J/)
-        .filter({ visible: true })
-        .nth(i)
-        .click();
+      await (await openableCard(page, i)).click();
       await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 5000 });
       times.push(
         await page.evaluate(() => {

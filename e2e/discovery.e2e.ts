@@ -32,7 +32,7 @@ async function signIn(page: Page, backend: DevBackend, phone: string): Promise<v
   await acceptConsentIfShown(page);
   await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   await page.getByTestId('login-phone').click();
-  await page.keyboard.type(phone);
+  await page.keyboard.type(phone, { delay: 40 });
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
   await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
@@ -173,7 +173,7 @@ describe('city page, search and staff search (edition 1)', () => {
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });
     await page.getByTestId('home-search-input').click();
-    await page.keyboard.type('  日结 ');
+    await page.keyboard.type('  日结 ', { delay: 40 });
     await page.keyboard.press('Enter');
     await page
       .getByTestId('home-search-results')
@@ -203,7 +203,7 @@ describe('city page, search and staff search (edition 1)', () => {
     await staff.page.goto(`${backend.url}/super-job-search`);
     await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
     await staff.page.getByTestId('super-search-input').click();
-    await staff.page.keyboard.type('J1,J2');
+    await staff.page.keyboard.type('J1,J2', { delay: 40 });
     await staff.page.getByTestId('super-search-submit').click();
     await staff.page.getByTestId('job-card-J2').waitFor({ timeout: 10000 });
     await staff.page.close();

@@ -4,8 +4,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { allJobs } from '../dev-backend/src/fixtures/jobs';
 import { startDevBackend, type DevBackend, type StartOptions } from '../dev-backend/src/server';
 
 const root = join(__dirname, '..');
@@ -162,4 +163,22 @@ export async function focusRing(page: Page): Promise<string> {
  */
 export function timingBound(targetMs: number, looseMs: number): number {
   return process.env.E2E_STRICT_TIMING === '1' ? targetMs : looseMs;
+}
+
+/** Test ids of the cards whose tap applies at once (cpc jobs) instead of opening the detail page. */
+const cpcCards = new Set(
+  allJobs('http://127.0.0.1')
+    .filter((job) => job.cpc)
+    .map((job) => `job-card-${job.uri}`),
+);
+
+/** The `index`-th visible job card that opens its detail page when tapped (cpc cards skipped). */
+export async function openableCard(page: Page, index = 0): Promise<Locator> {
+  const ids = await page
+    .getByTestId(/^job-card-J/)
+    .filter({ visible: true })
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid') ?? ''));
+  const id = ids.filter((testId) => !cpcCards.has(testId))[index];
+  if (!id) throw new Error(`no openable job card at ${index} among ${ids.join(', ')}`);
+  return page.getByTestId(id);
 }

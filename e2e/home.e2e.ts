@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, launchBrowser, openableCard, openPhone, serveEdition } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -57,7 +57,7 @@ describe('home tab (edition 1)', () => {
     const pagesAsked = backend.state.home.recommendRequests.map((r) => (r.body as { page: number }).page);
     assert.ok(pagesAsked.includes(2), `scrolling loads page 2 (asked ${pagesAsked.join(',')})`);
 
-    const card = page.getByTestId(/^job-card-J/).first();
+    const card = await openableCard(page);
     const testId = await card.getAttribute('data-testid');
     await card.click();
     await page.waitForURL(new RegExp(`/job-detail/${testId!.replace('job-card-', '')}$`), { timeout: 10000 });

@@ -29,12 +29,12 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     await page.getByTestId('consent-accept').click();
     await page.getByTestId('login-page').waitFor({ timeout: 15000 });
     await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000');
+    await page.keyboard.type('13800138000', { delay: 40 });
     await page.getByTestId('login-agree-box').click();
     await page.getByTestId('login-send-code').click();
     await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
     await page.getByTestId('login-code').click();
-    await page.keyboard.type('123456');
+    await page.keyboard.type('123456', { delay: 40 });
     await page.waitForURL(/\/home$/, { timeout: 15000 });
 
     const account = backend.state.userForPhone('13800138000').yunxinUri;
