@@ -24,13 +24,22 @@ export class PushService {
   private ownBatchIdResolver: ((raw: unknown) => string | undefined) | undefined;
   /** The vendor push token, once known. */
   vendorToken: string | undefined = undefined;
+  private clickBridgeRequested = false;
+  private jpushRequested = false;
   private ownPermissionCallback: ((granted: boolean) => Promise<void>) | undefined = undefined;
   private byteHandler: ((bytes: Uint8Array) => void) | undefined;
 
   constructor(private readonly port: PushPort) {
     makeAutoObservable<
       PushService,
-      'port' | 'byteHandler' | 'feature' | 'ownClickHandler' | 'ownBatchIdResolver' | 'ownPermissionCallback'
+      | 'port'
+      | 'byteHandler'
+      | 'feature'
+      | 'ownClickHandler'
+      | 'ownBatchIdResolver'
+      | 'ownPermissionCallback'
+      | 'clickBridgeRequested'
+      | 'jpushRequested'
     >(this, {
       port: false,
       byteHandler: false,
@@ -38,6 +47,8 @@ export class PushService {
       ownClickHandler: false,
       ownBatchIdResolver: false,
       ownPermissionCallback: false,
+      clickBridgeRequested: false,
+      jpushRequested: false,
     });
   }
 
@@ -47,6 +58,13 @@ export class PushService {
     this.feature = feature;
     if (this.ownBatchId) feature.clicks.updateNotificationContext(this.ownBatchId, PushClickType.hotStart);
     if (this.ownPermissionCallback) feature.registration.permissionReporter = this.ownPermissionCallback;
+    // Start-up's first steps run before the feature's code has loaded: what they asked for runs now.
+    if (this.clickBridgeRequested)
+      void feature.registration
+        .initClickBridge()
+        .catch((error: unknown) => log.d('💥 推送点击桥接初始化失败: ', error));
+    if (this.jpushRequested)
+      void feature.registration.initJPush().catch((error: unknown) => log.d('| JPUSH | 初始化失败: ', error));
   }
 
   /** Batch id of the notification the user last opened. */
@@ -105,6 +123,7 @@ export class PushService {
 
   /** Reads the persisted vendor token and consumes a click that started the app. */
   async initClickBridge(): Promise<void> {
+    this.clickBridgeRequested = true;
     if (this.feature) {
       await this.feature.registration.initClickBridge();
       return;
@@ -117,6 +136,7 @@ export class PushService {
 
   /** Registers the push handlers and sets up the push SDK when the package has an app key. */
   async initJPush(): Promise<void> {
+    this.jpushRequested = true;
     if (this.feature) {
       await this.feature.registration.initJPush();
       return;
