@@ -34,6 +34,8 @@ export function notificationRoutingIm(im: () => IMService | undefined): Notifica
   return {
     isLoggedInOrLoggingIn: () => im()?.connectionStatus === 'connected',
     conversationIdFor: async (sessionId, sessionType) => {
+      // The in-app banner already names the conversation itself.
+      if (/^[^|]+\|\d+\|[^|]+$/.test(sessionId.trim())) return sessionId.trim();
       const own = im()?.currentAccountId();
       const type = conversationType(sessionType);
       if (!own || type === undefined || sessionId.trim() === '') return undefined;
