@@ -1,3 +1,4 @@
+import { createStandInAlipay } from '@/job/payment/AlipayPort';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,6 +45,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
     wechat: createStandInWeChat(),
+    alipay: createStandInAlipay(),
     carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
     confirmDialog: new StandInConfirmDialog(),
     webView: async () => createFakeWebViewPorts(),
@@ -51,6 +53,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     mapLauncher: createStandInMapLauncher(),
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
+    imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
     update: {
       files: apkFiles,
       http: {

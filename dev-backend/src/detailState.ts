@@ -8,6 +8,8 @@ export class DetailState {
   applications: { at: number; userUri: string; jobUri: string; body: unknown }[] = [];
   /** Requests of the related-jobs list. */
   relatedRequests: { at: number; body: unknown }[] = [];
+  /** Bodies of the Q&A answers of confirm popups. */
+  qaAnswers: unknown[] = [];
   /** Queries of the merchant base info. */
   baseInfoRequests: string[] = [];
 

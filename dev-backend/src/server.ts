@@ -151,6 +151,10 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
           base,
         );
       }
+      // Stored objects are also read by their key alone (the static-file host of uploaded pictures).
+      if (path.startsWith('/uploads/') && (method === 'GET' || method === 'HEAD')) {
+        return await handleObjects(req, res, state, path.slice(1), url.searchParams);
+      }
       if (path.startsWith('/objects/')) {
         return await handleObjects(req, res, state, path.slice('/objects/'.length), url.searchParams);
       }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { DepositState } from './depositState';
 
+import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
@@ -40,6 +42,8 @@ export interface StoredObject {
   bytes: Buffer;
   contentType: string;
   storedAt: number;
+  /** Who uploaded it (the user its presigned URL was issued to). */
+  uploaderUri?: string;
 }
 
 export interface ForcedFailure {
@@ -183,6 +187,10 @@ export class DevBackendState {
   home = new HomeState();
   /** System messages, push reports and the push stand-in's taps. */
   messages = new MessagesState();
+  /** Complaints filed and the requests seen. */
+  complaint = new ComplaintState();
+  /** Each PUT to the object store waits this long before it is answered. */
+  objectStoreDelayMs = 0;
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
@@ -192,6 +200,8 @@ export class DevBackendState {
     botReply: recruiterBotReply,
     schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
   });
+  /** Deposit orders and their status scenarios. */
+  deposit = new DepositState();
 
   private userSeq = 0;
 
@@ -220,7 +230,10 @@ export class DevBackendState {
     this.ipCityCode = '3101';
     this.home = new HomeState();
     this.messages = new MessagesState();
+    this.complaint = new ComplaintState();
+    this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
+    this.deposit = new DepositState();
     this.userSeq = 0;
   }
 

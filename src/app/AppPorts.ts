@@ -4,6 +4,7 @@ import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import type { MapLauncherPort } from '@/job/map/MapLauncherPort';
+import type { AlipayPort } from '@/job/payment/AlipayPort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
@@ -18,6 +19,7 @@ import type { AppExitPort } from '@/core/native/AppExitPort';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import type { UpdatePorts } from '@/update/UpdatePorts';
+import type { ImagePickerPort } from '@/core/media/ImagePickerPort';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -34,6 +36,7 @@ export interface AppPorts {
   sql: SqlDatabasePort;
   appExit: AppExitPort;
   wechat: WeChatPort;
+  alipay: AlipayPort;
   carrierLogin: CarrierLoginPort;
   confirmDialog: NativeConfirmDialogPort;
   /** The web view's platform parts, loaded when a web view page first opens. */
@@ -47,6 +50,8 @@ export interface AppPorts {
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;
+  /** The photo library (complaint and feedback pictures). */
+  imagePicker: ImagePickerPort;
 }
 
 /** The ports the first page needs before the rest of the app has loaded: the store and app exit. */

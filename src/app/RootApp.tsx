@@ -2,10 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
-import { AppState, Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { checkPaymentOnResume, resetPaymentState } from '@/job/paymentFlow';
+import { registry } from '@/core/registry/Registry';
+import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 
 import { appState } from '@/core/appState';
 import { errorText, log } from '@/core/log';
@@ -122,15 +123,9 @@ export const RootApp = observer(function RootApp() {
         appState.tabletScale = metrics.tabletScale;
       });
     });
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      log.d('🚀 应用恢复，开始检查支付状态');
-      void checkPaymentOnResume();
-    });
     return () => {
       cancelAnimationFrame(frame);
-      sub.remove();
-      resetPaymentState();
+      registry.tryFind(DepositStatusWatchToken)?.resetPaymentState();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -13,6 +13,8 @@ import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
+import { DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
+import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import type { StandInWeChat } from '@/job/payment/StandInWeChat';
 import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
 import { QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
@@ -308,6 +310,54 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     });
     expect(navigator.top?.name).toBe('/application-success');
     expect(lines).toContain('✅ 职位申请成功: 报名成功');
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('a deposit paid natively reaches the apply service through the payment-result handler', async () => {
+    const context = await wired();
+    context.adapter.on('POST', '/user/jobs/deposit/create', {
+      body: envelope({
+        paymentUri: 'PAY1',
+        paymentData: {
+          appParams: {
+            appid: 'wx_fictional_01',
+            partnerid: '1900000000',
+            prepayid: 'wx_prepay_9',
+            noncestr: 'n',
+            timestamp: '1700000000',
+            sign: 'S',
+          },
+        },
+      }),
+    });
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith(homeRoute);
+    await registry.find(DepositPaymentServiceToken).payDeposit({ job: { uri: 'J1' } }, 'wechat');
+    await settle();
+    expect(context.wechat.payments.map((p) => p.packageValue)).toEqual(['prepay_id=wx_prepay_9']);
+    expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it('the return to the foreground checks the watched order once and submits it when paid', async () => {
+    const context = await wired();
+    context.adapter.on('GET', '/user/jobs/deposit/PAY2/status', { body: envelope({ status: 'paid' }) });
+    const watch = registry.find(DepositStatusWatchToken);
+    void watch.startPaymentPolling({
+      detail: { job: { uri: 'J1' } },
+      jobUri: 'J1',
+      method: 'wechat',
+      paymentUri: 'PAY2',
+      showStartToast: false,
+    });
+    const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
+    lifecycle.comeToForeground();
+    await settle();
+    lifecycle.comeToForeground();
+    await settle();
+    expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY2/status')).toHaveLength(1);
+    expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
+    expect(watch.isWatching).toBe(false);
     registry.find(ExposureReporterToken).stop();
   });
 

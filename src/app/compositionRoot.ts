@@ -34,11 +34,14 @@ import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerServ
 import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
-import { applicationSuccessRoute, jobDetailRoute } from '@/job/routes';
+import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
+import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
+import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -85,6 +88,7 @@ import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 
 import type { AppPorts } from './AppPorts';
 import { notificationRoutingIm, pushStore } from './pushWiring';
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
@@ -342,6 +346,7 @@ export function buildAppContext(
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
       registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(
@@ -398,6 +403,7 @@ export function buildAppContext(
               registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
           },
           paymentEvents,
+          showToast,
         }),
       );
       const exposure = registry.put(
@@ -428,12 +434,7 @@ export function buildAppContext(
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
-          afterApply: async (result, detail) => {
-            await navigateTo(applicationSuccessRoute, {
-              arguments: { applicationInfo: result.raw, jobDetail: detail },
-              preventDuplicates: false,
-            });
-          },
+          ...applyFlowPorts(registry),
         }),
       );
       registry.put(
@@ -445,12 +446,55 @@ export function buildAppContext(
         }),
         { permanent: true },
       );
+      const depositWatch = registry.put(
+        DepositStatusWatchToken,
+        new DepositStatusWatch({
+          http,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            fetchJobDetail: (uri) => registry.find(JobApplicationServiceToken).fetchJobDetail(uri),
+          },
+          paymentEvents,
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
+      registry.put(
+        DepositPaymentServiceToken,
+        new DepositPaymentService({
+          http,
+          alipay: ports.alipay,
+          wechat,
+          watch: depositWatch,
+          applications: {
+            submitPaidApplication: (job, uri) =>
+              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
+            resetApplyGuard: () => registry.find(JobApplicationServiceToken).resetApplyGuard(),
+          },
+          paymentEvents,
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          wechatAppId: () => config.appId,
+          paymentTipText: () => config.appInfo?.appInfo.paymentTipText ?? '',
+          showSheet: (amount, tip, onWechat, onAlipay) =>
+            void import('@/job/payment/PaymentMethodSheet').then((m) =>
+              m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay),
+            ),
+          openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
+          showToast,
+          loading: { show: (text) => showLoading(text), hide: hideLoading },
+        }),
+      );
       if (!featuresBound) {
         // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
         featuresBound = true;
         bindHomeToSession({ events: sessionEvents, registry, banners });
         bindJobToSession({ events: sessionEvents, registry });
         bindAppInfoListeners(config, { exposure, wechat });
+        // The deposit watch looks at its order again whenever the app returns to the foreground.
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {

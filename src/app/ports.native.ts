@@ -3,6 +3,7 @@ import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
+import { nativeAlipay } from '@/job/payment/NativeAlipay';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
@@ -24,6 +25,8 @@ import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
 import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   return {
     ...startPorts,
@@ -39,11 +42,13 @@ export function createPorts(): AppPorts {
     im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,
     wechat: nativeWeChat,
+    alipay: nativeAlipay,
     carrierLogin: nativeCarrierLogin,
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
     confirmDialog: nativeConfirmDialog,
+    imagePicker: expoImagePicker,
     location: expoLocationProvider,
     permissions: androidPermissions,
     update: {

@@ -7,6 +7,7 @@ import { apiHosts } from '@/core/config/buildSettings';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
+import { createStandInAlipay } from '@/job/payment/AlipayPort';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
@@ -29,6 +30,8 @@ import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
+import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   // Taps that a test posts to dev-backend arrive as the host bridge's.
@@ -46,6 +49,14 @@ export function createPorts(): AppPorts {
     im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
+    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would).
+    alipay: createStandInAlipay('succeed', async (orderString) => {
+      await fetch(`${apiHosts.prod}/user/stand-in/alipay/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ orderString }),
+      });
+    }),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),
     }),
@@ -54,6 +65,7 @@ export function createPorts(): AppPorts {
     lifecycle: createWebAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
     confirmDialog: new StandInConfirmDialog(),
+    imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
     permissions: createStandInPermissions(),
     update: {

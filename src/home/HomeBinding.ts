@@ -1,3 +1,4 @@
+import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { jobDetailRoute } from '@/job/routes';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
@@ -36,9 +37,9 @@ function openJob(job: Job): void {
   openJobUri(job.uri ?? '');
 }
 
-/** Until the apply flow lands, a cpc job's tap opens its detail page. */
+/** A cpc job's tap applies at once. */
 function applyForJob(jobUri: string): void {
-  openJobUri(jobUri);
+  void registry.find(JobApplicationServiceToken).applyForJob(jobUri);
 }
 
 function homeServices(): HomeScreenServices {

@@ -2,3 +2,4 @@
 export { JobDetailBinding } from './bindings';
 export { JobDetailPage } from './detail/JobDetailPage';
 export { MerchantQualificationPage } from './merchant/MerchantQualificationPage';
+export { ApplicationSuccessPage } from './success/ApplicationSuccessPage';

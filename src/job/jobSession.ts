@@ -2,14 +2,17 @@ import { errorText, log } from '@/core/log';
 import type { Registry } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
 
+import { JobApplicationServiceToken } from './apply/JobApplicationService';
 import { JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
 
 /**
- * After a sign-in asked for by a job detail page, that page (when it is still open) reloads its
- * job as the signed-in user sees it.
+ * After a sign-in asked for by an application, the application resumes (reloading the job's open
+ * page); after another sign-in for a job, that job's open page reloads as the user sees it.
  */
 export function bindJobToSession(deps: { events: SessionEventSource; registry: Registry }): Unsubscribe {
   return deps.events.onSignedIn((event) => {
+    const apply = deps.registry.tryFind(JobApplicationServiceToken);
+    if (apply?.resumeAfterSignIn(event.pendingJobUri)) return;
     if (!event.pendingJobUri) return;
     const detail = deps.registry.tryFind(JobDetailControllerToken, jobDetailTag(event.pendingJobUri));
     if (!detail) return;

@@ -1,7 +1,12 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
+
+import {
+  readComplaintCreateArgs,
+  readComplaintDetailArgs,
+  readComplaintTypeArgs,
+} from './complaints/routeArgs';
 
 /** What a job detail may be opened with beside its uri. */
 export interface JobDetailArgs {
@@ -59,11 +64,19 @@ export const merchantQualificationRoute = defineRoute('/merchant/qualification',
   readArguments: readMerchantQualificationArgs,
 });
 export const complaintTypeRoute = defineRoute('/job-complaint/type', {
-  readArguments: readComplaintEntryArgs,
+  readArguments: readComplaintTypeArgs,
 });
-export const complaintCreateRoute = defineRoute('/job-complaint/create');
+export const complaintCreateRoute = defineRoute('/job-complaint/create', {
+  readArguments: readComplaintCreateArgs,
+});
 export const complaintRecordsRoute = defineRoute('/job-complaint/records');
-export const complaintDetailRoute = defineRoute('/job-complaint/detail');
+export const complaintDetailRoute = defineRoute('/job-complaint/detail', {
+  readArguments: readComplaintDetailArgs,
+});
+
+// The complaint pages load with their own bundle; the binding runs when one is first built.
+const complaintPages = () => import('./complaints/pages');
+
 /** What the application success page is opened with: the apply result and the job detail, as maps. */
 export interface ApplicationSuccessArgs {
   applicationInfo?: Readonly<Record<string, unknown>>;
@@ -104,9 +117,32 @@ export const jobRouteEntries = {
     page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
     transition: 'rightToLeft',
   }),
-  complaintType: placeholderEntry(complaintTypeRoute, 'rightToLeft'),
-  complaintCreate: placeholderEntry(complaintCreateRoute, 'rightToLeft'),
-  complaintRecords: placeholderEntry(complaintRecordsRoute, 'rightToLeft'),
-  complaintDetail: placeholderEntry(complaintDetailRoute, 'rightToLeft'),
-  applicationSuccess: placeholderEntry(applicationSuccessRoute, 'rightToLeft'),
+  complaintType: routeEntry(complaintTypeRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintCreate: routeEntry(complaintCreateRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintCreatePage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintRecords: routeEntry(complaintRecordsRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintRecordsPage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  complaintDetail: routeEntry(complaintDetailRoute, {
+    page: lazyRoute(() =>
+      complaintPages().then((m) => ({ Page: m.ComplaintDetailPage, binding: m.ComplaintBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  applicationSuccess: routeEntry(applicationSuccessRoute, {
+    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
 };

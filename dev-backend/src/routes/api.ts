@@ -11,6 +11,8 @@ import {
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { complaintRoutes } from './complaints';
+import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
@@ -64,7 +66,9 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
+  ...complaintRoutes,
   ...detailRoutes,
+  ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
   // ---- app configuration ----

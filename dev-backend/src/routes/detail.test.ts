@@ -89,3 +89,29 @@ describe('dev-backend job detail', () => {
     expect((await call('GET', '/user/merchants/ic/base-info?uri=x')).json.errcode).toBe(1004);
   });
 });
+
+describe('dev-backend applying', () => {
+  it.each([
+    ['J1', null],
+    ['J40', 'im'],
+    ['J41', 'link'],
+  ])('an application for %s answers the redirect %p', async (uri, type) => {
+    const headers = await bearer();
+    const res = await call('POST', `/user/jobs/${uri}/apply`, { headers, body: {} });
+    expect(res.json.errcode).toBe(0);
+    expect(res.json.data.redirectConfig?.type ?? null).toBe(type);
+    if (type === 'im') expect(res.json.data.conversationInfo.yunxinConversationId).toBe('p2p-J40');
+  });
+
+  it.each([
+    [0, 0],
+    [1, 2],
+  ])('a Q&A answer %p is answered with errcode %p', async (answer, errcode) => {
+    const headers = await bearer();
+    const res = await call('POST', '/user/jobs/popup/qa/answer', {
+      headers,
+      body: { qa_id: 1, answer: [{ question_id: 11, answer }] },
+    });
+    expect(res.json.errcode).toBe(errcode);
+  });
+});

@@ -6,6 +6,12 @@ import type { Route, RouteContext } from '../routing';
 /** A job uri always carries a digit; other words under /user/jobs/ are paths of their own. */
 const JOB_URI = '([^/]*\\d[^/]*)';
 
+/** Jobs whose application answers with a redirect: to the recruiter's chat or to an outside page. */
+export const REDIRECTS: Record<string, { type: string; target: string }> = {
+  J40: { type: 'im', target: '' },
+  J41: { type: 'link', target: 'https://example.com/apply-done' },
+};
+
 /** Jobs still recruiting whose quota is used up. */
 export const QUOTA_ZERO = new Set(['J30']);
 
@@ -35,8 +41,20 @@ function detailFor(ctx: RouteContext, uri: string) {
   const detail = jobDetail(shown, ctx.user);
   const contact = CONTACT_OVERRIDES[uri];
   const applied = ctx.state.detail.hasApplied(ctx.user?.uri, uri);
+  const paid = ctx.user !== undefined && ctx.user !== null && ctx.state.deposit.isPaid(ctx.user.uri, uri);
   return {
     ...detail,
+    userDepositStatus: paid
+      ? {
+          ...detail.userDepositStatus,
+          hasPaid: true,
+          paymentInfo: {
+            ...detail.userDepositStatus.paymentInfo,
+            paymentStatus: 'paid',
+            paymentStatusText: '已支付',
+          },
+        }
+      : detail.userDepositStatus,
     isApplied: applied,
     contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
     contactDisplayConfig: contact
@@ -101,6 +119,9 @@ export const detailRoutes: Route[] = [
       const job = findJob(ctx.base, uri);
       if (!job) throw new ApiError(1004, '职位不存在或已下线');
       if (ctx.state.detail.hasApplied(ctx.user!.uri, uri)) throw new ApiError(3001, '你已报名该职位');
+      // As the real backend: the app's word that it paid is not enough, the order must be paid.
+      if (job.depositInfo?.required === true && !ctx.state.deposit.isPaid(ctx.user!.uri, uri))
+        throw new ApiError(3002, '请先支付押金');
       ctx.state.detail.apply(ctx.user!.uri, uri);
       ctx.state.detail.applications.push({
         at: Date.now(),
@@ -108,7 +129,21 @@ export const detailRoutes: Route[] = [
         jobUri: uri,
         body: ctx.body,
       });
-      return { message: '报名成功', applicationUri: `A_${uri}_${ctx.user!.uri}`, redirectConfig: null };
+      const redirect = REDIRECTS[uri] ?? null;
+      return {
+        message: '报名成功',
+        applicationUri: `A_${uri}_${ctx.user!.uri}`,
+        redirectConfig: redirect,
+        conversationInfo:
+          redirect?.type === 'im'
+            ? {
+                senderId: ctx.user!.uri,
+                receiverId: `M_${uri}`,
+                conversationUri: `C_${uri}`,
+                yunxinConversationId: `p2p-${uri}`,
+              }
+            : null,
+      };
     },
   },
   {
@@ -132,6 +167,21 @@ export const detailRoutes: Route[] = [
     path: '/user/jobs/confirm/popup',
     auth: 'required',
     handle: (ctx) => confirmPopupFor(ctx, ctx.query.get('jobUri') ?? ''),
+  },
+  {
+    method: 'POST',
+    path: '/user/jobs/popup/qa/answer',
+    auth: 'required',
+    handle: (ctx) => {
+      const body = ctx.body;
+      if (!isObject(body) || typeof body.qa_id !== 'number' || !Array.isArray(body.answer))
+        throw badRequest('参数 qa_id 和 answer 必须提供');
+      ctx.state.detail.qaAnswers.push(body);
+      // Answering "不能" (the second option) is refused.
+      if (body.answer.some((a) => isObject(a) && a.answer === 1))
+        throw new ApiError(2, '该职位需要按时到岗，暂不符合报名要求');
+      return null;
+    },
   },
   {
     method: 'GET',

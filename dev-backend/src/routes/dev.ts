@@ -3,6 +3,7 @@ import { badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
+import { depositDevRoutes } from './deposit';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -27,6 +28,7 @@ function status(v: unknown, fallback: number): number {
 export const devRoutes: Route[] = [
   ...imDevRoutes,
   ...devPushRoutes,
+  ...depositDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
   {
     method: 'POST',
@@ -45,6 +47,18 @@ export const devRoutes: Route[] = [
       const b = body(ctx);
       ctx.state.failNextUploads(status(b.status, 500), count(b));
       return { objectStoreFailure: ctx.state.objectStoreFailure };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/object-store/slow',
+    auth: 'none',
+    handle: (ctx) => {
+      const ms = body(ctx).ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
+        throw badRequest('ms 必须是 0-60000 的整数');
+      ctx.state.objectStoreDelayMs = ms;
+      return { objectStoreDelayMs: ms };
     },
   },
   {

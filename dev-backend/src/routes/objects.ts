@@ -65,6 +65,7 @@ export async function handleObjects(
     throw e;
   }
 
+  if (state.objectStoreDelayMs > 0) await new Promise((done) => setTimeout(done, state.objectStoreDelayMs));
   const forced = state.takeUploadFailure();
   if (forced !== undefined) {
     record(forced, bytes.length);
@@ -87,7 +88,12 @@ export async function handleObjects(
     record(403, bytes.length);
     return fail(403, 'SignatureDoesNotMatch', 'Content-Type differs from the signed one.');
   }
-  state.storeObject(key, { bytes, contentType: presign.contentType, storedAt: state.now() });
+  state.storeObject(key, {
+    bytes,
+    contentType: presign.contentType,
+    storedAt: state.now(),
+    uploaderUri: presign.userUri,
+  });
   record(200, bytes.length);
   sendBytes(req, res, 200, 'text/plain; charset=utf-8', '', {
     ETag: `"${bytes.length.toString(16)}-${key.length}"`,

@@ -19,3 +19,18 @@ it('reports "background" only, and removes its AppState listener on unsubscribe'
   stop();
   expect(remove).toHaveBeenCalledTimes(1);
 });
+
+it('reports each return to "active" as a foreground', () => {
+  let handler: ((state: AppStateStatus) => void) | undefined;
+  const lifecycle = createNativeAppLifecycle({
+    addEventListener: ((_type: string, listener: (state: AppStateStatus) => void) => {
+      handler = listener;
+      return { remove: jest.fn() };
+    }) as never,
+  });
+  const calls: number[] = [];
+  lifecycle.onForeground(() => calls.push(1));
+  for (const state of ['background', 'active', 'inactive', 'background', 'active'] as AppStateStatus[])
+    handler?.(state);
+  expect(calls).toHaveLength(2);
+});

@@ -11,5 +11,11 @@ export function createNativeAppLifecycle(appState: Pick<typeof AppState, 'addEve
       });
       return () => subscription.remove();
     },
+    onForeground(listener: () => void): () => void {
+      const subscription = appState.addEventListener('change', (state: AppStateStatus) => {
+        if (state === 'active') listener();
+      });
+      return () => subscription.remove();
+    },
   } satisfies AppLifecyclePort;
 }

@@ -72,3 +72,24 @@ describe('web app lifecycle', () => {
     expect(t.calls).toHaveLength(0);
   });
 });
+
+it('reports the page becoming visible again as a foreground, once per return', () => {
+  const document = new FakeTarget();
+  const window = new FakeTarget();
+  const lifecycle = createWebAppLifecycle({ document: document as PageEvents, window });
+  const calls: number[] = [];
+  const stop = lifecycle.onForeground(() => calls.push(1));
+  const set = (state: string) => {
+    document.visibilityState = state;
+    document.fire('visibilitychange');
+  };
+  set('visible');
+  set('hidden');
+  set('visible');
+  set('visible');
+  expect(calls).toHaveLength(1);
+  stop();
+  set('hidden');
+  set('visible');
+  expect(calls).toHaveLength(1);
+});

@@ -42,5 +42,16 @@ export function createWebAppLifecycle(
         target.window.removeEventListener('pageshow', onPageShow);
       };
     },
+    /** The page becomes visible again after it was hidden. */
+    onForeground(listener: () => void): () => void {
+      let hidden = target.document.visibilityState === 'hidden';
+      const onVisibility = () => {
+        const nowHidden = target.document.visibilityState === 'hidden';
+        if (!nowHidden && hidden) listener();
+        hidden = nowHidden;
+      };
+      target.document.addEventListener('visibilitychange', onVisibility);
+      return () => target.document.removeEventListener('visibilitychange', onVisibility);
+    },
   } satisfies AppLifecyclePort;
 }

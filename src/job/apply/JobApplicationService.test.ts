@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 
 import { fakeHttp } from '../../../test/fakes/fakeHttp';
 import { JobApplicationService, needsDeposit, type ApplyResult } from './JobApplicationService';
@@ -26,9 +27,11 @@ function setup(answer: unknown = { message: '报名成功' }) {
     openJobDetail: () => undefined,
     openDetailPage: () => undefined,
     loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
-    afterApply: async (result, detail) => {
-      landed.push([result, detail]);
-    },
+    ...standInFlowPorts({
+      openApplicationSuccess: async (result, detail) => {
+        landed.push([result, detail]);
+      },
+    }),
   });
   return { service, overlay, landed, ...fake };
 }
@@ -47,10 +50,17 @@ describe('submitting a paid application', () => {
         body: { notificationBatchId: null, yunxinConversationId: 'c1', yunxinMsgId: null },
         options: undefined,
       },
+      // the detail is read again for the jump after applying
+      { method: 'GET', path: '/user/jobs/J1', body: undefined, options: { checkToken: true } },
     ]);
     expect(f.overlay).toEqual(['show', 'hide']);
     expect(f.landed).toEqual([[{ message: '报名成功', raw: { message: '报名成功' } }, detail]]);
-    expect(lines).toEqual(['🚀 开始申请职位: J1', '✅ 职位申请成功: 报名成功']);
+    expect(lines).toEqual([
+      '🚀 开始申请职位: J1',
+      '✅ 职位申请成功: 报名成功',
+      '获取职位详情失败: JobDetail: expected object, got absent',
+      '✅ 跳转到报名成功页面，传递了完整数据',
+    ]);
   });
 
   it('submits a job once per attempt; a new attempt may submit again', async () => {
@@ -90,11 +100,11 @@ describe('submitting a paid application', () => {
       userSettings: () => undefined,
       showToast: () => undefined,
       openJobDetail: () => undefined,
-      openDetailPage: () => undefined,
-      loading: { show: () => undefined, hide: () => undefined },
-      afterApply: async () => {
+      openDetailPage: () => {
         throw new Error('no navigator');
       },
+      loading: { show: () => undefined, hide: () => undefined },
+      ...standInFlowPorts(),
     });
     await expect(service.submitPaidApplication(detail, 'J1')).resolves.toBeUndefined();
     await service.submitPaidApplication(detail, 'J1');
@@ -119,7 +129,7 @@ async function setupSession(signedIn: boolean) {
     openJobDetail: (uri) => opened.push(uri),
     openDetailPage: () => undefined,
     loading: { show: () => undefined, hide: () => undefined },
-    afterApply: async () => undefined,
+    ...standInFlowPorts(),
   });
   return { service, toasts, opened };
 }
@@ -182,13 +192,17 @@ describe('JobApplicationService', () => {
     expect(service.isApplying).toBe(false);
   });
 
-  it.each<[Record<string, unknown>, boolean]>([
+  it.each<[Record<string, unknown>, boolean | 'throws']>([
     [{ job: { depositInfo: { required: true, amount: '50.00' } } }, true],
     [{ job: { depositInfo: { required: true, amount: '0.00' } } }, false],
     [{ job: { depositInfo: { required: true, amount: '50' } }, userDepositStatus: { hasPaid: true } }, false],
     [{ job: { depositInfo: { required: false, amount: '50' } } }, false],
-    [{ job: { depositInfo: { required: true, amount: 'abc' } } }, false],
+    [{ job: { depositInfo: { required: true, amount: 'abc' } } }, 'throws'],
+    [{ job: { depositInfo: { required: true, amount: '1e3' } } }, 'throws'],
+    [{ job: { depositInfo: { required: true, amount: ' 12.5 ' } } }, true],
   ])('deposit needed for %p: %p', (json, needed) => {
-    expect(needsDeposit(JobDetail.fromJson(json))).toBe(needed);
+    const detail = JobDetail.fromJson(json);
+    if (needed === 'throws') expect(() => needsDeposit(detail)).toThrow();
+    else expect(needsDeposit(detail)).toBe(needed);
   });
 });

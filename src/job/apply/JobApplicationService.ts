@@ -46,9 +46,32 @@ export interface JobApplicationServiceDeps {
   /** The open detail page of a job, when there is one (its reload refreshes the page too). */
   openDetailPage(uri: string): { loadJobDetail(): Promise<JobDetail | undefined> } | undefined;
   loading: { show(): void; hide(): void };
-  /** Where the user goes after a successful application. */
-  afterApply: (result: ApplyResult, detail: ApplyingJobDetail) => Promise<unknown>;
+  /** The application-success page; resolves once that page is closed. */
+  openApplicationSuccess(result: ApplyResult, detail: ApplyingJobDetail): Promise<unknown>;
+  /** Opens an address outside the app (http and https only). */
+  openExternalUrl(url: string): Promise<boolean>;
+  /** Opens the chat of a conversation; resolves true once the chat page is closed. */
+  openChat(args: { conversationId: string; name: string }): Promise<boolean>;
+  /** Shows the confirm popup of a job; exactly one of the callbacks runs when it closes. */
+  showConfirmPopup(popup: ConfirmPopup, handlers: ConfirmPopupHandlers): void;
+  /**
+   * Shows the apply-time profile sheet when the job asks for fields the profile lacks; answers
+   * whether it was shown. The sheet resumes through `resumeAfterProfileSaved` once saved.
+   */
+  showProfileCompletionIfNeeded(detail: JobDetail): boolean;
+  /** The similar-jobs popup of the open detail page, after a chat or the success page closed. */
+  requestSimilarPopupOnDetail(): void;
+  /** Offers the deposit payment sheet; a paid deposit submits through `submitPaidApplication`. */
+  offerDepositPayment(detail: JobDetail): void;
 }
+
+export interface ConfirmPopupHandlers {
+  onConfirmed(): void;
+  onGiveUp(): void;
+}
+
+/** The toast of an application that could not go on for a reason the user cannot mend. */
+export const APPLY_FAILED_TEXT = '报名失败，请稍后重试';
 
 export interface ContinueApplyOptions {
   checkProfile?: boolean;
@@ -56,18 +79,30 @@ export interface ContinueApplyOptions {
   applyContext?: ApplyContext;
 }
 
-/** Whether a job asks for a deposit that the user has not paid yet. */
+/**
+ * Whether a job asks for a deposit that the user has not paid yet. A required deposit whose
+ * amount cannot be read as a decimal number throws: it is never taken as no deposit.
+ */
 export function needsDeposit(detail: JobDetail): boolean {
   const deposit = detail.job?.depositInfo;
   if (!deposit || deposit.required !== true) return false;
-  const amount = Number((deposit.amount ?? '').trim());
-  return Number.isFinite(amount) && amount > 0 && detail.userDepositStatus?.hasPaid !== true;
+  const text = (deposit.amount ?? '').trim();
+  if (text === '') return false;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) throw new Error(`押金金额无法识别: ${text}`);
+  return Number(text) > 0 && detail.userDepositStatus?.hasPaid !== true;
 }
 
 /** The one object behind applying for a job: its shared state, paths and the loads it shares. */
 export class JobApplicationService {
   /** Confirm popup of the job being applied for. */
   confirmPopup: ConfirmPopup | undefined = undefined;
+  /** The job the confirm popup was loaded for; a popup of another job is never shown. */
+  confirmPopupJobUri: string | undefined = undefined;
+  /** An `applyForJob` attempt is loading its detail; a second tap meanwhile sends nothing. */
+  private starting = false;
+  /** The job whose application waits for a sign-in it asked for. */
+  private pendingApplyUri: string | undefined = undefined;
+  private popupLoads = 0;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
   /** The confirm popup was shown in this apply attempt. */
@@ -88,6 +123,7 @@ export class JobApplicationService {
       lastAppliedJobUri: false,
       hasApplied: false,
       confirmPopupShown: false,
+      confirmPopupJobUri: false,
     });
   }
 
@@ -122,13 +158,22 @@ export class JobApplicationService {
   /** Loads the job's confirm popup while signed in; signed out, an earlier popup stays. */
   async loadConfirmPopup(jobUri: string): Promise<void> {
     if (!this.deps.isLoggedIn()) return;
+    const load = ++this.popupLoads;
+    const store = (popup: ConfirmPopup | undefined) => {
+      // A later load (another job) wins; this answer is dropped.
+      if (load !== this.popupLoads) return;
+      runInAction(() => {
+        this.confirmPopup = popup;
+        this.confirmPopupJobUri = popup ? jobUri : undefined;
+      });
+    };
     try {
       const data = await this.deps.http.get(CONFIRM_POPUP_PATH, { query: { jobUri }, checkToken: true });
       const popup = ConfirmPopup.fromJson(data);
-      runInAction(() => (this.confirmPopup = ConfirmPopup.isPresent(popup) ? popup : undefined));
+      store(ConfirmPopup.isPresent(popup) ? popup : undefined);
     } catch (error) {
       log.d('加载确认弹窗失败: ', errorText(error));
-      runInAction(() => (this.confirmPopup = undefined));
+      store(undefined);
     }
   }
 
@@ -151,47 +196,125 @@ export class JobApplicationService {
       log.d('⚠️ 拒绝非法职位标识');
       return;
     }
-    if (!this.deps.requireLogin()) return;
+    if (!this.deps.requireLogin({ pendingJobUri: jobUri })) {
+      this.pendingApplyUri = jobUri;
+      return;
+    }
+    if (this.starting || this.applying.get()) {
+      log.d('⚠️ 报名进行中，忽略重复点击');
+      return;
+    }
+    this.starting = true;
     runInAction(() => {
       this.confirmPopupShown = false;
       this.confirmPopup = undefined;
+      this.confirmPopupJobUri = undefined;
     });
+    this.deps.loading.show();
+    let loadingShown = true;
+    const hideLoading = () => {
+      if (loadingShown) this.deps.loading.hide();
+      loadingShown = false;
+    };
     try {
       const [detail] = await Promise.all([this.fetchJobDetail(jobUri), this.loadConfirmPopup(jobUri)]);
       if (!detail) throw new Error('职位详情为空');
       if (detail.isApplied === true) {
-        runInAction(() => (this.confirmPopup = undefined));
+        runInAction(() => {
+          this.confirmPopup = undefined;
+          this.confirmPopupJobUri = undefined;
+        });
+        hideLoading();
         this.deps.showToast('你已报名该职位');
         return;
       }
+      hideLoading();
       this.continueApply(detail, { applyContext });
     } catch (error) {
+      hideLoading();
       log.d('⚠️ 报名前加载失败: ', errorText(error));
       this.deps.openJobDetail(jobUri);
+    } finally {
+      this.starting = false;
     }
+  }
+
+  /**
+   * A sign-in finished for `pendingJobUri`: when it was this flow's sign-in for that job, the
+   * application resumes and true is answered. Any other sign-in drops the waiting job.
+   */
+  resumeAfterSignIn(pendingJobUri: string | undefined): boolean {
+    const waiting = this.pendingApplyUri;
+    this.pendingApplyUri = undefined;
+    if (waiting === undefined || waiting !== pendingJobUri) return false;
+    log.d('🔄 登录后继续报名: ', waiting);
+    void this.reloadDetailAndContinue(waiting);
+    return true;
+  }
+
+  /** The profile sheet saved: reloads the job's detail (the open page's too) and resumes. */
+  resumeAfterProfileSaved(jobUri: string): Promise<void> {
+    return this.reloadDetailAndContinue(jobUri);
+  }
+
+  async reloadDetailAndContinue(jobUri: string): Promise<void> {
+    const page = this.deps.openDetailPage(jobUri);
+    const detail = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
+    if (detail) this.continueApply(detail);
   }
 
   /** The detail page's apply button (and every re-entry of the flow). */
   continueApply(detail: JobDetail, options: ContinueApplyOptions = {}): void {
     this.resetApplyGuard();
     const uri = detail.job?.uri ?? '';
-    if (!this.deps.requireLogin({ pendingJobUri: uri })) return;
+    if (!this.deps.requireLogin({ pendingJobUri: uri })) {
+      this.pendingApplyUri = uri;
+      return;
+    }
     const context = options.applyContext ?? this.applyContext;
+    if ((options.checkProfile ?? true) && this.deps.showProfileCompletionIfNeeded(detail)) return;
     if (detail.job?.isVirtual === true) {
       void this.applyVirtualJob(uri, context);
       return;
     }
-    this.proceedToApplication(detail, context);
+    if (this.showConfirmPopupIfNeeded(detail, context)) return;
+    this.checkDepositAndApply(detail, context);
+  }
+
+  /** Shows the job's own confirm popup once per attempt; answers whether it was shown. */
+  showConfirmPopupIfNeeded(detail: JobDetail, context: ApplyContext = this.applyContext): boolean {
+    const popup = this.confirmPopup;
+    const uri = detail.job?.uri ?? '';
+    if (!popup || popup.needPop !== 1 || this.confirmPopupShown) return false;
+    if (this.confirmPopupJobUri !== uri) {
+      log.d('⚠️ 确认弹窗不属于当前职位，已忽略');
+      return false;
+    }
+    runInAction(() => (this.confirmPopupShown = true));
+    this.deps.showConfirmPopup(popup, {
+      onConfirmed: () => this.continueApply(detail, { checkProfile: false, applyContext: context }),
+      onGiveUp: () => {
+        if (popup.qa.length > 0) runInAction(() => (this.confirmPopupShown = false));
+      },
+    });
+    return true;
   }
 
   /**
-   * The steps after the sign-in and virtual-job checks: the profile sheet, the confirm popup, the
-   * deposit and the submission. The full apply flow replaces this; until then a job without a
-   * deposit is submitted at once.
+   * The deposit step: a job that asks for an unpaid deposit goes to the payment sheet (its paid
+   * order submits the application once); an unreadable amount stops with the failure toast.
    */
-  proceedToApplication(detail: JobDetail, context: ApplyContext): void {
-    if (needsDeposit(detail)) {
-      this.deps.showToast('押金支付暂未开放，请稍后再试');
+  checkDepositAndApply(detail: JobDetail, context: ApplyContext = this.applyContext): void {
+    let deposit: boolean;
+    try {
+      deposit = needsDeposit(detail);
+    } catch (error) {
+      log.d('❌ 押金信息无法识别: ', errorText(error));
+      this.deps.showToast(APPLY_FAILED_TEXT);
+      return;
+    }
+    if (deposit) {
+      this.deps.offerDepositPayment(detail);
       return;
     }
     void this.applyDirectly(detail, context);
@@ -279,15 +402,68 @@ export class JobApplicationService {
       log.d('❌ 申请职位失败: ', errorText(error));
       throw error;
     }
+    await this.navigateAfterApply(result, detail, jobUri);
+  }
+
+  /** Where a successful application leads: the chat, an outside link or the success page. */
+  async navigateAfterApply(result: ApplyResult, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
     try {
-      // The open page of the job shows the applied state; then the jump after applying.
       const page = this.deps.openDetailPage(jobUri);
-      if (page) await page.loadJobDetail();
-      await this.deps.afterApply(result, detail);
+      const refreshed = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
+      if (!refreshed) {
+        await this.openApplicationSuccess(result, detail);
+        return;
+      }
+      const redirect = readRedirect(result.raw);
+      if (redirect.type === 'im') {
+        await this.openChatAfterApply(result, refreshed);
+      } else if (redirect.type === 'link') {
+        void this.deps.openExternalUrl(redirect.target);
+      } else {
+        await this.openApplicationSuccess(result, refreshed);
+      }
     } catch (error) {
       log.d('⚠️ 跳转处理失败: ', errorText(error));
+      this.deps.openApplicationSuccess(result, detail).catch((e) => log.d('⚠️ 跳转处理失败: ', errorText(e)));
+      log.d('✅ 使用默认跳转：报名成功页面，传递了完整数据');
     }
   }
+
+  private async openChatAfterApply(result: ApplyResult, detail: ApplyingJobDetail): Promise<void> {
+    const info = result.raw.conversationInfo;
+    const id =
+      info !== null && typeof info === 'object' && typeof (info as JsonMap).yunxinConversationId === 'string'
+        ? ((info as JsonMap).yunxinConversationId as string).trim()
+        : '';
+    if (id === '') {
+      log.d('⚠️ 无法获取会话信息，跳转到报名成功页面');
+      await this.openApplicationSuccess(result, detail);
+      return;
+    }
+    log.d('✅ 跳转到IM聊天页面');
+    if (await this.deps.openChat({ conversationId: id, name: detail.job?.title ?? '' })) {
+      this.deps.requestSimilarPopupOnDetail();
+    }
+  }
+
+  private async openApplicationSuccess(result: ApplyResult, detail: ApplyingJobDetail): Promise<void> {
+    log.d('✅ 跳转到报名成功页面，传递了完整数据');
+    this.deps
+      .openApplicationSuccess(result, detail)
+      .then(() => this.deps.requestSimilarPopupOnDetail())
+      .catch((error) => log.d('⚠️ 跳转处理失败: ', errorText(error)));
+  }
+}
+
+/** The redirect of an application's answer; an absent one reads as type "". */
+export function readRedirect(raw: Readonly<Record<string, unknown>>): { type: string; target: string } {
+  const r = raw.redirectConfig;
+  if (r === null || typeof r !== 'object') return { type: '', target: '' };
+  const o = r as JsonMap;
+  return {
+    type: typeof o.type === 'string' ? o.type : '',
+    target: typeof o.target === 'string' ? o.target : '',
+  };
 }
 
 /** Reads one list item into a job. */

@@ -1,4 +1,5 @@
 import { envelope, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 import { JobApplicationService } from '../apply/JobApplicationService';
 import {
   JobDetailController,
@@ -30,7 +31,7 @@ async function setup(signedIn = true) {
     openJobDetail: () => undefined,
     openDetailPage: (uri) => f.registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
     loading: { show: () => undefined, hide: () => undefined },
-    afterApply: async () => undefined,
+    ...standInFlowPorts(),
   });
   f.adapter.on('GET', '/user/jobs/confirm/popup', { body: envelope({ need_pop: 0 }) });
 }

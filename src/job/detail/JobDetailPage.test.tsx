@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +46,7 @@ async function setup(replies: Record<string, object>) {
     openJobDetail: () => undefined,
     openDetailPage: () => undefined,
     loading: { show: () => undefined, hide: () => undefined },
-    afterApply: async () => undefined,
+    ...standInFlowPorts(),
   });
   const services: JobDetailServices = {
     http: f.client,

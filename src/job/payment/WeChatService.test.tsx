@@ -49,6 +49,7 @@ afterEach(() => {
 
 function setup(script: StandInWeChatScript = {}) {
   const sdk = new StandInWeChat(script);
+  const toasts: string[] = [];
   const submitted: [PendingPaymentJob, string][] = [];
   const events: [Record<string, unknown>, string][] = [];
   const submitPaidApplication = jest.fn(async (job: PendingPaymentJob, uri: string) => {
@@ -56,13 +57,14 @@ function setup(script: StandInWeChatScript = {}) {
   });
   const service = new WeChatService(sdk, {
     applications: { submitPaidApplication },
+    showToast: (message: string) => toasts.push(message),
     paymentEvents: {
       recordPaymentEvent: async (event, name) => {
         events.push([event, name]);
       },
     },
   });
-  return { service, sdk, submitted, submitPaidApplication, events };
+  return { service, sdk, submitted, submitPaidApplication, events, toasts };
 }
 
 const jobU: PendingPaymentJob = { job: { uri: 'U' } };
@@ -241,5 +243,43 @@ describe('payment results', () => {
     expect(await f.service.pay(PAY)).toBe(false);
     f.sdk.emit({ kind: 'pay', errCode: 0, errStr: null });
     expect(f.submitted).toEqual([]);
+  });
+});
+
+describe('native WeChat Pay of a deposit', () => {
+  const params = {
+    appid: 'wx_fictional_01',
+    partnerid: 'P1',
+    prepayid: 'wx_prepay_1',
+    noncestr: 'n',
+    timestamp: 1700000000,
+    sign: 's',
+  };
+
+  it.each([
+    ['handed to WeChat', {}, true, [], 0],
+    ['WeChat not installed', { installed: false }, false, ['请下载微信后重试'], 0],
+    ['the pay call refused', { registers: false }, false, ['微信支付调用失败'], 1],
+  ] as const)('%s', async (_name, script, answer, toasts, eventCount) => {
+    const f = setup(script);
+    await f.service.register('wx_fictional_01');
+    expect(await f.service.payWithWechatNative(jobU, params)).toBe(answer);
+    expect(f.toasts).toEqual(toasts);
+    expect(f.events.filter(([, name]) => name === 'wechat_pay_failed')).toHaveLength(eventCount);
+    if (answer)
+      expect(f.sdk.payments[0]).toMatchObject({
+        packageValue: 'prepay_id=wx_prepay_1',
+        timeStamp: '1700000000',
+      });
+  });
+
+  it('submits the kept job when WeChat reports errCode 0', async () => {
+    jest.useFakeTimers();
+    const f = setup();
+    await f.service.register('wx_fictional_01');
+    await f.service.payWithWechatNative(jobU, params);
+    jest.runAllTimers();
+    await Promise.resolve();
+    expect(f.submitted).toEqual([[jobU, 'U']]);
   });
 });

@@ -44,6 +44,18 @@ function showPaymentAnomaly(errCode: number, errStr: string): void {
 export interface WeChatServiceDeps {
   applications: PaidApplicationSubmitter;
   paymentEvents: PaymentEventRecorder;
+  showToast(message: string): void;
+}
+
+/** WeChat app-payment parameters of a deposit order, as the backend sends them. */
+export interface NativeWechatPayParams {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  /** Seconds since the epoch, as decimal digits. */
+  timestamp: number;
+  sign: string;
 }
 
 /**
@@ -179,6 +191,38 @@ export class WeChatService implements Lifecycle {
   }
 
   // ---- what the payment flows ask of WeChat ----
+
+  /**
+   * Pays a job's deposit in the WeChat app. The job is kept so that the payment-result handler
+   * submits its application when WeChat reports success; no status watch runs on this route.
+   */
+  async payWithWechatNative(detail: PendingPaymentJob, params: NativeWechatPayParams): Promise<boolean> {
+    const jobUri = detail.job?.uri ?? undefined;
+    this.pendingPaymentJob = detail;
+    try {
+      const handed = await this.sdk.pay({
+        appId: params.appid,
+        partnerId: params.partnerid,
+        prepayId: params.prepayid,
+        packageValue: 'prepay_id=' + params.prepayid,
+        nonceStr: params.noncestr,
+        timeStamp: String(params.timestamp),
+        sign: params.sign,
+      });
+      if (handed) return true;
+      if (!(await this.sdk.isWeChatInstalled())) {
+        this.deps.showToast('请下载微信后重试');
+        return false;
+      }
+      await this.reportWechatPayEvent('wechat_pay_call_returned_false', jobUri);
+      this.deps.showToast('微信支付调用失败');
+      return false;
+    } catch (error) {
+      await this.reportWechatPayEvent(error, jobUri, { stack: stackOf(error) });
+      log.d('支付失败: ', errorText(error));
+      return false;
+    }
+  }
 
   isWeChatInstalled(): Promise<boolean> {
     return this.sdk.isWeChatInstalled();

@@ -1,0 +1,68 @@
+/** How an order's status answers go: paid after N polls, a final status, or open forever. */
+export type DepositScenario =
+  | { kind: 'paidAfter'; polls: number }
+  | { kind: 'failed' }
+  | { kind: 'cancelled' }
+  | { kind: 'expired' }
+  | { kind: 'never' };
+
+export interface DepositOrderRecord {
+  paymentUri: string;
+  userUri: string;
+  jobUri: string;
+  amount: string;
+  paymentMethod: string;
+  paid: boolean;
+  polls: number;
+  scenario: DepositScenario;
+}
+
+/** The deposit orders of dev-backend's users. */
+export class DepositState {
+  orders = new Map<string, DepositOrderRecord>();
+  /** The scenario a newly created order gets (a test sets it before the app creates the order). */
+  nextScenario: DepositScenario = { kind: 'never' };
+  private seq = 0;
+
+  create(userUri: string, jobUri: string, amount: string, paymentMethod: string): DepositOrderRecord {
+    for (const order of this.orders.values()) {
+      if (order.userUri === userUri && order.jobUri === jobUri && !order.paid) {
+        order.paymentMethod = paymentMethod;
+        return order;
+      }
+    }
+    this.seq += 1;
+    const order: DepositOrderRecord = {
+      paymentUri: `PAY${String(1000 + this.seq)}`,
+      userUri,
+      jobUri,
+      amount,
+      paymentMethod,
+      paid: false,
+      polls: 0,
+      scenario: this.nextScenario,
+    };
+    this.orders.set(order.paymentUri, order);
+    return order;
+  }
+
+  /** The status answer of one poll, counting it. */
+  poll(order: DepositOrderRecord): string {
+    order.polls += 1;
+    if (order.paid) return 'paid';
+    const s = order.scenario;
+    if (s.kind === 'paidAfter' && order.polls >= s.polls) {
+      order.paid = true;
+      return 'paid';
+    }
+    if (s.kind === 'failed' || s.kind === 'cancelled' || s.kind === 'expired') return s.kind;
+    return 'pending';
+  }
+
+  isPaid(userUri: string, jobUri: string): boolean {
+    for (const order of this.orders.values()) {
+      if (order.userUri === userUri && order.jobUri === jobUri && order.paid) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,93 @@
+/** @jest-environment node */
+import { readDepositOrder } from '../../../src/job/payment/DepositOrder';
+import { startDevBackend, type DevBackend } from '../server';
+import { send } from '../testClient';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, host: '127.0.0.1', logRequests: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.state.reset());
+
+function call(method: string, p: string, opts: { body?: unknown; headers?: Record<string, string> } = {}) {
+  return send(method, backend.url + p, {
+    headers: { 'Content-Type': 'application/json', ...opts.headers },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+}
+
+async function bearer(): Promise<Record<string, string>> {
+  const phone = '13812345678';
+  await call('POST', '/user/auth/sms/send', { body: { phone, type: 'login', channel: 'android' } });
+  const res = await call('POST', '/user/auth/login/sms', { body: { phone, code: '123456' } });
+  return { Authorization: `Bearer ${res.json.data.accessToken}` };
+}
+
+async function createOrder(headers: Record<string, string>, method = 'alipay') {
+  const res = await call('POST', '/user/jobs/deposit/create', {
+    body: { jobUri: 'J4', paymentMethod: method },
+    headers,
+  });
+  expect(res.json.errcode).toBe(0);
+  return readDepositOrder(res.json.data);
+}
+
+const status = async (uri: string) =>
+  (await call('GET', `/user/jobs/deposit/${uri}/status`)).json.data.status;
+
+describe('dev-backend deposits', () => {
+  it('creates an order the app reads, and answers the same unpaid order again', async () => {
+    const auth = await bearer();
+    const order = await createOrder(auth);
+    expect(order).toMatchObject({ amount: '50.00', paymentMethod: 'alipay', isExisting: false });
+    expect(order.paymentData.orderString).toContain(`out_trade_no=${order.paymentUri}`);
+    expect(order.paymentData.appParams.timestamp).toMatch(/^\d+$/);
+    expect((await createOrder(auth)).paymentUri).toBe(order.paymentUri);
+    expect((await createOrder(auth)).isExisting).toBe(true);
+  });
+
+  it.each([
+    [{ kind: 'paidAfter', polls: 3 }, ['pending', 'pending', 'paid', 'paid']],
+    [{ kind: 'failed' }, ['failed', 'failed']],
+    [{ kind: 'cancelled' }, ['cancelled']],
+    [{ kind: 'expired' }, ['expired']],
+    [{ kind: 'never' }, ['pending', 'pending', 'pending']],
+  ])('answers the status of the scenario %j', async (scenario, answers) => {
+    const auth = await bearer();
+    await call('POST', '/__dev/deposit/scenario', { body: scenario });
+    const order = await createOrder(auth);
+    const seen = [];
+    for (let i = 0; i < answers.length; i += 1) seen.push(await status(order.paymentUri));
+    expect(seen).toEqual(answers);
+  });
+
+  it('refuses the application of a deposit job until its order is paid by the stand-in', async () => {
+    const auth = await bearer();
+    const body = { notificationBatchId: null, yunxinConversationId: null, yunxinMsgId: null };
+    const order = await createOrder(auth);
+    const refused = await call('POST', '/user/jobs/J4/apply', { body, headers: auth });
+    expect(refused.json.errcode).toBe(3002);
+    await call('POST', '/user/stand-in/alipay/notify', {
+      body: { orderString: order.paymentData.orderString },
+    });
+    expect(await status(order.paymentUri)).toBe('paid');
+    expect((await call('GET', '/user/jobs/J4', { headers: auth })).json.data.userDepositStatus.hasPaid).toBe(
+      true,
+    );
+    expect((await call('POST', '/user/jobs/J4/apply', { body, headers: auth })).json.errcode).toBe(0);
+  });
+
+  it('answers a WeChat link whose opening pays the order', async () => {
+    const auth = await bearer();
+    const order = await createOrder(auth);
+    const link = await call('POST', '/user/jobs/wechat-link', {
+      body: { expire: 1, uri: `pages/pay/pay?uri=${encodeURIComponent(order.paymentUri)}` },
+      headers: auth,
+    });
+    const url: string = link.json.data.url_link;
+    expect(url).toContain('/user/stand-in/wechat-pay?path=');
+    await send('GET', url, { headers: {} });
+    expect(await status(order.paymentUri)).toBe('paid');
+  });
+});

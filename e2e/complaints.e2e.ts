@@ -1,0 +1,225 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { solidPng } from '../dev-backend/src/media';
+import { colorOf, launchBrowser, openPhone, serveEdition } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const pictures = mkdtempSync(join(tmpdir(), 'complaint-pictures-'));
+function picture(name: string, rgb: [number, number, number]): string {
+  const file = join(pictures, name);
+  writeFileSync(file, solidPng(120, 90, rgb));
+  return file;
+}
+
+async function signIn(page: Page, backend: DevBackend, phone = '13800138000'): Promise<void> {
+  await page.goto(`${backend.url}/login`);
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('login-phone').click();
+  await page.keyboard.type(phone, { delay: 40 });
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
+  await page.getByTestId('login-code').click();
+  await page.keyboard.type('123456', { delay: 40 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+  } catch (error) {
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-signin-failed.png') });
+    throw error;
+  }
+}
+
+async function pickFiles(
+  page: Page,
+  addTile: ReturnType<Page['getByTestId']>,
+  files: string[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await addTile.click();
+  await (await chooser).setFiles(files);
+}
+
+async function waitUploadsDone(page: Page, scope: ReturnType<Page['getByTestId']>, count: number) {
+  await scope
+    .getByTestId('complaint-image-tile')
+    .nth(count - 1)
+    .waitFor({ timeout: 10000 });
+  await scope
+    .getByTestId('upload-overlay-success')
+    .nth(count - 1)
+    .waitFor({ timeout: 15000 });
+}
+
+describe('complaints (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19301);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('picks a reason on the wheel, uploads two real pictures, files the complaint and adds a supplement', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signIn(page, backend);
+    await page.goto(`${backend.url}/job-detail/J2`);
+    await page.getByTestId('job-detail-report').click();
+    await page.getByTestId('report-menu-举报').click();
+    await page.waitForURL(/\/job-complaint\/type$/, { timeout: 10000 });
+    const types = page.getByTestId('complaint-types');
+    await types.waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      (await types.getByTestId(/^complaint-type-\d+$/).allInnerTexts()).map((t) => t.split('\n')[0]),
+      ['其他问题', '违法违规', '虚假招聘'],
+    );
+    await page.getByTestId('complaint-type-0').click();
+    await page.getByText('暂无可选原因').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('reason-picker').count(), 0);
+
+    await page.getByTestId('complaint-type-2').click();
+    const wheel = page.getByTestId('reason-wheel-column-0');
+    await wheel.waitFor({ timeout: 5000 });
+    await wheel.hover();
+    await page.mouse.wheel(0, 40);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-reason-picker.png') });
+    await page.getByTestId('reason-picker-confirm').click();
+    await page.waitForURL(/\/job-complaint\/create$/, { timeout: 10000 });
+    assert.equal(await page.getByTestId('complaint-reason').innerText(), '虚假招聘-信息不符');
+
+    await page.waitForTimeout(500); // the page slides in
+    await page.getByTestId('complaint-content').click();
+    await page.keyboard.type('面试时要求先交培训费', { delay: 40 });
+    assert.equal(await page.getByTestId('complaint-content').inputValue(), '面试时要求先交培训费');
+    const form = page.getByTestId('complaint-create-page');
+    await pickFiles(page, form.getByTestId('complaint-add-image'), [
+      picture('proof-1.png', [200, 40, 40]),
+      picture('proof-2.png', [40, 160, 60]),
+    ]);
+    await waitUploadsDone(page, form, 2);
+    assert.match(await form.getByTestId('complaint-add-image').innerText(), /2\/6/);
+    const puts = backend.state.recorded.uploads.filter((u) => u.status === 200);
+    assert.equal(puts.length, 2);
+    assert.ok(puts.every((u) => u.contentType === 'image/png'));
+
+    await page.getByTestId('complaint-phone').click();
+    await page.keyboard.type('1380013800a09', { delay: 40 });
+    assert.equal(await page.getByTestId('complaint-phone').inputValue(), '13800138000');
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-create.png') });
+    await page.getByTestId('complaint-submit').click();
+    await page.waitForURL(/\/job-complaint\/detail$/, { timeout: 10000 });
+    const created = backend.state.complaint.requests.find((r) => r.kind === 'create')!.body as Record<
+      string,
+      unknown
+    >;
+    assert.deepEqual(
+      created.images,
+      puts.map((u) => u.objectKey),
+    );
+    assert.equal(created.type_id, 12);
+    assert.equal(created.created_type, 1);
+    assert.equal(created.job_uri, 'J2');
+
+    const detail = page.getByTestId('complaint-detail');
+    await detail.waitFor({ timeout: 10000 });
+    assert.equal(await detail.getByTestId('progress-item').count(), 3);
+    assert.equal(await detail.getByTestId('proof-image').count(), 2);
+
+    await page.getByTestId('open-supplement').click();
+    const section = page.getByTestId('supplement-section');
+    assert.match(await section.innerText(), /补充材料（还可上传4张，共6张）/);
+    await pickFiles(page, section.getByTestId('complaint-add-image'), [
+      picture('proof-3.png', [30, 60, 200]),
+    ]);
+    await waitUploadsDone(page, section, 1);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-supplement.png') });
+    await page.getByTestId('supplement-submit').click();
+    await page.getByTestId('complaint-detail-bar').waitFor({ timeout: 10000 });
+    const supplement = backend.state.complaint.requests.find((r) => r.kind === 'supplement')!.body as {
+      images: string[];
+    };
+    const newKey = backend.state.recorded.uploads.filter((u) => u.status === 200)[2].objectKey;
+    assert.deepEqual(supplement.images, [...(created.images as string[]), newKey]);
+    await detail.getByTestId('proof-image').nth(2).waitFor({ timeout: 10000 });
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-detail.png') });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('pages the records and colours their statuses', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signIn(page, backend, '13900139000');
+    await page.goto(`${backend.url}/job-complaint/records`);
+    const list = page.getByTestId('complaint-records');
+    await list.waitFor({ timeout: 15000 });
+    const asked = () =>
+      backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/complaint/complaint').length;
+    const before = asked();
+    await list.hover();
+    for (let i = 0; i < 12 && asked() === before; i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(300);
+    }
+    assert.ok(asked() > before, 'scrolling to the end loads the next page');
+    const statuses = page.getByTestId('complaint-record-status');
+    const colours = new Map<string, string>();
+    for (let i = 0; i < 5; i += 1) {
+      const el = statuses.nth(i);
+      colours.set(
+        await el.innerText(),
+        await colorOf(page, `[data-testid="complaint-record-status"] >> nth=${i}`),
+      );
+    }
+    assert.equal(colours.get('已处理'), '#6BA511');
+    assert.equal(colours.get('处理中'), '#D9001B');
+    assert.equal(colours.get('待处理'), '#D9001B');
+    assert.equal(colours.get('待审核'), '#02A7F0');
+    await page.mouse.wheel(0, -10000);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-records.png') });
+    await page.getByTestId(/^complaint-record-9002$/).click();
+    await page.waitForURL(/\/job-complaint\/detail$/, { timeout: 10000 });
+    await page.getByTestId('complaint-detail').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('proof-image').count(), 6);
+    assert.equal(await page.getByText('投诉对象').count(), 1);
+
+    // a proof picture opens the preview, which zooms with the wheel and closes with its back arrow
+    await page.getByTestId('proof-image').first().getByTestId('network-image').waitFor({ timeout: 5000 });
+    await page.getByTestId('proof-image').first().click();
+    const preview = page.getByTestId('image-preview-page');
+    await preview.waitFor({ timeout: 5000 });
+    assert.equal(await preview.getByText('图片预览').count(), 1);
+    await preview.getByTestId('network-image').waitFor({ timeout: 5000 });
+    const body = page.getByTestId('image-preview-body');
+    await body.hover();
+    const unzoomed = await page
+      .getByTestId('image-preview-image')
+      .evaluate((el) => getComputedStyle(el).transform);
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(200);
+    const zoomed = await page
+      .getByTestId('image-preview-image')
+      .evaluate((el) => getComputedStyle(el).transform);
+    assert.notEqual(zoomed, unzoomed, 'the wheel zooms the picture');
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-preview.png') });
+    await page.getByTestId('image-preview-back').click();
+    await preview.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

@@ -1,0 +1,37 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { baseNameOf, type ImagePickerPort, type PickedImage } from './ImagePickerPort';
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+};
+
+function fileNameOf(asset: ImagePicker.ImagePickerAsset, index: number): string {
+  if (asset.fileName) return asset.fileName;
+  const base = baseNameOf(asset.uri);
+  if (base.includes('.') && !asset.uri.startsWith('data:')) return base;
+  return `image_${Date.now()}_${index}.${EXTENSIONS[asset.mimeType ?? ''] ?? 'jpg'}`;
+}
+
+/** The photo library through expo-image-picker (a file input in the browser). */
+export const expoImagePicker = {
+  async requestLibraryPermission(): Promise<void> {
+    await ImagePicker.requestMediaLibraryPermissionsAsync();
+  },
+  async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: limit > 1,
+      selectionLimit: limit,
+      quality: 1,
+    });
+    if (result.canceled) return [];
+    return result.assets
+      .slice(0, limit)
+      .map((asset, index) => ({ uri: asset.uri, fileName: fileNameOf(asset, index) }));
+  },
+} satisfies ImagePickerPort;

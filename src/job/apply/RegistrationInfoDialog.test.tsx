@@ -1,0 +1,68 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ConfirmPopup } from '@/models/ConfirmPopup';
+import { showToast } from '@/core/ui/toast';
+
+import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
+import { RegistrationInfoDialog } from './RegistrationInfoDialog';
+
+jest.mock('@/core/ui/toast', () => ({ showToast: jest.fn() }));
+
+const popup = ConfirmPopup.fromJson({
+  need_pop: 1,
+  items: [{ title: '须知', information: '押金100元', keyword: [{ keyword: '押金', color: '#FF0000' }] }],
+  qa: [{ qa_id: 3, id: 1, title: '能否周末上班', type: 1, content: ['能', '不能'] }],
+});
+
+function show(answer: Answer) {
+  const fake = fakeHttp({ '/user/jobs/popup/qa/answer': answer });
+  const events: string[] = [];
+  render(
+    <RegistrationInfoDialog
+      dialogId={-1}
+      popup={popup}
+      http={fake.http}
+      onConfirmed={() => events.push('confirmed')}
+      onGiveUp={() => events.push('gave up')}
+    />,
+  );
+  return { fake, events };
+}
+
+beforeEach(() => jest.mocked(showToast).mockClear());
+
+describe('the registration-info dialog', () => {
+  it('asks for the unanswered question before sending anything', () => {
+    const f = show({});
+    fireEvent.press(screen.getByText('确认报名'));
+    expect(showToast).toHaveBeenCalledWith('请完成：能否周末上班');
+    expect(f.fake.calls).toHaveLength(0);
+  });
+
+  it.each<[string, Answer, string[], string | undefined]>([
+    ['accepted', null, ['confirmed'], undefined],
+    ['refused with a text', { errcode: 2, errmsg: '暂不符合要求' }, ['gave up'], '暂不符合要求'],
+    ['refused without a text', { errcode: 2 }, [], undefined],
+    ['failed', new Error('网络异常'), [], undefined],
+  ])('answers %s', async (_name, answer, events, toast) => {
+    const f = show(answer);
+    fireEvent.press(screen.getByText('不能'));
+    fireEvent.press(screen.getByText('确认报名'));
+    await waitFor(() => expect(f.fake.calls).toHaveLength(1));
+    // a closed sheet keeps its last look; an open one becomes active again
+    if (events.length > 0) await waitFor(() => expect(f.events).toEqual(events));
+    else await waitFor(() => expect(screen.queryByText('处理中')).toBeNull());
+    expect(f.fake.calls[0].body).toEqual({ qa_id: 3, answer: [{ question_id: 1, answer: 1 }] });
+    expect(f.fake.calls[0].options).toEqual({ checkToken: true, acceptCodes: [2] });
+    expect(f.events).toEqual(events);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('giving up runs the give-up callback once', () => {
+    const f = show({});
+    fireEvent.press(screen.getByText('放弃报名'));
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(f.events).toEqual(['gave up']);
+  });
+});

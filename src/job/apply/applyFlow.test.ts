@@ -1,0 +1,268 @@
+import { log } from '@/core/log';
+import type { ConfirmPopup } from '@/models/ConfirmPopup';
+import { JobDetail } from '@/models/JobDetail';
+
+import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
+import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
+import { APPLY_FAILED_TEXT, JobApplicationService, type ConfirmPopupHandlers } from './JobApplicationService';
+
+beforeEach(() => log.setSink(() => undefined));
+
+const POPUP = { need_pop: 1, items: [{ title: '须知', information: '请准时到岗' }] };
+const QA_POPUP = {
+  need_pop: 1,
+  qa: [{ qa_id: 1, id: 2, title: '能否周末上班', type: 1, content: ['能', '不能'] }],
+};
+
+interface FlowOptions {
+  answers?: Record<string, Answer>;
+  signedIn?: boolean;
+  /** How many times the profile sheet is needed before the profile is complete. */
+  sheets?: number;
+}
+
+function flow(options: FlowOptions = {}) {
+  const fake = fakeHttp({
+    '/user/jobs/J1': { job: { uri: 'J1', title: '分拣员' } },
+    '/user/jobs/confirm/popup': { need_pop: 0 },
+    '/user/jobs/J1/apply': { message: '报名成功' },
+    ...options.answers,
+  });
+  let signedIn = options.signedIn ?? true;
+  let sheets = options.sheets ?? 0;
+  const events: string[] = [];
+  const popups: [ConfirmPopup, ConfirmPopupHandlers][] = [];
+  const service = new JobApplicationService({
+    http: fake.http,
+    isLoggedIn: () => signedIn,
+    requireLogin: () => {
+      if (!signedIn) events.push('sign-in');
+      return signedIn;
+    },
+    userSettings: () => undefined,
+    showToast: (m) => events.push(`toast ${m}`),
+    openJobDetail: (uri) => events.push(`detail ${uri}`),
+    openDetailPage: () => undefined,
+    loading: { show: () => undefined, hide: () => undefined },
+    ...standInFlowPorts({
+      openApplicationSuccess: async () => {
+        events.push('success');
+      },
+      openExternalUrl: async (url) => {
+        events.push(`link ${url}`);
+        return true;
+      },
+      openChat: async (args) => {
+        events.push(`chat ${args.conversationId} ${args.name}`);
+        return true;
+      },
+      requestSimilarPopupOnDetail: () => events.push('similar'),
+      offerDepositPayment: (detail) => events.push(`pay ${detail.job?.uri}`),
+      showConfirmPopup: (popup, handlers) => {
+        events.push('popup');
+        popups.push([popup, handlers]);
+      },
+      showProfileCompletionIfNeeded: () => {
+        if (sheets === 0) return false;
+        sheets -= 1;
+        events.push('sheet');
+        return true;
+      },
+    }),
+  });
+  const posts = () => fake.calls.filter((c) => c.method === 'POST');
+  return {
+    service,
+    fake,
+    events,
+    popups,
+    posts,
+    signIn: () => {
+      signedIn = true;
+    },
+  };
+}
+
+async function apply(f: ReturnType<typeof flow>, uri = 'J1') {
+  await f.service.applyForJob(uri, { notificationBatchId: 'b1' });
+  await flush();
+}
+
+describe('tapping 立即报名', () => {
+  it.each<[string, Record<string, Answer>, string[], number]>([
+    [
+      'already applied',
+      { '/user/jobs/J1': { isApplied: true, job: { uri: 'J1' } } },
+      ['toast 你已报名该职位'],
+      0,
+    ],
+    ['no redirect', {}, ['success', 'similar'], 1],
+    [
+      'an unknown redirect',
+      { '/user/jobs/J1/apply': { redirectConfig: { type: 'x' } } },
+      ['success', 'similar'],
+      1,
+    ],
+    [
+      'a link redirect',
+      { '/user/jobs/J1/apply': { redirectConfig: { type: 'link', target: 'https://a.example/x' } } },
+      ['link https://a.example/x'],
+      1,
+    ],
+    [
+      'a chat redirect',
+      {
+        '/user/jobs/J1/apply': {
+          redirectConfig: { type: 'im' },
+          conversationInfo: { yunxinConversationId: 'c9' },
+        },
+      },
+      ['chat c9 分拣员', 'similar'],
+      1,
+    ],
+    [
+      'a chat redirect without a conversation',
+      { '/user/jobs/J1/apply': { redirectConfig: { type: 'im' } } },
+      ['success', 'similar'],
+      1,
+    ],
+    [
+      'a virtual job',
+      {
+        '/user/jobs/J1': { job: { uri: 'J1', isVirtual: true } },
+        '/user/jobs/J1/real': { job: { uri: 'J7', title: '真实职位' } },
+        '/user/jobs/J7': { job: { uri: 'J7' } },
+        '/user/jobs/J7/apply': { message: 'ok' },
+      },
+      ['success', 'similar'],
+      1,
+    ],
+    [
+      'a deposit of zero',
+      { '/user/jobs/J1': { job: { uri: 'J1', depositInfo: { required: true, amount: '0.00' } } } },
+      ['success', 'similar'],
+      1,
+    ],
+    [
+      'a deposit paid',
+      {
+        '/user/jobs/J1': {
+          job: { uri: 'J1', depositInfo: { required: true, amount: '30' } },
+          userDepositStatus: { hasPaid: true },
+        },
+      },
+      ['success', 'similar'],
+      1,
+    ],
+    [
+      'a deposit to pay',
+      { '/user/jobs/J1': { job: { uri: 'J1', depositInfo: { required: true, amount: '30' } } } },
+      // the payment sheet; nothing is submitted before the order is paid
+      ['pay J1'],
+      0,
+    ],
+    [
+      'an unreadable deposit',
+      { '/user/jobs/J1': { job: { uri: 'J1', depositInfo: { required: true, amount: '三十' } } } },
+      [`toast ${APPLY_FAILED_TEXT}`],
+      0,
+    ],
+    ['a detail that cannot be read', { '/user/jobs/J1': new Error('500') }, ['detail J1'], 0],
+  ])('%s', async (_name, answers, events, applies) => {
+    const f = flow({ answers });
+    await apply(f);
+    expect(f.events).toEqual(events);
+    expect(f.posts()).toHaveLength(applies);
+    for (const post of f.posts()) {
+      expect(post.body).toEqual({ notificationBatchId: 'b1', yunxinConversationId: null, yunxinMsgId: null });
+    }
+  });
+
+  it('two quick taps send exactly one application', async () => {
+    const f = flow();
+    const first = f.service.applyForJob('J1');
+    const second = f.service.applyForJob('J1');
+    await Promise.all([first, second]);
+    await flush();
+    expect(f.posts()).toHaveLength(1);
+  });
+
+  it('signed out: the sign-in it asked for resumes the application; another sign-in does not', async () => {
+    const f = flow({ signedIn: false });
+    await apply(f);
+    expect(f.events).toEqual(['sign-in']);
+    f.signIn();
+    expect(f.service.resumeAfterSignIn('J2')).toBe(false);
+    expect(f.service.resumeAfterSignIn('J1')).toBe(false);
+    expect(f.posts()).toHaveLength(0);
+
+    const g = flow({ signedIn: false });
+    await apply(g);
+    g.signIn();
+    expect(g.service.resumeAfterSignIn('J1')).toBe(true);
+    await flush();
+    expect(g.posts()).toHaveLength(1);
+    expect(g.events).toEqual(['sign-in', 'success', 'similar']);
+  });
+
+  it('missing profile fields: the sheet, then the detail reloaded and the application resumed', async () => {
+    const f = flow({ sheets: 1 });
+    await apply(f);
+    expect(f.events).toEqual(['sheet']);
+    expect(f.posts()).toHaveLength(0);
+    await f.service.resumeAfterProfileSaved('J1');
+    await flush();
+    expect(f.fake.count('/user/jobs/J1')).toBeGreaterThanOrEqual(2);
+    expect(f.posts()).toHaveLength(1);
+  });
+});
+
+describe('the confirm popup', () => {
+  it('confirmed: goes on to the submission without showing the popup again', async () => {
+    const f = flow({ answers: { '/user/jobs/confirm/popup': POPUP } });
+    await apply(f);
+    expect(f.events).toEqual(['popup']);
+    expect(f.posts()).toHaveLength(0);
+    f.popups[0][1].onConfirmed();
+    await flush();
+    expect(f.events).toEqual(['popup', 'success', 'similar']);
+    expect(f.posts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['without questions', POPUP, ['popup', 'success', 'similar']],
+    ['with questions', QA_POPUP, ['popup', 'popup']],
+  ])(
+    'given up %s: submits nothing; the next attempt shows it again only with questions',
+    async (_n, popup, events) => {
+      const f = flow({ answers: { '/user/jobs/confirm/popup': popup } });
+      await apply(f);
+      f.popups[0][1].onGiveUp();
+      expect(f.posts()).toHaveLength(0);
+      // the next attempt from the page's apply button
+      f.service.continueApply(JobDetail.fromJson({ job: { uri: 'J1' } }));
+      await flush();
+      expect(f.events).toEqual(events);
+    },
+  );
+
+  it('a popup loaded for another job is never shown on this one', async () => {
+    const f = flow({ answers: { '/user/jobs/confirm/popup': POPUP } });
+    await f.service.loadConfirmPopup('J2');
+    f.service.continueApply(JobDetail.fromJson({ job: { uri: 'J1' } }));
+    await flush();
+    expect(f.events).toEqual(['success', 'similar']);
+  });
+
+  it('the answer of an earlier popup load is dropped when a later one was started', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const slow = new Promise((resolve) => (release = resolve));
+    const f = flow({ answers: { '/user/jobs/confirm/popup': () => slow } });
+    const first = f.service.loadConfirmPopup('J2');
+    f.fake.answers['/user/jobs/confirm/popup'] = { need_pop: 0 };
+    await f.service.loadConfirmPopup('J1');
+    release(POPUP);
+    await first;
+    expect(f.service.confirmPopup).toBeUndefined();
+  });
+});

@@ -1,0 +1,72 @@
+import { log } from '@/core/log';
+import { openExternalUrl } from '@/core/navigation/externalUrl';
+import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { showDialog } from '@/core/ui/dialogs';
+import { HttpClientToken } from '@/net/HttpClient';
+import type { Registry } from '@/core/registry/Registry';
+import { chatPageRoute } from '@/message/routes';
+import { ChatPageArgs } from '@/models/ChatPageArgs';
+
+import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
+import { applicationSuccessRoute } from '../routes';
+import { DepositPaymentServiceToken } from '../payment/DepositPaymentService';
+import type { JobApplicationServiceDeps } from './JobApplicationService';
+import { RegistrationInfoDialog } from './RegistrationInfoDialog';
+
+type FlowPorts = Pick<
+  JobApplicationServiceDeps,
+  | 'openApplicationSuccess'
+  | 'openExternalUrl'
+  | 'openChat'
+  | 'showConfirmPopup'
+  | 'showProfileCompletionIfNeeded'
+  | 'requestSimilarPopupOnDetail'
+  | 'offerDepositPayment'
+>;
+
+/** The pages, dialogs and outside links the apply flow leads to. */
+export function applyFlowPorts(registry: Registry): FlowPorts {
+  return {
+    openApplicationSuccess: async (result, detail) => {
+      await navigateTo(applicationSuccessRoute, {
+        arguments: { applicationInfo: result.raw, jobDetail: detail },
+        preventDuplicates: false,
+      });
+    },
+    openExternalUrl,
+    openChat: async (args) => {
+      if (args.conversationId.trim() === '') {
+        log.d('📱 会话ID为空，取消跳转聊天页');
+        return false;
+      }
+      log.d('📱 打开聊天页: ', args.conversationId);
+      await navigateTo(chatPageRoute, { arguments: ChatPageArgs.create(args), preventDuplicates: false });
+      return true;
+    },
+    showConfirmPopup: (popup, handlers) => {
+      const http = registry.find(HttpClientToken);
+      void showDialog(
+        (id) => <RegistrationInfoDialog dialogId={id} popup={popup} http={http} {...handlers} />,
+        { barrierDismissible: false },
+      );
+    },
+    // The apply-time profile sheet is not offered yet: the application goes on without it.
+    showProfileCompletionIfNeeded: () => false,
+    offerDepositPayment: (detail) =>
+      registry.find(DepositPaymentServiceToken).showDepositPaymentSheet(detail),
+    requestSimilarPopupOnDetail: () => {
+      const name = currentRouteName();
+      if (!name.includes('/job-detail')) return;
+      let uri: string;
+      try {
+        uri = decodeURIComponent(name.split('/').pop() ?? '');
+      } catch {
+        return;
+      }
+      const page = registry.tryFind(JobDetailControllerToken, jobDetailTag(uri));
+      if (page && 'requestSimilarPopup' in page && typeof page.requestSimilarPopup === 'function') {
+        (page.requestSimilarPopup as () => void)();
+      }
+    },
+  };
+}

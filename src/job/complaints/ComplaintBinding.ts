@@ -1,0 +1,58 @@
+import { navigateTo, popRoute } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
+import { showToast } from '@/core/ui/toast';
+import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
+import { chatPageRoute } from '@/message/routes';
+import { HttpClientToken } from '@/net/HttpClient';
+import { uriUploadFile } from '@/net/upload/uriUploadFile';
+import { errorText, log } from '@/core/log';
+
+import { complaintCreateRoute, complaintDetailRoute, complaintRecordsRoute } from '../routes';
+import { ComplaintServicesToken, type ComplaintServices } from './ComplaintServices';
+
+async function openCustomerServiceChat(): Promise<void> {
+  try {
+    const conversationId = await registry
+      .find(CustomerServiceConversationToken)
+      .getCustomerServiceConversationId();
+    void navigateTo(chatPageRoute, {
+      arguments: {
+        conversationId: conversationId ?? null,
+        name: null,
+        initMsg: null,
+        businessType: 'customer_service',
+      },
+    });
+  } catch (error) {
+    log.d('❌ 打开客服会话失败: ', errorText(error));
+  }
+}
+
+function complaintServices(): ComplaintServices {
+  const http = registry.find(HttpClientToken);
+  return {
+    http,
+    upload: (fileName, image) => http.uploadFile(fileName, uriUploadFile(image.uri)),
+    picker: registry.find(ImagePickerPortToken),
+    toast: showToast,
+    hideKeyboard,
+    watchKeyboard: watchSoftKeyboard,
+    maxImages: () => registry.tryFind(AppConfigServiceToken)?.complaintMaxImages ?? 6,
+    goBack: () => popRoute(),
+    openCreate: (args) => void navigateTo(complaintCreateRoute, { arguments: args }),
+    openRecords: () => void navigateTo(complaintRecordsRoute),
+    openDetail: (id) => void navigateTo(complaintDetailRoute, { arguments: { id } }),
+    openCustomerServiceChat: () => void openCustomerServiceChat(),
+  };
+}
+
+/** Registers the complaint pages' services the first time one of them is entered. */
+export function ComplaintBinding(): void {
+  if (!registry.isRegistered(ComplaintServicesToken)) {
+    registry.put(ComplaintServicesToken, complaintServices(), { permanent: true });
+  }
+}

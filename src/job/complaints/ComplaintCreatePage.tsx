@@ -1,0 +1,223 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { AppBar } from '@/core/ui/AppBar';
+import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
+import { sp, w } from '@/core/ui/scale';
+
+import { complaintCreateRoute } from '../routes';
+import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
+import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
+import type { PictureUploads } from './PictureUploads';
+import { useComplaintController } from './useComplaintController';
+
+export const COMPLAINT_NOTES = [
+  '注：',
+  '1、授权平台对您提交的材料和相关信息进行核实',
+  '2、请保证投诉的真实性，虚假投诉将承担法律责任',
+  '3、如有必要，工作人员可能会拨打电话验证',
+  '4、平台会在投诉的3天内反馈处理结果，如遇节假日顺延',
+].join('\n');
+
+/** The submit button's colour: the accent, but #FFAC00 in editions 7 and 8. */
+export function submitColor(editionId: number, accent: string): string {
+  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+}
+
+/** A grid of picture tiles, 4 to a row, with the add tile while `canAdd`. */
+export const PictureGrid = observer(function PictureGrid({
+  uploads,
+  canAdd,
+  addCount,
+  limit,
+  onAdd,
+}: {
+  uploads: PictureUploads;
+  canAdd: boolean;
+  addCount: number;
+  limit: number;
+  onAdd: () => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const size = tileSize(width);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.grid} onLayout={onLayout} testID="picture-grid">
+      {width > 0
+        ? uploads.pictures.map((picture) => (
+            <ComplaintImageTile
+              key={picture.id}
+              picture={picture}
+              size={size}
+              onRetry={() => void uploads.retry(uploads.pictures.indexOf(picture))}
+              onRemove={() => uploads.remove(uploads.pictures.indexOf(picture))}
+            />
+          ))
+        : null}
+      {width > 0 && canAdd ? (
+        <AddImageTile size={size} count={addCount} limit={limit} onPress={onAdd} />
+      ) : null}
+    </View>
+  );
+});
+
+const SubmitBar = observer(function SubmitBar({ controller }: { controller: ComplaintCreateController }) {
+  const insets = useSafeAreaInsets();
+  if (controller.keyboardVisible) return null;
+  const edition = currentEdition();
+  return (
+    <View style={[styles.submitBar, { paddingBottom: w(10) + insets.bottom }]} testID="complaint-submit-bar">
+      <Pressable
+        testID="complaint-submit"
+        disabled={controller.isSubmitting}
+        onPress={() => void controller.submit()}
+        style={[styles.submit, { backgroundColor: submitColor(edition.editionId, AppColors.accent) }]}
+      >
+        {controller.isSubmitting ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+/** The form of a complaint over its controller. */
+export const ComplaintCreateView = observer(function ComplaintCreateView({
+  controller,
+}: {
+  controller: ComplaintCreateController;
+}) {
+  return (
+    <View style={styles.page} testID="complaint-create-page">
+      <AppBar
+        title="投诉信息"
+        backgroundColor="#F0F0F5"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable onPress={hideKeyboardOutsideFields} style={styles.cards} accessible={false}>
+          <View style={[styles.card, styles.reasonRow]}>
+            <Text style={styles.label}>投诉原因</Text>
+            <Text style={styles.reason} numberOfLines={2} testID="complaint-reason">
+              {controller.typeFormat}
+            </Text>
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.label}>投诉内容</Text>
+            <TextInput
+              testID="complaint-content"
+              style={styles.content}
+              value={controller.content}
+              onChangeText={controller.setContent}
+              placeholder="请详细描述投诉内容，并提供对应的证据，以便更快的为您核实处理"
+              placeholderTextColor="#BBBBBB"
+              multiline
+              numberOfLines={6}
+              maxLength={500}
+              textAlignVertical="top"
+            />
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.label}>证明图片（最多6张）</Text>
+            <PictureGrid
+              uploads={controller.uploads}
+              canAdd={controller.canAddImages}
+              addCount={controller.uploads.count}
+              limit={MAX_PROOF_IMAGES}
+              onAdd={() => void controller.pickImages()}
+            />
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.label}>我的联系方式</Text>
+            <TextInput
+              testID="complaint-phone"
+              style={styles.phone}
+              value={controller.phone}
+              onChangeText={controller.setPhone}
+              placeholder="请输入您的手机号"
+              placeholderTextColor="#BBBBBB"
+              keyboardType="phone-pad"
+              inputMode="tel"
+              maxLength={11}
+            />
+          </View>
+          <Text style={styles.notes}>{COMPLAINT_NOTES}</Text>
+          <View style={{ height: w(100) }} />
+        </Pressable>
+      </ScrollView>
+      <SubmitBar controller={controller} />
+    </View>
+  );
+});
+
+/** "/job-complaint/create": "投诉信息". */
+export function ComplaintCreatePage() {
+  const args = useRouteArguments(complaintCreateRoute);
+  const controller = useComplaintController((s) => new ComplaintCreateController(s, args));
+  return <ComplaintCreateView controller={controller} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  scroll: { padding: w(12) },
+  cards: { gap: w(12) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), gap: w(10) },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
+  label: { fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  reason: { flex: 1, fontSize: sp(14), fontWeight: '500', color: '#333333', textAlign: 'right' },
+  content: {
+    minHeight: w(110),
+    maxHeight: w(6 * 22),
+    fontSize: sp(14),
+    lineHeight: sp(22),
+    color: '#333333',
+    backgroundColor: '#F8F8F8',
+    borderRadius: w(6),
+    padding: w(10),
+  },
+  phone: {
+    height: w(40),
+    fontSize: sp(14),
+    color: '#333333',
+    backgroundColor: '#F8F8F8',
+    borderRadius: w(6),
+    paddingHorizontal: w(10),
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: w(6) },
+  notes: { fontSize: sp(12), lineHeight: sp(12) * 1.6, color: '#999999', paddingHorizontal: w(4) },
+  submitBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(16),
+    paddingTop: w(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D8D8D8',
+  },
+  submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: sp(16), fontWeight: '500' },
+});

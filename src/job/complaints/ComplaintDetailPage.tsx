@@ -1,0 +1,288 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { staticPageHost } from '@/core/config/buildSettings';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
+import { AppBar } from '@/core/ui/AppBar';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { NetworkImage } from '@/core/ui/images/NetworkImage';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { sp, w } from '@/core/ui/scale';
+
+import { complaintDetailRoute } from '../routes';
+import { PictureGrid } from './ComplaintCreatePage';
+import { ComplaintDetailController } from './ComplaintDetailController';
+import { GRID_GAP, tileSize } from './ComplaintImageTile';
+import type { ComplaintProgress } from './ComplaintModels';
+import { ImagePreviewModal } from './ImagePreviewPage';
+import { ComplaintServicesToken } from './ComplaintServices';
+import { useComplaintController } from './useComplaintController';
+
+/** A stored image path as a full URL: one starting with "http" as it is, else on the static host. */
+export function resolveStaticUrl(path: string, base: string = staticPageHost): string {
+  if (path.startsWith('http')) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export const MAX_SHOWN_PROOF_IMAGES = 6;
+
+function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <Text style={styles.sectionTitle}>{children}</Text>;
+}
+
+function ProofImageGrid({ images, onOpen }: { images: readonly string[]; onOpen: (url: string) => void }) {
+  const [width, setWidth] = useState(0);
+  if (images.length === 0) return <Text style={styles.none}>暂无图片</Text>;
+  const size = tileSize(width);
+  return (
+    <View
+      style={styles.grid}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="proof-image-grid"
+    >
+      {width > 0
+        ? images.slice(0, MAX_SHOWN_PROOF_IMAGES).map((path, index) => {
+            const url = resolveStaticUrl(path);
+            return (
+              <Pressable
+                key={`${index}-${path}`}
+                testID="proof-image"
+                onPress={() => onOpen(url)}
+                style={[styles.proof, { width: size, height: size }]}
+              >
+                <NetworkImage url={url} width={size} height={size} fit="cover" radius={w(6)} />
+              </Pressable>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+export function ProgressItem({ entry, last }: { entry: ComplaintProgress; last: boolean }) {
+  const colour = entry.active ? AppColors.accent : '#CCCCCC';
+  return (
+    <View style={[styles.step, last ? null : styles.stepGap]} testID="progress-item">
+      <View style={styles.rail}>
+        <View style={[styles.dot, { backgroundColor: colour }]} testID="progress-dot">
+          <MaterialIcon name="check" size={w(12)} color="#FFFFFF" />
+        </View>
+        {last ? null : <View testID="progress-line" style={[styles.line, { backgroundColor: colour }]} />}
+      </View>
+      <View style={styles.stepText}>
+        <Text style={[styles.stepTitle, { color: entry.active ? '#333333' : '#999999' }]}>{entry.title}</Text>
+        {entry.datetime !== '' ? <Text style={styles.stepTime}>{entry.datetime}</Text> : null}
+        {entry.desc !== '' ? <Text style={styles.stepDesc}>{entry.desc}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const SupplementSection = observer(function SupplementSection({
+  controller,
+}: {
+  controller: ComplaintDetailController;
+}) {
+  const limit = controller.maxImages;
+  const picked = controller.supplement.count;
+  return (
+    <SectionCard testID="supplement-section">
+      <SectionTitle>{`补充材料（还可上传${controller.remainingImageCount}张，共${limit}张）`}</SectionTitle>
+      <PictureGrid
+        uploads={controller.supplement}
+        canAdd={picked === 0 || controller.remainingImageCount >= 1}
+        addCount={controller.existingImageCount + picked}
+        limit={limit}
+        onAdd={() => void controller.pickSupplementImages()}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          testID="supplement-cancel"
+          style={[styles.button, styles.outlineGrey]}
+          onPress={controller.resetSupplement}
+        >
+          <Text style={styles.greyText}>取消</Text>
+        </Pressable>
+        <Pressable
+          testID="supplement-submit"
+          disabled={controller.isSubmittingSupplement}
+          style={[styles.button, { backgroundColor: AppColors.accent }]}
+          onPress={() => void controller.submitSupplement()}
+        >
+          {controller.isSubmittingSupplement ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.whiteText}>提交补充材料</Text>
+          )}
+        </Pressable>
+      </View>
+    </SectionCard>
+  );
+});
+
+/** "投诉详情" over its controller. */
+export const ComplaintDetailView = observer(function ComplaintDetailView({
+  controller,
+  onContactService,
+}: {
+  controller: ComplaintDetailController;
+  onContactService: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  const detail = controller.complaintDetail;
+  let body: ReactNode;
+  if (controller.isLoadingDetail && !detail) body = <LoadingView text="" />;
+  else if (!detail)
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.noData}>暂无数据</Text>
+      </View>
+    );
+  else {
+    const company = detail.merchant?.companyName ?? '';
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} testID="complaint-detail">
+        <SectionCard>
+          <SectionTitle>投诉工单编号</SectionTitle>
+          <Text style={styles.value} testID="complaint-uri">
+            {detail.uri}
+          </Text>
+          {company !== '' ? (
+            <>
+              <SectionTitle>投诉对象</SectionTitle>
+              <Text style={styles.value}>{company}</Text>
+            </>
+          ) : null}
+          <SectionTitle>投诉原因</SectionTitle>
+          <Text style={styles.value}>{detail.typeFormat}</Text>
+        </SectionCard>
+        <SectionCard>
+          <SectionTitle>投诉内容</SectionTitle>
+          <Text style={[styles.value, { lineHeight: sp(14) * 1.5 }]}>{detail.content}</Text>
+        </SectionCard>
+        <SectionCard>
+          <SectionTitle>证明图片（最多6张）</SectionTitle>
+          <ProofImageGrid images={detail.images} onOpen={setPreview} />
+        </SectionCard>
+        <SectionCard testID="complaint-progress">
+          <SectionTitle>投诉进度</SectionTitle>
+          {detail.progressList.length === 0 ? (
+            <Text style={styles.none}>暂无进度</Text>
+          ) : (
+            <View>
+              {detail.progressList.map((entry, index) => (
+                <ProgressItem key={index} entry={entry} last={index === detail.progressList.length - 1} />
+              ))}
+            </View>
+          )}
+        </SectionCard>
+        {controller.supplementMode ? <SupplementSection controller={controller} /> : null}
+        <View style={{ height: w(30) }} />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page} testID="complaint-detail-page">
+      <AppBar
+        title="投诉详情"
+        backgroundColor="#F0F0F5"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
+      <View style={styles.fill}>{body}</View>
+      {controller.supplementMode ? null : (
+        <View
+          style={[styles.bottomBar, { paddingBottom: w(10) + insets.bottom }]}
+          testID="complaint-detail-bar"
+        >
+          <Pressable
+            testID="open-supplement"
+            style={[styles.button, styles.outlineAccent, { borderColor: AppColors.accent }]}
+            onPress={controller.openSupplement}
+          >
+            <Text style={[styles.buttonText, { color: AppColors.accent }]}>补充材料</Text>
+          </Pressable>
+          <Pressable
+            testID="contact-service"
+            style={[styles.button, { backgroundColor: AppColors.accent }]}
+            onPress={onContactService}
+          >
+            <Text style={styles.whiteText}>联系客服</Text>
+          </Pressable>
+        </View>
+      )}
+      <ImagePreviewModal uri={preview} onClose={() => setPreview(undefined)} />
+    </View>
+  );
+});
+
+/** "/job-complaint/detail". */
+export function ComplaintDetailPage() {
+  const args = useRouteArguments(complaintDetailRoute);
+  const services = useController(ComplaintServicesToken);
+  const controller = useComplaintController((s) => new ComplaintDetailController(s, args));
+  return <ComplaintDetailView controller={controller} onContactService={services.openCustomerServiceChat} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { fontSize: sp(14), color: '#666666' },
+  scroll: { padding: w(10), gap: w(10) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), gap: w(8) },
+  sectionTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  value: { fontSize: sp(14), color: '#666666' },
+  none: { fontSize: sp(13), color: '#999999' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  proof: { borderRadius: w(6), overflow: 'hidden' },
+  step: { flexDirection: 'row' },
+  stepGap: { paddingBottom: w(10) },
+  rail: { width: w(24), alignItems: 'center' },
+  dot: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  line: { position: 'absolute', top: 18, bottom: 0, width: 2 },
+  stepText: { flex: 1, marginLeft: w(8), gap: w(4) },
+  stepTitle: { fontSize: sp(14), fontWeight: '500' },
+  stepTime: { fontSize: sp(12), color: '#999999' },
+  stepDesc: { fontSize: sp(12), color: '#666666', lineHeight: sp(12) * 1.4 },
+  buttons: { flexDirection: 'row', gap: w(12), marginTop: w(8) },
+  button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  outlineGrey: { borderWidth: 1, borderColor: '#DDDDDD' },
+  outlineAccent: { borderWidth: 1 },
+  greyText: { fontSize: sp(15), color: '#666666' },
+  whiteText: { fontSize: sp(15), color: '#FFFFFF', fontWeight: '500' },
+  buttonText: { fontSize: sp(15), fontWeight: '500' },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: w(16),
+    paddingTop: w(10),
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 4,
+  },
+});

@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { sp, w } from '@/core/ui/scale';
+
+import { ComplaintUploadStatus, uploadingLabel, type UploadPicture } from './PictureUploads';
+
+const STATUS_LOOK: Record<
+  Exclude<ComplaintUploadStatus, ComplaintUploadStatus.success>,
+  { color: string; icon: MaterialIconName }
+> = {
+  [ComplaintUploadStatus.pending]: { color: '#FF9800', icon: 'access-time' },
+  [ComplaintUploadStatus.uploading]: { color: '#2196F3', icon: 'cloud-upload' },
+  [ComplaintUploadStatus.failed]: { color: '#F44336', icon: 'error' },
+};
+
+/** The centred icon, label and optional progress bar or retry hint of an upload. */
+export function UploadStatusOverlay({
+  color,
+  icon,
+  label,
+  progress,
+  error,
+}: {
+  color: string;
+  icon: MaterialIconName;
+  label: string;
+  progress?: number;
+  error?: string;
+}) {
+  return (
+    <View style={styles.overlayContent}>
+      <MaterialIcon name={icon} size={w(20)} color={color} />
+      <Text style={styles.overlayLabel} testID="upload-status-label">
+        {label}
+      </Text>
+      {progress !== undefined ? (
+        <View style={styles.track}>
+          <View
+            style={[
+              styles.bar,
+              { backgroundColor: color, width: `${Math.round(progress * 100)}%` as DimensionValue },
+            ]}
+          />
+        </View>
+      ) : null}
+      {error ? <Text style={styles.retry}>点击重试</Text> : null}
+    </View>
+  );
+}
+
+function overlayFor(picture: UploadPicture) {
+  switch (picture.status) {
+    case ComplaintUploadStatus.success:
+      return null;
+    case ComplaintUploadStatus.pending:
+      return <UploadStatusOverlay {...STATUS_LOOK.pending} label="等待上传" />;
+    case ComplaintUploadStatus.uploading:
+      return (
+        <UploadStatusOverlay
+          {...STATUS_LOOK.uploading}
+          label={uploadingLabel(picture.progress)}
+          progress={picture.progress}
+        />
+      );
+    case ComplaintUploadStatus.failed:
+      return <UploadStatusOverlay {...STATUS_LOOK.failed} label="上传失败" error={picture.error} />;
+  }
+}
+
+/** A picked picture with its upload state; the red mark removes it, a tap on a failed one retries. */
+export const ComplaintImageTile = observer(function ComplaintImageTile({
+  picture,
+  size,
+  onRetry,
+  onRemove,
+}: {
+  picture: UploadPicture;
+  size: number;
+  onRetry: () => void;
+  onRemove: () => void;
+}) {
+  const done = picture.status === ComplaintUploadStatus.success;
+  return (
+    <View style={{ width: size, height: size }} testID="complaint-image-tile">
+      <View style={styles.frame}>
+        <Image source={{ uri: picture.image.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Pressable
+          testID={`upload-overlay-${picture.status}`}
+          style={[StyleSheet.absoluteFill, styles.overlay, done ? null : styles.dim]}
+          onPress={picture.status === ComplaintUploadStatus.failed ? onRetry : undefined}
+          disabled={picture.status !== ComplaintUploadStatus.failed}
+        >
+          {overlayFor(picture)}
+        </Pressable>
+      </View>
+      <Pressable
+        testID="complaint-image-remove"
+        accessibilityLabel="删除图片"
+        style={styles.remove}
+        hitSlop={6}
+        onPress={onRemove}
+      >
+        <MaterialIcon name="close" size={w(12)} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The dashed add tile with its "n/limit" counter. */
+export function AddImageTile({
+  size,
+  count,
+  limit,
+  onPress,
+}: {
+  size: number;
+  count: number;
+  limit: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID="complaint-add-image"
+      accessibilityLabel="添加图片"
+      style={[styles.add, { width: size, height: size }]}
+      onPress={() => {
+        hideKeyboard();
+        onPress();
+      }}
+    >
+      <MaterialIcon name="add" size={w(28)} color="#B6B6B6" />
+      <Text style={styles.addCount}>{`${count}/${limit}`}</Text>
+    </Pressable>
+  );
+}
+
+/** Tiles 4 to a row with equal gaps, inside a given width. */
+export const GRID_COLUMNS = 4;
+export const GRID_GAP = w(8);
+export function tileSize(width: number): number {
+  return Math.floor((width - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    borderRadius: w(6),
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    overflow: 'hidden',
+    backgroundColor: '#F8F8F8',
+  },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlayContent: { alignItems: 'center', paddingHorizontal: 4 },
+  overlayLabel: { color: '#FFFFFF', fontSize: sp(10), marginTop: 2 },
+  track: {
+    width: w(40),
+    height: 2,
+    borderRadius: 1,
+    marginTop: 3,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    overflow: 'hidden',
+  },
+  bar: { height: 2 },
+  retry: { color: 'rgba(255,255,255,0.9)', fontSize: sp(9), marginTop: 2 },
+  remove: {
+    position: 'absolute',
+    top: -w(6),
+    right: -w(6),
+    width: w(18),
+    height: w(18),
+    borderRadius: w(9),
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#DDDDDD',
+    borderRadius: w(6),
+    backgroundColor: '#F8F8F8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addCount: { color: '#B6B6B6', fontSize: sp(11), marginTop: 2 },
+});

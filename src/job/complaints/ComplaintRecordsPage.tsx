@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { AppBar } from '@/core/ui/AppBar';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import { sp, w } from '@/core/ui/scale';
+
+import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
+import { ComplaintRecordsController } from './ComplaintRecordsController';
+import { useComplaintController } from './useComplaintController';
+
+const RecordCard = function RecordCard({
+  record,
+  onPress,
+}: {
+  record: ComplaintRecord;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.card} onPress={onPress} testID={`complaint-record-${record.id}`}>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={styles.type}>
+          {record.typeFormat}
+        </Text>
+        <Text
+          testID="complaint-record-status"
+          style={[styles.status, { color: complaintStatusColor(record.statusText) }]}
+        >
+          {record.statusText}
+        </Text>
+        <Text style={styles.date}>{recordDate(record.createdAt)}</Text>
+      </View>
+      <Text numberOfLines={1} style={styles.content}>
+        {record.content}
+      </Text>
+    </Pressable>
+  );
+};
+
+/** "/job-complaint/records": the user's complaints, pulled and paged. */
+export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
+  const controller = useComplaintController((s) => new ComplaintRecordsController(s));
+  const list = controller.list;
+  const rc = list.refreshController;
+  let body;
+  if (list.isLoading && list.isEmpty) body = <LoadingView text="" />;
+  else if (list.isEmpty)
+    body = (
+      <PullToRefreshContainer controller={rc}>
+        <ScrollView {...refreshListProps(rc, { loadMore: false })}>
+          <RefreshHeaderSlot controller={rc} />
+          <EmptyStateView title="暂无投诉记录" />
+        </ScrollView>
+      </PullToRefreshContainer>
+    );
+  else
+    body = (
+      <PullToRefreshContainer controller={rc}>
+        <FlatList
+          testID="complaint-records"
+          data={list.items.slice()}
+          keyExtractor={(item, index) => `${item.id}_${index}`}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
+          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+          renderItem={({ item }) => <RecordCard record={item} onPress={() => controller.open(item)} />}
+          {...refreshListProps(rc)}
+        />
+      </PullToRefreshContainer>
+    );
+  return (
+    <View style={styles.page} testID="complaint-records-page">
+      <AppBar
+        title="投诉记录"
+        backgroundColor="#F0F0F5"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={{ height: w(10) }} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  list: { padding: w(10) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  status: { marginLeft: w(10), fontSize: sp(13), fontWeight: '500' },
+  date: { marginLeft: 'auto', paddingLeft: w(8), fontSize: sp(12), color: '#BBBBBB' },
+  content: { marginTop: w(8), fontSize: sp(13), color: '#999999' },
+});

@@ -1,0 +1,181 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
+import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { AppBar } from '@/core/ui/AppBar';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { sp, w } from '@/core/ui/scale';
+import { WheelPicker } from '@/core/ui/WheelPicker';
+
+import { complaintTypeRoute } from '../routes';
+import type { ComplaintType } from './ComplaintModels';
+import { ComplaintTypeController } from './ComplaintTypeController';
+import { useComplaintController } from './useComplaintController';
+
+/** The bottom sheet with the wheel of a type's sub-reasons. */
+function ReasonPicker({
+  type,
+  onCancel,
+  onConfirm,
+}: {
+  type: ComplaintType;
+  onCancel: () => void;
+  onConfirm: (index: number) => void;
+}) {
+  const [selected, setSelected] = useState(0);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.sheetBackdrop}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="reason-picker-backdrop" />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="reason-picker">
+        <View style={styles.sheetBar}>
+          <Pressable onPress={onCancel} hitSlop={8} testID="reason-picker-cancel">
+            <Text style={styles.sheetCancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.sheetTitle}>选择投诉原因</Text>
+          <Pressable onPress={() => onConfirm(selected)} hitSlop={8} testID="reason-picker-confirm">
+            <Text style={[styles.sheetConfirm, { color: AppColors.accent }]}>确定</Text>
+          </Pressable>
+        </View>
+        <WheelPicker
+          testID="reason-wheel"
+          itemHeight={40}
+          columns={[
+            { items: type.children.map((c) => c.name), selectedIndex: selected, onChange: setSelected },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "/job-complaint/type": the reasons, the sub-reason wheel and the way to the records. */
+export const ComplaintTypePage = observer(function ComplaintTypePage() {
+  const args = useRouteArguments(complaintTypeRoute);
+  const controller = useComplaintController((s) => new ComplaintTypeController(s, args));
+  const [picking, setPicking] = useState<ComplaintType | undefined>(undefined);
+  const close = () => {
+    setPicking(undefined);
+    setTimeout(hideKeyboard, 100);
+  };
+  const onRow = (type: ComplaintType) => {
+    if (controller.canPick(type)) setPicking(type);
+  };
+  let body;
+  if (controller.loading) body = <LoadingView text="" />;
+  else if (controller.types.length === 0)
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.none}>暂无投诉原因</Text>
+      </View>
+    );
+  else
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: w(100) }} testID="complaint-types">
+        {controller.types.map((type, index) => (
+          <Pressable
+            key={`${index}-${type.name}`}
+            testID={`complaint-type-${index}`}
+            style={[styles.row, index > 0 ? styles.gap : null]}
+            onPress={() => onRow(type)}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.name}>{type.name}</Text>
+              {type.description !== '' ? <Text style={styles.description}>{type.description}</Text> : null}
+            </View>
+            <MaterialIcon name="chevron-right" size={w(20)} color="#CCCCCC" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  return (
+    <View style={styles.page} testID="complaint-type-page">
+      <AppBar
+        title="选择投诉原因"
+        backgroundColor="#F0F0F5"
+        onBack={canPopRoute() ? () => popRoute() : undefined}
+      />
+      <View style={styles.fill}>
+        {body}
+        <Pressable
+          testID="complaint-records-pill"
+          onPress={controller.openRecords}
+          style={[styles.pill, { backgroundColor: AppColors.accent }]}
+        >
+          <Text style={[styles.pillText, { color: currentEdition().onPrimaryTextColor }]}>投诉记录</Text>
+        </Pressable>
+      </View>
+      <Modal visible={picking !== undefined} transparent animationType="slide" onRequestClose={close}>
+        {picking ? (
+          <ReasonPicker
+            type={picking}
+            onCancel={close}
+            onConfirm={(index) => {
+              const type = picking;
+              close();
+              controller.confirm(type, index);
+            }}
+          />
+        ) : null}
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: sp(14), color: '#999999' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(16),
+    paddingVertical: w(14),
+  },
+  gap: { marginTop: 1 },
+  rowText: { flex: 1 },
+  name: { fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  description: { fontSize: sp(12), color: '#999999', marginTop: w(8) },
+  pill: {
+    position: 'absolute',
+    right: w(32),
+    bottom: w(44),
+    paddingHorizontal: w(14),
+    paddingVertical: w(10),
+    borderRadius: w(22),
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pillText: { fontSize: sp(13), fontWeight: '500' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: w(12),
+    borderTopRightRadius: w(12),
+    minHeight: 300,
+  },
+  sheetBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(16),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+  },
+  sheetCancel: { fontSize: sp(15), color: '#666666' },
+  sheetTitle: { fontSize: sp(16), fontWeight: '600', color: '#333333' },
+  sheetConfirm: { fontSize: sp(15), fontWeight: '600' },
+});

@@ -1,0 +1,232 @@
+import { log } from '@/core/log';
+
+import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
+import { AlipayMissingError, type AlipayPort } from './AlipayPort';
+import { DepositPaymentService } from './DepositPaymentService';
+import type { StartWatchOptions } from './DepositStatusWatch';
+
+beforeEach(() => log.setSink(() => undefined));
+
+const detail = { job: { uri: 'J1', depositInfo: { amount: '50.00' } } };
+const order = {
+  paymentUri: 'P1',
+  amount: '50.00',
+  paymentMethod: 'alipay',
+  paymentData: {
+    orderString: 'app_id=2021&biz=P1',
+    appParams: {
+      appid: 'wx1',
+      partnerid: 'm1',
+      prepayid: 'wx_pp',
+      noncestr: 'n',
+      timestamp: '1700000000',
+      sign: 's',
+    },
+  },
+};
+
+function setup(
+  options: {
+    appId?: string;
+    alipay?: AlipayPort['pay'];
+    link?: unknown;
+    opens?: boolean;
+    submit?: () => Promise<void>;
+  } = {},
+) {
+  const fake = fakeHttp({
+    '/user/jobs/deposit/create': order,
+    '/user/jobs/wechat-link': options.link ?? { url_link: 'https://wxaurl.example/abc' },
+  });
+  const toasts: string[] = [];
+  const outcomes: string[] = [];
+  const events: [Record<string, unknown>, string][] = [];
+  const traces: Record<string, unknown>[] = [];
+  const watches: StartWatchOptions[] = [];
+  const opened: string[] = [];
+  const submitted: string[] = [];
+  const nativePays: unknown[] = [];
+  const wechatEvents: unknown[] = [];
+  const sheets: {
+    amount: string;
+    onWechat: (close: () => void) => void;
+    onAlipay: (close: () => void) => void;
+  }[] = [];
+  const service = new DepositPaymentService({
+    http: fake.http,
+    alipay: { pay: options.alipay ?? (async () => ({ resultStatus: '9000' })) },
+    wechat: {
+      payWithWechatNative: async (_d, params) => {
+        nativePays.push(params);
+        return true;
+      },
+      reportWechatPayEvent: async (error) => {
+        wechatEvents.push(error);
+      },
+    },
+    watch: {
+      isWatching: false,
+      startPaymentPolling: async (o) => {
+        watches.push(o);
+      },
+      resetPaymentState: () => undefined,
+    },
+    applications: {
+      submitPaidApplication: async (_d, uri) => {
+        submitted.push(uri);
+        await options.submit?.();
+      },
+      resetApplyGuard: () => undefined,
+    },
+    paymentEvents: {
+      recordPaymentEvent: async (event, name) => {
+        events.push([event, name]);
+      },
+    },
+    sendTraceLog: async (entries) => traces.push(entries),
+    wechatAppId: () => options.appId ?? '',
+    openExternalUrl: async (url) => {
+      opened.push(url);
+      return options.opens ?? true;
+    },
+    paymentTipText: () => '',
+    showSheet: (amount, _tip, onWechat, onAlipay) => sheets.push({ amount, onWechat, onAlipay }),
+    showToast: (m) => toasts.push(m),
+    loading: { show: () => undefined, hide: () => undefined },
+  });
+  const callbacks = {
+    onCancel: () => outcomes.push('cancel'),
+    onFailure: () => outcomes.push('failure'),
+    onSuccess: () => outcomes.push('success'),
+  };
+  return {
+    service,
+    fake,
+    toasts,
+    outcomes,
+    events,
+    traces,
+    watches,
+    opened,
+    submitted,
+    nativePays,
+    wechatEvents,
+    callbacks,
+    sheets,
+  };
+}
+
+describe('Alipay results', () => {
+  it.each([
+    ['9000', [], 'success', false, null],
+    ['8000', ['支付处理中，正在确认支付结果...'], null, true, null],
+    ['4000', ['支付失败，请重试'], 'failure', false, 'resultStatus=4000'],
+    ['6001', [], 'cancel', false, null],
+    ['6002', ['网络连接出错，请重试'], 'failure', false, 'network_error'],
+    ['6004', ['支付结果未知，正在确认支付结果...'], null, true, 'payment_result_unknown'],
+    ['7777', ['支付状态: 7777'], 'failure', false, 'unexpected_result_status'],
+  ])('resultStatus %s', async (code, toasts, outcome, watched, eventError) => {
+    const f = setup({ alipay: async () => ({ resultStatus: code }) });
+    await f.service.payDeposit(detail, 'alipay', f.callbacks);
+    expect(f.toasts).toEqual(toasts);
+    expect(f.outcomes).toEqual(outcome ? [outcome] : []);
+    expect(f.submitted).toEqual(code === '9000' ? ['J1'] : []);
+    expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual(
+      watched ? [['alipay', 'P1', false]] : [],
+    );
+    expect(f.events).toEqual(
+      eventError
+        ? [
+            [
+              expect.objectContaining({
+                error: eventError,
+                result_status: code,
+                payment_uri: 'P1',
+                job_uri: 'J1',
+              }),
+              'alipay_pay_failed',
+            ],
+          ]
+        : [],
+    );
+  });
+
+  it('a submission refused after 9000 is a failure, not a success', async () => {
+    const f = setup({ submit: async () => Promise.reject(new Error('押金未支付')) });
+    await f.service.payDeposit(detail, 'alipay', f.callbacks);
+    expect(f.outcomes).toEqual(['failure']);
+  });
+
+  it('a build without the Alipay module records alipay_init_failed and says so', async () => {
+    const f = setup({ alipay: async () => Promise.reject(new AlipayMissingError()) });
+    await f.service.payDeposit(detail, 'alipay', f.callbacks);
+    expect(f.events.map(([, name]) => name)).toEqual(['alipay_init_failed']);
+    expect(f.events[0][0]).toMatchObject({ payment_uri: 'P1', job_uri: 'J1' });
+    expect(f.toasts[0]).toMatch(/^支付失败: /);
+    expect(f.outcomes).toEqual(['failure']);
+  });
+});
+
+describe('WeChat roads', () => {
+  it('without an app id: the order is created as alipay, the encoded link opens outside, the watch starts', async () => {
+    const f = setup();
+    await f.service.payDeposit(detail, 'wechat');
+    expect(f.fake.calls.map((c) => [c.path, c.body])).toEqual([
+      ['/user/jobs/deposit/create', { jobUri: 'J1', paymentMethod: 'alipay' }],
+      ['/user/jobs/wechat-link', { expire: 1, uri: 'pages/pay/pay?uri=P1' }],
+    ]);
+    expect(f.opened).toEqual(['https://wxaurl.example/abc']);
+    expect(f.watches.map((w) => [w.method, w.showStartToast])).toEqual([['wechat', true]]);
+    expect(f.nativePays).toEqual([]);
+  });
+
+  it('encodes the order id in the mini-program path', async () => {
+    const f = setup();
+    await f.service.fetchWechatPayLink('P 1&x=2');
+    expect(f.fake.calls[0].body).toEqual({ expire: 1, uri: 'pages/pay/pay?uri=P%201%26x%3D2' });
+  });
+
+  it('a link that does not open is reported and the watch still starts', async () => {
+    const f = setup({ opens: false });
+    await f.service.payDeposit(detail, 'wechat');
+    expect(f.traces).toEqual([
+      expect.objectContaining({
+        type: 'miniProgram',
+        error_msg: '打开微信小程序链接失败',
+        data: expect.objectContaining({ stage: 'open', vendor: 'wechat', payment_uri: 'P1' }),
+      }),
+    ]);
+    expect(f.watches).toHaveLength(1);
+  });
+
+  it('no link: the event and a failure, no watch', async () => {
+    const f = setup({ link: { url_link: '' } });
+    await f.service.payDeposit(detail, 'wechat', f.callbacks);
+    expect(f.wechatEvents).toEqual(['get_wechat_link_failed']);
+    expect(f.outcomes).toEqual(['failure']);
+    expect(f.watches).toEqual([]);
+  });
+
+  it('with an app id: native pay with the integer timestamp and no watch', async () => {
+    const f = setup({ appId: 'wx1' });
+    await f.service.payDeposit(detail, 'wechat');
+    await flush();
+    expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'wechat' });
+    expect(f.nativePays).toEqual([expect.objectContaining({ prepayid: 'wx_pp', timestamp: 1700000000 })]);
+    expect(f.watches).toEqual([]);
+  });
+});
+
+describe('the deposit sheet', () => {
+  it('shows the job amount ("0.00" without one); a choice closes the sheet and pays that way', async () => {
+    const f = setup();
+    f.service.showDepositPaymentSheet(detail);
+    f.service.showDepositPaymentSheet({ job: { uri: 'J2' } });
+    expect(f.sheets.map((s) => s.amount)).toEqual(['50.00', '0.00']);
+    const closed: string[] = [];
+    f.sheets[0].onAlipay(() => closed.push('closed'));
+    await flush();
+    expect(closed).toEqual(['closed']);
+    expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'alipay' });
+  });
+});

@@ -1,0 +1,340 @@
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
+import type { HttpClient } from '@/net/HttpClient';
+
+import type { ApplyingJobDetail } from '../apply/JobApplicationService';
+import { AlipayMissingError, type AlipayPort } from './AlipayPort';
+import { readDepositOrder, type DepositOrder } from './DepositOrder';
+import type { DepositStatusWatch, PaymentCallbacks, PaymentMethod } from './DepositStatusWatch';
+import type { PaymentEventLog } from './PaymentEventLog';
+import type { NativeWechatPayParams, WeChatService } from './WeChatService';
+
+export const DEPOSIT_CREATE_PATH = '/user/jobs/deposit/create';
+export const WECHAT_LINK_PATH = '/user/jobs/wechat-link';
+
+/** The job detail, as far as paying its deposit reads it. */
+export interface DepositJobDetail extends ApplyingJobDetail {
+  readonly job?: {
+    readonly uri?: string | null;
+    readonly title?: string | null;
+    readonly depositInfo?: { readonly amount?: string | null } | null;
+  } | null;
+}
+
+export interface DepositPaymentServiceDeps {
+  http: Pick<HttpClient, 'post'>;
+  alipay: AlipayPort;
+  wechat: Pick<WeChatService, 'payWithWechatNative' | 'reportWechatPayEvent'>;
+  watch: Pick<DepositStatusWatch, 'startPaymentPolling' | 'resetPaymentState' | 'isWatching'>;
+  applications: {
+    submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
+    resetApplyGuard(): void;
+  };
+  paymentEvents: Pick<PaymentEventLog, 'recordPaymentEvent'>;
+  sendTraceLog(entries: Record<string, unknown>): Promise<unknown>;
+  /** The configured WeChat open-platform app id; empty when native WeChat Pay is not offered. */
+  wechatAppId(): string;
+  /** Opens a link outside the app; false when nothing could open it. */
+  openExternalUrl(url: string): Promise<boolean>;
+  /** The configured tip under the sheet's amount; empty for none. */
+  paymentTipText(): string;
+  /** Shows the payment method sheet; each choice is handed the sheet's closer. */
+  showSheet(
+    amountText: string,
+    tipText: string,
+    onWechat: (close: () => void) => void,
+    onAlipay: (close: () => void) => void,
+  ): unknown;
+  showToast(message: string): void;
+  loading: { show(text?: string): void; hide(): void };
+}
+
+/** The deposit's amount text of a job, "0.00" when it has none. */
+export function depositAmountText(detail: DepositJobDetail): string {
+  const amount = detail.job?.depositInfo?.amount ?? '';
+  return amount.trim() === '' ? '0.00' : amount;
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && error.stack ? error.stack : null;
+}
+
+/** Pays a job's deposit: creates the order, then Alipay, native WeChat Pay or the WeChat link. */
+export class DepositPaymentService {
+  constructor(private readonly deps: DepositPaymentServiceDeps) {}
+
+  /** The apply flow's deposit step: the sheet, then the chosen payment (no callbacks). */
+  showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): void {
+    this.deps.showSheet(
+      depositAmountText(detail),
+      this.deps.paymentTipText(),
+      (close) => {
+        close();
+        void this.payDeposit(detail, 'wechat', callbacks);
+      },
+      (close) => {
+        close();
+        void this.payDeposit(detail, 'alipay', callbacks);
+      },
+    );
+  }
+
+  /** The deposit-orders page's use of the sheet: reports the chosen method. */
+  choosePaymentMethodForOrder(amountText: string, choose: (method: PaymentMethod) => void): void {
+    this.deps.showSheet(
+      amountText,
+      this.deps.paymentTipText(),
+      (close) => {
+        close();
+        choose('wechat');
+      },
+      (close) => {
+        close();
+        choose('alipay');
+      },
+    );
+  }
+
+  async payDeposit(
+    detail: DepositJobDetail,
+    method: PaymentMethod,
+    callbacks: PaymentCallbacks = {},
+  ): Promise<void> {
+    try {
+      const uri = detail.job?.uri ?? '';
+      const order = await this.createDepositOrder(uri, method);
+      if (!order) return;
+      if (method === 'alipay') {
+        await this.payWithAlipay(detail, uri, callbacks, order.paymentData.orderString, order.paymentUri);
+        return;
+      }
+      if (this.deps.wechatAppId() !== '') {
+        const raw = order.paymentData.appParams;
+        if (!/^\d+$/.test(raw.timestamp)) throw new Error('invalid timestamp: ' + raw.timestamp);
+        const params: NativeWechatPayParams = { ...raw, timestamp: Number.parseInt(raw.timestamp, 10) };
+        void this.deps.wechat.payWithWechatNative(detail, params);
+        return;
+      }
+      await this.initiateWechatPaymentForJob(detail, uri, callbacks, order);
+    } catch (error) {
+      log.d('❌ 押金支付流程失败: ', errorText(error), ' ', stackOf(error) ?? '');
+    }
+  }
+
+  /** Creates (or finds) the job's deposit order; undefined when that fails. */
+  async createDepositOrder(jobUri: string, method: PaymentMethod): Promise<DepositOrder | undefined> {
+    this.deps.loading.show();
+    log.d('📝 开始创建支付订单: ', jobUri, ', 支付方式: ', method);
+    // Without a WeChat app id, WeChat pays through the link, which needs only the order.
+    const paymentMethod = this.deps.wechatAppId() === '' ? 'alipay' : method;
+    try {
+      const order = readDepositOrder(
+        await this.deps.http.post(DEPOSIT_CREATE_PATH, { jobUri, paymentMethod }),
+      );
+      log.d('✅ 支付订单创建成功: ', order.paymentUri);
+      return order;
+    } catch (error) {
+      log.d('❌ 创建支付订单失败: ', errorText(error));
+      return undefined;
+    } finally {
+      this.deps.loading.hide();
+    }
+  }
+
+  async payWithAlipay(
+    detail: ApplyingJobDetail,
+    jobUri: string,
+    callbacks: PaymentCallbacks,
+    orderString: string,
+    paymentUri: string,
+  ): Promise<void> {
+    log.d('💳 开始支付宝支付');
+    if (this.deps.watch.isWatching) {
+      log.d('🛑 检测到微信支付定时任务正在运行，停止定时任务');
+      this.deps.watch.resetPaymentState();
+    }
+    this.deps.applications.resetApplyGuard();
+    const event = (error: string, resultStatus: string) =>
+      this.reportAlipayEvent(error, jobUri, paymentUri, { resultStatus });
+    const watch = () =>
+      void this.deps.watch.startPaymentPolling({
+        detail,
+        jobUri,
+        method: 'alipay',
+        paymentUri,
+        showStartToast: false,
+        ...callbacks,
+      });
+    try {
+      const result = await this.deps.alipay.pay(orderString);
+      const raw = result.resultStatus;
+      const status = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+      switch (status) {
+        case '9000':
+          try {
+            await this.deps.applications.submitPaidApplication(detail, jobUri);
+            callbacks.onSuccess?.();
+          } catch (error) {
+            // The backend's refusal (an order it does not find paid) has been shown by the client.
+            log.d('❌ 支付成功后申请职位失败: ', errorText(error));
+            callbacks.onFailure?.();
+          }
+          return;
+        case '8000':
+          this.deps.showToast('支付处理中，正在确认支付结果...');
+          watch();
+          return;
+        case '4000':
+          void event('resultStatus=4000', '4000');
+          this.deps.showToast('支付失败，请重试');
+          callbacks.onFailure?.();
+          return;
+        case '6001':
+          callbacks.onCancel?.();
+          return;
+        case '6002':
+          void event('network_error', '6002');
+          this.deps.showToast('网络连接出错，请重试');
+          callbacks.onFailure?.();
+          return;
+        case '6004':
+          void event('payment_result_unknown', '6004');
+          this.deps.showToast('支付结果未知，正在确认支付结果...');
+          watch();
+          return;
+        default:
+          void event('unexpected_result_status', status);
+          this.deps.showToast('支付状态: ' + status);
+          callbacks.onFailure?.();
+      }
+    } catch (error) {
+      if (error instanceof AlipayMissingError) {
+        void this.reportAlipayInitFailed(error, { payment_uri: paymentUri, job_uri: jobUri }, stackOf(error));
+      } else {
+        void this.reportAlipayEvent(error, jobUri, paymentUri, { stack: stackOf(error) });
+      }
+      log.d('❌ 支付宝支付失败: ', errorText(error));
+      this.deps.showToast('支付失败: ' + errorText(error));
+      callbacks.onFailure?.();
+    }
+  }
+
+  /** The WeChat road without an app id: the mini-program link outside the app, then the watch. */
+  async initiateWechatPaymentForJob(
+    detail: ApplyingJobDetail,
+    jobUri: string,
+    callbacks: PaymentCallbacks,
+    order: DepositOrder,
+  ): Promise<void> {
+    const { paymentUri } = order;
+    try {
+      log.d('💳 开始微信支付: ', paymentUri);
+      if (this.deps.watch.isWatching) {
+        log.d('🛑 检测到已有支付任务正在运行，停止之前的任务');
+        this.deps.watch.resetPaymentState();
+      }
+      this.deps.applications.resetApplyGuard();
+      const link = await this.fetchWechatPayLink(paymentUri);
+      if (link === '') {
+        void this.deps.wechat.reportWechatPayEvent('get_wechat_link_failed', jobUri, { paymentUri });
+        callbacks.onFailure?.();
+        return;
+      }
+      if (!(await this.deps.openExternalUrl(link))) {
+        void this.reportMiniProgramEvent(
+          {
+            from: 'JobApplicationService.initiateWechatPaymentForJob',
+            scene: 'wechat_pay',
+            job_uri: jobUri,
+            payment_uri: paymentUri,
+            link,
+          },
+          '打开微信小程序链接失败',
+        );
+      }
+      void this.deps.watch.startPaymentPolling({
+        detail,
+        jobUri,
+        method: 'wechat',
+        paymentUri,
+        showStartToast: true,
+        ...callbacks,
+      });
+    } catch (error) {
+      void this.deps.wechat.reportWechatPayEvent(error, jobUri, { paymentUri, stack: stackOf(error) });
+      log.d('❌ 微信支付失败: ', errorText(error));
+      this.deps.showToast('微信支付失败，请重试');
+      callbacks.onFailure?.();
+    }
+  }
+
+  /** The link that opens WeChat on the order's payment page; "" when the backend gave none. */
+  async fetchWechatPayLink(paymentUri: string): Promise<string> {
+    this.deps.loading.show();
+    try {
+      const data = await this.deps.http.post<Record<string, unknown>>(WECHAT_LINK_PATH, {
+        expire: 1,
+        uri: 'pages/pay/pay?uri=' + encodeURIComponent(paymentUri),
+      });
+      const link =
+        data !== null && typeof data === 'object' && typeof data.url_link === 'string' ? data.url_link : '';
+      log.d('✅ 获取微信支付链接成功: ', link);
+      return link;
+    } catch (error) {
+      log.d('❌ 获取微信支付链接失败: ', errorText(error));
+      return '';
+    } finally {
+      this.deps.loading.hide();
+    }
+  }
+
+  reportAlipayEvent(
+    error: unknown,
+    jobUri: string,
+    paymentUri: string,
+    options: { resultStatus?: string | null; extra?: Record<string, unknown>; stack?: string | null } = {},
+  ): Promise<void> {
+    return this.deps.paymentEvents.recordPaymentEvent(
+      {
+        payment_uri: paymentUri,
+        job_uri: jobUri,
+        result_status: options.resultStatus ?? null,
+        error: errorText(error),
+        stack: options.stack ?? null,
+        ...(options.extra ?? {}),
+      },
+      'alipay_pay_failed',
+    );
+  }
+
+  reportAlipayInitFailed(
+    error: unknown,
+    extra: Record<string, unknown>,
+    stack: string | null,
+  ): Promise<void> {
+    return this.deps.paymentEvents.recordPaymentEvent(
+      { error: errorText(error), stack, ...extra },
+      'alipay_init_failed',
+    );
+  }
+
+  /** Sends a WeChat mini-program failure report; its own failure is dropped. */
+  async reportMiniProgramEvent(
+    data: Record<string, unknown>,
+    message: string,
+    logLevel?: string,
+  ): Promise<void> {
+    try {
+      await this.deps.sendTraceLog({
+        type: 'miniProgram',
+        error_msg: message,
+        data: { stage: 'open', vendor: 'wechat', ...data },
+        ...(logLevel === undefined ? {} : { log_level: logLevel }),
+      });
+    } catch (error) {
+      log.d('⚠️ 小程序事件上报失败: ', errorText(error));
+    }
+  }
+}
+
+export const DepositPaymentServiceToken = token<DepositPaymentService>('DepositPaymentService', 'service');

@@ -1,0 +1,209 @@
+import { log } from '@/core/log';
+
+import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
+import { DepositStatusWatch, type StartWatchOptions } from './DepositStatusWatch';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log.setSink(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.setSink(() => undefined);
+});
+
+const detail = { job: { uri: 'J1' } };
+
+/** Each order answers the statuses of its list in turn (the last one repeats). */
+function setup(statuses: Record<string, (string | Error | (() => Promise<unknown>))[]>) {
+  const seen: Record<string, number> = {};
+  const answers: Record<string, () => unknown> = {};
+  for (const [uri, list] of Object.entries(statuses)) {
+    answers[`/user/jobs/deposit/${uri}/status`] = () => {
+      const i = seen[uri] ?? 0;
+      seen[uri] = i + 1;
+      const answer = list[Math.min(i, list.length - 1)];
+      if (answer instanceof Error) throw answer;
+      if (typeof answer === 'function') return answer();
+      return { status: answer };
+    };
+  }
+  const fake = fakeHttp(answers);
+  const toasts: string[] = [];
+  const submitted: string[] = [];
+  const events: [Record<string, unknown>, string][] = [];
+  const overlay: string[] = [];
+  let clock = 0;
+  const watch = new DepositStatusWatch({
+    http: fake.http,
+    applications: {
+      submitPaidApplication: async (_detail, uri) => {
+        submitted.push(uri);
+        await Promise.resolve();
+      },
+      fetchJobDetail: async (uri) => ({ job: { uri } }),
+    },
+    paymentEvents: {
+      recordPaymentEvent: async (event, name) => {
+        events.push([event, name]);
+      },
+    },
+    showToast: (m) => toasts.push(m),
+    loading: { show: (t) => overlay.push(`show ${t ?? ''}`), hide: () => overlay.push('hide') },
+    now: () => clock,
+  });
+  const outcomes: string[] = [];
+  const start = (paymentUri: string, extra: Partial<StartWatchOptions> = {}) =>
+    watch.startPaymentPolling({
+      detail,
+      jobUri: 'J1',
+      method: 'alipay',
+      paymentUri,
+      showStartToast: false,
+      onCancel: () => outcomes.push(`cancel ${paymentUri}`),
+      onFailure: () => outcomes.push(`failure ${paymentUri}`),
+      onSuccess: () => outcomes.push(`success ${paymentUri}`),
+      ...extra,
+    });
+  const advance = async (ms: number) => {
+    for (let t = 0; t < ms; t += 1000) {
+      clock += 1000;
+      jest.advanceTimersByTime(1000);
+      await flush();
+    }
+  };
+  return { watch, fake, toasts, submitted, events, overlay, outcomes, start, advance };
+}
+
+describe('the deposit status watch', () => {
+  it('polls every 5 s and submits once when the third poll answers paid', async () => {
+    const f = setup({ P1: ['open', 'open', 'paid'] });
+    void f.start('P1');
+    await f.advance(30_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(3);
+    expect(f.fake.calls[0].options).toEqual({ checkToken: false });
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.outcomes).toEqual(['success P1']);
+  });
+
+  it('ends after 60 open answers with the timeout text, the hint and the event', async () => {
+    const f = setup({ P1: ['open'] });
+    void f.start('P1');
+    await f.advance(299_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(59);
+    await f.advance(1_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(60);
+    expect(f.toasts).toEqual(['未收到支付宝支付回调，可能受限或网络异常', '支付超时，请重新支付']);
+    expect(f.outcomes).toEqual(['cancel P1']);
+    expect(f.events).toEqual([
+      [
+        expect.objectContaining({
+          error: 'polling_timeout',
+          attempts: 60,
+          max_attempts: 60,
+          last_status: 'open',
+        }),
+        'alipay_pay_failed',
+      ],
+    ]);
+    await f.advance(30_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(60);
+    expect(f.submitted).toEqual([]);
+  });
+
+  it.each([
+    ['expired', '支付已过期', 'cancel P1', 1],
+    ['cancelled', '支付失败', 'failure P1', 0],
+    ['failed', '支付失败', 'failure P1', 0],
+  ])('a %s answer shows "%s" and stops', async (status, toast, outcome, eventCount) => {
+    const f = setup({ P1: ['open', status] });
+    void f.start('P1', { method: 'wechat' });
+    await f.advance(30_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(2);
+    expect(f.toasts).toEqual([toast]);
+    expect(f.outcomes).toEqual([outcome]);
+    expect(f.events).toHaveLength(eventCount);
+    if (eventCount)
+      expect(f.events[0]).toEqual([
+        expect.objectContaining({ error: 'status=expired', attempts: 2 }),
+        'wechat_pay_failed',
+      ]);
+  });
+
+  it('shows the WeChat start toast only when asked', async () => {
+    const f = setup({ P1: ['open'] });
+    void f.start('P1', { method: 'wechat', showStartToast: true });
+    expect(f.toasts).toEqual(['正在跳转到微信支付，请完成支付...']);
+  });
+
+  it('a second payment started within 300 s of the first is not reset by the first cap', async () => {
+    const f = setup({ P1: ['open'], P2: ['open'] });
+    void f.start('P1');
+    await f.advance(200_000);
+    void f.start('P2');
+    await f.advance(150_000);
+    // The first watch's cap fell due at 300 s; the second goes on.
+    expect(f.watch.pendingPaymentUri).toBe('P2');
+    expect(f.fake.count('/user/jobs/deposit/P2/status')).toBe(30);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(40);
+  });
+
+  it('two paid answers in flight submit once and report success once', async () => {
+    let release: () => void = () => undefined;
+    const slow = () => new Promise((resolve) => (release = () => resolve({ status: 'paid' })));
+    const f = setup({ P1: [slow, 'paid'] });
+    void f.start('P1');
+    await f.advance(10_000); // the first query hangs; the second answers paid
+    release();
+    await f.advance(1_000);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.outcomes).toEqual(['success P1']);
+  });
+});
+
+describe('the check when the app returns to the foreground', () => {
+  it('runs once per watch: an open order shows "支付未成功" and the hint, a second return only logs', async () => {
+    const f = setup({ P1: ['open'] });
+    void f.start('P1', { method: 'wechat' });
+    await f.advance(3_000);
+    await f.watch.onAppResumed();
+    expect(f.toasts).toEqual(['支付未成功']);
+    expect(f.overlay).toEqual(['show 正在检查支付状态...', 'hide']);
+    await f.advance(2_000);
+    await f.watch.onAppResumed();
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(2);
+    // A new watch gets its own check; 20 s after the start the hint follows.
+    void f.start('P2', { method: 'wechat' });
+    f.fake.answers['/user/jobs/deposit/P2/status'] = { status: 'open' };
+    await f.advance(20_000);
+    await f.watch.onAppResumed();
+    expect(f.toasts.slice(1)).toEqual(['支付未成功', '未收到微信支付回调，可能受限或网络异常']);
+  });
+
+  it('finds the order paid, submits once and stops the timer', async () => {
+    const f = setup({ P1: ['open', 'paid'] });
+    void f.start('P1');
+    await f.advance(6_000);
+    await f.watch.onAppResumed();
+    await f.advance(60_000);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.watch.isWatching).toBe(false);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(2);
+  });
+
+  it('does not submit again when a tick already submitted for the order', async () => {
+    const f = setup({ P1: ['paid'] });
+    void f.start('P1');
+    await f.advance(5_000);
+    expect(f.submitted).toEqual(['J1']);
+    await f.watch.onAppResumed();
+    expect(f.submitted).toEqual(['J1']);
+  });
+
+  it('with no watch running only logs', async () => {
+    const f = setup({});
+    await f.watch.onAppResumed();
+    expect(f.fake.calls).toEqual([]);
+    expect(f.overlay).toEqual([]);
+  });
+});

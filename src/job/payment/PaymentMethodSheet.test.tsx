@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PaymentMethodSheet } from './PaymentMethodSheet';
+
+function setup(tipText = '') {
+  const calls: string[] = [];
+  render(
+    <PaymentMethodSheet
+      amountText="50.00"
+      tipText={tipText}
+      onWechat={() => calls.push('wechat')}
+      onAlipay={() => calls.push('alipay')}
+      onDismiss={() => calls.push('dismiss')}
+    />,
+  );
+  return calls;
+}
+
+describe('the payment method sheet', () => {
+  it('shows the amount, starts at WeChat and confirms WeChat', () => {
+    const calls = setup();
+    expect(screen.getByText('支付金额')).toBeTruthy();
+    expect(screen.getByText('50.00')).toBeTruthy();
+    expect(screen.getByTestId('payment-option-wechat').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByText('确认支付'));
+    expect(calls).toEqual(['wechat']);
+  });
+
+  it('with Alipay selected runs only the Alipay callback', () => {
+    const calls = setup();
+    fireEvent.press(screen.getByText('支付宝支付'));
+    fireEvent.press(screen.getByText('确认支付'));
+    expect(calls).toEqual(['alipay']);
+  });
+
+  it('shows the tip only when there is one; a tap outside dismisses', () => {
+    const calls = setup('押金完工后原路退回');
+    expect(screen.getByText('押金完工后原路退回')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-sheet-barrier'));
+    expect(calls).toEqual(['dismiss']);
+  });
+});

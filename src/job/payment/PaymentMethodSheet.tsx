@@ -1,0 +1,152 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/appState';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { sp, w } from '@/core/ui/scale';
+
+/** The sheet's choice: 0 WeChat Pay (the first choice every time), 1 Alipay. */
+export class PaymentMethodSheetState {
+  selectedIndex: 0 | 1 = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  select(index: 0 | 1): void {
+    this.selectedIndex = index;
+  }
+}
+
+export interface PaymentMethodSheetProps {
+  amountText: string;
+  /** The configured tip under the amount; empty shows none. */
+  tipText: string;
+  onWechat: () => void;
+  onAlipay: () => void;
+  onDismiss: () => void;
+}
+
+/** A round badge standing for the payment app's icon. */
+function MethodIcon({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.icon, { backgroundColor: color }]}>
+      <Text style={styles.iconText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The payment method bottom sheet: the amount, WeChat Pay or Alipay, and "确认支付". */
+export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: PaymentMethodSheetProps) {
+  const [state] = useState(() => new PaymentMethodSheetState());
+  const accent = AppColors.accent;
+  const option = (index: 0 | 1, title: string, icon: React.ReactNode, testID: string) => {
+    const selected = state.selectedIndex === index;
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="radio"
+        accessibilityState={{ selected }}
+        onPress={() => state.select(index)}
+        style={styles.option}
+      >
+        {icon}
+        <Text style={styles.optionTitle}>{title}</Text>
+        <View
+          style={[
+            styles.mark,
+            selected ? { backgroundColor: accent, borderColor: accent } : { borderColor: '#CCCCCC' },
+          ]}
+        >
+          {selected ? <Text style={styles.check}>✓</Text> : null}
+        </View>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.layer}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} testID="payment-sheet-barrier" />
+      <View style={styles.sheet} testID="payment-sheet">
+        <Text style={styles.amountLabel}>支付金额</Text>
+        <Text style={styles.amountRow}>
+          <Text style={styles.currency}>¥</Text>
+          <Text style={styles.amount}>{props.amountText}</Text>
+        </Text>
+        {props.tipText !== '' ? (
+          <Text style={styles.tip}>{props.tipText}</Text>
+        ) : (
+          <View style={{ height: w(30) }} />
+        )}
+        {option(0, '微信支付', <MethodIcon label="微" color="#07C160" />, 'payment-option-wechat')}
+        {option(1, '支付宝支付', <MethodIcon label="支" color="#1677FF" />, 'payment-option-alipay')}
+        <View style={{ height: w(66) }} />
+        <Pressable
+          testID="payment-confirm"
+          accessibilityRole="button"
+          style={[styles.confirm, { backgroundColor: accent }]}
+          onPress={() => (state.selectedIndex === 0 ? props.onWechat() : props.onAlipay())}
+        >
+          <Text style={styles.confirmText}>确认支付</Text>
+        </Pressable>
+        <View style={{ height: w(70) }} />
+      </View>
+    </View>
+  );
+});
+
+/** Shows the sheet; a tap outside closes it. The callbacks are handed a closer for the sheet. */
+export function showPaymentMethodSheet(
+  amountText: string,
+  tipText: string,
+  onWechat: (close: () => void) => void,
+  onAlipay: (close: () => void) => void,
+): Promise<unknown> {
+  return showDialog((id) => (
+    <PaymentMethodSheet
+      amountText={amountText}
+      tipText={tipText}
+      onDismiss={() => closeDialog(id)}
+      onWechat={() => onWechat(() => closeDialog(id))}
+      onAlipay={() => onAlipay(() => closeDialog(id))}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: w(20),
+    borderTopRightRadius: w(20),
+    alignItems: 'stretch',
+    paddingTop: w(24),
+  },
+  amountLabel: { fontSize: sp(15), color: '#666666', textAlign: 'center' },
+  amountRow: { textAlign: 'center', marginTop: w(6) },
+  currency: { fontSize: sp(16), color: '#1A1A1A' },
+  amount: { fontSize: sp(36), color: '#1A1A1A', fontWeight: '600' },
+  tip: { fontSize: sp(12), color: '#999999', textAlign: 'center', marginTop: w(18), marginBottom: w(20) },
+  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(28), paddingVertical: w(10) },
+  icon: { width: w(23), height: w(23), borderRadius: w(6), alignItems: 'center', justifyContent: 'center' },
+  iconText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
+  optionTitle: { flex: 1, marginLeft: w(10), fontSize: sp(15), color: '#1A1A1A' },
+  mark: {
+    width: w(21),
+    height: w(21),
+    borderRadius: w(10.5),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '700' },
+  confirm: {
+    marginHorizontal: w(20),
+    height: w(48),
+    borderRadius: w(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
+});
