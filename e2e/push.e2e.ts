@@ -61,4 +61,30 @@ describe('system messages (edition 1)', () => {
     assert.deepEqual(errors, []);
     await page.close();
   });
+
+  it('a tap delivered while "/home" shows opens its job detail, with one click report for two taps', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signIn(page, backend);
+    const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b1').length;
+    const tap = async () => {
+      const res = await fetch(`${backend.url}/__dev/push/tap`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ payload: { batchId: 'b1', route: 'job-detail/7' } }),
+      });
+      assert.equal(res.status, 200);
+    };
+    await tap();
+    await tap();
+    await page.waitForURL(/\/job-detail\/7$/, { timeout: 15000 });
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: 'e2e/artifacts/push-tap-job-detail.png' });
+    const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b1').slice(before);
+    assert.deepEqual(
+      clicks.map((c) => c.body),
+      [{ click_type: 2 }],
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });

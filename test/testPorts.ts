@@ -15,6 +15,7 @@ import { createStandInIm } from '@/message/im/StandInIm';
 
 import { imWorld, inMemoryImTransport } from './fakes/inMemoryIm';
 import { createStandInPush } from '@/message/push/StandInPush';
+import { StandInPushSdk } from '@/message/push/StandInPushSdk';
 import { nodeSqlDatabasePort } from '@/net/exposure/nodeSqlDatabase';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
@@ -39,6 +40,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     }),
     channelInfo: createStandInChannelInfo(async () => 'test'),
     push: createStandInPush(),
+    pushSdk: new StandInPushSdk(),
     im: createStandInIm(inMemoryImTransport(imWorld())),
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },

@@ -8,6 +8,7 @@ import type { AlipayPort } from '@/job/payment/AlipayPort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
 import type { ImPort } from '@/message/im/ImPort';
 import type { PushPort } from '@/message/push/PushPort';
+import type { PushSdkPort } from '@/message/push/PushSdkPort';
 import type { SqlDatabasePort } from '@/net/exposure/SqlDatabase';
 import type { CarrierLoginPort } from '@/session/login/CarrierLoginPort';
 import type { NativeConfirmDialogPort } from '@/session/login/NativeConfirmDialogPort';
@@ -29,6 +30,8 @@ export interface AppPorts {
   deviceIdentifiers: DeviceIdentifierPort;
   channelInfo: ChannelInfoPort;
   push: PushPort;
+  /** The push SDK, the host's click bridge and the notification permission. */
+  pushSdk: PushSdkPort;
   im: ImPort;
   sql: SqlDatabasePort;
   appExit: AppExitPort;

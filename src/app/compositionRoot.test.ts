@@ -24,6 +24,8 @@ import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { welcomeRoute } from '@/session/routes';
 import { PushServiceToken } from '@/message/push/PushService';
+import type { StandInPushSdk } from '@/message/push/StandInPushSdk';
+import { currentRouteName } from '@/core/navigation/navigation';
 import { SystemMessageServiceToken } from '@/message/systemMessages/SystemMessageService';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -379,5 +381,51 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     const trace = context.adapter.seen('POST', '/api/trace_log');
     expect(trace.map((r) => (r.body as { type?: string }).type)).toContain('wechatPayment');
     registry.find(ExposureReporterToken).stop();
+  });
+});
+
+describe('push taps', () => {
+  it('a tap from the push SDK opens its route through the allow-list, reports the click once and tags the next request', async () => {
+    const adapter = new ScriptedAdapter()
+      .on('GET', '/user/banners/list', { body: envelope([]) })
+      .on('GET', '/user/my/settings', { body: envelope({}) })
+      .on('PUT', '/user/my/messages/batches/b1/click', { body: envelope({}) });
+    const context = await started(adapter);
+    await context.registerGlobalServices();
+    const navigator = installMemoryNavigator();
+    navigator.replaceAllRoutesWith(homeRoute);
+    const im = context.ports.im;
+    await im.initialize({} as never);
+    const session = registry.find(SessionServiceToken);
+    await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
+    await settle();
+    expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
+    const push = registry.find(PushServiceToken);
+    await push.initClickBridge();
+    const sdk = context.ports.pushSdk as StandInPushSdk;
+
+    // A route outside the allow-list is dropped, whatever the payload says.
+    sdk.deliverTap({ batchId: 'b0', route: '/settings/../../secret' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(currentRouteName()).toBe('/home');
+
+    sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
+    sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle();
+    expect(currentRouteName()).toBe('/job-detail/7');
+    const clicks = adapter.seen('PUT', '/user/my/messages/batches/b1/click');
+    expect(clicks.map((c) => c.body)).toEqual([{ click_type: 2 }]);
+
+    await context.http.get('/user/my/settings');
+    const last = adapter.seen('GET', '/user/my/settings').at(-1);
+    expect(last?.headers['X-Notification-Batch-Id']).toBe('b1');
+
+    // A sign-out forgets the batch id.
+    await session.logout(false);
+    await settle();
+    expect(push.batchIdHeader()).toEqual({});
+    // The sign-in's delayed work (the home list's reload after 1 s) ends inside the test.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
   });
 });

@@ -54,8 +54,9 @@ import { heavyHapticImpact } from '@/message/im/haptics';
 import { IMService, IMServiceToken } from '@/message/im/IMService';
 import { openChats } from '@/message/im/openChats';
 import { isSystemImAccount } from '@/message/im/systemAccounts';
-import { chatPageRoute } from '@/message/routes';
+import { chatPageRoute, messageListRoute } from '@/message/routes';
 import type { JsonMap } from '@/models/json';
+import { createPushFeature } from '@/message/push/pushFeature';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
 import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
 import { openPushRoute } from '@/message/push/pushRoutes';
@@ -86,6 +87,7 @@ import type { StartupDeps } from '@/session/welcome/StartupController';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
 
 import type { AppPorts } from './AppPorts';
+import { notificationRoutingIm, pushStore } from './pushWiring';
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -127,7 +129,40 @@ export function buildAppContext(
   registry.put(LocationProviderToken, ports.location, { permanent: true });
   // The push service is registered by start-up's first step (the welcome page's binding, or the
   // push step here when nothing did); the header set asks the registered one once it exists.
+  const sessionEvents = new SessionEvents();
+  // Taps, the batch id the requests carry, the vendor token and the permission: the push feature,
+  // which the registered push service hands its work to.
+  const pushFeature = createPushFeature({
+    sdk: ports.pushSdk,
+    store: pushStore(storage),
+    agreementAccepted: () => storage.isAgreementAccepted(),
+    toast: showToast,
+    afterFrame: (callback) => requestAnimationFrame(() => callback()),
+    now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    currentRouteName,
+    systemMessages: {
+      reportClick: (id, type) => registry.find(SystemMessageServiceToken).reportClick(id, type),
+      fetchBatch: (id) => registry.find(SystemMessageServiceToken).fetchBatch(id),
+    },
+    im: notificationRoutingIm(() => registry.tryFind(IMServiceToken)),
+    hasValidSession: () => registry.tryFind(SessionServiceToken)?.isSessionValid() ?? false,
+    openRoute: (name, args) => openPushRoute({ openFromOutside: openRouteFromOutside }, name, args, 'push'),
+    openMessageList: () => void navigateTo(messageListRoute),
+    openChat: (conversationId) =>
+      openPushRoute(
+        { openFromOutside: openRouteFromOutside },
+        chatPageRoute.pattern,
+        { conversationId },
+        'push',
+      ),
+  });
+  sessionEvents.onSignedOut(() => pushFeature.clicks.clearOnLogout());
   const createPush = (): PushService => new PushService(ports.push);
+  const attachPush = (push: PushService): PushService => {
+    push.attachFeature(pushFeature);
+    return push;
+  };
   const traceId = new RunTraceId();
   const headers = new RequestHeaderBuilder({
     device,
@@ -182,7 +217,6 @@ export function buildAppContext(
   );
   const exposureDb = new ExposureDb(ports.sql);
 
-  const sessionEvents = new SessionEvents();
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
     registry.tryFind(ExposureReporterToken)?.reportData(type, result);
@@ -289,6 +323,7 @@ export function buildAppContext(
       );
       const push = registry.tryFind(PushServiceToken);
       if (push) {
+        attachPush(push);
         // The push service hands IM payloads to the IM service.
         const im = registry.find(IMServiceToken);
         push.setByteHandler((bytes) => im.handlePushBytes(bytes));
@@ -483,7 +518,7 @@ export function buildAppContext(
       if (!registry.isRegistered(PushServiceToken)) {
         registry.put(PushServiceToken, createPush(), { permanent: true });
       }
-      return registry.find(PushServiceToken);
+      return attachPush(registry.find(PushServiceToken));
     },
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),

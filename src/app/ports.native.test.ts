@@ -1,8 +1,23 @@
+import { PUSH_COLLECTION_OFF } from '@/message/push/PushSdkPort';
+import { StandInPushSdk } from '@/message/push/StandInPushSdk';
+
 import { createPorts } from './ports.native';
 
 // The store adapters load native modules that Jest cannot; the wiring of IM and push is what is looked at.
 jest.mock('@/session/store/MmkvKeyValueStore', () => ({ createMmkvKeyValueStore: () => undefined }));
 const mockGetInstance = jest.fn();
+const mockJPushInit = jest.fn();
+jest.mock('jpush-react-native', () => ({
+  __esModule: true,
+  default: {
+    init: (...args: unknown[]) => mockJPushInit(...args),
+    setCollectControl: () => undefined,
+    setLoggerEnable: () => undefined,
+  },
+}));
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: async () => ({ granted: false, status: 'denied', canAskAgain: false }),
+}));
 jest.mock('@/message/im/nimReactNativeSdk', () => ({
   nimReactNativeFactory: (...args: unknown[]) => mockGetInstance(...args),
 }));
@@ -30,5 +45,19 @@ describe('the Android wiring', () => {
     expect(ports.push.appKey()).toBe('');
     await expect(ports.push.init('key')).rejects.toThrow('推送 SDK 不可用');
     await expect(ports.push.hasNotificationPermission()).resolves.toBe(false);
+  });
+
+  it('wires the JPush adapter as the push SDK, never the web stand-in', async () => {
+    const ports = createPorts();
+    expect(ports.pushSdk).not.toBeInstanceOf(StandInPushSdk);
+    ports.pushSdk.setUp({
+      appKey: 'jk',
+      channel: 'c',
+      production: false,
+      debug: true,
+      collection: PUSH_COLLECTION_OFF,
+    });
+    expect(mockJPushInit).toHaveBeenCalledWith({ appKey: 'jk', channel: 'c', production: false });
+    await expect(ports.pushSdk.permissionStatus()).resolves.toBe('permanentlyDenied');
   });
 });

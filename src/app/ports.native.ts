@@ -7,6 +7,7 @@ import { nativeAlipay } from '@/job/payment/NativeAlipay';
 import { nativeWeChat } from '@/job/payment/NativeWeChat';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
+import { createJPushSdk } from '@/message/push/JPushSdk';
 import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
@@ -35,6 +36,8 @@ export function createPorts(): AppPorts {
     channelInfo: nativeChannelInfo,
     // The push SDK has no React Native package here yet: its adapter says so.
     push: createUnavailablePush(),
+    // JPush with the host's click bridge; the push service hands its work to it.
+    pushSdk: createJPushSdk(),
     // The YunXin v2 SDK's React Native build.
     im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,

@@ -6,6 +6,7 @@ import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { IMServiceToken } from '@/message/im/IMService';
+import { PushServiceToken } from '@/message/push/PushService';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -120,6 +121,12 @@ function registerMainTab(): void {
         readUnreadCount: async () => void registry.find(IMServiceToken).unreadCountValue,
       },
       refreshMine: () => registry.find(ProfileTabControllerToken).refresh(),
+      // The tab shell is the first page a tap may lead from; the permission is asked once it shows.
+      consumePendingClick: () => {
+        const push = registry.tryFind(PushServiceToken);
+        push?.scheduleNotificationPermissionRequest();
+        return push?.consumePendingClick();
+      },
       tabCount: mainTabCount(),
     }),
     { permanent: true },
