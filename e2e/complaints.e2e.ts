@@ -195,6 +195,8 @@ describe('complaints (edition 1)', () => {
     await page.getByTestId(/^complaint-record-9002$/).click();
     await page.waitForURL(/\/job-complaint\/detail$/, { timeout: 10000 });
     await page.getByTestId('complaint-detail').waitFor({ timeout: 10000 });
+    // the detail arrives after the page shows
+    await page.getByTestId('proof-image').first().waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('proof-image').count(), 6);
     assert.equal(await page.getByText('投诉对象').count(), 1);
 
