@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -17,8 +17,6 @@ import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/aft
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
-import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
-import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
@@ -97,6 +95,28 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
 
+/** The in-app message banners: their code loads once the first page is drawn. */
+function LazyMessageBanners() {
+  const [host, setHost] = useState<ReactElement | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    afterFirstPage(() => {
+      void Promise.all([
+        import('@/message/banner/MessageBannerHost'),
+        import('@/message/banner/messageBanners'),
+      ]).then(
+        ([{ MessageBannerHost }, { messageBanners }]) =>
+          live && setHost(<MessageBannerHost queue={messageBanners} />),
+        (error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return host ?? null;
+}
+
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
 export const RootApp = observer(function RootApp() {
   const { width, height } = useWindowDimensions();
@@ -143,7 +163,7 @@ export const RootApp = observer(function RootApp() {
         <DialogHost />
         <ToastHost />
         <SnackbarHost />
-        <MessageBannerHost queue={messageBanners} />
+        <LazyMessageBanners />
       </View>
     </SafeAreaProvider>
   );
