@@ -17,6 +17,7 @@ import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/aft
 import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
@@ -95,18 +96,14 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
 
-/** The in-app message banners: their code loads once the first page is drawn. */
+/** The in-app message banners: the queue is here from the start, its view loads once the first page is drawn. */
 function LazyMessageBanners() {
   const [host, setHost] = useState<ReactElement | undefined>(undefined);
   useEffect(() => {
     let live = true;
     afterFirstPage(() => {
-      void Promise.all([
-        import('@/message/banner/MessageBannerHost'),
-        import('@/message/banner/messageBanners'),
-      ]).then(
-        ([{ MessageBannerHost }, { messageBanners }]) =>
-          live && setHost(<MessageBannerHost queue={messageBanners} />),
+      void import('@/message/banner/MessageBannerHost').then(
+        ({ MessageBannerHost }) => live && setHost(<MessageBannerHost queue={messageBanners} />),
         (error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)),
       );
     });
