@@ -31,10 +31,17 @@ import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
-import { bindHomeToSession } from '@/home/homeSession';
+import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
+import { ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
+import {
+  ProfileCompletionService,
+  ProfileCompletionServiceToken,
+} from '@/job/apply/ProfileCompletionService';
+import { profileSheetPresenter } from '@/job/apply/profileSheetPresenter';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
@@ -420,6 +427,17 @@ export function buildAppContext(
         openTaskH5: async (url, options) =>
           (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
       });
+      const profileCompletion = registry.put(
+        ProfileCompletionServiceToken,
+        new ProfileCompletionService({
+          http,
+          // The mine tab's controller holds the profile; it is there once the tab shell was built.
+          profileHolder: () => registry.find(ProfileTabControllerToken),
+          showToast,
+          loading: loadingOverlay,
+          presenter: profileSheetPresenter,
+        }),
+      );
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
@@ -434,7 +452,14 @@ export function buildAppContext(
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
-          ...applyFlowPorts(registry),
+          ...applyFlowPorts(registry, {
+            profileCompletion,
+            refreshHomeLists: () => {
+              refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+                log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+              );
+            },
+          }),
         }),
       );
       registry.put(

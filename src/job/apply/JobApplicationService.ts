@@ -56,9 +56,11 @@ export interface JobApplicationServiceDeps {
   showConfirmPopup(popup: ConfirmPopup, handlers: ConfirmPopupHandlers): void;
   /**
    * Shows the apply-time profile sheet when the job asks for fields the profile lacks; answers
-   * whether it was shown. The sheet resumes through `resumeAfterProfileSaved` once saved.
+   * whether it was shown. `onSaved` runs once the sheet has saved the fields.
    */
-  showProfileCompletionIfNeeded(detail: JobDetail): boolean;
+  showProfileCompletionIfNeeded(detail: JobDetail, onSaved: () => void): boolean;
+  /** Reloads the home lists a moment later (the profile changed what they recommend). */
+  refreshHomeLists(): void;
   /** The similar-jobs popup of the open detail page, after a chat or the success page closed. */
   requestSimilarPopupOnDetail(): void;
   /** Offers the deposit payment sheet; a paid deposit submits through `submitPaidApplication`. */
@@ -252,9 +254,15 @@ export class JobApplicationService {
     return true;
   }
 
-  /** The profile sheet saved: reloads the job's detail (the open page's too) and resumes. */
-  resumeAfterProfileSaved(jobUri: string): Promise<void> {
-    return this.reloadDetailAndContinue(jobUri);
+  /**
+   * The profile sheet saved: reloads the job's detail (the open page's too) and resumes, without
+   * waiting; the home lists reload as well.
+   */
+  resumeAfterProfileSaved(jobUri: string): void {
+    this.reloadDetailAndContinue(jobUri).catch((error: unknown) =>
+      log.d('⚠️ 保存资料后继续报名失败: ', errorText(error)),
+    );
+    this.deps.refreshHomeLists();
   }
 
   async reloadDetailAndContinue(jobUri: string): Promise<void> {
@@ -272,7 +280,12 @@ export class JobApplicationService {
       return;
     }
     const context = options.applyContext ?? this.applyContext;
-    if ((options.checkProfile ?? true) && this.deps.showProfileCompletionIfNeeded(detail)) return;
+    if (
+      (options.checkProfile ?? true) &&
+      this.deps.showProfileCompletionIfNeeded(detail, () => this.resumeAfterProfileSaved(uri))
+    ) {
+      return;
+    }
     if (detail.job?.isVirtual === true) {
       void this.applyVirtualJob(uri, context);
       return;
