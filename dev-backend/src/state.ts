@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
+import { ProfileState } from './profileState';
 
 import { ComplaintState } from './complaintState';
 import type { DevBackendSettings } from './config';
@@ -202,6 +203,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** Profile saves. */
+  profile = new ProfileState();
 
   private userSeq = 0;
 
@@ -234,6 +237,7 @@ export class DevBackendState {
     this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.profile = new ProfileState();
     this.userSeq = 0;
   }
 

@@ -18,6 +18,7 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { profileRoutes } from './profile';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -71,6 +72,7 @@ export const apiRoutes: Route[] = [
   ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
+  ...profileRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
