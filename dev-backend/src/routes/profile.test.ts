@@ -81,7 +81,14 @@ describe('dev-backend profile', () => {
     expect(await needInfo('J108')).toEqual(['years', 'birthDate']);
     expect((await call('GET', '/user/jobs/J113')).json.data.userMatchInfo.needInfo).toEqual([]);
     expect((await call('POST', '/user/jobs/J113/apply', { headers, body: {} })).json.errcode).toBe(3003);
-    const full = { nickname: '李华', gender: 2, height: 165, birthDate: '1999-07-01', profession: '学生', education: '本科' };
+    const full = {
+      nickname: '李华',
+      gender: 2,
+      height: 165,
+      birthDate: '1999-07-01',
+      profession: '学生',
+      education: '本科',
+    };
     expect((await call('PUT', '/user/my/profile', { headers, body: full })).json.errcode).toBe(0);
     expect(await needInfo('J113')).toEqual([]);
     expect(await needInfo('J108')).toEqual([]);
