@@ -104,6 +104,8 @@ export class JobApplicationService {
   private starting = false;
   /** The job whose application waits for a sign-in it asked for. */
   private pendingApplyUri: string | undefined = undefined;
+  /** The attribution of the application waiting for that sign-in. */
+  private pendingApplyContext: ApplyContext | undefined = undefined;
   private popupLoads = 0;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
@@ -200,6 +202,7 @@ export class JobApplicationService {
     }
     if (!this.deps.requireLogin({ pendingJobUri: jobUri })) {
       this.pendingApplyUri = jobUri;
+      this.pendingApplyContext = applyContext;
       return;
     }
     if (this.starting || this.applying.get()) {
@@ -247,42 +250,45 @@ export class JobApplicationService {
    */
   resumeAfterSignIn(pendingJobUri: string | undefined): boolean {
     const waiting = this.pendingApplyUri;
+    const context = this.pendingApplyContext;
     this.pendingApplyUri = undefined;
+    this.pendingApplyContext = undefined;
     if (waiting === undefined || waiting !== pendingJobUri) return false;
     log.d('🔄 登录后继续报名: ', waiting);
-    void this.reloadDetailAndContinue(waiting);
+    void this.reloadDetailAndContinue(waiting, context);
     return true;
   }
 
   /**
-   * The profile sheet saved: reloads the job's detail (the open page's too) and resumes, without
-   * waiting; the home lists reload as well.
+   * The profile sheet saved: reloads the job's detail (the open page's too) and resumes with the
+   * attribution the application started with, without waiting; the home lists reload as well.
    */
-  resumeAfterProfileSaved(jobUri: string): void {
-    this.reloadDetailAndContinue(jobUri).catch((error: unknown) =>
+  resumeAfterProfileSaved(jobUri: string, context?: ApplyContext): void {
+    this.reloadDetailAndContinue(jobUri, context).catch((error: unknown) =>
       log.d('⚠️ 保存资料后继续报名失败: ', errorText(error)),
     );
     this.deps.refreshHomeLists();
   }
 
-  async reloadDetailAndContinue(jobUri: string): Promise<void> {
+  async reloadDetailAndContinue(jobUri: string, context?: ApplyContext): Promise<void> {
     const page = this.deps.openDetailPage(jobUri);
     const detail = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
-    if (detail) this.continueApply(detail);
+    if (detail) this.continueApply(detail, { applyContext: context });
   }
 
   /** The detail page's apply button (and every re-entry of the flow). */
   continueApply(detail: JobDetail, options: ContinueApplyOptions = {}): void {
     this.resetApplyGuard();
     const uri = detail.job?.uri ?? '';
+    const context = options.applyContext ?? this.applyContext;
     if (!this.deps.requireLogin({ pendingJobUri: uri })) {
       this.pendingApplyUri = uri;
+      this.pendingApplyContext = context;
       return;
     }
-    const context = options.applyContext ?? this.applyContext;
     if (
       (options.checkProfile ?? true) &&
-      this.deps.showProfileCompletionIfNeeded(detail, () => this.resumeAfterProfileSaved(uri))
+      this.deps.showProfileCompletionIfNeeded(detail, () => this.resumeAfterProfileSaved(uri, context))
     ) {
       return;
     }

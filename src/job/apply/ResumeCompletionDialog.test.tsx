@@ -111,13 +111,9 @@ describe('the résumé sheet', () => {
     expect(screen.getByTestId('resume-field-birthDate-value')).toHaveTextContent('2001/7/1');
     fireEvent.press(screen.getByTestId('resume-field-years'));
     expect(sheet.taps).toEqual(['years']);
-    act(() =>
-      runInAction(() => {
-        sheet.chosenAge = 24;
-        sheet.onProfileChange({ education: '本科' });
-      }),
-    );
+    act(() => runInAction(() => (sheet.chosenAge = 24)));
     expect(screen.getByTestId('resume-field-years-value')).toHaveTextContent('24周岁');
+    act(() => sheet.onProfileChange({ education: '本科' }));
     expect(screen.getByTestId('resume-field-education-value')).toHaveTextContent('本科');
   });
 

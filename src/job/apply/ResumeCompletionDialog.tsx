@@ -136,7 +136,13 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
               ? keys.map((key, i) => (
                   <View key={`${key}-${i}`}>
                     {i > 0 ? <View style={styles.separator} /> : null}
-                    <FieldRow sheet={sheet} fieldKey={key} profile={sheet.profile!} accent={accent} />
+                    <FieldRow
+                      sheet={sheet}
+                      fieldKey={key}
+                      profile={sheet.profile!}
+                      chosenAge={sheet.chosenAge}
+                      accent={accent}
+                    />
                   </View>
                 ))
               : null}
@@ -174,19 +180,21 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
   );
 });
 
+/** A row draws from its props only: the sheet above reads the observables and redraws the rows. */
 interface RowProps {
   sheet: ProfileSheetModel;
   fieldKey: string;
   profile: UserProfile;
+  chosenAge: number;
   accent: string;
 }
 
-function FieldRow({ sheet, fieldKey, profile, accent }: RowProps) {
+function FieldRow({ sheet, fieldKey, profile, chosenAge, accent }: RowProps) {
   if (fieldKey === 'name') return <NameRow sheet={sheet} profile={profile} />;
   if (fieldKey === 'gender') return <GenderRow sheet={sheet} profile={profile} accent={accent} />;
   const picker = isPickerField(fieldKey);
   const label = fieldLabel(fieldKey);
-  const value = fieldDisplayValue(fieldKey, profile, sheet.chosenAge);
+  const value = fieldDisplayValue(fieldKey, profile, chosenAge);
   const hint = fieldHint(fieldKey);
   const empty = value === '';
   return (
@@ -239,7 +247,7 @@ function NameRow({ sheet, profile }: { sheet: ProfileSheetModel; profile: UserPr
   );
 }
 
-function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey'>) {
+function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chosenAge'>) {
   const chip = (value: 1 | 2) => {
     const selected = profile.gender === value;
     return (
@@ -313,7 +321,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: w(64), marginRight: w(20) },
   row: { paddingHorizontal: w(20), justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(14), color: '#333333', width: w(30) },
+  label: { fontSize: sp(14), color: '#333333' },
   value: { flex: 1, marginLeft: w(15), fontSize: sp(14) },
   chevron: { fontSize: sp(16), color: '#AAAAAA', marginLeft: w(4) },
   hint: { fontSize: sp(10), color: '#FF3B30', marginTop: w(8) },
@@ -326,7 +334,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  nameHint: { marginTop: 0, marginLeft: w(6), maxWidth: w(120) },
+  nameHint: { marginTop: 0, marginLeft: w(6), maxWidth: w(150) },
   chip: {
     width: w(54),
     height: w(20),

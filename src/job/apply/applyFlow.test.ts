@@ -199,6 +199,16 @@ describe('tapping 立即报名', () => {
     expect(f.posts()).toHaveLength(1);
   });
 
+  it('the page’s batch id survives the sign-in its apply button asked for', async () => {
+    const f = flow({ signedIn: false });
+    const page = { notificationBatchId: 'page-b', yunxinConversationId: null, yunxinMsgId: null };
+    f.service.continueApply(JobDetail.fromJson({ job: { uri: 'J1' } }), { applyContext: page });
+    f.signIn();
+    expect(f.service.resumeAfterSignIn('J1')).toBe(true);
+    await flush();
+    expect(f.posts().map((p) => p.body)).toEqual([page]);
+  });
+
   it('signed out: the sign-in it asked for resumes the application; another sign-in does not', async () => {
     const f = flow({ signedIn: false });
     await apply(f);
@@ -380,6 +390,20 @@ describe('the apply-time profile sheet', () => {
       expect(f.posts()[0].body).toMatchObject({ notificationBatchId: 'b1' });
     },
   );
+
+  it('the resumed application keeps the batch id of the detail page it started from', async () => {
+    const f = sheetFlow(['height']);
+    // an earlier application from a card wrote another attribution
+    await f.service.applyForJob('J9', { notificationBatchId: 'card' });
+    const detail = JobDetail.fromJson({ job: { uri: 'J1' }, userMatchInfo: { needInfo: ['height'] } });
+    const page = { notificationBatchId: 'page-b', yunxinConversationId: null, yunxinMsgId: null };
+    f.service.continueApply(detail, { applyContext: page });
+    await flush();
+    f.sheets.at(-1)!.onSubmit();
+    await flush();
+    await flush();
+    expect(f.posts().map((p) => [p.path, p.body])).toEqual([['/user/jobs/J1/apply', page]]);
+  });
 
   it('an open detail page reloads through its controller', async () => {
     const f = sheetFlow(['height'], { pageOpen: true });
