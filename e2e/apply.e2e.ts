@@ -82,7 +82,7 @@ describe('applying (edition 1)', () => {
   it('a job asking for the résumé: the sheet, its wheels, the popup, the success page and one application', async () => {
     const { page, errors } = await openPhone(browser);
     await signIn(page);
-    await tapJobNotification(page, 'J113', 'b-apply-1');
+    await tapJobNotification(page, 'J113', 'b5');
     await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 15000 });
     await tap(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
 
@@ -157,10 +157,7 @@ describe('applying (edition 1)', () => {
     ]);
     const applications = backend.state.detail.applications.filter((a) => a.jobUri === 'J113');
     assert.equal(applications.length, 1);
-    assert.equal(
-      (applications[0].body as { notificationBatchId?: unknown }).notificationBatchId,
-      'b-apply-1',
-    );
+    assert.equal((applications[0].body as { notificationBatchId?: unknown }).notificationBatchId, 'b5');
     assert.deepEqual(errors, []);
     await page.close();
   });

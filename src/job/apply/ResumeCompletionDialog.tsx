@@ -321,12 +321,13 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: w(64), marginRight: w(20) },
   row: { paddingHorizontal: w(20), justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(14), color: '#333333' },
+  label: { fontSize: sp(14), color: '#333333', flexShrink: 0 },
   value: { flex: 1, marginLeft: w(15), fontSize: sp(14) },
   chevron: { fontSize: sp(16), color: '#AAAAAA', marginLeft: w(4) },
   hint: { fontSize: sp(10), color: '#FF3B30', marginTop: w(8) },
   nameInput: {
     flex: 1,
+    minWidth: w(60),
     marginLeft: w(14),
     fontSize: sp(14),
     color: '#333333',
@@ -334,7 +335,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  nameHint: { marginTop: 0, marginLeft: w(6), maxWidth: w(150) },
+  nameHint: { marginTop: 0, marginLeft: w(6), flexShrink: 1, maxWidth: w(130) },
   chip: {
     width: w(54),
     height: w(20),
