@@ -20,12 +20,12 @@ after(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, phone = '13800138000'): Promise<void> {
   await page.goto(`${backend.url}/login`);
   await page.getByTestId('consent-accept').click();
   await page.getByTestId('login-page').waitFor({ timeout: 15000 });
   await page.getByTestId('login-phone').click();
-  await page.keyboard.type('13800138000', { delay: 40 });
+  await page.keyboard.type(phone, { delay: 40 });
   await page.getByTestId('login-agree-box').click();
   await page.getByTestId('login-send-code').click();
   await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
@@ -158,6 +158,31 @@ describe('applying (edition 1)', () => {
     const applications = backend.state.detail.applications.filter((a) => a.jobUri === 'J113');
     assert.equal(applications.length, 1);
     assert.equal((applications[0].body as { notificationBatchId?: unknown }).notificationBatchId, 'b5');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a reloaded detail page asking for the name: typed, saved, applied once', async () => {
+    const { page, errors } = await openPhone(browser);
+    // Another user, whose name is still the one made up from the phone.
+    await signIn(page, '13900139000');
+    await page.goto(`${backend.url}/job-detail/J101`);
+    await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 20000 });
+    await tap(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
+    await page.getByTestId('resume-completion-sheet').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('resume-field-list').getByText('姓名', { exact: true }).count(), 1);
+    await page.getByTestId('resume-name-input').click();
+    await page.keyboard.type('一二三四五六七八九十十一', { delay: 40 });
+    // Ten characters at most.
+    assert.equal(await page.getByTestId('resume-name-input').inputValue(), '一二三四五六七八九十');
+    await page.getByTestId('resume-submit').click();
+    await page.waitForURL(/\/application-success/, { timeout: 20000 });
+    const mine = backend.state.profile.updates.filter((u) => 'nickname' in u.body && !('gender' in u.body));
+    assert.deepEqual(
+      mine.map((u) => u.body),
+      [{ nickname: '一二三四五六七八九十' }],
+    );
+    assert.equal(backend.state.detail.applications.filter((a) => a.jobUri === 'J101').length, 1);
     assert.deepEqual(errors, []);
     await page.close();
   });

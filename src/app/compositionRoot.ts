@@ -32,7 +32,7 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
 import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
@@ -427,11 +427,17 @@ export function buildAppContext(
         openTaskH5: async (url, options) =>
           (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
       });
+      // The mine tab's profile holder; a page opened before the tab shell (a reload of a job
+      // detail) shares it too. The tab shell's own registration finds it there.
+      registry.lazyPut(
+        ProfileTabControllerToken,
+        () => new ProfileTabController({ http: registry.find(HttpClientToken), navigate: navigateTo }),
+        { fenix: true },
+      );
       const profileCompletion = registry.put(
         ProfileCompletionServiceToken,
         new ProfileCompletionService({
           http,
-          // The mine tab's controller holds the profile; it is there once the tab shell was built.
           profileHolder: () => registry.find(ProfileTabControllerToken),
           showToast,
           loading: loadingOverlay,
