@@ -14,6 +14,9 @@ import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { expoClipboardWriter } from '@/job/contact/ExpoClipboardWriter';
+import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
+import { nativePhoneDialer } from '@/job/contact/NativePhoneDialer';
 import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
@@ -47,6 +50,7 @@ export function createPorts(): AppPorts {
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
+    contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
     location: expoLocationProvider,
