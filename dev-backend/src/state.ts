@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
 
 import { ComplaintState } from './complaintState';
+import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
@@ -202,6 +203,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** The job contact answers and the web build's app launches. */
+  contact = new ContactState();
 
   private userSeq = 0;
 
@@ -234,6 +237,7 @@ export class DevBackendState {
     this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.contact = new ContactState();
     this.userSeq = 0;
   }
 

@@ -12,6 +12,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
@@ -67,6 +68,7 @@ export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
   ...complaintRoutes,
+  ...contactRoutes,
   ...detailRoutes,
   ...depositRoutes,
   ...discoveryRoutes,
