@@ -513,6 +513,17 @@ function commonPicture(path: string): Picture {
         body: `<defs>${defs}</defs><rect width="686" height="240" fill="${fill}"/>`,
       };
     }
+    case 'onboarding_success_rate': {
+      // A speech bubble over the contact button; the page writes its text on it.
+      const [defs, fill] = horizontal(['#FF8A3D', '#FF3B30']);
+      return {
+        width: 422,
+        height: 53,
+        body:
+          `<defs>${defs}</defs><rect x="0" y="0" width="422" height="44" rx="22" fill="${fill}"/>` +
+          `<path d="M199 44 L211 53 L223 44 Z" fill="#FF5A35"/>`,
+      };
+    }
     case 'business_info_provider':
       return { width: 96, height: 28, body: text('企信示例', 48, 22, 22, '#2F7BFF') };
     case 'top_1':

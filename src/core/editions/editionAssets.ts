@@ -41,6 +41,8 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/job_safe_icon.webp',
   'assets/common/complaint_icon.webp',
   'assets/common/business_info_provider.webp',
+  // the application-success page
+  'assets/common/onboarding_success_rate.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {
