@@ -170,6 +170,16 @@ describe('contactMerchant over the fourteen contact kinds', () => {
     },
   );
 
+  it('a second contact while one runs asks for nothing more', async () => {
+    const f = setup({ contact: { type: 'wechat', value: 'acc' } });
+    const first = f.service.contactMerchant('J1', undefined);
+    await f.service.contactMerchant('J1', undefined);
+    await first;
+    expect(f.calls).toHaveLength(1);
+    expect(f.clipboard).toEqual(['acc']);
+    expect(f.service.contactLoading).toBe(false);
+  });
+
   it('an empty job uri asks for nothing', async () => {
     const f = setup();
     await f.service.contactMerchant('', undefined);

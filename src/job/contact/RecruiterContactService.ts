@@ -108,6 +108,11 @@ export class RecruiterContactService {
       this.deps.showToast('无法获取职位信息');
       return;
     }
+    if (this.contactLoading) {
+      // One contact at a time: a second tap (or the other card's) while one runs copies and opens nothing.
+      log.d('⚠️ 正在获取联系方式，忽略重复点击');
+      return;
+    }
     runInAction(() => (this.contactLoading = true));
     try {
       const contact = await this.fetchJobContact(jobUri);
