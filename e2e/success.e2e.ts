@@ -72,6 +72,15 @@ describe('application success page (edition 1)', () => {
     assert.deepEqual(recommendPages().slice(0, 2), [1, 2]);
     await page.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
 
+    // The cards seen are reported under the 报名成功 scene.
+    const seen = () =>
+      backend.state.recorded.exposureBatches.flatMap((b) => b.items).filter((i) => i.scene === 5);
+    for (let i = 0; i < 30 && seen().length === 0; i += 1) await page.waitForTimeout(500);
+    assert.ok(
+      seen().some((i) => i.uri === 'J1'),
+      'the first recommended card was reported as seen',
+    );
+
     // No job and no conversation: the chat contact, which has no conversation to open.
     const contact = page.getByTestId('success-contact');
     assert.equal((await contact.innerText()).trim(), '立即联系商家');
