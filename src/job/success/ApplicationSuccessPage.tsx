@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -317,6 +318,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
 
   const titleBar = (
     <View style={styles.titleBar}>
+      <StatusBar style="light" />
       <AppBar title="" backgroundColor="transparent" onBack={() => popRoute()} />
     </View>
   );
