@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { PagedList, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { ContactType } from '@/models/enums';
@@ -270,3 +271,10 @@ export class ApplicationSuccessController {
     this.deps.openJobDetail(uri);
   }
 }
+
+/** The page's controller is registered under "application_success_" + job uri. */
+export const applicationSuccessTag = (jobUri: string): string => 'application_success_' + jobUri;
+
+export const ApplicationSuccessControllerToken = token<ApplicationSuccessController>(
+  'ApplicationSuccessController',
+);

@@ -1,11 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
+import { RouteContext } from '@/core/navigation/RouteContext';
+import type { RouteInstance } from '@/core/navigation/types';
+import { toastState } from '@/core/ui/toast';
 
 import { ApplicationSuccessController } from './ApplicationSuccessController';
 import {
   APPLICATION_STEPS,
   ApplicationSuccessCard,
+  ApplicationSuccessPage,
   ONBOARDING_RATE_TEXT,
   readSuccessArguments,
   successCardKey,
@@ -88,5 +93,33 @@ describe('the page’s arguments and keys', () => {
 
   it('keys each card by its uri and list position after the heading', () => {
     expect(successCardKey({ uri: 'J7' } as never, 1)).toBe('success_card_J7_0_1');
+  });
+});
+
+describe('the page opened with arguments that hold no job detail', () => {
+  it('says "出现异常" and shows only its title bar, with no controller', () => {
+    const route = {
+      id: 'r1',
+      entry: { name: '/application-success' },
+      name: '/application-success',
+      params: {},
+      args: { jobDetail: 'J3' },
+    };
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <RouteContext.Provider value={route as unknown as RouteInstance}>
+          <ApplicationSuccessPage />
+        </RouteContext.Provider>
+      </SafeAreaProvider>,
+    );
+    expect(toastState.message).toBe('出现异常');
+    expect(screen.getByTestId('application-success-page')).toBeTruthy();
+    expect(screen.queryByTestId('success-card')).toBeNull();
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
   });
 });

@@ -35,7 +35,11 @@ import { JobApplicationServiceToken } from '../apply/JobApplicationService';
 import { RecruiterContactServiceToken } from '../contact/RecruiterContactService';
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
 import { applicationSuccessRoute, jobDetailRoute, type ApplicationSuccessArgs } from '../routes';
-import { ApplicationSuccessController } from './ApplicationSuccessController';
+import {
+  ApplicationSuccessController,
+  ApplicationSuccessControllerToken,
+  applicationSuccessTag,
+} from './ApplicationSuccessController';
 
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
@@ -301,7 +305,13 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
   const args = useRouteArguments(applicationSuccessRoute);
   const insets = useSafeAreaInsets();
   const [read] = useState(() => readSuccessArguments(args));
-  const [controller] = useState(() => (read === 'invalid' ? undefined : createController(read)));
+  const tag = read === 'invalid' ? '' : applicationSuccessTag(read.jobUri);
+  // One controller per job: registering it runs its onInit, deleting it its onClose.
+  const [controller] = useState(() =>
+    read === 'invalid'
+      ? undefined
+      : registry.put(ApplicationSuccessControllerToken, createController(read), { tag }),
+  );
   const warned = useRef(false);
   useEffect(() => {
     if (!controller) {
@@ -309,9 +319,12 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
       warned.current = true;
       return;
     }
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+    return () => {
+      if (registry.tryFind(ApplicationSuccessControllerToken, tag) === controller) {
+        registry.delete(ApplicationSuccessControllerToken, tag);
+      }
+    };
+  }, [controller, tag]);
   const [recommendationsShown] = useState(
     () => controller !== undefined && registry.find(JobApplicationServiceToken).recommendationsEnabled(),
   );
