@@ -93,7 +93,7 @@ describe('contactMerchant over the fourteen contact kinds', () => {
   it.each([
     ['unknown', 'x', [], [], ['暂不支持此联系方式']],
     ['phone', '13900001002', ['13900001002'], ['tel:13900001002'], []],
-    ['telphone', '02112345678', ['02112345678'], ['tel:02112345678'], []],
+    ['telphone', '021 1234-5678', ['021 1234-5678'], ['tel:021%201234-5678'], []],
     ['wechat', 'acc', ['acc'], ['com.tencent.mm'], [copied('添加商家微信')]],
     ['wechat_qrcode', 'https://qr.example/1', [], ['external:https://wxaurl.example/qr'], []],
     ['enterprise_wechat', 'ent', ['ent'], ['com.tencent.mm'], [copied('添加商家微信')]],

@@ -185,7 +185,8 @@ export class RecruiterContactService {
   dialMerchantPhone(value: string, member: ContactType): Promise<void> {
     return this.family(value, member, async () => {
       await this.deps.clipboard.setText(value);
-      const uri = 'tel:' + value;
+      // The number is the URI's path: characters a URI cannot carry are escaped.
+      const uri = 'tel:' + encodeURI(value.trim());
       if (await this.deps.dialer.canOpen(uri)) await this.deps.dialer.open(uri);
       else this.deps.showToast('无法拨打电话，请检查设备是否支持');
     });
