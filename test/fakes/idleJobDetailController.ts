@@ -17,7 +17,7 @@ export function idleJobDetailController(jobUri: string): JobDetailController {
     args: undefined,
     similar: {
       isDialogOpen: () => false,
-      show: () => undefined,
+      show: () => () => undefined,
       recordExposure: () => undefined,
       applyFromJobCard: () => undefined,
     },

@@ -17,7 +17,7 @@ const job = (uri: string, extra: Record<string, unknown> = {}) => ({
 
 const noSimilarPopup = {
   isDialogOpen: () => false,
-  show: () => undefined,
+  show: () => () => undefined,
   recordExposure: () => undefined,
   applyFromJobCard: () => undefined,
 };

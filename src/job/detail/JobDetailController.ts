@@ -68,18 +68,24 @@ export class JobDetailController implements Lifecycle {
   private closed = false;
   /** The popups waiting for the next turn of the event loop. */
   private readonly similarTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Closes the similar-job popup this page shows, if any. */
+  private closeSimilarDialog: (() => void) | undefined = undefined;
 
   constructor(private readonly deps: JobDetailControllerDeps) {
     this.jobUri = deps.jobUri;
-    makeAutoObservable<JobDetailController, 'deps' | 'closed' | 'similarTimers'>(this, {
-      deps: false,
-      closed: false,
-      similarTimers: false,
-      jobUri: false,
-      jobDetail: observableRef,
-      recommendedJobs: observableShallow,
-      applyContext: false,
-    });
+    makeAutoObservable<JobDetailController, 'deps' | 'closed' | 'similarTimers' | 'closeSimilarDialog'>(
+      this,
+      {
+        deps: false,
+        closed: false,
+        similarTimers: false,
+        closeSimilarDialog: false,
+        jobUri: false,
+        jobDetail: observableRef,
+        recommendedJobs: observableShallow,
+        applyContext: false,
+      },
+    );
   }
 
   /** The apply service's shared flag: the button reacts to submissions started anywhere. */
@@ -103,6 +109,9 @@ export class JobDetailController implements Lifecycle {
     this.closed = true;
     this.similarTimers.forEach(clearTimeout);
     this.similarTimers.clear();
+    // The popup belongs to this page: it never outlives it (a browser's back button skips it).
+    this.closeSimilarDialog?.();
+    this.closeSimilarDialog = undefined;
   }
 
   async loadJobDetail(): Promise<JobDetail | undefined> {
@@ -189,7 +198,7 @@ export class JobDetailController implements Lifecycle {
   /** Shows the similar-job popup unless a dialog already shows over the page. */
   showSimilarJobsDialog(job: Job): void {
     if (this.deps.similar.isDialogOpen()) return;
-    this.deps.similar.show(job, {
+    this.closeSimilarDialog = this.deps.similar.show(job, {
       onApply: () => this.deps.similar.applyFromJobCard(job),
       onClose: () => undefined,
     });

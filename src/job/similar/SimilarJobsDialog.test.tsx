@@ -189,6 +189,16 @@ describe('the similar-job popup over a detail page', () => {
     expect(screen.getByTestId('job-detail-page')).toBeTruthy();
   });
 
+  it('goes with its page when the page closes under it', async () => {
+    await setup({ need_pop: 1, items: OFFERED });
+    const shown = render(page());
+    await flush();
+    await comeBackFromChat();
+    expect(dialogStack.entries).toHaveLength(1);
+    shown.unmount();
+    expect(dialogStack.entries).toHaveLength(0);
+  });
+
   it('hides while another page lies over the detail page and shows again on return', async () => {
     await setup({ need_pop: 1, items: OFFERED });
     render(page());

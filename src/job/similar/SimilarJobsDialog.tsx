@@ -135,12 +135,21 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
   );
 });
 
-/** Shows the popup as a modal dialog of the page `route`. */
-export function showSimilarJobsDialog(job: Job, actions: SimilarJobsDialogActions, route: string): void {
+/** Shows the popup as a modal dialog of the page `route`; answers a function that closes it. */
+export function showSimilarJobsDialog(
+  job: Job,
+  actions: SimilarJobsDialogActions,
+  route: string,
+): () => void {
+  let dialogId = 0;
   void showDialog(
-    (id) => <SimilarJobsDialog job={job} route={route} actions={actions} close={() => closeDialog(id)} />,
+    (id) => {
+      dialogId = id;
+      return <SimilarJobsDialog job={job} route={route} actions={actions} close={() => closeDialog(id)} />;
+    },
     { route },
   );
+  return () => closeDialog(dialogId);
 }
 
 const styles = StyleSheet.create({

@@ -39,6 +39,7 @@ function open(args: unknown = { showRecommend: true }): JobDetailController {
         show: (job, actions) => {
           events.push(`show ${job.uri}`);
           shown.push({ job, actions });
+          return () => events.push(`close ${job.uri}`);
         },
         recordExposure: (job, index) => events.push(`exposure ${job.uri} ${index}`),
         applyFromJobCard: (job) => events.push(`apply ${job.uri}`),
@@ -89,6 +90,9 @@ describe('the similar-job popup of a detail page', () => {
     shown[0].actions.onClose();
     shown[0].actions.onApply();
     expect(events.slice(2)).toEqual(['apply J2']);
+    // A popup still open when its page goes is closed with it.
+    f.registry.delete(JobDetailControllerToken, jobDetailTag('J1'));
+    expect(events.slice(3)).toEqual(['close J2']);
   });
 
   it.each<[string, Reply]>([

@@ -13,8 +13,8 @@ export interface SimilarJobsDialogActions {
 export interface SimilarJobsPopupPort {
   /** Whether a dialog already shows over the page. */
   isDialogOpen(): boolean;
-  /** Shows the popup for the offered job as a modal dialog. */
-  show(job: Job, actions: SimilarJobsDialogActions): void;
+  /** Shows the popup for the offered job as a modal dialog; answers a function that closes it. */
+  show(job: Job, actions: SimilarJobsDialogActions): () => void;
   /** Records the offered job as seen in the popup, at `index`. */
   recordExposure(job: Job, index: number): void;
   /** The popup's apply action once it has closed: a cpc job applies, any other opens its page. */
