@@ -19,6 +19,7 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -70,6 +71,7 @@ export const apiRoutes: Route[] = [
   ...complaintRoutes,
   ...contactRoutes,
   ...detailRoutes,
+  ...similarRoutes,
   ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
