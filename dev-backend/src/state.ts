@@ -3,6 +3,7 @@ import { DepositState } from './depositState';
 import { ProfileState } from './profileState';
 
 import { ComplaintState } from './complaintState';
+import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
@@ -205,6 +206,8 @@ export class DevBackendState {
   deposit = new DepositState();
   /** Profile saves. */
   profile = new ProfileState();
+  /** The job contact answers and the web build's app launches. */
+  contact = new ContactState();
 
   private userSeq = 0;
 
@@ -238,6 +241,7 @@ export class DevBackendState {
     this.detail = new DetailState();
     this.deposit = new DepositState();
     this.profile = new ProfileState();
+    this.contact = new ContactState();
     this.userSeq = 0;
   }
 

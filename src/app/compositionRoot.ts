@@ -26,6 +26,7 @@ import {
   replaceAllRoutesWithName,
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -42,6 +43,7 @@ import {
   ProfileCompletionServiceToken,
 } from '@/job/apply/ProfileCompletionService';
 import { profileSheetPresenter } from '@/job/apply/profileSheetPresenter';
+import { RecruiterContactService, RecruiterContactServiceToken } from '@/job/contact/RecruiterContactService';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
@@ -444,6 +446,32 @@ export function buildAppContext(
           presenter: profileSheetPresenter,
         }),
       );
+      const flowPorts = applyFlowPorts(registry, {
+        profileCompletion,
+        refreshHomeLists: () => {
+          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+          );
+        },
+      });
+      const contact = registry.put(
+        RecruiterContactServiceToken,
+        new RecruiterContactService({
+          http,
+          ...ports.contact,
+          wechat,
+          appId: () => config.appId,
+          appOriginalId: () => config.appOriginalId,
+          openChat: flowPorts.openChat,
+          openExternalUrl,
+          openWebView: (args) => void navigateTo(webViewRoute, { arguments: args }),
+          showToast,
+          loading: loadingOverlay,
+          reportMiniProgramEvent: (data, message, logLevel) =>
+            registry.find(DepositPaymentServiceToken).reportMiniProgramEvent(data, message, logLevel),
+          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        }),
+      );
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
@@ -458,14 +486,8 @@ export function buildAppContext(
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
-          ...applyFlowPorts(registry, {
-            profileCompletion,
-            refreshHomeLists: () => {
-              refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-                log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-              );
-            },
-          }),
+          ...flowPorts,
+          contact,
         }),
       );
       registry.put(

@@ -19,6 +19,9 @@ import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+import { expoClipboardWriter } from '@/job/contact/ExpoClipboardWriter';
+import { createReportingAppLauncher } from '@/job/contact/StandInAppLauncher';
+import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
@@ -64,6 +67,12 @@ export function createPorts(): AppPorts {
       import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     lifecycle: createWebAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
+    // A browser has no messengers: each launch is told to dev-backend, which answers as scripted.
+    contact: {
+      launcher: createReportingAppLauncher(new URL('__dev/app-launcher/launch', apiHosts.prod).toString()),
+      dialer: new StandInPhoneDialer(),
+      clipboard: expoClipboardWriter,
+    },
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),

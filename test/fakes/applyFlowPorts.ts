@@ -10,6 +10,7 @@ type FlowPorts = Pick<
   | 'requestSimilarPopupOnDetail'
   | 'offerDepositPayment'
   | 'refreshHomeLists'
+  | 'contact'
 >;
 
 /** The apply flow's pages and dialogs as no-ops: nothing opens, no sheet is needed. */
@@ -23,6 +24,7 @@ export function standInFlowPorts(overrides: Partial<FlowPorts> = {}): FlowPorts 
     requestSimilarPopupOnDetail: () => undefined,
     offerDepositPayment: () => undefined,
     refreshHomeLists: () => undefined,
+    contact: { contactLoading: false, contactMerchant: async () => undefined },
     ...overrides,
   };
 }

@@ -12,6 +12,7 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
@@ -19,6 +20,7 @@ import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
 import { profileRoutes } from './profile';
+import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -68,7 +70,9 @@ export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
   ...complaintRoutes,
+  ...contactRoutes,
   ...detailRoutes,
+  ...similarRoutes,
   ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,

@@ -45,6 +45,11 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/update_profile_dialog_title.webp',
   'assets/common/update_profile_dialog_icon.webp',
   'assets/common/profile_close_icon.webp',
+  // the application-success page
+  'assets/common/onboarding_success_rate.webp',
+  // the similar-job popup of the job detail page
+  'assets/common/job_detail_dialog_bg.webp',
+  'assets/common/simple_job_dialog_btn.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

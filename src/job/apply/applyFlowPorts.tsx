@@ -73,10 +73,7 @@ export function applyFlowPorts(registry: Registry, extras: ApplyFlowExtras): Flo
       } catch {
         return;
       }
-      const page = registry.tryFind(JobDetailControllerToken, jobDetailTag(uri));
-      if (page && 'requestSimilarPopup' in page && typeof page.requestSimilarPopup === 'function') {
-        (page.requestSimilarPopup as () => void)();
-      }
+      void registry.tryFind(JobDetailControllerToken, jobDetailTag(uri))?.requestSimilarPopup();
     },
   };
 }
