@@ -64,6 +64,8 @@ export interface ProfileSheetModel {
 }
 
 export interface ProfileSheetPresenter {
+  /** Starts loading the sheet's views while the profile loads. */
+  prepare?(): void;
   /** Shows the sheet over the current page; answers its closer. */
   showSheet(sheet: ProfileSheetModel): { close(): void };
   /** Shows a wheel popup; "确定" closes it, then runs `onConfirm`. */
@@ -134,6 +136,7 @@ export class ProfileCompletionService {
   async openProfileCompletion(keys: readonly string[], onCompleted: () => void): Promise<void> {
     this.profileCompletedCallback = onCompleted;
     this.closeSheet();
+    this.deps.presenter.prepare?.();
     this.deps.loading.show();
     let loading = true;
     const hideLoading = () => {

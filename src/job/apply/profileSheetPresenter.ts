@@ -9,6 +9,9 @@ import { SHEET_FAILED_TEXT, type ProfileSheetPresenter } from './ProfileCompleti
  * their views load with the first sheet, off the start path.
  */
 export const profileSheetPresenter: ProfileSheetPresenter = {
+  prepare() {
+    import('./profileSheetViews').catch(() => undefined);
+  },
   showSheet(sheet) {
     let closed = false;
     let id: number | undefined;
