@@ -8,6 +8,8 @@ import type { ProfileSheetModel } from './ProfileCompletionService';
 import { ResumeCompletionDialog } from './ResumeCompletionDialog';
 
 jest.mock('@/core/ui/toast', () => ({ showToast: jest.fn() }));
+const order: string[] = [];
+jest.mock('@/core/ui/keyboard', () => ({ hideKeyboard: () => order.push('keyboard released') }));
 
 const PROFILE = UserProfile.fromJson({
   phone: '13800138000',
@@ -50,6 +52,7 @@ class Sheet implements ProfileSheetModel {
 
   onFieldTap(key: string): void {
     this.taps.push(key);
+    order.push(`wheel ${key}`);
   }
 
   onProfileChange(changes: UserProfileChanges): void {
@@ -64,7 +67,10 @@ function show(keys: string[], profile: Partial<UserProfile> = {}) {
   return { sheet, closed };
 }
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+beforeEach(() => {
+  jest.mocked(showToast).mockClear();
+  order.length = 0;
+});
 
 describe('the résumé sheet', () => {
   it('gender and height unset: no chip filled, "请选择身高" in grey, and submit toasts "请选择性别"', () => {
@@ -144,5 +150,11 @@ describe('the résumé sheet', () => {
     fireEvent.press(screen.getByTestId('resume-sheet-barrier'));
     expect(closed).toHaveBeenCalledTimes(2);
     expect(sheet.submits).toBe(0);
+  });
+
+  it('a picker row releases the keyboard before its wheel opens', () => {
+    show(['name', 'height']);
+    fireEvent.press(screen.getByTestId('resume-field-height'));
+    expect(order).toEqual(['keyboard released', 'wheel height']);
   });
 });
