@@ -235,6 +235,7 @@ export class DevBackendState {
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;

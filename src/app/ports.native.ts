@@ -37,9 +37,9 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push SDK has no React Native package here yet: its adapter says so.
+    // The push service's own port, used only before the push feature attaches (it always does).
     push: createUnavailablePush(),
-    // JPush with the host's click bridge; the push service hands its work to it.
+    // JPush with the host bridge (modules/push-host-bridge); the push service hands its work to it.
     pushSdk: createJPushSdk(),
     // The YunXin v2 SDK's React Native build.
     im: createNimSdkAdapter(nimReactNativeFactory),

@@ -12,7 +12,7 @@ import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
 import { createStandInPush } from '@/message/push/StandInPush';
-import { pollDevBackendTaps, StandInPushSdk } from '@/message/push/StandInPushSdk';
+import { longPollDevBackendTaps, StandInPushSdk } from '@/message/push/StandInPushSdk';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
@@ -39,7 +39,7 @@ export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   // Taps that a test posts to dev-backend arrive as the host bridge's.
   const pushSdk = new StandInPushSdk();
-  pollDevBackendTaps(pushSdk, new URL('__dev/push/taps/take', apiHosts.prod).toString());
+  longPollDevBackendTaps(pushSdk, new URL('__dev/push/taps/take', apiHosts.prod).toString());
   return {
     ...startPorts,
     devicePlatform: expoDevicePlatform,
