@@ -182,3 +182,88 @@ export async function openableCard(page: Page, index = 0): Promise<Locator> {
   if (!id) throw new Error(`no openable job card at ${index} among ${ids.join(', ')}`);
   return page.getByTestId(id);
 }
+
+export interface SmsSignIn {
+  /** The number typed into the phone field (default 13800138000). */
+  phone?: string;
+  /** The code typed into the code field (default dev-backend's 123456). */
+  code?: string;
+  /** A screenshot written when the sign-in does not reach "/home". */
+  failureShot?: string;
+}
+
+/**
+ * Signs in on "/login" as a person does: accepts the agreements when asked, clicks into the
+ * fields and types the number and the code, ticks the agreement box, sends for the code, and
+ * waits for the tab shell.
+ */
+export async function signInBySms(page: Page, backend: DevBackend, options: SmsSignIn = {}): Promise<void> {
+  const { phone = '13800138000', code = '123456', failureShot } = options;
+  await page.goto(`${backend.url}/login`);
+  const accept = page.getByTestId('consent-accept');
+  const loginPage = page.getByTestId('login-page');
+  await accept.or(loginPage).first().waitFor({ timeout: 20000 });
+  if (await accept.isVisible()) await accept.click();
+  await loginPage.waitFor({ timeout: 15000 });
+  const phoneField = page.getByTestId('login-phone');
+  await phoneField.click();
+  await phoneField.pressSequentially(phone, { delay: 40 });
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 10000 });
+  const codeField = page.getByTestId('login-code');
+  await codeField.click();
+  // past the page's own move of the focus to the code field
+  await page.waitForTimeout(300);
+  await codeField.pressSequentially(code, { delay: 60 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+  } catch (error) {
+    if (failureShot) await page.screenshot({ path: failureShot });
+    throw error;
+  }
+}
+
+/** Calls one of dev-backend's control routes (under "/__dev") and answers its data. */
+export async function devControl<T = unknown>(
+  backend: DevBackend,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<T> {
+  const res = await fetch(`${backend.url}/__dev${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { errcode: number; errmsg?: string; data: T };
+  if (!res.ok || envelope.errcode !== 0)
+    throw new Error(`dev-backend ${path}: ${res.status} ${envelope.errcode} ${envelope.errmsg ?? ''}`);
+  return envelope.data;
+}
+
+/**
+ * Takes the page to the background and back, as a person does who switches to another app (or
+ * tab) and returns. Headless chromium keeps every tab "visible" whatever is in front, so the page
+ * is told what the browser tells it on a real tab switch: the visibility state turns "hidden",
+ * `whileAway` runs (the person's doings elsewhere), then the state turns "visible" again, each with
+ * its "visibilitychange" event, while the other tab is brought to the front and back.
+ */
+export async function leaveAndReturn(
+  page: Page,
+  whileAway: () => Promise<void> = async () => {},
+): Promise<void> {
+  const setVisibility = (hidden: boolean) =>
+    page.evaluate((isHidden) => {
+      const state = isHidden ? 'hidden' : 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setVisibility(true);
+  try {
+    await whileAway();
+  } finally {
+    await page.bringToFront();
+    await setVisibility(false);
+  }
+}

@@ -6,6 +6,13 @@ export type DepositScenario =
   | { kind: 'expired' }
   | { kind: 'never' };
 
+/** What the app's Alipay stand-in does with the orders created from now on. */
+export interface AlipayScript {
+  outcome: 'succeed' | 'cancel' | 'fail' | 'hang' | 'processing' | 'unknown';
+  /** Whether a success sends the payment notice that marks the order paid. */
+  notify: boolean;
+}
+
 export interface DepositOrderRecord {
   paymentUri: string;
   userUri: string;
@@ -22,6 +29,8 @@ export class DepositState {
   orders = new Map<string, DepositOrderRecord>();
   /** The scenario a newly created order gets (a test sets it before the app creates the order). */
   nextScenario: DepositScenario = { kind: 'never' };
+  /** Written into the order text of each created order, where the app's Alipay stand-in reads it. */
+  alipayScript: AlipayScript = { outcome: 'succeed', notify: true };
   private seq = 0;
 
   create(userUri: string, jobUri: string, amount: string, paymentMethod: string): DepositOrderRecord {

@@ -7,7 +7,7 @@ import { apiHosts } from '@/core/config/buildSettings';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
-import { createStandInAlipay } from '@/job/payment/AlipayPort';
+import { createScriptedStandInAlipay } from '@/job/payment/StandInAlipayScript';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
@@ -49,13 +49,15 @@ export function createPorts(): AppPorts {
     im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
     wechat: createStandInWeChat(),
-    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would).
-    alipay: createStandInAlipay('succeed', async (orderString) => {
-      await fetch(`${apiHosts.prod}/user/stand-in/alipay/notify`, {
+    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would);
+    // each order plays the outcome dev-backend wrote into its order text.
+    alipay: createScriptedStandInAlipay(async (orderString) => {
+      const res = await fetch(new URL('user/stand-in/alipay/notify', apiHosts.prod).toString(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ orderString }),
       });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
     }),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),

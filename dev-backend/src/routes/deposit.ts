@@ -1,6 +1,7 @@
-import type { DepositScenario } from '../depositState';
+import type { AlipayScript, DepositScenario } from '../depositState';
 import { findJob } from '../fixtures/jobs';
-import { ApiError, badRequest, isObject } from '../http';
+import { ApiError, badRequest, escapeHtml, isObject } from '../http';
+import type { DevBackendState } from '../state';
 import type { Route, RouteContext } from '../routing';
 
 function body(ctx: RouteContext): Record<string, unknown> {
@@ -14,9 +15,21 @@ function text(b: Record<string, unknown>, key: string): string {
   return v;
 }
 
-/** The Alipay order text dev-backend signs (only its stand-in reads it). */
-export function alipayOrderString(paymentUri: string, amount: string): string {
-  return `app_id=dev_alipay&out_trade_no=${encodeURIComponent(paymentUri)}&total_amount=${amount}&sign=dev`;
+/** The Alipay order text dev-backend signs (only its stand-in reads it, with the script it plays). */
+export function alipayOrderString(
+  paymentUri: string,
+  amount: string,
+  script: AlipayScript = { outcome: 'succeed', notify: true },
+): string {
+  const params = new URLSearchParams({
+    app_id: 'dev_alipay',
+    out_trade_no: paymentUri,
+    total_amount: amount,
+    stand_in_outcome: script.outcome,
+    stand_in_notify: script.notify ? '1' : '0',
+    sign: 'dev',
+  });
+  return params.toString();
 }
 
 function paymentUriOfOrderString(orderString: string): string {
@@ -47,7 +60,7 @@ export const depositRoutes: Route[] = [
         paymentData: {
           paymentMethod: method,
           paymentType: 'app',
-          orderString: alipayOrderString(order.paymentUri, amount),
+          orderString: alipayOrderString(order.paymentUri, amount, ctx.state.deposit.alipayScript),
           thirdPartyOrderNo: `T${order.paymentUri}`,
           appParams: {
             appid: 'wx_fictional_01',
@@ -81,21 +94,19 @@ export const depositRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => {
       const path = text(body(ctx), 'uri');
-      // The link of the stand-in mini program: opening it pays the order.
-      return { url_link: `${ctx.base}/user/stand-in/wechat-pay?path=${encodeURIComponent(path)}` };
+      // The link of the stand-in mini program: a page where the user pays the order.
+      return { url_link: `${ctx.base}${WECHAT_PAY_PAGE}?path=${encodeURIComponent(path)}` };
     },
   },
   {
-    method: 'GET',
+    method: 'POST',
     path: '/user/stand-in/wechat-pay',
     auth: 'none',
     handle: (ctx) => {
-      const path = ctx.query.get('path') ?? '';
-      const paymentUri = new URLSearchParams(path.split('?')[1] ?? '').get('uri') ?? '';
-      const order = ctx.state.deposit.orders.get(paymentUri);
+      const order = orderOfMiniProgramPath(ctx.state, text(body(ctx), 'path'));
       if (!order) throw new ApiError(1004, '支付订单不存在');
       order.paid = true;
-      return { paid: true, paymentUri };
+      return { paid: true, paymentUri: order.paymentUri };
     },
   },
   {
@@ -111,6 +122,50 @@ export const depositRoutes: Route[] = [
     },
   },
 ];
+
+/** Where the stand-in mini program's payment page is served (outside the API). */
+export const WECHAT_PAY_PAGE = '/stand-in/wechat-pay';
+
+function orderOfMiniProgramPath(state: DevBackendState, path: string) {
+  const paymentUri = new URLSearchParams(path.split('?')[1] ?? '').get('uri') ?? '';
+  return state.deposit.orders.get(paymentUri);
+}
+
+/** The stand-in mini program's payment page: the order and a button that pays it. */
+export function wechatPayStandInPage(state: DevBackendState, query: URLSearchParams): string {
+  const path = query.get('path') ?? '';
+  const order = orderOfMiniProgramPath(state, path);
+  const head =
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>微信支付</title>' +
+    '<style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#222}' +
+    'h1{font-size:18px;font-weight:500}.amount{font-size:40px;margin:24px 0}' +
+    'button{width:100%;height:48px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:17px}' +
+    '#result{margin-top:24px;color:#07c160}</style></head><body>';
+  if (!order) return `${head}<h1>微信支付</h1><p>支付订单不存在</p></body></html>`;
+  return (
+    head +
+    `<h1>押金支付（模拟小程序）</h1><div class="amount">¥${escapeHtml(order.amount)}</div>` +
+    `<p>订单 ${escapeHtml(order.paymentUri)}</p>` +
+    `<button id="pay" type="button"${order.paid ? ' disabled' : ''}>确认支付</button>` +
+    `<p id="result">${order.paid ? '已支付' : ''}</p>` +
+    '<script>document.getElementById("pay").addEventListener("click",function(){' +
+    'var b=this;b.disabled=true;fetch("/user/stand-in/wechat-pay",{method:"POST",' +
+    'headers:{"Content-Type":"application/json"},body:JSON.stringify({path:' +
+    JSON.stringify(path).replace(/</g, '\\u003c') +
+    '})}).then(function(r){return r.json()}).then(function(j){' +
+    'document.getElementById("result").textContent=j.errcode===0?"支付成功，请返回应用":j.msg||"支付失败";' +
+    'if(j.errcode!==0)b.disabled=false})});</script></body></html>'
+  );
+}
+
+function alipayScript(b: Record<string, unknown>): AlipayScript {
+  const outcomes: AlipayScript['outcome'][] = ['succeed', 'cancel', 'fail', 'hang', 'processing', 'unknown'];
+  const outcome = outcomes.find((o) => o === b.outcome);
+  if (!outcome) throw badRequest(`outcome 必须是 ${outcomes.join('、')} 之一`);
+  if (b.notify !== undefined && typeof b.notify !== 'boolean') throw badRequest('notify 必须是布尔值');
+  return { outcome, notify: b.notify !== false };
+}
 
 function scenario(b: Record<string, unknown>): DepositScenario {
   switch (b.kind) {
@@ -147,6 +202,37 @@ export const depositDevRoutes: Route[] = [
         ctx.state.deposit.nextScenario = s;
       }
       return {};
+    },
+  },
+  {
+    method: 'POST',
+    path: '/alipay/script',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.deposit.alipayScript = alipayScript(body(ctx));
+      return { alipayScript: ctx.state.deposit.alipayScript };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/deposit/orders',
+    auth: 'none',
+    handle: (ctx) => {
+      const { deposit, detail } = ctx.state;
+      return {
+        orders: [...deposit.orders.values()].map((o) => ({
+          paymentUri: o.paymentUri,
+          jobUri: o.jobUri,
+          paymentMethod: o.paymentMethod,
+          amount: o.amount,
+          paid: o.paid,
+          polls: o.polls,
+          scenario: o.scenario,
+          // The applications the user sent for the order's job.
+          applications: detail.applications.filter((a) => a.userUri === o.userUri && a.jobUri === o.jobUri)
+            .length,
+        })),
+      };
     },
   },
 ];
