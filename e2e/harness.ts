@@ -252,13 +252,15 @@ export async function leaveAndReturn(
   page: Page,
   whileAway: () => Promise<void> = async () => {},
 ): Promise<void> {
+  // A script text: the test runner's compiler would add helpers to a function that the page lacks.
   const setVisibility = (hidden: boolean) =>
-    page.evaluate((isHidden) => {
-      const state = isHidden ? 'hidden' : 'visible';
+    page.evaluate(`(() => {
+      const hidden = ${hidden};
+      const state = hidden ? 'hidden' : 'visible';
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
       document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
+    })()`);
   await setVisibility(true);
   try {
     await whileAway();
@@ -266,4 +268,15 @@ export async function leaveAndReturn(
     await page.bringToFront();
     await setVisibility(false);
   }
+}
+
+/**
+ * Taps a control that never stands still (the apply button breathes), where Playwright's click
+ * would wait for it to stop moving: a press and release at the middle of where it is drawn.
+ */
+export async function tapMoving(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -222,6 +222,7 @@ export const depositDevRoutes: Route[] = [
       return {
         orders: [...deposit.orders.values()].map((o) => ({
           paymentUri: o.paymentUri,
+          userUri: o.userUri,
           jobUri: o.jobUri,
           paymentMethod: o.paymentMethod,
           amount: o.amount,

@@ -21,7 +21,8 @@ describe('the payment method sheet', () => {
     const calls = setup();
     expect(screen.getByText('支付金额')).toBeTruthy();
     expect(screen.getByText('50.00')).toBeTruthy();
-    expect(screen.getByTestId('payment-option-wechat').props.accessibilityState).toEqual({ selected: true });
+    // A radio tells assistive technology (and the browser) which one is checked.
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('payment-option-wechat'));
     fireEvent.press(screen.getByText('确认支付'));
     expect(calls).toEqual(['wechat']);
   });
@@ -29,6 +30,8 @@ describe('the payment method sheet', () => {
   it('with Alipay selected runs only the Alipay callback', () => {
     const calls = setup();
     fireEvent.press(screen.getByText('支付宝支付'));
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('payment-option-alipay'));
+    expect(screen.getByRole('radio', { checked: false })).toBe(screen.getByTestId('payment-option-wechat'));
     fireEvent.press(screen.getByText('确认支付'));
     expect(calls).toEqual(['alipay']);
   });

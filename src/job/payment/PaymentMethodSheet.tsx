@@ -48,7 +48,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
       <Pressable
         testID={testID}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         onPress={() => state.select(index)}
         style={styles.option}
       >
