@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { editionIdentity, selectEdition } from '@/core/editions/editions';
 
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
-function setup(tipText = '') {
+function setup(tipText = '', editionId = 1) {
   const calls: string[] = [];
   render(
     <PaymentMethodSheet
@@ -11,6 +14,7 @@ function setup(tipText = '') {
       onWechat={() => calls.push('wechat')}
       onAlipay={() => calls.push('alipay')}
       onDismiss={() => calls.push('dismiss')}
+      edition={selectEdition(editionIdentity(editionId)!.packageId)}
     />,
   );
   return calls;
@@ -41,5 +45,15 @@ describe('the payment method sheet', () => {
     expect(screen.getByText('押金完工后原路退回')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-sheet-barrier'));
     expect(calls).toEqual(['dismiss']);
+  });
+
+  it.each([
+    [1, '#FFFFFF'],
+    // An edition with a light accent writes dark text on its filled buttons.
+    [7, '#333333'],
+  ])('edition %i draws the confirm label and the check mark in %s', (editionId, color) => {
+    setup('', editionId);
+    expect(StyleSheet.flatten(screen.getByText('确认支付').props.style).color).toBe(color);
+    expect(StyleSheet.flatten(screen.getByText('✓').props.style).color).toBe(color);
   });
 });
