@@ -183,6 +183,37 @@ describe('deposit payment (edition 1)', () => {
     await page.close();
   });
 
+  it('back in the app before paying shows 支付未成功; after paying, the next poll applies once', async () => {
+    await devControl(backend, '/app-info', { appInfo: { appId: '' } });
+    const { page, errors } = await openPhone(browser);
+    const log = collectLog(page);
+    const phone = '13800138005';
+    await applyUpToThePaymentSheet(page, phone);
+    const opened = page.context().waitForEvent('page', { timeout: 15000 });
+    await page.getByTestId('payment-confirm').click();
+    const wechat = await opened;
+    await leaveAndReturn(page, () => wechat.bringToFront());
+    await page.getByText('支付未成功', { exact: true }).waitFor({ timeout: 5000 });
+    assert.equal((await ordersOf(phone))[0].applications, 0);
+
+    // The check runs once per watch: the second return only logs; the watch's poll finds the payment.
+    await leaveAndReturn(page, async () => {
+      await wechat.bringToFront();
+      await wechat.getByText('确认支付', { exact: true }).click();
+      await wechat.getByText('支付成功，请返回应用', { exact: true }).waitFor({ timeout: 5000 });
+      await wechat.close();
+    });
+    await page.waitForURL(/\/application-success$/, { timeout: 15000 });
+    assert.ok(log.includes('⏭️ 已经检查过支付状态，跳过'));
+    assert.ok(log.includes('✅ 支付成功'), 'a poll found the order paid');
+    await page.waitForTimeout(6000);
+    const [order] = await ordersOf(phone);
+    assert.equal(order.paid, true);
+    assert.equal(order.applications, 1, 'exactly one application');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('refuses the application when Alipay says paid but the backend has no payment', async () => {
     await devControl(backend, '/alipay/script', { outcome: 'succeed', notify: false });
     const { page, errors } = await openPhone(browser);
