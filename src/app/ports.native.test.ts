@@ -1,3 +1,6 @@
+import { NativeModules } from 'react-native';
+
+import { WECHAT_LIB_MODULE } from '@/job/payment/WeChatLibAdapter';
 import { PUSH_COLLECTION_OFF } from '@/message/push/PushSdkPort';
 import { StandInPushSdk } from '@/message/push/StandInPushSdk';
 
@@ -59,5 +62,23 @@ describe('the Android wiring', () => {
     });
     expect(mockJPushInit).toHaveBeenCalledWith({ appKey: 'jk', channel: 'c', production: false });
     await expect(ports.pushSdk.permissionStatus()).resolves.toBe('permanentlyDenied');
+  });
+});
+
+describe('the Android payment wiring', () => {
+  afterEach(() => {
+    delete (NativeModules as Record<string, unknown>)[WECHAT_LIB_MODULE];
+  });
+
+  it("registers WeChat through react-native-wechat-lib's native module", async () => {
+    const registerApp = jest.fn((_id: string, _link: string, done: (e: unknown, r: unknown) => void) =>
+      done(null, true),
+    );
+    (NativeModules as Record<string, unknown>)[WECHAT_LIB_MODULE] = { registerApp, pay: jest.fn() };
+    const ports = createPorts();
+    await expect(
+      ports.wechat.registerApp({ appId: 'wx_fictional_01', android: true, ios: false, universalLink: null }),
+    ).resolves.toBe(true);
+    expect(registerApp).toHaveBeenCalledWith('wx_fictional_01', '', expect.any(Function));
   });
 });

@@ -4,7 +4,7 @@ import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { nativeAlipay } from '@/job/payment/NativeAlipay';
-import { nativeWeChat } from '@/job/payment/NativeWeChat';
+import { createWeChatLibAdapter } from '@/job/payment/WeChatLibAdapter';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
 import { createJPushSdk } from '@/message/push/JPushSdk';
@@ -41,7 +41,10 @@ export function createPorts(): AppPorts {
     // The YunXin v2 SDK's React Native build.
     im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,
-    wechat: nativeWeChat,
+    // react-native-wechat-lib's native module (its JS entry is not used).
+    wechat: createWeChatLibAdapter(),
+    // The host's Alipay module: @uiw/react-native-alipay's Android build calls jcenter(), which
+    // the Gradle of this React Native no longer has.
     alipay: nativeAlipay,
     carrierLogin: nativeCarrierLogin,
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
