@@ -76,6 +76,7 @@ describe('deposit payment (edition 1)', () => {
   beforeEach(async () => {
     await devControl(backend, '/alipay/script', { outcome: 'succeed', notify: true });
     await devControl(backend, '/deposit/scenario', { kind: 'never' });
+    await devControl(backend, '/wechat/script', { errCode: 0, notify: true });
     await devControl(backend, '/app-info', {});
   });
 
@@ -135,6 +136,34 @@ describe('deposit payment (edition 1)', () => {
     assert.equal(orders.length, 1);
     assert.equal(orders[0].polls, 2, 'the watch stops asking once the order is paid');
     assert.equal(orders[0].applications, 1, 'exactly one application');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('pays in the WeChat app when an app id is configured: a cancel leaves the job open, a payment applies once', async () => {
+    await devControl(backend, '/wechat/script', { errCode: -2 });
+    const { page, errors } = await openPhone(browser);
+    const log = collectLog(page);
+    const phone = '13800138006';
+    await applyUpToThePaymentSheet(page, phone);
+    await page.getByTestId('payment-confirm').click();
+    await page.getByTestId('payment-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(1500);
+    assert.ok(log.includes('用户取消支付'));
+    assert.match(page.url(), new RegExp(`/job-detail/${DEPOSIT_JOB}$`));
+    assert.equal((await ordersOf(phone))[0].applications, 0);
+
+    await devControl(backend, '/wechat/script', { errCode: 0 });
+    await tapMoving(page, page.getByTestId('apply-bar-apply'));
+    // The job's popup was confirmed in this attempt already: the sheet comes at once.
+    await page.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
+    await page.getByTestId('payment-confirm').click();
+    await page.waitForURL(/\/application-success$/, { timeout: 15000 });
+    await page.waitForTimeout(1500);
+    const [order] = await ordersOf(phone);
+    assert.equal(order.paid, true);
+    assert.equal(order.applications, 1, 'exactly one application');
+    assert.equal(order.polls, 0, 'no status watch on this road');
     assert.deepEqual(errors, []);
     await page.close();
   });

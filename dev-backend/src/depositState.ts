@@ -13,6 +13,14 @@ export interface AlipayScript {
   notify: boolean;
 }
 
+/** What the app's WeChat stand-in answers for native payments from now on. */
+export interface WeChatPayScript {
+  /** 0 success, -1 failure, -2 cancelled by the user. */
+  errCode: number;
+  /** Whether a success sends the payment notice that marks the order paid. */
+  notify: boolean;
+}
+
 export interface DepositOrderRecord {
   paymentUri: string;
   userUri: string;
@@ -31,6 +39,8 @@ export class DepositState {
   nextScenario: DepositScenario = { kind: 'never' };
   /** Written into the order text of each created order, where the app's Alipay stand-in reads it. */
   alipayScript: AlipayScript = { outcome: 'succeed', notify: true };
+  /** What a native WeChat payment answers (the app's WeChat stand-in asks for each payment). */
+  wechatPayScript: WeChatPayScript = { errCode: 0, notify: true };
   private seq = 0;
 
   create(userUri: string, jobUri: string, amount: string, paymentMethod: string): DepositOrderRecord {

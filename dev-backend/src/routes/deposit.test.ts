@@ -126,6 +126,28 @@ describe('dev-backend deposits', () => {
     ]);
   });
 
+  it.each([
+    [{ errCode: 0 }, 0, 'paid'],
+    [{ errCode: 0, notify: false }, 0, 'pending'],
+    [{ errCode: -2 }, -2, 'pending'],
+    [{ errCode: -1 }, -1, 'pending'],
+  ])('plays the WeChat app for a native payment scripted %j', async (script, errCode, after) => {
+    const auth = await bearer();
+    const order = await createOrder(auth, 'wechat');
+    await call('POST', '/__dev/wechat/script', { body: script });
+    const res = await call('POST', '/user/stand-in/wechat/app-pay', {
+      body: { prepayId: order.paymentData.appParams.prepayid },
+    });
+    expect(res.json.data.errCode).toBe(errCode);
+    expect(await status(order.paymentUri)).toBe(after);
+  });
+
+  it('knows no native payment of an order it did not make', async () => {
+    const res = await call('POST', '/user/stand-in/wechat/app-pay', { body: { prepayId: 'wx_prepay_NOPE' } });
+    expect(res.json.errcode).toBe(1004);
+    expect((await call('POST', '/__dev/wechat/script', { body: { errCode: 7 } })).json.errcode).toBe(400);
+  });
+
   it('escapes what the payment page shows of its path', async () => {
     const page = await send(
       'GET',

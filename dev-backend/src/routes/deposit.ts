@@ -1,4 +1,4 @@
-import type { AlipayScript, DepositScenario } from '../depositState';
+import type { AlipayScript, DepositScenario, WeChatPayScript } from '../depositState';
 import { findJob } from '../fixtures/jobs';
 import { ApiError, badRequest, escapeHtml, isObject } from '../http';
 import type { DevBackendState } from '../state';
@@ -14,6 +14,9 @@ function text(b: Record<string, unknown>, key: string): string {
   if (typeof v !== 'string' || v === '') throw badRequest(`参数 ${key} 必须是字符串`);
   return v;
 }
+
+/** The prepay id of an order's WeChat app payment is this prefix and the order's paymentUri. */
+const PREPAY_PREFIX = 'wx_prepay_';
 
 /** The Alipay order text dev-backend signs (only its stand-in reads it, with the script it plays). */
 export function alipayOrderString(
@@ -65,8 +68,8 @@ export const depositRoutes: Route[] = [
           appParams: {
             appid: 'wx_fictional_01',
             partnerid: 'dev_partner',
-            prepayid: `wx_prepay_${order.paymentUri}`,
-            package: `prepay_id=wx_prepay_${order.paymentUri}`,
+            prepayid: `${PREPAY_PREFIX}${order.paymentUri}`,
+            package: `prepay_id=${PREPAY_PREFIX}${order.paymentUri}`,
             noncestr: 'devnonce',
             timestamp: String(Math.floor(Date.now() / 1000)),
             sign: 'dev_sign',
@@ -107,6 +110,23 @@ export const depositRoutes: Route[] = [
       if (!order) throw new ApiError(1004, '支付订单不存在');
       order.paid = true;
       return { paid: true, paymentUri: order.paymentUri };
+    },
+  },
+  {
+    // The WeChat app of the web build's stand-in: pays (or not) as scripted, then answers the
+    // result WeChat hands back to the app.
+    method: 'POST',
+    path: '/user/stand-in/wechat/app-pay',
+    auth: 'none',
+    handle: (ctx) => {
+      const prepayId = text(body(ctx), 'prepayId');
+      const order = prepayId.startsWith(PREPAY_PREFIX)
+        ? ctx.state.deposit.orders.get(prepayId.slice(PREPAY_PREFIX.length))
+        : undefined;
+      if (!order) throw new ApiError(1004, '支付订单不存在');
+      const { errCode, notify } = ctx.state.deposit.wechatPayScript;
+      if (errCode === 0 && notify) order.paid = true;
+      return { errCode, errStr: errCode === 0 ? null : errCode === -2 ? '用户取消' : '支付失败' };
     },
   },
   {
@@ -167,6 +187,12 @@ function alipayScript(b: Record<string, unknown>): AlipayScript {
   return { outcome, notify: b.notify !== false };
 }
 
+function wechatPayScript(b: Record<string, unknown>): WeChatPayScript {
+  if (b.errCode !== 0 && b.errCode !== -1 && b.errCode !== -2) throw badRequest('errCode 必须是 0、-1 或 -2');
+  if (b.notify !== undefined && typeof b.notify !== 'boolean') throw badRequest('notify 必须是布尔值');
+  return { errCode: b.errCode, notify: b.notify !== false };
+}
+
 function scenario(b: Record<string, unknown>): DepositScenario {
   switch (b.kind) {
     case 'paidAfter': {
@@ -211,6 +237,15 @@ export const depositDevRoutes: Route[] = [
     handle: (ctx) => {
       ctx.state.deposit.alipayScript = alipayScript(body(ctx));
       return { alipayScript: ctx.state.deposit.alipayScript };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/wechat/script',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.deposit.wechatPayScript = wechatPayScript(body(ctx));
+      return { wechatPayScript: ctx.state.deposit.wechatPayScript };
     },
   },
   {
