@@ -3,18 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { discoveryState } from '../dev-backend/src/routes/discovery';
 import type { DevBackend } from '../dev-backend/src/server';
-import {
-  acceptConsentIfShown,
-  launchBrowser,
-  openPhone,
-  serveEdition,
-  signInBySms,
-  timingBound,
-} from './harness';
+import { launchBrowser, openHome, openPhone, serveEdition, signInBySms, timingBound } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -23,16 +16,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openHome(page: Page, backend: DevBackend): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await acceptConsentIfShown(page);
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-  await page
-    .getByTestId(/^job-card-J/)
-    .first()
-    .waitFor({ timeout: 15000 });
-}
 
 describe('city page, search and staff search (edition 1)', () => {
   let backend: DevBackend;

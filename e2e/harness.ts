@@ -280,3 +280,14 @@ export async function tapMoving(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the control is not drawn');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Opens the app at "/" (accepting the agreements when asked) and waits for the home list's cards. */
+export async function openHome(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}
