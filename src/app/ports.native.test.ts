@@ -4,6 +4,10 @@ import { WECHAT_LIB_MODULE } from '@/job/payment/WeChatLibAdapter';
 import { PUSH_COLLECTION_OFF } from '@/message/push/PushSdkPort';
 import { StandInPushSdk } from '@/message/push/StandInPushSdk';
 
+import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
+import { StandInAppLauncher } from '@/job/contact/StandInAppLauncher';
+import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
+
 import { createPorts } from './ports.native';
 
 // The store adapters load native modules that Jest cannot; the wiring of IM and push is what is looked at.
@@ -62,6 +66,13 @@ describe('the Android wiring', () => {
     });
     expect(mockJPushInit).toHaveBeenCalledWith({ appKey: 'jk', channel: 'c', production: false });
     await expect(ports.pushSdk.permissionStatus()).resolves.toBe('permanentlyDenied');
+  });
+
+  it('opens messengers through the host channel and dials through the system, never the web stand-ins', () => {
+    const ports = createPorts();
+    expect(ports.contact.launcher).toBe(nativeAppLauncher);
+    expect(ports.contact.launcher).not.toBeInstanceOf(StandInAppLauncher);
+    expect(ports.contact.dialer).not.toBeInstanceOf(StandInPhoneDialer);
   });
 });
 

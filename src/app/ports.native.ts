@@ -14,6 +14,9 @@ import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { expoClipboardWriter } from '@/job/contact/ExpoClipboardWriter';
+import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
+import { nativePhoneDialer } from '@/job/contact/NativePhoneDialer';
 import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
@@ -34,9 +37,9 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push SDK has no React Native package here yet: its adapter says so.
+    // The push service's own port, used only before the push feature attaches (it always does).
     push: createUnavailablePush(),
-    // JPush with the host's click bridge; the push service hands its work to it.
+    // JPush with the host bridge (modules/push-host-bridge); the push service hands its work to it.
     pushSdk: createJPushSdk(),
     // The YunXin v2 SDK's React Native build.
     im: createNimSdkAdapter(nimReactNativeFactory),
@@ -50,6 +53,7 @@ export function createPorts(): AppPorts {
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
+    contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
     location: expoLocationProvider,

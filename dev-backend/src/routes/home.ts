@@ -23,11 +23,8 @@ export interface RecommendQuery {
   pageSize: number;
   cityCode: string;
   type: number;
-  /**
-   * Which key carried the list type ("recommendType" on the home list, "type" on the jobs tab);
-   * null for the lists that send none (the application-success page), which get the first type.
-   */
-  typeKey: 'recommendType' | 'type' | null;
+  /** Which key carried the list type ("recommendType" on the home list, "type" on the jobs tab). */
+  typeKey: 'recommendType' | 'type';
 }
 
 /** Reads both body forms of the recommended list; a wrong kind answers 400 like the real backend. */
@@ -46,8 +43,9 @@ export function readRecommendBody(body: unknown): RecommendQuery {
   if (typeof cityCode !== 'string' || !/^(\d{4})?$/.test(cityCode)) {
     throw badRequest('参数 cityCode 必须是4位数字或空');
   }
-  const typeKey = 'recommendType' in body ? 'recommendType' : 'type' in body ? 'type' : null;
-  const type = typeKey === null ? 1 : int(typeKey, 1, LIST_TYPES.length);
+  const typeKey = 'recommendType' in body ? 'recommendType' : 'type';
+  // A request without a list type (the application-success page's) gets the featured list.
+  const type = body[typeKey] === undefined ? 1 : int(typeKey, 1, LIST_TYPES.length);
   return { page, pageSize, cityCode, type, typeKey };
 }
 
