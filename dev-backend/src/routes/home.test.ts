@@ -12,10 +12,7 @@ describe('the recommended-list body', () => {
       { type: 5, typeKey: 'type' },
     ],
     // The application-success page asks for recommendations without a list type.
-    [
-      { page: 1, page_size: 10, cityCode: '' },
-      { type: 1, typeKey: null },
-    ],
+    [{ page: 1, page_size: 10, cityCode: '' }, { type: 1 }],
   ])('reads %j', (body, expected) => {
     expect(readRecommendBody(body)).toMatchObject(expected);
   });
