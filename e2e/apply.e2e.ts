@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition } from './harness';
+import { devControl, launchBrowser, openPhone, serveEdition, signInBySms, tapMoving } from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -20,40 +20,10 @@ after(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page, phone = '13800138000'): Promise<void> {
-  await page.goto(`${backend.url}/login`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-phone').click();
-  await page.keyboard.type(phone, { delay: 40 });
-  await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-  await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456', { delay: 40 });
-  await page.waitForURL(/\/home$/, { timeout: 15000 });
-}
-
 /** A notification about a job, tapped: the detail page opens with the notification's batch id. */
 async function tapJobNotification(page: Page, uri: string, batchId: string): Promise<void> {
-  const res = await fetch(`${backend.url}/__dev/push/tap`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ payload: { batchId, route: `job-detail/${uri}` } }),
-  });
-  assert.equal(res.status, 200);
+  await devControl(backend, '/push/tap', { payload: { batchId, route: `job-detail/${uri}` } });
   await page.waitForURL(new RegExp(`/job-detail/${uri}$`), { timeout: 15000 });
-}
-
-/**
- * A tap where a finger would land: the centre of what is visible. The apply button keeps
- * pulsing, so it never holds still for a locator click.
- */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor({ state: 'visible', timeout: 15000 });
-  const box = await target.boundingBox();
-  assert.ok(box, 'the target has a box on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Scrolls one wheel of the open popup by a number of rows (40 units each) and lets it snap. */
@@ -81,10 +51,10 @@ async function pick(page: Page, key: string, scrolls: [column: number, rows: num
 describe('applying (edition 1)', () => {
   it('a job asking for the résumé: the sheet, its wheels, the popup, the success page and one application', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page);
+    await signInBySms(page, backend);
     await tapJobNotification(page, 'J113', 'b5');
     await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 15000 });
-    await tap(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
+    await tapMoving(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
 
     const sheet = page.getByTestId('resume-completion-sheet');
     await sheet.waitFor({ timeout: 15000 });
@@ -165,10 +135,10 @@ describe('applying (edition 1)', () => {
   it('a reloaded detail page asking for the name: typed, saved, applied once', async () => {
     const { page, errors } = await openPhone(browser);
     // Another user, whose name is still the one made up from the phone.
-    await signIn(page, '13900139000');
+    await signInBySms(page, backend, { phone: '13900139000' });
     await page.goto(`${backend.url}/job-detail/J101`);
     await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 20000 });
-    await tap(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
+    await tapMoving(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
     await page.getByTestId('resume-completion-sheet').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('resume-field-list').getByText('姓名', { exact: true }).count(), 1);
     await page.getByTestId('resume-name-input').click();
