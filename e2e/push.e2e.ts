@@ -32,6 +32,7 @@ describe('system messages (edition 1)', () => {
     await card.waitFor({ timeout: 15000 });
     assert.equal(await card.getByTestId('system-message-unread').count(), 1);
     await page.screenshot({ path: 'e2e/artifacts/message-list.png' });
+    const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').length;
     await card.click();
     await page.waitForFunction(() => true);
     await card.getByTestId('system-message-unread').waitFor({ state: 'detached', timeout: 10000 });
@@ -69,7 +70,7 @@ describe('system messages (edition 1)', () => {
 
   it('a tap with a batch id but no route opens the job a system message in the IM history points at', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page, backend);
+    await signInBySms(page, backend);
     const post = async (path: string, body: unknown) => {
       const res = await fetch(`${backend.url}${path}`, {
         method: 'POST',
