@@ -14,13 +14,12 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
-import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
-import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
+import { loadRouteTable } from './routes/routeTable';
 
 const RETRY_MS = 3000;
 /** When start-up cannot tell soon what the first page shows (its store fails to open), load anyway. */
@@ -40,8 +39,8 @@ function useNavigationContainer(): Container | undefined {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('./routes/AppNavigationContainer').then(
-        (m) => {
+      Promise.all([import('./routes/AppNavigationContainer'), loadRouteTable()]).then(
+        ([m]) => {
           container = m.AppNavigationContainer;
           if (live) setLoaded(() => m.AppNavigationContainer);
         },
@@ -96,22 +95,32 @@ const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppN
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
 
-/** The in-app message banners: the queue is here from the start, its view loads once the first page is drawn. */
-function LazyMessageBanners() {
-  const [host, setHost] = useState<ReactElement | undefined>(undefined);
+/**
+ * The overlay hosts (loading, dialogs, toast, snackbar, message banners) draw nothing on the first
+ * page: their code loads once it is drawn, and a failed load is tried again. What was asked of them
+ * meanwhile (a toast, a dialog, a queued banner) is held by their state and shows when they arrive.
+ */
+function LazyOverlays() {
+  const [layer, setLayer] = useState<ReactElement | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    afterFirstPage(() => {
-      void import('@/message/banner/MessageBannerHost').then(
-        ({ MessageBannerHost }) => live && setHost(<MessageBannerHost queue={messageBanners} />),
-        (error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)),
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      import('./OverlayLayer').then(
+        ({ OverlayLayer }) => live && setLayer(<OverlayLayer banners={messageBanners} />),
+        (error: unknown) => {
+          log.d('❌ 页面加载失败: ', errorText(error));
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
       );
-    });
+    };
+    afterFirstPage(() => live && load());
     return () => {
       live = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
   }, []);
-  return host ?? null;
+  return layer ?? null;
 }
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
@@ -156,11 +165,7 @@ export const RootApp = observer(function RootApp() {
         ) : (
           <FirstPages navigator={navigator} />
         )}
-        <LoadingHost />
-        <DialogHost />
-        <ToastHost />
-        <SnackbarHost />
-        <LazyMessageBanners />
+        <LazyOverlays />
       </View>
     </SafeAreaProvider>
   );

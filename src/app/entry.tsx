@@ -8,7 +8,7 @@ import { buildPackageId } from '@/core/config/buildSettings';
 import { lockPortrait } from '@/core/device/lockPortrait';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
-import { appRoutes } from './routes/appRoutes';
+import { firstRoutes } from './routes/firstRoutes';
 // Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
 import '@/core/navigation/initialLink';
 import { installRoutes } from '@/core/navigation/navigation';
@@ -43,7 +43,8 @@ async function prepare(): Promise<void> {
   });
   log.d('✅ 存储管理器初始化完成');
   applyEditionConfig();
-  installRoutes(appRoutes);
+  // The rest of the table loads once the first page is drawn.
+  installRoutes(firstRoutes);
 }
 
 let preparation: Promise<void> | undefined;

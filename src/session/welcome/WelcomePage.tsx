@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -122,6 +122,17 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
   const header = editionImage('images', 'tips_dialog_bg');
   const link = { color: consentLinkColor(), fontWeight: '500' as const };
   const body = { fontSize: sp(14), lineHeight: sp(14) * 1.4, color: '#8C8B93' };
+  const button = {
+    flex: 1,
+    height: h(44),
+    lineHeight: h(44),
+    borderRadius: h(22),
+    overflow: 'hidden' as const,
+    textAlign: 'center' as const,
+    textAlignVertical: 'center' as const,
+    fontSize: sp(16),
+    fontWeight: '500' as const,
+  };
   return (
     <View style={styles.dim} testID="consent-panel">
       <View
@@ -165,25 +176,23 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
           </View>
           <View style={{ height: h(24) }} />
           <View style={[styles.buttons, { gap: w(16) }]}>
-            <Pressable
+            {/* Each button is one text with a fill: the label centred on its line. */}
+            <Text
               testID="consent-refuse"
+              accessibilityRole="button"
               onPress={() => onRefuse(controller)}
-              style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F6F7FB' }]}
+              style={[button, { backgroundColor: '#F6F7FB', color: '#838A97' }]}
             >
-              <Text style={{ fontSize: sp(16), fontWeight: '500', color: '#838A97' }}>拒绝</Text>
-            </Pressable>
-            <Pressable
+              拒绝
+            </Text>
+            <Text
               testID="consent-accept"
+              accessibilityRole="button"
               onPress={() => void controller.acceptAgreement()}
-              style={[
-                styles.button,
-                { height: h(44), borderRadius: h(22), backgroundColor: AppColors.accent },
-              ]}
+              style={[button, { backgroundColor: AppColors.accent, color: edition.onPrimaryTextColor }]}
             >
-              <Text style={{ fontSize: sp(16), fontWeight: '500', color: edition.onPrimaryTextColor }}>
-                同意
-              </Text>
-            </Pressable>
+              同意
+            </Text>
           </View>
         </View>
       </View>
@@ -219,5 +228,4 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,42 @@
+// The measure of the start-up benchmarks: milliseconds from navigation start until the consent title
+// shows, on a first launch with 4x CPU throttling.
+import type { Browser } from 'playwright-core';
+
+const TITLE = '温馨提示';
+
+/** Milliseconds from navigation start until the title shows (first launch, 4x CPU throttling). */
+export async function titleTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The moment the title is in the page and no launch screen lies over the app. (Given as text: the
+  // compiled form of a function here would call helpers the page does not have.)
+  await page.addInitScript(`(() => {
+    const title = ${JSON.stringify(TITLE)};
+    const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
+    const covered = () => {
+      const splash = document.getElementById('launch-splash');
+      return splash !== null && z(splash) >= z(document.getElementById('root'));
+    };
+    const observer = new MutationObserver(() => {
+      if (covered() || window.__titleAt !== undefined) return;
+      if (document.body && document.body.textContent.includes(title)) {
+        window.__titleAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  const at = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
+  await context.close();
+  return at;
+}
