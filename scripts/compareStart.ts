@@ -40,8 +40,10 @@ async function main(): Promise<void> {
   roots.forEach((root, i) => {
     const m = median(times[i]);
     const least = Math.min(...times[i]);
+    // Paired: each round's ratio to the first build in the same round, which shares its load.
+    const paired = median(times[i].map((t, r) => t / times[0][r]));
     console.log(
-      `median ${m.toFixed(0).padStart(5)} ms ×${(m / base).toFixed(2)}  best ${least.toFixed(0).padStart(5)} ms ×${(least / baseMin).toFixed(2)}  ${(firstRouteGzip(root) / 1024).toFixed(1)} KiB  ${root}  (${times[i].map((t) => t.toFixed(0)).join(', ')})`,
+      `median ${m.toFixed(0).padStart(5)} ms ×${(m / base).toFixed(2)}  best ${least.toFixed(0).padStart(5)} ms ×${(least / baseMin).toFixed(2)}  paired ×${paired.toFixed(2)}  ${(firstRouteGzip(root) / 1024).toFixed(1)} KiB  ${root}  (${times[i].map((t) => t.toFixed(0)).join(', ')})`,
     );
   });
 }

@@ -587,7 +587,7 @@ async function writeFile(path: string, data: Buffer): Promise<void> {
   writeFileSync(full, data);
 }
 
-function writeModule(files: string[], folder: string): void {
+function writeModule(files: string[], folder: string, row: EditionRow): void {
   const lines = files.map(
     (p) =>
       `  ${JSON.stringify(p)}: () => require(${JSON.stringify(relative(dirname(moduleFile), join(root, p)))}),`,
@@ -600,6 +600,9 @@ ${lines.join('\n')}
 };
 
 export const editionAssetFolder = ${JSON.stringify(folder)};
+
+/** The build's edition row, resolved from the edition table: the first page reads no table. */
+export const buildEditionRow = ${JSON.stringify(row)};
 
 export function resolveAsset(path: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(table, path) ? table[path]() : undefined;
@@ -657,7 +660,7 @@ async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
   const upToDate = !force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
-  const rows = editionFileRows.map((row) => resolveEditionRow(row));
+  const rows = editionFileRows().map((row) => resolveEditionRow(row));
   const filesByEdition = new Map<number, string[]>();
   for (const row of rows) filesByEdition.set(row.editionId, editionAssetFiles(row));
   if (!upToDate) {
@@ -680,7 +683,11 @@ async function main(): Promise<void> {
   const { edition } = resolveBuildEdition();
   const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
   await writeSplash(buildRow);
-  writeModule([...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths], buildRow.assetFolder);
+  writeModule(
+    [...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths],
+    buildRow.assetFolder,
+    buildRow,
+  );
 }
 
 main().catch((error) => {

@@ -135,7 +135,18 @@ export const RootApp = observer(function RootApp() {
   });
   const Navigation = useNavigationContainer();
   const [metrics] = useState(firstMetrics);
-  useEffect(() => prefetchPagesAfterHome(), []);
+  useEffect(() => {
+    // Watching for the tab shell is no work for the first page either.
+    let stop: (() => void) | undefined;
+    let live = true;
+    afterFirstPage(() => {
+      if (live) stop = prefetchPagesAfterHome();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);

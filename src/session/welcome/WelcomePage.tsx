@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -10,6 +10,7 @@ import type { WelcomeArt } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
+import { BundledImage } from '@/core/ui/images/BundledImage';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
 
@@ -41,10 +42,10 @@ export const WelcomePage = observer(function WelcomePage() {
       ]}
       testID="welcome-page"
     >
-      <Image
+      <BundledImage
         source={editionImage('welcomeImages', 'welcome_bg')}
-        style={styles.fill}
-        resizeMode="cover"
+        style={FILL}
+        fit="cover"
         onLoad={showArt}
         onError={showArt}
       />
@@ -62,18 +63,18 @@ function EditionArt({ withBottom }: { withBottom: boolean }) {
   return (
     <View style={styles.column}>
       <View style={{ height: h(213) }} />
-      <Image
+      <BundledImage
         source={editionImage('welcomeImages', 'welcome_top')}
         style={{ height: h(168), width: '100%' }}
-        resizeMode="contain"
+        fit="contain"
       />
       {withBottom && (
         <>
           <View style={{ flex: 1 }} />
-          <Image
+          <BundledImage
             source={editionImage('welcomeImages', 'welcome_bottom')}
             style={{ width: w(78), height: w(78), marginBottom: h(70) }}
-            resizeMode="contain"
+            fit="contain"
             testID="welcome-bottom"
           />
         </>
@@ -92,14 +93,14 @@ function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
       ]}
     >
       <View style={{ height: h(213) }} />
-      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} resizeMode="contain" />
+      <BundledImage source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} fit="contain" />
       <View style={{ height: h(20) }} />
-      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} resizeMode="contain" />
+      <BundledImage source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} fit="contain" />
       <View style={{ flex: 1 }} />
-      <Image
+      <BundledImage
         source={assetSource(art.bottom)}
         style={{ height: h(87), width: '100%', marginBottom: h(70) }}
-        resizeMode="contain"
+        fit="contain"
       />
     </View>
   );
@@ -140,10 +141,10 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
         onStartShouldSetResponder={() => true}
       >
         {header !== undefined && !headerFailed ? (
-          <Image
+          <BundledImage
             source={header}
-            style={styles.cardHeader}
-            resizeMode="cover"
+            style={CARD_HEADER}
+            fit="cover"
             onError={() => setHeaderFailed(true)}
           />
         ) : (
@@ -207,6 +208,10 @@ export function withAlpha(color: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
+// A bundled picture carries its own size; the explicit width and height replace it.
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+const CARD_HEADER = { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
@@ -224,8 +229,6 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 10,
   },
-  // A bundled picture carries its own size; the explicit width and height replace it.
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
 });
