@@ -5,12 +5,14 @@
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { launchBrowser } from '../e2e/harness';
 import { firstRouteGzip } from './bundleReport';
-import { titleTime } from './titleTime';
+import { titleCpuTime, titleTime } from './titleTime';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
 const roots = args.filter((a, i) => !a.startsWith('--') && (runsAt < 0 || i !== runsAt + 1));
+// --cpu: the renderer main thread's CPU time until the title instead of the wall clock.
+const measure = args.includes('--cpu') ? titleCpuTime : titleTime;
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 const median = (v: number[]): number => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
@@ -29,9 +31,9 @@ async function main(): Promise<void> {
   }
   const browser = await launchBrowser();
   const times = roots.map(() => [] as number[]);
-  for (const s of servers) await titleTime(browser, `${s.url}/`);
+  for (const s of servers) await measure(browser, `${s.url}/`);
   for (let r = 0; r < RUNS; r += 1) {
-    for (let i = 0; i < servers.length; i += 1) times[i].push(await titleTime(browser, `${servers[i].url}/`));
+    for (let i = 0; i < servers.length; i += 1) times[i].push(await measure(browser, `${servers[i].url}/`));
   }
   await browser.close();
   for (const s of servers) await s.close();

@@ -6,7 +6,6 @@ import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'rea
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { registry } from '@/core/registry/Registry';
-import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 
 import { appState } from '@/core/appState';
 import { errorText, log } from '@/core/log';
@@ -124,7 +123,8 @@ function LazyOverlays() {
 }
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
-export const RootApp = observer(function RootApp() {
+// Not an observer: it reads no observable while it renders (FirstPages watches the stack).
+export function RootApp() {
   const { width, height } = useWindowDimensions();
   const [navigator] = useState(() => {
     // Pages size themselves from the screen as they render; it is known before the first of them.
@@ -162,7 +162,11 @@ export const RootApp = observer(function RootApp() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      registry.tryFind(DepositStatusWatchToken)?.resetPaymentState();
+      // The payment flow's code is not on the first page: it is fetched here only to reset a running flow.
+      void import('@/job/payment/DepositStatusWatch').then(
+        ({ DepositStatusWatchToken }) => registry.tryFind(DepositStatusWatchToken)?.resetPaymentState(),
+        () => undefined,
+      );
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -180,7 +184,7 @@ export const RootApp = observer(function RootApp() {
       </View>
     </SafeAreaProvider>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // In a browser the page's body carries this colour, and the launch screen lies between the two.

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -212,11 +212,15 @@ export function withAlpha(color: string, opacity: number): string {
 const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
 const CARD_HEADER = { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 } as const;
 
-const styles = StyleSheet.create({
+const FILL_BOX = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+// Plain style objects: the page draws once or twice, so nothing is compiled into style sheet rules
+// for it while the app starts.
+const styles = {
   page: { flex: 1, overflow: 'hidden' },
-  column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  column: { ...FILL_BOX, alignItems: 'center' },
   dim: {
-    ...StyleSheet.absoluteFill,
+    ...FILL_BOX,
     backgroundColor: 'rgba(0,0,0,0.38)',
     justifyContent: 'center',
   },
@@ -231,4 +235,4 @@ const styles = StyleSheet.create({
   },
   cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-});
+} satisfies Record<string, ViewStyle>;

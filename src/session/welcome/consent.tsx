@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
@@ -98,8 +98,17 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
+// Plain style objects: the dialog is drawn only after a refusal, so nothing is compiled for it at start.
+const styles = {
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-});
+} satisfies Record<string, ViewStyle>;
