@@ -1,7 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -175,8 +182,9 @@ export function RootApp() {
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <View style={styles.root}>
+        {/* The container's component is loaded once and keeps its identity from then on. */}
         {Navigation ? (
-          <Navigation navigator={navigator} initialRoute={welcomeRoute} />
+          createElement(Navigation, { navigator, initialRoute: welcomeRoute })
         ) : (
           <FirstPages navigator={navigator} />
         )}
