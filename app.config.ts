@@ -55,6 +55,10 @@ const config: ExpoConfig = {
       './plugins/withJPush',
       { appKey: process.env.JPUSH_APPKEY ?? '', channel: process.env.JPUSH_CHANNEL ?? '' },
     ],
+    // WeChat's entry activities under this build's package id; the WeChat app id comes from the
+    // backend at run time.
+    './plugins/withWeChatPay',
+    './plugins/withAlipay',
   ],
   extra: {
     packageId,

@@ -41,6 +41,23 @@ module.exports = defineConfig([
   },
   { files: ['src/**/*.{ts,tsx}'], rules: layerRules },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-wechat-lib',
+              message:
+                'Its JS entry fails on import under the New Architecture; use WeChatLibAdapter, which calls the native module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': 'off' },
   },

@@ -49,7 +49,7 @@ describe('system messages (edition 1)', () => {
     await card.click();
     await page.waitForFunction(() => true);
     await card.getByTestId('system-message-unread').waitFor({ state: 'detached', timeout: 10000 });
-    const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b3');
+    const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').slice(before);
     assert.deepEqual(
       clicks.map((c) => c.body),
       [{ click_type: 4 }],
@@ -80,6 +80,51 @@ describe('system messages (edition 1)', () => {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: 'e2e/artifacts/push-tap-job-detail.png' });
     const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b1').slice(before);
+    assert.deepEqual(
+      clicks.map((c) => c.body),
+      [{ click_type: 2 }],
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a tap with a batch id but no route opens the job a system message in the IM history points at', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signIn(page, backend);
+    const post = async (path: string, body: unknown) => {
+      const res = await fetch(`${backend.url}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(res.status, 200);
+      return (await res.json()) as { data: Record<string, unknown> };
+    };
+    const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').length;
+    const tappedAt = Date.now();
+    // What the vendor channel showed arrived while the app was away: the IM keeps it in the history.
+    await post('/__dev/im/deliver', {
+      to: '13800138000',
+      from: 'sys_push',
+      text: '新岗位推荐',
+      silent: true,
+      createTime: tappedAt - 20_000,
+      pushPayload: { batchId: 'b3', route: 'job-detail/J2' },
+    });
+    // The batch's own notice (b3) has no route: only the history can say where the tap leads.
+    await post('/__dev/push/tap', {
+      payload: {
+        batchId: 'b3',
+        'com.netease.nim.EXTRA.NOTIFY_SESSION_CONTENT': JSON.stringify([
+          { sessionId: 'sys_push', sessionType: 0, uuid: 'u-1', time: tappedAt },
+        ]),
+      },
+    });
+    await page.waitForURL(/\/job-detail\/J2$/, { timeout: 15000 });
+    await page.getByTestId('job-detail-title').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: 'e2e/artifacts/push-tap-history-job-detail.png' });
+    const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').slice(before);
     assert.deepEqual(
       clicks.map((c) => c.body),
       [{ click_type: 2 }],

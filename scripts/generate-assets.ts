@@ -513,6 +513,40 @@ function commonPicture(path: string): Picture {
         body: `<defs>${defs}</defs><rect width="686" height="240" fill="${fill}"/>`,
       };
     }
+    case 'onboarding_success_rate': {
+      // A speech bubble over the contact button; the page writes its text on it.
+      const [defs, fill] = horizontal(['#FF8A3D', '#FF3B30']);
+      return {
+        width: 422,
+        height: 53,
+        body:
+          `<defs>${defs}</defs><rect x="0" y="0" width="422" height="44" rx="22" fill="${fill}"/>` +
+          `<path d="M199 44 L211 53 L223 44 Z" fill="#FF5A35"/>`,
+      };
+    }
+    case 'job_detail_dialog_bg': {
+      // 335 x 318 design units: a heading over the top 92, the job card below it
+      const [defs, fill] = vertical(['#FF7A45', '#FFB38A', '#FFE6D8']);
+      return {
+        width: 670,
+        height: 636,
+        body:
+          `<defs>${defs}</defs><rect width="670" height="636" rx="32" fill="${fill}"/>` +
+          glow(560, 40, 160, '#FFFFFF', 0.35) +
+          text('为你推荐相似职位', 335, 100, 48, '#FFFFFF') +
+          text('报名人数多 · 上岗快', 335, 150, 28, '#FFF4EC', 500),
+      };
+    }
+    case 'simple_job_dialog_btn': {
+      const [defs, fill] = horizontal(['#EB613E', '#FFAC54']);
+      return {
+        width: 542,
+        height: 96,
+        body:
+          `<defs>${defs}</defs><rect width="542" height="96" rx="48" fill="${fill}"/>` +
+          text('立即报名', 271, 62, 38, '#FFFFFF'),
+      };
+    }
     case 'business_info_provider':
       return { width: 96, height: 28, body: text('企信示例', 48, 22, 22, '#2F7BFF') };
     case 'top_1':

@@ -8,6 +8,8 @@ import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { StandInAppLifecycle } from '@/core/lifecycle/AppLifecyclePort';
+import { StandInAppLauncher } from '@/job/contact/StandInAppLauncher';
+import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
@@ -51,6 +53,11 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     webView: async () => createFakeWebViewPorts(),
     lifecycle: new StandInAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
+    contact: {
+      launcher: new StandInAppLauncher(),
+      dialer: new StandInPhoneDialer(),
+      clipboard: { setText: async () => undefined },
+    },
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },

@@ -70,4 +70,54 @@ describe('the IM WebSocket', () => {
     expect(c.events.some((e) => e.event === 'kicked')).toBe(true);
     c.close();
   });
+
+  it('keeps silently seeded messages as history: a closed window, newest first, the limit, members only', async () => {
+    const token = backend.state.issueImToken();
+    const c = client(backend.url);
+    expect((await c.request('login', { account: 'yx_u2', token })).code).toBe(200);
+    const T = 1_800_000_000_000;
+    const seed = (createTime: number, extra: Record<string, unknown> = {}) =>
+      post('/__dev/im/deliver', { to: 'yx_u2', from: 'sys_push', createTime, silent: true, ...extra });
+    const first = await seed(T - 300_000, { pushPayload: { batchId: 'b1', route: '/job-detail/7' } });
+    await seed(T + 60_000);
+    await seed(T + 60_001);
+    await seed(T - 300_001);
+    const conversationId = first.data.conversationId as string;
+    expect(conversationId).toBe('yx_u2|1|sys_push');
+
+    const answer = (await c.request('history', {
+      conversationId,
+      beginTime: T - 300_000,
+      endTime: T + 60_000,
+      limit: 20,
+    })) as { code: number; data: { createTime: number; pushConfig?: { pushPayload: string } }[] };
+    expect(answer.code).toBe(200);
+    expect(answer.data.map((m) => m.createTime)).toEqual([T + 60_000, T - 300_000]);
+    expect(JSON.parse(answer.data[1].pushConfig?.pushPayload ?? '{}')).toEqual({
+      batchId: 'b1',
+      route: '/job-detail/7',
+    });
+    const one = (await c.request('history', { conversationId, beginTime: 0, endTime: T * 2, limit: 1 })) as {
+      code: number;
+      data: unknown[];
+    };
+    expect(one.data).toHaveLength(1);
+    // Seeding silently sends the app no message event.
+    expect(c.events.some((e) => e.event === 'messages')).toBe(false);
+
+    const other = client(backend.url);
+    expect(
+      (await other.request('login', { account: 'yx_u3', token: backend.state.issueImToken() })).code,
+    ).toBe(200);
+    expect(
+      (await other.request('history', { conversationId, beginTime: 0, endTime: T * 2, limit: 5 })).code,
+    ).toBe(404);
+    const refused = await send('POST', backend.url + '/__dev/im/deliver', {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to: 'yx_u2', createTime: 'soon' }),
+    });
+    expect(refused.json.errcode).toBe(400);
+    c.close();
+    other.close();
+  });
 });

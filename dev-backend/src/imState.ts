@@ -66,6 +66,11 @@ export const RECRUITERS: Readonly<Record<string, { title: string; company: strin
 };
 
 const MAX_MESSAGES_PER_CONVERSATION = 500;
+const MAX_HISTORY_LIMIT = 100;
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
 let serial = 0;
 
 export function p2pConversationId(self: string, peer: string): string {
@@ -123,6 +128,12 @@ export class ImWorld {
         }
         return { code: 200, data: message };
       }
+      case 'history': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        return { code: 200, data: this.history(c, body) };
+      }
       case 'markRead': {
         if (!session.account) return { code: 403, message: 'not logged in' };
         const c = this.conversations.get(String(body.conversationId ?? ''));
@@ -135,6 +146,18 @@ export class ImWorld {
       default:
         return { code: 400, message: 'unknown op' };
     }
+  }
+
+  /** The messages created between beginTime and endTime (both included), newest first, at most limit. */
+  private history(c: ConversationRecord, body: Record<string, unknown>): WorldMessage[] {
+    const begin = finiteNumber(body.beginTime) ?? 0;
+    const end = finiteNumber(body.endTime) ?? Number.MAX_SAFE_INTEGER;
+    const asked = finiteNumber(body.limit);
+    const limit = asked === undefined ? 50 : Math.min(MAX_HISTORY_LIMIT, Math.max(1, Math.floor(asked)));
+    return c.messages
+      .filter((m) => m.createTime >= begin && m.createTime <= end)
+      .sort((a, b) => b.createTime - a.createTime)
+      .slice(0, limit);
   }
 
   private login(session: WorldSession, account: string, token: string): ImResultBody {
@@ -175,9 +198,11 @@ export class ImWorld {
     from: string,
     to: string,
     fields: Partial<Omit<WorldMessage, 'senderId' | 'conversationId'>> & { text?: string },
+    /** false: only kept in the history, as a message that arrived while the app was away. */
+    emit = true,
   ): WorldMessage {
     const c = this.conversationBetween(to, from);
-    return this.append(c, from, { messageType: 0, ...fields });
+    return this.append(c, from, { messageType: 0, ...fields }, emit);
   }
 
   /** Many messages in one delivery per receiving session (a burst). */

@@ -59,6 +59,8 @@ export class MessagesState {
   pushTokens: { at: number; token: string; type: string; user: string }[] = [];
   /** Taps waiting for the web stand-in of the push port, oldest first. */
   pendingTaps: Record<string, unknown>[] = [];
+  /** Stand-ins waiting for the next taps (long polls), first come first served. */
+  private tapWaiters: ((taps: Record<string, unknown>[]) => void)[] = [];
   private lists = new Map<string, DevSystemMessage[]>();
 
   static readonly MAX_RECORDS = 500;
@@ -70,6 +72,54 @@ export class MessagesState {
       this.lists.set(user.uri, list);
     }
     return list;
+  }
+
+  /** A tap for the stand-in: handed to the first one waiting, else kept until one asks. */
+  addTap(payload: Record<string, unknown>): void {
+    this.record(this.pendingTaps, payload);
+    const waiter = this.tapWaiters.shift();
+    if (waiter) waiter(this.takeTaps());
+  }
+
+  /** Taps taken by an asker that went away before they reached it: first in line again. */
+  returnTaps(taps: Record<string, unknown>[]): void {
+    if (taps.length === 0) return;
+    this.pendingTaps = [...taps, ...this.pendingTaps];
+    const waiter = this.tapWaiters.shift();
+    if (waiter) waiter(this.takeTaps());
+  }
+
+  takeTaps(): Record<string, unknown>[] {
+    const taps = this.pendingTaps;
+    this.pendingTaps = [];
+    return taps;
+  }
+
+  /**
+   * The waiting taps at once; without any, the next ones to arrive within `waitMs`, else none.
+   * `cancel` stops the wait (its asker went away) so that no tap is handed to it.
+   */
+  waitForTaps(waitMs: number): { taps: Promise<Record<string, unknown>[]>; cancel: () => void } {
+    if (this.pendingTaps.length > 0 || waitMs <= 0)
+      return { taps: Promise.resolve(this.takeTaps()), cancel: () => undefined };
+    let settle: (taps: Record<string, unknown>[]) => void = () => undefined;
+    const taps = new Promise<Record<string, unknown>[]>((resolve) => {
+      const timer = setTimeout(() => waiter([]), waitMs);
+      timer.unref?.();
+      const waiter = (answer: Record<string, unknown>[]) => {
+        clearTimeout(timer);
+        this.tapWaiters = this.tapWaiters.filter((w) => w !== waiter);
+        resolve(answer);
+      };
+      settle = waiter;
+      this.tapWaiters.push(waiter);
+    });
+    return { taps, cancel: () => settle([]) };
+  }
+
+  /** Answers every wait with no taps (the state is being replaced). */
+  releaseTapWaiters(): void {
+    for (const waiter of [...this.tapWaiters]) waiter([]);
   }
 
   record<T>(list: T[], item: T): void {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
 
 import { ComplaintState } from './complaintState';
+import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
@@ -202,6 +203,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** The job contact answers and the web build's app launches. */
+  contact = new ContactState();
 
   private userSeq = 0;
 
@@ -229,11 +232,13 @@ export class DevBackendState {
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
     this.home = new HomeState();
+    this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.contact = new ContactState();
     this.userSeq = 0;
   }
 

@@ -3,6 +3,7 @@ import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
 import type { NetworkPort } from '@/core/device/NetworkPort';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
+import type { ContactPorts } from '@/job/contact/ContactPorts';
 import type { MapLauncherPort } from '@/job/map/MapLauncherPort';
 import type { AlipayPort } from '@/job/payment/AlipayPort';
 import type { WeChatPort } from '@/job/payment/WeChatPort';
@@ -47,6 +48,8 @@ export interface AppPorts {
   lifecycle: AppLifecyclePort;
   /** Which map apps are installed, and their launch. */
   mapLauncher: MapLauncherPort;
+  /** Opening a messenger by package, the dialer and the clipboard (contacting a recruiter). */
+  contact: ContactPorts;
   permissions: PermissionPort;
   /** APK files, the download client and the package installer. */
   update: UpdatePorts;

@@ -26,6 +26,7 @@ import {
   replaceAllRoutesWithName,
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -35,6 +36,7 @@ import { bindHomeToSession } from '@/home/homeSession';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
+import { RecruiterContactService, RecruiterContactServiceToken } from '@/job/contact/RecruiterContactService';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
@@ -420,6 +422,25 @@ export function buildAppContext(
         openTaskH5: async (url, options) =>
           (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
       });
+      const flowPorts = applyFlowPorts(registry);
+      const contact = registry.put(
+        RecruiterContactServiceToken,
+        new RecruiterContactService({
+          http,
+          ...ports.contact,
+          wechat,
+          appId: () => config.appId,
+          appOriginalId: () => config.appOriginalId,
+          openChat: flowPorts.openChat,
+          openExternalUrl,
+          openWebView: (args) => void navigateTo(webViewRoute, { arguments: args }),
+          showToast,
+          loading: loadingOverlay,
+          reportMiniProgramEvent: (data, message, logLevel) =>
+            registry.find(DepositPaymentServiceToken).reportMiniProgramEvent(data, message, logLevel),
+          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        }),
+      );
       registry.put(
         JobApplicationServiceToken,
         new JobApplicationService({
@@ -434,7 +455,8 @@ export function buildAppContext(
           },
           openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
           loading: loadingOverlay,
-          ...applyFlowPorts(registry),
+          ...flowPorts,
+          contact,
         }),
       );
       registry.put(

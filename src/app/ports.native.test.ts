@@ -1,5 +1,12 @@
+import { NativeModules } from 'react-native';
+
+import { WECHAT_LIB_MODULE } from '@/job/payment/WeChatLibAdapter';
 import { PUSH_COLLECTION_OFF } from '@/message/push/PushSdkPort';
 import { StandInPushSdk } from '@/message/push/StandInPushSdk';
+
+import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
+import { StandInAppLauncher } from '@/job/contact/StandInAppLauncher';
+import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 
 import { createPorts } from './ports.native';
 
@@ -59,5 +66,30 @@ describe('the Android wiring', () => {
     });
     expect(mockJPushInit).toHaveBeenCalledWith({ appKey: 'jk', channel: 'c', production: false });
     await expect(ports.pushSdk.permissionStatus()).resolves.toBe('permanentlyDenied');
+  });
+
+  it('opens messengers through the host channel and dials through the system, never the web stand-ins', () => {
+    const ports = createPorts();
+    expect(ports.contact.launcher).toBe(nativeAppLauncher);
+    expect(ports.contact.launcher).not.toBeInstanceOf(StandInAppLauncher);
+    expect(ports.contact.dialer).not.toBeInstanceOf(StandInPhoneDialer);
+  });
+});
+
+describe('the Android payment wiring', () => {
+  afterEach(() => {
+    delete (NativeModules as Record<string, unknown>)[WECHAT_LIB_MODULE];
+  });
+
+  it("registers WeChat through react-native-wechat-lib's native module", async () => {
+    const registerApp = jest.fn((_id: string, _link: string, done: (e: unknown, r: unknown) => void) =>
+      done(null, true),
+    );
+    (NativeModules as Record<string, unknown>)[WECHAT_LIB_MODULE] = { registerApp, pay: jest.fn() };
+    const ports = createPorts();
+    await expect(
+      ports.wechat.registerApp({ appId: 'wx_fictional_01', android: true, ios: false, universalLink: null }),
+    ).resolves.toBe(true);
+    expect(registerApp).toHaveBeenCalledWith('wx_fictional_01', '', expect.any(Function));
   });
 });

@@ -4,7 +4,7 @@ import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
 import { nativeDeviceIdentifiers } from '@/core/device/NativeDeviceIdentifiers';
 import { nativeAlipay } from '@/job/payment/NativeAlipay';
-import { nativeWeChat } from '@/job/payment/NativeWeChat';
+import { createWeChatLibAdapter } from '@/job/payment/WeChatLibAdapter';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
 import { createJPushSdk } from '@/message/push/JPushSdk';
@@ -14,6 +14,9 @@ import { nativeCarrierLogin } from '@/session/login/NativeCarrierLogin';
 import { nativeConfirmDialog } from '@/session/login/NativeConfirmDialog';
 
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { expoClipboardWriter } from '@/job/contact/ExpoClipboardWriter';
+import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
+import { nativePhoneDialer } from '@/job/contact/NativePhoneDialer';
 import { nativeMapLauncher } from '@/job/map/NativeMapLauncher';
 
 import type { AppPorts } from './AppPorts';
@@ -34,19 +37,23 @@ export function createPorts(): AppPorts {
     network: expoNetwork,
     deviceIdentifiers: nativeDeviceIdentifiers,
     channelInfo: nativeChannelInfo,
-    // The push SDK has no React Native package here yet: its adapter says so.
+    // The push service's own port, used only before the push feature attaches (it always does).
     push: createUnavailablePush(),
-    // JPush with the host's click bridge; the push service hands its work to it.
+    // JPush with the host bridge (modules/push-host-bridge); the push service hands its work to it.
     pushSdk: createJPushSdk(),
     // The YunXin v2 SDK's React Native build.
     im: createNimSdkAdapter(nimReactNativeFactory),
     sql: expoSqlDatabasePort,
-    wechat: nativeWeChat,
+    // react-native-wechat-lib's native module (its JS entry is not used).
+    wechat: createWeChatLibAdapter(),
+    // The host's Alipay module: @uiw/react-native-alipay's Android build calls jcenter(), which
+    // the Gradle of this React Native no longer has.
     alipay: nativeAlipay,
     carrierLogin: nativeCarrierLogin,
     webView: () => import('@/webview/platform/nativeWebViewPorts').then((m) => m.createNativeWebViewPorts()),
     lifecycle: createNativeAppLifecycle(),
     mapLauncher: nativeMapLauncher,
+    contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
     location: expoLocationProvider,

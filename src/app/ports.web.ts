@@ -12,13 +12,16 @@ import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
 import { createStandInPush } from '@/message/push/StandInPush';
-import { pollDevBackendTaps, StandInPushSdk } from '@/message/push/StandInPushSdk';
+import { longPollDevBackendTaps, StandInPushSdk } from '@/message/push/StandInPushSdk';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
 import { OneClickLoginPage } from '@/session/login/OneClickLoginPage';
 import { StandInCarrierLogin } from '@/session/login/StandInCarrierLogin';
 import { StandInConfirmDialog } from '@/session/login/StandInConfirmDialog';
 
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
+import { expoClipboardWriter } from '@/job/contact/ExpoClipboardWriter';
+import { createReportingAppLauncher } from '@/job/contact/StandInAppLauncher';
+import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
@@ -36,7 +39,7 @@ export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   // Taps that a test posts to dev-backend arrive as the host bridge's.
   const pushSdk = new StandInPushSdk();
-  pollDevBackendTaps(pushSdk, new URL('__dev/push/taps/take', apiHosts.prod).toString());
+  longPollDevBackendTaps(pushSdk, new URL('__dev/push/taps/take', apiHosts.prod).toString());
   return {
     ...startPorts,
     devicePlatform: expoDevicePlatform,
@@ -64,6 +67,12 @@ export function createPorts(): AppPorts {
       import('@/webview/platform/browserWebViewPorts').then((m) => m.createBrowserWebViewPorts()),
     lifecycle: createWebAppLifecycle(),
     mapLauncher: createStandInMapLauncher(),
+    // A browser has no messengers: each launch is told to dev-backend, which answers as scripted.
+    contact: {
+      launcher: createReportingAppLauncher(new URL('__dev/app-launcher/launch', apiHosts.prod).toString()),
+      dialer: new StandInPhoneDialer(),
+      clipboard: expoClipboardWriter,
+    },
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),

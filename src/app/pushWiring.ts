@@ -1,8 +1,9 @@
 // Joins the push feature to the app: the store, the IM, the system messages and the navigation.
-import { log } from '@/core/log';
 import type { IMService } from '@/message/im/IMService';
+import type { ImMessage } from '@/message/im/ImSdkPort';
+import { messagePreview } from '@/message/im/messagePreview';
 import { isSystemImAccount } from '@/message/im/systemAccounts';
-import type { NotificationRoutingIm } from '@/message/push/notificationRouting';
+import type { ImHistoryMessage, NotificationRoutingIm } from '@/message/push/notificationRouting';
 import type { PushStore } from '@/message/push/PushRegistration';
 import type { StorageService } from '@/session/StorageService';
 
@@ -16,34 +17,52 @@ export function pushStore(storage: StorageService): PushStore {
   };
 }
 
-/** YunXin's conversation type of a notification's session type ("0" one to one, "1" a team). */
-function conversationType(sessionType: string): number | undefined {
+/**
+ * YunXin's conversation type of a notification's session type: "1" or "team" a team, "3" or
+ * "superteam" a super team (the Android SDK's own code for it, 5, too), anything else one to one.
+ */
+function conversationType(sessionType: string): number {
   const type = sessionType.trim().toLowerCase();
-  if (type === '' || type === '0' || type === 'p2p') return 1;
   if (type === '1' || type === 'team') return 2;
-  if (type === '5' || type === 'superteam') return 3;
-  return undefined;
+  if (type === '3' || type === '5' || type === 'superteam') return 3;
+  return 1;
+}
+
+/** A history message as the look-up reads it: sender, time, push payload, server extension, preview. */
+export function historyMessageOf(message: ImMessage): ImHistoryMessage {
+  return {
+    senderAccount: message.senderId,
+    createTime: Number.isFinite(message.createTime) ? message.createTime : undefined,
+    pushPayload: message.pushConfig?.pushPayload,
+    serverExtension: message.serverExtension,
+    preview: messagePreview(message.messageType, message.text, message.subType, message.attachment),
+  };
 }
 
 /**
- * What notification routing needs of the IM. The IM port has no history query yet, so the look-up
- * answers no messages and a tap falls back to its batch notice; only system accounts count as
- * senders whatever the history holds.
+ * What notification routing needs of the IM: the login status, conversation ids and the history of
+ * the notifying conversation. Only system accounts count as senders that may say where a tap leads.
  */
 export function notificationRoutingIm(im: () => IMService | undefined): NotificationRoutingIm {
   return {
-    isLoggedInOrLoggingIn: () => im()?.connectionStatus === 'connected',
+    isLoggedInOrLoggingIn: () => im()?.isLoggedInOrLoggingIn ?? false,
     conversationIdFor: async (sessionId, sessionType) => {
       // The in-app banner already names the conversation itself.
       if (/^[^|]+\|\d+\|[^|]+$/.test(sessionId.trim())) return sessionId.trim();
       const own = im()?.currentAccountId();
-      const type = conversationType(sessionType);
-      if (!own || type === undefined || sessionId.trim() === '') return undefined;
-      return `${own}|${type}|${sessionId.trim()}`;
+      if (!own || sessionId.trim() === '') return undefined;
+      return `${own}|${conversationType(sessionType)}|${sessionId.trim()}`;
     },
-    queryMessages: async (conversationId) => {
-      log.d('📱 云信历史消息查询不可用: conversationId=', conversationId);
-      return { code: -1, messages: [] };
+    queryMessages: async (conversationId, from, to, limit) => {
+      const service = im();
+      if (!service) return { code: -1, messages: [] };
+      const { code, messages } = await service.queryMessageHistory({
+        conversationId,
+        beginTime: from,
+        endTime: to,
+        limit,
+      });
+      return { code, messages: messages.map(historyMessageOf) };
     },
     isSystemAccount: isSystemImAccount,
   };

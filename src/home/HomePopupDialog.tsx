@@ -110,9 +110,11 @@ export const HomePopupDialog = observer(function HomePopupDialog({
 
 /** Shows the popup as a modal dialog. */
 export function showHomePopup(items: readonly Job[], actions: HomePopupActions): void {
-  void showDialog((id) => (
-    <HomePopupDialog items={items} actions={actions} onClose={() => closeDialog(id)} />
-  ));
+  void showDialog(
+    (id) => <HomePopupDialog items={items} actions={actions} onClose={() => closeDialog(id)} />,
+    // it waits, hidden, under the pages its rows open
+    { route: '/home' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ type FlowPorts = Pick<
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
   | 'offerDepositPayment'
+  | 'contact'
 >;
 
 /** The apply flow's pages and dialogs as no-ops: nothing opens, no sheet is needed. */
@@ -21,6 +22,7 @@ export function standInFlowPorts(overrides: Partial<FlowPorts> = {}): FlowPorts 
     showProfileCompletionIfNeeded: () => false,
     requestSimilarPopupOnDetail: () => undefined,
     offerDepositPayment: () => undefined,
+    contact: { contactLoading: false, contactMerchant: async () => undefined },
     ...overrides,
   };
 }

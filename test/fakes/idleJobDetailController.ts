@@ -15,5 +15,11 @@ export function idleJobDetailController(jobUri: string): JobDetailController {
     },
     jobUri,
     args: undefined,
+    similar: {
+      isDialogOpen: () => false,
+      show: () => () => undefined,
+      recordExposure: () => undefined,
+      applyFromJobCard: () => undefined,
+    },
   });
 }

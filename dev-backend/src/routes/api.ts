@@ -12,12 +12,14 @@ import {
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
+import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
 import { detailRoutes } from './detail';
 import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
 const PHONE = /^1[3-9]\d{9}$/;
@@ -67,7 +69,9 @@ export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
   ...complaintRoutes,
+  ...contactRoutes,
   ...detailRoutes,
+  ...similarRoutes,
   ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,

@@ -23,7 +23,7 @@ function relativeImages(job: Job): Job {
 }
 
 /** Contact kinds beyond the merchants' own, so the detail page meets each family. */
-const CONTACT_OVERRIDES: Record<string, { type: string; value: string }> = {
+export const CONTACT_OVERRIDES: Record<string, { type: string; value: string }> = {
   J7: { type: 'qq', value: '10001' },
   J11: { type: 'wechat_qrcode', value: 'https://example.test/qrcode/j11' },
   J13: { type: 'dingtalk', value: 'demo_ding' },

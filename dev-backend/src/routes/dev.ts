@@ -4,6 +4,7 @@ import type { Route, RouteContext } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
+import { contactDevRoutes } from './contact';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -29,6 +30,7 @@ export const devRoutes: Route[] = [
   ...imDevRoutes,
   ...devPushRoutes,
   ...depositDevRoutes,
+  ...contactDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
   {
     method: 'POST',

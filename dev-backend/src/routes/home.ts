@@ -44,7 +44,8 @@ export function readRecommendBody(body: unknown): RecommendQuery {
     throw badRequest('参数 cityCode 必须是4位数字或空');
   }
   const typeKey = 'recommendType' in body ? 'recommendType' : 'type';
-  const type = int(typeKey, 1, LIST_TYPES.length);
+  // A request without a list type (the application-success page's) gets the featured list.
+  const type = body[typeKey] === undefined ? 1 : int(typeKey, 1, LIST_TYPES.length);
   return { page, pageSize, cityCode, type, typeKey };
 }
 

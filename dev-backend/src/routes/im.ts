@@ -21,6 +21,21 @@ function accountOf(ctx: RouteContext, who: string): string {
   return user.yunxinUri;
 }
 
+/** A message's push configuration from a pushPayload given as JSON text or as an object. */
+function pushConfigOf(value: unknown): { pushConfig?: { pushPayload: string } } {
+  if (value === undefined) return {};
+  if (typeof value === 'string') return { pushConfig: { pushPayload: value } };
+  if (isObject(value)) return { pushConfig: { pushPayload: JSON.stringify(value) } };
+  throw badRequest('pushPayload 必须是文本或对象');
+}
+
+function createTimeOf(value: unknown): { createTime?: number } {
+  if (value === undefined) return {};
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0)
+    throw badRequest('createTime 必须是正整数毫秒');
+  return { createTime: value };
+}
+
 /** The app's IM endpoints. */
 export const imApiRoutes: Route[] = [
   {
@@ -43,7 +58,9 @@ export const imDevRoutes: Route[] = [
     method: 'POST',
     path: '/im/deliver',
     auth: 'none',
-    // {to: IM account, user uri or phone, from?: recruiter account, text?, count?, conversations?}
+    // {to: IM account, user uri or phone, from?: sender account (a recruiter by default), text?,
+    //  count?, conversations?}; a single message may also carry serverExtension, pushPayload (text or
+    //  object), createTime (ms) and silent: true (kept in the history only, no event to the app).
     handle: (ctx) => {
       const b = body(ctx);
       const to = accountOf(ctx, text(b.to, 'to'));
@@ -55,11 +72,23 @@ export const imDevRoutes: Route[] = [
           : 1;
       const message = text(b.text, 'text', '你好，这个岗位还在招人，方便聊聊吗？');
       if (count === 1 && spread === 1) {
-        const delivered = ctx.state.im.deliver(from, to, {
-          text: message,
-          ...(typeof b.serverExtension === 'string' ? { serverExtension: b.serverExtension } : {}),
-        });
-        return { delivered: 1, conversationId: delivered.conversationId };
+        const delivered = ctx.state.im.deliver(
+          from,
+          to,
+          {
+            text: message,
+            ...(typeof b.serverExtension === 'string' ? { serverExtension: b.serverExtension } : {}),
+            ...pushConfigOf(b.pushPayload),
+            ...createTimeOf(b.createTime),
+          },
+          b.silent !== true,
+        );
+        return {
+          delivered: 1,
+          conversationId: delivered.conversationId,
+          clientMessageId: delivered.clientMessageId,
+          createTime: delivered.createTime,
+        };
       }
       const items = Array.from({ length: count }, (_, i) => ({
         from: spread === 1 ? from : `${from}_${i % spread}`,

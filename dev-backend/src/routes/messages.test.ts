@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -95,5 +96,46 @@ describe('system message routes', () => {
     const taken = await call('POST', '/__dev/push/taps/take', {});
     expect(taken.json.data.taps).toEqual([{ batchId: 'b1', route: 'job-detail/7' }]);
     expect((await call('POST', '/__dev/push/taps/take', {})).json.data.taps).toEqual([]);
+  });
+
+  it('holds a long poll until a tap arrives, and answers none when the wait is up', async () => {
+    const started = Date.now();
+    const waiting = call('POST', '/__dev/push/taps/take?wait=5000', {});
+    await new Promise((r) => setTimeout(r, 150));
+    await call('POST', '/__dev/push/tap', { payload: { batchId: 'b2' } });
+    expect((await waiting).json.data.taps).toEqual([{ batchId: 'b2' }]);
+    expect(Date.now() - started).toBeLessThan(4000);
+
+    const empty = Date.now();
+    expect((await call('POST', '/__dev/push/taps/take?wait=300', {})).json.data.taps).toEqual([]);
+    expect(Date.now() - empty).toBeGreaterThanOrEqual(250);
+    // Taps already waiting are answered at once; the wait is capped.
+    await call('POST', '/__dev/push/tap', { payload: { batchId: 'b3' } });
+    expect((await call('POST', '/__dev/push/taps/take?wait=999999', {})).json.data.taps).toEqual([
+      { batchId: 'b3' },
+    ]);
+  });
+
+  it('keeps a tap for the next asker when the waiting one went away', async () => {
+    const req = request(backend.url + '/__dev/push/taps/take?wait=5000', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    req.on('error', () => undefined);
+    req.end('{}');
+    await new Promise((r) => setTimeout(r, 150));
+    req.destroy();
+    await new Promise((r) => setTimeout(r, 150));
+    await call('POST', '/__dev/push/tap', { payload: { batchId: 'b4' } });
+    expect((await call('POST', '/__dev/push/taps/take', {})).json.data.taps).toEqual([{ batchId: 'b4' }]);
+  });
+
+  it('a reset answers the waiting long polls at once', async () => {
+    const started = Date.now();
+    const waiting = call('POST', '/__dev/push/taps/take?wait=5000', {});
+    await new Promise((r) => setTimeout(r, 150));
+    backend.state.reset();
+    expect((await waiting).json.data.taps).toEqual([]);
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 });

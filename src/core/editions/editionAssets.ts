@@ -41,6 +41,11 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/job_safe_icon.webp',
   'assets/common/complaint_icon.webp',
   'assets/common/business_info_provider.webp',
+  // the application-success page
+  'assets/common/onboarding_success_rate.webp',
+  // the similar-job popup of the job detail page
+  'assets/common/job_detail_dialog_bg.webp',
+  'assets/common/simple_job_dialog_btn.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

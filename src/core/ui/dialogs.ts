@@ -6,6 +6,8 @@ export interface DialogEntry {
   content: ReactNode;
   /** Whether the system back key (Escape on web) closes it. */
   dismissible: boolean;
+  /** The page it belongs to, when it waits under pages opened over that one. */
+  route?: string;
   resolve: (result: unknown) => void;
 }
 
@@ -40,7 +42,7 @@ let nextDialogId = 1;
 /** Shows content in a modal dialog route; resolves with the result it is closed with. */
 export function showDialog<T = unknown>(
   content: ReactNode | ((id: number) => ReactNode),
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; route?: string } = {},
 ): Promise<T | undefined> {
   const id = nextDialogId++;
   return new Promise<T | undefined>((resolve) => {
@@ -48,6 +50,7 @@ export function showDialog<T = unknown>(
       id,
       content: typeof content === 'function' ? content(id) : content,
       dismissible: options.barrierDismissible ?? true,
+      ...(options.route !== undefined ? { route: options.route } : {}),
       resolve: resolve as (result: unknown) => void,
     });
   });
@@ -67,4 +70,9 @@ export function dismissTopDialog(): boolean {
 
 export function isDialogShown(id: number): boolean {
   return dialogStack.entries.some((e) => e.id === id);
+}
+
+/** Whether a dialog shows over the page `routeName`: one of that page, or one tied to no page. */
+export function isDialogShownOn(routeName: string): boolean {
+  return dialogStack.entries.some((e) => e.route === undefined || e.route === routeName);
 }

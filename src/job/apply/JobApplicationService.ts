@@ -63,6 +63,15 @@ export interface JobApplicationServiceDeps {
   requestSimilarPopupOnDetail(): void;
   /** Offers the deposit payment sheet; a paid deposit submits through `submitPaidApplication`. */
   offerDepositPayment(detail: JobDetail): void;
+  /** Contacting a job's recruiter by the job's contact kind. */
+  contact: RecruiterContact;
+}
+
+/** The contact flow, as the apply service hands it on. */
+export interface RecruiterContact {
+  /** A contact runs. */
+  readonly contactLoading: boolean;
+  contactMerchant(jobUri: string, conversationId: string | undefined): Promise<void>;
 }
 
 export interface ConfirmPopupHandlers {
@@ -107,8 +116,6 @@ export class JobApplicationService {
   readonly applying: IObservableValue<boolean> = observable.box(false);
   /** The confirm popup was shown in this apply attempt. */
   confirmPopupShown = false;
-  /** The contact flow runs. */
-  contactLoading = false;
   /** The context of the last `applyForJob` call (a card in a chat, a push). */
   applyContext: ApplyContext = EMPTY_APPLY_CONTEXT;
   lastAppliedJobUri: string | undefined = undefined;
@@ -129,6 +136,11 @@ export class JobApplicationService {
 
   get isApplying(): boolean {
     return this.applying.get();
+  }
+
+  /** The contact flow runs; the contact buttons show it. */
+  get contactLoading(): boolean {
+    return this.deps.contact.contactLoading;
   }
 
   /** true while the session holds no user settings; else the settings' application notifications flag. */
@@ -349,17 +361,9 @@ export class JobApplicationService {
     }
   }
 
-  /**
-   * Contacting the recruiter from the detail page's contact button. The contact flow replaces
-   * this entry; until then it says that the contact is not offered yet.
-   */
-  async contactMerchant(jobUri: string, conversationId: string | undefined): Promise<void> {
-    if (jobUri === '') {
-      this.deps.showToast('无法获取职位信息');
-      return;
-    }
-    log.d('⏳ 联系商家流程待接入: ', jobUri, ' ', conversationId ?? '');
-    this.deps.showToast('暂不支持此联系方式');
+  /** Contacting the recruiter of a job (the detail page, the success page, the chat). */
+  contactMerchant(jobUri: string, conversationId: string | undefined): Promise<void> {
+    return this.deps.contact.contactMerchant(jobUri, conversationId);
   }
 
   /**

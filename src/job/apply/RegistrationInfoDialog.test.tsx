@@ -1,12 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConfirmPopup } from '@/models/ConfirmPopup';
+import { hideKeyboard } from '@/core/ui/keyboard';
 import { showToast } from '@/core/ui/toast';
 
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
 import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
 jest.mock('@/core/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/core/ui/keyboard', () => ({ hideKeyboard: jest.fn() }));
 
 const popup = ConfirmPopup.fromJson({
   need_pop: 1,
@@ -29,7 +31,10 @@ function show(answer: Answer) {
   return { fake, events };
 }
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+beforeEach(() => {
+  jest.mocked(showToast).mockClear();
+  jest.mocked(hideKeyboard).mockReset();
+});
 
 describe('the registration-info dialog', () => {
   it('asks for the unanswered question before sending anything', () => {
@@ -57,6 +62,30 @@ describe('the registration-info dialog', () => {
     expect(f.events).toEqual(events);
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('hides the keyboard before the answers are sent', async () => {
+    const f = show(null);
+    const sentBefore: number[] = [];
+    jest.mocked(hideKeyboard).mockImplementation(() => sentBefore.push(f.fake.calls.length));
+    fireEvent.press(screen.getByText('能'));
+    fireEvent.press(screen.getByText('确认报名'));
+    await waitFor(() => expect(f.events).toEqual(['confirmed']));
+    expect(sentBefore[0]).toBe(0);
+  });
+
+  it('does nothing more when the sheet was closed while the answers were on their way', async () => {
+    let reply: (value: unknown) => void = () => undefined;
+    const f = show(() => new Promise((resolve) => (reply = resolve)));
+    fireEvent.press(screen.getByText('能'));
+    fireEvent.press(screen.getByText('确认报名'));
+    await waitFor(() => expect(f.fake.calls).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('关闭'));
+    reply({ errcode: 2, errmsg: '名额已满' });
+    await waitFor(() => expect(f.events).toEqual(['gave up']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.events).toEqual(['gave up']);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('giving up runs the give-up callback once', () => {

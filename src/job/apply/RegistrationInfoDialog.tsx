@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { closeDialog } from '@/core/ui/dialogs';
+import { hideKeyboard } from '@/core/ui/keyboard';
 import { sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
@@ -52,6 +53,7 @@ export function RegistrationInfoDialog({
       showToast(toast);
       return;
     }
+    hideKeyboard();
     setSubmitting(true);
     try {
       const reply = await submitQaAnswers(http, qaAnswerBody(popup.qa, choices, texts));
@@ -62,6 +64,7 @@ export function RegistrationInfoDialog({
         onConfirmed();
       } else if (outcome.kind === 'refused') {
         showToast(outcome.message);
+        hideKeyboard();
         onGiveUp();
         close();
       }

@@ -63,10 +63,7 @@ export function applyFlowPorts(registry: Registry): FlowPorts {
       } catch {
         return;
       }
-      const page = registry.tryFind(JobDetailControllerToken, jobDetailTag(uri));
-      if (page && 'requestSimilarPopup' in page && typeof page.requestSimilarPopup === 'function') {
-        (page.requestSimilarPopup as () => void)();
-      }
+      void registry.tryFind(JobDetailControllerToken, jobDetailTag(uri))?.requestSimilarPopup();
     },
   };
 }

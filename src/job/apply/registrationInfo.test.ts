@@ -99,6 +99,17 @@ describe('the answers sent', () => {
       ],
     });
   });
+  it.each<[string, readonly string[], string | undefined, number | null]>([
+    ['the second of two options', ['能', '不能'], '不能', 1],
+    ['one of two equal options', ['能', '能'], '能', 0],
+    ['a text no longer among the options', ['能', '不能'], '可以', null],
+    ['no choice', ['能', '不能'], undefined, null],
+  ])('answers a choice question with %s as %p', (_, content, chosen, answer) => {
+    const q = { qaId: 4, id: 7, type: 1, title: '到岗', content: [...content] };
+    const choices = new Map(chosen === undefined ? [] : [[7, chosen]]);
+    expect(qaAnswerBody([q], choices, new Map())?.answer).toEqual([{ question_id: 7, answer }]);
+  });
+
   it('sends nothing without questions or without a question set id', () => {
     expect(qaAnswerBody([], new Map(), new Map())).toBeUndefined();
     expect(qaAnswerBody([choice], new Map(), new Map())).toBeUndefined();

@@ -15,6 +15,13 @@ const job = (uri: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const noSimilarPopup = {
+  isDialogOpen: () => false,
+  show: () => () => undefined,
+  recordExposure: () => undefined,
+  applyFromJobCard: () => undefined,
+};
+
 let f: Fixture;
 let service: JobApplicationService;
 let settings: Record<string, unknown> | undefined;
@@ -39,7 +46,7 @@ async function setup(signedIn = true) {
 function open(uri: string, args?: unknown): JobDetailController {
   return f.registry.put(
     JobDetailControllerToken,
-    new JobDetailController({ http: f.client, apply: service, jobUri: uri, args }),
+    new JobDetailController({ http: f.client, apply: service, jobUri: uri, args, similar: noSimilarPopup }),
     { tag: jobDetailTag(uri) },
   );
 }

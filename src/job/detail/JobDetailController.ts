@@ -10,6 +10,7 @@ import type { HttpClient } from '@/net/HttpClient';
 import { EMPTY_APPLY_CONTEXT, type ApplyContext } from '../apply/ApplyContext';
 import { jobDetailPath } from '../apply/applyPaths';
 import { excludeCurrentJob, readJobItem, type JobApplicationService } from '../apply/JobApplicationService';
+import { readSimilarPopup, SIMILAR_POPUP_PATH, type SimilarJobsPopupPort } from '../similar/similarPopup';
 
 export const JOB_DETAIL_TAG_PREFIX = 'job_detail_';
 export const RELATED_JOBS_PATH = '/user/jobs/advanced-recommended/detail';
@@ -25,6 +26,8 @@ export interface JobDetailControllerDeps {
   jobUri: string;
   /** The route's arguments, as the opener passed them. */
   args: unknown;
+  /** The similar-job popup offered after an application. */
+  similar: SimilarJobsPopupPort;
 }
 
 function text(value: unknown): string | null {
@@ -63,17 +66,26 @@ export class JobDetailController implements Lifecycle {
   /** This page's attribution; its submissions carry it. */
   applyContext: ApplyContext = EMPTY_APPLY_CONTEXT;
   private closed = false;
+  /** The popups waiting for the next turn of the event loop. */
+  private readonly similarTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Closes the similar-job popup this page shows, if any. */
+  private closeSimilarDialog: (() => void) | undefined = undefined;
 
   constructor(private readonly deps: JobDetailControllerDeps) {
     this.jobUri = deps.jobUri;
-    makeAutoObservable<JobDetailController, 'deps' | 'closed'>(this, {
-      deps: false,
-      closed: false,
-      jobUri: false,
-      jobDetail: observableRef,
-      recommendedJobs: observableShallow,
-      applyContext: false,
-    });
+    makeAutoObservable<JobDetailController, 'deps' | 'closed' | 'similarTimers' | 'closeSimilarDialog'>(
+      this,
+      {
+        deps: false,
+        closed: false,
+        similarTimers: false,
+        closeSimilarDialog: false,
+        jobUri: false,
+        jobDetail: observableRef,
+        recommendedJobs: observableShallow,
+        applyContext: false,
+      },
+    );
   }
 
   /** The apply service's shared flag: the button reacts to submissions started anywhere. */
@@ -95,6 +107,11 @@ export class JobDetailController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    this.similarTimers.forEach(clearTimeout);
+    this.similarTimers.clear();
+    // The popup belongs to this page: it never outlives it (a browser's back button skips it).
+    this.closeSimilarDialog?.();
+    this.closeSimilarDialog = undefined;
   }
 
   async loadJobDetail(): Promise<JobDetail | undefined> {
@@ -147,6 +164,44 @@ export class JobDetailController implements Lifecycle {
     } finally {
       runInAction(() => (this.isLoadingRecommended = false));
     }
+  }
+
+  /**
+   * Asks whether to offer a similar job (only when the opener asked for recommendations), records
+   * its exposure and shows the popup on the next turn. Failures pass without a message; an answer
+   * that arrives after the page closed is dropped.
+   */
+  async requestSimilarPopup(): Promise<void> {
+    if (!this.showRecommend || this.closed) return;
+    let job: Job | undefined;
+    try {
+      const data = await this.deps.http.get(SIMILAR_POPUP_PATH, {
+        query: { jobUri: this.jobUri },
+        checkToken: false,
+        silent: true,
+      });
+      job = readSimilarPopup(data);
+    } catch (error) {
+      log.d('获取相似职位弹窗失败: ', errorText(error));
+      return;
+    }
+    if (job === undefined || this.closed) return;
+    const offered = job;
+    this.deps.similar.recordExposure(offered, 0);
+    const timer = setTimeout(() => {
+      this.similarTimers.delete(timer);
+      if (!this.closed) this.showSimilarJobsDialog(offered);
+    }, 0);
+    this.similarTimers.add(timer);
+  }
+
+  /** Shows the similar-job popup unless a dialog already shows over the page. */
+  showSimilarJobsDialog(job: Job): void {
+    if (this.deps.similar.isDialogOpen()) return;
+    this.closeSimilarDialog = this.deps.similar.show(job, {
+      onApply: () => this.deps.similar.applyFromJobCard(job),
+      onClose: () => undefined,
+    });
   }
 }
 

@@ -21,6 +21,7 @@ import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView, LoadingType } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
+import { isDialogShownOn } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/home/ExposureWrapper';
 import { JobCard } from '@/home/JobCard';
@@ -32,6 +33,8 @@ import { readJobUri } from '@/models/jobUri';
 import { complaintTypeRoute } from '../routes';
 import { openMapNavigation } from '../map/mapNavigation';
 import { showMapAppPicker } from '../map/MapAppPickerSheet';
+import type { SimilarJobsPopupPort } from '../similar/similarPopup';
+import { showSimilarJobsDialog } from '../similar/SimilarJobsDialog';
 import { ApplyBar } from './ApplyBar';
 import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './JobDetailController';
 import {
@@ -64,6 +67,16 @@ export function applyFromJobCard(services: JobDetailServices, job: Job): void {
   }
   const plain = readJobUri(uri);
   if (plain !== undefined) services.openJobDetail(plain);
+}
+
+/** The similar-job popup of the page `routeName`: shown over it, reported with the popup's scene. */
+export function similarPopupOf(services: JobDetailServices, routeName: string): SimilarJobsPopupPort {
+  return {
+    isDialogOpen: () => isDialogShownOn(routeName),
+    show: (job, actions) => showSimilarJobsDialog(job, actions, routeName),
+    recordExposure: (job, index) => services.recordExposure(JobExposureScene.jobDetailDialog, job, index),
+    applyFromJobCard: (job) => applyFromJobCard(services, job),
+  };
 }
 
 /** The sign-in check with the job as pending, then the route with {"jobUri", "backCount": 2}. */
@@ -100,6 +113,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
       apply: services.apply,
       jobUri,
       args: route.args,
+      similar: similarPopupOf(services, route.name),
     });
     const registered = registry.put(JobDetailControllerToken, created, { tag });
     log.d('JobDetailPage初始化，jobUri: ', jobUri, ', tag: ', tag);

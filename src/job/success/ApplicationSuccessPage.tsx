@@ -1,259 +1,432 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
-import { log, errorText } from '@/core/log';
-import { navigateTo } from '@/core/navigation/navigation';
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import type { Gradient } from '@/core/editions/EditionConfig';
+import { currentEdition } from '@/core/editions/editions';
+import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
-import { sp, w } from '@/core/ui/scale';
+import { AppBar } from '@/core/ui/AppBar';
+import { gradientPoints } from '@/core/ui/DecoratedBox';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
+import { LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
+import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
+import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from '@/home/ExposureWrapper';
 import { JobCard } from '@/home/JobCard';
 import { chatPageRoute } from '@/message/routes';
+import { ChatPageArgs } from '@/models/ChatPageArgs';
+import type { Job } from '@/models/Job';
+import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
+import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { JobApplicationServiceToken } from '../apply/JobApplicationService';
-import { applicationSuccessRoute, jobDetailRoute } from '../routes';
-import { ApplicationSuccessController } from './ApplicationSuccessController';
-
-/** A light tint of the accent for the header and the panel, so the accent button stands out. */
-function headerTint(accent: string): string {
-  return /^#[0-9a-fA-F]{6}$/.test(accent) ? `${accent}26` : '#FFF3EA';
-}
-
-function jobUriOf(jobDetail: unknown): string {
-  const job = (jobDetail as { job?: { uri?: unknown } } | null | undefined)?.job;
-  return typeof job?.uri === 'string' ? job.uri : '';
-}
-
-function conversationIdOf(applicationInfo: Readonly<Record<string, unknown>> | undefined): string {
-  const info = applicationInfo?.conversationInfo as { yunxinConversationId?: unknown } | undefined;
-  return typeof info?.yunxinConversationId === 'string' ? info.yunxinConversationId : '';
-}
+import { RecruiterContactServiceToken } from '../contact/RecruiterContactService';
+import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
+import { applicationSuccessRoute, jobDetailRoute, type ApplicationSuccessArgs } from '../routes';
+import {
+  ApplicationSuccessController,
+  ApplicationSuccessControllerToken,
+  applicationSuccessTag,
+} from './ApplicationSuccessController';
 
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
+export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
+export const ONBOARDING_RATE_TEXT = '主动联系商家的录取率高出67.3%';
+const DARK = '#333333';
 
-/** The three steps: done, now (contact the recruiter), and still to come. */
-export function ApplicationStepsCard() {
-  const accent = AppColors.accent;
+/** The exposure key of the recommended job at list position p (the heading is position 0). */
+export function successCardKey(job: Job, position: number): string {
+  return `success_card_${job.uri ?? ''}_0_${position}`;
+}
+
+/** The header's gradient: the edition's header gradient where it has one, else its success one. */
+export function successHeaderGradient(): Gradient | undefined {
+  const edition = currentEdition();
+  return edition.headerGradient ?? edition.successHeaderGradient;
+}
+
+function GradientFill({ children, style }: { children?: ReactNode; style?: object }) {
+  const gradient = successHeaderGradient();
+  if (!gradient) return <View style={[style, { backgroundColor: '#FFFFFF' }]}>{children}</View>;
   return (
-    <View style={styles.steps}>
-      <View
-        style={[styles.join, { left: w(30), right: '50%', marginRight: w(24), backgroundColor: accent }]}
+    <LinearGradient
+      colors={gradient.colors as unknown as [string, string, ...string[]]}
+      {...gradientPoints(gradient)}
+      style={style}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** What the route was opened with, as the page reads it: no arguments, a job detail, or something else. */
+export function readSuccessArguments(
+  args: ApplicationSuccessArgs | undefined,
+): { jobUri: string; applyResult?: Readonly<Record<string, unknown>> } | 'invalid' {
+  if (args === undefined) return { jobUri: '' };
+  const detail = args.jobDetail;
+  if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return 'invalid';
+  const uri = (detail as { job?: { uri?: unknown } | null }).job?.uri;
+  return { jobUri: typeof uri === 'string' ? uri : '', applyResult: args.applicationInfo };
+}
+
+function createController(args: { jobUri: string; applyResult?: Readonly<Record<string, unknown>> }) {
+  const apply = registry.find(JobApplicationServiceToken);
+  const contact = registry.find(RecruiterContactServiceToken);
+  return new ApplicationSuccessController(args, {
+    http: registry.find(HttpClientToken),
+    recommendationsEnabled: () => apply.recommendationsEnabled(),
+    fetchJobContact: (uri) => contact.fetchJobContact(uri),
+    contactMerchant: (uri, conversationId) => apply.contactMerchant(uri, conversationId),
+    openChat: (conversationId) =>
+      void navigateTo(chatPageRoute, { arguments: ChatPageArgs.create({ conversationId }) }),
+    isJobDetailOpen: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)) !== undefined,
+    openJobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
+    goBack: () => popRoute(),
+    showToast,
+  });
+}
+
+function Step({ image, size, label, main }: { image: string; size: number; label: string; main?: boolean }) {
+  const source = editionImage('jobImages', image);
+  return (
+    <View style={styles.step}>
+      <Image
+        source={source}
+        style={{ width: w(size), height: w(size), marginTop: main ? -w(9) : 0 }}
+        contentFit="contain"
       />
-      <View
-        style={[styles.join, { left: '50%', marginLeft: w(24), right: w(32), backgroundColor: '#FFFFFF' }]}
-      />
-      {APPLICATION_STEPS.map((step, i) => (
-        <View key={step} style={styles.step}>
-          <View
-            style={[
-              styles.stepDot,
-              i === 1 && styles.stepDotBig,
-              { backgroundColor: i < 2 ? accent : '#DDDDDD' },
-            ]}
-          />
-          <Text style={i === 1 ? styles.stepMain : styles.stepText}>{step}</Text>
-        </View>
-      ))}
+      <Text style={main ? [styles.stepMain, { marginTop: -w(3) }] : [styles.stepText, { marginTop: w(3) }]}>
+        {label}
+      </Text>
     </View>
   );
 }
 
-const SuccessCard = observer(function SuccessCard({
+/** The three steps with the painted joins behind them. */
+export function ApplicationStepsRow() {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={styles.steps} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="success-steps">
+      {width > 0 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <ApplicationStepsPainter width={width} height={w(80)} />
+        </View>
+      ) : null}
+      <Step image="registration_success" size={30} label={APPLICATION_STEPS[0]} />
+      <Step image="contact_now" size={48} label={APPLICATION_STEPS[1]} main />
+      <Step image="onboarding_success" size={32} label={APPLICATION_STEPS[2]} />
+    </View>
+  );
+}
+
+/** The steps, the countdown and the contact button; the page's card or the panel's. */
+export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
   controller,
-  onContact,
-  busy,
   panel,
 }: {
   controller: ApplicationSuccessController;
-  onContact: () => void;
-  busy: boolean;
   panel: boolean;
 }) {
-  const accent = AppColors.accent;
-  const digits = controller.countdownText.split(':');
+  const chat = controller.usesChatContact;
+  const busy = panel ? controller.contactBusyPanel : controller.contactBusyCard;
+  const digits = [controller.countdownHours, controller.countdownMinutes, controller.countdownSeconds];
   return (
     <View style={styles.card} testID={panel ? 'success-panel-card' : 'success-card'}>
-      <ApplicationStepsCard />
+      <ApplicationStepsRow />
       <View style={[styles.body, panel && styles.bodyPanel]}>
-        <View style={styles.countdownRow}>
+        <View style={{ height: w(15) }} />
+        <View style={styles.countdownRow} testID={panel ? 'success-panel-countdown' : 'success-countdown'}>
           <Text style={styles.countdownLabel}>优先入职</Text>
           <View style={{ width: w(14) }} />
           {digits.map((d, i) => (
             <View key={i} style={styles.countdownCell}>
               {i > 0 ? <Text style={styles.colon}>:</Text> : null}
               <View style={styles.digitBox}>
-                <Text style={styles.digit}>{d}</Text>
+                <Text style={styles.digit}>{String(d).padStart(2, '0')}</Text>
               </View>
             </View>
           ))}
         </View>
-        {!controller.usesChatContact ? <Text style={styles.rate}>主动联系商家的录取率高出67.3%</Text> : null}
-        <Pressable
-          testID={panel ? 'success-panel-contact' : 'success-contact'}
-          accessibilityRole="button"
-          disabled={busy}
-          onPress={onContact}
-          style={[styles.contact, { backgroundColor: accent }]}
-        >
-          {busy ? (
-            <ActivityIndicator color="#FFFFFF" size="small" />
-          ) : (
-            <Text style={styles.contactText}>{controller.contactButtonLabel}</Text>
-          )}
-        </Pressable>
+        <View style={{ height: w(chat ? 68 : 75) }}>
+          <Pressable
+            testID={panel ? 'success-panel-contact' : 'success-contact'}
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={() => void (panel ? controller.contactFromPanel() : controller.contactFromCard())}
+            style={[styles.contact, { backgroundColor: AppColors.accent }]}
+          >
+            {busy ? (
+              <ActivityIndicator color="#FFFFFF" size={w(16)} testID="success-contact-busy" />
+            ) : (
+              <Text style={[styles.contactText, { color: currentEdition().onPrimaryTextColor }]}>
+                {controller.contactButtonLabel}
+              </Text>
+            )}
+          </Pressable>
+          {!chat ? (
+            <View style={styles.rateRow} pointerEvents="none">
+              <ImageBackground
+                testID="success-rate-badge"
+                source={assetSource(ONBOARDING_RATE_BADGE)}
+                resizeMode="stretch"
+                style={styles.rateBadge}
+              >
+                <Text style={styles.rateText}>{ONBOARDING_RATE_TEXT}</Text>
+              </ImageBackground>
+            </View>
+          ) : null}
+        </View>
+        <View style={{ height: w(20) }} />
       </View>
     </View>
+  );
+});
+
+/** The same card once more, over the page, until the user taps outside it. */
+const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
+  controller,
+}: {
+  controller: ApplicationSuccessController;
+}) {
+  const ownArt = currentEdition().editionId === 16;
+  const content = (
+    <View style={{ paddingTop: w(30) }}>
+      <ApplicationSuccessCard controller={controller} panel />
+    </View>
+  );
+  return (
+    <View style={styles.panelLayer} testID="success-panel">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controller.closePanel}
+        testID="success-panel-barrier"
+      />
+      <View style={styles.panelShadow}>
+        {ownArt ? (
+          <ImageBackground
+            source={editionImage('images', 'update_bg')}
+            resizeMode="cover"
+            style={[styles.panel, { backgroundColor: '#FFFFFF' }]}
+          >
+            {content}
+          </ImageBackground>
+        ) : (
+          <GradientFill style={styles.panel}>{content}</GradientFill>
+        )}
+      </View>
+    </View>
+  );
+});
+
+function Heading() {
+  return (
+    <View style={styles.heading} testID="success-recommend-heading">
+      <View style={styles.headingLine} />
+      <Text style={styles.headingText}>今日热门推荐</Text>
+      <View style={styles.headingLine} />
+    </View>
+  );
+}
+
+/** "今日热门推荐": the first page's loading view, the list with load-more, or the empty view. */
+const RecommendationArea = observer(function RecommendationArea({
+  controller,
+}: {
+  controller: ApplicationSuccessController;
+}) {
+  const { visibility, viewabilityConfig, onViewableItemsChanged } = useListVisibility<Job>((job, index) =>
+    successCardKey(job, index + 1),
+  );
+  if (controller.isLoadingRecommended) {
+    return (
+      <View style={styles.centre} testID="success-recommend-loading">
+        <LoadingView type={LoadingType.cupertino} />
+      </View>
+    );
+  }
+  if (controller.recommendedJobs.length === 0) {
+    return (
+      <View style={styles.centre} testID="success-recommend-empty">
+        <EmptyStateView title={null} />
+      </View>
+    );
+  }
+  return (
+    <ExposureVisibilityProvider value={visibility}>
+      <FlashList
+        testID="success-recommend-list"
+        data={controller.recommendedJobs.slice()}
+        keyExtractor={(job, index) => successCardKey(job, index + 1)}
+        renderItem={({ item, index }) => (
+          <View style={{ marginBottom: w(8) }}>
+            <ExposureWrapper
+              exposureKey={successCardKey(item, index + 1)}
+              jobId={item.uri ?? ''}
+              onExposed={() =>
+                registry
+                  .tryFind(ExposureReporterToken)
+                  ?.recordJobExposure(JobExposureScene.signUpSuccess, item, index + 1)
+              }
+            >
+              <JobCard
+                job={item}
+                onTap={() => controller.openRecommendedJob(item)}
+                onApply={(uri) => void registry.find(JobApplicationServiceToken).applyForJob(uri)}
+              />
+            </ExposureWrapper>
+          </View>
+        )}
+        viewabilityConfig={viewabilityConfig}
+        onViewableItemsChanged={onViewableItemsChanged}
+        ListHeaderComponent={<Heading />}
+        ListFooterComponent={<LoadMoreFooterSlot controller={controller.refreshController} />}
+        onEndReached={() => void controller.loadMoreRecommended()}
+        onEndReachedThreshold={0.2}
+      />
+    </ExposureVisibilityProvider>
   );
 });
 
 /** "/application-success": the steps, the countdown, the contact button and 今日热门推荐. */
 export const ApplicationSuccessPage = observer(function ApplicationSuccessPage() {
   const args = useRouteArguments(applicationSuccessRoute);
-  const [controller] = useState(() => {
-    const apply = registry.find(JobApplicationServiceToken);
-    const http = registry.find(HttpClientToken);
-    return new ApplicationSuccessController(jobUriOf(args?.jobDetail), {
-      http,
-      recommendationsEnabled: () => apply.recommendationsEnabled(),
-      fetchJobContact: async (uri) =>
-        (await http.post<Record<string, unknown>>(`/user/jobs/${encodeURIComponent(uri)}/contact`)) ?? {},
-      showToast,
-    });
-  });
-  const [busy, setBusy] = useState({ card: false, panel: false });
+  const insets = useSafeAreaInsets();
+  const [read] = useState(() => readSuccessArguments(args));
+  const tag = read === 'invalid' ? '' : applicationSuccessTag(read.jobUri);
+  // One controller per job: registering it runs its onInit, deleting it its onClose.
+  const [controller] = useState(() =>
+    read === 'invalid'
+      ? undefined
+      : registry.put(ApplicationSuccessControllerToken, createController(read), { tag }),
+  );
+  const warned = useRef(false);
   useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
-
-  const contact = (mode: 'card' | 'panel') => async () => {
-    if (busy[mode]) return;
-    setBusy((b) => ({ ...b, [mode]: true }));
-    const conversationId = conversationIdOf(args?.applicationInfo);
-    try {
-      if (controller.usesChatContact && controller.contactType !== 'im') {
-        if (conversationId === '') showToast('无法获取对话信息');
-        else
-          void navigateTo(chatPageRoute, {
-            arguments: { conversationId, name: '', initMsg: null, businessType: null },
-          });
-      } else {
-        await registry.find(JobApplicationServiceToken).contactMerchant(controller.jobUri, conversationId);
-      }
-    } catch (error) {
-      log.d(mode === 'card' ? '处理联系方式请求失败: ' : '处理弹窗联系方式请求失败: ', errorText(error));
-    } finally {
-      setBusy((b) => ({ ...b, [mode]: false }));
+    if (!controller) {
+      if (!warned.current) showToast('出现异常');
+      warned.current = true;
+      return;
     }
-  };
+    return () => {
+      if (registry.tryFind(ApplicationSuccessControllerToken, tag) === controller) {
+        registry.delete(ApplicationSuccessControllerToken, tag);
+      }
+    };
+  }, [controller, tag]);
+  const [recommendationsShown] = useState(
+    () => controller !== undefined && registry.find(JobApplicationServiceToken).recommendationsEnabled(),
+  );
 
-  const apply = registry.find(JobApplicationServiceToken);
+  const titleBar = (
+    <View style={styles.titleBar}>
+      <StatusBar style="light" />
+      <AppBar title="" backgroundColor="transparent" onBack={() => popRoute()} />
+    </View>
+  );
+  if (!controller) {
+    return (
+      <View style={styles.page} testID="application-success-page">
+        {titleBar}
+      </View>
+    );
+  }
+  const height = h(305) + (controller.usesChatContact ? 0 : 7);
   return (
-    <View style={styles.page}>
-      <ScrollView
-        testID="success-scroll"
-        onScroll={(e) => {
-          const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-          if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 40)
-            void controller.loadMoreRecommended();
-        }}
-        scrollEventThrottle={200}
-      >
-        <View style={[styles.header, { backgroundColor: headerTint(AppColors.accent) }]}>
-          <SuccessCard controller={controller} busy={busy.card} onContact={contact('card')} panel={false} />
-        </View>
-        {apply.recommendationsEnabled() ? (
-          <View style={styles.recommend}>
-            <View style={styles.heading}>
-              <View style={styles.headingLine} />
-              <Text style={styles.headingText}>今日热门推荐</Text>
-              <View style={styles.headingLine} />
-            </View>
-            {controller.isLoadingRecommended ? <ActivityIndicator /> : null}
-            {controller.recommendedJobs.map((job, i) => (
-              <View key={`${job.uri ?? ''}_${i}`} style={{ marginBottom: w(8) }}>
-                <JobCard
-                  job={job}
-                  onTap={() => void navigateTo(jobDetailRoute, { job_uri: job.uri ?? '' })}
-                  onApply={(uri) => void apply.applyForJob(uri)}
-                />
-              </View>
-            ))}
-            {controller.isLoadingMore ? <ActivityIndicator /> : null}
-            {!controller.hasMore && controller.recommendedJobs.length > 0 ? (
-              <Text style={styles.noMore}>没有更多了</Text>
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
-      {controller.showPanel ? (
-        <View style={styles.panelLayer} testID="success-panel">
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={controller.closePanel}
-            testID="success-panel-barrier"
-          />
-          <View style={[styles.panel, { backgroundColor: '#FFFFFF' }]}>
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: headerTint(AppColors.accent) }]} />
-            <SuccessCard controller={controller} busy={busy.panel} onContact={contact('panel')} panel />
-          </View>
+    <View style={styles.page} testID="application-success-page">
+      <View style={{ height }} />
+      {recommendationsShown ? (
+        <View style={styles.recommend}>
+          <RecommendationArea controller={controller} />
         </View>
       ) : null}
+      <View style={[styles.headerShadow, { height }]} testID="success-header">
+        <GradientFill style={[styles.header, { height }]}>
+          <View style={{ paddingTop: insets.top + 44, paddingLeft: insets.left, paddingRight: insets.right }}>
+            <ApplicationSuccessCard controller={controller} panel={false} />
+          </View>
+        </GradientFill>
+      </View>
+      {titleBar}
+      {controller.showPanel ? <ApplicationSuccessPanel controller={controller} /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
-  header: {
-    paddingTop: w(40),
-    borderBottomLeftRadius: w(20),
-    borderBottomRightRadius: w(20),
+  titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerShadow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    backgroundColor: '#FFFFFF',
     shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
+    elevation: 2,
   },
+  header: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
   card: { paddingHorizontal: w(14) },
   steps: { height: w(80), flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  join: { position: 'absolute', top: w(15), height: 2 },
-  step: { alignItems: 'center', width: w(80) },
-  stepDot: { width: w(30), height: w(30), borderRadius: w(15) },
-  stepDotBig: { width: w(48), height: w(48), borderRadius: w(24), marginTop: -w(9) },
-  stepText: { marginTop: w(3), fontSize: sp(14), fontWeight: '500', color: '#333333' },
-  stepMain: { fontSize: sp(18), fontWeight: '700', color: '#333333' },
-  body: { paddingTop: w(15), paddingBottom: w(20) },
-  bodyPanel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: w(14), borderTopRightRadius: w(14) },
+  step: { alignItems: 'center' },
+  stepText: { fontSize: sp(14), fontWeight: '500', color: DARK },
+  stepMain: { fontSize: sp(18), fontWeight: '700', color: DARK },
+  body: {},
+  bodyPanel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: sp(14), fontWeight: '600', color: '#333333' },
+  countdownLabel: { fontSize: sp(14), fontWeight: '600', color: DARK },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
-  colon: { width: w(20), textAlign: 'center', fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  colon: { width: w(20), textAlign: 'center', fontSize: sp(14), fontWeight: '500', color: DARK },
   digitBox: {
     width: w(29),
     height: w(24),
     borderRadius: 4,
-    backgroundColor: '#333333',
+    backgroundColor: DARK,
     alignItems: 'center',
     justifyContent: 'center',
   },
   digit: { fontSize: sp(14), fontWeight: '600', color: '#FFFFFF' },
-  rate: { marginTop: w(12), textAlign: 'center', fontSize: sp(12), color: '#FF6B02' },
   contact: {
-    marginTop: w(16),
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     height: w(42),
     borderRadius: w(24),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { fontSize: sp(14), fontWeight: '500', color: '#FFFFFF' },
-  recommend: { paddingHorizontal: w(10) },
+  contactText: { fontSize: sp(14), fontWeight: '500' },
+  rateRow: { position: 'absolute', left: 0, right: 0, bottom: w(29), alignItems: 'center' },
+  rateBadge: {
+    width: w(211),
+    height: w(26.5),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: w(4),
+  },
+  rateText: { fontSize: sp(12), color: '#FFFFFF' },
+  recommend: { flex: 1, paddingHorizontal: w(10) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: w(20) },
   headingLine: { width: w(76), height: 1, backgroundColor: '#D9D9D9', marginHorizontal: w(23) },
-  headingText: { fontSize: sp(16), fontWeight: '600', color: '#333333' },
-  noMore: { textAlign: 'center', color: '#999999', fontSize: sp(12), marginVertical: w(12) },
+  headingText: { fontSize: sp(16), fontWeight: '600', color: DARK },
   panelLayer: {
     position: 'absolute',
     top: 0,
@@ -263,5 +436,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
-  panel: { marginHorizontal: w(20), borderRadius: 12, paddingTop: w(30), overflow: 'hidden' },
+  panelShadow: {
+    marginHorizontal: w(20),
+    borderRadius: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 10,
+  },
+  panel: { borderRadius: 12, overflow: 'hidden' },
 });

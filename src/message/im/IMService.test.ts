@@ -315,3 +315,26 @@ describe('over the session', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('what notification taps ask of the IM', () => {
+  it('is ready once the login went through and no longer after a kick', async () => {
+    const f = makeImService({ push: () => fakePushLink() });
+    expect(f.service.isLoggedInOrLoggingIn).toBe(false);
+    f.service.onInit();
+    await f.service.initImService();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.service.isLoggedInOrLoggingIn).toBe(true);
+    f.world.kick('u1');
+    expect(f.service.isLoggedInOrLoggingIn).toBe(false);
+  });
+
+  it('answers a history query that throws or is refused with its code and no messages', async () => {
+    const f = await started();
+    const query = { conversationId: 'u1|1|sys_push', beginTime: 0, endTime: 1, limit: 20 };
+    jest.spyOn(f.im, 'queryMessageHistory').mockRejectedValueOnce(new Error('boom'));
+    await expect(f.service.queryMessageHistory(query)).resolves.toEqual({ code: -1, messages: [] });
+    // No message ever came from that account: the stand-in knows no such conversation.
+    await expect(f.service.queryMessageHistory(query)).resolves.toEqual({ code: 404, messages: [] });
+    expect(lines).toContain('💥 云信历史消息查询异常: boom');
+  });
+});

@@ -10,6 +10,7 @@ import { ImMessageNotifier, type ImMessageNotifierDeps } from './ImMessageNotifi
 import {
   isImSuccess,
   type ImDataSync,
+  type ImHistoryQuery,
   type ImLoginStatus,
   type ImMessage,
   type ImMixPushToken,
@@ -542,6 +543,24 @@ export class IMService implements Lifecycle {
   }
 
   // ---- notification clicks (routing is completed with push handling) ----
+
+  /** Logged in or logging in, by the SDK's last reported status (before any: a completed login). */
+  get isLoggedInOrLoggingIn(): boolean {
+    if (this.loginStatus !== undefined)
+      return this.loginStatus === 'loggedIn' || this.loginStatus === 'loggingIn';
+    return this.connectionStatus === 'connected';
+  }
+
+  /** A conversation's history between two times; a failure is an answer with its code, never a throw. */
+  async queryMessageHistory(query: ImHistoryQuery): Promise<{ code: number; messages: ImMessage[] }> {
+    try {
+      const result = await this.deps.im.queryMessageHistory(query);
+      return { code: result.code, messages: isImSuccess(result) ? (result.data ?? []) : [] };
+    } catch (error) {
+      log.d('💥 云信历史消息查询异常: ', errorText(error));
+      return { code: -1, messages: [] };
+    }
+  }
 
   async handleNotificationClick(payload: Record<string, string>): Promise<void> {
     log.d('| NIM | 通知点击: type=' + (payload.type ?? ''));

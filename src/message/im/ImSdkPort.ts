@@ -54,6 +54,18 @@ export interface ImConversation {
   unreadCount: number;
 }
 
+/**
+ * One look into a conversation's history: its messages created between two times (both included),
+ * newest first, at most `limit`. It reads the server's history, not only what the device kept.
+ */
+export interface ImHistoryQuery {
+  conversationId: string;
+  /** Milliseconds since the epoch. */
+  beginTime: number;
+  endTime: number;
+  limit: number;
+}
+
 export type ImLoginStatus = 'loggedOut' | 'loggedIn' | 'loggingIn';
 
 /** Data-sync states; only the main type completing refreshes the unread count. */
@@ -111,6 +123,7 @@ export interface ImSdkPort {
   setTokenProvider(provider: (accountId: string) => Promise<string>): void;
   totalUnreadCount(source: 'cloud' | 'local'): Promise<ImResult<number>>;
   getConversation(conversationId: string): Promise<ImResult<ImConversation>>;
+  queryMessageHistory(query: ImHistoryQuery): Promise<ImResult<ImMessage[]>>;
   /** Switches the SDK's status-bar notifications (regular and revoked messages alike). */
   setStatusBarNotifications(enabled: boolean): Promise<void>;
   onReceiveMessages(listener: (messages: ImMessage[]) => void): Unsubscribe;

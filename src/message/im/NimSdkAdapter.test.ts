@@ -25,7 +25,23 @@ function mockSdk() {
       logout: jest.fn(async () => undefined),
       getLoginStatus: jest.fn(() => 1),
     },
-    V2NIMMessageService: messages,
+    V2NIMMessageService: {
+      ...messages,
+      getMessageList: jest.fn(
+        async (_o: { conversationId: string; beginTime?: number; endTime?: number; limit?: number }) => [
+          {
+            messageClientId: 'm2',
+            createTime: 2000,
+            senderId: 'sys_push',
+            conversationId: 'me|1|sys_push',
+            messageType: 0,
+            text: '新岗位',
+            serverExtension: '{"batchId":"b1"}',
+            pushConfig: { pushPayload: '{"route":"/job-detail/7"}' },
+          },
+        ],
+      ),
+    },
     V2NIMConversationService: {
       getTotalUnreadCount: jest.fn(() => 7),
       getConversation: jest.fn(async (id: string) => ({
@@ -136,5 +152,29 @@ describe('createNimSdkAdapter', () => {
     ]);
     expect(syncs).toEqual([{ type: 'main', state: 'completed' }]);
     expect(m.messages.on).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads a conversation's history in the asked window and limit, and a refusal as its code", async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    const query = { conversationId: 'me|1|sys_push', beginTime: 1000, endTime: 3000, limit: 20 };
+    expect((await im.queryMessageHistory(query)).code).toBe(-1);
+    await im.initialize(options);
+    const answer = await im.queryMessageHistory(query);
+    expect(m.sdk.V2NIMMessageService.getMessageList).toHaveBeenCalledWith(query);
+    expect(answer).toEqual({
+      code: 200,
+      data: [
+        expect.objectContaining({
+          clientMessageId: 'm2',
+          senderId: 'sys_push',
+          createTime: 2000,
+          serverExtension: '{"batchId":"b1"}',
+          pushConfig: { pushPayload: '{"route":"/job-detail/7"}' },
+        }),
+      ],
+    });
+    m.sdk.V2NIMMessageService.getMessageList.mockRejectedValueOnce({ code: 403, desc: 'not logged in' });
+    expect(await im.queryMessageHistory(query)).toEqual({ code: 403, message: 'not logged in' });
   });
 });

@@ -1,6 +1,7 @@
 import type {
   ImConversation,
   ImDataSync,
+  ImHistoryQuery,
   ImLoginStatus,
   ImMessage,
   ImResult,
@@ -50,7 +51,15 @@ export interface NimV2Instance {
     logout(): Promise<void>;
     getLoginStatus(): number;
   };
-  V2NIMMessageService: Emitter;
+  V2NIMMessageService: Emitter & {
+    /** The history of one conversation; without a direction the SDK answers newest first. */
+    getMessageList(option: {
+      conversationId: string;
+      beginTime?: number;
+      endTime?: number;
+      limit?: number;
+    }): Promise<NimV2Message[]>;
+  };
   V2NIMConversationService: {
     getTotalUnreadCount(): number;
     getConversation(conversationId: string): Promise<NimV2Conversation>;
@@ -213,6 +222,19 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
           unreadCount: c.unreadCount,
         };
         return { code: 200, data };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async queryMessageHistory(query: ImHistoryQuery) {
+      try {
+        const list = await sdk().V2NIMMessageService.getMessageList({
+          conversationId: query.conversationId,
+          beginTime: query.beginTime,
+          endTime: query.endTime,
+          limit: query.limit,
+        });
+        return { code: 200, data: list.map(toImMessage) };
       } catch (error) {
         return failure(error);
       }

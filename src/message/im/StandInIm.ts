@@ -36,7 +36,8 @@ function on<T>(set: Listeners<T>, fn: (value: T) => void): () => void {
 /**
  * The IM port on web and in tests: a live IM that speaks to dev-backend's IM world. It behaves like
  * the SDK where the app looks: a refused token makes it ask the token provider (dynamic-token
- * login), the unread total is kept from the server's conversation list, and a kick logs it out.
+ * login), the unread total is kept from the server's conversation list, a kick logs it out, and
+ * the history is the server's record of what it delivered.
  */
 export function createStandInIm(transport: ImStandInTransport) {
   let initialized = false;
@@ -133,6 +134,12 @@ export function createStandInIm(transport: ImStandInTransport) {
       return isImSuccess(result)
         ? { code: 200, data: result.data as ImConversation }
         : { code: result.code, message: result.message };
+    },
+    async queryMessageHistory(query) {
+      if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+      const result = await transport.request('history', { ...query });
+      if (!isImSuccess(result)) return { code: result.code, message: result.message };
+      return { code: 200, data: Array.isArray(result.data) ? (result.data as ImMessage[]) : [] };
     },
     async setStatusBarNotifications() {},
     onReceiveMessages: (fn) => on(received, fn),

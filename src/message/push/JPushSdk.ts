@@ -1,21 +1,12 @@
 // The push port on Android: JPush (jpush-react-native) for the SDK, expo-notifications for the
-// permission, and our host module "PushHostBridge" for the manifest meta-data and the taps that
-// the Android host keeps (the one that launched the app and later ones).
-import { requireOptionalNativeModule } from 'expo';
+// permission, and our host module "PushHostBridge" (modules/push-host-bridge) for the manifest
+// meta-data, the taps that the Android host keeps (the one that launched the app and later ones)
+// and the vendor push token.
 import * as Notifications from 'expo-notifications';
 import JPush from 'jpush-react-native';
 
+import { pushHostBridge as hostBridge } from '../../../modules/push-host-bridge';
 import type { NotificationPermissionStatus, PushSdkEvents, PushSdkPort, PushSdkSetUp } from './PushSdkPort';
-
-interface PushHostBridgeModule {
-  getMetaDataByKeys(keys: string[]): Promise<Record<string, string>>;
-  consumePendingLaunchPushClick(): Promise<Record<string, unknown> | null>;
-  addListener(event: 'notifyAndroidPushClick', listener: (payload: unknown) => void): { remove(): void };
-}
-
-function hostBridge(): PushHostBridgeModule | null {
-  return requireOptionalNativeModule<PushHostBridgeModule>('PushHostBridge');
-}
 
 function statusOf(answer: Notifications.NotificationPermissionsStatus): NotificationPermissionStatus {
   if (answer.granted || answer.status === 'granted') return 'granted';
@@ -35,6 +26,9 @@ export function createJPushSdk(): PushSdkPort {
           events.onNotificationOpened(message as unknown as Record<string, unknown>);
         }
       });
+      // JPush hands the vendor token to its command event only as a Bundle's text; the host bridge
+      // reads it out of the command and reports it as a device-token event.
+      hostBridge()?.addListener('onDeviceToken', (event) => events.onDeviceToken(event));
       JPush.addCommandEventListener((event) =>
         events.onCommandResult({
           cmd: event.command,

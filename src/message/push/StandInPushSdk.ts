@@ -82,33 +82,68 @@ export class StandInPushSdk implements PushSdkPort {
   }
 }
 
-/** On web, taps that a test posts to dev-backend ("/__dev/push/tap") arrive through this poll. */
-export function pollDevBackendTaps(
+export interface DevBackendTapOptions {
+  fetchImpl?: typeof fetch;
+  /** How long dev-backend may hold one ask open while no tap waits. */
+  waitMs?: number;
+  /** The pause after a failed ask, or after an empty answer that came back at once. */
+  retryMs?: number;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const EMPTY_ANSWER_TOO_SOON_MS = 1000;
+
+/**
+ * On web, taps that a test posts to dev-backend ("/__dev/push/tap") arrive through a long poll: one
+ * ask is open at a time and dev-backend answers it when a tap arrives or after `waitMs`. A backend
+ * that cannot be reached, or that answers at once with nothing, is asked again only after `retryMs`.
+ */
+export function longPollDevBackendTaps(
   sdk: StandInPushSdk,
   takeUrl: string,
-  fetchImpl: typeof fetch = fetch,
-  intervalMs = 1000,
+  options: DevBackendTapOptions = {},
 ): () => void {
+  const fetchImpl = options.fetchImpl ?? fetch;
+  const waitMs = options.waitMs ?? 25_000;
+  const retryMs = options.retryMs ?? 5_000;
+  const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const url = new URL(takeUrl);
+  url.searchParams.set('wait', String(waitMs));
+  const abort = new AbortController();
   let stopped = false;
-  const tick = async () => {
+
+  const askOnce = async (): Promise<boolean> => {
+    const started = now();
     try {
-      const res = await fetchImpl(takeUrl, {
+      const res = await fetchImpl(url.toString(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: '{}',
+        signal: abort.signal,
       });
       const json = (await res.json()) as { data?: { taps?: unknown[] } };
-      for (const tap of json.data?.taps ?? []) {
+      const taps = Array.isArray(json.data?.taps) ? json.data.taps : [];
+      for (const tap of taps) {
+        if (stopped) break;
         if (typeof tap === 'object' && tap !== null && !Array.isArray(tap))
           sdk.deliverTap(tap as Record<string, unknown>);
       }
+      return taps.length > 0 || now() - started >= EMPTY_ANSWER_TOO_SOON_MS;
     } catch {
-      // dev-backend not there: no taps
+      // dev-backend not there, or the poll was stopped
+      return false;
     }
-    if (!stopped) setTimeout(() => void tick(), intervalMs);
   };
-  void tick();
+
+  void (async () => {
+    while (!stopped) {
+      if (!(await askOnce()) && !stopped) await sleep(retryMs);
+    }
+  })();
   return () => {
     stopped = true;
+    abort.abort();
   };
 }

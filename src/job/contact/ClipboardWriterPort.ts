@@ -1,0 +1,4 @@
+/** Puts text on the system clipboard. */
+export interface ClipboardWriterPort {
+  setText(text: string): Promise<void>;
+}
