@@ -1,10 +1,7 @@
-import * as Application from 'expo-application';
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { AppColors, appState } from '@/core/appState';
-import { buildPackageId } from '@/core/config/buildSettings';
 import { lockPortrait } from '@/core/device/lockPortrait';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
@@ -12,14 +9,9 @@ import { firstRoutes } from './routes/firstRoutes';
 // Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
 import '@/core/navigation/initialLink';
 import { installRoutes } from '@/core/navigation/navigation';
+import { installedPackageId } from './installedPackageId';
 import { RootApp } from './RootApp';
 import { openStartStore } from './startup/WelcomeBinding';
-
-/** The installed package id (on web, where nothing is installed, the one the build was made for). */
-function installedPackageId(): string {
-  if (Platform.OS === 'web') return buildPackageId();
-  return Application.applicationId ?? buildPackageId();
-}
 
 /** Copies the running edition's primary colour into the accent colour. */
 export function applyEditionConfig(): void {

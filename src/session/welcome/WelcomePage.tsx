@@ -154,9 +154,9 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
           />
         )}
         <View style={{ padding: w(24), alignItems: 'center' }}>
+          {/* The gaps between the parts are their top margins (fewer views to draw). */}
           <Text style={{ fontSize: sp(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
-          <View style={{ height: h(20) }} />
-          <Text style={body} testID="consent-text">
+          <Text style={[body, { marginTop: h(20) }]} testID="consent-text">
             亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
             <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
               {`《${edition.displayName}用户协议》`}
@@ -167,16 +167,15 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
             </Text>
             ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
           </Text>
-          <View style={{ height: h(16) }} />
-          <View style={{ alignSelf: 'stretch', gap: h(8) }}>
-            {LINES.map((line) => (
-              <Text key={line} style={[body, { textAlign: 'left' }]}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <View style={{ height: h(24) }} />
-          <View style={[styles.buttons, { gap: w(16) }]}>
+          {LINES.map((line, i) => (
+            <Text
+              key={line}
+              style={[body, { alignSelf: 'stretch', textAlign: 'left', marginTop: h(i === 0 ? 16 : 8) }]}
+            >
+              {line}
+            </Text>
+          ))}
+          <View style={[styles.buttons, { gap: w(16), marginTop: h(24) }]}>
             {/* Each button is one text with a fill: the label centred on its line. */}
             <Text
               testID="consent-refuse"
