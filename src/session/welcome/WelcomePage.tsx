@@ -59,25 +59,22 @@ export const WelcomePage = observer(function WelcomePage() {
   );
 });
 
+// The gaps of the art columns are the pictures' margins; 'auto' takes the height that is left.
 function EditionArt({ withBottom }: { withBottom: boolean }) {
   return (
     <View style={styles.column}>
-      <View style={{ height: h(213) }} />
       <BundledImage
         source={editionImage('welcomeImages', 'welcome_top')}
-        style={{ height: h(168), width: '100%' }}
+        style={{ marginTop: h(213), height: h(168), width: '100%' }}
         fit="contain"
       />
       {withBottom && (
-        <>
-          <View style={{ flex: 1 }} />
-          <BundledImage
-            source={editionImage('welcomeImages', 'welcome_bottom')}
-            style={{ width: w(78), height: w(78), marginBottom: h(70) }}
-            fit="contain"
-            testID="welcome-bottom"
-          />
-        </>
+        <BundledImage
+          source={editionImage('welcomeImages', 'welcome_bottom')}
+          style={{ marginTop: 'auto', width: w(78), height: w(78), marginBottom: h(70) }}
+          fit="contain"
+          testID="welcome-bottom"
+        />
       )}
     </View>
   );
@@ -92,14 +89,19 @@ function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={{ height: h(213) }} />
-      <BundledImage source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} fit="contain" />
-      <View style={{ height: h(20) }} />
-      <BundledImage source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} fit="contain" />
-      <View style={{ flex: 1 }} />
+      <BundledImage
+        source={assetSource(art.top)}
+        style={{ marginTop: h(213), height: h(140), width: '100%' }}
+        fit="contain"
+      />
+      <BundledImage
+        source={assetSource(art.text)}
+        style={{ marginTop: h(20), width: w(192), height: w(48) }}
+        fit="contain"
+      />
       <BundledImage
         source={assetSource(art.bottom)}
-        style={{ height: h(87), width: '100%', marginBottom: h(70) }}
+        style={{ marginTop: 'auto', height: h(87), width: '100%', marginBottom: h(70) }}
         fit="contain"
       />
     </View>

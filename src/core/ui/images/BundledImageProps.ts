@@ -7,6 +7,8 @@ export interface BundledImageStyle {
   bottom?: number;
   width?: number | `${number}%`;
   height?: number | `${number}%`;
+  /** 'auto' takes the room left in the column above the picture. */
+  marginTop?: number | 'auto';
   marginBottom?: number;
 }
 
