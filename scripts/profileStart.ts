@@ -358,6 +358,8 @@ function selfTimes(profile: Profile, maps: Map<string, Consumer>, untilMs: numbe
   const phases = new Map<string, number>();
   // The nearest app function on the stack (library work it causes included), for render-time costs.
   const appFrames = new Map<string, number>();
+  // Inside React's render task (scheduler): self time by function, to see what the first render costs.
+  const renderTask = new Map<string, number>();
   for (const [id, ms] of self) {
     for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
       if (isRequire(cur)) {
@@ -392,6 +394,14 @@ function selfTimes(profile: Profile, maps: Map<string, Consumer>, untilMs: numbe
       }
       if (byId.get(cur)!.callFrame.url) outer = cur;
     }
+    if (outer !== undefined && /performWorkUntilDeadline/.test(at(outer)?.name ?? '')) {
+      const w = at(id);
+      bump(
+        renderTask,
+        w ? `${w.file}:${w.line} ${w.name ?? ''}` : `(${byId.get(id)!.callFrame.functionName || 'native'})`,
+        ms,
+      );
+    }
     if (!done) {
       const w = outer !== undefined ? at(outer) : undefined;
       const name = byId.get(id)!.callFrame.functionName;
@@ -406,7 +416,7 @@ function selfTimes(profile: Profile, maps: Map<string, Consumer>, untilMs: numbe
       );
     }
   }
-  return { pkg, file, fn, modules, renders, phases, appFrames };
+  return { pkg, file, fn, modules, renders, phases, appFrames, renderTask };
 }
 
 function printTable(title: string, rows: Map<string, number[]>, runs: number, limit: number): void {
@@ -495,6 +505,12 @@ async function profileRoot(browser: Browser, root: string, index: number): Promi
     merge((t) => t.renders),
     RUNS,
     30,
+  );
+  printTable(
+    'React render task, self time by function (median):',
+    merge((t) => t.renderTask),
+    RUNS,
+    40,
   );
   printTable(
     'nearest app function on the stack, inclusive of library work (median):',

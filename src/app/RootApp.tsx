@@ -9,8 +9,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { registry } from '@/core/registry/Registry';
 
@@ -23,6 +22,7 @@ import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/aft
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
+import { AppSafeArea } from './AppSafeArea';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
 import { loadRouteTable } from './routes/routeTable';
@@ -85,17 +85,6 @@ function startStack(navigator: AppNavigator): void {
   });
 }
 
-/**
- * The safe-area layer draws nothing until it knows the insets. Android reports them before the first
- * frame; a browser only after a layout, so there the first frame starts from no insets (what a
- * browser has unless the page asks to draw under the notch), and the measured ones follow.
- */
-function firstMetrics(): Metrics | null {
-  if (Platform.OS !== 'web') return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
 const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppNavigator }) {
   const top = navigator.top;
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
@@ -141,7 +130,6 @@ export function RootApp() {
     return nav;
   });
   const Navigation = useNavigationContainer();
-  const [metrics] = useState(firstMetrics);
   useEffect(() => {
     // Watching for the tab shell is no work for the first page either.
     let stop: (() => void) | undefined;
@@ -179,7 +167,7 @@ export function RootApp() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <AppSafeArea>
       <StatusBar style="dark" />
       <View style={styles.root}>
         {/* The container's component is loaded once and keeps its identity from then on. */}
@@ -190,7 +178,7 @@ export function RootApp() {
         )}
         <LazyOverlays />
       </View>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 
