@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import { solidPng } from '../dev-backend/src/media';
-import { colorOf, launchBrowser, openPhone, serveEdition } from './harness';
+import { colorOf, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -18,30 +18,13 @@ after(async () => {
   await browser?.close();
 });
 
+const signInShot = join(__dirname, 'artifacts', 'complaint-signin-failed.png');
+
 const pictures = mkdtempSync(join(tmpdir(), 'complaint-pictures-'));
 function picture(name: string, rgb: [number, number, number]): string {
   const file = join(pictures, name);
   writeFileSync(file, solidPng(120, 90, rgb));
   return file;
-}
-
-async function signIn(page: Page, backend: DevBackend, phone = '13800138000'): Promise<void> {
-  await page.goto(`${backend.url}/login`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-phone').click();
-  await page.keyboard.type(phone, { delay: 40 });
-  await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-  await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456', { delay: 40 });
-  try {
-    await page.waitForURL(/\/home$/, { timeout: 15000 });
-  } catch (error) {
-    await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-signin-failed.png') });
-    throw error;
-  }
 }
 
 async function pickFiles(
@@ -77,7 +60,7 @@ describe('complaints (edition 1)', () => {
 
   it('picks a reason on the wheel, uploads two real pictures, files the complaint and adds a supplement', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page, backend);
+    await signInBySms(page, backend, { failureShot: signInShot });
     await page.goto(`${backend.url}/job-detail/J2`);
     await page.getByTestId('job-detail-report').click();
     await page.getByTestId('report-menu-举报').click();
@@ -139,6 +122,8 @@ describe('complaints (edition 1)', () => {
     const detail = page.getByTestId('complaint-detail');
     await detail.waitFor({ timeout: 10000 });
     assert.equal(await detail.getByTestId('progress-item').count(), 3);
+    // the pictures come with the detail's answer, a moment after its frame
+    await detail.getByTestId('proof-image').nth(1).waitFor({ timeout: 10000 });
     assert.equal(await detail.getByTestId('proof-image').count(), 2);
 
     await page.getByTestId('open-supplement').click();
@@ -164,7 +149,7 @@ describe('complaints (edition 1)', () => {
 
   it('pages the records and colours their statuses', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page, backend, '13900139000');
+    await signInBySms(page, backend, { phone: '13900139000', failureShot: signInShot });
     await page.goto(`${backend.url}/job-complaint/records`);
     const list = page.getByTestId('complaint-records');
     await list.waitFor({ timeout: 15000 });

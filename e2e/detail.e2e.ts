@@ -4,14 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import {
-  acceptConsentIfShown,
-  launchBrowser,
-  openableCard,
-  openPhone,
-  serveEdition,
-  timingBound,
-} from './harness';
+import { launchBrowser, openableCard, openHome, openPhone, serveEdition, timingBound } from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -24,16 +17,6 @@ after(async () => {
   await backend?.close();
   await browser?.close();
 });
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await acceptConsentIfShown(page);
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-  await page
-    .getByTestId(/^job-card-J/)
-    .first()
-    .waitFor({ timeout: 15000 });
-}
 
 /** Opens a job's detail page by tapping its card on the home list. */
 async function openFirstCard(page: Page): Promise<string> {
@@ -55,7 +38,7 @@ async function signInWithOneClick(page: Page): Promise<void> {
 describe('job detail page (edition 1)', () => {
   it('opens from a card with title, salary, tags, applicants, conditions and merchant', async () => {
     const { page, errors } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     const uri = await openFirstCard(page);
     const job = (await (await fetch(`${backend.url}/user/jobs/${uri}`)).json()).data.job;
     assert.equal(await page.getByTestId('job-detail-title').textContent(), job.title);
@@ -81,7 +64,7 @@ describe('job detail page (edition 1)', () => {
   it('shows "职位信息加载失败" and no apply bar when the backend fails', async () => {
     backend.state.detail.failing.add('J2');
     const { page } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     await page.goto(`${backend.url}/job-detail/J2`);
     await page.getByTestId('job-detail-failed').waitFor({ timeout: 15000 });
     assert.equal(await page.getByText('职位信息加载失败').count(), 1);
@@ -92,7 +75,7 @@ describe('job detail page (edition 1)', () => {
 
   it('shows "暂时无法报名" for a job whose quota is used up', async () => {
     const { page } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     await page.goto(`${backend.url}/job-detail/J30`);
     await page.getByTestId('apply-bar-closed').waitFor({ timeout: 15000 });
     assert.equal(await page.getByText('暂时无法报名').count(), 1);
@@ -101,7 +84,7 @@ describe('job detail page (edition 1)', () => {
 
   it('leads "举报" to sign-in while signed out, and to the complaint types once signed in', async () => {
     const { page } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     const uri = await openFirstCard(page);
     await page.getByTestId('job-detail-report').click();
     await page.getByTestId('report-menu-举报').click();
@@ -124,7 +107,7 @@ describe('job detail page (edition 1)', () => {
 
   it('opens the merchant’s qualification with its five rows', async () => {
     const { page, errors } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     await page.goto(`${backend.url}/job-detail/J1`);
     await page.getByTestId('job-merchant-row').click();
     await page.waitForURL(/\/merchant\/qualification$/, { timeout: 10000 });
@@ -140,7 +123,7 @@ describe('job detail page (edition 1)', () => {
 
   it('goes back to the home list at the same scroll position', async () => {
     const { page } = await openPhone(browser);
-    await openHome(page);
+    await openHome(page, backend);
     await page.getByTestId('home-job-list').hover();
     for (let i = 0; i < 4; i += 1) {
       await page.mouse.wheel(0, 500);
@@ -171,7 +154,7 @@ describe('job detail page (edition 1)', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    await openHome(page);
+    await openHome(page, backend);
     assert.ok(!scripts.some((s) => s.includes('jobPages')), `not on the first route: ${scripts.join(', ')}`);
     // The tab shell fetches the detail code in the background once it shows.
     await page.waitForTimeout(2500);

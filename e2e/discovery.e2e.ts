@@ -3,11 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { discoveryState } from '../dev-backend/src/routes/discovery';
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition, timingBound } from './harness';
+import { launchBrowser, openHome, openPhone, serveEdition, signInBySms, timingBound } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -16,37 +16,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openHome(page: Page, backend: DevBackend): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await acceptConsentIfShown(page);
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-  await page
-    .getByTestId(/^job-card-J/)
-    .first()
-    .waitFor({ timeout: 15000 });
-}
-
-async function signIn(page: Page, backend: DevBackend, phone: string): Promise<void> {
-  await page.goto(`${backend.url}/login`);
-  await acceptConsentIfShown(page);
-  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-phone').click();
-  await page.keyboard.type(phone, { delay: 40 });
-  await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-  const code = page.getByTestId('login-code');
-  await code.click();
-  await page.waitForTimeout(300);
-  await code.pressSequentially('123456', { delay: 80 });
-  try {
-    await page.waitForURL(/\/home$/, { timeout: 15000 });
-  } catch (error) {
-    await page.screenshot({ path: 'e2e/artifacts/discovery-signin.png' });
-    throw error;
-  }
-}
 
 describe('city page, search and staff search (edition 1)', () => {
   let backend: DevBackend;
@@ -198,7 +167,7 @@ describe('city page, search and staff search (edition 1)', () => {
 
   it('opens "/super-job-search" for a staff account only', async () => {
     const staff = await openPhone(browser);
-    await signIn(staff.page, backend, '13800138000');
+    await signInBySms(staff.page, backend, { failureShot: 'e2e/artifacts/discovery-signin.png' });
     await staff.page.waitForTimeout(500);
     await staff.page.goto(`${backend.url}/super-job-search`);
     await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
@@ -209,7 +178,10 @@ describe('city page, search and staff search (edition 1)', () => {
     await staff.page.close();
 
     const other = await openPhone(browser);
-    await signIn(other.page, backend, '13812345678');
+    await signInBySms(other.page, backend, {
+      phone: '13812345678',
+      failureShot: 'e2e/artifacts/discovery-signin.png',
+    });
     await other.page.waitForTimeout(500);
     await other.page.goto(`${backend.url}/super-job-search`);
     await other.page.waitForURL(/\/home$/, { timeout: 15000 });

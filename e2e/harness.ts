@@ -182,3 +182,112 @@ export async function openableCard(page: Page, index = 0): Promise<Locator> {
   if (!id) throw new Error(`no openable job card at ${index} among ${ids.join(', ')}`);
   return page.getByTestId(id);
 }
+
+export interface SmsSignIn {
+  /** The number typed into the phone field (default 13800138000). */
+  phone?: string;
+  /** The code typed into the code field (default dev-backend's 123456). */
+  code?: string;
+  /** A screenshot written when the sign-in does not reach "/home". */
+  failureShot?: string;
+}
+
+/**
+ * Signs in on "/login" as a person does: accepts the agreements when asked, clicks into the
+ * fields and types the number and the code, ticks the agreement box, sends for the code, and
+ * waits for the tab shell.
+ */
+export async function signInBySms(page: Page, backend: DevBackend, options: SmsSignIn = {}): Promise<void> {
+  const { phone = '13800138000', code = '123456', failureShot } = options;
+  await page.goto(`${backend.url}/login`);
+  const accept = page.getByTestId('consent-accept');
+  const loginPage = page.getByTestId('login-page');
+  await accept.or(loginPage).first().waitFor({ timeout: 20000 });
+  if (await accept.isVisible()) await accept.click();
+  await loginPage.waitFor({ timeout: 15000 });
+  const phoneField = page.getByTestId('login-phone');
+  await phoneField.click();
+  await phoneField.pressSequentially(phone, { delay: 40 });
+  await page.getByTestId('login-agree-box').click();
+  await page.getByTestId('login-send-code').click();
+  await page.getByText(/\d+s/).first().waitFor({ timeout: 10000 });
+  const codeField = page.getByTestId('login-code');
+  await codeField.click();
+  // past the page's own move of the focus to the code field
+  await page.waitForTimeout(300);
+  await codeField.pressSequentially(code, { delay: 60 });
+  try {
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+  } catch (error) {
+    if (failureShot) await page.screenshot({ path: failureShot });
+    throw error;
+  }
+}
+
+/** Calls one of dev-backend's control routes (under "/__dev") and answers its data. */
+export async function devControl<T = unknown>(
+  backend: DevBackend,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<T> {
+  const res = await fetch(`${backend.url}/__dev${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await res.json()) as { errcode: number; errmsg?: string; data: T };
+  if (!res.ok || envelope.errcode !== 0)
+    throw new Error(`dev-backend ${path}: ${res.status} ${envelope.errcode} ${envelope.errmsg ?? ''}`);
+  return envelope.data;
+}
+
+/**
+ * Takes the page to the background and back, as a person does who switches to another app (or
+ * tab) and returns. Headless chromium keeps every tab "visible" whatever is in front, so the page
+ * is told what the browser tells it on a real tab switch: the visibility state turns "hidden",
+ * `whileAway` runs (the person's doings elsewhere), then the state turns "visible" again, each with
+ * its "visibilitychange" event, while the other tab is brought to the front and back.
+ */
+export async function leaveAndReturn(
+  page: Page,
+  whileAway: () => Promise<void> = async () => {},
+): Promise<void> {
+  // A script text: the test runner's compiler would add helpers to a function that the page lacks.
+  const setVisibility = (hidden: boolean) =>
+    page.evaluate(`(() => {
+      const hidden = ${hidden};
+      const state = hidden ? 'hidden' : 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setVisibility(true);
+  try {
+    await whileAway();
+  } finally {
+    await page.bringToFront();
+    await setVisibility(false);
+  }
+}
+
+/**
+ * Taps a control that never stands still (the apply button breathes), where Playwright's click
+ * would wait for it to stop moving: a press and release at the middle of where it is drawn.
+ */
+export async function tapMoving(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the app at "/" (accepting the agreements when asked) and waits for the home list's cards. */
+export async function openHome(page: Page, backend: DevBackend): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page
+    .getByTestId(/^job-card-J/)
+    .first()
+    .waitFor({ timeout: 15000 });
+}

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openableCard, openPhone, serveEdition } from './harness';
+import { launchBrowser, openableCard, openHome, openPhone, serveEdition } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -13,16 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openHome(page: Page, backend: DevBackend): Promise<void> {
-  await page.goto(`${backend.url}/`);
-  await acceptConsentIfShown(page);
-  await page.waitForURL(/\/home$/, { timeout: 20000 });
-  await page
-    .getByTestId(/^job-card-J/)
-    .first()
-    .waitFor({ timeout: 15000 });
-}
 
 describe('home tab (edition 1)', () => {
   let backend: DevBackend;

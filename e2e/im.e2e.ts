@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition } from './harness';
+import { launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -25,17 +25,7 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
 
   it('logs into the IM after SMS sign-in; a recruiter message raises the badge and a banner that opens the chat', async () => {
     const { page, errors } = await openPhone(browser);
-    await page.goto(`${backend.url}/login`);
-    await page.getByTestId('consent-accept').click();
-    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('login-phone').click();
-    await page.keyboard.type('13800138000', { delay: 40 });
-    await page.getByTestId('login-agree-box').click();
-    await page.getByTestId('login-send-code').click();
-    await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-    await page.getByTestId('login-code').click();
-    await page.keyboard.type('123456', { delay: 40 });
-    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    await signInBySms(page, backend);
 
     const account = backend.state.userForPhone('13800138000').yunxinUri;
     // The IM login goes over the WebSocket once the sign-in is done.

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition } from './harness';
+import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -13,20 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function signIn(page: Page, backend: DevBackend): Promise<void> {
-  await page.goto(`${backend.url}/login`);
-  await page.getByTestId('consent-accept').click();
-  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-phone').click();
-  await page.keyboard.type('13800138000', { delay: 40 });
-  await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-  await page.getByTestId('login-code').click();
-  await page.keyboard.type('123456', { delay: 40 });
-  await page.waitForURL(/\/home$/, { timeout: 15000 });
-}
 
 describe('system messages (edition 1)', () => {
   let backend: DevBackend;
@@ -39,7 +25,7 @@ describe('system messages (edition 1)', () => {
 
   it('"/message-list" shows cards; a tap reports click_type 4, marks it read and the red dot goes', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page, backend);
+    await signInBySms(page, backend);
     await page.goto(`${backend.url}/message-list`);
     await page.getByTestId('message-list-page').waitFor({ timeout: 15000 });
     const card = page.getByTestId('system-message-b3');
@@ -64,16 +50,9 @@ describe('system messages (edition 1)', () => {
 
   it('a tap delivered while "/home" shows opens its job detail, with one click report for two taps', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page, backend);
+    await signInBySms(page, backend);
     const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b1').length;
-    const tap = async () => {
-      const res = await fetch(`${backend.url}/__dev/push/tap`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ payload: { batchId: 'b1', route: 'job-detail/7' } }),
-      });
-      assert.equal(res.status, 200);
-    };
+    const tap = () => devControl(backend, '/push/tap', { payload: { batchId: 'b1', route: 'job-detail/7' } });
     await tap();
     await tap();
     await page.waitForURL(/\/job-detail\/7$/, { timeout: 15000 });

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { h5SiteOrigins, launchBrowser, openPhone, serveEdition } from './harness';
+import { h5SiteOrigins, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
 const shots = join(__dirname, 'artifacts', 'webview');
 mkdirSync(shots, { recursive: true });
@@ -32,24 +32,6 @@ async function openApp(page: Page, path: string): Promise<void> {
   const welcome = page.getByTestId('welcome-page');
   await accept.or(welcome).first().waitFor({ timeout: 20000 });
   if (await accept.isVisible()) await accept.click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page, '/login');
-  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-phone').click();
-  await page.getByTestId('login-phone').pressSequentially('13800138000', { delay: 20 });
-  await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 10000 });
-  await page.getByTestId('login-code').click();
-  await page.getByTestId('login-code').pressSequentially('123456', { delay: 20 });
-  try {
-    await page.waitForURL(/\/home$/, { timeout: 30000 });
-  } catch (error) {
-    await page.screenshot({ path: join(shots, 'sign-in-failed.png') });
-    throw error;
-  }
 }
 
 async function openEnvironment(page: Page, origin: string): Promise<void> {
@@ -101,7 +83,7 @@ describe('in-app web view against the H5 test site', () => {
 
   it('shows the page\'s messages, and "浏览器打开" opens the task page with a one-time code', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page);
+    await signInBySms(page, backend, { failureShot: join(shots, 'sign-in-failed.png') });
     await openEnvironment(page, trusted);
     await frame(page).locator('#to-bridge').click();
 
@@ -180,7 +162,7 @@ describe('in-app web view against the H5 test site', () => {
 
   it('the developer page\'s channel changes the next request\'s X-Channel after "保存并返回", not after back', async () => {
     const { page, errors } = await openPhone(browser);
-    await signIn(page);
+    await signInBySms(page, backend, { failureShot: join(shots, 'sign-in-failed.png') });
 
     await openApp(page, '/webview/picker-test');
     await page.getByTestId('h5-environments').waitFor({ timeout: 15000 });

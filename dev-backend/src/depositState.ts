@@ -6,6 +6,21 @@ export type DepositScenario =
   | { kind: 'expired' }
   | { kind: 'never' };
 
+/** What the app's Alipay stand-in does with the orders created from now on. */
+export interface AlipayScript {
+  outcome: 'succeed' | 'cancel' | 'fail' | 'hang' | 'processing' | 'unknown';
+  /** Whether a success sends the payment notice that marks the order paid. */
+  notify: boolean;
+}
+
+/** What the app's WeChat stand-in answers for native payments from now on. */
+export interface WeChatPayScript {
+  /** 0 success, -1 failure, -2 cancelled by the user. */
+  errCode: number;
+  /** Whether a success sends the payment notice that marks the order paid. */
+  notify: boolean;
+}
+
 export interface DepositOrderRecord {
   paymentUri: string;
   userUri: string;
@@ -22,6 +37,10 @@ export class DepositState {
   orders = new Map<string, DepositOrderRecord>();
   /** The scenario a newly created order gets (a test sets it before the app creates the order). */
   nextScenario: DepositScenario = { kind: 'never' };
+  /** Written into the order text of each created order, where the app's Alipay stand-in reads it. */
+  alipayScript: AlipayScript = { outcome: 'succeed', notify: true };
+  /** What a native WeChat payment answers (the app's WeChat stand-in asks for each payment). */
+  wechatPayScript: WeChatPayScript = { errCode: 0, notify: true };
   private seq = 0;
 
   create(userUri: string, jobUri: string, amount: string, paymentMethod: string): DepositOrderRecord {

@@ -36,7 +36,8 @@ export class HomeState {
         qq: '',
         telephone: '',
         education: '',
-        name: '',
+        // As the real backend: a new user's name is made up from the phone number.
+        name: user.nickname,
         birthDate: '',
         profession: '',
         resumeUri: `R${user.uri}`,

@@ -21,6 +21,7 @@ import { builtAgreementPage, staticFormPage } from './pages';
 import { APK_PATH } from './fixtures/testApk';
 import { apiRoutes, reportRoutes } from './routes/api';
 import { handleApk } from './routes/apk';
+import { WECHAT_PAY_PAGE, wechatPayStandInPage } from './routes/deposit';
 import { devRoutes } from './routes/dev';
 import { handleObjects } from './routes/objects';
 import { attachImSocket } from './imSocket';
@@ -184,6 +185,15 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
           200,
           'text/html; charset=utf-8',
           builtAgreementPage(agreement[1] as 'privacy' | 'user', pkg),
+        );
+      }
+      if (path === WECHAT_PAY_PAGE && (method === 'GET' || method === 'HEAD')) {
+        return sendBytes(
+          req,
+          res,
+          200,
+          'text/html; charset=utf-8',
+          wechatPayStandInPage(state, url.searchParams),
         );
       }
       if (path === APK_PATH && (method === 'GET' || method === 'HEAD')) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
+import { ProfileState } from './profileState';
 
 import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
@@ -203,6 +204,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** Profile saves. */
+  profile = new ProfileState();
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
 
@@ -238,6 +241,7 @@ export class DevBackendState {
     this.objectStoreDelayMs = 0;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.profile = new ProfileState();
     this.contact = new ContactState();
     this.userSeq = 0;
   }

@@ -32,10 +32,17 @@ import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
-import { bindHomeToSession } from '@/home/homeSession';
+import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
+import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
+import {
+  ProfileCompletionService,
+  ProfileCompletionServiceToken,
+} from '@/job/apply/ProfileCompletionService';
+import { profileSheetPresenter } from '@/job/apply/profileSheetPresenter';
 import { RecruiterContactService, RecruiterContactServiceToken } from '@/job/contact/RecruiterContactService';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
@@ -422,7 +429,31 @@ export function buildAppContext(
         openTaskH5: async (url, options) =>
           (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
       });
-      const flowPorts = applyFlowPorts(registry);
+      // The mine tab's profile holder; a page opened before the tab shell (a reload of a job
+      // detail) shares it too. The tab shell's own registration finds it there.
+      registry.lazyPut(
+        ProfileTabControllerToken,
+        () => new ProfileTabController({ http: registry.find(HttpClientToken), navigate: navigateTo }),
+        { fenix: true },
+      );
+      const profileCompletion = registry.put(
+        ProfileCompletionServiceToken,
+        new ProfileCompletionService({
+          http,
+          profileHolder: () => registry.find(ProfileTabControllerToken),
+          showToast,
+          loading: loadingOverlay,
+          presenter: profileSheetPresenter,
+        }),
+      );
+      const flowPorts = applyFlowPorts(registry, {
+        profileCompletion,
+        refreshHomeLists: () => {
+          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+          );
+        },
+      });
       const contact = registry.put(
         RecruiterContactServiceToken,
         new RecruiterContactService({

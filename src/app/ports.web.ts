@@ -7,7 +7,7 @@ import { apiHosts } from '@/core/config/buildSettings';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
-import { createStandInAlipay } from '@/job/payment/AlipayPort';
+import { createScriptedStandInAlipay } from '@/job/payment/StandInAlipayScript';
 import { createStandInWeChat } from '@/job/payment/StandInWeChat';
 import { createStandInIm, createWebSocketImTransport } from '@/message/im/StandInIm';
 import { standInImUrl } from '@/message/im/standInImUrl';
@@ -51,14 +51,30 @@ export function createPorts(): AppPorts {
     // The live IM stand-in on dev-backend's WebSocket.
     im: createStandInIm(createWebSocketImTransport(standInImUrl(apiHosts.prod))),
     sql: expoSqlDatabasePort,
-    wechat: createStandInWeChat(),
-    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would).
-    alipay: createStandInAlipay('succeed', async (orderString) => {
-      await fetch(`${apiHosts.prod}/user/stand-in/alipay/notify`, {
+    // The WeChat app of the stand-in is dev-backend: it answers each payment as scripted and marks
+    // the order paid on success (as WeChat's server notice would).
+    wechat: createStandInWeChat({}, async (request) => {
+      const res = await fetch(new URL('user/stand-in/wechat/app-pay', apiHosts.prod).toString(), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ prepayId: request.prepayId }),
+      });
+      const envelope = (await res.json()) as {
+        errcode: number;
+        data?: { errCode: number; errStr: string | null };
+      };
+      if (!res.ok || envelope.errcode !== 0 || !envelope.data) throw new Error(`HTTP ${res.status}`);
+      return envelope.data;
+    }),
+    // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would);
+    // each order plays the outcome dev-backend wrote into its order text.
+    alipay: createScriptedStandInAlipay(async (orderString) => {
+      const res = await fetch(new URL('user/stand-in/alipay/notify', apiHosts.prod).toString(), {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ orderString }),
       });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
     }),
     carrierLogin: new StandInCarrierLogin({
       renderPage: (model) => createElement(OneClickLoginPage, { model }),

@@ -8,7 +8,22 @@ import { HomeTabsControllerToken } from './HomeTabsController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { MainTabControllerToken } from './MainTabController';
 import { ProfileTabControllerToken } from './ProfileTabController';
-import { refreshHomeLists } from './refreshHomeLists';
+import { refreshHomeLists, type HomeListsToReload } from './refreshHomeLists';
+
+/** The home lists registered now (and every "/job-list" page open now) with the banners. */
+export function homeListsToReload(
+  registry: Registry,
+  banners: { loadBanners(): Promise<void> },
+): HomeListsToReload {
+  return {
+    lists: () => [
+      registry.tryFind(HomeJobListControllerToken),
+      registry.tryFind(HomeTabsControllerToken),
+      ...(registry.tryFind(HomeScreenServicesToken)?.openJobLists ?? []),
+    ],
+    loadBanners: () => banners.loadBanners(),
+  };
+}
 
 export interface HomeSessionDeps {
   events: SessionEventSource;
@@ -30,20 +45,7 @@ export function bindHomeToSession(deps: HomeSessionDeps): Unsubscribe {
     // The waiting banner is the one the home list's banner tap handed to the sign-in gate.
     const banner = event.pendingBanner as TappedBanner | undefined;
     if (homeList) start('Banner 跳转', () => homeList.onBannerTap(banner));
-    start('首页列表刷新', () =>
-      refreshHomeLists(
-        {
-          lists: () => [
-            registry.tryFind(HomeJobListControllerToken),
-            registry.tryFind(HomeTabsControllerToken),
-            // every "/job-list" page open now
-            ...(registry.tryFind(HomeScreenServicesToken)?.openJobLists ?? []),
-          ],
-          loadBanners: () => deps.banners.loadBanners(),
-        },
-        deps.delayMs,
-      ),
-    );
+    start('首页列表刷新', () => refreshHomeLists(homeListsToReload(registry, deps.banners), deps.delayMs));
   });
   const stopOut = deps.events.onSignedOut(() => {
     try {

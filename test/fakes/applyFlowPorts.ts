@@ -9,6 +9,7 @@ type FlowPorts = Pick<
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
   | 'offerDepositPayment'
+  | 'refreshHomeLists'
   | 'contact'
 >;
 
@@ -22,6 +23,7 @@ export function standInFlowPorts(overrides: Partial<FlowPorts> = {}): FlowPorts 
     showProfileCompletionIfNeeded: () => false,
     requestSimilarPopupOnDetail: () => undefined,
     offerDepositPayment: () => undefined,
+    refreshHomeLists: () => undefined,
     contact: { contactLoading: false, contactMerchant: async () => undefined },
     ...overrides,
   };

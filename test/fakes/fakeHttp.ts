@@ -3,7 +3,7 @@ import type { HttpClient } from '@/net/HttpClient';
 export type Answer = unknown | Error | (() => unknown);
 
 export interface FakeCall {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   path: string;
   body: unknown;
   options: Record<string, unknown> | undefined;
@@ -27,7 +27,14 @@ export function fakeHttp(answers: Record<string, Answer>) {
     get: (path: string, options?: Record<string, unknown>) => answer('GET', path, undefined, options),
     post: (path: string, data?: unknown, options?: Record<string, unknown>) =>
       answer('POST', path, data, options),
-  } as unknown as Pick<HttpClient, 'get' | 'post'>;
+    put: (path: string, data?: unknown, options?: Record<string, unknown>) =>
+      answer('PUT', path, data, options),
+    getList: async (path: string, fromJson: (json: Record<string, unknown>) => unknown) => {
+      const list = await answer('GET', path, undefined, undefined);
+      if (!Array.isArray(list)) throw new Error(`not a list: ${path}`);
+      return list.map((item) => fromJson(item as Record<string, unknown>));
+    },
+  } as unknown as Pick<HttpClient, 'get' | 'post' | 'put' | 'getList'>;
   return { http, calls, answers, count: (path: string) => calls.filter((c) => c.path === path).length };
 }
 

@@ -19,6 +19,7 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { profileRoutes } from './profile';
 import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
@@ -75,6 +76,7 @@ export const apiRoutes: Route[] = [
   ...depositRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
+  ...profileRoutes,
   // ---- app configuration ----
   {
     method: 'GET',

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { readDepositOrder } from '../../../src/job/payment/DepositOrder';
+import { readStandInAlipayScript } from '../../../src/job/payment/StandInAlipayScript';
 import { startDevBackend, type DevBackend } from '../server';
 import { send } from '../testClient';
 
@@ -78,7 +79,7 @@ describe('dev-backend deposits', () => {
     expect((await call('POST', '/user/jobs/J4/apply', { body, headers: auth })).json.errcode).toBe(0);
   });
 
-  it('answers a WeChat link whose opening pays the order', async () => {
+  it('answers a WeChat link to a payment page whose button pays the order', async () => {
     const auth = await bearer();
     const order = await createOrder(auth);
     const link = await call('POST', '/user/jobs/wechat-link', {
@@ -86,8 +87,76 @@ describe('dev-backend deposits', () => {
       headers: auth,
     });
     const url: string = link.json.data.url_link;
-    expect(url).toContain('/user/stand-in/wechat-pay?path=');
-    await send('GET', url, { headers: {} });
+    expect(url).toContain('/stand-in/wechat-pay?path=');
+    const page = await send('GET', url, { headers: {} });
+    expect(page.text).toContain('¥50.00');
+    expect(page.text).toContain('确认支付');
+    // Opening the page is not paying.
+    expect(await status(order.paymentUri)).toBe('pending');
+    const path = new URL(url).searchParams.get('path');
+    await call('POST', '/user/stand-in/wechat-pay', { body: { path } });
     expect(await status(order.paymentUri)).toBe('paid');
+    expect((await send('GET', url, { headers: {} })).text).toContain('已支付');
+  });
+
+  it('writes the Alipay script into the order text, and tells what it recorded per order', async () => {
+    const auth = await bearer();
+    expect(readStandInAlipayScript((await createOrder(auth)).paymentData.orderString)).toEqual({
+      outcome: 'succeed',
+      notify: true,
+    });
+    await call('POST', '/__dev/alipay/script', { body: { outcome: 'succeed', notify: false } });
+    const order = await createOrder(auth);
+    expect(readStandInAlipayScript(order.paymentData.orderString)).toEqual({
+      outcome: 'succeed',
+      notify: false,
+    });
+    expect((await call('POST', '/__dev/alipay/script', { body: { outcome: 'explode' } })).json.errcode).toBe(
+      400,
+    );
+
+    const body = { notificationBatchId: null, yunxinConversationId: null, yunxinMsgId: null };
+    await call('POST', '/user/stand-in/alipay/notify', {
+      body: { orderString: order.paymentData.orderString },
+    });
+    await call('POST', '/user/jobs/J4/apply', { body, headers: auth });
+    const orders = (await call('GET', '/__dev/deposit/orders')).json.data.orders;
+    expect(orders).toEqual([
+      expect.objectContaining({ paymentUri: order.paymentUri, jobUri: 'J4', paid: true, applications: 1 }),
+    ]);
+  });
+
+  it.each([
+    [{ errCode: 0 }, 0, 'paid'],
+    [{ errCode: 0, notify: false }, 0, 'pending'],
+    [{ errCode: -2 }, -2, 'pending'],
+    [{ errCode: -1 }, -1, 'pending'],
+  ])('plays the WeChat app for a native payment scripted %j', async (script, errCode, after) => {
+    const auth = await bearer();
+    const order = await createOrder(auth, 'wechat');
+    await call('POST', '/__dev/wechat/script', { body: script });
+    const res = await call('POST', '/user/stand-in/wechat/app-pay', {
+      body: { prepayId: order.paymentData.appParams.prepayid },
+    });
+    expect(res.json.data.errCode).toBe(errCode);
+    expect(await status(order.paymentUri)).toBe(after);
+  });
+
+  it('knows no native payment of an order it did not make', async () => {
+    const res = await call('POST', '/user/stand-in/wechat/app-pay', { body: { prepayId: 'wx_prepay_NOPE' } });
+    expect(res.json.errcode).toBe(1004);
+    expect((await call('POST', '/__dev/wechat/script', { body: { errCode: 7 } })).json.errcode).toBe(400);
+  });
+
+  it('escapes what the payment page shows of its path', async () => {
+    const page = await send(
+      'GET',
+      `${backend.url}/stand-in/wechat-pay?path=${encodeURIComponent('</script><b>')}`,
+      {
+        headers: {},
+      },
+    );
+    expect(page.text).toContain('支付订单不存在');
+    expect(page.text).not.toContain('<b>');
   });
 });

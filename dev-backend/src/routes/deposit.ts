@@ -1,6 +1,7 @@
-import type { DepositScenario } from '../depositState';
+import type { AlipayScript, DepositScenario, WeChatPayScript } from '../depositState';
 import { findJob } from '../fixtures/jobs';
-import { ApiError, badRequest, isObject } from '../http';
+import { ApiError, badRequest, escapeHtml, isObject } from '../http';
+import type { DevBackendState } from '../state';
 import type { Route, RouteContext } from '../routing';
 
 function body(ctx: RouteContext): Record<string, unknown> {
@@ -14,9 +15,24 @@ function text(b: Record<string, unknown>, key: string): string {
   return v;
 }
 
-/** The Alipay order text dev-backend signs (only its stand-in reads it). */
-export function alipayOrderString(paymentUri: string, amount: string): string {
-  return `app_id=dev_alipay&out_trade_no=${encodeURIComponent(paymentUri)}&total_amount=${amount}&sign=dev`;
+/** The prepay id of an order's WeChat app payment is this prefix and the order's paymentUri. */
+const PREPAY_PREFIX = 'wx_prepay_';
+
+/** The Alipay order text dev-backend signs (only its stand-in reads it, with the script it plays). */
+export function alipayOrderString(
+  paymentUri: string,
+  amount: string,
+  script: AlipayScript = { outcome: 'succeed', notify: true },
+): string {
+  const params = new URLSearchParams({
+    app_id: 'dev_alipay',
+    out_trade_no: paymentUri,
+    total_amount: amount,
+    stand_in_outcome: script.outcome,
+    stand_in_notify: script.notify ? '1' : '0',
+    sign: 'dev',
+  });
+  return params.toString();
 }
 
 function paymentUriOfOrderString(orderString: string): string {
@@ -47,13 +63,13 @@ export const depositRoutes: Route[] = [
         paymentData: {
           paymentMethod: method,
           paymentType: 'app',
-          orderString: alipayOrderString(order.paymentUri, amount),
+          orderString: alipayOrderString(order.paymentUri, amount, ctx.state.deposit.alipayScript),
           thirdPartyOrderNo: `T${order.paymentUri}`,
           appParams: {
             appid: 'wx_fictional_01',
             partnerid: 'dev_partner',
-            prepayid: `wx_prepay_${order.paymentUri}`,
-            package: `prepay_id=wx_prepay_${order.paymentUri}`,
+            prepayid: `${PREPAY_PREFIX}${order.paymentUri}`,
+            package: `prepay_id=${PREPAY_PREFIX}${order.paymentUri}`,
             noncestr: 'devnonce',
             timestamp: String(Math.floor(Date.now() / 1000)),
             sign: 'dev_sign',
@@ -81,21 +97,36 @@ export const depositRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => {
       const path = text(body(ctx), 'uri');
-      // The link of the stand-in mini program: opening it pays the order.
-      return { url_link: `${ctx.base}/user/stand-in/wechat-pay?path=${encodeURIComponent(path)}` };
+      // The link of the stand-in mini program: a page where the user pays the order.
+      return { url_link: `${ctx.base}${WECHAT_PAY_PAGE}?path=${encodeURIComponent(path)}` };
     },
   },
   {
-    method: 'GET',
+    method: 'POST',
     path: '/user/stand-in/wechat-pay',
     auth: 'none',
     handle: (ctx) => {
-      const path = ctx.query.get('path') ?? '';
-      const paymentUri = new URLSearchParams(path.split('?')[1] ?? '').get('uri') ?? '';
-      const order = ctx.state.deposit.orders.get(paymentUri);
+      const order = orderOfMiniProgramPath(ctx.state, text(body(ctx), 'path'));
       if (!order) throw new ApiError(1004, '支付订单不存在');
       order.paid = true;
-      return { paid: true, paymentUri };
+      return { paid: true, paymentUri: order.paymentUri };
+    },
+  },
+  {
+    // The WeChat app of the web build's stand-in: pays (or not) as scripted, then answers the
+    // result WeChat hands back to the app.
+    method: 'POST',
+    path: '/user/stand-in/wechat/app-pay',
+    auth: 'none',
+    handle: (ctx) => {
+      const prepayId = text(body(ctx), 'prepayId');
+      const order = prepayId.startsWith(PREPAY_PREFIX)
+        ? ctx.state.deposit.orders.get(prepayId.slice(PREPAY_PREFIX.length))
+        : undefined;
+      if (!order) throw new ApiError(1004, '支付订单不存在');
+      const { errCode, notify } = ctx.state.deposit.wechatPayScript;
+      if (errCode === 0 && notify) order.paid = true;
+      return { errCode, errStr: errCode === 0 ? null : errCode === -2 ? '用户取消' : '支付失败' };
     },
   },
   {
@@ -111,6 +142,56 @@ export const depositRoutes: Route[] = [
     },
   },
 ];
+
+/** Where the stand-in mini program's payment page is served (outside the API). */
+export const WECHAT_PAY_PAGE = '/stand-in/wechat-pay';
+
+function orderOfMiniProgramPath(state: DevBackendState, path: string) {
+  const paymentUri = new URLSearchParams(path.split('?')[1] ?? '').get('uri') ?? '';
+  return state.deposit.orders.get(paymentUri);
+}
+
+/** The stand-in mini program's payment page: the order and a button that pays it. */
+export function wechatPayStandInPage(state: DevBackendState, query: URLSearchParams): string {
+  const path = query.get('path') ?? '';
+  const order = orderOfMiniProgramPath(state, path);
+  const head =
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>微信支付</title>' +
+    '<style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#222}' +
+    'h1{font-size:18px;font-weight:500}.amount{font-size:40px;margin:24px 0}' +
+    'button{width:100%;height:48px;border:0;border-radius:6px;background:#07c160;color:#fff;font-size:17px}' +
+    '#result{margin-top:24px;color:#07c160}</style></head><body>';
+  if (!order) return `${head}<h1>微信支付</h1><p>支付订单不存在</p></body></html>`;
+  return (
+    head +
+    `<h1>押金支付（模拟小程序）</h1><div class="amount">¥${escapeHtml(order.amount)}</div>` +
+    `<p>订单 ${escapeHtml(order.paymentUri)}</p>` +
+    `<button id="pay" type="button"${order.paid ? ' disabled' : ''}>确认支付</button>` +
+    `<p id="result">${order.paid ? '已支付' : ''}</p>` +
+    '<script>document.getElementById("pay").addEventListener("click",function(){' +
+    'var b=this;b.disabled=true;fetch("/user/stand-in/wechat-pay",{method:"POST",' +
+    'headers:{"Content-Type":"application/json"},body:JSON.stringify({path:' +
+    JSON.stringify(path).replace(/</g, '\\u003c') +
+    '})}).then(function(r){return r.json()}).then(function(j){' +
+    'document.getElementById("result").textContent=j.errcode===0?"支付成功，请返回应用":j.msg||"支付失败";' +
+    'if(j.errcode!==0)b.disabled=false})});</script></body></html>'
+  );
+}
+
+function alipayScript(b: Record<string, unknown>): AlipayScript {
+  const outcomes: AlipayScript['outcome'][] = ['succeed', 'cancel', 'fail', 'hang', 'processing', 'unknown'];
+  const outcome = outcomes.find((o) => o === b.outcome);
+  if (!outcome) throw badRequest(`outcome 必须是 ${outcomes.join('、')} 之一`);
+  if (b.notify !== undefined && typeof b.notify !== 'boolean') throw badRequest('notify 必须是布尔值');
+  return { outcome, notify: b.notify !== false };
+}
+
+function wechatPayScript(b: Record<string, unknown>): WeChatPayScript {
+  if (b.errCode !== 0 && b.errCode !== -1 && b.errCode !== -2) throw badRequest('errCode 必须是 0、-1 或 -2');
+  if (b.notify !== undefined && typeof b.notify !== 'boolean') throw badRequest('notify 必须是布尔值');
+  return { errCode: b.errCode, notify: b.notify !== false };
+}
 
 function scenario(b: Record<string, unknown>): DepositScenario {
   switch (b.kind) {
@@ -147,6 +228,47 @@ export const depositDevRoutes: Route[] = [
         ctx.state.deposit.nextScenario = s;
       }
       return {};
+    },
+  },
+  {
+    method: 'POST',
+    path: '/alipay/script',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.deposit.alipayScript = alipayScript(body(ctx));
+      return { alipayScript: ctx.state.deposit.alipayScript };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/wechat/script',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.deposit.wechatPayScript = wechatPayScript(body(ctx));
+      return { wechatPayScript: ctx.state.deposit.wechatPayScript };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/deposit/orders',
+    auth: 'none',
+    handle: (ctx) => {
+      const { deposit, detail } = ctx.state;
+      return {
+        orders: [...deposit.orders.values()].map((o) => ({
+          paymentUri: o.paymentUri,
+          userUri: o.userUri,
+          jobUri: o.jobUri,
+          paymentMethod: o.paymentMethod,
+          amount: o.amount,
+          paid: o.paid,
+          polls: o.polls,
+          scenario: o.scenario,
+          // The applications the user sent for the order's job.
+          applications: detail.applications.filter((a) => a.userUri === o.userUri && a.jobUri === o.jobUri)
+            .length,
+        })),
+      };
     },
   },
 ];

@@ -2,6 +2,14 @@ import { jobDetail } from '../fixtures/jobDetail';
 import { allJobs, findJob, VIRTUAL_TO_REAL, type Job } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
+import { profileJobPopup, profileNeedsFor } from '../fixtures/profileNeeds';
+
+/** The profile facts the job still needs of the signed-in viewer. */
+function withProfileNeeds<T extends { needInfo: string[] }>(ctx: RouteContext, uri: string, info: T): T {
+  const needInfo = profileNeedsFor(uri, ctx.user ? ctx.state.home.profileOf(ctx.user) : undefined);
+  if (needInfo.length === 0) return info;
+  return { ...info, needInfo, meetsRequirements: false, needRequirements: true };
+}
 
 /** A job uri always carries a digit; other words under /user/jobs/ are paths of their own. */
 const JOB_URI = '([^/]*\\d[^/]*)';
@@ -56,6 +64,7 @@ function detailFor(ctx: RouteContext, uri: string) {
         }
       : detail.userDepositStatus,
     isApplied: applied,
+    userMatchInfo: withProfileNeeds(ctx, uri, detail.userMatchInfo),
     contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
     contactDisplayConfig: contact
       ? { ...detail.contactDisplayConfig, contactMethods: [contact.type] }
@@ -82,6 +91,8 @@ function baseInfo(merchantUri: string): Record<string, unknown> {
 }
 
 function confirmPopupFor(ctx: RouteContext, uri: string) {
+  const profilePopup = profileJobPopup(uri);
+  if (profilePopup) return profilePopup;
   const job = findJob(ctx.base, uri);
   if (!job?.depositInfo?.required) return { need_pop: 0, items: [], qa: [] };
   return {
@@ -122,6 +133,8 @@ export const detailRoutes: Route[] = [
       // As the real backend: the app's word that it paid is not enough, the order must be paid.
       if (job.depositInfo?.required === true && !ctx.state.deposit.isPaid(ctx.user!.uri, uri))
         throw new ApiError(3002, '请先支付押金');
+      if (profileNeedsFor(uri, ctx.state.home.profileOf(ctx.user!)).length > 0)
+        throw new ApiError(3003, '请先完善个人信息');
       ctx.state.detail.apply(ctx.user!.uri, uri);
       ctx.state.detail.applications.push({
         at: Date.now(),

@@ -41,6 +41,10 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/job_safe_icon.webp',
   'assets/common/complaint_icon.webp',
   'assets/common/business_info_provider.webp',
+  // the apply-time résumé sheet
+  'assets/common/update_profile_dialog_title.webp',
+  'assets/common/update_profile_dialog_icon.webp',
+  'assets/common/profile_close_icon.webp',
   // the application-success page
   'assets/common/onboarding_success_rate.webp',
   // the similar-job popup of the job detail page

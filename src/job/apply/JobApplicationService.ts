@@ -56,9 +56,11 @@ export interface JobApplicationServiceDeps {
   showConfirmPopup(popup: ConfirmPopup, handlers: ConfirmPopupHandlers): void;
   /**
    * Shows the apply-time profile sheet when the job asks for fields the profile lacks; answers
-   * whether it was shown. The sheet resumes through `resumeAfterProfileSaved` once saved.
+   * whether it was shown. `onSaved` runs once the sheet has saved the fields.
    */
-  showProfileCompletionIfNeeded(detail: JobDetail): boolean;
+  showProfileCompletionIfNeeded(detail: JobDetail, onSaved: () => void): boolean;
+  /** Reloads the home lists a moment later (the profile changed what they recommend). */
+  refreshHomeLists(): void;
   /** The similar-jobs popup of the open detail page, after a chat or the success page closed. */
   requestSimilarPopupOnDetail(): void;
   /** Offers the deposit payment sheet; a paid deposit submits through `submitPaidApplication`. */
@@ -111,6 +113,8 @@ export class JobApplicationService {
   private starting = false;
   /** The job whose application waits for a sign-in it asked for. */
   private pendingApplyUri: string | undefined = undefined;
+  /** The attribution of the application waiting for that sign-in. */
+  private pendingApplyContext: ApplyContext | undefined = undefined;
   private popupLoads = 0;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
@@ -210,6 +214,7 @@ export class JobApplicationService {
     }
     if (!this.deps.requireLogin({ pendingJobUri: jobUri })) {
       this.pendingApplyUri = jobUri;
+      this.pendingApplyContext = applyContext;
       return;
     }
     if (this.starting || this.applying.get()) {
@@ -257,34 +262,48 @@ export class JobApplicationService {
    */
   resumeAfterSignIn(pendingJobUri: string | undefined): boolean {
     const waiting = this.pendingApplyUri;
+    const context = this.pendingApplyContext;
     this.pendingApplyUri = undefined;
+    this.pendingApplyContext = undefined;
     if (waiting === undefined || waiting !== pendingJobUri) return false;
     log.d('🔄 登录后继续报名: ', waiting);
-    void this.reloadDetailAndContinue(waiting);
+    void this.reloadDetailAndContinue(waiting, context);
     return true;
   }
 
-  /** The profile sheet saved: reloads the job's detail (the open page's too) and resumes. */
-  resumeAfterProfileSaved(jobUri: string): Promise<void> {
-    return this.reloadDetailAndContinue(jobUri);
+  /**
+   * The profile sheet saved: reloads the job's detail (the open page's too) and resumes with the
+   * attribution the application started with, without waiting; the home lists reload as well.
+   */
+  resumeAfterProfileSaved(jobUri: string, context?: ApplyContext): void {
+    this.reloadDetailAndContinue(jobUri, context).catch((error: unknown) =>
+      log.d('⚠️ 保存资料后继续报名失败: ', errorText(error)),
+    );
+    this.deps.refreshHomeLists();
   }
 
-  async reloadDetailAndContinue(jobUri: string): Promise<void> {
+  async reloadDetailAndContinue(jobUri: string, context?: ApplyContext): Promise<void> {
     const page = this.deps.openDetailPage(jobUri);
     const detail = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
-    if (detail) this.continueApply(detail);
+    if (detail) this.continueApply(detail, { applyContext: context });
   }
 
   /** The detail page's apply button (and every re-entry of the flow). */
   continueApply(detail: JobDetail, options: ContinueApplyOptions = {}): void {
     this.resetApplyGuard();
     const uri = detail.job?.uri ?? '';
+    const context = options.applyContext ?? this.applyContext;
     if (!this.deps.requireLogin({ pendingJobUri: uri })) {
       this.pendingApplyUri = uri;
+      this.pendingApplyContext = context;
       return;
     }
-    const context = options.applyContext ?? this.applyContext;
-    if ((options.checkProfile ?? true) && this.deps.showProfileCompletionIfNeeded(detail)) return;
+    if (
+      (options.checkProfile ?? true) &&
+      this.deps.showProfileCompletionIfNeeded(detail, () => this.resumeAfterProfileSaved(uri, context))
+    ) {
+      return;
+    }
     if (detail.job?.isVirtual === true) {
       void this.applyVirtualJob(uri, context);
       return;

@@ -1,10 +1,17 @@
 import { log } from '@/core/log';
 import type { ConfirmPopup } from '@/models/ConfirmPopup';
 import { JobDetail } from '@/models/JobDetail';
+import { UserProfile } from '@/models/UserProfile';
 
 import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
 import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
-import { APPLY_FAILED_TEXT, JobApplicationService, type ConfirmPopupHandlers } from './JobApplicationService';
+import {
+  APPLY_FAILED_TEXT,
+  JobApplicationService,
+  type ConfirmPopupHandlers,
+  type JobApplicationServiceDeps,
+} from './JobApplicationService';
+import { ProfileCompletionService, type ProfileSheetModel } from './ProfileCompletionService';
 
 beforeEach(() => log.setSink(() => undefined));
 
@@ -16,6 +23,9 @@ const QA_POPUP = {
 
 interface FlowOptions {
   answers?: Record<string, Answer>;
+  /** Replaces the stand-in pages and dialogs. */
+  ports?: Partial<ReturnType<typeof standInFlowPorts>>;
+  openDetailPage?: JobApplicationServiceDeps['openDetailPage'];
   signedIn?: boolean;
   /** How many times the profile sheet is needed before the profile is complete. */
   sheets?: number;
@@ -42,7 +52,7 @@ function flow(options: FlowOptions = {}) {
     userSettings: () => undefined,
     showToast: (m) => events.push(`toast ${m}`),
     openJobDetail: (uri) => events.push(`detail ${uri}`),
-    openDetailPage: () => undefined,
+    openDetailPage: options.openDetailPage ?? (() => undefined),
     loading: { show: () => undefined, hide: () => undefined },
     ...standInFlowPorts({
       openApplicationSuccess: async () => {
@@ -68,6 +78,8 @@ function flow(options: FlowOptions = {}) {
         events.push('sheet');
         return true;
       },
+      refreshHomeLists: () => events.push('home lists'),
+      ...options.ports,
     }),
   });
   const posts = () => fake.calls.filter((c) => c.method === 'POST');
@@ -187,6 +199,16 @@ describe('tapping 立即报名', () => {
     expect(f.posts()).toHaveLength(1);
   });
 
+  it('the page’s batch id survives the sign-in its apply button asked for', async () => {
+    const f = flow({ signedIn: false });
+    const page = { notificationBatchId: 'page-b', yunxinConversationId: null, yunxinMsgId: null };
+    f.service.continueApply(JobDetail.fromJson({ job: { uri: 'J1' } }), { applyContext: page });
+    f.signIn();
+    expect(f.service.resumeAfterSignIn('J1')).toBe(true);
+    await flush();
+    expect(f.posts().map((p) => p.body)).toEqual([page]);
+  });
+
   it('signed out: the sign-in it asked for resumes the application; another sign-in does not', async () => {
     const f = flow({ signedIn: false });
     await apply(f);
@@ -264,5 +286,170 @@ describe('the confirm popup', () => {
     release(POPUP);
     await first;
     expect(f.service.confirmPopup).toBeUndefined();
+  });
+});
+
+describe('the apply-time profile sheet', () => {
+  const PROFILE = UserProfile.fromJson({
+    phone: '13800138000',
+    nickname: '用户8000',
+    avatar: '',
+    gender: 0,
+    age: 0,
+    height: 175,
+    wechat: '',
+    qq: '',
+    telephone: '',
+    education: '',
+    name: '用户8000',
+    birthDate: '',
+    profession: '',
+    resumeUri: 'R1',
+    hasResume: false,
+    needUpdate: 0,
+  });
+
+  /** A job asking for `needInfo` until a profile save went through (`keepAsking`: even after it). */
+  function sheetFlow(needInfo: string[], options: { keepAsking?: boolean; pageOpen?: boolean } = {}) {
+    let saved = false;
+    const sheets: ProfileSheetModel[] = [];
+    const pageLoads: string[] = [];
+    const sheet: { completion?: ProfileCompletionService } = {};
+    const f = flow({
+      answers: {
+        '/user/jobs/J1': () => ({
+          job: { uri: 'J1', title: '分拣员' },
+          userMatchInfo: { needInfo: saved && !options.keepAsking ? [] : needInfo },
+        }),
+        '/user/my/profile': () => {
+          saved = true;
+          return null;
+        },
+        '/user/educations': [{ name: '本科' }],
+      },
+      ports: {
+        showProfileCompletionIfNeeded: (detail, onSaved) =>
+          sheet.completion!.showProfileCompletionIfNeeded(detail, onSaved),
+      },
+      openDetailPage: options.pageOpen
+        ? () => ({
+            loadJobDetail: async () => {
+              pageLoads.push('page');
+              return f.service.fetchJobDetail('J1');
+            },
+          })
+        : undefined,
+    });
+    const completion = new ProfileCompletionService({
+      http: f.fake.http as never,
+      profileHolder: () => ({ profile: PROFILE, loadProfile: async () => undefined }),
+      showToast: (m) => f.events.push(`toast ${m}`),
+      loading: { show: () => undefined, hide: () => undefined },
+      presenter: {
+        showSheet: (sheet) => {
+          sheets.push(sheet);
+          f.events.push('sheet');
+          return { close: () => f.events.push('sheet closed') };
+        },
+        showWheel: () => undefined,
+      },
+    });
+    sheet.completion = completion;
+    const puts = () => f.fake.calls.filter((c) => c.method === 'PUT').map((c) => c.body);
+    return { ...f, sheets, puts, pageLoads, completion };
+  }
+
+  it.each<[string, string[], (sheet: ProfileSheetModel) => void, Record<string, unknown>]>([
+    [
+      'name and gender',
+      ['name', 'gender'],
+      (sheet) => {
+        sheet.onProfileChange({ name: '王小明' });
+        sheet.onProfileChange({ gender: 1 });
+      },
+      { nickname: '王小明', gender: 1 },
+    ],
+    ['height already in the profile', ['height'], () => undefined, { height: 175 }],
+    ['an unknown key besides', ['wechat', 'gender'], (s) => s.onProfileChange({ gender: 2 }), { gender: 2 }],
+  ])(
+    'missing %s: the sheet, a PUT of exactly those fields, the detail reloaded, the application resumed',
+    async (_n, needInfo, fill, body) => {
+      const f = sheetFlow(needInfo);
+      await apply(f);
+      expect(f.events).toEqual(['sheet']);
+      expect(f.posts()).toHaveLength(0);
+      expect(f.sheets[0].profile?.name).toBe('');
+      fill(f.sheets[0]);
+      f.sheets[0].onSubmit();
+      await flush();
+      await flush();
+      expect(f.puts()).toEqual([body]);
+      expect(f.fake.count('/user/jobs/J1')).toBeGreaterThanOrEqual(2);
+      expect(f.events).toEqual(['sheet', 'home lists', 'sheet closed', 'success', 'similar']);
+      expect(f.posts()).toHaveLength(1);
+      expect(f.posts()[0].body).toMatchObject({ notificationBatchId: 'b1' });
+    },
+  );
+
+  it('the resumed application keeps the batch id of the detail page it started from', async () => {
+    const f = sheetFlow(['height']);
+    // an earlier application from a card wrote another attribution
+    await f.service.applyForJob('J9', { notificationBatchId: 'card' });
+    const detail = JobDetail.fromJson({ job: { uri: 'J1' }, userMatchInfo: { needInfo: ['height'] } });
+    const page = { notificationBatchId: 'page-b', yunxinConversationId: null, yunxinMsgId: null };
+    f.service.continueApply(detail, { applyContext: page });
+    await flush();
+    f.sheets.at(-1)!.onSubmit();
+    await flush();
+    await flush();
+    expect(f.posts().map((p) => [p.path, p.body])).toEqual([['/user/jobs/J1/apply', page]]);
+  });
+
+  it('an open detail page reloads through its controller', async () => {
+    const f = sheetFlow(['height'], { pageOpen: true });
+    await apply(f);
+    f.sheets[0].onSubmit();
+    await flush();
+    await flush();
+    expect(f.pageLoads.length).toBeGreaterThanOrEqual(1);
+    expect(f.posts()).toHaveLength(1);
+  });
+
+  it('the backend still asking after the save: the sheet opens again and nothing is submitted', async () => {
+    const f = sheetFlow(['height'], { keepAsking: true });
+    await apply(f);
+    f.sheets[0].onSubmit();
+    await flush();
+    await flush();
+    expect(f.sheets).toHaveLength(2);
+    expect(f.posts()).toHaveLength(0);
+  });
+
+  it('given up (the sheet closed unsaved): no save, no application; the next tap asks afresh', async () => {
+    const f = sheetFlow(['name', 'education']);
+    await apply(f);
+    f.sheets[0].onProfileChange({ name: '半截' });
+    // the user closes the sheet: nothing more happens
+    await flush();
+    expect(f.puts()).toEqual([]);
+    expect(f.posts()).toHaveLength(0);
+    f.service.continueApply(
+      JobDetail.fromJson({ job: { uri: 'J1' }, userMatchInfo: { needInfo: ['name'] } }),
+    );
+    await flush();
+    expect(f.sheets).toHaveLength(2);
+    expect(f.sheets[1].profile?.name).toBe('');
+    expect(f.posts()).toHaveLength(0);
+  });
+
+  it('a save the age check refuses never leaves: no PUT, no application', async () => {
+    const f = sheetFlow(['years', 'birthDate']);
+    await apply(f);
+    f.sheets[0].onProfileChange({ birthDate: '2000-01-01' });
+    f.sheets[0].onSubmit();
+    await flush();
+    expect(f.events).toContain('toast 请选择年龄');
+    expect(f.puts()).toEqual([]);
+    expect(f.posts()).toHaveLength(0);
   });
 });

@@ -11,6 +11,7 @@ import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailContr
 import { applicationSuccessRoute } from '../routes';
 import { DepositPaymentServiceToken } from '../payment/DepositPaymentService';
 import type { JobApplicationServiceDeps } from './JobApplicationService';
+import type { ProfileCompletionService } from './ProfileCompletionService';
 import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
 type FlowPorts = Pick<
@@ -22,10 +23,18 @@ type FlowPorts = Pick<
   | 'showProfileCompletionIfNeeded'
   | 'requestSimilarPopupOnDetail'
   | 'offerDepositPayment'
+  | 'refreshHomeLists'
 >;
 
+export interface ApplyFlowExtras {
+  /** The apply-time profile sheet. */
+  profileCompletion: Pick<ProfileCompletionService, 'showProfileCompletionIfNeeded'>;
+  /** Reloads the home lists a moment later. */
+  refreshHomeLists(): void;
+}
+
 /** The pages, dialogs and outside links the apply flow leads to. */
-export function applyFlowPorts(registry: Registry): FlowPorts {
+export function applyFlowPorts(registry: Registry, extras: ApplyFlowExtras): FlowPorts {
   return {
     openApplicationSuccess: async (result, detail) => {
       await navigateTo(applicationSuccessRoute, {
@@ -50,8 +59,9 @@ export function applyFlowPorts(registry: Registry): FlowPorts {
         { barrierDismissible: false },
       );
     },
-    // The apply-time profile sheet is not offered yet: the application goes on without it.
-    showProfileCompletionIfNeeded: () => false,
+    showProfileCompletionIfNeeded: (detail, onSaved) =>
+      extras.profileCompletion.showProfileCompletionIfNeeded(detail, onSaved),
+    refreshHomeLists: () => extras.refreshHomeLists(),
     offerDepositPayment: (detail) =>
       registry.find(DepositPaymentServiceToken).showDepositPaymentSheet(detail),
     requestSimilarPopupOnDetail: () => {

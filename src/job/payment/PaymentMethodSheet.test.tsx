@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { editionIdentity, selectEdition } from '@/core/editions/editions';
 
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
-function setup(tipText = '') {
+function setup(tipText = '', editionId = 1) {
   const calls: string[] = [];
   render(
     <PaymentMethodSheet
@@ -11,6 +14,7 @@ function setup(tipText = '') {
       onWechat={() => calls.push('wechat')}
       onAlipay={() => calls.push('alipay')}
       onDismiss={() => calls.push('dismiss')}
+      edition={selectEdition(editionIdentity(editionId)!.packageId)}
     />,
   );
   return calls;
@@ -21,7 +25,8 @@ describe('the payment method sheet', () => {
     const calls = setup();
     expect(screen.getByText('支付金额')).toBeTruthy();
     expect(screen.getByText('50.00')).toBeTruthy();
-    expect(screen.getByTestId('payment-option-wechat').props.accessibilityState).toEqual({ selected: true });
+    // A radio tells assistive technology (and the browser) which one is checked.
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('payment-option-wechat'));
     fireEvent.press(screen.getByText('确认支付'));
     expect(calls).toEqual(['wechat']);
   });
@@ -29,6 +34,8 @@ describe('the payment method sheet', () => {
   it('with Alipay selected runs only the Alipay callback', () => {
     const calls = setup();
     fireEvent.press(screen.getByText('支付宝支付'));
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('payment-option-alipay'));
+    expect(screen.getByRole('radio', { checked: false })).toBe(screen.getByTestId('payment-option-wechat'));
     fireEvent.press(screen.getByText('确认支付'));
     expect(calls).toEqual(['alipay']);
   });
@@ -38,5 +45,15 @@ describe('the payment method sheet', () => {
     expect(screen.getByText('押金完工后原路退回')).toBeTruthy();
     fireEvent.press(screen.getByTestId('payment-sheet-barrier'));
     expect(calls).toEqual(['dismiss']);
+  });
+
+  it.each([
+    [1, '#FFFFFF'],
+    // An edition with a light accent writes dark text on its filled buttons.
+    [7, '#333333'],
+  ])('edition %i draws the confirm label and the check mark in %s', (editionId, color) => {
+    setup('', editionId);
+    expect(StyleSheet.flatten(screen.getByText('确认支付').props.style).color).toBe(color);
+    expect(StyleSheet.flatten(screen.getByText('✓').props.style).color).toBe(color);
   });
 });

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { currentEdition } from '@/core/editions/editions';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { sp, w } from '@/core/ui/scale';
 
@@ -27,6 +29,8 @@ export interface PaymentMethodSheetProps {
   onWechat: () => void;
   onAlipay: () => void;
   onDismiss: () => void;
+  /** The edition whose text colour on filled buttons the sheet uses (the running one by default). */
+  edition?: Pick<EditionConfig, 'onPrimaryTextColor'>;
 }
 
 /** A round badge standing for the payment app's icon. */
@@ -42,13 +46,14 @@ function MethodIcon({ label, color }: { label: string; color: string }) {
 export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: PaymentMethodSheetProps) {
   const [state] = useState(() => new PaymentMethodSheetState());
   const accent = AppColors.accent;
+  const onAccent = (props.edition ?? currentEdition()).onPrimaryTextColor;
   const option = (index: 0 | 1, title: string, icon: React.ReactNode, testID: string) => {
     const selected = state.selectedIndex === index;
     return (
       <Pressable
         testID={testID}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         onPress={() => state.select(index)}
         style={styles.option}
       >
@@ -60,7 +65,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
             selected ? { backgroundColor: accent, borderColor: accent } : { borderColor: '#CCCCCC' },
           ]}
         >
-          {selected ? <Text style={styles.check}>✓</Text> : null}
+          {selected ? <Text style={[styles.check, { color: onAccent }]}>✓</Text> : null}
         </View>
       </Pressable>
     );
@@ -88,7 +93,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
           style={[styles.confirm, { backgroundColor: accent }]}
           onPress={() => (state.selectedIndex === 0 ? props.onWechat() : props.onAlipay())}
         >
-          <Text style={styles.confirmText}>确认支付</Text>
+          <Text style={[styles.confirmText, { color: onAccent }]}>确认支付</Text>
         </Pressable>
         <View style={{ height: w(70) }} />
       </View>
@@ -127,7 +132,14 @@ const styles = StyleSheet.create({
   amountRow: { textAlign: 'center', marginTop: w(6) },
   currency: { fontSize: sp(16), color: '#1A1A1A' },
   amount: { fontSize: sp(36), color: '#1A1A1A', fontWeight: '600' },
-  tip: { fontSize: sp(12), color: '#999999', textAlign: 'center', marginTop: w(18), marginBottom: w(20) },
+  tip: {
+    fontSize: sp(12),
+    color: '#999999',
+    textAlign: 'center',
+    marginTop: w(18),
+    marginBottom: w(20),
+    marginHorizontal: w(20),
+  },
   option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(28), paddingVertical: w(10) },
   icon: { width: w(23), height: w(23), borderRadius: w(6), alignItems: 'center', justifyContent: 'center' },
   iconText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
@@ -140,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '700' },
+  check: { fontSize: sp(12), fontWeight: '700' },
   confirm: {
     marginHorizontal: w(20),
     height: w(48),
@@ -148,5 +160,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
+  confirmText: { fontSize: sp(16), fontWeight: '600' },
 });

@@ -18,10 +18,17 @@ export interface StandInWeChatScript {
   launches?: boolean;
 }
 
+/** What the WeChat app answers for one payment (the web build asks the dev backend). */
+export type StandInWeChatPayment = (
+  request: WeChatPayRequest,
+) => Promise<{ errCode: number; errStr?: string | null }>;
+
 /**
  * WeChat for the web build and tests. Registration succeeds; a payment handed over after
  * registration on an "installed" WeChat answers its scripted result a moment later through the
- * response listeners, as WeChat does when the user returns to the app.
+ * response listeners, as WeChat does when the user returns to the app. Given `payInWeChat`, the
+ * result is that function's answer (the web build's: the dev backend, which also marks the order
+ * paid, as WeChat's server notice does); when it fails, the payment answers failure (-1).
  */
 export class StandInWeChat implements WeChatPort {
   readonly registrations: WeChatRegistration[] = [];
@@ -31,7 +38,10 @@ export class StandInWeChat implements WeChatPort {
   private script: Required<Omit<StandInWeChatScript, 'launches'>> & { launches?: boolean };
   private registered = false;
 
-  constructor(script: StandInWeChatScript = {}) {
+  constructor(
+    script: StandInWeChatScript = {},
+    private readonly payInWeChat?: StandInWeChatPayment,
+  ) {
     this.script = { installed: true, registers: true, payResult: { errCode: 0 }, ...script };
   }
 
@@ -56,8 +66,20 @@ export class StandInWeChat implements WeChatPort {
   async pay(request: WeChatPayRequest): Promise<boolean> {
     if (!this.registered || !this.script.installed) return false;
     this.payments.push(request);
-    const { errCode, errStr = null } = this.script.payResult;
-    setTimeout(() => this.emit({ kind: 'pay', errCode, errStr }), 0);
+    if (!this.payInWeChat) {
+      const { errCode, errStr = null } = this.script.payResult;
+      setTimeout(() => this.emit({ kind: 'pay', errCode, errStr }), 0);
+      return true;
+    }
+    void this.payInWeChat(request).then(
+      ({ errCode, errStr = null }) => this.emit({ kind: 'pay', errCode, errStr }),
+      (error: unknown) =>
+        this.emit({
+          kind: 'pay',
+          errCode: -1,
+          errStr: error instanceof Error ? error.message : String(error),
+        }),
+    );
     return true;
   }
 
@@ -81,5 +103,5 @@ export class StandInWeChat implements WeChatPort {
   }
 }
 
-export const createStandInWeChat = (script?: StandInWeChatScript) =>
-  new StandInWeChat(script) satisfies WeChatPort;
+export const createStandInWeChat = (script?: StandInWeChatScript, payInWeChat?: StandInWeChatPayment) =>
+  new StandInWeChat(script, payInWeChat) satisfies WeChatPort;

@@ -1,0 +1,5 @@
+/** The profile saves the backend took; part of the backend's state (the profiles live in HomeState). */
+export class ProfileState {
+  /** Bodies of the profile saves, oldest first. */
+  updates: { at: number; userUri: string; body: Record<string, unknown> }[] = [];
+}

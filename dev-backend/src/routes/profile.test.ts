@@ -1,0 +1,98 @@
+/** @jest-environment node */
+import { EducationModel } from '../../../src/models/EducationModel';
+import { JobDetail } from '../../../src/models/JobDetail';
+import { UserProfile } from '../../../src/models/UserProfile';
+import { PROFILE_ASKS } from '../fixtures/profileNeeds';
+import { startDevBackend, type DevBackend } from '../server';
+import { send } from '../testClient';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, host: '127.0.0.1', logRequests: false });
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.state.reset());
+
+function call(method: string, p: string, opts: { body?: unknown; headers?: Record<string, string> } = {}) {
+  return send(method, backend.url + p, {
+    headers: { 'Content-Type': 'application/json', ...opts.headers },
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+}
+
+async function bearer(): Promise<Record<string, string>> {
+  const phone = '13812345678';
+  await call('POST', '/user/auth/sms/send', { body: { phone, type: 'login', channel: 'android' } });
+  const res = await call('POST', '/user/auth/login/sms', { body: { phone, code: '123456' } });
+  return { Authorization: `Bearer ${res.json.data.accessToken}` };
+}
+
+describe('dev-backend profile', () => {
+  it('lists educations and industries the app reads, and a new user’s name made from the phone', async () => {
+    for (const path of ['/user/educations', '/user/industries']) {
+      const res = await call('GET', path);
+      expect(res.json.data.length).toBeGreaterThan(0);
+      expect(() => res.json.data.map(EducationModel.fromJson)).not.toThrow();
+    }
+    const headers = await bearer();
+    const profile = UserProfile.fromJson((await call('GET', '/user/my/profile', { headers })).json.data);
+    expect(profile.name).toBe('用户5678');
+  });
+
+  it('saves the fields sent (nickname is the name), keeps the others, and records the body', async () => {
+    const headers = await bearer();
+    const body = { nickname: '王小明', gender: 1, birthDate: '2000-09-30' };
+    const res = await call('PUT', '/user/my/profile', { headers, body });
+    expect(res.json.errcode).toBe(0);
+    const profile = UserProfile.fromJson((await call('GET', '/user/my/profile', { headers })).json.data);
+    expect([profile.name, profile.gender, profile.birthDate, profile.height]).toEqual([
+      '王小明',
+      1,
+      '2000-09-30',
+      0,
+    ]);
+    expect(backend.state.profile.updates.map((u) => u.body)).toEqual([body]);
+  });
+
+  it.each([
+    ['a body that is no object', []],
+    ['a gender outside 0..2', { gender: 3 }],
+    ['a height given as text', { height: '170' }],
+    ['a birthday that is no date', { birthDate: '2001/7/1' }],
+    ['an education not offered', { education: '博士后' }],
+  ])('refuses %s and changes nothing', async (_n, body) => {
+    const headers = await bearer();
+    expect((await call('PUT', '/user/my/profile', { headers, body })).json.errcode).toBe(400);
+    expect(backend.state.profile.updates).toEqual([]);
+  });
+
+  it('signed out: no save', async () => {
+    expect((await call('PUT', '/user/my/profile', { body: {} })).status).toBe(401);
+  });
+
+  it('asks for each key until the profile holds it; applying before that is refused', async () => {
+    const headers = await bearer();
+    const needInfo = async (uri: string) =>
+      JobDetail.fromJson((await call('GET', `/user/jobs/${uri}`, { headers })).json.data).userMatchInfo
+        ?.needInfo;
+    // The name made up from the phone is no real name.
+    expect(await needInfo('J101')).toEqual(['name']);
+    expect(await needInfo('J113')).toEqual(PROFILE_ASKS.J113);
+    expect(await needInfo('J108')).toEqual(['years', 'birthDate']);
+    expect((await call('GET', '/user/jobs/J113')).json.data.userMatchInfo.needInfo).toEqual([]);
+    expect((await call('POST', '/user/jobs/J113/apply', { headers, body: {} })).json.errcode).toBe(3003);
+    const full = {
+      nickname: '李华',
+      gender: 2,
+      height: 165,
+      birthDate: '1999-07-01',
+      profession: '学生',
+      education: '本科',
+    };
+    expect((await call('PUT', '/user/my/profile', { headers, body: full })).json.errcode).toBe(0);
+    expect(await needInfo('J113')).toEqual([]);
+    expect(await needInfo('J108')).toEqual([]);
+    expect(await needInfo('J101')).toEqual([]);
+    expect((await call('POST', '/user/jobs/J113/apply', { headers, body: {} })).json.errcode).toBe(0);
+  });
+});

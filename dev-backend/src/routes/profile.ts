@@ -1,0 +1,65 @@
+import { EDUCATIONS, INDUSTRIES } from '../fixtures/profileNeeds';
+import { badRequest, isObject } from '../http';
+import type { Route } from '../routing';
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Reads a profile save: each key optional, each of its own kind; nickname is the user's name. */
+export function readProfileUpdate(body: unknown): Record<string, unknown> {
+  if (!isObject(body)) throw badRequest('请求体必须是JSON对象');
+  const patch: Record<string, unknown> = {};
+  const textKey = (key: string, max: number, target: string[] = [key]) => {
+    if (!(key in body)) return;
+    const v = body[key];
+    if (typeof v !== 'string' || v.length > max) throw badRequest(`参数 ${key} 必须是不超过${max}字的字符串`);
+    for (const t of target) patch[t] = v;
+  };
+  const intKey = (key: string, min: number, max: number) => {
+    if (!(key in body)) return;
+    const v = body[key];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      throw badRequest(`参数 ${key} 必须是 ${min} 到 ${max} 的整数`);
+    }
+    patch[key] = v;
+  };
+  textKey('nickname', 20, ['nickname', 'name']);
+  intKey('gender', 0, 2);
+  intKey('height', 0, 250);
+  textKey('wechat', 50);
+  if ('birthDate' in body) {
+    const v = body.birthDate;
+    if (typeof v !== 'string' || (v !== '' && !DATE.test(v))) throw badRequest('参数 birthDate 必须是日期');
+    patch.birthDate = v;
+  }
+  for (const [key, options] of [
+    ['education', EDUCATIONS],
+    ['profession', INDUSTRIES],
+  ] as const) {
+    if (!(key in body)) continue;
+    const v = body[key];
+    if (typeof v !== 'string' || (v !== '' && !options.some((o) => o.name === v))) {
+      throw badRequest(`参数 ${key} 不是可选的值`);
+    }
+    patch[key] = v;
+  }
+  return patch;
+}
+
+export const profileRoutes: Route[] = [
+  {
+    method: 'PUT',
+    path: '/user/my/profile',
+    auth: 'required',
+    handle: (ctx) => {
+      const patch = readProfileUpdate(ctx.body);
+      ctx.state.profile.updates.push({
+        at: Date.now(),
+        userUri: ctx.user!.uri,
+        body: ctx.body as Record<string, unknown>,
+      });
+      return ctx.state.home.updateProfile(ctx.user!, patch);
+    },
+  },
+  { method: 'GET', path: '/user/educations', auth: 'optional', handle: () => EDUCATIONS },
+  { method: 'GET', path: '/user/industries', auth: 'optional', handle: () => INDUSTRIES },
+];

@@ -1,0 +1,364 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
+import { formatCalendarDate, type CalendarDate } from '@/core/ui/dateWheel';
+import { EducationModel } from '@/models/EducationModel';
+import type { JobDetail } from '@/models/JobDetail';
+import { ProfessionModel } from '@/models/ProfessionModel';
+import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
+import type { HttpClient } from '@/net/HttpClient';
+
+import {
+  ageConsistencyError,
+  birthdayBounds,
+  birthdayInitialDate,
+  HEIGHT_OPTIONS,
+  heightInitialIndex,
+  isGeneratedName,
+  optionInitialIndex,
+  profileRequestBody,
+  YEARS_OPTIONS,
+  yearsInitialIndex,
+} from './profileFields';
+
+export const EDUCATIONS_PATH = '/user/educations';
+export const INDUSTRIES_PATH = '/user/industries';
+export const MY_PROFILE_PATH = '/user/my/profile';
+export const SHEET_FAILED_TEXT = '无法显示编辑弹窗，请重试';
+
+/** Who holds the signed-in user's profile (the mine tab's controller). */
+export interface ProfileHolder {
+  readonly profile: UserProfile | undefined;
+  loadProfile(): Promise<void>;
+}
+
+export interface ListWheelRequest {
+  kind: 'list';
+  title: string;
+  items: readonly string[];
+  initialIndex: number;
+  onConfirm(index: number): void;
+}
+
+export interface DateWheelRequest {
+  kind: 'date';
+  title: string;
+  initial: CalendarDate;
+  earliest: CalendarDate;
+  latest: CalendarDate;
+  onConfirm(date: CalendarDate): void;
+}
+
+export type WheelRequest = ListWheelRequest | DateWheelRequest;
+
+/** What the sheet's view reads and calls; the values are observable. */
+export interface ProfileSheetModel {
+  readonly fieldKeys: readonly string[];
+  readonly profile: UserProfile | null;
+  readonly chosenAge: number;
+  readonly saving: boolean;
+  onSubmit(): void;
+  onFieldTap(key: string): void;
+  onProfileChange(changes: UserProfileChanges): void;
+}
+
+export interface ProfileSheetPresenter {
+  /** Starts loading the sheet's views while the profile loads. */
+  prepare?(): void;
+  /** Shows the sheet over the current page; answers its closer. */
+  showSheet(sheet: ProfileSheetModel): { close(): void };
+  /** Shows a wheel popup; "确定" closes it, then runs `onConfirm`. */
+  showWheel(wheel: WheelRequest): void;
+}
+
+export interface ProfileCompletionDeps {
+  http: Pick<HttpClient, 'getList' | 'put'>;
+  /** The profile's holder; throws when it cannot be had. */
+  profileHolder(): ProfileHolder;
+  showToast(message: string): void;
+  loading: { show(): void; hide(): void };
+  presenter: ProfileSheetPresenter;
+  today?: () => Date;
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/**
+ * The apply-time profile sheet: asks for the profile facts a job still needs, saves exactly those
+ * and hands the application back to the apply flow.
+ */
+export class ProfileCompletionService {
+  /** The working copy the sheet shows and the wheels change; replaced at every opening. */
+  editingProfile: UserProfile | null = null;
+  /** Age in whole years picked for "years"; 0 is none. */
+  chosenAge = 0;
+  savingProfile = false;
+  educationOptions: EducationModel[] = [];
+  professionOptions: ProfessionModel[] = [];
+  readonly heightOptions: readonly number[] = HEIGHT_OPTIONS;
+  profileCompletedCallback: (() => void) | null = null;
+  /** The copy made at the opening, for a working copy that went missing. */
+  private openingCopy: UserProfile | null = null;
+  private sheet: { close(): void } | undefined = undefined;
+
+  constructor(private readonly deps: ProfileCompletionDeps) {
+    makeAutoObservable<ProfileCompletionService, 'deps' | 'openingCopy' | 'sheet'>(
+      this,
+      {
+        deps: false,
+        openingCopy: false,
+        sheet: false,
+        heightOptions: false,
+        profileCompletedCallback: false,
+        editingProfile: observableRef,
+        educationOptions: observableShallow,
+        professionOptions: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private today(): Date {
+    return this.deps.today?.() ?? new Date();
+  }
+
+  /** Opens the sheet when the job still needs profile facts; answers whether it did. */
+  showProfileCompletionIfNeeded(detail: JobDetail, onCompleted: () => void): boolean {
+    const keys = detail.userMatchInfo?.needInfo;
+    if (!keys || keys.length === 0) return false;
+    void this.openProfileCompletion(keys, onCompleted);
+    return true;
+  }
+
+  async openProfileCompletion(keys: readonly string[], onCompleted: () => void): Promise<void> {
+    this.profileCompletedCallback = onCompleted;
+    this.closeSheet();
+    this.deps.presenter.prepare?.();
+    this.deps.loading.show();
+    let loading = true;
+    const hideLoading = () => {
+      if (loading) this.deps.loading.hide();
+      loading = false;
+    };
+    try {
+      const holder = this.deps.profileHolder();
+      const loads: Promise<void>[] = [holder.loadProfile()];
+      if (keys.includes('education') && this.educationOptions.length === 0) {
+        loads.push(this.loadEducationOptions());
+      }
+      if (keys.includes('profession') && this.professionOptions.length === 0) {
+        loads.push(this.loadProfessionOptions());
+      }
+      await Promise.all(loads);
+      hideLoading();
+      const loaded = holder.profile;
+      if (!loaded) {
+        this.deps.showToast('个人信息加载失败，请重试');
+        return;
+      }
+      const profile = isGeneratedName(loaded.name, loaded.phone) ? { ...loaded, name: '' } : { ...loaded };
+      runInAction(() => {
+        this.editingProfile = profile;
+        this.chosenAge = 0;
+      });
+      this.openingCopy = profile;
+      this.showResumeCompletionSheet(keys);
+    } catch (error) {
+      this.closeSheet();
+      log.d('❌ 显示编辑信息弹窗失败: ', errorText(error));
+      this.deps.showToast(SHEET_FAILED_TEXT);
+    } finally {
+      hideLoading();
+    }
+  }
+
+  showResumeCompletionSheet(keys: readonly string[]): void {
+    const service = this;
+    const fieldKeys = [...keys];
+    this.sheet = this.deps.presenter.showSheet({
+      fieldKeys,
+      get profile() {
+        return service.editingProfile;
+      },
+      get chosenAge() {
+        return service.chosenAge;
+      },
+      get saving() {
+        return service.savingProfile;
+      },
+      onSubmit: () => {
+        const profile = service.editingProfile ?? service.openingCopy;
+        if (profile) void service.saveMissingProfileFields(profile, fieldKeys, () => service.runCompleted());
+      },
+      onFieldTap: (key) => service.openFieldEditor(key),
+      onProfileChange: (changes) => service.changeProfile(changes),
+    });
+  }
+
+  /** Applies a row's own edit (the name, the gender) to the working copy. */
+  changeProfile(changes: UserProfileChanges): void {
+    const base = this.editingProfile ?? this.openingCopy;
+    if (base) this.editingProfile = UserProfile.copyWith(base, changes);
+  }
+
+  openFieldEditor(key: string): void {
+    const profile = this.editingProfile ?? this.openingCopy;
+    if (!profile) return;
+    switch (key) {
+      case 'height':
+        this.pickHeight(profile);
+        break;
+      case 'birthDate':
+      case 'age':
+        this.pickBirthDate(profile);
+        break;
+      case 'years':
+        this.pickYears();
+        break;
+      case 'profession':
+        this.pickProfession(profile);
+        break;
+      case 'education':
+        this.pickEducation(profile);
+        break;
+      default:
+        break;
+    }
+  }
+
+  pickEducation(profile: UserProfile): void {
+    const options = this.educationOptions;
+    if (options.length === 0) {
+      this.deps.showToast('学历数据加载中，请稍后再试');
+      return;
+    }
+    this.deps.presenter.showWheel({
+      kind: 'list',
+      title: '选择学历',
+      items: options.map((o) => o.name),
+      initialIndex: optionInitialIndex(options, profile.education),
+      onConfirm: (i) => this.writeField(profile, { education: options[i]?.name }),
+    });
+  }
+
+  pickProfession(profile: UserProfile): void {
+    const options = this.professionOptions;
+    if (options.length === 0) {
+      this.deps.showToast('职业数据加载中，请稍后再试');
+      return;
+    }
+    this.deps.presenter.showWheel({
+      kind: 'list',
+      title: '选择职业',
+      items: options.map((o) => o.name),
+      initialIndex: optionInitialIndex(options, profile.profession),
+      onConfirm: (i) => this.writeField(profile, { profession: options[i]?.name }),
+    });
+  }
+
+  pickYears(): void {
+    this.deps.presenter.showWheel({
+      kind: 'list',
+      title: '选择年龄',
+      items: YEARS_OPTIONS.map((n) => `${n}周岁`),
+      initialIndex: yearsInitialIndex(this.chosenAge),
+      onConfirm: (i) => {
+        const age = YEARS_OPTIONS[i];
+        if (age !== undefined) runInAction(() => (this.chosenAge = age));
+      },
+    });
+  }
+
+  pickHeight(profile: UserProfile): void {
+    const options = this.heightOptions;
+    this.deps.presenter.showWheel({
+      kind: 'list',
+      title: '选择身高',
+      items: options.map((n) => `${n}cm`),
+      initialIndex: heightInitialIndex(profile.height, options),
+      onConfirm: (i) => this.writeField(profile, { height: options[i] }),
+    });
+  }
+
+  pickBirthDate(profile: UserProfile): void {
+    const today = this.today();
+    const { earliest, latest } = birthdayBounds(today);
+    this.deps.presenter.showWheel({
+      kind: 'date',
+      title: '选择生日',
+      initial: birthdayInitialDate(profile.birthDate, today, (error) =>
+        log.d('解析生日失败: ', errorText(error)),
+      ),
+      earliest,
+      latest,
+      onConfirm: (date) => this.writeField(profile, { birthDate: formatCalendarDate(date) }),
+    });
+  }
+
+  /** A wheel's "确定": the profile the wheel was opened with, with that one field changed. */
+  private writeField(profile: UserProfile, changes: UserProfileChanges): void {
+    runInAction(() => {
+      this.editingProfile = UserProfile.copyWith(profile, changes);
+    });
+  }
+
+  async loadEducationOptions(): Promise<void> {
+    try {
+      const list = await this.deps.http.getList(EDUCATIONS_PATH, EducationModel.fromJson);
+      runInAction(() => (this.educationOptions = list));
+    } catch (error) {
+      log.d('获取学历选项失败: ', errorText(error), '  ', stackOf(error));
+    }
+  }
+
+  async loadProfessionOptions(): Promise<void> {
+    try {
+      const list = await this.deps.http.getList(INDUSTRIES_PATH, ProfessionModel.fromJson);
+      runInAction(() => (this.professionOptions = list));
+    } catch (error) {
+      log.d('获取职业选项失败: ', errorText(error), '  ', stackOf(error));
+    }
+  }
+
+  /** Saves the fields the job asks for; one save at a time. The sheet closes after a success. */
+  async saveMissingProfileFields(
+    profile: UserProfile,
+    keys: readonly string[],
+    afterSuccess: () => void,
+  ): Promise<void> {
+    if (this.savingProfile) return;
+    this.savingProfile = true;
+    try {
+      const refusal = ageConsistencyError(keys, profile.birthDate, this.chosenAge, this.today());
+      if (refusal !== undefined) {
+        this.deps.showToast(refusal);
+        return;
+      }
+      await this.deps.http.put(MY_PROFILE_PATH, profileRequestBody(keys, profile));
+      afterSuccess();
+      this.closeSheet();
+    } catch (error) {
+      log.d('保存个人信息失败: ', errorText(error));
+    } finally {
+      runInAction(() => (this.savingProfile = false));
+    }
+  }
+
+  private runCompleted(): void {
+    this.profileCompletedCallback?.();
+  }
+
+  private closeSheet(): void {
+    const sheet = this.sheet;
+    this.sheet = undefined;
+    sheet?.close();
+  }
+}
+
+export const ProfileCompletionServiceToken = token<ProfileCompletionService>(
+  'ProfileCompletionService',
+  'service',
+);

@@ -1,0 +1,361 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppColors } from '@/core/appState';
+import { assetSource } from '@/core/editions/artwork';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { screen, sp, w } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
+import type { UserProfile } from '@/models/UserProfile';
+
+import type { ProfileSheetModel } from './ProfileCompletionService';
+import {
+  fieldDisplayValue,
+  fieldHint,
+  fieldLabel,
+  firstInvalidField,
+  GENDER_LABELS,
+  isPickerField,
+} from './profileFields';
+
+export const RESUME_TITLE_IMAGE = 'assets/common/update_profile_dialog_title.webp';
+export const RESUME_ICON_IMAGE = 'assets/common/update_profile_dialog_icon.webp';
+export const RESUME_CLOSE_IMAGE = 'assets/common/profile_close_icon.webp';
+
+const NAME_MAX_LENGTH = 10;
+const ROW_HEIGHT = 52;
+const ROW_WITH_HINT_HEIGHT = 82;
+const CARD_TOP = 95;
+const CARD_BOTTOM = 102;
+
+export interface ResumeCompletionDialogProps {
+  sheet: ProfileSheetModel;
+  /** Closes the sheet (the close image, a tap outside); the application stays stopped. */
+  onClose: () => void;
+}
+
+/** Checks every row in the keys' order; the first failure is shown as a toast. */
+export function validateResumeFields(sheet: ProfileSheetModel): boolean {
+  const profile = sheet.profile;
+  if (!profile) return false;
+  const toast = firstInvalidField(sheet.fieldKeys, profile, sheet.chosenAge);
+  if (toast === undefined) return true;
+  showToast(toast);
+  return false;
+}
+
+function rowHeight(key: string): number {
+  if (key === 'name') return ROW_HEIGHT;
+  if (key === 'gender') return ROW_WITH_HINT_HEIGHT;
+  return fieldHint(key) !== '' ? ROW_WITH_HINT_HEIGHT : ROW_HEIGHT;
+}
+
+/** The keyboard's height on Android; the browser shrinks the page itself. */
+function useKeyboardInset(): Animated.Value {
+  const inset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const to = (value: number) =>
+      Animated.timing(inset, { toValue: value, duration: 100, useNativeDriver: false }).start();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => to(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => to(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [inset]);
+  return inset;
+}
+
+/** The apply-time résumé sheet: one row per field the job asks for, then "完善简历并报名". */
+export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
+  sheet,
+  onClose,
+}: ResumeCompletionDialogProps) {
+  const inset = useKeyboardInset();
+  const keys = sheet.fieldKeys;
+  const listHeight = keys.reduce((sum, key, i) => sum + w(rowHeight(key)) + (i > 0 ? 1 : 0), 0);
+  const panelHeight = Math.min(screen.height * 0.9, w(CARD_TOP) + w(CARD_BOTTOM) + listHeight + w(8));
+  const accent = AppColors.accent;
+  const submit = () => {
+    hideKeyboard();
+    if (sheet.saving) return;
+    if (validateResumeFields(sheet)) sheet.onSubmit();
+  };
+  const close = () => {
+    hideKeyboard();
+    onClose();
+  };
+  return (
+    <Animated.View style={[styles.layer, { paddingBottom: inset }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityLabel="关闭简历弹窗"
+        testID="resume-sheet-barrier"
+      />
+      <LinearGradient
+        colors={['#D9E8F7', '#FBE9E4']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.panel, { height: panelHeight }]}
+        testID="resume-completion-sheet"
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={hideKeyboard} accessible={false} />
+        <Image
+          source={assetSource(RESUME_ICON_IMAGE)}
+          contentFit="contain"
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Image
+          source={assetSource(RESUME_TITLE_IMAGE)}
+          contentFit="contain"
+          contentPosition="left"
+          style={styles.title}
+          accessibilityLabel="完善简历"
+        />
+        <Text style={styles.subtitle}>真实的简历能帮你提高入职成功率哦～</Text>
+        <View style={styles.card}>
+          <ScrollView keyboardShouldPersistTaps="handled" testID="resume-field-list">
+            {sheet.profile
+              ? keys.map((key, i) => (
+                  <View key={`${key}-${i}`}>
+                    {i > 0 ? <View style={styles.separator} /> : null}
+                    <FieldRow
+                      sheet={sheet}
+                      fieldKey={key}
+                      profile={sheet.profile!}
+                      chosenAge={sheet.chosenAge}
+                      accent={accent}
+                    />
+                  </View>
+                ))
+              : null}
+          </ScrollView>
+        </View>
+        <Pressable
+          testID="resume-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: sheet.saving }}
+          disabled={sheet.saving}
+          onPress={submit}
+          style={[styles.submit, { backgroundColor: accent, opacity: sheet.saving ? 0.6 : 1 }]}
+        >
+          {sheet.saving ? (
+            <>
+              <ActivityIndicator color="#FFFFFF" size={w(16)} />
+              <Text style={[styles.submitText, { marginLeft: w(6) }]}>保存中</Text>
+            </>
+          ) : (
+            <Text style={styles.submitText}>完善简历并报名</Text>
+          )}
+        </Pressable>
+        <Pressable
+          testID="resume-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={w(16)}
+          onPress={close}
+          style={styles.close}
+        >
+          <Image source={assetSource(RESUME_CLOSE_IMAGE)} style={styles.closeImage} />
+        </Pressable>
+      </LinearGradient>
+    </Animated.View>
+  );
+});
+
+/** A row draws from its props only: the sheet above reads the observables and redraws the rows. */
+interface RowProps {
+  sheet: ProfileSheetModel;
+  fieldKey: string;
+  profile: UserProfile;
+  chosenAge: number;
+  accent: string;
+}
+
+function FieldRow({ sheet, fieldKey, profile, chosenAge, accent }: RowProps) {
+  if (fieldKey === 'name') return <NameRow sheet={sheet} profile={profile} />;
+  if (fieldKey === 'gender') return <GenderRow sheet={sheet} profile={profile} accent={accent} />;
+  const picker = isPickerField(fieldKey);
+  const label = fieldLabel(fieldKey);
+  const value = fieldDisplayValue(fieldKey, profile, chosenAge);
+  const hint = fieldHint(fieldKey);
+  const empty = value === '';
+  return (
+    <Pressable
+      testID={`resume-field-${fieldKey}`}
+      accessibilityRole={picker ? 'button' : undefined}
+      disabled={!picker}
+      onPress={() => {
+        hideKeyboard();
+        sheet.onFieldTap(fieldKey);
+      }}
+      style={[styles.row, { height: w(rowHeight(fieldKey)) }]}
+    >
+      <View style={styles.line}>
+        <Text style={styles.label}>{label}</Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.value, { color: empty ? '#AAAAAA' : '#333333' }]}
+          testID={`resume-field-${fieldKey}-value`}
+        >
+          {empty ? (picker ? `请选择${label}` : '未设置') : value}
+        </Text>
+        {picker ? <Text style={styles.chevron}>›</Text> : null}
+      </View>
+      {hint !== '' ? <Text style={styles.hint}>{hint}</Text> : null}
+    </Pressable>
+  );
+}
+
+function NameRow({ sheet, profile }: { sheet: ProfileSheetModel; profile: UserProfile }) {
+  // The starting text applies when the row is first built; later the input keeps what was typed.
+  const initial = useRef(profile.name).current;
+  return (
+    <View style={[styles.row, styles.line, { height: w(ROW_HEIGHT) }]}>
+      <Text style={styles.label}>{fieldLabel('name')}</Text>
+      <TextInput
+        testID="resume-name-input"
+        defaultValue={initial}
+        placeholder="请输入真实姓名"
+        placeholderTextColor="#AAAAAA"
+        maxLength={NAME_MAX_LENGTH}
+        onChangeText={(text) => sheet.onProfileChange({ name: text.trim() })}
+        style={styles.nameInput}
+        underlineColorAndroid="transparent"
+      />
+      <Text numberOfLines={1} style={[styles.hint, styles.nameHint]}>
+        {fieldHint('name')}
+      </Text>
+    </View>
+  );
+}
+
+function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chosenAge'>) {
+  const chip = (value: 1 | 2) => {
+    const selected = profile.gender === value;
+    return (
+      <Pressable
+        testID={`resume-gender-${value}`}
+        accessibilityRole="radio"
+        accessibilityState={{ selected }}
+        onPress={() => {
+          hideKeyboard();
+          sheet.onProfileChange({ gender: value });
+        }}
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: accent, borderWidth: 0 }
+            : { backgroundColor: '#FFFFFF', borderWidth: 0.6, borderColor: '#AAAAAA' },
+        ]}
+      >
+        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#AAAAAA' }]}>
+          {GENDER_LABELS[value]}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.row, { height: w(ROW_WITH_HINT_HEIGHT) }]} testID="resume-field-gender">
+      <View style={styles.line}>
+        <Text style={styles.label}>{fieldLabel('gender')}</Text>
+        <View style={{ width: w(14) }} />
+        {chip(1)}
+        <View style={{ width: w(16) }} />
+        {chip(2)}
+      </View>
+      <Text style={styles.hint}>{fieldHint('gender')}</Text>
+    </View>
+  );
+}
+
+/** Sizes of the generated artwork, kept in its aspect. */
+const TITLE_HEIGHT = 31;
+const TITLE_WIDTH = 124;
+const ICON_SIZE = 126;
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    width: '100%',
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
+  },
+  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
+  title: {
+    position: 'absolute',
+    left: w(18),
+    top: w(20),
+    height: w(TITLE_HEIGHT),
+    width: w(TITLE_WIDTH),
+  },
+  subtitle: { position: 'absolute', left: w(18), top: w(55), fontSize: sp(14), color: '#5E6D63' },
+  card: {
+    position: 'absolute',
+    left: w(14),
+    right: w(14),
+    top: w(CARD_TOP),
+    bottom: w(CARD_BOTTOM),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(12),
+    overflow: 'hidden',
+  },
+  separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: w(64), marginRight: w(20) },
+  row: { paddingHorizontal: w(20), justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: sp(14), color: '#333333', flexShrink: 0 },
+  value: { flex: 1, marginLeft: w(15), fontSize: sp(14) },
+  chevron: { fontSize: sp(16), color: '#AAAAAA', marginLeft: w(4) },
+  hint: { fontSize: sp(10), color: '#FF3B30', marginTop: w(8) },
+  nameInput: {
+    flex: 1,
+    minWidth: w(60),
+    marginLeft: w(14),
+    fontSize: sp(14),
+    color: '#333333',
+    paddingVertical: 0,
+    borderWidth: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
+  nameHint: { marginTop: 0, marginLeft: w(6), flexShrink: 1, maxWidth: w(130) },
+  chip: {
+    width: w(54),
+    height: w(20),
+    borderRadius: w(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: sp(12) },
+  submit: {
+    position: 'absolute',
+    left: w(14),
+    right: w(14),
+    bottom: w(40),
+    height: w(42),
+    borderRadius: w(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
+  close: { position: 'absolute', top: w(16), right: w(16) },
+  closeImage: { width: w(14), height: w(14) },
+});
