@@ -176,6 +176,29 @@ describe('the wheels', () => {
     expect(wheel.kind === 'list' && wheel.initialIndex).toBe(index);
   });
 
+  it.each([
+    ['education', '/user/educations', '选择学历', ['大专', '本科'], '学历数据加载中，请稍后再试'],
+    ['profession', '/user/industries', '选择职业', ['学生', '上班族'], '职业数据加载中，请稍后再试'],
+  ])(
+    'the %s wheel lists the loaded names and writes the chosen one; unloaded, a toast',
+    async (key, path, title, names, notLoaded) => {
+      const s = setup();
+      const sheet = await s.open([key]);
+      s.service.openFieldEditor(key);
+      const wheel = lastWheel(s.wheels);
+      if (wheel.kind !== 'list') throw new Error('list wheel expected');
+      expect([wheel.title, wheel.items]).toEqual([title, names]);
+      wheel.onConfirm(1);
+      expect(sheet.profile).toMatchObject({ [key]: names[1] });
+
+      const failing = setup({ answers: { [path]: new Error('503') } });
+      await failing.open([key]);
+      failing.service.openFieldEditor(key);
+      expect(failing.toasts).toEqual([notLoaded]);
+      expect(failing.wheels).toHaveLength(0);
+    },
+  );
+
   it('"确定" writes one field over the profile the wheel opened with; the sheet shows it', async () => {
     const s = setup();
     const sheet = await s.open(['height', 'name', 'birthDate']);
