@@ -27,11 +27,15 @@ function buildSettingsKey() {
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((k) => `${k}=${process.env[k]}`);
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify({ exp, publicEnv, generated }))
-    .digest('hex')
-    .slice(0, 16);
+  return (
+    crypto
+      .createHash('sha256')
+      .update(JSON.stringify({ exp, publicEnv, generated }))
+      // Metro's cache does not see the Babel config either.
+      .update(require('fs').readFileSync(path.join(__dirname, 'babel.config.js')))
+      .digest('hex')
+      .slice(0, 16)
+  );
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
 

@@ -122,6 +122,8 @@ describe('complaints (edition 1)', () => {
     const detail = page.getByTestId('complaint-detail');
     await detail.waitFor({ timeout: 10000 });
     assert.equal(await detail.getByTestId('progress-item').count(), 3);
+    // the pictures come with the detail's answer, a moment after its frame
+    await detail.getByTestId('proof-image').nth(1).waitFor({ timeout: 10000 });
     assert.equal(await detail.getByTestId('proof-image').count(), 2);
 
     await page.getByTestId('open-supplement').click();

@@ -32,6 +32,7 @@ describe('system messages (edition 1)', () => {
     await card.waitFor({ timeout: 15000 });
     assert.equal(await card.getByTestId('system-message-unread').count(), 1);
     await page.screenshot({ path: 'e2e/artifacts/message-list.png' });
+    const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').length;
     await card.click();
     await page.waitForFunction(() => true);
     await card.getByTestId('system-message-unread').waitFor({ state: 'detached', timeout: 10000 });

@@ -30,6 +30,15 @@ describe('start-up and consent (edition 1)', () => {
     const panel = page.getByTestId('consent-panel');
     await panel.waitFor({ timeout: 15000 });
     for (const n of [1, 2, 3]) assert.equal(await panel.getByText(new RegExp(`^${n}\\. `)).count(), 1);
+    // The welcome art and the panel's header art are drawn (each picture loaded, none missing).
+    await page.waitForFunction(
+      () => {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="welcome-page"] img')];
+        return pictures.length >= 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      null,
+      { timeout: 5000 },
+    );
     await page.getByTestId('consent-accept').click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.ok(Date.now() - opened >= 2000, 'the welcome page stays at least 2 s');

@@ -8,11 +8,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveEdition } from '../e2e/harness';
 import { firstRouteGzip } from './bundleReport';
+import { titleTime } from './titleTime';
 import { updateBench } from './updateBench';
 
 const section = process.argv[2];
@@ -31,43 +30,6 @@ function buildEmptyApp(): string {
   });
   if (result.status !== 0) throw new Error('the empty Expo app did not build');
   return outDir;
-}
-
-/** Milliseconds from navigation start until the title shows (first launch, 4x CPU throttling). */
-async function titleTime(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // The moment the title is in the page and no launch screen lies over the app. (Given as text: the
-  // compiled form of a function here would call helpers the page does not have.)
-  await page.addInitScript(`(() => {
-    const title = ${JSON.stringify(TITLE)};
-    const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
-    const covered = () => {
-      const splash = document.getElementById('launch-splash');
-      return splash !== null && z(splash) >= z(document.getElementById('root'));
-    };
-    const observer = new MutationObserver(() => {
-      if (covered() || window.__titleAt !== undefined) return;
-      if (document.body && document.body.textContent.includes(title)) {
-        window.__titleAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const at = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
-  await context.close();
-  return at;
 }
 
 const median = (values: number[]): number => {

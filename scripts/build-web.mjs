@@ -70,6 +70,11 @@ function finishPage() {
     const url = same.find((u) => u.includes(`_${name}.`)) ?? same[0];
     if (url) html = html.split(`/splash/${name}.webp`).join(url);
   }
+  // The first route's scripts are asked for first thing, ahead of the launch art.
+  const preloads = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)]
+    .map((m) => `<link rel="preload" as="script" href="${m[1]}" />`)
+    .join('\n    ');
+  if (preloads) html = html.replace(/<meta charset="utf-8" \/>/, (tag) => `${tag}\n    ${preloads}`);
   writeFileSync(file, html);
   if (existsSync(splash)) cpSync(splash, join(outDir, 'splash'), { recursive: true });
 }

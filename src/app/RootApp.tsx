@@ -1,12 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { registry } from '@/core/registry/Registry';
-import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 
 import { appState } from '@/core/appState';
 import { errorText, log } from '@/core/log';
@@ -14,13 +19,13 @@ import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
-import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
-import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
+import { AppSafeArea } from './AppSafeArea';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
+import { loadRouteTable } from './routes/routeTable';
 
 const RETRY_MS = 3000;
 /** When start-up cannot tell soon what the first page shows (its store fails to open), load anyway. */
@@ -40,8 +45,8 @@ function useNavigationContainer(): Container | undefined {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('./routes/AppNavigationContainer').then(
-        (m) => {
+      Promise.all([import('./routes/AppNavigationContainer'), loadRouteTable()]).then(
+        ([m]) => {
           container = m.AppNavigationContainer;
           if (live) setLoaded(() => m.AppNavigationContainer);
         },
@@ -80,42 +85,42 @@ function startStack(navigator: AppNavigator): void {
   });
 }
 
-/**
- * The safe-area layer draws nothing until it knows the insets. Android reports them before the first
- * frame; a browser only after a layout, so there the first frame starts from no insets (what a
- * browser has unless the page asks to draw under the notch), and the measured ones follow.
- */
-function firstMetrics(): Metrics | null {
-  if (Platform.OS !== 'web') return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
-
 const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppNavigator }) {
   const top = navigator.top;
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
 });
 
-/** The in-app message banners: the queue is here from the start, its view loads once the first page is drawn. */
-function LazyMessageBanners() {
-  const [host, setHost] = useState<ReactElement | undefined>(undefined);
+/**
+ * The overlay hosts (loading, dialogs, toast, snackbar, message banners) draw nothing on the first
+ * page: their code loads once it is drawn, and a failed load is tried again. What was asked of them
+ * meanwhile (a toast, a dialog, a queued banner) is held by their state and shows when they arrive.
+ */
+function LazyOverlays() {
+  const [layer, setLayer] = useState<ReactElement | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    afterFirstPage(() => {
-      void import('@/message/banner/MessageBannerHost').then(
-        ({ MessageBannerHost }) => live && setHost(<MessageBannerHost queue={messageBanners} />),
-        (error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)),
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      import('./OverlayLayer').then(
+        ({ OverlayLayer }) => live && setLayer(<OverlayLayer banners={messageBanners} />),
+        (error: unknown) => {
+          log.d('❌ 页面加载失败: ', errorText(error));
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
       );
-    });
+    };
+    afterFirstPage(() => live && load());
     return () => {
       live = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
   }, []);
-  return host ?? null;
+  return layer ?? null;
 }
 
 /** The root of the view tree: screen adaptation, navigation over the route table and the overlay hosts. */
-export const RootApp = observer(function RootApp() {
+// Not an observer: it reads no observable while it renders (FirstPages watches the stack).
+export function RootApp() {
   const { width, height } = useWindowDimensions();
   const [navigator] = useState(() => {
     // Pages size themselves from the screen as they render; it is known before the first of them.
@@ -125,8 +130,18 @@ export const RootApp = observer(function RootApp() {
     return nav;
   });
   const Navigation = useNavigationContainer();
-  const [metrics] = useState(firstMetrics);
-  useEffect(() => prefetchPagesAfterHome(), []);
+  useEffect(() => {
+    // Watching for the tab shell is no work for the first page either.
+    let stop: (() => void) | undefined;
+    let live = true;
+    afterFirstPage(() => {
+      if (live) stop = prefetchPagesAfterHome();
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
   useLayoutEffect(() => {
     screen.setSize(width, height);
   }, [width, height]);
@@ -142,29 +157,30 @@ export const RootApp = observer(function RootApp() {
     });
     return () => {
       cancelAnimationFrame(frame);
-      registry.tryFind(DepositStatusWatchToken)?.resetPaymentState();
+      // The payment flow's code is not on the first page: it is fetched here only to reset a running flow.
+      void import('@/job/payment/DepositStatusWatch').then(
+        ({ DepositStatusWatchToken }) => registry.tryFind(DepositStatusWatchToken)?.resetPaymentState(),
+        () => undefined,
+      );
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <AppSafeArea>
       <StatusBar style="dark" />
       <View style={styles.root}>
+        {/* The container's component is loaded once and keeps its identity from then on. */}
         {Navigation ? (
-          <Navigation navigator={navigator} initialRoute={welcomeRoute} />
+          createElement(Navigation, { navigator, initialRoute: welcomeRoute })
         ) : (
           <FirstPages navigator={navigator} />
         )}
-        <LoadingHost />
-        <DialogHost />
-        <ToastHost />
-        <SnackbarHost />
-        <LazyMessageBanners />
+        <LazyOverlays />
       </View>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // In a browser the page's body carries this colour, and the launch screen lies between the two.

@@ -1,25 +1,17 @@
-import * as Application from 'expo-application';
 import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { AppColors, appState } from '@/core/appState';
-import { buildPackageId } from '@/core/config/buildSettings';
 import { lockPortrait } from '@/core/device/lockPortrait';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
-import { appRoutes } from './routes/appRoutes';
+import { firstRoutes } from './routes/firstRoutes';
 // Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
 import '@/core/navigation/initialLink';
 import { installRoutes } from '@/core/navigation/navigation';
+import { installedPackageId } from './installedPackageId';
 import { RootApp } from './RootApp';
 import { openStartStore } from './startup/WelcomeBinding';
-
-/** The installed package id (on web, where nothing is installed, the one the build was made for). */
-function installedPackageId(): string {
-  if (Platform.OS === 'web') return buildPackageId();
-  return Application.applicationId ?? buildPackageId();
-}
 
 /** Copies the running edition's primary colour into the accent colour. */
 export function applyEditionConfig(): void {
@@ -43,7 +35,8 @@ async function prepare(): Promise<void> {
   });
   log.d('✅ 存储管理器初始化完成');
   applyEditionConfig();
-  installRoutes(appRoutes);
+  // The rest of the table loads once the first page is drawn.
+  installRoutes(firstRoutes);
 }
 
 let preparation: Promise<void> | undefined;

@@ -2,7 +2,6 @@ import { when } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
-import { prefetchJobPages } from '@/job/routes';
 
 /** How long after the tab shell first shows the pages a tap there opens are fetched. */
 const PREFETCH_DELAY_MS = 1500;
@@ -13,7 +12,11 @@ export function prefetchPagesAfterHome(): () => void {
   const stop = when(
     () => appNavigator().currentRouteName() === homeRoute.pattern,
     () => {
-      timer = setTimeout(prefetchJobPages, PREFETCH_DELAY_MS);
+      // The job routes come with the route table, which is in by the time the tab shell shows.
+      timer = setTimeout(
+        () => void import('@/job/routes').then((m) => m.prefetchJobPages()).catch(() => undefined),
+        PREFETCH_DELAY_MS,
+      );
     },
   );
   return () => {

@@ -3,3 +3,5 @@ export const editionAssetFolder = 'ed01';
 export function resolveAsset(path: string): number | undefined {
   return path ? 1 : undefined;
 }
+// Tests select editions from the table itself.
+export const buildEditionRow = undefined;

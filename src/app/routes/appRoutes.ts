@@ -3,12 +3,9 @@ import type { RouteEntry } from '@/core/navigation/types';
 import { homeRouteEntries as home } from '@/home/routes';
 import { jobRouteEntries as job } from '@/job/routes';
 import { messageRouteEntries as message } from '@/message/routes';
-import { sessionRouteEntries } from '@/session/routeEntries';
 import { webViewRouteEntries as webView } from '@/webview/routes';
 
-import { WelcomeBinding } from '../startup/WelcomeBinding';
-
-const session = sessionRouteEntries(WelcomeBinding);
+import { sessionEntries as session } from './firstRoutes';
 
 /**
  * The app's one table of named pages, in order; a name resolves to its first entry. Each feature

@@ -12,6 +12,7 @@ import {
 } from '@/session/welcome/StartupController';
 
 import type { AppContext } from '../compositionRoot';
+import { loadRouteTable } from '../routes/routeTable';
 import { startPorts } from '../startPorts';
 
 let loading: Promise<AppContext> | undefined;
@@ -39,7 +40,7 @@ const firstPageDrawn = new Promise<void>((resolve) => afterFirstPage(resolve));
 function loadAppContext(): Promise<AppContext> {
   // A failed load is forgotten, so start-up's retry asks again.
   loading ??= firstPageDrawn
-    .then(() => Promise.all([import('../compositionRoot'), import('../ports')]))
+    .then(() => Promise.all([import('../compositionRoot'), import('../ports'), loadRouteTable()]))
     .then(
       ([root, ports]) => root.buildAppContext(ports.createPorts(), storage),
       (error: unknown) => {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import editionsFile from '../../../config/editions.json';
+import { editionFile } from '../editions/editionFile';
 
 interface Extra {
   packageId?: string;
@@ -18,23 +18,30 @@ function extra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
 
+// The edition table's hosts, read only where the build settings leave a value out.
+const tableHosts = () => editionFile().hosts;
+
 /** Environment maps of hosts; the app always uses "prod", which a build setting may replace. */
-export const apiHosts: Record<'dev' | 'prod', string> = {
-  dev: editionsFile.hosts.api.dev,
-  prod: withSlash(extra().apiBaseUrl || editionsFile.hosts.api.prod),
+export const apiHosts: Readonly<Record<'dev' | 'prod', string>> = {
+  get dev() {
+    return tableHosts().api.dev;
+  },
+  prod: withSlash(extra().apiBaseUrl || tableHosts().api.prod),
 };
 
-export const reportHosts: Record<'dev' | 'prod', string> = {
-  dev: editionsFile.hosts.report.dev,
-  prod: withSlash(extra().reportBaseUrl || editionsFile.hosts.report.prod),
+export const reportHosts: Readonly<Record<'dev' | 'prod', string>> = {
+  get dev() {
+    return tableHosts().report.dev;
+  },
+  prod: withSlash(extra().reportBaseUrl || tableHosts().report.prod),
 };
 
 /** Host of the static H5 pages (the agreements of the editions with static agreement pages). */
-export const staticPageHost = (extra().staticBaseUrl || editionsFile.hosts.staticPages).replace(/\/+$/, '');
+export const staticPageHost = (extra().staticBaseUrl || tableHosts().staticPages).replace(/\/+$/, '');
 
 /** The package id this build was made for (the running package id on web). */
 export function buildPackageId(): string {
-  return extra().packageId ?? editionsFile.editions[0].packageId;
+  return extra().packageId ?? editionFile().editions[0].packageId;
 }
 
 export function carrierLoginKeys(): { androidKey: string; iosKey: string } {
@@ -59,12 +66,12 @@ export function trustedH5Origins(): readonly string[] {
   const list = extra().h5TrustedOrigins;
   return Array.isArray(list)
     ? list.filter((o): o is string => typeof o === 'string')
-    : editionsFile.hosts.h5.trusted;
+    : tableHosts().h5.trusted;
 }
 
 /** The backend's H5 front-end hosts of the developer page's environment list (five entries). */
 export function h5EnvironmentHosts(): readonly string[] {
-  const defaults = editionsFile.hosts.h5.environments;
+  const defaults = tableHosts().h5.environments;
   const given = extra().h5EnvironmentHosts;
   if (!Array.isArray(given)) return defaults;
   // A build setting replaces the first hosts; the list keeps its five entries.

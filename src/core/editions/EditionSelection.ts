@@ -14,23 +14,34 @@ export interface EditionSelectionSettings {
   apiBaseUrl: string;
   /** Host of the static agreement pages, without a trailing "/". */
   staticPageHost: string;
-  /** The table; the one of config/editions.json unless given. */
+  /** The table; the one of config/editions.json (read when first needed) unless given. */
   rows?: readonly EditionFileRow[];
+  /**
+   * The build's own edition, resolved when the build was made: while the running package is that
+   * edition's, selecting it reads nothing of the table.
+   */
+  buildRow?: EditionRow;
 }
 
 /** Picks the running edition by package id and builds each edition's record once, when first asked. */
 export class EditionSelection {
-  private readonly rows: readonly EditionFileRow[];
+  private tableRows: readonly EditionFileRow[] | undefined;
   private readonly built = new Map<number, EditionConfig>();
   private selected: EditionConfig | undefined;
   private packageNameSource: () => string | undefined = () => undefined;
 
   constructor(private readonly settings: EditionSelectionSettings) {
-    this.rows = settings.rows ?? editionFileRows;
+    this.tableRows = settings.rows;
+  }
+
+  private get rows(): readonly EditionFileRow[] {
+    return (this.tableRows ??= editionFileRows());
   }
 
   /** The record whose package id equals `packageId` exactly, else edition id 1's. */
   select(packageId: string | undefined): EditionConfig {
+    const own = this.settings.buildRow;
+    if (own && packageId === own.packageId) return this.recordOfRow(own);
     return this.recordOf(this.rowOf(packageId));
   }
 
@@ -81,6 +92,8 @@ export class EditionSelection {
   }
 
   private recordOf(fileRow: EditionFileRow): EditionConfig {
+    const own = this.settings.buildRow;
+    if (own && fileRow.editionId === own.editionId) return this.recordOfRow(own);
     let record = this.built.get(fileRow.editionId);
     if (!record) {
       record = this.build(resolveEditionRow(fileRow));
@@ -89,11 +102,22 @@ export class EditionSelection {
     return record;
   }
 
+  private recordOfRow(row: EditionRow): EditionConfig {
+    let record = this.built.get(row.editionId);
+    if (!record) {
+      record = this.build(row);
+      this.built.set(row.editionId, record);
+    }
+    return record;
+  }
+
   private build(row: EditionRow): EditionConfig {
     const urls = this.agreementUrls(row);
     // Carrier SDK keys are build settings: the build carries the keys of the edition it runs, which
     // for a package id outside the table is edition id 1.
-    const runsBuild = this.rowOf(this.settings.buildPackageId).editionId === row.editionId;
+    const buildEditionId =
+      this.settings.buildRow?.editionId ?? this.rowOf(this.settings.buildPackageId).editionId;
+    const runsBuild = buildEditionId === row.editionId;
     const keys = runsBuild ? this.settings.carrierLoginKeys() : { androidKey: '', iosKey: '' };
     const folder = row.assetFolder;
     const bottomTabs: BottomTabItem[] = tabNames(row.tabs).map((name) => ({

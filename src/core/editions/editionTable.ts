@@ -1,4 +1,4 @@
-import editionsFile from '../../../config/editions.json';
+import { editionFile } from './editionFile';
 
 // The edition table is data: config/editions.json. Each row names a preset (which may extend another);
 // a row's values are "defaults", then its presets from the outermost in, then the row's own values.
@@ -93,10 +93,12 @@ export interface EditionFile {
   editions: EditionFileRow[];
 }
 
-const file = editionsFile as unknown as EditionFile;
+const file = (): EditionFile => editionFile() as unknown as EditionFile;
 
 /** The rows as the file holds them, in table order (edition id 1 first, the fallback). */
-export const editionFileRows: readonly EditionFileRow[] = file.editions;
+export function editionFileRows(): readonly EditionFileRow[] {
+  return file().editions;
+}
 
 const REQUIRED: readonly (keyof EditionRow)[] = [
   'companyName',
@@ -114,7 +116,7 @@ const REQUIRED: readonly (keyof EditionRow)[] = [
 ];
 
 /** What a preset gives a row: "defaults", then the presets it extends from the outermost in, then its own. */
-export function presetValues(name: string | undefined, data: EditionFile = file): Values {
+export function presetValues(name: string | undefined, data: EditionFile = file()): Values {
   const layers: Values[] = [];
   const seen = new Set<string>();
   for (let at = name; at !== undefined;) {
@@ -129,7 +131,7 @@ export function presetValues(name: string | undefined, data: EditionFile = file)
 }
 
 /** The full row of a file row: its preset's values, then its own. */
-export function resolveEditionRow(row: EditionFileRow, data: EditionFile = file): EditionRow {
+export function resolveEditionRow(row: EditionFileRow, data: EditionFile = file()): EditionRow {
   let base: Values;
   try {
     base = presetValues(row.preset, data);

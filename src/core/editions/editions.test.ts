@@ -19,10 +19,10 @@ describe('edition selection', () => {
       [...Array(62).keys()].map((i) => i + 1).filter((i) => i !== 21),
     );
     expect(ids[0]).toBe(1);
-    expect(new Set(editionIdentities.map((e) => e.packageId)).size).toBe(61);
-    expect(new Set(editionIdentities.map((e) => e.serverAppId)).size).toBe(61);
-    expect(new Set(editionIdentities.map((e) => e.displayName)).size).toBe(61);
-    for (const e of editionIdentities) expect(e.displayName.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(editionIdentities().map((e) => e.packageId)).size).toBe(61);
+    expect(new Set(editionIdentities().map((e) => e.serverAppId)).size).toBe(61);
+    expect(new Set(editionIdentities().map((e) => e.displayName)).size).toBe(61);
+    for (const e of editionIdentities()) expect(e.displayName.length).toBeGreaterThanOrEqual(3);
   });
 
   it.each([
@@ -42,6 +42,35 @@ describe('edition selection', () => {
     expect(selection.appId()).toBe(0);
     cached = pkg(34);
     expect(selection.appId()).toBe(106);
+  });
+
+  it.each([1, 16, 34, 52])(
+    'builds edition %i from the row the build carries exactly as from the table, reading no table',
+    (id) => {
+      const row = editionIdentities().find((e) => e.editionId === id)!;
+      const fromTable = editionSelection(row.packageId).current();
+      // An empty table: any read of it would fail to find the edition.
+      const built = editionSelection(row.packageId, { rows: [], buildRow: resolveEditionRow(row) });
+      expect(built.current()).toEqual(fromTable);
+      expect(built.select(row.packageId)).toBe(built.current());
+    },
+  );
+
+  it('selects another package from the table even when the build carries its own row', () => {
+    const own = resolveEditionRow(editionIdentities().find((e) => e.editionId === 7)!);
+    const selection = editionSelection(pkg(9), {
+      buildPackageId: pkg(7),
+      buildRow: own,
+      carrierLoginKeys: () => ({ androidKey: 'A7', iosKey: 'I7' }),
+    });
+    expect(selection.current().editionId).toBe(9);
+    // The build's carrier keys go only to the edition the build was made for.
+    expect(selection.current().androidLoginKey).toBe('');
+    expect(selection.select(pkg(7))).toMatchObject({
+      editionId: 7,
+      androidLoginKey: 'A7',
+      iosLoginKey: 'I7',
+    });
   });
 
   it('selects once and returns the same record', () => {
@@ -163,7 +192,7 @@ describe('edition table file', () => {
 
   it('resolves every row to a full row; every preset is used and exists', () => {
     const used = new Set<string>();
-    for (const row of editionIdentities) {
+    for (const row of editionIdentities()) {
       expect(() => resolveEditionRow(row)).not.toThrow();
       for (let name = row.preset; name; name = data.presets[name].extends) used.add(name);
     }
@@ -177,7 +206,7 @@ describe('edition table file', () => {
       }
       return JSON.stringify(own) === JSON.stringify(given) ? [at] : [];
     };
-    const found = editionIdentities.flatMap((row) => {
+    const found = editionIdentities().flatMap((row) => {
       const own: Record<string, unknown> = { ...row };
       delete own.preset;
       return repeats(own, presetValues(row.preset), `edition ${row.editionId}`);

@@ -1,3 +1,5 @@
+import { buildEditionRow } from 'edition-assets';
+
 import { appState } from '../appState';
 import { apiHosts, buildPackageId, carrierLoginKeys, staticPageHost } from '../config/buildSettings';
 import type { EditionConfig } from './EditionConfig';
@@ -11,6 +13,7 @@ export const runningEditions = new EditionSelection({
   runningPackageId: () => appState.runningPackageId,
   apiBaseUrl: apiHosts.prod,
   staticPageHost,
+  buildRow: buildEditionRow,
 });
 
 /** The record whose package id equals `packageId` exactly, else edition id 1's. */

@@ -1,5 +1,6 @@
 import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
 import { runAsEdition } from '../../../test/editions';
+import { log } from '../log';
 import { registry } from '../registry/Registry';
 import { HomeJobListControllerToken } from '@/home/HomeJobListController';
 import { HomeTabsControllerToken } from '@/home/HomeTabsController';
@@ -108,6 +109,58 @@ describe('navigateTo', () => {
     const navigator = installMemoryNavigator();
     navigator.attach(undefined);
     expect(() => navigateTo(homeRoute)).toThrow('navigation used before the root app created its navigator');
+  });
+});
+
+describe('a table that completes after the first page', () => {
+  const welcome = () => appRoutes.find((e) => e.name === welcomeRoute.pattern)!;
+  const deferred = () => {
+    let resolve!: (entries: readonly (typeof appRoutes)[number][]) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<readonly (typeof appRoutes)[number][]>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+
+  it('opens a route of the first entries at once and one still to come once the table is in', async () => {
+    const navigator = installMemoryNavigator([welcome()]);
+    const rest = deferred();
+    const done = navigator.completeTable(rest.promise);
+    replaceAllRoutesWith(welcomeRoute);
+    expect(currentRouteName()).toBe('/welcome');
+    const opened = navigateTo(settingsRoute);
+    const replaced = replaceAllRoutesWith(homeRoute);
+    expect(opened).toBeInstanceOf(Promise);
+    expect(currentRouteName()).toBe('/welcome');
+    rest.resolve(appRoutes);
+    await done;
+    await Promise.resolve();
+    // In the order they were asked for: settings pushed, then the stack replaced by home.
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home']);
+    expect(replaced).toBeInstanceOf(Promise);
+    // From now on a route of the table opens at once.
+    navigateTo(helpRoute);
+    expect(currentRouteName()).toBe('/help');
+  });
+
+  it('logs a route as unknown when the rest of the table fails to load, and takes a later load', async () => {
+    const navigator = installMemoryNavigator([welcome()]);
+    const lines: string[] = [];
+    log.setSink((line) => lines.push(line));
+    const failing = deferred();
+    const first = navigator.completeTable(failing.promise);
+    const opened = navigateTo(settingsRoute);
+    failing.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(opened).resolves.toBeUndefined();
+    expect(lines.some((l) => l.includes('❌ 未知路由') && l.includes('/settings'))).toBe(true);
+    expect(navigateTo(settingsRoute)).toBeUndefined();
+    await navigator.completeTable(Promise.resolve(appRoutes));
+    navigateTo(settingsRoute);
+    expect(currentRouteName()).toBe('/settings');
+    log.setSink(() => undefined);
   });
 });
 

@@ -45,25 +45,59 @@ let nextId = 1;
  * when a route leaves the stack.
  */
 export class AppNavigator {
-  readonly matcher: RouteMatcher;
+  /** The table's names; the rest of the table replaces it once that has loaded (`completeTable`). */
+  matcher: RouteMatcher;
   /** The stack, bottom first. */
   stack: RouteInstance[] = [];
   private driver: NavigatorDriver | undefined;
   private readonly instances = new Map<string, RouteInstance>();
   private readonly entered = new Set<string>();
   private readonly pending = new Map<string, Pending>();
+  /** While the rest of the table loads: a route not in it yet waits for it. */
+  private tableToCome: Promise<void> | undefined;
 
   constructor(entries: readonly RouteEntry[]) {
     this.matcher = new RouteMatcher(entries);
-    makeAutoObservable<AppNavigator, 'driver' | 'instances' | 'entered' | 'pending'>(this, {
+    makeAutoObservable<AppNavigator, 'driver' | 'instances' | 'entered' | 'pending' | 'tableToCome'>(this, {
       matcher: false,
       driver: false,
       instances: false,
       entered: false,
       pending: false,
+      tableToCome: false,
       stack: observableRef,
     });
     registry.setCurrentRouteProvider(() => this.top?.id);
+  }
+
+  /**
+   * Takes the whole table once its code has loaded (the first page needs only its own entry); the
+   * entries already in use must be the same objects in it. A navigation to a route that is not in
+   * the table yet waits until then; a failed load lets those be logged as unknown.
+   */
+  completeTable(load: Promise<readonly RouteEntry[]>): Promise<void> {
+    const done = load.then(
+      (entries) => {
+        this.matcher = new RouteMatcher(entries);
+        if (this.tableToCome === done) this.tableToCome = undefined;
+      },
+      (error: unknown) => {
+        if (this.tableToCome === done) this.tableToCome = undefined;
+        throw error;
+      },
+    );
+    this.tableToCome = done;
+    return done;
+  }
+
+  /** Runs a navigation again once the rest of the table is in; undefined when none is coming. */
+  private afterTable<T>(
+    known: boolean,
+    run: () => Promise<T | undefined> | undefined,
+  ): Promise<T | undefined> | undefined {
+    const coming = this.tableToCome;
+    if (known || !coming) return undefined;
+    return coming.then(run, run);
   }
 
   attach(driver: NavigatorDriver | undefined): void {
@@ -101,6 +135,10 @@ export class AppNavigator {
     params: Record<string, unknown> = {},
     options: NavigateOptions = {},
   ): Promise<T | undefined> | undefined {
+    const waiting = this.afterTable(!!this.matcher.byName(route.pattern), () =>
+      this.navigateTo<T>(route, params, options),
+    );
+    if (waiting) return waiting;
     const match = this.targetOf(route, params);
     if (!match) return undefined;
     return this.push<T>(match, options);
@@ -113,6 +151,8 @@ export class AppNavigator {
   ): Promise<T | undefined> | undefined {
     this.requireDriver();
     const match = this.matcher.match(name);
+    const waiting = this.afterTable(!!match, () => this.navigateToName<T>(name, options));
+    if (waiting) return waiting;
     if (!match) {
       log.d('❌ 未知路由: ', name);
       return undefined;
@@ -151,6 +191,10 @@ export class AppNavigator {
     route: AnyRoute,
     params: Record<string, unknown> = {},
   ): Promise<T | undefined> | undefined {
+    const waiting = this.afterTable(!!this.matcher.byName(route.pattern), () =>
+      this.replaceAllRoutesWith<T>(route, params),
+    );
+    if (waiting) return waiting;
     const match = this.targetOf(route, params);
     return match ? this.reset<T>(match) : undefined;
   }
@@ -159,6 +203,8 @@ export class AppNavigator {
   replaceAllRoutesWithName<T = unknown>(name: string): Promise<T | undefined> | undefined {
     this.requireDriver();
     const match = this.matcher.match(name);
+    const waiting = this.afterTable(!!match, () => this.replaceAllRoutesWithName<T>(name));
+    if (waiting) return waiting;
     if (!match) {
       log.d('❌ 未知路由: ', name);
       return undefined;

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -10,6 +10,7 @@ import type { WelcomeArt } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
+import { BundledImage } from '@/core/ui/images/BundledImage';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
 
@@ -41,10 +42,10 @@ export const WelcomePage = observer(function WelcomePage() {
       ]}
       testID="welcome-page"
     >
-      <Image
+      <BundledImage
         source={editionImage('welcomeImages', 'welcome_bg')}
-        style={styles.fill}
-        resizeMode="cover"
+        style={FILL}
+        fit="cover"
         onLoad={showArt}
         onError={showArt}
       />
@@ -58,25 +59,22 @@ export const WelcomePage = observer(function WelcomePage() {
   );
 });
 
+// The gaps of the art columns are the pictures' margins; 'auto' takes the height that is left.
 function EditionArt({ withBottom }: { withBottom: boolean }) {
   return (
     <View style={styles.column}>
-      <View style={{ height: h(213) }} />
-      <Image
+      <BundledImage
         source={editionImage('welcomeImages', 'welcome_top')}
-        style={{ height: h(168), width: '100%' }}
-        resizeMode="contain"
+        style={{ marginTop: h(213), height: h(168), width: '100%' }}
+        fit="contain"
       />
       {withBottom && (
-        <>
-          <View style={{ flex: 1 }} />
-          <Image
-            source={editionImage('welcomeImages', 'welcome_bottom')}
-            style={{ width: w(78), height: w(78), marginBottom: h(70) }}
-            resizeMode="contain"
-            testID="welcome-bottom"
-          />
-        </>
+        <BundledImage
+          source={editionImage('welcomeImages', 'welcome_bottom')}
+          style={{ marginTop: 'auto', width: w(78), height: w(78), marginBottom: h(70) }}
+          fit="contain"
+          testID="welcome-bottom"
+        />
       )}
     </View>
   );
@@ -91,15 +89,20 @@ function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <View style={{ height: h(213) }} />
-      <Image source={assetSource(art.top)} style={{ height: h(140), width: '100%' }} resizeMode="contain" />
-      <View style={{ height: h(20) }} />
-      <Image source={assetSource(art.text)} style={{ width: w(192), height: w(48) }} resizeMode="contain" />
-      <View style={{ flex: 1 }} />
-      <Image
+      <BundledImage
+        source={assetSource(art.top)}
+        style={{ marginTop: h(213), height: h(140), width: '100%' }}
+        fit="contain"
+      />
+      <BundledImage
+        source={assetSource(art.text)}
+        style={{ marginTop: h(20), width: w(192), height: w(48) }}
+        fit="contain"
+      />
+      <BundledImage
         source={assetSource(art.bottom)}
-        style={{ height: h(87), width: '100%', marginBottom: h(70) }}
-        resizeMode="contain"
+        style={{ marginTop: 'auto', height: h(87), width: '100%', marginBottom: h(70) }}
+        fit="contain"
       />
     </View>
   );
@@ -122,6 +125,17 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
   const header = editionImage('images', 'tips_dialog_bg');
   const link = { color: consentLinkColor(), fontWeight: '500' as const };
   const body = { fontSize: sp(14), lineHeight: sp(14) * 1.4, color: '#8C8B93' };
+  const button = {
+    flex: 1,
+    height: h(44),
+    lineHeight: h(44),
+    borderRadius: h(22),
+    overflow: 'hidden' as const,
+    textAlign: 'center' as const,
+    textAlignVertical: 'center' as const,
+    fontSize: sp(16),
+    fontWeight: '500' as const,
+  };
   return (
     <View style={styles.dim} testID="consent-panel">
       <View
@@ -129,10 +143,10 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
         onStartShouldSetResponder={() => true}
       >
         {header !== undefined && !headerFailed ? (
-          <Image
+          <BundledImage
             source={header}
-            style={styles.cardHeader}
-            resizeMode="cover"
+            style={CARD_HEADER}
+            fit="cover"
             onError={() => setHeaderFailed(true)}
           />
         ) : (
@@ -142,9 +156,9 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
           />
         )}
         <View style={{ padding: w(24), alignItems: 'center' }}>
+          {/* The gaps between the parts are their top margins (fewer views to draw). */}
           <Text style={{ fontSize: sp(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
-          <View style={{ height: h(20) }} />
-          <Text style={body} testID="consent-text">
+          <Text style={[body, { marginTop: h(20) }]} testID="consent-text">
             亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
             <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
               {`《${edition.displayName}用户协议》`}
@@ -155,35 +169,32 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
             </Text>
             ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
           </Text>
-          <View style={{ height: h(16) }} />
-          <View style={{ alignSelf: 'stretch', gap: h(8) }}>
-            {LINES.map((line) => (
-              <Text key={line} style={[body, { textAlign: 'left' }]}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <View style={{ height: h(24) }} />
-          <View style={[styles.buttons, { gap: w(16) }]}>
-            <Pressable
+          {LINES.map((line, i) => (
+            <Text
+              key={line}
+              style={[body, { alignSelf: 'stretch', textAlign: 'left', marginTop: h(i === 0 ? 16 : 8) }]}
+            >
+              {line}
+            </Text>
+          ))}
+          <View style={[styles.buttons, { gap: w(16), marginTop: h(24) }]}>
+            {/* Each button is one text with a fill: the label centred on its line. */}
+            <Text
               testID="consent-refuse"
+              accessibilityRole="button"
               onPress={() => onRefuse(controller)}
-              style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F6F7FB' }]}
+              style={[button, { backgroundColor: '#F6F7FB', color: '#838A97' }]}
             >
-              <Text style={{ fontSize: sp(16), fontWeight: '500', color: '#838A97' }}>拒绝</Text>
-            </Pressable>
-            <Pressable
+              拒绝
+            </Text>
+            <Text
               testID="consent-accept"
+              accessibilityRole="button"
               onPress={() => void controller.acceptAgreement()}
-              style={[
-                styles.button,
-                { height: h(44), borderRadius: h(22), backgroundColor: AppColors.accent },
-              ]}
+              style={[button, { backgroundColor: AppColors.accent, color: edition.onPrimaryTextColor }]}
             >
-              <Text style={{ fontSize: sp(16), fontWeight: '500', color: edition.onPrimaryTextColor }}>
-                同意
-              </Text>
-            </Pressable>
+              同意
+            </Text>
           </View>
         </View>
       </View>
@@ -198,11 +209,19 @@ export function withAlpha(color: string, opacity: number): string {
   return `rgba(${r},${g},${b},${opacity})`;
 }
 
-const styles = StyleSheet.create({
+// A bundled picture carries its own size; the explicit width and height replace it.
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
+const CARD_HEADER = { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 } as const;
+
+const FILL_BOX = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+// Plain style objects: the page draws once or twice, so nothing is compiled into style sheet rules
+// for it while the app starts.
+const styles = {
   page: { flex: 1, overflow: 'hidden' },
-  column: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  column: { ...FILL_BOX, alignItems: 'center' },
   dim: {
-    ...StyleSheet.absoluteFill,
+    ...FILL_BOX,
     backgroundColor: 'rgba(0,0,0,0.38)',
     justifyContent: 'center',
   },
@@ -215,9 +234,6 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 10,
   },
-  // A bundled picture carries its own size; the explicit width and height replace it.
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+} satisfies Record<string, ViewStyle>;

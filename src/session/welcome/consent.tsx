@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
@@ -41,6 +41,15 @@ export function onRefuse(controller: StartupController): void {
 
 function RefusalDialog({ id, controller }: { id: number; controller: StartupController }) {
   const name = currentEdition().displayName;
+  const button = {
+    flex: 1,
+    height: h(44),
+    lineHeight: h(44),
+    overflow: 'hidden' as const,
+    textAlign: 'center' as const,
+    textAlignVertical: 'center' as const,
+    fontSize: sp(16),
+  };
   return (
     <View style={styles.dim} testID="refusal-dialog">
       <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
@@ -60,35 +69,46 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
           {`为了保护您的权益和数据安全，使用${name}需要您同意我们的用户协议和隐私政策。\n\n这些协议说明了我们如何收集、使用和保护您的信息。`}
         </Text>
         <View style={[styles.row, { marginTop: h(24), gap: w(12) }]}>
-          <Pressable
+          {/* Each button is one text, its label centred on its line. */}
+          <Text
             testID="refusal-review"
-            style={[styles.button, { height: h(44) }]}
+            accessibilityRole="button"
+            style={[button, { color: AppColors.accent }]}
             onPress={() => {
               closeDialog(id);
               controller.setShowAgreement(true);
             }}
           >
-            <Text style={{ fontSize: sp(16), color: AppColors.accent }}>重新查看</Text>
-          </Pressable>
-          <Pressable
+            重新查看
+          </Text>
+          <Text
             testID="refusal-accept"
-            style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: AppColors.accent }]}
+            accessibilityRole="button"
+            style={[button, { borderRadius: h(22), backgroundColor: AppColors.accent, color: '#FFFFFF' }]}
             onPress={() => {
               closeDialog(id);
               void controller.acceptAgreement();
             }}
           >
-            <Text style={{ fontSize: sp(16), color: '#FFFFFF' }}>同意协议</Text>
-          </Pressable>
+            同意协议
+          </Text>
         </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center' },
+// Plain style objects: the dialog is drawn only after a refusal, so nothing is compiled for it at start.
+const styles = {
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+} satisfies Record<string, ViewStyle>;
