@@ -226,10 +226,7 @@ async function run(browser: Browser, url: string): Promise<RunResult> {
   return { ...info, kinds: kindsOf(events, info.titleAt * 1000), profile };
 }
 
-type Consumer =
-  Awaited<ReturnType<typeof SourceMapConsumer.with>> extends never
-    ? never
-    : import('source-map').SourceMapConsumer;
+type Consumer = import('source-map').SourceMapConsumer;
 
 async function consumers(root: string): Promise<Map<string, Consumer>> {
   const dir = join(root, '_expo', 'static', 'js', 'web');
