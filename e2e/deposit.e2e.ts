@@ -72,6 +72,15 @@ async function applyUpToThePaymentSheet(page: Page, phone: string): Promise<void
   await page.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
 }
 
+/** In the WeChat stand-in's tab: confirms the payment, waits for its answer and closes the tab. */
+async function payInWeChat(wechat: Page, screenshot?: string): Promise<void> {
+  await wechat.bringToFront();
+  await wechat.getByText('确认支付', { exact: true }).click();
+  await wechat.getByText('支付成功，请返回应用', { exact: true }).waitFor({ timeout: 5000 });
+  if (screenshot) await wechat.screenshot({ path: screenshot });
+  await wechat.close();
+}
+
 describe('deposit payment (edition 1)', () => {
   beforeEach(async () => {
     await devControl(backend, '/alipay/script', { outcome: 'succeed', notify: true });
@@ -190,13 +199,7 @@ describe('deposit payment (edition 1)', () => {
     assert.equal(link.pathname, '/stand-in/wechat-pay');
     assert.equal(link.searchParams.get('path'), `pages/pay/pay?uri=${order.paymentUri}`);
 
-    await leaveAndReturn(page, async () => {
-      await wechat.bringToFront();
-      await wechat.getByText('确认支付', { exact: true }).click();
-      await wechat.getByText('支付成功，请返回应用', { exact: true }).waitFor({ timeout: 5000 });
-      await wechat.screenshot({ path: join(shots, 'wechat-stand-in.png') });
-      await wechat.close();
-    });
+    await leaveAndReturn(page, () => payInWeChat(wechat, join(shots, 'wechat-stand-in.png')));
     await page.waitForURL(/\/application-success$/, { timeout: 15000 });
     assert.ok(
       log.includes('🔄 轮询未完成，应用恢复时申请职位'),
@@ -226,12 +229,7 @@ describe('deposit payment (edition 1)', () => {
     assert.equal((await ordersOf(phone))[0].applications, 0);
 
     // The check runs once per watch: the second return only logs; the watch's poll finds the payment.
-    await leaveAndReturn(page, async () => {
-      await wechat.bringToFront();
-      await wechat.getByText('确认支付', { exact: true }).click();
-      await wechat.getByText('支付成功，请返回应用', { exact: true }).waitFor({ timeout: 5000 });
-      await wechat.close();
-    });
+    await leaveAndReturn(page, () => payInWeChat(wechat));
     await page.waitForURL(/\/application-success$/, { timeout: 15000 });
     assert.ok(log.includes('⏭️ 已经检查过支付状态，跳过'));
     assert.ok(log.includes('✅ 支付成功'), 'a poll found the order paid');

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openableCard, openHome, openPhone, serveEdition, timingBound } from './harness';
+import {
+  launchBrowser,
+  openableCard,
+  openHome,
+  openPhone,
+  serveEdition,
+  signInWithOneClick,
+  timingBound,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -26,13 +34,6 @@ async function openFirstCard(page: Page): Promise<string> {
   await page.waitForURL(new RegExp(`/job-detail/${uri}$`), { timeout: 10000 });
   await page.getByTestId('job-detail-title').waitFor({ timeout: 10000 });
   return uri;
-}
-
-/** The sign-in the app starts for a signed-out user: the one-click stand-in page. */
-async function signInWithOneClick(page: Page): Promise<void> {
-  await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
-  await page.getByText('一键登录', { exact: true }).click();
-  await page.getByText('同意并继续').click();
 }
 
 describe('job detail page (edition 1)', () => {

@@ -224,6 +224,13 @@ export async function signInBySms(page: Page, backend: DevBackend, options: SmsS
   }
 }
 
+/** The sign-in the app starts for a signed-out user: the one-click stand-in page, accepted. */
+export async function signInWithOneClick(page: Page): Promise<void> {
+  await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
+  await page.getByText('一键登录', { exact: true }).click();
+  await page.getByText('同意并继续').click();
+}
+
 /** Calls one of dev-backend's control routes (under "/__dev") and answers its data. */
 export async function devControl<T = unknown>(
   backend: DevBackend,

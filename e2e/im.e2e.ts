@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -30,12 +30,10 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     const account = backend.state.userForPhone('13800138000').yunxinUri;
     // The IM login goes over the WebSocket once the sign-in is done.
     for (let i = 0; i < 50; i++) {
-      const res = await fetch(`${backend.url}/__dev/im/deliver`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ to: account, text: '你好，明天上午能来面试吗？' }),
+      const data = await devControl<{ conversationId: string }>(backend, '/im/deliver', {
+        to: account,
+        text: '你好，明天上午能来面试吗？',
       });
-      const { data } = (await res.json()) as { data: { conversationId: string } };
       const banner = page.getByTestId('message-banner');
       if (await banner.isVisible().catch(() => false)) break;
       try {

@@ -71,19 +71,10 @@ describe('system messages (edition 1)', () => {
   it('a tap with a batch id but no route opens the job a system message in the IM history points at', async () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, backend);
-    const post = async (path: string, body: unknown) => {
-      const res = await fetch(`${backend.url}${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      assert.equal(res.status, 200);
-      return (await res.json()) as { data: Record<string, unknown> };
-    };
     const before = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').length;
     const tappedAt = Date.now();
     // What the vendor channel showed arrived while the app was away: the IM keeps it in the history.
-    await post('/__dev/im/deliver', {
+    await devControl(backend, '/im/deliver', {
       to: '13800138000',
       from: 'sys_push',
       text: '新岗位推荐',
@@ -92,7 +83,7 @@ describe('system messages (edition 1)', () => {
       pushPayload: { batchId: 'b3', route: 'job-detail/J2' },
     });
     // The batch's own notice (b3) has no route: only the history can say where the tap leads.
-    await post('/__dev/push/tap', {
+    await devControl(backend, '/push/tap', {
       payload: {
         batchId: 'b3',
         'com.netease.nim.EXTRA.NOTIFY_SESSION_CONTENT': JSON.stringify([

@@ -7,7 +7,7 @@ import { allJobs } from '../dev-backend/src/fixtures/jobs';
 import { QUOTA_ZERO, REDIRECTS } from '../dev-backend/src/routes/detail';
 import { NO_SIMILAR_JOB } from '../dev-backend/src/routes/similar';
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+import { launchBrowser, openHome, openPhone, serveEdition, signInWithOneClick, tapMoving } from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -55,13 +55,7 @@ describe('similar-job popup (edition 1)', () => {
     page.on('request', (r) => {
       if (r.url().includes('/user/jobs/similar/popup')) similarRequests.push(new URL(r.url()).search);
     });
-    await page.goto(`${backend.url}/`);
-    await acceptConsentIfShown(page);
-    await page.waitForURL(/\/home$/, { timeout: 20000 });
-    await page
-      .getByTestId(/^job-card-J/)
-      .first()
-      .waitFor({ timeout: 15000 });
+    await openHome(page, backend);
     const { card, uri } = await plainCard(page);
     await card.click();
     await page.waitForURL(new RegExp(`/job-detail/${uri}$`), { timeout: 10000 });
@@ -69,12 +63,8 @@ describe('similar-job popup (edition 1)', () => {
     assert.equal(await page.getByTestId('similar-jobs-dialog').count(), 0, 'no popup before applying');
 
     // Signed out: the sign-in comes first, then the application goes on to the success page.
-    // The apply button pulses, so it never stands still: the finger goes to its centre.
-    const box = (await page.getByTestId('apply-bar-apply').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
-    await page.getByText('一键登录', { exact: true }).click();
-    await page.getByText('同意并继续').click();
+    await tapMoving(page, page.getByTestId('apply-bar-apply'));
+    await signInWithOneClick(page);
     await page.waitForURL(/\/application-success$/, { timeout: 20000 });
     assert.equal(backend.state.detail.applications.filter((a) => a.jobUri === uri).length, 1);
     assert.deepEqual(similarRequests, [], 'asked only once the success page closed');

@@ -4,7 +4,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+import {
+  acceptConsentIfShown,
+  launchBrowser,
+  openHome,
+  openPhone,
+  serveEdition,
+  signInWithOneClick,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -95,16 +102,12 @@ describe('application success page (edition 1)', () => {
     backend.state.contact.scripted.set('J5', { type: 'wechat', value: 'hr_wechat_j5', name: '王经理' });
     const { page, errors } = await openPhone(browser);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
-    await page.goto(`${backend.url}/`);
-    await acceptConsentIfShown(page);
-    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await openHome(page, backend);
     // J5 is a cpc job: its card applies at once, after the sign-in it asks for.
     const card = page.getByTestId('job-card-J5');
     await card.waitFor({ timeout: 15000 });
     await card.click();
-    await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
-    await page.getByText('一键登录', { exact: true }).click();
-    await page.getByText('同意并继续').click();
+    await signInWithOneClick(page);
     await page.getByTestId('application-success-page').waitFor({ timeout: 20000 });
     assert.equal(backend.state.detail.applications.filter((a) => a.jobUri === 'J5').length, 1);
 

@@ -431,19 +431,6 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return tabIndicator(p);
     case 'update_icon':
       return disc('rocket-launch', '#FFFFFF', p.accent, 160, 0.6);
-    // the apply-time résumé sheet
-    case 'update_profile_dialog_title':
-      return { width: 248, height: 62, body: text('完善简历', 124, 50, 52, '#1F2D3D', 800) };
-    case 'update_profile_dialog_icon':
-      return {
-        width: 252,
-        height: 252,
-        body:
-          `<circle cx="150" cy="110" r="86" fill="#FFFFFF" fill-opacity="0.55"/>` +
-          icon('assignment-ind', 150, 110, 120, '#5B8DEF'),
-      };
-    case 'profile_close_icon':
-      return glyph('close', '#666666', 28);
     default:
       throw new Error(`no picture for ${path}`);
   }

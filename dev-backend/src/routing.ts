@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ApiError, badRequest } from './http';
+import { ApiError, badRequest, isObject } from './http';
 import type { DevBackendState, DevUser } from './state';
 
 export interface RouteContext {
@@ -19,6 +19,12 @@ export interface RouteContext {
   /** This server's address as the client reached it, no trailing "/". */
   base: string;
   header(name: string): string;
+}
+
+/** The request's JSON body, which must be an object: anything else answers 400. */
+export function bodyObject(ctx: RouteContext): Record<string, unknown> {
+  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
+  return ctx.body;
 }
 
 /**

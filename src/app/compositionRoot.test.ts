@@ -36,6 +36,7 @@ import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
 import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
+import { WECHAT_PAY } from '../../test/fixtures/wechatPay';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
 import { buildAppContext } from './compositionRoot';
@@ -260,16 +261,6 @@ describe('session events', () => {
 });
 
 describe('the loaded app information and WeChat payments, as wired', () => {
-  const PAY = {
-    appId: 'wx_fictional_01',
-    partnerId: '1900000000',
-    prepayId: 'wx_prepay_1',
-    packageValue: 'prepay_id=wx_prepay_1',
-    nonceStr: 'n1',
-    timeStamp: '1700000000',
-    sign: 'SIGN',
-  };
-
   async function wired() {
     const adapter = new ScriptedAdapter()
       .on('GET', '/user/banners/list', { body: envelope([]) })
@@ -299,7 +290,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     navigator.replaceAllRoutesWith(homeRoute);
     const wechat = registry.find(WeChatServiceToken);
     wechat.pendingPaymentJob = { job: { uri: 'J1' } };
-    expect(await wechat.pay(PAY)).toBe(true);
+    expect(await wechat.pay(WECHAT_PAY)).toBe(true);
     await settle();
     const posts = context.adapter.seen('POST', '/user/jobs/J1/apply');
     expect(posts).toHaveLength(1);
@@ -366,7 +357,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     context.wechat.setScript({ payResult: { errCode: -1, errStr: 'sign error' } });
     const wechat = registry.find(WeChatServiceToken);
     wechat.pendingPaymentJob = { job: { uri: 'J/1' } };
-    await wechat.pay(PAY);
+    await wechat.pay(WECHAT_PAY);
     await settle();
     expect(context.adapter.seen('POST', '/user/jobs/J%2F1/apply')).toHaveLength(0);
     expect(registry.find(PaymentEventLogToken).paymentEventLog).toEqual([

@@ -2,24 +2,9 @@ import { MineOverview } from './MineOverview';
 import { ProfileTabController, resumeScore } from './ProfileTabController';
 import type { UserProfile } from '@/models/UserProfile';
 
-const EMPTY: UserProfile = {
-  phone: '13800138000',
-  nickname: 'n',
-  avatar: '',
-  gender: 0,
-  age: 0,
-  height: 0,
-  wechat: '',
-  qq: '',
-  telephone: '',
-  education: '',
-  name: '',
-  birthDate: '',
-  profession: '',
-  resumeUri: 'R1',
-  hasResume: false,
-  needUpdate: 0,
-} as UserProfile;
+import { userProfile } from '../../test/fixtures/userProfile';
+
+const EMPTY = userProfile();
 
 describe('resumeScore', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   userSettingsFixture,
 } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
-import type { Route, RouteContext } from '../routing';
+import { bodyObject, type Route, type RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
 import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
@@ -35,11 +35,6 @@ export const UPLOAD_IMAGE_TYPES: ReadonlySet<string> = new Set([
   'image/heif',
 ]);
 const SMS_CODE = /^\d{6}$/;
-
-function bodyObject(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
 
 function stringField(body: Record<string, unknown>, key: string): string {
   const v = body[key];

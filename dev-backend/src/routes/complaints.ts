@@ -1,5 +1,5 @@
-import { ApiError, badRequest, isObject } from '../http';
-import type { Route, RouteContext } from '../routing';
+import { ApiError, badRequest } from '../http';
+import { bodyObject, type Route, type RouteContext } from '../routing';
 import type { DevBackendState } from '../state';
 import type { StoredComplaint } from '../complaintState';
 
@@ -76,11 +76,6 @@ function nowText(state: DevBackendState): string {
   return new Date(state.now()).toISOString().replace('T', ' ').slice(0, 19);
 }
 
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
-
 function text(b: Record<string, unknown>, key: string): string {
   const v = b[key];
   if (typeof v !== 'string') throw badRequest(`参数 ${key} 必须是字符串`);
@@ -153,7 +148,7 @@ export const complaintRoutes: Route[] = [
     path: '/user/jobs/complaint/complaint',
     auth: 'required',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       ctx.state.complaint.requests.push({ at: ctx.state.now(), kind: 'create', body: b });
       const typeId = int(b, 'type_id');
       const type = CHILDREN.get(typeId);
@@ -241,7 +236,7 @@ export const complaintRoutes: Route[] = [
     path: '/user/jobs/complaint/supplement-images',
     auth: 'required',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       ctx.state.complaint.requests.push({ at: ctx.state.now(), kind: 'supplement', body: b });
       const uri = text(b, 'complaint_uri');
       const complaint = ctx.state.complaint.complaints.find(

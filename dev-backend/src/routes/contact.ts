@@ -1,16 +1,11 @@
 import type { JobContactAnswer } from '../contactState';
 import { findJob, merchantContact } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
-import type { Route, RouteContext } from '../routing';
+import { bodyObject, type Route, type RouteContext } from '../routing';
 import { CONTACT_OVERRIDES } from './detail';
 
 /** A job uri always carries a digit. */
 const JOB_URI = '([^/]*\\d[^/]*)';
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
 
 /**
  * The contact answer of a job: a test's script first, then the kinds the detail page shows for
@@ -72,7 +67,7 @@ export const contactDevRoutes: Route[] = [
     path: '/job-contact',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const jobUri = b.jobUri;
       if (typeof jobUri !== 'string' || jobUri === '') throw badRequest('jobUri 必须是字符串');
       const state = ctx.state.contact;
@@ -94,7 +89,7 @@ export const contactDevRoutes: Route[] = [
     path: '/app-launcher/launch',
     auth: 'none',
     handle: (ctx) => {
-      const packageName = body(ctx).packageName;
+      const packageName = bodyObject(ctx).packageName;
       if (typeof packageName !== 'string') throw badRequest('packageName 必须是字符串');
       ctx.state.contact.launches.push(packageName);
       return { answer: ctx.state.contact.launchAnswer };
@@ -105,7 +100,7 @@ export const contactDevRoutes: Route[] = [
     path: '/app-launcher/answer',
     auth: 'none',
     handle: (ctx) => {
-      const answer = body(ctx).answer;
+      const answer = bodyObject(ctx).answer;
       if (answer !== 'opened' && answer !== 'notInstalled' && answer !== 'throws')
         throw badRequest('answer 必须是 opened、notInstalled 或 throws');
       ctx.state.contact.launchAnswer = answer;

@@ -1,29 +1,11 @@
 /** @jest-environment node */
 import { readDepositOrder } from '../../../src/job/payment/DepositOrder';
 import { readStandInAlipayScript } from '../../../src/job/payment/StandInAlipayScript';
-import { startDevBackend, type DevBackend } from '../server';
+import { testBackend } from '../testBackend';
 import { send } from '../testClient';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, host: '127.0.0.1', logRequests: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
-
-function call(method: string, p: string, opts: { body?: unknown; headers?: Record<string, string> } = {}) {
-  return send(method, backend.url + p, {
-    headers: { 'Content-Type': 'application/json', ...opts.headers },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-}
-
-async function bearer(): Promise<Record<string, string>> {
-  const phone = '13812345678';
-  await call('POST', '/user/auth/sms/send', { body: { phone, type: 'login', channel: 'android' } });
-  const res = await call('POST', '/user/auth/login/sms', { body: { phone, code: '123456' } });
-  return { Authorization: `Bearer ${res.json.data.accessToken}` };
-}
+const backend = testBackend();
+const { call, bearer } = backend;
 
 async function createOrder(headers: Record<string, string>, method = 'alipay') {
   const res = await call('POST', '/user/jobs/deposit/create', {

@@ -1,13 +1,8 @@
 import type { AlipayScript, DepositScenario, WeChatPayScript } from '../depositState';
 import { findJob } from '../fixtures/jobs';
-import { ApiError, badRequest, escapeHtml, isObject } from '../http';
+import { ApiError, badRequest, escapeHtml } from '../http';
 import type { DevBackendState } from '../state';
-import type { Route, RouteContext } from '../routing';
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
+import { bodyObject, type Route } from '../routing';
 
 function text(b: Record<string, unknown>, key: string): string {
   const v = b[key];
@@ -45,7 +40,7 @@ export const depositRoutes: Route[] = [
     path: '/user/jobs/deposit/create',
     auth: 'required',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const jobUri = text(b, 'jobUri');
       const method = text(b, 'paymentMethod');
       if (method !== 'alipay' && method !== 'wechat') throw badRequest('不支持的支付方式');
@@ -96,7 +91,7 @@ export const depositRoutes: Route[] = [
     path: '/user/jobs/wechat-link',
     auth: 'optional',
     handle: (ctx) => {
-      const path = text(body(ctx), 'uri');
+      const path = text(bodyObject(ctx), 'uri');
       // The link of the stand-in mini program: a page where the user pays the order.
       return { url_link: `${ctx.base}${WECHAT_PAY_PAGE}?path=${encodeURIComponent(path)}` };
     },
@@ -106,7 +101,7 @@ export const depositRoutes: Route[] = [
     path: '/user/stand-in/wechat-pay',
     auth: 'none',
     handle: (ctx) => {
-      const order = orderOfMiniProgramPath(ctx.state, text(body(ctx), 'path'));
+      const order = orderOfMiniProgramPath(ctx.state, text(bodyObject(ctx), 'path'));
       if (!order) throw new ApiError(1004, '支付订单不存在');
       order.paid = true;
       return { paid: true, paymentUri: order.paymentUri };
@@ -119,7 +114,7 @@ export const depositRoutes: Route[] = [
     path: '/user/stand-in/wechat/app-pay',
     auth: 'none',
     handle: (ctx) => {
-      const prepayId = text(body(ctx), 'prepayId');
+      const prepayId = text(bodyObject(ctx), 'prepayId');
       const order = prepayId.startsWith(PREPAY_PREFIX)
         ? ctx.state.deposit.orders.get(prepayId.slice(PREPAY_PREFIX.length))
         : undefined;
@@ -134,7 +129,7 @@ export const depositRoutes: Route[] = [
     path: '/user/stand-in/alipay/notify',
     auth: 'none',
     handle: (ctx) => {
-      const paymentUri = paymentUriOfOrderString(text(body(ctx), 'orderString'));
+      const paymentUri = paymentUriOfOrderString(text(bodyObject(ctx), 'orderString'));
       const order = ctx.state.deposit.orders.get(paymentUri);
       if (!order) throw new ApiError(1004, '支付订单不存在');
       order.paid = true;
@@ -218,7 +213,7 @@ export const depositDevRoutes: Route[] = [
     path: '/deposit/scenario',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const s = scenario(b);
       if (typeof b.paymentUri === 'string') {
         const order = ctx.state.deposit.orders.get(b.paymentUri);
@@ -235,7 +230,7 @@ export const depositDevRoutes: Route[] = [
     path: '/alipay/script',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.deposit.alipayScript = alipayScript(body(ctx));
+      ctx.state.deposit.alipayScript = alipayScript(bodyObject(ctx));
       return { alipayScript: ctx.state.deposit.alipayScript };
     },
   },
@@ -244,7 +239,7 @@ export const depositDevRoutes: Route[] = [
     path: '/wechat/script',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.deposit.wechatPayScript = wechatPayScript(body(ctx));
+      ctx.state.deposit.wechatPayScript = wechatPayScript(bodyObject(ctx));
       return { wechatPayScript: ctx.state.deposit.wechatPayScript };
     },
   },

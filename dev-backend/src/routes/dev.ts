@@ -1,17 +1,12 @@
 import { cityByCode } from '../fixtures/cities';
-import { badRequest, isObject } from '../http';
-import type { Route, RouteContext } from '../routing';
+import { badRequest } from '../http';
+import { bodyObject, type Route } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
 import { contactDevRoutes } from './contact';
 
 // Control endpoints for tests, under "/__dev".
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
 
 function count(b: Record<string, unknown>): number {
   const c = b.count ?? 1;
@@ -46,7 +41,7 @@ export const devRoutes: Route[] = [
     path: '/object-store/fail',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       ctx.state.failNextUploads(status(b.status, 500), count(b));
       return { objectStoreFailure: ctx.state.objectStoreFailure };
     },
@@ -56,7 +51,7 @@ export const devRoutes: Route[] = [
     path: '/object-store/slow',
     auth: 'none',
     handle: (ctx) => {
-      const ms = body(ctx).ms;
+      const ms = bodyObject(ctx).ms;
       if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60_000)
         throw badRequest('ms 必须是 0-60000 的整数');
       ctx.state.objectStoreDelayMs = ms;
@@ -68,7 +63,7 @@ export const devRoutes: Route[] = [
     path: '/h5/fail',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.failNextH5Pages(count(body(ctx)));
+      ctx.state.failNextH5Pages(count(bodyObject(ctx)));
       return { h5FailuresLeft: ctx.state.h5FailuresLeft };
     },
   },
@@ -77,7 +72,7 @@ export const devRoutes: Route[] = [
     path: '/exposure/fail',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const mode = b.mode ?? 'errcode';
       if (mode !== 'errcode' && mode !== 'http') throw badRequest('mode 必须是 errcode 或 http');
       const code = mode === 'http' ? status(b.code, 500) : (b.code ?? 5001);
@@ -92,7 +87,7 @@ export const devRoutes: Route[] = [
     path: '/tokens/expire',
     auth: 'none',
     handle: (ctx) => {
-      const which = body(ctx).which ?? 'access';
+      const which = bodyObject(ctx).which ?? 'access';
       if (which !== 'access' && which !== 'refresh' && which !== 'all')
         throw badRequest('which 必须是 access、refresh 或 all');
       return { expired: ctx.state.expireTokens(which) };
@@ -103,7 +98,7 @@ export const devRoutes: Route[] = [
     path: '/app-info',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.appInfoPatch = body(ctx);
+      ctx.state.appInfoPatch = bodyObject(ctx);
       return { appInfoPatch: ctx.state.appInfoPatch };
     },
   },
@@ -112,7 +107,7 @@ export const devRoutes: Route[] = [
     path: '/check-update',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.checkUpdatePatch = body(ctx);
+      ctx.state.checkUpdatePatch = bodyObject(ctx);
       return { checkUpdatePatch: ctx.state.checkUpdatePatch };
     },
   },
@@ -121,7 +116,7 @@ export const devRoutes: Route[] = [
     path: '/apk',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const next = { ...ctx.state.apkServing };
       if (b.size !== undefined) {
         if (
@@ -166,7 +161,7 @@ export const devRoutes: Route[] = [
     path: '/ip-location',
     auth: 'none',
     handle: (ctx) => {
-      const code = body(ctx).cityCode;
+      const code = bodyObject(ctx).cityCode;
       if (typeof code !== 'string' || !cityByCode(code)) throw badRequest('cityCode 不是已知城市');
       ctx.state.ipCityCode = code;
       return { cityCode: code };
@@ -187,7 +182,7 @@ export const devRoutes: Route[] = [
     path: '/home/popup',
     auth: 'none',
     handle: (ctx) => {
-      const mode = body(ctx).mode;
+      const mode = bodyObject(ctx).mode;
       if (mode !== 'none' && mode !== 'three' && mode !== 'eight')
         throw badRequest('mode 必须是 none、three 或 eight');
       ctx.state.home.popupMode = mode;
@@ -199,7 +194,7 @@ export const devRoutes: Route[] = [
     path: '/home/recommend/fail',
     auth: 'none',
     handle: (ctx) => {
-      ctx.state.home.recommendFailures = count(body(ctx));
+      ctx.state.home.recommendFailures = count(bodyObject(ctx));
       return { recommendFailures: ctx.state.home.recommendFailures };
     },
   },

@@ -1,11 +1,6 @@
 import { badRequest, isObject } from '../http';
 import { RECRUITERS } from '../imState';
-import type { Route, RouteContext } from '../routing';
-
-function body(ctx: RouteContext): Record<string, unknown> {
-  if (!isObject(ctx.body)) throw badRequest('请求体必须是JSON对象');
-  return ctx.body;
-}
+import { bodyObject, type Route, type RouteContext } from '../routing';
 
 function text(value: unknown, name: string, fallback?: string): string {
   if (value === undefined && fallback !== undefined) return fallback;
@@ -62,7 +57,7 @@ export const imDevRoutes: Route[] = [
     //  count?, conversations?}; a single message may also carry serverExtension, pushPayload (text or
     //  object), createTime (ms) and silent: true (kept in the history only, no event to the app).
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const to = accountOf(ctx, text(b.to, 'to'));
       const from = text(b.from, 'from', Object.keys(RECRUITERS)[0]);
       const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count > 0 ? b.count : 1;
@@ -102,7 +97,7 @@ export const imDevRoutes: Route[] = [
     path: '/im/login-failures',
     auth: 'none',
     handle: (ctx) => {
-      const b = body(ctx);
+      const b = bodyObject(ctx);
       const count = typeof b.count === 'number' && Number.isInteger(b.count) && b.count >= 0 ? b.count : 1;
       ctx.state.im.scriptLoginFailures(count);
       return { count };
@@ -112,7 +107,9 @@ export const imDevRoutes: Route[] = [
     method: 'POST',
     path: '/im/kick',
     auth: 'none',
-    handle: (ctx) => ({ kicked: ctx.state.im.kick(accountOf(ctx, text(body(ctx).account, 'account'))) }),
+    handle: (ctx) => ({
+      kicked: ctx.state.im.kick(accountOf(ctx, text(bodyObject(ctx).account, 'account'))),
+    }),
   },
   {
     method: 'GET',

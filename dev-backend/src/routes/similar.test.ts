@@ -1,28 +1,9 @@
 /** @jest-environment node */
 import { Job } from '../../../src/models/Job';
-import { startDevBackend, type DevBackend } from '../server';
-import { send } from '../testClient';
+import { testBackend } from '../testBackend';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0, host: '127.0.0.1', logRequests: false });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
-
-function call(method: string, p: string, opts: { body?: unknown; headers?: Record<string, string> } = {}) {
-  return send(method, backend.url + p, {
-    headers: { 'Content-Type': 'application/json', ...opts.headers },
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-}
-
-async function bearer(): Promise<Record<string, string>> {
-  const phone = '13812345678';
-  await call('POST', '/user/auth/sms/send', { body: { phone, type: 'login', channel: 'android' } });
-  const res = await call('POST', '/user/auth/login/sms', { body: { phone, code: '123456' } });
-  return { Authorization: `Bearer ${res.json.data.accessToken}` };
-}
+const backend = testBackend();
+const { call, bearer } = backend;
 
 const similar = async (uri: string, headers: Record<string, string> = {}) =>
   (await call('GET', `/user/jobs/similar/popup?jobUri=${uri}`, { headers })).json;

@@ -3,31 +3,13 @@ import { JobDetail } from '@/models/JobDetail';
 import { UserProfile } from '@/models/UserProfile';
 
 import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
+import { userProfile } from '../../../test/fixtures/userProfile';
 import {
   ProfileCompletionService,
   type ProfileHolder,
   type ProfileSheetModel,
   type WheelRequest,
 } from './ProfileCompletionService';
-
-const PROFILE = {
-  phone: '13800138000',
-  nickname: '用户8000',
-  avatar: '',
-  gender: 0,
-  age: 0,
-  height: 0,
-  wechat: '',
-  qq: '',
-  telephone: '',
-  education: '',
-  name: '用户8000',
-  birthDate: '',
-  profession: '',
-  resumeUri: 'R1',
-  hasResume: false,
-  needUpdate: 0,
-};
 
 const EDUCATIONS = [{ name: '大专' }, { name: '本科' }];
 const INDUSTRIES = [{ name: '学生' }, { name: '上班族' }];
@@ -38,7 +20,7 @@ beforeEach(() => {
   log.setSink((line) => logs.push(line));
 });
 
-function setup(options: { answers?: Record<string, Answer>; profile?: Record<string, unknown> | null } = {}) {
+function setup(options: { answers?: Record<string, Answer>; profile?: Partial<UserProfile> | null } = {}) {
   const fake = fakeHttp({
     '/user/educations': EDUCATIONS,
     '/user/industries': INDUSTRIES,
@@ -50,7 +32,9 @@ function setup(options: { answers?: Record<string, Answer>; profile?: Record<str
   const sheets: ProfileSheetModel[] = [];
   const events: string[] = [];
   let stored: UserProfile | undefined =
-    options.profile === null ? undefined : UserProfile.fromJson({ ...PROFILE, ...options.profile });
+    options.profile === null
+      ? undefined
+      : userProfile({ nickname: '用户8000', name: '用户8000', ...options.profile });
   const holder: ProfileHolder = {
     get profile() {
       return stored;
@@ -192,6 +176,29 @@ describe('the wheels', () => {
     expect(wheel.kind === 'list' && wheel.initialIndex).toBe(index);
   });
 
+  it.each([
+    ['education', '/user/educations', '选择学历', ['大专', '本科'], '学历数据加载中，请稍后再试'],
+    ['profession', '/user/industries', '选择职业', ['学生', '上班族'], '职业数据加载中，请稍后再试'],
+  ])(
+    'the %s wheel lists the loaded names and writes the chosen one; unloaded, a toast',
+    async (key, path, title, names, notLoaded) => {
+      const s = setup();
+      const sheet = await s.open([key]);
+      s.service.openFieldEditor(key);
+      const wheel = lastWheel(s.wheels);
+      if (wheel.kind !== 'list') throw new Error('list wheel expected');
+      expect([wheel.title, wheel.items]).toEqual([title, names]);
+      wheel.onConfirm(1);
+      expect(sheet.profile).toMatchObject({ [key]: names[1] });
+
+      const failing = setup({ answers: { [path]: new Error('503') } });
+      await failing.open([key]);
+      failing.service.openFieldEditor(key);
+      expect(failing.toasts).toEqual([notLoaded]);
+      expect(failing.wheels).toHaveLength(0);
+    },
+  );
+
   it('"确定" writes one field over the profile the wheel opened with; the sheet shows it', async () => {
     const s = setup();
     const sheet = await s.open(['height', 'name', 'birthDate']);
@@ -234,7 +241,7 @@ describe('the wheels', () => {
 });
 
 describe('saving', () => {
-  async function filled(keys: string[], profile: Record<string, unknown> = {}) {
+  async function filled(keys: string[], profile: Partial<UserProfile> = {}) {
     const s = setup({ profile: { name: '王小明', ...profile } });
     const sheet = await s.open(keys);
     return { ...s, sheet };

@@ -230,32 +230,43 @@ export class ProfileCompletionService {
   }
 
   pickEducation(profile: UserProfile): void {
-    const options = this.educationOptions;
-    if (options.length === 0) {
-      this.deps.showToast('学历数据加载中，请稍后再试');
-      return;
-    }
-    this.deps.presenter.showWheel({
-      kind: 'list',
-      title: '选择学历',
-      items: options.map((o) => o.name),
-      initialIndex: optionInitialIndex(options, profile.education),
-      onConfirm: (i) => this.writeField(profile, { education: options[i]?.name }),
-    });
+    this.pickNamedOption(
+      profile,
+      'education',
+      this.educationOptions,
+      '选择学历',
+      '学历数据加载中，请稍后再试',
+    );
   }
 
   pickProfession(profile: UserProfile): void {
-    const options = this.professionOptions;
+    this.pickNamedOption(
+      profile,
+      'profession',
+      this.professionOptions,
+      '选择职业',
+      '职业数据加载中，请稍后再试',
+    );
+  }
+
+  /** A wheel of the backend's named options for a text field; none loaded yet, a toast instead. */
+  private pickNamedOption(
+    profile: UserProfile,
+    key: 'education' | 'profession',
+    options: readonly { name: string }[],
+    title: string,
+    notLoaded: string,
+  ): void {
     if (options.length === 0) {
-      this.deps.showToast('职业数据加载中，请稍后再试');
+      this.deps.showToast(notLoaded);
       return;
     }
     this.deps.presenter.showWheel({
       kind: 'list',
-      title: '选择职业',
+      title,
       items: options.map((o) => o.name),
-      initialIndex: optionInitialIndex(options, profile.profession),
-      onConfirm: (i) => this.writeField(profile, { profession: options[i]?.name }),
+      initialIndex: optionInitialIndex(options, profile[key]),
+      onConfirm: (i) => this.writeField(profile, { [key]: options[i]?.name }),
     });
   }
 

@@ -4,6 +4,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { showToast } from '@/core/ui/toast';
 import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
 
+import { userProfile } from '../../../test/fixtures/userProfile';
+
 import type { ProfileSheetModel } from './ProfileCompletionService';
 import { ResumeCompletionDialog } from './ResumeCompletionDialog';
 
@@ -11,24 +13,7 @@ jest.mock('@/core/ui/toast', () => ({ showToast: jest.fn() }));
 const order: string[] = [];
 jest.mock('@/core/ui/keyboard', () => ({ hideKeyboard: () => order.push('keyboard released') }));
 
-const PROFILE = UserProfile.fromJson({
-  phone: '13800138000',
-  nickname: '',
-  avatar: '',
-  gender: 0,
-  age: 0,
-  height: 0,
-  wechat: '',
-  qq: '',
-  telephone: '',
-  education: '',
-  name: '',
-  birthDate: '',
-  profession: '',
-  resumeUri: 'R1',
-  hasResume: false,
-  needUpdate: 0,
-});
+const PROFILE = userProfile();
 
 /** The sheet's observable values, as the profile sheet service hands them. */
 class Sheet implements ProfileSheetModel {

@@ -1,10 +1,10 @@
 import { log } from '@/core/log';
 import type { ConfirmPopup } from '@/models/ConfirmPopup';
 import { JobDetail } from '@/models/JobDetail';
-import { UserProfile } from '@/models/UserProfile';
 
 import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
 import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
+import { userProfile } from '../../../test/fixtures/userProfile';
 import {
   APPLY_FAILED_TEXT,
   JobApplicationService,
@@ -290,24 +290,7 @@ describe('the confirm popup', () => {
 });
 
 describe('the apply-time profile sheet', () => {
-  const PROFILE = UserProfile.fromJson({
-    phone: '13800138000',
-    nickname: '用户8000',
-    avatar: '',
-    gender: 0,
-    age: 0,
-    height: 175,
-    wechat: '',
-    qq: '',
-    telephone: '',
-    education: '',
-    name: '用户8000',
-    birthDate: '',
-    profession: '',
-    resumeUri: 'R1',
-    hasResume: false,
-    needUpdate: 0,
-  });
+  const PROFILE = userProfile({ nickname: '用户8000', name: '用户8000', height: 175 });
 
   /** A job asking for `needInfo` until a profile save went through (`keepAsking`: even after it). */
   function sheetFlow(needInfo: string[], options: { keepAsking?: boolean; pageOpen?: boolean } = {}) {

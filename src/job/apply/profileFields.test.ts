@@ -1,5 +1,7 @@
 import type { UserProfile } from '@/models/UserProfile';
 
+import { userProfile } from '../../../test/fixtures/userProfile';
+
 import {
   ageConsistencyError,
   ageFromBirthDate,
@@ -17,34 +19,16 @@ import {
   YEARS_OPTIONS,
 } from './profileFields';
 
-const EMPTY = {
-  phone: '13800138000',
-  nickname: '',
-  avatar: '',
-  gender: 0,
-  age: 0,
-  height: 0,
-  wechat: '',
-  qq: '',
-  telephone: '',
-  education: '',
-  name: '',
-  birthDate: '',
-  profession: '',
-  resumeUri: 'R1',
-  hasResume: false,
-  needUpdate: 0,
-} as UserProfile;
+const EMPTY = userProfile();
 
-const FULL = {
-  ...EMPTY,
+const FULL = userProfile({
   name: '王小明',
   gender: 2,
   height: 168,
   birthDate: '2000-09-30',
   profession: '学生',
   education: '本科',
-} as UserProfile;
+});
 
 /** Local noon, so no time zone moves the day. */
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);

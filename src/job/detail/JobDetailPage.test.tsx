@@ -1,18 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteContext } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
-import type { RouteInstance } from '@/core/navigation/types';
 
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
-import { JobApplicationService } from '../apply/JobApplicationService';
-import { StandInMapLauncher } from '../map/StandInMapLauncher';
+import { flushPage, jobDetailPage, putJobDetailServices } from '../../../test/fakes/jobDetailPage';
 import { JobDetailControllerToken, jobDetailTag } from './JobDetailController';
-import { JobDetailPage } from './JobDetailPage';
-import { JobDetailServicesToken, type JobDetailServices } from './JobDetailServices';
 
 let f: Fixture;
 let opened: string[];
@@ -37,68 +29,20 @@ async function setup(replies: Record<string, object>) {
   f = await makeFixture();
   opened = [];
   for (const [path, reply] of Object.entries(replies)) f.adapter.on('GET', path, reply);
-  const apply = new JobApplicationService({
-    http: f.client,
-    isLoggedIn: () => false,
-    requireLogin: () => false,
-    userSettings: () => undefined,
-    showToast: () => undefined,
-    openJobDetail: () => undefined,
-    openDetailPage: () => undefined,
-    loading: { show: () => undefined, hide: () => undefined },
-    ...standInFlowPorts(),
-  });
-  const services: JobDetailServices = {
-    http: f.client,
-    apply,
+  putJobDetailServices(f.client, {
     requireLogin: () => {
       opened.push('login');
       return false;
     },
-    appInfo: () => undefined,
-    recordExposure: () => undefined,
-    mapLauncher: new StandInMapLauncher(),
     openJobDetail: (uri) => opened.push(`detail ${uri}`),
     openMerchantQualification: (args) => opened.push(`merchant ${JSON.stringify(args)}`),
     openComplaintType: (args) => opened.push(`complaint ${JSON.stringify(args)}`),
     openConfiguredRoute: (name) => opened.push(name),
     openChat: (id) => opened.push(`chat ${id}`),
-    goBack: () => undefined,
-    createP2PConversation: async () => undefined,
-    staticFileBaseUrl: 'https://static.example.test/',
-  };
-  registry.put(JobDetailServicesToken, services);
+  });
 }
 
-function page(uri: string): ReactElement {
-  const route = {
-    id: `r-${uri}`,
-    name: `/job-detail/${uri}`,
-    params: { job_uri: uri },
-    args: undefined,
-  } as unknown as RouteInstance;
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 812 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RouteContext.Provider value={route}>
-        <JobDetailPage />
-      </RouteContext.Provider>
-    </SafeAreaProvider>
-  );
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-      jest.advanceTimersByTime(20);
-    });
-  }
-}
+const page = (uri: string) => jobDetailPage(uri);
 
 afterEach(() => {
   registry.reset();
@@ -110,7 +54,7 @@ describe('JobDetailPage', () => {
   it('shows the job and its merchant, and the quota badge once, 3 s after the open state for 3 s', async () => {
     await setup({ '/user/jobs/J1': { body: envelope({ job: OPEN_JOB, isApplied: false }) } });
     render(page('J1'));
-    await flush();
+    await flushPage();
     expect(screen.getByTestId('job-detail-title').props.children).toBe('奶茶店兼职店员');
     expect(screen.getByTestId('job-deposit-paid-banner')).toBeTruthy();
     expect(screen.getByTestId('job-company-verified-banner')).toBeTruthy();
@@ -126,7 +70,7 @@ describe('JobDetailPage', () => {
   it('shows the failure box and no apply bar when the detail cannot be loaded', async () => {
     await setup({ '/user/jobs/J1': { body: envelope(null, 1004, '职位不存在或已下线') } });
     render(page('J1'));
-    await flush();
+    await flushPage();
     expect(screen.getByText('职位信息加载失败')).toBeTruthy();
     expect(screen.queryByTestId('apply-bar')).toBeNull();
   });
@@ -138,7 +82,7 @@ describe('JobDetailPage', () => {
     });
     const first = render(page('J1'));
     const second = render(page('J2'));
-    await flush();
+    await flushPage();
     expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J1'))).toBe(true);
     expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J2'))).toBe(true);
     second.unmount();
@@ -152,7 +96,7 @@ describe('JobDetailPage', () => {
   it('opens the qualification of an enterprise-verified merchant with its uri, logo and name', async () => {
     await setup({ '/user/jobs/J1': { body: envelope({ job: OPEN_JOB }) } });
     render(page('J1'));
-    await flush();
+    await flushPage();
     fireEvent.press(screen.getByText('示例茶饮'));
     expect(opened.some((o) => o.startsWith('merchant'))).toBe(true);
     expect(JSON.parse(opened[0].slice('merchant '.length))).toEqual({

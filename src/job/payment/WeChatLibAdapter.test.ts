@@ -1,5 +1,7 @@
 import { log } from '@/core/log';
 
+import { WECHAT_PAY } from '../../../test/fixtures/wechatPay';
+
 import {
   WECHAT_LIB_EVENT,
   WeChatLibAdapter,
@@ -8,7 +10,7 @@ import {
   type WeChatLibNativeModule,
   type WeChatLibPayRequest,
 } from './WeChatLibAdapter';
-import type { WeChatPayRequest, WeChatResponse } from './WeChatPort';
+import type { WeChatResponse } from './WeChatPort';
 import { WeChatService, type PendingPaymentJob } from './WeChatService';
 
 // The package's JS entry must never load (it fails on import under the New Architecture).
@@ -76,16 +78,6 @@ class FakeEvents implements WeChatLibEvents {
 }
 
 const REGISTRATION = { appId: 'wx_fictional_01', android: true, ios: false, universalLink: null };
-const PAY: WeChatPayRequest = {
-  appId: 'wx_fictional_01',
-  partnerId: '1900000000',
-  prepayId: 'wx_prepay_1',
-  packageValue: 'prepay_id=wx_prepay_1',
-  nonceStr: 'n1',
-  timeStamp: '1700000000',
-  sign: 'SIGN',
-};
-
 function setup({ inBuild = true, installed = true } = {}) {
   const native = new FakeWeChatLib();
   native.installed = installed;
@@ -112,7 +104,7 @@ describe('a build without the module', () => {
     const { adapter } = setup({ inBuild: false });
     await expect(adapter.registerApp(REGISTRATION)).resolves.toBe(false);
     await expect(adapter.isWeChatInstalled()).resolves.toBe(false);
-    await expect(adapter.pay(PAY)).resolves.toBe(false);
+    await expect(adapter.pay(WECHAT_PAY)).resolves.toBe(false);
     await expect(adapter.launchMiniProgram({ userName: 'gh_0a1b2c3d4e5f' })).resolves.toBe(false);
   });
 });
@@ -132,7 +124,7 @@ describe('registration', () => {
     const { adapter, native } = setup();
     native.throwOnRegister = new Error('boom');
     await expect(adapter.registerApp(REGISTRATION)).rejects.toThrow('boom');
-    await expect(adapter.pay(PAY)).resolves.toBe(false);
+    await expect(adapter.pay(WECHAT_PAY)).resolves.toBe(false);
     expect(native.payments).toEqual([]);
   });
 
@@ -149,14 +141,14 @@ describe('registration', () => {
 describe('app payment', () => {
   it('never calls the module before registration (it would fail natively)', async () => {
     const { adapter, native } = setup();
-    await expect(adapter.pay(PAY)).resolves.toBe(false);
+    await expect(adapter.pay(WECHAT_PAY)).resolves.toBe(false);
     expect(native.payments).toEqual([]);
   });
 
   it('hands the prepay parameters over with the package value under "package"', async () => {
     const { adapter, native } = setup();
     await adapter.registerApp(REGISTRATION);
-    await expect(adapter.pay(PAY)).resolves.toBe(true);
+    await expect(adapter.pay(WECHAT_PAY)).resolves.toBe(true);
     expect(native.payments).toEqual([
       {
         partnerId: '1900000000',
@@ -176,7 +168,7 @@ describe('app payment', () => {
     const { adapter, native } = setup();
     await adapter.registerApp(REGISTRATION);
     Object.assign(native, script);
-    await expect(adapter.pay(PAY)).resolves.toBe(false);
+    await expect(adapter.pay(WECHAT_PAY)).resolves.toBe(false);
   });
 
   it('rejects when the module throws', async () => {
@@ -185,7 +177,7 @@ describe('app payment', () => {
     native.pay = () => {
       throw new Error('native crash');
     };
-    await expect(adapter.pay(PAY)).rejects.toThrow('native crash');
+    await expect(adapter.pay(WECHAT_PAY)).rejects.toThrow('native crash');
   });
 });
 

@@ -5,8 +5,9 @@ import { log } from '@/core/log';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { snackbarState } from '@/core/ui/snackbar';
 
+import { WECHAT_PAY } from '../../../test/fixtures/wechatPay';
+
 import { StandInWeChat, type StandInWeChatScript } from './StandInWeChat';
-import type { WeChatPayRequest } from './WeChatPort';
 import { WeChatService, type PendingPaymentJob } from './WeChatService';
 
 const metrics = {
@@ -21,16 +22,6 @@ function renderSnackbarHost() {
     </SafeAreaProvider>,
   );
 }
-
-const PAY: WeChatPayRequest = {
-  appId: 'wx_fictional_01',
-  partnerId: '1900000000',
-  prepayId: 'wx_prepay_1',
-  packageValue: 'prepay_id=wx_prepay_1',
-  nonceStr: 'n1',
-  timeStamp: '1700000000',
-  sign: 'SIGN',
-};
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -156,7 +147,7 @@ describe('payment results', () => {
     await f.service.register('wx_fictional_01');
     f.service.pendingPaymentJob = jobU;
     jest.useFakeTimers();
-    expect(await f.service.pay(PAY)).toBe(true);
+    expect(await f.service.pay(WECHAT_PAY)).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(f.submitted).toEqual(expected.submitted ? [[jobU, 'U']] : []);
     expect(f.events).toEqual(expected.events.map((e) => [e, 'wechat_pay_failed']));
@@ -240,7 +231,7 @@ describe('payment results', () => {
     const f = setup();
     f.service.pendingPaymentJob = jobU;
     jest.useFakeTimers();
-    expect(await f.service.pay(PAY)).toBe(false);
+    expect(await f.service.pay(WECHAT_PAY)).toBe(false);
     f.sdk.emit({ kind: 'pay', errCode: 0, errStr: null });
     expect(f.submitted).toEqual([]);
   });

@@ -1,23 +1,15 @@
 import { observable, runInAction } from 'mobx';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteContext } from '@/core/navigation/RouteContext';
-import type { RouteInstance } from '@/core/navigation/types';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, dialogStack, showDialog } from '@/core/ui/dialogs';
 import { DialogHost } from '@/core/ui/OverlayHosts';
 import { Job } from '@/models/Job';
 import { JobExposureScene, type ExposureScene } from '@/net/exposure/JobExposureScene';
 
-import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
-import { JobApplicationService } from '../apply/JobApplicationService';
+import { flushPage, jobDetailPage, putJobDetailServices } from '../../../test/fakes/jobDetailPage';
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
-import { JobDetailPage } from '../detail/JobDetailPage';
-import { JobDetailServicesToken, type JobDetailServices } from '../detail/JobDetailServices';
-import { StandInMapLauncher } from '../map/StandInMapLauncher';
 import { SimilarJobCard } from './SimilarJobsDialog';
 
 // The page on top, as the navigator tells it (observable, as the navigator's stack is).
@@ -84,74 +76,25 @@ describe('the similar-job popup over a detail page', () => {
     exposures = [];
     f.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1', title: '奶茶店员' } }) });
     f.adapter.on('GET', '/user/jobs/similar/popup', { body: envelope(similar) });
-    const apply = new JobApplicationService({
-      http: f.client,
-      isLoggedIn: () => false,
-      requireLogin: () => false,
-      userSettings: () => ({ notifications: {} }),
-      showToast: () => undefined,
-      openJobDetail: () => undefined,
-      openDetailPage: () => undefined,
-      loading: { show: () => undefined, hide: () => undefined },
-      ...standInFlowPorts(),
-    });
-    const services: JobDetailServices = {
-      http: f.client,
-      apply,
-      requireLogin: () => false,
-      appInfo: () => undefined,
-      recordExposure: (scene: ExposureScene, job, index) =>
-        exposures.push(`${scene.code} ${job.uri} ${index}`),
-      mapLauncher: new StandInMapLauncher(),
-      openJobDetail: (uri) => opened.push(`detail ${uri}`),
-      openMerchantQualification: () => undefined,
-      openComplaintType: () => undefined,
-      openConfiguredRoute: () => undefined,
-      openChat: () => undefined,
-      goBack: () => undefined,
-      createP2PConversation: async () => undefined,
-      staticFileBaseUrl: 'https://static.example.test/',
-    };
-    registry.put(JobDetailServicesToken, services);
-  }
-
-  function page(): ReactElement {
-    const route = {
-      id: 'r-J1',
-      name: '/job-detail/J1',
-      params: { job_uri: 'J1' },
-      args: { showRecommend: true },
-    } as unknown as RouteInstance;
-    return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <RouteContext.Provider value={route}>
-          <JobDetailPage />
-        </RouteContext.Provider>
-        <DialogHost />
-      </SafeAreaProvider>
+    putJobDetailServices(
+      f.client,
+      {
+        recordExposure: (scene: ExposureScene, job, index) =>
+          exposures.push(`${scene.code} ${job.uri} ${index}`),
+        openJobDetail: (uri) => opened.push(`detail ${uri}`),
+      },
+      { userSettings: () => ({ notifications: {} }) },
     );
   }
 
-  async function flush() {
-    for (let i = 0; i < 10; i += 1) {
-      await act(async () => {
-        await Promise.resolve();
-        jest.advanceTimersByTime(20);
-      });
-    }
-  }
+  const page = () => jobDetailPage('J1', { showRecommend: true }, <DialogHost />);
 
   /** The page's controller asks for the popup, as the apply flow does after the chat closed. */
   async function comeBackFromChat() {
     await act(async () => {
       await registry.find(JobDetailControllerToken, jobDetailTag('J1')).requestSimilarPopup();
     });
-    await flush();
+    await flushPage();
   }
 
   afterEach(() => {
@@ -166,7 +109,7 @@ describe('the similar-job popup over a detail page', () => {
   it('shows the offered job, reports it with the popup scene, and its apply image opens that job', async () => {
     await setup({ need_pop: 1, items: OFFERED });
     render(page());
-    await flush();
+    await flushPage();
     expect(screen.queryByTestId('similar-jobs-dialog')).toBeNull();
     await comeBackFromChat();
     expect(screen.getByTestId('similar-job-title').props.children).toBe('超市理货员');
@@ -179,7 +122,7 @@ describe('the similar-job popup over a detail page', () => {
   it('closes with its close button alone; the page under it stays', async () => {
     await setup({ need_pop: 1, items: OFFERED });
     render(page());
-    await flush();
+    await flushPage();
     await comeBackFromChat();
     fireEvent.press(screen.getByTestId('similar-jobs-dialog'));
     expect(screen.getByTestId('similar-jobs-dialog')).toBeTruthy();
@@ -192,7 +135,7 @@ describe('the similar-job popup over a detail page', () => {
   it('goes with its page when the page closes under it', async () => {
     await setup({ need_pop: 1, items: OFFERED });
     const shown = render(page());
-    await flush();
+    await flushPage();
     await comeBackFromChat();
     expect(dialogStack.entries).toHaveLength(1);
     shown.unmount();
@@ -202,7 +145,7 @@ describe('the similar-job popup over a detail page', () => {
   it('hides while another page lies over the detail page and shows again on return', async () => {
     await setup({ need_pop: 1, items: OFFERED });
     render(page());
-    await flush();
+    await flushPage();
     await comeBackFromChat();
     act(() => runInAction(() => mockRoute.set('/chat-page')));
     expect(screen.queryByTestId('similar-jobs-dialog')).toBeNull();
@@ -217,7 +160,7 @@ describe('the similar-job popup over a detail page', () => {
     await setup({ need_pop: 1, items: OFFERED });
     void showDialog(null, options);
     render(page());
-    await flush();
+    await flushPage();
     await comeBackFromChat();
     expect(screen.queryByTestId('similar-jobs-dialog') !== null).toBe(shows);
     expect(exposures).toHaveLength(1);
