@@ -1,3 +1,4 @@
+import { loadEditionFile } from '@/core/editions/editionFile';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
@@ -40,7 +41,9 @@ const firstPageDrawn = new Promise<void>((resolve) => afterFirstPage(resolve));
 function loadAppContext(): Promise<AppContext> {
   // A failed load is forgotten, so start-up's retry asks again.
   loading ??= firstPageDrawn
-    .then(() => Promise.all([import('../compositionRoot'), import('../ports'), loadRouteTable()]))
+    .then(() =>
+      Promise.all([import('../compositionRoot'), import('../ports'), loadRouteTable(), loadEditionFile()]),
+    )
     .then(
       ([root, ports]) => root.buildAppContext(ports.createPorts(), storage),
       (error: unknown) => {

@@ -11,3 +11,8 @@ export function editionFile(): EditionFileData {
   file ??= require('../../../config/editions.json') as EditionFileData;
   return file;
 }
+
+/** Makes the table readable by `editionFile()`; on Android it is in the app's one bundle already. */
+export function loadEditionFile(): Promise<void> {
+  return Promise.resolve();
+}
