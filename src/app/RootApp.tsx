@@ -20,7 +20,6 @@ import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { screen, tabletMetrics } from '@/core/ui/scale';
-import { messageBanners } from '@/message/banner/messageBanners';
 import { welcomeRoute } from '@/session/routes';
 import { AppSafeArea } from './AppSafeArea';
 import { prefetchPagesAfterHome } from './prefetchPages';
@@ -101,8 +100,10 @@ function LazyOverlays() {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('./OverlayLayer').then(
-        ({ OverlayLayer }) => live && setLayer(<OverlayLayer banners={messageBanners} />),
+      // The banner queue is the message feature's: it comes with the hosts that draw it.
+      Promise.all([import('./OverlayLayer'), import('@/message/banner/messageBanners')]).then(
+        ([{ OverlayLayer }, { messageBanners }]) =>
+          live && setLayer(<OverlayLayer banners={messageBanners} />),
         (error: unknown) => {
           log.d('❌ 页面加载失败: ', errorText(error));
           if (live) retry = setTimeout(load, RETRY_MS);

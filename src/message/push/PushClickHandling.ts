@@ -10,15 +10,9 @@ import {
   normalizePayload,
   type PushPayload,
 } from './pushPayload';
+import { PushClickType } from './PushClickType';
 
-/** Click types as the backend knows them ("click_type"). */
-export const PushClickType = {
-  none: 0,
-  coldStart: 1,
-  hotStart: 2,
-  inAppBanner: 3,
-  messageList: 4,
-} as const;
+export { PushClickType };
 
 export const DUPLICATE_CLICK_WINDOW_MS = 3000;
 export const DUPLICATE_REPORT_WINDOW_MS = 2000;

@@ -3,7 +3,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
-import { PushClickType, type PushClickHandling } from './PushClickHandling';
+import type { PushClickHandling } from './PushClickHandling';
+import { PushClickType } from './PushClickType';
 import type { PushPort } from './PushPort';
 import type { PushRegistration } from './PushRegistration';
 
