@@ -36,7 +36,20 @@ class DialogStack {
   }
 }
 
-export const dialogStack = new DialogStack();
+let stack: DialogStack | undefined;
+// Made when first used: nothing shows a dialog before the first page is drawn and the user acts.
+const theStack = (): DialogStack => (stack ??= new DialogStack());
+
+export const dialogStack: Pick<DialogStack, 'entries' | 'top' | 'push' | 'remove'> = {
+  get entries() {
+    return theStack().entries;
+  },
+  get top() {
+    return theStack().top;
+  },
+  push: (entry) => theStack().push(entry),
+  remove: (id, result) => theStack().remove(id, result),
+};
 let nextDialogId = 1;
 
 /** Shows content in a modal dialog route; resolves with the result it is closed with. */

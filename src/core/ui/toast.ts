@@ -27,7 +27,20 @@ class ToastState {
   }
 }
 
-export const toastState = new ToastState();
+let state: ToastState | undefined;
+// Made when first used: no toast shows before the first page is drawn and the user acts.
+const theState = (): ToastState => (state ??= new ToastState());
+
+export const toastState: Pick<ToastState, 'message' | 'serial' | 'show' | 'hide'> = {
+  get message() {
+    return theState().message;
+  },
+  get serial() {
+    return theState().serial;
+  },
+  show: (message) => theState().show(message),
+  hide: () => theState().hide(),
+};
 
 type ToastListener = (message: string) => void;
 const listeners = new Set<ToastListener>();
