@@ -2,6 +2,7 @@ import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
 import type { MessageBannerQueue } from '@/message/banner/MessageBannerQueue';
+import { messageBanners } from '@/message/banner/messageBanners';
 
 /** The app-wide layers over every page: loading, dialogs, toast, snackbar and message banners. */
 export function OverlayLayer({ banners }: { banners: MessageBannerQueue }) {
@@ -14,4 +15,12 @@ export function OverlayLayer({ banners }: { banners: MessageBannerQueue }) {
       <MessageBannerHost queue={banners} />
     </>
   );
+}
+
+/**
+ * The layers over the app's own banner queue. The queue comes with this bundle, not with the first
+ * page (a lazy import of the queue alone would name no bundle: Metro puts it in the shared one).
+ */
+export function AppOverlayLayer() {
+  return <OverlayLayer banners={messageBanners} />;
 }

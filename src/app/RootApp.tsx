@@ -100,10 +100,8 @@ function LazyOverlays() {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      // The banner queue is the message feature's: it comes with the hosts that draw it.
-      Promise.all([import('./OverlayLayer'), import('@/message/banner/messageBanners')]).then(
-        ([{ OverlayLayer }, { messageBanners }]) =>
-          live && setLayer(<OverlayLayer banners={messageBanners} />),
+      import('./OverlayLayer').then(
+        ({ AppOverlayLayer }) => live && setLayer(<AppOverlayLayer />),
         (error: unknown) => {
           log.d('❌ 页面加载失败: ', errorText(error));
           if (live) retry = setTimeout(load, RETRY_MS);
