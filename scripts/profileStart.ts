@@ -15,11 +15,11 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser } from '../e2e/harness';
 import { htmlScripts, packageOf } from './bundleReport';
+import { TITLE_WATCH } from './titleTime';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
 
-const TITLE = '温馨提示';
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 3;
@@ -48,24 +48,6 @@ interface Profile {
   timeDeltas: number[];
   startTime: number;
 }
-
-const TITLE_WATCH = `(() => {
-  const title = ${JSON.stringify(TITLE)};
-  const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
-  const covered = () => {
-    const splash = document.getElementById('launch-splash');
-    return splash !== null && z(splash) >= z(document.getElementById('root'));
-  };
-  const observer = new MutationObserver(() => {
-    if (covered() || window.__titleAt !== undefined) return;
-    if (document.body && document.body.textContent.includes(title)) {
-      window.__titleAt = performance.now();
-      window.__titleEpoch = performance.timeOrigin + window.__titleAt;
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   let out = '';

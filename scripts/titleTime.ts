@@ -2,7 +2,31 @@
 // shows, on a first launch with 4x CPU throttling.
 import type { Browser } from 'playwright-core';
 
-const TITLE = '温馨提示';
+export const TITLE = '温馨提示';
+
+/**
+ * Marks the moment the title is in the page and no launch screen lies over the app
+ * (`window.__titleAt`, `window.__titleEpoch`). Given as text: the compiled form of a function here
+ * would call helpers the page does not have.
+ */
+export const TITLE_WATCH = `(() => {
+  const title = ${JSON.stringify(TITLE)};
+  const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
+  const covered = () => {
+    const splash = document.getElementById('launch-splash');
+    return splash !== null && z(splash) >= z(document.getElementById('root'));
+  };
+  const observer = new MutationObserver(() => {
+    if (covered() || window.__titleAt !== undefined) return;
+    if (document.body && document.body.textContent.includes(title)) {
+      window.__titleAt = performance.now();
+      window.__titleEpoch = performance.timeOrigin + window.__titleAt;
+      performance.mark('consent-title');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
 
 /** Milliseconds from navigation start until the title shows (first launch, 4x CPU throttling). */
 export async function titleTime(browser: Browser, url: string): Promise<number> {
@@ -12,23 +36,7 @@ export async function titleTime(browser: Browser, url: string): Promise<number> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // The moment the title is in the page and no launch screen lies over the app. (Given as text: the
   // compiled form of a function here would call helpers the page does not have.)
-  await page.addInitScript(`(() => {
-    const title = ${JSON.stringify(TITLE)};
-    const z = (el) => (el ? Number(getComputedStyle(el).zIndex) || 0 : 0);
-    const covered = () => {
-      const splash = document.getElementById('launch-splash');
-      return splash !== null && z(splash) >= z(document.getElementById('root'));
-    };
-    const observer = new MutationObserver(() => {
-      if (covered() || window.__titleAt !== undefined) return;
-      if (document.body && document.body.textContent.includes(title)) {
-        window.__titleAt = performance.now();
-        performance.mark('consent-title');
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`);
+  await page.addInitScript(TITLE_WATCH);
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
