@@ -27,6 +27,15 @@ export function bodyObject(ctx: RouteContext): Record<string, unknown> {
   return ctx.body;
 }
 
+/** The `page` (from 1) and `pageSize` (1 to 100) query parameters, 1 and 20 when absent; others answer 400. */
+export function queryPaging(ctx: RouteContext): { page: number; pageSize: number } {
+  const page = Number(ctx.query.get('page') ?? '1');
+  const pageSize = Number(ctx.query.get('pageSize') ?? '20');
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100)
+    throw badRequest('分页参数不正确');
+  return { page, pageSize };
+}
+
 /**
  * none: the token is not looked at. optional: no token is fine, a bad or expired one is a 401.
  * required: a valid token is needed.

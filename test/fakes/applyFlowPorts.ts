@@ -1,20 +1,7 @@
-import type { JobApplicationServiceDeps } from '@/job/apply/JobApplicationService';
-
-type FlowPorts = Pick<
-  JobApplicationServiceDeps,
-  | 'openApplicationSuccess'
-  | 'openExternalUrl'
-  | 'openChat'
-  | 'showConfirmPopup'
-  | 'showProfileCompletionIfNeeded'
-  | 'requestSimilarPopupOnDetail'
-  | 'offerDepositPayment'
-  | 'refreshHomeLists'
-  | 'contact'
->;
+import type { ApplyFlowPorts } from '@/job/apply/JobApplicationService';
 
 /** The apply flow's pages and dialogs as no-ops: nothing opens, no sheet is needed. */
-export function standInFlowPorts(overrides: Partial<FlowPorts> = {}): FlowPorts {
+export function standInFlowPorts(overrides: Partial<ApplyFlowPorts> = {}): ApplyFlowPorts {
   return {
     openApplicationSuccess: async () => undefined,
     openExternalUrl: async () => true,

@@ -1,5 +1,5 @@
 import { ApiError, badRequest } from '../http';
-import { bodyObject, type Route, type RouteContext } from '../routing';
+import { bodyObject, queryPaging, type Route, type RouteContext } from '../routing';
 import type { DevBackendState } from '../state';
 import type { StoredComplaint } from '../complaintState';
 
@@ -188,16 +188,7 @@ export const complaintRoutes: Route[] = [
         store.failNextRecords = false;
         throw new ApiError(5001, '服务繁忙');
       }
-      const page = Number(ctx.query.get('page') ?? '1');
-      const pageSize = Number(ctx.query.get('pageSize') ?? '20');
-      if (
-        !Number.isInteger(page) ||
-        page < 1 ||
-        !Number.isInteger(pageSize) ||
-        pageSize < 1 ||
-        pageSize > 100
-      )
-        throw badRequest('分页参数不正确');
+      const { page, pageSize } = queryPaging(ctx);
       const own = store.complaints
         .filter((c) => c.userUri === ctx.user!.uri)
         .map((c) => ({

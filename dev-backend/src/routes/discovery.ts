@@ -2,7 +2,7 @@ import { cityByCode } from '../fixtures/cities';
 import { cityDirectory } from '../fixtures/cityDirectory';
 import { allJobs, findJob, type Job } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
-import type { Route, RouteContext } from '../routing';
+import { queryPaging, type Route, type RouteContext } from '../routing';
 import type { DevBackendState } from '../state';
 
 /** How the city list answers, what the edition-16 lists were asked, and their scripted failures. */
@@ -276,17 +276,7 @@ export const discoveryRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => {
       const keyword = (ctx.query.get('keyword') ?? '').trim();
-      const page = Number(ctx.query.get('page') ?? '1');
-      const pageSize = Number(ctx.query.get('pageSize') ?? '20');
-      if (
-        !Number.isInteger(page) ||
-        page < 1 ||
-        !Number.isInteger(pageSize) ||
-        pageSize < 1 ||
-        pageSize > 100
-      ) {
-        throw badRequest('分页参数不正确');
-      }
+      const { page, pageSize } = queryPaging(ctx);
       discoveryState(ctx.state).searchRequests.push(ctx.query.toString());
       if (keyword === '') return { items: [], hasMore: false };
       let found: unknown[] = allJobs(ctx.base).filter((j) => !j.isVirtual && matches(j, keyword));

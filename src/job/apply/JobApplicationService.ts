@@ -69,6 +69,20 @@ export interface JobApplicationServiceDeps {
   contact: RecruiterContact;
 }
 
+/** Where the flow leads: the pages, dialogs, outside links and the recruiter contact. */
+export type ApplyFlowPorts = Pick<
+  JobApplicationServiceDeps,
+  | 'openApplicationSuccess'
+  | 'openExternalUrl'
+  | 'openChat'
+  | 'showConfirmPopup'
+  | 'showProfileCompletionIfNeeded'
+  | 'requestSimilarPopupOnDetail'
+  | 'offerDepositPayment'
+  | 'refreshHomeLists'
+  | 'contact'
+>;
+
 /** The contact flow, as the apply service hands it on. */
 export interface RecruiterContact {
   /** A contact runs. */

@@ -10,21 +10,12 @@ import { ChatPageArgs } from '@/models/ChatPageArgs';
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
 import { applicationSuccessRoute } from '../routes';
 import { DepositPaymentServiceToken } from '../payment/DepositPaymentService';
-import type { JobApplicationServiceDeps } from './JobApplicationService';
+import type { ApplyFlowPorts } from './JobApplicationService';
 import type { ProfileCompletionService } from './ProfileCompletionService';
 import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
-type FlowPorts = Pick<
-  JobApplicationServiceDeps,
-  | 'openApplicationSuccess'
-  | 'openExternalUrl'
-  | 'openChat'
-  | 'showConfirmPopup'
-  | 'showProfileCompletionIfNeeded'
-  | 'requestSimilarPopupOnDetail'
-  | 'offerDepositPayment'
-  | 'refreshHomeLists'
->;
+/** The contact flow is wired on its own. */
+type FlowPorts = Omit<ApplyFlowPorts, 'contact'>;
 
 export interface ApplyFlowExtras {
   /** The apply-time profile sheet. */

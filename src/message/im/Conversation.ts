@@ -1,4 +1,5 @@
 import { defineModel, field, type ModelRecord } from '@/models/defineModel';
+import { ContactInfo } from '@/models/JobDetail';
 import { requireObject } from '@/models/json';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -50,14 +51,6 @@ export const ConversationMerchant = defineModel('ConversationMerchant', {
 });
 export type ConversationMerchant = ModelRecord<typeof ConversationMerchant>;
 
-export const ConversationContact = defineModel('ConversationContact', {
-  type: field.text,
-  value: field.text,
-  isEmployee: field.bool,
-  masked: field.bool,
-});
-export type ConversationContact = ModelRecord<typeof ConversationContact>;
-
 /** The backend's record of one chat (GET /user/im/conversations/{id}/yunxin). */
 export const Conversation = defineModel('Conversation', {
   uri: field.text,
@@ -70,7 +63,7 @@ export const Conversation = defineModel('Conversation', {
   unreadUser: field.int,
   createdAt: field.text,
   updatedAt: field.text,
-  contactInfo: field.part(ConversationContact),
+  contactInfo: field.part(ContactInfo),
   merchant: field.part(ConversationMerchant),
   user: field.part(ConversationUser),
   job: field.part(ConversationJob),
