@@ -2,7 +2,7 @@
 // upward and never in a circle. Features sit side by side and meet through small services and
 // session events.
 const FEATURES = ['home', 'job', 'message', 'mine', 'account', 'webview', 'update'];
-const LAYERS = [['core'], ['models'], ['net'], ['session'], ['config'], FEATURES, ['app']];
+const LAYERS = [['core'], ['models'], ['net'], ['session'], ['config'], ['views'], FEATURES, ['app']];
 
 function layerZones() {
   const zones = [];

@@ -16,8 +16,12 @@ import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
 import { w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 
-import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from './ExposureWrapper';
-import { JobCard } from './JobCard';
+import {
+  ExposureVisibilityProvider,
+  ExposureWrapper,
+  useListVisibility,
+} from '@/core/ui/lists/ExposureWrapper';
+import { JobCard } from '@/views/JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 

@@ -13,7 +13,7 @@ import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { HomeScreenServicesToken } from '../HomeScreenServices';
-import { JobCard } from '../JobCard';
+import { JobCard } from '@/views/JobCard';
 import { EMPTY_JOBS_TITLE } from '../PagedJobList';
 import { SuperJobSearchController } from './SuperJobSearchController';
 

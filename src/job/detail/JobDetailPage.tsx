@@ -23,8 +23,8 @@ import { LoadingView, LoadingType } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
 import { isDialogShownOn } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
-import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/home/ExposureWrapper';
-import { JobCard } from '@/home/JobCard';
+import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/core/ui/lists/ExposureWrapper';
+import { JobCard } from '@/views/JobCard';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 

@@ -22,8 +22,12 @@ import { LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
 import { h, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
-import { ExposureVisibilityProvider, ExposureWrapper, useListVisibility } from '@/home/ExposureWrapper';
-import { JobCard } from '@/home/JobCard';
+import {
+  ExposureVisibilityProvider,
+  ExposureWrapper,
+  useListVisibility,
+} from '@/core/ui/lists/ExposureWrapper';
+import { JobCard } from '@/views/JobCard';
 import { chatPageRoute } from '@/message/routes';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { Job } from '@/models/Job';
