@@ -1,4 +1,5 @@
-import { PushClickHandling, PushClickType } from './PushClickHandling';
+import { PushClickHandling } from './PushClickHandling';
+import { PushClickType } from './PushClickType';
 
 function setUp(route = '/home') {
   let now = 1_000_000;

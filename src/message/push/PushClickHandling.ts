@@ -12,8 +12,6 @@ import {
 } from './pushPayload';
 import { PushClickType } from './PushClickType';
 
-export { PushClickType };
-
 export const DUPLICATE_CLICK_WINDOW_MS = 3000;
 export const DUPLICATE_REPORT_WINDOW_MS = 2000;
 /** A tap delivered while the app runs is handed over this much later. */

@@ -1,7 +1,7 @@
 import { log } from '@/core/log';
 
 import type { SystemMessage } from '../systemMessages/SystemMessage';
-import { PushClickType } from './PushClickHandling';
+import { PushClickType } from './PushClickType';
 import {
   NIM_NOTIFY_KEY,
   batchIdOf,
