@@ -25,7 +25,7 @@ import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsControlle
 import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
-import { ProfileTabController, ProfileTabControllerToken } from './ProfileTabController';
+import { ProfileTabControllerToken } from './ProfileTabController';
 import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {
@@ -97,15 +97,6 @@ export function HomeBinding(): void {
   }
   registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
   refreshStaffAccess();
-  registry.lazyPut(
-    ProfileTabControllerToken,
-    () =>
-      new ProfileTabController({
-        http: registry.find(HttpClientToken),
-        navigate: navigateTo,
-      }),
-    { fenix: true },
-  );
 }
 
 function registerMainTab(): void {
