@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import {
   createElement,
   useEffect,
   useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -18,6 +17,7 @@ import { errorText, log } from '@/core/log';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
 import { appNavigator } from '@/core/navigation/navigation';
+import { change, loadMobx } from '@/core/reactive/lateMobx';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { welcomeRoute } from '@/session/routes';
@@ -44,16 +44,18 @@ function useNavigationContainer(): Container | undefined {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      Promise.all([import('./routes/AppNavigationContainer'), loadRouteTable()]).then(
-        ([m]) => {
-          container = m.AppNavigationContainer;
-          if (live) setLoaded(() => m.AppNavigationContainer);
-        },
-        (error: unknown) => {
-          log.d('❌ 页面加载失败: ', errorText(error));
-          if (live) retry = setTimeout(load, RETRY_MS);
-        },
-      );
+      loadMobx()
+        .then(() => Promise.all([import('./routes/AppNavigationContainer'), loadRouteTable()]))
+        .then(
+          ([m]) => {
+            container = m.AppNavigationContainer;
+            if (live) setLoaded(() => m.AppNavigationContainer);
+          },
+          (error: unknown) => {
+            log.d('❌ 页面加载失败: ', errorText(error));
+            if (live) retry = setTimeout(load, RETRY_MS);
+          },
+        );
     };
     afterFirstPage(() => live && load());
     const cancelWait = afterFirstFrame(() => {
@@ -84,10 +86,11 @@ function startStack(navigator: AppNavigator): void {
   });
 }
 
-const FirstPages = observer(function FirstPages({ navigator }: { navigator: AppNavigator }) {
-  const top = navigator.top;
+// Drawn before MobX has loaded: it follows the stack through the navigator's change listeners.
+function FirstPages({ navigator }: { navigator: AppNavigator }) {
+  const top = useSyncExternalStore(navigator.stackChanges.subscribe, () => navigator.top);
   return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
-});
+}
 
 /**
  * The overlay hosts (loading, dialogs, toast, snackbar, message banners) draw nothing on the first
@@ -100,13 +103,15 @@ function LazyOverlays() {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('./OverlayLayer').then(
-        ({ AppOverlayLayer }) => live && setLayer(<AppOverlayLayer />),
-        (error: unknown) => {
-          log.d('❌ 页面加载失败: ', errorText(error));
-          if (live) retry = setTimeout(load, RETRY_MS);
-        },
-      );
+      loadMobx()
+        .then(() => import('./OverlayLayer'))
+        .then(
+          ({ AppOverlayLayer }) => live && setLayer(<AppOverlayLayer />),
+          (error: unknown) => {
+            log.d('❌ 页面加载失败: ', errorText(error));
+            if (live) retry = setTimeout(load, RETRY_MS);
+          },
+        );
     };
     afterFirstPage(() => live && load());
     return () => {
@@ -149,7 +154,7 @@ export function RootApp() {
     // Tablet values are taken once, after the first frame.
     const frame = requestAnimationFrame(() => {
       const metrics = tabletMetrics(width, height);
-      runInAction(() => {
+      change(() => {
         appState.isTablet = metrics.isTablet;
         appState.tabletScale = metrics.tabletScale;
       });
@@ -157,10 +162,12 @@ export function RootApp() {
     return () => {
       cancelAnimationFrame(frame);
       // The payment flow's code is not on the first page: it is fetched here only to reset a running flow.
-      void import('@/job/payment/DepositStatusWatch').then(
-        ({ DepositStatusWatchToken }) => registry.tryFind(DepositStatusWatchToken)?.resetPaymentState(),
-        () => undefined,
-      );
+      void loadMobx()
+        .then(() => import('@/job/payment/DepositStatusWatch'))
+        .then(
+          ({ DepositStatusWatchToken }) => registry.tryFind(DepositStatusWatchToken)?.resetPaymentState(),
+          () => undefined,
+        );
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

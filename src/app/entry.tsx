@@ -1,10 +1,10 @@
-import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { AppColors, appState } from '@/core/appState';
 import { lockPortrait } from '@/core/device/lockPortrait';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
+import { change } from '@/core/reactive/lateMobx';
 import { firstRoutes } from './routes/firstRoutes';
 // Keeps the address the web app was opened at, before the navigator shows "/welcome" there.
 import '@/core/navigation/initialLink';
@@ -15,7 +15,7 @@ import { openStartStore } from './startup/WelcomeBinding';
 
 /** Copies the running edition's primary colour into the accent colour. */
 export function applyEditionConfig(): void {
-  runInAction(() => {
+  change(() => {
     AppColors.accent = currentEdition().primaryColor;
   });
 }
@@ -29,7 +29,7 @@ async function prepare(): Promise<void> {
     // web browsers and some hosts refuse the lock; the app is laid out for portrait anyway
   }
   const packageId = installedPackageId();
-  runInAction(() => {
+  change(() => {
     appState.runningPackageId = packageId;
     appState.userAgentAppName = packageId;
   });

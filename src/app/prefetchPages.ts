@@ -1,5 +1,3 @@
-import { when } from 'mobx';
-
 import { appNavigator } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 
@@ -9,18 +7,21 @@ const PREFETCH_DELAY_MS = 1500;
 /** Fetches the code of the pages the tab shell leads to, once it shows; answers a stop. */
 export function prefetchPagesAfterHome(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = when(
-    () => appNavigator().currentRouteName() === homeRoute.pattern,
-    () => {
-      // The job routes come with the route table, which is in by the time the tab shell shows.
-      timer = setTimeout(
-        () => void import('@/job/routes').then((m) => m.prefetchJobPages()).catch(() => undefined),
-        PREFETCH_DELAY_MS,
-      );
-    },
-  );
+  const navigator = appNavigator();
+  let stop: (() => void) | undefined;
+  const check = (): void => {
+    if (timer !== undefined || navigator.currentRouteName() !== homeRoute.pattern) return;
+    stop?.();
+    // The job routes come with the route table, which is in by the time the tab shell shows.
+    timer = setTimeout(
+      () => void import('@/job/routes').then((m) => m.prefetchJobPages()).catch(() => undefined),
+      PREFETCH_DELAY_MS,
+    );
+  };
+  stop = navigator.stackChanges.subscribe(check);
+  check();
   return () => {
-    stop();
+    stop?.();
     if (timer) clearTimeout(timer);
   };
 }

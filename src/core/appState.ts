@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { whenMobx } from './reactive/lateMobx';
 
 // App-wide values set at start and read everywhere.
 class AppStateValues {
@@ -12,11 +12,12 @@ class AppStateValues {
   tabletScale: number | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    whenMobx((m) => m.makeAutoObservable(this));
   }
 }
 
 export const appState = new AppStateValues();
 
 /** The app-wide accent colour: the running edition's primary colour once start-up applied it. */
-export const AppColors = makeAutoObservable({ accent: '#FF2442' });
+export const AppColors = { accent: '#FF2442' };
+whenMobx((m) => m.makeAutoObservable(AppColors));

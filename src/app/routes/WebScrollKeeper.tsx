@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -24,33 +23,34 @@ export function WebScrollKeeper({
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     let saved: [Element, number, number][] = [];
-    return reaction(
-      () => navigator.top?.id === id,
-      (onTop) => {
-        const root = ref.current as unknown as HTMLElement | null;
-        if (!root || typeof root.querySelectorAll !== 'function') return;
-        if (!onTop) {
-          saved = Array.from(root.querySelectorAll('*'))
-            .filter((el) => el.scrollTop > 0 || el.scrollLeft > 0)
-            .map((el) => [el, el.scrollTop, el.scrollLeft]);
-          return;
+    let onTop = navigator.top?.id === id;
+    return navigator.stackChanges.subscribe(() => {
+      const nowOnTop = navigator.top?.id === id;
+      if (nowOnTop === onTop) return;
+      onTop = nowOnTop;
+      const root = ref.current as unknown as HTMLElement | null;
+      if (!root || typeof root.querySelectorAll !== 'function') return;
+      if (!onTop) {
+        saved = Array.from(root.querySelectorAll('*'))
+          .filter((el) => el.scrollTop > 0 || el.scrollLeft > 0)
+          .map((el) => [el, el.scrollTop, el.scrollLeft]);
+        return;
+      }
+      // The page shows again a few frames later; until then setting an offset has no effect.
+      let tries = 0;
+      const restore = () => {
+        let pending = false;
+        for (const [el, top, left] of saved) {
+          el.scrollTop = top;
+          el.scrollLeft = left;
+          if (el.isConnected && (el.scrollTop !== top || el.scrollLeft !== left)) pending = true;
         }
-        // The page shows again a few frames later; until then setting an offset has no effect.
-        let tries = 0;
-        const restore = () => {
-          let pending = false;
-          for (const [el, top, left] of saved) {
-            el.scrollTop = top;
-            el.scrollLeft = left;
-            if (el.isConnected && (el.scrollTop !== top || el.scrollLeft !== left)) pending = true;
-          }
-          tries += 1;
-          if (pending && tries < RESTORE_TRIES) setTimeout(restore, RESTORE_RETRY_MS);
-          else saved = [];
-        };
-        requestAnimationFrame(restore);
-      },
-    );
+        tries += 1;
+        if (pending && tries < RESTORE_TRIES) setTimeout(restore, RESTORE_RETRY_MS);
+        else saved = [];
+      };
+      requestAnimationFrame(restore);
+    });
   }, [navigator, id]);
   return (
     <View ref={ref} style={styles.fill}>

@@ -1,5 +1,6 @@
 import { loadEditionFile } from '@/core/editions/editionFile';
 import { appNavigator } from '@/core/navigation/navigation';
+import { loadMobx } from '@/core/reactive/lateMobx';
 
 let loading: Promise<void> | undefined;
 
@@ -10,7 +11,11 @@ let loading: Promise<void> | undefined;
  */
 export function loadRouteTable(): Promise<void> {
   loading ??= appNavigator()
-    .completeTable(Promise.all([import('./appRoutes'), loadEditionFile()]).then(([m]) => m.appRoutes))
+    .completeTable(
+      loadMobx()
+        .then(() => Promise.all([import('./appRoutes'), loadEditionFile()]))
+        .then(([m]) => m.appRoutes),
+    )
     .catch((error: unknown) => {
       loading = undefined;
       throw error;

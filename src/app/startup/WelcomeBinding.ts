@@ -1,5 +1,6 @@
 import { loadEditionFile } from '@/core/editions/editionFile';
 import { setAppExitPort } from '@/core/native/AppExitPort';
+import { loadMobx } from '@/core/reactive/lateMobx';
 import { registry } from '@/core/registry/Registry';
 import { afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
@@ -41,6 +42,7 @@ const firstPageDrawn = new Promise<void>((resolve) => afterFirstPage(resolve));
 function loadAppContext(): Promise<AppContext> {
   // A failed load is forgotten, so start-up's retry asks again.
   loading ??= firstPageDrawn
+    .then(loadMobx)
     .then(() =>
       Promise.all([import('../compositionRoot'), import('../ports'), loadRouteTable(), loadEditionFile()]),
     )

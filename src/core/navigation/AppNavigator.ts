@@ -1,6 +1,6 @@
-import { makeAutoObservable, observableRef } from 'mobx';
-
 import { log } from '../log';
+import { ChangeListeners } from '../reactive/ChangeListeners';
+import { whenMobx } from '../reactive/lateMobx';
 import { registry } from '../registry/Registry';
 import { RouteMatcher, type RouteMatch } from './matchRoute';
 import { RouteArgumentsError, pickPathParams, routeNameOf, type AnyRoute } from './Route';
@@ -49,6 +49,8 @@ export class AppNavigator {
   matcher: RouteMatcher;
   /** The stack, bottom first. */
   stack: RouteInstance[] = [];
+  /** Told of every change of the stack (for the views drawn before MobX has loaded). */
+  readonly stackChanges = new ChangeListeners();
   private driver: NavigatorDriver | undefined;
   private readonly instances = new Map<string, RouteInstance>();
   private readonly entered = new Set<string>();
@@ -58,15 +60,21 @@ export class AppNavigator {
 
   constructor(entries: readonly RouteEntry[]) {
     this.matcher = new RouteMatcher(entries);
-    makeAutoObservable<AppNavigator, 'driver' | 'instances' | 'entered' | 'pending' | 'tableToCome'>(this, {
-      matcher: false,
-      driver: false,
-      instances: false,
-      entered: false,
-      pending: false,
-      tableToCome: false,
-      stack: observableRef,
-    });
+    whenMobx((m) =>
+      m.makeAutoObservable<AppNavigator, 'driver' | 'instances' | 'entered' | 'pending' | 'tableToCome'>(
+        this,
+        {
+          matcher: false,
+          driver: false,
+          instances: false,
+          entered: false,
+          pending: false,
+          tableToCome: false,
+          stackChanges: false,
+          stack: m.observableRef,
+        },
+      ),
+    );
     registry.setCurrentRouteProvider(() => this.top?.id);
   }
 
@@ -253,6 +261,7 @@ export class AppNavigator {
     const removed = this.stack.filter((r) => !keep.has(r.id));
     this.stack = next;
     for (const route of removed) this.routeLeft(route.id);
+    this.stackChanges.notify();
   }
 
   private routeLeft(id: string): void {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { errorText, log } from '../log';
+import { loadMobx } from '../reactive/lateMobx';
 
 export interface LoadedRoute {
   Page: ComponentType;
@@ -23,13 +24,16 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
       if (route) return;
       let live = true;
       // A failed load (a web chunk that did not arrive) is forgotten, so the next visit asks again.
-      loading ??= load().then(
-        (m) => (loaded = m),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
+      // Pages observe, so MobX is in before their code runs.
+      loading ??= loadMobx()
+        .then(load)
+        .then(
+          (m) => (loaded = m),
+          (error: unknown) => {
+            loading = undefined;
+            throw error;
+          },
+        );
       loading
         .then((m) => live && setRoute(m))
         .catch((error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)));

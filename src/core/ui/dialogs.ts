@@ -1,5 +1,6 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+
+import { whenMobx } from '../reactive/lateMobx';
 
 export interface DialogEntry {
   id: number;
@@ -16,7 +17,7 @@ class DialogStack {
   entries: DialogEntry[] = [];
 
   constructor() {
-    makeAutoObservable(this, { entries: observableShallow });
+    whenMobx((m) => m.makeAutoObservable(this, { entries: m.observableShallow }));
   }
 
   push(entry: DialogEntry): void {

@@ -1,6 +1,5 @@
-import { makeAutoObservable } from 'mobx';
-
 import { appState } from '../appState';
+import { whenMobx } from '../reactive/lateMobx';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -13,7 +12,7 @@ class ScreenMetrics {
   height = DESIGN_HEIGHT;
 
   constructor() {
-    makeAutoObservable(this);
+    whenMobx((m) => m.makeAutoObservable(this));
   }
 
   setSize(width: number, height: number): void {

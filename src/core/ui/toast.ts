@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { whenMobx } from '../reactive/lateMobx';
 
 /** How long a short toast stays up. */
 export const TOAST_DURATION_MS = 2000;
@@ -10,7 +10,7 @@ class ToastState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<ToastState, 'timer'>(this, { timer: false });
+    whenMobx((m) => m.makeAutoObservable<ToastState, 'timer'>(this, { timer: false }));
   }
 
   show(message: string): void {

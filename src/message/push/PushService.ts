@@ -1,6 +1,5 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-
 import { log } from '@/core/log';
+import { change, whenMobx } from '@/core/reactive/lateMobx';
 import { token } from '@/core/registry/Registry';
 
 import type { PushClickHandling } from './PushClickHandling';
@@ -31,26 +30,28 @@ export class PushService {
   private byteHandler: ((bytes: Uint8Array) => void) | undefined;
 
   constructor(private readonly port: PushPort) {
-    makeAutoObservable<
-      PushService,
-      | 'port'
-      | 'byteHandler'
-      | 'feature'
-      | 'ownClickHandler'
-      | 'ownBatchIdResolver'
-      | 'ownPermissionCallback'
-      | 'clickBridgeRequested'
-      | 'jpushRequested'
-    >(this, {
-      port: false,
-      byteHandler: false,
-      feature: false,
-      ownClickHandler: false,
-      ownBatchIdResolver: false,
-      ownPermissionCallback: false,
-      clickBridgeRequested: false,
-      jpushRequested: false,
-    });
+    whenMobx((m) =>
+      m.makeAutoObservable<
+        PushService,
+        | 'port'
+        | 'byteHandler'
+        | 'feature'
+        | 'ownClickHandler'
+        | 'ownBatchIdResolver'
+        | 'ownPermissionCallback'
+        | 'clickBridgeRequested'
+        | 'jpushRequested'
+      >(this, {
+        port: false,
+        byteHandler: false,
+        feature: false,
+        ownClickHandler: false,
+        ownBatchIdResolver: false,
+        ownPermissionCallback: false,
+        clickBridgeRequested: false,
+        jpushRequested: false,
+      }),
+    );
   }
 
   /** Hands taps, the batch id, the vendor token and the permission to the push feature. */
@@ -130,7 +131,7 @@ export class PushService {
       return;
     }
     const stored = (await this.port.readVendorToken()) ?? undefined;
-    runInAction(() => {
+    change(() => {
       this.vendorToken = stored;
     });
   }

@@ -1,8 +1,8 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-
 import { appState } from '@/core/appState';
 import { isLoginFirstEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
+import { ChangeListeners } from '@/core/reactive/ChangeListeners';
+import { change, whenMobx } from '@/core/reactive/lateMobx';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import { token } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
@@ -44,17 +44,22 @@ const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => set
 /** Runs the start-up sequence behind the welcome page. */
 export class StartupController {
   showAgreement = false;
+  /** Told when `showAgreement` changes: the welcome page is drawn before MobX has loaded. */
+  readonly changes = new ChangeListeners();
   startTime = 0;
   private closed = false;
   /** Refusals of the agreements in this run (the welcome page shows once per run). */
   private agreementRefusalCount = 0;
 
   constructor(private readonly deps: StartupDeps) {
-    makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(this, {
-      deps: false,
-      closed: false,
-      agreementRefusalCount: false,
-    });
+    whenMobx((m) =>
+      m.makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(this, {
+        deps: false,
+        closed: false,
+        agreementRefusalCount: false,
+        changes: false,
+      }),
+    );
   }
 
   private now(): number {
@@ -99,7 +104,7 @@ export class StartupController {
   /** Channel, device facts, push, then the services and the first page. */
   async initServices(): Promise<void> {
     const channel = await this.resolveChannel();
-    runInAction(() => {
+    change(() => {
       appState.distributionChannel = channel;
     });
     await this.deps.ensureDeviceIdentifiers();
@@ -180,7 +185,9 @@ export class StartupController {
   }
 
   setShowAgreement(show: boolean): void {
+    if (this.showAgreement === show) return;
     this.showAgreement = show;
+    this.changes.notify();
   }
 }
 

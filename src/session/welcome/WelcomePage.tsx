@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +15,13 @@ import { h, sp, w } from '@/core/ui/scale';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
-/** The first page of every launch: the edition's welcome art, and the consent panel while it is due. */
-export const WelcomePage = observer(function WelcomePage() {
+/**
+ * The first page of every launch: the edition's welcome art, and the consent panel while it is due.
+ * It is drawn before MobX has loaded, so it follows start-up through its change listeners.
+ */
+export function WelcomePage() {
   const controller = useController(StartupControllerToken);
+  const showAgreement = useSyncExternalStore(controller.changes.subscribe, () => controller.showAgreement);
   const edition = currentEdition();
   const art = edition.welcomeArt;
   // Until its background has loaded the page is clear, over the launch screen's identical art.
@@ -54,10 +57,10 @@ export const WelcomePage = observer(function WelcomePage() {
       ) : (
         <EditionArt withBottom={art.layout === 'topAndBottom'} />
       )}
-      {controller.showAgreement ? <ConsentPanel controller={controller} /> : null}
+      {showAgreement ? <ConsentPanel controller={controller} /> : null}
     </View>
   );
-});
+}
 
 // The gaps of the art columns are the pictures' margins; 'auto' takes the height that is left.
 function EditionArt({ withBottom }: { withBottom: boolean }) {
@@ -119,7 +122,8 @@ export function consentLinkColor(): string {
   return currentEdition().consentLinkColor;
 }
 
-const ConsentPanel = observer(function ConsentPanel({ controller }: { controller: StartupController }) {
+// The accent colour and the edition are settled before the first frame.
+function ConsentPanel({ controller }: { controller: StartupController }) {
   const edition = currentEdition();
   const [headerFailed, setHeaderFailed] = useState(false);
   const header = editionImage('images', 'tips_dialog_bg');
@@ -200,7 +204,7 @@ const ConsentPanel = observer(function ConsentPanel({ controller }: { controller
       </View>
     </View>
   );
-});
+}
 
 /** #RRGGBB at an opacity, as rgba(). */
 export function withAlpha(color: string, opacity: number): string {
