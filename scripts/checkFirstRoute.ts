@@ -3,7 +3,7 @@
 //   npx tsx scripts/checkFirstRoute.ts [web build folder]
 // Without a folder it checks the edition-1 build the browser tests made, or makes one.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import budget from '../config/firstRouteBudget.json';
@@ -39,4 +39,14 @@ if (total > budget.gzipKiB * 1024) {
   );
   process.exit(1);
 }
-console.log(`first route: ${kib(total)} KiB gzip (budget ${budget.gzipKiB} KiB)`);
+// MobX loads after the first page (src/core/reactive/lateMobx.ts): a first-page module that imports it
+// brings all of it back. Its code marks itself with this global.
+const withMobx = first.filter((f) => readFileSync(join(dir, f.url), 'utf8').includes('__mobxInstanceCount'));
+if (withMobx.length > 0) {
+  console.error(
+    `first route: MobX is in ${withMobx.map((f) => f.url).join(', ')}; the first page's modules use ` +
+      "'@/core/reactive/lateMobx' instead",
+  );
+  process.exit(1);
+}
+console.log(`first route: ${kib(total)} KiB gzip (budget ${budget.gzipKiB} KiB), without MobX`);
