@@ -25,6 +25,8 @@ const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 3;
 const roots = args.filter((a, i) => !a.startsWith('--') && (runsAt < 0 || i !== runsAt + 1));
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+// How far past the title the profile is read (its clock starts a little before navigation).
+const TAIL_MS = Number(process.env.PROFILE_TAIL_MS ?? 200);
 
 interface TraceEvent {
   name: string;
@@ -253,7 +255,7 @@ function selfTimes(profile: Profile, maps: Map<string, Consumer>, untilMs: numbe
   let t = 0;
   for (let i = 0; i < profile.samples.length; i += 1) {
     t += profile.timeDeltas[i];
-    if (t / 1000 > untilMs + 200) break;
+    if (t / 1000 > untilMs + TAIL_MS) break;
     self.set(profile.samples[i], (self.get(profile.samples[i]) ?? 0) + profile.timeDeltas[i] / 1000);
   }
   const pkg = new Map<string, number>();

@@ -8,6 +8,9 @@ export const TITLE = '温馨提示';
  * Marks the moment the title is in the page and no launch screen lies over the app
  * (`window.__titleAt`, `window.__titleEpoch`). Given as text: the compiled form of a function here
  * would call helpers the page does not have.
+ *
+ * The watcher's own work stays out of the measure: the launch screen's place is looked up (which
+ * makes the browser compute styles) only once the title is in, after its time is taken.
  */
 export const TITLE_WATCH = `(() => {
   const title = ${JSON.stringify(TITLE)};
@@ -17,13 +20,14 @@ export const TITLE_WATCH = `(() => {
     return splash !== null && z(splash) >= z(document.getElementById('root'));
   };
   const observer = new MutationObserver(() => {
-    if (covered() || window.__titleAt !== undefined) return;
-    if (document.body && document.body.textContent.includes(title)) {
-      window.__titleAt = performance.now();
-      window.__titleEpoch = performance.timeOrigin + window.__titleAt;
-      performance.mark('consent-title');
-      observer.disconnect();
-    }
+    if (window.__titleAt !== undefined) return;
+    if (!document.body || !document.body.textContent.includes(title)) return;
+    const at = performance.now();
+    if (covered()) return;
+    window.__titleAt = at;
+    window.__titleEpoch = performance.timeOrigin + at;
+    performance.mark('consent-title', { startTime: at });
+    observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -3,6 +3,9 @@
 // HTML and names it in <meta name="app-shared-chunk">; it is then loaded with the first lazy bundle,
 // after the first frame. A lazy bundle only defines its modules, so the two may arrive in any order;
 // its import settles once both are in.
+// Importing expo sets up Metro's bundle loader, which this module wraps: it must be in first.
+import 'expo';
+
 export type LoadBundle = (path: string) => Promise<void>;
 
 /** Wraps Metro's bundle loader so that every lazy bundle also waits for the shared one. */

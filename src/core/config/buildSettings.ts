@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { editionFile } from '../editions/editionFile';
+import { appConfigExtra } from './appConfigExtra';
 
 interface Extra {
   packageId?: string;
@@ -15,7 +14,7 @@ interface Extra {
 }
 
 function extra(): Extra {
-  return (Constants.expoConfig?.extra ?? {}) as Extra;
+  return appConfigExtra() as Extra;
 }
 
 // The edition table's hosts, read only where the build settings leave a value out.
