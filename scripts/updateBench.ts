@@ -96,7 +96,7 @@ async function startBackendProcess(): Promise<{ url: string; child: ChildProcess
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /listening on http:\/\/localhost:(\d+)/.exec(out);
+      const m = /listening on http:\/\/[^:/\s]+:(\d+)/.exec(out);
       if (m) resolve(`http://127.0.0.1:${m[1]}`);
     });
     child.once('exit', (code) => reject(new Error(`dev-backend ended (${code}): ${out}`)));

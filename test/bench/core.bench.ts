@@ -151,7 +151,8 @@ async function runStartupOnce(): Promise<string> {
     ensureDeviceIdentifiers: timed('identifiers', base.ensureDeviceIdentifiers),
     initDeviceInfo: timed('device facts', base.initDeviceInfo),
     registerGlobalServices: timed('services', base.registerGlobalServices),
-    initImService: timed('IM start', base.initImService),
+    // The stand-in push SDK has no vendor token: the IM start waits the 2 s it allows for one.
+    initImService: timed('IM start (with the 2 s wait for a vendor push token)', base.initImService),
     sleep: async () => undefined,
   };
   const controller = new StartupController(deps);
@@ -179,6 +180,8 @@ async function runStartupOnce(): Promise<string> {
 }
 
 test('start-up sequence, apart from the 2 s minimum and the network', async () => {
+  // The app context's services keep their timers (the IM watchdog, the report cycles): the bench
+  // runs with --forceExit.
   const cold = await runStartupOnce();
   const warm = await runStartupOnce();
   results.push(`start-up own work (target < 100 ms): first run in the process ${cold}; second run ${warm}`);
