@@ -81,6 +81,11 @@ const ApplyButton = () => {
   );
 };
 
+/** One of the merchant's 12-unit badges (verified, deposit paid). */
+function badgeIcon(testID: string, icon: string, u: (v: number) => number) {
+  return <Image testID={testID} source={assetSource(icon)} style={{ height: u(12), width: u(12) }} />;
+}
+
 const MerchantRow = ({ job, accent, withButton }: { job: Job; accent: string; withButton: boolean }) => {
   const { u, f } = measures();
   const badge = {
@@ -121,21 +126,9 @@ const MerchantRow = ({ job, accent, withButton }: { job: Job; accent: string; wi
       </Text>
       <View style={{ width: u(4) }} />
       <View style={[styles.iconBox, { height: u(15) }]}>
-        {merchant?.isVerified ? (
-          <Image
-            testID="job-card-verified"
-            source={assetSource(VERIFIED_ICON)}
-            style={{ height: u(12), width: u(12) }}
-          />
-        ) : null}
+        {merchant?.isVerified ? badgeIcon('job-card-verified', VERIFIED_ICON, u) : null}
         <View style={{ width: u(3) }} />
-        {merchant?.isSafed ? (
-          <Image
-            testID="job-card-safed"
-            source={assetSource(DEPOSIT_PAID_ICON)}
-            style={{ height: u(12), width: u(12) }}
-          />
-        ) : null}
+        {merchant?.isSafed ? badgeIcon('job-card-safed', DEPOSIT_PAID_ICON, u) : null}
       </View>
       <View style={styles.grow} />
       {withButton ? (

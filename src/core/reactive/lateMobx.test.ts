@@ -97,7 +97,7 @@ describe('first-page state before and after MobX loads', () => {
     const order: string[] = [];
     late.whenMobx(() => order.push('a'));
     late.whenMobx(() => order.push('b'));
-    expect(late.isMobxInstalled()).toBe(false);
+    expect(order).toEqual([]);
     late.installMobx(mobx);
     late.installMobx(mobx);
     late.whenMobx(() => order.push('c'));

@@ -50,7 +50,3 @@ export function change(fn: () => void): void {
   if (mobx) mobx.runInAction(fn);
   else fn();
 }
-
-export function isMobxInstalled(): boolean {
-  return mobx !== undefined;
-}
