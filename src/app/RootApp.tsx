@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import {
   createElement,
   useEffect,
@@ -22,6 +21,7 @@ import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/aft
 import { screen, tabletMetrics } from '@/core/ui/scale';
 import { welcomeRoute } from '@/session/routes';
 import { AppSafeArea } from './AppSafeArea';
+import { AppStatusBar } from './AppStatusBar';
 import { prefetchPagesAfterHome } from './prefetchPages';
 import { RouteHost } from './routes/RouteHost';
 import { loadRouteTable } from './routes/routeTable';
@@ -174,7 +174,7 @@ export function RootApp() {
 
   return (
     <AppSafeArea>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <View style={styles.root}>
         {/* The container's component is loaded once and keeps its identity from then on. */}
         {Navigation ? (

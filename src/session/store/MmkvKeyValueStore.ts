@@ -1,34 +1,40 @@
-import type { MMKV } from 'react-native-mmkv';
-
+import { openContainer } from './mmkvContainer';
 import { decodeStoredValue, encodeStoredValue, type KeyValueStore, type StoredValue } from './KeyValueStore';
 
+/** What the store asks of its container: MMKV's own calls, on text values. */
+export interface TextContainer {
+  getAllKeys(): string[];
+  getString(key: string): string | undefined;
+  set(key: string, text: string): void;
+  remove(key: string): void;
+}
+
+export type OpenContainer = (id: string) => TextContainer;
+
 /**
- * The key-value container on MMKV (memory-mapped on Android, localStorage on web). Each value is
- * kept as tagged text so that it reads back as the kind it was written with; decoded values are
- * kept in memory.
+ * The key-value container on MMKV (memory-mapped on Android; in a browser, MMKV's layout on
+ * localStorage). Each value is kept as tagged text so that it reads back as the kind it was written
+ * with; decoded values are kept in memory.
  */
 export class MmkvKeyValueStore {
-  private mmkv: MMKV | undefined;
+  private container: TextContainer | undefined;
   private readonly decoded = new Map<string, StoredValue>();
 
-  constructor(private readonly id = 'mmkv.default') {}
+  constructor(
+    private readonly id = 'mmkv.default',
+    private readonly open: OpenContainer = openContainer,
+  ) {}
 
-  private container(): MMKV {
-    if (!this.mmkv) {
-      // Loaded on first use: importing this adapter (the start-up wiring does) must not start the
-      // native module, which Jest cannot load.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createMMKV } = require('react-native-mmkv') as typeof import('react-native-mmkv');
-      this.mmkv = createMMKV({ id: this.id });
-    }
-    return this.mmkv;
+  private opened(): TextContainer {
+    this.container ??= this.open(this.id);
+    return this.container;
   }
 
   async load(): Promise<void> {
-    const mmkv = this.container();
+    const container = this.opened();
     this.decoded.clear();
-    for (const key of mmkv.getAllKeys()) {
-      const text = mmkv.getString(key);
+    for (const key of container.getAllKeys()) {
+      const text = container.getString(key);
       if (text !== undefined) this.decoded.set(key, decodeStoredValue(text));
     }
   }
@@ -41,7 +47,7 @@ export class MmkvKeyValueStore {
     try {
       const text = encodeStoredValue(value);
       this.decoded.set(key, Array.isArray(value) ? [...value] : value);
-      this.container().set(key, text);
+      this.opened().set(key, text);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
@@ -51,7 +57,7 @@ export class MmkvKeyValueStore {
   remove(key: string): Promise<void> {
     try {
       this.decoded.delete(key);
-      this.container().remove(key);
+      this.opened().remove(key);
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error);
@@ -63,4 +69,5 @@ export class MmkvKeyValueStore {
   }
 }
 
-export const createMmkvKeyValueStore = (id?: string) => new MmkvKeyValueStore(id) satisfies KeyValueStore;
+export const createMmkvKeyValueStore = (id?: string, open?: OpenContainer) =>
+  new MmkvKeyValueStore(id, open) satisfies KeyValueStore;

@@ -69,6 +69,14 @@ describe('consent panel', () => {
     expect(screen.getByText('《快乐兼职用户协议》')).toBeTruthy();
   });
 
+  it("draws the accent fading out in the header's place when its picture fails", () => {
+    mount();
+    expect(screen.queryByTestId('consent-header-gradient')).toBeNull();
+    fireEvent(screen.getByTestId('consent-header'), 'error');
+    expect(screen.getByTestId('consent-header-gradient')).toBeTruthy();
+    expect(screen.queryByTestId('consent-header')).toBeNull();
+  });
+
   it('shows only the art while the panel is not due', () => {
     mount(false);
     expect(screen.queryByTestId('consent-panel')).toBeNull();

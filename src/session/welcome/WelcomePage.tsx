@@ -152,11 +152,13 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
             style={CARD_HEADER}
             fit="cover"
             onError={() => setHeaderFailed(true)}
+            testID="consent-header"
           />
         ) : (
           <LinearGradient
             colors={[withAlpha(AppColors.accent, 0.1), 'transparent']}
             style={[styles.cardHeader, { height: h(100) }]}
+            testID="consent-header-gradient"
           />
         )}
         <View style={{ padding: w(24), alignItems: 'center' }}>
