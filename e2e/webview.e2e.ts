@@ -200,6 +200,11 @@ describe('in-app web view against the H5 test site', () => {
 
   it("the consent panel's agreement link opens the agreement in the web view, and back returns to the panel", async () => {
     const { page, errors } = await openPhone(browser);
+    // The link is tapped before the app's services have arrived: the page waits for them.
+    await page.route(/\/compositionRoot-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.goto(`${backend.url}/`);
     await page.getByTestId('consent-panel').waitFor({ timeout: 20000 });
     await page.getByTestId('consent-user-agreement').click();

@@ -17,11 +17,18 @@ export const devOverrideRoute = defineRoute('/settings/dev_override');
 /** Outside data (a page message, a push, a card) never opens these. */
 export const routesClosedToOutside: readonly string[] = [devOverrideRoute.pattern];
 
-const source = () => registry.find(WebViewFeatureSourceToken);
+// The consent panel's agreement links can open the web view before the app's services have loaded.
+const source = async () => {
+  await registry.whenRegistered(WebViewFeatureSourceToken);
+  return registry.find(WebViewFeatureSourceToken);
+};
 
 // One page for the three web view routes; its code and platform parts load when one first opens.
 const webViewPage = lazyRoute(async () => {
-  const [m, feature] = await Promise.all([import('./WebViewRoutePage'), source().loadWebViewFeature()]);
+  const [m, feature] = await Promise.all([
+    import('./WebViewRoutePage'),
+    source().then((s) => s.loadWebViewFeature()),
+  ]);
   const Page = m.WebViewRoutePage;
   return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
 });
@@ -32,9 +39,9 @@ export const webViewRouteEntries = {
   pickerTest: routeEntry(pickerTestRoute, {
     transition: 'rightToLeft',
     page: lazyRoute(async () => {
-      const m = await import('./dev/TaskListPage');
+      const [m, s] = await Promise.all([import('./dev/TaskListPage'), source()]);
       const Page = m.TaskListPage;
-      return { Page: () => createElement(Page, { hosts: source().h5EnvironmentHosts() }) };
+      return { Page: () => createElement(Page, { hosts: s.h5EnvironmentHosts() }) };
     }),
   }),
   userAgreement: routeEntry(userAgreementRoute, { page: webViewPage, transition: 'rightToLeft' }),
@@ -46,7 +53,7 @@ export const devOverrideEntry = routeEntry(devOverrideRoute, {
   page: lazyRoute(async () => {
     const [m, feature] = await Promise.all([
       import('./dev/DevOverridePage'),
-      source().loadDevOverrideFeature(),
+      source().then((s) => s.loadDevOverrideFeature()),
     ]);
     const Page = m.DevOverrideGuardedPage;
     return { Page: () => createElement(Page, { feature }) };

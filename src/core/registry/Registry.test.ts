@@ -112,6 +112,25 @@ describe('Registry', () => {
     expect(factory).not.toHaveBeenCalled();
   });
 
+  it('settles a wait for an object when it is registered, at once if it is, each tag apart', async () => {
+    const { registry } = setup();
+    const settled: string[] = [];
+    const wait = (name: string, promise: Promise<void>) => void promise.then(() => settled.push(name));
+    registry.put(Ctrl, new Probe(), { tag: 'there' });
+    wait('there', registry.whenRegistered(Ctrl, 'there'));
+    wait('service, twice', registry.whenRegistered(Svc));
+    wait('service, again', registry.whenRegistered(Svc));
+    wait('lazy', registry.whenRegistered(Ctrl, 'lazy'));
+    wait('other tag', registry.whenRegistered(Ctrl, 'never'));
+    await Promise.resolve();
+    expect(settled).toEqual(['there']);
+
+    registry.put(Svc, new Probe());
+    registry.lazyPut(Ctrl, () => new Probe(), { tag: 'lazy' });
+    await Promise.resolve();
+    expect(settled).toEqual(['there', 'service, twice', 'service, again', 'lazy']);
+  });
+
   it('fails a lookup of an unregistered type with its name', () => {
     const { registry } = setup();
     expect(() => registry.find(Ctrl, 'x')).toThrow('Ctrl (tag x) is not registered');

@@ -56,6 +56,7 @@ export class RegistryError extends Error {}
 
 export class Registry {
   private readonly entries = new Map<string, Entry>();
+  private readonly waiting = new Map<string, (() => void)[]>();
   private currentRoute: () => string | undefined = () => undefined;
 
   /** Tells the registry which route is current; objects created from now on are tied to it. */
@@ -85,6 +86,7 @@ export class Registry {
     entry.owner = this.ownerFor(entry, undefined);
     this.entries.set(key, entry);
     runInit(instance, tok.name);
+    this.settle(key);
     return instance;
   }
 
@@ -101,6 +103,22 @@ export class Registry {
       fenix: options.fenix ?? false,
       owner: undefined,
       registeredIn: this.currentRoute(),
+    });
+    this.settle(key);
+  }
+
+  /**
+   * Settles once the object is registered (at once if it is). A page the user can open before the
+   * app's services have loaded (the consent panel's agreement links) waits with this for the ones
+   * it needs.
+   */
+  whenRegistered<T>(tok: Token<T>, tag?: string): Promise<void> {
+    const key = keyOf(tok, tag);
+    if (this.entries.has(key)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const list = this.waiting.get(key);
+      if (list) list.push(resolve);
+      else this.waiting.set(key, [resolve]);
     });
   }
 
@@ -167,6 +185,13 @@ export class Registry {
     const all = [...this.entries.values()];
     this.entries.clear();
     for (const entry of all) if (entry.hasInstance) runClose(entry.instance, entry.token.name);
+  }
+
+  private settle(key: string): void {
+    const list = this.waiting.get(key);
+    if (!list) return;
+    this.waiting.delete(key);
+    for (const resolve of list) resolve();
   }
 
   private instantiate(entry: Entry, owner: string | undefined): unknown {
