@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
+import { registerRootComponent } from './src/app/registerRoot';
 import './src/app/sharedChunk';
 import { Entry, prepareEntry } from './src/app/entry';
 

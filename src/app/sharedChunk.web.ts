@@ -3,8 +3,8 @@
 // HTML and names it in <meta name="app-shared-chunk">; it is then loaded with the first lazy bundle,
 // after the first frame. A lazy bundle only defines its modules, so the two may arrive in any order;
 // its import settles once both are in.
-// Importing expo sets up Metro's bundle loader, which this module wraps: it must be in first.
-import 'expo';
+// expo's launch module sets up Metro's bundle loader, which this module wraps: it must be in first.
+import './registerRoot';
 
 export type LoadBundle = (path: string) => Promise<void>;
 

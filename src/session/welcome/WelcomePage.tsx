@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
@@ -10,6 +9,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
 import { BundledImage } from '@/core/ui/images/BundledImage';
+import { useSafeAreaInsets } from '@/core/ui/safeAreaContext';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { h, sp, w } from '@/core/ui/scale';
 
