@@ -200,8 +200,9 @@ describe('in-app web view against the H5 test site', () => {
 
   it("the consent panel's agreement link opens the agreement in the web view, and back returns to the panel", async () => {
     const { page, errors } = await openPhone(browser);
-    // The link is tapped before the app's services have arrived: the page waits for them.
-    await page.route(/\/compositionRoot-[0-9a-f]+\.js$/, async (route) => {
+    // The link is tapped before the route table and the app's services have arrived (every lazy
+    // bundle waits for the shared one): the navigation and the page wait for them.
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });

@@ -35,8 +35,9 @@ async function prepare(): Promise<void> {
   });
   log.d('✅ 存储管理器初始化完成');
   applyEditionConfig();
-  // The rest of the table loads once the first page is drawn.
-  installRoutes(firstRoutes);
+  // The rest of the table loads once the first page is drawn; a navigation to one of its routes
+  // before then (the consent panel's agreement links) waits for it.
+  installRoutes(firstRoutes).expectTable();
 }
 
 let preparation: Promise<void> | undefined;

@@ -145,6 +145,22 @@ describe('a table that completes after the first page', () => {
     expect(currentRouteName()).toBe('/help');
   });
 
+  it('holds a navigation asked for before the table has begun to load until it is in', async () => {
+    const navigator = installMemoryNavigator([welcome()]);
+    navigator.expectTable();
+    replaceAllRoutesWith(welcomeRoute);
+    const opened = navigateTo(settingsRoute);
+    expect(opened).toBeInstanceOf(Promise);
+    await Promise.resolve();
+    expect(currentRouteName()).toBe('/welcome');
+    const rest = deferred();
+    const done = navigator.completeTable(rest.promise);
+    rest.resolve(appRoutes);
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentRouteName()).toBe('/settings');
+  });
+
   it('logs a route as unknown when the rest of the table fails to load, and takes a later load', async () => {
     const navigator = installMemoryNavigator([welcome()]);
     const lines: string[] = [];

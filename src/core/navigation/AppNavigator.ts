@@ -57,23 +57,26 @@ export class AppNavigator {
   private readonly pending = new Map<string, Pending>();
   /** While the rest of the table loads: a route not in it yet waits for it. */
   private tableToCome: Promise<void> | undefined;
+  /** Settles the wait `expectTable` began, once `completeTable`'s load has settled. */
+  private settleExpected: (() => void) | undefined;
 
   constructor(entries: readonly RouteEntry[]) {
     this.matcher = new RouteMatcher(entries);
     whenMobx((m) =>
-      m.makeAutoObservable<AppNavigator, 'driver' | 'instances' | 'entered' | 'pending' | 'tableToCome'>(
-        this,
-        {
-          matcher: false,
-          driver: false,
-          instances: false,
-          entered: false,
-          pending: false,
-          tableToCome: false,
-          stackChanges: false,
-          stack: m.observableRef,
-        },
-      ),
+      m.makeAutoObservable<
+        AppNavigator,
+        'driver' | 'instances' | 'entered' | 'pending' | 'tableToCome' | 'settleExpected'
+      >(this, {
+        matcher: false,
+        driver: false,
+        instances: false,
+        entered: false,
+        pending: false,
+        tableToCome: false,
+        settleExpected: false,
+        stackChanges: false,
+        stack: m.observableRef,
+      }),
     );
     registry.setCurrentRouteProvider(() => this.top?.id);
   }
@@ -84,6 +87,8 @@ export class AppNavigator {
    * the table yet waits until then; a failed load lets those be logged as unknown.
    */
   completeTable(load: Promise<readonly RouteEntry[]>): Promise<void> {
+    const settleExpected = this.settleExpected;
+    this.settleExpected = undefined;
     const done = load.then(
       (entries) => {
         this.matcher = new RouteMatcher(entries);
@@ -95,7 +100,19 @@ export class AppNavigator {
       },
     );
     this.tableToCome = done;
+    if (settleExpected) done.then(settleExpected, settleExpected);
     return done;
+  }
+
+  /**
+   * Says that the rest of the table will come, before its load has begun (it begins once the first
+   * page is drawn): a navigation to a route not in the table meanwhile waits for `completeTable`.
+   */
+  expectTable(): void {
+    if (this.tableToCome) return;
+    this.tableToCome = new Promise<void>((resolve) => {
+      this.settleExpected = resolve;
+    });
   }
 
   /** Runs a navigation again once the rest of the table is in; undefined when none is coming. */
