@@ -62,24 +62,30 @@ export function WelcomePage() {
   );
 }
 
-// The gaps of the art columns are the pictures' margins; 'auto' takes the height that is left.
+// The pictures lie on the page itself (no column view to draw); the bottom one is centred.
 function EditionArt({ withBottom }: { withBottom: boolean }) {
   return (
-    <View style={styles.column}>
+    <>
       <BundledImage
         source={editionImage('welcomeImages', 'welcome_top')}
-        style={{ marginTop: h(213), height: h(168), width: '100%' }}
+        style={{ position: 'absolute', top: h(213), left: 0, height: h(168), width: '100%' }}
         fit="contain"
       />
       {withBottom && (
         <BundledImage
           source={editionImage('welcomeImages', 'welcome_bottom')}
-          style={{ marginTop: 'auto', width: w(78), height: w(78), marginBottom: h(70) }}
+          style={{
+            position: 'absolute',
+            bottom: h(70),
+            left: w((375 - 78) / 2),
+            width: w(78),
+            height: w(78),
+          }}
           fit="contain"
           testID="welcome-bottom"
         />
       )}
-    </View>
+    </>
   );
 }
 
