@@ -44,18 +44,17 @@ function useNavigationContainer(): Container | undefined {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      loadMobx()
-        .then(() => Promise.all([import('./routes/AppNavigationContainer'), loadRouteTable()]))
-        .then(
-          ([m]) => {
-            container = m.AppNavigationContainer;
-            if (live) setLoaded(() => m.AppNavigationContainer);
-          },
-          (error: unknown) => {
-            log.d('❌ 页面加载失败: ', errorText(error));
-            if (live) retry = setTimeout(load, RETRY_MS);
-          },
-        );
+      // The container observes, so MobX is in before its code runs (the table waits for it itself).
+      Promise.all([loadMobx().then(() => import('./routes/AppNavigationContainer')), loadRouteTable()]).then(
+        ([m]) => {
+          container = m.AppNavigationContainer;
+          if (live) setLoaded(() => m.AppNavigationContainer);
+        },
+        (error: unknown) => {
+          log.d('❌ 页面加载失败: ', errorText(error));
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
     };
     afterFirstPage(() => live && load());
     const cancelWait = afterFirstFrame(() => {

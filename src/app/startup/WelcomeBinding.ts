@@ -42,12 +42,16 @@ const firstPageDrawn = new Promise<void>((resolve) => afterFirstPage(resolve));
 function loadAppContext(): Promise<AppContext> {
   // A failed load is forgotten, so start-up's retry asks again.
   loading ??= firstPageDrawn
-    .then(loadMobx)
     .then(() =>
-      Promise.all([import('../compositionRoot'), import('../ports'), loadRouteTable(), loadEditionFile()]),
+      Promise.all([
+        // The composition root observes: MobX is in before its code runs (the table waits for it itself).
+        loadMobx().then(() => Promise.all([import('../compositionRoot'), import('../ports')])),
+        loadRouteTable(),
+        loadEditionFile(),
+      ]),
     )
     .then(
-      ([root, ports]) => root.buildAppContext(ports.createPorts(), storage),
+      ([[root, ports]]) => root.buildAppContext(ports.createPorts(), storage),
       (error: unknown) => {
         loading = undefined;
         throw error;

@@ -69,5 +69,4 @@ export class MmkvKeyValueStore {
   }
 }
 
-export const createMmkvKeyValueStore = (id?: string, open?: OpenContainer) =>
-  new MmkvKeyValueStore(id, open) satisfies KeyValueStore;
+export const createMmkvKeyValueStore = (id?: string) => new MmkvKeyValueStore(id) satisfies KeyValueStore;

@@ -1,5 +1,5 @@
 import { openContainer } from './mmkvContainer.web';
-import { createMmkvKeyValueStore } from './MmkvKeyValueStore';
+import { MmkvKeyValueStore } from './MmkvKeyValueStore';
 
 /** A browser's localStorage: its items are also the object's own keys, which MMKV lists. */
 function memoryStorage(refuseWrites = false): Storage {
@@ -87,12 +87,12 @@ describe("MMKV's container in a browser", () => {
       cities: ['杭州', '上海'],
       filter: { sort: 'near', page: 2 },
     };
-    const store = createMmkvKeyValueStore(undefined, openContainer);
+    const store = new MmkvKeyValueStore(undefined, openContainer);
     await store.load();
     for (const [key, value] of Object.entries(written)) await store.set(key, value);
     await store.remove('count');
 
-    const restarted = createMmkvKeyValueStore(undefined, openContainer);
+    const restarted = new MmkvKeyValueStore(undefined, openContainer);
     await restarted.load();
     const { count: _removed, ...kept } = written;
     expect(Object.fromEntries(restarted.keys().map((key) => [key, restarted.get(key)]))).toEqual(kept);
@@ -101,7 +101,7 @@ describe("MMKV's container in a browser", () => {
   it('rejects the write when the browser refuses to store', async () => {
     storage = memoryStorage(true);
     Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true, writable: true });
-    const store = createMmkvKeyValueStore(undefined, openContainer);
+    const store = new MmkvKeyValueStore(undefined, openContainer);
     await store.load();
     await expect(store.set('city', '杭州')).rejects.toThrow('QuotaExceededError');
     expect(storage.length).toBe(0);
