@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { resolveBuildEdition, generatedDir } = require('../config/buildEdition.js');
+const { compileOnLoad } = require('../config/compileHint.js');
 
 const outArg = process.env.OUT_DIR || 'dist';
 const outDir = isAbsolute(outArg) ? outArg : join(root, outArg);
@@ -71,9 +72,10 @@ function finishPage() {
     if (url) html = html.split(`/splash/${name}.webp`).join(url);
   }
   // The first route's scripts are asked for first thing, ahead of the launch art.
-  const preloads = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)]
-    .map((m) => `<link rel="preload" as="script" href="${m[1]}" />`)
-    .join('\n    ');
+  const firstRoute = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  const preloads = firstRoute.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n    ');
+  // Nearly every function of the first route's scripts runs before the first page is drawn.
+  for (const src of firstRoute) compileOnLoad(join(outDir, ...src.split('/')));
   if (preloads) html = html.replace(/<meta charset="utf-8" \/>/, (tag) => `${tag}\n    ${preloads}`);
   writeFileSync(file, html);
   if (existsSync(splash)) cpSync(splash, join(outDir, 'splash'), { recursive: true });

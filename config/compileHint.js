@@ -1,0 +1,22 @@
+// Marks a web build's scripts whose functions nearly all run while they load (the first route's).
+const { existsSync, readFileSync, writeFileSync } = require('fs');
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Chrome's explicit compile hint: the browser compiles every function of the script while it
+ * streams in, off the main thread, instead of one by one on the main thread the first time each is
+ * called. Other browsers read a comment. The script's source map gains the extra first line.
+ */
+function compileOnLoad(file) {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + code);
+  const mapFile = `${file}.map`;
+  if (!existsSync(mapFile)) return;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
+
+module.exports = { COMPILE_HINT, compileOnLoad };
