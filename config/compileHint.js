@@ -4,8 +4,8 @@ const { existsSync, readFileSync, writeFileSync } = require('fs');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Chrome's explicit compile hint: the browser compiles every function of the script while it
- * streams in, off the main thread, instead of one by one on the main thread the first time each is
+ * Chrome's explicit compile hint: the browser compiles every function of the script in one pass as
+ * it loads, instead of skimming each one and compiling it on the main thread the first time it is
  * called. Other browsers read a comment. The script's source map gains the extra first line.
  */
 function compileOnLoad(file) {
