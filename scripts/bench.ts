@@ -5,7 +5,7 @@
 // throttling, on a first launch (empty storage): the time until the consent title "温馨提示" is in
 // the page with no launch screen over it, the median of eleven alternating runs each, their ratio,
 // and the first route's gzip size.
-// This app's build marks its first route's scripts to be compiled while they stream in
+// This app's build marks its first route's scripts to be compiled in one pass as they load
 // (config/compileHint.js); the empty app is measured as Expo builds it, which is the target's
 // measure, and with the same mark, which compares the two apps' own work like for like.
 import { spawnSync } from 'node:child_process';
