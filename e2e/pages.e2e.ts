@@ -163,6 +163,42 @@ describe('every page (edition 1)', () => {
     assert.deepEqual(pagesAsked().slice(before), []);
     await page.close();
   });
+
+  it('the first page that shows an icon draws its glyph at once on a 50 KB/s network, never a box', async () => {
+    const { page, errors } = await openPhone(browser);
+    // Every 50 ms: is an icon glyph (a private-use character) on the page while its font is not in?
+    await page.addInitScript(`(() => {
+      const w = window;
+      w.__boxes = 0;
+      const fontIn = () => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded');
+      setInterval(() => {
+        if (!document.body) return;
+        if (/[\\uE000-\\uF8FF]/.test(document.body.innerText) && !fontIn()) w.__boxes += 1;
+      }, 50);
+    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
+    await page.goto(`${backend.url}/`, { timeout: 120000 });
+    await page.getByTestId('consent-refuse').click({ timeout: 120000 });
+    const dialog = page.getByTestId('refusal-dialog');
+    // the dialog layer comes with the rest of the app's code, a while later on this network
+    await dialog.waitFor({ timeout: 90000 });
+    const shown = Date.now();
+    // info-outline, drawn in the icon font
+    await dialog.getByText('\uE88F').waitFor({ timeout: 3000 });
+    const waited = Date.now() - shown;
+    await page.screenshot({ path: 'e2e/artifacts/refusal-dialog-slow-network.png' });
+    assert.ok(waited < 3000, `the glyph took ${waited} ms`);
+    assert.equal(await page.evaluate('window.__boxes'), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
 
 describe('every page (login-first edition 34)', () => {
