@@ -3,12 +3,7 @@ import { randomInt } from 'node:crypto';
 import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
 import { APK_PATH, testApk } from '../fixtures/testApk';
-import {
-  bannersFixture,
-  companyCredentialsFixture,
-  ipLocationFixture,
-  userSettingsFixture,
-} from '../fixtures/misc';
+import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
@@ -20,6 +15,7 @@ import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
 import { profileRoutes } from './profile';
+import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
@@ -72,6 +68,7 @@ export const apiRoutes: Route[] = [
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...settingsRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -267,7 +264,6 @@ export const apiRoutes: Route[] = [
     handle: (ctx) =>
       ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
-  { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {
     method: 'GET',
     path: '/user/jobs/can-search',
