@@ -51,6 +51,7 @@ import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
+import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -511,6 +512,15 @@ export function buildAppContext(
           paymentEvents,
           showToast,
           loading: { show: (text) => showLoading(text), hide: hideLoading },
+          pending: new PendingDepositStore({
+            read: (key) => storage.read(key, 'string'),
+            write: (key, value) => storage.write(key, value),
+            remove: (key) => storage.remove(key),
+          }),
+          currentUserUri: () => {
+            const session = registry.tryFind(SessionServiceToken);
+            return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
+          },
         }),
       );
       registry.put(
@@ -576,7 +586,12 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith: replaceAllRoutesWithName,
+    replaceAllRoutesWith: (name) => {
+      const shown = replaceAllRoutesWithName(name);
+      // A payment a reload or a closed app interrupted is looked at once the first page shows.
+      void registry.tryFind(DepositStatusWatchToken)?.checkStoredPayments();
+      return shown;
+    },
     firstPage: consumeInitialDeepLink,
   };
 
