@@ -66,11 +66,7 @@ export function useHeaderServices(): HeaderServices {
   return services;
 }
 
-/** A file of the edition's asset folder: "…_name" takes the folder's prefix, "name.webp" is whole. */
-export function editionFile(folder: string, dir: string, name: string): string {
-  const file = name.startsWith('…_') ? `${folder}_${name.slice(2)}.webp` : name;
-  return `assets/editions/${folder}/${dir}/${file}`;
-}
+export { editionFile } from './headerFiles';
 
 /** An asset key of the edition's general images, or the empty path when it lacks the key. */
 export function editionImagePath(edition: HeaderEdition, key: string): string {

@@ -448,18 +448,15 @@ function Section23() {
   useEffect(() => {
     if (picked) return undefined;
     // every change of the list until one is not empty; the first two jobs are kept from then on
-    const dispose = reaction(
+    return reaction(
       () => list.items,
       (items) => {
         const two = pickHotJobs(items);
-        if (two) {
-          setPicked(two);
-          dispose();
-        }
+        // once picked, the effect's clean-up ends this reaction
+        if (two) setPicked(two);
       },
       { fireImmediately: true },
     );
-    return dispose;
   }, [list, picked]);
   return (
     <View>
