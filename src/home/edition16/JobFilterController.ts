@@ -256,6 +256,11 @@ export class JobFilterController {
     this.reloadListsIfIdle();
   }
 
+  /** Written by the page: its scroll has reached the height of the row above the search header. */
+  setHeaderPinned(pinned: boolean): void {
+    this.headerPinned = pinned;
+  }
+
   // ---- queries ----
 
   get selectedCategoryIds(): string[] {
