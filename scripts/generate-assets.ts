@@ -508,6 +508,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return emptyState('inbox', p);
     case 'empty_list_message':
       return emptyState('forum', p);
+    case 'no_search_icon':
+      return emptyState('search-off', p);
     case 'home-decor':
     case 'home-decor-1':
     case 'home-decor-2':

@@ -75,4 +75,6 @@ export interface EditionConfig {
   readonly applicationStepsTrailColor: string;
   /** The update dialog: the common card, or the edition's own card ("update_icon" over "update_bg"). */
   readonly updateDialogLayout: 'standard' | 'own';
+  /** The first main tab: the shared home tab, or the edition's own home page. */
+  readonly homePageLayout: 'shared' | 'own';
 }

@@ -155,6 +155,7 @@ export class EditionSelection {
       sendCodeColor: row.sendCodeColor,
       applicationStepsTrailColor: row.stepsTrailColor,
       updateDialogLayout: row.updateDialog,
+      homePageLayout: row.art.ownHome ? 'own' : 'shared',
     });
   }
 
