@@ -33,7 +33,7 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabController, ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
