@@ -11,6 +11,7 @@ import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
 import { MessagesState } from './messagesState';
+import { QuickReplyState } from './quickReplyState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -184,6 +185,8 @@ export class DevBackendState {
   apkServing: ApkServing = defaultApkServing();
   /** City the IP location answers. */
   ipCityCode = '3101';
+  /** How the contact-service answer holds its conversation id. */
+  contactServiceNesting: 'flat' | 'nested' | 'none' = 'flat';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
@@ -211,6 +214,7 @@ export class DevBackendState {
   userSettings = new SettingsState();
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
+  quickReplies = new QuickReplyState();
 
   private userSeq = 0;
 
@@ -237,6 +241,7 @@ export class DevBackendState {
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
+    this.contactServiceNesting = 'flat';
     this.home = new HomeState();
     this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
@@ -247,6 +252,7 @@ export class DevBackendState {
     this.profile = new ProfileState();
     this.userSettings = new SettingsState();
     this.contact = new ContactState();
+    this.quickReplies = new QuickReplyState();
     this.userSeq = 0;
   }
 

@@ -35,7 +35,7 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabController, ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
@@ -53,6 +53,7 @@ import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
+import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -514,6 +515,15 @@ export function buildAppContext(
           paymentEvents,
           showToast,
           loading: { show: (text) => showLoading(text), hide: hideLoading },
+          pending: new PendingDepositStore({
+            read: (key) => storage.read(key, 'string'),
+            write: (key, value) => storage.write(key, value),
+            remove: (key) => storage.remove(key),
+          }),
+          currentUserUri: () => {
+            const session = registry.tryFind(SessionServiceToken);
+            return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
+          },
         }),
       );
       registry.put(
@@ -579,7 +589,12 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith: replaceAllRoutesWithName,
+    replaceAllRoutesWith: (name) => {
+      const shown = replaceAllRoutesWithName(name);
+      // A payment a reload or a closed app interrupted is looked at once the first page shows.
+      void registry.tryFind(DepositStatusWatchToken)?.checkStoredPayments();
+      return shown;
+    },
     firstPage: consumeInitialDeepLink,
   };
 

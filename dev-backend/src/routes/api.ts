@@ -14,6 +14,7 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { quickReplyRoutes } from './quickReplies';
 import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
@@ -60,6 +61,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
+  ...quickReplyRoutes,
   ...complaintRoutes,
   ...contactRoutes,
   ...detailRoutes,
@@ -280,9 +282,18 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: '/user/help/contact-service',
     auth: 'optional',
-    handle: (ctx) => ({
-      conversation: { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` },
-    }),
+    // The answer comes in the nesting the test picked ("/__dev/contact-service"); "none" has no id.
+    handle: (ctx) => {
+      const conversation = { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` };
+      switch (ctx.state.contactServiceNesting) {
+        case 'nested':
+          return { data: { conversation } };
+        case 'none':
+          return { conversation: {} };
+        default:
+          return { conversation };
+      }
+    },
   },
 ];
 

@@ -5,6 +5,7 @@ import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
 import { contactDevRoutes } from './contact';
+import { quickReplyDevRoutes } from './quickReplies';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -26,7 +27,20 @@ export const devRoutes: Route[] = [
   ...devPushRoutes,
   ...depositDevRoutes,
   ...contactDevRoutes,
+  ...quickReplyDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
+  {
+    method: 'POST',
+    path: '/contact-service',
+    auth: 'none',
+    handle: (ctx) => {
+      const nesting = bodyObject(ctx).nesting;
+      if (nesting !== 'flat' && nesting !== 'nested' && nesting !== 'none')
+        throw badRequest('nesting 必须是 flat、nested 或 none');
+      ctx.state.contactServiceNesting = nesting;
+      return { nesting };
+    },
+  },
   {
     method: 'POST',
     path: '/reset',
