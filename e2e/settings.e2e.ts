@@ -5,7 +5,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  devControl,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  signInWithOneClick,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -155,11 +162,17 @@ describe('settings (edition 34, signing in first)', () => {
 
   it('signing out lands on "/login"', async () => {
     const { page } = await openPhone(browser);
-    await signInBySms(page, backend);
+    // The edition opens its one-click sign-in by itself.
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/login$/, { timeout: 15000 });
+    await signInWithOneClick(page);
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
     await openSettings(page, backend);
     await page.screenshot({ path: join(shots, 'settings-ed34.png') });
     await confirmLogout(page);
     await page.waitForURL(/\/login$/, { timeout: 15000 });
+    assert.equal(backend.state.recorded.logouts.length, 1);
     await page.close();
   });
 });
