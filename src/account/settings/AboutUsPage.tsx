@@ -42,7 +42,7 @@ function TopBackground() {
     <BundledImage
       source={image}
       fit="cover"
-      style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(162) }}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: w(162) }}
     />
   ) : null;
 }
