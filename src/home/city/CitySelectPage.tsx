@@ -14,13 +14,12 @@ import {
 import { AppColors } from '@/core/appState';
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { AppBar } from '@/core/ui/AppBar';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
@@ -224,14 +223,13 @@ export const CitySelectPage = observer(function CitySelectPage() {
   }
 
   return (
-    <View style={styles.page} testID="city-select-page">
-      <AppBar title="选择城市" onBack={() => goBackOrHome()} />
+    <PageFrame title="选择城市" backgroundColor={neutralColors.card} testID="city-select-page">
       <View style={styles.fill}>
         {body}
         <IndexBar index={index} letters={indexBarLetters(byLetter)} />
         <LetterBubble index={index} />
       </View>
-    </View>
+    </PageFrame>
   );
 });
 
@@ -300,7 +298,6 @@ const LetterBubble = observer(function LetterBubble({ index }: { index: CityInde
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   hot: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, backgroundColor: '#FFFFFF' },
   hotTitle: { color: '#333333', fontWeight: '500', marginBottom: 10 },

@@ -14,11 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { AppBar } from '@/core/ui/AppBar';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintCreateRoute } from '../routes';
 import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
@@ -105,8 +104,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
   controller: ComplaintCreateController;
 }) {
   return (
-    <View style={styles.page} testID="complaint-create-page">
-      <AppBar title="投诉信息" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="投诉信息" barColor={neutralColors.pageBackground} testID="complaint-create-page">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.scroll}
@@ -163,7 +161,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
         </Pressable>
       </ScrollView>
       <SubmitBar controller={controller} />
-    </View>
+    </PageFrame>
   );
 });
 
@@ -175,7 +173,6 @@ export function ComplaintCreatePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   scroll: { padding: w(12) },
   cards: { gap: w(12) },

@@ -13,14 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { staticPageHost } from '@/core/config/buildSettings';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintDetailRoute } from '../routes';
 import { PictureGrid } from './ComplaintCreatePage';
@@ -204,8 +203,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
     );
   }
   return (
-    <View style={styles.page} testID="complaint-detail-page">
-      <AppBar title="投诉详情" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="投诉详情" barColor={neutralColors.pageBackground} testID="complaint-detail-page">
       <View style={styles.fill}>{body}</View>
       {controller.supplementMode ? null : (
         <View
@@ -229,7 +227,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         </View>
       )}
       <ImagePreviewModal uri={preview} onClose={() => setPreview(undefined)} />
-    </View>
+    </PageFrame>
   );
 });
 
@@ -242,7 +240,6 @@ export function ComplaintDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { fontSize: sp(14), color: '#666666' },

@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
 import { WheelPicker } from '@/core/ui/WheelPicker';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
@@ -96,8 +95,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
       </ScrollView>
     );
   return (
-    <View style={styles.page} testID="complaint-type-page">
-      <AppBar title="选择投诉原因" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="选择投诉原因" barColor={neutralColors.pageBackground} testID="complaint-type-page">
       <View style={styles.fill}>
         {body}
         <Pressable
@@ -121,12 +119,11 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
           />
         ) : null}
       </Modal>
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { fontSize: sp(14), color: '#999999' },

@@ -5,13 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
-import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { QUALIFICATION_ROWS } from './MerchantIcBaseInfo';
@@ -96,15 +95,13 @@ export const MerchantQualificationPage = observer(function MerchantQualification
       </ScrollView>
     );
   return (
-    <View style={styles.page} testID="merchant-qualification-page">
-      <AppBar title="商家资质" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="商家资质" barColor={neutralColors.pageBackground} testID="merchant-qualification-page">
       <View style={styles.fill}>{body}</View>
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10 },

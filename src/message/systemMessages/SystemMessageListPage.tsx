@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useController } from '@/core/registry/useController';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
@@ -17,6 +15,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { sp, w } from '@/core/ui/scale';
+import { PageFrame } from '@/core/ui/kit';
 
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
 import { formatSystemMessageDate, type SystemMessage } from './SystemMessage';
@@ -132,15 +131,16 @@ export const SystemMessageList = observer(function SystemMessageList({
 export const SystemMessageListPage = observer(function SystemMessageListPage() {
   const controller = useController(MessageListControllerToken);
   return (
-    <View style={styles.page} testID="message-list-page">
-      <AppBar title="系统消息" onBack={() => goBackOrHome()} />
+    <PageFrame title="系统消息" backgroundColor={PAGE_BACKGROUND} testID="message-list-page">
       <SystemMessageList controller={controller} />
-    </View>
+    </PageFrame>
   );
 });
 
+/** This page's own background. */
+const PAGE_BACKGROUND = '#F5F6F8';
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
   card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), marginBottom: w(12) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: w(8) },
