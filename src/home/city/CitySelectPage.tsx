@@ -299,8 +299,8 @@ const LetterBubble = observer(function LetterBubble({ index }: { index: CityInde
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hot: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, backgroundColor: '#FFFFFF' },
-  hotTitle: { color: '#333333', fontWeight: '500', marginBottom: 10 },
+  hot: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, backgroundColor: neutralColors.card },
+  hotTitle: { color: neutralColors.textPrimary, fontWeight: '500', marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingRight: 24 },
   chip: {
     minWidth: 72,
@@ -312,16 +312,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6F8',
     alignItems: 'center',
   },
-  chipText: { color: '#333333' },
+  chipText: { color: neutralColors.textPrimary },
   header: { justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#F5F6F8' },
   headerText: { color: '#838A97', fontWeight: '600' },
   city: {
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: neutralColors.divider,
   },
-  cityText: { color: '#333333' },
+  cityText: { color: neutralColors.textPrimary },
   indexBar: { position: 'absolute', right: 0, width: 34, justifyContent: 'center', alignItems: 'center' },
   indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },

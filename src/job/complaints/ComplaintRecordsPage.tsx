@@ -90,10 +90,10 @@ function Separator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: w(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14) },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
   status: { marginLeft: w(10), fontSize: sp(13), fontWeight: '500' },
   date: { marginLeft: 'auto', paddingLeft: w(8), fontSize: sp(12), color: '#BBBBBB' },
-  content: { marginTop: w(8), fontSize: sp(13), color: '#999999' },
+  content: { marginTop: w(8), fontSize: sp(13), color: neutralColors.textHint },
 });

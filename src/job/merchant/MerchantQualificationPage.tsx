@@ -23,7 +23,15 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} testID="qualification-row">
       <Text style={{ width: w(80), fontSize: sp(13), color: '#888888' }}>{label}</Text>
-      <Text style={{ marginLeft: w(12), flex: 1, fontSize: sp(14), color: '#333333', lineHeight: sp(21) }}>
+      <Text
+        style={{
+          marginLeft: w(12),
+          flex: 1,
+          fontSize: sp(14),
+          color: neutralColors.textPrimary,
+          lineHeight: sp(21),
+        }}
+      >
         {value.trim()}
       </Text>
     </View>
@@ -52,7 +60,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
   else if (!info)
     body = (
       <View style={styles.center}>
-        <Text style={{ fontSize: sp(14), color: '#666666' }}>暂无数据</Text>
+        <Text style={{ fontSize: sp(14), color: neutralColors.textSecondary }}>暂无数据</Text>
       </View>
     );
   else
@@ -63,14 +71,22 @@ export const MerchantQualificationPage = observer(function MerchantQualification
           <Text
             numberOfLines={1}
             testID="qualification-company"
-            style={{ marginLeft: w(12), flex: 1, fontSize: sp(16), fontWeight: '600', color: '#333333' }}
+            style={{
+              marginLeft: w(12),
+              flex: 1,
+              fontSize: sp(16),
+              fontWeight: '600',
+              color: neutralColors.textPrimary,
+            }}
           >
             {c.companyName}
           </Text>
         </View>
         <View style={{ height: w(20) }} />
         <View style={[styles.card, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
-          <Text style={{ fontSize: sp(14), fontWeight: '600', color: '#333333' }}>企业基本信息</Text>
+          <Text style={{ fontSize: sp(14), fontWeight: '600', color: neutralColors.textPrimary }}>
+            企业基本信息
+          </Text>
           <View style={{ height: w(12) }} />
           {QUALIFICATION_ROWS.map(([label, key], i) => (
             <Fragment key={key}>
@@ -104,7 +120,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  card: { backgroundColor: neutralColors.card, borderRadius: 10 },
   company: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -15,7 +15,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { sp, w } from '@/core/ui/scale';
-import { PageFrame } from '@/core/ui/kit';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
 import { formatSystemMessageDate, type SystemMessage } from './SystemMessage';
@@ -79,7 +79,7 @@ function SystemMessageCard({
           <View style={styles.divider} />
           <View style={styles.actionRow}>
             <Text style={styles.action}>查看详情</Text>
-            <MaterialIcon name="chevron-right" size={w(18)} color="#999999" />
+            <MaterialIcon name="chevron-right" size={w(18)} color={neutralColors.textHint} />
           </View>
         </>
       ) : null}
@@ -141,14 +141,14 @@ export const SystemMessageListPage = observer(function SystemMessageListPage() {
 const PAGE_BACKGROUND = '#F5F6F8';
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), marginBottom: w(12) },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), marginBottom: w(12) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: w(8) },
-  type: { fontSize: sp(15), fontWeight: '500', color: '#333333', flexShrink: 1 },
+  type: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, flexShrink: 1 },
   dot: { width: w(7), height: w(7), borderRadius: w(4), backgroundColor: '#FF3B30', marginLeft: w(6) },
   date: { fontSize: sp(12), color: '#AAAAAA' },
   cover: { marginTop: w(10), borderRadius: w(6), overflow: 'hidden' },
-  title: { fontSize: sp(15), fontWeight: '500', color: '#333333', marginTop: w(10) },
+  title: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, marginTop: w(10) },
   body: { fontSize: sp(13), color: '#888888', marginTop: w(6), lineHeight: sp(19) },
   itemRow: { flexDirection: 'row' },
   itemLabel: { width: w(84) },
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: w(10),
   },
-  action: { fontSize: sp(13), color: '#666666' },
+  action: { fontSize: sp(13), color: neutralColors.textSecondary },
 });

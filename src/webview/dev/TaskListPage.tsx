@@ -85,16 +85,16 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
 const styles = StyleSheet.create({
   list: { padding: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     borderRadius: 12,
     padding: 16,
     flexDirection: 'row',
     alignItems: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: '#333333' },
-  address: { fontSize: 12, color: '#999999' },
+  title: { fontSize: 16, fontWeight: '700', color: neutralColors.textPrimary },
+  address: { fontSize: 12, color: neutralColors.textHint },
   open: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 12 },
   openText: { color: '#FFFFFF', fontSize: 13 },
-  devLink: { color: '#333333', fontSize: 14 },
+  devLink: { color: neutralColors.textPrimary, fontSize: 14 },
 });
