@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
@@ -31,7 +31,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
         <Pressable
           accessibilityRole="button"
           testID="super-search-back"
-          onPress={() => (canPopRoute() ? popRoute() : undefined)}
+          onPress={() => goBackOrHome()}
           style={styles.backBox}
         >
           <Text style={[styles.back, { fontSize: sp(22) }]}>‹</Text>
