@@ -296,6 +296,7 @@ export function buildAppContext(
           },
           optionSources: {
             serverAppId: () => device.appId(),
+            packageId: () => installedPackageId(device),
             cloudConversationEnabled: async () => true,
             externalStorageDirectory: async () => undefined,
             storedNotificationConfig: async () => undefined,
@@ -614,4 +615,10 @@ function bindAppInfoListeners(
 function userSetting(settings: JsonMap | undefined, group: string, key: string): boolean {
   const part = settings?.[group];
   return !!part && typeof part === 'object' && (part as Record<string, unknown>)[key] === true;
+}
+
+/** The installed package id; the build's own when the platform cannot tell it. */
+function installedPackageId(device: DeviceInfoService): string {
+  const id = device.packageName();
+  return id && id !== 'unknown' ? id : buildPackageId();
 }
