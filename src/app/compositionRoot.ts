@@ -549,6 +549,14 @@ export function buildAppContext(
         ports.lifecycle.onForeground(() => {
           void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
         });
+        // The IM service follows the app out of and back into the foreground: banners show only
+        // in the foreground, and the SDK's notifications take over in the background.
+        ports.lifecycle.onBackground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
+        });
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
