@@ -63,7 +63,10 @@ describe.each(cases)('prebuild of edition %p (%s)', (editionId, packageId) => {
 
   it('is made from the SDK-56 template without a version warning, for the package id', () => {
     expect(gradleNamespace(path.join(result.androidDir, 'app'))).toBe(packageId);
+    expect(result.output).toContain('Finished prebuild');
     expect(result.output).not.toMatch(/template.*(57\.|0\.86)/i);
+    // Prebuild marks its warnings with "»" (a missing module, a config it cannot apply).
+    expect(result.output.split('\n').filter((line) => line.includes('»'))).toEqual([]);
     const gradle = fs.readFileSync(path.join(result.androidDir, 'app/build.gradle'), 'utf8');
     expect(gradle).toContain(`applicationId '${packageId}'`);
     expect(gradle).toContain(`"APP_PACKAGE_ID=${packageId}"`);

@@ -1,7 +1,7 @@
 // Prebuilds the Android project of one edition into a temporary copy of the app (the files the app
 // config and autolinking read, with node_modules linked), on the SDK-56 template that
 // scripts/android-prepare.sh uses.
-import { execFileSync } from 'child_process';
+import { execFileSync, spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -52,16 +52,17 @@ export interface PrebuildResult {
 export function prebuild(editionId: number, env: Record<string, string> = {}): PrebuildResult {
   const projectDir = copyProject();
   const template = templateTarball(projectDir);
-  const output = execFileSync(
+  const run = spawnSync(
     'npx',
     ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean', '--template', template],
     {
       cwd: projectDir,
       env: { ...process.env, ...env, APP_EDITION: String(editionId), EXPO_OFFLINE: '1', CI: '1' },
       encoding: 'utf8',
-      stdio: 'pipe',
     },
   );
+  const output = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) throw new Error(`prebuild of edition ${editionId} failed:\n${output}`);
   return { projectDir, androidDir: path.join(projectDir, 'android'), output };
 }
 
