@@ -299,6 +299,7 @@ export function buildAppContext(
           },
           optionSources: {
             serverAppId: () => device.appId(),
+            packageId: () => installedPackageId(device),
             cloudConversationEnabled: async () => true,
             externalStorageDirectory: async () => undefined,
             storedNotificationConfig: async () => undefined,
@@ -561,6 +562,14 @@ export function buildAppContext(
         ports.lifecycle.onForeground(() => {
           void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
         });
+        // The IM service follows the app out of and back into the foreground: banners show only
+        // in the foreground, and the SDK's notifications take over in the background.
+        ports.lifecycle.onBackground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
+        });
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -626,4 +635,10 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
+}
+
+/** The installed package id; the build's own when the platform cannot tell it. */
+function installedPackageId(device: DeviceInfoService): string {
+  const id = device.packageName();
+  return id && id !== 'unknown' ? id : buildPackageId();
 }
