@@ -33,7 +33,7 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabController, ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
@@ -302,9 +302,8 @@ export function buildAppContext(
             storedNotificationConfig: async () => undefined,
           },
           banner: {
-            isReceiveMessageOn: () => userSetting(findSession().settings, 'notifications', 'receiveMessage'),
-            isVibrationReminderOn: () =>
-              userSetting(findSession().settings, 'reminders', 'vibrationReminder'),
+            isReceiveMessageOn: () => findSession().settings?.notifications.receiveMessage === true,
+            isVibrationReminderOn: () => findSession().isVibrationReminderOn(),
             isChatOpen: (conversationId) => openChats.has(conversationId),
             heavyImpact: () => heavyHapticImpact(),
             banners: messageBanners,
@@ -623,10 +622,4 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
-}
-
-/** A switch of the user's settings record ({group: {key: true}}); false when not loaded. */
-function userSetting(settings: JsonMap | undefined, group: string, key: string): boolean {
-  const part = settings?.[group];
-  return !!part && typeof part === 'object' && (part as Record<string, unknown>)[key] === true;
 }

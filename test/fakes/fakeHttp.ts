@@ -31,8 +31,18 @@ export function fakeHttp(answers: Record<string, Answer>) {
       answer('POST', path, data, options),
     put: (path: string, data?: unknown, options?: Record<string, unknown>) =>
       answer('PUT', path, data, options),
-    getList: async (path: string, fromJson: (json: Record<string, unknown>) => unknown) => {
-      const list = await answer('GET', path, undefined, undefined);
+    getList: async (
+      path: string,
+      fromJson: (json: Record<string, unknown>) => unknown,
+      options?: Record<string, unknown>,
+    ) => {
+      const data = await answer('GET', path, undefined, options);
+      // With a key the list sits under data[key], as the envelope reader finds it.
+      const key = options?.key;
+      const list =
+        typeof key === 'string' && data !== null && typeof data === 'object' && !Array.isArray(data)
+          ? (data as Record<string, unknown>)[key]
+          : data;
       if (!Array.isArray(list)) throw new Error(`not a list: ${path}`);
       return list.map((item) => fromJson(item as Record<string, unknown>));
     },
