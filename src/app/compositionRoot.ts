@@ -74,7 +74,7 @@ import {
   SystemMessageService,
   SystemMessageServiceToken,
 } from '@/message/systemMessages/SystemMessageService';
-import { ExposureDb } from '@/net/exposure/ExposureDb';
+import { EXPOSURE_JOURNAL_KEY, ExposureDb, readExposureJournal } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
@@ -225,7 +225,16 @@ export function buildAppContext(
     },
     { permanent: true },
   );
-  const exposureDb = new ExposureDb(ports.sql);
+  const exposureDb = new ExposureDb(ports.sql, {
+    // Sightings wait 100 ms to be written in one batch; this copy keeps them through a reload.
+    journal: {
+      read: () => readExposureJournal(storage.read(EXPOSURE_JOURNAL_KEY, 'string')),
+      write: (rows) =>
+        void storage
+          .write(EXPOSURE_JOURNAL_KEY, JSON.stringify(rows))
+          .catch((error: unknown) => log.d('⚠️ 曝光记录暂存失败: ', errorText(error))),
+    },
+  });
 
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
