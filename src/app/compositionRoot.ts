@@ -52,6 +52,7 @@ import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
+import { ServerClock } from '@/core/time/ServerClock';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -181,7 +182,10 @@ export function buildAppContext(
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
+  // Token expiry is judged against the backend's clock, read from its answers' Date header.
+  const serverClock = new ServerClock();
   const http = new HttpClient({
+    observeServerDate: (date) => serverClock.observe(date),
     storage,
     buildHeaders: headers.buildHeaders,
     session: () => {
@@ -248,6 +252,7 @@ export function buildAppContext(
         SessionServiceToken,
         () =>
           new SessionService({
+            now: () => serverClock.now(),
             storage,
             http,
             events: sessionEvents,
