@@ -54,6 +54,7 @@ import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
+import { ServerClock } from '@/core/time/ServerClock';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -76,7 +77,7 @@ import {
   SystemMessageService,
   SystemMessageServiceToken,
 } from '@/message/systemMessages/SystemMessageService';
-import { ExposureDb } from '@/net/exposure/ExposureDb';
+import { EXPOSURE_JOURNAL_KEY, ExposureDb, readExposureJournal } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
@@ -183,7 +184,10 @@ export function buildAppContext(
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
+  // Token expiry is judged against the backend's clock, read from its answers' Date header.
+  const serverClock = new ServerClock();
   const http = new HttpClient({
+    observeServerDate: (date) => serverClock.observe(date),
     storage,
     buildHeaders: headers.buildHeaders,
     session: () => {
@@ -227,7 +231,16 @@ export function buildAppContext(
     },
     { permanent: true },
   );
-  const exposureDb = new ExposureDb(ports.sql);
+  const exposureDb = new ExposureDb(ports.sql, {
+    // Sightings wait 100 ms to be written in one batch; this copy keeps them through a reload.
+    journal: {
+      read: () => readExposureJournal(storage.read(EXPOSURE_JOURNAL_KEY, 'string')),
+      write: (rows) =>
+        void storage
+          .write(EXPOSURE_JOURNAL_KEY, JSON.stringify(rows))
+          .catch((error: unknown) => log.d('⚠️ 曝光记录暂存失败: ', errorText(error))),
+    },
+  });
 
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
@@ -241,6 +254,7 @@ export function buildAppContext(
         SessionServiceToken,
         () =>
           new SessionService({
+            now: () => serverClock.now(),
             storage,
             http,
             events: sessionEvents,

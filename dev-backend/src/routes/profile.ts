@@ -1,6 +1,7 @@
 import { EDUCATIONS, INDUSTRIES } from '../fixtures/profileNeeds';
 import { badRequest, isObject } from '../http';
 import type { Route } from '../routing';
+import { keepLast } from '../state';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -52,10 +53,10 @@ export const profileRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const patch = readProfileUpdate(ctx.body);
-      ctx.state.profile.updates.push({
+      keepLast(ctx.state.profile.updates, {
         at: Date.now(),
         userUri: ctx.user!.uri,
-        body: ctx.body as Record<string, unknown>,
+        body: ctx.state.recordedBody(ctx.body) as Record<string, unknown>,
       });
       return ctx.state.home.updateProfile(ctx.user!, patch);
     },
