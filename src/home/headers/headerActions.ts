@@ -1,4 +1,4 @@
-import type { HeaderListPort } from './headerContext';
+import type { HeaderListPort } from './headerPorts';
 
 /** What a tab list reads of its edition: the id it is kept under and the channel. */
 export interface TabEdition {

@@ -398,7 +398,9 @@ export const CategoryTab = observer(function CategoryTab({
               height: h(6),
             }}
           >
-            {selected ? <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6) }} /> : null}
+            {selected ? (
+              <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6), opacity: 0.6 }} />
+            ) : null}
           </View>
           {label()}
         </View>
@@ -445,6 +447,7 @@ export const CategoryTab = observer(function CategoryTab({
       testID={`header-tab-${def.name}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => selectHomeCategory(list, def.type)}
       style={[
         { paddingLeft: pad, justifyContent: 'center', alignItems: flex ? 'center' : 'flex-start' },
