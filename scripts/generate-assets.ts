@@ -25,6 +25,7 @@ import {
   headerArtFiles,
   type HeaderArt,
 } from '../src/home/headers/headerArtwork';
+import type { MineView } from '../src/core/editions/mineLayout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildEdition, generatedDir } = require('../config/buildEdition');
@@ -470,7 +471,6 @@ const ICONS: Record<string, string> = {
   orders: 'receipt-long',
   job_user: 'badge',
   my_resume_icon: 'assignment-ind',
-  info_progress: 'assignment',
   job_requirements: 'fact-check',
   home_top_right_icon: 'headset-mic',
   home_top_right_b_icon: 'notifications-none',
@@ -488,10 +488,119 @@ const STEP_ICONS: Record<string, string> = {
   registration_success: 'assignment-turned-in',
 };
 
+// ---- the mine tab's pictures: drawn for the place the edition's mine layout shows them in --------
+
+type MineRole =
+  | { role: 'wideCard'; width: number; height: number; strong: boolean; icon?: string }
+  | { role: 'icon'; icon: string; onDark: boolean }
+  | { role: 'mask' }
+  | { role: 'arrow'; disc: boolean };
+
+const ENTRY_GLYPHS = {
+  resume: 'assignment-ind',
+  applications: 'how-to-reg',
+  orders: 'receipt-long',
+} as const;
+
+/** What each of the edition's own mine files is used for, by file name. */
+function mineRoles(row: EditionRow): Map<string, MineRole> {
+  const roles = new Map<string, MineRole>();
+  const put = (ref: string | undefined, role: MineRole) => {
+    if (ref?.startsWith('my:')) roles.set(ref.slice(3), role);
+  };
+  const visit = (view: MineView) => {
+    switch (view.view) {
+      case 'counters':
+        if (view.card.kind === 'image') {
+          put(view.card.image, { role: 'wideCard', width: 355, height: 80, strong: view.cells !== 'B' });
+        }
+        if (view.card.kind === 'fill') put(view.card.image, { role: 'mask' });
+        break;
+      case 'resume': {
+        const s = view.style;
+        const strong = s.first.color === '#FFFFFF';
+        put(s.image, { role: 'wideCard', width: 335, height: s.height, strong });
+        put(s.mask, { role: 'mask' });
+        put(s.tile?.icon, { role: 'icon', icon: 'assignment-ind', onDark: !s.tile?.color && strong });
+        put(s.button.arrow?.image, { role: 'arrow', disc: false });
+        break;
+      }
+      case 'progress':
+        put(view.image, { role: 'icon', icon: 'assignment-ind', onDark: false });
+        break;
+      case 'splitProgress':
+        put(view.image, { role: 'icon', icon: 'assignment-ind', onDark: false });
+        put(view.arrow, { role: 'arrow', disc: true });
+        break;
+      case 'entryIcons':
+        view.icons.forEach((ref, i) => {
+          const entry = (['resume', 'applications', 'orders'] as const)[i];
+          put(ref, { role: 'icon', icon: ENTRY_GLYPHS[entry], onDark: false });
+        });
+        break;
+      case 'entryCards':
+        for (const card of view.cards) {
+          const [width, height] = view.style === 'V4' ? [162, 93] : [170, 69];
+          put(card.image, { role: 'wideCard', width, height, strong: false, icon: ENTRY_GLYPHS[card.entry] });
+        }
+        break;
+      case 'resumeEntries':
+        view.images.forEach((ref, i) => {
+          const icon = i === 0 ? ENTRY_GLYPHS.resume : ENTRY_GLYPHS.applications;
+          if (view.style === 'picture')
+            put(ref, { role: 'wideCard', width: 173, height: 77, strong: false, icon });
+          else put(ref, { role: 'icon', icon, onDark: false });
+        });
+        break;
+    }
+  };
+  for (const item of row.mine.middle) if (typeof item !== 'number') visit(item);
+  if (row.mine.services.entries) visit(row.mine.services.entries);
+  return roles;
+}
+
+function minePicture(role: MineRole, p: Palette): Picture {
+  switch (role.role) {
+    case 'wideCard': {
+      const [width, height] = [role.width * 2, role.height * 2];
+      const colors = role.strong
+        ? [mix(p.accent, '#FFFFFF', 0.2), p.accent]
+        : [mix(p.light, '#FFFFFF', 0.2), p.light];
+      const [defs, fill] = horizontal(colors);
+      const mark = role.icon ?? 'auto-awesome';
+      const tone = role.strong ? '#FFFFFF' : p.ink;
+      return {
+        width,
+        height,
+        body:
+          `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
+          glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
+          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.55, height * 0.55, height * 0.6, tone)}</g>`,
+      };
+    }
+    case 'icon':
+      return role.onDark ? glyph(role.icon, '#FFFFFF', 96) : badge(role.icon, p, 96);
+    case 'mask':
+      return {
+        width: 710,
+        height: 160,
+        body: glow(620, 20, 150, '#FFFFFF', 0.3) + glow(80, 150, 120, '#FFFFFF', 0.18),
+      };
+    case 'arrow':
+      return role.disc
+        ? disc('arrow-forward', mix(p.accent, '#FFFFFF', 0.85), p.ink, 40, 0.6)
+        : glyph('chevron-right', p.ink, 28);
+  }
+}
+
 /** The picture of one edition file, chosen by its file name (without the edition's prefix). */
 function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
   const file = path.split('/').pop()!;
   const base = file.slice(row.assetFolder.length + 1).replace(/\.(webp|png)$/, '');
+  if (path.includes('/images/my/')) {
+    const role = mineRoles(row).get(base);
+    if (role) return minePicture(role, p);
+  }
   if (path.includes('/images/tab/')) {
     const selected = base.endsWith('_selected');
     const name = TAB_ICONS[base.replace(/_selected$/, '')];
@@ -539,6 +648,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return emptyState('inbox', p);
     case 'empty_list_message':
       return emptyState('forum', p);
+    case 'no_search_icon':
+      return emptyState('search-off', p);
     case 'home-decor':
     case 'home-decor-1':
     case 'home-decor-2':
@@ -549,6 +660,17 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return tabIndicator(p);
     case 'update_icon':
       return disc('rocket-launch', '#FFFFFF', p.accent, 160, 0.6);
+    case 'info_progress': {
+      // The score ring card's background: 351 x 100 design units.
+      const [defs, fill] = horizontal([mix(p.light, '#FFFFFF', 0.1), '#FFFFFF']);
+      return {
+        width: 702,
+        height: 200,
+        body:
+          `<defs>${defs}</defs><rect width="702" height="200" rx="24" fill="${fill}"/>` +
+          glow(640, 30, 150, p.accent, 0.12),
+      };
+    }
     default:
       throw new Error(`no picture for ${path}`);
   }
@@ -692,6 +814,13 @@ function commonPicture(path: string): Picture {
       };
     case 'profile_close_icon':
       return glyph('close', '#666666', 28);
+    // the mine tab: drawn white, tinted where they are shown
+    case 'my_profile_arrow':
+      return glyph('chevron-right', '#FFFFFF', 28);
+    case 'persional':
+      return glyph('person', '#FFFFFF', 48);
+    case 'arrow_right':
+      return glyph('arrow-forward', '#FFFFFF', 40);
     default:
       throw new Error(`no picture for ${path}`);
   }
@@ -738,6 +867,7 @@ function inputsHash(): string {
   for (const f of [
     'src/core/editions/editionAssets.ts',
     'src/core/editions/editionTable.ts',
+    'src/core/editions/mineLayout.ts',
     'config/editions.json',
     'scripts/generate-assets.ts',
     'src/home/headers/headerArtwork.ts',
