@@ -225,7 +225,7 @@ describe('edition headers: top bar', () => {
   it.each([6, 22, 38, 53, 9, 4, 1, 23])('edition id %i: the city item opens the city page', (id) => {
     const { list } = renderHeader(id);
     expect(screen.getByText('全国')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-city'));
+    fireEvent.press(screen.getByTestId('home-city'));
     expect(list.calls).toEqual(['city']);
   });
 
@@ -262,6 +262,24 @@ describe('edition headers: top bar', () => {
     expect(screen.getByTestId('header-card-新岗速递')).toContainElement(
       screen.getByTestId('header-card-picture'),
     );
+  });
+
+  it.each([
+    [22, 80],
+    [25, 80],
+    [5, 100],
+    [4, 100],
+    [1, 120],
+    [3, 80],
+    [49, 80],
+    [24, undefined],
+    [6, undefined],
+  ])('edition id %i cuts a long city name at %p', (id, width) => {
+    const { list } = renderHeader(id);
+    act(() => runInAction(() => (list.cityName = '克孜勒苏柯尔克孜自治州阿图什市')));
+    const name = screen.getByText('克孜勒苏柯尔克孜自治州阿图什市');
+    expect(name.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(name.props.style).maxWidth).toBe(width);
   });
 
   it('the city name follows the list', () => {
