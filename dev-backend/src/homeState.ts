@@ -10,6 +10,8 @@ export class HomeState {
   bannerClicks: { at: number; id: number; body: unknown }[] = [];
   /** The next N recommended-list requests fail. */
   recommendFailures = 0;
+  /** The banner list answers empty (a test of the headers without banners). */
+  noBanners = false;
   /** How the home popup answers: none, three ranked jobs, or eight. */
   popupMode: 'none' | 'three' | 'eight' = 'three';
   private profiles = new Map<string, Record<string, unknown>>();
