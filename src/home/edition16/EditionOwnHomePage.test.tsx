@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
 import { registry } from '@/core/registry/Registry';
+import { closeDialog, dialogStack } from '@/core/ui/dialogs';
 import { DialogHost } from '@/core/ui/OverlayHosts';
 import { toastState } from '@/core/ui/toast';
 import { Job } from '@/models/Job';
@@ -94,6 +95,7 @@ beforeEach(async () => {
   await setup();
 });
 afterEach(() => {
+  for (const entry of [...dialogStack.entries]) closeDialog(entry.id);
   registry.tryFind(JobFilterControllerToken)?.onClose();
   registry.reset();
   fx.dispose();
@@ -191,6 +193,36 @@ describe('EditionOwnHomePage', () => {
     // "最新" keeps its own jobs
     const latest = within(screen.getByTestId('home16-pane-最新', { includeHiddenElements: true }));
     expect(latest.queryAllByTestId(/^job-card-J\d+$/, { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('the location flow over the home page', () => {
+  it('asks first, shows the tip while the system asks, and after a refusal shows nationwide jobs', async () => {
+    location.serviceEnabled = true;
+    location.permission = 'denied';
+    let answer: (permission: 'denied') => void = () => undefined;
+    location.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    const controller = await renderPage();
+    expect(screen.getByText('获取位置权限')).toBeTruthy();
+    fireEvent.press(screen.getByText('允许'));
+    await settle();
+    expect(screen.getByTestId('location-permission-tip')).toBeTruthy();
+    expect(fx.storage.read('location_permission_requested', 'bool')).toBe(true);
+    answer('denied');
+    await settle();
+    expect(screen.queryByTestId('location-permission-tip')).toBeNull();
+    expect([controller.locating, controller.cityName]).toEqual([false, '全国']);
+    expect(screen.getByTestId('home16-city-label').props.children).toBe('全国');
+  });
+
+  it('asks nothing once asked before', async () => {
+    location.serviceEnabled = true;
+    location.permission = 'denied';
+    await fx.storage.write('location_permission_requested', true);
+    const controller = await renderPage();
+    expect(screen.queryByTestId('app-dialog')).toBeNull();
+    expect(location.calls).not.toContain('requestPermission');
+    expect(controller.cityName).toBe('全国');
   });
 });
 
