@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
 import { ProfileState } from './profileState';
+import { SettingsState } from './settingsState';
 
 import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
@@ -209,6 +210,8 @@ export class DevBackendState {
   deposit = new DepositState();
   /** Profile saves. */
   profile = new ProfileState();
+  /** Each user's settings record and the saves seen. */
+  userSettings = new SettingsState();
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
   quickReplies = new QuickReplyState();
@@ -247,6 +250,7 @@ export class DevBackendState {
     this.detail = new DetailState();
     this.deposit = new DepositState();
     this.profile = new ProfileState();
+    this.userSettings = new SettingsState();
     this.contact = new ContactState();
     this.quickReplies = new QuickReplyState();
     this.userSeq = 0;
@@ -500,6 +504,7 @@ export class DevBackendState {
     return {
       ...this.recorded,
       exposures: this.recorded.exposureBatches.flatMap((b) => b.items),
+      settingsSaves: this.userSettings.saves,
       users: [...this.users.values()].map((u) => ({
         uri: u.uri,
         phone: maskPhone(u.phone),

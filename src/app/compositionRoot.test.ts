@@ -7,7 +7,7 @@ import { IpLocationServiceToken } from '@/home/IpLocationService';
 import { HomeBinding } from '@/home/HomeBinding';
 import { HomeJobListController, HomeJobListControllerToken } from '@/home/HomeJobListController';
 import { MainTabControllerToken, Tab } from '@/home/MainTabController';
-import { ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import type { UserProfile } from '@/models/UserProfile';
 import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';

@@ -15,6 +15,7 @@ import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
+import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
@@ -167,19 +168,17 @@ export const HomePage = observer(function HomePage() {
     controller.switchTab(tab);
   };
 
+  const home =
+    currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
       ? [
-          <HomeTab key="home" />,
+          home,
           <JobsTab key="jobs" />,
           <TabPlaceholder key="messages" name="消息" />,
           <TabPlaceholder key="mine" name="我的" />,
         ]
-      : [
-          <HomeTab key="home" />,
-          <TabPlaceholder key="messages" name="消息" />,
-          <TabPlaceholder key="mine" name="我的" />,
-        ];
+      : [home, <TabPlaceholder key="messages" name="消息" />, <TabPlaceholder key="mine" name="我的" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -1,6 +1,7 @@
 import type { HttpClient } from '@/net/HttpClient';
 
-export type Answer = unknown | Error | (() => unknown);
+/** A function answer is handed the call, so it can answer by the query or body too. */
+export type Answer = unknown | Error | ((call: FakeCall) => unknown);
 
 export interface FakeCall {
   method: 'GET' | 'POST' | 'PUT';
@@ -18,10 +19,11 @@ export function fakeHttp(answers: Record<string, Answer>) {
     body: unknown,
     options?: Record<string, unknown>,
   ) => {
-    calls.push({ method, path, body, options });
+    const call: FakeCall = { method, path, body, options };
+    calls.push(call);
     const value = answers[path];
     if (value instanceof Error) throw value;
-    return typeof value === 'function' ? (value as () => unknown)() : value;
+    return typeof value === 'function' ? (value as (call: FakeCall) => unknown)(call) : value;
   };
   const http = {
     get: (path: string, options?: Record<string, unknown>) => answer('GET', path, undefined, options),

@@ -3,12 +3,7 @@ import { randomInt } from 'node:crypto';
 import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
 import { APK_PATH, testApk } from '../fixtures/testApk';
-import {
-  bannersFixture,
-  companyCredentialsFixture,
-  ipLocationFixture,
-  userSettingsFixture,
-} from '../fixtures/misc';
+import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
@@ -21,6 +16,7 @@ import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
 import { quickReplyRoutes } from './quickReplies';
 import { profileRoutes } from './profile';
+import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
@@ -74,6 +70,7 @@ export const apiRoutes: Route[] = [
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...settingsRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -269,7 +266,6 @@ export const apiRoutes: Route[] = [
     handle: (ctx) =>
       ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
-  { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {
     method: 'GET',
     path: '/user/jobs/can-search',

@@ -74,6 +74,24 @@ export const devRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/settings/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.failuresLeft = count(bodyObject(ctx));
+      return { settingsFailuresLeft: ctx.state.userSettings.failuresLeft };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings/null-answer',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.nullAnswersLeft = count(bodyObject(ctx));
+      return { settingsNullAnswersLeft: ctx.state.userSettings.nullAnswersLeft };
+    },
+  },
+  {
+    method: 'POST',
     path: '/h5/fail',
     auth: 'none',
     handle: (ctx) => {

@@ -1,3 +1,5 @@
+import type { MineLayout } from './mineLayout';
+
 /** A linear gradient: begin and end alignments on the painted box, colours spread evenly. */
 export interface Gradient {
   begin: 'topCenter' | 'centerLeft';
@@ -75,4 +77,8 @@ export interface EditionConfig {
   readonly applicationStepsTrailColor: string;
   /** The update dialog: the common card, or the edition's own card ("update_icon" over "update_bg"). */
   readonly updateDialogLayout: 'standard' | 'own';
+  /** The first main tab: the shared home tab, or the edition's own home page. */
+  readonly homePageLayout: 'shared' | 'own';
+  /** The mine tab's header, middle views and service form, its pictures as asset paths. */
+  readonly mine: MineLayout;
 }
