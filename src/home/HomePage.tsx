@@ -14,6 +14,7 @@ import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { MineTab } from '@/mine/MineTab';
 
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
@@ -173,13 +174,9 @@ export const HomePage = observer(function HomePage() {
           <HomeTab key="home" />,
           <JobsTab key="jobs" />,
           <TabPlaceholder key="messages" name="消息" />,
-          <TabPlaceholder key="mine" name="我的" />,
+          <MineTab key="mine" />,
         ]
-      : [
-          <HomeTab key="home" />,
-          <TabPlaceholder key="messages" name="消息" />,
-          <TabPlaceholder key="mine" name="我的" />,
-        ];
+      : [<HomeTab key="home" />, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">
