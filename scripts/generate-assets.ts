@@ -19,6 +19,7 @@ import {
   ownWelcomeArt,
 } from '../src/core/editions/editionAssets';
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
+import { COMMON_HEADER_ART, headerArtFiles, type HeaderArt } from '../src/home/headers/headerArtwork';
 import type { MineView } from '../src/core/editions/mineLayout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -343,6 +344,92 @@ function tabIndicator(p: Palette): Picture {
   };
 }
 
+// ---- the home headers' pictures ----------------------------------------------------------
+
+/** The glyph of a card or entry, by the words of its title. */
+function titleGlyph(title = ''): string {
+  const words: [string, string][] = [
+    ['高薪', 'payments'],
+    ['急招', 'bolt'],
+    ['热门', 'local-fire-department'],
+    ['热', 'whatshot'],
+    ['优质', 'verified'],
+    ['新岗', 'fiber-new'],
+    ['最新', 'fiber-new'],
+    ['在家', 'home'],
+    ['推荐', 'thumb-up'],
+    ['精选', 'star'],
+    ['全部', 'apps'],
+    ['分类', 'category'],
+    ['本地', 'place'],
+    ['ok', 'check-circle'],
+  ];
+  return words.find(([word]) => title.includes(word))?.[1] ?? 'work';
+}
+
+/** A header picture, drawn from the edition's colours and the card's title. */
+function headerPicture(art: HeaderArt, p: Palette): Picture {
+  const tint = mix(p.accent, '#FFFFFF', 0.82);
+  switch (art.kind) {
+    case 'label': {
+      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.7), mix(p.accent, '#FFFFFF', 0.9)]);
+      return {
+        width: 456,
+        height: 260,
+        body:
+          `<defs>${defs}</defs><rect width="456" height="260" rx="28" fill="${fill}"/>` +
+          glow(380, 60, 160, '#FFFFFF', 0.5) +
+          text(art.title ?? '', 170, 120, 52, '#333333') +
+          text('立即查看 ›', 150, 190, 30, p.ink, 500) +
+          icon(titleGlyph(art.title), 370, 150, 120, p.ink),
+      };
+    }
+    case 'backdrop': {
+      const colours = art.dark ? [p.ink, mix(p.accent, '#FFFFFF', 0.35)] : [tint, '#FFFFFF'];
+      const [defs, fill] = horizontal(colours);
+      const glyphColour = art.dark ? '#FFFFFF' : mix(p.accent, '#FFFFFF', 0.45);
+      return {
+        width: 560,
+        height: 240,
+        body:
+          `<defs>${defs}</defs><rect width="560" height="240" rx="24" fill="${fill}"/>` +
+          glow(470, 200, 150, '#FFFFFF', 0.25) +
+          `<g opacity="0.85">${icon(titleGlyph(art.title), 470, 160, 120, glyphColour)}</g>`,
+      };
+    }
+    case 'icon':
+      if (art.title === 'ok') return glyph('check-circle', '#FF8A3D', 56);
+      return disc(titleGlyph(art.title), tint, p.ink, 160, 0.56);
+    case 'tabLine': {
+      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.25), p.accent]);
+      return {
+        width: 68,
+        height: 16,
+        body: `<defs>${defs}</defs><rect width="68" height="16" rx="8" fill="${fill}"/>`,
+      };
+    }
+    case 'location':
+      return glyph('place', p === COMMON ? '#333333' : p.ink, 64);
+    case 'locationArrow':
+      return glyph('expand-more', '#333333', 40);
+    case 'service':
+      return glyph('headset-mic', '#333333', 72);
+    case 'arrow':
+      return glyph(art.path.includes('solid') ? 'arrow-drop-down' : 'expand-more', '#333333', 56);
+    case 'person':
+      return disc('person', tint, p.ink, 380, 0.6);
+    case 'titleArt': {
+      const label = art.title ?? p.name;
+      const colour = art.title ? '#FFFFFF' : p.ink;
+      return {
+        width: 504,
+        height: 168,
+        body: text(label, 252, 118, art.title ? 104 : 96, colour, 800),
+      };
+    }
+  }
+}
+
 // ---- which picture a file gets ------------------------------------------------------------
 
 const TAB_ICONS: Record<string, string> = { home: 'home', job: 'work', message: 'chat', profile: 'person' };
@@ -530,6 +617,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return emptyState('inbox', p);
     case 'empty_list_message':
       return emptyState('forum', p);
+    case 'no_search_icon':
+      return emptyState('search-off', p);
     case 'home-decor':
     case 'home-decor-1':
     case 'home-decor-2':
@@ -750,6 +839,8 @@ function inputsHash(): string {
     'src/core/editions/mineLayout.ts',
     'config/editions.json',
     'scripts/generate-assets.ts',
+    'src/home/headers/headerArtwork.ts',
+    'src/home/headers/headerCards.ts',
   ]) {
     hash.update(readFileSync(join(root, f)));
   }
@@ -831,25 +922,52 @@ async function writeSplash(row: EditionRow): Promise<void> {
   writeFileSync(join(dir, 'welcome_top.webp'), splash);
 }
 
+/** The pictures the headers of all editions read: their own files and the asset keys they look up. */
+function galleryFiles(rows: EditionRow[], headerArt: Map<number, HeaderArt[]>): string[] {
+  const keys = ['home_top_bg', 'logo', 'home_top_right_icon', 'home_top_right_b_icon'];
+  const files: string[] = [];
+  for (const row of rows) {
+    const assets = editionAssets(row);
+    for (const key of [...keys, `${row.assetFolder}_home_get_phone`]) {
+      const path = assets.images[key];
+      if (path) files.push(path);
+    }
+    if (assets.loginImages.login_logo) files.push(assets.loginImages.login_logo);
+    for (const art of headerArt.get(row.editionId)!) files.push(art.path);
+  }
+  return files;
+}
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
   const upToDate = !force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   const rows = editionFileRows().map((row) => resolveEditionRow(row));
   const filesByEdition = new Map<number, string[]>();
-  for (const row of rows) filesByEdition.set(row.editionId, editionAssetFiles(row));
+  const headerArt = new Map<number, HeaderArt[]>();
+  for (const row of rows) {
+    const art = headerArtFiles(row.editionId, row.assetFolder);
+    headerArt.set(row.editionId, art);
+    filesByEdition.set(row.editionId, [...editionAssetFiles(row), ...art.map((a) => a.path)]);
+  }
+  const commonPaths = [...commonAssetPaths, ...COMMON_HEADER_ART.map((a) => a.path)];
   if (!upToDate) {
     registerIconFont();
     const jobs: Promise<void>[] = [];
     for (const row of rows) {
       const palette = paletteOf(row);
+      const art = new Map(headerArt.get(row.editionId)!.map((a) => [a.path, a]));
       for (const path of filesByEdition.get(row.editionId)!) {
-        const picture = editionPicture(path, row, palette);
+        const header = art.get(path);
+        const picture = header ? headerPicture(header, palette) : editionPicture(path, row, palette);
         jobs.push(render(path, picture).then((data) => writeFile(path, data)));
       }
     }
     for (const path of commonAssetPaths) {
       jobs.push(render(path, commonPicture(path)).then((data) => writeFile(path, data)));
+    }
+    for (const art of COMMON_HEADER_ART) {
+      jobs.push(render(art.path, headerPicture(art, COMMON)).then((data) => writeFile(art.path, data)));
     }
     await Promise.all(jobs);
     writeFileSync(stampFile, stamp);
@@ -858,8 +976,10 @@ async function main(): Promise<void> {
   const { edition } = resolveBuildEdition();
   const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
   await writeSplash(buildRow);
+  // A test build's header gallery draws every edition's header: it carries their pictures too.
+  const gallery = process.env.EXPO_PUBLIC_HEADER_GALLERY === '1' ? galleryFiles(rows, headerArt) : [];
   writeModule(
-    [...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths],
+    [...new Set([...filesByEdition.get(buildRow.editionId)!, ...commonPaths, ...gallery])],
     buildRow.assetFolder,
     buildRow,
   );

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
 import { ProfileState } from './profileState';
+import { SettingsState } from './settingsState';
 
 import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
@@ -10,6 +11,7 @@ import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
 import { MessagesState } from './messagesState';
+import { QuickReplyState } from './quickReplyState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -183,6 +185,8 @@ export class DevBackendState {
   apkServing: ApkServing = defaultApkServing();
   /** City the IP location answers. */
   ipCityCode = '3101';
+  /** How the contact-service answer holds its conversation id. */
+  contactServiceNesting: 'flat' | 'nested' | 'none' = 'flat';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
@@ -206,8 +210,11 @@ export class DevBackendState {
   deposit = new DepositState();
   /** Profile saves. */
   profile = new ProfileState();
+  /** Each user's settings record and the saves seen. */
+  userSettings = new SettingsState();
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
+  quickReplies = new QuickReplyState();
 
   private userSeq = 0;
 
@@ -234,6 +241,7 @@ export class DevBackendState {
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
+    this.contactServiceNesting = 'flat';
     this.home = new HomeState();
     this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
@@ -242,7 +250,9 @@ export class DevBackendState {
     this.detail = new DetailState();
     this.deposit = new DepositState();
     this.profile = new ProfileState();
+    this.userSettings = new SettingsState();
     this.contact = new ContactState();
+    this.quickReplies = new QuickReplyState();
     this.userSeq = 0;
   }
 
@@ -494,6 +504,7 @@ export class DevBackendState {
     return {
       ...this.recorded,
       exposures: this.recorded.exposureBatches.flatMap((b) => b.items),
+      settingsSaves: this.userSettings.saves,
       users: [...this.users.values()].map((u) => ({
         uri: u.uri,
         phone: maskPhone(u.phone),

@@ -92,7 +92,17 @@ export function createPorts(): AppPorts {
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
-    permissions: createStandInPermissions(),
+    // A browser grants no camera, microphone, location or notification up front (a prompt the user
+    // accepts grants it), reads pictures and files through its own picker, and has no all-files access.
+    permissions: createStandInPermissions({
+      camera: 'denied',
+      microphone: 'denied',
+      location: 'denied',
+      notifications: 'denied',
+      photos: 'granted',
+      storage: 'granted',
+      manageExternalStorage: 'permanentlyDenied',
+    }),
     update: {
       files: apkFiles,
       http: fetchDownloadHttp((url, init) => fetch(url, init)),

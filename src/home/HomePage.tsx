@@ -16,6 +16,7 @@ import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import { MineTab } from '@/mine/MineTab';
 
+import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
@@ -168,15 +169,12 @@ export const HomePage = observer(function HomePage() {
     controller.switchTab(tab);
   };
 
+  const home =
+    currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [
-          <HomeTab key="home" />,
-          <JobsTab key="jobs" />,
-          <TabPlaceholder key="messages" name="消息" />,
-          <MineTab key="mine" />,
-        ]
-      : [<HomeTab key="home" />, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />];
+      ? [home, <JobsTab key="jobs" />, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />]
+      : [home, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -5,6 +5,7 @@ import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
 import { contactDevRoutes } from './contact';
+import { quickReplyDevRoutes } from './quickReplies';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -26,7 +27,20 @@ export const devRoutes: Route[] = [
   ...devPushRoutes,
   ...depositDevRoutes,
   ...contactDevRoutes,
+  ...quickReplyDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
+  {
+    method: 'POST',
+    path: '/contact-service',
+    auth: 'none',
+    handle: (ctx) => {
+      const nesting = bodyObject(ctx).nesting;
+      if (nesting !== 'flat' && nesting !== 'nested' && nesting !== 'none')
+        throw badRequest('nesting 必须是 flat、nested 或 none');
+      ctx.state.contactServiceNesting = nesting;
+      return { nesting };
+    },
+  },
   {
     method: 'POST',
     path: '/reset',
@@ -56,6 +70,24 @@ export const devRoutes: Route[] = [
         throw badRequest('ms 必须是 0-60000 的整数');
       ctx.state.objectStoreDelayMs = ms;
       return { objectStoreDelayMs: ms };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.failuresLeft = count(bodyObject(ctx));
+      return { settingsFailuresLeft: ctx.state.userSettings.failuresLeft };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings/null-answer',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.nullAnswersLeft = count(bodyObject(ctx));
+      return { settingsNullAnswersLeft: ctx.state.userSettings.nullAnswersLeft };
     },
   },
   {

@@ -1,4 +1,5 @@
 import { badRequest, isObject } from '../http';
+import { seedRecruiterConversations } from '../fixtures/conversations';
 import { RECRUITERS } from '../imState';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 
@@ -90,6 +91,16 @@ export const imDevRoutes: Route[] = [
         text: `${message} #${i + 1}`,
       }));
       return { delivered: ctx.state.im.deliverBurst(to, items) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/im/conversations/seed',
+    auth: 'none',
+    // {to: IM account, user uri or phone}: the recruiter conversations of the messages tab
+    handle: (ctx) => {
+      const to = accountOf(ctx, text(bodyObject(ctx).to, 'to'));
+      return { conversations: seedRecruiterConversations(ctx.state.im, to) };
     },
   },
   {

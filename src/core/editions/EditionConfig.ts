@@ -77,6 +77,8 @@ export interface EditionConfig {
   readonly applicationStepsTrailColor: string;
   /** The update dialog: the common card, or the edition's own card ("update_icon" over "update_bg"). */
   readonly updateDialogLayout: 'standard' | 'own';
+  /** The first main tab: the shared home tab, or the edition's own home page. */
+  readonly homePageLayout: 'shared' | 'own';
   /** The mine tab's header, middle views and service form, its pictures as asset paths. */
   readonly mine: MineLayout;
 }

@@ -156,6 +156,7 @@ export class EditionSelection {
       sendCodeColor: row.sendCodeColor,
       applicationStepsTrailColor: row.stepsTrailColor,
       updateDialogLayout: row.updateDialog,
+      homePageLayout: row.art.ownHome ? 'own' : 'shared',
       mine: resolveMineLayout(row.mine, folder),
     });
   }

@@ -107,6 +107,7 @@ export function editionAssets(row: EditionRow): EditionAssets {
       home_search: img('home-search.webp'),
       home_service_icon: img('home_service_icon.webp'),
       home_tab_indicator: img('tab.webp'),
+      no_search_icon: img('no_search_icon.webp'),
       update_icon: img('update_icon.png'),
     });
   }

@@ -174,6 +174,7 @@ describe('edition records', () => {
     expect(c.sendCodeColor).toBe(id === 7 || id === 8 ? '#FFAC00' : undefined);
     expect(c.applicationStepsTrailColor).toBe(id === 60 ? '#EDEDED' : '#FFFFFF');
     expect(c.updateDialogLayout).toBe(id === 16 ? 'own' : 'standard');
+    expect(c.homePageLayout).toBe(id === 16 ? 'own' : 'shared');
     expect(c.applyButtonStyle.decoration.radius).toBe([3, 4, 15].includes(id) ? 20 : 100);
   });
 

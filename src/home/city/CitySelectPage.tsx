@@ -14,6 +14,7 @@ import {
 import { AppColors } from '@/core/appState';
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
@@ -224,7 +225,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
 
   return (
     <View style={styles.page} testID="city-select-page">
-      <AppBar title="选择城市" onBack={canPopRoute() ? () => popRoute() : undefined} />
+      <AppBar title="选择城市" onBack={() => goBackOrHome()} />
       <View style={styles.fill}>
         {body}
         <IndexBar index={index} letters={indexBarLetters(byLetter)} />

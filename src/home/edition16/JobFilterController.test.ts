@@ -129,11 +129,24 @@ describe('JobFilterController bodies', () => {
 });
 
 describe('JobFilterController lists', () => {
-  it('a successful empty refresh is an empty list, not a failure', async () => {
-    fx.adapter.on('POST', RECOMMEND_PATH, page(0, false));
+  it.each([
+    { before: 'an empty first page', answers: [page(0, false)], header: 'failed' },
+    { before: 'a first page with jobs', answers: [page(3)], header: 'completed' },
+    {
+      before: 'a failure over an empty list',
+      answers: [{ body: envelope(null, 500, '失败') }],
+      header: 'failed',
+    },
+    {
+      before: 'a failure over earlier jobs',
+      answers: [page(3), { body: envelope(null, 500, '失败') }],
+      header: 'completed',
+    },
+  ])('a refresh of "推荐" after $before closes its header $header', async ({ answers, header }) => {
+    for (const answer of answers) fx.adapter.on('POST', RECOMMEND_PATH, answer, 1);
     const c = controller();
-    await c.refreshRecommended();
-    expect([c.recommendedList.length, c.recommendedHeader]).toEqual([0, 'completed']);
+    for (let i = 0; i < answers.length; i += 1) await c.refreshRecommended();
+    expect(c.recommendedHeader).toBe(header);
   });
 
   it('a failed or skipped load-more of "推荐" gives its page back; a pull never throws', async () => {
@@ -143,7 +156,7 @@ describe('JobFilterController lists', () => {
     const c = controller();
     await c.refreshRecommended();
     await expect(c.loadMoreRecommended()).resolves.toBeUndefined();
-    expect([c.recommendedPage, c.recommendedFooter]).toEqual([1, 'failed']);
+    expect([c.recommendedPage, c.recommendedFooter]).toEqual([1, 'idle']);
     await c.loadMoreRecommended();
     expect(bodies(RECOMMEND_PATH).map((b) => b.page)).toEqual(['1', '2', '2']);
     expect(c.recommendedList).toHaveLength(40);
@@ -152,6 +165,58 @@ describe('JobFilterController lists', () => {
     await c.loadMoreRecommended();
     await running;
     expect(c.recommendedPage).toBe(3);
+  });
+
+  it('a failing pull of either list settles without an unhandled rejection', async () => {
+    fx.adapter.on('POST', RECOMMEND_PATH, { fail: 'network' });
+    fx.adapter.on('POST', LATEST_PATH, { body: envelope(null, 500, '失败') });
+    const c = controller();
+    await expect(c.recommendedRefresh.callRefresh()).resolves.toBeUndefined();
+    await expect(c.latestRefresh.callRefresh()).resolves.toBeUndefined();
+    expect([c.recommendedRefresh.header, c.latestRefresh.header]).toEqual(['failed', 'failed']);
+    c.onClose();
+  });
+
+  it.each([
+    {
+      list: '"推荐" past its last page',
+      path: RECOMMEND_PATH,
+      pull: 'recommendedRefresh',
+      second: undefined,
+      footer: 'noMore',
+    },
+    {
+      list: '"最新" past its last page',
+      path: LATEST_PATH,
+      pull: 'latestRefresh',
+      second: undefined,
+      footer: 'noMore',
+    },
+    {
+      list: '"推荐" that fails',
+      path: RECOMMEND_PATH,
+      pull: 'recommendedRefresh',
+      second: { fail: 'network' },
+      footer: 'completed',
+    },
+    {
+      list: '"最新" that fails',
+      path: LATEST_PATH,
+      pull: 'latestRefresh',
+      second: { fail: 'network' },
+      footer: 'failed',
+    },
+  ] as const)('a load-more of $list leaves its footer $footer', async ({ path, pull, second, footer }) => {
+    fx.adapter.on('POST', path, page(20, second !== undefined), 1);
+    if (second) fx.adapter.on('POST', path, second, 1);
+    const c = controller();
+    await c[pull].callRefresh();
+    await c[pull].callLoad();
+    expect(c[pull].footer).toBe(footer);
+    // a later reload opens a finished footer again
+    await c.reloadLists().catch(() => undefined);
+    expect(c[pull].footer).not.toBe('noMore');
+    c.onClose();
   });
 
   it('a failed load-more of "最新" keeps its page and shows the footer failed', async () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { DevicePosition, LocationProviderPort } from '@/core/device/LocationProviderPort';
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
+import { RefreshController, type IndicatorResult } from '@/core/ui/lists/RefreshController';
 import { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -40,6 +41,10 @@ export const POSITION_ATTEMPTS = [
 
 export type HeaderState = 'idle' | 'completed' | 'failed';
 export type FooterState = 'idle' | 'noMore' | 'failed';
+
+const headerResult = (state: HeaderState): IndicatorResult => (state === 'failed' ? 'fail' : 'success');
+const footerResult = (state: FooterState): IndicatorResult =>
+  state === 'failed' ? 'fail' : state === 'noMore' ? 'noMore' : 'success';
 
 /** What the location flow asks of the page around it. */
 export interface LocationDialogs {
@@ -102,12 +107,40 @@ export class JobFilterController {
   selectedSubCategories: string[] = [];
   private reloadPass = 0;
 
+  /** The pull and the load-more of "推荐", closing with the states the loads leave. */
+  readonly recommendedRefresh = new RefreshController({
+    onRefresh: async () => {
+      await this.refreshRecommended();
+      return headerResult(this.recommendedHeader);
+    },
+    onLoad: async () => {
+      await this.loadMoreRecommended();
+      return footerResult(this.recommendedFooter);
+    },
+    canLoad: () => this.recommendedList.length > 0,
+  });
+
+  /** The pull and the load-more of "最新". */
+  readonly latestRefresh = new RefreshController({
+    onRefresh: async () => {
+      await this.refreshLatest();
+      return headerResult(this.latestHeader);
+    },
+    onLoad: async () => {
+      await this.loadMoreLatest();
+      return footerResult(this.latestFooter);
+    },
+    canLoad: () => this.latestList.length > 0,
+  });
+
   constructor(private readonly deps: JobFilterDeps) {
     makeAutoObservable<JobFilterController, 'deps' | 'reloadPass'>(
       this,
       {
         deps: false,
         reloadPass: false,
+        recommendedRefresh: false,
+        latestRefresh: false,
         pageSize: false,
         districtCodes: observableRef,
         categoryChildIds: observableRef,
@@ -223,6 +256,11 @@ export class JobFilterController {
     this.reloadListsIfIdle();
   }
 
+  /** Written by the page: its scroll has reached the height of the row above the search header. */
+  setHeaderPinned(pinned: boolean): void {
+    this.headerPinned = pinned;
+  }
+
   // ---- queries ----
 
   get selectedCategoryIds(): string[] {
@@ -286,15 +324,16 @@ export class JobFilterController {
       runInAction(() => {
         this.recommendedList = refresh ? [...items] : [...this.recommendedList, ...items];
         this.recommendedHasMore = hasMore;
-        // A first page without jobs is an empty list, not a failure.
-        if (refresh) this.recommendedHeader = 'completed';
+        // A refresh that leaves the list empty closes its header as failed, found or not.
+        if (refresh) this.recommendedHeader = this.recommendedList.length > 0 ? 'completed' : 'failed';
         else this.recommendedFooter = this.recommendedHasMore ? 'idle' : 'noMore';
       });
       return true;
     } catch (error) {
       runInAction(() => {
         if (refresh) this.recommendedHeader = this.recommendedList.length > 0 ? 'completed' : 'failed';
-        else this.recommendedFooter = 'failed';
+        // The footer stays open: the next scroll to the end asks for the same page again.
+        else this.recommendedFooter = 'idle';
       });
       throw error;
     } finally {
@@ -342,6 +381,7 @@ export class JobFilterController {
     this.recommendedPage = 1;
     this.recommendedHasMore = true;
     if (this.recommendedFooter === 'noMore') this.recommendedFooter = 'idle';
+    if (this.recommendedRefresh.footer === 'noMore') this.recommendedRefresh.resetFooter();
     try {
       await this.loadRecommended(true);
     } catch (error) {
@@ -368,6 +408,7 @@ export class JobFilterController {
   async refreshLatest(): Promise<void> {
     this.latestHasMore = true;
     if (this.latestFooter === 'noMore') this.latestFooter = 'idle';
+    if (this.latestRefresh.footer === 'noMore') this.latestRefresh.resetFooter();
     await this.loadLatest(1, true);
   }
 
@@ -388,6 +429,9 @@ export class JobFilterController {
     this.latestHasMore = true;
     if (this.recommendedFooter === 'noMore') this.recommendedFooter = 'idle';
     if (this.latestFooter === 'noMore') this.latestFooter = 'idle';
+    for (const pull of [this.recommendedRefresh, this.latestRefresh]) {
+      if (pull.footer === 'noMore') pull.resetFooter();
+    }
     if (this.recommendedLoading || this.latestLoading) {
       this.reloadPending = true;
       return;
@@ -594,7 +638,10 @@ export class JobFilterController {
       .catch((error: unknown) => log.d('⚠️ 保存定位询问标记失败: ', errorText(error)));
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.recommendedRefresh.dispose();
+    this.latestRefresh.dispose();
+  }
 }
 
 export const JobFilterControllerToken = token<JobFilterController>('JobFilterController');

@@ -1,18 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import type { CalendarDate } from '@/core/ui/dateWheel';
 import { DateWheelPicker } from '@/core/ui/DateWheelPicker';
+import { SheetPanel } from '@/core/ui/kit';
 import { sp, w } from '@/core/ui/scale';
 import { WheelPicker } from '@/core/ui/WheelPicker';
 
 import type { WheelRequest } from './ProfileCompletionService';
 
 const POPUP_HEIGHT = 300;
-const HEADER_HEIGHT = 50;
 const ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 
@@ -27,7 +26,6 @@ export const ProfileWheelPopup = observer(function ProfileWheelPopup({
   wheel,
   onClose,
 }: ProfileWheelPopupProps) {
-  const insets = useSafeAreaInsets();
   // Scrolling only remembers what lies under the band; "确定" writes it.
   const [index, setIndex] = useState(wheel.kind === 'list' ? wheel.initialIndex : 0);
   const [date, setDate] = useState<CalendarDate>(
@@ -42,59 +40,45 @@ export const ProfileWheelPopup = observer(function ProfileWheelPopup({
     else wheel.onConfirm(date);
   };
   return (
-    <View style={styles.layer}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="wheel-popup-barrier" />
-      <View
-        style={[styles.popup, { height: w(POPUP_HEIGHT) + insets.bottom, paddingBottom: insets.bottom }]}
-        testID="wheel-popup"
-      >
-        <View style={styles.header}>
-          <Pressable onPress={onClose} hitSlop={w(8)} testID="wheel-popup-cancel" accessibilityRole="button">
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Text style={styles.title}>{wheel.title}</Text>
-          <Pressable onPress={confirm} hitSlop={w(8)} testID="wheel-popup-confirm" accessibilityRole="button">
-            <Text style={[styles.confirm, { color: AppColors.accent }]}>确定</Text>
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          {wheel.kind === 'list' ? (
-            <WheelPicker
-              testID="profile-wheel"
-              itemHeight={w(ITEM_HEIGHT)}
-              visibleRows={VISIBLE_ROWS}
-              columns={[{ items: wheel.items, selectedIndex: index, onChange: setIndex }]}
-            />
-          ) : (
-            <DateWheelPicker
-              testID="profile-wheel"
-              itemHeight={w(ITEM_HEIGHT)}
-              visibleRows={VISIBLE_ROWS}
-              value={date}
-              earliest={wheel.earliest}
-              latest={wheel.latest}
-              onChange={setDate}
-            />
-          )}
-        </View>
-      </View>
-    </View>
+    <SheetPanel
+      title={wheel.title}
+      height={POPUP_HEIGHT}
+      onClose={onClose}
+      testID="wheel-popup"
+      leading={
+        <Pressable onPress={onClose} hitSlop={w(8)} testID="wheel-popup-cancel" accessibilityRole="button">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+      }
+      trailing={
+        <Pressable onPress={confirm} hitSlop={w(8)} testID="wheel-popup-confirm" accessibilityRole="button">
+          <Text style={[styles.confirm, { color: AppColors.accent }]}>确定</Text>
+        </Pressable>
+      }
+    >
+      {wheel.kind === 'list' ? (
+        <WheelPicker
+          testID="profile-wheel"
+          itemHeight={w(ITEM_HEIGHT)}
+          visibleRows={VISIBLE_ROWS}
+          columns={[{ items: wheel.items, selectedIndex: index, onChange: setIndex }]}
+        />
+      ) : (
+        <DateWheelPicker
+          testID="profile-wheel"
+          itemHeight={w(ITEM_HEIGHT)}
+          visibleRows={VISIBLE_ROWS}
+          value={date}
+          earliest={wheel.earliest}
+          latest={wheel.latest}
+          onChange={setDate}
+        />
+      )}
+    </SheetPanel>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  popup: { backgroundColor: '#FFFFFF' },
-  header: {
-    height: w(HEADER_HEIGHT),
-    backgroundColor: '#F5F5F5',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: w(16),
-  },
   cancel: { fontSize: sp(14), color: '#989898' },
-  title: { fontSize: sp(16), fontWeight: '600', color: '#333333' },
   confirm: { fontSize: sp(14) },
-  body: { flex: 1, justifyContent: 'center' },
 });

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { AppBar } from '@/core/ui/AppBar';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
@@ -106,11 +106,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
 }) {
   return (
     <View style={styles.page} testID="complaint-create-page">
-      <AppBar
-        title="投诉信息"
-        backgroundColor="#F0F0F5"
-        onBack={canPopRoute() ? () => popRoute() : undefined}
-      />
+      <AppBar title="投诉信息" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.scroll}

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { staticPageHost } from '@/core/config/buildSettings';
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
@@ -205,11 +205,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
   }
   return (
     <View style={styles.page} testID="complaint-detail-page">
-      <AppBar
-        title="投诉详情"
-        backgroundColor="#F0F0F5"
-        onBack={canPopRoute() ? () => popRoute() : undefined}
-      />
+      <AppBar title="投诉详情" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
       <View style={styles.fill}>{body}</View>
       {controller.supplementMode ? null : (
         <View

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { AppBar } from '@/core/ui/AppBar';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
@@ -79,11 +79,7 @@ export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
     );
   return (
     <View style={styles.page} testID="complaint-records-page">
-      <AppBar
-        title="投诉记录"
-        backgroundColor="#F0F0F5"
-        onBack={canPopRoute() ? () => popRoute() : undefined}
-      />
+      <AppBar title="投诉记录" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
@@ -97,11 +97,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
     );
   return (
     <View style={styles.page} testID="complaint-type-page">
-      <AppBar
-        title="选择投诉原因"
-        backgroundColor="#F0F0F5"
-        onBack={canPopRoute() ? () => popRoute() : undefined}
-      />
+      <AppBar title="选择投诉原因" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
       <View style={styles.fill}>
         {body}
         <Pressable

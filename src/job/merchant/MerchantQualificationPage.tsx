@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/images';
@@ -97,7 +97,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
     );
   return (
     <View style={styles.page} testID="merchant-qualification-page">
-      <AppBar title="商家资质" backgroundColor="#F0F0F5" onBack={() => popRoute()} />
+      <AppBar title="商家资质" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -25,7 +25,10 @@ export interface DepositPaymentServiceDeps {
   http: Pick<HttpClient, 'post'>;
   alipay: AlipayPort;
   wechat: Pick<WeChatService, 'payWithWechatNative' | 'reportWechatPayEvent'>;
-  watch: Pick<DepositStatusWatch, 'startPaymentPolling' | 'resetPaymentState' | 'isWatching'>;
+  watch: Pick<
+    DepositStatusWatch,
+    'startPaymentPolling' | 'resetPaymentState' | 'isWatching' | 'checkStoredPayments'
+  >;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
     resetApplyGuard(): void;
@@ -63,8 +66,26 @@ function stackOf(error: unknown): string | null {
 export class DepositPaymentService {
   constructor(private readonly deps: DepositPaymentServiceDeps) {}
 
-  /** The apply flow's deposit step: the sheet, then the chosen payment (no callbacks). */
-  showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): void {
+  /**
+   * The apply flow's deposit step: a stored payment of this job is looked at first (a paid order
+   * applies, so no second order is made); else the sheet, then the chosen payment.
+   */
+  async showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): Promise<void> {
+    const jobUri = detail.job?.uri ?? '';
+    if (jobUri !== '') {
+      this.deps.loading.show();
+      let found: Awaited<ReturnType<DepositStatusWatch['checkStoredPayments']>>;
+      try {
+        found = await this.deps.watch.checkStoredPayments({ jobUri });
+      } finally {
+        this.deps.loading.hide();
+      }
+      if (found === 'applied' || found === 'failed') return;
+      if (found === 'unknown') {
+        this.deps.showToast('检查支付状态失败，请重试');
+        return;
+      }
+    }
     this.deps.showSheet(
       depositAmountText(detail),
       this.deps.paymentTipText(),

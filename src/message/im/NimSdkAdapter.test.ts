@@ -18,6 +18,27 @@ function emitter() {
 function mockSdk() {
   const login = emitter();
   const messages = emitter();
+  const conversations = emitter();
+  const page = (offset: number, finished: boolean, ids: string[]) => ({
+    offset,
+    finished,
+    conversationList: ids.map((id, i) => ({
+      conversationId: id,
+      name: '',
+      serverExtension: '{"companyAlias":"阿里"}',
+      unreadCount: i,
+      stickTop: i === 0,
+      updateTime: 10 + i,
+      lastMessage: {
+        messageRefer: { createTime: 1000 + i },
+        messageType: 100,
+        subType: 2001,
+        text: '',
+        attachment: { raw: '{"a":1}' },
+        serverExtension: '{"isPush":true}',
+      },
+    })),
+  });
   const sdk = {
     V2NIMLoginService: {
       ...login,
@@ -43,6 +64,14 @@ function mockSdk() {
       ),
     },
     V2NIMConversationService: {
+      ...conversations,
+      getConversationList: jest
+        .fn()
+        .mockResolvedValueOnce(page(2, false, ['c1', 'c2']))
+        .mockResolvedValueOnce(page(3, true, ['c3'])),
+      stickTopConversation: jest.fn(async () => undefined),
+      deleteConversation: jest.fn(async () => undefined),
+      clearUnreadCountByIds: jest.fn(async () => []),
       getTotalUnreadCount: jest.fn(() => 7),
       getConversation: jest.fn(async (id: string) => ({
         conversationId: id,
@@ -55,7 +84,7 @@ function mockSdk() {
     V2NIMLocalConversationService: { getTotalUnreadCount: jest.fn(() => 3) },
   };
   const factory = jest.fn(() => sdk as unknown as NimV2Instance);
-  return { sdk, login, messages, factory };
+  return { sdk, login, messages, conversations, factory };
 }
 
 const options = {
@@ -114,7 +143,65 @@ describe('createNimSdkAdapter', () => {
       avatar: undefined,
       serverExtension: '{}',
       unreadCount: 2,
+      stickTop: false,
+      updateTime: undefined,
+      lastMessage: undefined,
     });
+  });
+
+  it('lists every page of conversations with their extensions, pins and last messages', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    await im.initialize(options);
+    const answer = await im.listConversations();
+    expect(m.sdk.V2NIMConversationService.getConversationList.mock.calls).toEqual([
+      [0, 100],
+      [2, 100],
+    ]);
+    expect(answer.data?.map((c) => c.conversationId)).toEqual(['c1', 'c2', 'c3']);
+    expect(answer.data?.[0]).toEqual({
+      conversationId: 'c1',
+      name: '',
+      avatar: undefined,
+      serverExtension: '{"companyAlias":"阿里"}',
+      unreadCount: 0,
+      stickTop: true,
+      updateTime: 10,
+      lastMessage: {
+        messageType: 100,
+        subType: 2001,
+        text: '',
+        attachment: '{"a":1}',
+        serverExtension: '{"isPush":true}',
+        createTime: 1000,
+      },
+    });
+  });
+
+  it('pins, deletes without clearing the messages, clears unread and tells of list changes', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    const changes = jest.fn();
+    const off = im.onConversationsChanged(changes);
+    await im.initialize(options);
+    expect(await im.setConversationPinned('c1', true)).toEqual({ code: 200 });
+    expect(await im.deleteConversation('c1')).toEqual({ code: 200 });
+    expect(await im.markConversationRead('c1')).toEqual({ code: 200 });
+    expect(m.sdk.V2NIMConversationService.stickTopConversation).toHaveBeenCalledWith('c1', true);
+    expect(m.sdk.V2NIMConversationService.deleteConversation).toHaveBeenCalledWith('c1', false);
+    expect(m.sdk.V2NIMConversationService.clearUnreadCountByIds).toHaveBeenCalledWith(['c1']);
+    m.sdk.V2NIMConversationService.stickTopConversation.mockRejectedValueOnce({ code: 191002, desc: 'no' });
+    expect(await im.setConversationPinned('c1', false)).toEqual({ code: 191002, message: 'no' });
+    for (const event of [
+      'onSyncFinished',
+      'onConversationCreated',
+      'onConversationDeleted',
+      'onConversationChanged',
+    ])
+      m.conversations.emit(event, []);
+    off();
+    m.conversations.emit('onConversationChanged', []);
+    expect(changes).toHaveBeenCalledTimes(4);
   });
 
   it('delivers events to listeners subscribed before the SDK started, until they unsubscribe', async () => {

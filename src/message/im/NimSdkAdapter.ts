@@ -29,12 +29,24 @@ export interface NimV2Message {
   pushConfig?: { pushPayload?: string; pushContent?: string };
 }
 
+export interface NimV2LastMessage {
+  messageRefer: { createTime: number };
+  messageType?: number;
+  subType?: number;
+  text?: string;
+  attachment?: { raw?: string };
+  serverExtension?: string;
+}
+
 export interface NimV2Conversation {
   conversationId: string;
   name?: string;
   avatar?: string;
   serverExtension?: string;
   unreadCount: number;
+  stickTop?: boolean;
+  lastMessage?: NimV2LastMessage;
+  updateTime?: number;
 }
 
 export interface NimV2Instance {
@@ -60,9 +72,16 @@ export interface NimV2Instance {
       limit?: number;
     }): Promise<NimV2Message[]>;
   };
-  V2NIMConversationService: {
+  V2NIMConversationService: Emitter & {
     getTotalUnreadCount(): number;
     getConversation(conversationId: string): Promise<NimV2Conversation>;
+    getConversationList(
+      offset: number,
+      limit: number,
+    ): Promise<{ offset: number; finished: boolean; conversationList: NimV2Conversation[] }>;
+    stickTopConversation(conversationId: string, stickTop: boolean): Promise<void>;
+    deleteConversation(conversationId: string, clearMessage?: boolean): Promise<void>;
+    clearUnreadCountByIds(conversationIds: string[]): Promise<unknown>;
   };
   V2NIMLocalConversationService?: {
     getTotalUnreadCount(): number;
@@ -100,6 +119,40 @@ function failure(error: unknown): ImResult<never> {
     typeof e?.desc === 'string' ? e.desc : typeof e?.message === 'string' ? e.message : String(error);
   return { code, message };
 }
+
+export function toImConversation(c: NimV2Conversation): ImConversation {
+  const last = c.lastMessage;
+  return {
+    conversationId: c.conversationId,
+    name: c.name,
+    avatar: c.avatar,
+    serverExtension: c.serverExtension,
+    unreadCount: c.unreadCount,
+    stickTop: c.stickTop ?? false,
+    updateTime: c.updateTime,
+    lastMessage:
+      last && last.messageType !== undefined
+        ? {
+            messageType: last.messageType,
+            subType: last.subType,
+            text: last.text,
+            attachment: last.attachment?.raw,
+            serverExtension: last.serverExtension,
+            createTime: last.messageRefer.createTime,
+          }
+        : undefined,
+  };
+}
+
+/** Conversations asked for in one call of the SDK's list. */
+const CONVERSATION_PAGE = 100;
+/** Events after which the conversation list is read again. */
+const CONVERSATION_EVENTS = [
+  'onSyncFinished',
+  'onConversationCreated',
+  'onConversationDeleted',
+  'onConversationChanged',
+] as const;
 
 export function toImMessage(m: NimV2Message): ImMessage {
   return {
@@ -139,6 +192,10 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
     [(n) => n.V2NIMLoginService, 'onKickedOffline'],
     [(n) => n.V2NIMLoginService, 'onLoginClientChanged'],
     [(n) => n.V2NIMLoginService, 'onDataSync'],
+    ...CONVERSATION_EVENTS.map((event): [(n: NimV2Instance) => Emitter, string] => [
+      (n) => n.V2NIMConversationService,
+      event,
+    ]),
   ];
 
   function attach(instance: NimV2Instance): void {
@@ -214,17 +271,53 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
     async getConversation(conversationId) {
       try {
         const c = await sdk().V2NIMConversationService.getConversation(conversationId);
-        const data: ImConversation = {
-          conversationId: c.conversationId,
-          name: c.name,
-          avatar: c.avatar,
-          serverExtension: c.serverExtension,
-          unreadCount: c.unreadCount,
-        };
-        return { code: 200, data };
+        return { code: 200, data: toImConversation(c) };
       } catch (error) {
         return failure(error);
       }
+    },
+    async listConversations() {
+      try {
+        const service = sdk().V2NIMConversationService;
+        const all: ImConversation[] = [];
+        for (let offset = 0; ;) {
+          const page = await service.getConversationList(offset, CONVERSATION_PAGE);
+          all.push(...page.conversationList.map(toImConversation));
+          if (page.finished || page.conversationList.length === 0 || page.offset <= offset) break;
+          offset = page.offset;
+        }
+        return { code: 200, data: all };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async setConversationPinned(conversationId: string, pinned: boolean) {
+      try {
+        await sdk().V2NIMConversationService.stickTopConversation(conversationId, pinned);
+        return { code: 200 };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async deleteConversation(conversationId: string) {
+      try {
+        await sdk().V2NIMConversationService.deleteConversation(conversationId, false);
+        return { code: 200 };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async markConversationRead(conversationId: string) {
+      try {
+        await sdk().V2NIMConversationService.clearUnreadCountByIds([conversationId]);
+        return { code: 200 };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    onConversationsChanged(listener: () => void) {
+      const offs = CONVERSATION_EVENTS.map((event) => subscribe(event, (() => listener()) as Listener));
+      return () => offs.forEach((off) => off());
     },
     async queryMessageHistory(query: ImHistoryQuery) {
       try {

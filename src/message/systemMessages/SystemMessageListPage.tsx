@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
@@ -133,7 +133,7 @@ export const SystemMessageListPage = observer(function SystemMessageListPage() {
   const controller = useController(MessageListControllerToken);
   return (
     <View style={styles.page} testID="message-list-page">
-      <AppBar title="系统消息" onBack={canPopRoute() ? () => popRoute() : undefined} />
+      <AppBar title="系统消息" onBack={() => goBackOrHome()} />
       <SystemMessageList controller={controller} />
     </View>
   );

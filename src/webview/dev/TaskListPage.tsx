@@ -1,11 +1,10 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { canPopRoute, navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { navigateTo } from '@/core/navigation/navigation';
 import { AppBar } from '@/core/ui/AppBar';
 import { showToast } from '@/core/ui/toast';
-
-import { homeRoute } from '@/core/navigation/sharedRoutes';
 
 import { devOverrideRoute, webViewRoute } from '../routes';
 
@@ -38,7 +37,7 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
     <View style={styles.page} testID="h5-environments">
       <AppBar
         title="H5 环境测试"
-        onBack={() => (canPopRoute() ? popRoute() : void replaceAllRoutesWith(homeRoute))}
+        onBack={() => goBackOrHome()}
         backgroundColor="#F0F0F5"
         right={
           // The other staff page; its route checks the staff flag itself.

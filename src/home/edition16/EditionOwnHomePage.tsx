@@ -1,0 +1,647 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { helpRoute } from '@/account/routes';
+import { editionImage } from '@/core/editions/artwork';
+import { log } from '@/core/log';
+import { navigateTo } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import type { RefreshController } from '@/core/ui/lists/RefreshController';
+import { adaptiveSize as a, h } from '@/core/ui/scale';
+import { showToast } from '@/core/ui/toast';
+import { jobDetailRoute } from '@/job/routes';
+import type { Job } from '@/models/Job';
+import { JobCard } from '@/views/JobCard';
+
+import { HomeScreenServicesToken } from '../HomeScreenServices';
+import { ShownPageContext } from '../PagedJobList';
+import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
+import { headerCityLabel } from './cityLabel';
+import type { JobFilterController } from './JobFilterController';
+import { LocationPermissionTip } from './LocationPermissionTip';
+import { registerJobFilterController } from './registerJobFilterController';
+
+export const PAGE_BACKGROUND = '#F0F0F5';
+export const SELECTED_TAB_COLOR = '#FD346E';
+export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
+export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
+export const SEARCH_HINT = '搜索心仪的职位...';
+const INK = '#333333';
+const TITLE_INK = '#282828';
+const SUBTITLE_INK = '#838B97';
+const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
+const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
+const SEARCH_HINT_INK = '#999999';
+/** The tab indicator's picture, unscaled. */
+const INDICATOR = { width: 17, height: 6 };
+
+export const SEARCH_HEADER_HEIGHT = 44;
+export const TAB_HEADER_HEIGHT = 38;
+
+export const HOME_TABS = ['推荐', '最新'] as const;
+
+export interface DecorCardSpec {
+  title: string;
+  subtitle: string;
+  background: readonly [string, string];
+  bar: readonly [string, string];
+  image: string;
+  type: number;
+}
+
+export const DECOR_CARDS: readonly DecorCardSpec[] = [
+  {
+    title: '优质岗位',
+    subtitle: '靠谱好工作',
+    background: ['#E8F6FF', '#CFEAFF'],
+    bar: ['#CDEAFC', '#85D0FF'],
+    image: 'home_decor',
+    type: 8,
+  },
+  {
+    title: '急招职位',
+    subtitle: '时间灵活',
+    background: ['#FFF3F3', '#FFE0E0'],
+    bar: ['#FBD6DD', '#FFA3B4'],
+    image: 'home_decor_1',
+    type: 3,
+  },
+  {
+    title: '热门工作',
+    subtitle: '快速入职',
+    background: ['#FFF5E9', '#FFE9CF'],
+    bar: ['#FFE5B5', '#FFC965'],
+    image: 'home_decor_2',
+    type: 7,
+  },
+];
+
+/** What the city page closed with: a city only when it is a map of texts with a name. */
+export function readCityResult(result: unknown): { cityCode: string; name: string } | undefined {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return undefined;
+  const { name, cityCode } = result as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '') return undefined;
+  if (cityCode !== undefined && cityCode !== null && typeof cityCode !== 'string') return undefined;
+  return { cityCode: cityCode ?? '', name };
+}
+
+export async function pickCity(controller: JobFilterController): Promise<void> {
+  const result = await navigateTo(citySelectRoute);
+  const city = readCityResult(result);
+  if (!city) return;
+  await controller.applyCitySelection(city.cityCode, city.name);
+}
+
+export function openJobFromHome(job: Job): void {
+  const uri = job.uri ?? '';
+  if (uri === '') {
+    showToast(MISSING_URI_TOAST);
+    return;
+  }
+  void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { jobUri: uri, showRecommend: true } });
+}
+
+function applyForJob(jobUri: string): void {
+  registry.tryFind(HomeScreenServicesToken)?.applyForJob(jobUri);
+}
+
+/** A picture as wide as its box, as high as its own shape makes it. */
+function WidthFittedImage({
+  source,
+  top = 0,
+  testID,
+}: {
+  source: number | undefined;
+  top?: number;
+  testID?: string;
+}) {
+  const [ratio, setRatio] = useState<number | undefined>(undefined);
+  if (source === undefined) return null;
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setRatio(width / height);
+  };
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      contentFit="fill"
+      onLoad={onLoad}
+      style={[styles.fitted, { top }, ratio ? { aspectRatio: ratio } : { height: 0 }]}
+    />
+  );
+}
+
+/** The page background cut for a header pinned `shift` below the status bar. */
+function PinnedBackground({ shift }: { shift: number }) {
+  return (
+    <View style={styles.clip} pointerEvents="none">
+      <WidthFittedImage source={editionImage('images', 'home_bg')} top={-shift} />
+    </View>
+  );
+}
+
+function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
+  return (
+    <View testID="home16-intro" onLayout={onLayout} style={[styles.row, { paddingHorizontal: a(16) }]}>
+      <Image
+        source={editionImage('images', 'home_placeholder')}
+        contentFit="cover"
+        style={{ width: a(34), height: a(34), borderRadius: a(17) }}
+      />
+      <View style={{ width: a(12) }} />
+      <View style={styles.fill}>
+        <Text numberOfLines={1} style={{ fontSize: a(14), color: TITLE_INK }}>
+          闪电上岗 快人一步
+        </Text>
+        <View style={{ height: a(4) }} />
+        <View style={styles.row}>
+          <Image source={editionImage('images', 'home_save_icon')} style={{ width: a(14), height: a(14) }} />
+          <View style={{ width: a(4) }} />
+          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(10), color: INK }]}>
+            为您找到好工作
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        testID="home16-service"
+        accessibilityRole="button"
+        onPress={() => void navigateTo(helpRoute)}
+        style={[styles.center, { width: a(53) }]}
+      >
+        <Image
+          source={editionImage('images', 'home_service_icon')}
+          contentFit="contain"
+          style={{ width: a(29), height: a(26) }}
+        />
+        <View style={{ height: a(2) }} />
+        <Text style={{ fontSize: a(10), color: INK }}>客服</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const CityLabel = observer(function CityLabel({ controller }: { controller: JobFilterController }) {
+  return (
+    <Text testID="home16-city-label" numberOfLines={1} style={{ fontSize: a(12), color: INK, flexShrink: 1 }}>
+      {headerCityLabel(controller.cityName, controller.locating)}
+    </Text>
+  );
+});
+
+/** The city and the search box; over the page background once pinned. */
+export function HomeSearchHeader({
+  controller,
+  pinned,
+  statusBar,
+  testID,
+}: {
+  controller: JobFilterController;
+  pinned: boolean;
+  statusBar: number;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={{ height: a(SEARCH_HEADER_HEIGHT) }}>
+      {pinned ? <PinnedBackground shift={statusBar} /> : null}
+      <View style={[styles.row, styles.fill, { paddingHorizontal: a(16) }]}>
+        <Pressable
+          testID={`${testID}-city`}
+          accessibilityRole="button"
+          onPress={() => void pickCity(controller)}
+          style={[styles.row, { paddingVertical: a(8), maxWidth: '45%' }]}
+        >
+          <CityLabel controller={controller} />
+          <View style={{ width: a(6) }} />
+          <Image
+            source={editionImage('images', 'home_down_arrow')}
+            contentFit="contain"
+            style={{ width: a(11), height: a(11) }}
+          />
+        </Pressable>
+        <View style={{ width: a(8) }} />
+        <Pressable
+          testID={`${testID}-search`}
+          accessibilityRole="search"
+          onPress={() => void navigateTo(homeSearchRoute)}
+          style={[
+            styles.row,
+            styles.fill,
+            {
+              height: a(25),
+              paddingHorizontal: a(12),
+              backgroundColor: SEARCH_FILL,
+              borderWidth: 1,
+              borderColor: SEARCH_BORDER,
+              borderRadius: a(13),
+            },
+          ]}
+        >
+          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(12), color: SEARCH_HINT_INK }]}>
+            {SEARCH_HINT}
+          </Text>
+          <Image
+            source={editionImage('images', 'home_search')}
+            contentFit="contain"
+            style={{ width: a(13), height: a(13) }}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function HomeDecorCard({ card }: { card: DecorCardSpec }) {
+  return (
+    <Pressable
+      testID={`home16-decor-${card.title}`}
+      accessibilityRole="button"
+      onPress={() => void navigateTo(jobListRoute, { arguments: { title: card.title, type: card.type } })}
+      style={styles.fill}
+    >
+      <LinearGradient
+        colors={card.background}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.decor, { height: a(65), paddingLeft: a(10), paddingTop: a(6), borderRadius: a(12) }]}
+      >
+        <Image
+          source={editionImage('images', card.image)}
+          contentFit="contain"
+          style={{ position: 'absolute', width: a(44), height: a(44), right: -a(4.5), bottom: 0 }}
+        />
+        <View style={styles.titleBox}>
+          <LinearGradient
+            colors={card.bar}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 0 }}
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: a(3),
+              width: a(56),
+              height: a(4),
+              borderTopLeftRadius: a(100),
+              borderBottomLeftRadius: a(100),
+            }}
+          />
+          <Text style={{ fontSize: a(14), color: TITLE_INK, fontWeight: '500' }}>{card.title}</Text>
+        </View>
+        <View style={{ height: a(6) }} />
+        <Text style={{ fontSize: a(12), color: SUBTITLE_INK }}>{card.subtitle}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
+  return (
+    <View
+      onLayout={onLayout}
+      style={[
+        styles.row,
+        { paddingLeft: a(16), paddingTop: a(2), paddingRight: a(16), paddingBottom: a(6), gap: a(6) },
+      ]}
+    >
+      {DECOR_CARDS.map((card) => (
+        <HomeDecorCard key={card.title} card={card} />
+      ))}
+    </View>
+  );
+}
+
+const TabIndicator = observer(function TabIndicator({ controller }: { controller: JobFilterController }) {
+  const image = controller.tabIndicatorImage;
+  if (image === undefined) return null;
+  return <Image testID="home16-tab-indicator" source={image} contentFit="fill" style={styles.indicator} />;
+});
+
+/** "推荐" and "最新"; over the page background while content scrolls under it. */
+export const TabHeader = observer(function TabHeader({
+  controller,
+  tab,
+  onSelect,
+  overlapping,
+  statusBar,
+  testID,
+}: {
+  controller: JobFilterController;
+  tab: number;
+  onSelect: (tab: number) => void;
+  overlapping: boolean;
+  statusBar: number;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={{ height: a(TAB_HEADER_HEIGHT) }}>
+      {overlapping ? <PinnedBackground shift={statusBar + a(SEARCH_HEADER_HEIGHT)} /> : null}
+      <View style={[styles.row, styles.fill, { paddingHorizontal: a(16) }]}>
+        {HOME_TABS.map((title, index) => {
+          const selected = index === tab;
+          return (
+            <Pressable
+              key={title}
+              testID={`${testID}-${title}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(index)}
+              style={[styles.tab, { paddingRight: a(20) }]}
+            >
+              <Text
+                style={{
+                  fontSize: a(14),
+                  color: selected ? SELECTED_TAB_COLOR : INK,
+                  fontWeight: selected ? '500' : '400',
+                }}
+              >
+                {title}
+              </Text>
+              {selected ? (
+                <View style={[styles.indicatorRow, { bottom: a(4) }]} pointerEvents="none">
+                  <TabIndicator controller={controller} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+        <View style={{ width: a(8) }} />
+      </View>
+    </View>
+  );
+});
+
+function EmptyJobs() {
+  return (
+    <View testID="home16-empty" style={styles.center}>
+      <View style={{ height: a(66) }} />
+      <Image
+        source={editionImage('images', 'no_search_icon')}
+        contentFit="contain"
+        style={{ width: a(180), height: a(180) }}
+      />
+      <View style={{ height: a(12) }} />
+      <Text style={{ fontSize: a(14), color: INK, fontWeight: '300' }}>{EMPTY_JOBS_TEXT}</Text>
+      <View style={{ height: h(700) }} />
+    </View>
+  );
+}
+
+interface PaneSource {
+  jobs: readonly Job[];
+  loading: boolean;
+  pull: RefreshController;
+}
+
+function paneSource(controller: JobFilterController, index: number): PaneSource {
+  return index === 0
+    ? {
+        jobs: controller.recommendedList,
+        loading: controller.recommendedLoading,
+        pull: controller.recommendedRefresh,
+      }
+    : { jobs: controller.latestList, loading: controller.latestLoading, pull: controller.latestRefresh };
+}
+
+/** One tab's list under the page's header. */
+const JobListPane = observer(function JobListPane({
+  controller,
+  index,
+  shown,
+  header,
+  onScrollOffset,
+  listRef,
+}: {
+  controller: JobFilterController;
+  index: number;
+  shown: boolean;
+  header: ReactNode;
+  onScrollOffset: (index: number, y: number) => void;
+  listRef: (index: number, list: FlashListRef<Job> | null) => void;
+}) {
+  const { jobs, loading, pull } = paneSource(controller, index);
+  const pull$ = refreshListProps(pull, { loadMore: shown && jobs.length > 0 });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pull$.onScroll(event);
+    onScrollOffset(index, event.nativeEvent.contentOffset.y);
+  };
+  const renderItem = useCallback(
+    ({ item }: { item: Job }) => (
+      <View style={{ paddingHorizontal: a(16), paddingBottom: a(8) }}>
+        <JobCard job={item} onTap={() => openJobFromHome(item)} onApply={applyForJob} />
+      </View>
+    ),
+    [],
+  );
+  const empty = loading ? (
+    <View testID="home16-spinner" style={[styles.center, { paddingTop: a(66) }]}>
+      <ActivityIndicator color={SELECTED_TAB_COLOR} />
+    </View>
+  ) : (
+    <EmptyJobs />
+  );
+  return (
+    <View style={[styles.fill, shown ? null : styles.hidden]} testID={`home16-pane-${HOME_TABS[index]}`}>
+      <PullToRefreshContainer controller={pull}>
+        <FlashList
+          ref={(list) => listRef(index, list)}
+          testID={`home16-list-${HOME_TABS[index]}`}
+          data={jobs.slice()}
+          keyExtractor={(job, i) => `${job.uri ?? ''}_${i}`}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <>
+              {header}
+              <RefreshHeaderSlot controller={pull} />
+              <View style={{ height: a(10) }} />
+            </>
+          }
+          ListEmptyComponent={empty}
+          ListFooterComponent={
+            jobs.length > 0 ? (
+              <View style={{ paddingBottom: a(8) }}>
+                <LoadMoreFooterSlot controller={pull} />
+              </View>
+            ) : null
+          }
+          refreshControl={pull$.refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onEndReached={pull$.onEndReached}
+          onEndReachedThreshold={pull$.onEndReachedThreshold}
+          alwaysBounceVertical
+        />
+      </PullToRefreshContainer>
+    </View>
+  );
+});
+
+/** Edition 16's first main tab: intro, pinned search header, decor cards and the two job lists. */
+export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
+  const [controller] = useState(registerJobFilterController);
+  const statusBar = useSafeAreaInsets().top;
+  const pageShown = useContext(ShownPageContext);
+  const [tab, setTab] = useState(0);
+  const [tabPinned, setTabPinned] = useState({ pinned: false, overlapping: false });
+  const introHeight = useRef<number | undefined>(undefined);
+  const decorHeight = useRef(0);
+  const offsets = useRef([0, 0]);
+  const lists = useRef<(FlashListRef<Job> | null)[]>([null, null]);
+  const tabRef = useRef(0);
+
+  const onScroll = useCallback(
+    (index: number, y: number) => {
+      offsets.current[index] = y;
+      if (index !== tabRef.current) return;
+      const intro = introHeight.current;
+      // Not measured yet: the first measure decides.
+      if (intro === undefined) return;
+      const pinned = y >= intro;
+      if (pinned !== controller.headerPinned) controller.setHeaderPinned(pinned);
+      const tabPin = intro + decorHeight.current;
+      const next = { pinned: y >= tabPin, overlapping: y > tabPin };
+      setTabPinned((now) =>
+        now.pinned === next.pinned && now.overlapping === next.overlapping ? now : next,
+      );
+    },
+    [controller],
+  );
+
+  const measureIntroRow = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (introHeight.current === event.nativeEvent.layout.height) return;
+      introHeight.current = event.nativeEvent.layout.height;
+      onScroll(tabRef.current, offsets.current[tabRef.current]);
+    },
+    [onScroll],
+  );
+  const measureDecorRow = useCallback(
+    (event: LayoutChangeEvent) => {
+      decorHeight.current = event.nativeEvent.layout.height;
+      onScroll(tabRef.current, offsets.current[tabRef.current]);
+    },
+    [onScroll],
+  );
+
+  const selectTab = useCallback(
+    (next: number) => {
+      if (next === tabRef.current) return;
+      const from = offsets.current[tabRef.current];
+      tabRef.current = next;
+      setTab(next);
+      // The header is shared: the other list starts where the header stands now.
+      const tabPin = (introHeight.current ?? 0) + decorHeight.current;
+      const want = Math.min(from, tabPin);
+      if (offsets.current[next] < want) {
+        offsets.current[next] = want;
+        lists.current[next]?.scrollToOffset({ offset: want, animated: false });
+      }
+      onScroll(next, offsets.current[next]);
+      log.d('🔄 切换首页列表: ', HOME_TABS[next]);
+    },
+    [onScroll],
+  );
+  const setList = useCallback((index: number, list: FlashListRef<Job> | null) => {
+    lists.current[index] = list;
+  }, []);
+
+  useEffect(() => () => controller.setHeaderPinned(false), [controller]);
+
+  const header = (index: number) => (
+    <View>
+      {index === tab ? <IntroRow onLayout={measureIntroRow} /> : <IntroRow onLayout={() => undefined} />}
+      <HomeSearchHeader
+        controller={controller}
+        pinned={false}
+        statusBar={statusBar}
+        testID={`home16-search-${index}`}
+      />
+      <DecorRow onLayout={index === tab ? measureDecorRow : () => undefined} />
+      <TabHeader
+        controller={controller}
+        tab={tab}
+        onSelect={selectTab}
+        overlapping={false}
+        statusBar={statusBar}
+        testID={`home16-tabs-${index}`}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="edition-own-home-page">
+      <WidthFittedImage source={editionImage('images', 'home_bg')} testID="home16-background" />
+      <View style={[styles.fill, { marginTop: statusBar }]}>
+        {HOME_TABS.map((title, index) => (
+          <JobListPane
+            key={title}
+            controller={controller}
+            index={index}
+            shown={pageShown && index === tab}
+            header={header(index)}
+            onScrollOffset={onScroll}
+            listRef={setList}
+          />
+        ))}
+        {controller.headerPinned ? (
+          <View style={styles.pinned}>
+            <HomeSearchHeader
+              controller={controller}
+              pinned
+              statusBar={statusBar}
+              testID="home16-search-pinned"
+            />
+          </View>
+        ) : null}
+        {tabPinned.pinned ? (
+          <View style={[styles.pinned, { top: a(SEARCH_HEADER_HEIGHT) }]}>
+            <TabHeader
+              controller={controller}
+              tab={tab}
+              onSelect={selectTab}
+              overlapping={tabPinned.overlapping}
+              statusBar={statusBar}
+              testID="home16-tabs-pinned"
+            />
+          </View>
+        ) : null}
+      </View>
+      <LocationPermissionTip />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND, overflow: 'hidden' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fitted: { position: 'absolute', left: 0, right: 0, width: '100%' },
+  pinned: { position: 'absolute', left: 0, right: 0, top: 0 },
+  clip: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  decor: { overflow: 'hidden' },
+  titleBox: { alignSelf: 'flex-start', overflow: 'hidden' },
+  tab: { height: '100%', justifyContent: 'center' },
+  indicatorRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  indicator: { width: INDICATOR.width, height: INDICATOR.height },
+});

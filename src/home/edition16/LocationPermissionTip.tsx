@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { locationTip, PERMISSION_TIP } from './locationDialogs';
+
+const TIP_BACKGROUND = 'rgba(0,0,0,0.8)';
+const TIP_TITLE = 'rgba(255,255,255,0.8)';
+const TIP_TEXT = 'rgba(255,255,255,0.5)';
+
+/** The banner that says why the system asks for the location, while it asks. */
+export const LocationPermissionTip = observer(function LocationPermissionTip() {
+  const insets = useSafeAreaInsets();
+  if (locationTip.shown === 0) return null;
+  return (
+    <View
+      testID="location-permission-tip"
+      pointerEvents="none"
+      style={[styles.tip, { top: insets.top + 80 }]}
+    >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        {PERMISSION_TIP.title}
+      </Text>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.text}>
+        {PERMISSION_TIP.text}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tip: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    borderRadius: 10,
+    backgroundColor: TIP_BACKGROUND,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    zIndex: 10,
+  },
+  title: { color: TIP_TITLE, fontSize: 18, fontWeight: '500' },
+  text: { color: TIP_TEXT, fontSize: 14, marginTop: 6 },
+});
