@@ -1,7 +1,7 @@
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { MineServices } from '@/core/editions/mineLayout';
-import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
 import { h, sp, w } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
@@ -25,8 +25,6 @@ export function runService(controller: ProfileTabController, key: ServiceKey): v
   }
 }
 
-const CARD: ViewStyle = { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' };
-
 function Title({ services }: { services: MineServices }) {
   if (!services.title) return null;
   const small = services.smallTitle === true;
@@ -48,6 +46,7 @@ function Title({ services }: { services: MineServices }) {
 }
 
 function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
+  const textPrimary = useTheme().colors.textPrimary;
   return (
     <Pressable
       testID={`mine-service-${entry.key}`}
@@ -57,24 +56,19 @@ function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void
     >
       <MinePicture path={`icons:${entry.icon}`} style={{ width: w(28), height: w(28) }} />
       <View style={{ height: h(4) }} />
-      <Text style={{ fontSize: sp(12), color: '#333333' }}>{entry.label}</Text>
+      <Text style={{ fontSize: sp(12), color: textPrimary }}>{entry.label}</Text>
     </Pressable>
   );
 }
 
-function ListRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
+function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
   return (
-    <Pressable
+    <ListRow
       testID={`mine-service-${entry.key}`}
-      accessibilityRole="button"
+      title={entry.label}
+      left={<MinePicture path={`icons:${entry.icon}`} style={{ width: w(20), height: w(20) }} />}
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12), paddingVertical: h(15) }}
-    >
-      <MinePicture path={`icons:${entry.icon}`} style={{ width: w(20), height: w(20) }} />
-      <View style={{ width: w(6) }} />
-      <Text style={{ flex: 1, fontSize: sp(14), color: '#333333' }}>{entry.label}</Text>
-      <MaterialIcon name="arrow-forward-ios" size={sp(14)} color="#777777" />
-    </Pressable>
+    />
   );
 }
 
@@ -86,6 +80,7 @@ export function MineServiceSection({
   services: MineServices;
   controller: ProfileTabController;
 }) {
+  const { colors } = useTheme();
   const groups = serviceGroups(services);
   const run = (key: ServiceKey) => () => runService(controller, key);
   if (services.form === 'grid') {
@@ -93,8 +88,8 @@ export function MineServiceSection({
       <View
         testID="mine-services-grid"
         style={{
-          ...CARD,
-          overflow: 'visible',
+          backgroundColor: colors.card,
+          borderRadius: w(10),
           marginHorizontal: w(10),
           shadowColor: '#000000',
           shadowOpacity: 0.04,
@@ -114,29 +109,32 @@ export function MineServiceSection({
   }
   if (services.form === 'list') {
     return (
-      <View testID="mine-services-list" style={{ ...CARD, marginHorizontal: w(10) }}>
+      <SectionCard
+        testID="mine-services-list"
+        style={{ marginHorizontal: w(10), marginTop: 0, borderRadius: w(10) }}
+      >
         <Title services={services} />
         {groups[0].map((entry) => (
-          <ListRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
         ))}
-      </View>
+      </SectionCard>
     );
   }
   return (
     <View testID="mine-services-cards" style={{ paddingHorizontal: w(18) }}>
-      <View style={CARD}>
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
         {groups[0].map((entry) => (
-          <ListRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
         ))}
-      </View>
+      </SectionCard>
       <View style={{ height: 10 }} />
       {services.entries ? <MineMiddleView view={services.entries} controller={controller} /> : null}
       <View style={{ height: 10 }} />
-      <View style={CARD}>
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
         {groups[1].map((entry) => (
-          <ListRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
         ))}
-      </View>
+      </SectionCard>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { MineLayout } from '@/core/editions/mineLayout';
+import { useTheme } from '@/core/ui/kit';
 import { h, w } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
@@ -14,8 +15,6 @@ import { MineScoreHeader } from './headers/MineScoreHeader';
 import { MineMiddleBlock } from './MineMiddleView';
 import { MineServiceSection } from './MineServiceSection';
 import { competitiveness } from './mineModel';
-
-const PAGE_BACKGROUND = '#F0F0F5';
 
 function HeaderBackground({ background }: { background: MineLayout['background'] }) {
   if (background === 'none') return null;
@@ -68,10 +67,11 @@ const ScoreHeader = observer(function ScoreHeader({
 export function MineTabPage({ controller }: { controller: ProfileTabController }) {
   const layout = currentEdition().mine;
   const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   return (
     <ScrollView
       testID="mine-tab-page"
-      style={{ flex: 1, backgroundColor: PAGE_BACKGROUND }}
+      style={{ flex: 1, backgroundColor: colors.pageBackground }}
       contentContainerStyle={{ paddingBottom: h(20) }}
     >
       <View>
