@@ -575,7 +575,8 @@ function minePicture(role: MineRole, p: Palette): Picture {
         body:
           `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
           glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
-          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.55, height * 0.55, height * 0.6, tone)}</g>`,
+          // the mark keeps to the right end, clear of the texts on the left
+          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`,
       };
     }
     case 'icon':

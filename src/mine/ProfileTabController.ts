@@ -153,6 +153,16 @@ export class ProfileTabController {
     void this.deps.navigate(applicationsRoute, { arguments: { tabIndex } });
   }
 
+  /** The application list on its own first tab (the mine tab's shortcuts). */
+  openApplicationList(): void {
+    void this.deps.navigate(applicationsRoute);
+  }
+
+  /** The profile editor without arguments: it works on the profile held here (the mine tab's shortcuts). */
+  openProfileInfoEdit(): void {
+    void this.deps.navigate(profileEditRoute);
+  }
+
   /** Forgets the profile and counts (sign-out). */
   clear(): void {
     this.profile = undefined;
