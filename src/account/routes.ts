@@ -1,5 +1,7 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
 import { UserProfile } from '@/models/UserProfile';
 
 // The test configuration page is built with the web view's staff pages.
@@ -49,7 +51,11 @@ export const accountRouteEntries = {
   settings: placeholderEntry(settingsRoute),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),
-  profileEdit: placeholderEntry(profileEditRoute),
+  profileEdit: routeEntry(profileEditRoute, {
+    page: lazyRoute(() =>
+      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
+    ),
+  }),
   applications: placeholderEntry(applicationsRoute),
   depositOrders: placeholderEntry(depositOrdersRoute),
   accountSecurity: placeholderEntry(accountSecurityRoute, 'rightToLeft'),

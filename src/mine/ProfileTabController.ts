@@ -153,6 +153,11 @@ export class ProfileTabController {
     void this.deps.navigate(applicationsRoute, { arguments: { tabIndex } });
   }
 
+  /** Takes a profile loaded elsewhere (the profile editor's reload). */
+  setProfile(profile: UserProfile): void {
+    this.profile = profile;
+  }
+
   /** Forgets the profile and counts (sign-out). */
   clear(): void {
     this.profile = undefined;
