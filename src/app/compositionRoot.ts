@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { CacheFileSystemToken } from '@/account/settings/CacheFileSystemPort';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
 import {
@@ -363,6 +365,8 @@ export function buildAppContext(
         }),
       );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
+      registry.put(PermissionPortToken, ports.permissions, { permanent: true });
+      registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(

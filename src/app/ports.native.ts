@@ -29,6 +29,7 @@ import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+import { expoCacheFileSystem } from '@/account/settings/ExpoCacheFileSystem';
 
 export function createPorts(): AppPorts {
   return {
@@ -56,6 +57,7 @@ export function createPorts(): AppPorts {
     contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
+    cacheFiles: expoCacheFileSystem,
     location: expoLocationProvider,
     permissions: androidPermissions,
     update: {
