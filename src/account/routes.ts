@@ -2,7 +2,6 @@ import { lazyRoute } from '@/core/navigation/lazyPage';
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
-import { routeEntry } from '@/core/navigation/routeEntry';
 import { UserProfile } from '@/models/UserProfile';
 
 // The test configuration page is built with the web view's staff pages.

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
@@ -74,15 +74,13 @@ export class ProfileEditController {
   wechatInput = '';
   isKeyboardVisible = false;
 
-  private stopProfileSync: (() => void) | undefined;
   private stopKeyboard: (() => void) | undefined;
 
   constructor(private readonly deps: ProfileEditDeps) {
-    makeAutoObservable<ProfileEditController, 'deps' | 'stopProfileSync' | 'stopKeyboard'>(
+    makeAutoObservable<ProfileEditController, 'deps' | 'stopKeyboard'>(
       this,
       {
         deps: false,
-        stopProfileSync: false,
         stopKeyboard: false,
         profile: observableRef,
         educationOptions: observableShallow,
@@ -93,17 +91,8 @@ export class ProfileEditController {
   }
 
   onInit(): void {
-    // Every assignment of a profile writes its name and WeChat id back into the inputs.
-    this.stopProfileSync = reaction(
-      () => this.profile,
-      (profile) => {
-        if (!profile) return;
-        this.nameInput = profile.name;
-        this.wechatInput = profile.wechat;
-      },
-    );
     try {
-      this.profile = this.deps.profileHolder().profile;
+      this.assign(this.deps.profileHolder().profile);
     } catch (error) {
       log.d('获取ProfileTabController失败: ', errorText(error));
     }
@@ -113,7 +102,6 @@ export class ProfileEditController {
   }
 
   onClose(): void {
-    this.stopProfileSync?.();
     this.stopKeyboard?.();
   }
 
@@ -237,7 +225,7 @@ export class ProfileEditController {
     try {
       const holder = this.deps.profileHolder();
       await holder.loadProfile();
-      runInAction(() => (this.profile = holder.profile));
+      runInAction(() => this.assign(holder.profile));
     } catch (error) {
       log.d('调用ProfileTabController.loadProfile失败: ', errorText(error));
       await this.reloadProfile();
@@ -252,7 +240,7 @@ export class ProfileEditController {
       log.d('重新加载个人信息失败: ', errorText(error));
       return;
     }
-    runInAction(() => (this.profile = profile));
+    runInAction(() => this.assign(profile));
     try {
       this.deps.profileHolder().setProfile(profile);
     } catch (error) {
@@ -262,11 +250,19 @@ export class ProfileEditController {
 
   /** The avatar change hands the freshly loaded profile over. */
   takeProfile(profile: UserProfile | undefined): void {
-    this.profile = profile;
+    this.assign(profile);
   }
 
   private change(changes: UserProfileChanges): void {
-    if (this.profile) this.profile = UserProfile.copyWith(this.profile, changes);
+    if (this.profile) this.assign(UserProfile.copyWith(this.profile, changes));
+  }
+
+  /** Every assignment of a profile writes its name and WeChat id back into the inputs. */
+  private assign(profile: UserProfile | undefined): void {
+    this.profile = profile;
+    if (!profile) return;
+    this.nameInput = profile.name;
+    this.wechatInput = profile.wechat;
   }
 
   private pickNamed(

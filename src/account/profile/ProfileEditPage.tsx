@@ -136,7 +136,12 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
           testID="profile-edit-name"
         />
         <Divider />
-        <ChoiceRow label="性别" value={genderLabel(p.gender)} onPress={c.pickGender} testID="profile-edit-gender" />
+        <ChoiceRow
+          label="性别"
+          value={genderLabel(p.gender)}
+          onPress={c.pickGender}
+          testID="profile-edit-gender"
+        />
         <Divider />
         <ChoiceRow
           label="身高"
@@ -212,7 +217,11 @@ const SaveBar = observer(function SaveBar({ c }: { c: ProfileEditController }) {
 function AlbumTip() {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" style={[styles.tipWrap, { top: insets.top + 80 }]} testID="album-permission-tip">
+    <View
+      pointerEvents="none"
+      style={[styles.tipWrap, { top: insets.top + 80 }]}
+      testID="album-permission-tip"
+    >
       <View style={styles.tip}>
         <Text numberOfLines={2} style={styles.tipTitle}>
           {TIP_TITLE}
