@@ -29,6 +29,7 @@ import {
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -371,7 +372,13 @@ export function buildAppContext(
         new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
-      registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(
+        ImageUploadServiceToken,
+        new ImageUploadService(http, {
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          showToast,
+        }),
+      );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(PermissionPortToken, ports.permissions, { permanent: true });
       registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
@@ -465,13 +472,15 @@ export function buildAppContext(
           presenter: profileSheetPresenter,
         }),
       );
+      const reloadHomeLists = () => {
+        refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+          log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+        );
+      };
+      registry.put(RefreshHomeListsToken, reloadHomeLists);
       const flowPorts = applyFlowPorts(registry, {
         profileCompletion,
-        refreshHomeLists: () => {
-          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-          );
-        },
+        refreshHomeLists: reloadHomeLists,
       });
       const contact = registry.put(
         RecruiterContactServiceToken,
