@@ -55,12 +55,12 @@ describe('the profile editor (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, backend);
     await openEditor(page);
-    assert.equal(await page.getByTestId('profile-edit-phone-value').textContent(), '138****5678');
+    assert.equal(await page.getByTestId('profile-edit-phone-value').textContent(), '138****8000');
     assert.equal(await page.getByTestId('profile-edit-profession-value').textContent(), '请选择身份');
 
     assert.equal(await pick(page, 'gender', [[0, 1]]), '女');
-    // an unset height starts at 170; five rows down
-    assert.equal(await pick(page, 'height', [[0, 5]]), '175cm');
+    // an unset height starts at 150cm; 25 rows down
+    assert.equal(await pick(page, 'height', [[0, 25]]), '175cm');
     // the birthday wheel starts at 1 July 24 years ago
     const startYear = new Date().getFullYear() - 24;
     assert.equal(await pick(page, 'birthday', [[0, 1998 - startYear]]), '1998年7月1日');
