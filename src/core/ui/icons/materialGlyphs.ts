@@ -8,6 +8,7 @@ export const MATERIAL_GLYPHS = {
   add: 0xe145,
   'arrow-back': 0xe5c4,
   'arrow-back-ios': 0xe5e0,
+  'arrow-forward-ios': 0xe5e1,
   check: 0xe5ca,
   'chevron-right': 0xe5cc,
   close: 0xe5cd,
