@@ -19,7 +19,12 @@ import {
   ownWelcomeArt,
 } from '../src/core/editions/editionAssets';
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
-import { COMMON_HEADER_ART, headerArtFiles, type HeaderArt } from '../src/home/headers/headerArtwork';
+import {
+  COMMON_HEADER_ART,
+  DARK_TOP_EDITIONS,
+  headerArtFiles,
+  type HeaderArt,
+} from '../src/home/headers/headerArtwork';
 import type { MineView } from '../src/core/editions/mineLayout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -175,6 +180,19 @@ function softBackground(width: number, height: number, p: Palette): Picture {
       `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
       glow(width * 0.9, height * 0.08, width * 0.55, p.accent, 0.14) +
       glow(width * 0.05, height * 0.55, width * 0.45, p.accent, 0.08),
+  };
+}
+
+/** A top picture for white text: the accent deepening downwards, with soft light. */
+function darkTop(p: Palette): Picture {
+  const [defs, fill] = vertical([p.ink, mix(p.accent, '#FFFFFF', 0.25), '#F0F0F5']);
+  return {
+    width: 750,
+    height: 440,
+    body:
+      `<defs>${defs}</defs><rect width="750" height="440" fill="${fill}"/>` +
+      glow(650, 40, 300, '#FFFFFF', 0.25) +
+      glow(80, 200, 200, '#FFFFFF', 0.12),
   };
 }
 
@@ -394,7 +412,8 @@ function headerPicture(art: HeaderArt, p: Palette): Picture {
         body:
           `<defs>${defs}</defs><rect width="560" height="240" rx="24" fill="${fill}"/>` +
           glow(470, 200, 150, '#FFFFFF', 0.25) +
-          `<g opacity="0.85">${icon(titleGlyph(art.title), 470, 160, 120, glyphColour)}</g>`,
+          // inside the middle of the picture, which a card scaled to cover keeps
+          `<g opacity="0.85">${icon(titleGlyph(art.title), 400, 150, 100, glyphColour)}</g>`,
       };
     }
     case 'icon':
@@ -418,6 +437,16 @@ function headerPicture(art: HeaderArt, p: Palette): Picture {
       return glyph(art.path.includes('solid') ? 'arrow-drop-down' : 'expand-more', '#333333', 56);
     case 'person':
       return disc('person', tint, p.ink, 380, 0.6);
+    case 'pill':
+      return {
+        width: 160,
+        height: 80,
+        body:
+          `<rect width="160" height="80" rx="40" fill="${tint}"/>` +
+          icon(titleGlyph(art.title), 80, 40, 56, p.ink),
+      };
+    case 'jobsTop':
+      return softBackground(750, 440, p);
     case 'titleArt': {
       const label = art.title ?? p.name;
       const colour = art.title ? '#FFFFFF' : p.ink;
@@ -546,7 +575,8 @@ function minePicture(role: MineRole, p: Palette): Picture {
         body:
           `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
           glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
-          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.55, height * 0.55, height * 0.6, tone)}</g>`,
+          // the mark keeps to the right end, clear of the texts on the left
+          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`,
       };
     }
     case 'icon':
@@ -585,6 +615,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
     case 'home_bg':
       return softBackground(375, 812, p);
     case 'home_top_bg':
+      if (DARK_TOP_EDITIONS.includes(row.editionId)) return darkTop(p);
+      return softBackground(750, 440, p);
     case 'my_top_bg':
     case 'about_top_bg':
     case 'message_top_bg':
@@ -973,7 +1005,9 @@ async function main(): Promise<void> {
       jobs.push(render(path, commonPicture(path)).then((data) => writeFile(path, data)));
     }
     for (const art of COMMON_HEADER_ART) {
-      jobs.push(render(art.path, headerPicture(art, COMMON)).then((data) => writeFile(art.path, data)));
+      const row = rows.find((r) => r.editionId === art.colorsOf);
+      const palette = row ? paletteOf(row) : COMMON;
+      jobs.push(render(art.path, headerPicture(art, palette)).then((data) => writeFile(art.path, data)));
     }
     await Promise.all(jobs);
     writeFileSync(stampFile, stamp);

@@ -31,6 +31,7 @@ import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
 
 import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+import { expoCacheFileSystem } from '@/account/settings/ExpoCacheFileSystem';
 
 export function createPorts(): AppPorts {
   return {
@@ -61,6 +62,7 @@ export function createPorts(): AppPorts {
     contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
+    cacheFiles: expoCacheFileSystem,
     location: expoLocationProvider,
     permissions: androidPermissions,
     update: {
