@@ -13,6 +13,7 @@ import { errorText, log } from '@/core/log';
 
 import { complaintCreateRoute, complaintDetailRoute, complaintRecordsRoute } from '../routes';
 import { ComplaintServicesToken, type ComplaintServices } from './ComplaintServices';
+import { DEFAULT_IMAGE_MAX_SIZE_KB } from './pickPictures';
 
 async function openCustomerServiceChat(): Promise<void> {
   try {
@@ -42,6 +43,8 @@ function complaintServices(): ComplaintServices {
     hideKeyboard,
     watchKeyboard: watchSoftKeyboard,
     maxImages: () => registry.tryFind(AppConfigServiceToken)?.complaintMaxImages ?? 6,
+    imageMaxSizeKB: () =>
+      registry.tryFind(AppConfigServiceToken)?.imageMaxSizeKB ?? DEFAULT_IMAGE_MAX_SIZE_KB,
     goBack: () => popRoute(),
     openCreate: (args) => void navigateTo(complaintCreateRoute, { arguments: args }),
     openRecords: () => void navigateTo(complaintRecordsRoute),
