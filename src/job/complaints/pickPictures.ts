@@ -1,8 +1,8 @@
 import { errorText, log } from '@/core/log';
-
 import { pickedImageBytes } from '@/core/media/ImagePickerPort';
 
 import type { ComplaintServices } from './ComplaintServices';
+import type { PictureUploads } from './PictureUploads';
 
 /** The largest picture, in KB, while no app configuration is loaded. */
 export const DEFAULT_IMAGE_MAX_SIZE_KB = 15360;
@@ -11,7 +11,6 @@ export const DEFAULT_IMAGE_MAX_SIZE_KB = 15360;
 export function imageTooLargeText(maxKB: number): string {
   return '当前文件大小超出' + (maxKB / 1024).toFixed(0) + 'M发送限制，请重新选择';
 }
-import type { PictureUploads } from './PictureUploads';
 
 /**
  * Picks up to `limit` pictures and starts their uploads side by side. A picture over the
