@@ -25,6 +25,7 @@ import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
+import { containWorkerErrors } from './containWorkerErrors';
 import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
@@ -36,6 +37,7 @@ import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 import { expoImagePicker } from '@/core/media/ExpoImagePicker';
 
 export function createPorts(): AppPorts {
+  containWorkerErrors();
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   // Taps that a test posts to dev-backend arrive as the host bridge's.
   const pushSdk = new StandInPushSdk();
