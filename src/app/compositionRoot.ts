@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { CacheFileSystemToken } from '@/account/settings/CacheFileSystemPort';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
 import {
@@ -27,6 +29,7 @@ import {
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -311,6 +314,7 @@ export function buildAppContext(
           },
           optionSources: {
             serverAppId: () => device.appId(),
+            packageId: () => installedPackageId(device),
             cloudConversationEnabled: async () => true,
             externalStorageDirectory: async () => undefined,
             storedNotificationConfig: async () => undefined,
@@ -368,8 +372,16 @@ export function buildAppContext(
         new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
-      registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(
+        ImageUploadServiceToken,
+        new ImageUploadService(http, {
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          showToast,
+        }),
+      );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
+      registry.put(PermissionPortToken, ports.permissions, { permanent: true });
+      registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(
@@ -460,13 +472,15 @@ export function buildAppContext(
           presenter: profileSheetPresenter,
         }),
       );
+      const reloadHomeLists = () => {
+        refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+          log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+        );
+      };
+      registry.put(RefreshHomeListsToken, reloadHomeLists);
       const flowPorts = applyFlowPorts(registry, {
         profileCompletion,
-        refreshHomeLists: () => {
-          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-          );
-        },
+        refreshHomeLists: reloadHomeLists,
       });
       const contact = registry.put(
         RecruiterContactServiceToken,
@@ -571,6 +585,14 @@ export function buildAppContext(
         ports.lifecycle.onForeground(() => {
           void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
         });
+        // The IM service follows the app out of and back into the foreground: banners show only
+        // in the foreground, and the SDK's notifications take over in the background.
+        ports.lifecycle.onBackground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
+        });
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -636,4 +658,10 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
+}
+
+/** The installed package id; the build's own when the platform cannot tell it. */
+function installedPackageId(device: DeviceInfoService): string {
+  const id = device.packageName();
+  return id && id !== 'unknown' ? id : buildPackageId();
 }
