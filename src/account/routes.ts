@@ -72,7 +72,11 @@ export const accountRouteEntries = {
   }),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),
-  profileEdit: placeholderEntry(profileEditRoute),
+  profileEdit: routeEntry(profileEditRoute, {
+    page: lazyRoute(() =>
+      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
+    ),
+  }),
   applications: placeholderEntry(applicationsRoute),
   depositOrders: placeholderEntry(depositOrdersRoute),
   accountSecurity: routeEntry(accountSecurityRoute, {
