@@ -199,9 +199,14 @@ describe("edition 16's location flow on the browser's geolocation", () => {
 
   // the search box is edition 16's: the other editions' home headers have none
   it('searches a keyword, and its history survives a reload', async () => {
+    backend.state.home.popupMode = 'none';
     const { page, errors } = await openPhone(browser);
     await openHome(page, backend);
-    await page.getByTestId('home-search-entry').click();
+    // this edition first asks for the location: not now
+    const notNow = page.getByText('暂不', { exact: true });
+    await notNow.waitFor({ timeout: 3000 }).catch(() => undefined);
+    if (await notNow.isVisible()) await notNow.click();
+    await page.getByTestId('home16-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });
     await page.getByTestId('home-search-input').click();
