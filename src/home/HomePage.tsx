@@ -19,6 +19,7 @@ import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
+import { MessageTabPage } from './messageTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
 import { ShownPageContext } from './PagedJobList';
@@ -175,10 +176,10 @@ export const HomePage = observer(function HomePage() {
       ? [
           home,
           <JobsTab key="jobs" />,
-          <TabPlaceholder key="messages" name="消息" />,
+          <MessageTabPage key="messages" />,
           <TabPlaceholder key="mine" name="我的" />,
         ]
-      : [home, <TabPlaceholder key="messages" name="消息" />, <TabPlaceholder key="mine" name="我的" />];
+      : [home, <MessageTabPage key="messages" />, <TabPlaceholder key="mine" name="我的" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -29,7 +29,9 @@ export const quickReplyManageRoute = defineRoute('/quick-reply-manage');
 
 /** Messages, system messages, chat and quick replies. */
 export const messageRouteEntries = {
-  messageTab: placeholderEntry(messageTabRoute),
+  messageTab: routeEntry(messageTabRoute, {
+    page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
+  }),
   messageList: routeEntry(messageListRoute, {
     page: lazyRoute(() =>
       import('./systemMessages/messageListPages').then((m) => ({

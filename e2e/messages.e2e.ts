@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+
+const PHONE = '13800138000';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Signs in, seeds the recruiter conversations of the IM world and opens the messages tab. */
+async function openMessagesTab(page: Page, backend: DevBackend): Promise<string> {
+  await signInBySms(page, backend, { phone: PHONE });
+  const account = backend.state.userForPhone(PHONE).yunxinUri;
+  await devControl(backend, '/im/conversations/seed', { to: account });
+  await page.getByTestId('main-tab-消息').click();
+  await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
+  return account;
+}
+
+const rowOf = (page: Page, account: string, peer: string) =>
+  page.getByTestId(`conversation-row-${account}|1|${peer}`);
+
+describe('messages tab (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19431);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('lists the recruiter conversations with tags and times, the pinned one on top in grey, push ones left out', async () => {
+    const { page, errors } = await openPhone(browser);
+    const account = await openMessagesTab(page, backend);
+    const wang = rowOf(page, account, 'r_wang');
+    await wang.waitFor({ timeout: 15000 });
+    const ids = await page
+      .getByTestId(/^conversation-row-/)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')?.split('|')[2]));
+    assert.deepEqual(ids, ['r_wang', 'r_spoof', 'r_li', 'r_zhao', 'r_chen']);
+    assert.equal(await page.getByTestId(`conversation-tag-${account}|1|r_wang`).innerText(), '阿里 | 服务员');
+    assert.equal(
+      await page.getByTestId(`conversation-tag-${account}|1|r_li`).innerText(),
+      '晨光餐饮 | 收银员',
+    );
+    assert.equal(await page.getByTestId(`conversation-tag-${account}|1|r_zhao`).innerText(), '分拣员');
+    assert.match(await page.getByTestId(`conversation-time-${account}|1|r_wang`).innerText(), /^\d\d:\d\d$/);
+    assert.match(
+      await page.getByTestId(`conversation-time-${account}|1|r_li`).innerText(),
+      /^昨日 \d\d:\d\d$/,
+    );
+    assert.match(await page.getByTestId(`conversation-time-${account}|1|r_zhao`).innerText(), /^星期.$/);
+    assert.match(
+      await page.getByTestId(`conversation-time-${account}|1|r_chen`).innerText(),
+      /^\d{1,2}-\d{1,2}$/,
+    );
+    assert.equal(await page.getByTestId(`conversation-badge-${account}|1|r_li`).innerText(), '150');
+    assert.equal(await rowOf(page, account, 'sys_push').count(), 0);
+    const grey = await wang.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(grey, 'rgb(237, 237, 237)');
+    const plain = await rowOf(page, account, 'r_li').evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(plain, 'rgb(255, 255, 255)');
+    await page.screenshot({ path: '.tmp/messages-tab.png' });
+
+    await rowOf(page, account, 'r_li').click();
+    await page.waitForURL(/\/chat-page/, { timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('swiping a row left shows its actions and deletes it, for good after a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    const account = await openMessagesTab(page, backend);
+    const li = rowOf(page, account, 'r_li');
+    await li.waitFor({ timeout: 15000 });
+    const box = (await li.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y + 1);
+    await page.screenshot({ path: '.tmp/messages-swiping.png' });
+    await page.mouse.up();
+    const remove = page.getByTestId(`conversation-delete-${account}|1|r_li`);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '.tmp/messages-swipe.png' });
+    await remove.click();
+    await li.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(
+      backend.state.im.conversationsOf(account).some((c) => c.conversationId.endsWith('|r_li')),
+      false,
+    );
+    await page.reload();
+    await page.getByTestId('main-tab-消息').click();
+    await rowOf(page, account, 'r_wang').waitFor({ timeout: 15000 });
+    assert.equal(await li.count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('"系统消息" opens the system message list', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openMessagesTab(page, backend);
+    await page.getByTestId('system-message-entry').click();
+    await page.waitForURL(/\/message-list/, { timeout: 5000 });
+    await page.goBack();
+    await page.getByTestId('system-message-entry').waitFor({ timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('closing the notification tip stores the date and it stays closed that day, reload included', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openMessagesTab(page, backend);
+    const tip = page.getByTestId('notification-tip');
+    await tip.waitFor({ timeout: 10000 });
+    await page.getByTestId('notification-tip-close').click();
+    await tip.waitFor({ state: 'detached', timeout: 5000 });
+    const stored = await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const value = localStorage.getItem(localStorage.key(i)!) ?? '';
+        if (value.includes('message_notification_permission_tip_dismissed_date')) return value;
+      }
+      return '';
+    });
+    const now = new Date();
+    assert.ok(stored.includes(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`), stored);
+    await page.reload();
+    await page.getByTestId('main-tab-消息').click();
+    await page.getByTestId('system-message-entry').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    assert.equal(await tip.count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
