@@ -143,3 +143,106 @@ describe('messages tab (edition 1)', () => {
     await page.close();
   });
 });
+
+describe('quick replies (edition 7)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(7, 19432);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  async function openManage(page: Page, count: number): Promise<void> {
+    await signInBySms(page, backend, { phone: PHONE });
+    await devControl(backend, '/quick-replies/seed', { phone: PHONE, count });
+    await page.goto(`${backend.url}/quick-reply-manage`);
+    await page.getByTestId('quick-reply-manage-page').waitFor({ timeout: 15000 });
+    if (count > 0) await page.getByTestId(`quick-reply-row-${count - 1}`).waitFor({ timeout: 10000 });
+  }
+
+  const contents = (page: Page) =>
+    page.getByTestId(/^quick-reply-row-\d+$/).evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+  it('with ten replies the button reads 添加常用语(10/10) and tapping it only says so', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openManage(page, 10);
+    const add = page.getByTestId('quick-reply-add');
+    assert.equal((await add.innerText()).trim(), '添加常用语(10/10)');
+    await page.screenshot({ path: '.tmp/quick-reply-manage.png' });
+    await add.click();
+    await page.getByText('最多只能添加10条常用语').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('quick-reply-edit-page').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('adds a reply typed with emoji, and the list shows it at once', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openManage(page, 2);
+    await page.getByTestId('quick-reply-add').click();
+    await page.getByTestId('quick-reply-edit-page').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('quick-reply-done').count(), 0);
+    const field = page.getByTestId('quick-reply-text');
+    await field.click();
+    await field.pressSequentially('  ', { delay: 30 });
+    assert.equal(await page.getByTestId('quick-reply-done').count(), 0);
+    await field.pressSequentially('明天几点到👍🏽', { delay: 30 });
+    assert.equal((await page.getByTestId('quick-reply-counter').innerText()).trim(), '8/150');
+    await page.screenshot({ path: '.tmp/quick-reply-edit.png' });
+    await page.getByTestId('quick-reply-done').click();
+    await page.getByTestId('quick-reply-manage-page').waitFor({ timeout: 10000 });
+    await page.getByText('明天几点到👍🏽', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal((await page.getByTestId('quick-reply-add').innerText()).trim(), '添加常用语(3/10)');
+    const user = backend.state.userForPhone(PHONE).uri;
+    assert.ok(backend.state.quickReplies.listOf(user).some((r) => r.content === '明天几点到👍🏽'));
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  async function dragHandle(page: Page, from: number, rows: number): Promise<void> {
+    const handle = page.getByTestId(`quick-reply-sort-${from}`);
+    const box = (await handle.boundingBox())!;
+    const rowBox = (await page.getByTestId(`quick-reply-row-${from}`).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (rowBox.height * rows * i) / steps);
+    await page.mouse.up();
+  }
+
+  it('dragging the first row by its handle below the third saves the new order', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openManage(page, 3);
+    const before = await contents(page);
+    await dragHandle(page, 0, 2);
+    const user = backend.state.userForPhone(PHONE).uri;
+    for (let i = 0; i < 50 && backend.state.quickReplies.sorts.length === 0; i++)
+      await page.waitForTimeout(100);
+    const sent = backend.state.quickReplies.sorts.at(-1)!.sortData as { sort: number }[];
+    assert.deepEqual(
+      sent.map((s) => s.sort),
+      [1, 2, 3],
+    );
+    assert.deepEqual(await contents(page), [before[1], before[2], before[0]]);
+    const saved = backend.state.quickReplies.page(user, 1, 10).map((r) => r.content);
+    assert.ok((await contents(page))[0].startsWith(saved[0]));
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a refused order puts the rows back and says why', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openManage(page, 3);
+    const before = await contents(page);
+    await devControl(backend, '/quick-replies/fail-sort', { count: 1 });
+    await dragHandle(page, 0, 2);
+    await page.getByText(/排序失败：排序保存失败/).waitFor({ timeout: 5000 });
+    assert.deepEqual(await contents(page), before);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
