@@ -14,6 +14,7 @@ import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { MineTab } from '@/mine/MineTab';
 
 import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
@@ -29,7 +30,6 @@ import {
   Tab,
   type MainTabController,
 } from './MainTabController';
-import { TabPlaceholder } from './TabPlaceholder';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
@@ -173,13 +173,8 @@ export const HomePage = observer(function HomePage() {
     currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [
-          home,
-          <JobsTab key="jobs" />,
-          <MessageTabPage key="messages" />,
-          <TabPlaceholder key="mine" name="我的" />,
-        ]
-      : [home, <MessageTabPage key="messages" />, <TabPlaceholder key="mine" name="我的" />];
+      ? [home, <JobsTab key="jobs" />, <MessageTabPage key="messages" />, <MineTab key="mine" />]
+      : [home, <MessageTabPage key="messages" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

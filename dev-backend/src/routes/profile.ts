@@ -1,6 +1,7 @@
 import { EDUCATIONS, INDUSTRIES } from '../fixtures/profileNeeds';
-import { badRequest, isObject } from '../http';
-import type { Route } from '../routing';
+import { ApiError, badRequest, isObject } from '../http';
+import { keepLast } from '../state';
+import { bodyObject, type Route } from '../routing';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -45,6 +46,16 @@ export function readProfileUpdate(body: unknown): Record<string, unknown> {
   return patch;
 }
 
+/** Whole years from a birthday to `today`, as the backend keeps the profile's age; 0 when unset. */
+export function ageOn(birthDate: string, today: Date): number {
+  const m = DATE.exec(birthDate);
+  if (!m) return 0;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let age = today.getFullYear() - year;
+  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) age -= 1;
+  return Math.max(0, age);
+}
+
 export const profileRoutes: Route[] = [
   {
     method: 'PUT',
@@ -52,12 +63,29 @@ export const profileRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const patch = readProfileUpdate(ctx.body);
-      ctx.state.profile.updates.push({
+      if (typeof patch.birthDate === 'string') patch.age = ageOn(patch.birthDate, new Date(ctx.state.now()));
+      keepLast(ctx.state.profile.updates, {
         at: Date.now(),
         userUri: ctx.user!.uri,
-        body: ctx.body as Record<string, unknown>,
+        body: ctx.state.recordedBody(ctx.body) as Record<string, unknown>,
       });
       return ctx.state.home.updateProfile(ctx.user!, patch);
+    },
+  },
+  {
+    // The new avatar: an object this user uploaded to its presigned target, served from the store.
+    method: 'POST',
+    path: '/user/my/avatar',
+    auth: 'required',
+    handle: (ctx) => {
+      const key = bodyObject(ctx).objectKey;
+      if (typeof key !== 'string' || key === '') throw badRequest('参数 objectKey 必须是字符串');
+      if (ctx.state.objects.get(key)?.uploaderUri !== ctx.user!.uri)
+        throw new ApiError(4001, `图片未上传: ${key}`);
+      keepLast(ctx.state.profile.avatars, { at: Date.now(), userUri: ctx.user!.uri, objectKey: key });
+      const avatar = `${ctx.base}/objects/${key}`;
+      ctx.state.home.updateProfile(ctx.user!, { avatar });
+      return { avatar };
     },
   },
   { method: 'GET', path: '/user/educations', auth: 'optional', handle: () => EDUCATIONS },

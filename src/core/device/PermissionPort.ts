@@ -1,3 +1,5 @@
+import { token } from '../registry/Registry';
+
 /** A runtime permission's state as the platform reports it. */
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
@@ -17,6 +19,8 @@ export interface PermissionPort {
   /** Opens the app's own page in the system settings. */
   openAppSettings(): Promise<void>;
 }
+
+export const PermissionPortToken = token<PermissionPort>('PermissionPort', 'service');
 
 /** The permission's status after asking the user once for it; "denied" when the platform answers nothing. */
 export async function requestPermission(

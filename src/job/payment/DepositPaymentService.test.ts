@@ -49,6 +49,8 @@ function setup(
   const nativePays: unknown[] = [];
   const wechatEvents: unknown[] = [];
   const stored: string[] = [];
+  const remembered: string[] = [];
+  const forgotten: string[] = [];
   const sheets: {
     amount: string;
     onWechat: (close: () => void) => void;
@@ -72,6 +74,16 @@ function setup(
         watches.push(o);
       },
       resetPaymentState: () => undefined,
+      rememberPayment: async (o) => {
+        remembered.push(o.paymentUri);
+      },
+      forgetPayment: async (paymentUri) => {
+        forgotten.push(paymentUri);
+      },
+      submitPaidOrder: async (_p, _d, uri) => {
+        submitted.push(uri);
+        await options.submit?.();
+      },
       checkStoredPayments: async (only) => {
         stored.push(only?.jobUri ?? '');
         return options.stored ?? 'none';
@@ -113,6 +125,8 @@ function setup(
     events,
     traces,
     watches,
+    remembered,
+    forgotten,
     opened,
     submitted,
     nativePays,
@@ -138,6 +152,9 @@ describe('Alipay results', () => {
     expect(f.toasts).toEqual(toasts);
     expect(f.outcomes).toEqual(outcome ? [outcome] : []);
     expect(f.submitted).toEqual(code === '9000' ? ['J1'] : []);
+    // Stored before Alipay is asked; forgotten only where the order surely stays unpaid.
+    expect(f.remembered).toEqual(['P1']);
+    expect(f.forgotten).toEqual(code === '6001' || code === '4000' ? ['P1'] : []);
     expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual(
       watched ? [['alipay', 'P1', false]] : [],
     );

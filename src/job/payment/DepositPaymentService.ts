@@ -27,7 +27,13 @@ export interface DepositPaymentServiceDeps {
   wechat: Pick<WeChatService, 'payWithWechatNative' | 'reportWechatPayEvent'>;
   watch: Pick<
     DepositStatusWatch,
-    'startPaymentPolling' | 'resetPaymentState' | 'isWatching' | 'checkStoredPayments'
+    | 'startPaymentPolling'
+    | 'resetPaymentState'
+    | 'isWatching'
+    | 'checkStoredPayments'
+    | 'rememberPayment'
+    | 'forgetPayment'
+    | 'submitPaidOrder'
   >;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
@@ -187,13 +193,16 @@ export class DepositPaymentService {
         ...callbacks,
       });
     try {
+      // Kept until it ends: a reload before Alipay answers, or before the application went in,
+      // is picked up by the next start-up or foreground check.
+      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'alipay', paymentUri });
       const result = await this.deps.alipay.pay(orderString);
       const raw = result.resultStatus;
       const status = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
       switch (status) {
         case '9000':
           try {
-            await this.deps.applications.submitPaidApplication(detail, jobUri);
+            await this.deps.watch.submitPaidOrder(paymentUri, detail, jobUri);
             callbacks.onSuccess?.();
           } catch (error) {
             // The backend's refusal (an order it does not find paid) has been shown by the client.
@@ -206,11 +215,13 @@ export class DepositPaymentService {
           watch();
           return;
         case '4000':
+          void this.deps.watch.forgetPayment(paymentUri);
           void event('resultStatus=4000', '4000');
           this.deps.showToast('支付失败，请重试');
           callbacks.onFailure?.();
           return;
         case '6001':
+          void this.deps.watch.forgetPayment(paymentUri);
           callbacks.onCancel?.();
           return;
         case '6002':

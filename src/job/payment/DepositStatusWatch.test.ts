@@ -302,6 +302,35 @@ describe('a payment kept across a reload', () => {
     expect(after.submitted).toEqual([]);
   });
 
+  it('the Alipay road: stored before Alipay answers, so a reload before the 9000 still applies once', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({}, { stored });
+    await before.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    expect(before.watch.isWatching).toBe(false);
+    // The reload comes before Alipay's answer; the backend has the order paid.
+    const after = setup({ P1: ['paid'] }, { stored });
+    expect(await after.watch.checkStoredPayments()).toBe('applied');
+    expect(after.submitted).toEqual(['J1']);
+    expect(after.storedUris()).toEqual([]);
+  });
+
+  it("Alipay's 9000 and a foreground check at the same moment submit once", async () => {
+    const f = setup({ P1: ['paid'] });
+    await f.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    await Promise.all([f.watch.submitPaidOrder('P1', detail, 'J1'), f.watch.onAppResumed()]);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.storedUris()).toEqual([]);
+  });
+
+  it('a refused submission after 9000 rejects and keeps the payment for the next check', async () => {
+    const f = setup({ P1: ['paid'] }, { submissions: [new Error('押金未支付')] });
+    await f.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    await expect(f.watch.submitPaidOrder('P1', detail, 'J1')).rejects.toThrow('押金未支付');
+    expect(f.storedUris()).toEqual(['P1']);
+    expect(await f.watch.checkStoredPayments()).toBe('applied');
+    expect(f.submitted).toEqual(['J1', 'J1']);
+  });
+
   it('a payment older than a day is forgotten without asking', async () => {
     const stored = memoryPendingDeposits();
     const before = setup({ P1: ['open'] }, { stored });

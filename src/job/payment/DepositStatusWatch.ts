@@ -107,17 +107,7 @@ export class DepositStatusWatch {
   /** Starts a watch (ending any running one); completes when this watch ends. */
   startPaymentPolling(options: StartWatchOptions): Promise<void> {
     this.resetPaymentState();
-    const userUri = this.deps.currentUserUri();
-    if (userUri !== undefined && options.paymentUri !== '' && options.jobUri !== '') {
-      void this.deps.pending.save({
-        paymentUri: options.paymentUri,
-        jobUri: options.jobUri,
-        jobTitle: options.detail.job?.title ?? '',
-        method: options.method,
-        userUri,
-        startedAt: this.now(),
-      });
-    }
+    void this.rememberPayment(options);
     return new Promise<void>((resolve) => {
       const watch: Watch = {
         options,
@@ -156,6 +146,41 @@ export class DepositStatusWatch {
         this.endWatch(watch);
       }
     });
+  }
+
+  /**
+   * Keeps a payment handed to Alipay or WeChat until it ends, so that a reload before its answer
+   * (or before its application went in) finds it again at the next start or return.
+   */
+  async rememberPayment(
+    options: Pick<StartWatchOptions, 'detail' | 'jobUri' | 'method' | 'paymentUri'>,
+  ): Promise<void> {
+    const userUri = this.deps.currentUserUri();
+    if (userUri === undefined || options.paymentUri === '' || options.jobUri === '') return;
+    await this.deps.pending.save({
+      paymentUri: options.paymentUri,
+      jobUri: options.jobUri,
+      jobTitle: options.detail.job?.title ?? '',
+      method: options.method,
+      userUri,
+      startedAt: this.now(),
+    });
+  }
+
+  /** Forgets a payment that ended unpaid (cancelled or refused by the payment app). */
+  forgetPayment(paymentUri: string): Promise<void> {
+    return this.deps.pending.clear(paymentUri);
+  }
+
+  /**
+   * Applies with an order the payment app reported paid: joins a submission of the same order
+   * that runs or ran (a start-up or foreground check), then forgets the payment. Rejects when
+   * the submission fails; the payment stays stored for the next check then.
+   */
+  async submitPaidOrder(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+    await this.submitOnce(paymentUri, detail, jobUri);
+    this.cancelRetry(paymentUri);
+    await this.deps.pending.clear(paymentUri);
   }
 
   /** Ends the running watch, if any: cancels its timers and forgets it. */

@@ -23,6 +23,8 @@ export interface ListRowProps {
   /** Greyed out: taps and the switch do nothing. */
   disabled?: boolean;
   onPress?: () => void;
+  /** A long press (a row with a second action, such as details). */
+  onLongPress?: () => void;
   /** A divider line under the row. */
   divider?: boolean;
   testID?: string;
@@ -40,13 +42,14 @@ export function ListRow({
   onSwitchChange,
   disabled = false,
   onPress,
+  onLongPress,
   divider = false,
   testID,
 }: ListRowProps) {
   const { colors } = useTheme();
   const isSwitch = switchValue !== undefined;
   const showArrow = arrow ?? (!isSwitch && onPress !== undefined);
-  const pressable = !disabled && onPress !== undefined;
+  const pressable = !disabled && (onPress !== undefined || onLongPress !== undefined);
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
   return (
     <Pressable
@@ -56,6 +59,7 @@ export function ListRow({
       aria-disabled={disabled}
       disabled={!pressable}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [
         styles.row,
         { minHeight: w(52), paddingHorizontal: w(spacing.lg), backgroundColor: colors.card },
