@@ -165,6 +165,20 @@ describe('quick replies (edition 7)', () => {
   const contents = (page: Page) =>
     page.getByTestId(/^quick-reply-row-\d+$/).evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
 
+  it('"/message" opened by its address shows the same tab, and "客服" opens the complaint picker', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, backend, { phone: PHONE });
+    const account = backend.state.userForPhone(PHONE).yunxinUri;
+    await devControl(backend, '/im/conversations/seed', { to: account });
+    await page.goto(`${backend.url}/message`);
+    await rowOf(page, account, 'r_wang').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: '.tmp/messages-tab-edition7.png' });
+    await page.getByTestId('message-customer-service').click();
+    await page.waitForURL(/\/my-applications/, { timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('with ten replies the button reads 添加常用语(10/10) and tapping it only says so', async () => {
     const { page, errors } = await openPhone(browser);
     await openManage(page, 10);
