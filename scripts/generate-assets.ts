@@ -714,6 +714,12 @@ function commonPicture(path: string): Picture {
       return disc('person', '#E4E6EB', '#FFFFFF', 120, 0.7);
     case 'btn_unchecked':
       return uncheckedBox();
+    case 'delete_personal_icon':
+      return disc('manage-accounts', '#DCE7FB', '#3D7BEA', 96, 0.6);
+    case 'delete_info':
+      return disc('check', '#1FA463', '#FFFFFF', 40, 0.75);
+    case 'delete_error':
+      return disc('close', '#FF3B30', '#FFFFFF', 40, 0.75);
     case 'other_login':
       return disc('smartphone', '#F0F0F5', '#868894', 68, 0.55);
     case 'sms_code_login':

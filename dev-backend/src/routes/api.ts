@@ -15,6 +15,7 @@ import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
 import { quickReplyRoutes } from './quickReplies';
+import { accountRoutes } from './account';
 import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
@@ -70,6 +71,7 @@ export const apiRoutes: Route[] = [
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...accountRoutes,
   ...settingsRoutes,
   // ---- app configuration ----
   {

@@ -18,6 +18,10 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/default_avatar_user.webp',
   'assets/common/default_avatar.webp',
   'assets/common/btn_unchecked.webp',
+  // the account deletion pages
+  'assets/common/delete_personal_icon.webp',
+  'assets/common/delete_info.webp',
+  'assets/common/delete_error.webp',
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
