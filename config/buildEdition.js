@@ -21,7 +21,10 @@ function resolveBuildEdition(env = process.env) {
 /** Where a build's generated files go: one folder per edition, so builds of two editions never share them. */
 function generatedDir(env = process.env) {
   const { edition } = resolveBuildEdition(env);
-  return path.join(path.dirname(require.resolve('./editions.json')), '..', '.generated', edition.assetFolder);
+  // a test build with the header gallery carries every edition's header pictures: its own folder
+  const folder =
+    env.EXPO_PUBLIC_HEADER_GALLERY === '1' ? `${edition.assetFolder}-gallery` : edition.assetFolder;
+  return path.join(path.dirname(require.resolve('./editions.json')), '..', '.generated', folder);
 }
 
 module.exports = { resolveBuildPackageId, resolveBuildEdition, generatedDir };

@@ -133,10 +133,45 @@ describe('city page, search and staff search (edition 1)', () => {
     await page.close();
   });
 
+  it('opens "/super-job-search" for a staff account only', async () => {
+    const staff = await openPhone(browser);
+    await signInBySms(staff.page, backend, { failureShot: 'e2e/artifacts/discovery-signin.png' });
+    await staff.page.waitForTimeout(500);
+    await staff.page.goto(`${backend.url}/super-job-search`);
+    await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
+    await staff.page.getByTestId('super-search-input').click();
+    await staff.page.keyboard.type('J1,J2', { delay: 40 });
+    await staff.page.getByTestId('super-search-submit').click();
+    await staff.page.getByTestId('job-card-J2').waitFor({ timeout: 10000 });
+    await staff.page.close();
+
+    const other = await openPhone(browser);
+    await signInBySms(other.page, backend, {
+      phone: '13812345678',
+      failureShot: 'e2e/artifacts/discovery-signin.png',
+    });
+    await other.page.waitForTimeout(500);
+    await other.page.goto(`${backend.url}/super-job-search`);
+    await other.page.waitForURL(/\/home$/, { timeout: 15000 });
+    assert.equal(await other.page.getByTestId('super-job-search-page').count(), 0);
+    await other.page.close();
+  });
+});
+
+describe("search from edition 16's home page", () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(16, 19202);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  // the search box is edition 16's: the other editions' home headers have none
   it('searches a keyword, and its history survives a reload', async () => {
     const { page, errors } = await openPhone(browser);
     await openHome(page, backend);
-    await page.getByTestId('home-search-entry').click();
+    await page.getByTestId('home16-pane-推荐').getByTestId('home16-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });
     await page.getByTestId('home-search-input').click();
@@ -161,29 +196,5 @@ describe('city page, search and staff search (edition 1)', () => {
     await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
-  });
-
-  it('opens "/super-job-search" for a staff account only', async () => {
-    const staff = await openPhone(browser);
-    await signInBySms(staff.page, backend, { failureShot: 'e2e/artifacts/discovery-signin.png' });
-    await staff.page.waitForTimeout(500);
-    await staff.page.goto(`${backend.url}/super-job-search`);
-    await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
-    await staff.page.getByTestId('super-search-input').click();
-    await staff.page.keyboard.type('J1,J2', { delay: 40 });
-    await staff.page.getByTestId('super-search-submit').click();
-    await staff.page.getByTestId('job-card-J2').waitFor({ timeout: 10000 });
-    await staff.page.close();
-
-    const other = await openPhone(browser);
-    await signInBySms(other.page, backend, {
-      phone: '13812345678',
-      failureShot: 'e2e/artifacts/discovery-signin.png',
-    });
-    await other.page.waitForTimeout(500);
-    await other.page.goto(`${backend.url}/super-job-search`);
-    await other.page.waitForURL(/\/home$/, { timeout: 15000 });
-    assert.equal(await other.page.getByTestId('super-job-search-page').count(), 0);
-    await other.page.close();
   });
 });

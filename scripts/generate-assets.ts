@@ -19,6 +19,13 @@ import {
   ownWelcomeArt,
 } from '../src/core/editions/editionAssets';
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
+import {
+  COMMON_HEADER_ART,
+  DARK_TOP_EDITIONS,
+  headerArtFiles,
+  type HeaderArt,
+} from '../src/home/headers/headerArtwork';
+import type { MineView } from '../src/core/editions/mineLayout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { resolveBuildEdition, generatedDir } = require('../config/buildEdition');
@@ -173,6 +180,19 @@ function softBackground(width: number, height: number, p: Palette): Picture {
       `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
       glow(width * 0.9, height * 0.08, width * 0.55, p.accent, 0.14) +
       glow(width * 0.05, height * 0.55, width * 0.45, p.accent, 0.08),
+  };
+}
+
+/** A top picture for white text: the accent deepening downwards, with soft light. */
+function darkTop(p: Palette): Picture {
+  const [defs, fill] = vertical([p.ink, mix(p.accent, '#FFFFFF', 0.25), '#F0F0F5']);
+  return {
+    width: 750,
+    height: 440,
+    body:
+      `<defs>${defs}</defs><rect width="750" height="440" fill="${fill}"/>` +
+      glow(650, 40, 300, '#FFFFFF', 0.25) +
+      glow(80, 200, 200, '#FFFFFF', 0.12),
   };
 }
 
@@ -342,6 +362,103 @@ function tabIndicator(p: Palette): Picture {
   };
 }
 
+// ---- the home headers' pictures ----------------------------------------------------------
+
+/** The glyph of a card or entry, by the words of its title. */
+function titleGlyph(title = ''): string {
+  const words: [string, string][] = [
+    ['高薪', 'payments'],
+    ['急招', 'bolt'],
+    ['热门', 'local-fire-department'],
+    ['热', 'whatshot'],
+    ['优质', 'verified'],
+    ['新岗', 'fiber-new'],
+    ['最新', 'fiber-new'],
+    ['在家', 'home'],
+    ['推荐', 'thumb-up'],
+    ['精选', 'star'],
+    ['全部', 'apps'],
+    ['分类', 'category'],
+    ['本地', 'place'],
+    ['ok', 'check-circle'],
+  ];
+  return words.find(([word]) => title.includes(word))?.[1] ?? 'work';
+}
+
+/** A header picture, drawn from the edition's colours and the card's title. */
+function headerPicture(art: HeaderArt, p: Palette): Picture {
+  const tint = mix(p.accent, '#FFFFFF', 0.82);
+  switch (art.kind) {
+    case 'label': {
+      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.7), mix(p.accent, '#FFFFFF', 0.9)]);
+      return {
+        width: 456,
+        height: 260,
+        body:
+          `<defs>${defs}</defs><rect width="456" height="260" rx="28" fill="${fill}"/>` +
+          glow(380, 60, 160, '#FFFFFF', 0.5) +
+          text(art.title ?? '', 170, 120, 52, '#333333') +
+          text('立即查看 ›', 150, 190, 30, p.ink, 500) +
+          icon(titleGlyph(art.title), 370, 150, 120, p.ink),
+      };
+    }
+    case 'backdrop': {
+      const colours = art.dark ? [p.ink, mix(p.accent, '#FFFFFF', 0.35)] : [tint, '#FFFFFF'];
+      const [defs, fill] = horizontal(colours);
+      const glyphColour = art.dark ? '#FFFFFF' : mix(p.accent, '#FFFFFF', 0.45);
+      return {
+        width: 560,
+        height: 240,
+        body:
+          `<defs>${defs}</defs><rect width="560" height="240" rx="24" fill="${fill}"/>` +
+          glow(470, 200, 150, '#FFFFFF', 0.25) +
+          // inside the middle of the picture, which a card scaled to cover keeps
+          `<g opacity="0.85">${icon(titleGlyph(art.title), 400, 150, 100, glyphColour)}</g>`,
+      };
+    }
+    case 'icon':
+      if (art.title === 'ok') return glyph('check-circle', '#FF8A3D', 56);
+      return disc(titleGlyph(art.title), tint, p.ink, 160, 0.56);
+    case 'tabLine': {
+      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.25), p.accent]);
+      return {
+        width: 68,
+        height: 16,
+        body: `<defs>${defs}</defs><rect width="68" height="16" rx="8" fill="${fill}"/>`,
+      };
+    }
+    case 'location':
+      return glyph('place', p === COMMON ? '#333333' : p.ink, 64);
+    case 'locationArrow':
+      return glyph('expand-more', '#333333', 40);
+    case 'service':
+      return glyph('headset-mic', '#333333', 72);
+    case 'arrow':
+      return glyph(art.path.includes('solid') ? 'arrow-drop-down' : 'expand-more', '#333333', 56);
+    case 'person':
+      return disc('person', tint, p.ink, 380, 0.6);
+    case 'pill':
+      return {
+        width: 160,
+        height: 80,
+        body:
+          `<rect width="160" height="80" rx="40" fill="${tint}"/>` +
+          icon(titleGlyph(art.title), 80, 40, 56, p.ink),
+      };
+    case 'jobsTop':
+      return softBackground(750, 440, p);
+    case 'titleArt': {
+      const label = art.title ?? p.name;
+      const colour = art.title ? '#FFFFFF' : p.ink;
+      return {
+        width: 504,
+        height: 168,
+        body: text(label, 252, 118, art.title ? 104 : 96, colour, 800),
+      };
+    }
+  }
+}
+
 // ---- which picture a file gets ------------------------------------------------------------
 
 const TAB_ICONS: Record<string, string> = { home: 'home', job: 'work', message: 'chat', profile: 'person' };
@@ -354,7 +471,6 @@ const ICONS: Record<string, string> = {
   orders: 'receipt-long',
   job_user: 'badge',
   my_resume_icon: 'assignment-ind',
-  info_progress: 'assignment',
   job_requirements: 'fact-check',
   home_top_right_icon: 'headset-mic',
   home_top_right_b_icon: 'notifications-none',
@@ -372,10 +488,120 @@ const STEP_ICONS: Record<string, string> = {
   registration_success: 'assignment-turned-in',
 };
 
+// ---- the mine tab's pictures: drawn for the place the edition's mine layout shows them in --------
+
+type MineRole =
+  | { role: 'wideCard'; width: number; height: number; strong: boolean; icon?: string }
+  | { role: 'icon'; icon: string; onDark: boolean }
+  | { role: 'mask' }
+  | { role: 'arrow'; disc: boolean };
+
+const ENTRY_GLYPHS = {
+  resume: 'assignment-ind',
+  applications: 'how-to-reg',
+  orders: 'receipt-long',
+} as const;
+
+/** What each of the edition's own mine files is used for, by file name. */
+function mineRoles(row: EditionRow): Map<string, MineRole> {
+  const roles = new Map<string, MineRole>();
+  const put = (ref: string | undefined, role: MineRole) => {
+    if (ref?.startsWith('my:')) roles.set(ref.slice(3), role);
+  };
+  const visit = (view: MineView) => {
+    switch (view.view) {
+      case 'counters':
+        if (view.card.kind === 'image') {
+          put(view.card.image, { role: 'wideCard', width: 355, height: 80, strong: view.cells !== 'B' });
+        }
+        if (view.card.kind === 'fill') put(view.card.image, { role: 'mask' });
+        break;
+      case 'resume': {
+        const s = view.style;
+        const strong = s.first.color === '#FFFFFF';
+        put(s.image, { role: 'wideCard', width: 335, height: s.height, strong });
+        put(s.mask, { role: 'mask' });
+        put(s.tile?.icon, { role: 'icon', icon: 'assignment-ind', onDark: !s.tile?.color && strong });
+        put(s.button.arrow?.image, { role: 'arrow', disc: false });
+        break;
+      }
+      case 'progress':
+        put(view.image, { role: 'icon', icon: 'assignment-ind', onDark: false });
+        break;
+      case 'splitProgress':
+        put(view.image, { role: 'icon', icon: 'assignment-ind', onDark: false });
+        put(view.arrow, { role: 'arrow', disc: true });
+        break;
+      case 'entryIcons':
+        view.icons.forEach((ref, i) => {
+          const entry = (['resume', 'applications', 'orders'] as const)[i];
+          put(ref, { role: 'icon', icon: ENTRY_GLYPHS[entry], onDark: false });
+        });
+        break;
+      case 'entryCards':
+        for (const card of view.cards) {
+          const [width, height] = view.style === 'V4' ? [162, 93] : [170, 69];
+          put(card.image, { role: 'wideCard', width, height, strong: false, icon: ENTRY_GLYPHS[card.entry] });
+        }
+        break;
+      case 'resumeEntries':
+        view.images.forEach((ref, i) => {
+          const icon = i === 0 ? ENTRY_GLYPHS.resume : ENTRY_GLYPHS.applications;
+          if (view.style === 'picture')
+            put(ref, { role: 'wideCard', width: 173, height: 77, strong: false, icon });
+          else put(ref, { role: 'icon', icon, onDark: false });
+        });
+        break;
+    }
+  };
+  for (const item of row.mine.middle) if (typeof item !== 'number') visit(item);
+  if (row.mine.services.entries) visit(row.mine.services.entries);
+  return roles;
+}
+
+function minePicture(role: MineRole, p: Palette): Picture {
+  switch (role.role) {
+    case 'wideCard': {
+      const [width, height] = [role.width * 2, role.height * 2];
+      const colors = role.strong
+        ? [mix(p.accent, '#FFFFFF', 0.2), p.accent]
+        : [mix(p.light, '#FFFFFF', 0.2), p.light];
+      const [defs, fill] = horizontal(colors);
+      const mark = role.icon ?? 'auto-awesome';
+      const tone = role.strong ? '#FFFFFF' : p.ink;
+      return {
+        width,
+        height,
+        body:
+          `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
+          glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
+          // the mark keeps to the right end, clear of the texts on the left
+          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`,
+      };
+    }
+    case 'icon':
+      return role.onDark ? glyph(role.icon, '#FFFFFF', 96) : badge(role.icon, p, 96);
+    case 'mask':
+      return {
+        width: 710,
+        height: 160,
+        body: glow(620, 20, 150, '#FFFFFF', 0.3) + glow(80, 150, 120, '#FFFFFF', 0.18),
+      };
+    case 'arrow':
+      return role.disc
+        ? disc('arrow-forward', mix(p.accent, '#FFFFFF', 0.85), p.ink, 40, 0.6)
+        : glyph('chevron-right', p.ink, 28);
+  }
+}
+
 /** The picture of one edition file, chosen by its file name (without the edition's prefix). */
 function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
   const file = path.split('/').pop()!;
   const base = file.slice(row.assetFolder.length + 1).replace(/\.(webp|png)$/, '');
+  if (path.includes('/images/my/')) {
+    const role = mineRoles(row).get(base);
+    if (role) return minePicture(role, p);
+  }
   if (path.includes('/images/tab/')) {
     const selected = base.endsWith('_selected');
     const name = TAB_ICONS[base.replace(/_selected$/, '')];
@@ -389,6 +615,8 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
     case 'home_bg':
       return softBackground(375, 812, p);
     case 'home_top_bg':
+      if (DARK_TOP_EDITIONS.includes(row.editionId)) return darkTop(p);
+      return softBackground(750, 440, p);
     case 'my_top_bg':
     case 'about_top_bg':
     case 'message_top_bg':
@@ -433,6 +661,17 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
       return tabIndicator(p);
     case 'update_icon':
       return disc('rocket-launch', '#FFFFFF', p.accent, 160, 0.6);
+    case 'info_progress': {
+      // The score ring card's background: 351 x 100 design units.
+      const [defs, fill] = horizontal([mix(p.light, '#FFFFFF', 0.1), '#FFFFFF']);
+      return {
+        width: 702,
+        height: 200,
+        body:
+          `<defs>${defs}</defs><rect width="702" height="200" rx="24" fill="${fill}"/>` +
+          glow(640, 30, 150, p.accent, 0.12),
+      };
+    }
     default:
       throw new Error(`no picture for ${path}`);
   }
@@ -576,6 +815,13 @@ function commonPicture(path: string): Picture {
       };
     case 'profile_close_icon':
       return glyph('close', '#666666', 28);
+    // the mine tab: drawn white, tinted where they are shown
+    case 'my_profile_arrow':
+      return glyph('chevron-right', '#FFFFFF', 28);
+    case 'persional':
+      return glyph('person', '#FFFFFF', 48);
+    case 'arrow_right':
+      return glyph('arrow-forward', '#FFFFFF', 40);
     default:
       throw new Error(`no picture for ${path}`);
   }
@@ -622,8 +868,11 @@ function inputsHash(): string {
   for (const f of [
     'src/core/editions/editionAssets.ts',
     'src/core/editions/editionTable.ts',
+    'src/core/editions/mineLayout.ts',
     'config/editions.json',
     'scripts/generate-assets.ts',
+    'src/home/headers/headerArtwork.ts',
+    'src/home/headers/headerCards.ts',
   ]) {
     hash.update(readFileSync(join(root, f)));
   }
@@ -636,10 +885,16 @@ async function writeFile(path: string, data: Buffer): Promise<void> {
   writeFileSync(full, data);
 }
 
-function writeModule(files: string[], folder: string, row: EditionRow): void {
+/** The module of one edition's build, in that edition's own folder of .generated/. */
+function editionModuleFile(row: EditionRow): string {
+  return join(root, '.generated', row.assetFolder, 'editionAssets.ts');
+}
+
+function writeModule(files: string[], row: EditionRow, file: string): void {
+  const folder = row.assetFolder;
   const lines = files.map(
     (p) =>
-      `  ${JSON.stringify(p)}: () => require(${JSON.stringify(relative(dirname(moduleFile), join(root, p)))}),`,
+      `  ${JSON.stringify(p)}: () => require(${JSON.stringify(relative(dirname(file), join(root, p)))}),`,
   );
   const text = `// Generated by scripts/generate-assets.ts: do not edit.
 /* eslint-disable */
@@ -657,8 +912,8 @@ export function resolveAsset(path: string): number | undefined {
   return Object.prototype.hasOwnProperty.call(table, path) ? table[path]() : undefined;
 }
 `;
-  mkdirSync(dirname(moduleFile), { recursive: true });
-  if (!existsSync(moduleFile) || readFileSync(moduleFile, 'utf8') !== text) writeFileSync(moduleFile, text);
+  mkdirSync(dirname(file), { recursive: true });
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
 }
 
 /**
@@ -705,25 +960,54 @@ async function writeSplash(row: EditionRow): Promise<void> {
   writeFileSync(join(dir, 'welcome_top.webp'), splash);
 }
 
+/** The pictures the headers of all editions read: their own files and the asset keys they look up. */
+function galleryFiles(rows: EditionRow[], headerArt: Map<number, HeaderArt[]>): string[] {
+  const keys = ['home_top_bg', 'logo', 'home_top_right_icon', 'home_top_right_b_icon'];
+  const files: string[] = [];
+  for (const row of rows) {
+    const assets = editionAssets(row);
+    for (const key of [...keys, `${row.assetFolder}_home_get_phone`]) {
+      const path = assets.images[key];
+      if (path) files.push(path);
+    }
+    if (assets.loginImages.login_logo) files.push(assets.loginImages.login_logo);
+    for (const art of headerArt.get(row.editionId)!) files.push(art.path);
+  }
+  return files;
+}
+
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const stamp = inputsHash();
   const upToDate = !force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   const rows = editionFileRows().map((row) => resolveEditionRow(row));
   const filesByEdition = new Map<number, string[]>();
-  for (const row of rows) filesByEdition.set(row.editionId, editionAssetFiles(row));
+  const headerArt = new Map<number, HeaderArt[]>();
+  for (const row of rows) {
+    const art = headerArtFiles(row.editionId, row.assetFolder);
+    headerArt.set(row.editionId, art);
+    filesByEdition.set(row.editionId, [...editionAssetFiles(row), ...art.map((a) => a.path)]);
+  }
+  const commonPaths = [...commonAssetPaths, ...COMMON_HEADER_ART.map((a) => a.path)];
   if (!upToDate) {
     registerIconFont();
     const jobs: Promise<void>[] = [];
     for (const row of rows) {
       const palette = paletteOf(row);
+      const art = new Map(headerArt.get(row.editionId)!.map((a) => [a.path, a]));
       for (const path of filesByEdition.get(row.editionId)!) {
-        const picture = editionPicture(path, row, palette);
+        const header = art.get(path);
+        const picture = header ? headerPicture(header, palette) : editionPicture(path, row, palette);
         jobs.push(render(path, picture).then((data) => writeFile(path, data)));
       }
     }
     for (const path of commonAssetPaths) {
       jobs.push(render(path, commonPicture(path)).then((data) => writeFile(path, data)));
+    }
+    for (const art of COMMON_HEADER_ART) {
+      const row = rows.find((r) => r.editionId === art.colorsOf);
+      const palette = row ? paletteOf(row) : COMMON;
+      jobs.push(render(art.path, headerPicture(art, palette)).then((data) => writeFile(art.path, data)));
     }
     await Promise.all(jobs);
     writeFileSync(stampFile, stamp);
@@ -732,11 +1016,23 @@ async function main(): Promise<void> {
   const { edition } = resolveBuildEdition();
   const buildRow = rows.find((row) => row.editionId === edition.editionId)!;
   await writeSplash(buildRow);
+  // A test build's header gallery draws every edition's header: it carries their pictures too.
+  const gallery = process.env.EXPO_PUBLIC_HEADER_GALLERY === '1' ? galleryFiles(rows, headerArt) : [];
   writeModule(
-    [...filesByEdition.get(buildRow.editionId)!, ...commonAssetPaths],
-    buildRow.assetFolder,
+    [...new Set([...filesByEdition.get(buildRow.editionId)!, ...commonPaths, ...gallery])],
     buildRow,
+    moduleFile,
   );
+  // Every other edition's module too, so that a native build of any edition (which bundles through
+  // Metro without the web launch screen) finds its own after one plain run.
+  for (const row of rows) {
+    if (row.editionId === buildRow.editionId) continue;
+    writeModule(
+      [...new Set([...filesByEdition.get(row.editionId)!, ...commonPaths])],
+      row,
+      editionModuleFile(row),
+    );
+  }
 }
 
 main().catch((error) => {

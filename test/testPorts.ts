@@ -1,3 +1,4 @@
+import { MemoryCacheFileSystem } from '@/account/settings/CacheFileSystemPort';
 import { createStandInAlipay } from '@/job/payment/AlipayPort';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,6 +62,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
+    cacheFiles: new MemoryCacheFileSystem({ temporary: '/cache', documents: '/files', support: '/files' }),
     update: {
       files: apkFiles,
       http: {

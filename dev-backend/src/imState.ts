@@ -14,12 +14,24 @@ export interface WorldMessage {
   pushConfig?: { pushPayload?: string; pushContent?: string };
 }
 
+export interface WorldLastMessage {
+  messageType: number;
+  subType?: number;
+  text?: string;
+  attachment?: string;
+  serverExtension?: string;
+  createTime: number;
+}
+
 export interface WorldConversation {
   conversationId: string;
   name?: string;
   avatar?: string;
   serverExtension?: string;
   unreadCount: number;
+  stickTop: boolean;
+  lastMessage?: WorldLastMessage;
+  updateTime: number;
 }
 
 interface ConversationRecord {
@@ -27,10 +39,27 @@ interface ConversationRecord {
   /** The two accounts of a p2p chat. */
   members: [string, string];
   name: string;
+  avatar: string;
   serverExtension: string;
   messages: WorldMessage[];
   unread: Map<string, number>;
   readTime: Map<string, number>;
+  /** Accounts that pinned it. */
+  pinnedBy: Set<string>;
+  /** Accounts that removed it from their list; a new message brings it back. */
+  deletedBy: Set<string>;
+  updateTime: number;
+}
+
+/** How the backend describes a conversation in its server extension. */
+export interface WorldConversationExtension {
+  conversation_type?: string;
+  conversationMerchantTitle?: string;
+  conversationMerchantAvatar?: string;
+  companyName?: string;
+  companyAlias?: string;
+  jobTitle?: string;
+  isPush?: boolean;
 }
 
 export type WorldEvent =
@@ -134,6 +163,28 @@ export class ImWorld {
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
         return { code: 200, data: this.history(c, body) };
       }
+      case 'conversations': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        return { code: 200, data: this.conversationsOf(session.account) };
+      }
+      case 'pin':
+      case 'delete': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        if (op === 'pin') {
+          if (typeof body.pinned !== 'boolean') return { code: 414, message: 'pinned must be a flag' };
+          if (body.pinned) c.pinnedBy.add(session.account);
+          else c.pinnedBy.delete(session.account);
+          c.updateTime = this.now();
+        } else {
+          c.deletedBy.add(session.account);
+          c.pinnedBy.delete(session.account);
+          c.unread.set(session.account, 0);
+        }
+        this.pushConversations(session.account);
+        return { code: 200 };
+      }
       case 'markRead': {
         if (!session.account) return { code: 403, message: 'not logged in' };
         const c = this.conversations.get(String(body.conversationId ?? ''));
@@ -218,7 +269,7 @@ export class ImWorld {
 
   conversationsOf(account: string): WorldConversation[] {
     return [...this.conversations.values()]
-      .filter((c) => c.members.includes(account))
+      .filter((c) => c.members.includes(account) && !c.deletedBy.has(account))
       .map((c) => this.view(c, account));
   }
 
@@ -235,6 +286,7 @@ export class ImWorld {
         conversationId: id,
         members: [user, peer],
         name: peer,
+        avatar: '',
         serverExtension: JSON.stringify({
           conversation_type: 'job_application',
           conversationMerchantTitle: recruiter.title,
@@ -244,6 +296,9 @@ export class ImWorld {
         messages: [],
         unread: new Map(),
         readTime: new Map(),
+        pinnedBy: new Set(),
+        deletedBy: new Set(),
+        updateTime: 0,
       };
       this.conversations.set(id, c);
     }
@@ -266,6 +321,8 @@ export class ImWorld {
     };
     c.messages.push(message);
     if (c.messages.length > MAX_MESSAGES_PER_CONVERSATION) c.messages.shift();
+    c.deletedBy.clear();
+    c.updateTime = Math.max(c.updateTime, message.createTime);
     for (const member of c.members) {
       if (member !== sender) c.unread.set(member, (c.unread.get(member) ?? 0) + 1);
     }
@@ -288,12 +345,67 @@ export class ImWorld {
   }
 
   private view(c: ConversationRecord, account: string): WorldConversation {
+    const last = c.messages.reduce<WorldMessage | undefined>(
+      (latest, m) => (!latest || m.createTime >= latest.createTime ? m : latest),
+      undefined,
+    );
     return {
       conversationId: c.conversationId,
       name: c.name,
+      avatar: c.avatar,
       serverExtension: c.serverExtension,
       unreadCount: c.unread.get(account) ?? 0,
+      stickTop: c.pinnedBy.has(account),
+      updateTime: c.updateTime,
+      lastMessage: last && {
+        messageType: last.messageType,
+        subType: last.subType,
+        text: last.text,
+        attachment: last.attachment,
+        serverExtension: last.serverExtension,
+        createTime: last.createTime,
+      },
     };
+  }
+
+  /**
+   * A conversation between `user` and `peer` as the backend sets it up: its name, avatar and
+   * server extension (the only place isPush is set), pinned or not, and messages from the peer
+   * that arrived while the app was away (`ageMs` before now), the last `unread` of them unread.
+   */
+  seedConversation(
+    user: string,
+    peer: string,
+    seed: {
+      name?: string;
+      avatar?: string;
+      extension: WorldConversationExtension;
+      messages: {
+        text?: string;
+        ageMs: number;
+        serverExtension?: string;
+        messageType?: number;
+        subType?: number;
+        attachment?: string;
+      }[];
+      unread?: number;
+      pinned?: boolean;
+    },
+  ): WorldConversation {
+    const c = this.conversationBetween(user, peer);
+    c.name = seed.name ?? '';
+    c.avatar = seed.avatar ?? '';
+    c.serverExtension = JSON.stringify(seed.extension);
+    const now = this.now();
+    for (const m of seed.messages) {
+      const { ageMs, ...fields } = m;
+      this.append(c, peer, { messageType: 0, ...fields, createTime: now - ageMs }, false);
+    }
+    c.unread.set(user, Math.max(0, seed.unread ?? 0));
+    if (seed.pinned) c.pinnedBy.add(user);
+    else c.pinnedBy.delete(user);
+    this.pushConversations(user);
+    return this.view(c, user);
   }
 }
 

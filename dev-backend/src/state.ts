@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { DepositState } from './depositState';
 import { ProfileState } from './profileState';
+import { SettingsState } from './settingsState';
 
 import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
@@ -10,6 +11,7 @@ import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
 import { MessagesState } from './messagesState';
+import { QuickReplyState } from './quickReplyState';
 import { maskPhone } from './http';
 import type { ApkServing } from './routes/apk';
 
@@ -166,7 +168,8 @@ export class DevBackendState {
   private users = new Map<string, DevUser>();
   private access = new Map<string, AccessRecord>();
   private refresh = new Map<string, RefreshRecord>();
-  private imTokens = new Set<string>();
+  /** Each issued IM login token and the one IM account it signs in. */
+  private imTokens = new Map<string, string>();
   private presigned = new Map<string, PresignRecord>();
   objects = new Map<string, StoredObject>();
   private storedBytes = 0;
@@ -183,6 +186,8 @@ export class DevBackendState {
   apkServing: ApkServing = defaultApkServing();
   /** City the IP location answers. */
   ipCityCode = '3101';
+  /** How the contact-service answer holds its conversation id. */
+  contactServiceNesting: 'flat' | 'nested' | 'none' = 'flat';
   /** Phones whose users may open the staff page. */
   staffPhones = new Set<string>(['13800138000']);
   /** The home lists, popup and profiles. */
@@ -198,7 +203,7 @@ export class DevBackendState {
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
   readonly im = new ImWorld({
     now: () => this.now(),
-    acceptsToken: (_account, token) => this.imTokens.has(token),
+    acceptsToken: (account, token) => this.imTokens.get(token) === account,
     botReply: recruiterBotReply,
     schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
   });
@@ -206,8 +211,11 @@ export class DevBackendState {
   deposit = new DepositState();
   /** Profile saves. */
   profile = new ProfileState();
+  /** Each user's settings record and the saves seen. */
+  userSettings = new SettingsState();
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
+  quickReplies = new QuickReplyState();
 
   private userSeq = 0;
 
@@ -234,6 +242,7 @@ export class DevBackendState {
     this.checkUpdatePatch = {};
     this.apkServing = defaultApkServing();
     this.ipCityCode = '3101';
+    this.contactServiceNesting = 'flat';
     this.home = new HomeState();
     this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
@@ -242,7 +251,9 @@ export class DevBackendState {
     this.detail = new DetailState();
     this.deposit = new DepositState();
     this.profile = new ProfileState();
+    this.userSettings = new SettingsState();
     this.contact = new ContactState();
+    this.quickReplies = new QuickReplyState();
     this.userSeq = 0;
   }
 
@@ -271,10 +282,11 @@ export class DevBackendState {
     return undefined;
   }
 
-  /** A fresh IM login token (the IM token refresh). */
-  issueImToken(): string {
+  /** A fresh IM login token of one IM account (the IM token refresh). */
+  issueImToken(account: string): string {
     const imToken = randomToken('im_');
-    this.imTokens.add(imToken);
+    this.imTokens.set(imToken, account);
+    trimOldest(this.imTokens, MAX_SESSIONS);
     return imToken;
   }
 
@@ -283,7 +295,7 @@ export class DevBackendState {
     const t = this.now();
     const pair = this.issuePair(user.uri, t);
     const imToken = randomToken('im_');
-    this.imTokens.add(imToken);
+    this.imTokens.set(imToken, user.yunxinUri);
     trimOldest(this.imTokens, MAX_SESSIONS);
     return {
       ...pair,
@@ -474,7 +486,7 @@ export class DevBackendState {
     this.refresh.forEach((_rec, token) => {
       if (text.includes(token)) hit('refresh_token');
     });
-    this.imTokens.forEach((token) => {
+    this.imTokens.forEach((_account, token) => {
       if (text.includes(token)) hit('im_token');
     });
     this.presigned.forEach((p) => {
@@ -494,6 +506,7 @@ export class DevBackendState {
     return {
       ...this.recorded,
       exposures: this.recorded.exposureBatches.flatMap((b) => b.items),
+      settingsSaves: this.userSettings.saves,
       users: [...this.users.values()].map((u) => ({
         uri: u.uri,
         phone: maskPhone(u.phone),

@@ -1,6 +1,13 @@
 // The Android host's push bridge (this folder's native module). Absent on web, in Jest and on a
 // host built without it: then every caller gets null and goes on without the host.
-import { requireOptionalNativeModule } from 'expo';
+import { findHostModule, type HostModuleContract } from '../../src/core/native/hostModule';
+
+/** This folder's Kotlin module: its name, functions and events. */
+export const pushHostBridgeModule = {
+  name: 'PushHostBridge',
+  functions: ['getMetaDataByKeys', 'consumePendingLaunchPushClick'],
+  events: ['notifyAndroidPushClick', 'onDeviceToken'],
+} as const satisfies HostModuleContract;
 
 export interface PushHostSubscription {
   remove(): void;
@@ -21,5 +28,5 @@ export interface PushHostBridgeModule {
 }
 
 export function pushHostBridge(): PushHostBridgeModule | null {
-  return requireOptionalNativeModule<PushHostBridgeModule>('PushHostBridge');
+  return findHostModule<PushHostBridgeModule>(pushHostBridgeModule) ?? null;
 }

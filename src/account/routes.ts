@@ -1,4 +1,6 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
+import { routeEntry } from '@/core/navigation/routeEntry';
 import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
 import { UserProfile } from '@/models/UserProfile';
 
@@ -41,27 +43,77 @@ export const accountDeletionSuccessRoute = defineRoute('/account-deletion-succes
 export const changePhoneRoute = defineRoute('/change-phone');
 export const aboutUsRoute = defineRoute('/settings/about_us');
 export const credentialsRoute = defineRoute('/settings/credentials');
-export const credentialDetailRoute = defineRoute('/settings/credentials/detail');
+/** "/settings/credentials/detail" shows one credential: its name and picture address. */
+export interface CredentialDetailArgs {
+  name: string;
+  url: string;
+}
+/** Texts of a map of arguments; missing, null or anything but a map gives empty texts. */
+export function readCredentialDetailArgs(raw: unknown): CredentialDetailArgs {
+  if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) return { name: '', url: '' };
+  const text = (v: unknown) => (v == null ? '' : typeof v === 'string' ? v : String(v));
+  const { name, url } = raw as Record<string, unknown>;
+  return { name: text(name), url: text(url) };
+}
+export const credentialDetailRoute = defineRoute('/settings/credentials/detail', {
+  readArguments: readCredentialDetailArgs,
+});
+
+// The settings pages load with their own bundle; each binding runs when its route is entered.
+const settingsPages = () => import('./settings/pages');
 
 /** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
 export const accountRouteEntries = {
   devOverride: devOverrideEntry,
-  settings: placeholderEntry(settingsRoute),
+  settings: routeEntry(settingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({ Page: m.SettingsPage, binding: m.SettingsBinding })),
+    ),
+  }),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),
-  profileEdit: placeholderEntry(profileEditRoute),
+  profileEdit: routeEntry(profileEditRoute, {
+    page: lazyRoute(() =>
+      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
+    ),
+  }),
   applications: placeholderEntry(applicationsRoute),
   depositOrders: placeholderEntry(depositOrdersRoute),
-  accountSecurity: placeholderEntry(accountSecurityRoute, 'rightToLeft'),
-  notificationSettings: placeholderEntry(notificationSettingsRoute, 'rightToLeft'),
-  permissionSettings: placeholderEntry(permissionSettingsRoute, 'rightToLeft'),
+  accountSecurity: routeEntry(accountSecurityRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AccountSecurityPage }))),
+    transition: 'rightToLeft',
+  }),
+  notificationSettings: routeEntry(notificationSettingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({
+        Page: m.NotificationSettingsPage,
+        binding: m.NotificationSettingsBinding,
+      })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  permissionSettings: routeEntry(permissionSettingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({ Page: m.PermissionSettingsPage, binding: m.PermissionSettingsBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
   accountDeletion: placeholderEntry(accountDeletionRoute, 'rightToLeft'),
   deletionVerify: placeholderEntry(deletionVerifyRoute, 'rightToLeft'),
   accountDeletionSuccess: placeholderEntry(accountDeletionSuccessRoute, 'rightToLeft'),
   changePhone: placeholderEntry(changePhoneRoute, 'rightToLeft'),
-  aboutUs: placeholderEntry(aboutUsRoute, 'rightToLeft'),
-  credentials: placeholderEntry(credentialsRoute, 'rightToLeft'),
-  credentialDetail: placeholderEntry(credentialDetailRoute, 'rightToLeft'),
+  aboutUs: routeEntry(aboutUsRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
+    transition: 'rightToLeft',
+  }),
+  credentials: routeEntry(credentialsRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialsPage }))),
+    transition: 'rightToLeft',
+  }),
+  credentialDetail: routeEntry(credentialDetailRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialDetailPage }))),
+    transition: 'rightToLeft',
+  }),
   // A second "/feedback" line of the table; names resolve to their first entry, so it never opens.
   feedbackShadowed: placeholderEntry(feedbackRoute, 'rightToLeft'),
 };

@@ -21,6 +21,7 @@ import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import type { UpdatePorts } from '@/update/UpdatePorts';
 import type { ImagePickerPort } from '@/core/media/ImagePickerPort';
+import type { CacheFileSystemPort } from '@/account/settings/CacheFileSystemPort';
 
 /** The platform parts the app runs on; ports.native.ts and ports.web.ts supply them. */
 export interface AppPorts {
@@ -55,6 +56,8 @@ export interface AppPorts {
   update: UpdatePorts;
   /** The photo library (complaint and feedback pictures). */
   imagePicker: ImagePickerPort;
+  /** The app's cache folders, measured and cleared by the settings page. */
+  cacheFiles: CacheFileSystemPort;
 }
 
 /** The ports the first page needs before the rest of the app has loaded: the store and app exit. */

@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
 import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
+import { CacheFileSystemToken } from '@/account/settings/CacheFileSystemPort';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
 import { AppColors, appState } from '@/core/appState';
 import {
@@ -27,13 +29,14 @@ import {
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { h as scaleH, w as scaleW } from '@/core/ui/scale';
 import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
 import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabController, ProfileTabControllerToken } from '@/home/ProfileTabController';
+import { ProfileTabController, ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import { refreshHomeLists } from '@/home/refreshHomeLists';
 import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
 import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
@@ -51,6 +54,8 @@ import { jobDetailRoute } from '@/job/routes';
 import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
+import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
+import { ServerClock } from '@/core/time/ServerClock';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -73,7 +78,7 @@ import {
   SystemMessageService,
   SystemMessageServiceToken,
 } from '@/message/systemMessages/SystemMessageService';
-import { ExposureDb } from '@/net/exposure/ExposureDb';
+import { EXPOSURE_JOURNAL_KEY, ExposureDb, readExposureJournal } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
@@ -180,7 +185,10 @@ export function buildAppContext(
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
+  // Token expiry is judged against the backend's clock, read from its answers' Date header.
+  const serverClock = new ServerClock();
   const http = new HttpClient({
+    observeServerDate: (date) => serverClock.observe(date),
     storage,
     buildHeaders: headers.buildHeaders,
     session: () => {
@@ -224,7 +232,16 @@ export function buildAppContext(
     },
     { permanent: true },
   );
-  const exposureDb = new ExposureDb(ports.sql);
+  const exposureDb = new ExposureDb(ports.sql, {
+    // Sightings wait 100 ms to be written in one batch; this copy keeps them through a reload.
+    journal: {
+      read: () => readExposureJournal(storage.read(EXPOSURE_JOURNAL_KEY, 'string')),
+      write: (rows) =>
+        void storage
+          .write(EXPOSURE_JOURNAL_KEY, JSON.stringify(rows))
+          .catch((error: unknown) => log.d('⚠️ 曝光记录暂存失败: ', errorText(error))),
+    },
+  });
 
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
@@ -238,6 +255,7 @@ export function buildAppContext(
         SessionServiceToken,
         () =>
           new SessionService({
+            now: () => serverClock.now(),
             storage,
             http,
             events: sessionEvents,
@@ -296,14 +314,14 @@ export function buildAppContext(
           },
           optionSources: {
             serverAppId: () => device.appId(),
+            packageId: () => installedPackageId(device),
             cloudConversationEnabled: async () => true,
             externalStorageDirectory: async () => undefined,
             storedNotificationConfig: async () => undefined,
           },
           banner: {
-            isReceiveMessageOn: () => userSetting(findSession().settings, 'notifications', 'receiveMessage'),
-            isVibrationReminderOn: () =>
-              userSetting(findSession().settings, 'reminders', 'vibrationReminder'),
+            isReceiveMessageOn: () => findSession().settings?.notifications.receiveMessage === true,
+            isVibrationReminderOn: () => findSession().isVibrationReminderOn(),
             isChatOpen: (conversationId) => openChats.has(conversationId),
             heavyImpact: () => heavyHapticImpact(),
             banners: messageBanners,
@@ -354,8 +372,16 @@ export function buildAppContext(
         new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
-      registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(
+        ImageUploadServiceToken,
+        new ImageUploadService(http, {
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          showToast,
+        }),
+      );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
+      registry.put(PermissionPortToken, ports.permissions, { permanent: true });
+      registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
       registry.put(
         LoginServiceToken,
         new LoginService(
@@ -446,13 +472,15 @@ export function buildAppContext(
           presenter: profileSheetPresenter,
         }),
       );
+      const reloadHomeLists = () => {
+        refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+          log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+        );
+      };
+      registry.put(RefreshHomeListsToken, reloadHomeLists);
       const flowPorts = applyFlowPorts(registry, {
         profileCompletion,
-        refreshHomeLists: () => {
-          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-          );
-        },
+        refreshHomeLists: reloadHomeLists,
       });
       const contact = registry.put(
         RecruiterContactServiceToken,
@@ -511,6 +539,15 @@ export function buildAppContext(
           paymentEvents,
           showToast,
           loading: { show: (text) => showLoading(text), hide: hideLoading },
+          pending: new PendingDepositStore({
+            read: (key) => storage.read(key, 'string'),
+            write: (key, value) => storage.write(key, value),
+            remove: (key) => storage.remove(key),
+          }),
+          currentUserUri: () => {
+            const session = registry.tryFind(SessionServiceToken);
+            return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
+          },
         }),
       );
       registry.put(
@@ -548,6 +585,14 @@ export function buildAppContext(
         ports.lifecycle.onForeground(() => {
           void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
         });
+        // The IM service follows the app out of and back into the foreground: banners show only
+        // in the foreground, and the SDK's notifications take over in the background.
+        ports.lifecycle.onBackground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
+        });
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -576,7 +621,12 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-    replaceAllRoutesWith: replaceAllRoutesWithName,
+    replaceAllRoutesWith: (name) => {
+      const shown = replaceAllRoutesWithName(name);
+      // A payment a reload or a closed app interrupted is looked at once the first page shows.
+      void registry.tryFind(DepositStatusWatchToken)?.checkStoredPayments();
+      return shown;
+    },
     firstPage: consumeInitialDeepLink,
   };
 
@@ -610,8 +660,8 @@ function bindAppInfoListeners(
   });
 }
 
-/** A switch of the user's settings record ({group: {key: true}}); false when not loaded. */
-function userSetting(settings: JsonMap | undefined, group: string, key: string): boolean {
-  const part = settings?.[group];
-  return !!part && typeof part === 'object' && (part as Record<string, unknown>)[key] === true;
+/** The installed package id; the build's own when the platform cannot tell it. */
+function installedPackageId(device: DeviceInfoService): string {
+  const id = device.packageName();
+  return id && id !== 'unknown' ? id : buildPackageId();
 }

@@ -34,6 +34,7 @@ import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
 import { expoImagePicker } from '@/core/media/ExpoImagePicker';
+import { MemoryCacheFileSystem } from '@/account/settings/CacheFileSystemPort';
 
 export function createPorts(): AppPorts {
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
@@ -91,8 +92,20 @@ export function createPorts(): AppPorts {
     },
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
+    // A browser gives the app no folders of its own; the browser's caches are not the app's to clear.
+    cacheFiles: new MemoryCacheFileSystem({ temporary: '/cache', documents: '/files', support: '/files' }),
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),
-    permissions: createStandInPermissions(),
+    // A browser grants no camera, microphone, location or notification up front (a prompt the user
+    // accepts grants it), reads pictures and files through its own picker, and has no all-files access.
+    permissions: createStandInPermissions({
+      camera: 'denied',
+      microphone: 'denied',
+      location: 'denied',
+      notifications: 'denied',
+      photos: 'granted',
+      storage: 'granted',
+      manageExternalStorage: 'permanentlyDenied',
+    }),
     update: {
       files: apkFiles,
       http: fetchDownloadHttp((url, init) => fetch(url, init)),

@@ -25,7 +25,7 @@ import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsControlle
 import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
-import { ProfileTabControllerToken } from './ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {

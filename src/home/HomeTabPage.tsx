@@ -10,6 +10,7 @@ import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
 import { HomeBannerStrip, type StripBanner } from './HomeBannerStrip';
+import { useEditionHeader } from './headers/EditionHeaderSlot';
 import type { HomeJobListController } from './HomeJobListController';
 import { PagedJobList } from './PagedJobList';
 import { homeSearchRoute } from './routes';
@@ -87,18 +88,22 @@ export const HomeTabPage = observer(function HomeTabPage({
     // the generation is part of the key: a refresh gives every card a new key
     [controller.refreshGeneration, services],
   );
+  // the edition's own header, where it has one, holds the city and the banners
+  const editionHeader = useEditionHeader(controller, services.banners);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="home-tab-page">
-      <View style={styles.topBar}>
-        <HomeTopBar controller={controller} />
-      </View>
+    <View style={[styles.page, editionHeader ? null : { paddingTop: insets.top }]} testID="home-tab-page">
+      {editionHeader ? null : (
+        <View style={styles.topBar}>
+          <HomeTopBar controller={controller} />
+        </View>
+      )}
       <PagedJobList
         testID="home-job-list"
         list={controller.list}
         onOpen={services.openJob}
         onApply={services.applyForJob}
         exposures={exposures}
-        header={<BannerSection services={services} controller={controller} />}
+        header={editionHeader ?? <BannerSection services={services} controller={controller} />}
         itemStyle={styles.item}
       />
     </View>

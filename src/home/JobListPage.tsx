@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
@@ -46,11 +46,7 @@ export const JobListPage = observer(function JobListPage() {
       {background !== undefined ? (
         <Image source={background} style={styles.background} contentFit="cover" />
       ) : null}
-      <AppBar
-        title={controller.title}
-        backgroundColor="transparent"
-        onBack={canPopRoute() ? () => popRoute() : undefined}
-      />
+      <AppBar title={controller.title} backgroundColor="transparent" onBack={() => goBackOrHome()} />
       <PagedJobList
         testID="job-list"
         list={controller.list}

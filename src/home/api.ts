@@ -8,8 +8,6 @@ import { kindOf, ModelParseError, type JsonMap } from '@/models/json';
 
 export const ADVANCED_RECOMMEND_PATH = '/user/jobs/advanced-recommend';
 export const HOME_POPUP_PATH = '/user/jobs/home/popup';
-export const MY_OVERVIEW_PATH = '/user/my/overview';
-export const MY_PROFILE_PATH = '/user/my/profile';
 export const BANNERS_PATH = '/user/banners/list';
 export const IP_LOCATION_PATH = '/user/locations/ip-location';
 

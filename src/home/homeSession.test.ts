@@ -8,7 +8,7 @@ import { bindHomeToSession } from './homeSession';
 import type { JobListController } from './JobListController';
 import { HomeScreenServicesToken, type HomeScreenServices } from './HomeScreenServices';
 import { MainTabControllerToken, type MainTabController } from './MainTabController';
-import { ProfileTabControllerToken, type ProfileTabController } from './ProfileTabController';
+import { ProfileTabControllerToken, type ProfileTabController } from '@/mine/ProfileTabController';
 
 /** Stand-ins for the home controllers, with the members a sign-in and a sign-out use. */
 function homeList() {

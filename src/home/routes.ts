@@ -26,6 +26,8 @@ export function readJobListArgs(raw: unknown): JobListArgs | undefined {
   return { type, title };
 }
 export const jobListRoute = defineRoute('/job-list', { readArguments: readJobListArgs });
+/** Every edition's home header on one page: only test builds carry it (`headerGalleryEntries`). */
+export const headerGalleryRoute = defineRoute('/dev/home-headers');
 
 // The tab shell's pages load with their own bundle; the binding runs when they are first built.
 const homePages = () => import('./pages');
@@ -53,3 +55,15 @@ export const homeRouteEntries = {
     transition: 'rightToLeft',
   }),
 };
+
+/** The header gallery's route, in builds made with EXPO_PUBLIC_HEADER_GALLERY=1 only. */
+export const headerGalleryEntries =
+  process.env.EXPO_PUBLIC_HEADER_GALLERY === '1'
+    ? [
+        routeEntry(headerGalleryRoute, {
+          page: lazyRoute(() =>
+            import('./headers/HeaderGalleryPage').then((m) => ({ Page: m.HeaderGalleryPage })),
+          ),
+        }),
+      ]
+    : [];

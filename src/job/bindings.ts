@@ -1,7 +1,8 @@
 // Route bindings of the job feature's pages.
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
-import { navigateTo, openRouteFromOutside, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { chatPageRoute } from '@/message/routes';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
@@ -31,7 +32,7 @@ function detailServices(): JobDetailServices {
       void navigateTo(chatPageRoute, {
         arguments: { conversationId, name: '', initMsg: null, businessType: null },
       }),
-    goBack: () => popRoute(),
+    goBack: () => goBackOrHome(),
     // The IM service offers no P2P id lookup yet.
     createP2PConversation: async () => undefined,
     staticFileBaseUrl,

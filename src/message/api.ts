@@ -3,17 +3,14 @@ import type { HttpClient } from '@/net/HttpClient';
 
 export const CUSTOM_QUICK_REPLIES_PATH = '/user/im/quick-replies';
 export const SYSTEM_QUICK_REPLIES_PATH = '/user/im/quick-replies/system';
+export const SORT_QUICK_REPLIES_PATH = '/user/im/quick-replies/batch-sort';
 export const CONTACT_SERVICE_PATH = '/user/help/contact-service';
 
-export type MessageHttp = Pick<HttpClient, 'get' | 'post'>;
+export type MessageHttp = Pick<HttpClient, 'get' | 'post' | 'put' | 'getList'>;
 
-/** Page 1 (10 a page) of the user's own quick replies. */
-export function fetchCustomQuickReplies(http: MessageHttp): Promise<unknown> {
-  return http.get(CUSTOM_QUICK_REPLIES_PATH, { query: { page: 1, pageSize: 10 }, checkToken: true });
-}
-
-export function fetchSystemQuickReplies(http: MessageHttp): Promise<unknown> {
-  return http.get(SYSTEM_QUICK_REPLIES_PATH, { checkToken: true });
+/** The path of one custom reply; its uri is one encoded segment. */
+export function customQuickReplyPath(uri: string): string {
+  return `${CUSTOM_QUICK_REPLIES_PATH}/custom/${encodeURIComponent(uri)}`;
 }
 
 /** Asks the backend for the customer-service conversation. */

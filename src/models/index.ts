@@ -30,3 +30,4 @@ export {
 export { ConfirmPopup, ConfirmPopupItem, QaQuestion, HighlightKeyword } from './ConfirmPopup';
 export { isPlainJobUri, readJobUri } from './jobUri';
 export { defineModel, field, type Field, type Model, type ModelRecord } from './defineModel';
+export { UserSettings } from './UserSettings';

@@ -19,6 +19,18 @@ describe('log redaction', () => {
   });
 });
 
+describe('codes in free text', () => {
+  it.each([
+    ['验证码：123456，5分钟内有效', '验证码：***，5分钟内有效'],
+    ['您的校验码为 8812', '您的校验码为 ***'],
+    ['login code=445566 sent', 'login code=*** sent'],
+    ['订单号 20261227001 已支付', '订单号 20261227001 已支付'],
+    ['工资 4500 元', '工资 4500 元'],
+  ])('%s → %s', (text, masked) => {
+    expect(redactText(text)).toBe(masked);
+  });
+});
+
 describe('trace redaction', () => {
   it.each([
     'https://objects.example.test/u/1.jpg?X-Expires=60&X-Signature=abc',

@@ -15,6 +15,9 @@ const TRACE_SECRET_KEY =
 const TRACE_PHONE_KEY = /phone|mobile/;
 
 const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+/** A one-time code named in free text ("验证码：123456", "code=8812", "校验码 4321"). */
+const CODE_IN_TEXT =
+  /(验证码|校验码|动态码|确认码|短信码|动态密码|\bcode\b|\botp\b)([^\d\n]{0,6}?)(\d{4,8})(?!\d)/gi;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 const URL_WITH_QUERY = /\bhttps?:\/\/[^\s?#"'<>]+\?[^\s#"'<>]*/gi;
 const SIGNED_QUERY =
@@ -51,7 +54,7 @@ export function stripQuery(url: string): string {
   return at < 0 ? url : `${url.slice(0, at)}?${MASK}`;
 }
 
-/** Free text with bearer tokens, signed URL queries and mobile numbers masked. */
+/** Free text with bearer tokens, signed URL queries, mobile numbers and one-time codes masked. */
 export function redactText(text: string): string {
   return text
     .replace(BEARER, (_, scheme: string) => `${scheme} ${MASK}`)
@@ -59,7 +62,8 @@ export function redactText(text: string): string {
       const at = url.indexOf('?');
       return SIGNED_QUERY.test(url.slice(at)) ? `${url.slice(0, at)}?${MASK}` : url;
     })
-    .replace(MOBILE, (_, head: string, tail: string) => `${head}****${tail}`);
+    .replace(MOBILE, (_, head: string, tail: string) => `${head}****${tail}`)
+    .replace(CODE_IN_TEXT, (_, word: string, between: string) => `${word}${between}${MASK}`);
 }
 
 function redactLogString(value: string): string {

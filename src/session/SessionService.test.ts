@@ -46,11 +46,11 @@ describe('restore at launch', () => {
 
   it('starts the settings load only when signed in', async () => {
     f = await makeFixture({ signedIn: true });
-    f.adapter.on('GET', '/user/my/settings', { body: envelope({ notification: { push: true } }) });
+    f.adapter.on('GET', '/user/my/settings', { body: envelope({ reminders: { vibrationReminder: true } }) });
     f.session.onInit();
     expect(f.session.settingsLoading).toBe(true);
     await settle();
-    expect(f.session.settings).toEqual({ notification: { push: true } });
+    expect(f.session.settings?.reminders.vibrationReminder).toBe(true);
     expect(f.session.settingsLoading).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { token } from '@/core/registry/Registry';
 import type { SessionEvents } from '@/core/session/SessionEvents';
 import { LoginResponse, parseIsoDateTime } from '@/models/LoginResponse';
+import { UserSettings } from '@/models/UserSettings';
 import type { JsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -15,17 +16,16 @@ import {
   type DistributionChannel,
   type LoginSuccessDeps,
 } from './login/loginSuccess';
-import { fetchUserSettings, postLogout } from './api';
+import { fetchUserSettings, postLogout, putNotificationSettings, putReminderSettings } from './api';
 import { loginRoute } from './routes';
 import type { StorageService } from './StorageService';
 
-/** The user's settings record (its reader comes with the settings pages). */
-export type UserSettings = JsonMap;
+export { UserSettings };
 
 /** A banner whose tap waits for a sign-in (the home banner model). */
 export type PendingBanner = object;
 
-export { LOGOUT_PATH, SETTINGS_PATH } from './api';
+export { LOGOUT_PATH, NOTIFICATION_SETTINGS_PATH, REMINDER_SETTINGS_PATH, SETTINGS_PATH } from './api';
 /** An access token expiring within this many seconds is refreshed before a token-checked request. */
 export const REFRESH_AHEAD_SECONDS = 600;
 
@@ -44,7 +44,7 @@ export interface PushPermissionHook {
 
 export interface SessionServiceDeps {
   storage: StorageService;
-  http: Pick<HttpClient, 'get' | 'post'>;
+  http: Pick<HttpClient, 'get' | 'post' | 'put'>;
   /** Sign-in and sign-out are announced here; the features that care subscribe. */
   events: SessionEvents;
   isLoginFirstEdition: () => boolean;
@@ -267,7 +267,7 @@ export class SessionService {
     this.settingsLoading = true;
     try {
       const json = await fetchUserSettings(this.deps.http);
-      const settings = (this.deps.readSettings ?? ((value: JsonMap) => value))(json);
+      const settings = (this.deps.readSettings ?? UserSettings.fromJson)(json);
       runInAction(() => {
         this.settings = settings;
       });
@@ -279,6 +279,49 @@ export class SessionService {
         this.settingsLoading = false;
       });
     }
+  }
+
+  /**
+   * Changes the given notification switches at once, then saves only those keys; a failed save
+   * reloads the record, so the backend's values replace the optimistic ones.
+   */
+  async updateNotificationSettings(
+    changes: { receiveApplicationNotification?: boolean; receiveMessage?: boolean } = {},
+  ): Promise<void> {
+    if (!this.isLoggedIn) return;
+    const body: { receiveMessage?: boolean; receiveApplicationNotification?: boolean } = {};
+    if (changes.receiveMessage !== undefined) body.receiveMessage = changes.receiveMessage;
+    if (changes.receiveApplicationNotification !== undefined) {
+      body.receiveApplicationNotification = changes.receiveApplicationNotification;
+    }
+    if (this.settings) this.settings = UserSettings.withNotifications(this.settings, body);
+    try {
+      await putNotificationSettings(this.deps.http, body);
+    } catch (error) {
+      log.d('更新通知设置失败: ', errorText(error));
+      void this.loadSettings();
+    }
+  }
+
+  /** Changes the vibration reminder at once, then saves it; a failed or empty answer reloads. */
+  async updateReminderSettings(vibrationReminder: boolean): Promise<void> {
+    if (!this.isLoggedIn) return;
+    if (this.settings) this.settings = UserSettings.withVibrationReminder(this.settings, vibrationReminder);
+    try {
+      const data = await putReminderSettings(this.deps.http, vibrationReminder);
+      if (data === null || data === undefined) {
+        log.d('更新提醒设置失败');
+        void this.loadSettings();
+      }
+    } catch (error) {
+      log.d('更新提醒设置失败: ', errorText(error));
+      void this.loadSettings();
+    }
+  }
+
+  /** The vibration reminder of the loaded settings; false until they are loaded. */
+  isVibrationReminderOn(): boolean {
+    return this.settings?.reminders.vibrationReminder ?? false;
   }
 
   // ---- sign-out ----

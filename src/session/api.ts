@@ -6,6 +6,8 @@ export const SMS_LOGIN_PATH = '/user/auth/login/sms';
 export const CARRIER_LOGIN_PATH = '/user/auth/login/carrier/app';
 export const SETTINGS_PATH = '/user/my/settings';
 export const LOGOUT_PATH = '/user/auth/logout';
+export const NOTIFICATION_SETTINGS_PATH = '/user/my/settings/notification';
+export const REMINDER_SETTINGS_PATH = '/user/my/settings/reminders';
 
 export type SessionHttp = Pick<HttpClient, 'get' | 'post'>;
 
@@ -30,6 +32,22 @@ export function loginWithCarrier(http: Pick<HttpClient, 'post'>, carrierToken: s
 
 export function fetchUserSettings(http: Pick<HttpClient, 'get'>): Promise<Record<string, unknown>> {
   return http.get<Record<string, unknown>>(SETTINGS_PATH, { expect: 'object' });
+}
+
+/** Saves the given notification switches only (an empty body is sent as it is). */
+export function putNotificationSettings(
+  http: Pick<HttpClient, 'put'>,
+  body: { receiveMessage?: boolean; receiveApplicationNotification?: boolean },
+): Promise<unknown> {
+  return http.put(NOTIFICATION_SETTINGS_PATH, body);
+}
+
+/** Saves the vibration reminder; answers the envelope's data (null when the backend kept nothing). */
+export function putReminderSettings(
+  http: Pick<HttpClient, 'put'>,
+  vibrationReminder: boolean,
+): Promise<unknown> {
+  return http.put(REMINDER_SETTINGS_PATH, { vibrationReminder });
 }
 
 /** The backend's sign-out; silent, since the local sign-out follows whatever it answers. */

@@ -51,15 +51,18 @@ describe('openTaskH5', () => {
     expect(t.webViews).toEqual([]);
   });
 
-  it.each(['https://evil.test/task', 'https://h5.test.evil.test/', 'http://h5.test/task'])(
-    'never sends the code to an untrusted page: %s',
-    async (url) => {
-      const t = service();
-      await t.s.openTaskH5(url);
-      expect(t.posts).toEqual([]);
-      expect(t.webViews.map((a) => a.url)).toEqual([url]);
-    },
-  );
+  it.each([
+    'https://evil.test/task',
+    'https://h5.test.evil.test/',
+    'http://h5.test/task',
+    'https://evil.test\\@h5.test/task',
+    'https://h5.test@evil.test/task',
+  ])('never sends the code to an untrusted page: %s', async (url) => {
+    const t = service();
+    await t.s.openTaskH5(url);
+    expect(t.posts).toEqual([]);
+    expect(t.webViews.map((a) => a.url)).toEqual([url]);
+  });
 
   it.each([
     ['a failed request', { fail: true }],

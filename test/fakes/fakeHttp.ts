@@ -1,6 +1,7 @@
 import type { HttpClient } from '@/net/HttpClient';
 
-export type Answer = unknown | Error | (() => unknown);
+/** A function answer is handed the call, so it can answer by the query or body too. */
+export type Answer = unknown | Error | ((call: FakeCall) => unknown);
 
 export interface FakeCall {
   method: 'GET' | 'POST' | 'PUT';
@@ -18,10 +19,11 @@ export function fakeHttp(answers: Record<string, Answer>) {
     body: unknown,
     options?: Record<string, unknown>,
   ) => {
-    calls.push({ method, path, body, options });
+    const call: FakeCall = { method, path, body, options };
+    calls.push(call);
     const value = answers[path];
     if (value instanceof Error) throw value;
-    return typeof value === 'function' ? (value as () => unknown)() : value;
+    return typeof value === 'function' ? (value as (call: FakeCall) => unknown)(call) : value;
   };
   const http = {
     get: (path: string, options?: Record<string, unknown>) => answer('GET', path, undefined, options),
@@ -29,8 +31,18 @@ export function fakeHttp(answers: Record<string, Answer>) {
       answer('POST', path, data, options),
     put: (path: string, data?: unknown, options?: Record<string, unknown>) =>
       answer('PUT', path, data, options),
-    getList: async (path: string, fromJson: (json: Record<string, unknown>) => unknown) => {
-      const list = await answer('GET', path, undefined, undefined);
+    getList: async (
+      path: string,
+      fromJson: (json: Record<string, unknown>) => unknown,
+      options?: Record<string, unknown>,
+    ) => {
+      const data = await answer('GET', path, undefined, options);
+      // With a key the list sits under data[key], as the envelope reader finds it.
+      const key = options?.key;
+      const list =
+        typeof key === 'string' && data !== null && typeof data === 'object' && !Array.isArray(data)
+          ? (data as Record<string, unknown>)[key]
+          : data;
       if (!Array.isArray(list)) throw new Error(`not a list: ${path}`);
       return list.map((item) => fromJson(item as Record<string, unknown>));
     },

@@ -3,12 +3,7 @@ import { randomInt } from 'node:crypto';
 import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
 import { APK_PATH, testApk } from '../fixtures/testApk';
-import {
-  bannersFixture,
-  companyCredentialsFixture,
-  ipLocationFixture,
-  userSettingsFixture,
-} from '../fixtures/misc';
+import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 import { complaintRoutes } from './complaints';
@@ -19,7 +14,9 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { quickReplyRoutes } from './quickReplies';
 import { profileRoutes } from './profile';
+import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
 import { keepLast, randomToken } from '../state';
 
@@ -64,6 +61,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...messageRoutes,
+  ...quickReplyRoutes,
   ...complaintRoutes,
   ...contactRoutes,
   ...detailRoutes,
@@ -72,6 +70,7 @@ export const apiRoutes: Route[] = [
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...settingsRoutes,
   // ---- app configuration ----
   {
     method: 'GET',
@@ -243,7 +242,12 @@ export const apiRoutes: Route[] = [
   },
 
   // ---- read paths ----
-  { method: 'GET', path: '/user/banners/list', auth: 'none', handle: (ctx) => bannersFixture(ctx.base) },
+  {
+    method: 'GET',
+    path: '/user/banners/list',
+    auth: 'none',
+    handle: (ctx) => (ctx.state.home.noBanners ? [] : bannersFixture(ctx.base)),
+  },
   {
     method: 'POST',
     path: /^\/user\/banners\/(\d+)\/click$/,
@@ -267,7 +271,6 @@ export const apiRoutes: Route[] = [
     handle: (ctx) =>
       ctx.state.ipCityCode === '' ? { cityCode: '', cityName: '' } : ipLocationFixture(ctx.state.ipCityCode),
   },
-  { method: 'GET', path: '/user/my/settings', auth: 'required', handle: () => userSettingsFixture() },
   {
     method: 'GET',
     path: '/user/jobs/can-search',
@@ -284,9 +287,18 @@ export const apiRoutes: Route[] = [
     method: 'POST',
     path: '/user/help/contact-service',
     auth: 'optional',
-    handle: (ctx) => ({
-      conversation: { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` },
-    }),
+    // The answer comes in the nesting the test picked ("/__dev/contact-service"); "none" has no id.
+    handle: (ctx) => {
+      const conversation = { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` };
+      switch (ctx.state.contactServiceNesting) {
+        case 'nested':
+          return { data: { conversation } };
+        case 'none':
+          return { conversation: {} };
+        default:
+          return { conversation };
+      }
+    },
   },
 ];
 

@@ -1,10 +1,12 @@
 import { cityByCode } from '../fixtures/cities';
+import { COUNT_KEYS, type ApplicationCounts } from '../homeState';
 import { badRequest } from '../http';
 import { bodyObject, type Route } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
 import { contactDevRoutes } from './contact';
+import { quickReplyDevRoutes } from './quickReplies';
 
 // Control endpoints for tests, under "/__dev".
 
@@ -26,7 +28,20 @@ export const devRoutes: Route[] = [
   ...devPushRoutes,
   ...depositDevRoutes,
   ...contactDevRoutes,
+  ...quickReplyDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
+  {
+    method: 'POST',
+    path: '/contact-service',
+    auth: 'none',
+    handle: (ctx) => {
+      const nesting = bodyObject(ctx).nesting;
+      if (nesting !== 'flat' && nesting !== 'nested' && nesting !== 'none')
+        throw badRequest('nesting 必须是 flat、nested 或 none');
+      ctx.state.contactServiceNesting = nesting;
+      return { nesting };
+    },
+  },
   {
     method: 'POST',
     path: '/reset',
@@ -56,6 +71,24 @@ export const devRoutes: Route[] = [
         throw badRequest('ms 必须是 0-60000 的整数');
       ctx.state.objectStoreDelayMs = ms;
       return { objectStoreDelayMs: ms };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings/fail',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.failuresLeft = count(bodyObject(ctx));
+      return { settingsFailuresLeft: ctx.state.userSettings.failuresLeft };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings/null-answer',
+    auth: 'none',
+    handle: (ctx) => {
+      ctx.state.userSettings.nullAnswersLeft = count(bodyObject(ctx));
+      return { settingsNullAnswersLeft: ctx.state.userSettings.nullAnswersLeft };
     },
   },
   {
@@ -187,6 +220,26 @@ export const devRoutes: Route[] = [
         throw badRequest('mode 必须是 none、three 或 eight');
       ctx.state.home.popupMode = mode;
       return { popupMode: mode };
+    },
+  },
+  {
+    // The application counts of the mine tab for one user: {phone, applications: {total, pending, …}}.
+    method: 'POST',
+    path: '/overview',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = bodyObject(ctx);
+      if (typeof b.phone !== 'string' || !/^1\d{10}$/.test(b.phone)) throw badRequest('phone 必须是手机号');
+      const given = (b.applications ?? {}) as Record<string, unknown>;
+      const counts = {} as ApplicationCounts;
+      for (const key of COUNT_KEYS) {
+        const v = given[key] ?? 0;
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 1_000_000)
+          throw badRequest(`applications.${key} 必须是非负整数`);
+        counts[key] = v;
+      }
+      ctx.state.home.setOverview(ctx.state.userForPhone(b.phone), counts);
+      return { applications: counts };
     },
   },
   {

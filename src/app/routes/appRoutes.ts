@@ -1,6 +1,6 @@
 import { accountRouteEntries as account } from '@/account/routes';
 import type { RouteEntry } from '@/core/navigation/types';
-import { homeRouteEntries as home } from '@/home/routes';
+import { headerGalleryEntries, homeRouteEntries as home } from '@/home/routes';
 import { jobRouteEntries as job } from '@/job/routes';
 import { messageRouteEntries as message } from '@/message/routes';
 import { webViewRouteEntries as webView } from '@/webview/routes';
@@ -54,4 +54,5 @@ export const appRoutes: readonly RouteEntry[] = [
   message.quickReplyEdit,
   message.quickReplyManage,
   account.feedbackShadowed,
+  ...headerGalleryEntries,
 ];

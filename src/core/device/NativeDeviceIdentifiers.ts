@@ -1,19 +1,23 @@
-import { NativeModules } from 'react-native';
+import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import type { DeviceIdentifierPort } from './DeviceIdentifierPort';
+
+/** The Android host's "device_identifier" channel (modules/host-channels). */
+export const deviceIdentifierHostModule = {
+  name: 'DeviceIdentifier',
+  functions: ['getDeviceIdentifiers'],
+  events: [],
+} as const satisfies HostModuleContract;
 
 interface HostDeviceIdentifierModule {
   getDeviceIdentifiers(): Promise<unknown>;
 }
 
-/** Name under which the Android host registers its "device_identifier" native module. */
-export const DEVICE_IDENTIFIER_MODULE = 'DeviceIdentifier';
-
 /** Asks the host's native module; a host without it answers nothing. */
 export const nativeDeviceIdentifiers = {
   async getDeviceIdentifiers(): Promise<unknown> {
-    const module = NativeModules[DEVICE_IDENTIFIER_MODULE] as HostDeviceIdentifierModule | undefined;
-    if (!module || typeof module.getDeviceIdentifiers !== 'function') return undefined;
+    const module = findHostModule<HostDeviceIdentifierModule>(deviceIdentifierHostModule);
+    if (!module) return undefined;
     return module.getDeviceIdentifiers();
   },
 } satisfies DeviceIdentifierPort;

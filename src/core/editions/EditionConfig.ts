@@ -1,3 +1,5 @@
+import type { MineLayout } from './mineLayout';
+
 /** A linear gradient: begin and end alignments on the painted box, colours spread evenly. */
 export interface Gradient {
   begin: 'topCenter' | 'centerLeft';
@@ -77,4 +79,6 @@ export interface EditionConfig {
   readonly updateDialogLayout: 'standard' | 'own';
   /** The first main tab: the shared home tab, or the edition's own home page. */
   readonly homePageLayout: 'shared' | 'own';
+  /** The mine tab's header, middle views and service form, its pictures as asset paths. */
+  readonly mine: MineLayout;
 }

@@ -1,6 +1,7 @@
 import type { ApplyButtonStyle, BottomTabItem, EditionConfig, Gradient, WelcomeArt } from './EditionConfig';
 import { editionAssets, ownWelcomeArt, tabIconPath, tabNames } from './editionAssets';
 import { editionFileRows, resolveEditionRow, type EditionFileRow, type EditionRow } from './editionTable';
+import { resolveMineLayout } from './mineLayout';
 
 const TAB_TITLES: Record<string, string> = { home: '首页', job: '岗位', message: '消息', profile: '我的' };
 
@@ -156,6 +157,7 @@ export class EditionSelection {
       applicationStepsTrailColor: row.stepsTrailColor,
       updateDialogLayout: row.updateDialog,
       homePageLayout: row.art.ownHome ? 'own' : 'shared',
+      mine: resolveMineLayout(row.mine, folder),
     });
   }
 

@@ -1,5 +1,6 @@
 import type { EditionAssets } from './EditionConfig';
 import type { EditionRow } from './editionTable';
+import { mineLayoutFiles } from './mineLayout';
 
 // Which artwork keys an edition holds and where the files lie in its folder, from the art options of
 // its table row. Shared by the app and the script that generates the placeholder artwork.
@@ -50,6 +51,10 @@ export const commonAssetPaths: readonly string[] = [
   // the similar-job popup of the job detail page
   'assets/common/job_detail_dialog_bg.webp',
   'assets/common/simple_job_dialog_btn.webp',
+  // the mine tab
+  'assets/common/my_profile_arrow.webp',
+  'assets/common/persional.webp',
+  'assets/common/arrow_right.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {
@@ -162,6 +167,7 @@ export function editionAssetFiles(row: EditionRow): string[] {
     }
   }
   if (row.welcomeArt === 'own') for (const path of Object.values(ownWelcomeArt(folder))) files.add(path);
+  for (const path of mineLayoutFiles(row.mine, folder)) files.add(path);
   for (const name of tabNames(row.tabs)) {
     files.add(tabIconPath(folder, name, false));
     files.add(tabIconPath(folder, name, true));

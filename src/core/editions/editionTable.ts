@@ -1,4 +1,5 @@
 import { editionFile } from './editionFile';
+import type { MineLayout } from './mineLayout';
 
 // The edition table is data: config/editions.json. Each row names a preset (which may extend another);
 // a row's values are "defaults", then its presets from the outermost in, then the row's own values.
@@ -72,6 +73,8 @@ export interface EditionRow {
   sentMessageTextColor?: string;
   badgeGradient?: readonly string[];
   art: ArtOptions;
+  /** The mine tab: header, middle views and service form. */
+  mine: MineLayout;
 }
 
 /** A row as the file holds it: identity values, a preset name and whatever differs from the preset. */
@@ -113,6 +116,7 @@ const REQUIRED: readonly (keyof EditionRow)[] = [
   'tabs',
   'welcomeArt',
   'art',
+  'mine',
 ];
 
 /** What a preset gives a row: "defaults", then the presets it extends from the outermost in, then its own. */

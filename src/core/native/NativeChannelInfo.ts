@@ -1,16 +1,22 @@
-import { NativeModules } from 'react-native';
-
 import type { ChannelInfoPort } from './ChannelInfoPort';
+import { findHostModule, type HostModuleContract } from './hostModule';
+
+/** The Android host's "channel_info" channel (modules/host-channels). */
+export const channelInfoHostModule = {
+  name: 'ChannelInfo',
+  functions: ['getMetaInfChannel'],
+  events: [],
+} as const satisfies HostModuleContract;
 
 interface ChannelInfoModule {
   getMetaInfChannel(): Promise<string | null>;
 }
 
-/** Asks the Android host's channel module; a host without it answers nothing. */
+/** Asks the Android host's channel module; a host without it fails, and start-up uses "unknown". */
 export const nativeChannelInfo = {
   async getMetaInfChannel() {
-    const module = NativeModules.ChannelInfo as ChannelInfoModule | undefined;
-    if (!module?.getMetaInfChannel) throw new Error('channel_info is not available on this host');
+    const module = findHostModule<ChannelInfoModule>(channelInfoHostModule);
+    if (!module) throw new Error('channel_info is not available on this host');
     return module.getMetaInfChannel();
   },
 } satisfies ChannelInfoPort;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../appState';
 import { useRoute } from './RouteContext';
-import { canPopRoute, popRoute } from './navigation';
+import { goBackOrHome } from './goBack';
 import type { AnyRoute } from './Route';
 import { routeEntry } from './routeEntry';
 import type { PageTransition, RouteEntry } from './types';
@@ -13,7 +13,7 @@ export function PlaceholderPage() {
   const route = useRoute();
   return (
     <View style={styles.page} testID="placeholder-page">
-      <AppBar title={route.name} onBack={canPopRoute() ? () => popRoute() : undefined} />
+      <AppBar title={route.name} onBack={() => goBackOrHome()} />
       <View style={styles.body}>
         <Text style={[styles.name, { color: AppColors.accent }]} testID="placeholder-route-name">
           {route.name}

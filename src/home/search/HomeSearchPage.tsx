@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { dismissTopDialog } from '@/core/ui/dialogs';
@@ -53,7 +53,7 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
   };
   const goBack = () => {
     if (controller.showResults) controller.backToHistory();
-    else if (canPopRoute()) popRoute();
+    else goBackOrHome();
   };
   const results = controller.showResults;
   return (

@@ -7,11 +7,19 @@ import { readStaffMark, signedInUserUri } from './staffGuard';
 
 /** Asks the backend whether the signed-in account is staff (on entering the tab shell). */
 export function refreshStaffAccess(): void {
+  void checkStaffAccess();
+}
+
+/**
+ * Asks the backend whether the signed-in account is staff and remembers the answer for the staff
+ * page's guard; false when signed out or on any failure.
+ */
+export async function checkStaffAccess(): Promise<boolean> {
   const storage = registry.tryFind(StorageServiceToken);
-  if (!storage) return;
+  if (!storage) return false;
   if (signedInUserUri() === undefined) {
     if (readStaffMark() !== undefined) void storage.removeTemp(STAFF_ACCOUNT_ENTRY).catch(() => undefined);
-    return;
+    return false;
   }
   const access = new StaffAccess({
     http: registry.find(HttpClientToken),
@@ -22,5 +30,5 @@ export function refreshStaffAccess(): void {
         ? storage.removeTemp(STAFF_ACCOUNT_ENTRY)
         : storage.writeTemp(STAFF_ACCOUNT_ENTRY, uri),
   });
-  void access.refresh();
+  return access.refresh();
 }

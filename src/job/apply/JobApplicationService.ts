@@ -130,6 +130,15 @@ export class JobApplicationService {
   /** The attribution of the application waiting for that sign-in. */
   private pendingApplyContext: ApplyContext | undefined = undefined;
   private popupLoads = 0;
+  /** The job whose popup answer (a popup or none) is held in `confirmPopup`. */
+  private popupLoadedFor: string | undefined = undefined;
+  /** The popup load running now, so an application waits for it instead of asking again. */
+  private popupInFlight: { jobUri: string; answer: Promise<ConfirmPopup | undefined> } | undefined =
+    undefined;
+  /** The confirm popup is on screen; the flow goes on only through its buttons. */
+  private popupOpen = false;
+  /** An application is fetching this job's popup or deposit state; a second tap sends nothing. */
+  private preparing = false;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
   /** The confirm popup was shown in this apply attempt. */
@@ -140,8 +149,15 @@ export class JobApplicationService {
   hasApplied = false;
 
   constructor(private readonly deps: JobApplicationServiceDeps) {
-    makeAutoObservable<JobApplicationService, 'deps'>(this, {
+    makeAutoObservable<
+      JobApplicationService,
+      'deps' | 'popupLoadedFor' | 'popupInFlight' | 'popupOpen' | 'preparing'
+    >(this, {
       deps: false,
+      popupLoadedFor: false,
+      popupInFlight: false,
+      popupOpen: false,
+      preparing: false,
       applying: false,
       confirmPopup: observableRef,
       applyContext: false,
@@ -189,22 +205,53 @@ export class JobApplicationService {
   async loadConfirmPopup(jobUri: string): Promise<void> {
     if (!this.deps.isLoggedIn()) return;
     const load = ++this.popupLoads;
-    const store = (popup: ConfirmPopup | undefined) => {
+    const store = (popup: ConfirmPopup | undefined, loaded: boolean) => {
       // A later load (another job) wins; this answer is dropped.
       if (load !== this.popupLoads) return;
       runInAction(() => {
         this.confirmPopup = popup;
         this.confirmPopupJobUri = popup ? jobUri : undefined;
+        this.popupLoadedFor = loaded ? jobUri : undefined;
       });
     };
+    const answer = this.fetchConfirmPopup(jobUri);
+    this.popupInFlight = { jobUri, answer };
     try {
-      const data = await this.deps.http.get(CONFIRM_POPUP_PATH, { query: { jobUri }, checkToken: true });
-      const popup = ConfirmPopup.fromJson(data);
-      store(ConfirmPopup.isPresent(popup) ? popup : undefined);
+      store(await answer, true);
     } catch (error) {
       log.d('加载确认弹窗失败: ', errorText(error));
-      store(undefined);
+      store(undefined, false);
+    } finally {
+      if (this.popupInFlight?.answer === answer) this.popupInFlight = undefined;
     }
+  }
+
+  /** The job's confirm popup, undefined when it has none; throws when it cannot be loaded. */
+  private async fetchConfirmPopup(jobUri: string): Promise<ConfirmPopup | undefined> {
+    const data = await this.deps.http.get(CONFIRM_POPUP_PATH, { query: { jobUri }, checkToken: true });
+    const popup = ConfirmPopup.fromJson(data);
+    return ConfirmPopup.isPresent(popup) ? popup : undefined;
+  }
+
+  /**
+   * This job's own popup answer for an application: the one held when it was loaded for this
+   * job, the running load's when that is this job's, else a new load. Throws when it fails.
+   */
+  private async popupForApplying(jobUri: string): Promise<ConfirmPopup | undefined> {
+    if (this.popupLoadedFor === jobUri) return this.confirmPopup;
+    const running = this.popupInFlight;
+    if (running?.jobUri === jobUri) {
+      await running.answer.catch(() => undefined);
+      if (this.popupLoadedFor === jobUri) return this.confirmPopup;
+    }
+    const popup = await this.fetchConfirmPopup(jobUri);
+    runInAction(() => {
+      this.popupLoads += 1;
+      this.confirmPopup = popup;
+      this.confirmPopupJobUri = popup ? jobUri : undefined;
+      this.popupLoadedFor = jobUri;
+    });
+    return popup;
   }
 
   /** The job's detail, or undefined on any failure (the client's own toast aside). */
@@ -240,6 +287,7 @@ export class JobApplicationService {
       this.confirmPopupShown = false;
       this.confirmPopup = undefined;
       this.confirmPopupJobUri = undefined;
+      this.popupLoadedFor = undefined;
     });
     this.deps.loading.show();
     let loadingShown = true;
@@ -254,6 +302,7 @@ export class JobApplicationService {
         runInAction(() => {
           this.confirmPopup = undefined;
           this.confirmPopupJobUri = undefined;
+          this.popupLoadedFor = undefined;
         });
         hideLoading();
         this.deps.showToast('你已报名该职位');
@@ -322,23 +371,63 @@ export class JobApplicationService {
       void this.applyVirtualJob(uri, context);
       return;
     }
-    if (this.showConfirmPopupIfNeeded(detail, context)) return;
+    if (this.popupOpen || this.preparing) {
+      log.d('⚠️ 报名进行中，忽略重复点击');
+      return;
+    }
+    void this.confirmThenApply(detail, context);
+  }
+
+  /**
+   * The popup step: waits for this job's own popup (loading it when it is missing or belongs to
+   * another job) and shows it once per attempt; a popup that cannot be loaded stops the
+   * application with the failure toast, so the payment is never reached without it.
+   */
+  private async confirmThenApply(detail: JobDetail, context: ApplyContext): Promise<void> {
+    const uri = detail.job?.uri ?? '';
+    if (this.confirmPopupShown) {
+      this.checkDepositAndApply(detail, context);
+      return;
+    }
+    let popup: ConfirmPopup | undefined;
+    this.preparing = true;
+    const overlay = this.popupLoadedFor !== uri;
+    if (overlay) this.deps.loading.show();
+    try {
+      popup = await this.popupForApplying(uri);
+    } catch (error) {
+      log.d('加载确认弹窗失败: ', errorText(error));
+      this.deps.showToast(APPLY_FAILED_TEXT);
+      return;
+    } finally {
+      if (overlay) this.deps.loading.hide();
+      this.preparing = false;
+    }
+    if (this.showConfirmPopupIfNeeded(detail, context, popup)) return;
     this.checkDepositAndApply(detail, context);
   }
 
   /** Shows the job's own confirm popup once per attempt; answers whether it was shown. */
-  showConfirmPopupIfNeeded(detail: JobDetail, context: ApplyContext = this.applyContext): boolean {
-    const popup = this.confirmPopup;
+  showConfirmPopupIfNeeded(
+    detail: JobDetail,
+    context: ApplyContext = this.applyContext,
+    popup: ConfirmPopup | undefined = this.confirmPopup,
+  ): boolean {
     const uri = detail.job?.uri ?? '';
     if (!popup || popup.needPop !== 1 || this.confirmPopupShown) return false;
-    if (this.confirmPopupJobUri !== uri) {
+    if (popup !== this.confirmPopup || this.confirmPopupJobUri !== uri) {
       log.d('⚠️ 确认弹窗不属于当前职位，已忽略');
       return false;
     }
     runInAction(() => (this.confirmPopupShown = true));
+    this.popupOpen = true;
     this.deps.showConfirmPopup(popup, {
-      onConfirmed: () => this.continueApply(detail, { checkProfile: false, applyContext: context }),
+      onConfirmed: () => {
+        this.popupOpen = false;
+        this.continueApply(detail, { checkProfile: false, applyContext: context });
+      },
       onGiveUp: () => {
+        this.popupOpen = false;
         if (popup.qa.length > 0) runInAction(() => (this.confirmPopupShown = false));
       },
     });
@@ -359,10 +448,50 @@ export class JobApplicationService {
       return;
     }
     if (deposit) {
-      this.deps.offerDepositPayment(detail);
+      void this.offerDepositOnFreshState(detail.job?.uri ?? '', context);
       return;
     }
     void this.applyDirectly(detail, context);
+  }
+
+  /**
+   * Before an order is made, the job's deposit state is read again: the detail in hand may
+   * predate a payment made outside the app. A deposit already paid applies without a new order;
+   * a state that cannot be read stops with the failure toast.
+   */
+  private async offerDepositOnFreshState(jobUri: string, context: ApplyContext): Promise<void> {
+    if (this.preparing) return;
+    this.preparing = true;
+    this.deps.loading.show();
+    let fresh: JobDetail | undefined;
+    try {
+      fresh = await this.fetchJobDetail(jobUri);
+    } finally {
+      this.deps.loading.hide();
+      this.preparing = false;
+    }
+    if (!fresh) {
+      this.deps.showToast(APPLY_FAILED_TEXT);
+      return;
+    }
+    if (fresh.isApplied === true) {
+      this.deps.showToast('你已报名该职位');
+      return;
+    }
+    let deposit: boolean;
+    try {
+      deposit = needsDeposit(fresh);
+    } catch (error) {
+      log.d('❌ 押金信息无法识别: ', errorText(error));
+      this.deps.showToast(APPLY_FAILED_TEXT);
+      return;
+    }
+    if (deposit) {
+      this.deps.offerDepositPayment(fresh);
+      return;
+    }
+    log.d('✅ 押金已支付，直接报名');
+    void this.applyDirectly(fresh, context);
   }
 
   /** Resolves a virtual job to its real job and continues with that one. */

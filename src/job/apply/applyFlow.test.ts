@@ -2,7 +2,7 @@ import { log } from '@/core/log';
 import type { ConfirmPopup } from '@/models/ConfirmPopup';
 import { JobDetail } from '@/models/JobDetail';
 
-import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
+import { fakeHttp, flush, type Answer, type FakeCall } from '../../../test/fakes/fakeHttp';
 import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 import { userProfile } from '../../../test/fixtures/userProfile';
 import {
@@ -199,6 +199,36 @@ describe('tapping 立即报名', () => {
     expect(f.posts()).toHaveLength(1);
   });
 
+  describe('the deposit state is read again before an order is made', () => {
+    const UNPAID = { job: { uri: 'J1', depositInfo: { required: true, amount: '50.00' } } };
+    it.each<[string, Answer, string[], number]>([
+      ['still unpaid: the sheet', UNPAID, ['pay J1'], 0],
+      [
+        'paid outside the app since the page loaded: applies without a new order',
+        { ...UNPAID, userDepositStatus: { hasPaid: true } },
+        ['success', 'similar'],
+        1,
+      ],
+      ['applied meanwhile: nothing more', { ...UNPAID, isApplied: true }, ['toast 你已报名该职位'], 0],
+      ['unreadable: stops with the failure toast', new Error('offline'), [`toast ${APPLY_FAILED_TEXT}`], 0],
+    ])('%s', async (_n, fresh, events, applies) => {
+      const f = flow({ answers: { '/user/jobs/J1': fresh } });
+      f.service.continueApply(JobDetail.fromJson(UNPAID));
+      await flush();
+      expect(f.events).toEqual(events);
+      expect(f.posts()).toHaveLength(applies);
+    });
+  });
+
+  it("two quick taps on the page's button send one application", async () => {
+    const f = flow();
+    const detail = JobDetail.fromJson({ job: { uri: 'J1' } });
+    f.service.continueApply(detail);
+    f.service.continueApply(detail);
+    await flush();
+    expect(f.posts()).toHaveLength(1);
+  });
+
   it('the page’s batch id survives the sign-in its apply button asked for', async () => {
     const f = flow({ signedIn: false });
     const page = { notificationBatchId: 'page-b', yunxinConversationId: null, yunxinMsgId: null };
@@ -268,12 +298,62 @@ describe('the confirm popup', () => {
     },
   );
 
-  it('a popup loaded for another job is never shown on this one', async () => {
+  /** Answers each job's own popup by the request's jobUri (an answer without it fails). */
+  const popupsByJob =
+    (byJob: Record<string, unknown>) =>
+    ({ options }: FakeCall): unknown => {
+      const jobUri = (options?.query as Record<string, unknown> | undefined)?.jobUri;
+      if (typeof jobUri !== 'string' || !(jobUri in byJob)) throw new Error('no popup for ' + String(jobUri));
+      const answer = byJob[jobUri];
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+  const DEPOSIT_J1 = { job: { uri: 'J1', depositInfo: { required: true, amount: '50.00' } } };
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['another job has one, this job none', { J2: POPUP, J1: { need_pop: 0 } }, ['pay J1']],
+    ["this job has one, the held one is another job's", { J2: { need_pop: 0 }, J1: POPUP }, ['popup']],
+    [
+      "this job's popup cannot be loaded",
+      { J2: POPUP, J1: new Error('500') },
+      [`toast ${APPLY_FAILED_TEXT}`],
+    ],
+  ])(
+    "from the page after another job's popup was loaded (%s): only this job's popup decides",
+    async (_n, byJob, events) => {
+      const f = flow({
+        answers: { '/user/jobs/confirm/popup': popupsByJob(byJob), '/user/jobs/J1': DEPOSIT_J1 },
+      });
+      await f.service.loadConfirmPopup('J2');
+      f.service.continueApply(JobDetail.fromJson(DEPOSIT_J1));
+      await flush();
+      expect(f.events).toEqual(events);
+      expect(f.posts()).toHaveLength(0);
+    },
+  );
+
+  it("a popup still loading when the page's button is tapped is waited for, never skipped", async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const late = new Promise((resolve) => (release = resolve));
+    const f = flow({ answers: { '/user/jobs/confirm/popup': () => late, '/user/jobs/J1': DEPOSIT_J1 } });
+    void f.service.loadConfirmPopup('J1');
+    f.service.continueApply(JobDetail.fromJson(DEPOSIT_J1));
+    f.service.continueApply(JobDetail.fromJson(DEPOSIT_J1));
+    await flush();
+    expect(f.events).toEqual([]);
+    release(QA_POPUP);
+    await flush();
+    expect(f.events).toEqual(['popup']);
+    expect(f.fake.count('/user/jobs/confirm/popup')).toBe(1);
+  });
+
+  it('a second tap while the popup is open waits for its answer', async () => {
     const f = flow({ answers: { '/user/jobs/confirm/popup': POPUP } });
-    await f.service.loadConfirmPopup('J2');
+    await apply(f);
     f.service.continueApply(JobDetail.fromJson({ job: { uri: 'J1' } }));
     await flush();
-    expect(f.events).toEqual(['success', 'similar']);
+    expect(f.events).toEqual(['popup']);
+    expect(f.posts()).toHaveLength(0);
   });
 
   it('the answer of an earlier popup load is dropped when a later one was started', async () => {

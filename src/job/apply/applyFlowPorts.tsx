@@ -54,7 +54,7 @@ export function applyFlowPorts(registry: Registry, extras: ApplyFlowExtras): Flo
       extras.profileCompletion.showProfileCompletionIfNeeded(detail, onSaved),
     refreshHomeLists: () => extras.refreshHomeLists(),
     offerDepositPayment: (detail) =>
-      registry.find(DepositPaymentServiceToken).showDepositPaymentSheet(detail),
+      void registry.find(DepositPaymentServiceToken).showDepositPaymentSheet(detail),
     requestSimilarPopupOnDetail: () => {
       const name = currentRouteName();
       if (!name.includes('/job-detail')) return;

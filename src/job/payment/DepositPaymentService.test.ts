@@ -3,7 +3,7 @@ import { log } from '@/core/log';
 import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 import { DepositPaymentService } from './DepositPaymentService';
-import type { StartWatchOptions } from './DepositStatusWatch';
+import type { StartWatchOptions, StoredPaymentOutcome } from './DepositStatusWatch';
 
 beforeEach(() => log.setSink(() => undefined));
 
@@ -32,6 +32,7 @@ function setup(
     link?: unknown;
     opens?: boolean;
     submit?: () => Promise<void>;
+    stored?: StoredPaymentOutcome;
   } = {},
 ) {
   const fake = fakeHttp({
@@ -47,6 +48,9 @@ function setup(
   const submitted: string[] = [];
   const nativePays: unknown[] = [];
   const wechatEvents: unknown[] = [];
+  const stored: string[] = [];
+  const remembered: string[] = [];
+  const forgotten: string[] = [];
   const sheets: {
     amount: string;
     onWechat: (close: () => void) => void;
@@ -70,6 +74,20 @@ function setup(
         watches.push(o);
       },
       resetPaymentState: () => undefined,
+      rememberPayment: async (o) => {
+        remembered.push(o.paymentUri);
+      },
+      forgetPayment: async (paymentUri) => {
+        forgotten.push(paymentUri);
+      },
+      submitPaidOrder: async (_p, _d, uri) => {
+        submitted.push(uri);
+        await options.submit?.();
+      },
+      checkStoredPayments: async (only) => {
+        stored.push(only?.jobUri ?? '');
+        return options.stored ?? 'none';
+      },
     },
     applications: {
       submitPaidApplication: async (_d, uri) => {
@@ -107,12 +125,15 @@ function setup(
     events,
     traces,
     watches,
+    remembered,
+    forgotten,
     opened,
     submitted,
     nativePays,
     wechatEvents,
     callbacks,
     sheets,
+    stored,
   };
 }
 
@@ -131,6 +152,9 @@ describe('Alipay results', () => {
     expect(f.toasts).toEqual(toasts);
     expect(f.outcomes).toEqual(outcome ? [outcome] : []);
     expect(f.submitted).toEqual(code === '9000' ? ['J1'] : []);
+    // Stored before Alipay is asked; forgotten only where the order surely stays unpaid.
+    expect(f.remembered).toEqual(['P1']);
+    expect(f.forgotten).toEqual(code === '6001' || code === '4000' ? ['P1'] : []);
     expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual(
       watched ? [['alipay', 'P1', false]] : [],
     );
@@ -218,15 +242,39 @@ describe('WeChat roads', () => {
 });
 
 describe('the deposit sheet', () => {
-  it('shows the job amount ("0.00" without one); a choice closes the sheet and pays that way', async () => {
-    const f = setup();
-    f.service.showDepositPaymentSheet(detail);
-    f.service.showDepositPaymentSheet({ job: { uri: 'J2' } });
-    expect(f.sheets.map((s) => s.amount)).toEqual(['50.00', '0.00']);
-    const closed: string[] = [];
-    f.sheets[0].onAlipay(() => closed.push('closed'));
-    await flush();
-    expect(closed).toEqual(['closed']);
-    expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'alipay' });
+  it.each<['onWechat' | 'onAlipay', string]>([
+    ['onAlipay', 'alipay'],
+    // without a WeChat app id the WeChat road opens the link over an order made as alipay
+    ['onWechat', 'wechat link'],
+  ])(
+    'shows the job amount ("0.00" without one); %s closes the sheet and pays that way',
+    async (choice, road) => {
+      const f = setup();
+      await f.service.showDepositPaymentSheet(detail);
+      await f.service.showDepositPaymentSheet({ job: { uri: 'J2' } });
+      expect(f.sheets.map((s) => s.amount)).toEqual(['50.00', '0.00']);
+      const closed: string[] = [];
+      f.sheets[0][choice](() => closed.push('closed'));
+      await flush();
+      expect(closed).toEqual(['closed']);
+      expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'alipay' });
+      if (road === 'alipay') expect(f.submitted).toEqual(['J1']);
+      else expect(f.watches.map((w) => [w.method, w.paymentUri])).toEqual([['wechat', 'P1']]);
+    },
+  );
+
+  it.each<[StoredPaymentOutcome, number, string[]]>([
+    ['none', 1, []],
+    ['open', 1, []],
+    ['applied', 0, []],
+    ['failed', 0, []],
+    ['unknown', 0, ['检查支付状态失败，请重试']],
+  ])('a stored payment of the job found %s: %d sheets', async (found, sheets, toasts) => {
+    const f = setup({ stored: found });
+    await f.service.showDepositPaymentSheet(detail);
+    expect(f.stored).toEqual(['J1']);
+    expect(f.sheets).toHaveLength(sheets);
+    expect(f.toasts).toEqual(toasts);
+    expect(f.fake.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });
 });

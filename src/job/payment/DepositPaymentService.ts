@@ -25,7 +25,16 @@ export interface DepositPaymentServiceDeps {
   http: Pick<HttpClient, 'post'>;
   alipay: AlipayPort;
   wechat: Pick<WeChatService, 'payWithWechatNative' | 'reportWechatPayEvent'>;
-  watch: Pick<DepositStatusWatch, 'startPaymentPolling' | 'resetPaymentState' | 'isWatching'>;
+  watch: Pick<
+    DepositStatusWatch,
+    | 'startPaymentPolling'
+    | 'resetPaymentState'
+    | 'isWatching'
+    | 'checkStoredPayments'
+    | 'rememberPayment'
+    | 'forgetPayment'
+    | 'submitPaidOrder'
+  >;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
     resetApplyGuard(): void;
@@ -63,8 +72,26 @@ function stackOf(error: unknown): string | null {
 export class DepositPaymentService {
   constructor(private readonly deps: DepositPaymentServiceDeps) {}
 
-  /** The apply flow's deposit step: the sheet, then the chosen payment (no callbacks). */
-  showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): void {
+  /**
+   * The apply flow's deposit step: a stored payment of this job is looked at first (a paid order
+   * applies, so no second order is made); else the sheet, then the chosen payment.
+   */
+  async showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): Promise<void> {
+    const jobUri = detail.job?.uri ?? '';
+    if (jobUri !== '') {
+      this.deps.loading.show();
+      let found: Awaited<ReturnType<DepositStatusWatch['checkStoredPayments']>>;
+      try {
+        found = await this.deps.watch.checkStoredPayments({ jobUri });
+      } finally {
+        this.deps.loading.hide();
+      }
+      if (found === 'applied' || found === 'failed') return;
+      if (found === 'unknown') {
+        this.deps.showToast('检查支付状态失败，请重试');
+        return;
+      }
+    }
     this.deps.showSheet(
       depositAmountText(detail),
       this.deps.paymentTipText(),
@@ -166,13 +193,16 @@ export class DepositPaymentService {
         ...callbacks,
       });
     try {
+      // Kept until it ends: a reload before Alipay answers, or before the application went in,
+      // is picked up by the next start-up or foreground check.
+      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'alipay', paymentUri });
       const result = await this.deps.alipay.pay(orderString);
       const raw = result.resultStatus;
       const status = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
       switch (status) {
         case '9000':
           try {
-            await this.deps.applications.submitPaidApplication(detail, jobUri);
+            await this.deps.watch.submitPaidOrder(paymentUri, detail, jobUri);
             callbacks.onSuccess?.();
           } catch (error) {
             // The backend's refusal (an order it does not find paid) has been shown by the client.
@@ -185,11 +215,13 @@ export class DepositPaymentService {
           watch();
           return;
         case '4000':
+          void this.deps.watch.forgetPayment(paymentUri);
           void event('resultStatus=4000', '4000');
           this.deps.showToast('支付失败，请重试');
           callbacks.onFailure?.();
           return;
         case '6001':
+          void this.deps.watch.forgetPayment(paymentUri);
           callbacks.onCancel?.();
           return;
         case '6002':

@@ -1,7 +1,14 @@
 import { log } from '@/core/log';
 
 import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
-import { DepositStatusWatch, type StartWatchOptions } from './DepositStatusWatch';
+import { memoryPendingDeposits } from '../../../test/fakes/pendingDeposits';
+import {
+  DepositStatusWatch,
+  PAID_APPLY_FAILED_TEXT,
+  PAID_APPLY_RETRY_MS,
+  type StartWatchOptions,
+} from './DepositStatusWatch';
+import { PENDING_DEPOSIT_KEY } from './PendingDepositStore';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -15,7 +22,24 @@ afterEach(() => {
 const detail = { job: { uri: 'J1' } };
 
 /** Each order answers the statuses of its list in turn (the last one repeats). */
-function setup(statuses: Record<string, (string | Error | (() => Promise<unknown>))[]>) {
+interface SetupOptions {
+  /** The stored payments of an earlier run (the same map survives a reload). */
+  stored?: ReturnType<typeof memoryPendingDeposits>;
+  /** Each submission in turn: an Error fails it. */
+  submissions?: (Error | undefined)[];
+  /** What the job's detail says when the watch reads it. */
+  applied?: boolean;
+  userUri?: string | undefined;
+  clockStart?: number;
+}
+
+/** The clock starts far from zero, so an elapsed time computed the wrong way round shows. */
+const START_CLOCK = 1_700_000_000_000;
+
+function setup(
+  statuses: Record<string, (string | Error | (() => Promise<unknown>))[]>,
+  options: SetupOptions = {},
+) {
   const seen: Record<string, number> = {};
   const answers: Record<string, () => unknown> = {};
   for (const [uri, list] of Object.entries(statuses)) {
@@ -33,16 +57,22 @@ function setup(statuses: Record<string, (string | Error | (() => Promise<unknown
   const submitted: string[] = [];
   const events: [Record<string, unknown>, string][] = [];
   const overlay: string[] = [];
-  let clock = 0;
+  let clock = options.clockStart ?? START_CLOCK;
+  const pending = options.stored ?? memoryPendingDeposits();
+  const submissions = [...(options.submissions ?? [])];
   const watch = new DepositStatusWatch({
     http: fake.http,
     applications: {
       submitPaidApplication: async (_detail, uri) => {
         submitted.push(uri);
         await Promise.resolve();
+        const outcome = submissions.shift();
+        if (outcome) throw outcome;
       },
-      fetchJobDetail: async (uri) => ({ job: { uri } }),
+      fetchJobDetail: async (uri) => ({ job: { uri }, isApplied: options.applied ?? false }),
     },
+    pending: pending.store,
+    currentUserUri: () => ('userUri' in options ? options.userUri : 'U1'),
     paymentEvents: {
       recordPaymentEvent: async (event, name) => {
         events.push([event, name]);
@@ -72,7 +102,8 @@ function setup(statuses: Record<string, (string | Error | (() => Promise<unknown
       await flush();
     }
   };
-  return { watch, fake, toasts, submitted, events, overlay, outcomes, start, advance };
+  const storedUris = () => pending.store.list().map((p) => p.paymentUri);
+  return { watch, fake, toasts, submitted, events, overlay, outcomes, start, advance, pending, storedUris };
 }
 
 describe('the deposit status watch', () => {
@@ -205,5 +236,165 @@ describe('the check when the app returns to the foreground', () => {
     await f.watch.onAppResumed();
     expect(f.fake.calls).toEqual([]);
     expect(f.overlay).toEqual([]);
+  });
+});
+
+describe('a payment kept across a reload', () => {
+  it('the WeChat link road: paid after a reload, the next start applies once and forgets it', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    void before.start('P1', { method: 'wechat', showStartToast: true });
+    await before.advance(5_000);
+    expect(before.storedUris()).toEqual(['P1']);
+    before.watch.resetPaymentState(); // the reload ends the running app
+
+    const after = setup({ P1: ['paid'] }, { stored });
+    expect(await after.watch.checkStoredPayments()).toBe('applied');
+    await after.watch.onAppResumed();
+    await after.advance(60_000);
+    expect(after.submitted).toEqual(['J1']);
+    expect(after.storedUris()).toEqual([]);
+    expect(stored.values.has(PENDING_DEPOSIT_KEY)).toBe(false);
+  });
+
+  it('the return to the foreground with no watch running looks at a stored payment', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    void before.start('P1', { method: 'wechat' });
+    await before.advance(300_000); // the watch runs out
+    expect(before.watch.isWatching).toBe(false);
+    before.fake.answers['/user/jobs/deposit/P1/status'] = { status: 'paid' };
+    await before.watch.onAppResumed();
+    expect(before.submitted).toEqual(['J1']);
+    expect(before.overlay.slice(-2)).toEqual(['show 正在检查支付状态...', 'hide']);
+    expect(before.storedUris()).toEqual([]);
+  });
+
+  it.each([
+    ['failed', false],
+    ['cancelled', false],
+    ['expired', false],
+    ['open', true],
+  ])('a stored order found %s: forgotten unless open, which is watched again', async (status, kept) => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    void before.start('P1');
+    before.watch.resetPaymentState();
+    const after = setup({ P1: [status] }, { stored });
+    await after.watch.checkStoredPayments();
+    expect(after.storedUris()).toEqual(kept ? ['P1'] : []);
+    expect(after.watch.isWatching).toBe(kept);
+    expect(after.submitted).toEqual([]);
+    after.watch.resetPaymentState();
+  });
+
+  it.each<[string, SetupOptions]>([
+    ['the job is applied already', { applied: true }],
+    ['another account is signed in', { userUri: 'U2' }],
+    ['nobody is signed in', { userUri: undefined }],
+  ])('a stored paid order applies nothing when %s', async (_n, options) => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    void before.start('P1');
+    before.watch.resetPaymentState();
+    const after = setup({ P1: ['paid'] }, { stored, ...options });
+    await after.watch.checkStoredPayments();
+    expect(after.submitted).toEqual([]);
+  });
+
+  it('the Alipay road: stored before Alipay answers, so a reload before the 9000 still applies once', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({}, { stored });
+    await before.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    expect(before.watch.isWatching).toBe(false);
+    // The reload comes before Alipay's answer; the backend has the order paid.
+    const after = setup({ P1: ['paid'] }, { stored });
+    expect(await after.watch.checkStoredPayments()).toBe('applied');
+    expect(after.submitted).toEqual(['J1']);
+    expect(after.storedUris()).toEqual([]);
+  });
+
+  it("Alipay's 9000 and a foreground check at the same moment submit once", async () => {
+    const f = setup({ P1: ['paid'] });
+    await f.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    await Promise.all([f.watch.submitPaidOrder('P1', detail, 'J1'), f.watch.onAppResumed()]);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.storedUris()).toEqual([]);
+  });
+
+  it('a refused submission after 9000 rejects and keeps the payment for the next check', async () => {
+    const f = setup({ P1: ['paid'] }, { submissions: [new Error('押金未支付')] });
+    await f.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    await expect(f.watch.submitPaidOrder('P1', detail, 'J1')).rejects.toThrow('押金未支付');
+    expect(f.storedUris()).toEqual(['P1']);
+    expect(await f.watch.checkStoredPayments()).toBe('applied');
+    expect(f.submitted).toEqual(['J1', 'J1']);
+  });
+
+  it('a payment older than a day is forgotten without asking', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    void before.start('P1');
+    before.watch.resetPaymentState();
+    const late = setup({ P1: ['paid'] }, { stored, clockStart: START_CLOCK + 24 * 3600_000 + 1_000 });
+    await late.watch.checkStoredPayments();
+    expect(late.fake.calls).toEqual([]);
+    expect(late.storedUris()).toEqual([]);
+  });
+});
+
+describe('paid, then the application fails', () => {
+  it('shows the failure once, tries again from the stored payment and applies once', async () => {
+    const f = setup({ P1: ['paid'] }, { submissions: [new Error('500'), new Error('500')] });
+    void f.start('P1');
+    await f.advance(5_000);
+    expect(f.toasts).toEqual([PAID_APPLY_FAILED_TEXT]);
+    expect(f.outcomes).toEqual([]);
+    expect(f.storedUris()).toEqual(['P1']);
+    await f.advance(2 * PAID_APPLY_RETRY_MS);
+    expect(f.submitted).toEqual(['J1', 'J1', 'J1']);
+    expect(f.toasts).toEqual([PAID_APPLY_FAILED_TEXT]);
+    expect(f.storedUris()).toEqual([]);
+    await f.advance(60_000);
+    expect(f.submitted).toHaveLength(3);
+  });
+
+  it('the foreground check after a failed application applies, not taking it as handled', async () => {
+    const f = setup({ P1: ['paid'] }, { submissions: [new Error('500')] });
+    void f.start('P1');
+    await f.advance(5_000);
+    await f.watch.onAppResumed();
+    expect(f.submitted).toEqual(['J1', 'J1']);
+    expect(f.storedUris()).toEqual([]);
+  });
+
+  it('a "paid" answer arriving after the watch stopped still applies', async () => {
+    let release: () => void = () => undefined;
+    const slow = () => new Promise((resolve) => (release = () => resolve({ status: 'paid' })));
+    const f = setup({ P1: [slow] });
+    void f.start('P1');
+    await f.advance(5_000);
+    f.watch.resetPaymentState();
+    release();
+    await f.advance(1_000);
+    expect(f.submitted).toEqual(['J1']);
+  });
+});
+
+describe('final answers on return to the foreground', () => {
+  it.each([
+    ['failed', '支付失败'],
+    ['cancelled', '支付失败'],
+    ['expired', '支付已过期'],
+  ])('%s: "%s", the watch stops and the payment is forgotten', async (status, toast) => {
+    const f = setup({ P1: ['open', status] });
+    void f.start('P1');
+    await f.advance(5_000);
+    await f.watch.onAppResumed();
+    expect(f.toasts).toEqual([toast]);
+    expect(f.watch.isWatching).toBe(false);
+    expect(f.storedUris()).toEqual([]);
+    await f.advance(30_000);
+    expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(2);
   });
 });

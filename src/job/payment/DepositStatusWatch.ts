@@ -5,11 +5,24 @@ import type { HttpClient } from '@/net/HttpClient';
 
 import type { ApplyingJobDetail } from '../apply/JobApplicationService';
 import type { PaymentEventLog } from './PaymentEventLog';
+import {
+  PENDING_DEPOSIT_MAX_AGE_MS,
+  type PendingDeposit,
+  type PendingDepositStore,
+} from './PendingDepositStore';
 
 export const POLL_PERIOD_MS = 5_000;
 export const MAX_POLL_ATTEMPTS = 60;
 export const WATCH_LIMIT_MS = 300_000;
 export const CALLBACK_HINT_AFTER_MS = 12_000;
+/** A paid order whose application failed is tried again this long after, a few times. */
+export const PAID_APPLY_RETRY_MS = 5_000;
+export const PAID_APPLY_RETRIES = 3;
+/** Shown when an order is paid but its application did not go through (it is tried again). */
+export const PAID_APPLY_FAILED_TEXT = '押金已支付，报名未成功，正在重试';
+
+/** What a look at the stored payments of a job found. */
+export type StoredPaymentOutcome = 'applied' | 'open' | 'none' | 'unknown' | 'failed';
 
 export type PaymentMethod = 'wechat' | 'alipay';
 
@@ -36,8 +49,14 @@ export interface DepositStatusWatchDeps {
   http: Pick<HttpClient, 'get'>;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
-    fetchJobDetail(jobUri: string): Promise<ApplyingJobDetail | undefined>;
+    fetchJobDetail(
+      jobUri: string,
+    ): Promise<(ApplyingJobDetail & { readonly isApplied?: boolean | null }) | undefined>;
   };
+  /** The payments that have not ended, kept across runs. */
+  pending: Pick<PendingDepositStore, 'list' | 'save' | 'clear'>;
+  /** The signed-in account; undefined when signed out (nothing is applied then). */
+  currentUserUri(): string | undefined;
   paymentEvents: Pick<PaymentEventLog, 'recordPaymentEvent'>;
   showToast(message: string): void;
   loading: { show(text?: string): void; hide(): void };
@@ -66,6 +85,10 @@ export class DepositStatusWatch {
   private current: Watch | undefined;
   /** Submissions per paymentUri (running or done), so a second "paid" joins the first. */
   private readonly submissions = new Map<string, Promise<void>>();
+  /** Orders paid whose application is tried again, with the tries made. */
+  private readonly retries = new Map<string, { tries: number; timer: ReturnType<typeof setTimeout> }>();
+  /** The look at the stored payments that runs now; a second caller joins it. */
+  private storedCheck: Promise<void> | undefined;
 
   constructor(private readonly deps: DepositStatusWatchDeps) {}
 
@@ -84,6 +107,7 @@ export class DepositStatusWatch {
   /** Starts a watch (ending any running one); completes when this watch ends. */
   startPaymentPolling(options: StartWatchOptions): Promise<void> {
     this.resetPaymentState();
+    void this.rememberPayment(options);
     return new Promise<void>((resolve) => {
       const watch: Watch = {
         options,
@@ -124,6 +148,41 @@ export class DepositStatusWatch {
     });
   }
 
+  /**
+   * Keeps a payment handed to Alipay or WeChat until it ends, so that a reload before its answer
+   * (or before its application went in) finds it again at the next start or return.
+   */
+  async rememberPayment(
+    options: Pick<StartWatchOptions, 'detail' | 'jobUri' | 'method' | 'paymentUri'>,
+  ): Promise<void> {
+    const userUri = this.deps.currentUserUri();
+    if (userUri === undefined || options.paymentUri === '' || options.jobUri === '') return;
+    await this.deps.pending.save({
+      paymentUri: options.paymentUri,
+      jobUri: options.jobUri,
+      jobTitle: options.detail.job?.title ?? '',
+      method: options.method,
+      userUri,
+      startedAt: this.now(),
+    });
+  }
+
+  /** Forgets a payment that ended unpaid (cancelled or refused by the payment app). */
+  forgetPayment(paymentUri: string): Promise<void> {
+    return this.deps.pending.clear(paymentUri);
+  }
+
+  /**
+   * Applies with an order the payment app reported paid: joins a submission of the same order
+   * that runs or ran (a start-up or foreground check), then forgets the payment. Rejects when
+   * the submission fails; the payment stays stored for the next check then.
+   */
+  async submitPaidOrder(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+    await this.submitOnce(paymentUri, detail, jobUri);
+    this.cancelRetry(paymentUri);
+    await this.deps.pending.clear(paymentUri);
+  }
+
   /** Ends the running watch, if any: cancels its timers and forgets it. */
   resetPaymentState(): void {
     if (this.current) this.endWatch(this.current);
@@ -159,6 +218,127 @@ export class DepositStatusWatch {
         : String(status);
   }
 
+  /**
+   * Applies with a paid order: its stored payment ends once the application went through; a
+   * failure is shown and tried again a few times, and the stored payment stays for the next
+   * start, return to the foreground or tap of the apply button. Answers whether it applied.
+   */
+  private async applyPaid(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<boolean> {
+    try {
+      await this.submitOnce(paymentUri, detail, jobUri);
+    } catch (error) {
+      log.d('❌ 支付成功后申请职位失败: ', errorText(error));
+      this.retryLater(paymentUri);
+      return false;
+    }
+    this.cancelRetry(paymentUri);
+    await this.deps.pending.clear(paymentUri);
+    return true;
+  }
+
+  private retryLater(paymentUri: string): void {
+    const earlier = this.retries.get(paymentUri);
+    const tries = earlier?.tries ?? 0;
+    if (earlier === undefined) this.deps.showToast(PAID_APPLY_FAILED_TEXT);
+    if (earlier) clearTimeout(earlier.timer);
+    if (tries >= PAID_APPLY_RETRIES) {
+      log.d('⚠️ 报名重试次数已用完，下次启动或回到前台时再试: ', paymentUri);
+      this.retries.delete(paymentUri);
+      return;
+    }
+    const timer = setTimeout(() => {
+      void this.checkStoredPayments({ paymentUri });
+    }, PAID_APPLY_RETRY_MS);
+    this.retries.set(paymentUri, { tries: tries + 1, timer });
+  }
+
+  private cancelRetry(paymentUri: string): void {
+    const retry = this.retries.get(paymentUri);
+    if (retry) clearTimeout(retry.timer);
+    this.retries.delete(paymentUri);
+  }
+
+  /**
+   * Looks at the stored payments of the signed-in account (one order's, one job's or all):
+   * a paid order applies unless the job is applied already, an order that failed, was cancelled
+   * or expired is forgotten, an open one is watched again when no watch runs. Used at start-up,
+   * on return to the foreground without a running watch, by a retry, and by the apply flow
+   * before it makes an order. Answers what it found for the last payment it looked at.
+   */
+  async checkStoredPayments(
+    only: { paymentUri?: string; jobUri?: string } = {},
+  ): Promise<StoredPaymentOutcome> {
+    while (this.storedCheck) await this.storedCheck.catch(() => undefined);
+    let outcome: StoredPaymentOutcome = 'none';
+    const run = (async () => {
+      const userUri = this.deps.currentUserUri();
+      if (userUri === undefined) return;
+      for (const pending of this.deps.pending.list()) {
+        if (pending.userUri !== userUri) continue;
+        if (only.paymentUri !== undefined && pending.paymentUri !== only.paymentUri) continue;
+        if (only.jobUri !== undefined && pending.jobUri !== only.jobUri) continue;
+        outcome = await this.checkStoredPayment(pending);
+      }
+    })();
+    this.storedCheck = run;
+    try {
+      await run;
+    } finally {
+      if (this.storedCheck === run) this.storedCheck = undefined;
+    }
+    return outcome;
+  }
+
+  private async checkStoredPayment(pending: PendingDeposit): Promise<StoredPaymentOutcome> {
+    const { paymentUri, jobUri } = pending;
+    if (this.now() - pending.startedAt > PENDING_DEPOSIT_MAX_AGE_MS) {
+      log.d('⏰ 待确认支付已过期，不再检查: ', paymentUri);
+      await this.deps.pending.clear(paymentUri);
+      return 'none';
+    }
+    let status: string;
+    try {
+      status = await this.queryStatus(paymentUri);
+    } catch (error) {
+      log.d('❌ 检查待确认支付失败: ', errorText(error));
+      return 'unknown';
+    }
+    log.d('📊 待确认支付状态: ', status, ' (', paymentUri, ')');
+    switch (status) {
+      case 'paid': {
+        const detail = await this.deps.applications.fetchJobDetail(jobUri);
+        if (!detail) {
+          log.d('❌ 应用恢复时加载职位详情失败');
+          this.retryLater(paymentUri);
+          return 'failed';
+        }
+        if (detail.isApplied === true) {
+          log.d('✅ 职位已申请，跳过重复申请');
+          this.cancelRetry(paymentUri);
+          await this.deps.pending.clear(paymentUri);
+          return 'applied';
+        }
+        return (await this.applyPaid(paymentUri, detail, jobUri)) ? 'applied' : 'failed';
+      }
+      case 'failed':
+      case 'cancelled':
+      case 'expired':
+        await this.deps.pending.clear(paymentUri);
+        return 'none';
+      default:
+        if (!this.current) {
+          void this.startPaymentPolling({
+            detail: { job: { uri: jobUri, title: pending.jobTitle } },
+            jobUri,
+            method: pending.method,
+            paymentUri,
+            showStartToast: false,
+          });
+        }
+        return 'open';
+    }
+  }
+
   /** Submits the order's application once; later calls for the same order join the first. */
   private submitOnce(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
     const running = this.submissions.get(paymentUri);
@@ -181,20 +361,22 @@ export class DepositStatusWatch {
           log.d('✅ 支付成功');
           const first = !watch.stopped;
           this.stop(watch);
-          await this.submitOnce(options.paymentUri, options.detail, options.jobUri);
-          if (first) options.onSuccess?.();
+          const applied = await this.applyPaid(options.paymentUri, options.detail, options.jobUri);
+          if (applied && first) options.onSuccess?.();
           return;
         }
         case 'failed':
         case 'cancelled':
           log.d('❌ 支付失败或取消');
           this.stop(watch);
+          void this.deps.pending.clear(options.paymentUri);
           this.deps.showToast('支付失败');
           options.onFailure?.();
           return;
         case 'expired':
           log.d('⏰ 支付已过期');
           this.stop(watch);
+          void this.deps.pending.clear(options.paymentUri);
           void this.reportEvent(watch, 'status=expired', { attempts: attempt });
           this.deps.showToast('支付已过期');
           options.onCancel?.();
@@ -265,6 +447,7 @@ export class DepositStatusWatch {
     );
     if (!watch) {
       log.d('ℹ️ 没有正在轮询的支付订单');
+      await this.checkStoredOnResume();
       return;
     }
     if (watch.resumeChecked) {
@@ -292,11 +475,13 @@ export class DepositStatusWatch {
         log.d('❌ 应用恢复时发现支付失败或取消');
         watch.stopped = true;
         this.endWatch(watch);
+        void this.deps.pending.clear(paymentUri);
         this.deps.showToast('支付失败');
       } else if (status === 'expired') {
         log.d('⏰ 应用恢复时发现支付已过期');
         watch.stopped = true;
         this.endWatch(watch);
+        void this.deps.pending.clear(paymentUri);
         this.deps.showToast('支付已过期');
       } else {
         log.d('⏳ 应用恢复时支付仍在处理中');
@@ -306,6 +491,18 @@ export class DepositStatusWatch {
     } catch (error) {
       log.d('❌ 应用恢复时检查支付状态失败: ', errorText(error));
       this.deps.showToast('检查支付状态失败，请重试');
+    } finally {
+      this.deps.loading.hide();
+    }
+  }
+
+  /** Without a running watch, the stored payments of the account are looked at once more. */
+  private async checkStoredOnResume(): Promise<void> {
+    const userUri = this.deps.currentUserUri();
+    if (userUri === undefined || !this.deps.pending.list().some((p) => p.userUri === userUri)) return;
+    this.deps.loading.show('正在检查支付状态...');
+    try {
+      await this.checkStoredPayments();
     } finally {
       this.deps.loading.hide();
     }
@@ -326,8 +523,7 @@ export class DepositStatusWatch {
         this.deps.showToast('加载职位详情失败');
         return;
       }
-      await this.submitOnce(paymentUri, detail, jobUri);
-      log.d('✅ 应用恢复时职位申请成功');
+      if (await this.applyPaid(paymentUri, detail, jobUri)) log.d('✅ 应用恢复时职位申请成功');
     } catch (error) {
       log.d('❌ 应用恢复时处理支付成功失败: ', errorText(error));
     }

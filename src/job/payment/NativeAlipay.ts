@@ -1,17 +1,16 @@
-import { NativeModules } from 'react-native';
+import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 
-/** Name under which the Android host registers its Alipay SDK module. */
-export const ALIPAY_MODULE = 'AlipaySdk';
+/** The host's Alipay module (modules/alipay-sdk), on Alipay's own Android SDK. */
+export const alipayHostModule = {
+  name: 'AlipaySdk',
+  functions: ['pay'],
+  events: [],
+} as const satisfies HostModuleContract;
 
 interface HostAlipayModule {
   pay(orderString: string, showLoading: boolean): Promise<Record<string, unknown>>;
-}
-
-function hostModule(): HostAlipayModule | undefined {
-  const module = NativeModules[ALIPAY_MODULE] as HostAlipayModule | undefined;
-  return module && typeof module.pay === 'function' ? module : undefined;
 }
 
 /**
@@ -20,7 +19,7 @@ function hostModule(): HostAlipayModule | undefined {
  */
 export const nativeAlipay = {
   async pay(orderString: string): Promise<Readonly<Record<string, unknown>>> {
-    const module = hostModule();
+    const module = findHostModule<HostAlipayModule>(alipayHostModule);
     if (!module) throw new AlipayMissingError();
     return module.pay(orderString, true);
   },

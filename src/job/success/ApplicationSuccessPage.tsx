@@ -11,6 +11,7 @@ import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import type { Gradient } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
@@ -336,7 +337,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
   const titleBar = (
     <View style={styles.titleBar}>
       <StatusBar style="light" />
-      <AppBar title="" backgroundColor="transparent" onBack={() => popRoute()} />
+      <AppBar title="" backgroundColor="transparent" onBack={() => goBackOrHome()} />
     </View>
   );
   if (!controller) {

@@ -96,6 +96,15 @@ describe('ImMessageNotifier.onMessagesReceived', () => {
     if (!count) expect(t.lines.some((l) => l.startsWith('📱 跳过离线消息通知: '))).toBe(true);
   });
 
+  it('the logged preview masks phone numbers and codes; the banner shows the text as sent', async () => {
+    const t = setup({}, { 'me|1|r1': recruiter });
+    t.notifier.onMessagesReceived([message({ text: '加我13812345678，验证码：654321' })]);
+    await t.flush();
+    expect(t.banners[0].preview).toBe('加我13812345678，验证码：654321');
+    const line = t.lines.find((l) => l.startsWith('📱 显示消息通知: '));
+    expect(line).toBe('📱 显示消息通知: 王经理 - 加我138****5678，验证码：***');
+  });
+
   it("the user's own message: no banner and only the refresh after the delivery", async () => {
     const t = setup();
     t.notifier.onMessagesReceived([message({ senderId: 'me' })]);

@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { redactText } from '@/net/redact';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { ConversationExtension } from './Conversation';
@@ -185,7 +186,7 @@ export class ImMessageNotifier {
         preview,
         onTap: () => void this.onBannerTap(message, sender.name, sender.businessType),
       });
-      log.d('📱 显示消息通知: ' + sender.name + ' - ' + preview);
+      log.d('📱 显示消息通知: ' + redactText(sender.name) + ' - ' + redactText(preview));
     } catch (error) {
       log.d('💥 显示消息通知失败: ', error);
     }

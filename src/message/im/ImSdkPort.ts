@@ -45,13 +45,32 @@ export interface ImMessage {
   pushConfig?: { pushPayload?: string; pushContent?: string };
 }
 
+/** What a conversation keeps of its last message. */
+export interface ImLastMessage {
+  messageType: number;
+  subType?: number;
+  text?: string;
+  /** For custom messages, the raw JSON text of the attachment. */
+  attachment?: string;
+  /** JSON text or none; written by the message's sender. */
+  serverExtension?: string;
+  /** Milliseconds since the epoch. */
+  createTime: number;
+}
+
 /** The IM service's own record of a conversation. */
 export interface ImConversation {
   conversationId: string;
   name?: string;
   avatar?: string;
+  /** JSON text kept by the backend (ConversationExtension). */
   serverExtension?: string;
   unreadCount: number;
+  /** Pinned to the top of the list. */
+  stickTop?: boolean;
+  lastMessage?: ImLastMessage;
+  /** Milliseconds since the epoch of the last change (a new message, a pin). */
+  updateTime?: number;
 }
 
 /**
@@ -123,6 +142,15 @@ export interface ImSdkPort {
   setTokenProvider(provider: (accountId: string) => Promise<string>): void;
   totalUnreadCount(source: 'cloud' | 'local'): Promise<ImResult<number>>;
   getConversation(conversationId: string): Promise<ImResult<ImConversation>>;
+  /** Every conversation of the signed-in account, with server extensions and last messages. */
+  listConversations(): Promise<ImResult<ImConversation[]>>;
+  setConversationPinned(conversationId: string, pinned: boolean): Promise<ImResult>;
+  /** Removes the conversation from the list (its messages stay on the server). */
+  deleteConversation(conversationId: string): Promise<ImResult>;
+  /** Clears the conversation's unread count and moves its read time to now. */
+  markConversationRead(conversationId: string): Promise<ImResult>;
+  /** Something in the conversation list changed (created, deleted, pinned, new message, read). */
+  onConversationsChanged(listener: () => void): Unsubscribe;
   queryMessageHistory(query: ImHistoryQuery): Promise<ImResult<ImMessage[]>>;
   /** Switches the SDK's status-bar notifications (regular and revoked messages alike). */
   setStatusBarNotifications(enabled: boolean): Promise<void>;

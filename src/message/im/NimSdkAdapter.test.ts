@@ -18,6 +18,27 @@ function emitter() {
 function mockSdk() {
   const login = emitter();
   const messages = emitter();
+  const conversations = emitter();
+  const page = (offset: number, finished: boolean, ids: string[]) => ({
+    offset,
+    finished,
+    conversationList: ids.map((id, i) => ({
+      conversationId: id,
+      name: '',
+      serverExtension: '{"companyAlias":"阿里"}',
+      unreadCount: i,
+      stickTop: i === 0,
+      updateTime: 10 + i,
+      lastMessage: {
+        messageRefer: { createTime: 1000 + i },
+        messageType: 100,
+        subType: 2001,
+        text: '',
+        attachment: { raw: '{"a":1}' },
+        serverExtension: '{"isPush":true}',
+      },
+    })),
+  });
   const sdk = {
     V2NIMLoginService: {
       ...login,
@@ -43,6 +64,14 @@ function mockSdk() {
       ),
     },
     V2NIMConversationService: {
+      ...conversations,
+      getConversationList: jest
+        .fn()
+        .mockResolvedValueOnce(page(2, false, ['c1', 'c2']))
+        .mockResolvedValueOnce(page(3, true, ['c3'])),
+      stickTopConversation: jest.fn(async () => undefined),
+      deleteConversation: jest.fn(async () => undefined),
+      clearUnreadCountByIds: jest.fn(async () => []),
       getTotalUnreadCount: jest.fn(() => 7),
       getConversation: jest.fn(async (id: string) => ({
         conversationId: id,
@@ -55,7 +84,7 @@ function mockSdk() {
     V2NIMLocalConversationService: { getTotalUnreadCount: jest.fn(() => 3) },
   };
   const factory = jest.fn(() => sdk as unknown as NimV2Instance);
-  return { sdk, login, messages, factory };
+  return { sdk, login, messages, conversations, factory };
 }
 
 const options = {
@@ -114,7 +143,65 @@ describe('createNimSdkAdapter', () => {
       avatar: undefined,
       serverExtension: '{}',
       unreadCount: 2,
+      stickTop: false,
+      updateTime: undefined,
+      lastMessage: undefined,
     });
+  });
+
+  it('lists every page of conversations with their extensions, pins and last messages', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    await im.initialize(options);
+    const answer = await im.listConversations();
+    expect(m.sdk.V2NIMConversationService.getConversationList.mock.calls).toEqual([
+      [0, 100],
+      [2, 100],
+    ]);
+    expect(answer.data?.map((c) => c.conversationId)).toEqual(['c1', 'c2', 'c3']);
+    expect(answer.data?.[0]).toEqual({
+      conversationId: 'c1',
+      name: '',
+      avatar: undefined,
+      serverExtension: '{"companyAlias":"阿里"}',
+      unreadCount: 0,
+      stickTop: true,
+      updateTime: 10,
+      lastMessage: {
+        messageType: 100,
+        subType: 2001,
+        text: '',
+        attachment: '{"a":1}',
+        serverExtension: '{"isPush":true}',
+        createTime: 1000,
+      },
+    });
+  });
+
+  it('pins, deletes without clearing the messages, clears unread and tells of list changes', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    const changes = jest.fn();
+    const off = im.onConversationsChanged(changes);
+    await im.initialize(options);
+    expect(await im.setConversationPinned('c1', true)).toEqual({ code: 200 });
+    expect(await im.deleteConversation('c1')).toEqual({ code: 200 });
+    expect(await im.markConversationRead('c1')).toEqual({ code: 200 });
+    expect(m.sdk.V2NIMConversationService.stickTopConversation).toHaveBeenCalledWith('c1', true);
+    expect(m.sdk.V2NIMConversationService.deleteConversation).toHaveBeenCalledWith('c1', false);
+    expect(m.sdk.V2NIMConversationService.clearUnreadCountByIds).toHaveBeenCalledWith(['c1']);
+    m.sdk.V2NIMConversationService.stickTopConversation.mockRejectedValueOnce({ code: 191002, desc: 'no' });
+    expect(await im.setConversationPinned('c1', false)).toEqual({ code: 191002, message: 'no' });
+    for (const event of [
+      'onSyncFinished',
+      'onConversationCreated',
+      'onConversationDeleted',
+      'onConversationChanged',
+    ])
+      m.conversations.emit(event, []);
+    off();
+    m.conversations.emit('onConversationChanged', []);
+    expect(changes).toHaveBeenCalledTimes(4);
   });
 
   it('delivers events to listeners subscribed before the SDK started, until they unsubscribe', async () => {
@@ -176,5 +263,100 @@ describe('createNimSdkAdapter', () => {
     });
     m.sdk.V2NIMMessageService.getMessageList.mockRejectedValueOnce({ code: 403, desc: 'not logged in' });
     expect(await im.queryMessageHistory(query)).toEqual({ code: 403, message: 'not logged in' });
+  });
+});
+
+describe('the option record reaching the SDK', () => {
+  const mix = {
+    KEY_XM_APP_ID: '2882303',
+    KEY_XM_APP_KEY: '5551',
+    KEY_XM_CERTIFICATE_NAME: '42-xiaomi',
+    KEY_VIVO_CERTIFICATE_NAME: '42-vivo',
+    KEY_OPPO_APP_ID: '',
+    KEY_OPPO_APP_KEY: 'abc',
+    KEY_OPPO_APP_SERCET: 's3',
+    KEY_OPPO_CERTIFICATE_NAME: '42-oppo',
+    KEY_HONOR_CERTIFICATE_NAME: '42-honor',
+    KEY_AUTO_SELECT_PUSH_TYPE: false,
+    KEY_MANUAL_PROVIDE_PUSH_TOKEN: false,
+  };
+
+  function withSettings() {
+    const m = mockSdk();
+    const settings = {
+      setOfflinePushConfig: jest.fn(),
+      setAppBackground: jest.fn(async (_background: boolean) => undefined),
+    };
+    Object.assign(m.sdk, { V2NIMSettingService: settings });
+    return { ...m, settings };
+  }
+
+  function hostPlugin() {
+    let deliver: ((type: string, name: string, token: string) => void) | undefined;
+    return {
+      plugin: {
+        init: jest.fn(
+          (_config: Record<string, unknown>, onToken: typeof deliver) => void (deliver = onToken),
+        ),
+        getDeviceInfo: jest.fn((answer: (info: string) => void) => answer('{"MANUFACTURER":"Xiaomi"}')),
+      },
+      deliver: (type: string, name: string, token: string) => deliver?.(type, name, token),
+    };
+  }
+
+  it('hands the vendor keys to the SDK as its offline-push configuration with the host plugin', async () => {
+    const m = withSettings();
+    const host = hostPlugin();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => host.plugin });
+    await im.initialize({ ...options, mixPushConfig: mix });
+    expect(m.factory).toHaveBeenCalledWith(
+      { appkey: options.appKey, apiVersion: 'v2' },
+      { V2NIMLoginServiceConfig: {}, honorCertificateName: '42-honor' },
+    );
+    const [plugin, config] = m.settings.setOfflinePushConfig.mock.calls[0];
+    expect(config).toEqual({
+      miPush: { appId: '2882303', appKey: '5551', certificateName: '42-xiaomi' },
+      vivoPush: { certificateName: '42-vivo' },
+      oppoPush: { appKey: 'abc', secret: 's3', certificateName: '42-oppo' },
+      honorPush: { certificateName: '42-honor' },
+    });
+    const info = jest.fn();
+    plugin.getDeviceInfo(info);
+    expect(info).toHaveBeenCalledWith('{"MANUFACTURER":"Xiaomi"}');
+  });
+
+  it('passes the vendor token on to the SDK and to the mix-push listeners', async () => {
+    const m = withSettings();
+    const host = hostPlugin();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => host.plugin });
+    const tokens: unknown[] = [];
+    im.onMixPushToken((t) => tokens.push(t));
+    await im.initialize({ ...options, mixPushConfig: mix });
+    const sdkCallback = jest.fn();
+    m.settings.setOfflinePushConfig.mock.calls[0][0].init({}, sdkCallback);
+    host.deliver('5', 'xiaomi', 'tok-1');
+    expect(sdkCallback).toHaveBeenCalledWith('5', 'xiaomi', 'tok-1');
+    expect(tokens).toEqual([{ pushType: 5, tokenName: 'xiaomi', token: 'tok-1' }]);
+  });
+
+  it('without a host plugin the SDK gets no offline-push configuration', async () => {
+    const m = withSettings();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => undefined });
+    await im.initialize({ ...options, mixPushConfig: mix });
+    expect(m.settings.setOfflinePushConfig).not.toHaveBeenCalled();
+  });
+
+  it('turns the notification switch into the SDK’s background state, and swallows a refusal', async () => {
+    const m = withSettings();
+    const failures: string[] = [];
+    const im = createNimSdkAdapter(m.factory, { logFailure: (what) => failures.push(what) });
+    await im.setStatusBarNotifications(true);
+    expect(m.settings.setAppBackground).not.toHaveBeenCalled();
+    await im.initialize(options);
+    await im.setStatusBarNotifications(true);
+    m.settings.setAppBackground.mockRejectedValueOnce(new Error('not connected'));
+    await expect(im.setStatusBarNotifications(false)).resolves.toBeUndefined();
+    expect(m.settings.setAppBackground.mock.calls).toEqual([[true], [false]]);
+    expect(failures).toEqual(['background state']);
   });
 });

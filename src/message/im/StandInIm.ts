@@ -51,6 +51,20 @@ export function createStandInIm(transport: ImStandInTransport) {
   const clientChanges: Listeners<void> = new Set();
   const syncs: Listeners<ImDataSync> = new Set();
   const mixPush: Listeners<ImMixPushToken> = new Set();
+  const conversationChanges: Listeners<void> = new Set();
+
+  /** Keeps the server's list; `announce` tells listeners (a pushed change, not an answer they asked for). */
+  function keep(list: readonly ImConversation[], announce = true): void {
+    conversations.clear();
+    for (const c of list) conversations.set(c.conversationId, c);
+    if (announce) emit(conversationChanges, undefined);
+  }
+
+  async function conversationOp(op: string, body: Record<string, unknown>): Promise<ImResult> {
+    if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+    const result = await transport.request(op, body);
+    return { code: result.code, message: result.message };
+  }
 
   function setStatus(next: ImLoginStatus): void {
     if (status === next) return;
@@ -64,11 +78,10 @@ export function createStandInIm(transport: ImStandInTransport) {
         if (status === 'loggedIn') emit(received, event.messages);
         break;
       case 'conversations':
-        conversations.clear();
-        for (const c of event.conversations) conversations.set(c.conversationId, c);
+        keep(event.conversations);
         break;
       case 'kicked':
-        conversations.clear();
+        keep([]);
         setStatus('loggedOut');
         emit(kicks, { reason: event.reason });
         break;
@@ -110,7 +123,7 @@ export function createStandInIm(transport: ImStandInTransport) {
       return failure;
     },
     async logout() {
-      conversations.clear();
+      keep([]);
       setStatus('loggedOut');
       const result = await transport.request('logout', {});
       return { code: result.code, message: result.message };
@@ -135,6 +148,18 @@ export function createStandInIm(transport: ImStandInTransport) {
         ? { code: 200, data: result.data as ImConversation }
         : { code: result.code, message: result.message };
     },
+    async listConversations() {
+      if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+      const result = await transport.request('conversations', {});
+      if (!isImSuccess(result)) return { code: result.code, message: result.message };
+      const list = Array.isArray(result.data) ? (result.data as ImConversation[]) : [];
+      keep(list, false);
+      return { code: 200, data: list };
+    },
+    setConversationPinned: (conversationId, pinned) => conversationOp('pin', { conversationId, pinned }),
+    deleteConversation: (conversationId) => conversationOp('delete', { conversationId }),
+    markConversationRead: (conversationId) => conversationOp('markRead', { conversationId }),
+    onConversationsChanged: (fn) => on(conversationChanges, fn),
     async queryMessageHistory(query) {
       if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
       const result = await transport.request('history', { ...query });
@@ -152,11 +177,6 @@ export function createStandInIm(transport: ImStandInTransport) {
   } satisfies ImSdkPort;
   return {
     ...im,
-    /** Marks a conversation read (the chat page uses this). */
-    async markRead(conversationId: string): Promise<ImResult> {
-      const result = await transport.request('markRead', { conversationId });
-      return { code: result.code, message: result.message };
-    },
     async sendText(conversationId: string, text: string): Promise<ImResult> {
       const result = await transport.request('send', { conversationId, text });
       return { code: result.code, message: result.message };

@@ -1,3 +1,5 @@
+import { log } from '@/core/log';
+
 import { PushClickHandling } from './PushClickHandling';
 import { PushClickType } from './PushClickType';
 
@@ -102,5 +104,20 @@ describe('PushClickHandling', () => {
     };
     await clicks.onNotificationOpened({ sessionId: 'a' });
     expect(clicks.currentBatchId).toBe('r1');
+  });
+
+  it('logs a tapped payload with phone numbers and codes masked', async () => {
+    const { clicks } = setUp();
+    const lines: string[] = [];
+    log.setSink((line) => lines.push(line));
+    try {
+      clicks.setLaunchClick({ batchId: 'b1', title: '您的验证码 123456', mobile: '13812345678' });
+      await clicks.consumePendingClick();
+    } finally {
+      log.resetSink();
+    }
+    const line = lines.find((l) => l.startsWith('通知参数:')) ?? '';
+    expect(line).toContain('138****5678');
+    expect(line).not.toMatch(/123456|13812345678/);
   });
 });

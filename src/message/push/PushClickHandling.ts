@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '@/core/log';
+import { redactedJson } from '@/net/redact';
 
 import {
   batchIdOf,
@@ -90,7 +91,7 @@ export class PushClickHandling {
     this.pendingPayload = undefined;
     this.pendingClickType = undefined;
     if (!payload) return false;
-    log.d('通知参数:', payload);
+    log.d('通知参数:', redactedJson(payload));
     return this.handlePushClick(payload, clickType ?? PushClickType.hotStart);
   }
 
@@ -172,7 +173,7 @@ export class PushClickHandling {
     if (batchId !== undefined && this.setBatchId(batchId)) {
       log.d('| PUSH | 通知点击已更新上下文: batchId=', batchId);
     } else {
-      log.d('| PUSH | 原生点击未解析到 batchId，且云信回查无结果: payload=', normalised);
+      log.d('| PUSH | 原生点击未解析到 batchId，且云信回查无结果: payload=', redactedJson(normalised));
     }
   }
 

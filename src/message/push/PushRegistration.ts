@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { log } from '@/core/log';
+import { redactedJson } from '@/net/redact';
 
 import { coerceMap, type PushPayload } from './pushPayload';
 import { PUSH_COLLECTION_OFF, type PushSdkPort } from './PushSdkPort';
@@ -256,7 +257,7 @@ export class PushRegistration {
       const map =
         typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? coerceMap(answer) : {};
       if (Object.keys(map).length > 0) {
-        log.d('| NIM | 已恢复冷启动推送参数: ', map);
+        log.d('| NIM | 已恢复冷启动推送参数: ', redactedJson(map));
         this.deps.onLaunchClick(map);
       }
     } catch (error) {

@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { redactedJson } from '@/net/redact';
 
 import type { SystemMessage } from '../systemMessages/SystemMessage';
 import { PushClickType } from './PushClickType';
@@ -188,11 +189,11 @@ export class NotificationRouting {
         { _resolved_from_nim_notify: true, _nim_notify_session: entry },
       ]);
       if (!requireRoute && batchIdOf(map)) {
-        log.d('📱 已从NIM通知点击恢复 batch payload: ', map);
+        log.d('📱 已从NIM通知点击恢复 batch payload: ', redactedJson(map));
         return map;
       }
       if (textOf(map.route) !== '') {
-        log.d('📱 已从NIM通知点击恢复推送payload: ', map);
+        log.d('📱 已从NIM通知点击恢复推送payload: ', redactedJson(map));
         return map;
       }
     }
@@ -229,7 +230,7 @@ export class NotificationRouting {
       log.d('📱 批次通知回查后仍无可用跳转: batchId=', id);
       return undefined;
     }
-    log.d('📱 已从批次通知恢复推送payload: ', map);
+    log.d('📱 已从批次通知恢复推送payload: ', redactedJson(map));
     return map;
   }
 

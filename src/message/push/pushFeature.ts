@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import { redactedJson } from '@/net/redact';
 
 import type { SystemMessage } from '../systemMessages/SystemMessage';
 import { PushClickHandling } from './PushClickHandling';
@@ -48,7 +49,7 @@ export function createPushFeature(deps: PushFeatureDeps) {
     now: deps.now,
     onNotificationOpened: (message) => {
       const payload = jpushOpenPayload(message);
-      log.d('| JPUSH | onOpenNotification: ', payload);
+      log.d('| JPUSH | onOpenNotification: ', redactedJson(payload));
       if (Object.keys(payload).length > 0) opened('| JPUSH | 处理通知点击回调失败: ')(payload);
     },
     onHostClick: opened('| NIM | 处理通知点击异常: '),

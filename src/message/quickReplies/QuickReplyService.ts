@@ -3,11 +3,13 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { token, type Lifecycle } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
 
-import { fetchCustomQuickReplies, fetchSystemQuickReplies, type MessageHttp } from '../api';
-import { QuickReply } from './QuickReply';
+import type { MessageHttp } from '../api';
+import type { QuickReply } from './QuickReply';
+import { QuickReplyApi } from './QuickReplyApi';
 
 /** The quick replies of the chat: the system's list and the user's own, each loaded once. */
 export class QuickReplyService implements Lifecycle {
+  readonly api: QuickReplyApi;
   systemQuickReplies: readonly QuickReply[] | undefined = undefined;
   systemQuickRepliesLoaded = false;
   customQuickReplies: readonly QuickReply[] | undefined = undefined;
@@ -15,13 +17,14 @@ export class QuickReplyService implements Lifecycle {
   private stopListening: Unsubscribe | undefined;
 
   constructor(
-    private readonly http: MessageHttp,
+    http: MessageHttp,
     private readonly events: SessionEventSource,
   ) {
-    makeAutoObservable<QuickReplyService, 'http' | 'events' | 'stopListening'>(
+    this.api = new QuickReplyApi(http);
+    makeAutoObservable<QuickReplyService, 'events' | 'stopListening'>(
       this,
       {
-        http: false,
+        api: false,
         events: false,
         stopListening: false,
         systemQuickReplies: observableRef,
@@ -43,7 +46,7 @@ export class QuickReplyService implements Lifecycle {
 
   async getCustomQuickReplies(): Promise<readonly QuickReply[]> {
     if (this.customQuickRepliesLoaded) return this.customQuickReplies ?? [];
-    const list = readList(await fetchCustomQuickReplies(this.http));
+    const list = Object.freeze(await this.api.loadCustomQuickReplies(1));
     runInAction(() => {
       this.customQuickReplies = list;
       this.customQuickRepliesLoaded = true;
@@ -53,7 +56,7 @@ export class QuickReplyService implements Lifecycle {
 
   async getSystemQuickReplies(): Promise<readonly QuickReply[]> {
     if (this.systemQuickRepliesLoaded) return this.systemQuickReplies ?? [];
-    const list = readList(await fetchSystemQuickReplies(this.http));
+    const list = Object.freeze(await this.api.loadSystemQuickReplies());
     runInAction(() => {
       this.systemQuickReplies = list;
       this.systemQuickRepliesLoaded = true;
@@ -63,7 +66,7 @@ export class QuickReplyService implements Lifecycle {
 
   /** The quick-reply manage page hands over what it loaded itself. */
   setCustomQuickReplies(list: readonly QuickReply[]): void {
-    this.customQuickReplies = [...list];
+    this.customQuickReplies = Object.freeze([...list]);
     this.customQuickRepliesLoaded = true;
   }
 
@@ -72,16 +75,6 @@ export class QuickReplyService implements Lifecycle {
     this.customQuickReplies = undefined;
     this.customQuickRepliesLoaded = false;
   }
-}
-
-function readList(data: unknown): QuickReply[] {
-  const items: unknown = Array.isArray(data)
-    ? data
-    : data !== null && typeof data === 'object'
-      ? (data as { items?: unknown }).items
-      : undefined;
-  if (!Array.isArray(items)) return [];
-  return items.map((item) => QuickReply.fromJson(item));
 }
 
 export const QuickReplyServiceToken = token<QuickReplyService>('QuickReplyService', 'service');

@@ -1,9 +1,13 @@
-import { NativeModules } from 'react-native';
+import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
-/** The name the Android host registers the "native_confirm_dialog" channel under. */
-export const CONFIRM_DIALOG_MODULE_NAME = 'NativeConfirmDialog';
+/** The Android host's "native_confirm_dialog" channel (modules/host-channels). */
+export const confirmDialogHostModule = {
+  name: 'NativeConfirmDialog',
+  functions: ['showConfirmDialog', 'dismissConfirmDialog'],
+  events: [],
+} as const satisfies HostModuleContract;
 
 interface HostConfirmDialogModule {
   showConfirmDialog(request: ConfirmDialogRequest): Promise<string>;
@@ -11,9 +15,7 @@ interface HostConfirmDialogModule {
 }
 
 function required(): HostConfirmDialogModule {
-  const module = (NativeModules as Record<string, HostConfirmDialogModule | undefined>)[
-    CONFIRM_DIALOG_MODULE_NAME
-  ];
+  const module = findHostModule<HostConfirmDialogModule>(confirmDialogHostModule);
   if (!module) throw new Error('原生确认弹窗不可用');
   return module;
 }

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { DevBackend } from '../dev-backend/src/server';
+import {
+  devControl,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  signInWithOneClick,
+} from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const shots = join(__dirname, 'artifacts');
+
+/** Opens the settings page by its address once signed in, and waits until the staff question is answered. */
+async function openSettings(page: Page, backend: DevBackend): Promise<void> {
+  const asked = () =>
+    backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search').length;
+  const before = asked();
+  await page.goto(`${backend.url}/settings`);
+  await page.getByTestId('settings-page').waitFor({ timeout: 20000 });
+  for (let i = 0; i < 50 && asked() === before; i += 1) await page.waitForTimeout(100);
+  await page.waitForTimeout(300);
+}
+
+async function confirmLogout(page: Page): Promise<number> {
+  await page.getByTestId('settings-logout').click();
+  await page.getByText('确定要退出当前账号吗？').waitFor();
+  const mark = Date.now();
+  await page.getByText('退出', { exact: true }).click();
+  return mark;
+}
+
+describe('settings (edition 1)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(1, 19801);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('shows 超级人员 only to a staff account, and it opens the staff search', async () => {
+    const { page } = await openPhone(browser);
+    await signInBySms(page, backend, { phone: '13912345678' });
+    await openSettings(page, backend);
+    assert.equal(await page.getByText('超级人员').count(), 0);
+    await page.screenshot({ path: join(shots, 'settings-ed1.png') });
+    await page.close();
+
+    const staff = await openPhone(browser);
+    await signInBySms(staff.page, backend);
+    await openSettings(staff.page, backend);
+    await staff.page.getByText('超级人员').click();
+    await staff.page.waitForURL(/\/super-job-search$/, { timeout: 10000 });
+    await staff.page.close();
+  });
+
+  it('signing out lands on "/home" and no later request carries a token', async () => {
+    const { page } = await openPhone(browser);
+    await signInBySms(page, backend);
+    await openSettings(page, backend);
+    await confirmLogout(page);
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    const seen = backend.state.recorded.requests.length;
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    await page.reload();
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    const later = backend.state.recorded.requests.slice(seen);
+    assert.ok(later.length > 0);
+    assert.deepEqual(
+      later.filter((r) => r.headerNames.includes('authorization')).map((r) => r.path),
+      [],
+    );
+    await page.close();
+  });
+
+  it('the permission page shows each state and a granted prompt turns a row on', async () => {
+    const { page } = await openPhone(browser);
+    await signInBySms(page, backend);
+    await page.goto(`${backend.url}/settings`);
+    await page.getByTestId('settings-permissions').click();
+    await page.waitForURL(/\/settings\/permission_settings$/);
+    const state = (p: string) => page.getByTestId(`permission-${p}-state`);
+    await state('camera').getByText('未开启').waitFor();
+    await state('photos').getByText('已开启').waitFor();
+    await page.screenshot({ path: join(shots, 'permissions-ed1.png') });
+    await page.getByTestId('permission-camera').click();
+    await page.getByText('相机权限已开启').waitFor();
+    await state('camera').getByText('已开启').waitFor();
+    await page.getByTestId('permission-manageExternalStorage').click();
+    await page.getByText('管理外部存储权限被拒绝').waitFor();
+    await page.getByText('去设置').waitFor();
+    await page.close();
+  });
+
+  it('a switch saves only its own key, and a failed save comes back to the server value', async () => {
+    const { page } = await openPhone(browser);
+    await signInBySms(page, backend);
+    await page.goto(`${backend.url}/settings/notification_settings`);
+    const vibration = page.getByTestId('switch-vibration');
+    await vibration.waitFor({ timeout: 15000 });
+    assert.equal(await vibration.getAttribute('aria-checked'), 'true');
+    await vibration.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="switch-vibration"]')?.getAttribute('aria-checked') === 'false',
+    );
+    const saves = () => backend.state.userSettings.saves;
+    for (let i = 0; i < 50 && saves().length === 0; i += 1) await page.waitForTimeout(100);
+    assert.deepEqual(
+      saves().map((s) => [s.path, s.body]),
+      [['/user/my/settings/reminders', { vibrationReminder: false }]],
+    );
+    await page.screenshot({ path: join(shots, 'notifications-ed1.png') });
+
+    await devControl(backend, '/settings/fail', { count: 1 });
+    const personalized = page.getByTestId('switch-personalized');
+    await personalized.click();
+    for (let i = 0; i < 50 && saves().length < 2; i += 1) await page.waitForTimeout(100);
+    assert.deepEqual(saves()[1].body, { receiveApplicationNotification: false });
+    await page.getByText('设置保存失败，请稍后重试').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="switch-personalized"]')?.getAttribute('aria-checked') ===
+        'true',
+      undefined,
+      { timeout: 10000 },
+    );
+    await page.close();
+  });
+});
+
+describe('settings (edition 34, signing in first)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(34, 19834);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('signing out lands on "/login"', async () => {
+    const { page } = await openPhone(browser);
+    // The edition opens its one-click sign-in by itself.
+    await page.goto(`${backend.url}/`);
+    await page.getByTestId('consent-accept').click();
+    await page.waitForURL(/\/login$/, { timeout: 15000 });
+    await signInWithOneClick(page);
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await openSettings(page, backend);
+    await page.screenshot({ path: join(shots, 'settings-ed34.png') });
+    await confirmLogout(page);
+    await page.waitForURL(/\/login$/, { timeout: 15000 });
+    assert.equal(backend.state.recorded.logouts.length, 1);
+    await page.close();
+  });
+});

@@ -1,0 +1,26 @@
+package expo.modules.alipaysdk
+
+import com.alipay.sdk.app.PayTask
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// Alipay's app payment: hands the backend's signed order text to Alipay's PayTask, which pays in the
+// Alipay app when it is installed and in its own web page otherwise, and answers Alipay's result
+// table as it is ({"resultStatus", "result", "memo"}; "9000" paid, "6001" cancelled, and so on).
+class AlipaySdkModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("AlipaySdk")
+
+    // PayTask blocks until the payment ends, so this runs on the modules' background queue.
+    AsyncFunction("pay") { orderString: String, showLoading: Boolean ->
+      if (orderString.isBlank()) throw EmptyOrderException()
+      val activity = appContext.currentActivity ?: throw NoActivityException()
+      val result: Map<String, String> = PayTask(activity).payV2(orderString, showLoading) ?: emptyMap()
+      result
+    }
+  }
+
+  private class EmptyOrderException : CodedException("The order text is empty")
+  private class NoActivityException : CodedException("No page to start the payment from")
+}

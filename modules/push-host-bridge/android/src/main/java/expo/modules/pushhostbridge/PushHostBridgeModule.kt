@@ -1,0 +1,73 @@
+package expo.modules.pushhostbridge
+
+import android.content.pm.PackageManager
+import android.os.Build
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// The host's side of push: the manifest meta-data the push and IM SDKs are set up with, the
+// notification taps that open the app and the vendor push token.
+class PushHostBridgeModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("PushHostBridge")
+
+    Events(CLICK_EVENT, TOKEN_EVENT)
+
+    AsyncFunction("getMetaDataByKeys") { keys: List<String> ->
+      val context = appContext.reactContext ?: return@AsyncFunction emptyMap<String, String>()
+      val info = if (Build.VERSION.SDK_INT >= 33) {
+        context.packageManager.getApplicationInfo(
+          context.packageName,
+          PackageManager.ApplicationInfoFlags.of(PackageManager.GET_META_DATA.toLong()),
+        )
+      } else {
+        @Suppress("DEPRECATION")
+        context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+      }
+      val metaData = info.metaData ?: return@AsyncFunction emptyMap<String, String>()
+      val answer = mutableMapOf<String, String>()
+      for (key in keys) {
+        // Numeric values come back as numbers: hand them over as the text they were written as.
+        @Suppress("DEPRECATION")
+        val value = metaData.get(key) ?: continue
+        answer[key] = value.toString()
+      }
+      answer
+    }
+
+    AsyncFunction("consumePendingLaunchPushClick") {
+      PushClicks.consumePendingClick()
+    }
+
+    OnStartObserving(CLICK_EVENT) {
+      PushClicks.setClickSink { payload -> sendEvent(CLICK_EVENT, payload) }
+    }
+
+    OnStopObserving(CLICK_EVENT) {
+      PushClicks.setClickSink(null)
+    }
+
+    OnStartObserving(TOKEN_EVENT) {
+      PushClicks.setTokenSink { event -> sendEvent(TOKEN_EVENT, event) }
+    }
+
+    OnStopObserving(TOKEN_EVENT) {
+      PushClicks.setTokenSink(null)
+    }
+
+    // A tap while the app runs: the main activity is singleTask, so the tap's intent arrives here.
+    OnNewIntent { intent ->
+      PushClicks.payloadOf(intent)?.let { PushClicks.offerClick(it) }
+    }
+
+    OnDestroy {
+      PushClicks.setClickSink(null)
+      PushClicks.setTokenSink(null)
+    }
+  }
+
+  companion object {
+    const val CLICK_EVENT = "notifyAndroidPushClick"
+    const val TOKEN_EVENT = "onDeviceToken"
+  }
+}

@@ -1,0 +1,46 @@
+package expo.modules.pushhostbridge
+
+import android.content.Context
+import android.content.Intent
+import cn.jiguang.plugins.push.JPushModule
+import cn.jiguang.plugins.push.receiver.JPushModuleReceiver
+import cn.jpush.android.api.CmdMessage
+import cn.jpush.android.api.NotificationMessage
+import org.json.JSONObject
+
+// jpush-react-native's receiver, with two additions: the vendor token of command 10000 goes to the
+// host bridge as {token, platform} (the library passes that command's extras on only as a Bundle's
+// text), and a tap that arrives while no JS runs opens the app with the tap in its intent, where the
+// bridge finds it as the launch tap.
+class VendorTokenReceiver : JPushModuleReceiver() {
+  override fun onCommandResult(context: Context, message: CmdMessage) {
+    super.onCommandResult(context, message)
+    if (message.cmd != VENDOR_TOKEN_COMMAND) return
+    val extra = message.extra ?: return
+    val token = extra.getString("token")?.trim().orEmpty()
+    if (token.isEmpty()) return
+    @Suppress("DEPRECATION")
+    val platform = extra.get("platform")
+    PushClicks.offerToken(mapOf("token" to token, "platform" to platform?.toString().orEmpty()))
+  }
+
+  override fun onNotifyMessageOpened(context: Context, message: NotificationMessage) {
+    if (JPushModule.reactContext != null) {
+      super.onNotifyMessageOpened(context, message)
+      return
+    }
+    val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return
+    val body = JSONObject()
+      .put("msg_id", message.msgId ?: "")
+      .put("n_title", message.notificationTitle ?: "")
+      .put("n_content", message.notificationContent ?: "")
+      .put("n_extras", message.notificationExtras ?: "")
+    launch.putExtra(PushClicks.JMESSAGE_EXTRA, body.toString())
+    launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
+    context.startActivity(launch)
+  }
+
+  companion object {
+    private const val VENDOR_TOKEN_COMMAND = 10000
+  }
+}

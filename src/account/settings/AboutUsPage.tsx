@@ -1,0 +1,109 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { useController } from '@/core/registry/useController';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { BundledImage } from '@/core/ui/images/BundledImage';
+import { PageFrame } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
+
+const TEXT = '#333333';
+
+/** A colour "#RRGGBB" with an opacity as "#RRGGBBAA". */
+function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${alpha}`;
+}
+
+function TopBackground() {
+  const edition = currentEdition();
+  const gradient = edition.headerGradient;
+  if (gradient) {
+    const vertical = gradient.begin === 'topCenter';
+    return (
+      <LinearGradient
+        testID="about-top-gradient"
+        colors={gradient.colors as unknown as [string, string, ...string[]]}
+        start={vertical ? { x: 0.5, y: 0 } : { x: 0, y: 0.5 }}
+        end={vertical ? { x: 0.5, y: 1 } : { x: 1, y: 0.5 }}
+        style={[styles.top, { height: w(162) }]}
+      />
+    );
+  }
+  const image = editionImage('images', 'about_top_bg');
+  return image ? (
+    <BundledImage
+      source={image}
+      fit="cover"
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: w(162) }}
+    />
+  ) : null;
+}
+
+function LogoBadge() {
+  const primary = currentEdition().primaryColor;
+  const size = w(67);
+  return (
+    <View
+      style={[
+        styles.round,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: w(5),
+          borderColor: withOpacity(primary, 0.6),
+        },
+      ]}
+    >
+      <View style={[styles.round, styles.fill, { backgroundColor: '#FFFFFF', borderRadius: size / 2 }]}>
+        <View
+          style={[
+            styles.round,
+            styles.fill,
+            { backgroundColor: withOpacity(primary, 0.12), borderRadius: size / 2 },
+          ]}
+        >
+          <MaterialIcon name="check" size={w(30)} color={primary} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const AboutUsPage = observer(function AboutUsPage() {
+  const c = useController(AboutUsControllerToken);
+  const edition = currentEdition();
+  return (
+    <View style={styles.page} testID="about-page">
+      <TopBackground />
+      <PageFrame title="关于我们" backgroundColor="transparent" barColor="transparent">
+        <View style={[styles.column, { marginTop: w(45) }]}>
+          <LogoBadge />
+          <Text testID="about-name-line" style={{ marginTop: w(25), fontSize: sp(20), color: TEXT }}>
+            {aboutNameLine(edition.displayName, c.versionText)}
+          </Text>
+          <Text
+            style={{ marginTop: w(8), fontSize: sp(14), color: TEXT }}
+          >{`${edition.companyName}版权所有`}</Text>
+          <Text style={{ marginTop: 1, fontSize: sp(14), color: TEXT }}>{edition.icpNumber}</Text>
+        </View>
+      </PageFrame>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  column: { alignItems: 'center' },
+  round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+
+import { navigateTo } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { ListRow, PageFrame } from '@/core/ui/kit';
+import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+
+import { accountDeletionRoute, changePhoneRoute } from '../routes';
+import { boundPhoneLabel } from './boundPhoneLabel';
+
+export const AccountSecurityPage = observer(function AccountSecurityPage() {
+  const phone = boundPhoneLabel(() => registry.find(ProfileTabControllerToken).profile);
+  return (
+    <PageFrame title="账号与安全" scroll testID="account-security-page">
+      <ListRow
+        title="更换手机号"
+        value={phone}
+        onPress={() => void navigateTo(changePhoneRoute)}
+        divider
+        testID="account-change-phone"
+      />
+      <ListRow
+        title="账号注销"
+        onPress={() => void navigateTo(accountDeletionRoute)}
+        testID="account-deletion"
+      />
+    </PageFrame>
+  );
+});

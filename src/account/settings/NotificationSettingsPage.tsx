@@ -1,0 +1,166 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '@/core/registry/useController';
+import { FailureState, PageFrame, useTheme } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import { NotificationSettingsControllerToken } from './NotificationSettingsController';
+
+/** The page's own switch colours. */
+const SWITCH_ON = '#00CC87';
+const SWITCH_OFF = '#EAEAEA';
+const HEADING_COLOR = '#868894';
+
+function SettingSwitch({
+  value,
+  onToggle,
+  disabled,
+  testID,
+}: {
+  value: boolean;
+  onToggle: (next: boolean) => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  const position = useRef(new Animated.Value(value ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 200,
+      easing: Easing.bezier(0.42, 0, 0.58, 1),
+      useNativeDriver: false,
+    }).start();
+  }, [position, value]);
+  const travel = w(43) - w(27) - w(2) * 2;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      onPress={() => {
+        if (!disabled) onToggle(!value);
+      }}
+      style={[
+        styles.track,
+        {
+          width: w(43),
+          height: w(26),
+          borderRadius: w(15.5),
+          backgroundColor: value ? SWITCH_ON : SWITCH_OFF,
+        },
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.thumb,
+          {
+            width: w(27) - w(4),
+            height: w(27) - w(4),
+            borderRadius: w(13.5),
+            margin: w(2),
+            transform: [
+              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel + w(4)] }) },
+            ],
+          },
+        ]}
+      />
+    </Pressable>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text style={[styles.heading, { fontSize: sp(14), marginVertical: w(10), marginLeft: w(10) }]}>
+      {text}
+    </Text>
+  );
+}
+
+export const NotificationSettingsPage = observer(function NotificationSettingsPage() {
+  const c = useController(NotificationSettingsControllerToken);
+  const { colors } = useTheme();
+  const settings = c.session.settings;
+  let body;
+  if (c.showsLoading) {
+    body = <ActivityIndicator style={styles.fill} color={colors.accent} testID="notification-loading" />;
+  } else if (!settings) {
+    body = <FailureState onRetry={() => void c.load()} />;
+  } else {
+    const row = (
+      title: string,
+      subtitle: string | undefined,
+      value: boolean,
+      onToggle: (v: boolean) => void,
+      id: string,
+    ) => (
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: colors.card, paddingHorizontal: w(16) },
+          subtitle ? { paddingVertical: w(12) } : { height: w(44) },
+        ]}
+      >
+        <View style={styles.texts}>
+          <Text style={{ fontSize: sp(14), color: colors.textPrimary }}>{title}</Text>
+          {subtitle ? (
+            <Text style={{ fontSize: sp(13), color: HEADING_COLOR, marginTop: w(2) }}>{subtitle}</Text>
+          ) : null}
+        </View>
+        <View style={{ width: w(26) }} />
+        <SettingSwitch value={value} onToggle={onToggle} disabled={c.isUpdating} testID={id} />
+      </View>
+    );
+    body = (
+      <View>
+        <Heading text="接收消息通知" />
+        {row(
+          '接收消息通知',
+          undefined,
+          settings.notifications.receiveMessage,
+          (v) => void c.setNotification({ receiveMessage: v }),
+          'switch-receive-message',
+        )}
+        <Heading text="接收消息通知" />
+        {row(
+          '个性化开关',
+          '开启后将展示个性化推荐,如活动优惠、任务玩法等',
+          settings.notifications.receiveApplicationNotification,
+          (v) => void c.setNotification({ receiveApplicationNotification: v }),
+          'switch-personalized',
+        )}
+        <Heading text="消息提示方式" />
+        {row(
+          '震动提醒',
+          '接收新消息时手机震动',
+          settings.reminders.vibrationReminder,
+          (v) => void c.setVibration(v),
+          'switch-vibration',
+        )}
+      </View>
+    );
+  }
+  return (
+    <PageFrame title="系统消息设置" scroll testID="notification-settings-page">
+      {body}
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { marginTop: 120 },
+  heading: { color: HEADING_COLOR },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  track: { justifyContent: 'center' },
+  thumb: {
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+    elevation: 2,
+  },
+});

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useController } from '@/core/registry/useController';
+import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import { PERMISSION_ROWS, PermissionSettingsControllerToken } from './PermissionSettingsController';
+
+/** The state chip's colours. */
+const ON_COLOR = '#4CAF50';
+const OFF_COLOR = '#9E9E9E';
+const INTRO_COLOR = '#868894';
+
+function Chip({ on, testID }: { on: boolean; testID: string }) {
+  const color = on ? ON_COLOR : OFF_COLOR;
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: `${color}1A`,
+          paddingHorizontal: w(8),
+          paddingVertical: w(4),
+          borderRadius: w(12),
+        },
+      ]}
+    >
+      <Text style={{ fontSize: sp(12), fontWeight: '500', color }}>{on ? '已开启' : '未开启'}</Text>
+    </View>
+  );
+}
+
+export const PermissionSettingsPage = observer(function PermissionSettingsPage() {
+  const c = useController(PermissionSettingsControllerToken);
+  const { colors } = useTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await c.checkAll();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <PageFrame title="系统权限管理" testID="permission-settings-page">
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <Text
+          style={{ fontSize: sp(14), color: INTRO_COLOR, paddingHorizontal: w(16), paddingVertical: w(10) }}
+        >
+          为保障产品和功能的使用，我们会向你申请手机系统权限，以下常用权限可以在这里操作管理
+        </Text>
+        {PERMISSION_ROWS.map((row) => (
+          <View key={row.permission} style={{ marginBottom: 1 }}>
+            <ListRow
+              title={row.title}
+              left={undefined}
+              onPress={() => void c.onPermissionTap(row.permission, row.name)}
+              testID={`permission-${row.permission}`}
+              value={undefined}
+            />
+            <View pointerEvents="none" style={[styles.chipSlot, { right: w(34) }]}>
+              <Chip
+                on={c.statusOf(row.permission) === 'granted'}
+                testID={`permission-${row.permission}-state`}
+              />
+            </View>
+          </View>
+        ))}
+        <View style={{ height: w(20), backgroundColor: colors.pageBackground }} />
+      </ScrollView>
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: { alignSelf: 'center' },
+  chipSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+// The settings pages' controllers, registered when their routes are entered.
+import { errorText, log } from '@/core/log';
+import { isLoginFirstEdition } from '@/core/editions/editions';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
+import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
+import { registry } from '@/core/registry/Registry';
+import { imageCacheManager } from '@/core/ui/images/AppImageCacheManager';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { showToast } from '@/core/ui/toast';
+import { HomeJobListControllerToken } from '@/home/HomeJobListController';
+import { checkStaffAccess } from '@/home/staff/refreshStaffAccess';
+import { SessionServiceToken } from '@/session/SessionService';
+import { UpdateServiceToken } from '@/update/UpdateService';
+
+import { AboutUsController, AboutUsControllerToken } from './AboutUsController';
+import { CacheFileSystemToken } from './CacheFileSystemPort';
+import { showPermissionSettingsDialog } from './permissionDialog';
+import {
+  NotificationSettingsController,
+  NotificationSettingsControllerToken,
+} from './NotificationSettingsController';
+import {
+  PermissionSettingsController,
+  PermissionSettingsControllerToken,
+} from './PermissionSettingsController';
+import { SettingsController, SettingsControllerToken, type SettingsServices } from './SettingsController';
+
+function settingsServices(): SettingsServices {
+  return {
+    appVersion: () => registry.find(DeviceInfoServiceToken).appVersion(),
+    hasNewVersion: () => registry.find(UpdateServiceToken).hasNewVersion(),
+    checkUpdate: () => registry.find(UpdateServiceToken).checkUpdate({ showToast: true }),
+    canSearch: checkStaffAccess,
+    signOut: () => registry.find(SessionServiceToken).signOut({ navigate: true }),
+    refreshHomeJobs: () => {
+      registry
+        .tryFind(HomeJobListControllerToken)
+        ?.refreshJobs()
+        .catch((error: unknown) => log.d('⚠️ 首页列表刷新失败: ', errorText(error)));
+    },
+    isLoginFirstEdition,
+    files: registry.find(CacheFileSystemToken),
+    clearImageCaches: () => imageCacheManager().clear(),
+    toast: showToast,
+  };
+}
+
+export function SettingsBinding(): void {
+  registry.lazyPut(SettingsControllerToken, () => new SettingsController(settingsServices()));
+}
+
+export function NotificationSettingsBinding(): void {
+  registry.lazyPut(
+    NotificationSettingsControllerToken,
+    () =>
+      new NotificationSettingsController(registry.find(SessionServiceToken), (title, message) =>
+        showSnackbar(title, message),
+      ),
+  );
+}
+
+export function PermissionSettingsBinding(): void {
+  registry.lazyPut(
+    PermissionSettingsControllerToken,
+    () =>
+      new PermissionSettingsController({
+        permissions: registry.find(PermissionPortToken),
+        toast: showToast,
+        showDialog: (title, content, onOpenSettings) =>
+          showPermissionSettingsDialog(content, title, onOpenSettings),
+      }),
+  );
+}
+
+export function AboutUsBinding(): void {
+  registry.lazyPut(
+    AboutUsControllerToken,
+    () => new AboutUsController(() => registry.find(DeviceInfoServiceToken)),
+  );
+}

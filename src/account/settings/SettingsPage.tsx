@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { currentEdition } from '@/core/editions/editions';
+import { navigateTo } from '@/core/navigation/navigation';
+import { useController } from '@/core/registry/useController';
+import { showAppDialog } from '@/core/ui/AppDialog';
+import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+import { superJobSearchRoute } from '@/home/routes';
+
+import {
+  aboutUsRoute,
+  accountSecurityRoute,
+  credentialsRoute,
+  notificationSettingsRoute,
+  permissionSettingsRoute,
+} from '../routes';
+import { showCacheDetailDialog, showClearCacheDialog } from './cacheDialogs';
+import { SettingsControllerToken } from './SettingsController';
+
+/** The sign-out text: the edition's own colour for secondary actions where it has one, else the accent. */
+function logoutColor(accent: string): string {
+  const edition = currentEdition();
+  return edition.sendCodeColor ?? edition.textAccentColor ?? accent;
+}
+
+export const SettingsPage = observer(function SettingsPage() {
+  const c = useController(SettingsControllerToken);
+  const { colors } = useTheme();
+  const open = (route: Parameters<typeof navigateTo>[0]) => () => void navigateTo(route);
+  const confirmLogout = () =>
+    void showAppDialog('退出', '退出登录', { content: '确定要退出当前账号吗？', onConfirmAsync: c.logout });
+  const checking = c.isCheckingUpdate;
+  return (
+    <PageFrame title="设置" scroll testID="settings-page">
+      <ListRow title="账号与安全" onPress={open(accountSecurityRoute)} divider testID="settings-account" />
+      {c.isStaff ? (
+        <ListRow title="超级人员" onPress={open(superJobSearchRoute)} divider testID="settings-staff" />
+      ) : null}
+      <ListRow
+        title="系统通知"
+        onPress={open(notificationSettingsRoute)}
+        divider
+        testID="settings-notifications"
+      />
+      <ListRow
+        title="系统权限设置"
+        onPress={open(permissionSettingsRoute)}
+        divider
+        testID="settings-permissions"
+      />
+      <ListRow
+        title="清除缓存"
+        value={c.isClearingCache ? '清理中...' : c.isCalculatingCache ? '计算中...' : c.totalCacheSize}
+        onPress={() => {
+          if (c.isClearingCache || c.isCalculatingCache) return;
+          showClearCacheDialog(c);
+        }}
+        onLongPress={() => showCacheDetailDialog(c)}
+        divider
+        testID="settings-cache"
+      />
+      <ListRow
+        title="版本号"
+        value={checking ? '检查中...' : c.versionText}
+        redDot={c.hasNewVersion && !checking}
+        onPress={() => {
+          if (!c.isCheckingUpdate) void c.checkUpdate();
+        }}
+        divider
+        testID="settings-version"
+      />
+      <ListRow title="资质公示" onPress={open(credentialsRoute)} divider testID="settings-credentials" />
+      <ListRow title="关于我们" onPress={open(aboutUsRoute)} testID="settings-about" />
+      <Pressable
+        testID="settings-logout"
+        accessibilityRole="button"
+        onPress={confirmLogout}
+        style={[styles.logout, { marginTop: w(10), height: w(50), backgroundColor: colors.card }]}
+      >
+        <Text style={{ fontSize: sp(16), color: logoutColor(colors.accent) }}>退出登录</Text>
+      </Pressable>
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  logout: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { PrimaryButton, SecondaryButton, radius, spacing, useTheme } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import type { SettingsController } from './SettingsController';
+
+/** The 总计 figure's colour in the details dialog. */
+const TOTAL_COLOR = '#2196F3';
+
+const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: SettingsController; id: number }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { marginHorizontal: w(20), padding: w(spacing.xl), borderRadius: w(20) }]}>
+      <View
+        style={[
+          styles.icon,
+          { width: w(60), height: w(60), borderRadius: w(30), backgroundColor: colors.pageBackground },
+        ]}
+      >
+        <MaterialIcon name="info-outline" size={w(28)} color={colors.accent} />
+      </View>
+      <Text style={[styles.title, { fontSize: sp(20), color: colors.textPrimary }]}>清除缓存</Text>
+      <Text style={[styles.center, { fontSize: sp(16), lineHeight: sp(22), color: colors.textSecondary }]}>
+        确定要清除应用缓存吗？
+      </Text>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: colors.pageBackground, borderRadius: w(radius.lg), padding: w(spacing.md) },
+        ]}
+      >
+        <Text style={{ fontSize: sp(12), color: colors.textSecondary }}>当前缓存大小</Text>
+        <Text
+          testID="clear-cache-total"
+          style={{ fontSize: sp(18), fontWeight: '600', color: colors.accent }}
+        >
+          {c.totalCacheSize}
+        </Text>
+      </View>
+      <Text style={[styles.center, { fontSize: sp(12), lineHeight: sp(18), color: colors.textHint }]}>
+        {'清除后可以释放存储空间\n但可能会影响应用运行速度'}
+      </Text>
+      <View style={[styles.buttons, { marginTop: w(spacing.lg) }]}>
+        <SecondaryButton
+          title="取消"
+          style={styles.button}
+          onPress={() => closeDialog(id)}
+          testID="clear-cache-cancel"
+        />
+        <View style={{ width: w(12) }} />
+        <PrimaryButton
+          title="清除"
+          style={styles.button}
+          testID="clear-cache-confirm"
+          onPress={() => {
+            closeDialog(id);
+            void c.clearCache();
+          }}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The confirmation of a tap on the 清除缓存 row. */
+export function showClearCacheDialog(c: SettingsController): void {
+  void showDialog(
+    (id) => (
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => closeDialog(id)}
+          testID="clear-cache-barrier"
+        />
+        <ClearCacheCard c={c} id={id} />
+      </View>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+const Row = ({ label, value, total }: { label: string; value: string; total?: boolean }) => (
+  <View style={styles.row}>
+    <Text style={{ fontSize: sp(total ? 16 : 14), fontWeight: total ? '700' : '400', color: '#333333' }}>
+      {label}
+    </Text>
+    <Text
+      style={{
+        fontSize: sp(total ? 16 : 14),
+        fontWeight: total ? '700' : '400',
+        color: total ? TOTAL_COLOR : '#757575',
+      }}
+    >
+      {value}
+    </Text>
+  </View>
+);
+
+const CacheDetail = observer(function CacheDetail({ c }: { c: SettingsController }) {
+  return (
+    <View style={styles.detail} testID="cache-detail">
+      <Row label="图片缓存" value={c.imageCacheSize} />
+      <Row label="临时缓存" value={c.tempCacheSize} />
+      <Row label="应用缓存" value={c.appCacheSize} />
+      <View style={styles.divider} />
+      <Row label="总计" value={c.totalCacheSize} total />
+    </View>
+  );
+});
+
+/** The live figures of a long press on the 清除缓存 row. */
+export function showCacheDetailDialog(c: SettingsController): void {
+  void showDialog(
+    (id) => (
+      <DialogIdContext.Provider value={id}>
+        <AppDialog
+          title="缓存详情"
+          cancelText="取消"
+          confirmText="确定"
+          contentView={<CacheDetail c={c} />}
+        />
+      </DialogIdContext.Provider>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    elevation: 8,
+    gap: 12,
+  },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '600' },
+  center: { textAlign: 'center' },
+  box: { alignSelf: 'stretch', alignItems: 'center', gap: 4 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: { flex: 1 },
+  detail: { alignSelf: 'stretch', gap: 8, paddingHorizontal: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ListRow } from './ListRow';
+
+describe('ListRow', () => {
+  it('shows the title, subtitle, value, red dot and the arrow of a row that opens something', () => {
+    const onPress = jest.fn();
+    render(
+      <ListRow
+        testID="row"
+        title="清除缓存"
+        subtitle="图片与临时文件"
+        value="12.3MB"
+        redDot
+        onPress={onPress}
+        left={<Text>图</Text>}
+      />,
+    );
+    expect(screen.getByText('清除缓存')).toBeTruthy();
+    expect(screen.getByText('图片与临时文件')).toBeTruthy();
+    expect(screen.getByTestId('row-value').props.children).toBe('12.3MB');
+    expect(screen.getByTestId('row-dot')).toBeTruthy();
+    expect(screen.getByTestId('row-arrow')).toBeTruthy();
+    expect(screen.getByText('图')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    props                                              | arrow
+    ${{}}                                              | ${false}
+    ${{ onPress: () => undefined }}                    | ${true}
+    ${{ onPress: () => undefined, arrow: false }}      | ${false}
+    ${{ arrow: true }}                                 | ${true}
+    ${{ switchValue: true, onPress: () => undefined }} | ${false}
+  `('shows the arrow ($arrow) for $props', ({ props, arrow }: { props: object; arrow: boolean }) => {
+    render(<ListRow testID="row" title="关于我们" {...props} />);
+    expect(screen.queryByTestId('row-arrow') !== null).toBe(arrow);
+  });
+
+  it('shows no value line for an empty value and no dot without one', () => {
+    render(<ListRow testID="row" title="手机号" value="" />);
+    expect(screen.queryByTestId('row-value')).toBeNull();
+    expect(screen.queryByTestId('row-dot')).toBeNull();
+  });
+
+  it('turns its switch and hands the new value over', () => {
+    const onSwitchChange = jest.fn();
+    render(<ListRow testID="row" title="消息通知" switchValue={false} onSwitchChange={onSwitchChange} />);
+    const toggle = screen.getByTestId('row-switch');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    expect(onSwitchChange).toHaveBeenCalledWith(true);
+  });
+
+  it('does nothing when disabled: neither the tap nor the switch', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<ListRow testID="row" title="注销账号" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<ListRow testID="row" title="消息通知" disabled switchValue onSwitchChange={jest.fn()} />);
+    expect(screen.getByTestId('row-switch').props.disabled).toBe(true);
+    expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+});

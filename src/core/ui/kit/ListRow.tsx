@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { MaterialIcon } from '../icons/MaterialIcon';
+import { sp, w } from '../scale';
+import { spacing, useTheme } from '../theme';
+
+export interface ListRowProps {
+  title: string;
+  /** Text on the right, before the arrow ("已开启", a phone number, a cache size). */
+  value?: string;
+  /** A second line under the title. */
+  subtitle?: string;
+  /** An icon or picture before the title. */
+  left?: ReactNode;
+  /** The arrow on the right; shown by default on a row that opens something. */
+  arrow?: boolean;
+  /** A red dot before the arrow: something new behind the row. */
+  redDot?: boolean;
+  /** Makes the row a switch row: the switch shows this value and the row has no arrow. */
+  switchValue?: boolean;
+  onSwitchChange?: (value: boolean) => void;
+  /** Greyed out: taps and the switch do nothing. */
+  disabled?: boolean;
+  onPress?: () => void;
+  /** A long press (a row with a second action, such as details). */
+  onLongPress?: () => void;
+  /** A divider line under the row. */
+  divider?: boolean;
+  testID?: string;
+}
+
+/** One row of a settings-like list: title (and subtitle), value, red dot and arrow, or a switch. */
+export function ListRow({
+  title,
+  value,
+  subtitle,
+  left,
+  arrow,
+  redDot = false,
+  switchValue,
+  onSwitchChange,
+  disabled = false,
+  onPress,
+  onLongPress,
+  divider = false,
+  testID,
+}: ListRowProps) {
+  const { colors } = useTheme();
+  const isSwitch = switchValue !== undefined;
+  const showArrow = arrow ?? (!isSwitch && onPress !== undefined);
+  const pressable = !disabled && (onPress !== undefined || onLongPress !== undefined);
+  const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={isSwitch ? undefined : 'button'}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={!pressable}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        styles.row,
+        { minHeight: w(52), paddingHorizontal: w(spacing.lg), backgroundColor: colors.card },
+        pressed && pressable ? styles.pressed : null,
+        divider ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider } : null,
+      ]}
+    >
+      <View style={[styles.content, disabled ? styles.disabled : null]}>
+        {left !== undefined ? <View style={{ marginRight: w(spacing.md) }}>{left}</View> : null}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.title, { fontSize: sp(15), color: colors.textPrimary }]}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text
+              numberOfLines={2}
+              style={[styles.subtitle, { fontSize: sp(12), color: colors.textHint, marginTop: w(2) }]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {value !== undefined && value !== '' ? (
+          <Text
+            testID={id('value')}
+            numberOfLines={1}
+            style={[styles.value, { fontSize: sp(14), color: colors.textHint, marginLeft: w(spacing.sm) }]}
+          >
+            {value}
+          </Text>
+        ) : null}
+        {redDot ? (
+          <View
+            testID={id('dot')}
+            style={[
+              styles.dot,
+              {
+                width: w(8),
+                height: w(8),
+                borderRadius: w(4),
+                backgroundColor: colors.danger,
+                marginLeft: w(6),
+              },
+            ]}
+          />
+        ) : null}
+        {isSwitch ? (
+          <Switch
+            testID={id('switch')}
+            value={switchValue}
+            disabled={disabled}
+            onValueChange={onSwitchChange}
+            trackColor={{ false: '#E5E5E5', true: colors.accent }}
+            thumbColor="#FFFFFF"
+            {...{ activeThumbColor: '#FFFFFF' }}
+            style={{ marginLeft: w(spacing.sm) }}
+          />
+        ) : null}
+        {showArrow ? (
+          <View testID={id('arrow')} style={{ marginLeft: w(2), marginRight: -w(4) }}>
+            <MaterialIcon name="chevron-right" size={w(20)} color={colors.textHint} />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  disabled: { opacity: 0.45 },
+  texts: { flex: 1 },
+  title: {},
+  subtitle: {},
+  value: { maxWidth: '55%', textAlign: 'right' },
+  dot: {},
+});

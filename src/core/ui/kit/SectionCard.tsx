@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { sp, w } from '../scale';
+import { radius, spacing, useTheme } from '../theme';
+
+export interface SectionCardProps {
+  /** A heading inside the card, above its rows. */
+  title?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A white card with rounded corners holding a group of rows, with a gap around it. */
+export function SectionCard({ title, children, style, testID }: SectionCardProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: colors.card,
+          borderRadius: w(radius.md),
+          marginHorizontal: w(spacing.md),
+          marginTop: w(spacing.md),
+        },
+        style,
+      ]}
+    >
+      {title ? (
+        <Text
+          style={[
+            styles.title,
+            {
+              color: colors.textPrimary,
+              fontSize: sp(15),
+              paddingHorizontal: w(spacing.lg),
+              paddingTop: w(spacing.md),
+              paddingBottom: w(spacing.xs),
+            },
+          ]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  title: { fontWeight: '600' },
+});

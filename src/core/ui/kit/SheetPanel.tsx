@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sp, w } from '../scale';
+import { useTheme } from '../theme';
+
+export interface SheetPanelProps {
+  title?: string;
+  /** A tap on the dimmed area above the panel. */
+  onClose: () => void;
+  /** The header's left and right sides ("取消" and "确定" of a wheel). */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** The panel's own height in design units (the safe area comes on top); fits its content without. */
+  height?: number;
+  children?: ReactNode;
+  /** The panel's test id; the dimmed area is `<testID>-barrier`. */
+  testID?: string;
+}
+
+/** What slides up from the bottom: a dimmed area over the page, then a header and the content. */
+export function SheetPanel({ title, onClose, leading, trailing, height, children, testID }: SheetPanelProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const withHeader = title !== undefined || leading !== undefined || trailing !== undefined;
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        testID={testID ? `${testID}-barrier` : undefined}
+        accessibilityLabel="关闭"
+      />
+      <View
+        testID={testID}
+        style={[
+          { backgroundColor: colors.card, paddingBottom: insets.bottom },
+          height !== undefined ? { height: w(height) + insets.bottom } : styles.fit,
+        ]}
+      >
+        {withHeader ? (
+          <View style={[styles.header, { height: w(50), paddingHorizontal: w(16) }]}>
+            <View style={[styles.side, styles.leading]}>{leading}</View>
+            <Text numberOfLines={1} style={[styles.title, { fontSize: sp(16), color: colors.textPrimary }]}>
+              {title ?? ''}
+            </Text>
+            <View style={[styles.side, styles.trailing]}>{trailing}</View>
+          </View>
+        ) : null}
+        <View style={height !== undefined ? styles.body : null}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  fit: { maxHeight: '85%' },
+  header: { backgroundColor: '#F5F5F5', flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, justifyContent: 'center' },
+  leading: { alignItems: 'flex-start' },
+  trailing: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600' },
+  body: { flex: 1, justifyContent: 'center' },
+});

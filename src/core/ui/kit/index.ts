@@ -1,0 +1,16 @@
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
+export { ListRow, type ListRowProps } from './ListRow';
+export { PageFrame, type PageFrameProps } from './PageFrame';
+export { SectionCard, type SectionCardProps } from './SectionCard';
+export { SheetPanel, type SheetPanelProps } from './SheetPanel';
+export {
+  EmptyState,
+  FailureState,
+  LOAD_FAILED_TEXT,
+  RETRY_TEXT,
+  type EmptyStateProps,
+  type FailureStateProps,
+} from './States';
+export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
+export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';

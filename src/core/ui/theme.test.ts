@@ -1,0 +1,33 @@
+import { runAsEdition } from '../../../test/editions';
+import { neutralColors, themeColors, themeColorsOf } from './theme';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('theme colours', () => {
+  it.each`
+    edition | check
+    ${1}    | ${'primary as accent and link, white on it'}
+    ${22}   | ${'dark text on its light primary colour'}
+    ${52}   | ${'its own text accent for links'}
+  `('edition $edition takes its colours from its record: $check', ({ edition }: { edition: number }) => {
+    const record = runAsEdition(edition);
+    const colors = themeColors();
+    expect(colors.accent).toBe(record.primaryColor);
+    expect(colors.onAccent).toBe(record.onPrimaryTextColor);
+    expect(colors.link).toBe(record.textAccentColor ?? record.primaryColor);
+    expect(colors).toMatchObject(neutralColors);
+  });
+
+  it('follows a change of the running edition instead of keeping the first one it saw', () => {
+    const first = themeColors();
+    runAsEdition(52);
+    expect(themeColors().link).toBe('#FF930E');
+    expect(themeColors()).not.toBe(first);
+  });
+
+  it('falls back to the primary colour for links only when the edition has no text accent', () => {
+    const base = { primaryColor: '#123456', onPrimaryTextColor: '#FFFFFF' };
+    expect(themeColorsOf(base).link).toBe('#123456');
+    expect(themeColorsOf({ ...base, textAccentColor: '#654321' }).link).toBe('#654321');
+  });
+});

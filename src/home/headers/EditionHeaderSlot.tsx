@@ -1,0 +1,59 @@
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+
+import { helpRoute } from '@/account/routes';
+import { navigateTo } from '@/core/navigation/navigation';
+import { jobDetailRoute } from '@/job/routes';
+
+import type { StripBanner } from '../HomeBannerStrip';
+import { jobListRoute } from '../routes';
+import { buildEditionHeaderSlivers } from './EditionHomeHeaders';
+import {
+  HeaderEditionContext,
+  HeaderServicesContext,
+  runningHeaderEdition,
+  type HeaderEdition,
+  type HeaderListPort,
+  type HeaderNavigation,
+  type HeaderServices,
+} from './headerContext';
+
+/** The routes the headers open. */
+export const headerNavigation: HeaderNavigation = {
+  jobList: (title, type) => void navigateTo(jobListRoute, { arguments: { title, type: type ?? null } }),
+  help: () => void navigateTo(helpRoute),
+  jobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
+};
+
+/** The header of one edition over a home list, with what it reads and drives. */
+export function EditionHeader({
+  edition,
+  services,
+}: {
+  edition: HeaderEdition;
+  services: HeaderServices;
+}): ReactNode {
+  const slivers = buildEditionHeaderSlivers(edition.config.editionId);
+  if (slivers.length === 0) return null;
+  return (
+    <HeaderEditionContext.Provider value={edition}>
+      <HeaderServicesContext.Provider value={services}>{slivers}</HeaderServicesContext.Provider>
+    </HeaderEditionContext.Provider>
+  );
+}
+
+/**
+ * The running edition's home header, or undefined for an edition without one (the home tab
+ * then keeps its own top bar).
+ */
+export function useEditionHeader(
+  list: HeaderListPort,
+  banners: () => readonly unknown[],
+): ReactElement | undefined {
+  const edition = useMemo(() => runningHeaderEdition(), []);
+  const services = useMemo<HeaderServices>(
+    () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation }),
+    [list, banners],
+  );
+  if (buildEditionHeaderSlivers(edition.config.editionId).length === 0) return undefined;
+  return <EditionHeader edition={edition} services={services} />;
+}

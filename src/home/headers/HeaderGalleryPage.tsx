@@ -1,0 +1,90 @@
+import { makeAutoObservable } from 'mobx';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { allEditionIds, editionIdentity, selectEdition } from '@/core/editions/editions';
+import { Job } from '@/models/Job';
+
+import { EditionHeader, headerNavigation } from './EditionHeaderSlot';
+import type { HeaderEdition, HeaderListPort, HeaderServices } from './headerContext';
+import { headerClassesFor } from './headerTable';
+
+// A page of test builds only: every edition's header drawn from its edition record, one under
+// another, so that one build shows them all.
+
+/** A home list that stands still: the nationwide first page of two jobs, type 1. */
+class StillList implements HeaderListPort {
+  cityName = '全国';
+  recommendType = 1;
+  items: readonly Job[] = [
+    Job.fromJson({
+      uri: 'G1',
+      title: '商场促销员',
+      tags: ['日结', '包午餐', '长期'],
+      merchant: { companyName: '示例商贸有限公司' },
+    }),
+    Job.fromJson({ uri: 'G2', title: '奶茶店店员', tags: ['周末'], merchant: { name: '星星茶饮' } }),
+  ];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  selectCategory(type: number): void {
+    this.recommendType = type;
+  }
+
+  switchListType(type: number): void {
+    this.recommendType = type;
+  }
+
+  refreshJobs(): Promise<unknown> {
+    return Promise.resolve();
+  }
+
+  switchCity(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onBannerTap(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+function GalleryItem({ editionId }: { editionId: number }) {
+  const { edition, services } = useMemo(() => {
+    const identity = editionIdentity(editionId)!;
+    const e: HeaderEdition = {
+      config: selectEdition(identity.packageId),
+      folder: identity.assetFolder ?? '',
+      channel: () => 'unknown',
+    };
+    const s: HeaderServices = { list: new StillList(), banners: () => [], open: headerNavigation };
+    return { edition: e, services: s };
+  }, [editionId]);
+  return (
+    <View testID={`header-gallery-${editionId}`} style={styles.item}>
+      <EditionHeader edition={edition} services={services} />
+    </View>
+  );
+}
+
+export function HeaderGalleryPage() {
+  const ids = allEditionIds().filter((id) => headerClassesFor(id).length > 0);
+  return (
+    <ScrollView testID="header-gallery" style={styles.page}>
+      {ids.map((id) => (
+        <View key={id}>
+          <Text style={styles.caption}>{`edition ${id}`}</Text>
+          <GalleryItem editionId={id} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  item: { width: 375, backgroundColor: '#F0F0F5' },
+  caption: { fontSize: 12, color: '#999999', padding: 4 },
+});

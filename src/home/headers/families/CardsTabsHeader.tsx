@@ -1,0 +1,582 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { h, sp, w } from '@/core/ui/scale';
+
+import { ListTypeItem } from '../../ListTypeItem';
+import { TopImage } from '../backgrounds';
+import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import { editionFile, editionImagePath, useHeaderEdition, useHeaderServices } from '../headerContext';
+import { HeaderShell } from '../HeaderShell';
+import type { HeaderClass } from '../headerTable';
+import {
+  BannerBox,
+  CentredBar,
+  CityItem,
+  CityName,
+  CityTap,
+  EditionName,
+  Gradient,
+  IconEntry,
+  Img,
+  JobListTap,
+  PAGE_GREY,
+  PANEL_GRADIENT,
+  ServiceIcon,
+  SOLID_ARROW,
+  styles,
+  TabRow,
+  TEXT_DARK,
+  type TabLook,
+  LINE_IMAGE,
+} from '../pieces';
+
+// Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
+// editions the banner strip, and a tab row that switches the home list in place.
+
+const STATEFUL = new Set([24, 26, 27, 29, 30, 33, 34, 39]);
+
+type Bar = 'plain' | 'plainNoGap' | 'logo' | 'compact' | 'compact50' | 'chips' | 'brand';
+
+const BARS: Record<number, Bar> = {
+  5: 'brand',
+  22: 'plainNoGap',
+  24: 'compact',
+  25: 'logo',
+  26: 'compact',
+  27: 'chips',
+  28: 'plain',
+  29: 'compact',
+  30: 'compact',
+  31: 'plain',
+  32: 'compact50',
+  33: 'compact',
+  34: 'chips',
+  36: 'logo',
+  39: 'compact',
+  41: 'plain',
+  45: 'logo',
+  47: 'plain',
+};
+
+/** The sort chips of edition ids 27 and 34: both reload the same list. */
+const CHIPS: Record<number, { track: string; on: string; off: string }> = {
+  27: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
+  34: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
+};
+
+function SortChips({ id }: { id: number }) {
+  const { list } = useHeaderServices();
+  // made anew with "最热" at each build of the header
+  const [chosen, setChosen] = useState('最热');
+  const c = CHIPS[id];
+  return (
+    <View
+      style={[styles.row, { width: w(116), height: h(36), borderRadius: w(18), backgroundColor: c.track }]}
+    >
+      {['最热', '最新'].map((item) => {
+        const on = item === chosen;
+        return (
+          <Pressable
+            key={item}
+            testID={`header-chip-${item}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            onPress={() => {
+              setChosen(item);
+              void list.refreshJobs({ clearList: true });
+            }}
+            style={{
+              flex: 1,
+              alignSelf: 'stretch',
+              margin: w(2),
+              borderRadius: w(18) - w(2),
+              backgroundColor: on ? '#FFFFFF' : 'transparent',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text style={{ fontSize: sp(14), fontWeight: '500', color: on ? c.on : c.off }}>{item}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function TopBar({ id }: { id: number }) {
+  const edition = useHeaderEdition();
+  const bar = BARS[id];
+  switch (bar) {
+    case 'plain':
+    case 'plainNoGap':
+    case 'logo':
+      return (
+        <View style={{ paddingHorizontal: 0 }}>
+          <CentredBar
+            height={h(50)}
+            left={
+              bar === 'logo' ? (
+                <CityItem arrow={SOLID_ARROW} gap={6} maxWidth={w(80)} logo={{ size: 30, radius: 'round' }} />
+              ) : (
+                <View style={styles.row}>
+                  {bar === 'plain' ? <View style={{ width: w(6) }} /> : null}
+                  <CityItem arrow={bar === 'plainNoGap' ? SOLID_ARROW : undefined} gap={6} maxWidth={w(80)} />
+                </View>
+              )
+            }
+            middle={<EditionName />}
+            right={<ServiceIcon />}
+          />
+        </View>
+      );
+    case 'compact':
+    case 'compact50':
+    case 'chips':
+      return (
+        <CentredBar
+          height={bar === 'compact50' ? h(50) : h(44)}
+          left={<CityItem />}
+          middle={bar === 'chips' ? <SortChips id={id} /> : <EditionName />}
+          right={<ServiceIcon />}
+        />
+      );
+    case 'brand':
+      return (
+        <View style={[styles.row, { height: h(70), paddingHorizontal: w(12) }]} testID="header-top-bar">
+          <View style={[styles.row, { flex: 1 }]}>
+            <Img
+              path={editionImagePath(edition, 'logo')}
+              style={{ width: w(30), height: w(30), borderRadius: w(15), overflow: 'hidden' }}
+            />
+            <View style={{ width: w(8) }} />
+            <View>
+              <Text style={{ fontSize: sp(12), fontWeight: '600', color: TEXT_DARK }}>
+                {edition.config.displayName}
+              </Text>
+              <View style={{ height: h(4) }} />
+              <Text style={{ fontSize: sp(10), color: TEXT_DARK }}>一个靠谱的兼职平台</Text>
+            </View>
+          </View>
+          <CityTap>
+            <CityName maxWidth={w(100)} align="right" />
+            <View style={{ width: w(6) }} />
+            <Text style={{ fontSize: w(16), color: TEXT_DARK }}>▾</Text>
+            <View style={{ width: w(6) }} />
+          </CityTap>
+        </View>
+      );
+  }
+}
+
+function cardImage(folder: string, card: CardDef): string {
+  return editionFile(folder, card.dir, card.image);
+}
+
+/** The card row of column Cards, by the edition's card look. */
+function Cards({ id }: { id: number }) {
+  const edition = useHeaderEdition();
+  const { list } = useHeaderServices();
+  const cards = headerCards(id);
+  const file = (c: CardDef) => cardImage(edition.folder, c);
+  if (id === 5) {
+    return (
+      <View style={[styles.around, { paddingHorizontal: w(16) }]}>
+        {cards.map((c) => (
+          <ListTypeItem
+            key={c.title}
+            controller={list as never}
+            image={file(c)}
+            label={c.title}
+            type={c.type ?? 0}
+            imageHeight={w(20)}
+          />
+        ))}
+      </View>
+    );
+  }
+  if (id === 22) {
+    return (
+      <View style={styles.around}>
+        {cards.map((c) => (
+          <JobListTap key={c.title} title={c.title} type={c.type}>
+            <Img path={file(c)} style={{ width: w(82), height: w(58) }} fit="fill" />
+          </JobListTap>
+        ))}
+      </View>
+    );
+  }
+  if ([28, 31, 41, 47].includes(id)) {
+    const firstSubtitle: Record<number, string> = {
+      28: '#C9E7F9',
+      31: '#FFD7C6',
+      41: '#FFD7C6',
+      47: '#CBF1ED',
+    };
+    return (
+      <View style={styles.around}>
+        {cards.map((c, i) => (
+          <JobListTap key={c.title} title={c.title} type={c.type}>
+            <View style={{ width: w(c.width ?? 93), height: w(76), borderRadius: w(8), overflow: 'hidden' }}>
+              <Img
+                path={file(c)}
+                fit="fill"
+                style={{ position: 'absolute', width: w(c.width ?? 93), height: w(76) }}
+              />
+              <View style={{ paddingLeft: w(10), paddingTop: w(10) }}>
+                <Text style={{ fontSize: sp(14), fontWeight: '500', color: i === 0 ? '#FFFFFF' : TEXT_DARK }}>
+                  {c.title}
+                </Text>
+                <Text style={{ fontSize: sp(12), color: i === 0 ? firstSubtitle[id] : '#9A9A9A' }}>
+                  {c.subtitle}
+                </Text>
+              </View>
+            </View>
+          </JobListTap>
+        ))}
+      </View>
+    );
+  }
+  if ([26, 29, 33, 39].includes(id)) {
+    const panel = id === 29 || id === 39 ? '#F9F6F8' : '#F7F6F9';
+    return (
+      <View style={[styles.row, { paddingHorizontal: w(4) }]}>
+        {cards.map((c, i) => (
+          <JobListTap
+            key={c.title}
+            title={c.title}
+            type={c.type}
+            style={{ flex: 1, marginLeft: i === 0 ? 0 : w(10) }}
+          >
+            <View
+              style={{
+                paddingVertical: w(12),
+                backgroundColor: panel,
+                borderRadius: w(8),
+                alignItems: 'center',
+              }}
+            >
+              <Text style={{ fontSize: sp(14), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+              <View style={{ height: h(2) }} />
+              <Text style={{ fontSize: sp(12), color: '#777777' }}>{c.subtitle}</Text>
+              <View style={{ height: h(8) }} />
+              <Img path={file(c)} style={{ width: w(54), height: w(46) }} />
+            </View>
+          </JobListTap>
+        ))}
+      </View>
+    );
+  }
+  // icon entries
+  const white = [27, 30, 34].includes(id);
+  const big = white;
+  const font = big
+    ? { size: 12, weight: '400' as const, color: '#232323' }
+    : id === 24
+      ? { size: 14, weight: '400' as const, color: '#030406' }
+      : { size: 14, weight: '500' as const, color: '#151517' };
+  const padX = id === 45 ? 0 : id === 24 || white ? 10 : 16;
+  return (
+    <View
+      style={[
+        styles.around,
+        { paddingHorizontal: w(padX) },
+        white ? { height: w(105), backgroundColor: '#FFFFFF', borderRadius: w(20) } : null,
+      ]}
+    >
+      {cards.map((c) => (
+        <JobListTap key={c.title} title={c.title} type={c.type}>
+          <IconEntry
+            title={c.title}
+            image={file(c)}
+            size={{ width: w(big ? 46 : 28), height: w(big ? 46 : 28) }}
+            gap={h(big ? 6 : 2)}
+            font={font}
+          />
+        </JobListTap>
+      ))}
+    </View>
+  );
+}
+
+function tabLook(id: number, folder: string, primary: string): { look: TabLook; pad: number } {
+  const gradient = { kind: 'gradientBar' as const, colors: ['#597FF9', '#6EBBF6'] };
+  switch (id) {
+    case 22:
+      return { look: { kind: 'highlight' }, pad: 22 };
+    case 24:
+      return { look: { kind: 'gradientBar', colors: ['#FF6424'] }, pad: 14 };
+    case 25:
+      return { look: { kind: 'underline', image: editionFile(folder, 'images', '…_tab_line') }, pad: 22 };
+    case 32:
+    case 36:
+    case 45:
+      return { look: { kind: 'underline', image: LINE_IMAGE, tint: primary }, pad: 22 };
+    case 26:
+    case 33:
+      return { look: { kind: 'weight' }, pad: 14 };
+    case 27:
+    case 30:
+      return { look: gradient, pad: 14 };
+    case 34:
+      return { look: { kind: 'gradientBar', colors: [primary, primary] }, pad: 14 };
+    case 29:
+    case 39:
+      return { look: { kind: 'line', image: editionFile(folder, 'images', '…_tab_line') }, pad: 22 };
+    default:
+      return { look: { kind: 'bar' }, pad: 22 };
+  }
+}
+
+function Tabs({ id, height }: { id: number; height?: number }) {
+  const edition = useHeaderEdition();
+  const { look, pad } = tabLook(id, edition.folder, edition.config.primaryColor);
+  return (
+    <TabRow
+      defs={headerTabs(edition)}
+      look={look}
+      padLeft={pad}
+      height={height}
+      padFirst={STATEFUL.has(id) ? 'allButFirst' : 'byIndex'}
+    />
+  );
+}
+
+/** The rounded box that closes the header of edition ids 28, 31, 41 and 47 and holds the tabs. */
+function RoundedTabs({ id }: { id: number }) {
+  return (
+    <Gradient
+      colors={PANEL_GRADIENT}
+      style={{ paddingVertical: w(10), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+    >
+      <Tabs id={id} height={w(25)} />
+    </Gradient>
+  );
+}
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+/** The part of the header below its background, by edition. */
+const Sequence = observer(function Sequence({ id }: { id: number }) {
+  const edition = useHeaderEdition();
+  // the section follows the city name; the tabs and the banner box observe their own values
+  const top = <TopBar id={id} />;
+  const cardsPadded = (
+    <View style={{ paddingHorizontal: w(12) }}>
+      <Cards id={id} />
+    </View>
+  );
+  switch (id) {
+    case 5:
+      return (
+        <>
+          {top}
+          <View style={{ paddingHorizontal: w(12), marginVertical: h(8) }}>
+            <Cards id={id} />
+          </View>
+        </>
+      );
+    case 22:
+      return (
+        <>
+          {top}
+          {cardsPadded}
+          <Gap size={w(12)} />
+          <Tabs id={id} height={h(20)} />
+        </>
+      );
+    case 24:
+    case 26:
+    case 33: {
+      const p24 = id === 24;
+      return (
+        <>
+          {top}
+          <Gradient
+            colors={p24 ? PANEL_GRADIENT : ['#FFFFFF']}
+            style={{
+              marginTop: p24 ? h(97) : h(10),
+              paddingHorizontal: w(12),
+              paddingVertical: h(10),
+              borderTopLeftRadius: w(20),
+              borderTopRightRadius: w(20),
+            }}
+          >
+            <Gap size={w(6)} />
+            <Cards id={id} />
+            <Gap size={p24 ? w(16) : w(20)} />
+            <Tabs id={id} height={h(26)} />
+          </Gradient>
+        </>
+      );
+    }
+    case 25:
+      return (
+        <>
+          {top}
+          <Gap size={w(10)} />
+          {cardsPadded}
+          <Gap size={w(14)} />
+          <Tabs id={id} height={h(28)} />
+        </>
+      );
+    case 27:
+      return (
+        <>
+          {top}
+          <View style={{ paddingHorizontal: w(12), paddingTop: h(14), paddingBottom: h(10) }}>
+            <Cards id={id} />
+            <Gap size={w(12)} />
+            <Tabs id={id} height={h(26)} />
+          </View>
+        </>
+      );
+    case 28:
+    case 47:
+    case 31:
+    case 41: {
+      const bottom = id === 28 || id === 47;
+      return (
+        <View style={bottom ? { flex: 1 } : null}>
+          {top}
+          {bottom ? <View style={{ flex: 1 }} /> : null}
+          {cardsPadded}
+          <Gap size={w(10)} />
+          <RoundedTabs id={id} />
+        </View>
+      );
+    }
+    case 29:
+    case 39:
+      return (
+        <>
+          {top}
+          <View
+            style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+          >
+            <Gradient
+              colors={PANEL_GRADIENT}
+              style={{
+                paddingHorizontal: w(12),
+                paddingVertical: h(10),
+                borderTopLeftRadius: w(20),
+                borderTopRightRadius: w(20),
+              }}
+            >
+              <Tabs id={id} />
+              <Gap size={w(10)} />
+              <Cards id={id} />
+            </Gradient>
+          </View>
+        </>
+      );
+    case 30:
+      return (
+        <>
+          {top}
+          <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
+            <Cards id={id} />
+            <BannerBox height={h(70)} style={{ marginTop: h(10) }} />
+            <Gap size={w(10)} />
+            <Tabs id={id} height={h(26)} />
+            <Gap size={w(5)} />
+          </View>
+        </>
+      );
+    case 32:
+      return (
+        <>
+          {top}
+          <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
+            <Cards id={id} />
+            <BannerBox height={h(70)} style={{ marginTop: h(12) }} />
+            <Gap size={w(10)} />
+            <Tabs id={id} height={h(28)} />
+          </View>
+        </>
+      );
+    case 34:
+      return (
+        <>
+          {top}
+          <View style={{ paddingHorizontal: w(10), paddingTop: h(14), paddingBottom: h(10) }}>
+            <Cards id={id} />
+            <BannerBox
+              height={h(70)}
+              style={{ height: h(80), paddingTop: h(10), backgroundColor: PAGE_GREY }}
+            />
+            <View style={{ height: h(38), paddingTop: w(10), backgroundColor: PAGE_GREY }}>
+              <Tabs id={id} />
+            </View>
+          </View>
+        </>
+      );
+    case 36:
+    case 45:
+      return (
+        <>
+          {top}
+          <Gap size={w(10)} />
+          {cardsPadded}
+          <BannerBox height={h(70)} style={{ marginTop: h(10), marginHorizontal: w(12) }} />
+          {id === 36 ? (
+            <>
+              <Gap size={w(10)} />
+              <Tabs id={id} height={h(28)} />
+            </>
+          ) : (
+            <View style={{ height: h(38), paddingTop: w(10), backgroundColor: PAGE_GREY }}>
+              <Tabs id={id} />
+            </View>
+          )}
+          <Gap size={w(10)} />
+        </>
+      );
+    default:
+      return <Text style={{ color: edition.config.primaryColor }}>{edition.config.displayName}</Text>;
+  }
+});
+
+function Background({ id }: { id: number }) {
+  const edition = useHeaderEdition();
+  if (id === 28) {
+    return (
+      <Gradient colors={['#C0E8FD', '#E7F4FD']} style={{ flex: 1 }}>
+        <Img
+          path={editionFile(edition.folder, 'images/home_tab', 'home_bg_personal.webp')}
+          style={{ position: 'absolute', width: w(95), height: w(107), top: w(17), right: w(44) }}
+        />
+        <Img
+          path={editionFile(edition.folder, 'images/home_tab', 'home_bg_text.webp')}
+          style={{ position: 'absolute', width: w(56) * 3, height: w(56), left: w(20), top: w(56) }}
+        />
+      </Gradient>
+    );
+  }
+  if (id === 47) {
+    return (
+      <View style={{ flex: 1 }}>
+        <TopImage />
+        <Img
+          path={editionFile(edition.folder, 'images/home_tab', '…_home_top_title')}
+          style={{ position: 'absolute', width: w(56) * 3, height: w(56), left: w(20), top: w(50) }}
+        />
+      </View>
+    );
+  }
+  return <TopImage />;
+}
+
+/** One card-and-tab header, for the header class of its edition. */
+export function CardsTabsHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+  return (
+    <HeaderShell cls={cls} background={<Background id={id} />}>
+      <Sequence id={id} />
+    </HeaderShell>
+  );
+}
+
+export const CARDS_TABS_IDS = Object.keys(BARS).map(Number);

@@ -1,0 +1,290 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { h, sp, w } from '@/core/ui/scale';
+
+import { TopImage } from '../backgrounds';
+import { isVivoChannel } from '../headerActions';
+import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import { editionFile, useHeaderEdition } from '../headerContext';
+import { HeaderShell } from '../HeaderShell';
+import type { HeaderClass } from '../headerTable';
+import {
+  BannerBox,
+  CityName,
+  CityTap,
+  Gradient,
+  IconEntry,
+  Img,
+  JobListTap,
+  PAGE_GREY,
+  StandardTopBar,
+  styles,
+  TabRow,
+  TEXT_DARK,
+  useHasBanners,
+} from '../pieces';
+
+// Entry headers: a top bar and quick entries that each open the job list page for one list type;
+// some add the banner strip, a tab row or image cards.
+
+function QuickEntryGrid({
+  cards,
+  padX,
+  weight,
+  fill,
+}: {
+  cards: readonly CardDef[];
+  padX: number;
+  weight: '400' | '500';
+  fill?: string;
+}) {
+  const edition = useHeaderEdition();
+  return (
+    <View style={[styles.around, { paddingHorizontal: w(padX), backgroundColor: fill }]}>
+      {cards.map((c) => (
+        <JobListTap key={c.title} title={c.title} type={c.type}>
+          <IconEntry
+            title={c.title}
+            image={editionFile(edition.folder, c.dir, c.image)}
+            size={{ width: w(40), height: w(40) }}
+            gap={h(3)}
+            font={{ size: 14, weight, color: TEXT_DARK }}
+          />
+        </JobListTap>
+      ))}
+    </View>
+  );
+}
+
+function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
+  const edition = useHeaderEdition();
+  // edition ids 9 and 19 share the class; each reads the pictures of its own folder
+  const folder = edition.folder;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: w(10) }}
+    >
+      {cards.map((c, i) => (
+        <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(7) : 0 }}>
+          <Gradient
+            colors={c.colors ?? ['#FFFFFF']}
+            style={{ width: w(74), height: h(88), borderRadius: w(6), alignItems: 'center' }}
+          >
+            <View style={{ height: w(8) }} />
+            <Img
+              path={editionFile(folder, c.dir, c.image)}
+              fit="cover"
+              style={{
+                width: w(38),
+                height: w(38),
+                borderTopLeftRadius: 12,
+                borderTopRightRadius: 12,
+                overflow: 'hidden',
+              }}
+            />
+            <View style={{ height: w(3) }} />
+            <Text style={{ fontSize: sp(11), fontWeight: '700', color: '#000000' }}>{c.title}</Text>
+            <View style={{ height: w(2) }} />
+            <Text numberOfLines={1} style={{ fontSize: sp(9), color: '#777777' }}>
+              {c.subtitle}
+            </Text>
+          </Gradient>
+        </JobListTap>
+      ))}
+    </ScrollView>
+  );
+}
+
+function Tabs9({ look }: { look: 'line' | 'gradient' }) {
+  const edition = useHeaderEdition();
+  return (
+    <TabRow
+      defs={headerTabs(edition)}
+      padLeft={22}
+      look={
+        look === 'line'
+          ? { kind: 'underline', image: editionFile(edition.folder, 'images', '…_tab_line'), boxHeight: 6 }
+          : { kind: 'gradientBar', colors: ['#14DEB9', '#21DE14'], gap: 2 }
+      }
+    />
+  );
+}
+
+const Section3 = observer(function Section3() {
+  const edition = useHeaderEdition();
+  const banners = useHasBanners();
+  // the channel is read at every build of the grid
+  const cards = headerCards(3, isVivoChannel(edition.channel()));
+  return (
+    <View>
+      <View style={{ height: h(44), justifyContent: 'center' }} testID="header-top-bar">
+        <Text style={{ paddingLeft: w(12), fontSize: sp(14), fontWeight: '500' }}>
+          {'手机兼职 上' + edition.config.displayName}
+        </Text>
+        <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
+          <CityTap>
+            <CityName maxWidth={w(80)} align="right" />
+            <View style={{ width: w(6) }} />
+            <Img
+              path={editionFile(edition.folder, 'images', '…_home_location')}
+              style={{ width: w(14), height: w(14) }}
+            />
+            <View style={{ width: w(12) }} />
+          </CityTap>
+        </View>
+      </View>
+      <BannerBox
+        height={h(120)}
+        style={{ marginHorizontal: w(12) }}
+        after={<View style={{ height: h(10), backgroundColor: PAGE_GREY }} />}
+      />
+      <QuickEntryGrid cards={cards} padX={16} weight="500" fill={banners ? PAGE_GREY : undefined} />
+    </View>
+  );
+});
+
+const Section51 = observer(function Section51() {
+  const banners = useHasBanners();
+  return (
+    <View>
+      <StandardTopBar height={h(44)} />
+      <BannerBox
+        height={h(120)}
+        style={{ marginHorizontal: w(12) }}
+        after={<View style={{ height: h(10), backgroundColor: PAGE_GREY }} />}
+      />
+      <QuickEntryGrid cards={headerCards(51)} padX={19} weight="400" fill={banners ? PAGE_GREY : undefined} />
+      <View style={{ paddingTop: w(10), height: h(38), backgroundColor: PAGE_GREY }}>
+        <Tabs9 look="gradient" />
+      </View>
+      <View style={{ height: w(10) }} />
+    </View>
+  );
+});
+
+function Section49() {
+  const edition = useHeaderEdition();
+  const cards = headerCards(49);
+  return (
+    <View>
+      <StandardTopBar cityMaxWidth={w(80)} />
+      <View style={{ padding: w(10) }}>
+        <View style={styles.row}>
+          {cards.slice(0, 3).map((c, i) => (
+            <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(10) : 0 }}>
+              <View
+                style={{ width: w(c.width ?? 90), height: h(67), borderRadius: w(8), overflow: 'hidden' }}
+              >
+                <Img
+                  path={editionFile(edition.folder, c.dir, c.image)}
+                  fit="fill"
+                  style={{ position: 'absolute', width: w(c.width ?? 90), height: h(67) }}
+                />
+                <View style={{ paddingLeft: w(12), paddingTop: h(12), paddingRight: w(12) }}>
+                  <Text style={{ fontSize: sp(14), fontWeight: '600', color: TEXT_DARK }}>{c.title}</Text>
+                  <View style={{ height: h(4) }} />
+                  <Text numberOfLines={2} style={{ fontSize: sp(12), color: '#9A9A9A' }}>
+                    {c.subtitle}
+                  </Text>
+                </View>
+              </View>
+            </JobListTap>
+          ))}
+        </View>
+        <View style={{ height: h(14) }} />
+        <View style={styles.row}>
+          {cards.slice(3).map((c) => (
+            <JobListTap key={c.title} title={c.title} type={c.type} style={{ flex: 1, alignItems: 'center' }}>
+              <IconEntry
+                title={c.title}
+                image={editionFile(edition.folder, c.dir, c.image)}
+                size={{ width: w(46), height: w(40) }}
+                gap={h(6)}
+                font={{ size: 12, weight: '500', color: '#232323' }}
+              />
+            </JobListTap>
+          ))}
+        </View>
+      </View>
+      <View style={{ height: h(8) }} />
+    </View>
+  );
+}
+
+function Section9() {
+  return (
+    <View>
+      <StandardTopBar />
+      <EntryCardRow cards={headerCards(9)} />
+      <View style={{ height: h(10) }} />
+      <View style={{ height: h(30), paddingLeft: w(10) }}>
+        <Tabs9 look="line" />
+      </View>
+    </View>
+  );
+}
+
+function Section42() {
+  return (
+    <View>
+      <StandardTopBar />
+      <EntryCardRow cards={headerCards(42)} />
+      <View style={{ paddingLeft: w(10), paddingTop: w(10) }}>
+        <Text testID="header-heading" style={{ fontSize: sp(14), fontWeight: '500', color: TEXT_DARK }}>
+          职位推荐
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const Background3 = observer(function Background3() {
+  const banners = useHasBanners();
+  const edition = useHeaderEdition();
+  return (
+    <Img
+      path={edition.config.assets.images.home_top_bg ?? ''}
+      fit="cover"
+      style={banners ? { width: '100%', aspectRatio: 750 / 440 } : { width: '100%', height: h(167) }}
+    />
+  );
+});
+
+export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+  switch (id) {
+    case 3:
+      return (
+        <HeaderShell cls={cls} background={<Background3 />}>
+          <Section3 />
+        </HeaderShell>
+      );
+    case 9:
+      return (
+        <HeaderShell cls={cls} background={<TopImage under={PAGE_GREY} />}>
+          <Section9 />
+        </HeaderShell>
+      );
+    case 42:
+      return (
+        <HeaderShell cls={cls} background={<TopImage under={PAGE_GREY} />}>
+          <Section42 />
+        </HeaderShell>
+      );
+    case 49:
+      return (
+        <HeaderShell cls={cls} background={<TopImage />}>
+          <Section49 />
+        </HeaderShell>
+      );
+    default:
+      return (
+        <HeaderShell cls={cls}>
+          <Section51 />
+        </HeaderShell>
+      );
+  }
+}

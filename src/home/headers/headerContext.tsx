@@ -1,0 +1,66 @@
+import { createContext, useContext } from 'react';
+
+import { appState } from '@/core/appState';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { currentEdition, editionIdentity } from '@/core/editions/editions';
+
+import type { StripBanner } from '../HomeBannerStrip';
+import type { HeaderListPort } from './headerPorts';
+
+export type { HeaderListPort } from './headerPorts';
+
+export interface HeaderServices {
+  list: HeaderListPort;
+  /** The app-wide banner list (observable). */
+  banners: () => readonly StripBanner[];
+  /** Opens a route of the home headers ("/job-list", "/help", "/job-detail/…"). */
+  open: HeaderNavigation;
+}
+
+export interface HeaderNavigation {
+  jobList(title: string, type: number | undefined): void;
+  help(): void;
+  jobDetail(uri: string): void;
+}
+
+/** The edition a header is drawn for: the running one, or each of the table's on the test gallery. */
+export interface HeaderEdition {
+  readonly config: EditionConfig;
+  /** The edition's asset folder, also the prefix word of its file names. */
+  readonly folder: string;
+  /** The distribution channel the header reads ("vivo" changes a few tabs and entries). */
+  readonly channel: () => string | undefined;
+}
+
+export function runningHeaderEdition(): HeaderEdition {
+  const config = currentEdition();
+  return {
+    config,
+    folder: editionIdentity(config.editionId)?.assetFolder ?? '',
+    channel: () => appState.distributionChannel,
+  };
+}
+
+export const HeaderEditionContext = createContext<HeaderEdition | undefined>(undefined);
+export const HeaderServicesContext = createContext<HeaderServices | undefined>(undefined);
+
+export function useHeaderEdition(): HeaderEdition {
+  return useContext(HeaderEditionContext) ?? runningHeaderEdition();
+}
+
+export function useHeaderServices(): HeaderServices {
+  const services = useContext(HeaderServicesContext);
+  if (!services) throw new Error('an edition header is drawn outside its home page');
+  return services;
+}
+
+export { editionFile } from './headerFiles';
+
+/** An asset key of the edition's general images, or the empty path when it lacks the key. */
+export function editionImagePath(edition: HeaderEdition, key: string): string {
+  return edition.config.assets.images[key] ?? '';
+}
+
+export function loginLogoPath(edition: HeaderEdition): string {
+  return edition.config.assets.loginImages.login_logo ?? '';
+}

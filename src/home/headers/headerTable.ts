@@ -1,0 +1,126 @@
+import { h, w } from '@/core/ui/scale';
+
+// Which header slivers each edition id shows above the home job list, and how high they are.
+
+export type HeaderClass =
+  | 'EditionHomeHeader1'
+  | 'EditionHomeHeader2'
+  | 'EditionHomeHeader3'
+  | 'EditionHomeHeader4Top'
+  | 'EditionHomeHeader4'
+  | `EditionHomeHeader${number}`;
+
+/** Edition ids served by one header class (named after the smallest of them). */
+const SHARED_CLASSES: Readonly<Record<number, number>> = { 18: 1, 14: 2, 15: 4, 17: 6, 19: 9 };
+
+/** Edition ids without a header of their own (16 has its own home page). */
+const WITHOUT_HEADER = new Set([16, 21, 37, 40, 43, 44, 46, 48]);
+
+const HIGHEST_ID = 62;
+
+/** The header classes of an edition id, in order; none for an id without a row. */
+export function headerClassesFor(editionId: number): readonly HeaderClass[] {
+  if (!Number.isInteger(editionId) || editionId < 1 || editionId > HIGHEST_ID) return [];
+  if (WITHOUT_HEADER.has(editionId)) return [];
+  const base = SHARED_CLASSES[editionId] ?? editionId;
+  if (base === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
+  return [`EditionHomeHeader${base}`];
+}
+
+/** The number in a header class's name (4 for both slivers of edition ids 4 and 15). */
+export function headerNumber(cls: HeaderClass): number {
+  return Number(cls.replace('EditionHomeHeader', '').replace('Top', ''));
+}
+
+/**
+ * How a header's height is set: `fixed` from the design table (with and without banners), or
+ * `measured` from its content, starting at `initial`, taking a new measurement only when it
+ * differs by the rule's threshold.
+ */
+export type HeaderExtent =
+  | { kind: 'fixed'; height: (hasBanners: boolean, statusBar: number) => number }
+  | { kind: 'measured'; initial: () => number; rule: MeasureRule }
+  | { kind: 'box' };
+
+/**
+ * `sliver`: a change of at least 0.5 counts, and the header is never lower than the 56 of the
+ * toolbar; `appBar`: more than 1 counts; `every`: each measurement counts.
+ */
+export type MeasureRule = 'sliver' | 'appBar' | 'every';
+
+const fixed = (withBanners: () => number, without: () => number = withBanners): HeaderExtent => ({
+  kind: 'fixed',
+  height: (hasBanners) => (hasBanners ? withBanners() : without()),
+});
+const sliver: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
+
+const EXTENTS: Readonly<Record<number, HeaderExtent>> = {
+  1: fixed(() => h(104)),
+  2: { kind: 'measured', initial: () => h(179) + h(46), rule: 'appBar' },
+  3: fixed(
+    () => h(164) + h(89),
+    () => h(164) - h(120) + h(83),
+  ),
+  5: { kind: 'fixed', height: (_b, statusBar) => h(70) + w(50) + statusBar },
+  6: fixed(
+    () => h(158),
+    () => h(158) - h(60),
+  ),
+  7: fixed(() => h(162)),
+  8: fixed(
+    () => h(158),
+    () => h(158) - h(60),
+  ),
+  9: fixed(() => h(188)),
+  10: fixed(
+    () => h(216),
+    () => h(216) - h(120),
+  ),
+  11: fixed(() => h(187)),
+  12: fixed(() => h(211)),
+  13: fixed(
+    () => h(158),
+    () => h(158) - h(60),
+  ),
+  22: fixed(() => w(151)),
+  23: { kind: 'measured', initial: () => w(100), rule: 'every' },
+  24: fixed(() => h(259)),
+  25: fixed(() => w(165)),
+  26: fixed(() => h(252)),
+  27: fixed(() => h(210)),
+  28: fixed(() => w(250)),
+  29: fixed(() => h(212)),
+  33: fixed(() => h(252)),
+  39: fixed(() => h(212)),
+  47: fixed(() => w(250)),
+};
+
+/** The height rule of one header class. */
+export function headerExtent(cls: HeaderClass): HeaderExtent {
+  if (cls === 'EditionHomeHeader4') return { kind: 'box' };
+  if (cls === 'EditionHomeHeader4Top') return { kind: 'measured', initial: () => h(90), rule: 'appBar' };
+  return EXTENTS[headerNumber(cls)] ?? sliver;
+}
+
+/** The toolbar height under a header: the app bar's 56 unless the header sets its own. */
+export const TOOLBAR_HEIGHT = 56;
+
+/** The header's whole height below the status bar: the larger of its own and the toolbar's. */
+export function fullHeight(expanded: number): number {
+  return Math.max(expanded, TOOLBAR_HEIGHT);
+}
+
+/**
+ * The next measured height after a measurement of the content: the old one when the change is
+ * below the rule's threshold.
+ */
+export function nextMeasuredHeight(current: number, measured: number, rule: MeasureRule): number {
+  switch (rule) {
+    case 'sliver':
+      return Math.abs(measured - current) >= 0.5 ? measured : current;
+    case 'appBar':
+      return Math.abs(measured - current) > 1 ? measured : current;
+    case 'every':
+      return measured;
+  }
+}
