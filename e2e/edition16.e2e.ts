@@ -104,6 +104,42 @@ describe("edition 16's own home page", () => {
     await close();
   });
 
+  it('a pull from the top reloads "推荐"; a failed pull keeps its jobs and leaves nothing unhandled', async () => {
+    const { page, errors, close } = await phone(true);
+    const rejections: string[] = [];
+    page.on('console', (m) => {
+      if (/Unhandled|unhandled/.test(m.text())) rejections.push(m.text());
+    });
+    await openOwnHome(page);
+    await waitForLabel(page, '杭州市西湖区');
+    const cards = shownPane(page, '推荐').getByTestId(/^job-card-J/);
+    await cards.first().waitFor();
+    const pull = async () => {
+      await page.mouse.move(187, 450);
+      await page.mouse.down();
+      await page.mouse.move(187, 650, { steps: 12 });
+      await page.mouse.up();
+    };
+    const asked = () => discoveryState(backend.state).recommendRequests.length;
+    await page.waitForTimeout(1000);
+    let before = asked();
+    await pull();
+    await until(() => asked() === before + 1);
+    await cards.first().waitFor();
+    // the finished header closes before the next pull
+    await page.waitForTimeout(1000);
+
+    discoveryState(backend.state).recommendFailures = 1;
+    before = asked();
+    await pull();
+    await until(() => asked() === before + 1);
+    await page.getByText('推荐列表暂不可用').first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(800);
+    assert.ok((await cards.count()) > 0, 'the jobs stay after a failed pull');
+    assert.deepEqual([errors, rejections], [[], []]);
+    await close();
+  });
+
   it('opens its decor list, the city page and a job, and takes the picked city', async () => {
     const { page, errors, close } = await phone(true);
     await openOwnHome(page);
