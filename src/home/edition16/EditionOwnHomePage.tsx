@@ -154,7 +154,7 @@ function WidthFittedImage({
 /** The page background cut for a header pinned `shift` below the status bar. */
 function PinnedBackground({ shift }: { shift: number }) {
   return (
-    <View style={styles.clip} pointerEvents="none">
+    <View testID="home16-pinned-background" style={styles.clip} pointerEvents="none">
       <WidthFittedImage source={editionImage('images', 'home_bg')} top={-shift} />
     </View>
   );
@@ -316,6 +316,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
 function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
     <View
+      testID="home16-decor-row"
       onLayout={onLayout}
       style={[
         styles.row,
