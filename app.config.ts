@@ -18,6 +18,10 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   IM_APP_KEY_DEV / IM_APP_KEY_PROD   the IM SDK's app keys
 //   WECHAT_MINI_PROGRAM_ID             the WeChat mini program's original id
 //   JPUSH_APPKEY / JPUSH_CHANNEL       the push SDK's app key (empty: push stays off) and channel
+//   APP_CHANNEL                        the distribution channel written into the manifest (also
+//                                      the push SDK's channel when JPUSH_CHANNEL is not set)
+//   XIAOMI_APPID, XIAOMI_APPKEY, OPPO_APPID, OPPO_APPKEY, OPPO_APPSECRET, VIVO_APPID, VIVO_APPKEY,
+//   HONOR_APPID                        the phone vendors' push keys (unset: that channel stays off)
 //   UPDATE_ALLOW_HTTP_DOWNLOADS=1      lets update downloads come over plain http (local backend only)
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
@@ -25,6 +29,17 @@ const { packageId, edition } = resolveBuildEdition() as {
 };
 const keys = (sdkKeys.keys as Record<string, { androidLoginKey: string; iosLoginKey: string }>)[
   String(edition.editionId)
+];
+
+const vendorPushKeys = [
+  'XIAOMI_APPID',
+  'XIAOMI_APPKEY',
+  'OPPO_APPID',
+  'OPPO_APPKEY',
+  'OPPO_APPSECRET',
+  'VIVO_APPID',
+  'VIVO_APPKEY',
+  'HONOR_APPID',
 ];
 
 const config: ExpoConfig = {
@@ -49,16 +64,31 @@ const config: ExpoConfig = {
     'expo-sqlite',
     [
       'expo-media-library',
-      { photosPermission: '保存图片和视频到相册', savePhotosPermission: '保存图片和视频到相册' },
+      {
+        photosPermission: '保存图片和视频到相册',
+        savePhotosPermission: '保存图片和视频到相册',
+        // Pictures and videos only: the app never reads audio files.
+        granularPermissions: ['photo', 'video'],
+      },
     ],
+    // Photos from the camera and the gallery; nothing records sound.
+    ['expo-image-picker', { microphonePermission: false }],
     [
       './plugins/withJPush',
-      { appKey: process.env.JPUSH_APPKEY ?? '', channel: process.env.JPUSH_CHANNEL ?? '' },
+      {
+        appKey: process.env.JPUSH_APPKEY ?? '',
+        channel: process.env.JPUSH_CHANNEL || process.env.APP_CHANNEL || '',
+        vendorKeys: Object.fromEntries(vendorPushKeys.map((key) => [key, process.env[key] ?? ''])),
+      },
     ],
+    // Contact queries (dialer, QQ, DingTalk), the unused permissions taken out, the channel.
+    ['./plugins/withHostManifest', { channel: process.env.APP_CHANNEL ?? '' }],
     // WeChat's entry activities under this build's package id; the WeChat app id comes from the
     // backend at run time.
     './plugins/withWeChatPay',
     './plugins/withAlipay',
+    // Gradle's JS bundling runs for the edition this project was prebuilt for.
+    './plugins/withBuildEdition',
   ],
   extra: {
     packageId,

@@ -215,6 +215,63 @@ describe('deposit payment (edition 1)', () => {
     await page.close();
   });
 
+  it('a reload between opening the WeChat link and paying: one order, one application, and the bar shows it applied', async () => {
+    await devControl(backend, '/app-info', { appInfo: { appId: '' } });
+    const { page, errors } = await openPhone(browser);
+    const phone = '13800138007';
+    await applyUpToThePaymentSheet(page, phone);
+    const opened = page.context().waitForEvent('page', { timeout: 15000 });
+    await page.getByTestId('payment-confirm').click();
+    const wechat = await opened;
+    await page.getByText('正在跳转到微信支付，请完成支付...', { exact: true }).waitFor({ timeout: 5000 });
+
+    // The app is reloaded while the user is in WeChat; the user pays there and comes back.
+    await page.reload();
+    await page.getByTestId('apply-bar-apply').waitFor({ timeout: 20000 });
+    await leaveAndReturn(page, () => payInWeChat(wechat));
+    await page.waitForURL(/\/application-success$/, { timeout: 20000 });
+    await page.screenshot({ path: join(shots, 'wechat-after-reload.png') });
+
+    // Back on the job: the bar says it is applied for; opened afresh, it still does.
+    await page.goBack();
+    await page.waitForURL(new RegExp(`/job-detail/${DEPOSIT_JOB}$`), { timeout: 10000 });
+    await page.getByTestId('apply-bar-applied').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('apply-bar-apply').count(), 0, '立即报名 is gone');
+    await page.reload();
+    await page.getByTestId('apply-bar-applied').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(6000);
+    const orders = await ordersOf(phone);
+    assert.equal(orders.length, 1, 'one order');
+    assert.equal(orders[0].paid, true);
+    assert.equal(orders[0].applications, 1, 'one application');
+    assert.equal(await page.getByTestId('payment-sheet').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('reloaded before paying, the start-up watches the stored order again and applies once it is paid', async () => {
+    await devControl(backend, '/app-info', { appInfo: { appId: '' } });
+    const { page, errors } = await openPhone(browser);
+    const log = collectLog(page);
+    const phone = '13800138008';
+    await applyUpToThePaymentSheet(page, phone);
+    const opened = page.context().waitForEvent('page', { timeout: 15000 });
+    await page.getByTestId('payment-confirm').click();
+    const wechat = await opened;
+    await page.bringToFront();
+    await page.reload();
+    await page.getByTestId('apply-bar-apply').waitFor({ timeout: 20000 });
+    await payInWeChat(wechat);
+    await page.waitForURL(/\/application-success$/, { timeout: 25000 });
+    assert.ok(log.includes('✅ 支付成功'), 'a poll of the resumed watch found the order paid');
+    await page.waitForTimeout(6000);
+    const orders = await ordersOf(phone);
+    assert.equal(orders.length, 1, 'one order');
+    assert.equal(orders[0].applications, 1, 'one application');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('back in the app before paying shows 支付未成功; after paying, the next poll applies once', async () => {
     await devControl(backend, '/app-info', { appInfo: { appId: '' } });
     const { page, errors } = await openPhone(browser);

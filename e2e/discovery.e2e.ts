@@ -135,36 +135,6 @@ describe('city page, search and staff search (edition 1)', () => {
     await page.close();
   });
 
-  it('searches a keyword, and its history survives a reload', async () => {
-    const { page, errors } = await openPhone(browser);
-    await openHome(page, backend);
-    await page.getByTestId('home-search-entry').click();
-    await page.waitForURL(/\/home-search$/, { timeout: 10000 });
-    await page.getByText('搜索发现').waitFor({ timeout: 10000 });
-    await page.getByTestId('home-search-input').click();
-    await page.keyboard.type('  日结 ', { delay: 40 });
-    await page.keyboard.press('Enter');
-    await page
-      .getByTestId('home-search-results')
-      .getByTestId(/^job-card-J/)
-      .first()
-      .waitFor({ timeout: 10000 });
-    const asked = discoveryState(backend.state).searchRequests.at(-1)!;
-    assert.equal(new URLSearchParams(asked).get('keyword'), '日结');
-    await page.getByTestId('discovery-急招').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId('home-search-back').click();
-    await page.getByTestId('history-chip-日结').waitFor({ timeout: 5000 });
-
-    await page.reload();
-    await page.getByTestId('history-chip-日结').waitFor({ timeout: 15000 });
-    await page.getByTestId('home-search-clear').click();
-    await page.getByText('清空历史搜索').waitFor({ timeout: 5000 });
-    await page.getByText('删除', { exact: true }).click();
-    await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
-    assert.deepEqual(errors, []);
-    await page.close();
-  });
-
   it('opens "/super-job-search" for a staff account only', async () => {
     const staff = await openPhone(browser);
     await signInBySms(staff.page, backend, { failureShot: 'e2e/artifacts/discovery-signin.png' });
@@ -225,6 +195,37 @@ describe("edition 16's location flow on the browser's geolocation", () => {
   });
   after(async () => {
     await backend?.close();
+  });
+
+  // the search box is edition 16's: the other editions' home headers have none
+  it('searches a keyword, and its history survives a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    await page.getByTestId('home-search-entry').click();
+    await page.waitForURL(/\/home-search$/, { timeout: 10000 });
+    await page.getByText('搜索发现').waitFor({ timeout: 10000 });
+    await page.getByTestId('home-search-input').click();
+    await page.keyboard.type('  日结 ', { delay: 40 });
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('home-search-results')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const asked = discoveryState(backend.state).searchRequests.at(-1)!;
+    assert.equal(new URLSearchParams(asked).get('keyword'), '日结');
+    await page.getByTestId('discovery-急招').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('home-search-back').click();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 5000 });
+
+    await page.reload();
+    await page.getByTestId('history-chip-日结').waitFor({ timeout: 15000 });
+    await page.getByTestId('home-search-clear').click();
+    await page.getByText('清空历史搜索').waitFor({ timeout: 5000 });
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.close();
   });
 
   async function runFlow(grant: boolean) {

@@ -81,23 +81,6 @@ describe('home tab (edition 1)', () => {
     await page.close();
   });
 
-  it('advances the banners by themselves', async () => {
-    const { page } = await openPhone(browser);
-    await openHome(page, backend);
-    const dots = page.getByTestId('home-banners-dots');
-    await dots.waitFor({ timeout: 10000 });
-    const activeAt = () =>
-      dots
-        .locator('div')
-        .evaluateAll((els) =>
-          els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
-        );
-    const first = await activeAt();
-    await page.waitForTimeout(6500);
-    assert.notEqual(await activeAt(), first);
-    await page.close();
-  });
-
   it('sends exposures in batches and none twice across a reload', async () => {
     backend.state.recorded.exposureBatches.length = 0;
     const { page } = await openPhone(browser);
@@ -127,6 +110,24 @@ describe('four-tab edition 2', () => {
   });
   after(async () => {
     await backend?.close();
+  });
+
+  // edition 1's own header shows no banners; this edition's header holds the strip
+  it('advances the banners by themselves', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    const dots = page.getByTestId('home-banners-dots');
+    await dots.waitFor({ timeout: 10000 });
+    const activeAt = () =>
+      dots
+        .locator('div')
+        .evaluateAll((els) =>
+          els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
+        );
+    const first = await activeAt();
+    await page.waitForTimeout(6500);
+    assert.notEqual(await activeAt(), first);
+    await page.close();
   });
 
   it('shows four tabs, loads the jobs tab at once and keeps a tab’s list', async () => {

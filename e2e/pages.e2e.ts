@@ -8,6 +8,7 @@ import {
   acceptConsentIfShown,
   launchBrowser,
   openHome,
+  openableCard,
   openPhone,
   serveEdition,
   signInWithOneClick,
@@ -62,6 +63,139 @@ describe('every page (edition 1)', () => {
       .first()
       .waitFor({ timeout: 15000 });
     assert.equal(path(page), '/home');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  /** Page numbers of the home list's requests so far. */
+  const pagesAsked = () => backend.state.home.recommendRequests.map((r) => (r.body as { page: number }).page);
+
+  /** A phone with a touch screen: taps and drags are finger touches. */
+  async function openTouchPhone(): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    return { page, errors };
+  }
+
+  /** Where the first job card is drawn: a drag starts on it, as a thumb on a list would. */
+  async function firstCardPoint(page: Page): Promise<{ x: number; y: number }> {
+    const box = await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .boundingBox();
+    assert.ok(box, 'a job card is drawn');
+    return { x: box.x + box.width / 2, y: box.y + Math.min(20, box.height / 2) };
+  }
+
+  it('a finger dragging down at the top of the home list reloads its first page, with no "刷新" label above it', async () => {
+    const { page, errors } = await openTouchPhone();
+    await openHome(page, backend);
+    assert.equal(await page.getByText('刷新', { exact: true }).count(), 0);
+    const before = pagesAsked().length;
+    const start = await firstCardPoint(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y }],
+      });
+    await touch('touchStart', start.y);
+    for (let step = 1; step <= 12; step += 1) {
+      await touch('touchMove', start.y + step * 25);
+      await page.waitForTimeout(16);
+    }
+    await page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 });
+    await touch('touchEnd', start.y + 300);
+    for (let i = 0; i < 30 && pagesAsked().length === before; i += 1) await page.waitForTimeout(100);
+    assert.deepEqual(pagesAsked().slice(before), [1]);
+    assert.equal(path(page), '/home');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a mouse drag down at the top of the home list reloads it and opens no card', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openHome(page, backend);
+    const before = pagesAsked().length;
+    const start = await firstCardPoint(page);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y + 300, { steps: 12 });
+    await page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 });
+    await page.mouse.up();
+    for (let i = 0; i < 30 && pagesAsked().length === before; i += 1) await page.waitForTimeout(100);
+    assert.deepEqual(pagesAsked().slice(before), [1]);
+    // the press ended a pull: no tap on the card under the pointer, and a later tap still opens one
+    await page.waitForTimeout(500);
+    assert.equal(path(page), '/home');
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 10000 });
+    const card = await openableCard(page);
+    await card.click();
+    await page.waitForURL(/\/job-detail\//, { timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a short drag or an upward one does not reload the list', async () => {
+    const { page } = await openPhone(browser);
+    await openHome(page, backend);
+    const before = pagesAsked().length;
+    const start = await firstCardPoint(page);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await page.mouse.move(start.x, start.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y - 100, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    assert.deepEqual(pagesAsked().slice(before), []);
+    await page.close();
+  });
+
+  it('the first page that shows an icon draws its glyph at once on a 50 KB/s network, never a box', async () => {
+    const { page, errors } = await openPhone(browser);
+    // Every 50 ms: is an icon glyph (a private-use character) on the page while its font is not in?
+    await page.addInitScript(`(() => {
+      const w = window;
+      w.__boxes = 0;
+      const fontIn = () => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'material' && f.status === 'loaded');
+      setInterval(() => {
+        if (!document.body) return;
+        if (/[\\uE000-\\uF8FF]/.test(document.body.innerText) && !fontIn()) w.__boxes += 1;
+      }, 50);
+    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 50 * 1024,
+      uploadThroughput: 50 * 1024,
+    });
+    await page.goto(`${backend.url}/`, { timeout: 120000 });
+    await page.getByTestId('consent-refuse').click({ timeout: 120000 });
+    const dialog = page.getByTestId('refusal-dialog');
+    // the dialog layer comes with the rest of the app's code, a while later on this network
+    await dialog.waitFor({ timeout: 90000 });
+    const shown = Date.now();
+    // info-outline, drawn in the icon font
+    await dialog.getByText('\uE88F').waitFor({ timeout: 3000 });
+    const waited = Date.now() - shown;
+    await page.screenshot({ path: 'e2e/artifacts/refusal-dialog-slow-network.png' });
+    assert.ok(waited < 3000, `the glyph took ${waited} ms`);
+    assert.equal(await page.evaluate('window.__boxes'), 0);
     assert.deepEqual(errors, []);
     await page.close();
   });

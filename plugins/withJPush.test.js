@@ -38,6 +38,24 @@ describe('withJPush', () => {
     expect(metaData(await manifestOf(withJPush(appConfig(), options)))).toEqual(expected);
   });
 
+  it('writes the vendor keys that are set, with the prefixes JPush expects, and leaves the others out', async () => {
+    const vendorKeys = {
+      XIAOMI_APPID: ' 2882303761 ',
+      XIAOMI_APPKEY: 'MI-5881',
+      OPPO_APPKEY: 'abc',
+      OPPO_APPSECRET: '',
+      VIVO_APPID: '105',
+    };
+    expect(metaData(await manifestOf(withJPush(appConfig(), { appKey: 'k', vendorKeys })))).toEqual({
+      JPUSH_APPKEY: 'k',
+      JPUSH_CHANNEL: 'developer-default',
+      XIAOMI_APPID: 'MI-2882303761',
+      XIAOMI_APPKEY: 'MI-5881',
+      OPPO_APPKEY: 'OP-abc',
+      VIVO_APPID: '105',
+    });
+  });
+
   it("takes jpush-react-native's receiver out of the merged manifest once, however often it runs", async () => {
     const manifest = await manifestOf(withJPush(withJPush(appConfig())));
     expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');

@@ -56,7 +56,7 @@ export function commonHeaders(req: IncomingMessage): Record<string, string> {
           typeof requested === 'string' && requested.trim() !== ''
             ? requested
             : 'Authorization, Refresh-Token, Content-Type, Accept, X-Requested-With',
-        'Access-Control-Expose-Headers': 'Content-Length, Content-Type, ETag',
+        'Access-Control-Expose-Headers': 'Content-Length, Content-Type, ETag, Date',
         'Access-Control-Max-Age': '600',
       }
     : {};

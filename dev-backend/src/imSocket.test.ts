@@ -9,8 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-function client(url: string) {
-  const ws = new WebSocket(url.replace('http', 'ws') + '/__im');
+function client(url: string, origin?: string) {
+  const ws = new WebSocket(url.replace('http', 'ws') + '/__im', origin ? { origin } : {});
   const events: Record<string, unknown>[] = [];
   let nextId = 1;
   const waiting = new Map<number, (result: unknown) => void>();
@@ -48,7 +48,7 @@ const until = async (check: () => boolean) => {
 
 describe('the IM WebSocket', () => {
   it('logs in with an issued token only, delivers a control-route message and keeps unread counts', async () => {
-    const token = backend.state.issueImToken();
+    const token = backend.state.issueImToken('yx_u1');
     const c = client(backend.url);
     expect((await c.request('login', { account: 'yx_u1', token: 'im_forged' })).code).toBe(302);
     expect((await c.request('login', { account: 'yx_u1', token })).code).toBe(200);
@@ -72,7 +72,7 @@ describe('the IM WebSocket', () => {
   });
 
   it('keeps silently seeded messages as history: a closed window, newest first, the limit, members only', async () => {
-    const token = backend.state.issueImToken();
+    const token = backend.state.issueImToken('yx_u2');
     const c = client(backend.url);
     expect((await c.request('login', { account: 'yx_u2', token })).code).toBe(200);
     const T = 1_800_000_000_000;
@@ -107,7 +107,7 @@ describe('the IM WebSocket', () => {
 
     const other = client(backend.url);
     expect(
-      (await other.request('login', { account: 'yx_u3', token: backend.state.issueImToken() })).code,
+      (await other.request('login', { account: 'yx_u3', token: backend.state.issueImToken('yx_u3') })).code,
     ).toBe(200);
     expect(
       (await other.request('history', { conversationId, beginTime: 0, endTime: T * 2, limit: 5 })).code,
@@ -119,5 +119,36 @@ describe('the IM WebSocket', () => {
     expect(refused.json.errcode).toBe(400);
     c.close();
     other.close();
+  });
+
+  it('an IM token signs in only its own account', async () => {
+    const token = backend.state.issueImToken('yx_u4');
+    const c = client(backend.url);
+    expect((await c.request('login', { account: 'yx_u5', token })).code).toBe(302);
+    expect((await c.request('login', { account: 'yx_u4', token })).code).toBe(200);
+    c.close();
+  });
+
+  it.each<[string, boolean, () => string]>([
+    ['the web build', true, () => backend.url],
+    ['another site', false, () => 'https://evil.example'],
+    ['another port', false, () => backend.url.replace(/:(\d+)$/, (_m, p: string) => `:${Number(p) + 1}`)],
+  ])('a socket opened by %s: accepted %s', async (_n, accepted, origin) => {
+    const ws = new WebSocket(backend.url.replace('http', 'ws') + '/__im', { origin: origin() });
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once('open', () => resolve('open'));
+      ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      ws.once('error', () => resolve('error'));
+    });
+    expect(outcome).toBe(accepted ? 'open' : '403');
+    ws.terminate();
+  });
+
+  it('caps the messages of one deliver call', async () => {
+    const refused = await send('POST', backend.url + '/__dev/im/deliver', {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ to: 'yx_u6', count: 10_000_000 }),
+    });
+    expect(refused.json.errcode).toBe(400);
   });
 });

@@ -8,12 +8,22 @@ export const IM_SOCKET_PATH = '/__im';
 const MAX_FRAME = 64 * 1024;
 
 /** Serves the IM world on "/__im": JSON requests {id, op, …} answered {id, result}; pushes {event, …}. */
-export function attachImSocket(server: Server, world: () => ImWorld): () => void {
+export function attachImSocket(
+  server: Server,
+  world: () => ImWorld,
+  webOrigin: () => string = () => '',
+): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const onUpgrade = (req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== IM_SOCKET_PATH) {
       socket.destroy();
+      return;
+    }
+    // As the HTTP routes: a page of another origin may not use the socket (tools send no Origin).
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && origin !== '' && origin !== webOrigin()) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => serve(ws, world()));

@@ -298,7 +298,7 @@ export class ImWorld {
         readTime: new Map(),
         pinnedBy: new Set(),
         deletedBy: new Set(),
-        updateTime: this.now(),
+        updateTime: 0,
       };
       this.conversations.set(id, c);
     }

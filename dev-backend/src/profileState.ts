@@ -2,4 +2,6 @@
 export class ProfileState {
   /** Bodies of the profile saves, oldest first. */
   updates: { at: number; userUri: string; body: Record<string, unknown> }[] = [];
+  /** The avatars the users set, oldest first. */
+  avatars: { at: number; userUri: string; objectKey: string }[] = [];
 }

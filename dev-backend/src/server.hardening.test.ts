@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DEFAULT_SETTINGS, settingsFromEnv } from './config';
 import { MAX_JSON_DEPTH } from './http';
 import { startDevBackend, type DevBackend, type StartOptions } from './server';
+import { discoveryState } from './routes/discovery';
 import { MAX_RECORDS, MAX_SESSIONS } from './state';
 import { send } from './testClient';
 
@@ -280,6 +281,40 @@ describe('bounded recordings', () => {
   ] as const)('keeps at most %s', async (_name, p, body, kind) => {
     await many(MAX_RECORDS + 3, () => call('POST', p, { body }));
     expect(backend.state.recorded[kind]).toHaveLength(MAX_RECORDS);
+  });
+
+  it.each<[string, string, string, 'none' | 'signed in', (b: DevBackend) => unknown[]]>([
+    [
+      'recommended lists',
+      'POST',
+      '/user/jobs/recommend',
+      'none',
+      (b) => discoveryState(b.state).recommendRequests,
+    ],
+    [
+      'search queries',
+      'GET',
+      '/user/search/jobs?keyword=',
+      'none',
+      (b) => discoveryState(b.state).searchRequests,
+    ],
+    [
+      'related-job requests',
+      'POST',
+      '/user/jobs/advanced-recommended/detail',
+      'none',
+      (b) => b.state.detail.relatedRequests,
+    ],
+    ['complaints', 'POST', '/user/jobs/complaint/complaint', 'signed in', (b) => b.state.complaint.requests],
+    ['contact requests', 'POST', '/user/jobs/J1/contact', 'none', (b) => b.state.contact.requests],
+  ])('keeps at most the newest %s, each large body cut', async (_name, method, p, auth, recording) => {
+    const headers: Record<string, string> =
+      auth === 'signed in' ? { Authorization: `Bearer ${(await signIn()).accessToken}` } : {};
+    const body = method === 'GET' ? undefined : { categoryId: 'c1', pad: 'y'.repeat(200 * 1024) };
+    await many(MAX_RECORDS + 3, () => call(method, p, { body, headers }));
+    const kept = recording(backend);
+    expect(kept).toHaveLength(MAX_RECORDS);
+    expect(JSON.stringify(kept).length).toBeLessThan(MAX_RECORDS * 2_000);
   });
 
   it('keeps a large report body only by its size', async () => {

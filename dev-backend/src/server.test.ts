@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -351,6 +352,27 @@ describe('presigned upload', () => {
     expect((await put(answer.upload_info.upload_url, Buffer.from('x'), 'image/png')).status).toBe(403);
     now = T0 + 16 * 60 * 1000;
     expect((await put(answer.upload_info.upload_url, Buffer.from('x'))).status).toBe(403);
+  });
+
+  it('answers an unsigned PUT before reading its body', async () => {
+    const { accessToken } = await signIn();
+    const answer = await presign(accessToken);
+    const forged = new URL(answer.upload_info.upload_url.replace(/X-Signature=[^&]+/, 'X-Signature=forged'));
+    // 20 MB announced, 1 KB sent: the answer comes while the rest is still owed.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(forged, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(20 * 1024 * 1024) },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      req.write(Buffer.alloc(1024));
+    });
+    expect(status).toBe(403);
   });
 
   it.each([

@@ -243,7 +243,11 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
     void handle(req, res);
   });
   server.keepAliveTimeout = 5000;
-  const detachIm = attachImSocket(server, () => state.im);
+  const detachIm = attachImSocket(
+    server,
+    () => state.im,
+    () => webOrigin,
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

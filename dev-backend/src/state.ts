@@ -169,7 +169,8 @@ export class DevBackendState {
   private users = new Map<string, DevUser>();
   private access = new Map<string, AccessRecord>();
   private refresh = new Map<string, RefreshRecord>();
-  private imTokens = new Set<string>();
+  /** Each issued IM login token and the one IM account it signs in. */
+  private imTokens = new Map<string, string>();
   private presigned = new Map<string, PresignRecord>();
   objects = new Map<string, StoredObject>();
   private storedBytes = 0;
@@ -203,7 +204,7 @@ export class DevBackendState {
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
   readonly im = new ImWorld({
     now: () => this.now(),
-    acceptsToken: (_account, token) => this.imTokens.has(token),
+    acceptsToken: (account, token) => this.imTokens.get(token) === account,
     botReply: recruiterBotReply,
     schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
   });
@@ -285,10 +286,11 @@ export class DevBackendState {
     return undefined;
   }
 
-  /** A fresh IM login token (the IM token refresh). */
-  issueImToken(): string {
+  /** A fresh IM login token of one IM account (the IM token refresh). */
+  issueImToken(account: string): string {
     const imToken = randomToken('im_');
-    this.imTokens.add(imToken);
+    this.imTokens.set(imToken, account);
+    trimOldest(this.imTokens, MAX_SESSIONS);
     return imToken;
   }
 
@@ -297,7 +299,7 @@ export class DevBackendState {
     const t = this.now();
     const pair = this.issuePair(user.uri, t);
     const imToken = randomToken('im_');
-    this.imTokens.add(imToken);
+    this.imTokens.set(imToken, user.yunxinUri);
     trimOldest(this.imTokens, MAX_SESSIONS);
     return {
       ...pair,
@@ -488,7 +490,7 @@ export class DevBackendState {
     this.refresh.forEach((_rec, token) => {
       if (text.includes(token)) hit('refresh_token');
     });
-    this.imTokens.forEach((token) => {
+    this.imTokens.forEach((_account, token) => {
       if (text.includes(token)) hit('im_token');
     });
     this.presigned.forEach((p) => {

@@ -92,7 +92,11 @@ export const accountRouteEntries = {
   }),
   feedback: placeholderEntry(feedbackRoute),
   help: placeholderEntry(helpRoute, 'rightToLeft'),
-  profileEdit: placeholderEntry(profileEditRoute),
+  profileEdit: routeEntry(profileEditRoute, {
+    page: lazyRoute(() =>
+      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
+    ),
+  }),
   applications: routeEntry(applicationsRoute, {
     page: lazyRoute(() =>
       listPages().then((m) => ({ Page: m.ApplicationsPage, binding: m.AccountListsBinding })),

@@ -118,12 +118,35 @@ describe('global service registration', () => {
     const context = await started();
     await context.registerGlobalServices();
     const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
-    expect(lifecycle.listenerCount).toBe(1);
+    // The exposure reporter's and the IM service's.
+    expect(lifecycle.listenerCount).toBe(2);
     const reporter = registry.find(ExposureReporterToken);
     reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
     expect(context.exposureDb.queuedCount).toBe(1);
     lifecycle.goToBackground();
     expect(context.exposureDb.queuedCount).toBe(0);
+  });
+
+  it('tells the IM service when the app leaves and re-enters the foreground, once per change', async () => {
+    const context = await started();
+    await context.registerGlobalServices();
+    await context.registerGlobalServices();
+    const im = registry.find(IMServiceToken);
+    const notifications = jest.spyOn(context.ports.im, 'setStatusBarNotifications');
+    const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
+    expect(im.appInForeground).toBe(true);
+    lifecycle.goToBackground();
+    await settle();
+    expect(im.appInForeground).toBe(false);
+    expect(notifications.mock.calls).toEqual([[true]]);
+    lifecycle.comeToForeground();
+    await settle();
+    expect(im.appInForeground).toBe(true);
+    expect(notifications.mock.calls).toEqual([[true], [false]]);
+    expect(lines.filter((l) => l.startsWith('===========:'))).toEqual([
+      '===========:paused',
+      '===========:resumed',
+    ]);
   });
 
   it('keeps the services of a first run when it runs again, without second start hooks', async () => {

@@ -29,6 +29,7 @@ import {
 } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -54,6 +55,7 @@ import { bindJobToSession } from '@/job/jobSession';
 import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
 import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
+import { ServerClock } from '@/core/time/ServerClock';
 import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
 import {
@@ -76,7 +78,7 @@ import {
   SystemMessageService,
   SystemMessageServiceToken,
 } from '@/message/systemMessages/SystemMessageService';
-import { ExposureDb } from '@/net/exposure/ExposureDb';
+import { EXPOSURE_JOURNAL_KEY, ExposureDb, readExposureJournal } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
@@ -183,7 +185,10 @@ export function buildAppContext(
     userAgentAppName: () => appState.userAgentAppName,
     traceId: () => traceId.value(),
   });
+  // Token expiry is judged against the backend's clock, read from its answers' Date header.
+  const serverClock = new ServerClock();
   const http = new HttpClient({
+    observeServerDate: (date) => serverClock.observe(date),
     storage,
     buildHeaders: headers.buildHeaders,
     session: () => {
@@ -227,7 +232,16 @@ export function buildAppContext(
     },
     { permanent: true },
   );
-  const exposureDb = new ExposureDb(ports.sql);
+  const exposureDb = new ExposureDb(ports.sql, {
+    // Sightings wait 100 ms to be written in one batch; this copy keeps them through a reload.
+    journal: {
+      read: () => readExposureJournal(storage.read(EXPOSURE_JOURNAL_KEY, 'string')),
+      write: (rows) =>
+        void storage
+          .write(EXPOSURE_JOURNAL_KEY, JSON.stringify(rows))
+          .catch((error: unknown) => log.d('⚠️ 曝光记录暂存失败: ', errorText(error))),
+    },
+  });
 
   const findSession = (): SessionService => registry.find(SessionServiceToken);
   const reportData = (type: number, result: number): void =>
@@ -241,6 +255,7 @@ export function buildAppContext(
         SessionServiceToken,
         () =>
           new SessionService({
+            now: () => serverClock.now(),
             storage,
             http,
             events: sessionEvents,
@@ -299,6 +314,7 @@ export function buildAppContext(
           },
           optionSources: {
             serverAppId: () => device.appId(),
+            packageId: () => installedPackageId(device),
             cloudConversationEnabled: async () => true,
             externalStorageDirectory: async () => undefined,
             storedNotificationConfig: async () => undefined,
@@ -356,7 +372,13 @@ export function buildAppContext(
         new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
       );
       registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
-      registry.put(ImageUploadServiceToken, new ImageUploadService(http));
+      registry.put(
+        ImageUploadServiceToken,
+        new ImageUploadService(http, {
+          sendTraceLog: (entries) => traceLogger.send(entries),
+          showToast,
+        }),
+      );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
       registry.put(PermissionPortToken, ports.permissions, { permanent: true });
       registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
@@ -450,13 +472,15 @@ export function buildAppContext(
           presenter: profileSheetPresenter,
         }),
       );
+      const reloadHomeLists = () => {
+        refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
+          log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
+        );
+      };
+      registry.put(RefreshHomeListsToken, reloadHomeLists);
       const flowPorts = applyFlowPorts(registry, {
         profileCompletion,
-        refreshHomeLists: () => {
-          refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-            log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-          );
-        },
+        refreshHomeLists: reloadHomeLists,
       });
       const contact = registry.put(
         RecruiterContactServiceToken,
@@ -561,6 +585,14 @@ export function buildAppContext(
         ports.lifecycle.onForeground(() => {
           void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
         });
+        // The IM service follows the app out of and back into the foreground: banners show only
+        // in the foreground, and the SDK's notifications take over in the background.
+        ports.lifecycle.onBackground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
+        });
+        ports.lifecycle.onForeground(() => {
+          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
+        });
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -626,4 +658,10 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
+}
+
+/** The installed package id; the build's own when the platform cannot tell it. */
+function installedPackageId(device: DeviceInfoService): string {
+  const id = device.packageName();
+  return id && id !== 'unknown' ? id : buildPackageId();
 }

@@ -25,6 +25,18 @@ jest.mock('jpush-react-native', () => ({
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: async () => ({ granted: false, status: 'denied', canAskAgain: false }),
 }));
+// The host bridge as a built Android host has it: the vendor token arrives through it.
+const mockTokenListeners: ((event: Record<string, unknown>) => void)[] = [];
+jest.mock('../../modules/push-host-bridge', () => ({
+  pushHostBridge: () => ({
+    getMetaDataByKeys: async () => ({}),
+    consumePendingLaunchPushClick: async () => null,
+    addListener: (event: string, fn: (e: Record<string, unknown>) => void) => {
+      if (event === 'onDeviceToken') mockTokenListeners.push(fn);
+      return { remove: () => undefined };
+    },
+  }),
+}));
 jest.mock('@/message/im/nimReactNativeSdk', () => ({
   nimReactNativeFactory: (...args: unknown[]) => mockGetInstance(...args),
 }));
@@ -73,6 +85,36 @@ describe('the Android wiring', () => {
     expect(ports.contact.launcher).toBe(nativeAppLauncher);
     expect(ports.contact.launcher).not.toBeInstanceOf(StandInAppLauncher);
     expect(ports.contact.dialer).not.toBeInstanceOf(StandInPhoneDialer);
+  });
+});
+
+describe('the Android IM wiring', () => {
+  it('gives the SDK the vendor keys and a push plugin fed by the host bridge’s vendor token', async () => {
+    const setOfflinePushConfig = jest.fn();
+    const emitter = { on: () => undefined, off: () => undefined };
+    mockGetInstance.mockImplementation(() => ({
+      V2NIMLoginService: emitter,
+      V2NIMMessageService: emitter,
+      V2NIMConversationService: emitter,
+      V2NIMSettingService: { setOfflinePushConfig, setAppBackground: async () => undefined },
+    }));
+    const ports = createPorts();
+    const tokens: unknown[] = [];
+    ports.im.onMixPushToken((t) => tokens.push(t));
+    const started = await ports.im.initialize({
+      appKey: 'k',
+      enableV2CloudConversation: true,
+      mixPushConfig: { KEY_XM_APP_ID: '288', KEY_XM_CERTIFICATE_NAME: '3-xiaomi' },
+      notificationConfig: {} as never,
+    });
+    expect(started).toEqual({ code: 200, data: { alreadyInitialized: false } });
+    const [plugin, config] = setOfflinePushConfig.mock.calls[0];
+    expect(config.miPush).toEqual({ appId: '288', certificateName: '3-xiaomi' });
+    const toSdk = jest.fn();
+    plugin.init({}, toSdk);
+    for (const listener of mockTokenListeners) listener({ token: 'vendor-1', platform: 1 });
+    expect(toSdk).toHaveBeenCalledWith('5', 'xiaomi', 'vendor-1');
+    expect(tokens).toEqual([{ pushType: 5, tokenName: 'xiaomi', token: 'vendor-1' }]);
   });
 });
 

@@ -7,6 +7,8 @@ import { nativeAlipay } from '@/job/payment/NativeAlipay';
 import { createWeChatLibAdapter } from '@/job/payment/WeChatLibAdapter';
 import { nimReactNativeFactory } from '@/message/im/nimReactNativeSdk';
 import { createNimSdkAdapter } from '@/message/im/NimSdkAdapter';
+import { createHostVendorPushPlugin } from '@/message/im/HostVendorPushPlugin';
+import { log } from '@/core/log';
 import { createJPushSdk } from '@/message/push/JPushSdk';
 import { createUnavailablePush } from '@/message/push/UnavailablePush';
 import { expoSqlDatabasePort } from '@/net/exposure/expoSqlDatabase';
@@ -42,8 +44,11 @@ export function createPorts(): AppPorts {
     push: createUnavailablePush(),
     // JPush with the host bridge (modules/push-host-bridge); the push service hands its work to it.
     pushSdk: createJPushSdk(),
-    // The YunXin v2 SDK's React Native build.
-    im: createNimSdkAdapter(nimReactNativeFactory),
+    // The YunXin v2 SDK's React Native build, with the vendor push token the host bridge reports.
+    im: createNimSdkAdapter(nimReactNativeFactory, {
+      offlinePushPlugin: () => createHostVendorPushPlugin(),
+      logFailure: (what, error) => log.d(`| NIM | ${what} 失败: `, error),
+    }),
     sql: expoSqlDatabasePort,
     // react-native-wechat-lib's native module (its JS entry is not used).
     wechat: createWeChatLibAdapter(),

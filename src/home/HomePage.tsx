@@ -14,6 +14,7 @@ import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { MineTab } from '@/mine/MineTab';
 
 import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
@@ -172,13 +173,8 @@ export const HomePage = observer(function HomePage() {
     currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [
-          home,
-          <JobsTab key="jobs" />,
-          <TabPlaceholder key="messages" name="消息" />,
-          <TabPlaceholder key="mine" name="我的" />,
-        ]
-      : [home, <TabPlaceholder key="messages" name="消息" />, <TabPlaceholder key="mine" name="我的" />];
+      ? [home, <JobsTab key="jobs" />, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />]
+      : [home, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -4,12 +4,13 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
+import { editionFile } from './headers/headerFiles';
 import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
 import { PagedJobList } from './PagedJobList';
@@ -18,7 +19,9 @@ import { PagedJobList } from './PagedJobList';
 function topBackground(): number | undefined {
   const id = currentEdition().editionId;
   if (id === 2 || id === 14) return editionImage('images', 'home_top_bg');
-  if (id === 10) return editionImage('images', 'home_job_top_bg');
+  // edition id 10 shows a picture of its folder that no asset key names
+  if (id === 10)
+    return assetSource(editionFile(editionIdentity(id)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'));
   return undefined;
 }
 

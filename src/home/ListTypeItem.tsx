@@ -14,11 +14,14 @@ export const ListTypeItem = observer(function ListTypeItem({
   image,
   label,
   type,
+  imageHeight = w(40),
 }: {
   controller: HomeJobListController;
   image: string;
   label: string;
   type: number;
+  /** The picture is 40 wide; its height follows the picture's shape. */
+  imageHeight?: number;
 }) {
   const selected = controller.recommendType === type;
   return (
@@ -29,7 +32,7 @@ export const ListTypeItem = observer(function ListTypeItem({
       onPress={() => controller.switchListType(type)}
       style={{ alignItems: 'center' }}
     >
-      <Image source={assetSource(image)} style={{ width: w(40), height: w(40) }} contentFit="contain" />
+      <Image source={assetSource(image)} style={{ width: w(40), height: imageHeight }} contentFit="contain" />
       <Text
         style={{
           marginTop: w(3),

@@ -153,6 +153,21 @@ export class ProfileTabController {
     void this.deps.navigate(applicationsRoute, { arguments: { tabIndex } });
   }
 
+  /** The application list on its own first tab (the mine tab's shortcuts). */
+  openApplicationList(): void {
+    void this.deps.navigate(applicationsRoute);
+  }
+
+  /** The profile editor without arguments: it works on the profile held here (the mine tab's shortcuts). */
+  openProfileInfoEdit(): void {
+    void this.deps.navigate(profileEditRoute);
+  }
+
+  /** Takes a profile loaded elsewhere (the profile editor's reload). */
+  setProfile(profile: UserProfile): void {
+    this.profile = profile;
+  }
+
   /** Forgets the profile and counts (sign-out). */
   clear(): void {
     this.profile = undefined;

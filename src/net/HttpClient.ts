@@ -5,7 +5,7 @@ import { token } from '@/core/registry/Registry';
 
 import { ApiException, InvalidRequestError } from './ApiException';
 import { isJsonMap, parseEnvelope, readListEnvelope, type Expect, type JsonMap } from './envelope';
-import { statusText, type Notifier } from './messages';
+import { onePerBurst, statusText, type Notifier } from './messages';
 import { RequestPipeline, type ApiHost, type Exchange } from './pipeline/RequestPipeline';
 import {
   TokenRefresher,
@@ -70,6 +70,8 @@ export interface HttpClientDeps {
   adapter?: AxiosAdapter;
   /** Transport of the object-store PUT (tests script it). */
   uploadAdapter?: AxiosAdapter;
+  /** Told the Date header of the API's answers (the backend's clock). */
+  observeServerDate?: (dateHeader: unknown) => void;
 }
 
 /** The one client of the backend's JSON API. */
@@ -79,14 +81,19 @@ export class HttpClient {
   private readonly refresher: TokenRefresher;
   private readonly pipeline: RequestPipeline;
   private readonly requestLog = new RequestLog();
+  /** The toasts of failures, one per burst. */
+  private readonly notify: Notifier;
 
   constructor(private readonly deps: HttpClientDeps) {
+    const notify = onePerBurst(deps.notify);
+    this.notify = notify;
     this.refresher = new TokenRefresher({
       storage: deps.storage,
       buildHeaders: deps.buildHeaders,
       session: deps.session,
       baseUrl: () => deps.apiBaseUrl,
       commonParams: () => this.commonParams,
+      // Its sign-out toast comes once per sign-out already.
       notify: deps.notify,
       adapter: deps.adapter,
     });
@@ -95,7 +102,8 @@ export class HttpClient {
       clearTokens: () => this.clearTokens(),
       buildHeaders: deps.buildHeaders,
       refresher: this.refresher,
-      notify: deps.notify,
+      notify,
+      observeServerDate: deps.observeServerDate,
       requestLog: this.requestLog,
       apiBaseUrl: deps.apiBaseUrl,
       reportBaseUrl: deps.reportBaseUrl,
@@ -152,7 +160,7 @@ export class HttpClient {
         status: response.status,
         acceptCodes: options.acceptCodes,
         expect: options.expect,
-        toast: options.silent ? undefined : this.deps.notify,
+        toast: options.silent ? undefined : this.notify,
         statusMessage: (status) => this.statusMessage(status),
       }) as T;
     } catch (error) {

@@ -11,6 +11,29 @@ export const BUSINESS_ERROR_TEXT = '业务处理失败';
 /** Shows a short text to the user (the app hands the toast in; tests record it). */
 export type Notifier = (message: string) => void;
 
+/** A text asked for again within this long of the last ask is the same failure burst. */
+export const TOAST_BURST_QUIET_MS = 2_000;
+
+/**
+ * One toast for one burst of failures: a text asked for again while the same text was asked for
+ * within the last `quietMs` is not shown again (fifty requests failing together show one toast).
+ */
+export function onePerBurst(
+  notify: Notifier,
+  now: () => number = Date.now,
+  quietMs: number = TOAST_BURST_QUIET_MS,
+): Notifier {
+  const lastAsked = new Map<string, number>();
+  return (message) => {
+    const t = now();
+    const last = lastAsked.get(message);
+    lastAsked.set(message, t);
+    if (lastAsked.size > 50) lastAsked.delete(lastAsked.keys().next().value as string);
+    if (last !== undefined && t - last < quietMs) return;
+    notify(message);
+  };
+}
+
 /** The user text of an HTTP status; no side effects. */
 export function statusText(status: number): string {
   let member: HttpStatusCode;

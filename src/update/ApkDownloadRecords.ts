@@ -11,7 +11,10 @@ export interface ApkDownloadRecord {
   isCancelled: boolean;
   cancelledAt: number | null;
   partialSize: number;
-  /** The whole APK's size in bytes, kept by the completion write (null when unknown). */
+  /**
+   * The whole APK's size in bytes, as the answer that started the file announced it (and the
+   * completion write confirmed); null when unknown. A resume must continue a file of this size.
+   */
   totalSize: number | null;
 }
 
@@ -62,6 +65,7 @@ export class ApkDownloadRecords {
         ...this.base(url, filePath, buildNumber),
         isComplete: false,
         isCancelled: false,
+        totalSize: this.keptTotal(url, filePath, buildNumber),
       });
       log.d('💾 下载信息已保存: ', url);
     } catch (error) {
@@ -101,11 +105,30 @@ export class ApkDownloadRecords {
         isCancelled: true,
         cancelledAt: this.now(),
         partialSize,
+        totalSize: this.keptTotal(url, filePath, buildNumber),
       });
       log.d('⏸️ 下载取消信息已更新（使用实际大小）: ', url, ' (已下载: ', partialSize, ' bytes)');
     } catch (error) {
       log.d('更新取消下载信息失败: ', errorText(error));
     }
+  }
+
+  /** Notes the whole size announced by the answer that (re)started the file. */
+  async saveTotal(filePath: string, totalSize: number): Promise<void> {
+    try {
+      const key = downloadRecordKey(filePath);
+      const value = this.store().get(key);
+      const map = value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+      await this.store().set(key, { ...(map as StoredMap), totalSize });
+    } catch (error) {
+      log.d('保存下载信息失败: ', errorText(error));
+    }
+  }
+
+  /** The size kept for this file, when the record is of the same address and build. */
+  private keptTotal(url: string, filePath: string, buildNumber: number | undefined): number | null {
+    const record = this.read(filePath);
+    return record.url === url && record.buildNumber === (buildNumber ?? null) ? record.totalSize : null;
   }
 
   async clear(filePath: string): Promise<void> {

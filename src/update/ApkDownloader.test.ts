@@ -119,11 +119,26 @@ describe('checkResume: one row per rule', () => {
       fileKept: true,
     },
     {
-      rule: '9 the remote size equals the file size',
+      rule: '9 the remote size equals the file size and the size the file was started with',
       file: 5000,
-      rec: {},
+      rec: { totalSize: 5000 },
       expected: { canResume: false, startByte: 0, isComplete: true },
       fileKept: true,
+    },
+    {
+      rule: 'a HEAD that reports the part already here proves nothing: deleted, from 0',
+      file: 2000,
+      rec: {},
+      serving: { size: 2000 },
+      expected: { canResume: false, startByte: 0 },
+      fileKept: false,
+    },
+    {
+      rule: 'the remote file changed size since the part was started: deleted, from 0',
+      file: 1000,
+      rec: { totalSize: 6000 },
+      expected: { canResume: false, startByte: 0 },
+      fileKept: false,
     },
     {
       rule: '10 otherwise: continue from the file size',

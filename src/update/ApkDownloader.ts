@@ -131,7 +131,8 @@ export class ApkDownloader {
         return undefined;
       }
       const remote = await this.remoteFileSize(url);
-      if (remote !== undefined && remote === size && size > 0) {
+      // A HEAD alone never proves a file whole: it must agree with the answer that started it.
+      if (remote !== undefined && remote === size && size > 0 && record.totalSize === size) {
         const check = await this.checkApk(path, remote, sha256, url);
         if (!check.ok) {
           log.d('⚠️ APK文件校验失败，删除旧文件');
@@ -210,7 +211,19 @@ export class ApkDownloader {
         return { canResume: false, startByte: 0, isComplete: true };
       }
       const remote = await this.remoteFileSize(url, token);
+      const recorded = record.totalSize ?? undefined;
+      if (recorded !== undefined && remote !== undefined && recorded !== remote) {
+        log.d('⚠️ 远程文件大小已变化，重新下载: ', recorded, ' -> ', remote);
+        await this.discard(path);
+        return fresh;
+      }
       if (remote !== undefined && remote === size) {
+        if (recorded !== size) {
+          // The HEAD may report the part already here: only the first answer's size counts.
+          log.d('⚠️ 无法确认文件完整，重新下载');
+          await this.discard(path);
+          return fresh;
+        }
         log.d('✅ 文件已完整下载');
         await this.records.markComplete(url, path, buildNumber, size);
         return { canResume: false, startByte: 0, isComplete: true };
@@ -248,18 +261,24 @@ export class ApkDownloader {
       if (response.url && !this.isAllowedUrl(response.url)) throw new Error('下载地址无效');
 
       let from = start > 0 ? start : 0;
+      const announced = parseLength(response.header('content-length'));
+      const length = announced !== undefined && announced > 0 ? announced : undefined;
+      let expected: number | undefined = length;
       if (from > 0 && response.status !== 206) {
         log.d('⚠️ 服务器未按范围返回，从头重新下载');
         from = 0;
       } else if (from > 0) {
-        const rangeStart = contentRangeStart(response.header('content-range'));
-        if (rangeStart !== undefined && rangeStart !== from) {
-          throw new Error(`Content-Range 起始位置不符: ${rangeStart} != ${from}`);
+        const continued = this.continuedSize(response.header('content-range'), from, length, path);
+        if (continued === false) {
+          log.d('⚠️ 续传范围与本地文件不符，从头重新下载');
+          await closeBody(response);
+          return await this.downloadRange(url, path, 0, token, onProgress);
         }
+        expected = continued;
       }
+      if (from === 0 && expected !== undefined) await this.records.saveTotal(path, expected);
       handle = await this.files.open(path, from > 0 ? 'append' : 'truncate');
-      const length = parseLength(response.header('content-length'));
-      const total = length !== undefined && length > 0 ? length + from : 0;
+      const total = expected ?? 0;
       log.d(
         '📥 开始',
         from > 0 ? '断点续传' : '全新',
@@ -335,6 +354,27 @@ export class ApkDownloader {
       if (handle) await this.closeQuietly(handle);
       throw error;
     }
+  }
+
+  /**
+   * The whole size a 206 answer continues the file to, or false when it does not continue this
+   * file: no Content-Range, one starting at another byte, a length or size that disagrees with
+   * itself, or a size other than the one the file was started with (the file changed).
+   */
+  private continuedSize(
+    header: string | undefined,
+    from: number,
+    length: number | undefined,
+    path: string,
+  ): number | undefined | false {
+    const range = parseContentRange(header);
+    if (!range || range.first !== from) return false;
+    if (length !== undefined && range.last - range.first + 1 !== length) return false;
+    const whole = range.total ?? (length !== undefined ? from + length : undefined);
+    if (whole !== undefined && range.last + 1 > whole) return false;
+    const recorded = this.records.read(path).totalSize ?? undefined;
+    if (recorded !== undefined && whole !== undefined && whole !== recorded) return false;
+    return whole ?? recorded;
   }
 
   /** The HEAD answer's content-length; undefined when absent, unreadable or on any error. */
@@ -415,8 +455,24 @@ function parseLength(text: string | undefined): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** The first byte of "bytes <first>-<last>/<size>". */
-function contentRangeStart(text: string | undefined): number | undefined {
-  const m = text ? /^\s*bytes\s+(\d+)-/i.exec(text) : null;
-  return m ? Number.parseInt(m[1], 10) : undefined;
+/** "bytes <first>-<last>/<size>" ("*" for an unknown size); undefined when it is not that. */
+export function parseContentRange(
+  text: string | undefined,
+): { first: number; last: number; total: number | undefined } | undefined {
+  const m = text ? /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(text) : null;
+  if (!m) return undefined;
+  const first = Number(m[1]);
+  const last = Number(m[2]);
+  const total = m[3] === '*' ? undefined : Number(m[3]);
+  if (![first, last, total ?? 0].every(Number.isSafeInteger) || last < first) return undefined;
+  return { first, last, total };
+}
+
+/** Lets go of a body that will not be read. */
+async function closeBody(response: { body: AsyncIterable<Uint8Array> }): Promise<void> {
+  try {
+    await response.body[Symbol.asyncIterator]().return?.();
+  } catch {
+    // nothing to release
+  }
 }

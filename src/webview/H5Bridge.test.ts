@@ -1,6 +1,11 @@
 import { JPEG, PNG } from '../../test/fakes/fakeWebView';
 
-import { messageType } from './H5Bridge';
+import {
+  MAX_BRIDGE_MESSAGE_CHARS,
+  messageType,
+  REPORTED_MESSAGE_CHARS,
+  SHOWN_MESSAGE_CHARS,
+} from './H5Bridge';
 import { createTestPane, flush, TRUSTED } from '../../test/fakes/webViewPane';
 
 const PAGE = `${TRUSTED}/page`;
@@ -172,6 +177,43 @@ describe('H5 messages from a trusted page', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('large messages', () => {
+    const big = (chars: number) => 'x'.repeat(chars);
+    it.each([
+      ['20 MB of text', big(20 * 1024 * 1024)],
+      [
+        'a JSON message just over the cap',
+        JSON.stringify({ type: 3, data: { route: '/job-list', pad: big(MAX_BRIDGE_MESSAGE_CHARS) } }),
+      ],
+    ])('%s is dropped unread: no snack, no toast, no route, no record', async (_n, raw) => {
+      const t = createTestPane();
+      const started = Date.now();
+      await send(t, raw);
+      expect(Date.now() - started).toBeLessThan(500);
+      expect(t.pane.snack).toBeUndefined();
+      expect(t.toasts).toEqual([]);
+      expect(t.traces).toEqual([]);
+      expect(t.routes).toEqual([]);
+    });
+
+    it('a long text under the cap shows only its start', async () => {
+      const t = createTestPane();
+      const raw = big(10_000);
+      await send(t, raw);
+      const text = (t.pane.snack as { text: string } | undefined)?.text ?? '';
+      expect(text.length).toBeLessThan(SHOWN_MESSAGE_CHARS + 40);
+      expect(text.startsWith('H5发来的消息: xxx')).toBe(true);
+    });
+
+    it('an unknown type under the cap is recorded cut', async () => {
+      const t = createTestPane();
+      await send(t, { type: 99, data: { pad: big(100_000) } });
+      const value = (t.traces[0] as { record: { data: { value: string } } }).record.data.value;
+      expect(value.length).toBeLessThan(REPORTED_MESSAGE_CHARS + 40);
+      expect(t.toasts).toEqual(['当前版本消息格式不支持']);
+    });
   });
 
   it('an empty message is ignored', async () => {

@@ -42,6 +42,17 @@ export function mediaUrls(data: Record<string, unknown>): string[] {
   return url ? [url] : [];
 }
 
+/** A message longer than this is dropped unread: parsing and showing it would stall the page. */
+export const MAX_BRIDGE_MESSAGE_CHARS = 256 * 1024;
+/** How much of a message a snack bar shows, and how much a trace record keeps. */
+export const SHOWN_MESSAGE_CHARS = 200;
+export const REPORTED_MESSAGE_CHARS = 2_000;
+
+/** The first `max` characters of a text, marked when it was cut. */
+export function cutText(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…(${text.length})`;
+}
+
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The channel's message handler: one JSON text {type, data} per message. */
@@ -55,6 +66,10 @@ export class H5Bridge {
       return;
     }
     if (raw === '') return;
+    if (raw.length > MAX_BRIDGE_MESSAGE_CHARS) {
+      log.d('⚠️ 忽略过大的H5消息: ', String(raw.length), ' 字符');
+      return;
+    }
     let decoded: unknown;
     try {
       decoded = JSON.parse(raw);
@@ -62,7 +77,7 @@ export class H5Bridge {
       decoded = undefined;
     }
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      d.showSnack(`H5发来的消息: ${raw}`, 4000);
+      d.showSnack(`H5发来的消息: ${cutText(raw, SHOWN_MESSAGE_CHARS)}`, 4000);
       return;
     }
     const message = decoded as Record<string, unknown>;
@@ -101,7 +116,7 @@ export class H5Bridge {
         }
         return;
       default:
-        void d.reportError('webview消息不支持', raw).catch(() => undefined);
+        void d.reportError('webview消息不支持', cutText(raw, REPORTED_MESSAGE_CHARS)).catch(() => undefined);
         d.showToast('当前版本消息格式不支持');
     }
   }
@@ -128,7 +143,7 @@ export class H5Bridge {
       const delay = d.delay ?? ((ms, run) => setTimeout(run, ms));
       delay(2000, () => void d.launcher.open(downloadAppLink).catch(() => false));
     }
-    void d.reportInfo('打开链接失败', raw).catch(() => undefined);
+    void d.reportInfo('打开链接失败', cutText(raw, REPORTED_MESSAGE_CHARS)).catch(() => undefined);
   }
 
   /** Type 6: after the user agrees, the clipboard text goes into an element of the page. */

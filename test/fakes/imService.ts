@@ -40,6 +40,7 @@ export function makeImService(overrides: Partial<IMServiceDeps> & { world?: ImWo
     appConfig: () => ({ imLoginCheckInterval: 5 }),
     optionSources: {
       serverAppId: () => 42,
+      packageId: () => 'test.example.gigwork.ed01',
       cloudConversationEnabled: async () => true,
       externalStorageDirectory: async () => undefined,
       storedNotificationConfig: async () => undefined,

@@ -244,7 +244,12 @@ export const apiRoutes: Route[] = [
   },
 
   // ---- read paths ----
-  { method: 'GET', path: '/user/banners/list', auth: 'none', handle: (ctx) => bannersFixture(ctx.base) },
+  {
+    method: 'GET',
+    path: '/user/banners/list',
+    auth: 'none',
+    handle: (ctx) => (ctx.state.home.noBanners ? [] : bannersFixture(ctx.base)),
+  },
   {
     method: 'POST',
     path: /^\/user\/banners\/(\d+)\/click$/,

@@ -2,6 +2,7 @@ import { ApiError, badRequest } from '../http';
 import { bodyObject, queryPaging, type Route, type RouteContext } from '../routing';
 import type { DevBackendState } from '../state';
 import type { StoredComplaint } from '../complaintState';
+import { keepLast } from '../state';
 
 // Complaint types, creation (every image key must have been uploaded to its presigned target by
 // this user), paged records, details and supplements.
@@ -149,7 +150,11 @@ export const complaintRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const b = bodyObject(ctx);
-      ctx.state.complaint.requests.push({ at: ctx.state.now(), kind: 'create', body: b });
+      keepLast(ctx.state.complaint.requests, {
+        at: ctx.state.now(),
+        kind: 'create',
+        body: ctx.state.recordedBody(b),
+      });
       const typeId = int(b, 'type_id');
       const type = CHILDREN.get(typeId);
       if (!type) throw new ApiError(4002, '投诉原因不存在');
@@ -228,7 +233,11 @@ export const complaintRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const b = bodyObject(ctx);
-      ctx.state.complaint.requests.push({ at: ctx.state.now(), kind: 'supplement', body: b });
+      keepLast(ctx.state.complaint.requests, {
+        at: ctx.state.now(),
+        kind: 'supplement',
+        body: ctx.state.recordedBody(b),
+      });
       const uri = text(b, 'complaint_uri');
       const complaint = ctx.state.complaint.complaints.find(
         (c) => c.uri === uri && c.userUri === ctx.user!.uri,

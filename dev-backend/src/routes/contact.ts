@@ -3,6 +3,7 @@ import { findJob, merchantContact } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 import { CONTACT_OVERRIDES } from './detail';
+import { keepLast } from '../state';
 
 /** A job uri always carries a digit. */
 const JOB_URI = '([^/]*\\d[^/]*)';
@@ -50,7 +51,7 @@ export const contactRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => {
       const jobUri = ctx.params[0];
-      ctx.state.contact.requests.push({ at: Date.now(), jobUri, userUri: ctx.user?.uri ?? null });
+      keepLast(ctx.state.contact.requests, { at: Date.now(), jobUri, userUri: ctx.user?.uri ?? null });
       if (ctx.state.contact.failing.has(jobUri)) throw new ApiError(5000, '联系方式暂不可用');
       return jobContactAnswer(ctx, jobUri);
     },
@@ -91,7 +92,7 @@ export const contactDevRoutes: Route[] = [
     handle: (ctx) => {
       const packageName = bodyObject(ctx).packageName;
       if (typeof packageName !== 'string') throw badRequest('packageName 必须是字符串');
-      ctx.state.contact.launches.push(packageName);
+      keepLast(ctx.state.contact.launches, packageName.slice(0, 200));
       return { answer: ctx.state.contact.launchAnswer };
     },
   },

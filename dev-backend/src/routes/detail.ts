@@ -3,6 +3,7 @@ import { allJobs, findJob, VIRTUAL_TO_REAL, type Job } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { profileJobPopup, profileNeedsFor } from '../fixtures/profileNeeds';
+import { keepLast } from '../state';
 
 /** The profile facts the job still needs of the signed-in viewer. */
 function withProfileNeeds<T extends { needInfo: string[] }>(ctx: RouteContext, uri: string, info: T): T {
@@ -136,11 +137,11 @@ export const detailRoutes: Route[] = [
       if (profileNeedsFor(uri, ctx.state.home.profileOf(ctx.user!)).length > 0)
         throw new ApiError(3003, '请先完善个人信息');
       ctx.state.detail.apply(ctx.user!.uri, uri);
-      ctx.state.detail.applications.push({
+      keepLast(ctx.state.detail.applications, {
         at: Date.now(),
         userUri: ctx.user!.uri,
         jobUri: uri,
-        body: ctx.body,
+        body: ctx.state.recordedBody(ctx.body),
       });
       const redirect = REDIRECTS[uri] ?? null;
       return {
@@ -169,7 +170,7 @@ export const detailRoutes: Route[] = [
         throw badRequest('参数 categoryId 必须是字符串');
       const page = typeof body.page === 'number' ? body.page : 1;
       const size = typeof body.pageSize === 'number' ? body.pageSize : 5;
-      ctx.state.detail.relatedRequests.push({ at: Date.now(), body });
+      keepLast(ctx.state.detail.relatedRequests, { at: Date.now(), body: ctx.state.recordedBody(body) });
       const same = allJobs(ctx.base).filter((j) => j.category?.id === body.categoryId && !j.isVirtual);
       const items = same.slice((page - 1) * size, page * size);
       return { items, hasMore: page * size < same.length };
@@ -189,7 +190,7 @@ export const detailRoutes: Route[] = [
       const body = ctx.body;
       if (!isObject(body) || typeof body.qa_id !== 'number' || !Array.isArray(body.answer))
         throw badRequest('参数 qa_id 和 answer 必须提供');
-      ctx.state.detail.qaAnswers.push(body);
+      keepLast(ctx.state.detail.qaAnswers, ctx.state.recordedBody(body));
       // Answering "不能" (the second option) is refused.
       if (body.answer.some((a) => isObject(a) && a.answer === 1))
         throw new ApiError(2, '该职位需要按时到岗，暂不符合报名要求');
@@ -202,7 +203,7 @@ export const detailRoutes: Route[] = [
     auth: 'none',
     handle: (ctx) => {
       const uri = ctx.query.get('uri') ?? '';
-      ctx.state.detail.baseInfoRequests.push(uri);
+      keepLast(ctx.state.detail.baseInfoRequests, uri.slice(0, 200));
       return baseInfo(uri);
     },
   },

@@ -1,4 +1,5 @@
 import { cityByCode } from '../fixtures/cities';
+import { COUNT_KEYS, type ApplicationCounts } from '../homeState';
 import { badRequest } from '../http';
 import { bodyObject, type Route } from '../routing';
 import { imDevRoutes } from './im';
@@ -221,6 +222,26 @@ export const devRoutes: Route[] = [
         throw badRequest('mode 必须是 none、three 或 eight');
       ctx.state.home.popupMode = mode;
       return { popupMode: mode };
+    },
+  },
+  {
+    // The application counts of the mine tab for one user: {phone, applications: {total, pending, …}}.
+    method: 'POST',
+    path: '/overview',
+    auth: 'none',
+    handle: (ctx) => {
+      const b = bodyObject(ctx);
+      if (typeof b.phone !== 'string' || !/^1\d{10}$/.test(b.phone)) throw badRequest('phone 必须是手机号');
+      const given = (b.applications ?? {}) as Record<string, unknown>;
+      const counts = {} as ApplicationCounts;
+      for (const key of COUNT_KEYS) {
+        const v = given[key] ?? 0;
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 1_000_000)
+          throw badRequest(`applications.${key} 必须是非负整数`);
+        counts[key] = v;
+      }
+      ctx.state.home.setOverview(ctx.state.userForPhone(b.phone), counts);
+      return { applications: counts };
     },
   },
   {

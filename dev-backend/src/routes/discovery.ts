@@ -4,6 +4,7 @@ import { allJobs, findJob, type Job } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
 import { queryPaging, type Route, type RouteContext } from '../routing';
 import type { DevBackendState } from '../state';
+import { keepLast } from '../state';
 
 /** How the city list answers, what the edition-16 lists were asked, and their scripted failures. */
 export class DiscoveryState {
@@ -248,7 +249,7 @@ export const discoveryRoutes: Route[] = [
     auth: 'optional',
     handle: (ctx) => {
       const s = discoveryState(ctx.state);
-      s.recommendRequests.push(ctx.body);
+      keepLast(s.recommendRequests, ctx.state.recordedBody(ctx.body));
       if (s.recommendFailures > 0) {
         s.recommendFailures -= 1;
         throw badRequest('推荐列表暂不可用');
@@ -277,7 +278,7 @@ export const discoveryRoutes: Route[] = [
     handle: (ctx) => {
       const keyword = (ctx.query.get('keyword') ?? '').trim();
       const { page, pageSize } = queryPaging(ctx);
-      discoveryState(ctx.state).searchRequests.push(ctx.query.toString());
+      keepLast(discoveryState(ctx.state).searchRequests, ctx.query.toString().slice(0, 2_000));
       if (keyword === '') return { items: [], hasMore: false };
       let found: unknown[] = allJobs(ctx.base).filter((j) => !j.isVirtual && matches(j, keyword));
       if (keyword === NO_URI_KEYWORD) found = [{ ...allJobs(ctx.base)[0], uri: null }];

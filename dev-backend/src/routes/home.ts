@@ -92,13 +92,8 @@ export const homeRoutes: Route[] = [
     method: 'GET',
     path: '/user/my/overview',
     auth: 'required',
-    handle: (ctx) => {
-      return {
-        applications: { total: 0, pending: 0, accepted: 0, hired: 0, rejected: 0 },
-        favorites: { jobs: 0, merchants: 0 },
-        resumes: { count: 1 },
-      };
-    },
+    handle: (ctx) =>
+      ctx.state.home.overviewOf(ctx.user!, ctx.state.detail.applied.get(ctx.user!.uri)?.size ?? 0),
   },
   {
     method: 'GET',

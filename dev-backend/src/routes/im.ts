@@ -38,7 +38,7 @@ export const imApiRoutes: Route[] = [
     method: 'POST',
     path: '/user/im/yunxin/refresh-token',
     auth: 'required',
-    handle: (ctx) => ({ yunxin_token: ctx.state.issueImToken() }),
+    handle: (ctx) => ({ yunxin_token: ctx.state.issueImToken(ctx.user!.yunxinUri) }),
   },
   {
     method: 'GET',
@@ -47,6 +47,9 @@ export const imApiRoutes: Route[] = [
     handle: () => ({}),
   },
 ];
+
+/** Messages one "/__dev/im/deliver" call sends at most (a burst test sends a thousand). */
+export const MAX_DELIVER_COUNT = 5_000;
 
 /** Driving the IM world from outside: "/__dev/im/…". */
 export const imDevRoutes: Route[] = [
@@ -66,6 +69,8 @@ export const imDevRoutes: Route[] = [
         typeof b.conversations === 'number' && Number.isInteger(b.conversations) && b.conversations > 0
           ? b.conversations
           : 1;
+      if (count > MAX_DELIVER_COUNT) throw badRequest(`count 不能超过 ${MAX_DELIVER_COUNT}`);
+      if (spread > MAX_DELIVER_COUNT) throw badRequest(`conversations 不能超过 ${MAX_DELIVER_COUNT}`);
       const message = text(b.text, 'text', '你好，这个岗位还在招人，方便聊聊吗？');
       if (count === 1 && spread === 1) {
         const delivered = ctx.state.im.deliver(

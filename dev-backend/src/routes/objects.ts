@@ -54,6 +54,16 @@ export async function handleObjects(
       status,
     });
 
+  // The signature is checked before a byte of the body is read: an unsigned PUT is never buffered.
+  const presign = state.presignFor(key);
+  const signature = query.get('X-Signature') ?? '';
+  if (!presign || signature === '' || signature !== presign.signature) {
+    const declared = Number(req.headers['content-length'] ?? -1);
+    record(403, Number.isSafeInteger(declared) ? declared : -1);
+    req.resume(); // the rest of the body is read and dropped, never kept
+    return fail(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
+  }
+
   let bytes: Buffer;
   try {
     bytes = await readBody(req, MAX_OBJECT_BYTES);
@@ -72,12 +82,6 @@ export async function handleObjects(
     return fail(forced, 'ForcedFailure', 'This failure was requested through the dev control endpoint.');
   }
 
-  const presign = state.presignFor(key);
-  const signature = query.get('X-Signature') ?? '';
-  if (!presign || signature === '' || signature !== presign.signature) {
-    record(403, bytes.length);
-    return fail(403, 'SignatureDoesNotMatch', 'The request signature does not match.');
-  }
   // One PUT per upload URL: whatever it brings, the signature is used up.
   state.usePresign(key);
   if (presign.expiresAt <= state.now()) {

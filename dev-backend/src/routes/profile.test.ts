@@ -4,6 +4,7 @@ import { JobDetail } from '../../../src/models/JobDetail';
 import { UserProfile } from '../../../src/models/UserProfile';
 import { PROFILE_ASKS } from '../fixtures/profileNeeds';
 import { testBackend } from '../testBackend';
+import { send } from '../testClient';
 
 const backend = testBackend();
 const { call, bearer } = backend;
@@ -75,5 +76,44 @@ describe('dev-backend profile', () => {
     expect(await needInfo('J108')).toEqual([]);
     expect(await needInfo('J101')).toEqual([]);
     expect((await call('POST', '/user/jobs/J113/apply', { headers, body: {} })).json.errcode).toBe(0);
+  });
+});
+
+describe('dev-backend avatar', () => {
+  async function upload(headers: Record<string, string>): Promise<string> {
+    const res = await call('POST', '/user/files/advanced/presigned-upload-url', {
+      headers,
+      body: { contentType: 'image/jpeg', extension: 'jpg', type: 'image' },
+    });
+    const put = await send('PUT', res.json.data.upload_info.upload_url, {
+      headers: { 'Content-Type': 'image/jpeg' },
+      body: Buffer.from([0xff, 0xd8, 0xff]),
+    });
+    expect(put.status).toBe(200);
+    return res.json.data.object_key;
+  }
+
+  it('takes an object this user uploaded as the avatar, served from the object store', async () => {
+    const headers = await bearer();
+    const key = await upload(headers);
+    const res = await call('POST', '/user/my/avatar', { headers, body: { objectKey: key } });
+    expect(res.json.errcode).toBe(0);
+    const profile = UserProfile.fromJson((await call('GET', '/user/my/profile', { headers })).json.data);
+    expect(profile.avatar).toBe(`${backend.url}/objects/${key}`);
+    expect((await send('GET', profile.avatar)).status).toBe(200);
+  });
+
+  it.each([
+    ['no key', {}, 400],
+    ['a key of another kind', { objectKey: 7 }, 400],
+    ['a key never uploaded', { objectKey: 'uploads/image/x/y.jpg' }, 4001],
+  ])('refuses %s', async (_, body, code) => {
+    const headers = await bearer();
+    expect((await call('POST', '/user/my/avatar', { headers, body })).json.errcode).toBe(code);
+    expect(backend.state.profile.avatars).toEqual([]);
+  });
+
+  it('refuses a signed-out caller', async () => {
+    expect((await call('POST', '/user/my/avatar', { body: { objectKey: 'k' } })).status).toBe(401);
   });
 });

@@ -1,6 +1,7 @@
 import { EDUCATIONS, INDUSTRIES } from '../fixtures/profileNeeds';
-import { badRequest, isObject } from '../http';
-import type { Route } from '../routing';
+import { ApiError, badRequest, isObject } from '../http';
+import { keepLast } from '../state';
+import { bodyObject, type Route } from '../routing';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
@@ -52,12 +53,28 @@ export const profileRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const patch = readProfileUpdate(ctx.body);
-      ctx.state.profile.updates.push({
+      keepLast(ctx.state.profile.updates, {
         at: Date.now(),
         userUri: ctx.user!.uri,
-        body: ctx.body as Record<string, unknown>,
+        body: ctx.state.recordedBody(ctx.body) as Record<string, unknown>,
       });
       return ctx.state.home.updateProfile(ctx.user!, patch);
+    },
+  },
+  {
+    // The new avatar: an object this user uploaded to its presigned target, served from the store.
+    method: 'POST',
+    path: '/user/my/avatar',
+    auth: 'required',
+    handle: (ctx) => {
+      const key = bodyObject(ctx).objectKey;
+      if (typeof key !== 'string' || key === '') throw badRequest('参数 objectKey 必须是字符串');
+      if (ctx.state.objects.get(key)?.uploaderUri !== ctx.user!.uri)
+        throw new ApiError(4001, `图片未上传: ${key}`);
+      keepLast(ctx.state.profile.avatars, { at: Date.now(), userUri: ctx.user!.uri, objectKey: key });
+      const avatar = `${ctx.base}/objects/${key}`;
+      ctx.state.home.updateProfile(ctx.user!, { avatar });
+      return { avatar };
     },
   },
   { method: 'GET', path: '/user/educations', auth: 'optional', handle: () => EDUCATIONS },

@@ -23,6 +23,7 @@ export interface ThemeColors {
   danger: string;
 }
 
+/** The theme colours that are the same in every edition (usable in a module-level StyleSheet). */
 export const neutralColors = {
   pageBackground: '#F0F0F5',
   card: '#FFFFFF',

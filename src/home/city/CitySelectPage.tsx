@@ -14,13 +14,12 @@ import {
 import { AppColors } from '@/core/appState';
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { AppBar } from '@/core/ui/AppBar';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
@@ -224,14 +223,13 @@ export const CitySelectPage = observer(function CitySelectPage() {
   }
 
   return (
-    <View style={styles.page} testID="city-select-page">
-      <AppBar title="选择城市" onBack={() => goBackOrHome()} />
+    <PageFrame title="选择城市" backgroundColor={neutralColors.card} testID="city-select-page">
       <View style={styles.fill}>
         {body}
         <IndexBar index={index} letters={indexBarLetters(byLetter)} />
         <LetterBubble index={index} />
       </View>
-    </View>
+    </PageFrame>
   );
 });
 
@@ -300,10 +298,9 @@ const LetterBubble = observer(function LetterBubble({ index }: { index: CityInde
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  hot: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, backgroundColor: '#FFFFFF' },
-  hotTitle: { color: '#333333', fontWeight: '500', marginBottom: 10 },
+  hot: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, backgroundColor: neutralColors.card },
+  hotTitle: { color: neutralColors.textPrimary, fontWeight: '500', marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingRight: 24 },
   chip: {
     minWidth: 72,
@@ -315,16 +312,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F6F8',
     alignItems: 'center',
   },
-  chipText: { color: '#333333' },
+  chipText: { color: neutralColors.textPrimary },
   header: { justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#F5F6F8' },
   headerText: { color: '#838A97', fontWeight: '600' },
   city: {
     justifyContent: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: neutralColors.divider,
   },
-  cityText: { color: '#333333' },
+  cityText: { color: neutralColors.textPrimary },
   indexBar: { position: 'absolute', right: 0, width: 34, justifyContent: 'center', alignItems: 'center' },
   indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },

@@ -172,7 +172,9 @@ export class JobFilterController {
     this.initialising = true;
     try {
       await this.loadCategories();
-      if (this.cityName === '') this.cityName = NATIONWIDE;
+      runInAction(() => {
+        if (this.cityName === '') this.cityName = NATIONWIDE;
+      });
       if (!(this.latitude && this.longitude)) await this.loadDistricts('');
       await this.reloadLists();
     } finally {
@@ -575,7 +577,9 @@ export class JobFilterController {
       } catch {
         // the device's own language then
       }
-      this.geocoderLocaleSet = true;
+      runInAction(() => {
+        this.geocoderLocaleSet = true;
+      });
     }
     const placemarks = await location.placemarks(position);
     return placeName(placemarks[0]);

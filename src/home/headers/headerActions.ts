@@ -1,4 +1,6 @@
-import type { HeaderListPort } from './headerContext';
+import { log } from '@/core/log';
+
+import type { HeaderListPort } from './headerPorts';
 
 /** What a tab list reads of its edition: the id it is kept under and the channel. */
 export interface TabEdition {
@@ -6,9 +8,14 @@ export interface TabEdition {
   readonly channel: () => string | undefined;
 }
 
-/** Switches the home list to another type in place: emptied and loaded again from page 1. */
+/**
+ * Switches the home list to another type in place: emptied and loaded again from page 1, also
+ * for the type it has. A load still running for the old type is not shown; the new one follows it.
+ */
 export function selectHomeCategory(list: HeaderListPort, type: number): void {
+  log.d('🔄 开始刷新数据...');
   list.selectCategory(type);
+  log.d('🔄 重置分页状态: currentPage=', 1, ', hasMore=', true);
 }
 
 /** Only the exact channel text "vivo" counts. */

@@ -19,7 +19,9 @@ export type HeaderArtKind =
   | 'service'
   | 'titleArt'
   | 'person'
-  | 'arrow';
+  | 'arrow'
+  | 'pill'
+  | 'jobsTop';
 
 export interface HeaderArt {
   readonly path: string;
@@ -28,7 +30,12 @@ export interface HeaderArt {
   readonly title?: string;
   /** A backdrop the header writes white text on. */
   readonly dark?: boolean;
+  /** A common picture drawn in the colours of the one edition that reads it. */
+  readonly colorsOf?: number;
 }
+
+/** Editions whose top bar writes white text straight on "home_top_bg": theirs is dark. */
+export const DARK_TOP_EDITIONS: readonly number[] = [53];
 
 /** The pictures every header may read from assets/common/. */
 export const COMMON_HEADER_ART: readonly HeaderArt[] = [
@@ -36,7 +43,8 @@ export const COMMON_HEADER_ART: readonly HeaderArt[] = [
   { path: 'assets/common/city_down_solid_arrow.webp', kind: 'arrow' },
   { path: 'assets/common/home_custom_icon.webp', kind: 'service' },
   { path: 'assets/common/top_left_and_bottom_right_radius.webp', kind: 'tabLine' },
-  { path: 'assets/common/home_tab_line.webp', kind: 'tabLine' },
+  // only edition ids 6 and 17 read it
+  { path: 'assets/common/home_tab_line.webp', kind: 'tabLine', colorsOf: 6 },
   { path: 'assets/common/home_ok.webp', kind: 'icon', title: 'ok' },
   { path: 'assets/common/home_location.webp', kind: 'location' },
 ];
@@ -48,6 +56,8 @@ const BACKDROP_CARDS = new Set([28, 31, 38, 41, 47, 49, 57]);
 
 function cardArt(n: number, folder: string, card: CardDef, index: number): HeaderArt {
   const path = editionFile(folder, card.dir, card.image);
+  // edition id 5's list-type items: a wide picture above a short title, in a low header
+  if (n === 5) return { path, kind: 'pill', title: card.title };
   if (LABEL_CARDS.has(n) && !(n === 54 && index >= 2)) return { path, kind: 'label', title: card.title };
   if (BACKDROP_CARDS.has(n) && !(n === 49 && index >= 3)) {
     // the first picture card of these rows carries a white title
@@ -90,6 +100,8 @@ export function headerArtFiles(editionId: number, folder: string): HeaderArt[] {
       break;
     case 10:
       art.push({ path: img(folder, '…_customer_icon'), kind: 'service' });
+      // the top of its jobs tab page
+      art.push({ path: img(folder, 'home_job_top_bg.webp'), kind: 'jobsTop' });
       break;
     case 12:
       tabLine('tab_line.webp');

@@ -14,6 +14,8 @@ import { loginLogoPath, useHeaderEdition, useHeaderServices } from './headerCont
 // The pieces every edition header is made of: top bars, the city item, tabs, the banner box, cards.
 
 export const TEXT_DARK = '#333333';
+/** The standard ink response of the top bar's tap areas (tabs show none). */
+const INK = { color: '#1F000000' };
 export const PAGE_GREY = '#F0F0F5';
 export const PANEL_GRADIENT = ['#FFFFFF', '#F0F0F5'] as const;
 
@@ -112,9 +114,10 @@ export function CityTap({ children, style }: { children: ReactNode; style?: Styl
   const { list } = useHeaderServices();
   return (
     <Pressable
-      testID="header-city"
+      testID="home-city"
       accessibilityRole="button"
       onPress={() => void list.switchCity()}
+      android_ripple={INK}
       style={[styles.row, style]}
     >
       {children}
@@ -166,7 +169,13 @@ export function CityItem({
 export function ServiceIcon({ path = SERVICE_ICON, tint }: { path?: string; tint?: string }) {
   const { open } = useHeaderServices();
   return (
-    <Pressable testID="header-help" accessibilityRole="button" onPress={() => open.help()} hitSlop={8}>
+    <Pressable
+      testID="header-help"
+      accessibilityRole="button"
+      onPress={() => open.help()}
+      android_ripple={{ ...INK, borderless: true }}
+      hitSlop={8}
+    >
       <Img path={path} style={{ width: w(18), height: w(18) }} tint={tint} />
     </Pressable>
   );
@@ -398,7 +407,9 @@ export const CategoryTab = observer(function CategoryTab({
               height: h(6),
             }}
           >
-            {selected ? <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6) }} /> : null}
+            {selected ? (
+              <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6), opacity: 0.6 }} />
+            ) : null}
           </View>
           {label()}
         </View>
@@ -445,6 +456,7 @@ export const CategoryTab = observer(function CategoryTab({
       testID={`header-tab-${def.name}`}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => selectHomeCategory(list, def.type)}
       style={[
         { paddingLeft: pad, justifyContent: 'center', alignItems: flex ? 'center' : 'flex-start' },

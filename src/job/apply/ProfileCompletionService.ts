@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
-import { formatCalendarDate, type CalendarDate } from '@/core/ui/dateWheel';
+import { formatCalendarDate } from '@/core/ui/dateWheel';
+import type { WheelRequest } from '@/core/ui/wheelRequest';
 import { EducationModel } from '@/models/EducationModel';
 import type { JobDetail } from '@/models/JobDetail';
 import { ProfessionModel } from '@/models/ProfessionModel';
@@ -33,24 +34,7 @@ export interface ProfileHolder {
   loadProfile(): Promise<void>;
 }
 
-export interface ListWheelRequest {
-  kind: 'list';
-  title: string;
-  items: readonly string[];
-  initialIndex: number;
-  onConfirm(index: number): void;
-}
-
-export interface DateWheelRequest {
-  kind: 'date';
-  title: string;
-  initial: CalendarDate;
-  earliest: CalendarDate;
-  latest: CalendarDate;
-  onConfirm(date: CalendarDate): void;
-}
-
-export type WheelRequest = ListWheelRequest | DateWheelRequest;
+export type { DateWheelRequest, ListWheelRequest, WheelRequest } from '@/core/ui/wheelRequest';
 
 /** What the sheet's view reads and calls; the values are observable. */
 export interface ProfileSheetModel {

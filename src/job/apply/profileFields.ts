@@ -1,11 +1,15 @@
-import {
-  clampDate,
-  formatCalendarDate,
-  parseCalendarDate,
-  yearsBefore,
-  type CalendarDate,
-} from '@/core/ui/dateWheel';
+import { formatCalendarDate, parseCalendarDate } from '@/core/ui/dateWheel';
 import type { UserProfile } from '@/models/UserProfile';
+import { calendarDateOf } from '@/models/profileWheelValues';
+
+export {
+  birthdayBounds,
+  birthdayInitialDate,
+  calendarDateOf,
+  HEIGHT_OPTIONS,
+  heightInitialIndex,
+  optionInitialIndex,
+} from '@/models/profileWheelValues';
 
 /** The profile facts a job may still need before it takes an application. */
 export const PROFILE_FIELD_KEYS = [
@@ -158,10 +162,6 @@ export function profileRequestBody(keys: readonly string[], p: UserProfile): Rec
   return body;
 }
 
-export function calendarDateOf(date: Date): CalendarDate {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
-}
-
 /** Whole years from a birthday to `today`; undefined for an empty or unreadable text. */
 export function ageFromBirthDate(text: string, today: Date): number | undefined {
   const birth = parseCalendarDate(text);
@@ -201,17 +201,6 @@ export function isGeneratedName(name: string, phone: string): boolean {
   return Array.from(name).length > 4 && tail.length === 4 && name.includes(tail);
 }
 
-/** The heights the height wheel offers: 150 to 200 cm. */
-export const HEIGHT_OPTIONS: readonly number[] = Array.from({ length: 51 }, (_, i) => 150 + i);
-
-/** The height wheel starts at the profile's height, else the first option above it, else the last. */
-export function heightInitialIndex(height: number, options: readonly number[] = HEIGHT_OPTIONS): number {
-  const exact = options.indexOf(height);
-  if (exact >= 0) return exact;
-  const above = options.findIndex((h) => h >= height);
-  return above >= 0 ? above : options.length - 1;
-}
-
 export const YEARS_MIN = 16;
 export const YEARS_MAX = 60;
 export const YEARS_OPTIONS: readonly number[] = Array.from(
@@ -221,37 +210,4 @@ export const YEARS_OPTIONS: readonly number[] = Array.from(
 
 export function yearsInitialIndex(chosenAge: number): number {
   return chosenAge >= YEARS_MIN && chosenAge <= YEARS_MAX ? chosenAge - YEARS_MIN : 0;
-}
-
-/** The first option whose name is the profile's value, else the first option. */
-export function optionInitialIndex(options: readonly { name: string }[], value: string): number {
-  return Math.max(
-    0,
-    options.findIndex((o) => o.name === value),
-  );
-}
-
-/** A birthday may lie between 100 and 16 years before today. */
-export function birthdayBounds(today: Date): { earliest: CalendarDate; latest: CalendarDate } {
-  const now = calendarDateOf(today);
-  return { earliest: yearsBefore(now, 100), latest: yearsBefore(now, 16) };
-}
-
-/**
- * Where the birthday wheel starts: the stored birthday, else 1 July 24 years ago, kept within the
- * bounds. An unreadable stored birthday is reported through `onUnreadable` and the default is used.
- */
-export function birthdayInitialDate(
-  birthDate: string,
-  today: Date,
-  onUnreadable: (error: Error) => void = () => undefined,
-): CalendarDate {
-  let initial: CalendarDate = { year: today.getFullYear() - 24, month: 7, day: 1 };
-  if (birthDate !== '') {
-    const parsed = parseCalendarDate(birthDate);
-    if (parsed) initial = parsed;
-    else onUnreadable(new Error(`Invalid date format: ${birthDate}`));
-  }
-  const { earliest, latest } = birthdayBounds(today);
-  return clampDate(initial, earliest, latest);
 }

@@ -1,5 +1,6 @@
 import { errorText, log } from '@/core/log';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { showWheelPopup } from '@/core/ui/showWheelPopup';
 import { showToast } from '@/core/ui/toast';
 
 import { SHEET_FAILED_TEXT, type ProfileSheetPresenter } from './ProfileCompletionService';
@@ -35,8 +36,6 @@ export const profileSheetPresenter: ProfileSheetPresenter = {
     };
   },
   showWheel(wheel) {
-    import('./profileSheetViews')
-      .then((views) => void showDialog((id) => views.profileWheelPopup(wheel, () => closeDialog(id))))
-      .catch((error: unknown) => log.d('❌ 显示选择器失败: ', errorText(error)));
+    showWheelPopup(wheel);
   },
 };

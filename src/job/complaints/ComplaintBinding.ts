@@ -5,32 +5,12 @@ import { hideKeyboard } from '@/core/ui/keyboard';
 import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
 import { showToast } from '@/core/ui/toast';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
-import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
-import { chatPageRoute } from '@/message/routes';
+import { openCustomerServiceChatPage } from '@/message/customerService/customerServiceChat';
 import { HttpClientToken } from '@/net/HttpClient';
 import { uriUploadFile } from '@/net/upload/uriUploadFile';
-import { errorText, log } from '@/core/log';
 
 import { complaintCreateRoute, complaintDetailRoute, complaintRecordsRoute } from '../routes';
 import { ComplaintServicesToken, type ComplaintServices } from './ComplaintServices';
-
-async function openCustomerServiceChat(): Promise<void> {
-  try {
-    const conversationId = await registry
-      .find(CustomerServiceConversationToken)
-      .getCustomerServiceConversationId();
-    void navigateTo(chatPageRoute, {
-      arguments: {
-        conversationId: conversationId ?? null,
-        name: null,
-        initMsg: null,
-        businessType: 'customer_service',
-      },
-    });
-  } catch (error) {
-    log.d('❌ 打开客服会话失败: ', errorText(error));
-  }
-}
 
 function complaintServices(): ComplaintServices {
   const http = registry.find(HttpClientToken);
@@ -46,7 +26,7 @@ function complaintServices(): ComplaintServices {
     openCreate: (args) => void navigateTo(complaintCreateRoute, { arguments: args }),
     openRecords: () => void navigateTo(complaintRecordsRoute),
     openDetail: (id) => void navigateTo(complaintDetailRoute, { arguments: { id } }),
-    openCustomerServiceChat: () => void openCustomerServiceChat(),
+    openCustomerServiceChat: () => void openCustomerServiceChatPage(),
   };
 }
 

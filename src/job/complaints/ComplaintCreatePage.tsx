@@ -14,11 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { AppBar } from '@/core/ui/AppBar';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintCreateRoute } from '../routes';
 import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
@@ -105,8 +104,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
   controller: ComplaintCreateController;
 }) {
   return (
-    <View style={styles.page} testID="complaint-create-page">
-      <AppBar title="投诉信息" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="投诉信息" barColor={neutralColors.pageBackground} testID="complaint-create-page">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.scroll}
@@ -163,7 +161,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
         </Pressable>
       </ScrollView>
       <SubmitBar controller={controller} />
-    </View>
+    </PageFrame>
   );
 });
 
@@ -175,20 +173,25 @@ export function ComplaintCreatePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   scroll: { padding: w(12) },
   cards: { gap: w(12) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), gap: w(10) },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), gap: w(10) },
   reasonRow: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
-  label: { fontSize: sp(15), fontWeight: '500', color: '#333333' },
-  reason: { flex: 1, fontSize: sp(14), fontWeight: '500', color: '#333333', textAlign: 'right' },
+  label: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
+  reason: {
+    flex: 1,
+    fontSize: sp(14),
+    fontWeight: '500',
+    color: neutralColors.textPrimary,
+    textAlign: 'right',
+  },
   content: {
     minHeight: w(110),
     maxHeight: w(6 * 22),
     fontSize: sp(14),
     lineHeight: sp(22),
-    color: '#333333',
+    color: neutralColors.textPrimary,
     backgroundColor: '#F8F8F8',
     borderRadius: w(6),
     padding: w(10),
@@ -196,19 +199,24 @@ const styles = StyleSheet.create({
   phone: {
     height: w(40),
     fontSize: sp(14),
-    color: '#333333',
+    color: neutralColors.textPrimary,
     backgroundColor: '#F8F8F8',
     borderRadius: w(6),
     paddingHorizontal: w(10),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: w(6) },
-  notes: { fontSize: sp(12), lineHeight: sp(12) * 1.6, color: '#999999', paddingHorizontal: w(4) },
+  notes: {
+    fontSize: sp(12),
+    lineHeight: sp(12) * 1.6,
+    color: neutralColors.textHint,
+    paddingHorizontal: w(4),
+  },
   submitBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     paddingHorizontal: w(16),
     paddingTop: w(10),
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -13,14 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { staticPageHost } from '@/core/config/buildSettings';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintDetailRoute } from '../routes';
 import { PictureGrid } from './ComplaintCreatePage';
@@ -91,7 +90,14 @@ export function ProgressItem({ entry, last }: { entry: ComplaintProgress; last: 
         {last ? null : <View testID="progress-line" style={[styles.line, { backgroundColor: colour }]} />}
       </View>
       <View style={styles.stepText}>
-        <Text style={[styles.stepTitle, { color: entry.active ? '#333333' : '#999999' }]}>{entry.title}</Text>
+        <Text
+          style={[
+            styles.stepTitle,
+            { color: entry.active ? neutralColors.textPrimary : neutralColors.textHint },
+          ]}
+        >
+          {entry.title}
+        </Text>
         {entry.datetime !== '' ? <Text style={styles.stepTime}>{entry.datetime}</Text> : null}
         {entry.desc !== '' ? <Text style={styles.stepDesc}>{entry.desc}</Text> : null}
       </View>
@@ -204,8 +210,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
     );
   }
   return (
-    <View style={styles.page} testID="complaint-detail-page">
-      <AppBar title="投诉详情" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="投诉详情" barColor={neutralColors.pageBackground} testID="complaint-detail-page">
       <View style={styles.fill}>{body}</View>
       {controller.supplementMode ? null : (
         <View
@@ -229,7 +234,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         </View>
       )}
       <ImagePreviewModal uri={preview} onClose={() => setPreview(undefined)} />
-    </View>
+    </PageFrame>
   );
 });
 
@@ -242,15 +247,14 @@ export function ComplaintDetailPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { fontSize: sp(14), color: '#666666' },
+  noData: { fontSize: sp(14), color: neutralColors.textSecondary },
   scroll: { padding: w(10), gap: w(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), gap: w(8) },
-  sectionTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
-  value: { fontSize: sp(14), color: '#666666' },
-  none: { fontSize: sp(13), color: '#999999' },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), gap: w(8) },
+  sectionTitle: { fontSize: sp(14), fontWeight: '500', color: neutralColors.textPrimary },
+  value: { fontSize: sp(14), color: neutralColors.textSecondary },
+  none: { fontSize: sp(13), color: neutralColors.textHint },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   proof: { borderRadius: w(6), overflow: 'hidden' },
   step: { flexDirection: 'row' },
@@ -260,13 +264,13 @@ const styles = StyleSheet.create({
   line: { position: 'absolute', top: 18, bottom: 0, width: 2 },
   stepText: { flex: 1, marginLeft: w(8), gap: w(4) },
   stepTitle: { fontSize: sp(14), fontWeight: '500' },
-  stepTime: { fontSize: sp(12), color: '#999999' },
-  stepDesc: { fontSize: sp(12), color: '#666666', lineHeight: sp(12) * 1.4 },
+  stepTime: { fontSize: sp(12), color: neutralColors.textHint },
+  stepDesc: { fontSize: sp(12), color: neutralColors.textSecondary, lineHeight: sp(12) * 1.4 },
   buttons: { flexDirection: 'row', gap: w(12), marginTop: w(8) },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   outlineGrey: { borderWidth: 1, borderColor: '#DDDDDD' },
   outlineAccent: { borderWidth: 1 },
-  greyText: { fontSize: sp(15), color: '#666666' },
+  greyText: { fontSize: sp(15), color: neutralColors.textSecondary },
   whiteText: { fontSize: sp(15), color: '#FFFFFF', fontWeight: '500' },
   buttonText: { fontSize: sp(15), fontWeight: '500' },
   bottomBar: {
@@ -274,7 +278,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: w(16),
     paddingTop: w(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     shadowColor: '#000000',
     shadowOpacity: 0.05,
     shadowRadius: 8,

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBack';
-import { AppBar } from '@/core/ui/AppBar';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import {
@@ -12,6 +10,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
 import { ComplaintRecordsController } from './ComplaintRecordsController';
@@ -78,10 +77,9 @@ export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
       </PullToRefreshContainer>
     );
   return (
-    <View style={styles.page} testID="complaint-records-page">
-      <AppBar title="投诉记录" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="投诉记录" barColor={neutralColors.pageBackground} testID="complaint-records-page">
       <View style={styles.fill}>{body}</View>
-    </View>
+    </PageFrame>
   );
 });
 
@@ -90,13 +88,12 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   list: { padding: w(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14) },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: '#333333' },
+  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
   status: { marginLeft: w(10), fontSize: sp(13), fontWeight: '500' },
   date: { marginLeft: 'auto', paddingLeft: w(8), fontSize: sp(12), color: '#BBBBBB' },
-  content: { marginTop: w(8), fontSize: sp(13), color: '#999999' },
+  content: { marginTop: w(8), fontSize: sp(13), color: neutralColors.textHint },
 });

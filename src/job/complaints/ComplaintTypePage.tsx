@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
 import { WheelPicker } from '@/core/ui/WheelPicker';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
@@ -96,8 +95,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
       </ScrollView>
     );
   return (
-    <View style={styles.page} testID="complaint-type-page">
-      <AppBar title="选择投诉原因" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="选择投诉原因" barColor={neutralColors.pageBackground} testID="complaint-type-page">
       <View style={styles.fill}>
         {body}
         <Pressable
@@ -121,26 +119,25 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
           />
         ) : null}
       </Modal>
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: sp(14), color: '#999999' },
+  none: { fontSize: sp(14), color: neutralColors.textHint },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     paddingHorizontal: w(16),
     paddingVertical: w(14),
   },
   gap: { marginTop: 1 },
   rowText: { flex: 1 },
-  name: { fontSize: sp(15), fontWeight: '500', color: '#333333' },
-  description: { fontSize: sp(12), color: '#999999', marginTop: w(8) },
+  name: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
+  description: { fontSize: sp(12), color: neutralColors.textHint, marginTop: w(8) },
   pill: {
     position: 'absolute',
     right: w(32),
@@ -157,7 +154,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: sp(13), fontWeight: '500' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     borderTopLeftRadius: w(12),
     borderTopRightRadius: w(12),
     minHeight: 300,
@@ -169,9 +166,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: w(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: neutralColors.divider,
   },
-  sheetCancel: { fontSize: sp(15), color: '#666666' },
-  sheetTitle: { fontSize: sp(16), fontWeight: '600', color: '#333333' },
+  sheetCancel: { fontSize: sp(15), color: neutralColors.textSecondary },
+  sheetTitle: { fontSize: sp(16), fontWeight: '600', color: neutralColors.textPrimary },
   sheetConfirm: { fontSize: sp(15), fontWeight: '600' },
 });

@@ -5,13 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
-import { AppBar } from '@/core/ui/AppBar';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { QUALIFICATION_ROWS } from './MerchantIcBaseInfo';
@@ -24,7 +23,15 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} testID="qualification-row">
       <Text style={{ width: w(80), fontSize: sp(13), color: '#888888' }}>{label}</Text>
-      <Text style={{ marginLeft: w(12), flex: 1, fontSize: sp(14), color: '#333333', lineHeight: sp(21) }}>
+      <Text
+        style={{
+          marginLeft: w(12),
+          flex: 1,
+          fontSize: sp(14),
+          color: neutralColors.textPrimary,
+          lineHeight: sp(21),
+        }}
+      >
         {value.trim()}
       </Text>
     </View>
@@ -53,7 +60,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
   else if (!info)
     body = (
       <View style={styles.center}>
-        <Text style={{ fontSize: sp(14), color: '#666666' }}>暂无数据</Text>
+        <Text style={{ fontSize: sp(14), color: neutralColors.textSecondary }}>暂无数据</Text>
       </View>
     );
   else
@@ -64,14 +71,22 @@ export const MerchantQualificationPage = observer(function MerchantQualification
           <Text
             numberOfLines={1}
             testID="qualification-company"
-            style={{ marginLeft: w(12), flex: 1, fontSize: sp(16), fontWeight: '600', color: '#333333' }}
+            style={{
+              marginLeft: w(12),
+              flex: 1,
+              fontSize: sp(16),
+              fontWeight: '600',
+              color: neutralColors.textPrimary,
+            }}
           >
             {c.companyName}
           </Text>
         </View>
         <View style={{ height: w(20) }} />
         <View style={[styles.card, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
-          <Text style={{ fontSize: sp(14), fontWeight: '600', color: '#333333' }}>企业基本信息</Text>
+          <Text style={{ fontSize: sp(14), fontWeight: '600', color: neutralColors.textPrimary }}>
+            企业基本信息
+          </Text>
           <View style={{ height: w(12) }} />
           {QUALIFICATION_ROWS.map(([label, key], i) => (
             <Fragment key={key}>
@@ -96,18 +111,16 @@ export const MerchantQualificationPage = observer(function MerchantQualification
       </ScrollView>
     );
   return (
-    <View style={styles.page} testID="merchant-qualification-page">
-      <AppBar title="商家资质" backgroundColor="#F0F0F5" onBack={() => goBackOrHome()} />
+    <PageFrame title="商家资质" barColor={neutralColors.pageBackground} testID="merchant-qualification-page">
       <View style={styles.fill}>{body}</View>
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  card: { backgroundColor: neutralColors.card, borderRadius: 10 },
   company: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -3,6 +3,7 @@ import { SessionEvents } from '@/core/session/SessionEvents';
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
 import { CONTACT_SERVICE_PATH } from '../api';
 import { CustomerServiceConversation, readConversationId } from './CustomerServiceConversation';
+import { NO_CUSTOMER_SERVICE_TOAST, openCustomerServiceChat } from './openCustomerServiceChat';
 
 function setup(answers: Record<string, Answer>) {
   const fake = fakeHttp(answers);
@@ -51,6 +52,39 @@ describe('customer-service conversation', () => {
     f.service.customerServiceConversationId = 'cs|1|old';
     await expect(f.service.loadCustomerServiceConversation()).resolves.toBeUndefined();
     expect(f.service.customerServiceConversationId).toBe('cs|1|old');
+    expect(f.loading.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening the customer-service chat', () => {
+  const opener = () => ({ openChat: jest.fn(), replaceWithChat: jest.fn(), toast: jest.fn() });
+
+  it.each([
+    ['pushes the chat', {}, 'openChat'],
+    ['puts the chat in place of the picker', { replace: true }, 'replaceWithChat'],
+  ] as const)('%s with the customer-service business type', async (_, options, way) => {
+    const f = setup({ [CONTACT_SERVICE_PATH]: { conversation: { yunxin_conversation_id: 'cs|1|a' } } });
+    const o = opener();
+    expect(await openCustomerServiceChat(f.service, o, options)).toBe(true);
+    expect(o[way]).toHaveBeenCalledWith({
+      conversationId: 'cs|1|a',
+      name: null,
+      initMsg: null,
+      businessType: 'customer_service',
+    });
+    expect(o.toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an answer without an id', { conversation: {} }],
+    ['a failed request', new Error('网络异常')],
+  ])('opens no empty chat after %s and says so', async (_, answer) => {
+    const f = setup({ [CONTACT_SERVICE_PATH]: answer });
+    const o = opener();
+    expect(await openCustomerServiceChat(f.service, o, { replace: true })).toBe(false);
+    expect(o.openChat).not.toHaveBeenCalled();
+    expect(o.replaceWithChat).not.toHaveBeenCalled();
+    expect(o.toast).toHaveBeenCalledWith(NO_CUSTOMER_SERVICE_TOAST);
     expect(f.loading.hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,9 @@ import type { ImPort } from './ImPort';
 import { ImMessageNotifier, type ImMessageNotifierDeps } from './ImMessageNotifier';
 import {
   isImSuccess,
+  type ImConversation,
   type ImDataSync,
+  type ImResult,
   type ImHistoryQuery,
   type ImLoginStatus,
   type ImMessage,
@@ -440,6 +442,35 @@ export class IMService implements Lifecycle {
       'Im 重试三次 获取token失败',
     );
     throw lastError;
+  }
+
+  // ---- conversations ----
+
+  /** The signed-in account's conversations; an empty list before login or when the SDK refuses. */
+  async listConversations(): Promise<{ code: number; conversations: ImConversation[]; message?: string }> {
+    if (!this.sdkInitialized) return { code: -1, conversations: [], message: 'IM SDK not initialised' };
+    const result = await this.deps.im.listConversations();
+    return {
+      code: result.code,
+      conversations: isImSuccess(result) ? (result.data ?? []) : [],
+      message: result.message,
+    };
+  }
+
+  setConversationPinned(conversationId: string, pinned: boolean): Promise<ImResult> {
+    return this.deps.im.setConversationPinned(conversationId, pinned);
+  }
+
+  deleteConversation(conversationId: string): Promise<ImResult> {
+    return this.deps.im.deleteConversation(conversationId);
+  }
+
+  markConversationRead(conversationId: string): Promise<ImResult> {
+    return this.deps.im.markConversationRead(conversationId);
+  }
+
+  onConversationsChanged(listener: () => void): Unsubscribe {
+    return this.deps.im.onConversationsChanged(listener);
   }
 
   // ---- unread ----

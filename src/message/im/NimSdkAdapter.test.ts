@@ -265,3 +265,98 @@ describe('createNimSdkAdapter', () => {
     expect(await im.queryMessageHistory(query)).toEqual({ code: 403, message: 'not logged in' });
   });
 });
+
+describe('the option record reaching the SDK', () => {
+  const mix = {
+    KEY_XM_APP_ID: '2882303',
+    KEY_XM_APP_KEY: '5551',
+    KEY_XM_CERTIFICATE_NAME: '42-xiaomi',
+    KEY_VIVO_CERTIFICATE_NAME: '42-vivo',
+    KEY_OPPO_APP_ID: '',
+    KEY_OPPO_APP_KEY: 'abc',
+    KEY_OPPO_APP_SERCET: 's3',
+    KEY_OPPO_CERTIFICATE_NAME: '42-oppo',
+    KEY_HONOR_CERTIFICATE_NAME: '42-honor',
+    KEY_AUTO_SELECT_PUSH_TYPE: false,
+    KEY_MANUAL_PROVIDE_PUSH_TOKEN: false,
+  };
+
+  function withSettings() {
+    const m = mockSdk();
+    const settings = {
+      setOfflinePushConfig: jest.fn(),
+      setAppBackground: jest.fn(async (_background: boolean) => undefined),
+    };
+    Object.assign(m.sdk, { V2NIMSettingService: settings });
+    return { ...m, settings };
+  }
+
+  function hostPlugin() {
+    let deliver: ((type: string, name: string, token: string) => void) | undefined;
+    return {
+      plugin: {
+        init: jest.fn(
+          (_config: Record<string, unknown>, onToken: typeof deliver) => void (deliver = onToken),
+        ),
+        getDeviceInfo: jest.fn((answer: (info: string) => void) => answer('{"MANUFACTURER":"Xiaomi"}')),
+      },
+      deliver: (type: string, name: string, token: string) => deliver?.(type, name, token),
+    };
+  }
+
+  it('hands the vendor keys to the SDK as its offline-push configuration with the host plugin', async () => {
+    const m = withSettings();
+    const host = hostPlugin();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => host.plugin });
+    await im.initialize({ ...options, mixPushConfig: mix });
+    expect(m.factory).toHaveBeenCalledWith(
+      { appkey: options.appKey, apiVersion: 'v2' },
+      { V2NIMLoginServiceConfig: {}, honorCertificateName: '42-honor' },
+    );
+    const [plugin, config] = m.settings.setOfflinePushConfig.mock.calls[0];
+    expect(config).toEqual({
+      miPush: { appId: '2882303', appKey: '5551', certificateName: '42-xiaomi' },
+      vivoPush: { certificateName: '42-vivo' },
+      oppoPush: { appKey: 'abc', secret: 's3', certificateName: '42-oppo' },
+      honorPush: { certificateName: '42-honor' },
+    });
+    const info = jest.fn();
+    plugin.getDeviceInfo(info);
+    expect(info).toHaveBeenCalledWith('{"MANUFACTURER":"Xiaomi"}');
+  });
+
+  it('passes the vendor token on to the SDK and to the mix-push listeners', async () => {
+    const m = withSettings();
+    const host = hostPlugin();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => host.plugin });
+    const tokens: unknown[] = [];
+    im.onMixPushToken((t) => tokens.push(t));
+    await im.initialize({ ...options, mixPushConfig: mix });
+    const sdkCallback = jest.fn();
+    m.settings.setOfflinePushConfig.mock.calls[0][0].init({}, sdkCallback);
+    host.deliver('5', 'xiaomi', 'tok-1');
+    expect(sdkCallback).toHaveBeenCalledWith('5', 'xiaomi', 'tok-1');
+    expect(tokens).toEqual([{ pushType: 5, tokenName: 'xiaomi', token: 'tok-1' }]);
+  });
+
+  it('without a host plugin the SDK gets no offline-push configuration', async () => {
+    const m = withSettings();
+    const im = createNimSdkAdapter(m.factory, { offlinePushPlugin: () => undefined });
+    await im.initialize({ ...options, mixPushConfig: mix });
+    expect(m.settings.setOfflinePushConfig).not.toHaveBeenCalled();
+  });
+
+  it('turns the notification switch into the SDK’s background state, and swallows a refusal', async () => {
+    const m = withSettings();
+    const failures: string[] = [];
+    const im = createNimSdkAdapter(m.factory, { logFailure: (what) => failures.push(what) });
+    await im.setStatusBarNotifications(true);
+    expect(m.settings.setAppBackground).not.toHaveBeenCalled();
+    await im.initialize(options);
+    await im.setStatusBarNotifications(true);
+    m.settings.setAppBackground.mockRejectedValueOnce(new Error('not connected'));
+    await expect(im.setStatusBarNotifications(false)).resolves.toBeUndefined();
+    expect(m.settings.setAppBackground.mock.calls).toEqual([[true], [false]]);
+    expect(failures).toEqual(['background state']);
+  });
+});

@@ -4,6 +4,7 @@ import type {
   ImHistoryQuery,
   ImLoginStatus,
   ImMessage,
+  ImMixPushToken,
   ImResult,
   ImSdkOptions,
   ImSdkPort,
@@ -86,12 +87,84 @@ export interface NimV2Instance {
   V2NIMLocalConversationService?: {
     getTotalUnreadCount(): number;
   };
+  /** Vendor (offline) push: its configuration before login, and the app's background state. */
+  V2NIMSettingService?: {
+    setOfflinePushConfig(plugin: NimOfflinePushPlugin, config: NimOfflinePushConfig): void;
+    setAppBackground(isBackground: boolean, badge?: number): Promise<void>;
+  };
+}
+
+/** One phone vendor's push credentials as the SDK's offline-push configuration holds them. */
+export interface NimManufacturerPushConfig {
+  appId?: string;
+  appKey?: string;
+  secret?: string;
+  certificateName: string;
+}
+
+export interface NimOfflinePushConfig {
+  miPush?: NimManufacturerPushConfig;
+  vivoPush?: NimManufacturerPushConfig;
+  oppoPush?: NimManufacturerPushConfig;
+  honorPush?: NimManufacturerPushConfig;
+}
+
+/**
+ * The SDK's offline-push plugin on React Native Android: it tells the SDK the device's push
+ * capabilities and hands it the vendor token ({push type, token name, token}) once there is one.
+ */
+export interface NimOfflinePushPlugin {
+  init(
+    authConfig: Record<string, unknown>,
+    onToken: (pushType: string, tokenName: string, token: string) => void,
+  ): void;
+  getDeviceInfo(answer: (deviceInfo: string) => void): void;
+}
+
+export interface NimSdkAdapterOptions {
+  /** The host's vendor-push plugin; without one the SDK gets no offline-push configuration. */
+  offlinePushPlugin?: () => NimOfflinePushPlugin | undefined;
+  /** A failure the adapter swallows (background-state and push calls). */
+  logFailure?: (what: string, error: unknown) => void;
 }
 
 export type NimV2Factory = (
   options: { appkey: string; apiVersion: 'v2'; debugLevel?: string },
   other: Record<string, unknown>,
 ) => NimV2Instance;
+
+function text(config: Readonly<Record<string, string | boolean>>, key: string): string {
+  const value = config[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function vendor(fields: Record<string, string>, certificateName: string): NimManufacturerPushConfig {
+  const entry: NimManufacturerPushConfig = { certificateName };
+  for (const [key, value] of Object.entries(fields)) {
+    if (value) (entry as unknown as Record<string, string>)[key] = value;
+  }
+  return entry;
+}
+
+/** The option record's mix-push keys as the SDK's offline-push configuration. */
+export function offlinePushConfig(mix: Readonly<Record<string, string | boolean>>): NimOfflinePushConfig {
+  return {
+    miPush: vendor(
+      { appId: text(mix, 'KEY_XM_APP_ID'), appKey: text(mix, 'KEY_XM_APP_KEY') },
+      text(mix, 'KEY_XM_CERTIFICATE_NAME'),
+    ),
+    vivoPush: vendor({}, text(mix, 'KEY_VIVO_CERTIFICATE_NAME')),
+    oppoPush: vendor(
+      {
+        appId: text(mix, 'KEY_OPPO_APP_ID'),
+        appKey: text(mix, 'KEY_OPPO_APP_KEY'),
+        secret: text(mix, 'KEY_OPPO_APP_SERCET'),
+      },
+      text(mix, 'KEY_OPPO_CERTIFICATE_NAME'),
+    ),
+    honorPush: vendor({}, text(mix, 'KEY_HONOR_CERTIFICATE_NAME')),
+  };
+}
 
 /** The SDK's dynamic-token login mode. */
 const AUTH_TYPE_DYNAMIC_TOKEN = 1;
@@ -170,12 +243,45 @@ export function toImMessage(m: NimV2Message): ImMessage {
 }
 
 /**
- * The IM port over the YunXin v2 JavaScript SDK. Vendor push tokens and the status-bar notification
- * switch belong to the Android host's native SDK; the JavaScript SDK has neither, so those calls are
- * accepted and do nothing here.
+ * The IM port over the YunXin v2 JavaScript SDK. The option record reaches the SDK as far as the
+ * JavaScript SDK has room for it: the app key, the Honor certificate name, and the vendor keys as
+ * its offline-push configuration with the host's push plugin (whose vendor token also reaches the
+ * mix-push listeners). The status-bar notification switch becomes the SDK's background state: the
+ * JavaScript SDK draws no notifications itself, and in the background the IM server sends new
+ * messages through the vendor's push channel, which puts them in the status bar. The SDK root
+ * folder and the notification look have no counterpart in the JavaScript SDK.
  */
-export function createNimSdkAdapter(factory: NimV2Factory) {
+export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSdkAdapterOptions = {}) {
   let nim: NimV2Instance | undefined;
+  const mixPushListeners = new Set<(token: ImMixPushToken) => void>();
+  const logFailure = adapterOptions.logFailure ?? (() => undefined);
+
+  /** The host's plugin, with its vendor token also told to the mix-push listeners. */
+  function reportingPlugin(plugin: NimOfflinePushPlugin): NimOfflinePushPlugin {
+    return {
+      init(authConfig, onToken) {
+        plugin.init(authConfig, (pushType, tokenName, token) => {
+          onToken(pushType, tokenName, token);
+          const type = Number(pushType);
+          for (const listener of [...mixPushListeners]) {
+            listener({ pushType: Number.isInteger(type) ? type : -1, tokenName, token });
+          }
+        });
+      },
+      getDeviceInfo: (answer) => plugin.getDeviceInfo(answer),
+    };
+  }
+
+  function configureOfflinePush(instance: NimV2Instance, options: ImSdkOptions): void {
+    const plugin = adapterOptions.offlinePushPlugin?.();
+    const settings = instance.V2NIMSettingService;
+    if (!plugin || !settings) return;
+    try {
+      settings.setOfflinePushConfig(reportingPlugin(plugin), offlinePushConfig(options.mixPushConfig));
+    } catch (error) {
+      logFailure('offline push configuration', error);
+    }
+  }
   let tokenProvider: ((accountId: string) => Promise<string>) | undefined;
 
   function sdk(): NimV2Instance {
@@ -217,11 +323,13 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
     async initialize(options: ImSdkOptions) {
       if (nim) return { code: 200, data: { alreadyInitialized: true } };
       try {
+        const honor = text(options.mixPushConfig, 'KEY_HONOR_CERTIFICATE_NAME');
         const instance = factory(
           { appkey: options.appKey, apiVersion: 'v2' },
-          { V2NIMLoginServiceConfig: {} },
+          { V2NIMLoginServiceConfig: {}, ...(honor ? { honorCertificateName: honor } : {}) },
         );
         attach(instance);
+        configureOfflinePush(instance, options);
         nim = instance;
         return { code: 200, data: { alreadyInitialized: false } };
       } catch (error) {
@@ -332,7 +440,16 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
         return failure(error);
       }
     },
-    async setStatusBarNotifications() {},
+    async setStatusBarNotifications(enabled: boolean) {
+      const settings = nim?.V2NIMSettingService;
+      if (!settings) return;
+      try {
+        await settings.setAppBackground(enabled);
+      } catch (error) {
+        // Not connected yet: the SDK sends the state itself when it logs in.
+        logFailure('background state', error);
+      }
+    },
     onReceiveMessages(listener) {
       return subscribe('onReceiveMessages', ((messages: NimV2Message[]) =>
         listener(messages.map(toImMessage))) as Listener);
@@ -361,8 +478,9 @@ export function createNimSdkAdapter(factory: NimV2Factory) {
         if (t && s) listener({ type: t, state: s });
       }) as Listener);
     },
-    onMixPushToken() {
-      return () => undefined;
+    onMixPushToken(listener) {
+      mixPushListeners.add(listener);
+      return () => void mixPushListeners.delete(listener);
     },
   } satisfies ImSdkPort;
   return adapter;

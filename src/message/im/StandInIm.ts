@@ -53,10 +53,11 @@ export function createStandInIm(transport: ImStandInTransport) {
   const mixPush: Listeners<ImMixPushToken> = new Set();
   const conversationChanges: Listeners<void> = new Set();
 
-  function keep(list: readonly ImConversation[]): void {
+  /** Keeps the server's list; `announce` tells listeners (a pushed change, not an answer they asked for). */
+  function keep(list: readonly ImConversation[], announce = true): void {
     conversations.clear();
     for (const c of list) conversations.set(c.conversationId, c);
-    emit(conversationChanges, undefined);
+    if (announce) emit(conversationChanges, undefined);
   }
 
   async function conversationOp(op: string, body: Record<string, unknown>): Promise<ImResult> {
@@ -152,7 +153,7 @@ export function createStandInIm(transport: ImStandInTransport) {
       const result = await transport.request('conversations', {});
       if (!isImSuccess(result)) return { code: result.code, message: result.message };
       const list = Array.isArray(result.data) ? (result.data as ImConversation[]) : [];
-      keep(list);
+      keep(list, false);
       return { code: 200, data: list };
     },
     setConversationPinned: (conversationId, pinned) => conversationOp('pin', { conversationId, pinned }),

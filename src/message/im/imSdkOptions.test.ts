@@ -11,6 +11,7 @@ import {
 function sources(overrides: Partial<ImOptionSources> = {}): ImOptionSources {
   return {
     serverAppId: () => 42,
+    packageId: () => 'test.example.gigwork.ed07',
     cloudConversationEnabled: async () => true,
     externalStorageDirectory: async () => '/storage/emulated/0/Android/data/app/files',
     storedNotificationConfig: async () => undefined,
@@ -104,7 +105,17 @@ describe('statusBarNotificationConfig', () => {
       ledARGB: 255,
     });
     expect(config.notificationExtraType).toBe('jsonArrStr');
-    expect(config.notificationEntranceClassName).not.toBe('evil.Activity');
+    expect(config.notificationEntranceClassName).toBe('test.example.gigwork.ed07.MainActivity');
+  });
+
+  it.each([
+    ['test.example.gigwork.ed07', undefined],
+    ['test.example.gigwork.ed16', JSON.stringify({ ring: false })],
+  ])('enters the app through the main activity of the installed package %s', async (packageId, stored) => {
+    const config = await statusBarNotificationConfig(
+      sources({ packageId: () => packageId, storedNotificationConfig: async () => stored }),
+    );
+    expect(config.notificationEntranceClassName).toBe(`${packageId}.MainActivity`);
   });
 
   it.each(['not json', '[1,2]', '"text"'])(

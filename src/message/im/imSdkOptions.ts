@@ -2,8 +2,13 @@ import { log } from '@/core/log';
 
 import type { ImSdkOptions, StatusBarNotificationConfig } from './ImSdkPort';
 
-/** The Android host's main activity, where a tapped IM notification enters the app. */
-export const hostMainActivity = 'com.gigjobs.app.MainActivity';
+/**
+ * The Android host's main activity, where a tapped IM notification enters the app: the prebuilt
+ * project puts MainActivity under the package id it is built as, so each edition has its own.
+ */
+export function hostMainActivity(packageId: string): string {
+  return `${packageId}.MainActivity`;
+}
 /** The IM SDK's own folder inside the app's external storage directory. */
 export const imSdkFolderName = 'nim';
 
@@ -29,6 +34,8 @@ export function sanitizeConfigValue(value: unknown, prefixes: readonly string[])
 export interface ImOptionSources {
   /** The installed edition's server app id. */
   serverAppId(): number;
+  /** The installed package id (the host's main activity lives under it). */
+  packageId(): string;
   /** The host's application meta-data (the push service reads it); undefined when no push service runs. */
   readNativeMetaData?: (keys: readonly string[]) => Promise<Record<string, string | undefined>>;
   /** The chat kit's cloud-conversation switch. */
@@ -59,14 +66,14 @@ export async function mixPushConfig(sources: ImOptionSources): Promise<Record<st
   };
 }
 
-export function defaultNotificationConfig(): StatusBarNotificationConfig {
+export function defaultNotificationConfig(packageId: string): StatusBarNotificationConfig {
   return {
     ring: true,
     vibrate: true,
     hideContent: false,
     downTimeToggle: false,
     downTimeEnableNotification: true,
-    notificationEntranceClassName: hostMainActivity,
+    notificationEntranceClassName: hostMainActivity(packageId),
     titleOnlyShowAppName: false,
     notificationFoldStyle: 'all',
     showBadge: true,
@@ -106,7 +113,7 @@ const otherKeys = [
 export async function statusBarNotificationConfig(
   sources: ImOptionSources,
 ): Promise<StatusBarNotificationConfig> {
-  const defaults = defaultNotificationConfig();
+  const defaults = defaultNotificationConfig(sources.packageId());
   const text = await sources.storedNotificationConfig();
   if (!text) return defaults;
   let stored: unknown;
@@ -131,7 +138,7 @@ export async function statusBarNotificationConfig(
   ) {
     out.notificationFoldStyle = o.notificationFoldStyle;
   }
-  out.notificationEntranceClassName = hostMainActivity;
+  out.notificationEntranceClassName = defaults.notificationEntranceClassName;
   out.notificationExtraType = 'jsonArrStr';
   return out;
 }

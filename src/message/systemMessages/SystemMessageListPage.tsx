@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { useController } from '@/core/registry/useController';
-import { AppBar } from '@/core/ui/AppBar';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
@@ -17,6 +15,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
 import { formatSystemMessageDate, type SystemMessage } from './SystemMessage';
@@ -80,7 +79,7 @@ function SystemMessageCard({
           <View style={styles.divider} />
           <View style={styles.actionRow}>
             <Text style={styles.action}>查看详情</Text>
-            <MaterialIcon name="chevron-right" size={w(18)} color="#999999" />
+            <MaterialIcon name="chevron-right" size={w(18)} color={neutralColors.textHint} />
           </View>
         </>
       ) : null}
@@ -132,23 +131,24 @@ export const SystemMessageList = observer(function SystemMessageList({
 export const SystemMessageListPage = observer(function SystemMessageListPage() {
   const controller = useController(MessageListControllerToken);
   return (
-    <View style={styles.page} testID="message-list-page">
-      <AppBar title="系统消息" onBack={() => goBackOrHome()} />
+    <PageFrame title="系统消息" backgroundColor={PAGE_BACKGROUND} testID="message-list-page">
       <SystemMessageList controller={controller} />
-    </View>
+    </PageFrame>
   );
 });
 
+/** This page's own background. */
+const PAGE_BACKGROUND = '#F5F6F8';
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(14), marginBottom: w(12) },
+  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), marginBottom: w(12) },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: w(8) },
-  type: { fontSize: sp(15), fontWeight: '500', color: '#333333', flexShrink: 1 },
+  type: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, flexShrink: 1 },
   dot: { width: w(7), height: w(7), borderRadius: w(4), backgroundColor: '#FF3B30', marginLeft: w(6) },
   date: { fontSize: sp(12), color: '#AAAAAA' },
   cover: { marginTop: w(10), borderRadius: w(6), overflow: 'hidden' },
-  title: { fontSize: sp(15), fontWeight: '500', color: '#333333', marginTop: w(10) },
+  title: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, marginTop: w(10) },
   body: { fontSize: sp(13), color: '#888888', marginTop: w(6), lineHeight: sp(19) },
   itemRow: { flexDirection: 'row' },
   itemLabel: { width: w(84) },
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: w(10),
   },
-  action: { fontSize: sp(13), color: '#666666' },
+  action: { fontSize: sp(13), color: neutralColors.textSecondary },
 });

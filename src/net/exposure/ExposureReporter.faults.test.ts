@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ReportEnvelope } from '../trace/ReportTransport';
-import { ExposureDb } from './ExposureDb';
+import { ExposureDb, type ExposureJournal, type NewExposure } from './ExposureDb';
 import { ExposureReporter } from './ExposureReporter';
 import { JobExposureScene } from './JobExposureScene';
 import { nodeSqlDatabasePort } from './nodeSqlDatabase';
@@ -154,4 +154,79 @@ describe('overlapping writes', () => {
     await Promise.all([first, second]);
     expect((await db.oldestBatch()).map((row) => row.uri)).toEqual(['J1', 'J2', 'J3', 'J4', 'J5']);
   });
+});
+
+describe('a reload or a kill at the wrong moment', () => {
+  /** A journal over one text value, as the key-value store keeps it across runs. */
+  function textJournal() {
+    const box = { text: '' };
+    const journal: ExposureJournal = {
+      read: () => (box.text === '' ? [] : (JSON.parse(box.text) as NewExposure[])),
+      write: (list) => void (box.text = JSON.stringify(list)),
+    };
+    return { journal, box };
+  }
+
+  function run(port: SqlDatabasePort, journal?: ExposureJournal) {
+    const db = new ExposureDb(port, { writeDelayMs: 100, journal });
+    dbs.push(db);
+    const sent: string[][] = [];
+    const postReport = jest.fn(async (_path: string, body: Record<string, unknown>) => {
+      sent.push((body.job_ids as { uri: string }[]).map((item) => item.uri));
+      return { errcode: 0, data: null } as ReportEnvelope;
+    });
+    const reporter = new ExposureReporter({ transport: { postReport, postApi: jest.fn() }, db });
+    return { reporter, db, sent };
+  }
+
+  it('a batch accepted just before a reload is not sent again by the next run', async () => {
+    const port = nodeSqlDatabasePort(dir);
+    const first = run(port);
+    first.reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
+    first.reporter.recordJobExposure(JobExposureScene.home, { uri: 'J2' }, 1);
+    // The reload comes after the answer, before the delete reaches the file.
+    jest.spyOn(first.db, 'deleteIds').mockImplementation(() => new Promise<void>(() => undefined));
+    void first.reporter.flush();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(first.sent).toEqual([['J1', 'J2']]);
+
+    const next = run(nodeSqlDatabasePort(dir));
+    next.reporter.recordJobExposure(JobExposureScene.home, { uri: 'J3' }, 0);
+    await next.reporter.flush();
+    expect(next.sent).toEqual([['J3']]);
+  });
+
+  it('an upload that fails leaves its rows to be sent by the next cycle', async () => {
+    const { reporter, db } = run(nodeSqlDatabasePort(dir));
+    const postReport = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ errcode: 0, data: null });
+    (reporter as unknown as { deps: { transport: { postReport: unknown } } }).deps.transport.postReport =
+      postReport;
+    reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
+    await reporter.flush();
+    await reporter.flush();
+    expect(
+      postReport.mock.calls.map((c) => (c[1] as { job_ids: { uri: string }[] }).job_ids.map((i) => i.uri)),
+    ).toEqual([['J1'], ['J1']]);
+    expect(await db.oldestBatch()).toEqual([]);
+  });
+
+  it.each([0, 10, 50, 99])(
+    'a card seen %i ms before the app is killed is uploaded by the next run',
+    async (ms) => {
+      const { journal } = textJournal();
+      const first = run(nodeSqlDatabasePort(dir), journal);
+      // Killed before the batched write (100 ms) runs: it never does.
+      jest.spyOn(first.db, 'writeQueued').mockResolvedValue(undefined);
+      first.reporter.recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      const next = run(nodeSqlDatabasePort(dir), journal);
+      await next.reporter.flush();
+      expect(next.sent.flat()).toEqual(['J1']);
+      await next.reporter.flush();
+      expect(next.sent).toHaveLength(1);
+    },
+  );
 });

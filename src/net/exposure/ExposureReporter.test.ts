@@ -242,12 +242,13 @@ describe('uploading', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sent).toHaveLength(1);
     expect(reporter.currentInterval).toBe(10);
-    expect((await db.oldestBatch()).map((r) => r.uri)).toEqual(['J1', 'J2']);
+    // Still in the table, marked sent: no batch ever reads them again.
+    expect(await db.oldestBatch()).toEqual([]);
 
     reporter.recordJobExposure(JobExposureScene.home, { uri: 'J3' }, 2);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(sent.map((s) => s.body.job_ids.map((i) => i.uri))).toEqual([['J1', 'J2'], ['J3']]);
-    expect(deleteIds).toHaveBeenCalledTimes(3);
+    expect(deleteIds).toHaveBeenCalledTimes(2);
     expect(await rows(db)).toEqual([]);
     expect(reporter.currentInterval).toBe(10);
     reporter.stop();

@@ -36,8 +36,6 @@ export class ExposureReporter implements Lifecycle {
   private uploading = false;
   private _currentInterval = DEFAULT_REPORT_INTERVAL_S;
   private _configuredInterval = DEFAULT_REPORT_INTERVAL_S;
-  /** Rows the report host accepted whose delete has not succeeded yet; never sent again. */
-  private acceptedIds: number[] = [];
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: ExposureReporterDeps) {}
@@ -112,23 +110,25 @@ export class ExposureReporter implements Lifecycle {
     try {
       // Rows recorded so far are in the table before the batch is read.
       await this.deps.db.writeQueued();
-      if (this.acceptedIds.length > 0) {
-        // An accepted batch whose delete failed goes now; it is never sent again.
-        await this.deps.db.deleteIds(this.acceptedIds);
-        this.acceptedIds = [];
-      }
+      // Rows marked sent were accepted, or sent by a run that ended before the answer: never again.
+      await this.deps.db.deleteSent();
       const rows = await this.deps.db.oldestBatch(EXPOSURE_BATCH_SIZE);
       if (rows.length === 0) return;
       const ids = rows.map((row) => row.id);
       const items = rows.map((row) => ({ uri: row.uri, scene: row.scene_code }));
-      const envelope = await this.deps.transport.postReport(EXPOSURE_UPLOAD_PATH, {
-        job_ids: items,
-      });
-      acceptedData(envelope);
+      // The mark is kept with the rows, so a reload after the answer never sends them twice.
+      await this.deps.db.markSent(ids, true);
+      try {
+        acceptedData(await this.deps.transport.postReport(EXPOSURE_UPLOAD_PATH, { job_ids: items }));
+      } catch (error) {
+        await this.deps.db
+          .markSent(ids, false)
+          .catch((markError: unknown) => log.d('❌ 曝光记录状态恢复失败: ', errorText(markError)));
+        throw error;
+      }
       try {
         await this.deps.db.deleteIds(ids);
       } catch (error) {
-        this.acceptedIds = ids;
         log.d('❌ 曝光记录删除失败: ', errorText(error));
       }
       if (this._currentInterval !== this._configuredInterval) {

@@ -62,6 +62,8 @@ export interface PipelineDeps {
   reportBaseUrl: string;
   commonParams: () => JsonMap;
   adapter?: AxiosAdapter;
+  /** Told the Date header of every answer of the API host (success or error). */
+  observeServerDate?: (dateHeader: unknown) => void;
 }
 
 /**
@@ -140,10 +142,24 @@ export class RequestPipeline {
     try {
       response = await this.transport.request(config);
     } catch (error) {
-      return this.onError(asTransportFailure(error), ex);
+      const failure = asTransportFailure(error);
+      if (failure.response) this.observeDate(failure.response, ex);
+      return this.onError(failure, ex);
     }
+    this.observeDate(response, ex);
     this.deps.requestLog.response(ex.path, response.data);
     return response;
+  }
+
+  /** Only the API host's answers set the clock (the report host may be another machine). */
+  private observeDate(response: AxiosResponse, ex: Exchange): void {
+    if (!this.deps.observeServerDate || !ex.url.startsWith(this.deps.apiBaseUrl)) return;
+    const headers = response.headers as Record<string, unknown> | undefined;
+    const date =
+      headers && typeof (headers as { get?: unknown }).get === 'function'
+        ? (headers as { get(name: string): unknown }).get('date')
+        : headers?.date;
+    this.deps.observeServerDate(date);
   }
 
   private notifier(ex: Exchange): Notifier {

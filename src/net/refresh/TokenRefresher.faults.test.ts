@@ -1,4 +1,7 @@
 import { envelope, isoIn, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';
+import type { Reply } from '../../../test/fakes/scriptedAxiosAdapter';
+import { ServerClock } from '@/core/time/ServerClock';
+
 import { NETWORK_ERROR_TEXT } from '../HttpClient';
 
 import { SESSION_EXPIRED_TEXT } from './TokenRefresher';
@@ -82,6 +85,52 @@ describe('what counts as a refreshed token', () => {
     await settle();
     expect(f.session.isLoggedIn).toBe(true);
     expect(f.toasts).toEqual([NETWORK_ERROR_TEXT]);
+  });
+});
+
+describe('one toast for one failure burst', () => {
+  it.each<[string, Reply]>([
+    ['a refresh answered 500', { status: 500, body: '' }],
+    ['a refresh that cannot reach the backend', { fail: 'network' }],
+  ])('%s under 50 requests in flight: one "网络异常" toast', async (_n, answer) => {
+    f = await makeFixture({ signedIn: true });
+    f.adapter.on('POST', REFRESH, answer);
+    f.adapter.on('GET', '/user/p', { status: 401 });
+    const requests = Array.from({ length: 50 }, () => f.client.get('/user/p').catch(() => undefined));
+    await Promise.all(requests);
+    await settle();
+    expect(f.toasts).toEqual([NETWORK_ERROR_TEXT]);
+    expect(f.session.isLoggedIn).toBe(true);
+  });
+});
+
+describe("the backend's clock, not the phone's", () => {
+  it.each<[string, number, number]>([
+    ['a phone three hours ahead, an hour left by the backend', 3 * 3600, 0],
+    ['a phone in time, five minutes left', 0, 1],
+    ['a phone three hours behind, five minutes left by the backend', -3 * 3600, 1],
+  ])('%s: %i s off, %i refresh(es)', async (_n, phoneAheadS, refreshes) => {
+    const clock = new ServerClock(() => f.now.value);
+    const left = refreshes === 0 ? 3600 : 300;
+    f = await makeFixture({
+      signedIn: true,
+      accessInSeconds: left,
+      client: { observeServerDate: (date) => clock.observe(date) },
+      session: { now: () => clock.now() },
+    });
+    const backendNow = f.now.value;
+    f.now.value += phoneAheadS * 1000;
+    f.adapter.on('POST', REFRESH, {
+      body: envelope({ accessToken: 'AT2', accessTokenExpiresAt: isoIn(backendNow, 7200) }),
+    });
+    f.adapter.on('GET', '/user/p', {
+      body: envelope({}),
+      headers: { date: new Date(backendNow).toUTCString() },
+    });
+    await f.client.get('/user/p'); // an answer tells the backend's time
+    await f.client.get('/user/p', { checkToken: true });
+    await f.client.get('/user/p', { checkToken: true });
+    expect(f.adapter.seen('POST', REFRESH)).toHaveLength(refreshes);
   });
 });
 

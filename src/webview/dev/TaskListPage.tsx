@@ -1,10 +1,9 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo } from '@/core/navigation/navigation';
-import { AppBar } from '@/core/ui/AppBar';
 import { showToast } from '@/core/ui/toast';
+import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { devOverrideRoute, webViewRoute } from '../routes';
 
@@ -34,22 +33,21 @@ export function h5EnvironmentEntries(hosts: readonly string[]): H5EnvironmentEnt
 export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
   const entries = h5EnvironmentEntries(hosts);
   return (
-    <View style={styles.page} testID="h5-environments">
-      <AppBar
-        title="H5 环境测试"
-        onBack={() => goBackOrHome()}
-        backgroundColor="#F0F0F5"
-        right={
-          // The other staff page; its route checks the staff flag itself.
-          <Pressable
-            testID="h5-open-dev-override"
-            onPress={() => void navigateTo(devOverrideRoute)}
-            hitSlop={8}
-          >
-            <Text style={styles.devLink}>测试配置</Text>
-          </Pressable>
-        }
-      />
+    <PageFrame
+      title="H5 环境测试"
+      barColor={neutralColors.pageBackground}
+      testID="h5-environments"
+      right={
+        // The other staff page; its route checks the staff flag itself.
+        <Pressable
+          testID="h5-open-dev-override"
+          onPress={() => void navigateTo(devOverrideRoute)}
+          hitSlop={8}
+        >
+          <Text style={styles.devLink}>测试配置</Text>
+        </Pressable>
+      }
+    >
       <FlatList
         data={entries}
         keyExtractor={(e, i) => `${i}:${e.address}`}
@@ -80,24 +78,23 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
           </Pressable>
         )}
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
   list: { padding: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: neutralColors.card,
     borderRadius: 12,
     padding: 16,
     flexDirection: 'row',
     alignItems: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: '#333333' },
-  address: { fontSize: 12, color: '#999999' },
+  title: { fontSize: 16, fontWeight: '700', color: neutralColors.textPrimary },
+  address: { fontSize: 12, color: neutralColors.textHint },
   open: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 12 },
   openText: { color: '#FFFFFF', fontSize: 13 },
-  devLink: { color: '#333333', fontSize: 14 },
+  devLink: { color: neutralColors.textPrimary, fontSize: 14 },
 });

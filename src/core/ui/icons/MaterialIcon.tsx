@@ -1,26 +1,12 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { afterFirstPage } from '../afterFirstFrame';
 
-/**
- * The Material icons the pages use, by their @expo/vector-icons names. Only these code points are
- * bundled (the full glyph map is large); the font loads when the first icon shows.
- */
-export const MATERIAL_GLYPHS = {
-  'access-time': 0xe192,
-  add: 0xe145,
-  'arrow-back': 0xe5c4,
-  'arrow-back-ios': 0xe5e0,
-  check: 0xe5ca,
-  'chevron-right': 0xe5cc,
-  close: 0xe5cd,
-  'cloud-upload': 0xe2c3,
-  error: 0xe000,
-  'info-outline': 0xe88f,
-} as const;
+import type { MaterialIconProps } from './MaterialIconProps';
 
-export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+export { MATERIAL_GLYPHS, type MaterialIconName } from './materialGlyphs';
+export type { MaterialIconProps } from './MaterialIconProps';
 
 type IconSet = typeof import('./materialIconSet').MaterialIconSet;
 let iconSet: IconSet | undefined;
@@ -44,7 +30,7 @@ afterFirstPage(() => void loadIconSet().catch(() => undefined));
  * A Material icon: `<MaterialIcon name="close" size={16} color="#999999" />`. Until the icon set has
  * loaded it keeps the icon's place.
  */
-export function MaterialIcon(props: ComponentProps<IconSet>) {
+export function MaterialIcon(props: MaterialIconProps) {
   const [Icon, setIcon] = useState(() => iconSet);
   useEffect(() => {
     if (Icon) return;

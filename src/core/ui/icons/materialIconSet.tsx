@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-import { MATERIAL_GLYPHS } from './MaterialIcon';
+import { MATERIAL_GLYPHS } from './materialGlyphs';
+import font from './MaterialIconsSubset.ttf';
 
-/** The Material icon font over the code points the app uses. */
+/** The Material icon font, cut down to the glyphs the app uses, over their code points. */
 export const MaterialIconSet = createIconSet(MATERIAL_GLYPHS, 'material', font);

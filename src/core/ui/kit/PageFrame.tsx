@@ -19,7 +19,10 @@ export interface PageFrameProps {
   backgroundColor?: string;
   /** The nav bar's background; white by default. */
   barColor?: string;
-  /** The body scrolls (settings-like pages); otherwise it fills the rest of the screen. */
+  /**
+   * The body scrolls (settings-like pages) and keeps clear of the bottom inset; otherwise it fills
+   * the rest of the screen and the page minds the bottom inset itself (a bar at its foot).
+   */
   scroll?: boolean;
   children?: ReactNode;
   testID?: string;
@@ -55,7 +58,7 @@ export function PageFrame({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.body, { paddingBottom: insets.bottom }]}>{children}</View>
+        <View style={styles.body}>{children}</View>
       )}
     </View>
   );

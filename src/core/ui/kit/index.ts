@@ -13,4 +13,4 @@ export {
   type FailureStateProps,
 } from './States';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
-export { themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';
+export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';

@@ -8,7 +8,6 @@ import {
   PullToRefreshContainer,
   RefreshHeader,
   RefreshHeaderSlot,
-  WEB_REFRESH_LABEL,
 } from './RefreshIndicators';
 
 beforeEach(() => jest.useFakeTimers());
@@ -105,17 +104,34 @@ describe('slots bound to a controller', () => {
       Platform.OS = os;
     });
 
-    it('an idle list offers a refresh button that runs the refresh', async () => {
-      const onRefresh = jest.fn(async () => undefined);
-      const controller = new RefreshController({ onRefresh });
+    it('an idle list shows nothing above its rows: no refresh label stands there', () => {
+      const controller = new RefreshController({ onRefresh: async () => undefined });
       render(<RefreshHeaderSlot controller={controller} />);
-      await act(async () => {
-        fireEvent.press(screen.getByText(WEB_REFRESH_LABEL));
-      });
-      expect(onRefresh).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('refresh-header-completed')).toBeTruthy();
+      expect(screen.toJSON()).toBeNull();
+      expect(screen.queryByText('刷新')).toBeNull();
       controller.dispose();
     });
+
+    it.each`
+      gesture                        | moves
+      ${'sideways (a banner swipe)'} | ${[{ pageX: 120, pageY: 10 }, { pageX: 260, pageY: 140 }]}
+      ${'upwards (a scroll)'}        | ${[{ pageX: 0, pageY: -40 }, { pageX: 0, pageY: 200 }]}
+    `(
+      'a drag that starts $gesture is left to the list',
+      ({ moves }: { moves: { pageX: number; pageY: number }[] }) => {
+        const controller = new RefreshController({ onRefresh: async () => undefined });
+        render(
+          <PullToRefreshContainer controller={controller}>
+            <Text>list</Text>
+          </PullToRefreshContainer>,
+        );
+        const area = screen.getByText('list');
+        fireEvent(area, 'touchStart', { nativeEvent: { pageX: 0, pageY: 0 } });
+        for (const move of moves) fireEvent(area, 'touchMove', { nativeEvent: move });
+        expect(controller.header).toBe('idle');
+        controller.dispose();
+      },
+    );
 
     it.each([
       ['past the threshold refreshes', 0, 130, true],
@@ -137,6 +153,32 @@ describe('slots bound to a controller', () => {
         fireEvent(area, 'touchEnd', {});
       });
       expect(onRefresh).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+      controller.dispose();
+    });
+
+    it('reads the finger from the touches of a browser touch event, and a second finger stops the pull', async () => {
+      const onRefresh = jest.fn(async () => undefined);
+      const controller = new RefreshController({ onRefresh });
+      render(
+        <PullToRefreshContainer controller={controller}>
+          <Text>list</Text>
+        </PullToRefreshContainer>,
+      );
+      const area = screen.getByText('list');
+      const finger = (pageY: number, extra: object[] = []) => ({
+        nativeEvent: { touches: [{ pageX: 50, pageY }, ...extra] },
+      });
+      fireEvent(area, 'touchStart', finger(100, [{ pageX: 200, pageY: 100 }]));
+      fireEvent(area, 'touchMove', finger(300));
+      expect(controller.header).toBe('idle');
+      fireEvent(area, 'touchStart', finger(100));
+      fireEvent(area, 'touchMove', finger(160));
+      fireEvent(area, 'touchMove', finger(260));
+      expect(controller.header).toBe('armed');
+      await act(async () => {
+        fireEvent(area, 'touchEnd', { nativeEvent: { touches: [] } });
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(1);
       controller.dispose();
     });
 

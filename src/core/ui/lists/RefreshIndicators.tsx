@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -29,7 +29,6 @@ import {
 
 /** Gap between the icon and the (empty) state text. */
 const ICON_TEXT_GAP = 15;
-export const WEB_REFRESH_LABEL = '刷新';
 
 type IconKind = 'still' | 'spinning' | 'error' | 'none';
 
@@ -136,19 +135,6 @@ export const RefreshHeaderSlot = observer(function RefreshHeaderSlot({
   // With a native pull the platform's own spinner shows while refreshing; the header shows the finish.
   if (Platform.OS !== 'web' && (header === 'refreshing' || header === 'pulling' || header === 'armed'))
     return null;
-  if (Platform.OS === 'web' && header === 'idle') {
-    // No pull gesture with a mouse: a small visible way to refresh.
-    return (
-      <Pressable
-        testID="refresh-header-web-button"
-        accessibilityRole="button"
-        onPress={() => void controller.callRefresh()}
-        style={styles.webButton}
-      >
-        <Text style={[styles.webButtonText, { fontSize: sp(12) }]}>{WEB_REFRESH_LABEL}</Text>
-      </Pressable>
-    );
-  }
   return <RefreshHeader state={header} pullDistance={controller.pullDistance} />;
 });
 
@@ -208,10 +194,131 @@ export function refreshListProps(
 
 /** Drag resistance of the web pull: the header moves half as far as the finger. */
 const PULL_RESISTANCE = 0.5;
+/** A drag this far (px) is a pull, not a tap: the click it ends with is swallowed. */
+const DRAG_SLOP = 6;
+
+/** A touch event as React Native or the browser hands it over. */
+interface TouchLike {
+  pageX?: number;
+  pageY?: number;
+  touches?: ArrayLike<{ pageX: number; pageY: number }>;
+}
 
 /**
- * Wraps a list so a touch pull from the top refreshes on the web; elsewhere it is a plain view and
- * the platform pull of `refreshListProps` serves.
+ * Where the finger is. React Native puts it on the event itself; in the browser the event is the
+ * DOM's, whose position is only on its touches.
+ */
+function touchPoint(e: TouchLike): { x: number; y: number } | undefined {
+  const touch = e.touches && e.touches.length > 0 ? e.touches[0] : e;
+  if (typeof touch.pageY !== 'number' || Number.isNaN(touch.pageY)) return undefined;
+  return { x: typeof touch.pageX === 'number' ? touch.pageX : 0, y: touch.pageY };
+}
+
+/** The one pull in progress: where it began and whether it has become a pull yet. */
+interface PullTrack {
+  x: number;
+  y: number;
+  pulling: boolean;
+}
+
+/**
+ * Follows a finger or a held mouse button from the top of a list: a downward drag pulls the header,
+ * letting go past the threshold refreshes. A drag that starts sideways (a banner, a tab strip) or
+ * upwards is left to the list.
+ */
+export function useWebPull(controller: RefreshController) {
+  const track = useRef<PullTrack | undefined>(undefined);
+  const detachMouse = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => detachMouse.current?.(), []);
+
+  const begin = (x: number, y: number): void => {
+    track.current = controller.atTop && !controller.isRefreshing ? { x, y, pulling: false } : undefined;
+  };
+  /** Follows the drag; true while it is a pull (the page should not scroll or select meanwhile). */
+  const move = (x: number, y: number): boolean => {
+    const t = track.current;
+    if (!t) return false;
+    const dx = x - t.x;
+    const dy = y - t.y;
+    if (!t.pulling) {
+      if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return false;
+      if (dy <= 0 || Math.abs(dx) > dy) {
+        track.current = undefined;
+        return false;
+      }
+      t.pulling = true;
+    }
+    controller.setPullDistance(Math.max(0, dy) * PULL_RESISTANCE);
+    return true;
+  };
+  const end = (): boolean => {
+    const t = track.current;
+    track.current = undefined;
+    if (!t) return false;
+    void controller.releasePull();
+    return t.pulling;
+  };
+
+  const onMouseDown = (event: { nativeEvent: MouseEvent }): void => {
+    const e = event.nativeEvent;
+    if (e.button !== 0) return;
+    begin(e.clientX, e.clientY);
+    if (!track.current) return;
+    detachMouse.current?.();
+    const onMove = (m: MouseEvent): void => {
+      if ((m.buttons & 1) === 0) return onUp();
+      if (move(m.clientX, m.clientY)) m.preventDefault();
+    };
+    const onSelect = (s: Event): void => {
+      if (track.current?.pulling) s.preventDefault();
+    };
+    const onUp = (): void => {
+      detach();
+      // The press that ends a pull is no tap on the card under the pointer.
+      if (end()) window.addEventListener('click', swallowClick, { capture: true, once: true });
+    };
+    const swallowClick = (c: MouseEvent): void => {
+      c.stopPropagation();
+      c.preventDefault();
+    };
+    const detach = (): void => {
+      window.removeEventListener('mousemove', onMove, true);
+      window.removeEventListener('mouseup', onUp, true);
+      document.removeEventListener('selectstart', onSelect, true);
+      detachMouse.current = undefined;
+      // a click that never came must not swallow a later one
+      setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+    };
+    window.addEventListener('mousemove', onMove, true);
+    window.addEventListener('mouseup', onUp, true);
+    document.addEventListener('selectstart', onSelect, true);
+    detachMouse.current = detach;
+  };
+
+  const onTouchStart = (event: GestureResponderEvent): void => {
+    const e = event.nativeEvent as TouchLike;
+    if ((e.touches?.length ?? 1) > 1) {
+      track.current = undefined;
+      return;
+    }
+    const point = touchPoint(e);
+    if (point) begin(point.x, point.y);
+  };
+  const onTouchMove = (event: GestureResponderEvent): void => {
+    const e = event.nativeEvent as TouchLike;
+    if ((e.touches?.length ?? 1) > 1) return;
+    const point = touchPoint(e);
+    if (point) move(point.x, point.y);
+  };
+  const onTouchEnd = (): void => {
+    end();
+  };
+  return { onMouseDown, onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd };
+}
+
+/**
+ * Wraps a list so a pull from the top refreshes on the web, with a finger or a mouse; elsewhere it
+ * is a plain view and the platform pull of `refreshListProps` serves.
  */
 export function PullToRefreshContainer({
   controller,
@@ -222,30 +329,34 @@ export function PullToRefreshContainer({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const startY = useRef<number | undefined>(undefined);
   if (Platform.OS !== 'web') return <View style={[styles.fill, style]}>{children}</View>;
+  return (
+    <WebPullContainer controller={controller} style={style}>
+      {children}
+    </WebPullContainer>
+  );
+}
 
-  const onTouchStart = (event: GestureResponderEvent): void => {
-    startY.current = controller.atTop && !controller.isRefreshing ? event.nativeEvent.pageY : undefined;
-  };
-  const onTouchMove = (event: GestureResponderEvent): void => {
-    if (startY.current === undefined) return;
-    const dy = event.nativeEvent.pageY - startY.current;
-    if (dy <= 0 && controller.pullDistance === 0) return;
-    controller.setPullDistance(dy * PULL_RESISTANCE);
-  };
-  const onTouchEnd = (): void => {
-    if (startY.current === undefined) return;
-    startY.current = undefined;
-    void controller.releasePull();
-  };
+function WebPullContainer({
+  controller,
+  children,
+  style,
+}: {
+  controller: RefreshController;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const handlers = useWebPull(controller);
+  // react-native-web hands mouse events to a View as they are; the types know only the native props.
+  const mouse = { onMouseDown: handlers.onMouseDown } as object;
   return (
     <View
       style={[styles.fill, style]}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchStart={handlers.onTouchStart}
+      onTouchMove={handlers.onTouchMove}
+      onTouchEnd={handlers.onTouchEnd}
+      onTouchCancel={handlers.onTouchCancel}
+      {...mouse}
     >
       {children}
     </View>
@@ -282,6 +393,4 @@ const styles = StyleSheet.create({
   slot: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { color: INDICATOR_GREY },
-  webButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6 },
-  webButtonText: { color: INDICATOR_GREY },
 });

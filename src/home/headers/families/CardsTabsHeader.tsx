@@ -190,6 +190,7 @@ function Cards({ id }: { id: number }) {
             image={file(c)}
             label={c.title}
             type={c.type ?? 0}
+            imageHeight={w(20)}
           />
         ))}
       </View>

@@ -2,30 +2,26 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/core/appState';
-import type { CalendarDate } from '@/core/ui/dateWheel';
-import { DateWheelPicker } from '@/core/ui/DateWheelPicker';
-import { SheetPanel } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
-import { WheelPicker } from '@/core/ui/WheelPicker';
-
-import type { WheelRequest } from './ProfileCompletionService';
+import { AppColors } from '../appState';
+import type { CalendarDate } from './dateWheel';
+import { DateWheelPicker } from './DateWheelPicker';
+import { SheetPanel } from './kit/SheetPanel';
+import { sp, w } from './scale';
+import { WheelPicker } from './WheelPicker';
+import type { WheelRequest } from './wheelRequest';
 
 const POPUP_HEIGHT = 300;
 const ITEM_HEIGHT = 40;
 const VISIBLE_ROWS = 5;
 
-export interface ProfileWheelPopupProps {
+export interface WheelPopupProps {
   wheel: WheelRequest;
   /** Closes the popup; "确定" closes it first, then writes the choice. */
   onClose: () => void;
 }
 
 /** A wheel sliding up from the bottom: "取消", the title and "确定" above one or three wheels. */
-export const ProfileWheelPopup = observer(function ProfileWheelPopup({
-  wheel,
-  onClose,
-}: ProfileWheelPopupProps) {
+export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: WheelPopupProps) {
   // Scrolling only remembers what lies under the band; "确定" writes it.
   const [index, setIndex] = useState(wheel.kind === 'list' ? wheel.initialIndex : 0);
   const [date, setDate] = useState<CalendarDate>(

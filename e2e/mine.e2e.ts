@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { buildEditionAsync, devControl, launchBrowser, openPhone, signInBySms } from './harness';
+
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+const artifacts = join(__dirname, 'artifacts');
+
+// One edition of each mine layout: the default one, the score header, the list of services,
+// edition 16's own page and edition 55's two service cards.
+const layouts = [
+  { edition: 1, port: 18801, family: 'default' },
+  { edition: 20, port: 18811, family: 'score-header' },
+  { edition: 7, port: 18821, family: 'list-services' },
+  { edition: 16, port: 18831, family: 'edition-16' },
+  { edition: 55, port: 18841, family: 'edition-55' },
+];
+
+const SECOND_PHONE = '13911112222';
+const COUNTS = { total: 12, pending: 3, accepted: 4, hired: 5, rejected: 4 };
+
+let browser: Browser;
+const backends = new Map<number, DevBackend>();
+
+before(async () => {
+  mkdirSync(artifacts, { recursive: true });
+  browser = await launchBrowser();
+  // The builds run side by side; each edition then gets its own backend.
+  await Promise.all(
+    layouts.map(({ edition, port }) =>
+      buildEditionAsync(edition, webRoot(edition), `http://127.0.0.1:${port + portOffset}/`),
+    ),
+  );
+  for (const { edition, port } of layouts) {
+    backends.set(
+      edition,
+      await startDevBackend({
+        port: port + portOffset,
+        host: '127.0.0.1',
+        webRoot: webRoot(edition),
+        logRequests: false,
+      }),
+    );
+    // the home popup would stand over the tab bar
+    await devControl(backends.get(edition)!, '/home/popup', { mode: 'none' });
+  }
+});
+after(async () => {
+  await browser?.close();
+  for (const backend of backends.values()) await backend.close();
+});
+
+function webRoot(edition: number): string {
+  return join(artifacts, `web-mine-ed${edition}`);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByTestId('main-tab-我的').click();
+}
+
+/** The counter cells' numbers, left to right. */
+async function counters(page: Page): Promise<string[]> {
+  const cells = page.getByTestId(/^mine-counter-/).filter({ visible: true });
+  return cells.evaluateAll((all) =>
+    all.map((cell) => (cell.textContent ?? '').replace(/\D+$/, '').match(/^\d+/)?.[0] ?? ''),
+  );
+}
+
+for (const { edition, family } of layouts) {
+  describe(`the mine tab of edition ${edition} (${family})`, () => {
+    it("shows the signed-in user's name and counts from the overview", async () => {
+      const backend = backends.get(edition)!;
+      await devControl(backend, '/overview', { phone: SECOND_PHONE, applications: COUNTS });
+      const { page, errors } = await openPhone(browser);
+      await signInBySms(page, backend, { phone: SECOND_PHONE });
+      if (family === 'edition-16') {
+        // its home page asks for the position first
+        await page.getByText('暂不', { exact: true }).click({ timeout: 15000 });
+      }
+      await openMine(page);
+      await page.getByTestId('mine-nickname').filter({ hasText: '用户2222' }).waitFor({ timeout: 15000 });
+      if (family === 'edition-55' || family === 'list-services') {
+        // no counters in these layouts: the shortcuts stand in their place
+        assert.equal(
+          await page
+            .getByTestId(/^mine-counter-/)
+            .filter({ visible: true })
+            .count(),
+          0,
+        );
+      } else {
+        await page.waitForFunction(() => document.body.innerText.includes('12'), undefined, {
+          timeout: 15000,
+        });
+        assert.deepEqual(
+          await counters(page),
+          family === 'edition-16' ? ['12', '3', '4', '5'] : ['12', '3', '5', '4'],
+        );
+      }
+      await page.screenshot({ path: join(artifacts, `mine-${family}.png`) });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+}
+
+describe('the mine tab of edition 1 through a session', () => {
+  it('opens my applications on the tapped counter, and after the session ends shows nothing of that user', async () => {
+    const backend = backends.get(1)!;
+    await devControl(backend, '/overview', { phone: SECOND_PHONE, applications: COUNTS });
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, backend, { phone: SECOND_PHONE });
+    await openMine(page);
+    const ended = page.getByTestId('mine-counter-rejected').filter({ visible: true });
+    await ended.filter({ hasText: '4' }).waitFor({ timeout: 15000 });
+    await ended.click();
+    await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await ended.filter({ hasText: '4' }).waitFor({ timeout: 10000 });
+
+    // "设置" opens the settings once the profile is in.
+    await page.getByTestId('mine-service-settings').filter({ visible: true }).click();
+    await page.waitForURL(/\/settings$/, { timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+
+    // The session runs out: the next load signs the user out and the home tab shows.
+    await devControl(backend, '/tokens/expire', { which: 'all' });
+    await page.getByTestId('main-tab-首页').click();
+    await openMine(page);
+    await page.getByText('登录过期，请重新登录').waitFor({ timeout: 15000 });
+    const mineText = async () =>
+      (await page
+        .getByTestId('mine-tab-page')
+        .innerText()
+        .catch(() => '')) ?? '';
+
+    // Another user signs in with the one-click stand-in (13800138000) from the mine tab's sign-in.
+    await openMine(page);
+    await page.getByTestId('one-click-page').waitFor({ timeout: 15000 });
+    assert.ok(!(await mineText()).includes('用户2222'));
+    await page.getByText('一键登录', { exact: true }).click();
+    await page.getByText('同意并继续').click();
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await openMine(page);
+    const shown: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      shown.push(await mineText());
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('mine-nickname').filter({ hasText: '用户8000' }).waitFor({ timeout: 15000 });
+    shown.push(await mineText());
+    for (const text of shown) {
+      assert.ok(!text.includes('用户2222'), `the last user's name is shown: ${text}`);
+      assert.ok(!/\b12\b/.test(text), `the last user's count is shown: ${text}`);
+    }
+    assert.deepEqual(await counters(page), ['0', '0', '0', '0']);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,305 @@
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
+import { parseCalendarDate, formatCalendarDate, type CalendarDate } from '@/core/ui/dateWheel';
+import type { WheelRequest } from '@/core/ui/wheelRequest';
+import { EducationModel } from '@/models/EducationModel';
+import { ProfessionModel } from '@/models/ProfessionModel';
+import {
+  birthdayBounds,
+  birthdayInitialDate,
+  HEIGHT_OPTIONS,
+  heightInitialIndex,
+  optionInitialIndex,
+} from '@/models/profileWheelValues';
+import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
+import type { HttpClient } from '@/net/HttpClient';
+
+export const EDUCATIONS_PATH = '/user/educations';
+export const INDUSTRIES_PATH = '/user/industries';
+export const MY_PROFILE_PATH = '/user/my/profile';
+export const NAME_MAX = 20;
+export const WECHAT_MAX = 20;
+export const GENDER_OPTIONS: readonly string[] = ['男', '女'];
+
+/** The holder of the signed-in user's profile (the mine tab's controller). */
+export interface ProfileHolder {
+  readonly profile: UserProfile | undefined;
+  loadProfile(): Promise<void>;
+  setProfile(profile: UserProfile): void;
+}
+
+export interface ProfileEditDeps {
+  http: Pick<HttpClient, 'get' | 'getList' | 'put'>;
+  /** The profile's holder; throws when it is not registered. */
+  profileHolder(): ProfileHolder;
+  showToast(message: string): void;
+  /** Shows a wheel popup; `onClosed` runs once it has gone, however it was closed. */
+  showWheel(wheel: WheelRequest, onClosed: () => void): void;
+  hideKeyboard(): void;
+  /** Closes the page with the saved profile as its result. */
+  closePage(saved: UserProfile): void;
+  refreshHomeLists(): void;
+  /** Reports the soft keyboard opening and closing; answers an unsubscribe. */
+  watchKeyboard(listener: (visible: boolean) => void): () => void;
+  today?: () => Date;
+}
+
+const length = (text: string) => Array.from(text).length;
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+/** A chosen birthday as the profile stores it: local midnight, "1998-07-01T00:00:00.000". */
+export function birthDateText(date: CalendarDate): string {
+  return `${formatCalendarDate(date)}T00:00:00.000`;
+}
+
+/** "1998年7月1日" for a stored birthday; "未设置" when empty or unreadable. */
+export function formatBirthDateLabel(text: string): string {
+  if (text === '') return '未设置';
+  const date = parseCalendarDate(text);
+  return date ? `${date.year}年${date.month}月${date.day}日` : '未设置';
+}
+
+/** The résumé editor of "/profile-info-edit": a working copy of the profile, its wheels and the save. */
+export class ProfileEditController {
+  profile: UserProfile | undefined = undefined;
+  isSaving = false;
+  educationOptions: EducationModel[] = [];
+  professionOptions: ProfessionModel[] = [];
+  readonly genderOptions = GENDER_OPTIONS;
+  readonly heightOptions = HEIGHT_OPTIONS;
+  /** The texts of the 姓名 and 微信 inputs. */
+  nameInput = '';
+  wechatInput = '';
+  isKeyboardVisible = false;
+
+  private stopKeyboard: (() => void) | undefined;
+
+  constructor(private readonly deps: ProfileEditDeps) {
+    makeAutoObservable<ProfileEditController, 'deps' | 'stopKeyboard'>(
+      this,
+      {
+        deps: false,
+        stopKeyboard: false,
+        profile: observableRef,
+        educationOptions: observableShallow,
+        professionOptions: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    try {
+      this.assign(this.deps.profileHolder().profile);
+    } catch (error) {
+      log.d('获取ProfileTabController失败: ', errorText(error));
+    }
+    void this.loadEducations();
+    void this.loadProfessions();
+    this.stopKeyboard = this.deps.watchKeyboard((visible) => this.setKeyboardVisible(visible));
+  }
+
+  onClose(): void {
+    this.stopKeyboard?.();
+  }
+
+  setKeyboardVisible(visible: boolean): void {
+    this.isKeyboardVisible = visible;
+  }
+
+  async loadEducations(): Promise<void> {
+    try {
+      const list = await this.deps.http.getList(EDUCATIONS_PATH, EducationModel.fromJson);
+      runInAction(() => (this.educationOptions = list));
+    } catch (error) {
+      log.d('获取学历选项失败: ', errorText(error), '  ', stackOf(error));
+    }
+  }
+
+  async loadProfessions(): Promise<void> {
+    try {
+      const list = await this.deps.http.getList(INDUSTRIES_PATH, ProfessionModel.fromJson);
+      runInAction(() => (this.professionOptions = list));
+    } catch (error) {
+      log.d('获取职业选项失败: ', errorText(error), '  ', stackOf(error));
+    }
+  }
+
+  updateName(text: string): void {
+    this.nameInput = text;
+    const n = length(text);
+    if (n === 0) {
+      this.deps.showToast('昵称不能为空');
+      return;
+    }
+    if (n > NAME_MAX) {
+      this.deps.showToast('昵称长度不能超过20个字符');
+      return;
+    }
+    this.change({ name: text });
+  }
+
+  updateWechat(text: string): void {
+    this.wechatInput = text;
+    if (length(text) > WECHAT_MAX) {
+      this.deps.showToast('微信号长度不能超过20个字符');
+      return;
+    }
+    this.change({ wechat: text });
+  }
+
+  pickGender(): void {
+    const position = (this.profile?.gender ?? 1) - 1;
+    this.openWheel({
+      kind: 'list',
+      title: '选择性别',
+      items: this.genderOptions,
+      initialIndex: position >= 0 && position <= 1 ? position : 0,
+      onConfirm: (i) => this.change({ gender: i + 1 }),
+    });
+  }
+
+  pickHeight(): void {
+    const options = this.heightOptions;
+    this.openWheel({
+      kind: 'list',
+      title: '选择身高',
+      items: options.map((n) => `${n}cm`),
+      initialIndex: heightInitialIndex(this.profile?.height ?? 170, options),
+      onConfirm: (i) => this.change({ height: options[i] }),
+    });
+  }
+
+  pickBirthDate(): void {
+    const today = (this.deps.today ?? (() => new Date()))();
+    const { earliest, latest } = birthdayBounds(today);
+    this.openWheel({
+      kind: 'date',
+      title: '选择生日',
+      initial: birthdayInitialDate(this.profile?.birthDate ?? '', today, (error) =>
+        log.d('解析生日失败: ', errorText(error)),
+      ),
+      earliest,
+      latest,
+      onConfirm: (date) => this.change({ birthDate: birthDateText(date) }),
+    });
+  }
+
+  pickProfession(): void {
+    this.pickNamed('profession', this.professionOptions, '选择职业', '职业数据加载中，请稍后再试');
+  }
+
+  pickEducation(): void {
+    this.pickNamed('education', this.educationOptions, '选择学历', '学历数据加载中，请稍后再试');
+  }
+
+  async saveProfile(): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    try {
+      const profile = this.profile;
+      if (!profile) {
+        this.deps.showToast('个人信息为空');
+        return;
+      }
+      const data = await this.deps.http.put(MY_PROFILE_PATH, profileSaveBody(profile));
+      try {
+        await this.deps.profileHolder().loadProfile();
+      } catch (error) {
+        log.d('调用ProfileTabController.loadProfile失败: ', errorText(error));
+      }
+      const saved = UserProfile.fromJson(data);
+      this.deps.closePage(saved);
+      this.deps.refreshHomeLists();
+    } catch (error) {
+      log.d('保存个人信息失败: ', errorText(error));
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
+  }
+
+  /** After a new avatar: the holder reloads and the editor takes its profile; else a direct reload. */
+  async reloadAfterAvatar(): Promise<void> {
+    try {
+      const holder = this.deps.profileHolder();
+      await holder.loadProfile();
+      runInAction(() => this.assign(holder.profile));
+    } catch (error) {
+      log.d('调用ProfileTabController.loadProfile失败: ', errorText(error));
+      await this.reloadProfile();
+    }
+  }
+
+  async reloadProfile(): Promise<void> {
+    let profile: UserProfile;
+    try {
+      profile = UserProfile.fromJson(await this.deps.http.get(MY_PROFILE_PATH));
+    } catch (error) {
+      log.d('重新加载个人信息失败: ', errorText(error));
+      return;
+    }
+    runInAction(() => this.assign(profile));
+    try {
+      this.deps.profileHolder().setProfile(profile);
+    } catch (error) {
+      log.d('更新ProfileTabController失败: ', errorText(error));
+    }
+  }
+
+  /** The avatar change hands the freshly loaded profile over. */
+  takeProfile(profile: UserProfile | undefined): void {
+    this.assign(profile);
+  }
+
+  private change(changes: UserProfileChanges): void {
+    if (this.profile) this.assign(UserProfile.copyWith(this.profile, changes));
+  }
+
+  /** Every assignment of a profile writes its name and WeChat id back into the inputs. */
+  private assign(profile: UserProfile | undefined): void {
+    this.profile = profile;
+    if (!profile) return;
+    this.nameInput = profile.name;
+    this.wechatInput = profile.wechat;
+  }
+
+  private pickNamed(
+    key: 'education' | 'profession',
+    options: readonly { name: string }[],
+    title: string,
+    notLoaded: string,
+  ): void {
+    if (options.length === 0) {
+      this.deps.showToast(notLoaded);
+      return;
+    }
+    this.openWheel({
+      kind: 'list',
+      title,
+      items: options.map((o) => o.name),
+      initialIndex: optionInitialIndex(options, this.profile?.[key] ?? ''),
+      onConfirm: (i) => this.change({ [key]: options[i]?.name }),
+    });
+  }
+
+  private openWheel(wheel: WheelRequest): void {
+    this.deps.showWheel(wheel, () => this.deps.hideKeyboard());
+  }
+}
+
+/** The save's body: all seven keys, always present, in this order. */
+export function profileSaveBody(profile: UserProfile): Record<string, unknown> {
+  return {
+    nickname: profile.name,
+    gender: profile.gender,
+    height: profile.height,
+    education: profile.education,
+    profession: profile.profession,
+    birthDate: profile.birthDate,
+    wechat: profile.wechat,
+  };
+}
+
+export const ProfileEditControllerToken = token<ProfileEditController>('ProfileEditController');

@@ -1,0 +1,302 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useController } from '@/core/registry/useController';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { Avatar } from '@/core/ui/images/Avatar';
+import { PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { h, sp, w } from '@/core/ui/scale';
+
+import { maskPhone } from '../settings/boundPhoneLabel';
+import { useAvatarChange } from './avatarChangeWiring';
+import {
+  formatBirthDateLabel,
+  NAME_MAX,
+  ProfileEditControllerToken,
+  WECHAT_MAX,
+  type ProfileEditController,
+} from './ProfileEditController';
+
+const PAGE_BACKGROUND = '#F5F5F5';
+const LABEL_COLOR = '#AAAAAA';
+const UNSET_COLOR = '#999999';
+const ARROW_COLOR = '#CCCCCC';
+const ROW_DIVIDER = '#F0F0F0';
+const TIP_TITLE = '申请获取相册权限';
+const TIP_TEXT = '为了方便您上传头像，请允许我们访问相册权限';
+const UNSET_TEXTS = new Set(['未设置', '未绑定', '请选择身份']);
+
+function genderLabel(gender: number): string {
+  if (gender === 1) return '男';
+  if (gender === 2) return '女';
+  return '未设置';
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function Card({ children }: { children: React.ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+function Label({ text, large }: { text: string; large?: boolean }) {
+  return <Text style={[styles.label, { fontSize: sp(large ? 16 : 14) }]}>{text}</Text>;
+}
+
+function ChoiceRow({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const unset = UNSET_TEXTS.has(value);
+  const body = (
+    <>
+      <Label text={label} />
+      <Text
+        numberOfLines={1}
+        style={[styles.value, { color: unset ? UNSET_COLOR : '#333333' }]}
+        testID={`${testID}-value`}
+      >
+        {value}
+      </Text>
+      {onPress ? <MaterialIcon name="chevron-right" size={w(14)} color={ARROW_COLOR} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+      {body}
+    </Pressable>
+  );
+}
+
+function InputRow({
+  label,
+  value,
+  onChange,
+  maxLength,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength: number;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Label text={label} large />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        maxLength={maxLength}
+        placeholder={`请输入${label}`}
+        placeholderTextColor={UNSET_COLOR}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditController }) {
+  const p = c.profile;
+  if (!p) {
+    return (
+      <Card>
+        <View style={styles.cardSpinner} testID="profile-edit-loading">
+          <ActivityIndicator />
+        </View>
+      </Card>
+    );
+  }
+  return (
+    <>
+      <Card>
+        <InputRow
+          label="姓名"
+          value={c.nameInput}
+          onChange={c.updateName}
+          maxLength={NAME_MAX}
+          testID="profile-edit-name"
+        />
+        <Divider />
+        <ChoiceRow
+          label="性别"
+          value={genderLabel(p.gender)}
+          onPress={c.pickGender}
+          testID="profile-edit-gender"
+        />
+        <Divider />
+        <ChoiceRow
+          label="身高"
+          value={p.height >= 1 ? `${p.height}cm` : '未设置'}
+          onPress={c.pickHeight}
+          testID="profile-edit-height"
+        />
+        <Divider />
+        <ChoiceRow
+          label="生日"
+          value={formatBirthDateLabel(p.birthDate)}
+          onPress={c.pickBirthDate}
+          testID="profile-edit-birthday"
+        />
+      </Card>
+      <View style={{ height: h(10) }} />
+      <Card>
+        <ChoiceRow
+          label="身份"
+          value={p.profession !== '' ? p.profession : '请选择身份'}
+          onPress={c.pickProfession}
+          testID="profile-edit-profession"
+        />
+        <Divider />
+        <ChoiceRow
+          label="学历"
+          value={p.education !== '' ? p.education : '未设置'}
+          onPress={c.pickEducation}
+          testID="profile-edit-education"
+        />
+      </Card>
+      <View style={{ height: h(10) }} />
+      <Card>
+        <ChoiceRow
+          label="电话"
+          value={p.phone !== '' ? maskPhone(p.phone) : '未绑定'}
+          testID="profile-edit-phone"
+        />
+        <Divider />
+        <InputRow
+          label="微信"
+          value={c.wechatInput}
+          onChange={c.updateWechat}
+          maxLength={WECHAT_MAX}
+          testID="profile-edit-wechat"
+        />
+      </Card>
+    </>
+  );
+});
+
+const SaveBar = observer(function SaveBar({ c }: { c: ProfileEditController }) {
+  const insets = useSafeAreaInsets();
+  if (c.isKeyboardVisible) return null;
+  return (
+    <PrimaryButton
+      title="保存"
+      busy={c.isSaving}
+      busyTitle="保存中..."
+      onPress={() => void c.saveProfile()}
+      testID="profile-edit-save"
+      style={{
+        height: h(40),
+        borderRadius: w(25),
+        marginHorizontal: w(10),
+        marginTop: h(16),
+        marginBottom: Math.max(h(38) - insets.bottom, h(8)),
+      }}
+    />
+  );
+});
+
+function AlbumTip() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.tipWrap, { top: insets.top + 80 }]}
+      testID="album-permission-tip"
+    >
+      <View style={styles.tip}>
+        <Text numberOfLines={2} style={styles.tipTitle}>
+          {TIP_TITLE}
+        </Text>
+        <Text numberOfLines={2} style={styles.tipText}>
+          {TIP_TEXT}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** "/profile-info-edit": the avatar and eight rows in three cards over the editor, 保存 below. */
+export const ProfileEditPage = observer(function ProfileEditPage() {
+  const c = useController(ProfileEditControllerToken);
+  const [tipShown, setTipShown] = useState(false);
+  const change = useAvatarChange(c, setTipShown);
+  useTheme();
+  return (
+    <PageFrame title="修改个人信息" backgroundColor={PAGE_BACKGROUND} testID="profile-edit-page">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ height: h(35) }} />
+        <Pressable
+          style={styles.avatar}
+          onPress={change}
+          testID="profile-edit-avatar"
+          accessibilityRole="button"
+          accessibilityLabel="更换头像"
+        >
+          <Avatar url={c.profile?.avatar} size={w(69)} isUser />
+        </Pressable>
+        <View style={{ height: h(24) }} />
+        <ProfileCards c={c} />
+      </ScrollView>
+      <SaveBar c={c} />
+      {tipShown ? <AlbumTip /> : null}
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: w(10), paddingBottom: h(10) },
+  avatar: { alignSelf: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(10),
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 10,
+    elevation: 1,
+  },
+  cardSpinner: { padding: w(40), alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(20),
+    paddingVertical: h(18),
+  },
+  label: { color: LABEL_COLOR, fontWeight: '400', marginRight: w(68) },
+  value: { flex: 1, fontSize: sp(14), marginRight: w(8) },
+  input: { flex: 1, fontSize: sp(14), color: '#333333', padding: 0, textAlign: 'left' },
+  divider: { height: h(1), backgroundColor: ROW_DIVIDER, marginHorizontal: w(20) },
+  tipWrap: { position: 'absolute', left: 20, right: 20 },
+  tip: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 10,
+    paddingHorizontal: 50,
+    paddingVertical: 10,
+  },
+  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
+  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+});

@@ -1,0 +1,285 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { adaptiveSize as a, screen } from '@/core/ui/scale';
+
+import type { ProfileTabController } from './ProfileTabController';
+import { MinePicture } from './cards/mineArt';
+import { runService } from './MineServiceSection';
+import { ageText, clampScore, type ServiceKey } from './mineModel';
+
+// The edition's own colours.
+const NAME_COLOUR = 'rgb(48, 49, 51)';
+const SCORE_PINK = '#FD346E';
+const BAR_PINK = '#FF6F98';
+const LIGHT_GREY = '#EDEDED';
+
+/** Its counters read "accepted" and "hired" under 已录取 and 已结束. */
+const OWN_COUNTERS = [
+  { label: '全部报名', key: 'total', tab: 0 },
+  { label: '待录取', key: 'pending', tab: 1 },
+  { label: '已录取', key: 'accepted', tab: 2 },
+  { label: '已结束', key: 'hired', tab: 3 },
+] as const;
+
+type OwnService = { label: string; icon: string; run: 'applications' | ServiceKey };
+
+const OWN_SERVICES: readonly OwnService[] = [
+  { label: '我的报名', icon: 'orders', run: 'applications' },
+  { label: '客服与投诉', icon: 'feedback', run: 'help' },
+  { label: '用户协议', icon: 'user_agreement', run: 'userAgreement' },
+  { label: '隐私政策', icon: 'privacy_policy', run: 'privacyPolicy' },
+  { label: '设置', icon: 'settings', run: 'settings' },
+];
+
+const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
+  controller,
+}: {
+  controller: ProfileTabController;
+}) {
+  const profile = controller.profile;
+  const insets = useSafeAreaInsets();
+  const avatar = profile?.avatar ?? '';
+  const name = profile?.nickname ? profile.nickname : '未设置昵称';
+  return (
+    <View style={{ paddingTop: insets.top }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginLeft: a(18), marginTop: a(30) }}>
+        <View
+          testID="mine-avatar-circle"
+          style={{
+            width: a(51),
+            height: a(51),
+            borderRadius: a(51),
+            backgroundColor: LIGHT_GREY,
+            overflow: 'hidden',
+          }}
+        >
+          {avatar !== '' ? (
+            <Image source={{ uri: avatar }} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+          ) : null}
+        </View>
+        <View style={{ width: a(12) }} />
+        <View style={{ flex: 1 }}>
+          <Text
+            testID="mine-nickname"
+            numberOfLines={1}
+            style={{ fontSize: a(18), fontWeight: '700', color: NAME_COLOUR }}
+          >
+            {name}
+          </Text>
+          {(profile?.age ?? 0) >= 1 ? (
+            <Text testID="mine-age" style={{ fontSize: a(13), color: '#666666' }}>
+              {ageText(profile?.age ?? 0)}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          testID="mine-resume-link"
+          accessibilityRole="button"
+          onPress={() => controller.editProfile()}
+          style={{ flexDirection: 'row', alignItems: 'center' }}
+        >
+          <Text style={{ fontSize: a(13), color: '#666A75' }}>我的简历</Text>
+          <View style={{ width: a(4) }} />
+          <MaterialIcon name="chevron-right" size={a(18)} color="#8A8F9B" />
+        </Pressable>
+        <View style={{ width: a(18) }} />
+      </View>
+      <View
+        style={{
+          marginTop: a(105) - a(30) - a(51),
+          marginHorizontal: a(10),
+          borderRadius: a(10),
+          backgroundColor: '#FFFFFF',
+          paddingHorizontal: a(10),
+          paddingBottom: a(10),
+        }}
+      >
+        <EditionOwnMineCounters controller={controller} />
+        <View style={{ height: a(16) }} />
+        <EditionOwnMineResumeCard controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+const EditionOwnMineCounters = observer(function EditionOwnMineCounters({
+  controller,
+}: {
+  controller: ProfileTabController;
+}) {
+  const counts = controller.overview?.applications;
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginTop: a(16) }}>
+      {OWN_COUNTERS.map(({ label, key, tab }) => (
+        <Pressable
+          key={key}
+          testID={`mine-counter-${key}`}
+          accessibilityRole="button"
+          onPress={() => controller.openMyApplications(tab)}
+          style={{ alignItems: 'center' }}
+        >
+          <Text style={{ fontSize: a(20), fontWeight: '700', color: '#333333' }}>{counts?.[key] ?? 0}</Text>
+          <View style={{ height: a(6) }} />
+          <Text style={{ fontSize: a(13), color: '#838A97' }}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
+  controller,
+}: {
+  controller: ProfileTabController;
+}) {
+  const score = clampScore(controller.resumeScore);
+  return (
+    <LinearGradient
+      testID="mine-resume-card"
+      colors={['#FFF5EC', '#FFEBF0']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={{
+        height: a(121),
+        paddingLeft: a(8),
+        paddingTop: a(14),
+        paddingRight: a(8),
+        paddingBottom: a(8),
+        borderRadius: a(10),
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <MinePicture path="icons:resume_icon" style={{ width: a(16), height: a(16) }} />
+        <View style={{ width: a(4) }} />
+        <Text style={{ fontSize: a(14), fontWeight: '700', color: '#333333' }}>我的简历</Text>
+        <View style={{ width: a(19) }} />
+        <Text numberOfLines={1} style={{ flex: 1, fontSize: a(12), color: '#333333' }}>
+          完善简历，录取率更高！
+        </Text>
+      </View>
+      <View style={{ flex: 1 }} />
+      <View
+        style={{
+          height: a(69),
+          padding: a(10),
+          borderRadius: a(10),
+          backgroundColor: '#FFFFFF',
+          flexDirection: 'row',
+        }}
+      >
+        <View style={{ flex: 1, justifyContent: 'space-between' }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <Text testID="mine-competitiveness" style={{ fontSize: a(12), color: '#000000' }}>
+              竞争力超过<Text style={{ color: SCORE_PINK }}>{`${score}%`}</Text>的求职者
+            </Text>
+            <View style={{ width: a(8) }} />
+            <Pressable
+              testID="mine-improve"
+              accessibilityRole="button"
+              onPress={() => controller.editProfile()}
+            >
+              <LinearGradient
+                colors={['#FE4A7B', '#FF9775']}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  paddingHorizontal: a(10),
+                  paddingVertical: a(1),
+                  borderRadius: a(33),
+                }}
+              >
+                <Text style={{ fontSize: a(12), fontWeight: '500', color: '#FFFFFF' }}>去完善</Text>
+                <View style={{ width: a(2) }} />
+                <MaterialIcon name="arrow-forward-ios" size={a(8)} color="#FFFFFF" />
+              </LinearGradient>
+            </Pressable>
+          </View>
+          <View
+            style={{ height: a(10), borderRadius: a(25), backgroundColor: LIGHT_GREY, overflow: 'hidden' }}
+          >
+            <View
+              testID="mine-resume-bar-fill"
+              style={{ width: `${score}%`, height: '100%', borderRadius: a(25), backgroundColor: BAR_PINK }}
+            />
+          </View>
+        </View>
+        <View style={{ width: a(10) }} />
+        <View
+          style={{
+            width: a(47),
+            borderRadius: a(8),
+            backgroundColor: LIGHT_GREY,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text testID="mine-header-score" style={{ fontSize: a(17), fontWeight: '700', color: SCORE_PINK }}>
+            {score}
+          </Text>
+          <Text style={{ fontSize: a(11), color: '#838A97' }}>简历分</Text>
+        </View>
+      </View>
+    </LinearGradient>
+  );
+});
+
+function EditionOwnMineServiceList({ controller }: { controller: ProfileTabController }) {
+  const inner = screen.width - a(44);
+  const cell = (inner - 3 * a(20)) / 4;
+  const run = (service: OwnService) =>
+    service.run === 'applications' ? controller.openMyApplications(0) : runService(controller, service.run);
+  return (
+    <View
+      style={{
+        margin: a(10),
+        marginBottom: a(24),
+        padding: a(12),
+        borderRadius: a(16),
+        backgroundColor: '#FFFFFF',
+      }}
+    >
+      <View style={{ height: a(2) }} />
+      <Text style={{ fontSize: a(16), fontWeight: '400', color: '#333333' }}>更多服务</Text>
+      <View style={{ height: a(20) }} />
+      <View style={{ width: inner, flexDirection: 'row', flexWrap: 'wrap', columnGap: a(20), rowGap: a(12) }}>
+        {OWN_SERVICES.map((service) => (
+          <Pressable
+            key={service.label}
+            testID={`mine-service-${service.run}`}
+            accessibilityRole="button"
+            onPress={() => run(service)}
+            style={{ width: cell, alignItems: 'center' }}
+          >
+            <MinePicture path={`icons:${service.icon}`} style={{ width: a(28), height: a(28) }} />
+            <View style={{ height: a(8) }} />
+            <Text style={{ fontSize: a(12), fontWeight: '400', color: '#333333' }}>{service.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The mine tab of the edition with its own mine page. */
+export function EditionOwnMinePage({ controller }: { controller: ProfileTabController }) {
+  return (
+    <View testID="mine-own-page" style={{ flex: 1, backgroundColor: '#F0F0F5' }}>
+      <MinePicture
+        path="images:my_top_bg"
+        fit="cover"
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', aspectRatio: 750 / 440 }}
+      />
+      <ScrollView style={{ flex: 1 }}>
+        <EditionOwnMineHeader controller={controller} />
+        <EditionOwnMineServiceList controller={controller} />
+      </ScrollView>
+    </View>
+  );
+}

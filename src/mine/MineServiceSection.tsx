@@ -1,0 +1,140 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { MineServices } from '@/core/editions/mineLayout';
+import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
+import { h, sp, w } from '@/core/ui/scale';
+
+import type { ProfileTabController } from './ProfileTabController';
+import { MinePicture } from './cards/mineArt';
+import { MineMiddleView } from './MineMiddleView';
+import { serviceGroups, type ServiceEntry, type ServiceKey } from './mineModel';
+
+/** What each service entry runs. */
+export function runService(controller: ProfileTabController, key: ServiceKey): void {
+  switch (key) {
+    case 'orders':
+      return controller.openDepositOrders();
+    case 'help':
+      return controller.openHelp();
+    case 'userAgreement':
+      return controller.openUserAgreement();
+    case 'privacyPolicy':
+      return controller.openPrivacyPolicy();
+    case 'settings':
+      return controller.openSettings();
+  }
+}
+
+function Title({ services }: { services: MineServices }) {
+  if (!services.title) return null;
+  const small = services.smallTitle === true;
+  return (
+    <Text
+      style={{
+        marginLeft: w(12),
+        marginTop: h(14),
+        marginRight: w(20),
+        marginBottom: services.form === 'grid' ? h(16) : h(4),
+        fontSize: sp(small ? 15 : 17),
+        fontWeight: small ? '500' : '700',
+        color: small ? '#333333' : '#2D2D2D',
+      }}
+    >
+      {services.title}
+    </Text>
+  );
+}
+
+function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
+  const textPrimary = useTheme().colors.textPrimary;
+  return (
+    <Pressable
+      testID={`mine-service-${entry.key}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ width: '25%', aspectRatio: 1.1, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <MinePicture path={`icons:${entry.icon}`} style={{ width: w(28), height: w(28) }} />
+      <View style={{ height: h(4) }} />
+      <Text style={{ fontSize: sp(12), color: textPrimary }}>{entry.label}</Text>
+    </Pressable>
+  );
+}
+
+function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
+  return (
+    <ListRow
+      testID={`mine-service-${entry.key}`}
+      title={entry.label}
+      left={<MinePicture path={`icons:${entry.icon}`} style={{ width: w(20), height: w(20) }} />}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The service section: a four-column grid, a list of rows, or two cards around the entries card. */
+export function MineServiceSection({
+  services,
+  controller,
+}: {
+  services: MineServices;
+  controller: ProfileTabController;
+}) {
+  const { colors } = useTheme();
+  const groups = serviceGroups(services);
+  const run = (key: ServiceKey) => () => runService(controller, key);
+  if (services.form === 'grid') {
+    return (
+      <View
+        testID="mine-services-grid"
+        style={{
+          backgroundColor: colors.card,
+          borderRadius: w(10),
+          marginHorizontal: w(10),
+          shadowColor: '#000000',
+          shadowOpacity: 0.04,
+          shadowRadius: 10,
+          shadowOffset: { width: 0, height: 2 },
+          elevation: 1,
+        }}
+      >
+        <Title services={services} />
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: w(5) }}>
+          {groups[0].map((entry) => (
+            <GridCell key={entry.key} entry={entry} onPress={run(entry.key)} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+  if (services.form === 'list') {
+    return (
+      <SectionCard
+        testID="mine-services-list"
+        style={{ marginHorizontal: w(10), marginTop: 0, borderRadius: w(10) }}
+      >
+        <Title services={services} />
+        {groups[0].map((entry) => (
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+        ))}
+      </SectionCard>
+    );
+  }
+  return (
+    <View testID="mine-services-cards" style={{ paddingHorizontal: w(18) }}>
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
+        {groups[0].map((entry) => (
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+        ))}
+      </SectionCard>
+      <View style={{ height: 10 }} />
+      {services.entries ? <MineMiddleView view={services.entries} controller={controller} /> : null}
+      <View style={{ height: 10 }} />
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
+        {groups[1].map((entry) => (
+          <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
+        ))}
+      </SectionCard>
+    </View>
+  );
+}

@@ -1,0 +1,242 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
+
+import type { EntryCardItem } from '@/core/editions/mineLayout';
+import { h, sp, w } from '@/core/ui/scale';
+
+import type { ProfileTabController } from '../ProfileTabController';
+import { clampScore } from '../mineModel';
+import { MinePicture } from './mineArt';
+
+type Entry = 'resume' | 'applications' | 'orders';
+
+const TITLES: Record<Entry, string> = { resume: '我的简历', applications: '我的报名', orders: '我的订单' };
+
+/** The shortcuts open their pages without arguments: the editor takes the profile the holder has. */
+export function openEntry(controller: ProfileTabController, entry: Entry): void {
+  if (entry === 'resume') controller.openProfileInfoEdit();
+  else if (entry === 'applications') controller.openApplicationList();
+  else controller.openDepositOrders();
+}
+
+/** Three icon entries on a white card: 我的简历, 我的报名, 我的订单. */
+export function MineEntryIcons({
+  controller,
+  icons,
+}: {
+  controller: ProfileTabController;
+  icons: readonly [string, string, string];
+}) {
+  const entries: Entry[] = ['resume', 'applications', 'orders'];
+  return (
+    <View
+      testID="mine-entry-icons"
+      style={{
+        height: h(82),
+        marginHorizontal: w(10),
+        paddingHorizontal: w(10),
+        borderRadius: w(10),
+        backgroundColor: '#FFFFFF',
+        flexDirection: 'row',
+        justifyContent: 'space-around',
+        alignItems: 'center',
+      }}
+    >
+      {entries.map((entry, i) => (
+        <Pressable
+          key={entry}
+          testID={`mine-entry-${entry}`}
+          accessibilityRole="button"
+          onPress={() => openEntry(controller, entry)}
+          style={{ alignItems: 'center' }}
+        >
+          <MinePicture path={icons[i]} style={{ width: w(28), height: w(28) }} />
+          <Text style={{ marginTop: h(6), fontSize: sp(16), color: '#000000' }}>{TITLES[entry]}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+interface CardLook {
+  width: number;
+  height: number;
+  fit: 'cover' | 'contain';
+  radius: number;
+  titleSize: number;
+  titleWeight?: '500' | '700';
+}
+
+const CARD_LOOKS: Record<'V1' | 'V2' | 'V3' | 'V4', CardLook> = {
+  V1: { width: 170, height: 69, fit: 'cover', radius: 12, titleSize: 16, titleWeight: '500' },
+  V2: { width: 170, height: 69, fit: 'contain', radius: 0, titleSize: 14 },
+  V3: { width: 170, height: 69, fit: 'contain', radius: 0, titleSize: 14, titleWeight: '500' },
+  V4: { width: 162, height: 93, fit: 'contain', radius: 0, titleSize: 16, titleWeight: '700' },
+};
+
+/** Two picture cards on one row: 我的报名 and 我的订单, in the edition's order. */
+export function MineEntryCards({
+  controller,
+  style,
+  padded,
+  cards,
+}: {
+  controller: ProfileTabController;
+  style: 'V1' | 'V2' | 'V3' | 'V4';
+  padded: boolean;
+  cards: readonly EntryCardItem[];
+}) {
+  const look = CARD_LOOKS[style];
+  return (
+    <View
+      testID="mine-entry-cards"
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        paddingHorizontal: padded ? w(10) : 0,
+      }}
+    >
+      {cards.map((card) => (
+        <Pressable
+          key={card.entry}
+          testID={`mine-entry-${card.entry}`}
+          accessibilityRole="button"
+          onPress={() => openEntry(controller, card.entry)}
+          style={cardBox(look, style === 'V1')}
+        >
+          <MinePicture
+            path={card.image}
+            fit={look.fit}
+            style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+          />
+          {style === 'V4' ? (
+            <V4Texts card={card} />
+          ) : (
+            <View style={{ marginLeft: w(45) }}>
+              <Text style={{ fontSize: sp(look.titleSize), fontWeight: look.titleWeight, color: '#333333' }}>
+                {TITLES[card.entry]}
+              </Text>
+              <Text style={{ marginTop: h(4), fontSize: sp(12), color: '#A6A6A6' }}>{card.subtitle}</Text>
+            </View>
+          )}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function cardBox(look: CardLook, white: boolean): ViewStyle {
+  return {
+    width: w(look.width),
+    height: w(look.height),
+    borderRadius: w(look.radius),
+    overflow: 'hidden',
+    backgroundColor: white ? '#FFFFFF' : undefined,
+    justifyContent: 'center',
+  };
+}
+
+function V4Texts({ card }: { card: EntryCardItem }) {
+  const accent = card.accent ?? '#333333';
+  return (
+    <View style={{ paddingLeft: w(12), paddingRight: w(18) }}>
+      <Text style={{ fontSize: sp(16), fontWeight: '700', color: accent }}>{TITLES[card.entry]}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(4) }}>
+        <Text style={{ flex: 1, fontSize: sp(12), fontWeight: '500', color: card.light ?? '#A6A6A6' }}>
+          {card.subtitle}
+        </Text>
+        <View
+          style={{
+            width: w(20),
+            height: h(20),
+            borderRadius: w(6),
+            padding: w(6),
+            backgroundColor: '#FFFFFF',
+          }}
+        >
+          <MinePicture
+            path="assets/common/arrow_right.webp"
+            tint={accent}
+            style={{ width: '100%', height: '100%' }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const PICTURE_COLOURS = {
+  resume: { title: '#A04A56', subtitle: '#A8787D' },
+  applications: { title: '#905829', subtitle: '#B39E8B' },
+};
+
+/** 我的简历 with the résumé completeness beside 我的报名; the percentage follows the profile. */
+export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
+  controller,
+  style,
+  images,
+}: {
+  controller: ProfileTabController;
+  style: 'picture' | 'white';
+  images: readonly [string, string];
+}) {
+  const score = clampScore(controller.resumeScore);
+  const cards = [
+    { entry: 'resume' as const, subtitle: `简历完善度${score}%`, image: images[0] },
+    { entry: 'applications' as const, subtitle: '报名记录 一目了然', image: images[1] },
+  ];
+  return (
+    <View
+      testID="mine-resume-entries"
+      style={{
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        paddingHorizontal: w(10),
+      }}
+    >
+      {cards.map((card) => {
+        const picture = style === 'picture';
+        const colours = picture ? PICTURE_COLOURS[card.entry] : { title: '#333333', subtitle: '#AAAAAA' };
+        return (
+          <Pressable
+            key={card.entry}
+            testID={`mine-entry-${card.entry}`}
+            accessibilityRole="button"
+            onPress={() => openEntry(controller, card.entry)}
+            style={{
+              width: w(173),
+              height: w(77),
+              borderRadius: picture ? 0 : w(12),
+              overflow: 'hidden',
+              backgroundColor: picture ? undefined : '#FFFFFF',
+              justifyContent: picture ? 'center' : 'flex-start',
+              padding: picture ? 0 : w(12),
+              paddingLeft: w(12),
+            }}
+          >
+            {picture ? (
+              <MinePicture
+                path={card.image}
+                fit="contain"
+                style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' }}
+              />
+            ) : (
+              <MinePicture
+                path={card.image}
+                style={{ position: 'absolute', right: w(8), bottom: w(6), width: w(45), height: w(46) }}
+              />
+            )}
+            <Text style={{ fontSize: sp(14), fontWeight: picture ? undefined : '700', color: colours.title }}>
+              {TITLES[card.entry]}
+            </Text>
+            <Text style={{ marginTop: h(4), fontSize: sp(12), color: colours.subtitle }}>
+              {card.subtitle}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});

@@ -1,0 +1,310 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { AppColors } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
+import { h, sp, w } from '@/core/ui/scale';
+
+import type { ProfileTabController } from '../ProfileTabController';
+import { clampScore, competitiveness } from '../mineModel';
+import { MinePicture } from './mineArt';
+
+// The colours of the split progress card.
+const SPLIT_CARD = '#FF8A5A';
+const SPLIT_TRACK = '#E46E3D';
+const SPLIT_FILL = '#FFE95A';
+const SCORE_TEXT = '#FFF7F4';
+
+/** "竞争力超过" + the score less one + "%" + "的求职者", the figure in its own colour. */
+export function CompetitivenessLine({
+  score,
+  size,
+  color = '#333333',
+  figureColor,
+  weight,
+  figureWeight,
+  lines = 1,
+}: {
+  score: number;
+  size: number;
+  color?: string;
+  figureColor: string;
+  weight?: '500' | '600';
+  figureWeight?: '700';
+  lines?: number;
+}) {
+  return (
+    <Text
+      testID="mine-competitiveness"
+      numberOfLines={lines}
+      style={{ fontSize: sp(size), color, fontWeight: weight }}
+    >
+      竞争力超过
+      <Text
+        style={{ color: figureColor, fontWeight: figureWeight ?? weight }}
+      >{`${competitiveness(score)}%`}</Text>
+      的求职者
+    </Text>
+  );
+}
+
+/** A circular progress ring: white track, the score's share in the accent colour, round ends. */
+function ScoreRing({
+  score,
+  size,
+  stroke,
+  color,
+}: {
+  score: number;
+  size: number;
+  stroke: number;
+  color: string;
+}) {
+  const radius = (size - stroke) / 2;
+  const length = 2 * Math.PI * radius;
+  const fraction = clampScore(score) / 100;
+  return (
+    <Svg width={size} height={size} testID="mine-score-ring">
+      <Circle cx={size / 2} cy={size / 2} r={radius} stroke="#FFFFFF" strokeWidth={stroke} fill="none" />
+      {fraction > 0 ? (
+        <Circle
+          testID="mine-score-ring-arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${length * fraction} ${length}`}
+          // the arc starts a third of a turn past the top
+          transform={`rotate(30 ${size / 2} ${size / 2})`}
+        />
+      ) : null}
+    </Svg>
+  );
+}
+
+/** The score ring card on the edition's "info_progress" picture. */
+export const MineScoreRingCard = observer(function MineScoreRingCard({
+  controller,
+}: {
+  controller: ProfileTabController;
+}) {
+  const score = controller.resumeScore;
+  const accent = AppColors.accent;
+  return (
+    <View testID="mine-ring-card" style={{ marginHorizontal: w(12) }}>
+      <MinePicture path="images:info_progress" fit="stretch" style={StyleSheet.absoluteFill} />
+      <Pressable
+        testID="mine-ring-tap"
+        accessibilityRole="button"
+        onPress={() => controller.editProfile()}
+        style={{ flexDirection: 'row', paddingLeft: w(15), paddingTop: w(10), paddingBottom: w(10) }}
+      >
+        <View style={{ width: w(70), height: w(70), alignItems: 'center', justifyContent: 'center' }}>
+          <View style={StyleSheet.absoluteFill}>
+            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+              <ScoreRing score={score} size={w(65)} stroke={w(7)} color={accent} />
+            </View>
+          </View>
+          <Text
+            testID="mine-ring-score"
+            style={{ fontSize: sp(21), fontWeight: '700', color: accent, lineHeight: sp(21) * 1.38 }}
+          >
+            {clampScore(score)}
+          </Text>
+          <Text style={{ fontSize: sp(11), color: '#333333' }}>简历分</Text>
+        </View>
+        <View style={{ width: w(16) }} />
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <View style={{ height: w(12) }} />
+          <CompetitivenessLine score={score} size={15} figureColor={accent} weight="500" />
+          <View style={{ height: h(4) }} />
+          <Text style={{ fontSize: sp(11), color: '#777777' }}>完善简历，录取率更高！</Text>
+        </View>
+        <View
+          style={{
+            marginTop: w(14),
+            height: w(23),
+            paddingHorizontal: w(8),
+            borderRadius: w(22),
+            backgroundColor: accent,
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ fontSize: sp(12), color: '#FFFFFF' }}>去完善</Text>
+        </View>
+        <View style={{ width: w(8) }} />
+      </Pressable>
+    </View>
+  );
+});
+
+function ProgressBar({ score, track, fill }: { score: number; track: string; fill: string }) {
+  return (
+    <View
+      testID="mine-progress-bar"
+      style={{ width: w(81), height: w(6), borderRadius: w(10), overflow: 'hidden', backgroundColor: track }}
+    >
+      <View
+        testID="mine-progress-bar-fill"
+        style={{
+          width: `${clampScore(score)}%`,
+          height: '100%',
+          backgroundColor: fill,
+          borderTopRightRadius: w(10),
+          borderBottomRightRadius: w(10),
+        }}
+      />
+    </View>
+  );
+}
+
+function ScoreText({ score }: { score: number }) {
+  return (
+    <Text testID="mine-progress-score" style={{ marginLeft: w(10), fontSize: sp(12), color: SCORE_TEXT }}>
+      {`${clampScore(score)}%`}
+    </Text>
+  );
+}
+
+/** The progress card: a coloured card with the bar, over a white panel with the competitiveness line. */
+export const MineProgressCard = observer(function MineProgressCard({
+  controller,
+  color,
+  track,
+  fill,
+  image,
+}: {
+  controller: ProfileTabController;
+  color: string;
+  track: string;
+  fill: string;
+  image: string;
+}) {
+  const score = controller.resumeScore;
+  const primary = currentEdition().primaryColor;
+  const card = color === 'primary' ? primary : color;
+  return (
+    <Pressable
+      testID="mine-resume-tap"
+      accessibilityRole="button"
+      onPress={() => controller.editProfile()}
+      style={{ margin: w(12), borderRadius: w(22), backgroundColor: card }}
+    >
+      <View style={{ height: w(14) }} />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ width: w(23) }} />
+        <Text style={{ flex: 1, color: '#FFFFFF', fontSize: sp(16), fontWeight: '700' }}>我的简历</Text>
+        <ProgressBar score={score} track={track} fill={fill} />
+        <ScoreText score={score} />
+        <View style={{ width: w(18) }} />
+      </View>
+      <View style={{ height: h(14) }} />
+      <LinearGradient
+        colors={['rgba(255,255,255,0.84)', '#FFFFFF']}
+        style={{
+          marginHorizontal: w(7),
+          marginBottom: w(7),
+          paddingLeft: w(16),
+          paddingRight: w(30),
+          paddingVertical: h(18),
+          borderRadius: w(18),
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
+      >
+        <MinePicture path={image} style={{ width: w(47), height: w(47) }} />
+        <View style={{ width: w(12) }} />
+        <View style={{ flex: 1 }}>
+          <CompetitivenessLine
+            score={score}
+            size={14}
+            weight="600"
+            figureColor={primary}
+            figureWeight="700"
+          />
+          <View style={{ height: h(8) }} />
+          <Text style={{ fontSize: sp(13), color: '#8E9091' }}>快去完善简历吧</Text>
+        </View>
+        <View
+          style={{
+            width: w(20),
+            height: w(20),
+            borderRadius: w(20),
+            padding: w(6),
+            backgroundColor: '#BFF7E4',
+          }}
+        >
+          <MinePicture
+            path="assets/common/arrow_right.webp"
+            tint="#333333"
+            style={{ width: '100%', height: '100%' }}
+          />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+/** The split progress card: the bar in its header, and the tappable panel below. */
+export const MineSplitProgressCard = observer(function MineSplitProgressCard({
+  controller,
+  image,
+  arrow,
+}: {
+  controller: ProfileTabController;
+  image: string;
+  arrow: string;
+}) {
+  const score = controller.resumeScore;
+  const primary = currentEdition().primaryColor;
+  return (
+    <View
+      testID="mine-resume-card"
+      style={{
+        marginHorizontal: w(12),
+        marginTop: w(16),
+        marginBottom: w(6),
+        height: w(138),
+        borderRadius: w(15),
+        backgroundColor: SPLIT_CARD,
+      }}
+    >
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(23), paddingVertical: w(14) }}
+      >
+        <Text numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' }}>
+          我的简历
+        </Text>
+        <ProgressBar score={score} track={SPLIT_TRACK} fill={SPLIT_FILL} />
+        <ScoreText score={score} />
+        <View style={{ width: w(16) }} />
+      </View>
+      <Pressable
+        testID="mine-resume-tap"
+        accessibilityRole="button"
+        onPress={() => void controller.editProfileAfterLoad()}
+        style={{ flex: 1, marginHorizontal: w(7), marginBottom: w(7), borderRadius: 15, overflow: 'hidden' }}
+      >
+        <LinearGradient
+          colors={['rgba(255,255,255,0.85)', '#FFFFFF']}
+          style={{ flex: 1, paddingLeft: w(12), flexDirection: 'row', alignItems: 'center' }}
+        >
+          <MinePicture path={image} style={{ width: w(45), height: w(45) }} />
+          <View style={{ width: w(12) }} />
+          <View style={{ flex: 1, justifyContent: 'center' }}>
+            <CompetitivenessLine score={score} size={14} weight="500" figureColor={primary} />
+            <View style={{ height: h(8) }} />
+            <Text style={{ fontSize: sp(12), color: '#8E9091' }}>快去完善简历吧</Text>
+          </View>
+          <MinePicture path={arrow} style={{ width: w(20), height: w(20) }} />
+          <View style={{ width: h(30) }} />
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+});

@@ -1,0 +1,218 @@
+/** @jest-environment node */
+import { testApk } from '../../dev-backend/src/fixtures/testApk';
+import { createUpdateFixture, RUNNING_PACKAGE_ID } from '../../test/fakes/updateFixture';
+
+import { downloadRecordKey } from './ApkDownloadRecords';
+import { parseContentRange } from './ApkDownloader';
+import type { DownloadHttpPort, DownloadResponse } from './DownloadHttpPort';
+
+// Servers that answer a download in ways that must never hand a wrong file to the installer.
+
+const URL_ = 'https://cdn.example.test/app.apk';
+const BUILD = 125;
+const PATH = '/data/app-private/files/downloads/app_update_v125.apk';
+const APK = testApk(5000);
+
+interface Answer {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array;
+}
+
+/** A download client answering each request from a script: (method, Range header, n-th GET). */
+function scripted(answer: (method: 'GET' | 'HEAD', range: string | undefined, get: number) => Answer) {
+  const sent: { method: string; range: string | undefined }[] = [];
+  let gets = 0;
+  const respond = (method: 'GET' | 'HEAD', headers: Record<string, string>): DownloadResponse => {
+    sent.push({ method, range: headers.Range });
+    const a = answer(method, headers.Range, method === 'GET' ? gets++ : gets);
+    const lower = Object.fromEntries(Object.entries(a.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
+    const bytes = method === 'GET' ? (a.body ?? new Uint8Array(0)) : new Uint8Array(0);
+    return {
+      status: a.status,
+      url: URL_,
+      header: (name) => lower[name.toLowerCase()],
+      body: (async function* () {
+        if (bytes.byteLength > 0) yield bytes;
+      })(),
+    };
+  };
+  const http: DownloadHttpPort = {
+    head: async (_u, _s) => respond('HEAD', {}),
+    get: async (_u, headers, _s) => respond('GET', headers),
+  };
+  return { http, sent };
+}
+
+/** An honest answer of the whole APK or of the range asked for. */
+function honest(method: 'GET' | 'HEAD', range: string | undefined, apk = APK.bytes): Answer {
+  const base = { 'Accept-Ranges': 'bytes' };
+  const m = range ? /^bytes=(\d+)-$/.exec(range) : null;
+  if (!m || method === 'HEAD') {
+    return { status: 200, headers: { ...base, 'Content-Length': String(apk.length) }, body: apk };
+  }
+  const from = Number(m[1]);
+  return {
+    status: 206,
+    headers: {
+      ...base,
+      'Content-Length': String(apk.length - from),
+      'Content-Range': `bytes ${from}-${apk.length - 1}/${apk.length}`,
+    },
+    body: apk.subarray(from),
+  };
+}
+
+async function setup(
+  answer: Parameters<typeof scripted>[0],
+  partial?: { bytes: Uint8Array; record?: Record<string, unknown> },
+) {
+  const client = scripted(answer);
+  const f = createUpdateFixture({ downloadHttp: client.http });
+  if (partial) {
+    await f.files.writeFile(PATH, partial.bytes);
+    await f.store.set(downloadRecordKey(PATH), {
+      url: URL_,
+      filePath: PATH,
+      buildNumber: BUILD,
+      timestamp: 1,
+      isComplete: false,
+      isCancelled: false,
+      ...partial.record,
+    });
+  }
+  const installed = () => (f.installer.requests.length > 0 ? Buffer.from(f.files.bytes(PATH)) : undefined);
+  return { ...f, sent: client.sent, installed };
+}
+
+const part = (n: number, record: Record<string, unknown> = { totalSize: APK.bytes.length }) => ({
+  bytes: APK.bytes.subarray(0, n),
+  record,
+});
+
+describe('a resume that does not continue the file starts again from zero', () => {
+  it.each<[string, (range: string) => Answer]>([
+    [
+      '206 without Content-Range',
+      () => ({ status: 206, headers: { 'Content-Length': '4000' }, body: APK.bytes.subarray(1000) }),
+    ],
+    [
+      '206 from another byte',
+      () => ({
+        status: 206,
+        headers: { 'Content-Length': '4500', 'Content-Range': 'bytes 500-4999/5000' },
+        body: APK.bytes.subarray(500),
+      }),
+    ],
+    [
+      '206 whose length disagrees with its range',
+      () => ({
+        status: 206,
+        headers: { 'Content-Length': '3000', 'Content-Range': 'bytes 1000-4999/5000' },
+        body: APK.bytes.subarray(1000, 4000),
+      }),
+    ],
+    [
+      '206 of a file that changed size since the part was started',
+      () => ({
+        status: 206,
+        headers: { 'Content-Length': '5000', 'Content-Range': 'bytes 1000-5999/6000' },
+        body: testApk(6000).bytes.subarray(1000),
+      }),
+    ],
+  ])('%s: the whole APK is fetched again and installed', async (_n, ranged) => {
+    const f = await setup(
+      (method, range) => (method === 'GET' && range ? ranged(range) : honest(method, range)),
+      part(1000, { isCancelled: true, partialSize: 1000, totalSize: 5000 }),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.sent.filter((r) => r.method === 'GET').map((r) => r.range)).toEqual(['bytes=1000-', undefined]);
+    expect(f.installed()?.equals(APK.bytes)).toBe(true);
+    expect(f.installer.requests).toEqual([
+      { route: 'installApk', filePath: PATH, packageName: RUNNING_PACKAGE_ID },
+    ]);
+  });
+
+  it('a 206 that starts at the right byte is appended', async () => {
+    const f = await setup(
+      (m, r) => honest(m, r),
+      part(1000, { isCancelled: true, partialSize: 1000, totalSize: 5000 }),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.sent.filter((r) => r.method === 'GET').map((r) => r.range)).toEqual(['bytes=1000-']);
+    expect(f.installed()?.equals(APK.bytes)).toBe(true);
+  });
+});
+
+describe('never a wrong file to the installer', () => {
+  it.each([404, 500])('an error page (%i) is never written into the APK', async (status) => {
+    const page = new TextEncoder().encode('<html>error</html>');
+    const f = await setup(
+      (method, range) =>
+        method === 'GET'
+          ? { status, headers: { 'Content-Length': String(page.length) }, body: page }
+          : honest(method, range),
+      part(1000, { isCancelled: true, partialSize: 1000, totalSize: 5000 }),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installer.requests).toEqual([]);
+    expect(Buffer.from(f.files.bytes(PATH)).equals(APK.bytes.subarray(0, 1000))).toBe(true);
+  });
+
+  it('a 416 leaves the part as it was', async () => {
+    const f = await setup(
+      (method, range) =>
+        method === 'GET' && range
+          ? { status: 416, headers: { 'Content-Range': 'bytes */5000' } }
+          : honest(method, range),
+      part(3000, { isCancelled: true, partialSize: 3000, totalSize: 5000 }),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installer.requests).toEqual([]);
+    expect(await f.files.fileSize(PATH)).toBe(3000);
+  });
+
+  it('a HEAD that reports the part already here: downloaded whole, not installed as it is', async () => {
+    const f = await setup(
+      (method, range) =>
+        method === 'HEAD'
+          ? { status: 200, headers: { 'Content-Length': '2000', 'Accept-Ranges': 'bytes' } }
+          : honest(method, range),
+      part(2000, {}),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installed()?.length).toBe(5000);
+  });
+
+  it('a body of another size than announced is never installed', async () => {
+    const f = await setup((method) =>
+      method === 'HEAD'
+        ? { status: 200, headers: { 'Content-Length': '6000' } }
+        : { status: 200, body: APK.bytes },
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installer.requests).toEqual([]);
+  });
+
+  it('without a Content-Length the size comes from the HEAD and a whole file installs', async () => {
+    const f = await setup((method, range) =>
+      method === 'GET' ? { status: 200, body: APK.bytes } : honest(method, range),
+    );
+    await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installed()?.equals(APK.bytes)).toBe(true);
+  });
+});
+
+describe('parseContentRange', () => {
+  it.each([
+    ['bytes 0-99/100', { first: 0, last: 99, total: 100 }],
+    ['bytes 10-99/*', { first: 10, last: 99, total: undefined }],
+    ['BYTES 1-1/2', { first: 1, last: 1, total: 2 }],
+    ['bytes 99-10/100', undefined],
+    ['bytes */100', undefined],
+    ['bytes 0-99', undefined],
+    [undefined, undefined],
+  ])('%s', (text, parsed) => {
+    expect(parseContentRange(text)).toEqual(parsed);
+  });
+});
