@@ -6,6 +6,7 @@ import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchMyApplications, postComplaintCard } from '../api';
+import { closeFooterAtLastPage } from '../listFooter';
 import type { ApplicationsArgs } from '../routes';
 import { ApplicationRecord } from './ApplicationRecord';
 
@@ -53,6 +54,7 @@ export class ApplicationsController {
   readonly tabLists: readonly PagedList<ApplicationRecord>[];
   /** A complaint is being started (a second tap meanwhile does nothing). */
   complaining = false;
+  private readonly stopFooters: (() => void)[];
 
   constructor(
     private readonly services: ApplicationsServices,
@@ -70,9 +72,10 @@ export class ApplicationsController {
             log.d('❌ 加载报名列表失败: ', errorText(error), refresh ? ' ❌ 刷新失败' : ' ❌ 加载更多失败'),
         }),
     );
-    makeAutoObservable<ApplicationsController, 'services' | 'args'>(
+    this.stopFooters = this.tabLists.map(closeFooterAtLastPage);
+    makeAutoObservable<ApplicationsController, 'services' | 'args' | 'stopFooters'>(
       this,
-      { services: false, args: false, tabLists: false, isComplaint: false, toIm: false },
+      { services: false, args: false, tabLists: false, isComplaint: false, toIm: false, stopFooters: false },
       { autoBind: true },
     );
   }
@@ -87,6 +90,7 @@ export class ApplicationsController {
   }
 
   onClose(): void {
+    for (const stop of this.stopFooters) stop();
     for (const list of this.tabLists) list.dispose();
   }
 

@@ -6,6 +6,7 @@ import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchDepositOrders } from '../api';
+import { closeFooterAtLastPage } from '../listFooter';
 import { countdownTextOf, DepositOrderItem, isDepositOrderPayable } from './DepositOrderItem';
 
 export type OrderPaymentMethod = 'alipay' | 'wechat';
@@ -61,6 +62,7 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /** When each listed order's time to pay ends, by the clock (timers stall in the background). */
   private readonly deadlines = new WeakMap<DepositOrderItem, number>();
+  private readonly stopFooter: () => void;
 
   constructor(private readonly services: DepositOrdersServices<D>) {
     this.list = new PagedList<DepositOrderItem>({
@@ -68,9 +70,13 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
       autoFill: false,
       onError: (error) => log.d('❌ 加载订单列表失败: ', errorText(error)),
     });
-    makeAutoObservable<DepositOrdersController<D>, 'services' | 'countdownTimer' | 'deadlines'>(
+    this.stopFooter = closeFooterAtLastPage(this.list);
+    makeAutoObservable<
+      DepositOrdersController<D>,
+      'services' | 'countdownTimer' | 'deadlines' | 'stopFooter'
+    >(
       this,
-      { services: false, list: false, countdownTimer: false, deadlines: false },
+      { services: false, list: false, countdownTimer: false, deadlines: false, stopFooter: false },
       { autoBind: true },
     );
   }
@@ -89,6 +95,7 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
   }
 
   onClose(): void {
+    this.stopFooter();
     this.list.dispose();
     if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
     this.countdownTimer = undefined;

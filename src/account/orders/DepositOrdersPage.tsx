@@ -150,7 +150,7 @@ export const DepositOrdersPage = observer(function DepositOrdersPage() {
               onPay={controller.payDepositOrder}
             />
           )}
-          {...refreshListProps(rc, { loadMore: list.hasMore })}
+          {...refreshListProps(rc)}
         />
       </PullToRefreshContainer>
     );
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payLabel: { fontSize: sp(11) },
-  countdownRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(8) },
+  countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: h(8) },
   countdown: { fontSize: sp(12), fontWeight: '400' },
   countdownBox: { width: w(40), textAlign: 'left' },
 });
