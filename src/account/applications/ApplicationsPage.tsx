@@ -271,6 +271,7 @@ export const ApplicationsPage = observer(function ApplicationsPage() {
           <TabBar controller={controller} onTap={tapTab} />
           <ScrollView
             ref={pager}
+            testID="applications-pager"
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
