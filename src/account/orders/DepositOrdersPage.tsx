@@ -29,6 +29,11 @@ const PAGE_BACKGROUND = '#F0F0F5';
 const GREY = '#838A97';
 const PLAIN_TAG = '#F5F5F5';
 
+/** The colour of an open order's label and time left: the edition's warm accent where it has one. */
+function highlightColor(link: string): string {
+  return currentEdition().sendCodeColor ?? link;
+}
+
 /** The right side of the status row, by the first rule that applies. */
 function StatusSide({
   order,
@@ -91,7 +96,7 @@ const OrderCard = memo(function OrderCard({
           testID="deposit-order-status"
           style={[styles.tag, { backgroundColor: highlighted ? colors.accent + '14' : PLAIN_TAG }]}
         >
-          <Text style={[styles.tagLabel, { color: highlighted ? colors.link : GREY }]}>
+          <Text style={[styles.tagLabel, { color: highlighted ? highlightColor(colors.link) : GREY }]}>
             {depositOrderStatusText(order)}
           </Text>
         </View>
@@ -100,8 +105,8 @@ const OrderCard = memo(function OrderCard({
       </View>
       {isDepositOrderPayable(order) ? (
         <View style={styles.countdownRow} testID="deposit-order-countdown">
-          <Text style={[styles.countdown, { color: colors.link }]}>剩余支付时间: </Text>
-          <Text style={[styles.countdown, styles.countdownBox, { color: colors.link }]}>
+          <Text style={[styles.countdown, { color: highlightColor(colors.link) }]}>剩余支付时间: </Text>
+          <Text style={[styles.countdown, styles.countdownBox, { color: highlightColor(colors.link) }]}>
             {order.paymentInfo.countdownText}
           </Text>
         </View>
