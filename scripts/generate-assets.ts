@@ -764,6 +764,8 @@ function commonPicture(path: string): Picture {
       return glyph('schedule', COMMON.accent, 40);
     case 'work_location':
       return glyph('place', COMMON.accent, 40);
+    case 'my_application_location':
+      return glyph('place', '#838A97', 28);
     case 'job_detail_auth':
       return glyph('check', '#FFFFFF', 20);
     case 'job_safe_icon':

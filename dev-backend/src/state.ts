@@ -7,6 +7,7 @@ import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
+import { MyListsState } from './myListsState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
@@ -214,6 +215,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** How the user's applications and deposit orders lists answer. */
+  myLists = new MyListsState();
   /** Profile saves. */
   profile = new ProfileState();
   /** Each user's settings record and the saves seen. */
@@ -256,6 +259,7 @@ export class DevBackendState {
     this.deletionAllowed = true;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.myLists = new MyListsState();
     this.profile = new ProfileState();
     this.userSettings = new SettingsState();
     this.contact = new ContactState();

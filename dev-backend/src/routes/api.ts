@@ -14,6 +14,7 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { myListRoutes } from './myLists';
 import { quickReplyRoutes } from './quickReplies';
 import { accountRoutes } from './account';
 import { profileRoutes } from './profile';
@@ -68,6 +69,7 @@ export const apiRoutes: Route[] = [
   ...detailRoutes,
   ...similarRoutes,
   ...depositRoutes,
+  ...myListRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,

@@ -5,6 +5,7 @@ import { bodyObject, type Route } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
+import { myListDevRoutes } from './myLists';
 import { contactDevRoutes } from './contact';
 import { quickReplyDevRoutes } from './quickReplies';
 
@@ -27,6 +28,7 @@ export const devRoutes: Route[] = [
   ...imDevRoutes,
   ...devPushRoutes,
   ...depositDevRoutes,
+  ...myListDevRoutes,
   ...contactDevRoutes,
   ...quickReplyDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },

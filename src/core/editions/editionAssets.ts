@@ -66,6 +66,8 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/my_profile_arrow.webp',
   'assets/common/persional.webp',
   'assets/common/arrow_right.webp',
+  // the my-applications page
+  'assets/common/my_application_location.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {
