@@ -1,5 +1,4 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
 import { UserProfile } from '@/models/UserProfile';
@@ -9,7 +8,17 @@ import { devOverrideEntry, devOverrideRoute } from '@/webview/routes';
 
 export { devOverrideRoute };
 export const settingsRoute = defineRoute('/settings');
-export const feedbackRoute = defineRoute('/feedback');
+/** "/feedback" may name the job the feedback is about. */
+export interface FeedbackArgs {
+  jobUri?: string;
+}
+const JOB_URI = /^[A-Za-z0-9_-]+$/;
+/** Keeps a job uri of letters, digits, "_" and "-"; anything else is left out. */
+export function readFeedbackArgs(raw: unknown): FeedbackArgs {
+  const jobUri = raw != null && typeof raw === 'object' ? (raw as { jobUri?: unknown }).jobUri : undefined;
+  return typeof jobUri === 'string' && JOB_URI.test(jobUri) ? { jobUri } : {};
+}
+export const feedbackRoute = defineRoute('/feedback', { readArguments: readFeedbackArgs });
 export const helpRoute = defineRoute('/help');
 /** "/profile-info-edit" is opened with the current profile and closes with the saved one. */
 export interface ProfileEditArgs {
@@ -92,7 +101,9 @@ export const accountRouteEntries = {
       settingsPages().then((m) => ({ Page: m.SettingsPage, binding: m.SettingsBinding })),
     ),
   }),
-  feedback: placeholderEntry(feedbackRoute),
+  feedback: routeEntry(feedbackRoute, {
+    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => ({ Page: m.FeedbackPage }))),
+  }),
   help: routeEntry(helpRoute, {
     page: lazyRoute(() =>
       import('./help/helpPages').then((m) => ({ Page: m.HelpPage, binding: m.bindHelp })),
@@ -167,6 +178,4 @@ export const accountRouteEntries = {
     page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialDetailPage }))),
     transition: 'rightToLeft',
   }),
-  // A second "/feedback" line of the table; names resolve to their first entry, so it never opens.
-  feedbackShadowed: placeholderEntry(feedbackRoute, 'rightToLeft'),
 };

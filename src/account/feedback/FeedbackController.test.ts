@@ -49,17 +49,13 @@ function setup(opts: { types?: unknown[] | Error; jobUri?: string } = {}) {
       new Promise<string>((resolve, reject) => uploads.push({ fileName, resolve, reject })),
     reportUploadFailure: async (d) => void reports.push(d),
     picker: {
-      requestLibraryPermission: async () => void events.push('permission'),
+      requestLibraryPermission: async () => void events.push(`permission, tip ${c.albumTipShown}`),
       pickImages: async ({ limit }) => {
         pickLimits.push(limit);
         return picks.shift() ?? [];
       },
     },
     showToast: (m) => void toasts.push(m),
-    showAlbumPermissionTip: () => {
-      events.push('tip');
-      return () => void events.push('tip removed');
-    },
     showTypePicker: (request, onClosed) => {
       wheels.push(request);
       events.push('wheel');
@@ -214,7 +210,8 @@ describe('FeedbackController screenshots', () => {
   it('uploads each picked screenshot at once; keeps the limit of three', async () => {
     const f = setup();
     await pick(f, 'a.png', 'b.png');
-    expect(f.events.slice(0, 3)).toEqual(['tip', 'permission', 'tip removed']);
+    expect(f.events[0]).toBe('permission, tip true');
+    expect(f.c.albumTipShown).toBe(false);
     expect(f.pickLimits).toEqual([3]);
     expect(f.uploads.map((u) => u.fileName)).toEqual(['a.png', 'b.png']);
     expect(statuses(f.c)).toEqual([
@@ -242,7 +239,6 @@ describe('FeedbackController screenshots', () => {
     ['boom', '选择图片失败，请重试'],
   ])('a picker failure "%s" shows its toast', async (message, toast) => {
     const f = setup();
-    // eslint-disable-next-line @typescript-eslint/require-await
     jest.spyOn(f.c['deps'].picker, 'pickImages').mockImplementation(async () => {
       throw new Error(message);
     });

@@ -26,8 +26,6 @@ export interface FeedbackDeps {
   reportUploadFailure(details: JsonMap): Promise<void>;
   picker: ImagePickerPort;
   showToast(message: string): void;
-  /** Shows the album permission banner; answers its removal. */
-  showAlbumPermissionTip(): () => void;
   showTypePicker(request: ListWheelRequest, onClosed: () => void): void;
   hideKeyboard(): void;
   watchKeyboard(listener: (visible: boolean) => void): () => void;
@@ -77,6 +75,8 @@ export class FeedbackController {
   contactType: ContactType = 'qq';
   isSubmitting = false;
   isKeyboardVisible = false;
+  /** The album permission banner is up while the permission is asked for. */
+  albumTipShown = false;
   jobUri: string | undefined;
   readonly uploads: PictureUploads;
   private unwatchKeyboard: (() => void) | undefined;
@@ -187,11 +187,11 @@ export class FeedbackController {
     }
     const limit = MAX_FEEDBACK_IMAGES - this.uploads.count;
     try {
-      const removeTip = this.deps.showAlbumPermissionTip();
+      this.albumTipShown = true;
       try {
         await this.deps.picker.requestLibraryPermission();
       } finally {
-        removeTip();
+        runInAction(() => (this.albumTipShown = false));
       }
       const picked = await this.deps.picker.pickImages({ limit });
       // another pick may have landed meanwhile: never more than three

@@ -61,7 +61,6 @@ describe('the assembled table', () => {
       ['/job-list', RL],
       ['/quick-reply-edit', RL],
       ['/quick-reply-manage', RL],
-      ['/feedback', RL],
     ]);
     for (const entry of appRoutes) expect(entry.route.pattern).toBe(entry.name);
   });

@@ -53,6 +53,5 @@ export const appRoutes: readonly RouteEntry[] = [
   home.jobList,
   message.quickReplyEdit,
   message.quickReplyManage,
-  account.feedbackShadowed,
   ...headerGalleryEntries,
 ];

@@ -1,0 +1,431 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
+import type { PickedImage } from '@/core/media/ImagePickerPort';
+import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
+import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
+import { PageFrame } from '@/core/ui/kit';
+import { h, sp, w } from '@/core/ui/scale';
+import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
+
+import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
+
+const PAGE_BACKGROUND = '#F0F0F5';
+const HINT = '#AAAAAA';
+const GAP = w(8);
+
+/** The chosen kind's colour: the accent, but #FFAC00 in editions 7 and 8. */
+export function chipColor(editionId: number, accent: string): string {
+  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+}
+
+const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
+  [UploadStatus.pending]: { color: '#FF9800', icon: 'access-time' },
+  [UploadStatus.uploading]: { color: '#2196F3', icon: 'cloud-upload' },
+  [UploadStatus.failed]: { color: '#F44336', icon: 'error' },
+};
+
+const UploadOverlay = observer(function UploadOverlay({
+  picture,
+  onRetry,
+}: {
+  picture: UploadPicture;
+  onRetry: () => void;
+}) {
+  if (picture.status === UploadStatus.success) return null;
+  const look = LOOK[picture.status];
+  const label =
+    picture.status === UploadStatus.pending
+      ? '等待上传'
+      : picture.status === UploadStatus.uploading
+        ? uploadingLabel(picture.progress)
+        : '上传失败';
+  const showBar = picture.status === UploadStatus.uploading && picture.progress > 0 && picture.progress < 1;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.overlay]} testID={`feedback-upload-${picture.status}`}>
+      <MaterialIcon name={look.icon} size={w(24)} color={look.color} />
+      <Text style={styles.overlayLabel}>{label}</Text>
+      {showBar ? (
+        <View style={styles.track}>
+          <View style={[styles.bar, { width: `${picture.progress * 100}%` }]} />
+        </View>
+      ) : null}
+      {picture.status === UploadStatus.failed && picture.error ? (
+        <Pressable onPress={onRetry} style={styles.retry} testID="feedback-retry">
+          <Text style={styles.retryText}>点击重试</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) {
+  const [width, setWidth] = useState(0);
+  const size = width > 0 ? (width - GAP * 3) / 4 : 0;
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const positionOf = (p: UploadPicture) => c.images.indexOf(p);
+  return (
+    <View style={styles.grid} onLayout={onLayout} testID="feedback-image-grid">
+      {size > 0
+        ? c.images.map((picture) => (
+            <View key={picture.id} style={{ width: size, height: size }} testID="feedback-image-tile">
+              <Pressable style={styles.frame} onPress={() => c.previewImage(positionOf(picture))}>
+                <Image source={{ uri: picture.image.uri }} style={styles.picture} contentFit="cover" />
+              </Pressable>
+              <UploadOverlay picture={picture} onRetry={() => void c.retryUpload(positionOf(picture))} />
+              <Pressable
+                testID="feedback-image-remove"
+                accessibilityLabel="删除图片"
+                style={styles.remove}
+                hitSlop={4}
+                onPress={() => c.removeImage(positionOf(picture))}
+              >
+                <MaterialIcon name="close" size={w(14)} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          ))
+        : null}
+      {size > 0 && c.images.length < MAX_FEEDBACK_IMAGES ? (
+        <Pressable
+          testID="feedback-add-image"
+          style={[styles.add, { width: size, height: size }]}
+          onPress={() => {
+            hideKeyboard();
+            void c.pickImages();
+          }}
+        >
+          <MaterialIcon name="add" size={w(30)} color="#9C9C9C" />
+          <Text style={styles.addText}>从相册选择</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
+  return (
+    <Pressable
+      style={[styles.card, styles.typeRow]}
+      onPress={c.openTypePicker}
+      disabled={c.isLoadingTypes}
+      testID="feedback-type-row"
+    >
+      <Text style={styles.title}>反馈类型</Text>
+      <Text style={styles.typeName} numberOfLines={1}>
+        {c.selectedTypeName}
+      </Text>
+      <MaterialIcon name="chevron-right" size={w(16)} color="#C6C6C6" />
+    </Pressable>
+  );
+});
+
+const OtherContact = observer(function OtherContact({ c }: { c: FeedbackController }) {
+  const chosen = chipColor(currentEdition().editionId, AppColors.accent);
+  const chip = (kind: 'qq' | 'wechat', label: string) => {
+    const on = c.contactType === kind;
+    return (
+      <Pressable
+        testID={`feedback-contact-${kind}`}
+        accessibilityState={{ selected: on }}
+        onPress={() => c.setContactType(kind)}
+        style={[styles.chip, { borderColor: on ? chosen : '#D9D9D9' }]}
+      >
+        <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.card, styles.otherCard]}>
+      <Text style={styles.title}>其他联系方式</Text>
+      <View style={styles.chips}>
+        {chip('qq', 'QQ')}
+        {chip('wechat', '微信')}
+      </View>
+      <TextInput
+        testID="feedback-contact-account"
+        style={[styles.line, { marginTop: h(12) }]}
+        value={c.contactAccount}
+        onChangeText={c.setContactAccount}
+        placeholder={contactHint(c.contactType)}
+        placeholderTextColor={HINT}
+      />
+    </View>
+  );
+});
+
+const SubmitBar = observer(function SubmitBar({ c }: { c: FeedbackController }) {
+  const insets = useSafeAreaInsets();
+  if (c.isKeyboardVisible) return null;
+  const edition = currentEdition();
+  return (
+    <View style={[styles.submitBar, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+      <Pressable
+        testID="feedback-submit"
+        disabled={c.isSubmitting}
+        onPress={() => void c.submit()}
+        style={[styles.submit, { backgroundColor: AppColors.accent }]}
+      >
+        {c.isSubmitting ? (
+          <ActivityIndicator size={w(20)} color="#FFFFFF" testID="feedback-submitting" />
+        ) : (
+          <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交反馈</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+const AlbumTip = observer(function AlbumTip({ c }: { c: FeedbackController }) {
+  const insets = useSafeAreaInsets();
+  if (!c.albumTipShown) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.tipWrap, { top: insets.top + 80 }]}
+      testID="album-permission-tip"
+    >
+      <View style={styles.tip}>
+        <Text numberOfLines={2} style={styles.tipTitle}>
+          申请获取相册权限
+        </Text>
+        <Text numberOfLines={2} style={styles.tipText}>
+          为了方便您发送照片，请允许我们访问相册权限
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+function ContentInput({ c }: { c: FeedbackController }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      testID="feedback-content"
+      style={[styles.content, { borderColor: focused ? AppColors.accent : '#E0E0E0' }]}
+      defaultValue={c.content}
+      onChangeText={c.setContent}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      placeholder="请填写10个字符以上的问题描述以便我们提供更好的帮助"
+      placeholderTextColor={HINT}
+      multiline
+      numberOfLines={6}
+      maxLength={500}
+      textAlignVertical="top"
+    />
+  );
+}
+
+const PhoneInput = observer(function PhoneInput({ c }: { c: FeedbackController }) {
+  return (
+    <TextInput
+      testID="feedback-phone"
+      style={styles.line}
+      value={c.phone}
+      onChangeText={c.setPhone}
+      placeholder="请输入11位手机号"
+      placeholderTextColor={HINT}
+      keyboardType="phone-pad"
+      inputMode="tel"
+      maxLength={11}
+    />
+  );
+});
+
+/** The feedback form over its controller. */
+export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackController }) {
+  return (
+    <PageFrame
+      title="问题反馈"
+      barColor={PAGE_BACKGROUND}
+      backgroundColor={PAGE_BACKGROUND}
+      testID="feedback-page"
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable onPress={hideKeyboardOutsideFields} accessible={false}>
+          <View style={[styles.card, styles.section]}>
+            <Text style={styles.title}>问题与反馈</Text>
+            <ContentInput c={c} />
+          </View>
+          <View style={{ height: w(10) }} />
+          <TypeRow c={c} />
+          <View style={{ height: w(10) }} />
+          <View style={[styles.card, styles.shots]}>
+            <Text style={styles.title}>意见反馈截图</Text>
+            <ImageGrid c={c} />
+          </View>
+          <View style={{ height: w(10) }} />
+          <View style={styles.contacts}>
+            <View style={[styles.card, styles.phoneCard]}>
+              <Text style={styles.title}>联系电话</Text>
+              <PhoneInput c={c} />
+            </View>
+            <OtherContact c={c} />
+          </View>
+          <View style={{ height: h(120) }} />
+        </Pressable>
+      </ScrollView>
+      <SubmitBar c={c} />
+      <AlbumTip c={c} />
+    </PageFrame>
+  );
+});
+
+/** One screenshot fitted whole on black, titled "图片预览". */
+export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+      <View style={[styles.preview, { paddingTop: insets.top }]} testID="feedback-image-preview">
+        <View style={styles.previewBar}>
+          <Pressable onPress={onClose} accessibilityLabel="返回" style={styles.previewBack} hitSlop={8}>
+            <MaterialIcon name="arrow-back" size={w(22)} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.previewTitle}>图片预览</Text>
+        </View>
+        <Image source={{ uri: image.uri }} style={styles.fill} contentFit="contain" />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingHorizontal: w(12), paddingTop: w(10) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(8) },
+  section: { paddingHorizontal: w(16), paddingVertical: h(14), gap: h(10) },
+  title: { fontSize: sp(14), color: '#333333' },
+  content: {
+    height: sp(20) * 6 + h(24),
+    fontSize: sp(14),
+    color: '#282828',
+    paddingHorizontal: w(12),
+    paddingVertical: h(12),
+    borderWidth: w(1),
+    borderRadius: w(8),
+  },
+  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(14) },
+  typeName: { flex: 1, marginLeft: w(6), fontSize: sp(14), color: '#B6B6B6' },
+  shots: { paddingHorizontal: w(16), paddingVertical: w(14), gap: h(14) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: h(8) },
+  frame: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: w(8),
+    overflow: 'hidden',
+  },
+  picture: { flex: 1, borderRadius: w(7) },
+  overlay: {
+    borderRadius: w(7),
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayLabel: {
+    marginTop: h(8),
+    fontSize: sp(12),
+    fontWeight: '500',
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  track: { marginTop: h(8), width: w(40), height: h(4), backgroundColor: 'rgba(255,255,255,0.3)' },
+  bar: { height: '100%', backgroundColor: '#2196F3' },
+  retry: {
+    marginTop: h(4),
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    paddingHorizontal: w(8),
+    paddingVertical: w(4),
+    borderRadius: w(12),
+  },
+  retryText: { fontSize: sp(10), color: '#FFFFFF' },
+  remove: {
+    position: 'absolute',
+    top: w(4),
+    right: w(4),
+    width: w(20),
+    height: w(20),
+    borderRadius: w(10),
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: h(4),
+  },
+  addText: { fontSize: sp(12), color: '#9C9C9C' },
+  contacts: { backgroundColor: '#FFFFFF', borderRadius: w(8) },
+  phoneCard: { paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16), gap: h(10) },
+  otherCard: { paddingHorizontal: w(16), paddingBottom: h(14) },
+  line: {
+    height: h(38),
+    fontSize: sp(14),
+    color: '#333333',
+    paddingHorizontal: w(12),
+    borderWidth: w(1),
+    borderColor: '#D9D9D9',
+    borderRadius: w(24),
+  },
+  chips: { flexDirection: 'row', gap: w(12), marginTop: h(10) },
+  chip: {
+    flex: 1,
+    height: h(38),
+    borderRadius: w(24),
+    borderWidth: w(1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: sp(14) },
+  submitBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(16),
+    paddingTop: h(10),
+    shadowColor: '#D8D8D8',
+    shadowOffset: { width: 0, height: -0.3 },
+    shadowOpacity: 1,
+    shadowRadius: 0,
+  },
+  submit: { height: h(40), borderRadius: w(24), alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: sp(14), fontWeight: '500' },
+  tipWrap: { position: 'absolute', left: 20, right: 20 },
+  tip: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 10,
+    paddingHorizontal: 50,
+    paddingVertical: 10,
+  },
+  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
+  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+  preview: { flex: 1, backgroundColor: '#000000' },
+  previewBar: { height: w(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  previewBack: { position: 'absolute', left: w(12) },
+  previewTitle: { color: '#FFFFFF', fontSize: sp(17) },
+});

@@ -1,0 +1,87 @@
+import { useContext, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
+import {
+  canPopRoute,
+  currentRouteName,
+  navigateTo,
+  popRoute,
+  replaceAllRoutesWith,
+} from '@/core/navigation/navigation';
+import { RouteContext, useRouteArguments } from '@/core/navigation/RouteContext';
+import { registry } from '@/core/registry/Registry';
+import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { hideKeyboard } from '@/core/ui/keyboard';
+import { showWheelPopup } from '@/core/ui/showWheelPopup';
+import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
+import { showToast } from '@/core/ui/toast';
+import { HttpClientToken } from '@/net/HttpClient';
+import { sendTraceLog } from '@/net/trace/TraceLogger';
+import { reportUploadFailure } from '@/net/upload/uploadFile';
+import { uriUploadFile } from '@/net/upload/uriUploadFile';
+import { SessionServiceToken } from '@/session/SessionService';
+import { loginRoute } from '@/session/routes';
+
+import { feedbackRoute } from '../routes';
+import { FeedbackController, FeedbackControllerToken } from './FeedbackController';
+import { FeedbackImagePreview, FeedbackView } from './FeedbackPage';
+
+function signedIn(): boolean {
+  return registry.tryFind(SessionServiceToken)?.isLoggedIn === true;
+}
+
+/** Leaves "/feedback" for the sign-in page; going back does not return to the form. */
+function redirectToLogin(): void {
+  if (currentRouteName() === '/login') return;
+  if (canPopRoute()) {
+    popRoute();
+    void navigateTo(loginRoute);
+  } else {
+    void replaceAllRoutesWith(loginRoute);
+  }
+}
+
+function createController(args: { jobUri?: string } | undefined): FeedbackController {
+  const http = registry.find(HttpClientToken);
+  return new FeedbackController(
+    {
+      http,
+      upload: (fileName, image) => http.uploadFile(fileName, uriUploadFile(image.uri)),
+      reportUploadFailure: (details) =>
+        reportUploadFailure((record) => sendTraceLog(record), details, '反馈图片上传失败'),
+      picker: registry.find(ImagePickerPortToken),
+      showToast,
+      showTypePicker: (request, onClosed) => showWheelPopup(request, onClosed),
+      hideKeyboard,
+      watchKeyboard: watchSoftKeyboard,
+      previewImage: (image) =>
+        void showDialog((id) => <FeedbackImagePreview image={image} onClose={() => closeDialog(id)} />),
+      closePage: () => popRoute(),
+    },
+    args,
+  );
+}
+
+function FeedbackForm({ args }: { args: { jobUri?: string } | undefined }) {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => {
+    if (!registry.isRegistered(FeedbackControllerToken)) {
+      registry.lazyPut(FeedbackControllerToken, () => createController(args));
+    }
+    return registry.find(FeedbackControllerToken, undefined, route?.id);
+  });
+  return <FeedbackView c={controller} />;
+}
+
+/** "/feedback": the form for a signed-in user; anyone else is sent to the sign-in page. */
+export function FeedbackPage() {
+  const args = useRouteArguments(feedbackRoute);
+  const [loggedIn] = useState(signedIn);
+  useEffect(() => {
+    if (loggedIn) return;
+    const frame = requestAnimationFrame(redirectToLogin);
+    return () => cancelAnimationFrame(frame);
+  }, [loggedIn]);
+  return loggedIn ? <FeedbackForm args={args} /> : <View style={{ flex: 1 }} testID="feedback-redirect" />;
+}
