@@ -105,6 +105,8 @@ export interface Recorded {
   secretLeaks: { at: number; where: string; kind: string }[];
   /** Requests of the test APK: method, the Range header and the answer's status. */
   apkRequests: { at: number; method: string; range: string | null; status: number }[];
+  /** Feedback sent through the feedback form, with its checked body. */
+  feedbacks: { at: number; userUri: string; body: unknown }[];
 }
 
 const MAX_REQUESTS = 1000;
@@ -156,6 +158,7 @@ function emptyRecorded(): Recorded {
     notificationReports: [],
     secretLeaks: [],
     apkRequests: [],
+    feedbacks: [],
   };
 }
 

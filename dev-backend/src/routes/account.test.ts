@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { send } from '../testClient';
 import { testBackend } from '../testBackend';
 
 const backend = testBackend();
@@ -76,5 +77,77 @@ describe('dev-backend help', () => {
     const res = await call('GET', '/user/help/fqa');
     expect(res.json.data[0].list.length).toBeGreaterThan(0);
     expect(res.json.data.length).toBe(2);
+  });
+});
+
+describe('dev-backend feedback', () => {
+  async function uploaded(headers: Record<string, string>): Promise<string> {
+    const res = await call('POST', '/user/files/advanced/presigned-upload-url', {
+      headers,
+      body: { contentType: 'image/png', extension: 'png', type: 'image' },
+    });
+    const { object_key: key, upload_info: info } = res.json.data;
+    const put = await send('PUT', info.upload_url, {
+      headers: { 'Content-Type': 'image/png' },
+      body: Buffer.from([1, 2, 3]),
+    });
+    expect(put.status).toBe(200);
+    return key as string;
+  }
+
+  const feedback = (over: Record<string, unknown> = {}) => ({
+    type: 2,
+    content: '  页面打开后一直显示空白  ',
+    imageKeys: [],
+    contactPhone: '13812345678',
+    contactType: 'qq',
+    contactAccount: '12345',
+    ...over,
+  });
+
+  it('offers its types and records a checked feedback with its uploaded screenshots', async () => {
+    const headers = await bearer();
+    const types = (await call('GET', '/user/my/feedback/types', { headers })).json.data;
+    expect(types.map((t: { id: number }) => t.id)).toEqual([1, 2, 3, 4]);
+    const key = await uploaded(headers);
+    const res = await call('POST', '/user/my/feedback', {
+      headers,
+      body: feedback({ imageKeys: [key], jobUri: 'J1' }),
+    });
+    expect(res.json.errcode).toBe(0);
+    expect(backend.state.recorded.feedbacks).toHaveLength(1);
+    expect(backend.state.recorded.feedbacks[0]!.body).toEqual(
+      feedback({ content: '页面打开后一直显示空白', imageKeys: [key], jobUri: 'J1' }),
+    );
+  });
+
+  it.each([
+    ['no type', { type: 0 }, 400],
+    ['a type of another kind', { type: '2' }, 400],
+    ['an unknown type', { type: 99 }, 4002],
+    ['a short description', { content: '  太短了  ' }, 400],
+    ['keys that are not texts', { imageKeys: [1] }, 400],
+    ['a key never uploaded', { imageKeys: ['images/none.png'] }, 4001],
+    ['an empty phone', { contactPhone: ' ' }, 400],
+    ['another contact kind', { contactType: 'email' }, 400],
+    ['an empty account', { contactAccount: '' }, 400],
+    ['a job uri with a path in it', { jobUri: '../J1' }, 400],
+  ])('refuses %s', async (_, over, code) => {
+    const headers = await bearer();
+    const res = await call('POST', '/user/my/feedback', { headers, body: feedback(over) });
+    expect(res.json.errcode).toBe(code);
+    expect(backend.state.recorded.feedbacks).toHaveLength(0);
+  });
+
+  it('needs a signed-in user, and another user’s upload is not this user’s screenshot', async () => {
+    expect((await call('POST', '/user/my/feedback', { body: feedback() })).json.errcode).not.toBe(0);
+    const phone = '13900000000';
+    await call('POST', '/user/auth/sms/send', { body: { phone, type: 'login', channel: 'android' } });
+    const login = await call('POST', '/user/auth/login/sms', { body: { phone, code: '123456' } });
+    const other = { Authorization: `Bearer ${login.json.data.accessToken}` };
+    const key = await uploaded(other);
+    const headers = await bearer();
+    const res = await call('POST', '/user/my/feedback', { headers, body: feedback({ imageKeys: [key] }) });
+    expect(res.json.errcode).toBe(4001);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiError, badRequest } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
+import { keepLast } from '../state';
 
 // The phone change and the account deletion, both proven with the SMS code the stand-in accepts.
 
@@ -32,7 +33,69 @@ export const FAQ_SECTIONS = [
   { type: 'more', title: '更多问题', list: [{ question: '不显示的问题', answer: '只显示第一组。' }] },
 ];
 
+/** The kinds of feedback the form offers. */
+export const FEEDBACK_TYPES = [
+  { id: 1, name: '功能异常', description: '页面打不开、按钮无反应等' },
+  { id: 2, name: '体验建议', description: '让我们做得更好' },
+  { id: 3, name: '职位信息问题', description: '信息不符、虚假招聘等' },
+  { id: 4, name: '其他问题', description: '' },
+];
+
+/** A checked feedback body; every image key must name an object this user uploaded. */
+function feedbackBody(ctx: RouteContext): Record<string, unknown> {
+  const b = bodyObject(ctx);
+  const type = b.type;
+  if (typeof type !== 'number' || !Number.isInteger(type) || type <= 0)
+    throw badRequest('参数 type 必须是正整数');
+  if (!FEEDBACK_TYPES.some((t) => t.id === type)) throw new ApiError(4002, '反馈类型不存在');
+  const content = text(b, 'content').trim();
+  if (content.length < 10) throw badRequest('参数 content 至少10个字符');
+  const keys = b.imageKeys;
+  if (!Array.isArray(keys) || keys.some((k) => typeof k !== 'string') || keys.length > 3)
+    throw badRequest('参数 imageKeys 必须是至多3个字符串');
+  for (const key of keys as string[]) {
+    if (ctx.state.objects.get(key)?.uploaderUri !== ctx.user!.uri)
+      throw new ApiError(4001, `图片未上传: ${key}`);
+  }
+  const contactPhone = text(b, 'contactPhone').trim();
+  if (contactPhone === '') throw badRequest('参数 contactPhone 不能为空');
+  const contactType = b.contactType;
+  if (contactType !== 'qq' && contactType !== 'wechat')
+    throw badRequest('参数 contactType 仅支持 qq、wechat');
+  const contactAccount = text(b, 'contactAccount').trim();
+  if (contactAccount === '') throw badRequest('参数 contactAccount 不能为空');
+  const out: Record<string, unknown> = {
+    type,
+    content,
+    imageKeys: keys,
+    contactPhone,
+    contactType,
+    contactAccount,
+  };
+  if (b.jobUri !== undefined) {
+    if (typeof b.jobUri !== 'string' || !/^[A-Za-z0-9_-]+$/.test(b.jobUri))
+      throw badRequest('参数 jobUri 格式不正确');
+    out.jobUri = b.jobUri;
+  }
+  return out;
+}
+
 export const accountRoutes: Route[] = [
+  { method: 'GET', path: '/user/my/feedback/types', auth: 'required', handle: () => FEEDBACK_TYPES },
+  {
+    method: 'POST',
+    path: '/user/my/feedback',
+    auth: 'required',
+    handle: (ctx) => {
+      const body = feedbackBody(ctx);
+      keepLast(ctx.state.recorded.feedbacks, {
+        at: ctx.state.now(),
+        userUri: ctx.user!.uri,
+        body: ctx.state.recordedBody(body),
+      });
+      return {};
+    },
+  },
   { method: 'GET', path: '/user/help/fqa', auth: 'optional', handle: () => FAQ_SECTIONS },
   {
     method: 'POST',
