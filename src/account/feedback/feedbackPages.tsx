@@ -10,6 +10,7 @@ import {
   replaceAllRoutesWith,
 } from '@/core/navigation/navigation';
 import { RouteContext, useRouteArguments } from '@/core/navigation/RouteContext';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { hideKeyboard } from '@/core/ui/keyboard';
@@ -57,7 +58,8 @@ function createController(args: { jobUri?: string } | undefined): FeedbackContro
       watchKeyboard: watchSoftKeyboard,
       previewImage: (image) =>
         void showDialog((id) => <FeedbackImagePreview image={image} onClose={() => closeDialog(id)} />),
-      closePage: () => popRoute(),
+      // opened straight at its address, the form has no page below it: home takes its place
+      closePage: () => (canPopRoute() ? popRoute() : void replaceAllRoutesWith(homeRoute)),
     },
     args,
   );

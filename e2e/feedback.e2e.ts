@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { solidPng } from '../dev-backend/src/media';
+import type { DevBackend } from '../dev-backend/src/server';
+import { launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+before(async () => {
+  browser = await launchBrowser();
+  backend = await serveEdition(1, 19971);
+  backend.state.home.popupMode = 'none';
+});
+after(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+function screenshots(count: number): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'feedback-'));
+  return Array.from({ length: count }, (_, i) => {
+    const file = join(dir, `shot${i + 1}.png`);
+    writeFileSync(file, solidPng(120, 200, [40 + i * 60, 120, 220 - i * 50]));
+    return file;
+  });
+}
+
+async function chooseFiles(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByTestId('feedback-add-image').click();
+  await (await chooser).setFiles(files);
+}
+
+async function openFeedback(page: Page): Promise<void> {
+  await signInBySms(page, backend);
+  await page.goto(`${backend.url}/feedback`);
+  await page.getByTestId('feedback-content').waitFor({ timeout: 15000 });
+}
+
+async function fillForm(page: Page): Promise<void> {
+  await page.getByTestId('feedback-content').click();
+  await page.keyboard.type('投递简历后页面一直转圈，无法返回', { delay: 20 });
+  await page.getByTestId('feedback-type-row').click();
+  await page.getByTestId('wheel-popup').waitFor({ timeout: 10000 });
+  await page.getByTestId('profile-wheel-column-0').hover();
+  await page.mouse.wheel(0, 40);
+  await page.waitForTimeout(700);
+  await page.getByTestId('wheel-popup-confirm').click();
+  await page.getByTestId('wheel-popup').waitFor({ state: 'detached', timeout: 5000 });
+  assert.match(await page.getByTestId('feedback-type-row').innerText(), /反馈类型\s*体验建议/);
+}
+
+async function fillContacts(page: Page): Promise<void> {
+  await page.getByTestId('feedback-phone').scrollIntoViewIfNeeded();
+  await page.getByTestId('feedback-phone').click();
+  await page.keyboard.type('138abc001380001234', { delay: 20 });
+  assert.equal(await page.getByTestId('feedback-phone').inputValue(), '13800138000');
+  await page.getByTestId('feedback-contact-qq').click();
+  await page.getByTestId('feedback-contact-account').click();
+  await page.keyboard.type('10086123', { delay: 20 });
+}
+
+describe('the feedback form (edition 1)', () => {
+  it('sends a described, typed feedback with three uploaded screenshots and closes', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openFeedback(page);
+    await fillForm(page);
+    backend.state.objectStoreDelayMs = 1500;
+    await chooseFiles(page, screenshots(3));
+    await page
+      .getByText(/上传中 \d+%/)
+      .first()
+      .waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('feedback-image-tile').count(), 3);
+    assert.equal(await page.getByTestId('feedback-add-image').count(), 0);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-uploading.png') });
+
+    // submitting while the uploads run is refused
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('toast').getByText('请输入联系电话').waitFor({ timeout: 5000 });
+    await fillContacts(page);
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('toast').getByText('请等待图片上传完成后再提交').waitFor({ timeout: 5000 });
+
+    await page
+      .getByTestId('feedback-upload-uploading')
+      .first()
+      .waitFor({ state: 'detached', timeout: 15000 });
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-filled.png') });
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('toast').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
+    await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
+
+    const sent = backend.state.recorded.feedbacks;
+    assert.equal(sent.length, 1);
+    const body = sent[0]!.body as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body), [
+      'type',
+      'content',
+      'imageKeys',
+      'contactPhone',
+      'contactType',
+      'contactAccount',
+    ]);
+    assert.equal(body.type, 2);
+    assert.equal(body.contactType, 'qq');
+    assert.equal(body.contactAccount, '10086123');
+    assert.equal(new Set(body.imageKeys as string[]).size, 3);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a screenshot removed while it uploads is never sent, and the others keep their uploads', async () => {
+    backend.state.reset();
+    backend.state.home.popupMode = 'none';
+    const { page, errors } = await openPhone(browser);
+    await openFeedback(page);
+    await fillForm(page);
+    await fillContacts(page);
+    backend.state.objectStoreDelayMs = 2000;
+    const uploadsBefore = backend.state.recorded.uploads.length;
+    await chooseFiles(page, screenshots(3));
+    await page
+      .getByText(/上传中 \d+%/)
+      .first()
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId('feedback-image-remove').first().click();
+    assert.equal(await page.getByTestId('feedback-image-tile').count(), 2);
+    await page
+      .getByTestId('feedback-upload-uploading')
+      .first()
+      .waitFor({ state: 'detached', timeout: 15000 });
+    // let the removed one's late answer arrive too
+    await page.waitForTimeout(1000);
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('toast').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
+
+    const [sent] = backend.state.recorded.feedbacks;
+    const keys = (sent!.body as { imageKeys: string[] }).imageKeys;
+    assert.equal(keys.length, 2);
+    assert.equal(new Set(keys).size, 2);
+    assert.ok(backend.state.recorded.uploads.length - uploadsBefore >= 2);
+    assert.equal(backend.state.recorded.feedbacks.length, 1);
+    assert.deepEqual(errors, []);
+  });
+});
