@@ -116,6 +116,29 @@ describe('my applications (edition 1)', () => {
     await page.close();
   });
 
+  it('the mine tab’s 已录取 counter opens the page on that tab, asking only its status', async () => {
+    const { page, errors } = await openPhone(browser);
+    const phone = '13800138103';
+    await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
+    await page.getByTestId('main-tab-我的').click();
+    await page.getByTestId('mine-counter-hired').filter({ visible: true }).first().click();
+    await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
+    const accepted = page.getByTestId('applications-list-2');
+    await accepted.getByText('已录取', { exact: true }).first().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('application-tab-2').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await queriesOf(phone, '/user/my/applications'), [[1, '2']]);
+    await page.screenshot({ path: join(shots, 'from-mine.png') });
+    await page.getByTestId('app-bar-back').click();
+    await page
+      .getByTestId('mine-counter-hired')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('a failed first load shows 暂无职位~, and a reload once the backend answers lists the applications', async () => {
     await devControl(backend, '/my-lists', { failing: true });
     const { page, errors } = await openPhone(browser);
