@@ -82,6 +82,8 @@ const settingsPages = () => import('./settings/pages');
 // The applications and deposit orders pages load with their own bundle.
 const listPages = () => import('./listPages');
 
+const securityPages = () => import('./security/securityPages');
+
 /** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
 export const accountRouteEntries = {
   devOverride: devOverrideEntry,
@@ -126,10 +128,28 @@ export const accountRouteEntries = {
     ),
     transition: 'rightToLeft',
   }),
-  accountDeletion: placeholderEntry(accountDeletionRoute, 'rightToLeft'),
-  deletionVerify: placeholderEntry(deletionVerifyRoute, 'rightToLeft'),
-  accountDeletionSuccess: placeholderEntry(accountDeletionSuccessRoute, 'rightToLeft'),
-  changePhone: placeholderEntry(changePhoneRoute, 'rightToLeft'),
+  accountDeletion: routeEntry(accountDeletionRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.AccountDeletionPage, binding: m.bindAccountDeletion })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  deletionVerify: routeEntry(deletionVerifyRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.DeletionVerifyPage, binding: m.bindDeletionVerify })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  accountDeletionSuccess: routeEntry(accountDeletionSuccessRoute, {
+    page: lazyRoute(() => securityPages().then((m) => ({ Page: m.AccountDeletionSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
+  changePhone: routeEntry(changePhoneRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.ChangePhonePage, binding: m.bindChangePhone })),
+    ),
+    transition: 'rightToLeft',
+  }),
   aboutUs: routeEntry(aboutUsRoute, {
     page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
     transition: 'rightToLeft',

@@ -16,6 +16,7 @@ import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
 import { myListRoutes } from './myLists';
 import { quickReplyRoutes } from './quickReplies';
+import { accountRoutes } from './account';
 import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
@@ -72,6 +73,7 @@ export const apiRoutes: Route[] = [
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...accountRoutes,
   ...settingsRoutes,
   // ---- app configuration ----
   {

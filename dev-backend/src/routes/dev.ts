@@ -65,6 +65,17 @@ export const devRoutes: Route[] = [
   },
   {
     method: 'POST',
+    path: '/account-deletion',
+    auth: 'none',
+    handle: (ctx) => {
+      const allowed = bodyObject(ctx).allowed;
+      if (typeof allowed !== 'boolean') throw badRequest('allowed 必须是布尔值');
+      ctx.state.deletionAllowed = allowed;
+      return { deletionAllowed: allowed };
+    },
+  },
+  {
+    method: 'POST',
     path: '/object-store/slow',
     auth: 'none',
     handle: (ctx) => {
