@@ -170,6 +170,9 @@ describe("search from edition 16's home page", () => {
   // the search box is edition 16's: the other editions' home headers have none
   it('searches a keyword, and its history survives a reload', async () => {
     const { page, errors } = await openPhone(browser);
+    // the phone lets the app read its position, so the home page asks nothing first
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
     await openHome(page, backend);
     await page.getByTestId('home16-pane-推荐').getByTestId('home16-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
