@@ -169,11 +169,16 @@ describe("search from edition 16's home page", () => {
 
   // the search box is edition 16's: the other editions' home headers have none
   it('searches a keyword, and its history survives a reload', async () => {
+    backend.state.home.popupMode = 'none';
     const { page, errors } = await openPhone(browser);
     // the phone lets the app read its position, so the home page asks nothing first
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
     await openHome(page, backend);
+    // this edition first asks for the location: not now
+    const notNow = page.getByText('暂不', { exact: true });
+    await notNow.waitFor({ timeout: 3000 }).catch(() => undefined);
+    if (await notNow.isVisible()) await notNow.click();
     await page.getByTestId('home16-pane-推荐').getByTestId('home16-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { allEditionIds, editionIdentity, selectEdition } from '@/core/editions/editions';
+import { neutralColors } from '@/core/ui/theme';
 import { Job } from '@/models/Job';
 
 import { EditionHeader, headerNavigation } from './EditionHeaderSlot';
@@ -84,7 +85,7 @@ export function HeaderGalleryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
-  item: { width: 375, backgroundColor: '#F0F0F5' },
-  caption: { fontSize: 12, color: '#999999', padding: 4 },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground },
+  item: { width: 375, backgroundColor: neutralColors.pageBackground },
+  caption: { fontSize: 12, color: neutralColors.textHint, padding: 4 },
 });

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
+import { neutralColors, themeColorsOf } from '@/core/ui/theme';
 import { h, sp, w } from '@/core/ui/scale';
 
 import { HomeBannerStrip } from '../HomeBannerStrip';
@@ -13,11 +14,14 @@ import { loginLogoPath, useHeaderEdition, useHeaderServices } from './headerCont
 
 // The pieces every edition header is made of: top bars, the city item, tabs, the banner box, cards.
 
-export const TEXT_DARK = '#333333';
+/** The page's dark text and grey, from the theme. */
+export const TEXT_DARK = neutralColors.textPrimary;
 /** The standard ink response of the top bar's tap areas (tabs show none). */
 const INK = { color: '#1F000000' };
-export const PAGE_GREY = '#F0F0F5';
-export const PANEL_GRADIENT = ['#FFFFFF', '#F0F0F5'] as const;
+export const PAGE_GREY = neutralColors.pageBackground;
+export const CARD_WHITE = neutralColors.card;
+/** The common panel: white at the top fading into the page's grey. */
+export const PANEL_GRADIENT = [CARD_WHITE, PAGE_GREY] as const;
 
 export const DOWN_ARROW = 'assets/common/down_arrow.webp';
 export const SOLID_ARROW = 'assets/common/city_down_solid_arrow.webp';
@@ -333,7 +337,11 @@ export const CategoryTab = observer(function CategoryTab({
   const edition = useHeaderEdition();
   const selected = list.recommendType === def.type;
   const pad = (padded ?? padsByIndex(def)) ? w(padLeft) : 0;
-  const label = (size = 14, weight: TabText['weight'] = selected ? '500' : '400', color = TEXT_DARK) => (
+  const label = (
+    size = 14,
+    weight: TabText['weight'] = selected ? '500' : '400',
+    color: string = TEXT_DARK,
+  ) => (
     <Text style={{ fontSize: sp(size), fontWeight: weight, color }} numberOfLines={1}>
       {def.name}
     </Text>
@@ -350,7 +358,7 @@ export const CategoryTab = observer(function CategoryTab({
                 width: w(18),
                 height: h(4),
                 borderRadius: w(10),
-                backgroundColor: look.color ?? edition.config.primaryColor,
+                backgroundColor: look.color ?? themeColorsOf(edition.config).accent,
               }}
             />
           ) : null}

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/ui/scale';
+import { themeColorsOf } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
@@ -331,7 +332,7 @@ function tabLook(id: number, folder: string, primary: string): { look: TabLook; 
 
 function Tabs({ id, height }: { id: number; height?: number }) {
   const edition = useHeaderEdition();
-  const { look, pad } = tabLook(id, edition.folder, edition.config.primaryColor);
+  const { look, pad } = tabLook(id, edition.folder, themeColorsOf(edition.config).accent);
   return (
     <TabRow
       defs={headerTabs(edition)}
@@ -361,7 +362,6 @@ function Gap({ size }: { size: number }) {
 
 /** The part of the header below its background, by edition. */
 const Sequence = observer(function Sequence({ id }: { id: number }) {
-  const edition = useHeaderEdition();
   // the section follows the city name; the tabs and the banner box observe their own values
   const top = <TopBar id={id} />;
   const cardsPadded = (
@@ -536,7 +536,7 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
         </>
       );
     default:
-      return <Text style={{ color: edition.config.primaryColor }}>{edition.config.displayName}</Text>;
+      return null;
   }
 });
 

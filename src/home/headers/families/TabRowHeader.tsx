@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/ui/scale';
+import { themeColorsOf } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 
 import { TopImage } from '../backgrounds';
@@ -74,7 +75,7 @@ function Tabs({ height }: { height?: number }) {
   return (
     <TabRow
       defs={headerTabs(edition)}
-      look={indicator(id, edition.folder, edition.config.primaryColor)}
+      look={indicator(id, edition.folder, themeColorsOf(edition.config).accent)}
       padLeft={22}
       height={height}
     />

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { h, sp, w } from '@/core/ui/scale';
+import { themeColorsOf } from '@/core/ui/theme';
 
 import { Block, TopImage } from '../backgrounds';
 import { headerCards, headerTabs, type CardDef } from '../headerCards';
@@ -571,7 +572,7 @@ function Background({ id }: { id: number }) {
   const edition = useHeaderEdition();
   switch (id) {
     case 38:
-      return <Block height={w(120)} colors={[edition.config.primaryColor]} />;
+      return <Block height={w(120)} colors={[themeColorsOf(edition.config).accent]} />;
     case 56:
       return null;
     case 57:
