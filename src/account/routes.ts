@@ -93,7 +93,12 @@ export const accountRouteEntries = {
     ),
   }),
   feedback: placeholderEntry(feedbackRoute),
-  help: placeholderEntry(helpRoute, 'rightToLeft'),
+  help: routeEntry(helpRoute, {
+    page: lazyRoute(() =>
+      import('./help/helpPages').then((m) => ({ Page: m.HelpPage, binding: m.bindHelp })),
+    ),
+    transition: 'rightToLeft',
+  }),
   profileEdit: routeEntry(profileEditRoute, {
     page: lazyRoute(() =>
       import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),

@@ -70,3 +70,11 @@ describe('dev-backend account deletion', () => {
     expect(backend.state.recorded.deletions).toHaveLength(1);
   });
 });
+
+describe('dev-backend help', () => {
+  it('lists the question sections, signed in or not', async () => {
+    const res = await call('GET', '/user/help/fqa');
+    expect(res.json.data[0].list.length).toBeGreaterThan(0);
+    expect(res.json.data.length).toBe(2);
+  });
+});

@@ -15,7 +15,25 @@ function checkCode(ctx: RouteContext, code: string): void {
   if (code !== ctx.state.settings.smsCode) throw new ApiError(1002, '验证码错误或已过期');
 }
 
+/** The help page's questions: the app shows the first section only. */
+export const FAQ_SECTIONS = [
+  {
+    type: 'common',
+    title: '常见问题',
+    list: [
+      {
+        question: '报名后多久会有商家联系？',
+        answer: '商家一般会在1-2个工作日内通过电话或在线消息联系您，请保持手机畅通。',
+      },
+      { question: '押金什么时候退还？', answer: '工作结束并经商家确认后，押金会在3个工作日内原路退还。' },
+      { question: '如何取消报名？', answer: '在"我的报名"中找到对应职位，联系商家说明情况即可取消。' },
+    ],
+  },
+  { type: 'more', title: '更多问题', list: [{ question: '不显示的问题', answer: '只显示第一组。' }] },
+];
+
 export const accountRoutes: Route[] = [
+  { method: 'GET', path: '/user/help/fqa', auth: 'optional', handle: () => FAQ_SECTIONS },
   {
     method: 'POST',
     path: '/user/my/change-phone/send-code',

@@ -22,6 +22,9 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/delete_personal_icon.webp',
   'assets/common/delete_info.webp',
   'assets/common/delete_error.webp',
+  // the help page
+  'assets/common/feedback.webp',
+  'assets/common/question.webp',
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',

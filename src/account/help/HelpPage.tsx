@@ -1,0 +1,150 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSource } from '@/core/editions/artwork';
+import { useController } from '@/core/registry/useController';
+import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
+import { BundledImage } from '@/core/ui/images/BundledImage';
+import { PageFrame } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import type { FaqItem } from './FaqSection';
+import { HelpControllerToken, type HelpController } from './HelpController';
+
+const PAGE = '#F0F0F5';
+const FEEDBACK_ICON = 'assets/common/feedback.webp';
+const QUESTION_ICON = 'assets/common/question.webp';
+const CONSULT_GRADIENT = ['#2FAFF3', '#1C448E'] as const;
+
+function Icon({ path }: { path: string }) {
+  const source = assetSource(path);
+  return source ? (
+    <BundledImage source={source} fit="contain" style={{ width: w(16), height: w(16) }} />
+  ) : null;
+}
+
+function Faq({ item, first }: { item: FaqItem; first: boolean }) {
+  return (
+    <View style={{ marginTop: first ? 0 : w(20) }} testID="help-faq-item">
+      <View style={styles.question}>
+        <Icon path={QUESTION_ICON} />
+        <Text style={styles.questionText}>{item.question}</Text>
+      </View>
+      <Text style={styles.answer}>{item.answer}</Text>
+    </View>
+  );
+}
+
+const FaqCard = observer(function FaqCard({ c }: { c: HelpController }) {
+  let body;
+  if (c.isLoading) {
+    body = (
+      <View style={styles.padded}>
+        <ActivityIndicator size="small" />
+      </View>
+    );
+  } else if (c.faqItems.length === 0) {
+    body = (
+      <View style={styles.padded}>
+        <Text style={styles.empty}>暂无常见问题</Text>
+      </View>
+    );
+  } else {
+    body = c.faqItems.map((item, i) => <Faq key={`${i}-${item.question}`} item={item} first={i === 0} />);
+  }
+  return (
+    <View style={styles.faqCard}>
+      <Text style={styles.faqTitle}>常见问题</Text>
+      {body}
+      <View style={{ height: w(10) }} />
+    </View>
+  );
+});
+
+/** "/help": complaints, the questions most asked, and the way to the customer-service chat. */
+export const HelpPage = observer(function HelpPage() {
+  const c = useController(HelpControllerToken);
+  const insets = useSafeAreaInsets();
+  return (
+    <PageFrame title="客服与帮助" backgroundColor={PAGE} barColor={PAGE} testID="help-page">
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: w(12) }}>
+        <Pressable
+          style={styles.complaint}
+          onPress={c.openComplaint}
+          testID="help-complaint"
+          accessibilityRole="button"
+        >
+          <Icon path={FEEDBACK_ICON} />
+          <Text style={styles.complaintText}>投诉反馈</Text>
+          <MaterialIcon name="chevron-right" size={w(18)} color="#777777" />
+        </Pressable>
+        <FaqCard c={c} />
+        <View style={{ height: w(10) }} />
+      </ScrollView>
+      <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+        <Pressable onPress={c.openOnlineConsultation} testID="help-online" accessibilityRole="button">
+          <LinearGradient
+            colors={CONSULT_GRADIENT}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.consult}
+          >
+            <Text style={styles.consultText}>在线咨询</Text>
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </PageFrame>
+  );
+});
+
+const shadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.05,
+  shadowOffset: { width: 0, height: 2 },
+  shadowRadius: 8,
+  elevation: 1,
+};
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  complaint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: w(10),
+    height: w(40),
+    paddingHorizontal: w(12),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(8),
+    ...shadow,
+  },
+  complaintText: { flex: 1, marginLeft: w(12), fontSize: sp(14), color: '#333333' },
+  faqCard: { marginHorizontal: w(12), backgroundColor: '#FFFFFF', borderRadius: w(8), ...shadow },
+  faqTitle: { padding: w(12), fontSize: sp(16), fontWeight: '500', color: '#333333' },
+  padded: { padding: w(20), alignItems: 'center' },
+  empty: { fontSize: sp(14), color: '#999999' },
+  question: { flexDirection: 'row', alignItems: 'center', marginLeft: w(12) },
+  questionText: { marginLeft: w(6), flex: 1, fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  answer: {
+    paddingLeft: w(12),
+    paddingRight: w(8),
+    paddingBottom: w(12),
+    paddingTop: w(6),
+    fontSize: sp(14),
+    color: '#666666',
+    lineHeight: sp(21),
+  },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(16),
+    paddingTop: w(10),
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowOffset: { width: 0, height: -2 },
+    shadowRadius: 6,
+    elevation: 4,
+  },
+  consult: { height: w(40), borderRadius: w(20), alignItems: 'center', justifyContent: 'center' },
+  consultText: { fontSize: sp(15), fontWeight: '500', color: '#FFFFFF' },
+});
