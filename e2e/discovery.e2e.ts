@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -160,38 +158,10 @@ describe('city page, search and staff search (edition 1)', () => {
   });
 });
 
-/** The location flow bundled with the web adapter (the edition-16 home page is not built yet). */
-function bundleLocationFlow(): string {
-  const root = join(__dirname, '..');
-  const out = join(root, 'e2e', 'artifacts', 'geo-flow.js');
-  const result = spawnSync(
-    'npx',
-    [
-      'esbuild',
-      'e2e/geoFlowEntry.ts',
-      '--bundle',
-      '--format=iife',
-      '--platform=browser',
-      '--alias:@=./src',
-      '--alias:react-native=react-native-web',
-      '--resolve-extensions=.web.ts,.web.tsx,.ts,.tsx,.web.js,.js',
-      '--loader:.js=jsx',
-      '--define:__DEV__=false',
-      `--outfile=${out}`,
-      '--log-level=error',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('bundling the location flow failed');
-  return out;
-}
-
-describe("edition 16's location flow on the browser's geolocation", () => {
+describe("search from edition 16's home page", () => {
   let backend: DevBackend;
-  let bundle: string;
   before(async () => {
     backend = await serveEdition(16, 19202);
-    bundle = bundleLocationFlow();
   });
   after(async () => {
     await backend?.close();
@@ -206,7 +176,7 @@ describe("edition 16's location flow on the browser's geolocation", () => {
     const notNow = page.getByText('暂不', { exact: true });
     await notNow.waitFor({ timeout: 3000 }).catch(() => undefined);
     if (await notNow.isVisible()) await notNow.click();
-    await page.getByTestId('home16-search-0-search').click();
+    await page.getByTestId('home16-pane-推荐').getByTestId('home16-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });
     await page.getByTestId('home-search-input').click();
@@ -231,48 +201,5 @@ describe("edition 16's location flow on the browser's geolocation", () => {
     await page.getByTestId('history-chip-日结').waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
-  });
-
-  async function runFlow(grant: boolean) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      permissions: grant ? ['geolocation'] : [],
-      geolocation: { latitude: 30.2741, longitude: 120.1551 },
-    });
-    const page = await context.newPage();
-    await page.goto(`${backend.url}/`);
-    await page.addScriptTag({ path: bundle });
-    const result = await page.evaluate(
-      (base) =>
-        (
-          window as unknown as { runLocationFlow: (b: string) => Promise<Record<string, unknown>> }
-        ).runLocationFlow(base),
-      `${backend.url}/`,
-    );
-    await context.close();
-    return result;
-  }
-
-  it('a granted position becomes 杭州市西湖区 with its code, districts and coordinates in "推荐"', async () => {
-    const before = discoveryState(backend.state).recommendRequests.length;
-    const result = await runFlow(true);
-    assert.equal(result.cityName, '杭州市西湖区');
-    assert.equal(result.cityCode, '3301');
-    assert.equal(result.latitude, '30.2741');
-    // the districts come in the backend's "sort" order
-    assert.deepEqual(result.districts, ['不限', '余杭区', '滨江区', '西湖区']);
-    assert.deepEqual(result.dialogs, []);
-    const sent = discoveryState(backend.state).recommendRequests.slice(before) as Record<string, unknown>[];
-    assert.ok(
-      sent.some((b) => b.cityCode === 3301 && b.latitude === '30.2741' && b.longitude === '120.1551'),
-      `the recommended list is asked for 3301 near the position: ${JSON.stringify(sent)}`,
-    );
-  });
-
-  it('a refused position falls back to 全国', async () => {
-    const result = await runFlow(false);
-    assert.equal(result.cityName, '全国');
-    assert.equal(result.cityCode, '0000');
-    assert.equal(result.latitude, undefined);
   });
 });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import { devControl, launchBrowser, leaveAndReturn, openPhone, serveEdition, signInBySms } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -63,6 +63,47 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     await page.getByTestId('tab-unread-badge').waitFor({ timeout: 15000 });
     assert.equal((await page.getByTestId('tab-unread-badge').innerText()).trim(), String(unread));
     assert.equal(backend.state.recorded.secretLeaks.length, 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a message that comes while the app is in the background shows no banner, then or on return, and is counted', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, backend);
+    const account = backend.state.userForPhone('13800138000').yunxinUri;
+    const banner = page.getByTestId('message-banner');
+    // The first banner says the IM is logged in.
+    for (let i = 0; i < 50; i++) {
+      await devControl(backend, '/im/deliver', { to: account, text: '在吗？' });
+      try {
+        await banner.waitFor({ timeout: 400 });
+        break;
+      } catch {
+        // not logged in yet: deliver again
+      }
+    }
+    await banner.waitFor({ state: 'hidden', timeout: 8000 });
+    // Past the conversation's 3 s cooldown, so only the background keeps the next banner away.
+    await new Promise((resolve) => setTimeout(resolve, 3200));
+    const before = backend.state.im.unreadTotal(account);
+
+    await leaveAndReturn(page, async () => {
+      await devControl(backend, '/im/deliver', { to: account, text: '明天九点面试' });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.equal(await banner.isVisible(), false, 'no banner while the app is in the background');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(await banner.isVisible(), false, 'no late banner after the return');
+    assert.equal(backend.state.im.unreadTotal(account), before + 1);
+    const badge = page.getByTestId('tab-unread-badge');
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="tab-unread-badge"]')?.textContent?.trim() === expected,
+      String(before + 1),
+      { timeout: 5000 },
+    );
+    assert.equal((await badge.innerText()).trim(), String(before + 1));
+    await page.screenshot({ path: '.tmp/im-after-background.png' });
     assert.deepEqual(errors, []);
     await page.close();
   });

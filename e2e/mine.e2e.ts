@@ -71,6 +71,48 @@ async function counters(page: Page): Promise<string[]> {
   );
 }
 
+const mineText = async (page: Page) =>
+  (await page
+    .getByTestId('mine-tab-page')
+    .innerText()
+    .catch(() => '')) ?? '';
+
+/**
+ * Another user signs in with the one-click stand-in (13800138000): while the mine tab
+ * loads and once it has, nothing of the last user (用户2222, 12 applications) is on it.
+ */
+async function signInNextAndSeeNoTrace(page: Page): Promise<void> {
+  const oneClick = page.getByTestId('one-click-page');
+  // an ended session asks for the sign-in by itself; after a sign-out the mine tab asks for it
+  await oneClick.waitFor({ timeout: 3000 }).catch(() => openMine(page));
+  await oneClick.waitFor({ timeout: 15000 });
+  assert.ok(!(await mineText(page)).includes('用户2222'));
+  await page.getByText('一键登录', { exact: true }).click();
+  await page.getByText('同意并继续').click();
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  try {
+    // the sign-in pages leave with their transition
+    for (const id of ['one-click-page', 'login-page']) {
+      await page.getByTestId(id).waitFor({ state: 'hidden', timeout: 15000 });
+    }
+    await openMine(page);
+  } catch (error) {
+    await page.screenshot({ path: join(artifacts, 'mine-next-sign-in.png') });
+    throw error;
+  }
+  const shown: string[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    shown.push(await mineText(page));
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('mine-nickname').filter({ hasText: '用户8000' }).waitFor({ timeout: 15000 });
+  shown.push(await mineText(page));
+  for (const text of shown) {
+    assert.ok(!text.includes('用户2222'), `the last user's name is shown: ${text}`);
+    assert.ok(!/\b12\b/.test(text), `the last user's count is shown: ${text}`);
+  }
+}
+
 for (const { edition, family } of layouts) {
   describe(`the mine tab of edition ${edition} (${family})`, () => {
     it("shows the signed-in user's name and counts from the overview", async () => {
@@ -135,31 +177,33 @@ describe('the mine tab of edition 1 through a session', () => {
     await page.getByTestId('main-tab-首页').click();
     await openMine(page);
     await page.getByText('登录过期，请重新登录').waitFor({ timeout: 15000 });
-    const mineText = async () =>
-      (await page
-        .getByTestId('mine-tab-page')
-        .innerText()
-        .catch(() => '')) ?? '';
+    await signInNextAndSeeNoTrace(page);
+    assert.deepEqual(await counters(page), ['0', '0', '0', '0']);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
 
-    // Another user signs in with the one-click stand-in (13800138000) from the mine tab's sign-in.
+describe('the mine tab of edition 20 through a sign-out', () => {
+  it('signing out in the settings leaves neither the name nor the counts for the next user', async () => {
+    const backend = backends.get(20)!;
+    await devControl(backend, '/overview', { phone: SECOND_PHONE, applications: COUNTS });
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, backend, { phone: SECOND_PHONE });
     await openMine(page);
-    await page.getByTestId('one-click-page').waitFor({ timeout: 15000 });
-    assert.ok(!(await mineText()).includes('用户2222'));
-    await page.getByText('一键登录', { exact: true }).click();
-    await page.getByText('同意并继续').click();
-    await page.waitForURL(/\/home$/, { timeout: 20000 });
-    await openMine(page);
-    const shown: string[] = [];
-    for (let i = 0; i < 10; i += 1) {
-      shown.push(await mineText());
-      await page.waitForTimeout(100);
-    }
-    await page.getByTestId('mine-nickname').filter({ hasText: '用户8000' }).waitFor({ timeout: 15000 });
-    shown.push(await mineText());
-    for (const text of shown) {
-      assert.ok(!text.includes('用户2222'), `the last user's name is shown: ${text}`);
-      assert.ok(!/\b12\b/.test(text), `the last user's count is shown: ${text}`);
-    }
+    await page.getByTestId('mine-nickname').filter({ hasText: '用户2222' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('mine-counter-total').filter({ hasText: '12' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('mine-service-settings').filter({ visible: true }).click();
+    await page.getByTestId('settings-page').waitFor({ timeout: 15000 });
+    await page.getByTestId('settings-logout').click();
+    await page.getByText('确定要退出当前账号吗？').waitFor();
+    await page.getByText('退出', { exact: true }).click();
+    await page.waitForURL(/\/home$/, { timeout: 15000 });
+    // The settings page's confirm dialog still stands over the home page after the sign-out
+    // (reported to the settings pages); the person closes it.
+    const leftover = page.getByText('确定要退出当前账号吗？');
+    if (await leftover.isVisible()) await page.getByText('取消', { exact: true }).click();
+    await signInNextAndSeeNoTrace(page);
     assert.deepEqual(await counters(page), ['0', '0', '0', '0']);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -52,7 +52,8 @@ describe('every page (edition 1)', () => {
   it('after a reload the back arrow still leads somewhere: home', async () => {
     const { page, errors } = await openPhone(browser);
     await openHome(page, backend);
-    await page.getByTestId('home-city').click();
+    // the city item of the edition's home header (or of the plain top bar)
+    await page.getByTestId('header-city').or(page.getByTestId('home-city')).first().click();
     await page.waitForURL(/\/city-select$/, { timeout: 10000 });
     await page.reload();
     await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });

@@ -688,6 +688,24 @@ function commonPicture(path: string): Picture {
       return emptyState('inbox', COMMON);
     case 'message_empty':
       return emptyState('forum', COMMON);
+    case 'message_customer_icon':
+      return glyph('support-agent', '#333333', 48);
+    case 'system_message':
+      return {
+        width: 135,
+        height: 135,
+        body:
+          `<rect width="135" height="135" rx="36" fill="#FFA940"/>` +
+          icon('notifications', 67.5, 67.5, 80, '#FFFFFF'),
+      };
+    case 'notification_icon':
+      return disc('notifications-active', '#FFF6D9', '#FAAD14', 48, 0.7);
+    case 'notification_close':
+      return disc('close', 'rgba(255,255,255,0.22)', '#FFFFFF', 48, 0.6);
+    case 'edit':
+      return glyph('edit', '#777777', 33);
+    case 'sort_icon':
+      return glyph('swap-vert', '#777777', 33);
     case 'webview_error':
       return emptyState('cloud-off', COMMON);
     case 'job_requirements':
@@ -697,6 +715,12 @@ function commonPicture(path: string): Picture {
       return disc('person', '#E4E6EB', '#FFFFFF', 120, 0.7);
     case 'btn_unchecked':
       return uncheckedBox();
+    case 'delete_personal_icon':
+      return disc('manage-accounts', '#DCE7FB', '#3D7BEA', 96, 0.6);
+    case 'delete_info':
+      return disc('check', '#1FA463', '#FFFFFF', 40, 0.75);
+    case 'delete_error':
+      return disc('close', '#FF3B30', '#FFFFFF', 40, 0.75);
     case 'other_login':
       return disc('smartphone', '#F0F0F5', '#868894', 68, 0.55);
     case 'sms_code_login':
@@ -741,6 +765,8 @@ function commonPicture(path: string): Picture {
       return glyph('schedule', COMMON.accent, 40);
     case 'work_location':
       return glyph('place', COMMON.accent, 40);
+    case 'my_application_location':
+      return glyph('place', '#838A97', 28);
     case 'job_detail_auth':
       return glyph('check', '#FFFFFF', 20);
     case 'job_safe_icon':

@@ -30,7 +30,15 @@ export interface DepositOrderRecord {
   paid: boolean;
   polls: number;
   scenario: DepositScenario;
+  /** When the order was made and when its time to pay ends (ms since the epoch). */
+  createdAt: number;
+  expiresAt: number;
+  /** When the payment arrived; 0 while unpaid. */
+  paidAt: number;
 }
+
+/** How long an order may be paid. */
+export const ORDER_PAY_WINDOW_MS = 30 * 60_000;
 
 /** The deposit orders of dev-backend's users. */
 export class DepositState {
@@ -43,9 +51,16 @@ export class DepositState {
   wechatPayScript: WeChatPayScript = { errCode: 0, notify: true };
   private seq = 0;
 
-  create(userUri: string, jobUri: string, amount: string, paymentMethod: string): DepositOrderRecord {
+  create(
+    userUri: string,
+    jobUri: string,
+    amount: string,
+    paymentMethod: string,
+    now = Date.now(),
+    payWindowMs = ORDER_PAY_WINDOW_MS,
+  ): DepositOrderRecord {
     for (const order of this.orders.values()) {
-      if (order.userUri === userUri && order.jobUri === jobUri && !order.paid) {
+      if (order.userUri === userUri && order.jobUri === jobUri && !order.paid && order.expiresAt > now) {
         order.paymentMethod = paymentMethod;
         return order;
       }
@@ -60,6 +75,9 @@ export class DepositState {
       paid: false,
       polls: 0,
       scenario: this.nextScenario,
+      createdAt: now,
+      expiresAt: now + payWindowMs,
+      paidAt: 0,
     };
     this.orders.set(order.paymentUri, order);
     return order;
@@ -71,11 +89,17 @@ export class DepositState {
     if (order.paid) return 'paid';
     const s = order.scenario;
     if (s.kind === 'paidAfter' && order.polls >= s.polls) {
-      order.paid = true;
+      this.markPaid(order);
       return 'paid';
     }
     if (s.kind === 'failed' || s.kind === 'cancelled' || s.kind === 'expired') return s.kind;
     return 'pending';
+  }
+
+  markPaid(order: DepositOrderRecord, now = Date.now()): void {
+    if (order.paid) return;
+    order.paid = true;
+    order.paidAt = now;
   }
 
   isPaid(userUri: string, jobUri: string): boolean {

@@ -7,6 +7,7 @@ import { ComplaintState } from './complaintState';
 import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
+import { MyListsState } from './myListsState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
 import { ImWorld, recruiterBotReply } from './imState';
@@ -90,6 +91,8 @@ export interface RequestRecord {
 export interface Recorded {
   requests: RequestRecord[];
   smsSends: { at: number; phone: string; type: unknown; channel: unknown }[];
+  /** Accounts deleted through the deletion page. */
+  deletions: { at: number; userUri: string }[];
   logins: { at: number; method: 'sms' | 'carrier'; userUri: string }[];
   refreshes: { at: number; userUri: string }[];
   logouts: { at: number; userUri: string | null }[];
@@ -142,6 +145,7 @@ function emptyRecorded(): Recorded {
   return {
     requests: [],
     smsSends: [],
+    deletions: [],
     logins: [],
     refreshes: [],
     logouts: [],
@@ -198,6 +202,8 @@ export class DevBackendState {
   complaint = new ComplaintState();
   /** Each PUT to the object store waits this long before it is answered. */
   objectStoreDelayMs = 0;
+  /** Whether the backend lets an account be deleted (a test turns it off). */
+  deletionAllowed = true;
   /** The job detail pages: failures, applications, related lists. */
   detail = new DetailState();
   /** The IM stand-in's world (served on the "/__im" WebSocket). */
@@ -209,6 +215,8 @@ export class DevBackendState {
   });
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
+  /** How the user's applications and deposit orders lists answer. */
+  myLists = new MyListsState();
   /** Profile saves. */
   profile = new ProfileState();
   /** Each user's settings record and the saves seen. */
@@ -248,8 +256,10 @@ export class DevBackendState {
     this.messages = new MessagesState();
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;
+    this.deletionAllowed = true;
     this.detail = new DetailState();
     this.deposit = new DepositState();
+    this.myLists = new MyListsState();
     this.profile = new ProfileState();
     this.userSettings = new SettingsState();
     this.contact = new ContactState();
@@ -275,6 +285,24 @@ export class DevBackendState {
       this.users.set(phone, user);
     }
     return user;
+  }
+
+  /** Moves an account to another phone number; false when that number already has an account. */
+  changePhone(user: DevUser, newPhone: string): boolean {
+    if (this.users.has(newPhone)) return false;
+    this.users.delete(user.phone);
+    user.phone = newPhone;
+    this.users.set(newPhone, user);
+    this.home.updateProfile(user, { phone: newPhone });
+    return true;
+  }
+
+  /** Deletes an account: its phone is free again and none of its tokens works any more. */
+  deleteUser(user: DevUser): void {
+    this.users.delete(user.phone);
+    for (const [key, record] of this.access) if (record.userUri === user.uri) this.access.delete(key);
+    for (const [key, record] of this.refresh) if (record.userUri === user.uri) this.refresh.delete(key);
+    keepLast(this.recorded.deletions, { at: this.now(), userUri: user.uri });
   }
 
   userByUri(uri: string): DevUser | undefined {

@@ -21,16 +21,34 @@ export const profileEditRoute = defineRoute('/profile-info-edit', {
   })),
   result: returns<UserProfile>(),
 });
-/** "/my-applications" opens on one of its tabs (0 all … 3 ended). */
+/**
+ * "/my-applications" opens on one of its tabs (0 all … 3 ended), or as the picker of an
+ * application to complain about: posted as a card into the customer-service chat (`toIm`), or
+ * through the complaint type page with the conversation and message it came from.
+ */
 export interface ApplicationsArgs {
-  tabIndex: number;
+  tabIndex?: number;
+  isComplaint?: boolean;
+  toIm?: boolean;
+  conversationId?: string;
+  createType?: number;
+  yunxinMessageId?: string;
 }
+/** Reads what a caller opened the page with; a value of the wrong kind is left out. */
 export function readApplicationsArgs(raw: unknown): ApplicationsArgs | undefined {
-  if (raw == null || typeof raw !== 'object') return undefined;
-  const tab = (raw as { tabIndex?: unknown }).tabIndex;
-  return typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3
-    ? { tabIndex: tab }
-    : undefined;
+  if (raw == null || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+  const m = raw as Record<string, unknown>;
+  const out: ApplicationsArgs = {};
+  const tab = m.tabIndex;
+  if (typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 3) out.tabIndex = tab;
+  const complaint = m.isComplaint;
+  if (complaint === true || (typeof complaint === 'string' && complaint.toLowerCase() === 'true'))
+    out.isComplaint = true;
+  if (m.toIm === true) out.toIm = true;
+  if (typeof m.conversationId === 'string') out.conversationId = m.conversationId;
+  if (typeof m.createType === 'number' && Number.isInteger(m.createType)) out.createType = m.createType;
+  if (typeof m.yunxinMessageId === 'string') out.yunxinMessageId = m.yunxinMessageId;
+  return out;
 }
 export const applicationsRoute = defineRoute('/my-applications', { readArguments: readApplicationsArgs });
 export const depositOrdersRoute = defineRoute('/deposit-orders');
@@ -61,6 +79,10 @@ export const credentialDetailRoute = defineRoute('/settings/credentials/detail',
 
 // The settings pages load with their own bundle; each binding runs when its route is entered.
 const settingsPages = () => import('./settings/pages');
+// The applications and deposit orders pages load with their own bundle.
+const listPages = () => import('./listPages');
+
+const securityPages = () => import('./security/securityPages');
 
 /** Profile, applications, deposit orders, settings, account, feedback, help and the developer pages. */
 export const accountRouteEntries = {
@@ -77,8 +99,16 @@ export const accountRouteEntries = {
       import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
     ),
   }),
-  applications: placeholderEntry(applicationsRoute),
-  depositOrders: placeholderEntry(depositOrdersRoute),
+  applications: routeEntry(applicationsRoute, {
+    page: lazyRoute(() =>
+      listPages().then((m) => ({ Page: m.ApplicationsPage, binding: m.AccountListsBinding })),
+    ),
+  }),
+  depositOrders: routeEntry(depositOrdersRoute, {
+    page: lazyRoute(() =>
+      listPages().then((m) => ({ Page: m.DepositOrdersPage, binding: m.AccountListsBinding })),
+    ),
+  }),
   accountSecurity: routeEntry(accountSecurityRoute, {
     page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AccountSecurityPage }))),
     transition: 'rightToLeft',
@@ -98,10 +128,28 @@ export const accountRouteEntries = {
     ),
     transition: 'rightToLeft',
   }),
-  accountDeletion: placeholderEntry(accountDeletionRoute, 'rightToLeft'),
-  deletionVerify: placeholderEntry(deletionVerifyRoute, 'rightToLeft'),
-  accountDeletionSuccess: placeholderEntry(accountDeletionSuccessRoute, 'rightToLeft'),
-  changePhone: placeholderEntry(changePhoneRoute, 'rightToLeft'),
+  accountDeletion: routeEntry(accountDeletionRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.AccountDeletionPage, binding: m.bindAccountDeletion })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  deletionVerify: routeEntry(deletionVerifyRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.DeletionVerifyPage, binding: m.bindDeletionVerify })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  accountDeletionSuccess: routeEntry(accountDeletionSuccessRoute, {
+    page: lazyRoute(() => securityPages().then((m) => ({ Page: m.AccountDeletionSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
+  changePhone: routeEntry(changePhoneRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.ChangePhonePage, binding: m.bindChangePhone })),
+    ),
+    transition: 'rightToLeft',
+  }),
   aboutUs: routeEntry(aboutUsRoute, {
     page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
     transition: 'rightToLeft',

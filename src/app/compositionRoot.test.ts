@@ -39,7 +39,10 @@ import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { WECHAT_PAY } from '../../test/fixtures/wechatPay';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
 import { createTestPorts } from '../../test/testPorts';
+import type { AppPorts } from './AppPorts';
 import { buildAppContext } from './compositionRoot';
+import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
+import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
@@ -68,9 +71,9 @@ const services: Token<unknown>[] = [
 const API = 'https://api.test.example/';
 const REPORT = 'https://report.test.example/';
 
-async function started(adapter = new ScriptedAdapter()) {
+async function started(adapter = new ScriptedAdapter(), overrides: Partial<AppPorts> = {}) {
   installMemoryNavigator();
-  const ports = createTestPorts();
+  const ports = createTestPorts(overrides);
   const context = buildAppContext(ports, new StorageService(), {
     adapter: adapter.adapter,
     apiBaseUrl: API,
@@ -147,6 +150,64 @@ describe('global service registration', () => {
       '===========:paused',
       '===========:resumed',
     ]);
+  });
+
+  // The platforms' own lifecycle adapters over a fake AppState and a fake page.
+  function androidApp() {
+    const listeners = new Set<(state: string) => void>();
+    const appState = {
+      addEventListener: (_type: string, fn: (state: string) => void) => {
+        listeners.add(fn);
+        return { remove: () => listeners.delete(fn) };
+      },
+    };
+    const emit = (state: string) => listeners.forEach((fn) => fn(state));
+    return {
+      lifecycle: createNativeAppLifecycle(appState as never),
+      leave: () => emit('background'),
+      back: () => emit('active'),
+    };
+  }
+  function browserPage() {
+    const handlers = new Map<string, Set<() => void>>();
+    const target = {
+      visibilityState: 'visible',
+      addEventListener: (type: string, fn: () => void) => {
+        if (!handlers.has(type)) handlers.set(type, new Set());
+        handlers.get(type)!.add(fn);
+      },
+      removeEventListener: (type: string, fn: () => void) => void handlers.get(type)?.delete(fn),
+    };
+    const fire = (type: string) => handlers.get(type)?.forEach((fn) => fn());
+    return {
+      lifecycle: createWebAppLifecycle({ document: target, window: target }),
+      leave: () => {
+        target.visibilityState = 'hidden';
+        fire('visibilitychange');
+      },
+      back: () => {
+        target.visibilityState = 'visible';
+        fire('visibilitychange');
+      },
+    };
+  }
+
+  it.each([
+    ['Android (AppState)', androidApp],
+    ['the web (page visibility)', browserPage],
+  ])('on %s the IM service follows the app out of and back into the foreground', async (_platform, make) => {
+    const platform = make();
+    const context = await started(undefined, { lifecycle: platform.lifecycle });
+    await context.registerGlobalServices();
+    const im = registry.find(IMServiceToken);
+    const notifications = jest.spyOn(context.ports.im, 'setStatusBarNotifications');
+    platform.leave();
+    await settle();
+    expect(im.appInForeground).toBe(false);
+    platform.back();
+    await settle();
+    expect(im.appInForeground).toBe(true);
+    expect(notifications.mock.calls).toEqual([[true], [false]]);
   });
 
   it('keeps the services of a first run when it runs again, without second start hooks', async () => {

@@ -25,6 +25,7 @@ import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 import { createStandInMapLauncher } from '@/job/map/StandInMapLauncher';
 
 import type { AppPorts } from './AppPorts';
+import { containWorkerErrors } from './containWorkerErrors';
 import { startPorts } from './startPorts';
 import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
@@ -37,6 +38,7 @@ import { expoImagePicker } from '@/core/media/ExpoImagePicker';
 import { MemoryCacheFileSystem } from '@/account/settings/CacheFileSystemPort';
 
 export function createPorts(): AppPorts {
+  containWorkerErrors();
   const apkFiles = new MemoryApkFileSystem('/app-private/files');
   // Taps that a test posts to dev-backend arrive as the host bridge's.
   const pushSdk = new StandInPushSdk();

@@ -44,6 +44,9 @@ describe('banners', () => {
     ['no data', null],
     ['a text', 'x'],
     ['a list with an item of the wrong kind', [BANNER, { id: '2' }]],
+    ['a subtitle that is not a text', [{ ...BANNER, subtitle: 3 }]],
+    ['a clickCount that is not an integer', [{ ...BANNER, clickCount: '3' }]],
+    ['a viewCount that is not an integer', [{ ...BANNER, viewCount: true }]],
     ['a failure', new Error('网络异常')],
   ])('keeps the old banners after %s', async (_, answer) => {
     const f = setup({ [BANNERS_PATH]: [BANNER] });
@@ -52,6 +55,14 @@ describe('banners', () => {
     await expect(f.service.loadBanners()).resolves.toBeUndefined();
     expect(f.service.banners.map((b) => b.id)).toEqual([1]);
     expect(f.service.isLoading).toBe(false);
+  });
+
+  it('reads the dropped keys of the right kind and ignores platformConfig', async () => {
+    const f = setup({
+      [BANNERS_PATH]: [{ ...BANNER, subtitle: '副标题', clickCount: 3, viewCount: 9, platformConfig: 'x' }],
+    });
+    await f.service.loadBanners();
+    expect(f.service.banners.map((b) => b.id)).toEqual([1]);
   });
 
   it('logs a failure with its stack', async () => {

@@ -20,6 +20,7 @@ import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
+import { MessageTabPage } from './messageTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
 import { ShownPageContext } from './PagedJobList';
@@ -29,7 +30,6 @@ import {
   Tab,
   type MainTabController,
 } from './MainTabController';
-import { TabPlaceholder } from './TabPlaceholder';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
@@ -173,8 +173,8 @@ export const HomePage = observer(function HomePage() {
     currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [home, <JobsTab key="jobs" />, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />]
-      : [home, <TabPlaceholder key="messages" name="消息" />, <MineTab key="mine" />];
+      ? [home, <JobsTab key="jobs" />, <MessageTabPage key="messages" />, <MineTab key="mine" />]
+      : [home, <MessageTabPage key="messages" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -116,7 +117,7 @@ export const JobsTabPage = observer(function JobsTabPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },

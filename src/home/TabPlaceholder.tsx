@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
+import { neutralColors } from '@/core/ui/theme';
 
 /** A main tab whose feature has not landed yet: it names itself. */
 export function TabPlaceholder({ name }: { name: string }) {
@@ -15,7 +16,13 @@ export function TabPlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: '#F0F0F5' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: neutralColors.pageBackground,
+  },
   name: { fontSize: 18, fontWeight: '500' },
   note: { fontSize: 14, color: '#999999' },
 });

@@ -24,6 +24,10 @@ export const HomeBanner = {
   fromJson(json: unknown): HomeBanner {
     const R = 'HomeBanner';
     const o = requireObject(json, R);
+    // Read for their kind only: a value of another kind fails the banner, as the others do.
+    stringOr(o, 'subtitle', R, '');
+    optInt(o, 'clickCount', R);
+    optInt(o, 'viewCount', R);
     return {
       id: optInt(o, 'id', R) ?? 0,
       title: stringOr(o, 'title', R, ''),

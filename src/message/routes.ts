@@ -1,8 +1,11 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
 import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
-import { defineRoute, readOptionalFields } from '@/core/navigation/Route';
+import { defineRoute, readOptionalFields, returns } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
+
+import type { QuickReply } from './quickReplies/QuickReply';
+import { readQuickReplyEditArgs } from './quickReplies/quickReplyEditArgs';
 
 /** Reads chat page arguments from outside data (the model's own reader stays off the first route). */
 export function readChatPageArgs(raw: unknown): ChatPageArgs | undefined {
@@ -24,12 +27,17 @@ export function readChatPageArgs(raw: unknown): ChatPageArgs | undefined {
 export const messageTabRoute = defineRoute('/message');
 export const messageListRoute = defineRoute('/message-list');
 export const chatPageRoute = defineRoute('/chat-page', { readArguments: readChatPageArgs });
-export const quickReplyEditRoute = defineRoute('/quick-reply-edit');
+export const quickReplyEditRoute = defineRoute('/quick-reply-edit', {
+  readArguments: readQuickReplyEditArgs,
+  result: returns<QuickReply>(),
+});
 export const quickReplyManageRoute = defineRoute('/quick-reply-manage');
 
 /** Messages, system messages, chat and quick replies. */
 export const messageRouteEntries = {
-  messageTab: placeholderEntry(messageTabRoute),
+  messageTab: routeEntry(messageTabRoute, {
+    page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
+  }),
   messageList: routeEntry(messageListRoute, {
     page: lazyRoute(() =>
       import('./systemMessages/messageListPages').then((m) => ({
@@ -39,6 +47,16 @@ export const messageRouteEntries = {
     ),
   }),
   chatPage: placeholderEntry(chatPageRoute, 'rightToLeft'),
-  quickReplyEdit: placeholderEntry(quickReplyEditRoute, 'rightToLeft'),
-  quickReplyManage: placeholderEntry(quickReplyManageRoute, 'rightToLeft'),
+  quickReplyEdit: routeEntry(quickReplyEditRoute, {
+    page: lazyRoute(() =>
+      import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  quickReplyManage: routeEntry(quickReplyManageRoute, {
+    page: lazyRoute(() =>
+      import('./quickReplies/QuickReplyManagePage').then((m) => ({ Page: m.QuickReplyManagePage })),
+    ),
+    transition: 'rightToLeft',
+  }),
 };

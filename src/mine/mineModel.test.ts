@@ -45,8 +45,8 @@ const MIDDLE: [string, number[]][] = [
   ['14 resume:完善个人简历|完善简历 机会更多|立即填写', [55]],
   [`30 ${A_FILL} 12 counters:G/bare`, [57]],
   [`15 counters:Fw/fill 10 ${A_FILL}`, [4, 15]],
-  ['15 resume:完善个人简历|我的简历{score}%|立即完善 counters:F/shadow', [5]],
-  ['15 counters:F/bare ring', [16, 37, 40, 43, 44, 46, 48]],
+  ['15 resume:完善个人简历|我的简历{score}%|立即完善 counters:Fd/shadow', [5]],
+  ['15 counters:Fd/bare ring', [16, 37, 40, 43, 44, 46, 48]],
 ];
 
 const LIST = [2, 3, 7, 8, 9, 13, 19, 24, 25, 27, 28, 41, 42, 47, 50, 51, 52, 54];

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute, useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry, token } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
@@ -14,12 +15,7 @@ import { sp } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 import { paneArgsOf } from './WebViewArgs';
-import {
-  homeRoute,
-  privacyPolicyRoute,
-  userAgreementRoute,
-  webViewRoute,
-} from '@/core/navigation/sharedRoutes';
+import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import type { WebViewFeature } from './WebViewFeature';
 import { WebViewPageState, WebViewPaneController } from './WebViewPaneController';
 import { CHANNEL_NAME } from './WebViewSurface';
@@ -74,8 +70,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
         closePage: () => {
           if (appNavigator().top?.id !== route.id) return;
           // Opened at its own address (web): there is nothing below, so it goes home.
-          if (canPopRoute()) popRoute();
-          else void replaceAllRoutesWith(homeRoute);
+          goBackOrHome();
         },
         showToast,
         showLoading,

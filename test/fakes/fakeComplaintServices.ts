@@ -19,6 +19,8 @@ export interface FakeComplaintServices extends ComplaintServices {
   keyboard(visible: boolean): void;
   answer: (method: string, path: string, body?: unknown) => unknown;
   limit: number;
+  /** The picture size limit the configuration gives, in KB. */
+  maxSizeKB: number;
 }
 
 export function image(name: string): PickedImage {
@@ -35,6 +37,7 @@ export function fakeComplaintServices(): FakeComplaintServices {
     picks: [],
     pickLimits: [],
     limit: 6,
+    maxSizeKB: 15360,
     answer: () => ({}),
     http: {
       get: async (path: string, options?: { query?: unknown }) => {
@@ -71,6 +74,7 @@ export function fakeComplaintServices(): FakeComplaintServices {
     },
     keyboard: (visible) => keyboardListener?.(visible),
     maxImages: () => fake.limit,
+    imageMaxSizeKB: () => fake.maxSizeKB,
     goBack: () => fake.navigation.push('back'),
     openCreate: (args) => fake.navigation.push(`create ${JSON.stringify(args)}`),
     openRecords: () => fake.navigation.push('records'),

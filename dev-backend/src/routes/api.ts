@@ -14,7 +14,9 @@ import { discoveryRoutes } from './discovery';
 import { homeRoutes } from './home';
 import { imApiRoutes } from './im';
 import { messageRoutes } from './messages';
+import { myListRoutes } from './myLists';
 import { quickReplyRoutes } from './quickReplies';
+import { accountRoutes } from './account';
 import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
@@ -67,9 +69,11 @@ export const apiRoutes: Route[] = [
   ...detailRoutes,
   ...similarRoutes,
   ...depositRoutes,
+  ...myListRoutes,
   ...discoveryRoutes,
   ...imApiRoutes,
   ...profileRoutes,
+  ...accountRoutes,
   ...settingsRoutes,
   // ---- app configuration ----
   {

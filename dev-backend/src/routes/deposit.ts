@@ -70,7 +70,7 @@ export const depositRoutes: Route[] = [
             sign: 'dev_sign',
           },
         },
-        expiresAt: new Date(Date.now() + 30 * 60_000).toISOString(),
+        expiresAt: new Date(order.expiresAt).toISOString(),
         status: 'pending',
         isExisting: ctx.state.deposit.orders.size === existingBefore,
       };
@@ -103,7 +103,7 @@ export const depositRoutes: Route[] = [
     handle: (ctx) => {
       const order = orderOfMiniProgramPath(ctx.state, text(bodyObject(ctx), 'path'));
       if (!order) throw new ApiError(1004, '支付订单不存在');
-      order.paid = true;
+      ctx.state.deposit.markPaid(order);
       return { paid: true, paymentUri: order.paymentUri };
     },
   },
@@ -120,7 +120,7 @@ export const depositRoutes: Route[] = [
         : undefined;
       if (!order) throw new ApiError(1004, '支付订单不存在');
       const { errCode, notify } = ctx.state.deposit.wechatPayScript;
-      if (errCode === 0 && notify) order.paid = true;
+      if (errCode === 0 && notify) ctx.state.deposit.markPaid(order);
       return { errCode, errStr: errCode === 0 ? null : errCode === -2 ? '用户取消' : '支付失败' };
     },
   },
@@ -132,7 +132,7 @@ export const depositRoutes: Route[] = [
       const paymentUri = paymentUriOfOrderString(text(bodyObject(ctx), 'orderString'));
       const order = ctx.state.deposit.orders.get(paymentUri);
       if (!order) throw new ApiError(1004, '支付订单不存在');
-      order.paid = true;
+      ctx.state.deposit.markPaid(order);
       return { paid: true, paymentUri };
     },
   },

@@ -5,6 +5,7 @@ import { bodyObject, type Route } from '../routing';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
+import { myListDevRoutes } from './myLists';
 import { contactDevRoutes } from './contact';
 import { quickReplyDevRoutes } from './quickReplies';
 
@@ -27,6 +28,7 @@ export const devRoutes: Route[] = [
   ...imDevRoutes,
   ...devPushRoutes,
   ...depositDevRoutes,
+  ...myListDevRoutes,
   ...contactDevRoutes,
   ...quickReplyDevRoutes,
   { method: 'GET', path: '/state', auth: 'none', handle: (ctx) => ctx.state.snapshot() },
@@ -59,6 +61,17 @@ export const devRoutes: Route[] = [
       const b = bodyObject(ctx);
       ctx.state.failNextUploads(status(b.status, 500), count(b));
       return { objectStoreFailure: ctx.state.objectStoreFailure };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/account-deletion',
+    auth: 'none',
+    handle: (ctx) => {
+      const allowed = bodyObject(ctx).allowed;
+      if (typeof allowed !== 'boolean') throw badRequest('allowed 必须是布尔值');
+      ctx.state.deletionAllowed = allowed;
+      return { deletionAllowed: allowed };
     },
   },
   {

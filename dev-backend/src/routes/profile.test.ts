@@ -4,6 +4,7 @@ import { JobDetail } from '../../../src/models/JobDetail';
 import { UserProfile } from '../../../src/models/UserProfile';
 import { PROFILE_ASKS } from '../fixtures/profileNeeds';
 import { testBackend } from '../testBackend';
+import { ageOn } from './profile';
 import { send } from '../testClient';
 
 const backend = testBackend();
@@ -115,5 +116,16 @@ describe('dev-backend avatar', () => {
 
   it('refuses a signed-out caller', async () => {
     expect((await call('POST', '/user/my/avatar', { body: { objectKey: 'k' } })).status).toBe(401);
+  });
+});
+
+describe('the age the backend keeps', () => {
+  it.each([
+    ['', 0],
+    ['1998-07-01T00:00:00.000', 28],
+    ['1998-12-28', 27],
+    ['1998-12-27', 28],
+  ])('of %j on 2026-12-27 is %i', (birthDate, age) => {
+    expect(ageOn(birthDate, new Date(2026, 11, 27))).toBe(age);
   });
 });

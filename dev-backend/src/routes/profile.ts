@@ -46,6 +46,16 @@ export function readProfileUpdate(body: unknown): Record<string, unknown> {
   return patch;
 }
 
+/** Whole years from a birthday to `today`, as the backend keeps the profile's age; 0 when unset. */
+export function ageOn(birthDate: string, today: Date): number {
+  const m = DATE.exec(birthDate);
+  if (!m) return 0;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  let age = today.getFullYear() - year;
+  if (today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)) age -= 1;
+  return Math.max(0, age);
+}
+
 export const profileRoutes: Route[] = [
   {
     method: 'PUT',
@@ -53,6 +63,7 @@ export const profileRoutes: Route[] = [
     auth: 'required',
     handle: (ctx) => {
       const patch = readProfileUpdate(ctx.body);
+      if (typeof patch.birthDate === 'string') patch.age = ageOn(patch.birthDate, new Date(ctx.state.now()));
       keepLast(ctx.state.profile.updates, {
         at: Date.now(),
         userUri: ctx.user!.uri,

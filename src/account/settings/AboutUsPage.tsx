@@ -22,7 +22,7 @@ function withOpacity(color: string, opacity: number): string {
   return `${color.slice(0, 7)}${alpha}`;
 }
 
-function TopBackground() {
+export function TopBackground() {
   const edition = currentEdition();
   const gradient = edition.headerGradient;
   if (gradient) {
@@ -47,7 +47,7 @@ function TopBackground() {
   ) : null;
 }
 
-function LogoBadge() {
+export function LogoBadge() {
   const primary = currentEdition().primaryColor;
   const size = w(67);
   return (

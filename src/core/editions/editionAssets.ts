@@ -18,6 +18,10 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/default_avatar_user.webp',
   'assets/common/default_avatar.webp',
   'assets/common/btn_unchecked.webp',
+  // the account deletion pages
+  'assets/common/delete_personal_icon.webp',
+  'assets/common/delete_info.webp',
+  'assets/common/delete_error.webp',
   'assets/common/other_login.webp',
   'assets/common/return_btn.png',
   'assets/common/sms_code_login.webp',
@@ -51,10 +55,19 @@ export const commonAssetPaths: readonly string[] = [
   // the similar-job popup of the job detail page
   'assets/common/job_detail_dialog_bg.webp',
   'assets/common/simple_job_dialog_btn.webp',
+  // the messages tab and the quick-reply pages
+  'assets/common/message_customer_icon.webp',
+  'assets/common/system_message.webp',
+  'assets/common/notification_icon.webp',
+  'assets/common/notification_close.webp',
+  'assets/common/edit.webp',
+  'assets/common/sort_icon.webp',
   // the mine tab
   'assets/common/my_profile_arrow.webp',
   'assets/common/persional.webp',
   'assets/common/arrow_right.webp',
+  // the my-applications page
+  'assets/common/my_application_location.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

@@ -8,7 +8,7 @@
 // Colours are RGB hex, or "primary" for the edition's primary colour.
 
 /** Counter cells: count and label colours, weights and the gap between them. */
-export type CounterCellStyle = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'Fw';
+export type CounterCellStyle = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'Fd' | 'Fw';
 
 /** Left, top, right, bottom. */
 export type Edges = readonly [number, number, number, number];

@@ -30,8 +30,10 @@ export const expoImagePicker = {
       quality: 1,
     });
     if (result.canceled) return [];
-    return result.assets
-      .slice(0, limit)
-      .map((asset, index) => ({ uri: asset.uri, fileName: fileNameOf(asset, index) }));
+    return result.assets.slice(0, limit).map((asset, index) => ({
+      uri: asset.uri,
+      fileName: fileNameOf(asset, index),
+      ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
+    }));
   },
 } satisfies ImagePickerPort;

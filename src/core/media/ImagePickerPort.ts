@@ -4,6 +4,19 @@ import { token } from '../registry/Registry';
 export interface PickedImage {
   readonly uri: string;
   readonly fileName: string;
+  /** The file's size in bytes, when the picker tells it. */
+  readonly fileSize?: number;
+}
+
+/** A picked picture's size in bytes: as the picker told it, else read from a data: address. */
+export function pickedImageBytes(image: PickedImage): number | undefined {
+  if (typeof image.fileSize === 'number' && Number.isFinite(image.fileSize) && image.fileSize >= 0) {
+    return image.fileSize;
+  }
+  const m = /^data:[^,]*;base64,/i.exec(image.uri);
+  if (!m) return undefined;
+  const data = image.uri.slice(m[0].length).replace(/=+$/, '');
+  return Math.floor((data.length * 3) / 4);
 }
 
 /** The photo library: a permission request and a multi-pick of images. */

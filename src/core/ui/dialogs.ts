@@ -90,3 +90,8 @@ export function isDialogShown(id: number): boolean {
 export function isDialogShownOn(routeName: string): boolean {
   return dialogStack.entries.some((e) => e.route === undefined || e.route === routeName);
 }
+
+/** Closes every dialog (a page change that leaves nothing behind, such as the account's deletion). */
+export function closeAllDialogs(): void {
+  for (const entry of [...dialogStack.entries]) closeDialog(entry.id);
+}

@@ -124,6 +124,29 @@ describe('EditionOwnHomePage', () => {
     ]);
   });
 
+  it('pins the tabs under the search header once the cards are past, drawn over the background only while content scrolls under them', async () => {
+    await renderPage();
+    const list = screen.getByTestId('home16-list-推荐');
+    fireEvent(screen.getAllByTestId('home16-intro')[0], 'layout', layout(50));
+    fireEvent(screen.getAllByTestId('home16-decor-row')[0], 'layout', layout(73));
+    const seen: [number, boolean, boolean][] = [];
+    for (const y of [122, 123, 124, 10]) {
+      fireEvent.scroll(list, scrollTo(y));
+      const pinned = screen.queryByTestId('home16-tabs-pinned');
+      seen.push([
+        y,
+        pinned !== null,
+        pinned !== null && within(pinned).queryByTestId('home16-pinned-background') !== null,
+      ]);
+    }
+    expect(seen).toEqual([
+      [122, false, false],
+      [123, true, false],
+      [124, true, true],
+      [10, false, false],
+    ]);
+  });
+
   it('switches between "推荐" and "最新" without asking the backend, each with its own jobs', async () => {
     await renderPage();
     const before = fx.adapter.requests.length;
@@ -162,17 +185,32 @@ describe('EditionOwnHomePage', () => {
   });
 
   it.each([
-    ['客服', 'home16-service', '/help', undefined],
-    ['the search box', 'home16-search-0-search', '/home-search', undefined],
-    ['优质岗位', 'home16-decor-优质岗位', '/job-list', { title: '优质岗位', type: 8 }],
-    ['急招职位', 'home16-decor-急招职位', '/job-list', { title: '急招职位', type: 3 }],
-    ['热门工作', 'home16-decor-热门工作', '/job-list', { title: '热门工作', type: 7 }],
-  ])('a tap on %s opens %s', async (_, testID, pattern, args) => {
+    { what: '客服', testID: 'home16-service', route: '/help', args: undefined },
+    { what: 'the search box', testID: 'home16-search-0-search', route: '/home-search', args: undefined },
+    {
+      what: '优质岗位',
+      testID: 'home16-decor-优质岗位',
+      route: '/job-list',
+      args: { title: '优质岗位', type: 8 },
+    },
+    {
+      what: '急招职位',
+      testID: 'home16-decor-急招职位',
+      route: '/job-list',
+      args: { title: '急招职位', type: 3 },
+    },
+    {
+      what: '热门工作',
+      testID: 'home16-decor-热门工作',
+      route: '/job-list',
+      args: { title: '热门工作', type: 7 },
+    },
+  ])('a tap on $what opens $route', async ({ testID, route, args }) => {
     await renderPage();
     mockNavigate.mockResolvedValue(undefined);
     fireEvent.press(screen.getAllByTestId(testID)[0]);
-    const [route, params] = mockNavigate.mock.calls[0] as [{ pattern: string }, { arguments?: unknown }?];
-    expect(route.pattern).toBe(pattern);
+    const [opened, params] = mockNavigate.mock.calls[0] as [{ pattern: string }, { arguments?: unknown }?];
+    expect(opened.pattern).toBe(route);
     expect(params?.arguments).toEqual(args);
   });
 

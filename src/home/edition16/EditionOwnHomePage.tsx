@@ -28,6 +28,7 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { adaptiveSize as a, h } from '@/core/ui/scale';
+import { neutralColors, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { jobDetailRoute } from '@/job/routes';
 import type { Job } from '@/models/Job';
@@ -41,17 +42,15 @@ import type { JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
 import { registerJobFilterController } from './registerJobFilterController';
 
-export const PAGE_BACKGROUND = '#F0F0F5';
-export const SELECTED_TAB_COLOR = '#FD346E';
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
-const INK = '#333333';
+const INK = neutralColors.textPrimary;
 const TITLE_INK = '#282828';
 const SUBTITLE_INK = '#838B97';
 const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
 const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
-const SEARCH_HINT_INK = '#999999';
+const SEARCH_HINT_INK = neutralColors.textHint;
 /** The tab indicator's picture, unscaled. */
 const INDICATOR = { width: 17, height: 6 };
 
@@ -155,7 +154,7 @@ function WidthFittedImage({
 /** The page background cut for a header pinned `shift` below the status bar. */
 function PinnedBackground({ shift }: { shift: number }) {
   return (
-    <View style={styles.clip} pointerEvents="none">
+    <View testID="home16-pinned-background" style={styles.clip} pointerEvents="none">
       <WidthFittedImage source={editionImage('images', 'home_bg')} top={-shift} />
     </View>
   );
@@ -317,6 +316,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
 function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
     <View
+      testID="home16-decor-row"
       onLayout={onLayout}
       style={[
         styles.row,
@@ -370,7 +370,7 @@ export const TabHeader = observer(function TabHeader({
               <Text
                 style={{
                   fontSize: a(14),
-                  color: selected ? SELECTED_TAB_COLOR : INK,
+                  color: selected ? themeColors().accent : INK,
                   fontWeight: selected ? '500' : '400',
                 }}
               >
@@ -454,7 +454,7 @@ const JobListPane = observer(function JobListPane({
   );
   const empty = loading ? (
     <View testID="home16-spinner" style={[styles.center, { paddingTop: a(66) }]}>
-      <ActivityIndicator color={SELECTED_TAB_COLOR} />
+      <ActivityIndicator color={themeColors().accent} />
     </View>
   ) : (
     <EmptyJobs />
@@ -631,7 +631,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground, overflow: 'hidden' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -15,6 +15,8 @@ let fx: Fixture;
 let store: MemorySearchHistoryStore;
 /** Answers each keyword with a given number of jobs per page. */
 let sizes: Record<string, number[]>;
+/** Keywords whose search answers 500. */
+let failing: Set<string>;
 
 function controller(confirm?: () => Promise<boolean>) {
   const c = new HomeSearchController({
@@ -35,8 +37,10 @@ beforeEach(async () => {
   fx = await makeFixture();
   store = new MemorySearchHistoryStore();
   sizes = {};
+  failing = new Set();
   fx.adapter.on('GET', SEARCH_JOBS_PATH, (request) => {
     const keyword = String(request.params?.keyword);
+    if (failing.has(keyword)) return { status: 500, body: '' };
     const page = Number(request.params?.page);
     const size = sizes[keyword]?.[page - 1] ?? 0;
     const start = (page - 1) * 20 + keyword.length;
@@ -154,5 +158,39 @@ describe('HomeSearchController paging', () => {
     expect(c.submitted).toBe('附近');
     expect(c.results).toHaveLength(2);
     expect(asked()).toEqual(['高薪#1', '附近#1']);
+  });
+});
+
+describe('a search that fails', () => {
+  it('keeps the earlier results on screen and pages on with their keyword; a pull retries the new one', async () => {
+    sizes = { 高薪: [20, 5], 急招: [3] };
+    const c = controller();
+    c.searchKeyword('高薪');
+    await flush();
+    const earlier = c.results.map((j) => j.uri);
+    expect(earlier).toHaveLength(20);
+
+    failing.add('急招');
+    c.searchKeyword('急招');
+    await flush();
+    expect(c.results.map((j) => j.uri)).toEqual(earlier);
+    await c.loadMoreResults();
+    expect(asked().at(-1)).toBe('高薪#2');
+    expect(c.results).toHaveLength(25);
+    failing.delete('急招');
+    await c.refreshResults();
+    expect(asked().at(-1)).toBe('急招#1');
+    expect(c.results).toHaveLength(3);
+  });
+
+  it('a search that succeeds replaces the earlier results', async () => {
+    sizes = { 高薪: [20], 急招: [3] };
+    const c = controller();
+    c.searchKeyword('高薪');
+    await flush();
+    c.searchKeyword('急招');
+    await flush();
+    expect(c.results).toHaveLength(3);
+    expect(c.shownKeyword).toBe('急招');
   });
 });

@@ -43,8 +43,10 @@ export class HomeSearchController {
   discoveryTags: string[] = [];
   history: string[] = [];
   showResults = false;
-  /** The keyword whose results are shown. */
+  /** The keyword last searched for. */
   submitted = '';
+  /** The keyword whose results the list holds (an earlier one while a new search fails). */
+  shownKeyword = '';
   readonly list: PagedList<Job>;
   private stopHistoryWorker: (() => void) | undefined;
   private historyLoaded = false;
@@ -53,8 +55,10 @@ export class HomeSearchController {
     this.list = new PagedList<Job>({
       autoFill: false,
       fetchPage: async (page) => {
-        const keyword = this.submitted;
+        // Later pages continue the keyword whose results are shown.
+        const keyword = page === 1 ? this.submitted : this.shownKeyword;
         const items = await this.deps.fetchPage(keyword, page);
+        if (page === 1) runInAction(() => (this.shownKeyword = keyword));
         // The first page never ends paging; a later short page does.
         return { items, hasMore: page === 1 || items.length >= PAGE_SIZE };
       },
@@ -132,7 +136,8 @@ export class HomeSearchController {
     this.history = withKeyword(this.history, keyword);
     this.submitted = keyword;
     this.showResults = true;
-    this.list.restart();
+    // A search that fails leaves the earlier results on screen.
+    this.list.restart({ keepItems: true });
   }
 
   searchKeyword(text: string): void {

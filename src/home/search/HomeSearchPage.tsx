@@ -9,6 +9,7 @@ import { showAppDialog } from '@/core/ui/AppDialog';
 import { dismissTopDialog } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { sp, w } from '@/core/ui/scale';
+import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -215,7 +216,7 @@ const SearchResults = observer(function SearchResults({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  resultsBg: { backgroundColor: '#F0F0F5' },
+  resultsBg: { backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -238,7 +239,12 @@ const styles = StyleSheet.create({
   searchIcon: { color: '#AAAAAA', width: 14 },
   input: { flex: 1, marginLeft: 12, color: '#333333', padding: 0, borderWidth: 0 },
   submit: { marginLeft: 12, color: '#FD346E', fontWeight: '400' },
-  resultsBar: { height: 42, justifyContent: 'center', backgroundColor: '#F0F0F5', paddingLeft: 14 },
+  resultsBar: {
+    height: 42,
+    justifyContent: 'center',
+    backgroundColor: neutralColors.pageBackground,
+    paddingLeft: 14,
+  },
   resultsTitle: { color: '#333333', fontWeight: '500' },
   section: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -252,7 +258,7 @@ const styles = StyleSheet.create({
   cell: { width: (w(375) - 32 - 30) / 2 },
   cellText: { color: '#333333', fontWeight: '400' },
   card: { paddingHorizontal: 16, paddingBottom: 12 },
-  empty: { alignItems: 'center', backgroundColor: '#F0F0F5' },
+  empty: { alignItems: 'center', backgroundColor: neutralColors.pageBackground },
   emptyIcon: { color: '#CCCCCC' },
   emptyText: { color: '#333333', fontWeight: '300' },
 });

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPopRoute, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
 import { sp } from '@/core/ui/scale';
+import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -31,7 +32,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
         <Pressable
           accessibilityRole="button"
           testID="super-search-back"
-          onPress={() => (canPopRoute() ? popRoute() : undefined)}
+          onPress={() => goBackOrHome()}
           style={styles.backBox}
         >
           <Text style={[styles.back, { fontSize: sp(22) }]}>‹</Text>
@@ -88,7 +89,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F0F0F5',
+    backgroundColor: neutralColors.pageBackground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 15,

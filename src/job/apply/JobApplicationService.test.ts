@@ -54,7 +54,9 @@ describe('submitting a paid application', () => {
       { method: 'GET', path: '/user/jobs/J1', body: undefined, options: { checkToken: true } },
     ]);
     expect(f.overlay).toEqual(['show', 'hide']);
-    expect(f.landed).toEqual([[{ message: '报名成功', raw: { message: '报名成功' } }, detail]]);
+    expect(f.landed).toEqual([
+      [expect.objectContaining({ message: '报名成功', raw: { message: '报名成功' } }), detail],
+    ]);
     expect(lines).toEqual([
       '🚀 开始申请职位: J1',
       '✅ 职位申请成功: 报名成功',

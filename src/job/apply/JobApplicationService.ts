@@ -18,19 +18,58 @@ export interface ApplyingJobDetail {
   readonly job?: { readonly uri?: string | null; readonly title?: string | null } | null;
 }
 
-/** What the backend answers to an application, as far as the app reads it so far. */
+/** The conversation an application opened with the recruiter. */
+export interface ApplyConversationInfo {
+  readonly senderId: string | null;
+  readonly receiverId: string | null;
+  readonly conversationUri: string | null;
+  readonly yunxinConversationId: string | null;
+}
+
+/** What the backend answers to a successful application; every field may be absent. */
 export interface ApplyResult {
   readonly message: string;
-  /** The answer's data as received (the redirect and conversation are read by the apply flow). */
+  readonly applicationUri: string | null;
+  readonly quotaConsumed: number | null;
+  readonly remainingQuota: number | null;
+  readonly redirectConfig: { readonly type: string; readonly target: string } | null;
+  readonly conversationInfo: ApplyConversationInfo | null;
+  /** The answer's data as received, handed on whole to the success page. */
   readonly raw: Readonly<Record<string, unknown>>;
 }
 
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const intOrNull = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+const mapOrNull = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/**
+ * Reads the six keys of an application's answer. The application went through whatever the
+ * answer holds, so a key of another kind reads as absent instead of failing the submission.
+ */
 export function readApplyResult(data: unknown): ApplyResult {
-  const raw =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
-  return { message: typeof raw.message === 'string' ? raw.message : '', raw };
+  const raw = mapOrNull(data) ?? {};
+  const redirect = mapOrNull(raw.redirectConfig);
+  const conversation = mapOrNull(raw.conversationInfo);
+  return {
+    message: typeof raw.message === 'string' ? raw.message : '',
+    applicationUri: textOrNull(raw.applicationUri),
+    quotaConsumed: intOrNull(raw.quotaConsumed),
+    remainingQuota: intOrNull(raw.remainingQuota),
+    redirectConfig: redirect
+      ? { type: textOrNull(redirect.type) ?? '', target: textOrNull(redirect.target) ?? '' }
+      : null,
+    conversationInfo: conversation
+      ? {
+          senderId: textOrNull(conversation.senderId),
+          receiverId: textOrNull(conversation.receiverId),
+          conversationUri: textOrNull(conversation.conversationUri),
+          yunxinConversationId: textOrNull(conversation.yunxinConversationId),
+        }
+      : null,
+    raw,
+  };
 }
 
 export interface JobApplicationServiceDeps {
@@ -308,6 +347,8 @@ export class JobApplicationService {
         this.deps.showToast('你已报名该职位');
         return;
       }
+      // A deposit that cannot be read is shown on the job's own page, as any other failure here.
+      needsDeposit(detail);
       hideLoading();
       this.continueApply(detail, { applyContext });
     } catch (error) {
@@ -497,6 +538,7 @@ export class JobApplicationService {
   /** Resolves a virtual job to its real job and continues with that one. */
   async applyVirtualJob(jobUri: string, context: ApplyContext): Promise<void> {
     if (!isPlainJobUri(jobUri)) return;
+    this.deps.loading.show();
     this.applying.set(true);
     let real: JobDetail;
     try {
@@ -507,6 +549,7 @@ export class JobApplicationService {
       return;
     } finally {
       this.applying.set(false);
+      this.deps.loading.hide();
     }
     this.continueApply(real, { checkProfile: false, applyContext: context });
   }
@@ -580,7 +623,7 @@ export class JobApplicationService {
         await this.openApplicationSuccess(result, detail);
         return;
       }
-      const redirect = readRedirect(result.raw);
+      const redirect = result.redirectConfig ?? { type: '', target: '' };
       if (redirect.type === 'im') {
         await this.openChatAfterApply(result, refreshed);
       } else if (redirect.type === 'link') {
@@ -596,11 +639,7 @@ export class JobApplicationService {
   }
 
   private async openChatAfterApply(result: ApplyResult, detail: ApplyingJobDetail): Promise<void> {
-    const info = result.raw.conversationInfo;
-    const id =
-      info !== null && typeof info === 'object' && typeof (info as JsonMap).yunxinConversationId === 'string'
-        ? ((info as JsonMap).yunxinConversationId as string).trim()
-        : '';
+    const id = (result.conversationInfo?.yunxinConversationId ?? '').trim();
     if (id === '') {
       log.d('⚠️ 无法获取会话信息，跳转到报名成功页面');
       await this.openApplicationSuccess(result, detail);

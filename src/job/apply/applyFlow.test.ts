@@ -8,6 +8,7 @@ import { userProfile } from '../../../test/fixtures/userProfile';
 import {
   APPLY_FAILED_TEXT,
   JobApplicationService,
+  readApplyResult,
   type ConfirmPopupHandlers,
   type JobApplicationServiceDeps,
 } from './JobApplicationService';
@@ -42,6 +43,8 @@ function flow(options: FlowOptions = {}) {
   let sheets = options.sheets ?? 0;
   const events: string[] = [];
   const popups: [ConfirmPopup, ConfirmPopupHandlers][] = [];
+  /** The loading overlay: each show and hide, so one left on screen fails a test. */
+  const overlay: string[] = [];
   const service = new JobApplicationService({
     http: fake.http,
     isLoggedIn: () => signedIn,
@@ -53,7 +56,7 @@ function flow(options: FlowOptions = {}) {
     showToast: (m) => events.push(`toast ${m}`),
     openJobDetail: (uri) => events.push(`detail ${uri}`),
     openDetailPage: options.openDetailPage ?? (() => undefined),
-    loading: { show: () => undefined, hide: () => undefined },
+    loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
     ...standInFlowPorts({
       openApplicationSuccess: async () => {
         events.push('success');
@@ -83,12 +86,17 @@ function flow(options: FlowOptions = {}) {
     }),
   });
   const posts = () => fake.calls.filter((c) => c.method === 'POST');
+  /** Overlays still on screen: shows not hidden again. */
+  const overlaysLeft = () =>
+    overlay.filter((o) => o === 'show').length - overlay.filter((o) => o === 'hide').length;
   return {
     service,
     fake,
     events,
     popups,
     posts,
+    overlay,
+    overlaysLeft,
     signIn: () => {
       signedIn = true;
     },
@@ -174,9 +182,10 @@ describe('tapping 立即报名', () => {
       0,
     ],
     [
+      // from a card, the job's own page shows what cannot be read
       'an unreadable deposit',
       { '/user/jobs/J1': { job: { uri: 'J1', depositInfo: { required: true, amount: '三十' } } } },
-      [`toast ${APPLY_FAILED_TEXT}`],
+      ['detail J1'],
       0,
     ],
     ['a detail that cannot be read', { '/user/jobs/J1': new Error('500') }, ['detail J1'], 0],
@@ -185,9 +194,38 @@ describe('tapping 立即报名', () => {
     await apply(f);
     expect(f.events).toEqual(events);
     expect(f.posts()).toHaveLength(applies);
+    expect(f.overlaysLeft()).toBe(0);
     for (const post of f.posts()) {
       expect(post.body).toEqual({ notificationBatchId: 'b1', yunxinConversationId: null, yunxinMsgId: null });
     }
+  });
+
+  it('a virtual job shows the overlay while its real job loads, and hides it', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const real = new Promise((resolve) => (release = resolve));
+    const f = flow({
+      answers: {
+        '/user/jobs/J1': { job: { uri: 'J1', isVirtual: true } },
+        '/user/jobs/J1/real': () => real,
+        '/user/jobs/J7': { job: { uri: 'J7' } },
+        '/user/jobs/J7/apply': { message: 'ok' },
+      },
+    });
+    await apply(f);
+    expect(f.overlaysLeft()).toBe(1);
+    release({ job: { uri: 'J7' } });
+    await flush();
+    expect(f.overlaysLeft()).toBe(0);
+    expect(f.posts().map((p) => p.path)).toEqual(['/user/jobs/J7/apply']);
+  });
+
+  it("the unreadable deposit from the page's own button: the failure toast", async () => {
+    const f = flow();
+    f.service.continueApply(
+      JobDetail.fromJson({ job: { uri: 'J1', depositInfo: { required: true, amount: '三十' } } }),
+    );
+    await flush();
+    expect(f.events).toEqual([`toast ${APPLY_FAILED_TEXT}`]);
   });
 
   it('two quick taps send exactly one application', async () => {
@@ -514,5 +552,43 @@ describe('the apply-time profile sheet', () => {
     expect(f.events).toContain('toast 请选择年龄');
     expect(f.puts()).toEqual([]);
     expect(f.posts()).toHaveLength(0);
+  });
+});
+
+describe('readApplyResult', () => {
+  it.each<[string, unknown, Partial<ReturnType<typeof readApplyResult>>]>([
+    [
+      'the six keys',
+      {
+        message: '报名成功',
+        applicationUri: 'A1',
+        quotaConsumed: 1.9,
+        remainingQuota: 4,
+        redirectConfig: { type: 'im', target: 'x' },
+        conversationInfo: { senderId: 's', receiverId: 'r', conversationUri: 'c', yunxinConversationId: 'y' },
+      },
+      {
+        message: '报名成功',
+        applicationUri: 'A1',
+        quotaConsumed: 1,
+        remainingQuota: 4,
+        redirectConfig: { type: 'im', target: 'x' },
+        conversationInfo: { senderId: 's', receiverId: 'r', conversationUri: 'c', yunxinConversationId: 'y' },
+      },
+    ],
+    [
+      'keys of another kind read as absent',
+      { message: 3, applicationUri: 9, quotaConsumed: '1', redirectConfig: 'im', conversationInfo: [] },
+      {
+        message: '',
+        applicationUri: null,
+        quotaConsumed: null,
+        redirectConfig: null,
+        conversationInfo: null,
+      },
+    ],
+    ['no data', null, { message: '', redirectConfig: null, conversationInfo: null, raw: {} }],
+  ])('%s', (_n, data, expected) => {
+    expect(readApplyResult(data)).toMatchObject(expected);
   });
 });

@@ -11,6 +11,7 @@ import { uriUploadFile } from '@/net/upload/uriUploadFile';
 
 import { complaintCreateRoute, complaintDetailRoute, complaintRecordsRoute } from '../routes';
 import { ComplaintServicesToken, type ComplaintServices } from './ComplaintServices';
+import { DEFAULT_IMAGE_MAX_SIZE_KB } from './pickPictures';
 
 function complaintServices(): ComplaintServices {
   const http = registry.find(HttpClientToken);
@@ -22,6 +23,8 @@ function complaintServices(): ComplaintServices {
     hideKeyboard,
     watchKeyboard: watchSoftKeyboard,
     maxImages: () => registry.tryFind(AppConfigServiceToken)?.complaintMaxImages ?? 6,
+    imageMaxSizeKB: () =>
+      registry.tryFind(AppConfigServiceToken)?.imageMaxSizeKB ?? DEFAULT_IMAGE_MAX_SIZE_KB,
     goBack: () => popRoute(),
     openCreate: (args) => void navigateTo(complaintCreateRoute, { arguments: args }),
     openRecords: () => void navigateTo(complaintRecordsRoute),

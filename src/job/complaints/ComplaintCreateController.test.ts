@@ -269,3 +269,39 @@ describe('inputs and labels', () => {
     [0.9, '上传中 90%'],
   ])('progress %s → %s', (progress, label) => expect(uploadingLabel(progress)).toBe(label));
 });
+
+describe('the picture size limit', () => {
+  const MB = 1024 * 1024;
+  it.each<[string, number, number | undefined, string[], string[]]>([
+    [
+      'a 25 MB picture under the default 15 MB',
+      15360,
+      25 * MB,
+      [],
+      ['当前文件大小超出15M发送限制，请重新选择'],
+    ],
+    ['a picture of exactly the limit', 15360, 15 * MB, ['big.jpg'], []],
+    ['a 3 MB picture under a configured 2 MB', 2048, 3 * MB, [], ['当前文件大小超出2M发送限制，请重新选择']],
+    ['a picture whose size the picker does not tell', 2048, undefined, ['big.jpg'], []],
+  ])('%s', async (_n, limitKB, bytes, uploaded, toasts) => {
+    const { c, s } = form();
+    s.maxSizeKB = limitKB;
+    s.picks.push([
+      { ...image('big.jpg'), ...(bytes === undefined ? {} : { fileSize: bytes }) },
+      image('ok.jpg'),
+    ]);
+    await c.pickImages();
+    expect(s.uploads.map((u) => u.fileName)).toEqual([...uploaded, 'ok.jpg']);
+    expect(s.toasts).toEqual(toasts);
+  });
+
+  it('reads the size of a picture the browser hands over as a data: address', async () => {
+    const { c, s } = form();
+    s.maxSizeKB = 1024;
+    // 1.6 M characters of base64: 1.2 MB of picture
+    s.picks.push([{ uri: `data:image/png;base64,${'A'.repeat(1_600_000)}`, fileName: 'pasted.png' }]);
+    await c.pickImages();
+    expect(s.uploads).toEqual([]);
+    expect(s.toasts).toEqual(['当前文件大小超出1M发送限制，请重新选择']);
+  });
+});

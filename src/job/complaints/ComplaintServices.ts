@@ -17,6 +17,8 @@ export interface ComplaintServices {
   watchKeyboard: KeyboardWatch;
   /** The image limit of the app configuration (6 until it is loaded). */
   maxImages(): number;
+  /** The largest picture in KB of the app configuration (15360 until it is loaded). */
+  imageMaxSizeKB(): number;
   goBack(): void;
   openCreate(args: ComplaintCreateArgs): void;
   openRecords(): void;

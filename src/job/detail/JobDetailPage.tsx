@@ -24,6 +24,7 @@ import { sp, w } from '@/core/ui/scale';
 import { isDialogShownOn } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/core/ui/lists/ExposureWrapper';
+import { neutralColors } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -401,7 +402,7 @@ export function contactRecruiterFromDetail(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
   failure: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   bar: {

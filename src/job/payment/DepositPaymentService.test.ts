@@ -241,6 +241,32 @@ describe('WeChat roads', () => {
   });
 });
 
+describe('a payment that cannot start', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the order is refused', { '/user/jobs/deposit/create': new Error('下单失败') }, 'alipay'],
+    [
+      'the WeChat timestamp is no integer',
+      {
+        '/user/jobs/deposit/create': {
+          ...order,
+          paymentData: {
+            ...order.paymentData,
+            appParams: { ...order.paymentData.appParams, timestamp: '17e8' },
+          },
+        },
+      },
+      'wechat',
+    ],
+  ])('%s: the failure reaction runs and nothing is paid', async (_name, answers, method) => {
+    const f = setup({ appId: 'wx1' });
+    Object.assign(f.fake.answers, answers);
+    await f.service.payDeposit(detail, method as 'alipay' | 'wechat', f.callbacks);
+    expect(f.outcomes).toEqual(['failure']);
+    expect(f.nativePays).toEqual([]);
+    expect(f.submitted).toEqual([]);
+  });
+});
+
 describe('the deposit sheet', () => {
   it.each<['onWechat' | 'onAlipay', string]>([
     ['onAlipay', 'alipay'],

@@ -130,7 +130,10 @@ export class DepositPaymentService {
     try {
       const uri = detail.job?.uri ?? '';
       const order = await this.createDepositOrder(uri, method);
-      if (!order) return;
+      if (!order) {
+        callbacks.onFailure?.();
+        return;
+      }
       if (method === 'alipay') {
         await this.payWithAlipay(detail, uri, callbacks, order.paymentData.orderString, order.paymentUri);
         return;
@@ -145,6 +148,7 @@ export class DepositPaymentService {
       await this.initiateWechatPaymentForJob(detail, uri, callbacks, order);
     } catch (error) {
       log.d('❌ 押金支付流程失败: ', errorText(error), ' ', stackOf(error) ?? '');
+      callbacks.onFailure?.();
     }
   }
 

@@ -28,6 +28,7 @@ import {
   ExposureWrapper,
   useListVisibility,
 } from '@/core/ui/lists/ExposureWrapper';
+import { neutralColors } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
 import { chatPageRoute } from '@/message/routes';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
@@ -370,7 +371,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   titleBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerShadow: {
     position: 'absolute',

@@ -5,13 +5,9 @@ import { errorText, log } from '@/core/log';
 import { DEFAULT_QUICK_REPLY_CATEGORY, MAX_QUICK_REPLY_LENGTH, type QuickReply } from './QuickReply';
 import type { QuickReplyApi } from './QuickReplyApi';
 import { cutToGraphemes, graphemeCount } from './graphemes';
+import type { QuickReplyEditArgs } from './quickReplyEditArgs';
 
-/** The editor's arguments: none to add a reply, or the reply to edit. */
-export interface QuickReplyEditArgs {
-  initialText?: string | null;
-  uri?: string | null;
-  initialCategory?: string | null;
-}
+export { readQuickReplyEditArgs, type QuickReplyEditArgs } from './quickReplyEditArgs';
 
 export interface QuickReplyEditDeps {
   api: Pick<QuickReplyApi, 'createQuickReply' | 'updateQuickReply'>;
@@ -20,18 +16,6 @@ export interface QuickReplyEditDeps {
   snackbar(message: string): void;
   /** Closes the editor with the saved reply. */
   close(saved: QuickReply): void;
-}
-
-/** Reads the editor's arguments; anything but a map is no arguments, a field not a text is none. */
-export function readQuickReplyEditArgs(raw: unknown): QuickReplyEditArgs {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return {};
-  const o = raw as Record<string, unknown>;
-  const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
-  return {
-    initialText: textOf(o.initialText),
-    uri: textOf(o.uri),
-    initialCategory: textOf(o.initialCategory),
-  };
 }
 
 /** The quick-reply editor: one reply's text, saved as a new reply or over the one it was opened for. */

@@ -17,7 +17,7 @@ import {
 export const TIP_DISMISSED_DATE_KEY = 'message_notification_permission_tip_dismissed_date';
 
 export interface MessageTabTempStore {
-  readTemp(entry: string, kind: 'text'): string | undefined;
+  readTemp(entry: string, kind: 'string'): string | undefined;
   writeTemp(entry: string, value: unknown): Promise<void>;
 }
 
@@ -113,7 +113,7 @@ export class MessageTabState {
   }
 
   get isPermissionTipDismissedToday(): boolean {
-    return this.deps.store.readTemp(TIP_DISMISSED_DATE_KEY, 'text') === this.todayText;
+    return this.deps.store.readTemp(TIP_DISMISSED_DATE_KEY, 'string') === this.todayText;
   }
 
   get showPermissionTip(): boolean {

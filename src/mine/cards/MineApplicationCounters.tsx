@@ -25,6 +25,7 @@ const CELLS: Record<CounterCellStyle, CellLook> = {
   E: { count: '#FFFFFF', weight: '700', label: '#FFFFFF', gap: 2 },
   F: { count: '#2D2D2D', weight: '500', label: '#777777', gap: 6 },
   G: { count: '#333333', weight: '500', label: '#838A97', gap: 2, padding: 4 },
+  Fd: { count: '#2D2D2D', weight: '500', label: '#2D2D2D', gap: 6 },
   Fw: { count: '#FFFFFF', weight: '500', label: '#FFFFFF', gap: 6 },
 };
 

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { appNavigator, canPopRoute, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { showToast } from '@/core/ui/toast';
@@ -23,8 +23,7 @@ function useClosePage(): () => void {
   return () => {
     if (appNavigator().top?.id !== route.id) return;
     // Opened at its own address (web): there is nothing below, so it goes home.
-    if (canPopRoute()) popRoute();
-    else void replaceAllRoutesWith(homeRoute);
+    goBackOrHome();
   };
 }
 

@@ -184,12 +184,14 @@ export class PagedList<T> {
   }
 
   /**
-   * A new query (list type, city, keyword): the list empties at once and the first page loads; a
-   * load that is running is not answered on the list, and the new first page follows it.
+   * A new query (list type, city, keyword): the list empties at once (unless `keepItems`) and the
+   * first page loads; a load that is running is not answered on the list, and the new first page
+   * follows it.
    */
-  restart(): void {
+  restart(options: { keepItems?: boolean } = {}): void {
     this.query += 1;
-    this.items = [];
+    // Kept items stay on screen until the new first page replaces them (a failure leaves them).
+    if (!options.keepItems) this.items = [];
     this.hasMore = true;
     this.page = 1;
     if (this.isLoading) {

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { discoveryState } from '../dev-backend/src/routes/discovery';
+import type { DevBackend } from '../dev-backend/src/server';
+import { acceptConsentIfShown, launchBrowser, serveEdition } from './harness';
+
+let browser: Browser;
+let backend: DevBackend;
+before(async () => {
+  browser = await launchBrowser();
+  backend = await serveEdition(16, 19203);
+});
+after(async () => {
+  await backend?.close();
+  await browser?.close();
+});
+
+/** A phone whose browser grants or refuses the position, standing in 杭州市西湖区. */
+async function phone(grant: boolean): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    permissions: grant ? ['geolocation'] : [],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors, close: () => context.close() };
+}
+
+async function openOwnHome(page: Page): Promise<void> {
+  await page.goto(`${backend.url}/`);
+  await acceptConsentIfShown(page);
+  await page.waitForURL(/\/home$/, { timeout: 20000 });
+  await page.getByTestId('edition-own-home-page').waitFor({ timeout: 15000 });
+}
+
+/** Waits until the backend has seen what `done` looks for. */
+async function until(done: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('the backend never saw the request');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+const shownPane = (page: Page, tab: '推荐' | '最新') => page.getByTestId(`home16-pane-${tab}`);
+
+async function waitForLabel(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="home16-city-label"]')?.textContent === t,
+    text,
+    { timeout: 20000 },
+  );
+}
+
+describe("edition 16's own home page", () => {
+  it('a granted position shows 杭州市西湖区 and asks "推荐" for 3301 near it; the header pins as the intro scrolls away', async () => {
+    const { page, errors, close } = await phone(true);
+    const before = discoveryState(backend.state).recommendRequests.length;
+    await openOwnHome(page);
+    await waitForLabel(page, '杭州市西湖区');
+    assert.equal(await page.getByText('获取位置权限').count(), 0);
+    const sent = () =>
+      discoveryState(backend.state).recommendRequests.slice(before) as Record<string, unknown>[];
+    await until(() =>
+      sent().some((b) => b.cityCode === 3301 && b.latitude === '30.2741' && b.longitude === '120.1551'),
+    );
+    await shownPane(page, '推荐')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor();
+
+    // scrolling the intro away pins the search header; scrolling back lets it go
+    assert.equal(await page.getByTestId('home16-search-pinned').count(), 0);
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 300);
+    await page.getByTestId('home16-search-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
+    await page.mouse.wheel(0, -600);
+    await page.getByTestId('home16-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
+
+    // the other tab has its own jobs, and switching asks nothing
+    const requests = () => {
+      const s = discoveryState(backend.state);
+      return s.recommendRequests.length + s.latestRequests.length;
+    };
+    const asked = requests();
+    await page.getByTestId('home16-tabs-0-最新').click();
+    await shownPane(page, '最新')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor();
+    await page.getByTestId('home16-tabs-1-推荐').click();
+    await shownPane(page, '推荐')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor();
+    assert.equal(requests(), asked);
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('a pull from the top reloads "推荐"; a failed pull keeps its jobs and leaves nothing unhandled', async () => {
+    const { page, errors, close } = await phone(true);
+    const rejections: string[] = [];
+    page.on('console', (m) => {
+      if (/Unhandled|unhandled/.test(m.text())) rejections.push(m.text());
+    });
+    await openOwnHome(page);
+    await waitForLabel(page, '杭州市西湖区');
+    const cards = shownPane(page, '推荐').getByTestId(/^job-card-J/);
+    await cards.first().waitFor();
+    const pull = async () => {
+      await page.mouse.move(187, 450);
+      await page.mouse.down();
+      await page.mouse.move(187, 650, { steps: 12 });
+      await page.mouse.up();
+    };
+    const asked = () => discoveryState(backend.state).recommendRequests.length;
+    await page.waitForTimeout(1000);
+    let before = asked();
+    await pull();
+    await until(() => asked() === before + 1);
+    await cards.first().waitFor();
+    // the finished header closes before the next pull
+    await page.waitForTimeout(1000);
+
+    discoveryState(backend.state).recommendFailures = 1;
+    before = asked();
+    await pull();
+    await until(() => asked() === before + 1);
+    await page.getByText('推荐列表暂不可用').first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(800);
+    assert.ok((await cards.count()) > 0, 'the jobs stay after a failed pull');
+    assert.deepEqual([errors, rejections], [[], []]);
+    await close();
+  });
+
+  it('opens its decor list, the city page and a job, and takes the picked city', async () => {
+    const { page, errors, close } = await phone(true);
+    await openOwnHome(page);
+    await waitForLabel(page, '杭州市西湖区');
+
+    await shownPane(page, '推荐').getByTestId('home16-decor-急招职位').click();
+    await page.waitForURL(/\/job-list$/, { timeout: 10000 });
+    await page.getByTestId('job-list-page').getByText('急招职位').waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+
+    const before = discoveryState(backend.state).recommendRequests.length;
+    await page.getByTestId('home16-search-0-city').click();
+    await page.waitForURL(/\/city-select$/, { timeout: 10000 });
+    await page.getByTestId('city-chip-全国').click();
+    await page.waitForURL(/\/home$/, { timeout: 10000 });
+    await waitForLabel(page, '全国');
+    const sent = () =>
+      discoveryState(backend.state).recommendRequests.slice(before) as Record<string, unknown>[];
+    await until(() => sent().some((b) => b.cityCode === 0 && b.latitude === undefined));
+
+    const card = shownPane(page, '推荐')
+      .getByTestId(/^job-card-J/)
+      .first();
+    const id = (await card.getAttribute('data-testid'))!.replace('job-card-', '');
+    await card.click();
+    await page.waitForURL(new RegExp(`/job-detail/${id}$`), { timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('a refused position says where to turn it on, once each run, and falls back to 全国', async () => {
+    const { page, errors, close } = await phone(false);
+    await openOwnHome(page);
+    // the browser refuses without asking: for the app the permission is off for good
+    for (let run = 0; run < 2; run += 1) {
+      if (run === 1) {
+        await page.reload();
+        await page.getByTestId('edition-own-home-page').waitFor({ timeout: 15000 });
+      }
+      await page.getByText('开启位置权限').waitFor({ timeout: 15000 });
+      await page.getByText('暂不', { exact: true }).click();
+      await page.getByText('开启位置权限').waitFor({ state: 'detached' });
+      await waitForLabel(page, '全国');
+      await shownPane(page, '推荐')
+        .getByTestId(/^job-card-J/)
+        .first()
+        .waitFor();
+      await page.waitForTimeout(1000);
+      assert.equal(await page.getByText('开启位置权限').count(), 0);
+    }
+    assert.equal(await page.getByText('获取位置权限').count(), 0);
+    assert.deepEqual(errors, []);
+    await close();
+  });
+});

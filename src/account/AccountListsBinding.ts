@@ -1,0 +1,75 @@
+// The services of the applications and deposit orders pages, registered when one is entered.
+import { openExternalUrl } from '@/core/navigation/externalUrl';
+import { navigateTo, popRoute } from '@/core/navigation/navigation';
+import { registry, token } from '@/core/registry/Registry';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showToast } from '@/core/ui/toast';
+import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
+import { DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
+import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
+import { complaintTypeRoute, jobDetailRoute } from '@/job/routes';
+import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
+import { chatPageRoute } from '@/message/routes';
+import { ChatPageArgs } from '@/models/ChatPageArgs';
+import type { JobDetail } from '@/models/JobDetail';
+import { HttpClientToken } from '@/net/HttpClient';
+
+import type { ApplicationsServices } from './applications/ApplicationsController';
+import type { DepositOrdersServices } from './orders/DepositOrdersController';
+
+export interface AccountListsServices {
+  applications: ApplicationsServices;
+  orders: DepositOrdersServices<JobDetail>;
+}
+
+export const AccountListsServicesToken = token<AccountListsServices>('AccountListsServices', 'service');
+
+const openJobDetail = (uri: string) => void navigateTo(jobDetailRoute, { job_uri: uri });
+
+function applicationsServices(): ApplicationsServices {
+  return {
+    http: registry.find(HttpClientToken),
+    openJobDetail,
+    openChat: (conversationId) =>
+      void navigateTo(chatPageRoute, { arguments: ChatPageArgs.create({ conversationId }) }),
+    openExternalUrl,
+    customerServiceConversationId: () =>
+      registry.find(CustomerServiceConversationToken).getCustomerServiceConversationId(),
+    replaceWithCustomerServiceChat: (conversationId) => {
+      popRoute();
+      void navigateTo(chatPageRoute, {
+        arguments: ChatPageArgs.create({ conversationId, businessType: 'customer_service' }),
+      });
+    },
+    openComplaintType: (args) => void navigateTo(complaintTypeRoute, { arguments: args }),
+  };
+}
+
+function ordersServices(): DepositOrdersServices<JobDetail> {
+  const apply = () => registry.find(JobApplicationServiceToken);
+  const deposit = () => registry.find(DepositPaymentServiceToken);
+  return {
+    http: registry.find(HttpClientToken),
+    openJobDetail,
+    toast: showToast,
+    payment: {
+      chooseMethod: (amount, choose) => deposit().choosePaymentMethodForOrder(amount, choose),
+      checkStoredPayments: (jobUri) => registry.find(DepositStatusWatchToken).checkStoredPayments({ jobUri }),
+      fetchJobDetail: (jobUri) => apply().fetchJobDetail(jobUri),
+      submitPaidApplication: (detail, jobUri) => apply().submitPaidApplication(detail, jobUri),
+      payDeposit: (detail, method, reactions) => deposit().payDeposit(detail, method, reactions),
+      loading: { show: () => showLoading(), hide: hideLoading },
+    },
+  };
+}
+
+/** "/my-applications" and "/deposit-orders": their pages build their controllers over these. */
+export function AccountListsBinding(): void {
+  if (!registry.isRegistered(AccountListsServicesToken)) {
+    registry.put(
+      AccountListsServicesToken,
+      { applications: applicationsServices(), orders: ordersServices() },
+      { permanent: true },
+    );
+  }
+}

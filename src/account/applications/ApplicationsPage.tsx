@@ -1,0 +1,339 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
+import { PageFrame, useTheme } from '@/core/ui/kit';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import type { PagedList } from '@/core/ui/lists/PagedList';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import { RoundedTabIndicator, type TabRect } from '@/core/ui/painters/TabIndicators';
+import { h, sp, w } from '@/core/ui/scale';
+import { SalaryInfo } from '@/models/SalaryInfo';
+
+import { AccountListsServicesToken } from '../AccountListsBinding';
+import { applicationsRoute } from '../routes';
+import {
+  applicationPlaceText,
+  applicationState,
+  applicationStatusLabel,
+  type ApplicationRecord,
+} from './ApplicationRecord';
+import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
+
+const PAGE_BACKGROUND = '#F0F0F5';
+const GREY = '#838A97';
+const TITLE = '#282828';
+const ENDED_BACKGROUND = '#F5F5F5';
+const LOCATION_ICON = 'assets/common/my_application_location.webp';
+
+/** The colour of a pending or accepted application's label: the edition's warm accent where it has one. */
+function activeLabelColor(link: string): string {
+  return currentEdition().sendCodeColor ?? link;
+}
+
+interface CardProps {
+  record: ApplicationRecord;
+  complaint: boolean;
+  linkCategoryId: number;
+  onOpen: (record: ApplicationRecord) => void;
+  onContact: (record: ApplicationRecord) => void;
+  onComplain: (record: ApplicationRecord) => void;
+}
+
+const ApplicationCard = memo(function ApplicationCard({
+  record,
+  complaint,
+  linkCategoryId,
+  onOpen,
+  onContact,
+  onComplain,
+}: CardProps) {
+  const { colors } = useTheme();
+  const { job } = record;
+  const active =
+    applicationState(record.status) === 'pending' || applicationState(record.status) === 'accepted';
+  const icon = assetSource(LOCATION_ICON);
+  return (
+    <View style={styles.card} testID={`application-card-${record.uri}`}>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={styles.title}>
+          {job.title}
+        </Text>
+        <Text style={[styles.salary, { color: currentEdition().salaryColor }]}>
+          {SalaryInfo.displayText(job.salaryInfo)}
+        </Text>
+      </View>
+      <View style={styles.placeRow}>
+        {icon === undefined ? null : <Image source={icon} style={styles.placeIcon} contentFit="contain" />}
+        <Text numberOfLines={1} style={styles.place}>
+          {applicationPlaceText(job)}
+        </Text>
+      </View>
+      <View style={styles.bottomRow}>
+        {complaint ? null : (
+          <View
+            testID="application-status"
+            style={[styles.tag, { backgroundColor: active ? colors.accent + '14' : ENDED_BACKGROUND }]}
+          >
+            <Text style={[styles.tagLabel, { color: active ? activeLabelColor(colors.link) : GREY }]}>
+              {applicationStatusLabel(record.status)}
+            </Text>
+          </View>
+        )}
+        <View style={styles.grow} />
+        {complaint ? (
+          <FilledButton label="去投诉" onPress={() => onComplain(record)} />
+        ) : (
+          <>
+            {job.categoryId === linkCategoryId ? null : (
+              <Pressable
+                accessibilityRole="button"
+                style={[styles.button, styles.outlined]}
+                onPress={() => onOpen(record)}
+              >
+                <Text style={[styles.buttonLabel, { color: GREY }]}>查看职位</Text>
+              </Pressable>
+            )}
+            <View style={{ width: w(6) }} />
+            <FilledButton label="联系商家" onPress={() => onContact(record)} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+});
+
+function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.button, { backgroundColor: colors.accent }]}
+      onPress={onPress}
+    >
+      <Text style={[styles.buttonLabel, { color: colors.onAccent, fontWeight: '500' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const TabList = observer(function TabList({
+  controller,
+  tab,
+}: {
+  controller: ApplicationsController;
+  tab: number;
+}) {
+  const list: PagedList<ApplicationRecord> = controller.list(tab);
+  const rc = list.refreshController;
+  if (list.isLoading && list.isEmpty) return <LoadingView text="" />;
+  if (list.isEmpty)
+    return (
+      <PullToRefreshContainer controller={rc}>
+        <ScrollView {...refreshListProps(rc, { loadMore: false })} contentContainerStyle={styles.fillGrow}>
+          <RefreshHeaderSlot controller={rc} />
+          <EmptyStateView title="暂无职位~" />
+        </ScrollView>
+      </PullToRefreshContainer>
+    );
+  return (
+    <PullToRefreshContainer controller={rc}>
+      <FlatList
+        testID={`applications-list-${tab}`}
+        data={list.items.slice()}
+        keyExtractor={(item, index) => `${item.uri}_${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
+        ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+        renderItem={({ item }) => (
+          <ApplicationCard
+            record={item}
+            complaint={controller.isComplaint}
+            linkCategoryId={controller.linkJobCategoryId}
+            onOpen={controller.openJob}
+            onContact={(r) => void controller.contactMerchant(r)}
+            onComplain={(r) => void controller.complain(r)}
+          />
+        )}
+        {...refreshListProps(rc)}
+      />
+    </PullToRefreshContainer>
+  );
+});
+
+const TabBar = observer(function TabBar({
+  controller,
+  onTap,
+}: {
+  controller: ApplicationsController;
+  onTap: (tab: number) => void;
+}) {
+  const { colors } = useTheme();
+  const [rects, setRects] = useState<Record<number, TabRect>>({});
+  const measure = (tab: number) => (e: LayoutChangeEvent) => {
+    const { x, y, width, height } = e.nativeEvent.layout;
+    setRects((old) => ({ ...old, [tab]: { left: x, top: y, width, height } }));
+  };
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {APPLICATION_TABS.map((tab) => {
+        const selected = controller.currentTab === tab.index;
+        return (
+          <Pressable
+            key={tab.index}
+            testID={`application-tab-${tab.index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onLayout={measure(tab.index)}
+            onPress={() => onTap(tab.index)}
+          >
+            <Text style={selected ? styles.tabSelected : styles.tabLabel}>{tab.name}</Text>
+          </Pressable>
+        );
+      })}
+      <RoundedTabIndicator
+        tab={rects[controller.currentTab]}
+        width={w(20)}
+        height={h(3)}
+        radius={w(2)}
+        color={colors.accent}
+        bottomOffset={h(4)}
+      />
+    </View>
+  );
+});
+
+/** "/my-applications": the user's applications in four tabs, or the picker of one to complain about. */
+export const ApplicationsPage = observer(function ApplicationsPage() {
+  const args = useRouteArguments(applicationsRoute);
+  const services = useController(AccountListsServicesToken);
+  const [controller] = useState(() => new ApplicationsController(services.applications, args ?? {}));
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const [pageWidth, setPageWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+
+  useEffect(() => {
+    if (pageWidth > 0 && !placed.current) {
+      placed.current = true;
+      pager.current?.scrollTo({ x: controller.currentTab * pageWidth, animated: false });
+    }
+  }, [pageWidth, controller]);
+
+  const tapTab = (tab: number) => {
+    pager.current?.scrollTo({ x: tab * pageWidth, animated: false });
+    controller.selectTab(tab);
+  };
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / pageWidth);
+    // A swipe that has settled on a page makes it current.
+    if (Math.abs(x - page * pageWidth) < 1 && page >= 0 && page < APPLICATION_TABS.length)
+      controller.selectTab(page);
+  };
+
+  return (
+    <PageFrame
+      title={controller.isComplaint ? '投诉职位' : '我的报名'}
+      barColor={PAGE_BACKGROUND}
+      backgroundColor={PAGE_BACKGROUND}
+      testID="applications-page"
+    >
+      {controller.isComplaint ? (
+        <TabList controller={controller} tab={0} />
+      ) : (
+        <>
+          <TabBar controller={controller} onTap={tapTab} />
+          <ScrollView
+            ref={pager}
+            testID="applications-pager"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            style={styles.fill}
+            onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={16}
+          >
+            {APPLICATION_TABS.map((tab) => (
+              <View key={tab.index} style={{ width: pageWidth, flex: 1 }}>
+                <TabList controller={controller} tab={tab.index} />
+              </View>
+            ))}
+          </ScrollView>
+        </>
+      )}
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fillGrow: { flexGrow: 1 },
+  grow: { flex: 1 },
+  list: { paddingHorizontal: w(10), paddingTop: w(8) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(10),
+    padding: w(12),
+    marginBottom: h(8),
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 10,
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: sp(15), fontWeight: '500', color: TITLE, marginRight: w(32) },
+  salary: { fontSize: sp(15), fontWeight: '500' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', height: h(17), marginTop: h(10) },
+  placeIcon: { width: w(14), height: w(14), marginRight: w(4) },
+  place: { flex: 1, fontSize: sp(12), color: GREY },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+  tag: {
+    width: w(57),
+    height: h(22),
+    borderRadius: w(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagLabel: { fontSize: sp(12) },
+  button: {
+    width: w(82),
+    height: w(26),
+    borderRadius: w(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 0.5, borderColor: GREY },
+  buttonLabel: { fontSize: sp(11) },
+  tabBar: { flexDirection: 'row', paddingHorizontal: w(20), backgroundColor: PAGE_BACKGROUND },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: h(44) },
+  tabLabel: { fontSize: sp(16), fontWeight: '400', color: GREY },
+  tabSelected: { fontSize: sp(16), fontWeight: '500', color: '#2B2B2C' },
+});

@@ -1,0 +1,202 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { currentEdition } from '@/core/editions/editions';
+import { useController } from '@/core/registry/useController';
+import { PageFrame, useTheme } from '@/core/ui/kit';
+import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import {
+  LoadMoreFooterSlot,
+  PullToRefreshContainer,
+  RefreshHeaderSlot,
+  refreshListProps,
+} from '@/core/ui/lists/RefreshIndicators';
+import { h, sp, w } from '@/core/ui/scale';
+
+import { AccountListsServicesToken } from '../AccountListsBinding';
+import {
+  depositOrderStatusText,
+  formatOrderTime,
+  isDepositOrderHighlighted,
+  isDepositOrderPayable,
+  type DepositOrderItem,
+} from './DepositOrderItem';
+import { DepositOrdersController } from './DepositOrdersController';
+
+const PAGE_BACKGROUND = '#F0F0F5';
+const GREY = '#838A97';
+const PLAIN_TAG = '#F5F5F5';
+
+/** The colour of an open order's label and time left: the edition's warm accent where it has one. */
+function highlightColor(link: string): string {
+  return currentEdition().sendCodeColor ?? link;
+}
+
+/** The right side of the status row, by the first rule that applies. */
+function StatusSide({
+  order,
+  paying,
+  onPay,
+}: {
+  order: DepositOrderItem;
+  paying: boolean;
+  onPay: () => void;
+}) {
+  const { colors } = useTheme();
+  if (order.refundStatus === 'success')
+    return <Text style={styles.time}>{'退款时间: ' + formatOrderTime(order.refundedAt)}</Text>;
+  if (order.paymentStatus === 'pending') {
+    if (order.paymentInfo.isExpired || !isDepositOrderPayable(order)) return null;
+    return (
+      <Pressable
+        testID="deposit-order-pay"
+        accessibilityRole="button"
+        accessibilityState={{ busy: paying, disabled: paying }}
+        style={[styles.pay, { backgroundColor: colors.accent }]}
+        onPress={paying ? undefined : onPay}
+      >
+        {paying ? (
+          <ActivityIndicator size={w(16)} color={colors.onAccent} />
+        ) : (
+          <Text style={[styles.payLabel, { color: colors.onAccent }]}>立即支付</Text>
+        )}
+      </Pressable>
+    );
+  }
+  if (order.paymentStatus === 'paid')
+    return <Text style={styles.time}>{'支付时间: ' + formatOrderTime(order.paidAt)}</Text>;
+  return null;
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  paying,
+  onOpen,
+  onPay,
+}: {
+  order: DepositOrderItem;
+  paying: boolean;
+  onOpen: (order: DepositOrderItem) => void;
+  onPay: (order: DepositOrderItem) => void;
+}) {
+  const { colors } = useTheme();
+  const highlighted = isDepositOrderHighlighted(order);
+  return (
+    <Pressable style={styles.card} onPress={() => onOpen(order)} testID={`deposit-order-${order.uri}`}>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={styles.title}>
+          {order.jobInfo.title}
+        </Text>
+        <Text style={[styles.amount, { color: currentEdition().salaryColor }]}>{order.amount + '元'}</Text>
+      </View>
+      <View style={[styles.row, { marginTop: h(10) }]}>
+        <View
+          testID="deposit-order-status"
+          style={[styles.tag, { backgroundColor: highlighted ? colors.accent + '14' : PLAIN_TAG }]}
+        >
+          <Text style={[styles.tagLabel, { color: highlighted ? highlightColor(colors.link) : GREY }]}>
+            {depositOrderStatusText(order)}
+          </Text>
+        </View>
+        <View style={styles.grow} />
+        <StatusSide order={order} paying={paying} onPay={() => onPay(order)} />
+      </View>
+      {isDepositOrderPayable(order) ? (
+        <View style={styles.countdownRow} testID="deposit-order-countdown">
+          <Text style={[styles.countdown, { color: highlightColor(colors.link) }]}>剩余支付时间: </Text>
+          <Text style={[styles.countdown, styles.countdownBox, { color: highlightColor(colors.link) }]}>
+            {order.paymentInfo.countdownText}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** "/deposit-orders": the user's deposit orders with the time left to pay and 立即支付. */
+export const DepositOrdersPage = observer(function DepositOrdersPage() {
+  const services = useController(AccountListsServicesToken);
+  const [controller] = useState(() => new DepositOrdersController(services.orders));
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const { list } = controller;
+  const rc = list.refreshController;
+  let body;
+  if (list.isLoading && list.isEmpty) body = <LoadingView text="" />;
+  else if (list.isEmpty)
+    body = (
+      <PullToRefreshContainer controller={rc}>
+        <ScrollView {...refreshListProps(rc, { loadMore: false })} contentContainerStyle={styles.fillGrow}>
+          <RefreshHeaderSlot controller={rc} />
+          <EmptyStateView title="暂无订单～" />
+        </ScrollView>
+      </PullToRefreshContainer>
+    );
+  else
+    body = (
+      <PullToRefreshContainer controller={rc}>
+        <FlatList
+          testID="deposit-orders"
+          data={list.items.slice()}
+          extraData={controller.isPaying}
+          keyExtractor={(item, index) => `${item.uri}_${index}`}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
+          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+          renderItem={({ item }) => (
+            <OrderCard
+              order={item}
+              paying={controller.isPaying}
+              onOpen={controller.openJob}
+              onPay={controller.payDepositOrder}
+            />
+          )}
+          {...refreshListProps(rc)}
+        />
+      </PullToRefreshContainer>
+    );
+  return (
+    <PageFrame
+      title="我的订单"
+      barColor={PAGE_BACKGROUND}
+      backgroundColor={PAGE_BACKGROUND}
+      testID="deposit-orders-page"
+    >
+      {body}
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  fillGrow: { flexGrow: 1 },
+  grow: { flex: 1 },
+  list: { padding: w(10) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(12), marginBottom: h(8) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: sp(15), fontWeight: '500', color: '#282828', marginRight: w(30) },
+  amount: { fontSize: sp(15), fontWeight: '500' },
+  tag: {
+    height: w(22),
+    paddingHorizontal: w(12),
+    borderRadius: w(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagLabel: { fontSize: sp(11), fontWeight: '400' },
+  time: { fontSize: sp(12), color: GREY },
+  pay: {
+    width: w(82),
+    height: w(26),
+    borderRadius: w(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payLabel: { fontSize: sp(11) },
+  countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: h(8) },
+  countdown: { fontSize: sp(12), fontWeight: '400' },
+  countdownBox: { width: w(40), textAlign: 'left' },
+});

@@ -1,0 +1,143 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { useController } from '@/core/registry/useController';
+import { BundledImage } from '@/core/ui/images/BundledImage';
+import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { sp, w } from '@/core/ui/scale';
+
+import { AccountDeletionControllerToken, type AccountDeletionController } from './AccountDeletionController';
+import type { AccountDeletionCondition } from './AccountDeletionInfo';
+import { DeletionHeaderBanner } from './DeletionHeaderBanner';
+
+const SATISFIED_ICON = 'assets/common/delete_info.webp';
+const BLOCKED_ICON = 'assets/common/delete_error.webp';
+const UNCHECKED_ICON = 'assets/common/btn_unchecked.webp';
+const HINT = '可在"我的>>客服与投诉"页面点击"在线咨询"进入在线客服会话页咨询客服。';
+const GREY_BUTTON = '#D1D1D1';
+
+function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
+  const icon = assetSource(condition.satisfied ? SATISFIED_ICON : BLOCKED_ICON);
+  return (
+    <View style={styles.condition} testID={`deletion-condition-${condition.satisfied ? 'met' : 'unmet'}`}>
+      {icon ? <BundledImage source={icon} fit="contain" style={{ width: w(15), height: w(15) }} /> : null}
+      <Text style={[styles.conditionTitle, { color: condition.satisfied ? '#282828' : '#FF0000' }]}>
+        {condition.title}
+      </Text>
+    </View>
+  );
+}
+
+const ConsentAndApply = observer(function ConsentAndApply({ c }: { c: AccountDeletionController }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const canDelete = c.info?.canDelete ?? false;
+  const box = c.agreed ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_ICON);
+  const linkColor = currentEdition().sendCodeColor ?? colors.link;
+  return (
+    <View style={[styles.bottom, { bottom: insets.bottom > 0 ? w(38) : w(16) }]}>
+      <View style={styles.consent}>
+        <Pressable
+          onPress={c.toggleAgreement}
+          testID="deletion-consent"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: c.agreed }}
+        >
+          {box ? <BundledImage source={box} fit="contain" style={{ width: w(14), height: w(14) }} /> : null}
+        </Pressable>
+        <Text style={styles.consentText}>
+          <Text onPress={c.toggleAgreement}>申请注销即表示自愿放弃账号内所有虚拟资产并同意</Text>
+          <Text onPress={c.openDeletionNotice} style={{ color: linkColor }} testID="deletion-notice-link">
+            《账号注销须知》
+          </Text>
+        </Text>
+      </View>
+      <PrimaryButton
+        title={canDelete ? '已知晓风险，申请注销' : '当前不满足注销条件'}
+        onPress={() => {
+          if (c.agreed && canDelete) c.apply();
+        }}
+        testID="deletion-apply"
+        style={[styles.apply, !(c.agreed && canDelete) ? { backgroundColor: GREY_BUTTON } : null]}
+      />
+    </View>
+  );
+});
+
+const Body = observer(function Body({ c }: { c: AccountDeletionController }) {
+  if (c.isLoading) return <LoadingView />;
+  if (c.errorMessage !== '') return <FailureState text={c.errorMessage} onRetry={() => void c.retry()} />;
+  if (!c.info) {
+    return (
+      <View style={styles.center}>
+        <Text>暂无数据</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <DeletionHeaderBanner />
+      <View style={styles.cards}>
+        <View style={styles.conditions} testID="deletion-conditions">
+          {c.info.conditions.map((condition, i) => (
+            <ConditionRow key={`${i}-${condition.title}`} condition={condition} />
+          ))}
+        </View>
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{HINT}</Text>
+        </View>
+      </View>
+      <ConsentAndApply c={c} />
+    </View>
+  );
+});
+
+/** "/account-deletion": what the backend checked, the consent and the way on. */
+export const AccountDeletionPage = observer(function AccountDeletionPage() {
+  const c = useController(AccountDeletionControllerToken);
+  return (
+    <PageFrame title="账号注销" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="account-deletion-page">
+      <Body c={c} />
+    </PageFrame>
+  );
+});
+
+const shadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.06,
+  shadowOffset: { width: 0, height: 2 },
+  shadowRadius: 10,
+  elevation: 2,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cards: { position: 'absolute', top: w(120), left: w(12), right: w(12) },
+  conditions: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(16),
+    padding: w(20),
+    gap: w(20),
+    ...shadow,
+  },
+  condition: { flexDirection: 'row', alignItems: 'center' },
+  conditionTitle: { marginLeft: w(8), fontSize: sp(15) },
+  hint: {
+    marginTop: w(12),
+    backgroundColor: '#F0F0F5',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    borderRadius: w(12),
+    padding: w(12),
+  },
+  hintText: { fontSize: sp(13), color: '#989898', lineHeight: sp(18) },
+  bottom: { position: 'absolute', left: w(20), right: w(20) },
+  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(18) },
+  consentText: { marginLeft: w(6), flex: 1, fontSize: sp(12), color: '#9495AA' },
+  apply: { marginTop: w(10), height: w(40), borderRadius: w(20) },
+});

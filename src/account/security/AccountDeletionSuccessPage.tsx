@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { exitApp } from '@/core/native/AppExitPort';
+import { PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import { LogoBadge, TopBackground } from '../settings/AboutUsPage';
+
+const FAREWELL =
+  '希望这段相遇能为您带来美好回忆，\n任何时候我们都将继续为您提供优质兼职与服务，\n江湖再见啦！';
+
+/** "/account-deletion-success": the only page left once the account is gone; its button ends the app. */
+export function AccountDeletionSuccessPage() {
+  return (
+    <View style={styles.page} testID="account-deletion-success-page">
+      <TopBackground />
+      <PageFrame title="账号注销" hideBack backgroundColor="transparent" barColor="transparent">
+        <View style={styles.center}>
+          <View style={{ height: w(45) }} />
+          <LogoBadge />
+          <Text style={styles.title}>账号注销成功</Text>
+          <Text style={styles.text}>{FAREWELL}</Text>
+        </View>
+        <PrimaryButton
+          title="我知道了"
+          onPress={exitApp}
+          testID="deletion-success-done"
+          style={styles.done}
+        />
+      </PageFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: w(25), fontSize: sp(24), color: '#333333' },
+  text: { marginTop: w(20), fontSize: sp(14), color: '#A7A8B6', lineHeight: sp(21), textAlign: 'center' },
+  done: { marginHorizontal: w(20), marginBottom: w(20), height: w(40), borderRadius: w(24) },
+});

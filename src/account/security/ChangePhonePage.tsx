@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
+import { PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { h, sp, w } from '@/core/ui/scale';
+import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+
+import { boundPhoneLabel } from '../settings/boundPhoneLabel';
+import { ChangePhoneControllerToken } from './ChangePhoneController';
+import { SmsCodeButton } from './SmsCodeButton';
+
+const GREY = '#989898';
+const NOTE = '注: 更换的手机号必须是未注册的手机号,否则无法成功更换,更换成功后使用新的手机号登录。';
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** "/change-phone": the current number, the new one and its SMS code. */
+export const ChangePhonePage = observer(function ChangePhonePage() {
+  const c = useController(ChangePhoneControllerToken);
+  const current = boundPhoneLabel(() => registry.find(ProfileTabControllerToken).profile);
+  return (
+    <PageFrame title="更换手机号" scroll testID="change-phone-page">
+      <View style={styles.block}>
+        <Row label="原号码">
+          <Text style={styles.current} testID="change-phone-current">
+            {current}
+          </Text>
+        </Row>
+        <View style={styles.divider} />
+        <Row label="新号码">
+          <TextInput
+            testID="change-phone-new"
+            value={c.newPhoneInput}
+            onChangeText={c.setNewPhone}
+            placeholder="请输入新的号码"
+            placeholderTextColor={GREY}
+            keyboardType="phone-pad"
+            maxLength={11}
+            style={styles.input}
+          />
+        </Row>
+        <View style={styles.divider} />
+        <Row label="验证码">
+          <TextInput
+            testID="change-phone-code"
+            value={c.codeInput}
+            onChangeText={c.setCode}
+            placeholder="请输入验证码"
+            placeholderTextColor={GREY}
+            keyboardType="number-pad"
+            maxLength={6}
+            style={styles.input}
+          />
+          <View style={styles.codeDivider} />
+          <SmsCodeButton
+            testID="change-phone-send-code"
+            label={c.codeButtonText}
+            enabled={c.canSendCode}
+            sending={c.isSendingCode}
+            sendingLabel="发送中"
+            filled
+            onPress={() => void c.sendCode()}
+          />
+        </Row>
+      </View>
+      <PrimaryButton
+        title="提交"
+        busy={c.isSubmitting}
+        busyTitle="提交中..."
+        disabled={!c.canSubmit}
+        onPress={() => void c.submit()}
+        testID="change-phone-submit"
+        style={styles.submit}
+      />
+      <Text style={styles.note}>{NOTE}</Text>
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), paddingVertical: h(16) },
+  label: { fontSize: sp(16), color: '#333333', marginRight: w(16) },
+  current: { flex: 1, fontSize: sp(13), color: GREY },
+  input: { flex: 1, fontSize: sp(14), color: '#333333', padding: 0 },
+  divider: { height: 1, backgroundColor: '#F0F0F5' },
+  codeDivider: { width: 1, height: h(20), backgroundColor: '#E0E0E0', marginHorizontal: w(16) },
+  submit: { marginTop: h(20), marginHorizontal: w(16), height: h(40), borderRadius: w(24) },
+  note: {
+    marginTop: h(10),
+    marginHorizontal: w(16),
+    fontSize: sp(12),
+    color: '#AAAAAA',
+    lineHeight: sp(18),
+  },
+});

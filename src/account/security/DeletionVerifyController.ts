@@ -1,0 +1,111 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
+import type { HttpClient } from '@/net/HttpClient';
+
+import { maskPhone } from '../settings/boundPhoneLabel';
+import type { PhoneHolder } from './ChangePhoneController';
+import { SmsCodeCountdown } from './SmsCodeCountdown';
+
+export const DELETION_SEND_CODE_PATH = '/user/my/delete-account/send-code';
+export const DELETE_ACCOUNT_PATH = '/user/my/delete-account';
+
+export interface DeletionVerifyDeps {
+  http: Pick<HttpClient, 'post'>;
+  /** The profile's holder; throws when it is not registered. */
+  profileHolder(): Pick<PhoneHolder, 'profile'>;
+  showToast(message: string): void;
+  /** The confirmation dialog; `onConfirm` runs while its confirm button shows it is busy. */
+  confirm(onConfirm: () => Promise<void>): void;
+  /** Clears the session here (not waited for); it never navigates. */
+  logoutLocally(): Promise<void>;
+  /** Leaves every page for the success page. */
+  showSuccessPage(): void;
+}
+
+/** "/account-deletion-verification": an SMS code to the account's phone, then the deletion. */
+export class DeletionVerifyController {
+  maskedPhone = '';
+  codeInput = '';
+  isSendingCode = false;
+  readonly countdown = new SmsCodeCountdown();
+
+  constructor(private readonly deps: DeletionVerifyDeps) {
+    makeAutoObservable<DeletionVerifyController, 'deps'>(
+      this,
+      { deps: false, countdown: false },
+      { autoBind: true },
+    );
+  }
+
+  get canSendCode(): boolean {
+    return this.countdown.canSendCode;
+  }
+
+  get codeButtonText(): string {
+    return this.countdown.codeButtonText;
+  }
+
+  get isCodeComplete(): boolean {
+    return this.codeInput.length === 6;
+  }
+
+  onInit(): void {
+    this.loadPhone();
+  }
+
+  onClose(): void {
+    this.countdown.stop();
+  }
+
+  loadPhone(): void {
+    try {
+      const phone = this.deps.profileHolder().profile?.phone ?? '';
+      if (phone !== '') this.maskedPhone = maskPhone(phone);
+    } catch (error) {
+      log.d('获取用户手机号失败: ', errorText(error));
+    }
+  }
+
+  setCode(text: string): void {
+    this.codeInput = text;
+  }
+
+  async sendCode(): Promise<void> {
+    if (!this.canSendCode || this.isSendingCode) return;
+    this.isSendingCode = true;
+    try {
+      await this.deps.http.post(DELETION_SEND_CODE_PATH, {});
+      this.countdown.start();
+    } catch (error) {
+      log.d('❌ 发送验证码异常: ', errorText(error));
+      this.deps.showToast('发送验证码失败，请重试');
+    } finally {
+      runInAction(() => (this.isSendingCode = false));
+    }
+  }
+
+  confirmDeletion(): void {
+    if (!this.isCodeComplete) return;
+    this.deps.confirm(this.deleteAccount);
+  }
+
+  async deleteAccount(): Promise<void> {
+    try {
+      const phone = this.deps.profileHolder().profile?.phone ?? '';
+      if (phone === '') {
+        this.deps.showToast('无法获取手机号信息');
+        return;
+      }
+      await this.deps.http.post(DELETE_ACCOUNT_PATH, { phone, code: this.codeInput });
+      // The session is gone on this phone whatever happens next; the success page is all that is left.
+      this.deps.logoutLocally().catch((error: unknown) => log.d('❌ 注销后登出失败: ', errorText(error)));
+      this.deps.showSuccessPage();
+    } catch (error) {
+      log.d('❌ 注销账号异常: ', errorText(error));
+    }
+  }
+}
+
+export const DeletionVerifyControllerToken = token<DeletionVerifyController>('DeletionVerifyController');

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/appState';
+import { popRoute } from '@/core/navigation/navigation';
+import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { registry } from '@/core/registry/Registry';
+import { PageFrame, TextField } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+import { showSnackbar } from '@/core/ui/snackbar';
+
+import { quickReplyEditRoute } from '../routes';
+import { MAX_QUICK_REPLY_LENGTH } from './QuickReply';
+import { QuickReplyEditPageState } from './QuickReplyEditPageState';
+import { QuickReplyServiceToken } from './QuickReplyService';
+
+const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
+/** Colours this page alone uses. */
+const COUNT_PINK = '#FD346E';
+const COUNT_GREY = '#808080';
+const BOX_BORDER = '#F0F0F5';
+const SNACKBAR_MS = 4000;
+
+/** "/quick-reply-edit": one quick reply's text, added or edited. */
+export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
+  const args = useRouteArguments(quickReplyEditRoute);
+  const [state] = useState(() => {
+    const replies = registry.find(QuickReplyServiceToken);
+    return new QuickReplyEditPageState(args, {
+      api: replies.api,
+      invalidateCachedList: () => replies.invalidateCachedList(),
+      snackbar: (message) => showSnackbar('', message, SNACKBAR_MS),
+      close: (saved) => popRoute(saved),
+    });
+  });
+  useEffect(() => () => state.onClose(), [state]);
+
+  const right = !state.canSave ? undefined : state.isSaving ? (
+    <ActivityIndicator
+      testID="quick-reply-saving"
+      size={w(18)}
+      color={AppColors.accent}
+      style={styles.spinner}
+    />
+  ) : (
+    <Pressable
+      testID="quick-reply-done"
+      accessibilityRole="button"
+      onPress={() => void state.save()}
+      hitSlop={8}
+    >
+      <Text style={styles.done}>完成</Text>
+    </Pressable>
+  );
+  return (
+    <PageFrame title={state.title} right={right} backgroundColor="#FFFFFF" testID="quick-reply-edit-page">
+      <View style={styles.box}>
+        <TextField
+          testID="quick-reply-text"
+          value={state.text}
+          onChangeText={state.setText}
+          placeholder={HINT}
+          maxLength={MAX_QUICK_REPLY_LENGTH}
+          countGraphemes
+          multiline
+          style={styles.field}
+        />
+      </View>
+      <Text style={styles.counter} testID="quick-reply-counter">
+        <Text style={{ color: COUNT_PINK }}>{state.length}</Text>
+        <Text style={{ color: COUNT_GREY }}>/{MAX_QUICK_REPLY_LENGTH}</Text>
+      </Text>
+    </PageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    height: w(230),
+    paddingHorizontal: w(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: BOX_BORDER,
+  },
+  field: { flex: 1, borderWidth: 0, backgroundColor: '#FFFFFF' },
+  counter: { marginTop: w(10), marginRight: w(8), textAlign: 'right', fontSize: sp(14) },
+  done: { fontSize: sp(14), color: '#333333' },
+  spinner: { marginRight: w(12) },
+});

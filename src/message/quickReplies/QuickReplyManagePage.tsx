@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSource } from '@/core/editions/artwork';
+import { navigateTo } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+import { showSnackbar } from '@/core/ui/snackbar';
+import { showToast } from '@/core/ui/toast';
+
+import { quickReplyEditRoute } from '../routes';
+import type { QuickReply } from './QuickReply';
+import { QuickReplyManagePageState, quickReplyKey } from './QuickReplyManagePageState';
+import { QuickReplyServiceToken } from './QuickReplyService';
+
+/** Colours this page alone uses. */
+const LINE = '#F0F0F5';
+const ACTION_GREY = '#777777';
+const BAR_SHADOW = '#D8D8D8';
+const EDIT_ICON = 'assets/common/edit.webp';
+const SORT_ICON = 'assets/common/sort_icon.webp';
+const SNACKBAR_MS = 4000;
+
+/** "/quick-reply-manage": the user's own replies, edited and put in order by their "排序" handles. */
+export const QuickReplyManagePage = observer(function QuickReplyManagePage() {
+  const [state] = useState(() => {
+    const replies = registry.find(QuickReplyServiceToken);
+    return new QuickReplyManagePageState({
+      api: replies.api,
+      setCustomQuickReplies: (list) => replies.setCustomQuickReplies(list),
+      openEditor: async (args) =>
+        (await navigateTo(quickReplyEditRoute, { arguments: args ?? {} })) ?? undefined,
+      snackbar: (message) => showSnackbar('', message, SNACKBAR_MS),
+      toast: showToast,
+    });
+  });
+  useEffect(() => {
+    state.onInit();
+    return () => state.onClose();
+  }, [state]);
+  const insets = useSafeAreaInsets();
+  const rowHeightRef = useRef(0);
+  const [drag, setDrag] = useState<{ from: number; to: number } | undefined>(undefined);
+
+  return (
+    <PageFrame title="常用语管理" backgroundColor="#FFFFFF" testID="quick-reply-manage-page">
+      <ScrollView style={styles.list} scrollEnabled={!drag} testID="quick-reply-list">
+        {state.items.map((reply, index) => (
+          <ReplyRow
+            key={quickReplyKey(reply, index)}
+            reply={reply}
+            index={index}
+            first={index === 0}
+            count={state.items.length}
+            rowHeightRef={rowHeightRef}
+            shift={drag ? shiftOf(index, drag) : 0}
+            onEdit={() => void state.openEdit(reply)}
+            onDragMove={(to) => setDrag({ from: index, to })}
+            onDrop={(to) => {
+              setDrag(undefined);
+              // The list's convention: the place before the row is taken out.
+              if (to !== index) void state.onReorder(index, to > index ? to + 1 : to);
+            }}
+          />
+        ))}
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+        <PrimaryButton
+          testID="quick-reply-add"
+          title={state.addTitle}
+          onPress={() => void state.openAdd()}
+          style={styles.add}
+        />
+      </View>
+    </PageFrame>
+  );
+});
+
+/** How far a row moves aside while another is dragged over it, in rows. */
+function shiftOf(index: number, drag: { from: number; to: number }): number {
+  if (index === drag.from) return 0;
+  if (drag.from < drag.to && index > drag.from && index <= drag.to) return -1;
+  if (drag.to < drag.from && index >= drag.to && index < drag.from) return 1;
+  return 0;
+}
+
+function ReplyRow({
+  reply,
+  index,
+  first,
+  count,
+  rowHeightRef,
+  shift,
+  onEdit,
+  onDragMove,
+  onDrop,
+}: {
+  reply: QuickReply;
+  index: number;
+  first: boolean;
+  count: number;
+  rowHeightRef: { current: number };
+  shift: number;
+  onEdit: () => void;
+  onDragMove: (to: number) => void;
+  onDrop: (to: number) => void;
+}) {
+  const dy = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  const [dragging, setDragging] = useState(false);
+  // The gesture outlives renders: the responder is made once and reads the row's latest props.
+  const latest = useRef({ index, count, onDragMove, onDrop });
+  latest.current = { index, count, onDragMove, onDrop };
+  const handle = useMemo(() => {
+    const target = (moved: number) => {
+      const { index: at, count: rows } = latest.current;
+      const height = rowHeightRef.current || 1;
+      return Math.max(0, Math.min(rows - 1, at + Math.round(moved / height)));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onStartShouldSetPanResponderCapture: () => true,
+      onMoveShouldSetPanResponderCapture: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        setDragging(true);
+        scale.setValue(0.98);
+        Animated.timing(scale, { toValue: 1, duration: 120, useNativeDriver: false }).start();
+      },
+      onPanResponderMove: (_, g) => {
+        dy.setValue(g.dy);
+        latest.current.onDragMove(target(g.dy));
+      },
+      onPanResponderRelease: (_, g) => {
+        setDragging(false);
+        dy.setValue(0);
+        latest.current.onDrop(target(g.dy));
+      },
+      onPanResponderTerminate: () => {
+        setDragging(false);
+        dy.setValue(0);
+        latest.current.onDrop(latest.current.index);
+      },
+    });
+  }, [dy, scale, rowHeightRef]);
+  const offset = dragging ? dy : shift * (rowHeightRef.current || 0);
+  return (
+    <Animated.View
+      testID={`quick-reply-row-${index}`}
+      onLayout={(e) => {
+        if (!rowHeightRef.current) rowHeightRef.current = e.nativeEvent.layout.height;
+      }}
+      style={[
+        styles.row,
+        first ? styles.firstRow : null,
+        dragging ? styles.dragging : null,
+        { transform: [{ translateY: offset }, { scale: dragging ? scale : 1 }] },
+      ]}
+    >
+      <Text style={styles.content}>{reply.content}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          testID={`quick-reply-edit-${index}`}
+          accessibilityRole="button"
+          style={styles.action}
+          onPress={onEdit}
+        >
+          <Image source={assetSource(EDIT_ICON)} style={styles.icon} />
+          <Text style={styles.actionText}>编辑</Text>
+        </Pressable>
+        <View
+          testID={`quick-reply-sort-${index}`}
+          style={[styles.action, styles.sort]}
+          {...handle.panHandlers}
+        >
+          <Image source={assetSource(SORT_ICON)} style={styles.icon} />
+          <Text style={styles.actionText}>排序</Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: {
+    paddingLeft: w(12),
+    paddingVertical: w(8),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+    backgroundColor: '#FFFFFF',
+  },
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
+  dragging: {
+    zIndex: 2,
+    backgroundColor: LINE,
+    shadowColor: LINE,
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  content: { fontSize: sp(14), color: '#333333', paddingRight: w(12) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: w(6) },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(4) },
+  sort: { paddingHorizontal: w(12) },
+  icon: { width: w(11), height: w(11), marginRight: w(3) },
+  actionText: { fontSize: sp(12), color: ACTION_GREY },
+  bottom: {
+    paddingHorizontal: w(16),
+    paddingTop: w(10),
+    backgroundColor: '#FFFFFF',
+    shadowColor: BAR_SHADOW,
+    shadowOffset: { width: 0, height: -0.3 },
+    shadowOpacity: 1,
+    shadowRadius: 0,
+  },
+  add: { height: w(40), borderRadius: w(30) },
+});

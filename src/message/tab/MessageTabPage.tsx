@@ -1,0 +1,417 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/appState';
+import { assetSource, editionImage } from '@/core/editions/artwork';
+import { currentEdition } from '@/core/editions/editions';
+import { buildAvatar } from '@/core/ui/images';
+import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
+import { sp, w } from '@/core/ui/scale';
+
+import { IMService } from '../im/IMService';
+import {
+  conversationAvatar,
+  conversationExtensionOf,
+  conversationTag,
+  formatConversationTime,
+  systemBadgeText,
+} from './conversationRows';
+import { createMessageTabState } from './messageTabWiring';
+import type { ConversationRow, MessageTabState } from './MessageTabState';
+import { SwipeRow } from './SwipeRow';
+
+/** Colours this page alone uses. */
+const PINNED_ROW = '#EDEDED';
+const HAIRLINE = '#E3E3E3';
+const TIME_GREY = '#BCBCBC';
+const SUBTITLE_GREY = '#878787';
+const PREVIEW_GREY = '#5B5B5B';
+const TIP_BACKGROUND = 'rgba(0,0,0,0.72)';
+const DELETE_RED = '#FF4D4F';
+const PIN_GREY = '#A0A4AE';
+
+const CUSTOMER_ICON = 'assets/common/message_customer_icon.webp';
+const SYSTEM_ICON = 'assets/common/system_message.webp';
+const TIP_ICON = 'assets/common/notification_icon.webp';
+const TIP_CLOSE = 'assets/common/notification_close.webp';
+
+/** The messages tab (and "/message"): customer service, system messages and the recruiter chats. */
+export const MessageTabPage = observer(function MessageTabPage() {
+  const [state] = useState(createMessageTabState);
+  const insets = useSafeAreaInsets();
+  const [menuFor, setMenuFor] = useState<ConversationRow | undefined>(undefined);
+  useEffect(() => {
+    state.onInit();
+    const sub = AppState.addEventListener('change', (next) => state.onAppLifecycleChanged(next));
+    return () => {
+      sub.remove();
+      state.onClose();
+    };
+  }, [state]);
+
+  const edition = currentEdition();
+  const gradient = edition.headerGradient;
+  const topImage = editionImage('images', 'message_top_bg');
+  return (
+    <View style={styles.page} testID="message-tab">
+      {gradient ? (
+        <LinearGradient
+          colors={gradient.colors as [string, string, ...string[]]}
+          style={[styles.top, { height: w(92) + insets.top }]}
+        />
+      ) : topImage !== undefined ? (
+        <Image source={topImage} style={[styles.top, { height: w(180) }]} contentFit="fill" />
+      ) : null}
+      <View style={[styles.bar, { marginTop: insets.top }]}>
+        <Text style={styles.title}>消息</Text>
+        <Pressable
+          testID="message-customer-service"
+          accessibilityRole="button"
+          style={styles.service}
+          onPress={state.openComplaintPicker}
+        >
+          <Image source={assetSource(CUSTOMER_ICON)} style={styles.serviceIcon} />
+          <Text style={styles.serviceText}>客服</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <FlatList
+          testID="conversation-list"
+          data={state.rows}
+          keyExtractor={(row) => row.conversation.conversationId}
+          ListHeaderComponent={<SystemEntry state={state} />}
+          ListEmptyComponent={
+            state.conversationsLoaded ? (
+              <EmptyState text="暂无消息" image={editionImage('images', 'empty_list_message')} />
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <ConversationItem row={item} state={state} onLongPress={() => setMenuFor(item)} />
+          )}
+          contentContainerStyle={{ paddingBottom: w(56) }}
+        />
+        {state.showPermissionTip ? <PermissionTip state={state} /> : null}
+      </View>
+      <BottomSheet visible={!!menuFor} onClose={() => setMenuFor(undefined)} testID="conversation-menu">
+        {menuFor ? (
+          <View>
+            <MenuItem
+              label={menuFor.conversation.stickTop ? '取消置顶' : '置顶'}
+              testID="conversation-menu-pin"
+              onPress={() => {
+                setMenuFor(undefined);
+                void state.togglePinned(menuFor);
+              }}
+            />
+            <MenuItem
+              label="删除"
+              danger
+              testID="conversation-menu-delete"
+              onPress={() => {
+                setMenuFor(undefined);
+                void state.deleteConversation(menuFor);
+              }}
+            />
+          </View>
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+});
+
+function MenuItem({
+  label,
+  onPress,
+  danger,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.menuItem} onPress={onPress}>
+      <Text style={[styles.menuText, { color: danger ? colors.danger : colors.textPrimary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The badge colours: the edition's badge gradient, else the accent. */
+function Badge({
+  text,
+  minWidth,
+  fontSize,
+  testID,
+}: {
+  text: string;
+  minWidth: number;
+  fontSize: number;
+  testID: string;
+}) {
+  const edition = currentEdition();
+  const colors = edition.badgeGradient?.colors;
+  const content = (
+    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: sp(fontSize) }]}>
+      {text}
+    </Text>
+  );
+  const box = [styles.badge, { minWidth: w(minWidth), height: w(16), borderRadius: w(8) }];
+  return colors && colors.length >= 2 ? (
+    <LinearGradient testID={testID} colors={colors as [string, string, ...string[]]} style={box}>
+      {content}
+    </LinearGradient>
+  ) : (
+    <View testID={testID} style={[box, { backgroundColor: AppColors.accent }]}>
+      {content}
+    </View>
+  );
+}
+
+const SystemEntry = observer(function SystemEntry({ state }: { state: MessageTabState }) {
+  const system = state.systemMessages;
+  if (!system) return null;
+  const latest = system.latest;
+  return (
+    <Pressable
+      testID="system-message-entry"
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => void state.openSystemMessages()}
+    >
+      <View>
+        <Image source={assetSource(SYSTEM_ICON)} style={styles.systemIcon} contentFit="cover" />
+        {system.unreadCount > 0 ? (
+          <View style={styles.badgeCorner}>
+            <Badge
+              text={systemBadgeText(system.unreadCount)}
+              minWidth={16}
+              fontSize={9}
+              testID="system-badge"
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.rowText}>
+        <View style={styles.line}>
+          <Text style={styles.systemTitle}>系统消息</Text>
+          <Text style={styles.time} testID="system-time">
+            {latest ? formatConversationTime(latest.createdAt) : ''}
+          </Text>
+        </View>
+        <Text style={styles.subtitle} numberOfLines={1} testID="system-subtitle">
+          {state.systemEntrySubtitle}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+const ConversationItem = observer(function ConversationItem({
+  row,
+  state,
+  onLongPress,
+}: {
+  row: ConversationRow;
+  state: MessageTabState;
+  onLongPress: () => void;
+}) {
+  const c = row.conversation;
+  const ext = conversationExtensionOf(c);
+  const tag = conversationTag(ext);
+  const last = c.lastMessage;
+  const preview = last
+    ? IMService.messagePreview(last.messageType, last.text, last.subType, last.attachment)
+    : '';
+  const id = c.conversationId;
+  return (
+    <SwipeRow
+      testID={`conversation-${id}`}
+      actions={[
+        {
+          label: c.stickTop ? '取消置顶' : '置顶',
+          color: PIN_GREY,
+          onPress: () => void state.togglePinned(row),
+          testID: `conversation-pin-${id}`,
+        },
+        {
+          label: '删除',
+          color: DELETE_RED,
+          onPress: () => void state.deleteConversation(row),
+          testID: `conversation-delete-${id}`,
+        },
+      ]}
+    >
+      {(wasSwiped) => (
+        <Pressable
+          testID={`conversation-row-${id}`}
+          accessibilityRole="button"
+          style={[styles.row, { backgroundColor: c.stickTop ? PINNED_ROW : '#FFFFFF' }]}
+          onPress={() => {
+            if (!wasSwiped()) state.openConversation(row);
+          }}
+          onLongPress={() => {
+            if (!wasSwiped()) onLongPress();
+          }}
+        >
+          <View>
+            {buildAvatar(conversationAvatar(c, ext), { size: w(45) })}
+            {c.unreadCount > 0 ? (
+              <View style={styles.badgeCorner}>
+                <Badge
+                  text={String(c.unreadCount)}
+                  minWidth={16}
+                  fontSize={10}
+                  testID={`conversation-badge-${id}`}
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.rowText}>
+            <View style={styles.line}>
+              <Text style={styles.name} numberOfLines={1}>
+                {row.title}
+              </Text>
+              {tag ? (
+                <Text style={styles.tag} numberOfLines={1} testID={`conversation-tag-${id}`}>
+                  {tag}
+                </Text>
+              ) : (
+                <View style={styles.tagSpace} />
+              )}
+              <Text style={styles.time} testID={`conversation-time-${id}`}>
+                {formatConversationTime(last?.createTime ?? 0)}
+              </Text>
+            </View>
+            <Text style={styles.preview} numberOfLines={1}>
+              {preview}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+        </Pressable>
+      )}
+    </SwipeRow>
+  );
+});
+
+const PermissionTip = observer(function PermissionTip({ state }: { state: MessageTabState }) {
+  return (
+    <Pressable
+      testID="notification-tip"
+      accessibilityRole="button"
+      style={styles.tip}
+      onPress={() => void state.openNotificationSettings()}
+    >
+      <View style={styles.tipIconBox}>
+        <Image source={assetSource(TIP_ICON)} style={styles.tipIcon} />
+      </View>
+      <Text style={styles.tipText} numberOfLines={1}>
+        开启消息通知，避免错过重要消息
+      </Text>
+      <View style={styles.switchPill}>
+        <View style={styles.switchKnob} />
+      </View>
+      <Pressable
+        testID="notification-tip-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        onPress={() => void state.dismissPermissionTip()}
+      >
+        <Image source={assetSource(TIP_CLOSE)} style={styles.tipClose} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { position: 'absolute', left: 0, right: 0, top: 0 },
+  bar: { height: w(44), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: sp(17), fontWeight: '500', color: '#333333' },
+  service: { position: 'absolute', right: w(12), alignItems: 'center' },
+  serviceIcon: { width: w(16), height: w(16) },
+  serviceText: { fontSize: sp(10), fontWeight: '500', color: '#333333' },
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(12),
+    paddingVertical: w(10),
+  },
+  systemIcon: { width: w(45), height: w(45), borderRadius: w(12) },
+  badgeCorner: { position: 'absolute', top: -w(4), right: -w(6) },
+  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(4) },
+  badgeText: { fontWeight: '500' },
+  rowText: { flex: 1, marginLeft: w(12) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  systemTitle: { flex: 1, fontSize: sp(14), fontWeight: '600', color: '#333333' },
+  subtitle: { marginTop: w(4), marginBottom: w(6), fontSize: sp(12), color: SUBTITLE_GREY },
+  name: { flexShrink: 0, maxWidth: '45%', fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  tag: {
+    flex: 1,
+    marginLeft: w(4),
+    marginRight: w(38),
+    fontSize: sp(11),
+    fontWeight: '500',
+    color: SUBTITLE_GREY,
+  },
+  tagSpace: { flex: 1 },
+  time: { fontSize: sp(11), color: TIME_GREY },
+  preview: { marginTop: w(4), fontSize: sp(12), color: PREVIEW_GREY },
+  divider: {
+    position: 'absolute',
+    left: w(75),
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: HAIRLINE,
+  },
+  tip: {
+    position: 'absolute',
+    left: w(10),
+    right: w(10),
+    bottom: w(6),
+    height: w(36),
+    borderRadius: w(8),
+    backgroundColor: TIP_BACKGROUND,
+    paddingHorizontal: w(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tipIconBox: {
+    width: w(20),
+    height: w(20),
+    borderRadius: w(4),
+    backgroundColor: '#FFF6D9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipIcon: { width: w(16), height: w(16) },
+  tipText: {
+    flex: 1,
+    marginLeft: w(6),
+    marginRight: w(8),
+    color: '#FFFFFF',
+    fontSize: sp(12),
+    lineHeight: sp(13.2),
+  },
+  switchPill: {
+    width: w(30),
+    height: w(16),
+    borderRadius: w(8),
+    backgroundColor: '#5C5C5C',
+    padding: w(1),
+    marginRight: w(10),
+  },
+  switchKnob: { width: w(14), height: w(14), borderRadius: w(7), backgroundColor: '#FFFFFF' },
+  tipClose: { width: w(18), height: w(18) },
+  menuItem: { height: w(52), alignItems: 'center', justifyContent: 'center' },
+  menuText: { fontSize: sp(16) },
+});

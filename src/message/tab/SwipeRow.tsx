@@ -1,0 +1,96 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { w } from '@/core/ui/scale';
+
+export interface SwipeAction {
+  label: string;
+  color: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface SwipeRowProps {
+  actions: readonly SwipeAction[];
+  /** The row; `wasSwiped` tells its press handler that the press ended a swipe (a browser still clicks). */
+  children: (wasSwiped: () => boolean) => ReactNode;
+  testID?: string;
+}
+
+const ACTION_WIDTH = 72;
+
+/**
+ * A row that slides left under a horizontal drag to show its actions, and back on a drag right or
+ * after an action. A mostly vertical move leaves the list to scroll.
+ */
+export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
+  const width = w(ACTION_WIDTH) * actions.length;
+  const offset = useRef(new Animated.Value(0)).current;
+  const open = useRef(false);
+  const swiping = useRef(false);
+  const wasSwiped = () => swiping.current;
+
+  const settle = (toOpen: boolean) => {
+    open.current = toOpen;
+    Animated.timing(offset, { toValue: toOpen ? -width : 0, duration: 160, useNativeDriver: false }).start();
+  };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Taken from the row's own press as soon as the move is clearly sideways.
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_, g) => {
+          swiping.current = true;
+          const base = open.current ? -width : 0;
+          offset.setValue(Math.max(-width, Math.min(0, base + g.dx)));
+        },
+        onPanResponderRelease: (_, g) => {
+          // The click a browser sends after the release still belongs to the swipe.
+          setTimeout(() => (swiping.current = false), 300);
+          const base = open.current ? -width : 0;
+          const at = base + g.dx;
+          settle(g.vx < -0.3 || (g.vx <= 0.3 && at < -width / 2));
+        },
+        onPanResponderTerminate: () => {
+          swiping.current = false;
+          settle(open.current);
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [width],
+  );
+
+  return (
+    <View style={styles.clip} testID={testID}>
+      <View style={[styles.actions, { width }]}>
+        {actions.map((action) => (
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            style={[styles.action, { backgroundColor: action.color, width: w(ACTION_WIDTH) }]}
+            onPress={() => {
+              settle(false);
+              action.onPress();
+            }}
+          >
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
+        {children(wasSwiped)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  action: { alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: '#FFFFFF', fontSize: w(14) },
+});

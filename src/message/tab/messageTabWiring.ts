@@ -1,0 +1,38 @@
+import { appNavigator, navigateTo } from '@/core/navigation/navigation';
+import { registry } from '@/core/registry/Registry';
+import { showToast } from '@/core/ui/toast';
+import { applicationsRoute } from '@/account/routes';
+import { SessionServiceToken } from '@/session/SessionService';
+import { StorageServiceToken } from '@/session/StorageService';
+
+import { IMServiceToken } from '../im/IMService';
+import { systemSettings } from '../push/notificationSettings';
+import { openNotificationSettings } from '../push/openNotificationSettings';
+import { PushServiceToken } from '../push/PushService';
+import { chatPageRoute, messageListRoute } from '../routes';
+import { SystemMessageServiceToken } from '../systemMessages/SystemMessageService';
+import { MessageTabState } from './MessageTabState';
+
+/** The tab's state over the app's services, found in the registry when the tab is built. */
+export function createMessageTabState(): MessageTabState {
+  const im = registry.find(IMServiceToken);
+  const push = registry.tryFind(PushServiceToken);
+  return new MessageTabState({
+    store: registry.find(StorageServiceToken),
+    im,
+    systemMessages: () => registry.tryFind(SystemMessageServiceToken),
+    hasNotificationPermission: push ? () => push.hasNotificationPermission() : undefined,
+    openNotificationSettings: () => (push ? openNotificationSettings(systemSettings) : Promise.resolve()),
+    reportNotificationPermission: registry.isRegistered(SessionServiceToken)
+      ? (enabled) => registry.find(SessionServiceToken).reportNotificationPermission(enabled)
+      : undefined,
+    openSystemMessages: async () => {
+      await navigateTo(messageListRoute);
+    },
+    openChat: (args) => void navigateTo(chatPageRoute, { arguments: args }),
+    // The applications page in complaint mode: picking one opens the customer-service chat.
+    openComplaintPicker: () =>
+      void appNavigator().navigateTo(applicationsRoute, {}, { arguments: { isComplaint: true, toIm: true } }),
+    toast: showToast,
+  });
+}
