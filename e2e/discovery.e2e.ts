@@ -171,6 +171,9 @@ describe("search from edition 16's home page", () => {
   it('searches a keyword, and its history survives a reload', async () => {
     backend.state.home.popupMode = 'none';
     const { page, errors } = await openPhone(browser);
+    // the phone lets the app read its position, so the home page asks nothing first
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
     await openHome(page, backend);
     // this edition first asks for the location: not now
     const notNow = page.getByText('暂不', { exact: true });

@@ -199,10 +199,8 @@ describe('the mine tab of edition 20 through a sign-out', () => {
     await page.getByText('确定要退出当前账号吗？').waitFor();
     await page.getByText('退出', { exact: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
-    // The settings page's confirm dialog still stands over the home page after the sign-out
-    // (reported to the settings pages); the person closes it.
-    const leftover = page.getByText('确定要退出当前账号吗？');
-    if (await leftover.isVisible()) await page.getByText('取消', { exact: true }).click();
+    // the confirm dialog leaves with the settings page
+    await page.getByText('确定要退出当前账号吗？').waitFor({ state: 'detached', timeout: 5000 });
     await signInNextAndSeeNoTrace(page);
     assert.deepEqual(await counters(page), ['0', '0', '0', '0']);
     assert.deepEqual(errors, []);

@@ -116,6 +116,61 @@ describe('my applications (edition 1)', () => {
     await page.close();
   });
 
+  it('the mine tab’s 已录取 counter opens the page on that tab, asking only its status', async () => {
+    const { page, errors } = await openPhone(browser);
+    const phone = '13800138103';
+    await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
+    await page.getByTestId('main-tab-我的').click();
+    await page.getByTestId('mine-counter-hired').filter({ visible: true }).first().click();
+    await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
+    const accepted = page.getByTestId('applications-list-2');
+    await accepted.getByText('已录取', { exact: true }).first().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('application-tab-2').getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(500);
+    assert.deepEqual(await queriesOf(phone, '/user/my/applications'), [[1, '2']]);
+    await page.screenshot({ path: join(shots, 'from-mine.png') });
+    await page.getByTestId('app-bar-back').click();
+    await page
+      .getByTestId('mine-counter-hired')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('from the messages tab’s 客服: the picker is titled 投诉职位 without tabs; 去投诉 posts the card and opens the service chat', async () => {
+    const { page, errors } = await openPhone(browser);
+    const phone = '13800138104';
+    await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
+    const user = backend.state.userForPhone(phone).uri;
+    await page.getByTestId('main-tab-消息').click();
+    await page.getByTestId('message-customer-service').click();
+    await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
+    const card = page.getByTestId(`application-card-A_S1_${user}`);
+    await card.waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText('投诉职位', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId(/^application-tab-/).count(), 0, 'no tabs');
+    assert.equal(await page.getByTestId('application-status').count(), 0, 'no status tags');
+    assert.equal(await card.getByText('联系商家', { exact: true }).count(), 0);
+    await page.screenshot({ path: join(shots, 'complaint-picker.png') });
+    await card.getByText('去投诉', { exact: true }).click();
+    await page.waitForURL(/\/chat-page$/, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    const { cards } = await devControl<{
+      cards: { userUri: string; conversationId: string; applicationUri: string }[];
+    }>(backend, '/my-lists/complaint-cards');
+    const mine = cards.filter((c) => c.userUri === user);
+    assert.equal(mine.length, 1, 'one card');
+    assert.equal(mine[0].applicationUri, `A_S1_${user}`);
+    assert.match(mine[0].conversationId, /cs_kefu001$/);
+    // The chat took the picker's place: back leads to the messages tab.
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('a failed first load shows 暂无职位~, and a reload once the backend answers lists the applications', async () => {
     await devControl(backend, '/my-lists', { failing: true });
     const { page, errors } = await openPhone(browser);

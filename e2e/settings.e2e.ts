@@ -59,6 +59,10 @@ describe('settings (edition 1)', () => {
     await openSettings(page, backend);
     assert.equal(await page.getByText('超级人员').count(), 0);
     await page.screenshot({ path: join(shots, 'settings-ed1.png') });
+    // the title opens nothing for a user who is not staff
+    await page.getByTestId('settings-page').getByText('设置', { exact: true }).click();
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/settings$/);
     await page.close();
 
     const staff = await openPhone(browser);
@@ -66,6 +70,11 @@ describe('settings (edition 1)', () => {
     await openSettings(staff.page, backend);
     await staff.page.getByText('超级人员').click();
     await staff.page.waitForURL(/\/super-job-search$/, { timeout: 10000 });
+    await staff.page.goBack();
+    await staff.page.waitForURL(/\/settings$/, { timeout: 10000 });
+    // staff reach the test configuration through the title
+    await staff.page.getByTestId('settings-page').getByText('设置', { exact: true }).click();
+    await staff.page.waitForURL(/\/settings\/dev_override$/, { timeout: 10000 });
     await staff.page.close();
   });
 

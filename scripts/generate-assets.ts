@@ -420,7 +420,8 @@ function headerPicture(art: HeaderArt, p: Palette): Picture {
       if (art.title === 'ok') return glyph('check-circle', '#FF8A3D', 56);
       return disc(titleGlyph(art.title), tint, p.ink, 160, 0.56);
     case 'tabLine': {
-      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.25), p.accent]);
+      // light enough to lie behind the lower half of a label as well as under it
+      const [defs, fill] = horizontal([mix(p.accent, '#FFFFFF', 0.6), mix(p.accent, '#FFFFFF', 0.15)]);
       return {
         width: 68,
         height: 16,

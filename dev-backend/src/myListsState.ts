@@ -12,6 +12,8 @@ export class MyListsState {
   expiringSeconds = 90;
   /** Users whose own open orders (the deposit job, one about to expire, one expired) were made. */
   readonly seededUsers = new Set<string>();
+  /** Complaint cards posted into a conversation, newest last (at most 1,000). */
+  complaintCards: { userUri: string; conversationId: string; applicationUri: string }[] = [];
   /** The queries the lists were asked with, newest last (at most 1,000). */
   queries: { path: string; userUri: string; page: number; status: string | null }[] = [];
 }

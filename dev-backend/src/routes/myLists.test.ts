@@ -46,6 +46,21 @@ describe('dev-backend: the user’s applications', () => {
     expect(() => ApplicationRecord.listFromData(json.data)).toThrow(/status/);
   });
 
+  it('records a complaint card posted about an application, and refuses one without its texts', async () => {
+    const auth = await bearer();
+    const body = { conversationId: 'cs-1', applicationUri: 'A_S1' };
+    const ok = await call('POST', '/user/im/messages-card/complaint', { body, headers: auth });
+    expect(ok.json.errcode).toBe(0);
+    const bad = await call('POST', '/user/im/messages-card/complaint', {
+      body: { conversationId: 'cs-1' },
+      headers: auth,
+    });
+    expect(bad.json.errcode).toBe(400);
+    expect(backend.state.myLists.complaintCards.map((c) => [c.conversationId, c.applicationUri])).toEqual([
+      ['cs-1', 'A_S1'],
+    ]);
+  });
+
   it('refuses a request without a session', async () => {
     const res = await call('GET', '/user/my/applications?page=1');
     expect(res.status).toBe(401);

@@ -269,6 +269,26 @@ export const myListRoutes: Route[] = [
       return { items: pageOf(items, page, pageSize), total: items.length, page, pageSize };
     },
   },
+  {
+    method: 'POST',
+    path: '/user/im/messages-card/complaint',
+    auth: 'required',
+    handle: (ctx) => {
+      const b = bodyObject(ctx);
+      const text = (key: string) => {
+        const v = b[key];
+        if (typeof v !== 'string' || v === '') throw badRequest(`参数 ${key} 必须是字符串`);
+        return v.slice(0, 200);
+      };
+      const card = {
+        userUri: ctx.user!.uri,
+        conversationId: text('conversationId'),
+        applicationUri: text('applicationUri'),
+      };
+      keepLast(ctx.state.myLists.complaintCards, card);
+      return { sent: true };
+    },
+  },
 ];
 
 function count(b: Record<string, unknown>, key: string): number | undefined {
@@ -298,6 +318,12 @@ export const myListDevRoutes: Route[] = [
       }
       return {};
     },
+  },
+  {
+    method: 'GET',
+    path: '/my-lists/complaint-cards',
+    auth: 'none',
+    handle: (ctx) => ({ cards: ctx.state.myLists.complaintCards }),
   },
   {
     method: 'GET',

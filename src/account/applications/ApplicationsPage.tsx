@@ -195,15 +195,15 @@ const TabBar = observer(function TabBar({
     setRects((old) => ({ ...old, [tab]: { left: x, top: y, width, height } }));
   };
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} role="tablist">
       {APPLICATION_TABS.map((tab) => {
         const selected = controller.currentTab === tab.index;
         return (
           <Pressable
             key={tab.index}
             testID={`application-tab-${tab.index}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             style={styles.tab}
             onLayout={measure(tab.index)}
             onPress={() => onTap(tab.index)}
@@ -249,7 +249,8 @@ export const ApplicationsPage = observer(function ApplicationsPage() {
     controller.selectTab(tab);
   };
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
+    // Until the pager stands on the first tab, its scroll events say nothing about a swipe.
+    if (pageWidth <= 0 || !placed.current) return;
     const x = e.nativeEvent.contentOffset.x;
     const page = Math.round(x / pageWidth);
     // A swipe that has settled on a page makes it current.

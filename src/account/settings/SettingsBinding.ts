@@ -4,6 +4,7 @@ import { isLoginFirstEdition } from '@/core/editions/editions';
 import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
 import { registry } from '@/core/registry/Registry';
+import { closeAllDialogs } from '@/core/ui/dialogs';
 import { imageCacheManager } from '@/core/ui/images/AppImageCacheManager';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { showToast } from '@/core/ui/toast';
@@ -31,7 +32,8 @@ function settingsServices(): SettingsServices {
     hasNewVersion: () => registry.find(UpdateServiceToken).hasNewVersion(),
     checkUpdate: () => registry.find(UpdateServiceToken).checkUpdate({ showToast: true }),
     canSearch: checkStaffAccess,
-    signOut: () => registry.find(SessionServiceToken).signOut({ navigate: true }),
+    // The confirm dialog belongs to no page: it goes with the settings the sign-out leaves.
+    signOut: () => registry.find(SessionServiceToken).signOut({ navigate: true }).finally(closeAllDialogs),
     refreshHomeJobs: () => {
       registry
         .tryFind(HomeJobListControllerToken)

@@ -13,6 +13,7 @@ import {
   aboutUsRoute,
   accountSecurityRoute,
   credentialsRoute,
+  devOverrideRoute,
   notificationSettingsRoute,
   permissionSettingsRoute,
 } from '../routes';
@@ -33,7 +34,12 @@ export const SettingsPage = observer(function SettingsPage() {
     void showAppDialog('退出', '退出登录', { content: '确定要退出当前账号吗？', onConfirmAsync: c.logout });
   const checking = c.isCheckingUpdate;
   return (
-    <PageFrame title="设置" scroll testID="settings-page">
+    <PageFrame
+      title="设置"
+      scroll
+      testID="settings-page"
+      onTitlePress={c.isStaff ? open(devOverrideRoute) : undefined}
+    >
       <ListRow title="账号与安全" onPress={open(accountSecurityRoute)} divider testID="settings-account" />
       {c.isStaff ? (
         <ListRow title="超级人员" onPress={open(superJobSearchRoute)} divider testID="settings-staff" />

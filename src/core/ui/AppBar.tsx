@@ -10,10 +10,12 @@ interface AppBarProps {
   onBack?: () => void;
   right?: ReactNode;
   backgroundColor?: string;
+  /** A tap on the title (the settings page's way to the staff test configuration). */
+  onTitlePress?: () => void;
 }
 
 /** The app bar of the theme: centred title 16 (sp) w500 #333333, icons 20 (w) #333333, no elevation. */
-export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF' }: AppBarProps) {
+export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF', onTitlePress }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
@@ -25,7 +27,12 @@ export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF' }: Ap
             </Pressable>
           )}
         </View>
-        <Text numberOfLines={1} style={[styles.title, { fontSize: sp(16) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, { fontSize: sp(16) }]}
+          onPress={onTitlePress}
+          testID="app-bar-title"
+        >
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>

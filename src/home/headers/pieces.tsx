@@ -415,9 +415,7 @@ export const CategoryTab = observer(function CategoryTab({
               height: h(6),
             }}
           >
-            {selected ? (
-              <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6), opacity: 0.6 }} />
-            ) : null}
+            {selected ? <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6) }} /> : null}
           </View>
           {label()}
         </View>

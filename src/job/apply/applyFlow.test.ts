@@ -48,8 +48,9 @@ function flow(options: FlowOptions = {}) {
   const service = new JobApplicationService({
     http: fake.http,
     isLoggedIn: () => signedIn,
-    requireLogin: () => {
-      if (!signedIn) events.push('sign-in');
+    // The sign-in is told the job that waits for it, or the sign-in could never resume it.
+    requireLogin: (options) => {
+      if (!signedIn) events.push(`sign-in ${options?.pendingJobUri ?? 'none'}`);
       return signedIn;
     },
     userSettings: () => undefined,
@@ -280,7 +281,7 @@ describe('tapping 立即报名', () => {
   it('signed out: the sign-in it asked for resumes the application; another sign-in does not', async () => {
     const f = flow({ signedIn: false });
     await apply(f);
-    expect(f.events).toEqual(['sign-in']);
+    expect(f.events).toEqual(['sign-in J1']);
     f.signIn();
     expect(f.service.resumeAfterSignIn('J2')).toBe(false);
     expect(f.service.resumeAfterSignIn('J1')).toBe(false);
@@ -292,7 +293,7 @@ describe('tapping 立即报名', () => {
     expect(g.service.resumeAfterSignIn('J1')).toBe(true);
     await flush();
     expect(g.posts()).toHaveLength(1);
-    expect(g.events).toEqual(['sign-in', 'success', 'similar']);
+    expect(g.events).toEqual(['sign-in J1', 'success', 'similar']);
   });
 
   it('missing profile fields: the sheet, then the detail reloaded and the application resumed', async () => {

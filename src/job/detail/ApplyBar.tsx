@@ -126,7 +126,12 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
         <Pressable
           testID="apply-bar-chat"
           onPress={props.onChat}
-          style={[styles.button, { backgroundColor: accent }, contact ? { width: w(193) } : styles.fill]}
+          style={[
+            styles.button,
+            { backgroundColor: accent },
+            // Beside the contact button 193 × 42; alone it fills the bar at the row's 48.
+            contact ? { width: w(193) } : [styles.fill, { height: 48 }],
+          ]}
         >
           <Text style={{ fontSize: sp(14), fontWeight: '500', color: onPrimary }}>{APPLIED_CHAT_TEXT}</Text>
         </Pressable>

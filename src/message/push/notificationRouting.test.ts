@@ -15,6 +15,7 @@ function setUp(
   let messageList = 0;
   let session = true;
   const sleeps: number[] = [];
+  let afterSleep: () => void = () => undefined;
   const routing = new NotificationRouting({
     im: {
       isLoggedInOrLoggingIn: () => loggedIn,
@@ -46,6 +47,7 @@ function setUp(
     now: () => T,
     sleep: async (ms) => {
       sleeps.push(ms);
+      afterSleep();
     },
   });
   return {
@@ -58,6 +60,7 @@ function setUp(
     sleeps,
     messageList: () => messageList,
     setLoggedIn: (v: boolean) => (loggedIn = v),
+    onSleep: (run: () => void) => (afterSleep = run),
     expire: () => (session = false),
   };
 }
@@ -151,6 +154,31 @@ describe('NotificationRouting', () => {
     await s.routing.handleNotificationClick({ batchId: 'b1', route: '/x' });
     expect(s.sleeps).toEqual([2000]);
     expect(s.opened).toEqual([]);
+  });
+
+  it('a cold-start tap goes on when the IM logs in during the 2 s wait', async () => {
+    const s = setUp();
+    s.setLoggedIn(false);
+    s.onSleep(() => s.setLoggedIn(true));
+    await s.routing.handleNotificationClick({ batchId: 'b1', route: '/job-detail/7' });
+    expect(s.sleeps).toEqual([2000]);
+    expect(s.opened.map(([name]) => name)).toEqual(['/job-detail/7']);
+  });
+
+  it('a push that names its own route opens it, whatever its batch notice says', async () => {
+    const s = setUp({ batch: { batchId: 'b1', extra: { actionValue: '/job-detail/8' } } });
+    await s.routing.handleNotificationClick({ batchId: 'b1', route: '/job-detail/7' });
+    expect(s.opened.map(([name]) => name)).toEqual(['/job-detail/7']);
+  });
+
+  it.each([
+    ['team', 'team|t42'],
+    ['1', 'team|t42'],
+    ['0', 'me|1|t42'],
+  ])('a notification of session type %s opens %s', async (type, conversation) => {
+    const s = setUp();
+    await s.routing.handleNotificationClick({ sessionId: 't42', sessionType: type, time: 'soon' });
+    expect(s.chats).toEqual([conversation]);
   });
 
   it('an expired session opens nothing', async () => {

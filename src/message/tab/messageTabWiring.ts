@@ -11,11 +11,20 @@ import { openNotificationSettings } from '../push/openNotificationSettings';
 import { PushServiceToken } from '../push/PushService';
 import { chatPageRoute, messageListRoute } from '../routes';
 import { SystemMessageServiceToken } from '../systemMessages/SystemMessageService';
-import { MessageTabState } from './MessageTabState';
+import { MessageTabState, type MessageTabConversations } from './MessageTabState';
+
+/** Without an IM service the list stays empty and nothing is pinned or deleted. */
+const noConversations: MessageTabConversations = {
+  listConversations: async () => ({ code: -1, conversations: [] }),
+  setConversationPinned: async () => ({ code: -1 }),
+  deleteConversation: async () => ({ code: -1 }),
+  onConversationsChanged: () => () => undefined,
+  refreshUnreadCount: async () => undefined,
+};
 
 /** The tab's state over the app's services, found in the registry when the tab is built. */
 export function createMessageTabState(): MessageTabState {
-  const im = registry.find(IMServiceToken);
+  const im = registry.tryFind(IMServiceToken) ?? noConversations;
   const push = registry.tryFind(PushServiceToken);
   return new MessageTabState({
     store: registry.find(StorageServiceToken),

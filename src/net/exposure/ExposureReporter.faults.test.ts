@@ -230,3 +230,27 @@ describe('a reload or a kill at the wrong moment', () => {
     },
   );
 });
+
+describe('a table written by the version before the upload state', () => {
+  it('gains the column, keeps its rows as not sent and uploads them', async () => {
+    const port = nodeSqlDatabasePort(dir);
+    const old = await port.open('exposure.db', {
+      version: 2,
+      onCreate: async (db) => {
+        await db.exec(
+          'CREATE TABLE exposures (id INTEGER PRIMARY KEY AUTOINCREMENT,uri TEXT NOT NULL,scene_code INTEGER NOT NULL,dedup_key TEXT NOT NULL,created_at INTEGER NOT NULL)',
+        );
+      },
+    });
+    await old.run('INSERT INTO exposures (uri, scene_code, dedup_key, created_at) VALUES (?, ?, ?, ?)', [
+      'J1',
+      1,
+      '1_J1_0',
+      1,
+    ]);
+    await old.close();
+    const { reporter, sent } = reporterOver(port);
+    await reporter.flush();
+    expect(sent).toEqual([['J1']]);
+  });
+});

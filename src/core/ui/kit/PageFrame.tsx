@@ -26,6 +26,8 @@ export interface PageFrameProps {
   scroll?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** A tap on the title; nothing by default. */
+  onTitlePress?: () => void;
 }
 
 /** A page: the nav bar with its title, back arrow and right action over the page body. */
@@ -39,6 +41,7 @@ export function PageFrame({
   scroll = false,
   children,
   testID,
+  onTitlePress,
 }: PageFrameProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -48,7 +51,13 @@ export function PageFrame({
       testID={testID}
       style={[styles.page, { backgroundColor: backgroundColor ?? colors.pageBackground }]}
     >
-      <AppBar title={title} onBack={back} right={right} backgroundColor={barColor ?? colors.card} />
+      <AppBar
+        title={title}
+        onBack={back}
+        right={right}
+        backgroundColor={barColor ?? colors.card}
+        onTitlePress={onTitlePress}
+      />
       {scroll ? (
         <ScrollView
           style={styles.body}

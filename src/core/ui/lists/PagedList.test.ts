@@ -1,0 +1,89 @@
+import { log } from '../../log';
+import { PAGE_SIZE, PagedList, type PageAnswer } from './PagedList';
+
+beforeEach(() => log.setSink(() => undefined));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+/** Pages of `sizes[page - 1]` items named "<query>-<page>-<i>"; `fail` pages throw. */
+function listOf(options: { sizes: number[]; fail?: Set<number>; autoFill?: boolean }) {
+  const asked: number[] = [];
+  let query = 'A';
+  const list = new PagedList<string>({
+    autoFill: options.autoFill ?? false,
+    fetchPage: async (page): Promise<PageAnswer<string>> => {
+      asked.push(page);
+      if (options.fail?.has(page)) throw new Error('500');
+      const size = options.sizes[page - 1] ?? 0;
+      return {
+        items: Array.from({ length: size }, (_, i) => `${query}-${page}-${i}`),
+        hasMore: page < options.sizes.length,
+      };
+    },
+  });
+  return { list, asked, setQuery: (q: string) => (query = q) };
+}
+
+describe('PagedList', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a pull reloads page 1 and its header ends completed, not failed', async () => {
+    jest.useFakeTimers();
+    const { list, asked } = listOf({ sizes: [PAGE_SIZE, PAGE_SIZE] });
+    await list.refresh();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2]);
+    await list.refreshController.callRefresh();
+    expect(asked).toEqual([1, 2, 1]);
+    expect(list.items).toHaveLength(PAGE_SIZE);
+    expect(list.refreshController.header).toBe('completed');
+  });
+
+  it.each<[string, string, Set<number>]>([
+    ['a refresh that succeeds', 'completed', new Set()],
+    ['a refresh that fails', 'failed', new Set([1])],
+  ])('%s ends the header %s', async (_n, header, fail) => {
+    jest.useFakeTimers();
+    const { list } = listOf({ sizes: [5], fail });
+    await list.refreshController.callRefresh();
+    expect(list.refreshController.header).toBe(header);
+  });
+
+  it('auto-fill tops up a short first page without ending paging: the next page still loads', async () => {
+    const { list, asked } = listOf({ sizes: [3, 3, PAGE_SIZE, PAGE_SIZE, PAGE_SIZE], autoFill: true });
+    await list.refresh();
+    await flush();
+    // 3 + 3 + 20 items: at least ten, so auto-fill stops after page 3
+    expect(asked).toEqual([1, 2, 3]);
+    expect(list.refreshController.footer).not.toBe('noMore');
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 3, 4]);
+    expect(list.items).toHaveLength(3 + 3 + PAGE_SIZE + PAGE_SIZE);
+  });
+
+  it("a new query whose first page fails leaves none of the old query's items", async () => {
+    const fail = new Set<number>();
+    const { list, setQuery } = listOf({ sizes: [PAGE_SIZE], fail });
+    await list.refresh();
+    expect(list.items[0]).toBe('A-1-0');
+    setQuery('B');
+    fail.add(1);
+    list.restart();
+    expect(list.items).toEqual([]);
+    await flush();
+    expect(list.items).toEqual([]);
+  });
+
+  it('a failed load-more keeps the page, so the next one asks for the same page again', async () => {
+    const fail = new Set([2]);
+    const { list, asked } = listOf({ sizes: [PAGE_SIZE, PAGE_SIZE, PAGE_SIZE], fail });
+    await list.refresh();
+    await list.loadMore();
+    fail.clear();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(list.items).toHaveLength(2 * PAGE_SIZE);
+  });
+});
