@@ -8,7 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../dev-backend/src/media';
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  acceptConsentIfShown,
+  colorOf,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -147,5 +154,41 @@ describe('the feedback form (edition 1)', () => {
     assert.ok(backend.state.recorded.uploads.length - uploadsBefore >= 2);
     assert.equal(backend.state.recorded.feedbacks.length, 1);
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('the feedback form (edition 7)', () => {
+  let seven: DevBackend;
+  before(async () => {
+    seven = await serveEdition(7, 19972);
+    seven.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await seven?.close();
+  });
+
+  it('sends a visitor to the sign-in page; signed in, the chosen contact kind shows in the edition colour', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(`${seven.url}/feedback`);
+    // a first launch shows the welcome and consent first
+    await page.waitForURL(/\/welcome$/, { timeout: 15000 });
+    await acceptConsentIfShown(page);
+    await page.goto(`${seven.url}/feedback`);
+    await page.waitForURL(/\/login$/, { timeout: 15000 });
+    assert.equal(await page.getByTestId('feedback-page').count(), 0);
+    await signInBySms(page, seven);
+    await page.goto(`${seven.url}/feedback`);
+    await page.getByTestId('feedback-content').waitFor({ timeout: 15000 });
+    await page.getByTestId('feedback-contact-wechat').click();
+    await page.getByTestId('feedback-contact-account').click();
+    await page.keyboard.type('wx_lin', { delay: 20 });
+    assert.equal(
+      await page.getByTestId('feedback-contact-account').getAttribute('placeholder'),
+      '请输入您的微信号',
+    );
+    assert.equal(await colorOf(page, '[data-testid="feedback-contact-wechat"] > div'), '#FFAC00');
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-edition7.png') });
+    await page.getByTestId('feedback-contact-qq').click();
+    assert.equal(await page.getByTestId('feedback-contact-account').inputValue(), 'wx_lin');
   });
 });
