@@ -174,9 +174,11 @@ describe('the mine tab of edition 1 through a session', () => {
 
     // The session runs out: the next load signs the user out and the home tab shows.
     await devControl(backend, '/tokens/expire', { which: 'all' });
+    // the home list's reload on its tab may be the load that finds the session gone
+    const expired = page.getByText('登录过期，请重新登录').waitFor({ timeout: 15000 });
     await page.getByTestId('main-tab-首页').click();
     await openMine(page);
-    await page.getByText('登录过期，请重新登录').waitFor({ timeout: 15000 });
+    await expired;
     await signInNextAndSeeNoTrace(page);
     assert.deepEqual(await counters(page), ['0', '0', '0', '0']);
     assert.deepEqual(errors, []);

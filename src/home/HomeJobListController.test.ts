@@ -205,4 +205,9 @@ describe('homeLoadErrorToast', () => {
   ])('%s → %s', (text, toast) => {
     expect(homeLoadErrorToast(new Error(text))).toBe(toast);
   });
+
+  it('shows nothing for a session the backend no longer takes, which the sign-out toast explains', () => {
+    const refused = Object.assign(new Error('Request failed with status code 401'), { kind: 'unauthorized' });
+    expect(homeLoadErrorToast(refused)).toBeUndefined();
+  });
 });

@@ -5,6 +5,7 @@ import { navigateTo } from '@/core/navigation/navigation';
 import { token } from '@/core/registry/Registry';
 import { PagedList } from '@/core/ui/lists/PagedList';
 import { showToast } from '@/core/ui/toast';
+import { failureKindOf } from '@/net/failures';
 import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -28,8 +29,13 @@ export interface HomeJobListDeps {
   banners?: HomeBannerTaps;
 }
 
-/** The toast of a failed home list load, chosen by the error's text. */
-export function homeLoadErrorToast(error: unknown): string {
+/**
+ * The toast of a failed home list load, chosen by the error's text; none when the load failed for
+ * a session the backend no longer takes: the sign-out has said "登录过期，请重新登录" already, and a
+ * network text in its place would tell the user the wrong thing.
+ */
+export function homeLoadErrorToast(error: unknown): string | undefined {
+  if (failureKindOf(error) === 'unauthorized') return undefined;
   const text = errorText(error);
   if (text.includes('超时')) return '网络连接超时，请重试';
   if (text.includes('网络')) return '网络连接异常，请检查网络';
@@ -53,7 +59,10 @@ export class HomeJobListController {
     this.deps = deps;
     this.list = new PagedList<Job>({
       fetchPage: (page) => this.fetchPage(page),
-      onError: (error) => showToast(homeLoadErrorToast(error)),
+      onError: (error) => {
+        const toast = homeLoadErrorToast(error);
+        if (toast) showToast(toast);
+      },
     });
     makeAutoObservable<HomeJobListController, 'deps' | 'popupTimer' | 'locating'>(
       this,

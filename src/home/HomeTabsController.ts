@@ -35,7 +35,10 @@ export class HomeTabsController {
           log.d('📋 请求参数: ', JSON.stringify(body));
           return fetchRecommendPage(this.http(), body, 'strict');
         },
-        onError: (error) => showToast(homeLoadErrorToast(error)),
+        onError: (error) => {
+          const toast = homeLoadErrorToast(error);
+          if (toast) showToast(toast);
+        },
       });
       return list;
     });
