@@ -42,11 +42,11 @@ beforeEach(() => {
 afterEach(() => registry.reset());
 
 describe('route table', () => {
-  it('has 41 entries of which 40 take effect, the first "/feedback" winning', () => {
+  it('has 40 entries, each taking effect under its own name', () => {
     const navigator = installMemoryNavigator();
-    expect(appRoutes).toHaveLength(41);
+    expect(appRoutes).toHaveLength(40);
     expect(navigator.matcher.effective).toHaveLength(40);
-    expect(navigator.matcher.byName('/feedback')).toBe(appRoutes[9]);
+    expect(navigator.matcher.byName('/feedback')).toBe(appRoutes.find((e) => e.name === '/feedback'));
   });
 
   it('hands the job uri of "/job-detail/<uri>" to the page as job_uri', () => {
