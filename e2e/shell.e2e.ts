@@ -33,7 +33,7 @@ for (const { edition, port, accent } of cases) {
 
     it('is titled with the edition name and paints in its accent colour', async () => {
       const { page, errors } = await openPhone(browser);
-      await page.goto(`${backend.url}/settings`);
+      await page.goto(`${backend.url}/chat-page`);
       await acceptConsentIfShown(page);
       await page.getByTestId('placeholder-route-name').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
@@ -50,13 +50,13 @@ for (const { edition, port, accent } of cases) {
       const detailTitle = page.getByTestId('job-detail-title').filter({ visible: true });
       await detailTitle.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
-      await page.goto(`${backend.url}/help`);
-      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
+      await page.goto(`${backend.url}/chat-page`);
+      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
       await page.goBack();
       await detailTitle.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goForward();
-      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
+      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
       await page.close();
     });
 
@@ -70,8 +70,8 @@ for (const { edition, port, accent } of cases) {
       const failed = page.getByTestId('job-detail-failed').filter({ visible: true });
       await failed.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');
-      await page.goto(`${backend.url}/help`);
-      await routeName.filter({ hasText: '/help' }).waitFor({ timeout: 15000 });
+      await page.goto(`${backend.url}/chat-page`);
+      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
       await page.goBack();
       await failed.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');

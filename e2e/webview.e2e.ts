@@ -55,7 +55,7 @@ describe('in-app web view against the H5 test site', () => {
     await frame(page).getByText('3 打开帮助页').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'bridge-page.png') });
     await frame(page).getByText('3 打开帮助页').click();
-    await page.getByTestId('placeholder-route-name').filter({ hasText: '/help' }).waitFor({ timeout: 10000 });
+    await page.getByTestId('help-page').waitFor({ timeout: 10000 });
 
     // The developer page is never opened from a page message.
     await page.getByTestId('app-bar-back').last().click();
@@ -74,7 +74,7 @@ describe('in-app web view against the H5 test site', () => {
       .getByText(/^已发送/)
       .waitFor({ timeout: 5000 });
     await page.waitForTimeout(800);
-    assert.equal(await page.getByTestId('placeholder-route-name').count(), 0);
+    assert.equal(await page.getByTestId('help-page').count(), 0);
     assert.equal(await page.getByTestId('webview-open-in-browser').count(), 0);
     assert.equal(await page.getByTestId('webview-snack').count(), 0);
     assert.deepEqual(errors, []);
