@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { editionImagePath, useHeaderEdition } from './headerContext';
-import { Gradient, Img } from './pieces';
+import { Gradient, Img } from './sharedHeaderParts';
 
 /** The generated top pictures are 750 x 440. */
 export const TOP_IMAGE_ASPECT = 750 / 440;

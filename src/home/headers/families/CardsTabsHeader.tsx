@@ -31,7 +31,7 @@ import {
   TEXT_DARK,
   type TabLook,
   LINE_IMAGE,
-} from '../pieces';
+} from '../sharedHeaderParts';
 
 // Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
 // editions the banner strip, and a tab row that switches the home list in place.

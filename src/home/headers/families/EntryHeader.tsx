@@ -24,7 +24,7 @@ import {
   TabRow,
   TEXT_DARK,
   useHasBanners,
-} from '../pieces';
+} from '../sharedHeaderParts';
 
 // Entry headers: a top bar and quick entries that each open the job list page for one list type;
 // some add the banner strip, a tab row or image cards.

@@ -6,7 +6,16 @@ import { TopImage } from '../backgrounds';
 import { headerCards } from '../headerCards';
 import { editionImagePath, loginLogoPath, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
-import { CityName, CityTap, Gradient, Img, JobListTap, LOCATION_ICON, styles, TEXT_DARK } from '../pieces';
+import {
+  CityName,
+  CityTap,
+  Gradient,
+  Img,
+  JobListTap,
+  LOCATION_ICON,
+  styles,
+  TEXT_DARK,
+} from '../sharedHeaderParts';
 
 // The feature-card header of edition ids 4 and 15: a top part with the slogan and the city, then
 // one large and two small cards, each opening the job list page for a fixed list type.

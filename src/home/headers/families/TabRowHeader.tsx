@@ -43,7 +43,7 @@ import {
   CentredBar,
   EditionName,
   ServiceIcon,
-} from '../pieces';
+} from '../sharedHeaderParts';
 import type { TabDef } from '../headerActions';
 
 // Tab-row headers: the name, the city and customer service; most add a tab row that switches the

@@ -32,7 +32,7 @@ import {
   styles,
   TEXT_DARK,
   type TabLook,
-} from '../pieces';
+} from '../sharedHeaderParts';
 
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
