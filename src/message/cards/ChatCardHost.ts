@@ -1,0 +1,23 @@
+import type { DynamicCardBody } from './DynamicCardBody';
+
+/**
+ * What the message cards need of the chat they are shown in. `ChatController` is the one
+ * implementation: it loads the two exposure sets when the chat opens and keeps the others for as
+ * long as the chat page lives.
+ */
+export interface ChatCardHost {
+  /** The IM conversation id of the chat; empty when the page was opened without one. */
+  readonly conversationId: string;
+  /** Batch ids of invitation cards already reported as read in this conversation. */
+  readonly inviteExposures: Set<string>;
+  /** Message ids of dynamic cards whose exposure was recorded in this conversation. */
+  readonly dynamicCardExposures: Set<string>;
+  /** Card bodies replaced by a refresh, by message id. */
+  readonly cardBodyOverrides: Map<string, DynamicCardBody>;
+  /** Message ids whose one-time card action already ran. */
+  readonly cardOnceActions: Set<string>;
+  /** Writes `inviteExposures` back to the store under the conversation's key. */
+  saveInviteExposures(): void;
+  /** Writes `dynamicCardExposures` back to the store under the conversation's key. */
+  saveDynamicCardExposures(): void;
+}
