@@ -263,7 +263,7 @@ describe('contact exchange', () => {
 });
 
 describe('marketing card', () => {
-  test('a tap passes the link to openTaskH5; without a link it does nothing', () => {
+  test('a tap passes the link to openTaskH5; without a link it does nothing', async () => {
     const withLink = makeHost();
     const view = draw(
       message(1005, { title: '活动', cover: 'https://img.test/c.png', url: 'https://h5.test/a' }),
@@ -276,5 +276,6 @@ describe('marketing card', () => {
     draw(message(1005, { title: '活动', cover: 'https://img.test/c.png' }), without.host);
     fireEvent.press(screen.getByTestId('chat-card-marketing'));
     expect(without.services.openTaskH5).not.toHaveBeenCalled();
+    await act(flush);
   });
 });
