@@ -172,3 +172,40 @@ describe('chat cards (edition 1)', () => {
     );
   });
 });
+
+describe('chat cards (edition 7)', () => {
+  let yellow: DevBackend;
+  before(async () => {
+    yellow = await startDevBackend({
+      port: PORT + 10 + portOffset,
+      host: '127.0.0.1',
+      webRoot: buildEdition(7, PORT + 10, { EXPO_PUBLIC_CARD_GALLERY: '1' }),
+      logRequests: false,
+    });
+    yellow.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await yellow?.close();
+  });
+
+  it('an application-success card and a contact exchange, agreed and still agreed after a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, yellow, { phone: PHONE });
+    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'applicationSuccess' });
+    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'contact' });
+    await page.goto(`${yellow.url}/dev/chat-cards`);
+    const contact = page.getByTestId('chat-card-contact');
+    await contact.waitFor({ timeout: 20000 });
+    await page.getByTestId('chat-card-application-success').getByText('200元/天').waitFor();
+    await page.screenshot({ path: join(shots, 'edition7.png') });
+    await contact.getByText('同意', { exact: true }).click();
+    await until(() => yellow.state.cards.requests.some((r) => r.kind === 'send-contact'), 'the agreement');
+    await page.reload();
+    await page
+      .getByTestId('chat-card-contact')
+      .getByText('已同意', { exact: true })
+      .waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
