@@ -89,6 +89,13 @@ describe('chat cards (edition 1)', () => {
       yunxinMsgId: sent.messageServerId,
     });
     await until(() => requests('invite-click').length === 1, 'the invite click');
+    // the backend now keeps the card as applied: after a reload only "已报名" shows
+    await openGallery(page);
+    await page
+      .getByTestId('chat-card-invite')
+      .first()
+      .getByText('已报名', { exact: true })
+      .waitFor({ timeout: 20000 });
     assert.deepEqual(requests('invite-click')[0].body, {
       action: 'apply',
       yunxinConversationId: sent.conversationId,

@@ -106,6 +106,21 @@ describe('dev-backend chat cards', () => {
     expect(kinds).toEqual(['invite-click', 'invite-reject', 'read', 'send-contact']);
   });
 
+  test('an application from an invitation keeps the card as applied', async () => {
+    const headers = await backend.bearer();
+    const invite = await sendCard('invite', { card: { jobUri: 'J5' } });
+    const res = await backend.call('POST', '/user/jobs/J5/apply', {
+      headers,
+      body: {
+        notificationBatchId: null,
+        yunxinConversationId: invite.conversationId,
+        yunxinMsgId: invite.messageServerId,
+      },
+    });
+    expect(res.json.errcode).toBe(0);
+    expect(JSON.parse(history(invite.conversationId)!.lastMessage!.attachment!).actionStatus).toBe(2);
+  });
+
   test.each([
     [{ to: PHONE, kind: 'poster' }],
     [{ to: PHONE, kind: 'invite', card: 'x' }],

@@ -235,6 +235,20 @@ function inviteBatch(ctx: RouteContext): string {
   return batchId;
 }
 
+/**
+ * An application made from an invitation card (its conversation and message in the body) turns the
+ * card the backend keeps to "applied".
+ */
+export function markInviteApplied(ctx: RouteContext): void {
+  const b = isObject(ctx.body) ? ctx.body : {};
+  const conversationId = b.yunxinConversationId;
+  const messageId = b.yunxinMsgId;
+  if (typeof conversationId !== 'string' || typeof messageId !== 'string') return;
+  if (!ctx.state.im.isMember(conversationId, ctx.user!.yunxinUri)) return;
+  const message = ctx.state.im.findMessage(conversationId, messageId);
+  if (message?.subType === CARD_KINDS.invite) updateCard(ctx, conversationId, messageId, 'actionStatus', 2);
+}
+
 /** Marks an invitation batch read; false when the batch is no invitation (a system notice's). */
 export function readInviteBatch(ctx: RouteContext): boolean {
   const batchId = ctx.params[0] ?? '';
