@@ -7,14 +7,13 @@ import { registry } from '@/core/registry/Registry';
 import { PageFrame } from '@/core/ui/kit';
 import { IMServiceToken, type IMService } from '@/message/im/IMService';
 import { ImMessageType, type ImMessage } from '@/message/im/ImSdkPort';
-import { StorageServiceToken, type StorageService } from '@/session/StorageService';
+import { StorageServiceToken } from '@/session/StorageService';
 
 import type { ChatCardActionsApi } from '../ChatCardActions';
 import type { ChatCardHost } from '../ChatCardHost';
+import { ChatCardStore } from '../ChatCardStore';
 import { ChatMessageCard } from '../ChatMessageCard';
 import { createChatCardActions } from '../chatCardWiring';
-import type { DynamicCardBody } from '../DynamicCardBody';
-import { dynamicCardExposureKey, inviteExposureKey } from '../sanitizedConversationId';
 
 // A page of test builds only: the custom messages of the signed-in user's chat with a recruiter,
 // drawn by the chat's card component over a host that keeps the chat's card state.
@@ -22,29 +21,8 @@ import { dynamicCardExposureKey, inviteExposureKey } from '../sanitizedConversat
 const RECRUITER = 'r_wang';
 
 /** A chat's card state for the gallery, stored under the chat's own keys. */
-class GalleryCardHost implements ChatCardHost {
-  readonly inviteExposures: Set<string>;
-  readonly dynamicCardExposures: Set<string>;
-  readonly cardBodyOverrides = new Map<string, DynamicCardBody>();
-  readonly cardOnceActions = new Set<string>();
-  readonly cardActions: ChatCardActionsApi;
-
-  constructor(
-    readonly conversationId: string,
-    private readonly storage: StorageService,
-  ) {
-    this.inviteExposures = storage.readStringSet(inviteExposureKey(conversationId));
-    this.dynamicCardExposures = storage.readStringSet(dynamicCardExposureKey(conversationId));
-    this.cardActions = createChatCardActions(this);
-  }
-
-  saveInviteExposures(): void {
-    void this.storage.write(inviteExposureKey(this.conversationId), [...this.inviteExposures]);
-  }
-
-  saveDynamicCardExposures(): void {
-    void this.storage.write(dynamicCardExposureKey(this.conversationId), [...this.dynamicCardExposures]);
-  }
+class GalleryCardHost extends ChatCardStore implements ChatCardHost {
+  readonly cardActions: ChatCardActionsApi = createChatCardActions(this);
 }
 
 class GalleryState {
