@@ -157,6 +157,10 @@ describe('chat cards (edition 1)', () => {
     // "换一批" asks for another body, which shows at once
     await card.getByText('换一批', { exact: true }).click();
     await card.getByText('第 2 次刷新').waitFor({ timeout: 10000 });
+    // "去完成" is answered with a page of the app: the job, through the route table
+    await card.getByText('去完成', { exact: true }).click();
+    await page.waitForURL(/\/job-detail\/J1$/, { timeout: 15000 });
+    await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 20000 });
   });
 
   it('a marketing card to an untrusted host opens without a one-time code', async () => {
