@@ -14,13 +14,13 @@ import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
-import { MineTab } from '@/mine/MineTab';
+import { MessageTab } from '@/message';
+import { MineTab } from '@/mine';
 
 import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
-import { MessageTabPage } from './messageTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
 import { ShownPageContext } from './PagedJobList';
@@ -173,8 +173,8 @@ export const HomePage = observer(function HomePage() {
     currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [home, <JobsTab key="jobs" />, <MessageTabPage key="messages" />, <MineTab key="mine" />]
-      : [home, <MessageTabPage key="messages" />, <MineTab key="mine" />];
+      ? [home, <JobsTab key="jobs" />, <MessageTab key="messages" />, <MineTab key="mine" />]
+      : [home, <MessageTab key="messages" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

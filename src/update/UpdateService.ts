@@ -3,7 +3,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import { requestPermission } from '@/core/device/PermissionPort';
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 import type { KeyValueStore } from '@/session/store/KeyValueStore';
 
@@ -432,4 +431,4 @@ export class UpdateService {
   }
 }
 
-export const UpdateServiceToken = token<UpdateService>('UpdateService', 'service');
+export { UpdateServiceToken } from './tokens';

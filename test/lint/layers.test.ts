@@ -63,6 +63,49 @@ describe('layer rule', () => {
     60_000,
   );
 
+  it.each([
+    [
+      'src/home/Probe.ts',
+      "import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';",
+      "src/home reaches src/job only through its face: import it from '@/job'",
+    ],
+    [
+      'src/job/Probe.ts',
+      "import { openCustomerServiceChatPage } from '@/message/customerService/customerServiceChat';",
+      "src/job reaches src/message only through its face: import it from '@/message'",
+    ],
+    [
+      'src/account/settings/Probe.ts',
+      "import { checkStaffAccess } from '@/home/staff/refreshStaffAccess';",
+      "src/account reaches src/home only through its face: import it from '@/home'",
+    ],
+    [
+      'src/mine/Probe.ts',
+      "import { settingsRoute } from '../account/routes';",
+      "src/mine reaches src/account only through its face: import it from '@/account'",
+    ],
+  ])(
+    'rejects an import into another feature’s internals from %s',
+    async (filePath, line, message) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = 1;\n`);
+      expect(errors.join('\n')).toContain(message);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['src/home/Probe.ts', "import { JobApplicationServiceToken } from '@/job';"],
+    ['src/account/settings/Probe.ts', "import { checkStaffAccess } from '@/home';"],
+    ['src/job/apply/Probe.ts', "import { ComplaintServicesToken } from '../complaints/ComplaintServices';"],
+  ])(
+    'lets %s import another feature’s face, or its own feature’s files',
+    async (filePath, line) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`);
+      expect(errors.filter((e) => e.startsWith('import/no-restricted-paths'))).toEqual([]);
+    },
+    60_000,
+  );
+
   it('rejects an import circle', async () => {
     const eslint = projectLint({
       ignore: false,

@@ -1,8 +1,8 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { helpRoute } from '@/account/routes';
+import { helpRoute } from '@/account';
 import { navigateTo } from '@/core/navigation/navigation';
-import { jobDetailRoute } from '@/job/routes';
+import { jobDetailRoute } from '@/job';
 
 import type { StripBanner } from '../HomeBannerStrip';
 import { jobListRoute } from '../routes';

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { ConfirmPopup } from '@/models/ConfirmPopup';
 import { Job } from '@/models/Job';
 import { JobDetail } from '@/models/JobDetail';
@@ -681,4 +680,4 @@ export function excludeCurrentJob(jobs: readonly Job[], currentUri: string): Job
   return jobs.filter((job) => job.uri !== currentUri);
 }
 
-export const JobApplicationServiceToken = token<JobApplicationService>('JobApplicationService', 'service');
+export { JobApplicationServiceToken } from '../tokens';

@@ -1,5 +1,4 @@
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 
 import type { ApplyingJobDetail } from '../apply/JobApplicationService';
@@ -373,4 +372,4 @@ export class DepositPaymentService {
   }
 }
 
-export const DepositPaymentServiceToken = token<DepositPaymentService>('DepositPaymentService', 'service');
+export { DepositPaymentServiceToken } from '../tokens';

@@ -1,5 +1,4 @@
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { apiPath } from '@/net/apiPath';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -530,4 +529,4 @@ export class DepositStatusWatch {
   }
 }
 
-export const DepositStatusWatchToken = token<DepositStatusWatch>('DepositStatusWatch', 'service');
+export { DepositStatusWatchToken } from '../tokens';

@@ -1,0 +1,2 @@
+// The web view feature's face: its routes.
+export * from './routes';
