@@ -1,7 +1,7 @@
 import { errorText, log } from '@/core/log';
 import type { HttpClient } from '@/net/HttpClient';
 
-import type { ApplyingJobDetail } from '../apply/JobApplicationService';
+import type { ApplyingJobDetail } from '../apply/applyResult';
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 import { readDepositOrder, type DepositOrder } from './DepositOrder';
 import type { DepositStatusWatch, PaymentCallbacks, PaymentMethod } from './DepositStatusWatch';

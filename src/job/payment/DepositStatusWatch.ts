@@ -2,7 +2,7 @@ import { errorText, log } from '@/core/log';
 import { apiPath } from '@/net/apiPath';
 import type { HttpClient } from '@/net/HttpClient';
 
-import type { ApplyingJobDetail } from '../apply/JobApplicationService';
+import type { ApplyingJobDetail } from '../apply/applyResult';
 import type { PaymentEventLog } from './PaymentEventLog';
 import {
   PENDING_DEPOSIT_MAX_AGE_MS,
