@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { editionIdRules } = require('./eslint/editions');
 const { layerRules } = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -56,6 +57,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The home headers' tables still go by edition id; they move to the record next.
+    ignores: ['src/core/editions/**', 'src/home/headers/**', 'src/**/*.test.{ts,tsx}'],
+    rules: editionIdRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -115,3 +115,49 @@ describe('layer rule', () => {
     expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
   }, 60_000);
 });
+
+describe('edition id rule', () => {
+  const probe = (body: string) =>
+    `import { currentEdition } from '@/core/editions/editions';\nconst edition = currentEdition();\n${body}\n`;
+
+  it.each([
+    ['a comparison', 'export const tablet = edition.editionId === 16;'],
+    ['a comparison the other way round', 'export const light = 7 !== edition.editionId;'],
+    ['a list of ids', 'export const dark = [7, 8, 11, 12].includes(edition.editionId);'],
+    [
+      'a table keyed by id',
+      'const LOOKS: Record<number, string> = {};\nexport const look = LOOKS[edition.editionId];',
+    ],
+    [
+      'a switch over the id',
+      'export function f() {\n  switch (edition.editionId) {\n    default:\n      return 1;\n  }\n}',
+    ],
+  ])(
+    'rejects %s in a page',
+    async (_, body) => {
+      const errors = await layerErrors('src/home/Probe.tsx', probe(body));
+      expect(errors.join('\n')).toContain('a named value of the edition record');
+    },
+    60_000,
+  );
+
+  it.each([
+    [
+      'a page reading a named value',
+      'src/home/Probe.tsx',
+      "export const adaptive = edition.sizing === 'adaptive';",
+    ],
+    [
+      'the edition record’s own reader',
+      'src/core/editions/Probe.ts',
+      'export const first = edition.editionId === 1;',
+    ],
+  ])(
+    'lets %s through',
+    async (_, filePath, body) => {
+      const errors = await layerErrors(filePath, probe(body));
+      expect(errors.filter((e) => e.startsWith('no-restricted-syntax'))).toEqual([]);
+    },
+    60_000,
+  );
+});

@@ -158,6 +158,14 @@ export class EditionSelection {
       updateDialogLayout: row.updateDialog,
       homePageLayout: row.art.ownHome ? 'own' : 'shared',
       mine: resolveMineLayout(row.mine, folder),
+      sizing: row.sizing,
+      selectedTabTitleColor: row.selectedTabTitleColor,
+      secondaryColor: row.secondaryColor,
+      formAccentColor: row.formAccentColor,
+      jobsTab: row.jobsTab,
+      jobListBackground: row.jobListBackground,
+      successPanelBackground: row.successPanelBackground,
+      jobCard: row.jobCard,
     });
   }
 

@@ -207,7 +207,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
 }: {
   controller: ApplicationSuccessController;
 }) {
-  const ownArt = currentEdition().editionId === 16;
+  const ownArt = currentEdition().successPanelBackground === 'picture';
   const content = (
     <View style={{ paddingTop: w(30) }}>
       <ApplicationSuccessCard controller={controller} panel />
