@@ -60,8 +60,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The home headers' tables still go by edition id; they move to the record next.
-    ignores: ['src/core/editions/**', 'src/home/headers/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/editions/**', 'src/**/*.test.{ts,tsx}'],
     rules: editionIdRules,
   },
   {

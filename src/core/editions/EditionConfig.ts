@@ -1,7 +1,7 @@
-import type { JobCardStyle, JobsTabLook } from './editionTable';
+import type { HomeHeaderChoice, JobCardStyle, JobsTabLook } from './editionTable';
 import type { MineLayout } from './mineLayout';
 
-export type { JobCardStyle, JobsTabLook };
+export type { HomeHeaderChoice, JobCardStyle, JobsTabLook };
 
 /** A linear gradient: begin and end alignments on the painted box, colours spread evenly. */
 export interface Gradient {
@@ -98,4 +98,5 @@ export interface EditionConfig {
   /** The application-success panel: the header gradient, or the update dialog's picture. */
   readonly successPanelBackground: 'gradient' | 'picture';
   readonly jobCard: JobCardStyle;
+  readonly homeHeader: HomeHeaderChoice;
 }

@@ -166,6 +166,7 @@ export class EditionSelection {
       jobListBackground: row.jobListBackground,
       successPanelBackground: row.successPanelBackground,
       jobCard: row.jobCard,
+      homeHeader: row.homeHeader,
     });
   }
 

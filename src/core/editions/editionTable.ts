@@ -89,6 +89,18 @@ export interface EditionRow {
   /** The application-success panel: the header gradient, or the update dialog's picture. */
   successPanelBackground: 'gradient' | 'picture';
   jobCard: JobCardStyle;
+  homeHeader: HomeHeaderChoice;
+}
+
+/** The header above the home job list. */
+export interface HomeHeaderChoice {
+  /**
+   * The header layout (src/home/headers: numbered after the first edition that showed it), or
+   * null for none (the edition's own home page, or the plain top bar).
+   */
+  layout: number | null;
+  /** The feature-card header's slogan; the layout's own when absent. */
+  slogan?: string;
 }
 
 /** The jobs tab of the four-tab editions: its top picture and the selected tab's indicator. */
@@ -154,6 +166,7 @@ const REQUIRED: readonly (keyof EditionRow)[] = [
   'jobListBackground',
   'successPanelBackground',
   'jobCard',
+  'homeHeader',
 ];
 
 /** What a preset gives a row: "defaults", then the presets it extends from the outermost in, then its own. */

@@ -20,6 +20,11 @@ const byEditionId: Record<string, (id: number) => unknown> = {
     background: id === 2 || id === 14 ? 'homeTop' : id === 10 ? 'jobsTop' : 'none',
     indicator: id === 2 ? 'image' : 'bar',
   }),
+  homeHeader: (id) => {
+    const shared: Record<number, number> = { 18: 1, 14: 2, 15: 4, 17: 6, 19: 9 };
+    const layout = [16, 37, 40, 43, 44, 46, 48].includes(id) ? null : (shared[id] ?? id);
+    return id === 15 ? { layout, slogan: '易做的好兼职' } : { layout };
+  },
   jobCard: (id) => {
     if (id === 4 || id === 15) return { tags: 'purple', merchantFirst: false };
     if (id === 6 || id === 17) return { tags: 'accentOutline', merchantFirst: true };

@@ -32,7 +32,7 @@ export function EditionHeader({
   edition: HeaderEdition;
   services: HeaderServices;
 }): ReactNode {
-  const slivers = buildEditionHeaderSlivers(edition.config.editionId);
+  const slivers = buildEditionHeaderSlivers(edition.config.homeHeader.layout);
   if (slivers.length === 0) return null;
   return (
     <HeaderEditionContext.Provider value={edition}>
@@ -54,6 +54,6 @@ export function useEditionHeader(
     () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation }),
     [list, banners],
   );
-  if (buildEditionHeaderSlivers(edition.config.editionId).length === 0) return undefined;
+  if (buildEditionHeaderSlivers(edition.config.homeHeader.layout).length === 0) return undefined;
   return <EditionHeader edition={edition} services={services} />;
 }
