@@ -8,7 +8,7 @@ import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers
 import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
 import { registry } from '@/core/registry/Registry';
 import { StartupController } from '@/session/welcome/StartupController';
-import { Job } from '@/models';
+import { Job } from '@/models/Job';
 import { ExposureDb } from '@/net/exposure/ExposureDb';
 import { ExposureReporter } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
