@@ -5,7 +5,7 @@ import { buildAppContext } from '@/app/compositionRoot';
 import { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
-import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
+import { StandInDevicePlatform, StandInNetwork } from '../support/StandInDevicePlatform';
 import { registry } from '@/core/registry/Registry';
 import { StartupController } from '@/session/welcome/StartupController';
 import { Job } from '@/models/Job';
@@ -15,7 +15,7 @@ import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
 import { RunTraceId } from '@/net/headers/traceId';
 import { StorageService } from '@/session/StorageService';
-import { createTestStorage } from '@/session/store/createTestStorage';
+import { createTestStorage } from '../support/createTestStorage';
 import { installMemoryNavigator } from '../memoryNavigator';
 import { createTestPorts } from '../testPorts';
 
