@@ -14,15 +14,9 @@ import {
   optionInitialIndex,
 } from '@/models/profileWheelValues';
 import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
-import {
-  EDUCATIONS_PATH,
-  fetchEducationOptions,
-  fetchProfessionOptions,
-  INDUSTRIES_PATH,
-} from '@/config/profileOptions';
+import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 import type { HttpClient } from '@/net/HttpClient';
 
-export { EDUCATIONS_PATH, INDUSTRIES_PATH };
 export const MY_PROFILE_PATH = '/user/my/profile';
 export const NAME_MAX = 20;
 export const WECHAT_MAX = 20;

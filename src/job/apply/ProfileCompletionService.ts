@@ -22,14 +22,8 @@ import {
   YEARS_OPTIONS,
   yearsInitialIndex,
 } from './profileFields';
-import {
-  EDUCATIONS_PATH,
-  fetchEducationOptions,
-  fetchProfessionOptions,
-  INDUSTRIES_PATH,
-} from '@/config/profileOptions';
+import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 
-export { EDUCATIONS_PATH, INDUSTRIES_PATH };
 export const MY_PROFILE_PATH = '/user/my/profile';
 export const SHEET_FAILED_TEXT = '无法显示编辑弹窗，请重试';
 
