@@ -1031,7 +1031,7 @@ async function main(): Promise<void> {
   const filesByEdition = new Map<number, string[]>();
   const headerArt = new Map<number, HeaderArt[]>();
   for (const row of rows) {
-    const art = headerArtFiles(row.editionId, row.assetFolder);
+    const art = headerArtFiles(row.homeHeader.layout, row.assetFolder);
     headerArt.set(row.editionId, art);
     filesByEdition.set(row.editionId, [...editionAssetFiles(row), ...art.map((a) => a.path)]);
   }

@@ -159,6 +159,15 @@ export class EditionSelection {
       updateDialogLayout: row.updateDialog,
       homePageLayout: row.art.ownHome ? 'own' : 'shared',
       mine: resolveMineLayout(row.mine, folder),
+      sizing: row.sizing,
+      selectedTabTitleColor: row.selectedTabTitleColor,
+      secondaryColor: row.secondaryColor,
+      formAccentColor: row.formAccentColor,
+      jobsTab: row.jobsTab,
+      jobListBackground: row.jobListBackground,
+      successPanelBackground: row.successPanelBackground,
+      jobCard: row.jobCard,
+      homeHeader: row.homeHeader,
     });
   }
 
