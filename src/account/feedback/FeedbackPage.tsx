@@ -17,6 +17,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import type { PickedImage } from '@/core/media/ImagePickerPort';
 import { useSystemBackCloses } from '@/core/navigation/systemBack';
@@ -34,9 +35,9 @@ const HINT = '#AAAAAA';
 const GAP = w(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
-/** The chosen kind's colour: the accent, but #FFAC00 in editions 7 and 8. */
-export function chipColor(editionId: number, accent: string): string {
-  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+/** The chosen kind's colour: the edition's form accent, else the accent. */
+export function chipColor(edition: Pick<EditionConfig, 'formAccentColor'>, accent: string): string {
+  return edition.formAccentColor ?? accent;
 }
 
 const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
@@ -162,7 +163,7 @@ const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
 });
 
 const OtherContact = observer(function OtherContact({ c }: { c: FeedbackController }) {
-  const chosen = chipColor(currentEdition().editionId, AppColors.accent);
+  const chosen = chipColor(currentEdition(), AppColors.accent);
   const chip = (kind: 'qq' | 'wechat', label: string) => {
     const on = c.contactType === kind;
     return (
