@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
+import { floatingHeaderHidden, JOBS_TAB_HEADER_HEIGHT } from './floatingHeader';
 import { editionFile } from './headers/headerFiles';
 import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
@@ -73,6 +74,26 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
   );
 });
 
+/**
+ * The header floats over the current tab's list: it scrolls away as the list moves up and comes
+ * back whole when the list is dragged down. Another tab starts with it whole.
+ */
+function useFloatingHeader(tab: number) {
+  const height = w(JOBS_TAB_HEADER_HEIGHT);
+  const [state, setState] = useState({ hidden: 0, y: 0, tab });
+  const current = state.tab === tab ? state : { hidden: 0, y: 0, tab };
+  const onScroll = useCallback(
+    (y: number) =>
+      setState((s) => {
+        const from = s.tab === tab ? s : { hidden: 0, y: 0, tab };
+        const hidden = floatingHeaderHidden(from.hidden, from.y, y, height);
+        return hidden === from.hidden && y === from.y ? from : { hidden, y, tab };
+      }),
+    [tab, height],
+  );
+  return { hidden: current.hidden, overList: current.y > 0, onScroll };
+}
+
 /** The "岗位" tab of the four-tab editions: four fixed categories, each with its own list. */
 export const JobsTabPage = observer(function JobsTabPage({
   controller,
@@ -83,6 +104,7 @@ export const JobsTabPage = observer(function JobsTabPage({
 }) {
   const insets = useSafeAreaInsets();
   const background = topBackground();
+  const header = useFloatingHeader(controller.currentTab);
   const generation = controller.refreshGeneration;
   const exposures = useMemo(
     () =>
@@ -99,10 +121,7 @@ export const JobsTabPage = observer(function JobsTabPage({
       {background !== undefined ? (
         <Image source={background} style={styles.background} contentFit="cover" />
       ) : null}
-      <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.tabBox}>
-          <TabBar controller={controller} />
-        </View>
+      <View style={[styles.fill, styles.clip, { marginTop: insets.top }]}>
         {controller.lists.map((list, index) => (
           <View key={index} style={[styles.fill, index === controller.currentTab ? null : styles.hidden]}>
             <PagedJobList
@@ -112,11 +131,30 @@ export const JobsTabPage = observer(function JobsTabPage({
               onApply={services.applyForJob}
               exposures={exposures[index]}
               itemStyle={styles.item}
-              contentStyle={{ paddingHorizontal: w(10) }}
+              contentStyle={{ paddingHorizontal: w(10), paddingTop: w(JOBS_TAB_HEADER_HEIGHT) }}
               active={index === controller.currentTab}
+              onScrollOffset={index === controller.currentTab ? header.onScroll : undefined}
             />
           </View>
         ))}
+        <View
+          testID="jobs-tab-header"
+          style={[
+            styles.header,
+            {
+              transform: [{ translateY: -header.hidden }],
+              // over the list once it has moved under the header: the page's own top shows through
+              backgroundColor: header.overList ? neutralColors.pageBackground : 'transparent',
+            },
+          ]}
+        >
+          {header.overList && background !== undefined ? (
+            <Image source={background} style={[styles.background, { top: -insets.top }]} contentFit="cover" />
+          ) : null}
+          <View style={styles.tabBox}>
+            <TabBar controller={controller} />
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -126,6 +164,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  clip: { overflow: 'hidden' },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
   tabBox: { height: w(42), marginVertical: w(8) },
   tabBar: { alignItems: 'center' },

@@ -55,6 +55,8 @@ export interface PagedJobListProps {
   testID?: string;
   /** False while the list is hidden (default true). */
   active?: boolean;
+  /** Told the list's scroll offset as it moves. */
+  onScrollOffset?: (y: number) => void;
 }
 
 /** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
@@ -68,6 +70,7 @@ export const PagedJobList = observer(function PagedJobList({
   contentStyle,
   testID,
   active = true,
+  onScrollOffset,
 }: PagedJobListProps) {
   const pageShown = useContext(ShownPageContext);
   const shown = active && pageShown;
@@ -83,6 +86,17 @@ export const PagedJobList = observer(function PagedJobList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
   const rc = list.refreshController;
+  const scrollProps = (loadMore: boolean) => {
+    const props = refreshListProps(rc, { loadMore });
+    if (!onScrollOffset) return props;
+    return {
+      ...props,
+      onScroll: (event: Parameters<NonNullable<typeof props.onScroll>>[0]) => {
+        props.onScroll?.(event);
+        onScrollOffset(event.nativeEvent.contentOffset.y);
+      },
+    };
+  };
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
       const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
@@ -107,7 +121,7 @@ export const PagedJobList = observer(function PagedJobList({
 
   if (list.isLoading && list.isEmpty) {
     return (
-      <View style={styles.fill} testID={testID}>
+      <View style={[styles.fill, { paddingTop: contentStyle?.paddingTop }]} testID={testID}>
         {header}
         <SkeletonJobList />
       </View>
@@ -116,11 +130,7 @@ export const PagedJobList = observer(function PagedJobList({
   if (list.isEmpty) {
     return (
       <PullToRefreshContainer controller={rc}>
-        <ScrollView
-          testID={testID}
-          {...refreshListProps(rc, { loadMore: false })}
-          contentContainerStyle={contentStyle}
-        >
+        <ScrollView testID={testID} {...scrollProps(false)} contentContainerStyle={contentStyle}>
           {header}
           <RefreshHeaderSlot controller={rc} />
           <View style={{ height: w(20) }} />
@@ -148,7 +158,7 @@ export const PagedJobList = observer(function PagedJobList({
             </>
           }
           ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
-          {...refreshListProps(rc, { loadMore: shown })}
+          {...scrollProps(shown)}
         />
       </PullToRefreshContainer>
     </ExposureVisibilityProvider>
