@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
 import { sp, w } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
@@ -67,6 +68,39 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
   );
 });
 
+/** The open height of the jobs tab's header: the tab bar box, 42 high with 8 above and below. */
+export const jobsTabHeaderHeight = () => w(58);
+
+/**
+ * The jobs tab's header over the lists: it scrolls away as the shown list moves up and comes back
+ * fully open as soon as the list is dragged down again; its tab bar box moves up more slowly than
+ * the header while it leaves, and zooms while the list is pulled past its top.
+ */
+function JobsTabHeader({
+  scroll,
+  top,
+  children,
+}: {
+  scroll: HeaderScroll;
+  top: number;
+  children: ReactNode;
+}) {
+  const height = jobsTabHeaderHeight();
+  const offset = scroll.offset as Animated.Value;
+  return (
+    <Animated.View
+      testID="jobs-tab-header"
+      style={[styles.header, { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] }]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, collapseStyle(scroll.offset, height, 0)]}>
+        <Animated.View style={[StyleSheet.absoluteFill, stretchStyle(scroll.overScroll, height)]}>
+          {children}
+        </Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
 /** The "岗位" tab of the four-tab editions: four fixed categories, each with its own list. */
 export const JobsTabPage = observer(function JobsTabPage({
   controller,
@@ -88,15 +122,18 @@ export const JobsTabPage = observer(function JobsTabPage({
       })),
     [controller.tabs, generation, services],
   );
+  // each list has its own scroll, which the header follows while that list is shown
+  const scrolls = useMemo(
+    () => controller.lists.map(() => new HeaderScroll('float', jobsTabHeaderHeight())),
+    [controller.lists],
+  );
+  const spacer = useMemo(() => <View style={{ height: jobsTabHeaderHeight() }} />, []);
   return (
     <View style={styles.page} testID="jobs-tab-page">
       {background !== undefined ? (
         <Image source={background} style={styles.background} contentFit="cover" />
       ) : null}
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.tabBox}>
-          <TabBar controller={controller} />
-        </View>
         {controller.lists.map((list, index) => (
           <View key={index} style={[styles.fill, index === controller.currentTab ? null : styles.hidden]}>
             <PagedJobList
@@ -108,9 +145,16 @@ export const JobsTabPage = observer(function JobsTabPage({
               itemStyle={styles.item}
               contentStyle={{ paddingHorizontal: w(10) }}
               active={index === controller.currentTab}
+              header={spacer}
+              headerScroll={scrolls[index]}
             />
           </View>
         ))}
+        <JobsTabHeader scroll={scrolls[controller.currentTab] ?? scrolls[0]!} top={insets.top}>
+          <View style={styles.tabBox}>
+            <TabBar controller={controller} />
+          </View>
+        </JobsTabHeader>
       </View>
     </View>
   );
@@ -119,6 +163,7 @@ export const JobsTabPage = observer(function JobsTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   hidden: { display: 'none' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
   tabBox: { height: w(42), marginVertical: w(8) },
