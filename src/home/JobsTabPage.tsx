@@ -74,15 +74,19 @@ export const jobsTabHeaderHeight = () => w(58);
 /**
  * The jobs tab's header over the lists: it scrolls away as the shown list moves up and comes back
  * fully open as soon as the list is dragged down again; its tab bar box moves up more slowly than
- * the header while it leaves, and zooms while the list is pulled past its top.
+ * the header while it leaves, and stretches while the list is pulled past its top (the tab bar
+ * staying in its middle), springing back when let go. The header is transparent: behind it shows
+ * the page's own top, so that cards scrolled under it never show through the tab names.
  */
 function JobsTabHeader({
   scroll,
   top,
+  background,
   children,
 }: {
   scroll: HeaderScroll;
   top: number;
+  background: number | undefined;
   children: ReactNode;
 }) {
   const height = jobsTabHeaderHeight();
@@ -90,10 +94,23 @@ function JobsTabHeader({
   return (
     <Animated.View
       testID="jobs-tab-header"
+      pointerEvents="box-none"
       style={[styles.header, { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] }]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, collapseStyle(scroll.offset, height, 0)]}>
-        <Animated.View style={[StyleSheet.absoluteFill, stretchStyle(scroll.overScroll, height)]}>
+      <View style={styles.clip} pointerEvents="none">
+        {/* the page's top, standing still while the header moves */}
+        <Animated.View style={[styles.backdrop, { top: -top, transform: [{ translateY: offset }] }]}>
+          {background !== undefined ? (
+            <Image source={background} style={styles.background} contentFit="cover" />
+          ) : null}
+        </Animated.View>
+      </View>
+      <Animated.View
+        testID="jobs-tab-header-flexible"
+        pointerEvents="box-none"
+        style={[styles.clip, stretchStyle(scroll.overScroll, height, 'centre')]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, collapseStyle(scroll.offset, height, 0)]}>
           {children}
         </Animated.View>
       </Animated.View>
@@ -150,7 +167,11 @@ export const JobsTabPage = observer(function JobsTabPage({
             />
           </View>
         ))}
-        <JobsTabHeader scroll={scrolls[controller.currentTab] ?? scrolls[0]!} top={insets.top}>
+        <JobsTabHeader
+          scroll={scrolls[controller.currentTab] ?? scrolls[0]!}
+          top={insets.top}
+          background={background}
+        >
           <View style={styles.tabBox}>
             <TabBar controller={controller} />
           </View>
@@ -163,7 +184,15 @@ export const JobsTabPage = observer(function JobsTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
-  header: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', left: 0, right: 0 },
+  clip: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: w(200) + w(58) + 100,
+    backgroundColor: neutralColors.pageBackground,
+  },
   hidden: { display: 'none' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
   tabBox: { height: w(42), marginVertical: w(8) },

@@ -297,13 +297,32 @@ export function collapseStyle(
   };
 }
 
-/** The animated zoom of a stretching header's background, `full` high, anchored at its top. */
+/**
+ * The stretch of a header's background, `full` high, while the list is pulled past its top: the
+ * background box grows by the pull, anchored at its top. A picture that covers its box zooms
+ * ("zoom"); a row of fixed height stays centred in the taller box and so moves down by half the
+ * pull ("centre").
+ */
 export function stretchStyle(
   overScroll: Animated.AnimatedNode,
   full: number,
+  kind: 'zoom' | 'centre' = 'zoom',
 ): Animated.WithAnimatedObject<ViewStyle> | undefined {
   if (!(full > 0)) return undefined;
   const node = overScroll as Animated.Value;
+  if (kind === 'centre') {
+    return {
+      transform: [
+        {
+          translateY: node.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, 0.5],
+            extrapolateLeft: 'clamp',
+          }),
+        },
+      ],
+    };
+  }
   return {
     transformOrigin: 'top',
     transform: [
