@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEditionAsync, launchBrowser, openHome, openPhone } from './harness';
+import { buildEdition, launchBrowser, openHome, openPhone, prepareBuilds } from './harness';
 
 // The collapsing home headers, used as a person does with the mouse wheel and a held mouse button:
 // a header scrolls away with the home list and comes back fully open at the list's top, a half-open
@@ -25,19 +25,12 @@ const editions = {
 };
 type Name = keyof typeof editions;
 
-const apiBase = (port: number) => `http://127.0.0.1:${port + portOffset}/`;
-const outDir = (name: string, port: number) =>
-  join(root, 'e2e', 'artifacts', `collapse-${name}-${port + portOffset}`);
-
 let browser: Browser;
 
 before(async () => {
   browser = await launchBrowser();
-  await Promise.all(
-    Object.entries(editions).map(([name, { edition, port }]) =>
-      buildEditionAsync(edition, outDir(name, port), apiBase(port)),
-    ),
-  );
+  // the three builds side by side (shared with the other files of a run)
+  await prepareBuilds(Object.values(editions).map(({ edition }) => ({ edition })));
 });
 after(async () => {
   await browser?.close();
@@ -48,7 +41,7 @@ async function serve(name: Name): Promise<DevBackend> {
   const backend = await startDevBackend({
     port: port + portOffset,
     host: '127.0.0.1',
-    webRoot: outDir(name, port),
+    webRoot: buildEdition(editions[name].edition, port),
     logRequests: false,
   });
   backend.state.home.popupMode = 'none';
