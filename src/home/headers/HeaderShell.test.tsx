@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { editionIdentity } from '@/core/editions/editions';
@@ -10,6 +10,7 @@ import { h } from '@/core/ui/scale';
 import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
 import { EditionHeader } from './EditionHeaderSlot';
+import { HomeHeaderSliver } from './HeaderShell';
 import type { HeaderEdition, HeaderListPort } from './headerContext';
 
 const STATUS_BAR = 24;
@@ -112,5 +113,46 @@ describe('collapsing home headers', () => {
   it('stands still where no list scrolls under it', () => {
     renderHeader(6);
     expect(flexible('EditionHomeHeader6')).toEqual({ opacity: 1, shift: 0 });
+  });
+});
+
+describe('HomeHeaderSliver', () => {
+  function renderSliver(scroll: HeaderScroll, stretch: boolean) {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 812 },
+          insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <HeaderScrollContext.Provider value={scroll}>
+          <HomeHeaderSliver testID="sliver" content={<Text>内容</Text>} stretch={stretch} />
+        </HeaderScrollContext.Provider>
+      </SafeAreaProvider>,
+    );
+    act(() =>
+      fireEvent(screen.getByTestId('sliver-content'), 'layout', {
+        nativeEvent: { layout: { height: 176 } },
+      }),
+    );
+  }
+  const zoomOf = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('sliver-stretch').props.style) as {
+        transform?: { scale?: number }[];
+      }
+    ).transform?.[0]?.scale ?? 1;
+
+  it.each([
+    // stretching, pulled: zoom
+    [true, 50, (200 + 50) / 200],
+    [true, 0, 1],
+    [false, 50, 1],
+  ])('stretching %p, pulled %p past the top, zooms its background to %p', (stretch, pulled, zoom) => {
+    const scroll = new HeaderScroll('scroll');
+    renderSliver(scroll, stretch);
+    expect(scroll.headerExtent).toBe(200);
+    act(() => scroll.pull.setValue(pulled));
+    expect(zoomOf()).toBeCloseTo(zoom);
   });
 });

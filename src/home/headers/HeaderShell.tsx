@@ -46,7 +46,9 @@ function CollapsingAppBar({
   return (
     <View testID={testID} style={[styles.clip, { height: full, backgroundColor: HEADER_COLOUR }]}>
       <Animated.View testID={`${testID}-flexible`} style={[StyleSheet.absoluteFill, collapse]}>
-        <Animated.View style={[StyleSheet.absoluteFill, zoom]}>{children}</Animated.View>
+        <Animated.View testID={`${testID}-stretch`} style={[StyleSheet.absoluteFill, zoom]}>
+          {children}
+        </Animated.View>
       </Animated.View>
     </View>
   );
