@@ -90,16 +90,21 @@ function JobsTabHeader({
   children: ReactNode;
 }) {
   const height = jobsTabHeaderHeight();
-  const offset = scroll.offset as Animated.Value;
+  // one set of animated nodes per list, not per render
+  const moving = useMemo(() => {
+    const offset = scroll.offset as Animated.Value;
+    return {
+      move: { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] },
+      standStill: { top: -top, transform: [{ translateY: offset }] },
+      stretch: stretchStyle(scroll.overScroll, height, 'centre'),
+      collapse: collapseStyle(scroll.offset, height, 0),
+    };
+  }, [scroll, top, height]);
   return (
-    <Animated.View
-      testID="jobs-tab-header"
-      pointerEvents="box-none"
-      style={[styles.header, { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] }]}
-    >
+    <Animated.View testID="jobs-tab-header" pointerEvents="box-none" style={[styles.header, moving.move]}>
       <View style={styles.clip} pointerEvents="none">
         {/* the page's top, standing still while the header moves */}
-        <Animated.View style={[styles.backdrop, { top: -top, transform: [{ translateY: offset }] }]}>
+        <Animated.View style={[styles.backdrop, moving.standStill]}>
           {background !== undefined ? (
             <Image source={background} style={styles.background} contentFit="cover" />
           ) : null}
@@ -108,11 +113,9 @@ function JobsTabHeader({
       <Animated.View
         testID="jobs-tab-header-flexible"
         pointerEvents="box-none"
-        style={[styles.clip, stretchStyle(scroll.overScroll, height, 'centre')]}
+        style={[styles.clip, moving.stretch]}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, collapseStyle(scroll.offset, height, 0)]}>
-          {children}
-        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, moving.collapse]}>{children}</Animated.View>
       </Animated.View>
     </Animated.View>
   );

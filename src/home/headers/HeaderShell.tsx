@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,8 +41,15 @@ function CollapsingAppBar({
   useEffect(() => {
     scroll?.setExtent(full);
   }, [scroll, full]);
-  const collapse = scroll ? collapseStyle(scroll.offset, full, min) : undefined;
-  const zoom = scroll && stretch ? stretchStyle(scroll.overScroll, full) : undefined;
+  // one set of animated nodes per shape, not per render
+  const collapse = useMemo(
+    () => (scroll ? collapseStyle(scroll.offset, full, min) : undefined),
+    [scroll, full, min],
+  );
+  const zoom = useMemo(
+    () => (scroll && stretch ? stretchStyle(scroll.overScroll, full) : undefined),
+    [scroll, stretch, full],
+  );
   return (
     <View testID={testID} style={[styles.clip, { height: full, backgroundColor: HEADER_COLOUR }]}>
       <Animated.View testID={`${testID}-flexible`} style={[StyleSheet.absoluteFill, collapse]}>
