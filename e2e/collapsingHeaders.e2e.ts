@@ -201,6 +201,20 @@ describe('the jobs tab header (edition 10)', () => {
     await page.getByTestId('jobs-tab-1').click();
     await until(() => requests(backend).length > before, 'the second tab loads');
     await page.getByTestId('jobs-tab-1').getByTestId('jobs-tab-indicator').waitFor({ timeout: 5000 });
+
+    // the header follows the list now shown
+    await page
+      .getByTestId('jobs-tab-list-1')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    await wheel(page, 600);
+    await settle(page);
+    const hidden = await boxOf(page, 'jobs-tab-header');
+    assert.ok(hidden.y + hidden.height <= top + 1, 'the header leaves with the second tab too');
+    await wheel(page, -30);
+    await settle(page);
+    assert.equal(Math.round((await boxOf(page, 'jobs-tab-header')).y), Math.round(top));
     assert.deepEqual(errors, []);
     await page.context().close();
   });
