@@ -17,20 +17,26 @@ import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
 import { PagedJobList } from './PagedJobList';
 
-/** The jobs tab's top background: editions 2 and 14 their home background, 10 its own. */
+/** The jobs tab's top background: the home top picture, the edition's own jobs picture, or none. */
 function topBackground(): number | undefined {
-  const id = currentEdition().editionId;
-  if (id === 2 || id === 14) return editionImage('images', 'home_top_bg');
-  // edition id 10 shows a picture of its folder that no asset key names
-  if (id === 10)
-    return assetSource(editionFile(editionIdentity(id)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'));
-  return undefined;
+  const edition = currentEdition();
+  switch (edition.jobsTab.background) {
+    case 'homeTop':
+      return editionImage('images', 'home_top_bg');
+    case 'jobsTop':
+      // a picture of the edition's folder that no asset key names
+      return assetSource(
+        editionFile(editionIdentity(edition.editionId)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'),
+      );
+    default:
+      return undefined;
+  }
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
   const primary = currentEdition().primaryColor;
   const imageIndicator =
-    currentEdition().editionId === 2 ? editionImage('images', 'home_tab_indicator') : undefined;
+    currentEdition().jobsTab.indicator === 'image' ? editionImage('images', 'home_tab_indicator') : undefined;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
       {controller.tabs.map((tab) => {

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import type { PickedImage } from '@/core/media/ImagePickerPort';
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
@@ -29,9 +30,9 @@ const PAGE_BACKGROUND = '#F0F0F5';
 const HINT = '#AAAAAA';
 const GAP = w(8);
 
-/** The chosen kind's colour: the accent, but #FFAC00 in editions 7 and 8. */
-export function chipColor(editionId: number, accent: string): string {
-  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+/** The chosen kind's colour: the edition's form accent, else the accent. */
+export function chipColor(edition: Pick<EditionConfig, 'formAccentColor'>, accent: string): string {
+  return edition.formAccentColor ?? accent;
 }
 
 const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
@@ -135,7 +136,7 @@ const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
 });
 
 const OtherContact = observer(function OtherContact({ c }: { c: FeedbackController }) {
-  const chosen = chipColor(currentEdition().editionId, AppColors.accent);
+  const chosen = chipColor(currentEdition(), AppColors.accent);
   const chip = (kind: 'qq' | 'wechat', label: string) => {
     const on = c.contactType === kind;
     return (

@@ -1,6 +1,7 @@
 import { h, w } from '@/core/ui/scale';
 
-// Which header slivers each edition id shows above the home job list, and how high they are.
+// Which header slivers each header layout shows above the home job list, and how high they are.
+// An edition's record names its layout (`homeHeader.layout`).
 
 export type HeaderClass =
   | 'EditionHomeHeader1'
@@ -10,21 +11,13 @@ export type HeaderClass =
   | 'EditionHomeHeader4'
   | `EditionHomeHeader${number}`;
 
-/** Edition ids served by one header class (named after the smallest of them). */
-const SHARED_CLASSES: Readonly<Record<number, number>> = { 18: 1, 14: 2, 15: 4, 17: 6, 19: 9 };
+const HIGHEST_LAYOUT = 62;
 
-/** Edition ids without a header of their own (16 has its own home page). */
-const WITHOUT_HEADER = new Set([16, 21, 37, 40, 43, 44, 46, 48]);
-
-const HIGHEST_ID = 62;
-
-/** The header classes of an edition id, in order; none for an id without a row. */
-export function headerClassesFor(editionId: number): readonly HeaderClass[] {
-  if (!Number.isInteger(editionId) || editionId < 1 || editionId > HIGHEST_ID) return [];
-  if (WITHOUT_HEADER.has(editionId)) return [];
-  const base = SHARED_CLASSES[editionId] ?? editionId;
-  if (base === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
-  return [`EditionHomeHeader${base}`];
+/** The header classes of a layout, in order; none for no layout or a number no layout has. */
+export function headerClassesFor(layout: number | null | undefined): readonly HeaderClass[] {
+  if (layout == null || !Number.isInteger(layout) || layout < 1 || layout > HIGHEST_LAYOUT) return [];
+  if (layout === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
+  return [`EditionHomeHeader${layout}`];
 }
 
 /** The number in a header class's name (4 for both slivers of edition ids 4 and 15). */

@@ -4,7 +4,7 @@ import type {
   LocationProviderPort,
   Placemark,
   PositionRequest,
-} from './LocationProviderPort';
+} from '@/core/device/LocationProviderPort';
 
 /**
  * A location provider whose answers a script sets: the permission before and after the system

@@ -2,8 +2,8 @@ import type { IMService } from '@/message/im/IMService';
 import { NotificationRouting } from '@/message/push/notificationRouting';
 import { NIM_NOTIFY_KEY, normalizePayload } from '@/message/push/pushPayload';
 
-import { ImWorld } from '../../dev-backend/src/imState';
-import { fakePushLink, makeImService } from '../../test/fakes/imService';
+import { ImWorld } from '../../../dev-backend/src/imState';
+import { fakePushLink, makeImService } from '../../../test/fakes/imService';
 import { notificationRoutingIm } from './pushWiring';
 
 describe('the IM as notification routing sees it', () => {

@@ -1,7 +1,11 @@
-import { StorageService } from '../StorageService';
+import { StorageService } from '@/session/StorageService';
 
-import type { StoredValue } from './KeyValueStore';
-import { MemoryKeyValueStore, MemorySecretStore, type MemoryStoreOptions } from './MemoryStores';
+import type { StoredValue } from '@/session/store/KeyValueStore';
+import {
+  MemoryKeyValueStore,
+  MemorySecretStore,
+  type MemoryStoreOptions,
+} from '@/session/store/MemoryStores';
 
 export interface TestStorage {
   storage: StorageService;

@@ -1,5 +1,5 @@
-import type { DevicePlatformPort, ScreenFacts } from './DevicePlatformPort';
-import type { NetworkPort, NetworkTransport } from './NetworkPort';
+import type { DevicePlatformPort, ScreenFacts } from '@/core/device/DevicePlatformPort';
+import type { NetworkPort, NetworkTransport } from '@/core/device/NetworkPort';
 
 export type PlatformFacts = {
   [K in keyof DevicePlatformPort]: ReturnType<DevicePlatformPort[K]> | Error;

@@ -9,7 +9,7 @@ import {
   type RawSqlConnection,
   type SqlDatabasePort,
   type SqlValue,
-} from './SqlDatabase';
+} from '@/net/exposure/SqlDatabase';
 
 function bind(params: readonly SqlValue[] | undefined): SqlValue[] {
   return params ? [...params] : [];

@@ -1,10 +1,10 @@
-// Joins the push feature to the app: the store, the IM, the system messages and the navigation.
-import type { IMService } from '@/message/im/IMService';
-import type { ImMessage } from '@/message/im/ImSdkPort';
-import { messagePreview } from '@/message/im/messagePreview';
-import { isSystemImAccount } from '@/message/im/systemAccounts';
-import type { ImHistoryMessage, NotificationRoutingIm } from '@/message/push/notificationRouting';
-import type { PushStore } from '@/message/push/PushRegistration';
+// Joins the push feature to the rest of the app: the store, the IM, the system messages and the navigation.
+import type { IMService } from '../im/IMService';
+import type { ImMessage } from '../im/ImSdkPort';
+import { messagePreview } from '../im/messagePreview';
+import { isSystemImAccount } from '../im/systemAccounts';
+import type { ImHistoryMessage, NotificationRoutingIm } from './notificationRouting';
+import type { PushStore } from './PushRegistration';
 import type { StorageService } from '@/session/StorageService';
 
 /** The stored strings and the "temp_data" members, as push registration reads and writes them. */
