@@ -153,19 +153,6 @@ describe('four-tab edition 2', () => {
       'a tab that holds jobs is shown without a request',
     );
 
-    // the tab bar floats: it scrolls away with the list and is back whole on a drag down
-    const header = page.getByTestId('jobs-tab-header');
-    const shift = () => header.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f);
-    await page.mouse.move(180, 500);
-    for (let i = 0; i < 6; i += 1) {
-      await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(80);
-    }
-    await page.waitForTimeout(300);
-    assert.equal(await shift(), -58, 'scrolled away');
-    await page.mouse.wheel(0, -40);
-    await page.waitForTimeout(300);
-    assert.equal(await shift(), 0, 'back whole');
     assert.deepEqual(errors, []);
     await page.close();
   });

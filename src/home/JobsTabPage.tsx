@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
 import { sp, w } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
-import { floatingHeaderHidden, JOBS_TAB_HEADER_HEIGHT } from './floatingHeader';
 import { editionFile } from './headers/headerFiles';
 import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
@@ -74,24 +74,57 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
   );
 });
 
+/** The open height of the jobs tab's header: the tab bar box, 42 high with 8 above and below. */
+export const jobsTabHeaderHeight = () => w(58);
+
 /**
- * The header floats over the current tab's list: it scrolls away as the list moves up and comes
- * back whole when the list is dragged down. Another tab starts with it whole.
+ * The jobs tab's header over the lists: it scrolls away as the shown list moves up and comes back
+ * fully open as soon as the list is dragged down again; its tab bar box moves up more slowly than
+ * the header while it leaves, and stretches while the list is pulled past its top (the tab bar
+ * staying in its middle), springing back when let go. The header is transparent: behind it shows
+ * the page's own top, so that cards scrolled under it never show through the tab names.
  */
-function useFloatingHeader(tab: number) {
-  const height = w(JOBS_TAB_HEADER_HEIGHT);
-  const [state, setState] = useState({ hidden: 0, y: 0, tab });
-  const current = state.tab === tab ? state : { hidden: 0, y: 0, tab };
-  const onScroll = useCallback(
-    (y: number) =>
-      setState((s) => {
-        const from = s.tab === tab ? s : { hidden: 0, y: 0, tab };
-        const hidden = floatingHeaderHidden(from.hidden, from.y, y, height);
-        return hidden === from.hidden && y === from.y ? from : { hidden, y, tab };
-      }),
-    [tab, height],
+function JobsTabHeader({
+  scroll,
+  top,
+  background,
+  children,
+}: {
+  scroll: HeaderScroll;
+  top: number;
+  background: number | undefined;
+  children: ReactNode;
+}) {
+  const height = jobsTabHeaderHeight();
+  // one set of animated nodes per list, not per render
+  const moving = useMemo(() => {
+    const offset = scroll.offset as Animated.Value;
+    return {
+      move: { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] },
+      standStill: { top: -top, transform: [{ translateY: offset }] },
+      stretch: stretchStyle(scroll.overScroll, height, 'centre'),
+      collapse: collapseStyle(scroll.offset, height, 0),
+    };
+  }, [scroll, top, height]);
+  return (
+    <Animated.View testID="jobs-tab-header" pointerEvents="box-none" style={[styles.header, moving.move]}>
+      <View style={styles.clip} pointerEvents="none">
+        {/* the page's top, standing still while the header moves */}
+        <Animated.View style={[styles.backdrop, moving.standStill]}>
+          {background !== undefined ? (
+            <Image source={background} style={styles.background} contentFit="cover" />
+          ) : null}
+        </Animated.View>
+      </View>
+      <Animated.View
+        testID="jobs-tab-header-flexible"
+        pointerEvents="box-none"
+        style={[styles.clip, moving.stretch]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, moving.collapse]}>{children}</Animated.View>
+      </Animated.View>
+    </Animated.View>
   );
-  return { hidden: current.hidden, overList: current.y > 0, onScroll };
 }
 
 /** The "岗位" tab of the four-tab editions: four fixed categories, each with its own list. */
@@ -104,7 +137,6 @@ export const JobsTabPage = observer(function JobsTabPage({
 }) {
   const insets = useSafeAreaInsets();
   const background = topBackground();
-  const header = useFloatingHeader(controller.currentTab);
   const generation = controller.refreshGeneration;
   const exposures = useMemo(
     () =>
@@ -116,12 +148,18 @@ export const JobsTabPage = observer(function JobsTabPage({
       })),
     [controller.tabs, generation, services],
   );
+  // each list has its own scroll, which the header follows while that list is shown
+  const scrolls = useMemo(
+    () => controller.lists.map(() => new HeaderScroll('float', jobsTabHeaderHeight())),
+    [controller.lists],
+  );
+  const spacer = useMemo(() => <View style={{ height: jobsTabHeaderHeight() }} />, []);
   return (
     <View style={styles.page} testID="jobs-tab-page">
       {background !== undefined ? (
         <Image source={background} style={styles.background} contentFit="cover" />
       ) : null}
-      <View style={[styles.fill, styles.clip, { marginTop: insets.top }]}>
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
         {controller.lists.map((list, index) => (
           <View key={index} style={[styles.fill, index === controller.currentTab ? null : styles.hidden]}>
             <PagedJobList
@@ -131,30 +169,22 @@ export const JobsTabPage = observer(function JobsTabPage({
               onApply={services.applyForJob}
               exposures={exposures[index]}
               itemStyle={styles.item}
-              contentStyle={{ paddingHorizontal: w(10), paddingTop: w(JOBS_TAB_HEADER_HEIGHT) }}
+              contentStyle={{ paddingHorizontal: w(10) }}
               active={index === controller.currentTab}
-              onScrollOffset={index === controller.currentTab ? header.onScroll : undefined}
+              header={spacer}
+              headerScroll={scrolls[index]}
             />
           </View>
         ))}
-        <View
-          testID="jobs-tab-header"
-          style={[
-            styles.header,
-            {
-              transform: [{ translateY: -header.hidden }],
-              // over the list once it has moved under the header: the page's own top shows through
-              backgroundColor: header.overList ? neutralColors.pageBackground : 'transparent',
-            },
-          ]}
+        <JobsTabHeader
+          scroll={scrolls[controller.currentTab] ?? scrolls[0]!}
+          top={insets.top}
+          background={background}
         >
-          {header.overList && background !== undefined ? (
-            <Image source={background} style={[styles.background, { top: -insets.top }]} contentFit="cover" />
-          ) : null}
           <View style={styles.tabBox}>
             <TabBar controller={controller} />
           </View>
-        </View>
+        </JobsTabHeader>
       </View>
     </View>
   );
@@ -163,9 +193,16 @@ export const JobsTabPage = observer(function JobsTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0 },
+  clip: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: w(200) + w(58) + 100,
+    backgroundColor: neutralColors.pageBackground,
+  },
   hidden: { display: 'none' },
-  clip: { overflow: 'hidden' },
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
   tabBox: { height: w(42), marginVertical: w(8) },
   tabBar: { alignItems: 'center' },
