@@ -853,6 +853,22 @@ function commonPicture(path: string): Picture {
       return glyph('person', '#FFFFFF', 48);
     case 'arrow_right':
       return glyph('arrow-forward', '#FFFFFF', 40);
+    // the chat's message cards
+    case 'contact_icon':
+      return glyph('contact-phone', '#FFFFFF', 48);
+    case 'job_card_title_bg': {
+      // the invitation card's header: 255 x 42 design units over #F44336
+      const [defs, fill] = horizontal(['#FFE3C2', '#FFC9A0']);
+      return {
+        width: 510,
+        height: 84,
+        body:
+          `<defs>${defs}</defs><rect width="510" height="84" fill="${fill}"/>` +
+          glow(450, 10, 90, '#FFFFFF', 0.45),
+      };
+    }
+    case 'job_card_logo':
+      return disc('work', '#FF7A1A', '#FFFFFF', 30, 0.62);
     default:
       throw new Error(`no picture for ${path}`);
   }

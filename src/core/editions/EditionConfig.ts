@@ -66,6 +66,8 @@ export interface EditionConfig {
   readonly companyName: string;
   readonly salaryColor: string;
   readonly sentMessageTextColor?: string;
+  /** The "已报名" mark of the chat's application-success card; the accent colour when absent. */
+  readonly appliedMarkTextColor?: string;
   readonly onPrimaryTextColor: string;
   readonly agreementLinkColor: string;
   readonly bottomTabs: readonly BottomTabItem[];

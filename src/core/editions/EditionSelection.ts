@@ -147,6 +147,7 @@ export class EditionSelection {
       companyName: row.companyName,
       salaryColor: row.salary,
       sentMessageTextColor: row.sentMessageTextColor,
+      appliedMarkTextColor: row.appliedMarkTextColor,
       onPrimaryTextColor: row.onPrimary,
       agreementLinkColor: row.link,
       bottomTabs,

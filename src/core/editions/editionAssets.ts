@@ -71,6 +71,10 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/arrow_right.webp',
   // the my-applications page
   'assets/common/my_application_location.webp',
+  // the chat's message cards
+  'assets/common/contact_icon.webp',
+  'assets/common/job_card_title_bg.webp',
+  'assets/common/job_card_logo.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

@@ -71,6 +71,8 @@ export interface EditionRow {
   updateDialog: 'standard' | 'own';
   textAccentColor?: string;
   sentMessageTextColor?: string;
+  /** The "已报名" mark of the chat's application-success card; the accent when absent. */
+  appliedMarkTextColor?: string;
   badgeGradient?: readonly string[];
   art: ArtOptions;
   /** The mine tab: header, middle views and service form. */
