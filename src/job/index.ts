@@ -2,3 +2,4 @@
 // it loads no page.
 export * from './routes';
 export * from './tokens';
+export type { ApplyContext } from './api';

@@ -1,5 +1,5 @@
 import { errorText, log } from '@/core/log';
-import type { ApplyContext } from '@/job/api';
+import type { ApplyContext } from '@/job';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { HttpClient } from '@/net/HttpClient';
 

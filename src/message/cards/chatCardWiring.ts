@@ -6,12 +6,10 @@ import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { jobDetailRoute } from '@/job/routes';
+import { JobApplicationServiceToken, jobDetailRoute } from '@/job';
 import { HttpClientToken } from '@/net/HttpClient';
-import { UpdateServiceToken } from '@/update/UpdateService';
-import { H5OriginPolicy } from '@/webview/H5OriginPolicy';
-import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
+import { UpdateServiceToken } from '@/update';
+import { H5OriginPolicy, TaskH5OpenerToken } from '@/webview';
 
 import { ChatCardActions, type ChatCardServices } from './ChatCardActions';
 import type { ChatCardHost } from './ChatCardHost';
