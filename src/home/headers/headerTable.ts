@@ -31,7 +31,12 @@ export function headerNumber(cls: HeaderClass): number {
  * differs by the rule's threshold.
  */
 export type HeaderExtent =
-  | { kind: 'fixed'; height: (hasBanners: boolean, statusBar: number) => number }
+  | {
+      kind: 'fixed';
+      height: (hasBanners: boolean, statusBar: number) => number;
+      /** The toolbar is as high as the whole header: it leaves as a whole, without shrinking. */
+      wholeToolbar?: boolean;
+    }
   | { kind: 'measured'; initial: () => number; rule: MeasureRule }
   | { kind: 'box' };
 
@@ -41,19 +46,25 @@ export type HeaderExtent =
  */
 export type MeasureRule = 'sliver' | 'appBar' | 'every';
 
-const fixed = (withBanners: () => number, without: () => number = withBanners): HeaderExtent => ({
+const fixed = (
+  withBanners: () => number,
+  without: () => number = withBanners,
+): Extract<HeaderExtent, { kind: 'fixed' }> => ({
   kind: 'fixed',
   height: (hasBanners) => (hasBanners ? withBanners() : without()),
 });
 const sliver: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
 
 const EXTENTS: Readonly<Record<number, HeaderExtent>> = {
-  1: fixed(() => h(104)),
+  1: { ...fixed(() => h(104)), wholeToolbar: true },
   2: { kind: 'measured', initial: () => h(179) + h(46), rule: 'appBar' },
-  3: fixed(
-    () => h(164) + h(89),
-    () => h(164) - h(120) + h(83),
-  ),
+  3: {
+    ...fixed(
+      () => h(164) + h(89),
+      () => h(164) - h(120) + h(83),
+    ),
+    wholeToolbar: true,
+  },
   5: { kind: 'fixed', height: (_b, statusBar) => h(70) + w(50) + statusBar },
   6: fixed(
     () => h(158),

@@ -6,7 +6,7 @@ import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { JobApplicationServiceToken, jobDetailRoute } from '@/job';
+import { jobDetailRoute, JobApplicationServiceToken } from '@/job';
 import { HttpClientToken } from '@/net/HttpClient';
 import { UpdateServiceToken } from '@/update';
 import { H5OriginPolicy, TaskH5OpenerToken } from '@/webview';

@@ -7,7 +7,7 @@ import { NetworkImage } from '@/core/ui/images';
 import { h, sp, w } from '@/core/ui/scale';
 import { useTheme } from '@/core/ui/theme';
 import { assetSource } from '@/core/editions/artwork';
-import { Carousel } from '@/core/ui/images/ImageCarousel';
+import { Carousel } from '@/core/ui/ImageCarousel';
 
 import { parseCardColor } from './cardColor';
 import type {

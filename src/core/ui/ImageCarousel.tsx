@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { NetworkImage } from './NetworkImage';
-import { w } from '../scale';
+import { NetworkImage } from '@/core/ui/images';
+import { w } from '@/core/ui/scale';
 
 export const CAROUSEL_INTERVAL_MS = 5000;
 export const CAROUSEL_ANIMATION_MS = 1000;
