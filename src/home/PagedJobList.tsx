@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
@@ -25,8 +25,13 @@ import { JobCard } from '@/views/JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 
-/** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
-const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+/**
+ * The list benchmark builds the same lists on a plain FlatList, or as bare text cards on the same
+ * FlashList, to compare (never in a release).
+ */
+const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH;
+const List = LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+const BARE_CARDS = LIST_BENCH === 'bare';
 
 /**
  * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
@@ -83,8 +88,12 @@ export const PagedJobList = observer(function PagedJobList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
   const rc = list.refreshController;
+  // A page's answer replaces the items: the list gets a new array only then, not on every render.
+  const items = list.items;
+  const data = useMemo(() => items.slice(), [items]);
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
+      if (BARE_CARDS) return <BareCard job={item} />;
       const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
       return (
         <View style={itemStyle}>
@@ -135,7 +144,7 @@ export const PagedJobList = observer(function PagedJobList({
       <PullToRefreshContainer controller={rc}>
         <List
           testID={testID}
-          data={list.items.slice()}
+          data={data}
           keyExtractor={keyOf}
           renderItem={renderItem}
           viewabilityConfig={viewabilityConfig}
@@ -155,6 +164,17 @@ export const PagedJobList = observer(function PagedJobList({
   );
 });
 
+/** The benchmark's plain text card: the list's own cost without the job card's. */
+function BareCard({ job }: { job: Job }) {
+  return (
+    <View style={styles.bare} testID={`job-card-${job.uri ?? ''}`}>
+      <Text numberOfLines={1}>{job.title ?? ''}</Text>
+      <Text numberOfLines={1}>{job.uri ?? ''}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bare: { height: 96, marginHorizontal: 10, marginBottom: 8, padding: 12, backgroundColor: '#FFFFFF' },
 });
