@@ -274,7 +274,9 @@ async function main(): Promise<void> {
   for (const impl of impls.filter((i) => i !== 'bare')) {
     const ratio = med(results[impl].map((x, round) => x.p95 / results.bare[round].p95));
     console.log(
-      `  ratio ${names[impl]} / bare text, frame p95: ${ratio.toFixed(2)} (target ≤ 1.50; per round ${results[impl]
+      `  ratio ${names[impl]} / bare text, frame p95: ${ratio.toFixed(2)} (target ≤ 1.50; per round ${results[
+        impl
+      ]
         .map((x, round) => (x.p95 / results.bare[round].p95).toFixed(2))
         .join(', ')})`,
     );

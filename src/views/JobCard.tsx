@@ -71,7 +71,12 @@ function makeCardStyles(accent: string) {
         ...(tags.border ? { borderWidth: 0.5, borderColor: colorOf(tags.border, accent) } : null),
       },
       tagText: { fontSize: f(10), lineHeight: f(10) * 1.2, color: colorOf(tags.text, accent) },
-      applyBox: { minHeight: u(26), paddingHorizontal: u(16), paddingVertical: u(5), justifyContent: 'center' },
+      applyBox: {
+        minHeight: u(26),
+        paddingHorizontal: u(16),
+        paddingVertical: u(5),
+        justifyContent: 'center',
+      },
       applyAfterRow: { marginLeft: u(2) },
       applyText: { fontSize: f(12), fontWeight: '600', color: apply.textColor, textAlign: 'center' },
       badge: {
