@@ -20,12 +20,21 @@ const { SourceMapConsumer } = require('source-map') as typeof import('source-map
 
 const CARDS = 500;
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => !a.startsWith('--')) ?? 3);
+const runs = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--variant') ?? 3);
 const withFlatList = args.includes('--flatlist');
 const withProfile = args.includes('--profile');
-type Impl = 'bare' | 'flashlist' | 'flatlist';
-const impls: readonly Impl[] = ['bare', 'flashlist', ...(withFlatList ? (['flatlist'] as const) : [])];
+// --variant <name>: one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
+const variantAt = args.indexOf('--variant');
+const variant = variantAt >= 0 ? args[variantAt + 1] : undefined;
+type Impl = string;
+const impls: readonly Impl[] = [
+  'bare',
+  'flashlist',
+  ...(withFlatList ? ['flatlist'] : []),
+  ...(variant ? [variant] : []),
+];
 const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832, bare: 18833 };
+if (variant) ports[variant] = 18834;
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 interface RunResult {
@@ -226,7 +235,7 @@ async function printProfile(profile: Profile, root: string): Promise<void> {
 async function main(): Promise<void> {
   const roots = Object.fromEntries(impls.map((impl) => [impl, build(impl)])) as Record<Impl, string>;
   const browser = await launchBrowser();
-  const results: Record<Impl, RunResult[]> = { flashlist: [], flatlist: [], bare: [] };
+  const results: Record<Impl, RunResult[]> = Object.fromEntries(impls.map((impl) => [impl, []]));
   const serve = async (impl: Impl) => {
     const backend = await startDevBackend({
       port: ports[impl] + portOffset,
@@ -262,6 +271,7 @@ async function main(): Promise<void> {
   await browser.close();
   console.log(`home list, ${CARDS} cards, 375x812, 4x CPU throttling, ${runs} alternating rounds (medians):`);
   const names: Record<Impl, string> = { bare: 'bare text', flashlist: 'app list', flatlist: 'FlatList' };
+  if (variant) names[variant] = variant;
   for (const impl of impls) {
     const r = results[impl];
     console.log(

@@ -147,6 +147,7 @@ export const PagedJobList = observer(function PagedJobList({
           data={data}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemType={cardType}
           viewabilityConfig={viewabilityConfig}
           onViewableItemsChanged={onViewableItemsChanged}
           contentContainerStyle={contentStyle}
@@ -163,6 +164,12 @@ export const PagedJobList = observer(function PagedJobList({
     </ExposureVisibilityProvider>
   );
 });
+
+/** Cards of one shape recycle into each other without building their rows anew. */
+function cardType(job: Job): string {
+  if (job.isVirtual) return 'virtual';
+  return (job.tags?.length ?? 0) > 0 ? 'tagged' : 'plain';
+}
 
 /** The benchmark's plain text card: the list's own cost without the job card's. */
 function BareCard({ job }: { job: Job }) {

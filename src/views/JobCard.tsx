@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -9,6 +7,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { Avatar } from '@/core/ui/images';
+import { BundledImage } from '@/core/ui/images/BundledImage';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
@@ -54,8 +53,7 @@ function makeCardStyles(accent: string) {
       card: { borderRadius: u(10), paddingHorizontal: u(10), paddingVertical: u(12) },
       strip: { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
       title: { fontSize: f(15), fontWeight: '500', color: '#282828' },
-      titleGap: { width: u(8) },
-      salary: { fontSize: f(15), fontWeight: '500', color: edition.salaryColor },
+      salary: { marginLeft: u(8), fontSize: f(15), fontWeight: '500', color: edition.salaryColor },
       // the gaps between the rows are their top margins
       tagsAfterTitle: { marginTop: u(1) + u(10) },
       merchantAfterTags: { marginTop: u(1) },
@@ -67,10 +65,13 @@ function makeCardStyles(accent: string) {
         paddingHorizontal: u(8),
         paddingVertical: u(2),
         borderRadius: u(3),
+        overflow: 'hidden',
         backgroundColor: tags.background,
         ...(tags.border ? { borderWidth: 0.5, borderColor: colorOf(tags.border, accent) } : null),
+        fontSize: f(10),
+        lineHeight: f(10) * 1.2,
+        color: colorOf(tags.text, accent),
       },
-      tagText: { fontSize: f(10), lineHeight: f(10) * 1.2, color: colorOf(tags.text, accent) },
       applyBox: {
         minHeight: u(26),
         paddingHorizontal: u(16),
@@ -109,14 +110,13 @@ function cardStyles(): CardStyles {
   return cached.styles;
 }
 
+// Each chip is one text with its own fill and padding.
 const TagRow = ({ tags, s, gap }: { tags: readonly string[]; s: CardStyles; gap?: ViewStyle }) => (
   <View style={[styles.tagRow, s.tagRow, gap]}>
     {tags.slice(0, 3).map((tag, i) => (
-      <View key={`${i}-${tag}`} testID="job-card-tag" style={s.tag}>
-        <Text numberOfLines={1} style={s.tagText}>
-          {tag}
-        </Text>
-      </View>
+      <Text key={`${i}-${tag}`} testID="job-card-tag" numberOfLines={1} style={s.tag}>
+        {tag}
+      </Text>
     ))}
   </View>
 );
@@ -146,7 +146,7 @@ const MerchantRow = ({
     return (
       <View style={[styles.bottomRow, gap]}>
         <View style={s.badge} testID="job-card-virtual">
-          <Image source={assetSource(VIRTUAL_BADGE)} style={s.virtualBadge} />
+          <BundledImage source={assetSource(VIRTUAL_BADGE)} fit="cover" style={s.virtualBadge} />
         </View>
         <Text numberOfLines={1} style={[s.merchantText, styles.grow, s.justify]}>
           {job.virtualTitle ?? ''}
@@ -166,11 +166,21 @@ const MerchantRow = ({
       </Text>
       <View style={[styles.iconBox, s.iconBox]}>
         {merchant?.isVerified ? (
-          <Image testID="job-card-verified" source={assetSource(VERIFIED_ICON)} style={s.icon} />
+          <BundledImage
+            testID="job-card-verified"
+            source={assetSource(VERIFIED_ICON)}
+            fit="cover"
+            style={s.icon}
+          />
         ) : null}
         <View style={s.iconGap} />
         {merchant?.isSafed ? (
-          <Image testID="job-card-safed" source={assetSource(DEPOSIT_PAID_ICON)} style={s.icon} />
+          <BundledImage
+            testID="job-card-safed"
+            source={assetSource(DEPOSIT_PAID_ICON)}
+            fit="cover"
+            style={s.icon}
+          />
         ) : null}
       </View>
       <View style={styles.grow} />
@@ -179,67 +189,67 @@ const MerchantRow = ({
   );
 };
 
-/** The one card of every job list. */
-export const JobCard = memo(
-  observer(function JobCard({ job, onTap, onApply }: JobCardProps) {
-    const s = cardStyles();
-    const look = s.look;
-    const tags = job.tags ?? [];
-    const hasTags = tags.length > 0;
-    const onPress = () => {
-      if (job.cpc) onApply(job.uri ?? '');
-      else onTap();
-    };
-    return (
-      <Pressable
-        testID={`job-card-${job.uri ?? ''}`}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.card, s.card]}
-      >
-        {look.leftStrip ? (
-          <LinearGradient
-            colors={look.leftStrip as unknown as [string, string, ...string[]]}
-            start={STRIP_START}
-            end={STRIP_END}
-            style={[styles.strip, s.strip]}
+/**
+ * The one card of every job list. Not an observer: the job is a plain record, and the accent colour
+ * it reads is settled before any list shows.
+ */
+export const JobCard = memo(function JobCard({ job, onTap, onApply }: JobCardProps) {
+  const s = cardStyles();
+  const look = s.look;
+  const tags = job.tags ?? [];
+  const hasTags = tags.length > 0;
+  const onPress = () => {
+    if (job.cpc) onApply(job.uri ?? '');
+    else onTap();
+  };
+  return (
+    <Pressable
+      testID={`job-card-${job.uri ?? ''}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.card, s.card]}
+    >
+      {look.leftStrip ? (
+        <LinearGradient
+          colors={look.leftStrip as unknown as [string, string, ...string[]]}
+          start={STRIP_START}
+          end={STRIP_END}
+          style={[styles.strip, s.strip]}
+        />
+      ) : null}
+      <View style={styles.titleRow}>
+        <Text numberOfLines={1} style={[styles.grow, s.title]}>
+          {job.title ?? ''}
+        </Text>
+        <Text testID="job-card-salary" style={s.salary}>
+          {SalaryInfo.displayText(job.salaryInfo)}
+        </Text>
+      </View>
+      {look.merchantFirst ? (
+        <>
+          <MerchantRow job={job} s={s} withButton={false} gap={s.merchantFirst} />
+          {hasTags ? (
+            <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
+              <TagRow tags={tags} s={s} />
+              <View style={styles.grow} />
+              <ApplyButton s={s} />
+            </View>
+          ) : null}
+        </>
+      ) : (
+        <>
+          {hasTags ? <TagRow tags={tags} s={s} gap={s.tagsAfterTitle} /> : null}
+          <MerchantRow
+            job={job}
+            s={s}
+            withButton
+            gap={hasTags ? s.merchantAfterTags : s.merchantAfterTitle}
           />
-        ) : null}
-        <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[styles.grow, s.title]}>
-            {job.title ?? ''}
-          </Text>
-          <View style={s.titleGap} />
-          <Text testID="job-card-salary" style={s.salary}>
-            {SalaryInfo.displayText(job.salaryInfo)}
-          </Text>
-        </View>
-        {look.merchantFirst ? (
-          <>
-            <MerchantRow job={job} s={s} withButton={false} gap={s.merchantFirst} />
-            {hasTags ? (
-              <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
-                <TagRow tags={tags} s={s} />
-                <View style={styles.grow} />
-                <ApplyButton s={s} />
-              </View>
-            ) : null}
-          </>
-        ) : (
-          <>
-            {hasTags ? <TagRow tags={tags} s={s} gap={s.tagsAfterTitle} /> : null}
-            <MerchantRow
-              job={job}
-              s={s}
-              withButton
-              gap={hasTags ? s.merchantAfterTags : s.merchantAfterTitle}
-            />
-          </>
-        )}
-      </Pressable>
-    );
-  }),
-);
+        </>
+      )}
+    </Pressable>
+  );
+});
 
 const STRIP_START = { x: 0, y: 0 };
 const STRIP_END = { x: 1, y: 1 };
