@@ -65,6 +65,8 @@ interface Timing {
   /** Scripts fetched from `from` on: how many, and when the last arrived. */
   scripts: number;
   scriptsDone: number;
+  /** What the page fetched between the home page shown and the first card. */
+  fetched: string[];
 }
 
 function buildEmptyApp(): string {
@@ -95,8 +97,19 @@ async function timing(page: Page, from: number): Promise<Timing> {
   );
   const list = entries.find((e) => e.name.includes(LIST_PATH) && e.start >= from);
   const scripts = entries.filter((e) => e.type === 'script' && e.start >= from && e.start <= marks.card);
+  const shown = marks.homePage ?? from;
+  const fetched = entries
+    .filter((e) => e.start >= shown && e.start <= marks.card)
+    .map(
+      (e) =>
+        `${new URL(e.name).pathname
+          .split('/')
+          .slice(-1)[0]
+          .replace(/-[0-9a-f]{32}/, '')} @${(e.start - shown).toFixed(0)}–${(e.end - shown).toFixed(0)}`,
+    );
   return {
     marks,
+    fetched,
     listSent: list?.start ?? NaN,
     listAnswered: list?.end ?? NaN,
     scripts: scripts.length,
@@ -180,6 +193,11 @@ async function main(): Promise<void> {
       `list asked ${ms(col((t) => t.listSent, 'later'))}, answered ${ms(col((t) => t.listAnswered, 'later'))}, ` +
       `drawn ${ms(col((t) => t.marks.card - t.listAnswered, 'later'))} after the answer`,
   );
+  const last = runs[runs.length - 1];
+  console.log(
+    `  fetched after the home page showed (last round, ms after it), first launch: ${last.first.fetched.join(', ')}`,
+  );
+  console.log(`  later launch: ${last.later.fetched.join(', ')}`);
   const ratios = runs.map((r, i) => (r.later.marks.art ?? NaN) / emptyTitles[i]);
   console.log(
     `  later launch's welcome art ${ms(col((t) => t.marks.art ?? NaN, 'later'))} against the empty app's first frame ` +

@@ -114,7 +114,20 @@ export const PagedJobList = observer(function PagedJobList({
     [exposures, itemStyle, onApply, onOpen],
   );
 
-  if (list.isLoading && list.isEmpty) {
+  // The header and footer keep their elements while the list renders again for a new page.
+  const listHeader = useMemo(
+    () => (
+      <>
+        {header}
+        <RefreshHeaderSlot controller={rc} />
+      </>
+    ),
+    [header, rc],
+  );
+  const listFooter = useMemo(() => <LoadMoreFooterSlot controller={rc} />, [rc]);
+
+  // Emptiness first: a list with cards does not render again when a page starts or ends loading.
+  if (list.isEmpty && list.isLoading) {
     return (
       <View style={styles.fill} testID={testID}>
         {header}
@@ -151,13 +164,8 @@ export const PagedJobList = observer(function PagedJobList({
           viewabilityConfig={viewabilityConfig}
           onViewableItemsChanged={onViewableItemsChanged}
           contentContainerStyle={contentStyle}
-          ListHeaderComponent={
-            <>
-              {header}
-              <RefreshHeaderSlot controller={rc} />
-            </>
-          }
-          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={listFooter}
           {...refreshListProps(rc, { loadMore: shown })}
         />
       </PullToRefreshContainer>
