@@ -49,14 +49,9 @@ interface RunResult {
 }
 
 function build(impl: Impl): string {
-  process.env.EXPO_PUBLIC_LIST_BENCH = impl;
-  if (withProfile && impl === 'flashlist') process.env.SOURCE_MAPS = '1';
-  try {
-    return buildEdition(1, ports[impl]);
-  } finally {
-    delete process.env.EXPO_PUBLIC_LIST_BENCH;
-    delete process.env.SOURCE_MAPS;
-  }
+  const settings: Record<string, string> = { EXPO_PUBLIC_LIST_BENCH: impl };
+  if (withProfile && impl === 'flashlist') settings.SOURCE_MAPS = '1';
+  return buildEdition(1, ports[impl], settings);
 }
 
 const percentile = (values: number[], p: number) => {
