@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -190,66 +191,68 @@ const MerchantRow = ({
 };
 
 /**
- * The one card of every job list. Not an observer: the job is a plain record, and the accent colour
- * it reads is settled before any list shows.
+ * The one card of every job list. It observes the screen scale and the accent colour its shared
+ * styles are made for, so a resized window or a tablet's scale draws it anew.
  */
-export const JobCard = memo(function JobCard({ job, onTap, onApply }: JobCardProps) {
-  const s = cardStyles();
-  const look = s.look;
-  const tags = job.tags ?? [];
-  const hasTags = tags.length > 0;
-  const onPress = () => {
-    if (job.cpc) onApply(job.uri ?? '');
-    else onTap();
-  };
-  return (
-    <Pressable
-      testID={`job-card-${job.uri ?? ''}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.card, s.card]}
-    >
-      {look.leftStrip ? (
-        <LinearGradient
-          colors={look.leftStrip as unknown as [string, string, ...string[]]}
-          start={STRIP_START}
-          end={STRIP_END}
-          style={[styles.strip, s.strip]}
-        />
-      ) : null}
-      <View style={styles.titleRow}>
-        <Text numberOfLines={1} style={[styles.grow, s.title]}>
-          {job.title ?? ''}
-        </Text>
-        <Text testID="job-card-salary" style={s.salary}>
-          {SalaryInfo.displayText(job.salaryInfo)}
-        </Text>
-      </View>
-      {look.merchantFirst ? (
-        <>
-          <MerchantRow job={job} s={s} withButton={false} gap={s.merchantFirst} />
-          {hasTags ? (
-            <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
-              <TagRow tags={tags} s={s} />
-              <View style={styles.grow} />
-              <ApplyButton s={s} />
-            </View>
-          ) : null}
-        </>
-      ) : (
-        <>
-          {hasTags ? <TagRow tags={tags} s={s} gap={s.tagsAfterTitle} /> : null}
-          <MerchantRow
-            job={job}
-            s={s}
-            withButton
-            gap={hasTags ? s.merchantAfterTags : s.merchantAfterTitle}
+export const JobCard = memo(
+  observer(function JobCard({ job, onTap, onApply }: JobCardProps) {
+    const s = cardStyles();
+    const look = s.look;
+    const tags = job.tags ?? [];
+    const hasTags = tags.length > 0;
+    const onPress = () => {
+      if (job.cpc) onApply(job.uri ?? '');
+      else onTap();
+    };
+    return (
+      <Pressable
+        testID={`job-card-${job.uri ?? ''}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.card, s.card]}
+      >
+        {look.leftStrip ? (
+          <LinearGradient
+            colors={look.leftStrip as unknown as [string, string, ...string[]]}
+            start={STRIP_START}
+            end={STRIP_END}
+            style={[styles.strip, s.strip]}
           />
-        </>
-      )}
-    </Pressable>
-  );
-});
+        ) : null}
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.grow, s.title]}>
+            {job.title ?? ''}
+          </Text>
+          <Text testID="job-card-salary" style={s.salary}>
+            {SalaryInfo.displayText(job.salaryInfo)}
+          </Text>
+        </View>
+        {look.merchantFirst ? (
+          <>
+            <MerchantRow job={job} s={s} withButton={false} gap={s.merchantFirst} />
+            {hasTags ? (
+              <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
+                <TagRow tags={tags} s={s} />
+                <View style={styles.grow} />
+                <ApplyButton s={s} />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <>
+            {hasTags ? <TagRow tags={tags} s={s} gap={s.tagsAfterTitle} /> : null}
+            <MerchantRow
+              job={job}
+              s={s}
+              withButton
+              gap={hasTags ? s.merchantAfterTags : s.merchantAfterTitle}
+            />
+          </>
+        )}
+      </Pressable>
+    );
+  }),
+);
 
 const STRIP_START = { x: 0, y: 0 };
 const STRIP_END = { x: 1, y: 1 };
