@@ -60,6 +60,8 @@ function makeCardStyles(accent: string) {
       merchantAfterTags: { marginTop: u(1) },
       merchantAfterTitle: { marginTop: u(1) + u(10) + u(1) },
       merchantFirst: { marginTop: u(1) + u(8) },
+      // the gap of 1 below the merchant row stays when no tag row follows it
+      merchantFirstAlone: { marginTop: u(1) + u(8), marginBottom: u(1) },
       tagsAfterMerchant: { marginTop: u(1) },
       tagRow: { columnGap: u(10) },
       tag: {
@@ -229,7 +231,12 @@ export const JobCard = memo(
         </View>
         {look.merchantFirst ? (
           <>
-            <MerchantRow job={job} s={s} withButton={false} gap={s.merchantFirst} />
+            <MerchantRow
+              job={job}
+              s={s}
+              withButton={false}
+              gap={hasTags ? s.merchantFirst : s.merchantFirstAlone}
+            />
             {hasTags ? (
               <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
                 <TagRow tags={tags} s={s} />
