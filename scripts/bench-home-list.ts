@@ -39,6 +39,7 @@ const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 interface RunResult {
   p95: number;
+  mean: number;
   max: number;
   over50: number;
   over100: number;
@@ -139,6 +140,7 @@ async function scroll(
   return {
     result: {
       p95: percentile(frames, 0.95),
+      mean: frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length),
       max: Math.max(...frames),
       over50: frames.filter((f) => f > 50).length,
       over100: frames.filter((f) => f > 100).length,
@@ -270,13 +272,16 @@ async function main(): Promise<void> {
   for (const impl of impls) {
     const r = results[impl];
     console.log(
-      `  ${names[impl].padEnd(9)} frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, longest ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
+      `  ${names[impl].padEnd(9)} frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, longest ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
         `frames > 50 ms ${med(r.map((x) => x.over50))}, > 100 ms ${med(r.map((x) => x.over100))}, ` +
         `blank samples ${med(r.map((x) => x.blankSamples))}/${Math.floor(med(r.map((x) => x.samples)) / 4)}, ` +
         `JS heap ${med(r.map((x) => x.heapMb)).toFixed(1)} MB, ${CARDS} cards in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
     );
   }
   for (const impl of impls.filter((i) => i !== 'bare')) {
+    // p95 moves in whole frames (16.7 ms); the mean frame time is the finer measure of the same work
+    const meanRatio = med(results[impl].map((x, round) => x.mean / results.bare[round].mean));
+    console.log(`  ratio ${names[impl]} / bare text, mean frame time: ${meanRatio.toFixed(2)}`);
     const ratio = med(results[impl].map((x, round) => x.p95 / results.bare[round].p95));
     console.log(
       `  ratio ${names[impl]} / bare text, frame p95: ${ratio.toFixed(2)} (target ≤ 1.50; per round ${results[
