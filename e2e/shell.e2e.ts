@@ -8,7 +8,7 @@ import editions from '../config/editions.json';
 import { acceptConsentIfShown, colorOf, launchBrowser, openPhone, serveEdition } from './harness';
 
 const cases = [
-  { edition: 1, port: 18701, accent: '#FF6B02' },
+  { edition: 1, port: 18601, accent: '#FF6B02' },
   { edition: 7, port: 18707, accent: '#FFDC00' },
 ];
 

@@ -4,6 +4,7 @@ import { ProfileState } from './profileState';
 import { SettingsState } from './settingsState';
 
 import { ComplaintState } from './complaintState';
+import { CardsState } from './cardsState';
 import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
@@ -227,6 +228,8 @@ export class DevBackendState {
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
   quickReplies = new QuickReplyState();
+  /** The chat cards: invitations sent, click answers and the card requests. */
+  cards = new CardsState();
 
   private userSeq = 0;
 
@@ -267,6 +270,7 @@ export class DevBackendState {
     this.userSettings = new SettingsState();
     this.contact = new ContactState();
     this.quickReplies = new QuickReplyState();
+    this.cards = new CardsState();
     this.userSeq = 0;
   }
 

@@ -1,10 +1,28 @@
-import { FlashList } from '@shopify/flash-list';
+import { AnimatedFlashList, FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, useMemo, type ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import type { HeaderScroll } from '@/core/ui/lists/HeaderScroll';
 import type { PagedList } from '@/core/ui/lists/PagedList';
 import {
   LoadMoreFooterSlot,
@@ -31,6 +49,8 @@ export const EMPTY_JOBS_TITLE = '暂无职位～';
  */
 const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH;
 const List = LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+/** The same, when a collapsing header follows its scroll. */
+const AnimatedList = LIST_BENCH === 'flatlist' ? Animated.FlatList : AnimatedFlashList;
 const BARE_CARDS = LIST_BENCH === 'bare';
 
 /**
@@ -60,6 +80,8 @@ export interface PagedJobListProps {
   testID?: string;
   /** False while the list is hidden (default true). */
   active?: boolean;
+  /** The scroll a collapsing header above or over the list follows. */
+  headerScroll?: HeaderScroll;
 }
 
 /** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
@@ -73,6 +95,7 @@ export const PagedJobList = observer(function PagedJobList({
   contentStyle,
   testID,
   active = true,
+  headerScroll,
 }: PagedJobListProps) {
   const pageShown = useContext(ShownPageContext);
   const shown = active && pageShown;
@@ -88,9 +111,16 @@ export const PagedJobList = observer(function PagedJobList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
   const rc = list.refreshController;
+  const scrollProps = useScrollProps(rc, headerScroll);
+  // Emptiness first: a list with cards does not render again when a page starts or ends loading.
+  const branch = list.isEmpty ? (list.isLoading ? 'skeleton' : 'empty') : 'list';
   // A page's answer replaces the items: the list gets a new array only then, not on every render.
   const items = list.items;
   const data = useMemo(() => items.slice(), [items]);
+  // a list laid out anew stands at its top, and so does its header
+  useLayoutEffect(() => headerScroll?.reset(), [headerScroll, branch]);
+  useEffect(() => headerScroll?.followPull(rc), [headerScroll, rc]);
+  useEffect(() => () => headerScroll?.dispose(), [headerScroll]);
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
       if (BARE_CARDS) return <BareCard job={item} />;
@@ -113,7 +143,6 @@ export const PagedJobList = observer(function PagedJobList({
     },
     [exposures, itemStyle, onApply, onOpen],
   );
-
   // The header and footer keep their elements while the list renders again for a new page.
   const listHeader = useMemo(
     () => (
@@ -126,8 +155,7 @@ export const PagedJobList = observer(function PagedJobList({
   );
   const listFooter = useMemo(() => <LoadMoreFooterSlot controller={rc} />, [rc]);
 
-  // Emptiness first: a list with cards does not render again when a page starts or ends loading.
-  if (list.isEmpty && list.isLoading) {
+  if (branch === 'skeleton') {
     return (
       <View style={styles.fill} testID={testID}>
         {header}
@@ -135,12 +163,17 @@ export const PagedJobList = observer(function PagedJobList({
       </View>
     );
   }
-  if (list.isEmpty) {
+  // the list is made animated when a header follows its scroll
+  const Scroller = (headerScroll ? AnimatedList : List) as typeof FlashList;
+  if (branch === 'empty') {
+    const Scroll = headerScroll ? Animated.ScrollView : ScrollView;
     return (
       <PullToRefreshContainer controller={rc}>
-        <ScrollView
+        <Scroll
           testID={testID}
+          ref={headerScroll?.attach as never}
           {...refreshListProps(rc, { loadMore: false })}
+          {...scrollProps.empty}
           contentContainerStyle={contentStyle}
         >
           {header}
@@ -148,14 +181,15 @@ export const PagedJobList = observer(function PagedJobList({
           <View style={{ height: w(20) }} />
           <EmptyStateView title={EMPTY_JOBS_TITLE} />
           <View style={{ height: w(40) }} />
-        </ScrollView>
+        </Scroll>
       </PullToRefreshContainer>
     );
   }
   return (
     <ExposureVisibilityProvider value={visibility}>
       <PullToRefreshContainer controller={rc}>
-        <List
+        <Scroller
+          ref={headerScroll?.attach as never}
           testID={testID}
           data={data}
           keyExtractor={keyOf}
@@ -167,11 +201,24 @@ export const PagedJobList = observer(function PagedJobList({
           ListHeaderComponent={listHeader}
           ListFooterComponent={listFooter}
           {...refreshListProps(rc, { loadMore: shown })}
+          {...scrollProps.list}
         />
       </PullToRefreshContainer>
     </ExposureVisibilityProvider>
   );
 });
+
+/**
+ * The scroll props of a list whose header follows it: the animated offset, and the refresh
+ * controller told the offset as before.
+ */
+function useScrollProps(rc: PagedList<Job>['refreshController'], scroll: HeaderScroll | undefined) {
+  return useMemo(() => {
+    if (!scroll) return { list: {}, empty: {} };
+    const list = scroll.listProps((y) => rc.setScrollOffset(y));
+    return { list, empty: list };
+  }, [rc, scroll]);
+}
 
 /** Cards of one shape recycle into each other without building their rows anew. */
 function cardType(job: Job): string {

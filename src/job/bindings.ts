@@ -3,7 +3,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
-import { chatPageRoute } from '@/message/routes';
+import { chatPageRoute } from '@/message';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { HttpClientToken } from '@/net/HttpClient';

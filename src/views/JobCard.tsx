@@ -27,10 +27,10 @@ export interface JobCardProps {
   onApply: (jobUri: string) => void;
 }
 
-/** Card measures: edition 16 uses the tablet-aware scale, the others the screen adaptation. */
+/** Card measures: the edition's adaptive size, or the screen adaptation. */
 function measures() {
-  const tablet = currentEdition().editionId === 16;
-  return { u: tablet ? adaptiveSize : w, f: tablet ? adaptiveSize : sp };
+  const adaptive = currentEdition().sizing === 'adaptive';
+  return { u: adaptive ? adaptiveSize : w, f: adaptive ? adaptiveSize : sp };
 }
 
 function colorOf(value: string | 'accent', accent: string): string {
@@ -44,7 +44,7 @@ function colorOf(value: string | 'accent', accent: string): string {
 function makeCardStyles(accent: string) {
   const { u, f } = measures();
   const edition = currentEdition();
-  const look = jobCardLook(edition.editionId);
+  const look = jobCardLook(edition.jobCard);
   const tags = look.tags;
   const apply = edition.applyButtonStyle;
   return {

@@ -6,6 +6,7 @@ import { APK_PATH, testApk } from '../fixtures/testApk';
 import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
+import { cardApiRoutes } from './cards';
 import { complaintRoutes } from './complaints';
 import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
@@ -62,6 +63,7 @@ function softUser(ctx: RouteContext) {
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...cardApiRoutes,
   ...messageRoutes,
   ...quickReplyRoutes,
   ...complaintRoutes,

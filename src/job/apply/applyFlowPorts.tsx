@@ -4,7 +4,7 @@ import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
 import { showDialog } from '@/core/ui/dialogs';
 import { HttpClientToken } from '@/net/HttpClient';
 import type { Registry } from '@/core/registry/Registry';
-import { chatPageRoute } from '@/message/routes';
+import { chatPageRoute } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
