@@ -6,6 +6,7 @@ import { APK_PATH, testApk } from '../fixtures/testApk';
 import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
+import { chatRoutes } from './chat';
 import { complaintRoutes } from './complaints';
 import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
@@ -62,6 +63,7 @@ function softUser(ctx: RouteContext) {
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...chatRoutes,
   ...messageRoutes,
   ...quickReplyRoutes,
   ...complaintRoutes,
