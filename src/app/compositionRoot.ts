@@ -47,6 +47,8 @@ import {
 } from '@/job/apply/ProfileCompletionService';
 import { profileSheetPresenter } from '@/job/apply/profileSheetPresenter';
 import { RecruiterContactService, RecruiterContactServiceToken } from '@/job/contact/RecruiterContactService';
+import { ChatServicesToken } from '@/message/chat/ChatServices';
+import { applicationsRoute } from '@/account/routes';
 import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
 import { MapLauncherToken } from '@/job/map/MapLauncherPort';
 import { isPlainJobUri } from '@/models/jobUri';
@@ -380,6 +382,38 @@ export function buildAppContext(
         }),
       );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
+      registry.put(
+        ChatServicesToken,
+        {
+          requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
+          contactMerchant: (jobUri, conversationId) =>
+            registry.find(JobApplicationServiceToken).contactMerchant(jobUri, conversationId),
+          isFetchingContact: () => registry.find(JobApplicationServiceToken).contactLoading,
+          openComplaintApplications: (toIm) =>
+            void navigateTo(applicationsRoute, {
+              arguments: toIm ? { isComplaint: true, toIm: true } : { isComplaint: true },
+            }),
+          imageSettings: () => {
+            const info = registry.tryFind(AppConfigServiceToken)?.appInfo?.appInfo;
+            return (
+              info && {
+                compressQuality: info.compressQuality,
+                imageMaxSizeKB: info.imageMaxSizeKB,
+                compressMinSizeKB: info.compressMinSizeKB,
+                compressMinWidth: info.compressMinWidth,
+                compressMinHeight: info.compressMinHeight,
+              }
+            );
+          },
+          sendTraceLog: (entries, path, logLevel) => traceLogger.send(entries, path, logLevel),
+          openAppSettings: () =>
+            void ports.permissions
+              .openAppSettings()
+              .catch((error: unknown) => log.d('打开系统设置失败: ', errorText(error))),
+          media: ports.chatMedia,
+        },
+        { permanent: true },
+      );
       registry.put(PermissionPortToken, ports.permissions, { permanent: true });
       registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
       registry.put(

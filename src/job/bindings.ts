@@ -3,6 +3,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
+import { IMServiceToken } from '@/message/im/IMService';
 import { chatPageRoute } from '@/message/routes';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
@@ -33,8 +34,8 @@ function detailServices(): JobDetailServices {
         arguments: { conversationId, name: '', initMsg: null, businessType: null },
       }),
     goBack: () => goBackOrHome(),
-    // The IM service offers no P2P id lookup yet.
-    createP2PConversation: async () => undefined,
+    createP2PConversation: async (accountId) =>
+      (await registry.tryFind(IMServiceToken)?.createP2PConversation(accountId)) ?? undefined,
     staticFileBaseUrl,
   };
 }

@@ -1,9 +1,11 @@
-import { log } from '@/core/log';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
-import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, popRoute } from '@/core/navigation/navigation';
 import { showDialog } from '@/core/ui/dialogs';
 import { HttpClientToken } from '@/net/HttpClient';
 import type { Registry } from '@/core/registry/Registry';
+import { ChatControllerToken, chatTag } from '@/message/chat/ChatController';
+import { openChatPage } from '@/message/chat/openChatPage';
+import { IMServiceToken } from '@/message/im/IMService';
 import { chatPageRoute } from '@/message/routes';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
@@ -34,15 +36,17 @@ export function applyFlowPorts(registry: Registry, extras: ApplyFlowExtras): Flo
       });
     },
     openExternalUrl,
-    openChat: async (args) => {
-      if (args.conversationId.trim() === '') {
-        log.d('📱 会话ID为空，取消跳转聊天页');
-        return false;
-      }
-      log.d('📱 打开聊天页: ', args.conversationId);
-      await navigateTo(chatPageRoute, { arguments: ChatPageArgs.create(args), preventDuplicates: false });
-      return true;
-    },
+    openChat: (args) =>
+      openChatPage(ChatPageArgs.create(args), {
+        imRegistered: () => registry.isRegistered(IMServiceToken),
+        currentRouteName,
+        openChatController: (id) => registry.tryFind(ChatControllerToken, chatTag(id)),
+        push: (chatArgs) => navigateTo(chatPageRoute, { arguments: chatArgs, preventDuplicates: false }),
+        replace: (chatArgs) => {
+          popRoute();
+          return navigateTo(chatPageRoute, { arguments: chatArgs, preventDuplicates: false });
+        },
+      }),
     showConfirmPopup: (popup, handlers) => {
       const http = registry.find(HttpClientToken);
       void showDialog(

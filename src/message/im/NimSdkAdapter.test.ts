@@ -238,7 +238,11 @@ describe('createNimSdkAdapter', () => {
       ],
     ]);
     expect(syncs).toEqual([{ type: 'main', state: 'completed' }]);
-    expect(m.messages.on).toHaveBeenCalledTimes(1);
+    // One dispatcher per SDK event, however many listeners subscribe.
+    expect((m.messages.on as jest.Mock).mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      'onReceiveMessages',
+      'onReceiveP2PMessageReadReceipts',
+    ]);
   });
 
   it("reads a conversation's history in the asked window and limit, and a refusal as its code", async () => {
