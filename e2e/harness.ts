@@ -1,7 +1,8 @@
 // Browser-test harness: builds the web app of an edition against a local dev-backend, serves it,
 // and drives it in Debian's chromium through playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -15,32 +16,139 @@ const builds = new Map<string, string>();
 /** Shifts every test port, so two checkouts can run their browser tests side by side. */
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
-/** Builds the web app of one edition for a backend on `port` (once per run). */
-export function buildEdition(edition: number, testPort: number): string {
+/**
+ * The ports a build is made for before it is copied for a test's own ports: each build of an
+ * edition is made once per run with these, and every copy has them replaced by its ports.
+ */
+const templatePorts = [59990, 59991, 59992];
+
+/** Environment of a build for a backend on `port`: the API, its report path, and the H5 test site. */
+function buildEnv(edition: number, port: number, outDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    APP_EDITION: String(edition),
+    APP_PACKAGE_ID: '',
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
+    EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
+    EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
+    // The H5 test site: port + 1 is trusted, port + 2 is not (served with `withH5Site`).
+    EXPO_PUBLIC_H5_TRUSTED_ORIGINS: `http://127.0.0.1:${port + 1}`,
+    EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS: `http://127.0.0.1:${port + 1},http://127.0.0.1:${port + 2}`,
+    // dev-backend serves the update APK over plain http.
+    UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
+    OUT_DIR: outDir,
+  };
+}
+
+/** Settings a build adds to the environment, such as a test-build-only page's switch. */
+export type BuildSettings = Record<string, string>;
+
+let cleanUpRegistered = false;
+
+/**
+ * Where the build of one edition made for `templatePorts` lives, shared by every test file of one
+ * run of e2e/run.ts (which names the run in E2E_BUILD_RUN); a test file run on its own makes its
+ * own. The settings that change a build are part of its name.
+ */
+function templateDir(edition: number, settings: BuildSettings): string {
+  const env = { ...process.env, ...settings };
+  const named = Object.entries(env)
+    .filter(([name]) => /^(EXPO_PUBLIC_|APP_|UPDATE_)/.test(name))
+    .sort(([x], [y]) => x.localeCompare(y));
+  const key = createHash('sha1').update(JSON.stringify(named)).digest('hex').slice(0, 10);
+  const run = process.env.E2E_BUILD_RUN ?? `pid${process.pid}`;
+  const runDir = join(root, 'e2e', 'artifacts', 'builds', run);
+  if (!process.env.E2E_BUILD_RUN && !cleanUpRegistered) {
+    cleanUpRegistered = true;
+    process.once('exit', () => rmSync(runDir, { recursive: true, force: true }));
+  }
+  return join(runDir, `web-ed${edition}-${key}`);
+}
+
+const pendingBuilds = new Map<string, Promise<string>>();
+
+/** Makes the shared build of one edition unless this run has it; several may run side by side. */
+function templateBuild(edition: number, settings: BuildSettings): Promise<string> {
+  const dir = templateDir(edition, settings);
+  if (existsSync(join(dir, 'index.html'))) return Promise.resolve(dir);
+  const pending = pendingBuilds.get(dir);
+  if (pending) return pending;
+  const staging = `${dir}.partial`;
+  rmSync(staging, { recursive: true, force: true });
+  const build = new Promise<string>((resolve, reject) => {
+    const child = spawn('node', ['scripts/build-web.mjs'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...buildEnv(edition, templatePorts[0], staging), ...settings },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web build of edition ${edition} failed`));
+      rmSync(dir, { recursive: true, force: true });
+      renameSync(staging, dir);
+      resolve(dir);
+    });
+  });
+  pendingBuilds.set(dir, build);
+  return build.finally(() => pendingBuilds.delete(dir));
+}
+
+/**
+ * Makes the builds a test file needs side by side, before it serves them one by one with
+ * `buildEdition` / `serveEdition` (which then only copy them).
+ */
+export async function prepareBuilds(specs: { edition: number; settings?: BuildSettings }[]): Promise<void> {
+  await Promise.all(specs.map(({ edition, settings = {} }) => templateBuild(edition, settings)));
+}
+
+/** Copies a build and points every host it names at `port` and the two after it. */
+function copyForPort(from: string, to: string, port: number): void {
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, { recursive: true });
+  const pattern = new RegExp(`127\\.0\\.0\\.1:(${templatePorts.join('|')})\\b`, 'g');
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (/\.(js|html|json|map)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        const moved = text.replace(
+          pattern,
+          (_, p: string) => `127.0.0.1:${port + Number(p) - templatePorts[0]}`,
+        );
+        if (moved !== text) writeFileSync(path, moved);
+      }
+    }
+  };
+  visit(to);
+}
+
+/**
+ * The web app of an edition for a backend on `port`: a copy of the run's build of the edition with
+ * its hosts moved to the port (the build is made first when this run has none).
+ */
+export function buildEdition(edition: number, testPort: number, settings: BuildSettings = {}): string {
   const port = testPort + portOffset;
-  const key = `${edition}@${port}`;
+  const key = `${edition}@${port}:${JSON.stringify(settings)}`;
   const cached = builds.get(key);
   if (cached) return cached;
-  const outDir = join(root, 'e2e', 'artifacts', `web-ed${edition}-${port}`);
-  const result = spawnSync('node', ['scripts/build-web.mjs'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      APP_EDITION: String(edition),
-      APP_PACKAGE_ID: '',
-      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}/`,
-      EXPO_PUBLIC_REPORT_BASE_URL: `http://127.0.0.1:${port}/report/`,
-      EXPO_PUBLIC_STATIC_BASE_URL: `http://127.0.0.1:${port}`,
-      // The H5 test site: port + 1 is trusted, port + 2 is not (served with `withH5Site`).
-      EXPO_PUBLIC_H5_TRUSTED_ORIGINS: `http://127.0.0.1:${port + 1}`,
-      EXPO_PUBLIC_H5_ENVIRONMENT_HOSTS: `http://127.0.0.1:${port + 1},http://127.0.0.1:${port + 2}`,
-      // dev-backend serves the update APK over plain http.
-      UPDATE_ALLOW_HTTP_DOWNLOADS: '1',
-      OUT_DIR: outDir,
-    },
-  });
-  if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
+  const template = templateDir(edition, settings);
+  if (!existsSync(join(template, 'index.html'))) {
+    const staging = `${template}.partial`;
+    rmSync(staging, { recursive: true, force: true });
+    const result = spawnSync('node', ['scripts/build-web.mjs'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...buildEnv(edition, templatePorts[0], staging), ...settings },
+    });
+    if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
+    rmSync(template, { recursive: true, force: true });
+    renameSync(staging, template);
+  }
+  const name =
+    Object.keys(settings).length > 0 ? `web-ed${edition}-${port}-custom` : `web-ed${edition}-${port}`;
+  const outDir = join(root, 'e2e', 'artifacts', name);
+  copyForPort(template, outDir, port);
   builds.set(key, outDir);
   return outDir;
 }

@@ -7,7 +7,14 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, buildEditionAsync, launchBrowser, openHome, openPhone } from './harness';
+import {
+  acceptConsentIfShown,
+  buildEdition,
+  launchBrowser,
+  openHome,
+  openPhone,
+  prepareBuilds,
+} from './harness';
 
 // The edition home headers: a few editions' real builds (one per header family) with and without
 // banners, and every edition's header drawn on the test gallery page of one build, compared with
@@ -31,32 +38,20 @@ const families: Record<string, Family> = {
 };
 const gallery = { edition: 1, port: 19820 };
 
-const outDir = (name: string, port: number) =>
-  join(root, 'e2e', 'artifacts', `headers-${name}-${port + portOffset}`);
-const apiBase = (port: number) => `http://127.0.0.1:${port + portOffset}/`;
-
 let browser: Browser;
 const builds = new Map<string, string>();
 
 before(async () => {
   browser = await launchBrowser();
   // the six builds at once: they share the transform cache and the machine's cores
-  const jobs = Object.entries(families).map(async ([name, { edition, port }]) => {
-    const dir = outDir(name, port);
-    await buildEditionAsync(edition, dir, apiBase(port));
-    builds.set(name, dir);
-  });
-  jobs.push(
-    (async () => {
-      const dir = outDir('gallery', gallery.port);
-      process.env.EXPO_PUBLIC_HEADER_GALLERY = '1';
-      const build = buildEditionAsync(gallery.edition, dir, apiBase(gallery.port));
-      delete process.env.EXPO_PUBLIC_HEADER_GALLERY;
-      await build;
-      builds.set('gallery', dir);
-    })(),
-  );
-  await Promise.all(jobs);
+  const gallerySettings = { EXPO_PUBLIC_HEADER_GALLERY: '1' };
+  await prepareBuilds([
+    ...Object.values(families).map(({ edition }) => ({ edition })),
+    { edition: gallery.edition, settings: gallerySettings },
+  ]);
+  for (const [name, { edition, port }] of Object.entries(families))
+    builds.set(name, buildEdition(edition, port));
+  builds.set('gallery', buildEdition(gallery.edition, gallery.port, gallerySettings));
 });
 after(async () => {
   await browser?.close();

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEditionAsync, devControl, launchBrowser, openPhone, signInBySms } from './harness';
+import { buildEdition, devControl, launchBrowser, openPhone, prepareBuilds, signInBySms } from './harness';
 
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const artifacts = join(__dirname, 'artifacts');
@@ -31,18 +31,14 @@ before(async () => {
   mkdirSync(artifacts, { recursive: true });
   browser = await launchBrowser();
   // The builds run side by side; each edition then gets its own backend.
-  await Promise.all(
-    layouts.map(({ edition, port }) =>
-      buildEditionAsync(edition, webRoot(edition), `http://127.0.0.1:${port + portOffset}/`),
-    ),
-  );
+  await prepareBuilds(layouts.map(({ edition }) => ({ edition })));
   for (const { edition, port } of layouts) {
     backends.set(
       edition,
       await startDevBackend({
         port: port + portOffset,
         host: '127.0.0.1',
-        webRoot: webRoot(edition),
+        webRoot: buildEdition(edition, port),
         logRequests: false,
       }),
     );
@@ -54,10 +50,6 @@ after(async () => {
   await browser?.close();
   for (const backend of backends.values()) await backend.close();
 });
-
-function webRoot(edition: number): string {
-  return join(artifacts, `web-mine-ed${edition}`);
-}
 
 async function openMine(page: Page): Promise<void> {
   await page.getByTestId('main-tab-我的').click();
