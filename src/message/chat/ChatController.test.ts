@@ -439,7 +439,7 @@ describe('ChatController', () => {
       expect(controller.initMsgFailed).toBe(false);
     });
 
-    it.each([
+    it.each<[string, { initMsg: string; sendCode?: number }, number, boolean, string[]]>([
       ['an empty one', { initMsg: '' }, 0, false, []],
       ['one that fails', { initMsg: '在吗', sendCode: 500 }, 0, true, ['在吗']],
       ['one whose chat closed before the login', { initMsg: '在吗' }, 1, false, []],
