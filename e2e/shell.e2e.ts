@@ -7,6 +7,12 @@ import type { DevBackend } from '../dev-backend/src/server';
 import editions from '../config/editions.json';
 import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
 
+/** "rgb(255, 107, 2)" as "#FF6B02". */
+function hexOf(rgb: string): string {
+  const parts = (rgb.match(/\d+/g) ?? []).slice(0, 3);
+  return '#' + parts.map((v) => Number(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+}
+
 const cases = [
   { edition: 1, port: 18701, accent: '#FF6B02' },
   { edition: 7, port: 18707, accent: '#FFDC00' },
@@ -38,7 +44,8 @@ for (const { edition, port, accent } of cases) {
       await page.getByTestId('chat-page').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
       const report = page.locator('[data-testid="edge_snap_draggable"] > div > div').first();
-      assert.equal(await report.evaluate((el) => getComputedStyle(el).backgroundColor), accent);
+      const fill = await report.evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(hexOf(fill), accent);
       assert.deepEqual(errors, []);
       await page.close();
     });
