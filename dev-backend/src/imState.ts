@@ -185,7 +185,10 @@ export class ImWorld {
         return { code: 200 };
       case 'conversation': {
         if (!session.account) return { code: 403, message: 'not logged in' };
-        const c = this.conversations.get(String(body.conversationId ?? ''));
+        const id = String(body.conversationId ?? '');
+        // The backend opens the chat with a recruiter as it takes an application: the cloud
+        // conversation exists before its first message.
+        const c = this.conversations.get(id) ?? this.openRecruiterP2P(session.account, id);
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
         return { code: 200, data: this.view(c, session.account) };
       }
@@ -286,6 +289,11 @@ export class ImWorld {
     return this.conversationBetween(account, peer);
   }
 
+  private openRecruiterP2P(account: string, conversationId: string): ConversationRecord | undefined {
+    const peer = conversationId.split('|')[2] ?? '';
+    return isRecruiterAccount(peer) ? this.openP2P(account, conversationId) : undefined;
+  }
+
   /** `reader` has read the conversation up to now; the other side hears of it. */
   private markRead(c: ConversationRecord, reader: string): void {
     const readTime = this.now();
@@ -300,6 +308,13 @@ export class ImWorld {
   /** The two accounts of a conversation, or none when the world has no such conversation. */
   membersOf(conversationId: string): readonly [string, string] | undefined {
     return this.conversations.get(conversationId)?.members;
+  }
+
+  /** Every message of a conversation kept by the world, oldest first (none for an unknown one). */
+  messagesIn(conversationId: string): readonly WorldMessage[] {
+    return [...(this.conversations.get(conversationId)?.messages ?? [])].sort(
+      (a, b) => a.createTime - b.createTime,
+    );
   }
 
   /** The messages created between beginTime and endTime (both included), newest first, at most limit. */

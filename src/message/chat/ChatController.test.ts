@@ -46,12 +46,14 @@ interface Setup {
   now?: Date;
   loggedIn?: Promise<void>;
   sendCode?: number;
+  postFails?: boolean;
 }
 
 function makeController(setup: Setup = {}) {
   const store = setup.store ?? new MemoryChatStore();
   const requests: { path: string; query?: Record<string, unknown> }[] = [];
   const sent: string[] = [];
+  const posts: { path: string; data: unknown }[] = [];
   const transfers: { title: string; message: string; onTalk: () => void }[] = [];
   const leaves: { text: string; answers: { added: () => void; goAdd: () => void } }[] = [];
   const opened: ChatPageArgs[] = [];
@@ -71,7 +73,11 @@ function makeController(setup: Setup = {}) {
         if (c instanceof Error) throw c;
         return fromJson(c);
       },
-      post: async () => undefined as never,
+      post: async <T>(path: string, data?: unknown) => {
+        posts.push({ path, data });
+        if (setup.postFails) throw new Error('网络异常');
+        return undefined as T;
+      },
     },
     store,
     im: {
@@ -109,6 +115,7 @@ function makeController(setup: Setup = {}) {
     controller,
     store,
     requests,
+    posts,
     sent,
     transfers,
     leaves,
@@ -417,6 +424,23 @@ describe('ChatController', () => {
       await expect(controller.onWillPop()).resolves.toBe(true);
       expect(leaves).toEqual([]);
     });
+  });
+
+  it.each([
+    ['J7 application', { uri: 'A_J7_U1' }, false, 'A_J7_U1'],
+    ['record without uri', {}, false, ''],
+    ['refused post', { uri: 'A_J1_U1' }, true, 'A_J1_U1'],
+  ])('a picked %s posts the complaint card as a plain body', async (_name, record, postFails, uri) => {
+    const { controller, posts } = makeController({ postFails });
+    controller.onInit();
+    controller.sendComplaintCard(record);
+    await flush();
+    expect(posts).toEqual([
+      {
+        path: '/user/im/messages-card/complaint',
+        data: { conversationId: 'yx|u1|m1', applicationUri: uri },
+      },
+    ]);
   });
 
   describe('the opening message', () => {

@@ -388,6 +388,16 @@ export class ChatController implements Lifecycle, ChatCardHost {
     await this.deps.contactMerchant(jobUri, this.conversationId);
   }
 
+  /** Asks the backend to post a card about the application into this chat; does not wait for it. */
+  sendComplaintCard(record: { uri?: string | null }): void {
+    void this.deps.http
+      .post('/user/im/messages-card/complaint', {
+        conversationId: this.conversationId,
+        applicationUri: record.uri ?? '',
+      })
+      .catch((error: unknown) => log.d('投诉卡片发送失败', errorText(error)));
+  }
+
   /** Sends one text to this chat; false when it did not go. */
   async sendText(text: string): Promise<boolean> {
     try {

@@ -5,7 +5,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
-import { canPopRoute, navigateTo, popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { navigateTo } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppDialog, DialogIdContext, showAppDialog } from '@/core/ui/AppDialog';
@@ -17,7 +18,6 @@ import { HttpClientToken } from '@/net/HttpClient';
 import { ContactType } from '@/models/enums';
 import { SalaryInfo } from '@/models/SalaryInfo';
 import { StorageServiceToken } from '@/session/StorageService';
-import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { IMServiceToken } from '../im/IMService';
 import { openChats } from '../im/openChats';
@@ -88,7 +88,7 @@ function useChat() {
           showLeave: (text, answers) => showLeaveDialog(text, answers),
         },
         contactMerchant: (jobUri, cid) => services.contactMerchant(jobUri, cid),
-        closePage: () => popRoute(),
+        closePage: () => goBackOrHome(),
         openChat: (next) => void navigateTo(chatPageRoute, { arguments: next, preventDuplicates: false }),
       },
       args,
@@ -163,10 +163,8 @@ export const ChatPage = observer(function ChatPage() {
   }, [controller, session, replies, imService, id, tag]);
 
   const leave = async () => {
-    if (await controller.onWillPop()) {
-      if (canPopRoute()) popRoute();
-      else void navigateTo(chatPageRoute, { arguments: ChatPageArgs.create({}) });
-    }
+    // opened at its address or reloaded, the chat has nothing under it: home takes its place
+    if (await controller.onWillPop()) goBackOrHome();
   };
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -322,7 +320,7 @@ export const ChatPage = observer(function ChatPage() {
       <Pressable
         testID="chat-pick-job"
         style={[styles.pickerChip, { backgroundColor: accent + '33' }]}
-        onPress={() => openPicker(controller, services)}
+        onPress={() => openPicker(controller)}
       >
         <Text style={{ fontSize: 12, color: accent }}>选择咨询职位</Text>
       </Pressable>
@@ -506,8 +504,7 @@ async function openComplaintSheet(services: ChatServices) {
   });
 }
 
-function openPicker(controller: ChatController, services: ChatServices) {
-  void services;
+function openPicker(controller: ChatController) {
   let id = -1;
   void showDialog((dialogId) => {
     id = dialogId;
@@ -516,12 +513,7 @@ function openPicker(controller: ChatController, services: ChatServices) {
         http={registry.find(HttpClientToken)}
         onClose={() => closeDialog(dialogId)}
         onSelected={(record) => {
-          void registry
-            .find(HttpClientToken)
-            .post('/user/im/messages-card/complaint', {
-              data: { conversationId: controller.conversationId, applicationUri: record.uri ?? '' },
-            })
-            .catch(() => undefined);
+          controller.sendComplaintCard(record);
           closeDialog(id);
         }}
       />
