@@ -24,6 +24,33 @@ function world() {
 const image = JSON.stringify({ url: 'http://x/objects/im/a.png', name: 'a.png', width: 4, height: 3 });
 
 describe('IM world chats', () => {
+  it.each([
+    ['a merchant by its uri', 'yx_me|1|M1007', 200, '周经理'],
+    ['a merchant by its IM account', 'yx_me|1|m_m1003', 200, '赵主管'],
+    ['customer service, before the backend opened it', 'yx_me|1|cs_kefu001', 404, undefined],
+    ['another account’s chat', 'yx_other|1|M1007', 404, undefined],
+  ])('reads %s before its first message: %p', (_name, id, code, title) => {
+    const { ask, w } = world();
+    const answer = ask('conversation', { conversationId: id });
+    expect(answer.code).toBe(code);
+    if (title) {
+      const extension = JSON.parse((answer.data as { serverExtension: string }).serverExtension);
+      expect(extension.conversationMerchantTitle).toBe(title);
+      expect(w.messagesIn(id)).toEqual([]);
+    }
+  });
+
+  it('a service chat the backend opened takes the card it posts', () => {
+    const { ask, w } = world();
+    const id = w.openConversation('yx_me', 'cs_kefu001');
+    expect(id).toBe('yx_me|1|cs_kefu001');
+    expect(ask('conversation', { conversationId: id }).code).toBe(200);
+    expect(postCustomMessage(w, id, 'yx_me', 1002, '{"scene":"complaint"}')).toBeDefined();
+    expect(w.messagesIn(id).map((m) => [m.senderId, m.messageType, m.subType])).toEqual([
+      ['yx_me', 100, 1002],
+    ]);
+  });
+
   it('opens a p2p conversation by the first send; the recruiter reads it, then answers', () => {
     const { ask, events } = world();
     const id = 'yx_me|1|m_m1001';

@@ -402,6 +402,11 @@ export class ImWorld {
     return message;
   }
 
+  /** The backend opens a p2p conversation between a user and a peer before any message; answers its id. */
+  openConversation(user: string, peer: string): string {
+    return this.conversationBetween(user, peer).conversationId;
+  }
+
   conversationsOf(account: string): WorldConversation[] {
     return [...this.conversations.values()]
       .filter((c) => c.members.includes(account) && !c.deletedBy.has(account))

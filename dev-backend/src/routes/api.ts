@@ -296,6 +296,8 @@ export const apiRoutes: Route[] = [
     // The answer comes in the nesting the test picked ("/__dev/contact-service"); "none" has no id.
     handle: (ctx) => {
       const conversation = { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` };
+      // The backend opens the service chat it hands out, so its cards have a conversation to go to.
+      if (ctx.user) ctx.state.im.openConversation(ctx.user.yunxinUri, 'cs_kefu001');
       switch (ctx.state.contactServiceNesting) {
         case 'nested':
           return { data: { conversation } };

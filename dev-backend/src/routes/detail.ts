@@ -70,6 +70,7 @@ function detailFor(ctx: RouteContext, uri: string) {
         }
       : detail.userDepositStatus,
     isApplied: applied,
+    conversationInfo: ctx.state.detail.withoutConversation.has(uri) ? null : detail.conversationInfo,
     userMatchInfo: withProfileNeeds(ctx, uri, detail.userMatchInfo),
     contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
     contactDisplayConfig: contact

@@ -1,8 +1,11 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { goBackOrHome } from '@/core/navigation/goBack';
@@ -33,6 +36,33 @@ import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, sendAlbumImages, type ChatKitErrorRecord } from './kit/chatSendHooks';
 
 const PAGE_BACKGROUND = '#F0F0F5';
+const QUICK_ACTION_COLOR = '#F44336';
+const ICON_13 = { width: 13, height: 13 };
+const ICON_15 = { width: 15, height: 15 };
+const ICON_18 = { width: 18, height: 18 };
+
+/** A common picture of the chat page, tinted where given. */
+function ChatArt({
+  path,
+  size,
+  tint,
+}: {
+  path: string;
+  size: { width: number; height: number };
+  tint?: string;
+}) {
+  const source = assetSource('assets/common/' + path);
+  if (!source) return <View style={size} />;
+  return <Image source={source} style={size} tintColor={tint} contentFit="contain" transition={0} />;
+}
+
+/** "#FF6B02" at an opacity, as "#RRGGBBAA". */
+function withAlpha(color: string, alpha: number): string {
+  const hex = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return /^#[0-9a-fA-F]{6}$/.test(color) ? color + hex : color;
+}
 
 function useChat() {
   const args = useRouteArguments(chatPageRoute);
@@ -268,6 +298,7 @@ export const ChatPage = observer(function ChatPage() {
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {replies.systemReplies.map((r) => (
           <Pressable key={r.uri} style={styles.chip} onPress={() => actions.insertText(r.content)}>
+            <ChatArt path="common_message_icon.png" size={ICON_15} />
             <Text style={styles.chipText}>{r.categoryName}</Text>
           </Pressable>
         ))}
@@ -303,6 +334,7 @@ export const ChatPage = observer(function ChatPage() {
           style={styles.quickHalf}
           onPress={() => void replies.addReply().then(() => setTimeout(actions.openPanel, 0))}
         >
+          <ChatArt path="common_message_add.webp" size={ICON_18} tint={QUICK_ACTION_COLOR} />
           <Text style={styles.quickHalfText}>添加</Text>
         </Pressable>
         <View style={styles.quickDivider} />
@@ -310,6 +342,7 @@ export const ChatPage = observer(function ChatPage() {
           style={styles.quickHalf}
           onPress={() => void replies.manageReplies().then(() => setTimeout(actions.openPanel, 0))}
         >
+          <ChatArt path="common_message_manager.webp" size={ICON_18} tint={QUICK_ACTION_COLOR} />
           <Text style={styles.quickHalfText}>管理</Text>
         </Pressable>
       </View>
@@ -322,7 +355,8 @@ export const ChatPage = observer(function ChatPage() {
         style={[styles.pickerChip, { backgroundColor: accent + '33' }]}
         onPress={() => openPicker(controller)}
       >
-        <Text style={{ fontSize: 12, color: accent }}>选择咨询职位</Text>
+        <ChatArt path="common_message_icon.png" size={ICON_15} tint={accent} />
+        <Text style={{ fontSize: 12, color: accent, marginLeft: 2 }}>选择咨询职位</Text>
       </Pressable>
     </View>
   );
@@ -396,7 +430,9 @@ export const ChatPage = observer(function ChatPage() {
                   style={styles.contactRow}
                   onPress={() => void controller.contactMerchantFromChat()}
                 >
-                  <View style={[styles.contactIcon, { backgroundColor: accent }]} />
+                  <View style={[styles.contactIcon, { backgroundColor: accent }]}>
+                    <ChatArt path="add_contact.webp" size={ICON_13} />
+                  </View>
                   <Text style={styles.contactText}>
                     {services.isFetchingContact() ? '获取中...' : contactType.label}
                   </Text>
@@ -450,13 +486,21 @@ export const ChatPage = observer(function ChatPage() {
             bottomOffset={300}
             onTap={() => void openComplaintSheet(services)}
           >
-            <View style={[styles.report, { backgroundColor: accent }]}>
+            <LinearGradient
+              testID="chat-report-face"
+              colors={[withAlpha(accent, 0.6), accent]}
+              start={{ x: 0, y: 1 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.report}
+            >
               {['投', '诉', '举', '报'].map((c) => (
                 <Text key={c} style={styles.reportText}>
                   {c}
                 </Text>
               ))}
-            </View>
+              <View style={{ height: 2 }} />
+              <ChatArt path="report_icon.webp" size={{ width: 10, height: 11 }} />
+            </LinearGradient>
           </EdgeSnapDraggable>
         ) : null}
       </View>
@@ -487,8 +531,20 @@ async function openComplaintSheet(services: ChatServices) {
     return (
       <View style={styles.sheetHost}>
         <View style={styles.sheet} testID="complaint-sheet">
-          <Pressable style={styles.sheetClose} onPress={() => closeDialog(dialogId)}>
-            <Text style={{ fontSize: 18, color: '#666666' }}>✕</Text>
+          <Image
+            source={assetSource('assets/common/report_pre_bg.webp')}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            contentPosition="top"
+            transition={0}
+          />
+          <Pressable
+            style={styles.sheetClose}
+            onPress={() => closeDialog(dialogId)}
+            testID="complaint-sheet-close"
+            accessibilityLabel="关闭"
+          >
+            <ChatArt path="close_report.webp" size={{ width: 25, height: 25 }} />
           </Pressable>
           <View style={styles.sheetButtons}>
             <Pressable style={[styles.sheetButton, styles.sheetOutline]} onPress={() => go(true)}>
@@ -554,7 +610,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
-  contactIcon: { width: 17, height: 17, borderRadius: 4, marginRight: 4 },
+  contactIcon: {
+    width: 17,
+    height: 17,
+    borderRadius: 4,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   contactText: { fontSize: 12, color: '#333333' },
   jobTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   jobTitle: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: '#333333', marginRight: 12 },
@@ -587,7 +650,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 13,
     opacity: 0.9,
   },
-  reportText: { color: '#FFFFFF', fontSize: 11, lineHeight: 13 },
+  reportText: { color: '#FFFFFF', fontSize: 11, lineHeight: 13.2 },
   quickBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -607,6 +670,9 @@ const styles = StyleSheet.create({
   quickOpenText: { fontSize: 12 },
   chips: { gap: 10 },
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
     height: 25,
     paddingHorizontal: 8,
     borderRadius: 16,
@@ -633,11 +699,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 69,
   },
-  quickHalf: { flex: 1, alignItems: 'center' },
+  quickHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   quickHalfText: { fontSize: 14, color: '#F44336' },
   quickDivider: { width: 1, height: 13, backgroundColor: '#F0F0F5' },
   pickerBar: { backgroundColor: '#FFFFFF', paddingLeft: 10, paddingTop: 10, alignItems: 'flex-start' },
-  pickerChip: { width: 110, height: 25, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pickerChip: {
+    width: 110,
+    height: 25,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leave: { alignItems: 'center', paddingHorizontal: 20 },
   leaveTitleSlot: { height: 28, justifyContent: 'center' },
   leaveTitle: { fontSize: 18, fontWeight: '500', color: '#333333', textAlign: 'center' },
@@ -650,7 +723,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { height: 600, borderTopLeftRadius: 16, borderTopRightRadius: 16, backgroundColor: '#EAF2FB' },
+  sheet: {
+    height: 600,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    backgroundColor: '#EAF2FB',
+    overflow: 'hidden',
+  },
   sheetClose: {
     position: 'absolute',
     top: 7,

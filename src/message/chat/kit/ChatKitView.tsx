@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
@@ -16,6 +17,15 @@ import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
 const BUBBLELESS_SUBTYPES = new Set([1002, 1007, 1005, 1006, 2001]);
 const BARE_SUBTYPE = 1002;
 const MAX_IMAGE = 140;
+
+function ChatArt({ name }: { name: string }) {
+  const source = assetSource('assets/common/' + name);
+  return source ? (
+    <Image source={source} style={styles.actionArt} contentFit="contain" transition={0} />
+  ) : (
+    <View style={styles.actionArt} />
+  );
+}
 
 export interface ChatKitLook {
   accent: string;
@@ -252,7 +262,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
               }}
             >
               <View style={styles.actionIcon}>
-                <Text style={styles.actionGlyph}>{a.label === '拍摄' ? '◉' : '▦'}</Text>
+                <ChatArt name={a.label === '拍摄' ? 'chat_camera.webp' : 'chat_album.webp'} />
               </View>
               <Text style={styles.actionLabel}>{a.label}</Text>
             </Pressable>
@@ -327,6 +337,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionGlyph: { fontSize: 22, color: '#555555' },
+  actionArt: { width: 28, height: 28 },
   actionLabel: { marginTop: 6, fontSize: 12, color: '#666666' },
 });
