@@ -43,9 +43,11 @@ for (const { edition, port, accent } of cases) {
       await acceptConsentIfShown(page);
       await page.getByTestId('chat-page').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
-      const report = page.locator('[data-testid="edge_snap_draggable"] > div > div').first();
-      const fill = await report.evaluate((el) => getComputedStyle(el).backgroundColor);
-      assert.equal(hexOf(fill), accent);
+      // The report button's face runs from the accent at 60 % to the accent itself.
+      const face = page.getByTestId('chat-report-face');
+      const fill = await face.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const stops = [...fill.matchAll(/rgba?\([^)]*\)/g)].map((m) => m[0]);
+      assert.equal(hexOf(stops[stops.length - 1] ?? ''), accent);
       assert.deepEqual(errors, []);
       await page.close();
     });

@@ -78,7 +78,8 @@ function useChat() {
       const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
       return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
     };
-    const session = new ChatSession(imService.im, id, self, report);
+    const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
+    const session = new ChatSession(imService.im, id, self, report, loggedIn);
     const tag = chatTag(id);
     if (registry.isRegistered(ChatControllerToken, tag))
       registry.delete(ChatControllerToken, tag, { force: true });
@@ -99,7 +100,7 @@ function useChat() {
         im: {
           getConversation: (cid) => imService.im.getConversation(cid),
           sendText: async (_cid, text) => ({ code: (await session.sendText(text)) ? 0 : -1, data: text }),
-          whenLoggedIn: () => when(() => imService.loginStatus === 'loggedIn'),
+          whenLoggedIn: loggedIn,
         },
         dialogs: {
           showTransfer: ({ title, message, onTalk }) =>

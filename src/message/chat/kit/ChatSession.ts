@@ -42,8 +42,13 @@ export class ChatSession {
     readonly conversationId: string,
     private readonly selfAccount: () => string,
     private readonly onActionError: (record: ChatKitErrorRecord) => void,
+    /** Resolves once the IM is logged in; history and receipts are asked for after it. */
+    private readonly whenLoggedIn: () => Promise<void> = () => Promise.resolve(),
   ) {
-    makeAutoObservable<ChatSession, 'im' | 'known' | 'stops' | 'closed' | 'selfAccount' | 'onActionError'>(
+    makeAutoObservable<
+      ChatSession,
+      'im' | 'known' | 'stops' | 'closed' | 'selfAccount' | 'onActionError' | 'whenLoggedIn'
+    >(
       this,
       {
         im: false,
@@ -52,6 +57,7 @@ export class ChatSession {
         closed: false,
         selfAccount: false,
         onActionError: false,
+        whenLoggedIn: false,
         rows: observableRef,
       },
       { autoBind: true },
@@ -77,6 +83,13 @@ export class ChatSession {
             runInAction(() => (this.peerReadTime = Math.max(this.peerReadTime, r.readTime)));
       }),
     );
+    void this.firstLoad();
+  }
+
+  /** A chat opened by a reload waits for the IM login before it asks for its messages. */
+  private async firstLoad(): Promise<void> {
+    await this.whenLoggedIn();
+    if (this.closed) return;
     void this.loadOlder();
     void this.im.peerReadTime(this.conversationId).then((r) => {
       if (isImSuccess(r) && typeof r.data === 'number')
@@ -111,7 +124,8 @@ export class ChatSession {
           ...fresh.map((m) => ({ key: m.clientMessageId, message: m, state: 'sent' as const })),
           ...this.rows,
         ];
-        if (!isImSuccess(result) || page.length < HISTORY_PAGE || fresh.length === 0) this.hasOlder = false;
+        // A failed page is asked for again on the next scroll up.
+        if (isImSuccess(result) && (page.length < HISTORY_PAGE || fresh.length === 0)) this.hasOlder = false;
       });
       const newest = fresh[fresh.length - 1];
       if (oldest === undefined && newest && !this.isSelf(newest)) void this.markRead(newest);
