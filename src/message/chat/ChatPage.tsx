@@ -28,6 +28,7 @@ import { ChatQuickReplies } from '../quickReplies/ChatQuickReplies';
 import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
 import { ApplicationPickerSheet } from './ApplicationPickerSheet';
+import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
 import { ChatController, ChatControllerToken, chatTag } from './ChatController';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { EdgeSnapDraggable } from './EdgeSnapDraggable';
@@ -65,8 +66,11 @@ function withAlpha(color: string, alpha: number): string {
 }
 
 function useChat() {
-  const args = useRouteArguments(chatPageRoute);
+  const routeArgs = useRouteArguments(chatPageRoute);
   const [chat] = useState(() => {
+    // opened without arguments (a reload of the tab): the chat this tab showed last
+    const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
+    if (args) rememberChatArgs(args);
     const services = registry.find(ChatServicesToken);
     const imService = registry.find(IMServiceToken);
     const storage = registry.find(StorageServiceToken);
@@ -166,6 +170,8 @@ export const ChatPage = observer(function ChatPage() {
   const accent = edition.primaryColor;
   const [pinned, setPinned] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
+  // Why the app asks for the camera or the photo library, over the page while the system asks.
+  const [explanation, setExplanation] = useState<{ title: string; text: string } | undefined>();
 
   useEffect(() => {
     let mounted = true;
@@ -228,8 +234,8 @@ export const ChatPage = observer(function ChatPage() {
           p.imageType,
         );
       },
-      showExplanation: (title) => log.d('权限说明: ' + title),
-      hideExplanation: () => undefined,
+      showExplanation: (title, text) => setExplanation({ title, text }),
+      hideExplanation: () => setExplanation(undefined),
       toast: showToast,
       onAlbumPermissionDenied: () => albumRefused(services),
       onActionError: (record) =>
@@ -239,7 +245,16 @@ export const ChatPage = observer(function ChatPage() {
     });
   const camera = async () => {
     try {
-      const answer = await services.media.requestCamera();
+      setExplanation({
+        title: '申请获取相机权限',
+        text: '为了方便您发送照片和视频给朋友，请允许我们访问相机权限',
+      });
+      let answer: Awaited<ReturnType<typeof services.media.requestCamera>>;
+      try {
+        answer = await services.media.requestCamera();
+      } finally {
+        setExplanation(undefined);
+      }
       if (answer === 'blocked') showToast('请在设置页面添加权限');
       if (answer !== 'granted' && answer !== 'limited') return;
       const photo = await services.media.takePhoto();
@@ -504,6 +519,16 @@ export const ChatPage = observer(function ChatPage() {
             </LinearGradient>
           </EdgeSnapDraggable>
         ) : null}
+        {explanation ? (
+          <View style={styles.explanation} testID="chat-permission-explanation" pointerEvents="none">
+            <Text style={styles.explanationTitle} numberOfLines={2}>
+              {explanation.title}
+            </Text>
+            <Text style={styles.explanationText} numberOfLines={2}>
+              {explanation.text}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </PageFrame>
   );
@@ -724,6 +749,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
+  // 80 below the top inset: the body starts under the 44-high bar
+  explanation: {
+    position: 'absolute',
+    top: 36,
+    left: 20,
+    right: 20,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  explanationTitle: { fontSize: 18, color: 'rgba(255,255,255,0.8)' },
+  explanationText: { marginTop: 6, fontSize: 14, color: 'rgba(255,255,255,0.5)' },
   sheet: {
     height: 600,
     borderTopLeftRadius: 16,
