@@ -83,7 +83,7 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
 }
 
 describe('chat page (edition 1)', () => {
-  it('an applied job’s chat button opens the merchant’s chat: text, the bot’s answer, the read mark, a picture, a reload and the first back', async () => {
+  it('an applied job’s chat button opens the merchant’s chat: text, the bot’s answer, the read mark, a picture shown and saved, a reload and the first back', async () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, backend);
     const user = backend.state.userForPhone('13800138000');
@@ -127,6 +127,18 @@ describe('chat page (edition 1)', () => {
       'the picture in the IM world',
     );
     await page.screenshot({ path: '.tmp/chat-sent.png' });
+
+    // A tap shows the picture full screen; "保存" downloads it in the browser.
+    await page.getByTestId('chat-message-self').getByTestId('chat-image').first().click();
+    const viewer = page.getByTestId('chat-image-viewer');
+    await viewer.waitFor({ timeout: 5000 });
+    const download = page.waitForEvent('download', { timeout: 8000 });
+    await page.getByTestId('chat-image-save').click();
+    assert.match((await download).suggestedFilename(), /^chat_\d+\.png$/);
+    await page.getByText('已保存到相册').waitFor({ timeout: 5000 });
+    await page.screenshot({ path: '.tmp/chat-viewer.png' });
+    await page.getByTestId('chat-image-viewer-close').click();
+    await viewer.waitFor({ state: 'detached', timeout: 5000 });
 
     // A reload keeps the chat, and nothing goes twice.
     await page.reload();

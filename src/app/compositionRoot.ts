@@ -107,6 +107,7 @@ import { notificationRoutingIm, pushStore } from './pushWiring';
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { addressExtension } from '@/webview/mediaAddress';
 import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
 import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
@@ -410,6 +411,19 @@ export function buildAppContext(
             void ports.permissions
               .openAppSettings()
               .catch((error: unknown) => log.d('打开系统设置失败: ', errorText(error))),
+          saveImage: async (url) => {
+            try {
+              const { gallery } = await ports.webView();
+              if (!(await gallery.requestPermission('photo'))) return 'denied';
+              const bytes = await gallery.downloadBytes(url, 120_000);
+              if (bytes.length === 0) return 'failed';
+              await gallery.savePicture(bytes, `chat_${Date.now()}.${addressExtension(url, 'jpg')}`);
+              return 'saved';
+            } catch (error) {
+              log.d('图片保存失败: ', errorText(error));
+              return 'failed';
+            }
+          },
           media: ports.chatMedia,
         },
         { permanent: true },

@@ -30,6 +30,7 @@ import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../ro
 import { ApplicationPickerSheet } from './ApplicationPickerSheet';
 import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
 import { ChatController, ChatControllerToken, chatTag } from './ChatController';
+import { ChatImageViewer } from './ChatImageViewer';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { EdgeSnapDraggable } from './EdgeSnapDraggable';
 import { ChatKitView, type ChatKitActions } from './kit/ChatKitView';
@@ -419,7 +420,7 @@ export const ChatPage = observer(function ChatPage() {
             onAlbum={album}
             onCamera={() => void camera()}
             onSendText={sendText}
-            onPreviewImage={() =>
+            onPreviewImage={(url) => {
               void services
                 .sendTraceLog(
                   {
@@ -430,8 +431,9 @@ export const ChatPage = observer(function ChatPage() {
                   id,
                   'info',
                 )
-                .catch(() => undefined)
-            }
+                .catch(() => undefined);
+              openImageViewer(url, services, id);
+            }}
           />
         ) : (
           <View style={styles.kitEmpty} />
@@ -584,6 +586,35 @@ async function openComplaintSheet(services: ChatServices) {
       </View>
     );
   });
+}
+
+function openImageViewer(url: string, services: ChatServices, conversationId: string) {
+  void showDialog((dialogId) => (
+    <ChatImageViewer
+      url={url}
+      onClose={() => closeDialog(dialogId)}
+      onSave={(u) => services.saveImage(u)}
+      onSaved={(answer) => {
+        if (answer === 'denied') {
+          showToast('请在设置页面添加权限');
+          return;
+        }
+        const success = answer === 'saved';
+        showToast(success ? '已保存到相册' : '保存失败');
+        void services
+          .sendTraceLog(
+            {
+              type: 'chat_media',
+              error_msg: success ? '' : '图片保存失败',
+              data: { media_type: 'image', success },
+            },
+            conversationId,
+            'info',
+          )
+          .catch(() => undefined);
+      }}
+    />
+  ));
 }
 
 function openPicker(controller: ChatController) {

@@ -24,6 +24,8 @@ export interface ChatServices {
   imageSettings(): ChatImageSettings | undefined;
   sendTraceLog(entries: Record<string, unknown>, path?: string, logLevel?: string): Promise<unknown>;
   openAppSettings(): void;
+  /** Saves a chat picture to the gallery (a download in the browser). */
+  saveImage(url: string): Promise<'saved' | 'denied' | 'failed'>;
   media: ChatMediaPort;
 }
 
