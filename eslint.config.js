@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { editionIdRules } = require('./eslint/editions');
 const { layerRules } = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -56,6 +57,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/editions/**', 'src/**/*.test.{ts,tsx}'],
+    rules: editionIdRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -206,6 +206,40 @@ describe('complaints (edition 1)', () => {
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-preview.png') });
     await page.getByTestId('image-preview-back').click();
     await preview.waitFor({ state: 'detached', timeout: 5000 });
+
+    // a double tap zooms in where it lands, a drag then moves the picture, a double tap zooms out
+    await page.getByTestId('proof-image').nth(1).click();
+    await preview.waitFor({ timeout: 5000 });
+    await preview.getByTestId('network-image').waitFor({ timeout: 5000 });
+    const transform = () =>
+      page.getByTestId('image-preview-image').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    const box = (await body.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width * 0.25, box.y + box.height * 0.25);
+    await page.waitForTimeout(200);
+    const doubled = await transform();
+    assert.equal(doubled.a, 2, 'a double tap zooms to 2x');
+    assert.ok(doubled.e > 0 && doubled.f > 0, 'around the tapped corner');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 - 40, { steps: 6 });
+    await page.mouse.up();
+    const dragged = await transform();
+    assert.equal(dragged.a, 2);
+    assert.ok(
+      Math.abs(doubled.e - dragged.e - 60) < 2 && Math.abs(doubled.f - dragged.f - 40) < 2,
+      'a drag pans',
+    );
+    await page.waitForTimeout(400);
+
+    // the browser's back closes only the preview; the next one leaves the complaint
+    await page.goBack();
+    await preview.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(500);
+    assert.match(page.url(), /\/job-complaint\/detail$/);
+    assert.ok(await page.getByTestId('complaint-detail').isVisible(), 'the complaint stays');
+    await page.goBack();
+    await page.waitForURL(/\/job-complaint\/records$/, { timeout: 10000 });
+    await list.waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
     await page.close();
   });

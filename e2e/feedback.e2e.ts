@@ -122,6 +122,55 @@ describe('the feedback form (edition 1)', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a screenshot opens in a preview that zooms and pans, and closes back to the form', async () => {
+    const { page, errors } = await openPhone(browser);
+    await openFeedback(page);
+    await page.getByTestId('feedback-content').click();
+    await page.keyboard.type('预览截图后返回', { delay: 20 });
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-empty.png') });
+    await chooseFiles(page, screenshots(1));
+    await page.getByTestId('feedback-upload-uploading').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('feedback-image-tile').click({ position: { x: 20, y: 40 } });
+    const preview = page.getByTestId('feedback-image-preview');
+    await preview.waitFor({ timeout: 5000 });
+
+    const body = page.getByTestId('feedback-preview-body');
+    const transform = () =>
+      page
+        .getByTestId('feedback-preview-image')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    const box = (await body.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width * 0.75, box.y + box.height * 0.5);
+    await page.waitForTimeout(200);
+    const zoomed = await transform();
+    assert.equal(zoomed.a, 2, 'a double tap zooms in');
+    assert.ok(zoomed.e < 0, 'at the tapped side');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 50, box.y + box.height / 2 + 30, { steps: 5 });
+    await page.mouse.up();
+    const panned = await transform();
+    assert.ok(
+      Math.abs(panned.e - zoomed.e - 50) < 2 && Math.abs(panned.f - zoomed.f - 30) < 2,
+      'a drag pans',
+    );
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-preview-zoomed.png') });
+    await page.waitForTimeout(400);
+
+    // opened at its address the form has no page of the app under it, so the browser's back
+    // would leave the app: the preview's own back arrow closes it
+    await preview.getByLabel('返回').click();
+    await preview.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(
+      await page.getByTestId('feedback-content').inputValue(),
+      '预览截图后返回',
+      'the form is kept',
+    );
+    assert.equal(await page.getByTestId('feedback-image-tile').count(), 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('a screenshot removed while it uploads is never sent, and the others keep their uploads', async () => {
     backend.state.reset();
     backend.state.home.popupMode = 'none';

@@ -2,8 +2,17 @@
 // and drives it in Debian's chromium through playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -67,30 +76,88 @@ function templateDir(edition: number, settings: BuildSettings): string {
 
 const pendingBuilds = new Map<string, Promise<string>>();
 
+/**
+ * Two test files of a run may need one build at once: the first takes the build's lock (a folder
+ * made beside it) and makes it, the other waits for it. Answers whether this process must build.
+ */
+function takeBuild(dir: string): boolean {
+  mkdirSync(dirname(dir), { recursive: true });
+  try {
+    mkdirSync(`${dir}.lock`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether another process's build is there, still being made, or was given up. */
+function buildElsewhere(dir: string): 'built' | 'building' | 'given up' {
+  if (existsSync(join(dir, 'index.html'))) return 'built';
+  return existsSync(`${dir}.lock`) ? 'building' : 'given up';
+}
+
+function buildCommand(edition: number, settings: BuildSettings, staging: string) {
+  return {
+    args: ['scripts/build-web.mjs'],
+    options: { cwd: root, env: { ...buildEnv(edition, templatePorts[0], staging), ...settings } },
+  };
+}
+
+function finishBuild(dir: string, staging: string, ok: boolean): void {
+  if (ok) {
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(staging, dir);
+  } else rmSync(staging, { recursive: true, force: true });
+  rmSync(`${dir}.lock`, { recursive: true, force: true });
+}
+
 /** Makes the shared build of one edition unless this run has it; several may run side by side. */
 function templateBuild(edition: number, settings: BuildSettings): Promise<string> {
   const dir = templateDir(edition, settings);
   if (existsSync(join(dir, 'index.html'))) return Promise.resolve(dir);
   const pending = pendingBuilds.get(dir);
   if (pending) return pending;
-  const staging = `${dir}.partial`;
-  rmSync(staging, { recursive: true, force: true });
   const build = new Promise<string>((resolve, reject) => {
-    const child = spawn('node', ['scripts/build-web.mjs'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...buildEnv(edition, templatePorts[0], staging), ...settings },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`web build of edition ${edition} failed`));
-      rmSync(dir, { recursive: true, force: true });
-      renameSync(staging, dir);
-      resolve(dir);
-    });
+    const attempt = (): void => {
+      if (!takeBuild(dir)) {
+        if (buildElsewhere(dir) === 'built') resolve(dir);
+        else setTimeout(attempt, 500);
+        return;
+      }
+      const staging = `${dir}.partial-${process.pid}`;
+      const { args, options } = buildCommand(edition, settings, staging);
+      const child = spawn('node', args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+      child.on('error', (error) => {
+        finishBuild(dir, staging, false);
+        reject(error);
+      });
+      child.on('exit', (code) => {
+        finishBuild(dir, staging, code === 0);
+        if (code === 0) resolve(dir);
+        else reject(new Error(`web build of edition ${edition} failed`));
+      });
+    };
+    attempt();
   });
   pendingBuilds.set(dir, build);
   return build.finally(() => pendingBuilds.delete(dir));
+}
+
+/** `templateBuild`, blocking: for `buildEdition`. */
+function templateBuildSync(edition: number, settings: BuildSettings): string {
+  const dir = templateDir(edition, settings);
+  const nap = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    if (existsSync(join(dir, 'index.html'))) return dir;
+    if (takeBuild(dir)) break;
+    if (buildElsewhere(dir) === 'building') Atomics.wait(nap, 0, 0, 500);
+  }
+  const staging = `${dir}.partial-${process.pid}`;
+  const { args, options } = buildCommand(edition, settings, staging);
+  const result = spawnSync('node', args, { ...options, stdio: 'inherit' });
+  finishBuild(dir, staging, result.status === 0);
+  if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
+  return dir;
 }
 
 /**
@@ -132,19 +199,7 @@ export function buildEdition(edition: number, testPort: number, settings: BuildS
   const key = `${edition}@${port}:${JSON.stringify(settings)}`;
   const cached = builds.get(key);
   if (cached) return cached;
-  const template = templateDir(edition, settings);
-  if (!existsSync(join(template, 'index.html'))) {
-    const staging = `${template}.partial`;
-    rmSync(staging, { recursive: true, force: true });
-    const result = spawnSync('node', ['scripts/build-web.mjs'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...buildEnv(edition, templatePorts[0], staging), ...settings },
-    });
-    if (result.status !== 0) throw new Error(`web build of edition ${edition} failed`);
-    rmSync(template, { recursive: true, force: true });
-    renameSync(staging, template);
-  }
+  const template = templateBuildSync(edition, settings);
   const name =
     Object.keys(settings).length > 0 ? `web-ed${edition}-${port}-custom` : `web-ed${edition}-${port}`;
   const outDir = join(root, 'e2e', 'artifacts', name);

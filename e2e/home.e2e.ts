@@ -152,6 +152,7 @@ describe('four-tab edition 2', () => {
       [],
       'a tab that holds jobs is shown without a request',
     );
+
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -14,11 +14,11 @@ const artifacts = join(__dirname, 'artifacts');
 // One edition of each mine layout: the default one, the score header, the list of services,
 // edition 16's own page and edition 55's two service cards.
 const layouts = [
-  { edition: 1, port: 18801, family: 'default' },
-  { edition: 20, port: 18811, family: 'score-header' },
-  { edition: 7, port: 18821, family: 'list-services' },
-  { edition: 16, port: 18831, family: 'edition-16' },
-  { edition: 55, port: 18841, family: 'edition-55' },
+  { edition: 1, port: 19001, family: 'default' },
+  { edition: 20, port: 19011, family: 'score-header' },
+  { edition: 7, port: 19021, family: 'list-services' },
+  { edition: 16, port: 19031, family: 'edition-16' },
+  { edition: 55, port: 19041, family: 'edition-55' },
 ];
 
 const SECOND_PHONE = '13911112222';

@@ -46,7 +46,7 @@ async function confirmLogout(page: Page): Promise<number> {
 describe('settings (edition 1)', () => {
   let backend: DevBackend;
   before(async () => {
-    backend = await serveEdition(1, 19801);
+    backend = await serveEdition(1, 19861);
     backend.state.home.popupMode = 'none';
   });
   after(async () => {
@@ -162,7 +162,7 @@ describe('settings (edition 1)', () => {
 describe('settings (edition 34, signing in first)', () => {
   let backend: DevBackend;
   before(async () => {
-    backend = await serveEdition(34, 19834);
+    backend = await serveEdition(34, 19864);
     backend.state.home.popupMode = 'none';
   });
   after(async () => {

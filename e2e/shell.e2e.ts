@@ -14,7 +14,7 @@ function hexOf(rgb: string): string {
 }
 
 const cases = [
-  { edition: 1, port: 18701, accent: '#FF6B02' },
+  { edition: 1, port: 18601, accent: '#FF6B02' },
   { edition: 7, port: 18707, accent: '#FFDC00' },
 ];
 

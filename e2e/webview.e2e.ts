@@ -101,16 +101,19 @@ describe('in-app web view against the H5 test site', () => {
     await page.getByText('当前版本消息格式不支持').waitFor({ timeout: 5000 });
 
     // The browser's stand-in for the gallery hands the files to the browser as downloads.
-    await frame(page).getByText('1 保存图片').click();
+    const [picture] = await Promise.all([
+      page.waitForEvent('download', { timeout: 10000 }),
+      frame(page).getByText('1 保存图片').click(),
+    ]);
     await page.getByText('保存成功').waitFor({ timeout: 10000 });
     await page.getByText('保存成功').waitFor({ state: 'hidden', timeout: 5000 });
-    await frame(page).getByText('2 保存视频').click();
+    const [video] = await Promise.all([
+      page.waitForEvent('download', { timeout: 10000 }),
+      frame(page).getByText('2 保存视频').click(),
+    ]);
     await page.getByText('保存成功').waitFor({ timeout: 10000 });
-    const saved = await page.evaluate(
-      () => (window as unknown as { __webviewDownloads?: string[] }).__webviewDownloads,
-    );
     assert.deepEqual(
-      saved?.map((name) => name.replace(/\d+/, 'N')),
+      [picture, video].map((file) => file.suggestedFilename().replace(/\d+/, 'N')),
       ['work_nest_N.png', 'work_nest_N.mp4'],
     );
 

@@ -22,9 +22,27 @@ function layerZones() {
   return zones;
 }
 
+// A feature reaches another only through that one's face (its index.ts: routes, tokens, events and
+// the types others may use); what lies behind the face may change without the others noticing.
+function faceZones() {
+  const zones = [];
+  for (const feature of FEATURES) {
+    for (const other of FEATURES) {
+      if (other === feature) continue;
+      zones.push({
+        target: `./src/${feature}`,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `src/${feature} reaches src/${other} only through its face: import it from '@/${other}'`,
+      });
+    }
+  }
+  return zones;
+}
+
 /** The rules that keep the layers; applied to src/ (tests may reach across layers, never in a circle). */
 const layerRules = {
-  'import/no-restricted-paths': ['error', { zones: layerZones() }],
+  'import/no-restricted-paths': ['error', { zones: [...layerZones(), ...faceZones()] }],
   // A lazily loaded page importing its own route declaration is no circle at load time.
   'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
 };

@@ -284,6 +284,41 @@ function uncheckedBox(): Picture {
   };
 }
 
+/** Two speech bubbles, white on a green rounded square. */
+function wechatMark(): Picture {
+  const bubble = (cx: number, cy: number, rx: number, ry: number, tail: string, fill: string) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}"/><path d="${tail}" fill="${fill}"/>`;
+  const eyes = (cx: number, cy: number, gap: number, r: number, fill: string) =>
+    `<circle cx="${cx - gap}" cy="${cy}" r="${r}" fill="${fill}"/><circle cx="${cx + gap}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+  return {
+    width: 92,
+    height: 92,
+    body:
+      `<rect width="92" height="92" rx="20" fill="#07C160"/>` +
+      bubble(38, 38, 22, 18, 'M24 50 L20 62 L34 54 Z', '#FFFFFF') +
+      eyes(38, 34, 8, 3, '#07C160') +
+      `<g stroke="#07C160" stroke-width="3">` +
+      bubble(58, 56, 18, 15, 'M68 66 L73 76 L62 70 Z', '#FFFFFF') +
+      `</g>` +
+      bubble(58, 56, 18, 15, 'M68 66 L73 76 L62 70 Z', '#FFFFFF') +
+      eyes(58, 53, 6.5, 2.6, '#07C160'),
+  };
+}
+
+/** A white coin with a wave through it, on a blue rounded square. */
+function alipayMark(): Picture {
+  return {
+    width: 92,
+    height: 92,
+    body:
+      `<rect width="92" height="92" rx="20" fill="#1677FF"/>` +
+      `<circle cx="46" cy="46" r="26" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
+      `<path d="M34 40 H58 M46 31 V40 M36 52 C44 50 52 56 60 60" fill="none" stroke="#FFFFFF" ` +
+      `stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M56 40 C54 50 46 58 34 62" fill="none" stroke="#FFFFFF" stroke-width="5.5" stroke-linecap="round"/>`,
+  };
+}
+
 /** The one-click button's background: a flat pill in the accent (the SDK draws the label). */
 function buttonPill(p: Palette): Picture {
   return { width: 656, height: 84, body: `<rect width="656" height="84" rx="42" fill="${p.accent}"/>` };
@@ -911,6 +946,25 @@ function commonPicture(path: string): Picture {
       return glyph('photo-camera', '#5C5F66', 64);
     case 'chat_album':
       return glyph('photo-library', '#5C5F66', 64);
+    // the registration-info dialog: its title art and the chosen option's check (on a round fill)
+    case 'register_info_dialog_title':
+      return { width: 248, height: 62, body: text('报名信息', 124, 50, 52, '#1F2D3D', 800) };
+    case 'btn_checked_dui':
+      return {
+        width: 48,
+        height: 48,
+        body:
+          `<path d="M12 25 L20.5 33 L36 16" fill="none" stroke="#FFFFFF" stroke-width="5" ` +
+          `stroke-linecap="round" stroke-linejoin="round"/>`,
+      };
+    // the payment sheet's method marks: our own drawings in the two apps' colours
+    case 'weixin':
+      return wechatMark();
+    case 'ali':
+      return alipayMark();
+    // the feedback form's add tile
+    case 'camera':
+      return glyph('photo-camera', '#9C9C9C', 60);
     // the mine tab: drawn white, tinted where they are shown
     case 'my_profile_arrow':
       return glyph('chevron-right', '#FFFFFF', 28);
@@ -918,6 +972,22 @@ function commonPicture(path: string): Picture {
       return glyph('person', '#FFFFFF', 48);
     case 'arrow_right':
       return glyph('arrow-forward', '#FFFFFF', 40);
+    // the chat's message cards
+    case 'contact_icon':
+      return glyph('contact-phone', '#FFFFFF', 48);
+    case 'job_card_title_bg': {
+      // the invitation card's header: 255 x 42 design units over #F44336
+      const [defs, fill] = horizontal(['#FFE3C2', '#FFC9A0']);
+      return {
+        width: 510,
+        height: 84,
+        body:
+          `<defs>${defs}</defs><rect width="510" height="84" fill="${fill}"/>` +
+          glow(450, 10, 90, '#FFFFFF', 0.45),
+      };
+    }
+    case 'job_card_logo':
+      return disc('work', '#FF7A1A', '#FFFFFF', 30, 0.62);
     default:
       throw new Error(`no picture for ${path}`);
   }
@@ -1080,7 +1150,7 @@ async function main(): Promise<void> {
   const filesByEdition = new Map<number, string[]>();
   const headerArt = new Map<number, HeaderArt[]>();
   for (const row of rows) {
-    const art = headerArtFiles(row.editionId, row.assetFolder);
+    const art = headerArtFiles(row.homeHeader.layout, row.assetFolder);
     headerArt.set(row.editionId, art);
     filesByEdition.set(row.editionId, [...editionAssetFiles(row), ...art.map((a) => a.path)]);
   }

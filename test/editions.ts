@@ -37,3 +37,8 @@ export function runAsEdition(edition: number | string): EditionConfig {
   jest.spyOn(runningEditions, 'current').mockReturnValue(record);
   return record;
 }
+
+/** The home header layout an edition's row names; undefined for an id without a row. */
+export function headerLayoutOf(editionId: number): number | null | undefined {
+  return editionIdentity(editionId)?.homeHeader?.layout;
+}

@@ -3,6 +3,8 @@
 
 export interface WorldMessage {
   clientMessageId: string;
+  /** The server's id of the message, which the chat cards name it by. */
+  messageServerId?: string;
   senderId: string;
   conversationId: string;
   createTime: number;
@@ -407,6 +409,18 @@ export class ImWorld {
     return this.conversationBetween(user, peer).conversationId;
   }
 
+  /** Whether the account takes part in the conversation. */
+  isMember(conversationId: string, account: string): boolean {
+    return this.conversations.get(conversationId)?.members.includes(account) ?? false;
+  }
+
+  /** The message of a conversation with this server id, to change what the backend keeps of it. */
+  findMessage(conversationId: string, messageServerId: string): WorldMessage | undefined {
+    return this.conversations
+      .get(conversationId)
+      ?.messages.find((m) => m.messageServerId === messageServerId);
+  }
+
   conversationsOf(account: string): WorldConversation[] {
     return [...this.conversations.values()]
       .filter((c) => c.members.includes(account) && !c.deletedBy.has(account))
@@ -455,8 +469,10 @@ export class ImWorld {
     fields: Partial<WorldMessage>,
     emit = true,
   ): WorldMessage {
+    const n = ++serial;
     const message: WorldMessage = {
-      clientMessageId: `cm_${this.now()}_${++serial}`,
+      clientMessageId: `cm_${this.now()}_${n}`,
+      messageServerId: `sm_${this.now()}_${n}`,
       createTime: this.now(),
       messageType: 0,
       ...fields,

@@ -4,6 +4,7 @@ import { ProfileState } from './profileState';
 import { SettingsState } from './settingsState';
 
 import { ComplaintState } from './complaintState';
+import { CardsState } from './cardsState';
 import { ContactState } from './contactState';
 import type { DevBackendSettings } from './config';
 import { DetailState } from './detailState';
@@ -235,6 +236,8 @@ export class DevBackendState {
   quickReplies = new QuickReplyState();
   /** The chat page's warning, recall popup and conversation records. */
   chat = new ChatState();
+  /** The chat cards: invitations sent, click answers and the card requests. */
+  cards = new CardsState();
 
   private userSeq = 0;
 
@@ -276,6 +279,7 @@ export class DevBackendState {
     this.userSettings = new SettingsState();
     this.contact = new ContactState();
     this.quickReplies = new QuickReplyState();
+    this.cards = new CardsState();
     this.userSeq = 0;
   }
 

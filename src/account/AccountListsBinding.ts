@@ -4,12 +4,14 @@ import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { registry, token } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
-import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
-import { complaintTypeRoute, jobDetailRoute } from '@/job/routes';
-import { CustomerServiceConversationToken } from '@/message/customerService/CustomerServiceConversation';
-import { chatPageRoute } from '@/message/routes';
+import {
+  JobApplicationServiceToken,
+  DepositPaymentServiceToken,
+  DepositStatusWatchToken,
+  complaintTypeRoute,
+  jobDetailRoute,
+} from '@/job';
+import { CustomerServiceConversationToken, chatPageRoute } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { JobDetail } from '@/models/JobDetail';
 import { HttpClientToken } from '@/net/HttpClient';

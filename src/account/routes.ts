@@ -4,7 +4,7 @@ import { defineRoute, returns, strictArguments } from '@/core/navigation/Route';
 import { UserProfile } from '@/models/UserProfile';
 
 // The test configuration page is built with the web view's staff pages.
-import { devOverrideEntry, devOverrideRoute } from '@/webview/routes';
+import { devOverrideEntry, devOverrideRoute } from '@/webview';
 
 export { devOverrideRoute };
 export const settingsRoute = defineRoute('/settings');

@@ -1,85 +1,37 @@
 // Builds the app's long-lived objects and the start-up sequence from the platform ports.
-import { runInAction } from 'mobx';
-import { Dimensions } from 'react-native';
-
-import { CompanyCredentialService, CompanyCredentialServiceToken } from '@/account/CompanyCredentialService';
-import { CacheFileSystemToken } from '@/account/settings/CacheFileSystemPort';
-import { PermissionPortToken } from '@/core/device/PermissionPort';
+import { registerServices as registerAccountServices } from '@/account/registerServices';
 import { AppConfigService, AppConfigServiceToken } from '@/config/AppConfigService';
-import { AppColors, appState } from '@/core/appState';
-import {
-  allowHttpUpdateDownloads,
-  apiHosts,
-  buildPackageId,
-  h5EnvironmentHosts,
-} from '@/core/config/buildSettings';
+import { appState } from '@/core/appState';
+import { apiHosts, h5EnvironmentHosts } from '@/core/config/buildSettings';
 import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
-import { currentEdition, isLoginFirstEdition, setPackageNameSource } from '@/core/editions/editions';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
+import { setPackageNameSource } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
+import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { consumeInitialDeepLink } from '@/core/navigation/initialLink';
-import { openExternalUrl } from '@/core/navigation/externalUrl';
-import {
-  currentRouteName,
-  navigateTo,
-  openRouteFromOutside,
-  replaceAllRoutesWithName,
-} from '@/core/navigation/navigation';
+import { currentRouteName, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { webViewRoute } from '@/core/navigation/sharedRoutes';
-import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
-import { showToast } from '@/core/ui/toast';
 import { SessionEvents } from '@/core/session/SessionEvents';
-import { hideLoading, showLoading } from '@/core/ui/loading';
-import { h as scaleH, w as scaleW } from '@/core/ui/scale';
-import { HomeBannerService, HomeBannerServiceToken } from '@/home/HomeBannerService';
-import { bindHomeToSession, homeListsToReload } from '@/home/homeSession';
-import { ProfileTabController, ProfileTabControllerToken } from '@/mine/ProfileTabController';
-import { refreshHomeLists } from '@/home/refreshHomeLists';
-import { IpLocationService, IpLocationServiceToken } from '@/home/IpLocationService';
-import { JobApplicationService, JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { applyFlowPorts } from '@/job/apply/applyFlowPorts';
-import {
-  ProfileCompletionService,
-  ProfileCompletionServiceToken,
-} from '@/job/apply/ProfileCompletionService';
-import { profileSheetPresenter } from '@/job/apply/profileSheetPresenter';
-import { RecruiterContactService, RecruiterContactServiceToken } from '@/job/contact/RecruiterContactService';
-import { ChatServicesToken } from '@/message/chat/ChatServices';
-import { applicationsRoute } from '@/account/routes';
-import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
-import { MapLauncherToken } from '@/job/map/MapLauncherPort';
-import { isPlainJobUri } from '@/models/jobUri';
-import { jobDetailRoute } from '@/job/routes';
-import { bindJobToSession } from '@/job/jobSession';
-import { DepositPaymentService, DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
-import { DepositStatusWatch, DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
-import { PendingDepositStore } from '@/job/payment/PendingDepositStore';
 import { ServerClock } from '@/core/time/ServerClock';
-import { PaymentEventLog, PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
-import { WeChatService, WeChatServiceToken } from '@/job/payment/WeChatService';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showToast } from '@/core/ui/toast';
 import {
-  CustomerServiceConversation,
-  CustomerServiceConversationToken,
-} from '@/message/customerService/CustomerServiceConversation';
-import { messageBanners } from '@/message/banner/messageBanners';
-import { refreshYunxinToken, reportPushToken } from '@/message/api';
-import { heavyHapticImpact } from '@/message/im/haptics';
-import { IMService, IMServiceToken } from '@/message/im/IMService';
-import { openChats } from '@/message/im/openChats';
-import { isSystemImAccount } from '@/message/im/systemAccounts';
-import { chatPageRoute, messageListRoute } from '@/message/routes';
-import type { JsonMap } from '@/models/json';
-import { createPushFeature } from '@/message/push/pushFeature';
-import { PushService, PushServiceToken } from '@/message/push/PushService';
-import { QuickReplyService, QuickReplyServiceToken } from '@/message/quickReplies/QuickReplyService';
-import { openPushRoute } from '@/message/push/pushRoutes';
+  bindToSession as bindHomeToSession,
+  registerServices as registerHomeServices,
+} from '@/home/registerServices';
+import { DepositStatusWatchToken } from '@/job';
+import { WeChatServiceToken, type WeChatService } from '@/job/payment/WeChatService';
+import { bindToApp as bindJobToApp, registerServices as registerJobServices } from '@/job/registerServices';
+import { IMServiceToken, PushServiceToken } from '@/message';
 import {
-  SystemMessageService,
-  SystemMessageServiceToken,
-} from '@/message/systemMessages/SystemMessageService';
+  createMessagePush,
+  followAppLifecycle as followImAppLifecycle,
+  registerServices as registerMessageServices,
+} from '@/message/registerServices';
+import { registerServices as registerMineServices } from '@/mine/registerServices';
 import { EXPOSURE_JOURNAL_KEY, ExposureDb, readExposureJournal } from '@/net/exposure/ExposureDb';
 import { ExposureReporter, ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { RequestHeaderBuilder } from '@/net/headers/RequestHeaders';
@@ -87,29 +39,22 @@ import { RunTraceId } from '@/net/headers/traceId';
 import { HttpClient, HttpClientToken, type HttpClientDeps } from '@/net/HttpClient';
 import { httpReportTransport } from '@/net/httpReportTransport';
 import { reportBaseUrl } from '@/net/trace/reportBaseUrl';
-import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 import { installTraceLogger, TraceLogger } from '@/net/trace/TraceLogger';
 import { ImageUploadService, ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
-import { LoginService, LoginServiceToken } from '@/session/login/LoginService';
-import { OneClickLoginService } from '@/session/login/OneClickLoginService';
-import { OneClickPageLook } from '@/session/login/OneClickPageLook';
-import { SmsLoginService } from '@/session/login/SmsLoginService';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
-import { loginRoute } from '@/session/routes';
-import { SessionService, SessionServiceToken } from '@/session/SessionService';
+import { registerLoginService, registerSessionService } from '@/session/registerServices';
+import type { ServiceWiring } from '@/session/ServiceWiring';
+import { SessionServiceToken } from '@/session/SessionService';
 import { StorageService, StorageServiceToken } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 import type { StartupDeps } from '@/session/welcome/StartupController';
-import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
-
-import type { AppPorts } from './AppPorts';
-import { notificationRoutingIm, pushStore } from './pushWiring';
-import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
-import { appUpdateDialogHost } from '@/update/appUpdateDialogHost';
-import { showSnackbar } from '@/core/ui/snackbar';
-import { addressExtension } from '@/webview/mediaAddress';
+import { UpdateServiceToken } from '@/update';
+import { registerServices as registerUpdateServices } from '@/update/registerServices';
 import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
 import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
+
+import type { AppPorts } from './AppPorts';
+import { registerChatServices } from './chatServicesWiring';
 
 export interface AppContext {
   ports: AppPorts;
@@ -144,42 +89,7 @@ export function buildAppContext(
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
   registry.put(LocationProviderToken, ports.location, { permanent: true });
-  // The push service is registered by start-up's first step (the welcome page's binding, or the
-  // push step here when nothing did); the header set asks the registered one once it exists.
   const sessionEvents = new SessionEvents();
-  // Taps, the batch id the requests carry, the vendor token and the permission: the push feature,
-  // which the registered push service hands its work to.
-  const pushFeature = createPushFeature({
-    sdk: ports.pushSdk,
-    store: pushStore(storage),
-    agreementAccepted: () => storage.isAgreementAccepted(),
-    toast: showToast,
-    afterFrame: (callback) => requestAnimationFrame(() => callback()),
-    now: () => Date.now(),
-    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    currentRouteName,
-    systemMessages: {
-      reportClick: (id, type) => registry.find(SystemMessageServiceToken).reportClick(id, type),
-      fetchBatch: (id) => registry.find(SystemMessageServiceToken).fetchBatch(id),
-    },
-    im: notificationRoutingIm(() => registry.tryFind(IMServiceToken)),
-    hasValidSession: () => registry.tryFind(SessionServiceToken)?.isSessionValid() ?? false,
-    openRoute: (name, args) => openPushRoute({ openFromOutside: openRouteFromOutside }, name, args, 'push'),
-    openMessageList: () => void navigateTo(messageListRoute),
-    openChat: (conversationId) =>
-      openPushRoute(
-        { openFromOutside: openRouteFromOutside },
-        chatPageRoute.pattern,
-        { conversationId },
-        'push',
-      ),
-  });
-  sessionEvents.onSignedOut(() => pushFeature.clicks.clearOnLogout());
-  const createPush = (): PushService => new PushService(ports.push);
-  const attachPush = (push: PushService): PushService => {
-    push.attachFeature(pushFeature);
-    return push;
-  };
   const traceId = new RunTraceId();
   const headers = new RequestHeaderBuilder({
     device,
@@ -246,119 +156,29 @@ export function buildAppContext(
     },
   });
 
-  const findSession = (): SessionService => registry.find(SessionServiceToken);
-  const reportData = (type: number, result: number): void =>
-    registry.tryFind(ExposureReporterToken)?.reportData(type, result);
-  const loadingOverlay = { show: () => showLoading(), hide: hideLoading };
+  const wiring: ServiceWiring = {
+    http,
+    storage,
+    device,
+    events: sessionEvents,
+    serverClock,
+    transport,
+    sendTrace: (entries, path, logLevel) => traceLogger.send(entries, path, logLevel),
+    findSession: () => registry.find(SessionServiceToken),
+    reportData: (type, result) => registry.tryFind(ExposureReporterToken)?.reportData(type, result),
+    loading: { show: () => showLoading(), hide: hideLoading },
+  };
+  // The push service is registered by start-up's first step (the welcome page's binding, or the
+  // push step here when nothing did); the header set asks the registered one once it exists.
+  const push = createMessagePush(wiring, ports);
   let featuresBound = false;
 
   async function registerGlobalServices(): Promise<void> {
     try {
-      registry.lazyPut(
-        SessionServiceToken,
-        () =>
-          new SessionService({
-            now: () => serverClock.now(),
-            storage,
-            http,
-            events: sessionEvents,
-            isLoginFirstEdition,
-            navigation: {
-              currentRouteName,
-              replaceAllRoutesWith: replaceAllRoutesWithName,
-              openLoginPage: () => navigateTo(loginRoute),
-            },
-            channel: {
-              current: () => device.channel() ?? undefined,
-              set: (channel) => {
-                runInAction(() => {
-                  appState.distributionChannel = channel;
-                });
-                device.setChannelOverride(channel);
-              },
-            },
-            pushPermission: {
-              set: (callback) => {
-                const push = registry.tryFind(PushServiceToken);
-                if (push) push.notificationPermissionCallback = callback;
-              },
-            },
-            reportNotificationPermission: (enabled) =>
-              reportNotificationPermission(
-                {
-                  transport,
-                  findPushService: () => {
-                    const push = registry.tryFind(PushServiceToken);
-                    return push && { areNotificationsEnabled: () => push.hasNotificationPermission() };
-                  },
-                },
-                enabled,
-              ),
-            reportLoginWall: () => reportData(1, 1),
-            reportData,
-          }),
-      );
-      registry.put(
-        IMServiceToken,
-        new IMService({
-          im: ports.im,
-          accounts: storage,
-          checkRefreshToken: (userInfo) => findSession().checkRefreshToken(userInfo as JsonMap | undefined),
-          events: sessionEvents,
-          push: () => registry.tryFind(PushServiceToken),
-          backend: {
-            refreshYunxinToken: () => refreshYunxinToken(http),
-            reportPushToken: (query) => reportPushToken(http, query),
-          },
-          sendTraceLog: (entries, logLevel) => traceLogger.send(entries, undefined, logLevel),
-          appConfig: () => {
-            const info = registry.tryFind(AppConfigServiceToken)?.appInfo;
-            return info && { imLoginCheckInterval: info.appInfo.imLoginCheckInterval };
-          },
-          optionSources: {
-            serverAppId: () => device.appId(),
-            packageId: () => installedPackageId(device),
-            cloudConversationEnabled: async () => true,
-            externalStorageDirectory: async () => undefined,
-            storedNotificationConfig: async () => undefined,
-          },
-          banner: {
-            isReceiveMessageOn: () => findSession().settings?.notifications.receiveMessage === true,
-            isVibrationReminderOn: () => findSession().isVibrationReminderOn(),
-            isChatOpen: (conversationId) => openChats.has(conversationId),
-            heavyImpact: () => heavyHapticImpact(),
-            banners: messageBanners,
-            openChat: (args) =>
-              openRouteFromOutside({ name: chatPageRoute.pattern, arguments: args, source: 'im_banner' }),
-            isSystemAccount: isSystemImAccount,
-            handlePushClick: async (message, displayName) => {
-              const handler = registry.tryFind(PushServiceToken)?.clickHandler;
-              if (!handler) return;
-              await handler({
-                type: 'im',
-                title: displayName,
-                desc: IMService.messagePreview(
-                  message.messageType,
-                  message.text,
-                  message.subType,
-                  message.attachment,
-                ),
-                sessionId: message.conversationId,
-                sessionType: 'p2p',
-                time: String(message.createTime),
-              });
-            },
-          },
-        }),
-      );
-      const push = registry.tryFind(PushServiceToken);
-      if (push) {
-        attachPush(push);
-        // The push service hands IM payloads to the IM service.
-        const im = registry.find(IMServiceToken);
-        push.setByteHandler((bytes) => im.handlePushBytes(bytes));
-        await push.onByteHandlerSet();
-      }
+      // In this order: the IM service starts before the uploads, and each later service finds the
+      // ones it asks for when it is built.
+      registerSessionService(wiring, { push: () => registry.tryFind(PushServiceToken) });
+      await registerMessageServices(wiring, ports, push);
       const config = registry.put(
         AppConfigServiceToken,
         new AppConfigService(http, {
@@ -367,14 +187,8 @@ export function buildAppContext(
           checkUpdate: () => registry.find(UpdateServiceToken).checkUpdate(),
         }),
       );
-      const banners = registry.put(HomeBannerServiceToken, new HomeBannerService(http, sessionEvents));
-      registry.put(IpLocationServiceToken, new IpLocationService(http));
-      registry.put(QuickReplyServiceToken, new QuickReplyService(http, sessionEvents));
-      registry.put(
-        CustomerServiceConversationToken,
-        new CustomerServiceConversation(http, sessionEvents, loadingOverlay),
-      );
-      registry.put(CompanyCredentialServiceToken, new CompanyCredentialService(http));
+      registerHomeServices(wiring);
+      registerAccountServices(wiring, ports);
       registry.put(
         ImageUploadServiceToken,
         new ImageUploadService(http, {
@@ -383,112 +197,10 @@ export function buildAppContext(
         }),
       );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
-      registry.put(
-        ChatServicesToken,
-        {
-          requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
-          contactMerchant: (jobUri, conversationId) =>
-            registry.find(JobApplicationServiceToken).contactMerchant(jobUri, conversationId),
-          isFetchingContact: () => registry.find(JobApplicationServiceToken).contactLoading,
-          openComplaintApplications: (toIm) =>
-            void navigateTo(applicationsRoute, {
-              arguments: toIm ? { isComplaint: true, toIm: true } : { isComplaint: true },
-            }),
-          imageSettings: () => {
-            const info = registry.tryFind(AppConfigServiceToken)?.appInfo?.appInfo;
-            return (
-              info && {
-                compressQuality: info.compressQuality,
-                imageMaxSizeKB: info.imageMaxSizeKB,
-                compressMinSizeKB: info.compressMinSizeKB,
-                compressMinWidth: info.compressMinWidth,
-                compressMinHeight: info.compressMinHeight,
-              }
-            );
-          },
-          sendTraceLog: (entries, path, logLevel) => traceLogger.send(entries, path, logLevel),
-          openAppSettings: () =>
-            void ports.permissions
-              .openAppSettings()
-              .catch((error: unknown) => log.d('打开系统设置失败: ', errorText(error))),
-          saveImage: async (url) => {
-            try {
-              const { gallery } = await ports.webView();
-              if (!(await gallery.requestPermission('photo'))) return 'denied';
-              const bytes = await gallery.downloadBytes(url, 120_000);
-              if (bytes.length === 0) return 'failed';
-              await gallery.savePicture(bytes, `chat_${Date.now()}.${addressExtension(url, 'jpg')}`);
-              return 'saved';
-            } catch (error) {
-              log.d('图片保存失败: ', errorText(error));
-              return 'failed';
-            }
-          },
-          media: ports.chatMedia,
-        },
-        { permanent: true },
-      );
+      registerChatServices(ports, traceLogger);
       registry.put(PermissionPortToken, ports.permissions, { permanent: true });
-      registry.put(CacheFileSystemToken, ports.cacheFiles, { permanent: true });
-      registry.put(
-        LoginServiceToken,
-        new LoginService(
-          new SmsLoginService({ http, session: findSession, reportData }),
-          new OneClickLoginService({
-            http,
-            carrier: ports.carrierLogin,
-            confirmDialog: ports.confirmDialog,
-            session: findSession,
-            look: new OneClickPageLook({
-              edition: currentEdition,
-              screen: () => Dimensions.get('window'),
-              w: scaleW,
-              h: scaleH,
-              accentColor: () => AppColors.accent,
-            }),
-            openLoginPage: () => navigateTo(loginRoute),
-            currentRouteName,
-            sendTraceLog: (entries) => traceLogger.send(entries),
-            reportData,
-          }),
-        ),
-      );
-      const updates = new UpdateService({
-        http,
-        store: () => storage.keyValueStore,
-        packageFacts: () => ({
-          version: ports.devicePlatform.versionName() ?? undefined,
-          buildNumber: ports.devicePlatform.buildNumber() ?? undefined,
-        }),
-        files: ports.update.files,
-        downloadHttp: ports.update.http,
-        installer: ports.update.installer,
-        permissions: ports.permissions,
-        sdkInt: () => device.sdkInt(),
-        runningPackageId: () => appState.runningPackageId ?? buildPackageId(),
-        dialogs: appUpdateDialogHost,
-        allowHttpDownloads: allowHttpUpdateDownloads(),
-        toast: showToast,
-        snackbar: showSnackbar,
-        loading: { show: () => showLoading(), hide: hideLoading },
-      });
-      registry.put(UpdateServiceToken, updates);
-      const paymentEvents = registry.put(
-        PaymentEventLogToken,
-        new PaymentEventLog({ sendTraceLog: (entries) => traceLogger.send(entries) }),
-      );
-      const wechat = registry.put(
-        WeChatServiceToken,
-        new WeChatService(ports.wechat, {
-          // Paid applications go to the registered apply service, whichever registration holds it.
-          applications: {
-            submitPaidApplication: (job, uri) =>
-              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
-          },
-          paymentEvents,
-          showToast,
-        }),
-      );
+      registerLoginService(wiring, ports);
+      registerUpdateServices(wiring, ports);
       const exposure = registry.put(
         ExposureReporterToken,
         new ExposureReporter({
@@ -498,149 +210,20 @@ export function buildAppContext(
           lifecycle: ports.lifecycle,
         }),
       );
-      registry.put(MapLauncherToken, ports.mapLauncher);
       registry.put(TaskH5OpenerToken, {
         openTaskH5: async (url, options) =>
           (await import('./webviewWiring')).taskH5Opener(webViewWiring).openTaskH5(url, options),
       });
-      // The mine tab's profile holder; a page opened before the tab shell (a reload of a job
-      // detail) shares it too. The tab shell's own registration finds it there.
-      registry.lazyPut(
-        ProfileTabControllerToken,
-        () => new ProfileTabController({ http: registry.find(HttpClientToken), navigate: navigateTo }),
-        { fenix: true },
-      );
-      const profileCompletion = registry.put(
-        ProfileCompletionServiceToken,
-        new ProfileCompletionService({
-          http,
-          profileHolder: () => registry.find(ProfileTabControllerToken),
-          showToast,
-          loading: loadingOverlay,
-          presenter: profileSheetPresenter,
-        }),
-      );
-      const reloadHomeLists = () => {
-        refreshHomeLists(homeListsToReload(registry, banners)).catch((error: unknown) =>
-          log.d('⚠️ 首页列表刷新失败: ', errorText(error)),
-        );
-      };
-      registry.put(RefreshHomeListsToken, reloadHomeLists);
-      const flowPorts = applyFlowPorts(registry, {
-        profileCompletion,
-        refreshHomeLists: reloadHomeLists,
-      });
-      const contact = registry.put(
-        RecruiterContactServiceToken,
-        new RecruiterContactService({
-          http,
-          ...ports.contact,
-          wechat,
-          appId: () => config.appId,
-          appOriginalId: () => config.appOriginalId,
-          openChat: flowPorts.openChat,
-          openExternalUrl,
-          openWebView: (args) => void navigateTo(webViewRoute, { arguments: args }),
-          showToast,
-          loading: loadingOverlay,
-          reportMiniProgramEvent: (data, message, logLevel) =>
-            registry.find(DepositPaymentServiceToken).reportMiniProgramEvent(data, message, logLevel),
-          sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-        }),
-      );
-      registry.put(
-        JobApplicationServiceToken,
-        new JobApplicationService({
-          http,
-          isLoggedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
-          requireLogin: (options) => registry.find(SessionServiceToken).requireLogin(options),
-          userSettings: () => registry.tryFind(SessionServiceToken)?.settings,
-          showToast,
-          openJobDetail: (uri) => {
-            if (isPlainJobUri(uri))
-              void navigateTo(jobDetailRoute, { job_uri: uri, arguments: { showRecommend: true } });
-          },
-          openDetailPage: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)),
-          loading: loadingOverlay,
-          ...flowPorts,
-          contact,
-        }),
-      );
-      registry.put(
-        SystemMessageServiceToken,
-        new SystemMessageService(http, {
-          openExternalUrl,
-          openRoute: (name, args) =>
-            openPushRoute({ openFromOutside: openRouteFromOutside }, name, args, 'system-message'),
-        }),
-        { permanent: true },
-      );
-      const depositWatch = registry.put(
-        DepositStatusWatchToken,
-        new DepositStatusWatch({
-          http,
-          applications: {
-            submitPaidApplication: (job, uri) =>
-              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
-            fetchJobDetail: (uri) => registry.find(JobApplicationServiceToken).fetchJobDetail(uri),
-          },
-          paymentEvents,
-          showToast,
-          loading: { show: (text) => showLoading(text), hide: hideLoading },
-          pending: new PendingDepositStore({
-            read: (key) => storage.read(key, 'string'),
-            write: (key, value) => storage.write(key, value),
-            remove: (key) => storage.remove(key),
-          }),
-          currentUserUri: () => {
-            const session = registry.tryFind(SessionServiceToken);
-            return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
-          },
-        }),
-      );
-      registry.put(
-        DepositPaymentServiceToken,
-        new DepositPaymentService({
-          http,
-          alipay: ports.alipay,
-          wechat,
-          watch: depositWatch,
-          applications: {
-            submitPaidApplication: (job, uri) =>
-              registry.find(JobApplicationServiceToken).submitPaidApplication(job, uri),
-            resetApplyGuard: () => registry.find(JobApplicationServiceToken).resetApplyGuard(),
-          },
-          paymentEvents,
-          sendTraceLog: (entries) => traceLogger.send(entries),
-          wechatAppId: () => config.appId,
-          paymentTipText: () => config.appInfo?.appInfo.paymentTipText ?? '',
-          showSheet: (amount, tip, onWechat, onAlipay) =>
-            void import('@/job/payment/PaymentMethodSheet').then((m) =>
-              m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay),
-            ),
-          openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
-          showToast,
-          loading: { show: (text) => showLoading(text), hide: hideLoading },
-        }),
-      );
+      registerMineServices();
+      registerJobServices(wiring, ports);
       if (!featuresBound) {
-        // Once per run: the features' parts of a sign-in, a sign-out and the loaded app information.
+        // Once per run: the features' parts of a sign-in, a sign-out, the loaded app information
+        // and the app's returns to the foreground.
         featuresBound = true;
-        bindHomeToSession({ events: sessionEvents, registry, banners });
-        bindJobToSession({ events: sessionEvents, registry });
-        bindAppInfoListeners(config, { exposure, wechat });
-        // The deposit watch looks at its order again whenever the app returns to the foreground.
-        ports.lifecycle.onForeground(() => {
-          void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();
-        });
-        // The IM service follows the app out of and back into the foreground: banners show only
-        // in the foreground, and the SDK's notifications take over in the background.
-        ports.lifecycle.onBackground(() => {
-          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('paused');
-        });
-        ports.lifecycle.onForeground(() => {
-          void registry.tryFind(IMServiceToken)?.onAppLifecycleChanged('resumed');
-        });
+        bindHomeToSession(wiring);
+        bindJobToApp(wiring, ports.lifecycle);
+        bindAppInfoListeners(config, { exposure, wechat: registry.find(WeChatServiceToken) });
+        followImAppLifecycle(ports.lifecycle);
       }
       log.d('✅ 全局服务已注册');
     } catch (error) {
@@ -660,12 +243,7 @@ export function buildAppContext(
     ensureDeviceIdentifiers: () => identifiers.ensureLoaded(),
     initDeviceInfo: () => initDeviceInfo(device),
     // Registers the push service once, permanently.
-    ensurePushService: () => {
-      if (!registry.isRegistered(PushServiceToken)) {
-        registry.put(PushServiceToken, createPush(), { permanent: true });
-      }
-      return attachPush(registry.find(PushServiceToken));
-    },
+    ensurePushService: () => push.ensurePushService(),
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
@@ -706,10 +284,4 @@ function bindAppInfoListeners(
       .register(info.appInfo.appId)
       .catch((error: unknown) => log.d('微信支付初始化失败: ', errorText(error)));
   });
-}
-
-/** The installed package id; the build's own when the platform cannot tell it. */
-function installedPackageId(device: DeviceInfoService): string {
-  const id = device.packageName();
-  return id && id !== 'unknown' ? id : buildPackageId();
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { w } from '@/core/ui/scale';
 
 import type { TappedBanner } from './HomeBannerTaps';
-import { Carousel } from './ImageCarousel';
+import { Carousel } from '@/core/ui/ImageCarousel';
 
 export interface StripBanner extends TappedBanner {
   readonly imageUrl: string;

@@ -1,12 +1,10 @@
-import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
-import { jobDetailRoute } from '@/job/routes';
+import { JobApplicationServiceToken, jobDetailRoute } from '@/job';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
-import { IMServiceToken } from '@/message/im/IMService';
-import { PushServiceToken } from '@/message/push/PushService';
+import { IMServiceToken, PushServiceToken } from '@/message';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -25,7 +23,7 @@ import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsControlle
 import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
 function openJobUri(uri: string): void {

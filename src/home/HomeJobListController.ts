@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
-import { token } from '@/core/registry/Registry';
 import { PagedList } from '@/core/ui/lists/PagedList';
 import { showToast } from '@/core/ui/toast';
 import { failureKindOf } from '@/net/failures';
@@ -199,4 +198,4 @@ function kindName(value: unknown): string {
   return typeof value === 'object' ? 'Map' : typeof value;
 }
 
-export const HomeJobListControllerToken = token<HomeJobListController>('HomeJobListController');
+export { HomeJobListControllerToken } from './tokens';

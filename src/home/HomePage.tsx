@@ -14,13 +14,13 @@ import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
-import { MineTab } from '@/mine/MineTab';
+import { MessageTab } from '@/message';
+import { MineTab } from '@/mine';
 
 import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';
-import { MessageTabPage } from './messageTabPage';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { JobsTabPage } from './JobsTabPage';
 import { ShownPageContext } from './PagedJobList';
@@ -39,14 +39,19 @@ export function badgeText(count: number): string {
   return count < 100 ? String(count) : '99+';
 }
 
-/** Title colour of the selected tab: dark in the editions with a light accent. */
+/** Title colour of the selected tab: the edition's own (dark over a light accent), else the accent. */
 function selectedTitleColor(): string {
-  return [7, 8, 11, 12].includes(currentEdition().editionId) ? '#333333' : AppColors.accent;
+  return currentEdition().selectedTabTitleColor ?? AppColors.accent;
+}
+
+/** The tab bar's measures: the adaptive size, or the screen-width scale. */
+function tabBarScale(): (size: number) => number {
+  return currentEdition().sizing === 'adaptive' ? adaptiveSize : w;
 }
 
 const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
   const edition = currentEdition();
-  const m = edition.editionId === 16 ? adaptiveSize : w;
+  const m = tabBarScale();
   if (count <= 0) return null;
   const wide = count >= 100;
   const style = {
@@ -97,7 +102,7 @@ const TabBar = observer(function TabBar({
 }) {
   const insets = useSafeAreaInsets();
   const edition = currentEdition();
-  const m = edition.editionId === 16 ? adaptiveSize : w;
+  const m = tabBarScale();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
       <View style={styles.barRow}>
@@ -121,7 +126,7 @@ const TabBar = observer(function TabBar({
               </View>
               <Text
                 style={{
-                  fontSize: edition.editionId === 16 ? adaptiveSize(14) : sp(14),
+                  fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : sp(14),
                   fontWeight: '500',
                   color: selected ? selectedTitleColor() : '#777777',
                 }}
@@ -173,8 +178,8 @@ export const HomePage = observer(function HomePage() {
     currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
-      ? [home, <JobsTab key="jobs" />, <MessageTabPage key="messages" />, <MineTab key="mine" />]
-      : [home, <MessageTabPage key="messages" />, <MineTab key="mine" />];
+      ? [home, <JobsTab key="jobs" />, <MessageTab key="messages" />, <MineTab key="mine" />]
+      : [home, <MessageTab key="messages" />, <MineTab key="mine" />];
 
   return (
     <View style={styles.page} testID="home-page">

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
+import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
 import { sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -90,6 +91,8 @@ export const HomeTabPage = observer(function HomeTabPage({
   );
   // the edition's own header, where it has one, holds the city and the banners
   const editionHeader = useEditionHeader(controller, services.banners);
+  // the header scrolls away with the list and collapses as it goes; it comes back at the top
+  const headerScroll = useMemo(() => new HeaderScroll('scroll'), []);
   return (
     <View style={[styles.page, editionHeader ? null : { paddingTop: insets.top }]} testID="home-tab-page">
       {editionHeader ? null : (
@@ -97,15 +100,18 @@ export const HomeTabPage = observer(function HomeTabPage({
           <HomeTopBar controller={controller} />
         </View>
       )}
-      <PagedJobList
-        testID="home-job-list"
-        list={controller.list}
-        onOpen={services.openJob}
-        onApply={services.applyForJob}
-        exposures={exposures}
-        header={editionHeader ?? <BannerSection services={services} controller={controller} />}
-        itemStyle={styles.item}
-      />
+      <HeaderScrollContext.Provider value={editionHeader ? headerScroll : undefined}>
+        <PagedJobList
+          testID="home-job-list"
+          list={controller.list}
+          onOpen={services.openJob}
+          onApply={services.applyForJob}
+          exposures={exposures}
+          header={editionHeader ?? <BannerSection services={services} controller={controller} />}
+          itemStyle={styles.item}
+          headerScroll={editionHeader ? headerScroll : undefined}
+        />
+      </HeaderScrollContext.Provider>
     </View>
   );
 });

@@ -30,7 +30,7 @@ export const JobListPage = observer(function JobListPage() {
       controller.onClose();
     };
   }, [controller, services]);
-  const own = currentEdition().editionId === 16;
+  const own = currentEdition().jobListBackground === 'picture';
   const generation = controller.list.refreshGeneration;
   const exposures = useMemo(
     () => ({

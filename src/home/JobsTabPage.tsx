@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
 import { sp, w } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
@@ -16,20 +17,26 @@ import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
 import { PagedJobList } from './PagedJobList';
 
-/** The jobs tab's top background: editions 2 and 14 their home background, 10 its own. */
+/** The jobs tab's top background: the home top picture, the edition's own jobs picture, or none. */
 function topBackground(): number | undefined {
-  const id = currentEdition().editionId;
-  if (id === 2 || id === 14) return editionImage('images', 'home_top_bg');
-  // edition id 10 shows a picture of its folder that no asset key names
-  if (id === 10)
-    return assetSource(editionFile(editionIdentity(id)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'));
-  return undefined;
+  const edition = currentEdition();
+  switch (edition.jobsTab.background) {
+    case 'homeTop':
+      return editionImage('images', 'home_top_bg');
+    case 'jobsTop':
+      // a picture of the edition's folder that no asset key names
+      return assetSource(
+        editionFile(editionIdentity(edition.editionId)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'),
+      );
+    default:
+      return undefined;
+  }
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
   const primary = currentEdition().primaryColor;
   const imageIndicator =
-    currentEdition().editionId === 2 ? editionImage('images', 'home_tab_indicator') : undefined;
+    currentEdition().jobsTab.indicator === 'image' ? editionImage('images', 'home_tab_indicator') : undefined;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
       {controller.tabs.map((tab) => {
@@ -67,6 +74,59 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
   );
 });
 
+/** The open height of the jobs tab's header: the tab bar box, 42 high with 8 above and below. */
+export const jobsTabHeaderHeight = () => w(58);
+
+/**
+ * The jobs tab's header over the lists: it scrolls away as the shown list moves up and comes back
+ * fully open as soon as the list is dragged down again; its tab bar box moves up more slowly than
+ * the header while it leaves, and stretches while the list is pulled past its top (the tab bar
+ * staying in its middle), springing back when let go. The header is transparent: behind it shows
+ * the page's own top, so that cards scrolled under it never show through the tab names.
+ */
+function JobsTabHeader({
+  scroll,
+  top,
+  background,
+  children,
+}: {
+  scroll: HeaderScroll;
+  top: number;
+  background: number | undefined;
+  children: ReactNode;
+}) {
+  const height = jobsTabHeaderHeight();
+  // one set of animated nodes per list, not per render
+  const moving = useMemo(() => {
+    const offset = scroll.offset as Animated.Value;
+    return {
+      move: { top, height, transform: [{ translateY: Animated.multiply(offset, -1) }] },
+      standStill: { top: -top, transform: [{ translateY: offset }] },
+      stretch: stretchStyle(scroll.overScroll, height, 'centre'),
+      collapse: collapseStyle(scroll.offset, height, 0),
+    };
+  }, [scroll, top, height]);
+  return (
+    <Animated.View testID="jobs-tab-header" pointerEvents="box-none" style={[styles.header, moving.move]}>
+      <View style={styles.clip} pointerEvents="none">
+        {/* the page's top, standing still while the header moves */}
+        <Animated.View style={[styles.backdrop, moving.standStill]}>
+          {background !== undefined ? (
+            <Image source={background} style={styles.background} contentFit="cover" />
+          ) : null}
+        </Animated.View>
+      </View>
+      <Animated.View
+        testID="jobs-tab-header-flexible"
+        pointerEvents="box-none"
+        style={[styles.clip, moving.stretch]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, moving.collapse]}>{children}</Animated.View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
 /** The "岗位" tab of the four-tab editions: four fixed categories, each with its own list. */
 export const JobsTabPage = observer(function JobsTabPage({
   controller,
@@ -88,15 +148,18 @@ export const JobsTabPage = observer(function JobsTabPage({
       })),
     [controller.tabs, generation, services],
   );
+  // each list has its own scroll, which the header follows while that list is shown
+  const scrolls = useMemo(
+    () => controller.lists.map(() => new HeaderScroll('float', jobsTabHeaderHeight())),
+    [controller.lists],
+  );
+  const spacer = useMemo(() => <View style={{ height: jobsTabHeaderHeight() }} />, []);
   return (
     <View style={styles.page} testID="jobs-tab-page">
       {background !== undefined ? (
         <Image source={background} style={styles.background} contentFit="cover" />
       ) : null}
       <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.tabBox}>
-          <TabBar controller={controller} />
-        </View>
         {controller.lists.map((list, index) => (
           <View key={index} style={[styles.fill, index === controller.currentTab ? null : styles.hidden]}>
             <PagedJobList
@@ -108,9 +171,20 @@ export const JobsTabPage = observer(function JobsTabPage({
               itemStyle={styles.item}
               contentStyle={{ paddingHorizontal: w(10) }}
               active={index === controller.currentTab}
+              header={spacer}
+              headerScroll={scrolls[index]}
             />
           </View>
         ))}
+        <JobsTabHeader
+          scroll={scrolls[controller.currentTab] ?? scrolls[0]!}
+          top={insets.top}
+          background={background}
+        >
+          <View style={styles.tabBox}>
+            <TabBar controller={controller} />
+          </View>
+        </JobsTabHeader>
       </View>
     </View>
   );
@@ -119,6 +193,15 @@ export const JobsTabPage = observer(function JobsTabPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0 },
+  clip: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  backdrop: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: w(200) + w(58) + 100,
+    backgroundColor: neutralColors.pageBackground,
+  },
   hidden: { display: 'none' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
   tabBox: { height: w(42), marginVertical: w(8) },

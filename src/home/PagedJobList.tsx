@@ -1,10 +1,27 @@
-import { FlashList } from '@shopify/flash-list';
+import { AnimatedFlashList, FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { createContext, useCallback, useContext, useEffect, type ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  type ReactElement,
+} from 'react';
+import {
+  Animated,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import type { HeaderScroll } from '@/core/ui/lists/HeaderScroll';
 import type { PagedList } from '@/core/ui/lists/PagedList';
 import {
   LoadMoreFooterSlot,
@@ -27,6 +44,9 @@ export const EMPTY_JOBS_TITLE = '暂无职位～';
 
 /** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
 const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+/** The same, when a collapsing header follows its scroll. */
+const AnimatedList =
+  process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? Animated.FlatList : AnimatedFlashList;
 
 /**
  * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
@@ -55,6 +75,8 @@ export interface PagedJobListProps {
   testID?: string;
   /** False while the list is hidden (default true). */
   active?: boolean;
+  /** The scroll a collapsing header above or over the list follows. */
+  headerScroll?: HeaderScroll;
 }
 
 /** A pulled, paged list of job cards with the skeleton, the empty state and exposures. */
@@ -68,6 +90,7 @@ export const PagedJobList = observer(function PagedJobList({
   contentStyle,
   testID,
   active = true,
+  headerScroll,
 }: PagedJobListProps) {
   const pageShown = useContext(ShownPageContext);
   const shown = active && pageShown;
@@ -83,6 +106,12 @@ export const PagedJobList = observer(function PagedJobList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
   const rc = list.refreshController;
+  const scrollProps = useScrollProps(rc, headerScroll);
+  const branch = list.isLoading && list.isEmpty ? 'skeleton' : list.isEmpty ? 'empty' : 'list';
+  // a list laid out anew stands at its top, and so does its header
+  useLayoutEffect(() => headerScroll?.reset(), [headerScroll, branch]);
+  useEffect(() => headerScroll?.followPull(rc), [headerScroll, rc]);
+  useEffect(() => () => headerScroll?.dispose(), [headerScroll]);
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
       const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
@@ -105,7 +134,7 @@ export const PagedJobList = observer(function PagedJobList({
     [exposures, itemStyle, onApply, onOpen],
   );
 
-  if (list.isLoading && list.isEmpty) {
+  if (branch === 'skeleton') {
     return (
       <View style={styles.fill} testID={testID}>
         {header}
@@ -113,12 +142,17 @@ export const PagedJobList = observer(function PagedJobList({
       </View>
     );
   }
-  if (list.isEmpty) {
+  // the list is made animated when a header follows its scroll
+  const Scroller = (headerScroll ? AnimatedList : List) as typeof FlashList;
+  if (branch === 'empty') {
+    const Scroll = headerScroll ? Animated.ScrollView : ScrollView;
     return (
       <PullToRefreshContainer controller={rc}>
-        <ScrollView
+        <Scroll
           testID={testID}
+          ref={headerScroll?.attach as never}
           {...refreshListProps(rc, { loadMore: false })}
+          {...scrollProps.empty}
           contentContainerStyle={contentStyle}
         >
           {header}
@@ -126,14 +160,15 @@ export const PagedJobList = observer(function PagedJobList({
           <View style={{ height: w(20) }} />
           <EmptyStateView title={EMPTY_JOBS_TITLE} />
           <View style={{ height: w(40) }} />
-        </ScrollView>
+        </Scroll>
       </PullToRefreshContainer>
     );
   }
   return (
     <ExposureVisibilityProvider value={visibility}>
       <PullToRefreshContainer controller={rc}>
-        <List
+        <Scroller
+          ref={headerScroll?.attach as never}
           testID={testID}
           data={list.items.slice()}
           keyExtractor={keyOf}
@@ -149,11 +184,24 @@ export const PagedJobList = observer(function PagedJobList({
           }
           ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
           {...refreshListProps(rc, { loadMore: shown })}
+          {...scrollProps.list}
         />
       </PullToRefreshContainer>
     </ExposureVisibilityProvider>
   );
 });
+
+/**
+ * The scroll props of a list whose header follows it: the animated offset, and the refresh
+ * controller told the offset as before.
+ */
+function useScrollProps(rc: PagedList<Job>['refreshController'], scroll: HeaderScroll | undefined) {
+  return useMemo(() => {
+    if (!scroll) return { list: {}, empty: {} };
+    const list = scroll.listProps((y) => rc.setScrollOffset(y));
+    return { list, empty: list };
+  }, [rc, scroll]);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

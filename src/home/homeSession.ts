@@ -7,7 +7,7 @@ import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeTabsControllerToken } from './HomeTabsController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { MainTabControllerToken } from './MainTabController';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 import { refreshHomeLists, type HomeListsToReload } from './refreshHomeLists';
 
 /** The home lists registered now (and every "/job-list" page open now) with the banners. */

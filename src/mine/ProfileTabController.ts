@@ -2,18 +2,11 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { currentEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
 import { UserProfile } from '@/models/UserProfile';
 import type { HttpClient } from '@/net/HttpClient';
 
-import {
-  applicationsRoute,
-  depositOrdersRoute,
-  helpRoute,
-  profileEditRoute,
-  settingsRoute,
-} from '@/account/routes';
+import { applicationsRoute, depositOrdersRoute, helpRoute, profileEditRoute, settingsRoute } from '@/account';
 import type { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 
@@ -196,4 +189,4 @@ export class ProfileTabController {
   }
 }
 
-export const ProfileTabControllerToken = token<ProfileTabController>('ProfileTabController');
+export { ProfileTabControllerToken } from './tokens';

@@ -5,7 +5,7 @@ import { SessionEvents } from '@/core/session/SessionEvents';
 import { showToast } from '@/core/ui/toast';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService } from '@/session/SessionService';
-import { createTestStorage } from '@/session/store/createTestStorage';
+import { createTestStorage } from '../../test/support/createTestStorage';
 
 import { appStateChannel, testHeaders } from '../../test/fakes/httpClientFixture';
 

@@ -1,4 +1,4 @@
-import { createTestStorage } from './store/createTestStorage';
+import { createTestStorage } from '../../test/support/createTestStorage';
 
 // Faults of the store that the mutation run showed no test would notice.
 

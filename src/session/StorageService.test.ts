@@ -1,7 +1,7 @@
 import { StorageKeys, StorageNotReadyError, StorageService, StorageTypeError } from './StorageService';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './store/KeyValueStore';
 import { MemoryKeyValueStore, MemorySecretStore } from './store/MemoryStores';
-import { createTestStorage } from './store/createTestStorage';
+import { createTestStorage } from '../../test/support/createTestStorage';
 import { SECRET_KEYS, conversationKeySuffix } from './store/storageKeys';
 
 describe('StorageService reads and writes', () => {

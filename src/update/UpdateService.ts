@@ -1,13 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { PermissionPort } from '@/core/device/PermissionPort';
-import { requestPermission } from '@/core/device/PermissionPort';
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 import type { KeyValueStore } from '@/session/store/KeyValueStore';
 
 import { fetchCheckUpdate } from './api';
+import { installApk, isAllowedDownloadUrl, requestStoragePermission } from './apkInstall';
 import { ApkDownloader, CANCEL_REASON } from './ApkDownloader';
 import { ApkDownloadRecords } from './ApkDownloadRecords';
 import type { ApkFileSystemPort } from './ApkFileSystemPort';
@@ -376,60 +375,19 @@ export class UpdateService {
   }
 
   /** Storage access: granted without asking from API level 29 on (the file is app-private anyway). */
-  async requestStoragePermission(): Promise<boolean> {
-    try {
-      if (this.deps.sdkInt() >= 29) return true;
-      const status = await this.deps.permissions.status('storage');
-      if (status === 'granted') return true;
-      if (status === 'denied')
-        return (await requestPermission(this.deps.permissions, 'storage')) === 'granted';
-      return false;
-    } catch (error) {
-      log.d('检查存储权限失败: ', errorText(error));
-      return false;
-    }
+  requestStoragePermission(): Promise<boolean> {
+    return requestStoragePermission(this.deps);
   }
 
   /** Hands the file to the installer; the manual-install dialog is the last fallback. Never throws. */
-  async installApk(path: string): Promise<void> {
-    const installer = this.deps.installer;
-    let packageName = '';
-    try {
-      packageName = this.deps.runningPackageId();
-      await installer.installApk(path, packageName);
-      return;
-    } catch (error) {
-      log.d('原生安装失败: ', errorText(error));
-    }
-    try {
-      await installer.installApkWithIntent(path, packageName);
-      return;
-    } catch (error) {
-      log.d('Intent安装失败: ', errorText(error));
-    }
-    try {
-      this.deps.dialogs.showManualInstallDialog(path, () => {
-        installer.openFileManager(path).catch((error: unknown) => {
-          log.d('打开文件管理器失败: ', errorText(error));
-          this.deps.snackbar('提示', '请手动打开文件管理器查找APK文件');
-        });
-      });
-    } catch (error) {
-      log.d('显示安装提示失败: ', errorText(error));
-    }
+  installApk(path: string): Promise<void> {
+    return installApk(this.deps, path);
   }
 
   /** https only, unless the build lets plain http through (development against the local backend). */
   isAllowedUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return false;
-    }
-    if (parsed.protocol === 'https:') return true;
-    return parsed.protocol === 'http:' && this.deps.allowHttpDownloads;
+    return isAllowedDownloadUrl(url, this.deps.allowHttpDownloads);
   }
 }
 
-export const UpdateServiceToken = token<UpdateService>('UpdateService', 'service');
+export { UpdateServiceToken } from './tokens';

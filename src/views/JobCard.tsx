@@ -27,10 +27,10 @@ export interface JobCardProps {
   onApply: (jobUri: string) => void;
 }
 
-/** Card measures: edition 16 uses the tablet-aware scale, the others the screen adaptation. */
+/** Card measures: the edition's adaptive size, or the screen adaptation. */
 function measures() {
-  const tablet = currentEdition().editionId === 16;
-  return { u: tablet ? adaptiveSize : w, f: tablet ? adaptiveSize : sp };
+  const adaptive = currentEdition().sizing === 'adaptive';
+  return { u: adaptive ? adaptiveSize : w, f: adaptive ? adaptiveSize : sp };
 }
 
 function colorOf(value: string | 'accent', accent: string): string {
@@ -145,7 +145,7 @@ export const JobCard = memo(
   observer(function JobCard({ job, onTap, onApply }: JobCardProps) {
     const { u, f } = measures();
     const accent = AppColors.accent;
-    const look = jobCardLook(currentEdition().editionId);
+    const look = jobCardLook(currentEdition().jobCard);
     const tags = job.tags ?? [];
     const onPress = () => {
       if (job.cpc) onApply(job.uri ?? '');

@@ -1,3 +1,5 @@
+import type { JobCardStyle } from '@/core/editions/EditionConfig';
+
 /** Colours of the tag chips of a job card. */
 export interface TagColors {
   /** "accent" is the app-wide accent colour. */
@@ -20,20 +22,16 @@ const PURPLE_TAGS: TagColors = { text: '#7C64F6', background: '#F1F1FE' };
 const ACCENT_OUTLINE_TAGS: TagColors = { text: 'accent', background: 'transparent', border: 'accent' };
 const ORANGE_OUTLINE_TAGS: TagColors = { text: '#EE8000', background: 'transparent', border: '#EE8000' };
 
-const DEFAULT_LOOK: JobCardLook = { tags: GREY_TAGS, merchantFirst: false };
-
-/** Editions whose card differs from the default look. */
-const LOOKS: Readonly<Record<number, JobCardLook>> = {
-  4: { tags: PURPLE_TAGS, merchantFirst: false },
-  15: { tags: PURPLE_TAGS, merchantFirst: false },
-  6: { tags: ACCENT_OUTLINE_TAGS, merchantFirst: true },
-  17: { tags: ACCENT_OUTLINE_TAGS, merchantFirst: true },
-  7: { tags: ORANGE_OUTLINE_TAGS, merchantFirst: false },
-  26: { tags: GREY_TAGS, merchantFirst: false, leftStrip: ['#ECE6FF', '#FFFFFF', '#FFFFFF', '#FFFFFF'] },
+const TAG_PALETTES: Readonly<Record<JobCardStyle['tags'], TagColors>> = {
+  grey: GREY_TAGS,
+  purple: PURPLE_TAGS,
+  accentOutline: ACCENT_OUTLINE_TAGS,
+  orangeOutline: ORANGE_OUTLINE_TAGS,
 };
 
-export function jobCardLook(editionId: number): JobCardLook {
-  return LOOKS[editionId] ?? DEFAULT_LOOK;
+/** The card look an edition's record names. */
+export function jobCardLook(style: JobCardStyle): JobCardLook {
+  return { tags: TAG_PALETTES[style.tags], merchantFirst: style.merchantFirst, leftStrip: style.leftStrip };
 }
 
 /** The merchant name of a card: the first present of alias, company name and name. */

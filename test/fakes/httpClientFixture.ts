@@ -11,7 +11,7 @@ import type { DistributionChannel } from '@/session/login/loginSuccess';
 import { refreshSessionGate } from '@/session/refreshSessionGate';
 import { SessionService, type SessionServiceDeps } from '@/session/SessionService';
 import type { StorageService } from '@/session/StorageService';
-import { createTestStorage } from '@/session/store/createTestStorage';
+import { createTestStorage } from '../support/createTestStorage';
 import type { StoredValue } from '@/session/store/KeyValueStore';
 import type {
   MemoryKeyValueStore,

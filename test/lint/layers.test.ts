@@ -63,6 +63,49 @@ describe('layer rule', () => {
     60_000,
   );
 
+  it.each([
+    [
+      'src/home/Probe.ts',
+      "import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';",
+      "src/home reaches src/job only through its face: import it from '@/job'",
+    ],
+    [
+      'src/job/Probe.ts',
+      "import { openCustomerServiceChatPage } from '@/message/customerService/customerServiceChat';",
+      "src/job reaches src/message only through its face: import it from '@/message'",
+    ],
+    [
+      'src/account/settings/Probe.ts',
+      "import { checkStaffAccess } from '@/home/staff/refreshStaffAccess';",
+      "src/account reaches src/home only through its face: import it from '@/home'",
+    ],
+    [
+      'src/mine/Probe.ts',
+      "import { settingsRoute } from '../account/routes';",
+      "src/mine reaches src/account only through its face: import it from '@/account'",
+    ],
+  ])(
+    'rejects an import into another feature’s internals from %s',
+    async (filePath, line, message) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = 1;\n`);
+      expect(errors.join('\n')).toContain(message);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['src/home/Probe.ts', "import { JobApplicationServiceToken } from '@/job';"],
+    ['src/account/settings/Probe.ts', "import { checkStaffAccess } from '@/home';"],
+    ['src/job/apply/Probe.ts', "import { ComplaintServicesToken } from '../complaints/ComplaintServices';"],
+  ])(
+    'lets %s import another feature’s face, or its own feature’s files',
+    async (filePath, line) => {
+      const errors = await layerErrors(filePath, `${line}\nexport const probe = [${line.split(' ')[2]}];\n`);
+      expect(errors.filter((e) => e.startsWith('import/no-restricted-paths'))).toEqual([]);
+    },
+    60_000,
+  );
+
   it('rejects an import circle', async () => {
     const eslint = projectLint({
       ignore: false,
@@ -71,4 +114,50 @@ describe('layer rule', () => {
     const [result] = await eslint.lintFiles([join(root, 'test/lint/fixtures/cycle/first.ts')]);
     expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
   }, 60_000);
+});
+
+describe('edition id rule', () => {
+  const probe = (body: string) =>
+    `import { currentEdition } from '@/core/editions/editions';\nconst edition = currentEdition();\n${body}\n`;
+
+  it.each([
+    ['a comparison', 'export const tablet = edition.editionId === 16;'],
+    ['a comparison the other way round', 'export const light = 7 !== edition.editionId;'],
+    ['a list of ids', 'export const dark = [7, 8, 11, 12].includes(edition.editionId);'],
+    [
+      'a table keyed by id',
+      'const LOOKS: Record<number, string> = {};\nexport const look = LOOKS[edition.editionId];',
+    ],
+    [
+      'a switch over the id',
+      'export function f() {\n  switch (edition.editionId) {\n    default:\n      return 1;\n  }\n}',
+    ],
+  ])(
+    'rejects %s in a page',
+    async (_, body) => {
+      const errors = await layerErrors('src/home/Probe.tsx', probe(body));
+      expect(errors.join('\n')).toContain('a named value of the edition record');
+    },
+    60_000,
+  );
+
+  it.each([
+    [
+      'a page reading a named value',
+      'src/home/Probe.tsx',
+      "export const adaptive = edition.sizing === 'adaptive';",
+    ],
+    [
+      'the edition record’s own reader',
+      'src/core/editions/Probe.ts',
+      'export const first = edition.editionId === 1;',
+    ],
+  ])(
+    'lets %s through',
+    async (_, filePath, body) => {
+      const errors = await layerErrors(filePath, probe(body));
+      expect(errors.filter((e) => e.startsWith('no-restricted-syntax'))).toEqual([]);
+    },
+    60_000,
+  );
 });

@@ -7,6 +7,7 @@ import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '..
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
 import { chatRoutes } from './chat';
+import { cardApiRoutes } from './cards';
 import { complaintRoutes } from './complaints';
 import { contactRoutes } from './contact';
 import { depositRoutes } from './deposit';
@@ -64,6 +65,7 @@ function softUser(ctx: RouteContext) {
 export const apiRoutes: Route[] = [
   ...homeRoutes,
   ...chatRoutes,
+  ...cardApiRoutes,
   ...messageRoutes,
   ...quickReplyRoutes,
   ...complaintRoutes,

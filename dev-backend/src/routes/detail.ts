@@ -4,6 +4,7 @@ import { ApiError, badRequest, isObject } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { profileJobPopup, profileNeedsFor } from '../fixtures/profileNeeds';
 import { keepLast } from '../state';
+import { markInviteApplied } from './cards';
 
 /** The profile facts the job still needs of the signed-in viewer. */
 function withProfileNeeds<T extends { needInfo: string[] }>(ctx: RouteContext, uri: string, info: T): T {
@@ -143,6 +144,7 @@ export const detailRoutes: Route[] = [
       if (profileNeedsFor(uri, ctx.state.home.profileOf(ctx.user!)).length > 0)
         throw new ApiError(3003, '请先完善个人信息');
       ctx.state.detail.apply(ctx.user!.uri, uri);
+      markInviteApplied(ctx);
       keepLast(ctx.state.detail.applications, {
         at: Date.now(),
         userUri: ctx.user!.uri,

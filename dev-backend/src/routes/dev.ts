@@ -2,6 +2,7 @@ import { cityByCode } from '../fixtures/cities';
 import { COUNT_KEYS, type ApplicationCounts } from '../homeState';
 import { badRequest } from '../http';
 import { bodyObject, type Route } from '../routing';
+import { cardDevRoutes } from './cards';
 import { imDevRoutes } from './im';
 import { devPushRoutes } from './devPush';
 import { depositDevRoutes } from './deposit';
@@ -26,6 +27,7 @@ function status(v: unknown, fallback: number): number {
 
 export const devRoutes: Route[] = [
   ...imDevRoutes,
+  ...cardDevRoutes,
   ...devPushRoutes,
   ...depositDevRoutes,
   ...myListDevRoutes,

@@ -1,6 +1,7 @@
 import { ApiError, badRequest, isObject } from '../http';
 import type { DevSystemMessage } from '../messagesState';
 import type { Route, RouteContext } from '../routing';
+import { readInviteBatch } from './cards';
 
 const BATCH = '([A-Za-z0-9_-]+)';
 
@@ -110,6 +111,8 @@ export const messageRoutes: Route[] = [
     path: new RegExp(`^/user/my/messages/batches/${BATCH}/read$`),
     auth: 'required',
     handle: (ctx) => {
+      // an invitation card's batch, else a system notice's
+      if (readInviteBatch(ctx)) return {};
       const message = batchOf(ctx);
       message.isRead = true;
       ctx.state.messages.record(ctx.state.messages.reads, {

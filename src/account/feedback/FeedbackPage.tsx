@@ -13,11 +13,16 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
 
 import { AppColors } from '@/core/appState';
+import { assetSource } from '@/core/editions/artwork';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import type { PickedImage } from '@/core/media/ImagePickerPort';
+import { useSystemBackCloses } from '@/core/navigation/systemBack';
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
+import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { PageFrame } from '@/core/ui/kit';
 import { h, sp, w } from '@/core/ui/scale';
@@ -28,10 +33,11 @@ import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './Fee
 const PAGE_BACKGROUND = '#F0F0F5';
 const HINT = '#AAAAAA';
 const GAP = w(8);
+export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
-/** The chosen kind's colour: the accent, but #FFAC00 in editions 7 and 8. */
-export function chipColor(editionId: number, accent: string): string {
-  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+/** The chosen kind's colour: the edition's form accent, else the accent. */
+export function chipColor(edition: Pick<EditionConfig, 'formAccentColor'>, accent: string): string {
+  return edition.formAccentColor ?? accent;
 }
 
 const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
@@ -74,6 +80,27 @@ const UploadOverlay = observer(function UploadOverlay({
   );
 });
 
+/** The add tile's border: dashes of 3 and gaps of 2, 2 in from the tile's edges. */
+function DashedFrame({ size }: { size: number }) {
+  const inset = 2;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={size} height={size}>
+        <Rect
+          x={inset + 0.5}
+          y={inset + 0.5}
+          width={Math.max(0, size - inset * 2 - 1)}
+          height={Math.max(0, size - inset * 2 - 1)}
+          fill="none"
+          stroke="#E0E0E0"
+          strokeWidth={1}
+          strokeDasharray="3 2"
+        />
+      </Svg>
+    </View>
+  );
+}
+
 const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) {
   const [width, setWidth] = useState(0);
   const size = width > 0 ? (width - GAP * 3) / 4 : 0;
@@ -109,7 +136,8 @@ const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) 
             void c.pickImages();
           }}
         >
-          <MaterialIcon name="add" size={w(30)} color="#9C9C9C" />
+          <DashedFrame size={size} />
+          <Image source={assetSource(CAMERA_IMAGE)} style={styles.camera} contentFit="contain" />
           <Text style={styles.addText}>从相册选择</Text>
         </Pressable>
       ) : null}
@@ -135,7 +163,7 @@ const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
 });
 
 const OtherContact = observer(function OtherContact({ c }: { c: FeedbackController }) {
-  const chosen = chipColor(currentEdition().editionId, AppColors.accent);
+  const chosen = chipColor(currentEdition(), AppColors.accent);
   const chip = (kind: 'qq' | 'wechat', label: string) => {
     const on = c.contactType === kind;
     return (
@@ -290,9 +318,10 @@ export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackC
   );
 });
 
-/** One screenshot fitted whole on black, titled "图片预览". */
+/** One screenshot fitted whole on black, titled "图片预览"; it zooms and pans, and the system back closes it. */
 export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; onClose: () => void }) {
   const insets = useSafeAreaInsets();
+  useSystemBackCloses(true, onClose);
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
       <View style={[styles.preview, { paddingTop: insets.top }]} testID="feedback-image-preview">
@@ -302,7 +331,9 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
           </Pressable>
           <Text style={styles.previewTitle}>图片预览</Text>
         </View>
-        <Image source={{ uri: image.uri }} style={styles.fill} contentFit="contain" />
+        <ZoomableImage testID="feedback-preview-body" contentTestID="feedback-preview-image">
+          <Image source={{ uri: image.uri }} style={styles.fill} contentFit="contain" />
+        </ZoomableImage>
       </View>
     </Modal>
   );
@@ -370,13 +401,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   add: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#E0E0E0',
     alignItems: 'center',
     justifyContent: 'center',
     gap: h(4),
   },
+  camera: { width: w(30), height: w(30) },
   addText: { fontSize: sp(12), color: '#9C9C9C' },
   contacts: { backgroundColor: '#FFFFFF', borderRadius: w(8) },
   phoneCard: { paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16), gap: h(10) },

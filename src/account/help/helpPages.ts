@@ -1,7 +1,7 @@
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
-import { openCustomerServiceChatPage } from '@/message/customerService/customerServiceChat';
+import { openCustomerServiceChatPage } from '@/message';
 import { HttpClientToken } from '@/net/HttpClient';
 import { SessionServiceToken } from '@/session/SessionService';
 

@@ -4,10 +4,10 @@ import type { UserProfile } from '@/models/UserProfile';
 
 import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
 import { userProfile } from '../../../test/fixtures/userProfile';
+import { EDUCATIONS_PATH, INDUSTRIES_PATH } from '@/config/profileOptions';
+
 import {
-  EDUCATIONS_PATH,
   formatBirthDateLabel,
-  INDUSTRIES_PATH,
   MY_PROFILE_PATH,
   ProfileEditController,
   type ProfileHolder,

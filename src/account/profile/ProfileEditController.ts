@@ -14,10 +14,9 @@ import {
   optionInitialIndex,
 } from '@/models/profileWheelValues';
 import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
+import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 import type { HttpClient } from '@/net/HttpClient';
 
-export const EDUCATIONS_PATH = '/user/educations';
-export const INDUSTRIES_PATH = '/user/industries';
 export const MY_PROFILE_PATH = '/user/my/profile';
 export const NAME_MAX = 20;
 export const WECHAT_MAX = 20;
@@ -47,7 +46,6 @@ export interface ProfileEditDeps {
 }
 
 const length = (text: string) => Array.from(text).length;
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
 /** A chosen birthday as the profile stores it: local midnight, "1998-07-01T00:00:00.000". */
 export function birthDateText(date: CalendarDate): string {
@@ -110,21 +108,13 @@ export class ProfileEditController {
   }
 
   async loadEducations(): Promise<void> {
-    try {
-      const list = await this.deps.http.getList(EDUCATIONS_PATH, EducationModel.fromJson);
-      runInAction(() => (this.educationOptions = list));
-    } catch (error) {
-      log.d('获取学历选项失败: ', errorText(error), '  ', stackOf(error));
-    }
+    const list = await fetchEducationOptions(this.deps.http);
+    if (list) runInAction(() => (this.educationOptions = list));
   }
 
   async loadProfessions(): Promise<void> {
-    try {
-      const list = await this.deps.http.getList(INDUSTRIES_PATH, ProfessionModel.fromJson);
-      runInAction(() => (this.professionOptions = list));
-    } catch (error) {
-      log.d('获取职业选项失败: ', errorText(error), '  ', stackOf(error));
-    }
+    const list = await fetchProfessionOptions(this.deps.http);
+    if (list) runInAction(() => (this.professionOptions = list));
   }
 
   updateName(text: string): void {

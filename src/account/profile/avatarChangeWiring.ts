@@ -4,7 +4,7 @@ import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 import { ImageUploadServiceToken } from '@/net/upload/ImageUploadService';
 import { uriUploadFile } from '@/net/upload/uriUploadFile';
 

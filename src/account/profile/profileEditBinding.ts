@@ -5,7 +5,7 @@ import { hideKeyboard } from '@/core/ui/keyboard';
 import { showWheelPopup } from '@/core/ui/showWheelPopup';
 import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
 import { showToast } from '@/core/ui/toast';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { ProfileEditController, ProfileEditControllerToken } from './ProfileEditController';

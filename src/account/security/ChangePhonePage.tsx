@@ -5,7 +5,7 @@ import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { h, sp, w } from '@/core/ui/scale';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';

@@ -6,7 +6,7 @@ import { showAppDialog } from '@/core/ui/AppDialog';
 import { closeAllDialogs } from '@/core/ui/dialogs';
 import { themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 import { HttpClientToken } from '@/net/HttpClient';
 import { SessionServiceToken } from '@/session/SessionService';
 

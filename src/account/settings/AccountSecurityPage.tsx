@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { ListRow, PageFrame } from '@/core/ui/kit';
-import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
+import { ProfileTabControllerToken } from '@/mine';
 
 import { accountDeletionRoute, changePhoneRoute } from '../routes';
 import { boundPhoneLabel } from './boundPhoneLabel';

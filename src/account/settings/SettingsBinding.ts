@@ -8,10 +8,9 @@ import { closeAllDialogs } from '@/core/ui/dialogs';
 import { imageCacheManager } from '@/core/ui/images/AppImageCacheManager';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { showToast } from '@/core/ui/toast';
-import { HomeJobListControllerToken } from '@/home/HomeJobListController';
-import { checkStaffAccess } from '@/home/staff/refreshStaffAccess';
+import { HomeJobListControllerToken, checkStaffAccess } from '@/home';
 import { SessionServiceToken } from '@/session/SessionService';
-import { UpdateServiceToken } from '@/update/UpdateService';
+import { UpdateServiceToken } from '@/update';
 
 import { AboutUsController, AboutUsControllerToken } from './AboutUsController';
 import { CacheFileSystemToken } from './CacheFileSystemPort';

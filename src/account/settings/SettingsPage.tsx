@@ -7,7 +7,7 @@ import { useController } from '@/core/registry/useController';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
 import { sp, w } from '@/core/ui/scale';
-import { superJobSearchRoute } from '@/home/routes';
+import { superJobSearchRoute } from '@/home';
 
 import {
   aboutUsRoute,

@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
+import { takeSystemBack } from '@/core/navigation/systemBack';
 import type { RouteInstance } from '@/core/navigation/types';
 
 import { RouteHost } from './RouteHost';
@@ -120,7 +121,18 @@ export function AppNavigationContainer({
       }}
       onStateChange={(state) => navigator.syncStack(routeIds(state))}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F0F0F5' } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F0F0F5' } }}
+        screenListeners={({ route }) => ({
+          beforeRemove: (event) => {
+            // The app's own navigation takes a page off its stack before the navigator does; a
+            // page still on it is leaving by the system back, which first closes an overlay.
+            const id = (route.params as Params | undefined)?.id;
+            const bySystemBack = navigator.stack.some((r) => r.id === id);
+            if (bySystemBack && takeSystemBack()) event.preventDefault();
+          },
+        })}
+      >
         {screens.map((entry) => (
           <Stack.Screen
             key={entry.name}

@@ -2,7 +2,7 @@ import { md5 } from 'js-md5';
 
 import { editionAppId, setPackageNameSource } from '@/core/editions/editions';
 import { log } from '@/core/log';
-import { createTestStorage } from '@/session/store/createTestStorage';
+import { createTestStorage } from '../../../test/support/createTestStorage';
 
 import { DeviceIdentifierCache } from './DeviceIdentifierCache';
 import {
@@ -16,7 +16,11 @@ import {
 } from './DeviceInfoService';
 import type { NetworkTransport } from './NetworkPort';
 import { StandInDeviceIdentifiers } from './StandInDeviceIdentifiers';
-import { StandInDevicePlatform, StandInNetwork, type PlatformFacts } from './StandInDevicePlatform';
+import {
+  StandInDevicePlatform,
+  StandInNetwork,
+  type PlatformFacts,
+} from '../../../test/support/StandInDevicePlatform';
 import { randomUuidV4 } from './uuid';
 
 // Jest runs without dynamic import(): the real dictionary is handed in through require.

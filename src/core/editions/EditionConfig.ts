@@ -1,4 +1,7 @@
+import type { HomeHeaderChoice, JobCardStyle, JobsTabLook } from './editionTable';
 import type { MineLayout } from './mineLayout';
+
+export type { HomeHeaderChoice, JobCardStyle, JobsTabLook };
 
 /** A linear gradient: begin and end alignments on the painted box, colours spread evenly. */
 export interface Gradient {
@@ -63,6 +66,8 @@ export interface EditionConfig {
   readonly companyName: string;
   readonly salaryColor: string;
   readonly sentMessageTextColor?: string;
+  /** The "已报名" mark of the chat's application-success card; the accent colour when absent. */
+  readonly appliedMarkTextColor?: string;
   readonly onPrimaryTextColor: string;
   readonly agreementLinkColor: string;
   readonly bottomTabs: readonly BottomTabItem[];
@@ -81,4 +86,19 @@ export interface EditionConfig {
   readonly homePageLayout: 'shared' | 'own';
   /** The mine tab's header, middle views and service form, its pictures as asset paths. */
   readonly mine: MineLayout;
+  /** Measures of the bottom tab bar and the job cards: the screen-width scale, or the adaptive size. */
+  readonly sizing: 'screen' | 'adaptive';
+  /** The selected bottom tab's title colour; the accent when absent. */
+  readonly selectedTabTitleColor?: string;
+  /** A second colour (outlined contact buttons, cancel texts); none when absent. */
+  readonly secondaryColor?: string;
+  /** The complaint form's submit button and the feedback form's chosen kind; the accent when absent. */
+  readonly formAccentColor?: string;
+  readonly jobsTab: JobsTabLook;
+  /** "/job-list": the page background, or the message header picture behind the page. */
+  readonly jobListBackground: 'plain' | 'picture';
+  /** The application-success panel: the header gradient, or the update dialog's picture. */
+  readonly successPanelBackground: 'gradient' | 'picture';
+  readonly jobCard: JobCardStyle;
+  readonly homeHeader: HomeHeaderChoice;
 }

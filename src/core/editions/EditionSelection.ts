@@ -147,6 +147,7 @@ export class EditionSelection {
       companyName: row.companyName,
       salaryColor: row.salary,
       sentMessageTextColor: row.sentMessageTextColor,
+      appliedMarkTextColor: row.appliedMarkTextColor,
       onPrimaryTextColor: row.onPrimary,
       agreementLinkColor: row.link,
       bottomTabs,
@@ -158,6 +159,15 @@ export class EditionSelection {
       updateDialogLayout: row.updateDialog,
       homePageLayout: row.art.ownHome ? 'own' : 'shared',
       mine: resolveMineLayout(row.mine, folder),
+      sizing: row.sizing,
+      selectedTabTitleColor: row.selectedTabTitleColor,
+      secondaryColor: row.secondaryColor,
+      formAccentColor: row.formAccentColor,
+      jobsTab: row.jobsTab,
+      jobListBackground: row.jobListBackground,
+      successPanelBackground: row.successPanelBackground,
+      jobCard: row.jobCard,
+      homeHeader: row.homeHeader,
     });
   }
 

@@ -53,6 +53,14 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/update_profile_dialog_title.webp',
   'assets/common/update_profile_dialog_icon.webp',
   'assets/common/profile_close_icon.webp',
+  // the registration-info dialog
+  'assets/common/register_info_dialog_title.webp',
+  'assets/common/btn_checked_dui.webp',
+  // the payment method sheet
+  'assets/common/weixin.webp',
+  'assets/common/ali.webp',
+  // the feedback form
+  'assets/common/camera.webp',
   // the application-success page
   'assets/common/onboarding_success_rate.webp',
   // the similar-job popup of the job detail page
@@ -81,6 +89,10 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/common_message_manager.webp',
   'assets/common/chat_camera.webp',
   'assets/common/chat_album.webp',
+  // the chat's message cards
+  'assets/common/contact_icon.webp',
+  'assets/common/job_card_title_bg.webp',
+  'assets/common/job_card_logo.webp',
 ];
 
 export function editionAssets(row: EditionRow): EditionAssets {

@@ -71,10 +71,56 @@ export interface EditionRow {
   updateDialog: 'standard' | 'own';
   textAccentColor?: string;
   sentMessageTextColor?: string;
+  /** The "已报名" mark of the chat's application-success card; the accent when absent. */
+  appliedMarkTextColor?: string;
   badgeGradient?: readonly string[];
   art: ArtOptions;
   /** The mine tab: header, middle views and service form. */
   mine: MineLayout;
+  /** Measures of the bottom tab bar and the job cards: the screen-width scale, or the adaptive size. */
+  sizing: 'screen' | 'adaptive';
+  /** The selected bottom tab's title colour; the accent when absent. */
+  selectedTabTitleColor?: string;
+  /** A second colour (outlined contact buttons, cancel texts); none when absent. */
+  secondaryColor?: string;
+  /** The complaint form's submit button and the feedback form's chosen kind; the accent when absent. */
+  formAccentColor?: string;
+  jobsTab: JobsTabLook;
+  /** "/job-list": the page background, or the message header picture behind the page. */
+  jobListBackground: 'plain' | 'picture';
+  /** The application-success panel: the header gradient, or the update dialog's picture. */
+  successPanelBackground: 'gradient' | 'picture';
+  jobCard: JobCardStyle;
+  homeHeader: HomeHeaderChoice;
+}
+
+/** The header above the home job list. */
+export interface HomeHeaderChoice {
+  /**
+   * The header layout (src/home/headers: numbered after the first edition that showed it), or
+   * null for none (the edition's own home page, or the plain top bar).
+   */
+  layout: number | null;
+  /** The feature-card header's slogan; the layout's own when absent. */
+  slogan?: string;
+}
+
+/** The jobs tab of the four-tab editions: its top picture and the selected tab's indicator. */
+export interface JobsTabLook {
+  /** No picture, the home top picture, or the edition's own jobs top picture. */
+  background: 'none' | 'homeTop' | 'jobsTop';
+  /** A bar in the accent, or the edition's indicator picture. */
+  indicator: 'bar' | 'image';
+}
+
+/** How the job card of every list looks in an edition. */
+export interface JobCardStyle {
+  /** The tag chips' palette (src/views/jobCardLook.ts). */
+  tags: 'grey' | 'purple' | 'accentOutline' | 'orangeOutline';
+  /** The merchant row above the tags, with the apply button at the end of the tag row. */
+  merchantFirst: boolean;
+  /** The gradient strip behind the card's left part. */
+  leftStrip?: readonly string[];
 }
 
 /** A row as the file holds it: identity values, a preset name and whatever differs from the preset. */
@@ -117,6 +163,12 @@ const REQUIRED: readonly (keyof EditionRow)[] = [
   'welcomeArt',
   'art',
   'mine',
+  'sizing',
+  'jobsTab',
+  'jobListBackground',
+  'successPanelBackground',
+  'jobCard',
+  'homeHeader',
 ];
 
 /** What a preset gives a row: "defaults", then the presets it extends from the outermost in, then its own. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
-import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
+import { ScriptedLocationProvider } from '../../../test/support/ScriptedLocationProvider';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, dialogStack } from '@/core/ui/dialogs';
 import { DialogHost } from '@/core/ui/OverlayHosts';

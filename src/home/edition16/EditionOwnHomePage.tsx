@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { helpRoute } from '@/account/routes';
+import { helpRoute } from '@/account';
 import { editionImage } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
@@ -30,7 +30,7 @@ import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { adaptiveSize as a, h } from '@/core/ui/scale';
 import { neutralColors, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { jobDetailRoute } from '@/job/routes';
+import { jobDetailRoute } from '@/job';
 import type { Job } from '@/models/Job';
 import { JobCard } from '@/views/JobCard';
 

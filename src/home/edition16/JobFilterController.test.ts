@@ -1,4 +1,4 @@
-import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
+import { ScriptedLocationProvider } from '../../../test/support/ScriptedLocationProvider';
 
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
 import type { SeenRequest } from '../../../test/fakes/scriptedAxiosAdapter';

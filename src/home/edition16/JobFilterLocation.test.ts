@@ -1,4 +1,4 @@
-import { ScriptedLocationProvider } from '@/core/device/ScriptedLocationProvider';
+import { ScriptedLocationProvider } from '../../../test/support/ScriptedLocationProvider';
 
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
 import { CITIES_BY_PINYIN_PATH, IP_LOCATION_PATH, LATEST_PATH, RECOMMEND_PATH } from '../discoveryApi';

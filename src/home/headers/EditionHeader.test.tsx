@@ -338,10 +338,7 @@ describe('edition headers: banners and heights', () => {
     ['EditionHomeHeader4Top', 4, 140, 140],
   ])('%s with content %p high is %p high', (cls, id, content, height) => {
     renderHeader(id);
-    const frame = screen.getByTestId(`home-header-${cls}`);
-    const measuredBox = frame.children[frame.children.length - 1] as unknown as Parameters<
-      typeof fireEvent
-    >[0];
+    const measuredBox = screen.getByTestId(`home-header-${cls}-content`);
     act(() => fireEvent(measuredBox, 'layout', { nativeEvent: { layout: { height: content } } }));
     expect(heightOf(`home-header-${cls}`)).toBeCloseTo(height);
   });

@@ -1,8 +1,8 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { helpRoute } from '@/account/routes';
+import { helpRoute } from '@/account';
 import { navigateTo } from '@/core/navigation/navigation';
-import { jobDetailRoute } from '@/job/routes';
+import { jobDetailRoute } from '@/job';
 
 import type { StripBanner } from '../HomeBannerStrip';
 import { jobListRoute } from '../routes';
@@ -32,7 +32,7 @@ export function EditionHeader({
   edition: HeaderEdition;
   services: HeaderServices;
 }): ReactNode {
-  const slivers = buildEditionHeaderSlivers(edition.config.editionId);
+  const slivers = buildEditionHeaderSlivers(edition.config.homeHeader.layout);
   if (slivers.length === 0) return null;
   return (
     <HeaderEditionContext.Provider value={edition}>
@@ -54,6 +54,6 @@ export function useEditionHeader(
     () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation }),
     [list, banners],
   );
-  if (buildEditionHeaderSlivers(edition.config.editionId).length === 0) return undefined;
+  if (buildEditionHeaderSlivers(edition.config.homeHeader.layout).length === 0) return undefined;
   return <EditionHeader edition={edition} services={services} />;
 }

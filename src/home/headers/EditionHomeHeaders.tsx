@@ -40,6 +40,6 @@ function headerView(cls: HeaderClass): ReactNode {
 }
 
 /** The header slivers of an edition id, in order, as views above the home job list. */
-export function buildEditionHeaderSlivers(editionId: number): ReactNode[] {
-  return headerClassesFor(editionId).map((cls) => <Fragment key={cls}>{headerView(cls)}</Fragment>);
+export function buildEditionHeaderSlivers(layout: number | null): ReactNode[] {
+  return headerClassesFor(layout).map((cls) => <Fragment key={cls}>{headerView(cls)}</Fragment>);
 }

@@ -71,7 +71,9 @@ function GalleryItem({ editionId }: { editionId: number }) {
 }
 
 export function HeaderGalleryPage() {
-  const ids = allEditionIds().filter((id) => headerClassesFor(id).length > 0);
+  const ids = allEditionIds().filter(
+    (id) => headerClassesFor(editionIdentity(id)?.homeHeader?.layout).length > 0,
+  );
   return (
     <ScrollView testID="header-gallery" style={styles.page}>
       {ids.map((id) => (

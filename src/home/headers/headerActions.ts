@@ -4,7 +4,7 @@ import type { HeaderListPort } from './headerPorts';
 
 /** What a tab list reads of its edition: the id it is kept under and the channel. */
 export interface TabEdition {
-  readonly config: { readonly editionId: number };
+  readonly config: { readonly editionId: number; readonly homeHeader: { readonly layout: number | null } };
   readonly channel: () => string | undefined;
 }
 

@@ -70,12 +70,12 @@ function cardArt(n: number, folder: string, card: CardDef, index: number): Heade
 const img = (folder: string, name: string) => editionFile(folder, 'images', name);
 
 /** The header pictures of one edition's folder (and the one of edition 8's that edition 12 reads). */
-export function headerArtFiles(editionId: number, folder: string): HeaderArt[] {
-  const classes = headerClassesFor(editionId);
+export function headerArtFiles(layout: number | null, folder: string): HeaderArt[] {
+  const classes = headerClassesFor(layout);
   if (classes.length === 0) return [];
   const n = headerNumber(classes[0]);
   const art: HeaderArt[] = [];
-  if (n !== 4) headerCards(editionId).forEach((card, i) => art.push(cardArt(n, folder, card, i)));
+  if (n !== 4) headerCards(n).forEach((card, i) => art.push(cardArt(n, folder, card, i)));
   const tabLine = (name = '…_tab_line') => art.push({ path: img(folder, name), kind: 'tabLine' });
   const location = () => art.push({ path: img(folder, '…_home_location'), kind: 'location' });
   switch (n) {

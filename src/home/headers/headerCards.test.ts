@@ -3,6 +3,7 @@ import { headerArtFiles } from './headerArtwork';
 import { headerCards, type CardDef } from './headerCards';
 import { headerClassesFor } from './headerTable';
 import { jobCategoryText } from './JobCategory';
+import { headerLayoutOf } from '../../../test/editions';
 
 const pairs = (cards: readonly CardDef[]) => cards.map((c) => [c.title, c.type]);
 
@@ -324,7 +325,7 @@ describe('cards and entries: titles and list types as each edition pairs them', 
       ],
     ],
   ])('edition id %i', (id, expected) => {
-    expect(pairs(headerCards(id))).toEqual(expected);
+    expect(pairs(headerCards(headerLayoutOf(id)!))).toEqual(expected);
   });
 
   it.each([
@@ -383,7 +384,7 @@ describe('tab lists', () => {
     return tabs;
   };
   const edition = (editionId: number, channel: () => string | undefined = () => 'unknown') => ({
-    config: { editionId },
+    config: { editionId, homeHeader: { layout: headerLayoutOf(editionId) ?? null } },
     channel,
   });
   const named = (defs: readonly { name: string; type: number }[]) => defs.map((d) => [d.name, d.type]);
@@ -581,22 +582,24 @@ describe('the header pictures', () => {
   it.each([1, 3, 6, 9, 12, 22, 23, 28, 38, 47, 57, 61, 62])(
     'edition id %i: one file per path, all in its folder or assets/common',
     (id) => {
-      const files = headerArtFiles(id, `ed${String(id).padStart(2, '0')}`).map((a) => a.path);
+      const files = headerArtFiles(headerLayoutOf(id) ?? null, `ed${String(id).padStart(2, '0')}`).map(
+        (a) => a.path,
+      );
       expect(new Set(files).size).toBe(files.length);
       for (const f of files) expect(f).toMatch(/^assets\/(editions\/ed\d\d\/|common\/)/);
     },
   );
 
   it('edition id 12 takes its customer-service icon from edition 8 folder', () => {
-    expect(headerArtFiles(12, 'ed12').map((a) => a.path)).toContain(
+    expect(headerArtFiles(headerLayoutOf(12) ?? null, 'ed12').map((a) => a.path)).toContain(
       'assets/editions/ed08/images/ed08_customer_icon.webp',
     );
   });
 
   it('editions without a header have no header pictures', () => {
     for (const id of [16, 37, 40, 43, 44, 46, 48]) {
-      expect(headerClassesFor(id)).toEqual([]);
-      expect(headerArtFiles(id, 'edxx')).toEqual([]);
+      expect(headerClassesFor(headerLayoutOf(id))).toEqual([]);
+      expect(headerArtFiles(headerLayoutOf(id) ?? null, 'edxx')).toEqual([]);
     }
   });
 

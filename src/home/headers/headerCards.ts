@@ -245,11 +245,10 @@ export function entries3(vivo: boolean): readonly CardDef[] {
   ];
 }
 
-/** The cards of one edition id (the shared classes use the first id's cards). */
-export function headerCards(editionId: number, vivo = false): readonly CardDef[] {
-  if (editionId === 3) return entries3(vivo);
-  const shared: Record<number, number> = { 19: 9, 15: 4 };
-  return HEADER_CARDS[shared[editionId] ?? editionId] ?? [];
+/** The cards of one header layout. */
+export function headerCards(layout: number, vivo = false): readonly CardDef[] {
+  if (layout === 3) return entries3(vivo);
+  return HEADER_CARDS[layout] ?? [];
 }
 
 const defs = (...pairs: [string, number, number?][]): readonly TabDef[] =>
@@ -312,10 +311,9 @@ const TAB_LISTS: Readonly<Record<number, ReturnType<typeof onceTabDefs>>> = (() 
   };
 })();
 
-const SHARED_TABS: Record<number, number> = { 17: 6, 19: 9 };
-
 /** The tabs (or sort options) of an edition's header; none for a header without a row of them. */
 export function headerTabs(edition: TabEdition): readonly TabDef[] {
-  const list = TAB_LISTS[SHARED_TABS[edition.config.editionId] ?? edition.config.editionId];
+  const layout = edition.config.homeHeader.layout;
+  const list = layout === null ? undefined : TAB_LISTS[layout];
   return list ? list(edition) : [];
 }

@@ -8,6 +8,7 @@ import {
   nextMeasuredHeight,
   type HeaderClass,
 } from './headerTable';
+import { headerLayoutOf } from '../../../test/editions';
 
 const own = (id: number): HeaderClass[] => [`EditionHomeHeader${id}`];
 
@@ -57,7 +58,7 @@ describe('header table', () => {
   it.each(Object.entries(EXPECTED).map(([id, classes]) => [Number(id), classes] as const))(
     'edition id %i shows %p',
     (id, classes) => {
-      expect(headerClassesFor(id)).toEqual(classes);
+      expect(headerClassesFor(headerLayoutOf(id))).toEqual(classes);
     },
   );
 
@@ -66,12 +67,12 @@ describe('header table', () => {
     // edition id 21 does not exist, so every id after it sits one place earlier
     const position = ids.indexOf(22);
     expect(position).toBe(20);
-    expect(headerClassesFor(editionIdentity(22)!.editionId)).toEqual(own(22));
-    expect(headerClassesFor(position + 1)).toEqual([]);
+    expect(headerClassesFor(headerLayoutOf(editionIdentity(22)!.editionId))).toEqual(own(22));
+    expect(headerClassesFor(headerLayoutOf(position + 1))).toEqual([]);
   });
 
   it.each([0, 21, 63, -1, 2.5, Number.NaN])('an id without a row (%p) shows no header', (id) => {
-    expect(headerClassesFor(id)).toEqual([]);
+    expect(headerClassesFor(headerLayoutOf(id))).toEqual([]);
   });
 
   it.each([
@@ -85,13 +86,13 @@ describe('header table', () => {
     [50, 'tabRow'],
     [4, 'featureCards'],
   ] as const)('edition id %i belongs to the %s family', (id, family) => {
-    expect(headerFamily(headerClassesFor(id)[0])).toBe(family);
+    expect(headerFamily(headerClassesFor(headerLayoutOf(id))[0])).toBe(family);
   });
 });
 
 describe('header heights on the 375 x 812 design screen', () => {
   const height = (id: number, banners: boolean) => {
-    const extent = headerExtent(headerClassesFor(id)[0]);
+    const extent = headerExtent(headerClassesFor(headerLayoutOf(id))[0]);
     if (extent.kind !== 'fixed') throw new Error(`edition ${id} is not fixed`);
     return fullHeight(extent.height(banners, 0));
   };

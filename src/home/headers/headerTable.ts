@@ -1,6 +1,7 @@
 import { h, w } from '@/core/ui/scale';
 
-// Which header slivers each edition id shows above the home job list, and how high they are.
+// Which header slivers each header layout shows above the home job list, and how high they are.
+// An edition's record names its layout (`homeHeader.layout`).
 
 export type HeaderClass =
   | 'EditionHomeHeader1'
@@ -10,21 +11,13 @@ export type HeaderClass =
   | 'EditionHomeHeader4'
   | `EditionHomeHeader${number}`;
 
-/** Edition ids served by one header class (named after the smallest of them). */
-const SHARED_CLASSES: Readonly<Record<number, number>> = { 18: 1, 14: 2, 15: 4, 17: 6, 19: 9 };
+const HIGHEST_LAYOUT = 62;
 
-/** Edition ids without a header of their own (16 has its own home page). */
-const WITHOUT_HEADER = new Set([16, 21, 37, 40, 43, 44, 46, 48]);
-
-const HIGHEST_ID = 62;
-
-/** The header classes of an edition id, in order; none for an id without a row. */
-export function headerClassesFor(editionId: number): readonly HeaderClass[] {
-  if (!Number.isInteger(editionId) || editionId < 1 || editionId > HIGHEST_ID) return [];
-  if (WITHOUT_HEADER.has(editionId)) return [];
-  const base = SHARED_CLASSES[editionId] ?? editionId;
-  if (base === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
-  return [`EditionHomeHeader${base}`];
+/** The header classes of a layout, in order; none for no layout or a number no layout has. */
+export function headerClassesFor(layout: number | null | undefined): readonly HeaderClass[] {
+  if (layout == null || !Number.isInteger(layout) || layout < 1 || layout > HIGHEST_LAYOUT) return [];
+  if (layout === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
+  return [`EditionHomeHeader${layout}`];
 }
 
 /** The number in a header class's name (4 for both slivers of edition ids 4 and 15). */
@@ -38,7 +31,12 @@ export function headerNumber(cls: HeaderClass): number {
  * differs by the rule's threshold.
  */
 export type HeaderExtent =
-  | { kind: 'fixed'; height: (hasBanners: boolean, statusBar: number) => number }
+  | {
+      kind: 'fixed';
+      height: (hasBanners: boolean, statusBar: number) => number;
+      /** The toolbar is as high as the whole header: it leaves as a whole, without shrinking. */
+      wholeToolbar?: boolean;
+    }
   | { kind: 'measured'; initial: () => number; rule: MeasureRule }
   | { kind: 'box' };
 
@@ -48,19 +46,25 @@ export type HeaderExtent =
  */
 export type MeasureRule = 'sliver' | 'appBar' | 'every';
 
-const fixed = (withBanners: () => number, without: () => number = withBanners): HeaderExtent => ({
+const fixed = (
+  withBanners: () => number,
+  without: () => number = withBanners,
+): Extract<HeaderExtent, { kind: 'fixed' }> => ({
   kind: 'fixed',
   height: (hasBanners) => (hasBanners ? withBanners() : without()),
 });
 const sliver: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
 
 const EXTENTS: Readonly<Record<number, HeaderExtent>> = {
-  1: fixed(() => h(104)),
+  1: { ...fixed(() => h(104)), wholeToolbar: true },
   2: { kind: 'measured', initial: () => h(179) + h(46), rule: 'appBar' },
-  3: fixed(
-    () => h(164) + h(89),
-    () => h(164) - h(120) + h(83),
-  ),
+  3: {
+    ...fixed(
+      () => h(164) + h(89),
+      () => h(164) - h(120) + h(83),
+    ),
+    wholeToolbar: true,
+  },
   5: { kind: 'fixed', height: (_b, statusBar) => h(70) + w(50) + statusBar },
   6: fixed(
     () => h(158),

@@ -2,7 +2,8 @@ import { log } from '@/core/log';
 import { standInFlowPorts } from '../../../test/fakes/applyFlowPorts';
 
 import { fakeHttp } from '../../../test/fakes/fakeHttp';
-import { JobApplicationService, needsDeposit, type ApplyResult } from './JobApplicationService';
+import type { ApplyResult } from './applyResult';
+import { JobApplicationService, needsDeposit } from './JobApplicationService';
 import { JobDetail } from '@/models/JobDetail';
 
 import { envelope, makeFixture, settle, type Fixture } from '../../../test/fakes/httpClientFixture';

@@ -1,7 +1,6 @@
-import { makeAutoObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
+import { makeAutoObservable, observable, runInAction, type IObservableValue } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { ConfirmPopup } from '@/models/ConfirmPopup';
 import { Job } from '@/models/Job';
 import { JobDetail } from '@/models/JobDetail';
@@ -11,66 +10,9 @@ import type { HttpClient } from '@/net/HttpClient';
 
 import { postApplication } from '../api';
 import { EMPTY_APPLY_CONTEXT, type ApplyContext } from './ApplyContext';
-import { CONFIRM_POPUP_PATH, jobDetailPath, realJobPath } from './applyPaths';
-
-/** A job detail, as far as a submission reads it (a paid order hands no more than this). */
-export interface ApplyingJobDetail {
-  readonly job?: { readonly uri?: string | null; readonly title?: string | null } | null;
-}
-
-/** The conversation an application opened with the recruiter. */
-export interface ApplyConversationInfo {
-  readonly senderId: string | null;
-  readonly receiverId: string | null;
-  readonly conversationUri: string | null;
-  readonly yunxinConversationId: string | null;
-}
-
-/** What the backend answers to a successful application; every field may be absent. */
-export interface ApplyResult {
-  readonly message: string;
-  readonly applicationUri: string | null;
-  readonly quotaConsumed: number | null;
-  readonly remainingQuota: number | null;
-  readonly redirectConfig: { readonly type: string; readonly target: string } | null;
-  readonly conversationInfo: ApplyConversationInfo | null;
-  /** The answer's data as received, handed on whole to the success page. */
-  readonly raw: Readonly<Record<string, unknown>>;
-}
-
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const intOrNull = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-const mapOrNull = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
-/**
- * Reads the six keys of an application's answer. The application went through whatever the
- * answer holds, so a key of another kind reads as absent instead of failing the submission.
- */
-export function readApplyResult(data: unknown): ApplyResult {
-  const raw = mapOrNull(data) ?? {};
-  const redirect = mapOrNull(raw.redirectConfig);
-  const conversation = mapOrNull(raw.conversationInfo);
-  return {
-    message: typeof raw.message === 'string' ? raw.message : '',
-    applicationUri: textOrNull(raw.applicationUri),
-    quotaConsumed: intOrNull(raw.quotaConsumed),
-    remainingQuota: intOrNull(raw.remainingQuota),
-    redirectConfig: redirect
-      ? { type: textOrNull(redirect.type) ?? '', target: textOrNull(redirect.target) ?? '' }
-      : null,
-    conversationInfo: conversation
-      ? {
-          senderId: textOrNull(conversation.senderId),
-          receiverId: textOrNull(conversation.receiverId),
-          conversationUri: textOrNull(conversation.conversationUri),
-          yunxinConversationId: textOrNull(conversation.yunxinConversationId),
-        }
-      : null,
-    raw,
-  };
-}
+import { jobDetailPath, realJobPath } from './applyPaths';
+import { readApplyResult, type ApplyingJobDetail, type ApplyResult } from './applyResult';
+import { ConfirmPopupLoads } from './ConfirmPopupLoads';
 
 export interface JobApplicationServiceDeps {
   http: Pick<HttpClient, 'get' | 'post'>;
@@ -158,22 +100,14 @@ export function needsDeposit(detail: JobDetail): boolean {
 
 /** The one object behind applying for a job: its shared state, paths and the loads it shares. */
 export class JobApplicationService {
-  /** Confirm popup of the job being applied for. */
-  confirmPopup: ConfirmPopup | undefined = undefined;
-  /** The job the confirm popup was loaded for; a popup of another job is never shown. */
-  confirmPopupJobUri: string | undefined = undefined;
+  /** The confirm popup of the job being applied for, kept per job. */
+  private readonly popups: ConfirmPopupLoads;
   /** An `applyForJob` attempt is loading its detail; a second tap meanwhile sends nothing. */
   private starting = false;
   /** The job whose application waits for a sign-in it asked for. */
   private pendingApplyUri: string | undefined = undefined;
   /** The attribution of the application waiting for that sign-in. */
   private pendingApplyContext: ApplyContext | undefined = undefined;
-  private popupLoads = 0;
-  /** The job whose popup answer (a popup or none) is held in `confirmPopup`. */
-  private popupLoadedFor: string | undefined = undefined;
-  /** The popup load running now, so an application waits for it instead of asking again. */
-  private popupInFlight: { jobUri: string; answer: Promise<ConfirmPopup | undefined> } | undefined =
-    undefined;
   /** The confirm popup is on screen; the flow goes on only through its buttons. */
   private popupOpen = false;
   /** An application is fetching this job's popup or deposit state; a second tap sends nothing. */
@@ -188,23 +122,28 @@ export class JobApplicationService {
   hasApplied = false;
 
   constructor(private readonly deps: JobApplicationServiceDeps) {
-    makeAutoObservable<
-      JobApplicationService,
-      'deps' | 'popupLoadedFor' | 'popupInFlight' | 'popupOpen' | 'preparing'
-    >(this, {
+    this.popups = new ConfirmPopupLoads(deps.http);
+    makeAutoObservable<JobApplicationService, 'deps' | 'popups' | 'popupOpen' | 'preparing'>(this, {
       deps: false,
-      popupLoadedFor: false,
-      popupInFlight: false,
+      popups: false,
       popupOpen: false,
       preparing: false,
       applying: false,
-      confirmPopup: observableRef,
       applyContext: false,
       lastAppliedJobUri: false,
       hasApplied: false,
       confirmPopupShown: false,
-      confirmPopupJobUri: false,
     });
+  }
+
+  /** The confirm popup of the job being applied for (observable). */
+  get confirmPopup(): ConfirmPopup | undefined {
+    return this.popups.popup;
+  }
+
+  /** The job the confirm popup was loaded for; a popup of another job is never shown. */
+  get confirmPopupJobUri(): string | undefined {
+    return this.popups.jobUri;
   }
 
   get isApplying(): boolean {
@@ -243,54 +182,7 @@ export class JobApplicationService {
   /** Loads the job's confirm popup while signed in; signed out, an earlier popup stays. */
   async loadConfirmPopup(jobUri: string): Promise<void> {
     if (!this.deps.isLoggedIn()) return;
-    const load = ++this.popupLoads;
-    const store = (popup: ConfirmPopup | undefined, loaded: boolean) => {
-      // A later load (another job) wins; this answer is dropped.
-      if (load !== this.popupLoads) return;
-      runInAction(() => {
-        this.confirmPopup = popup;
-        this.confirmPopupJobUri = popup ? jobUri : undefined;
-        this.popupLoadedFor = loaded ? jobUri : undefined;
-      });
-    };
-    const answer = this.fetchConfirmPopup(jobUri);
-    this.popupInFlight = { jobUri, answer };
-    try {
-      store(await answer, true);
-    } catch (error) {
-      log.d('加载确认弹窗失败: ', errorText(error));
-      store(undefined, false);
-    } finally {
-      if (this.popupInFlight?.answer === answer) this.popupInFlight = undefined;
-    }
-  }
-
-  /** The job's confirm popup, undefined when it has none; throws when it cannot be loaded. */
-  private async fetchConfirmPopup(jobUri: string): Promise<ConfirmPopup | undefined> {
-    const data = await this.deps.http.get(CONFIRM_POPUP_PATH, { query: { jobUri }, checkToken: true });
-    const popup = ConfirmPopup.fromJson(data);
-    return ConfirmPopup.isPresent(popup) ? popup : undefined;
-  }
-
-  /**
-   * This job's own popup answer for an application: the one held when it was loaded for this
-   * job, the running load's when that is this job's, else a new load. Throws when it fails.
-   */
-  private async popupForApplying(jobUri: string): Promise<ConfirmPopup | undefined> {
-    if (this.popupLoadedFor === jobUri) return this.confirmPopup;
-    const running = this.popupInFlight;
-    if (running?.jobUri === jobUri) {
-      await running.answer.catch(() => undefined);
-      if (this.popupLoadedFor === jobUri) return this.confirmPopup;
-    }
-    const popup = await this.fetchConfirmPopup(jobUri);
-    runInAction(() => {
-      this.popupLoads += 1;
-      this.confirmPopup = popup;
-      this.confirmPopupJobUri = popup ? jobUri : undefined;
-      this.popupLoadedFor = jobUri;
-    });
-    return popup;
+    await this.popups.load(jobUri);
   }
 
   /** The job's detail, or undefined on any failure (the client's own toast aside). */
@@ -324,9 +216,7 @@ export class JobApplicationService {
     this.starting = true;
     runInAction(() => {
       this.confirmPopupShown = false;
-      this.confirmPopup = undefined;
-      this.confirmPopupJobUri = undefined;
-      this.popupLoadedFor = undefined;
+      this.popups.clear();
     });
     this.deps.loading.show();
     let loadingShown = true;
@@ -338,11 +228,7 @@ export class JobApplicationService {
       const [detail] = await Promise.all([this.fetchJobDetail(jobUri), this.loadConfirmPopup(jobUri)]);
       if (!detail) throw new Error('职位详情为空');
       if (detail.isApplied === true) {
-        runInAction(() => {
-          this.confirmPopup = undefined;
-          this.confirmPopupJobUri = undefined;
-          this.popupLoadedFor = undefined;
-        });
+        this.popups.clear();
         hideLoading();
         this.deps.showToast('你已报名该职位');
         return;
@@ -432,10 +318,10 @@ export class JobApplicationService {
     }
     let popup: ConfirmPopup | undefined;
     this.preparing = true;
-    const overlay = this.popupLoadedFor !== uri;
+    const overlay = !this.popups.isLoadedFor(uri);
     if (overlay) this.deps.loading.show();
     try {
-      popup = await this.popupForApplying(uri);
+      popup = await this.popups.forApplying(uri);
     } catch (error) {
       log.d('加载确认弹窗失败: ', errorText(error));
       this.deps.showToast(APPLY_FAILED_TEXT);
@@ -681,4 +567,4 @@ export function excludeCurrentJob(jobs: readonly Job[], currentUri: string): Job
   return jobs.filter((job) => job.uri !== currentUri);
 }
 
-export const JobApplicationServiceToken = token<JobApplicationService>('JobApplicationService', 'service');
+export { JobApplicationServiceToken } from '../tokens';

@@ -22,9 +22,8 @@ import {
   YEARS_OPTIONS,
   yearsInitialIndex,
 } from './profileFields';
+import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 
-export const EDUCATIONS_PATH = '/user/educations';
-export const INDUSTRIES_PATH = '/user/industries';
 export const MY_PROFILE_PATH = '/user/my/profile';
 export const SHEET_FAILED_TEXT = '无法显示编辑弹窗，请重试';
 
@@ -64,10 +63,6 @@ export interface ProfileCompletionDeps {
   loading: { show(): void; hide(): void };
   presenter: ProfileSheetPresenter;
   today?: () => Date;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /**
@@ -301,21 +296,13 @@ export class ProfileCompletionService {
   }
 
   async loadEducationOptions(): Promise<void> {
-    try {
-      const list = await this.deps.http.getList(EDUCATIONS_PATH, EducationModel.fromJson);
-      runInAction(() => (this.educationOptions = list));
-    } catch (error) {
-      log.d('获取学历选项失败: ', errorText(error), '  ', stackOf(error));
-    }
+    const list = await fetchEducationOptions(this.deps.http);
+    if (list) runInAction(() => (this.educationOptions = list));
   }
 
   async loadProfessionOptions(): Promise<void> {
-    try {
-      const list = await this.deps.http.getList(INDUSTRIES_PATH, ProfessionModel.fromJson);
-      runInAction(() => (this.professionOptions = list));
-    } catch (error) {
-      log.d('获取职业选项失败: ', errorText(error), '  ', stackOf(error));
-    }
+    const list = await fetchProfessionOptions(this.deps.http);
+    if (list) runInAction(() => (this.professionOptions = list));
   }
 
   /** Saves the fields the job asks for; one save at a time. The sheet closes after a success. */

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, processColor, ScrollView, StyleSheet } from 'react-native';
 
 import { ConfirmPopup } from '@/models/ConfirmPopup';
 import { hideKeyboard } from '@/core/ui/keyboard';
+import { screen as designScreen, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
@@ -16,13 +18,13 @@ const popup = ConfirmPopup.fromJson({
   qa: [{ qa_id: 3, id: 1, title: '能否周末上班', type: 1, content: ['能', '不能'] }],
 });
 
-function show(answer: Answer) {
+function show(answer: Answer, shown = popup) {
   const fake = fakeHttp({ '/user/jobs/popup/qa/answer': answer });
   const events: string[] = [];
   render(
     <RegistrationInfoDialog
       dialogId={-1}
-      popup={popup}
+      popup={shown}
       http={fake.http}
       onConfirmed={() => events.push('confirmed')}
       onGiveUp={() => events.push('gave up')}
@@ -93,5 +95,75 @@ describe('the registration-info dialog', () => {
     fireEvent.press(screen.getByText('放弃报名'));
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(f.events).toEqual(['gave up']);
+  });
+});
+
+describe('the registration-info sheet', () => {
+  const questions = ConfirmPopup.fromJson({
+    need_pop: 1,
+    items: [{ title: '须知', information: '押金100元' }],
+    qa: [
+      { qa_id: 3, id: 1, title: '能否周末上班', type: 1, content: ['能', '不能'] },
+      { qa_id: 3, id: 2, title: '可到岗时间', type: 2, content: [] },
+    ],
+  });
+  const panelHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('registration-info-dialog').props.style).height as number;
+  const layOut = (list: { viewport: number; content: number }) => {
+    fireEvent(screen.getByTestId('registration-info-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: list.viewport } },
+    });
+    fireEvent(screen.getByTestId('registration-info-list'), 'contentSizeChange', 300, list.content);
+  };
+
+  it('stands on a gradient with its title art and as high as its list, at most 90% of the screen', () => {
+    show(null, questions);
+    const panel = screen.getByTestId('registration-info-dialog');
+    expect(panel.props.colors).toEqual(['#D9E8F7', '#FBE9E4'].map((c) => processColor(c)));
+    expect(screen.getByLabelText('报名信息')).toBeTruthy();
+    layOut({ viewport: 200, content: 300 });
+    expect(panelHeight()).toBeCloseTo(w(95) + w(102) + 300);
+    layOut({ viewport: 200, content: 5000 });
+    expect(panelHeight()).toBeCloseTo(designScreen.height * 0.9);
+  });
+
+  it('keeps above the soft keyboard', async () => {
+    show(null, questions);
+    layOut({ viewport: 200, content: 5000 });
+    act(() => {
+      (Keyboard as unknown as { _emitter: { emit(e: string, v: unknown): void } })._emitter.emit(
+        'keyboardDidShow',
+        { endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 375 } },
+      );
+    });
+    expect(panelHeight()).toBeCloseTo(Math.min(designScreen.height * 0.9, designScreen.height - 300));
+    // the inset follows over 100 ms
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  });
+
+  it('brings a focused text input 20% down the list once the frame is drawn', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      show(null, questions);
+      layOut({ viewport: 200, content: 900 });
+      fireEvent(screen.getByTestId('registration-question-2'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 500, width: 300, height: 80 } },
+      });
+      const input = screen.getByPlaceholderText('请输入');
+      fireEvent(input, 'layout', { nativeEvent: { layout: { x: 0, y: 30, width: 300, height: 30 } } });
+      fireEvent(input, 'focus');
+      // 530 down the list, 20% of 200 above it
+      await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 490, animated: false }));
+    } finally {
+      scrollTo.mockRestore();
+    }
+  });
+
+  it('marks the chosen option in the accent and the others in grey', () => {
+    show(null, questions);
+    fireEvent.press(screen.getByText('能'));
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByRole('radio', { name: '能' }));
+    expect(StyleSheet.flatten(screen.getByText('能').props.style).color).toBe('#EB613E');
+    expect(StyleSheet.flatten(screen.getByText('不能').props.style).color).toBe('#838A97');
   });
 });

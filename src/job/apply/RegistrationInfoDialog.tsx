@@ -1,9 +1,25 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { assetSource } from '@/core/editions/artwork';
 import { closeDialog } from '@/core/ui/dialogs';
-import { hideKeyboard } from '@/core/ui/keyboard';
-import { sp, w } from '@/core/ui/scale';
+import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
+import { useKeyboardInset } from '@/core/ui/keyboardInset';
+import { screen, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
 import type { HttpClient } from '@/net/HttpClient';
@@ -14,8 +30,14 @@ import {
   highlightKeywords,
   qaAnswerBody,
   readQaReply,
+  scrollOffsetToShow,
   submitQaAnswers,
 } from './registrationInfo';
+import { RESUME_CLOSE_IMAGE, RESUME_ICON_IMAGE } from './ResumeCompletionDialog';
+
+export const REGISTER_TITLE_IMAGE = 'assets/common/register_info_dialog_title.webp';
+export const CHECKED_OPTION_IMAGE = 'assets/common/btn_checked_dui.webp';
+export const UNCHECKED_OPTION_IMAGE = 'assets/common/btn_unchecked.webp';
 
 export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
   dialogId: number;
@@ -24,6 +46,68 @@ export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
 }
 
 const ACCENT = '#EB613E';
+const GREY_TEXT = '#838A97';
+const CARD_TOP = 95;
+const CARD_BOTTOM = 102;
+const LIST_PADDING = 20;
+/** The focused input's scroll into view: 220 ms, ease-out. */
+const SCROLL_MS = 220;
+const SCROLL_EASING = Easing.bezier(0, 0, 0.58, 1);
+
+/** The list's scroll position, its measures and where each free-text input lies in it. */
+function useScrollIntoView() {
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const inputTops = useRef(new Map<number, number>());
+  const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const show = (id: number) => {
+    // after this frame, once the focus (and a keyboard inset) has been laid out
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const top = inputTops.current.get(id);
+      const view = scroll.current;
+      if (top === undefined || !view) return;
+      const target = scrollOffsetToShow(top, viewport.current, content.current);
+      running.current?.stop();
+      const value = new Animated.Value(offset.current);
+      const listener = value.addListener(({ value: y }) => view.scrollTo({ y, animated: false }));
+      running.current = Animated.timing(value, {
+        toValue: target,
+        duration: SCROLL_MS,
+        easing: SCROLL_EASING,
+        useNativeDriver: false,
+      });
+      running.current.start(() => value.removeListener(listener));
+    });
+  };
+  return {
+    scroll,
+    show,
+    onScroll: (y: number) => {
+      offset.current = y;
+    },
+    onViewport: (height: number) => {
+      viewport.current = height;
+    },
+    onContent: (height: number) => {
+      content.current = height;
+    },
+    onInputTop: (id: number, top: number) => {
+      inputTops.current.set(id, top);
+    },
+  };
+}
 
 /** The job's notes and questions before an application; answers are checked, then sent. */
 export function RegistrationInfoDialog({
@@ -36,6 +120,10 @@ export function RegistrationInfoDialog({
   const [choices, setChoices] = useState<ReadonlyMap<number, string>>(new Map());
   const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
   const [submitting, setSubmitting] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const keyboard = useKeyboardInset();
+  const list = useScrollIntoView();
+  const questionTops = useRef(new Map<number, number>());
   const closed = useRef(false);
   const close = () => {
     closed.current = true;
@@ -43,6 +131,7 @@ export function RegistrationInfoDialog({
   };
   const giveUp = () => {
     if (closed.current) return;
+    hideKeyboard();
     onGiveUp();
     close();
   };
@@ -75,53 +164,92 @@ export function RegistrationInfoDialog({
     }
   };
   const notes = popup.items.filter((item) => item.title !== '' || item.information !== '');
+  // As high as the list needs, at most 90% of the screen, and never under the keyboard.
+  const panelHeight = Math.min(
+    screen.height * 0.9,
+    screen.height - keyboard.height,
+    w(CARD_TOP) + w(CARD_BOTTOM) + contentHeight,
+  );
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.panel} testID="registration-info-dialog">
-        <Text style={styles.heading}>报名信息</Text>
+    <Animated.View style={[styles.layer, { paddingBottom: keyboard.inset }]}>
+      <LinearGradient
+        colors={['#D9E8F7', '#FBE9E4']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={[styles.panel, { height: panelHeight }]}
+        testID="registration-info-dialog"
+      >
+        <Image
+          source={assetSource(RESUME_ICON_IMAGE)}
+          contentFit="contain"
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Image
+          source={assetSource(REGISTER_TITLE_IMAGE)}
+          contentFit="contain"
+          contentPosition="left"
+          style={styles.title}
+          accessibilityLabel="报名信息"
+          testID="registration-info-title"
+        />
         <Text style={styles.subtitle}>完善报名信息能帮你提高入职成功率哦～</Text>
-        <Pressable accessibilityLabel="关闭" style={styles.close} hitSlop={16} onPress={giveUp}>
-          <Text style={{ fontSize: sp(16), color: '#666666' }}>✕</Text>
-        </Pressable>
-        <ScrollView
-          style={styles.card}
-          contentContainerStyle={{ padding: w(20) }}
-          keyboardShouldPersistTaps="handled"
-        >
-          {notes.map((item, i) => (
-            <View key={`n${i}`} style={{ marginBottom: w(12) }}>
-              {item.title !== '' ? <Text style={styles.noteTitle}>{item.title}</Text> : null}
-              {item.information !== '' ? (
-                <Text style={styles.noteText}>
-                  {highlightKeywords(item.information, item.keywords).map((run, j) => (
-                    <Text
-                      key={j}
-                      style={
-                        run.emphasised
-                          ? { fontWeight: '700', color: run.color ? argbToCss(run.color) : undefined }
-                          : null
-                      }
-                    >
-                      {run.text}
+        <View style={styles.card}>
+          <ScrollView
+            ref={list.scroll}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={16}
+            onScroll={(e) => list.onScroll(e.nativeEvent.contentOffset.y)}
+            onLayout={(e) => list.onViewport(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => {
+              list.onContent(height);
+              setContentHeight(height);
+            }}
+            testID="registration-info-list"
+          >
+            <Pressable onPress={hideKeyboardOutsideFields} accessible={false} style={styles.list}>
+              {notes.map((item, i) => (
+                <View key={`n${i}`} style={i > 0 ? { marginTop: w(12) } : null}>
+                  {item.title !== '' ? <Text style={styles.noteTitle}>{item.title}</Text> : null}
+                  {item.information !== '' ? (
+                    <Text style={[styles.noteText, item.title !== '' ? { marginTop: w(6) } : null]}>
+                      {highlightKeywords(item.information, item.keywords).map((run, j) => (
+                        <Text
+                          key={j}
+                          style={
+                            run.emphasised
+                              ? { fontWeight: '700', color: run.color ? argbToCss(run.color) : undefined }
+                              : null
+                          }
+                        >
+                          {run.text}
+                        </Text>
+                      ))}
                     </Text>
-                  ))}
-                </Text>
-              ) : null}
-            </View>
-          ))}
-          {popup.qa.length > 0 ? <View style={{ height: w(20) }} /> : null}
-          {popup.qa.map((q, i) => (
-            <Question
-              key={`q${q.id}-${i}`}
-              question={q}
-              last={i === popup.qa.length - 1}
-              choice={choices.get(q.id)}
-              text={texts.get(q.id) ?? ''}
-              onChoose={(option) => setChoices(new Map(choices).set(q.id, option))}
-              onText={(value) => setTexts(new Map(texts).set(q.id, value))}
-            />
-          ))}
-        </ScrollView>
+                  ) : null}
+                </View>
+              ))}
+              {popup.qa.length > 0 ? <View style={{ height: w(20) }} /> : null}
+              {popup.qa.map((q, i) => (
+                <Question
+                  key={`q${q.id}-${i}`}
+                  question={q}
+                  last={i === popup.qa.length - 1}
+                  choice={choices.get(q.id)}
+                  text={texts.get(q.id) ?? ''}
+                  onLayout={(e) => questionTops.current.set(q.id, e.nativeEvent.layout.y)}
+                  onInputLayout={(y) => list.onInputTop(q.id, (questionTops.current.get(q.id) ?? 0) + y)}
+                  onInputFocus={() => list.show(q.id)}
+                  onChoose={(option) => {
+                    hideKeyboard();
+                    setChoices(new Map(choices).set(q.id, option));
+                  }}
+                  onText={(value) => setTexts(new Map(texts).set(q.id, value))}
+                />
+              ))}
+            </Pressable>
+          </ScrollView>
+        </View>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -138,13 +266,23 @@ export function RegistrationInfoDialog({
             onPress={() => void confirm()}
           >
             {submitting ? (
-              <ActivityIndicator color="#FFFFFF" size="small" style={{ marginRight: w(6) }} />
+              <ActivityIndicator color="#FFFFFF" size={w(16)} style={{ marginRight: w(6) }} />
             ) : null}
             <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
           </Pressable>
         </View>
-      </View>
-    </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={w(16)}
+          onPress={giveUp}
+          style={styles.close}
+          testID="registration-info-close"
+        >
+          <Image source={assetSource(RESUME_CLOSE_IMAGE)} style={styles.closeImage} />
+        </Pressable>
+      </LinearGradient>
+    </Animated.View>
   );
 }
 
@@ -153,57 +291,66 @@ function Question(props: {
   last: boolean;
   choice: string | undefined;
   text: string;
+  onLayout(e: LayoutChangeEvent): void;
+  onInputLayout(y: number): void;
+  onInputFocus(): void;
   onChoose(option: string): void;
   onText(value: string): void;
 }) {
   const { question: q } = props;
   return (
-    <View style={[{ paddingBottom: w(16), marginBottom: w(16) }, props.last ? null : styles.separator]}>
-      <Text style={styles.noteTitle}>
+    <View onLayout={props.onLayout} testID={`registration-question-${q.id}`}>
+      <Text style={styles.questionTitle}>
         <Text style={{ color: '#EF2400' }}>*</Text>
         {q.title}
       </Text>
       {q.type === 1 ? (
-        <View style={styles.options}>
-          {q.content.map((option, i) => {
-            const chosen = props.choice === option;
-            return (
-              <Pressable
-                key={`${option}-${i}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                style={styles.option}
-                onPress={() => props.onChoose(option)}
-              >
-                <View
-                  style={[
-                    styles.mark,
-                    {
-                      backgroundColor: chosen ? ACCENT : 'transparent',
-                      borderColor: chosen ? ACCENT : '#838A97',
-                    },
-                  ]}
+        <>
+          <View style={styles.options}>
+            {q.content.map((option, i) => {
+              const chosen = props.choice === option;
+              return (
+                <Pressable
+                  key={`${option}-${i}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
+                  style={styles.option}
+                  onPress={() => props.onChoose(option)}
                 >
-                  {chosen ? <Text style={{ color: '#FFFFFF', fontSize: sp(8) }}>✓</Text> : null}
-                </View>
-                <Text style={{ marginLeft: w(4), fontSize: sp(13), color: chosen ? ACCENT : '#838A97' }}>
-                  {option}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+                  {chosen ? (
+                    <View style={[styles.mark, { backgroundColor: ACCENT }]}>
+                      <Image source={assetSource(CHECKED_OPTION_IMAGE)} style={styles.markImage} />
+                    </View>
+                  ) : (
+                    <Image
+                      source={assetSource(UNCHECKED_OPTION_IMAGE)}
+                      tintColor={GREY_TEXT}
+                      style={styles.mark}
+                    />
+                  )}
+                  <Text style={[styles.optionText, { color: chosen ? ACCENT : GREY_TEXT }]}>{option}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {props.last ? null : <View style={styles.separator} />}
+        </>
       ) : (
         <TextInput
           value={props.text}
           onChangeText={props.onText}
+          onFocus={props.onInputFocus}
+          onLayout={(e) => props.onInputLayout(e.nativeEvent.layout.y)}
           placeholder="请输入"
-          placeholderTextColor="#838A97"
+          placeholderTextColor={GREY_TEXT}
           maxLength={50}
           returnKeyType="done"
+          underlineColorAndroid="transparent"
           style={styles.input}
         />
       )}
+      <View style={{ height: w(20) }} />
     </View>
   );
 }
@@ -215,38 +362,60 @@ function argbToCss(argb: string): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
+/** Sizes of the generated artwork, kept in its aspect. */
+const TITLE_HEIGHT = 31;
+const TITLE_WIDTH = 124;
+const ICON_SIZE = 126;
+
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
-    maxHeight: '90%',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    backgroundColor: '#E9E9F0',
-    paddingTop: w(20),
-    paddingBottom: w(40),
+    width: '100%',
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
   },
-  heading: { marginLeft: w(16), fontSize: sp(20), fontWeight: '700', color: '#333333' },
-  subtitle: { marginLeft: w(16), marginTop: w(6), fontSize: sp(14), color: '#5E6D63' },
+  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
+  title: {
+    position: 'absolute',
+    left: w(16),
+    top: w(20),
+    height: w(TITLE_HEIGHT),
+    width: w(TITLE_WIDTH),
+  },
+  subtitle: { position: 'absolute', left: w(16), top: w(55), fontSize: sp(14), color: '#5E6D63' },
   close: { position: 'absolute', top: w(16), right: w(16) },
+  closeImage: { width: w(14), height: w(14) },
   card: {
-    marginTop: w(16),
-    marginHorizontal: w(14),
+    position: 'absolute',
+    left: w(14),
+    right: w(14),
+    top: w(CARD_TOP),
+    bottom: w(CARD_BOTTOM),
     backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    flexGrow: 0,
+    borderRadius: w(12),
+    overflow: 'hidden',
   },
+  list: { padding: w(LIST_PADDING) },
   noteTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
-  noteText: { marginTop: w(6), fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.4 },
-  separator: { borderBottomWidth: 1, borderBottomColor: '#F0F2F5' },
+  noteText: { fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.4 },
+  questionTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
   options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(10), columnGap: w(28), rowGap: w(12) },
   option: { flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: w(12),
     height: w(12),
     borderRadius: w(6),
-    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  markImage: { width: w(8), height: w(8) },
+  optionText: { marginLeft: w(4), fontSize: sp(13) },
+  separator: {
+    height: 1,
+    backgroundColor: '#F0F2F5',
+    marginHorizontal: w(10),
+    marginTop: w(14),
   },
   input: {
     marginTop: w(8),
@@ -255,12 +424,20 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#F0F2F5',
     paddingVertical: w(6),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  buttons: { flexDirection: 'row', marginTop: w(16), marginHorizontal: w(14), columnGap: w(12) },
+  buttons: {
+    position: 'absolute',
+    left: w(14),
+    right: w(14),
+    bottom: w(40),
+    height: w(42),
+    flexDirection: 'row',
+    columnGap: w(12),
+  },
   button: {
     flex: 1,
-    height: w(42),
-    borderRadius: 24,
+    borderRadius: w(24),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Keyboard,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import {
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { hideKeyboard } from '@/core/ui/keyboard';
+import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { screen, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { UserProfile } from '@/models/UserProfile';
@@ -64,29 +64,12 @@ function rowHeight(key: string): number {
   return fieldHint(key) !== '' ? ROW_WITH_HINT_HEIGHT : ROW_HEIGHT;
 }
 
-/** The keyboard's height on Android; the browser shrinks the page itself. */
-function useKeyboardInset(): Animated.Value {
-  const inset = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    if (Platform.OS === 'web') return undefined;
-    const to = (value: number) =>
-      Animated.timing(inset, { toValue: value, duration: 100, useNativeDriver: false }).start();
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => to(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => to(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [inset]);
-  return inset;
-}
-
 /** The apply-time résumé sheet: one row per field the job asks for, then "完善简历并报名". */
 export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
   sheet,
   onClose,
 }: ResumeCompletionDialogProps) {
-  const inset = useKeyboardInset();
+  const { inset } = useKeyboardInset();
   const keys = sheet.fieldKeys;
   const listHeight = keys.reduce((sum, key, i) => sum + w(rowHeight(key)) + (i > 0 ? 1 : 0), 0);
   const panelHeight = Math.min(screen.height * 0.9, w(CARD_TOP) + w(CARD_BOTTOM) + listHeight + w(8));

@@ -8,10 +8,10 @@ import { userProfile } from '../../../test/fixtures/userProfile';
 import {
   APPLY_FAILED_TEXT,
   JobApplicationService,
-  readApplyResult,
   type ConfirmPopupHandlers,
   type JobApplicationServiceDeps,
 } from './JobApplicationService';
+import { readApplyResult } from './applyResult';
 import { ProfileCompletionService, type ProfileSheetModel } from './ProfileCompletionService';
 
 beforeEach(() => log.setSink(() => undefined));

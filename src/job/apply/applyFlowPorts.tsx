@@ -3,10 +3,7 @@ import { currentRouteName, navigateTo, popRoute } from '@/core/navigation/naviga
 import { showDialog } from '@/core/ui/dialogs';
 import { HttpClientToken } from '@/net/HttpClient';
 import type { Registry } from '@/core/registry/Registry';
-import { ChatControllerToken, chatTag } from '@/message/chat/ChatController';
-import { openChatPage } from '@/message/chat/openChatPage';
-import { IMServiceToken } from '@/message/im/IMService';
-import { chatPageRoute } from '@/message/routes';
+import { ChatControllerToken, chatPageRoute, chatTag, IMServiceToken, openChatPage } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';

@@ -6,6 +6,7 @@ import {
   parseColorText,
   qaAnswerBody,
   readQaReply,
+  scrollOffsetToShow,
 } from './registrationInfo';
 
 describe('keyword emphasis', () => {
@@ -113,5 +114,16 @@ describe('the answers sent', () => {
   it('sends nothing without questions or without a question set id', () => {
     expect(qaAnswerBody([], new Map(), new Map())).toBeUndefined();
     expect(qaAnswerBody([choice], new Map(), new Map())).toBeUndefined();
+  });
+});
+
+describe('bringing a focused input into view', () => {
+  it.each([
+    ['well down the list: 20% of the view above it', 530, 200, 900, 490],
+    ['near the top: the list cannot go above its start', 20, 200, 900, 0],
+    ['near the end: the list stops at its last screen', 880, 200, 900, 700],
+    ['a list shorter than its view does not scroll', 100, 400, 300, 0],
+  ])('%s', (_name, top, viewport, content, offset) => {
+    expect(scrollOffsetToShow(top, viewport, content)).toBe(offset);
   });
 });

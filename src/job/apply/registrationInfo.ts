@@ -114,3 +114,16 @@ export function readQaReply(reply: unknown): QaOutcome {
   if (code === 2 && typeof message === 'string') return { kind: 'refused', message };
   return { kind: 'stay' };
 }
+
+/** Where an input is brought to when it takes the focus: 20% down the list's visible area. */
+export const FOCUSED_INPUT_ALIGNMENT = 0.2;
+
+/**
+ * The list offset that shows an input `inputTop` down the list's content at the alignment above,
+ * kept inside what the list can scroll (its content `contentHeight` high in a `viewportHeight` view).
+ */
+export function scrollOffsetToShow(inputTop: number, viewportHeight: number, contentHeight: number): number {
+  const furthest = Math.max(0, contentHeight - viewportHeight);
+  const wanted = inputTop - viewportHeight * FOCUSED_INPUT_ALIGNMENT;
+  return Math.min(furthest, Math.max(0, wanted));
+}

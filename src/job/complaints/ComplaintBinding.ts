@@ -5,7 +5,7 @@ import { hideKeyboard } from '@/core/ui/keyboard';
 import { watchSoftKeyboard } from '@/core/ui/softKeyboard';
 import { showToast } from '@/core/ui/toast';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
-import { openCustomerServiceChatPage } from '@/message/customerService/customerServiceChat';
+import { openCustomerServiceChatPage } from '@/message';
 import { HttpClientToken } from '@/net/HttpClient';
 import { uriUploadFile } from '@/net/upload/uriUploadFile';
 

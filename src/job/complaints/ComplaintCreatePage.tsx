@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
@@ -33,9 +34,9 @@ export const COMPLAINT_NOTES = [
   '4、平台会在投诉的3天内反馈处理结果，如遇节假日顺延',
 ].join('\n');
 
-/** The submit button's colour: the accent, but #FFAC00 in editions 7 and 8. */
-export function submitColor(editionId: number, accent: string): string {
-  return editionId === 7 || editionId === 8 ? '#FFAC00' : accent;
+/** The submit button's colour: the edition's form accent, else the accent. */
+export function submitColor(edition: Pick<EditionConfig, 'formAccentColor'>, accent: string): string {
+  return edition.formAccentColor ?? accent;
 }
 
 /** A grid of picture tiles, 4 to a row, with the add tile while `canAdd`. */
@@ -85,7 +86,7 @@ const SubmitBar = observer(function SubmitBar({ controller }: { controller: Comp
         testID="complaint-submit"
         disabled={controller.isSubmitting}
         onPress={() => void controller.submit()}
-        style={[styles.submit, { backgroundColor: submitColor(edition.editionId, AppColors.accent) }]}
+        style={[styles.submit, { backgroundColor: submitColor(edition, AppColors.accent) }]}
       >
         {controller.isSubmitting ? (
           <ActivityIndicator size="small" color="#FFFFFF" />

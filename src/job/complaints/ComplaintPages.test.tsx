@@ -8,6 +8,7 @@ import {
   settle,
   type FakeComplaintServices,
 } from '../../../test/fakes/fakeComplaintServices';
+import { editionSelection, packageIdOf } from '../../../test/editions';
 
 import { ComplaintCreateController } from './ComplaintCreateController';
 import { ComplaintCreateView, submitColor } from './ComplaintCreatePage';
@@ -124,7 +125,9 @@ describe('ComplaintCreatePage', () => {
     [7, '#FFAC00'],
     [8, '#FFAC00'],
     [1, '#123456'],
-  ])('edition %s submits on %s', (edition, colour) => expect(submitColor(edition, '#123456')).toBe(colour));
+  ])('edition %s submits on %s', (edition, colour) =>
+    expect(submitColor(editionSelection(packageIdOf(edition)).current(), '#123456')).toBe(colour),
+  );
 });
 
 async function detailWith(data: Record<string, unknown>): Promise<ComplaintDetailController> {

@@ -1,8 +1,7 @@
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 
-import type { ApplyingJobDetail } from '../apply/JobApplicationService';
+import type { ApplyingJobDetail } from '../apply/applyResult';
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 import { readDepositOrder, type DepositOrder } from './DepositOrder';
 import type { DepositStatusWatch, PaymentCallbacks, PaymentMethod } from './DepositStatusWatch';
@@ -373,4 +372,4 @@ export class DepositPaymentService {
   }
 }
 
-export const DepositPaymentServiceToken = token<DepositPaymentService>('DepositPaymentService', 'service');
+export { DepositPaymentServiceToken } from '../tokens';

@@ -1,9 +1,8 @@
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { apiPath } from '@/net/apiPath';
 import type { HttpClient } from '@/net/HttpClient';
 
-import type { ApplyingJobDetail } from '../apply/JobApplicationService';
+import type { ApplyingJobDetail } from '../apply/applyResult';
 import type { PaymentEventLog } from './PaymentEventLog';
 import {
   PENDING_DEPOSIT_MAX_AGE_MS,
@@ -530,4 +529,4 @@ export class DepositStatusWatch {
   }
 }
 
-export const DepositStatusWatchToken = token<DepositStatusWatch>('DepositStatusWatch', 'service');
+export { DepositStatusWatchToken } from '../tokens';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { editionIdentity, selectEdition } from '@/core/editions/editions';
+import { w } from '@/core/ui/scale';
 
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
@@ -55,5 +56,50 @@ describe('the payment method sheet', () => {
     setup('', editionId);
     expect(StyleSheet.flatten(screen.getByText('确认支付').props.style).color).toBe(color);
     expect(StyleSheet.flatten(screen.getByText('✓').props.style).color).toBe(color);
+  });
+
+  it('turning back from Alipay to WeChat confirms WeChat', () => {
+    const calls = setup();
+    fireEvent.press(screen.getByText('支付宝支付'));
+    fireEvent.press(screen.getByText('微信支付'));
+    fireEvent.press(screen.getByText('确认支付'));
+    expect(calls).toEqual(['wechat']);
+  });
+
+  it('draws each method with its mark picture, not a letter', () => {
+    setup();
+    expect(screen.queryByText('微')).toBeNull();
+    expect(screen.queryByText('支')).toBeNull();
+    for (const id of ['payment-icon-wechat', 'payment-icon-alipay']) {
+      expect(screen.getByTestId(id).props.source).toBeDefined();
+    }
+  });
+
+  it.each([
+    ['the sheet', 'payment-sheet', { borderTopLeftRadius: w(40), borderTopRightRadius: w(40) }],
+    ['an option row', 'payment-option-wechat', { marginHorizontal: w(56) }],
+    ['the radio mark', 'payment-mark-wechat', { width: w(42), height: w(42), borderRadius: w(21) }],
+    ['the method mark', 'payment-icon-wechat', { width: w(46), height: w(46) }],
+    [
+      'the confirm button',
+      'payment-confirm',
+      { height: w(96), borderRadius: w(48), marginHorizontal: w(40) },
+    ],
+  ])('%s has its measures', (_name, testID, measures) => {
+    setup();
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(measures);
+  });
+
+  it.each([
+    ['without a tip: a 60 gap', '', 'payment-tip-gap', { height: w(60) }],
+    [
+      'with a tip: 36 above and 40 below',
+      '押金完工后原路退回',
+      'payment-tip',
+      { marginTop: w(36), marginBottom: w(40) },
+    ],
+  ])('%s', (_name, tip, testID, measures) => {
+    setup(tip);
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(measures);
   });
 });

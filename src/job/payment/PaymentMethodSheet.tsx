@@ -1,11 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
+import { assetSource } from '@/core/editions/artwork';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { sp, w } from '@/core/ui/scale';
 
@@ -33,13 +35,12 @@ export interface PaymentMethodSheetProps {
   edition?: Pick<EditionConfig, 'onPrimaryTextColor'>;
 }
 
-/** A round badge standing for the payment app's icon. */
-function MethodIcon({ label, color }: { label: string; color: string }) {
-  return (
-    <View style={[styles.icon, { backgroundColor: color }]}>
-      <Text style={styles.iconText}>{label}</Text>
-    </View>
-  );
+export const WECHAT_ICON = 'assets/common/weixin.webp';
+export const ALIPAY_ICON = 'assets/common/ali.webp';
+
+/** The payment app's mark, 46 × 46. */
+function MethodIcon({ path, testID }: { path: string; testID: string }) {
+  return <Image source={assetSource(path)} style={styles.icon} contentFit="contain" testID={testID} />;
 }
 
 /** The payment method bottom sheet: the amount, WeChat Pay or Alipay, and "确认支付". */
@@ -60,6 +61,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
         {icon}
         <Text style={styles.optionTitle}>{title}</Text>
         <View
+          testID={testID.replace('payment-option-', 'payment-mark-')}
           style={[
             styles.mark,
             selected ? { backgroundColor: accent, borderColor: accent } : { borderColor: '#CCCCCC' },
@@ -80,13 +82,25 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
           <Text style={styles.amount}>{props.amountText}</Text>
         </Text>
         {props.tipText !== '' ? (
-          <Text style={styles.tip}>{props.tipText}</Text>
+          <Text style={styles.tip} testID="payment-tip">
+            {props.tipText}
+          </Text>
         ) : (
-          <View style={{ height: w(30) }} />
+          <View style={{ height: w(60) }} testID="payment-tip-gap" />
         )}
-        {option(0, '微信支付', <MethodIcon label="微" color="#07C160" />, 'payment-option-wechat')}
-        {option(1, '支付宝支付', <MethodIcon label="支" color="#1677FF" />, 'payment-option-alipay')}
-        <View style={{ height: w(66) }} />
+        {option(
+          0,
+          '微信支付',
+          <MethodIcon path={WECHAT_ICON} testID="payment-icon-wechat" />,
+          'payment-option-wechat',
+        )}
+        {option(
+          1,
+          '支付宝支付',
+          <MethodIcon path={ALIPAY_ICON} testID="payment-icon-alipay" />,
+          'payment-option-alipay',
+        )}
+        <View style={{ height: w(132) }} />
         <Pressable
           testID="payment-confirm"
           accessibilityRole="button"
@@ -95,7 +109,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
         >
           <Text style={[styles.confirmText, { color: onAccent }]}>确认支付</Text>
         </Pressable>
-        <View style={{ height: w(70) }} />
+        <View style={{ height: w(140) }} />
       </View>
     </View>
   );
@@ -123,10 +137,10 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: w(20),
-    borderTopRightRadius: w(20),
+    borderTopLeftRadius: w(40),
+    borderTopRightRadius: w(40),
     alignItems: 'stretch',
-    paddingTop: w(24),
+    paddingTop: w(40),
   },
   amountLabel: { fontSize: sp(15), color: '#666666', textAlign: 'center' },
   amountRow: { textAlign: 'center', marginTop: w(6) },
@@ -136,27 +150,26 @@ const styles = StyleSheet.create({
     fontSize: sp(12),
     color: '#999999',
     textAlign: 'center',
-    marginTop: w(18),
-    marginBottom: w(20),
-    marginHorizontal: w(20),
+    marginTop: w(36),
+    marginBottom: w(40),
+    marginHorizontal: w(40),
   },
-  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(28), paddingVertical: w(10) },
-  icon: { width: w(23), height: w(23), borderRadius: w(6), alignItems: 'center', justifyContent: 'center' },
-  iconText: { color: '#FFFFFF', fontSize: sp(12), fontWeight: '600' },
-  optionTitle: { flex: 1, marginLeft: w(10), fontSize: sp(15), color: '#1A1A1A' },
+  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(56), paddingVertical: w(12) },
+  icon: { width: w(46), height: w(46) },
+  optionTitle: { flex: 1, marginLeft: w(20), fontSize: sp(15), color: '#1A1A1A' },
   mark: {
-    width: w(21),
-    height: w(21),
-    borderRadius: w(10.5),
+    width: w(42),
+    height: w(42),
+    borderRadius: w(21),
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { fontSize: sp(12), fontWeight: '700' },
+  check: { fontSize: sp(24), fontWeight: '700' },
   confirm: {
-    marginHorizontal: w(20),
-    height: w(48),
-    borderRadius: w(24),
+    marginHorizontal: w(40),
+    height: w(96),
+    borderRadius: w(48),
     alignItems: 'center',
     justifyContent: 'center',
   },

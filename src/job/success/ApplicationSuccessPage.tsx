@@ -30,7 +30,7 @@ import {
 } from '@/core/ui/lists/ExposureWrapper';
 import { neutralColors } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
-import { chatPageRoute } from '@/message/routes';
+import { chatPageRoute } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
@@ -207,7 +207,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
 }: {
   controller: ApplicationSuccessController;
 }) {
-  const ownArt = currentEdition().editionId === 16;
+  const ownArt = currentEdition().successPanelBackground === 'picture';
   const content = (
     <View style={{ paddingTop: w(30) }}>
       <ApplicationSuccessCard controller={controller} panel />

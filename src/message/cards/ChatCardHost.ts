@@ -1,3 +1,4 @@
+import type { ChatCardActionsApi } from './ChatCardActions';
 import type { DynamicCardBody } from './DynamicCardBody';
 
 /**
@@ -20,4 +21,9 @@ export interface ChatCardHost {
   saveInviteExposures(): void;
   /** Writes `dynamicCardExposures` back to the store under the conversation's key. */
   saveDynamicCardExposures(): void;
+  /**
+   * The cards' requests and jumps for this chat: a `ChatCardActions` made of this host and the
+   * app's services (`createChatCardActions(host)` builds it from the registry).
+   */
+  readonly cardActions: ChatCardActionsApi;
 }

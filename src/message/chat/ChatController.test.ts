@@ -1,5 +1,6 @@
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
+import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
 import {
   COMPLAINT_WARNING_DISMISSED_KEY,
@@ -104,6 +105,7 @@ function makeController(setup: Setup = {}) {
       closed += 1;
     },
     openChat: (a) => opened.push(a),
+    createCardActions: () => ({}) as ChatCardActionsApi,
     now: () => setup.now ?? new Date(2026, 11, 27, 10, 0, 0),
     sleep: async () => undefined,
   };

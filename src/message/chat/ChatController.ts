@@ -1,9 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token, type Lifecycle } from '@/core/registry/Registry';
+import type { Lifecycle } from '@/core/registry/Registry';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
+import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ChatCardHost } from '../cards/ChatCardHost';
 import type { DynamicCardBody } from '../cards/DynamicCardBody';
 import { Conversation, ConversationExtension } from '../im/Conversation';
@@ -57,6 +58,8 @@ export interface ChatControllerDeps {
   closePage(): void;
   /** Opens another chat in place of this one. */
   openChat(args: ChatPageArgs): void;
+  /** The cards' requests and jumps for this chat, made over its card state. */
+  createCardActions(host: Omit<ChatCardHost, 'cardActions'>): ChatCardActionsApi;
   now?: () => Date;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -74,9 +77,7 @@ export function sanitizeConversationId(id: string | null | undefined): string {
   return trimmed.replace(/[^a-zA-Z0-9_]+/g, '_');
 }
 
-export function chatTag(conversationId: string): string {
-  return 'chat_' + conversationId;
-}
+export { ChatControllerToken, chatTag } from '../tokens';
 
 /** One open chat: what the page shows beside the messages, the card state and the leave guard. */
 export class ChatController implements Lifecycle, ChatCardHost {
@@ -101,12 +102,14 @@ export class ChatController implements Lifecycle, ChatCardHost {
   readonly dynamicCardExposures = new Set<string>();
   readonly cardBodyOverrides = observable.map<string, DynamicCardBody>();
   readonly cardOnceActions = new Set<string>();
+  readonly cardActions: ChatCardActionsApi;
   private closed = false;
 
   constructor(
     private readonly deps: ChatControllerDeps,
     private readonly initialArgs: unknown,
   ) {
+    this.cardActions = deps.createCardActions(this);
     makeAutoObservable<ChatController, 'deps' | 'initialArgs' | 'closed'>(this, {
       deps: false,
       initialArgs: false,
@@ -114,6 +117,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
       inviteExposures: false,
       dynamicCardExposures: false,
       cardOnceActions: false,
+      cardActions: false,
     });
   }
 
@@ -434,5 +438,3 @@ function readArgs(raw: unknown): ChatPageArgs | undefined {
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export const ChatControllerToken = token<ChatController>('ChatController');

@@ -16,12 +16,13 @@ import { AppDialog, DialogIdContext, showAppDialog } from '@/core/ui/AppDialog';
 import { closeDialog, dialogStack, showDialog } from '@/core/ui/dialogs';
 import { PageFrame } from '@/core/ui/kit';
 import { showToast } from '@/core/ui/toast';
-import { MarqueeText } from '@/home/marquee/MarqueeText';
+import { MarqueeText } from '@/home';
 import { HttpClientToken } from '@/net/HttpClient';
 import { ContactType } from '@/models/enums';
 import { SalaryInfo } from '@/models/SalaryInfo';
 import { StorageServiceToken } from '@/session/StorageService';
 
+import { createChatCardActions } from '../cards/chatCardWiring';
 import { IMServiceToken } from '../im/IMService';
 import { openChats } from '../im/openChats';
 import { ChatQuickReplies } from '../quickReplies/ChatQuickReplies';
@@ -125,6 +126,7 @@ function useChat() {
         },
         contactMerchant: (jobUri, cid) => services.contactMerchant(jobUri, cid),
         closePage: () => goBackOrHome(),
+        createCardActions: (host) => createChatCardActions(host),
         openChat: (next) => void navigateTo(chatPageRoute, { arguments: next, preventDuplicates: false }),
       },
       args,

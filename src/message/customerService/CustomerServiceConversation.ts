@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token, type Lifecycle } from '@/core/registry/Registry';
+import type { Lifecycle } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
 
 import { requestCustomerService, type MessageHttp } from '../api';
@@ -86,7 +86,4 @@ function conversationIdIn(holder: unknown): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export const CustomerServiceConversationToken = token<CustomerServiceConversation>(
-  'CustomerServiceConversation',
-  'service',
-);
+export { CustomerServiceConversationToken } from '../tokens';

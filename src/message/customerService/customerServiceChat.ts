@@ -3,7 +3,7 @@ import { registry } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
 
 import { chatPageRoute } from '../routes';
-import { CustomerServiceConversationToken } from './CustomerServiceConversation';
+import { CustomerServiceConversationToken } from '../tokens';
 import { openCustomerServiceChat, type CustomerServiceChatOpener } from './openCustomerServiceChat';
 
 const appOpener: CustomerServiceChatOpener = {

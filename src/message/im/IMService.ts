@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { imAppKeys } from '@/core/config/buildSettings';
 import { errorText, log } from '@/core/log';
-import { token, type Lifecycle } from '@/core/registry/Registry';
+import type { Lifecycle } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
 
 import type { ImPort } from './ImPort';
@@ -657,4 +657,4 @@ export class IMService implements Lifecycle {
   }
 }
 
-export const IMServiceToken = token<IMService>('IMService', 'service');
+export { IMServiceToken } from '../tokens';

@@ -1,6 +1,5 @@
 import { log } from '@/core/log';
 import { change, whenMobx } from '@/core/reactive/lateMobx';
-import { token } from '@/core/registry/Registry';
 
 import type { PushClickHandling } from './PushClickHandling';
 import { PushClickType } from './PushClickType';
@@ -196,4 +195,4 @@ export class PushService {
   }
 }
 
-export const PushServiceToken = token<PushService>('PushService', 'service');
+export { PushServiceToken } from '../tokens';

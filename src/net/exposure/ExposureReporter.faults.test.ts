@@ -6,7 +6,7 @@ import type { ReportEnvelope } from '../trace/ReportTransport';
 import { ExposureDb, type ExposureJournal, type NewExposure } from './ExposureDb';
 import { ExposureReporter } from './ExposureReporter';
 import { JobExposureScene } from './JobExposureScene';
-import { nodeSqlDatabasePort } from './nodeSqlDatabase';
+import { nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
 import type { SqlDatabase, SqlDatabasePort } from './SqlDatabase';
 
 // Faults of the exposure queue that the suite once let through: each case here fails when one is made.

@@ -15,7 +15,7 @@ import {
   recordJobExposure,
 } from './ExposureReporter';
 import { JobExposureScene } from './JobExposureScene';
-import { nodeSqlDatabasePort } from './nodeSqlDatabase';
+import { nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
 
 type Answer = ReportEnvelope | Error | unknown;
 

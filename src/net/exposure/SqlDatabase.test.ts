@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { nodeSqlDatabasePort } from './nodeSqlDatabase';
+import { nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
 import { joinDatabasePath, type SqlOpenOptions } from './SqlDatabase';
 
 let dir: string;

@@ -1,8 +1,8 @@
 import { DeviceIdentifierCache } from '@/core/device/DeviceIdentifierCache';
 import { DeviceInfoService } from '@/core/device/DeviceInfoService';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
-import { StandInDevicePlatform, StandInNetwork } from '@/core/device/StandInDevicePlatform';
-import { createTestStorage } from '@/session/store/createTestStorage';
+import { StandInDevicePlatform, StandInNetwork } from '../../../test/support/StandInDevicePlatform';
+import { createTestStorage } from '../../../test/support/createTestStorage';
 
 import { RequestHeaderBuilder, type PushBatchIdSource } from './RequestHeaders';
 

@@ -5,8 +5,8 @@ import {
   StandInDevicePlatform,
   StandInNetwork,
   type PlatformFacts,
-} from '@/core/device/StandInDevicePlatform';
-import { createTestStorage } from '@/session/store/createTestStorage';
+} from '../../../test/support/StandInDevicePlatform';
+import { createTestStorage } from '../../../test/support/createTestStorage';
 
 import { RequestHeaderBuilder, type PushBatchIdSource, type RequestHeaderDeps } from './RequestHeaders';
 import { sanitizeHeaders } from './sanitizeHeaders';

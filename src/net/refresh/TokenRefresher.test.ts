@@ -1,4 +1,4 @@
-import { LoginResponse } from '@/session/LoginResponse';
+import { LoginResponse } from '@/models/LoginResponse';
 
 import {
   envelope,

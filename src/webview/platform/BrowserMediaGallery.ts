@@ -2,9 +2,6 @@ import { log } from '@/core/log';
 
 import type { MediaGalleryPort } from '../WebViewPorts';
 
-/** Files the stand-in has handed to the browser, newest last (read by the browser tests). */
-export const browserDownloads: string[] = [];
-
 function download(blob: Blob, fileName: string): void {
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
@@ -15,8 +12,6 @@ function download(blob: Blob, fileName: string): void {
   a.click();
   a.remove();
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
-  browserDownloads.push(fileName);
-  (window as unknown as { __webviewDownloads?: string[] }).__webviewDownloads = browserDownloads;
 }
 
 async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Response> {

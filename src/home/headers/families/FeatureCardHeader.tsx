@@ -17,13 +17,14 @@ import {
   TEXT_DARK,
 } from '../sharedHeaderParts';
 
-// The feature-card header of edition ids 4 and 15: a top part with the slogan and the city, then
+// The feature-card header (layout 4): a top part with the slogan and the city, then
 // one large and two small cards, each opening the job list page for a fixed list type.
 
-export const SLOGANS = { 15: '易做的好兼职', other: '好兼职 · 拼一下' } as const;
+/** The slogan when the edition's record names none. */
+export const DEFAULT_SLOGAN = '好兼职 · 拼一下';
 
-export function sloganFor(editionId: number): string {
-  return editionId === 15 ? SLOGANS[15] : SLOGANS.other;
+export function sloganFor(choice: { readonly slogan?: string }): string {
+  return choice.slogan ?? DEFAULT_SLOGAN;
 }
 
 function Section() {
@@ -43,7 +44,7 @@ function Section() {
             </Text>
             <View style={{ height: h(4) }} />
             <Text testID="header-slogan" style={{ fontSize: sp(10), color: TEXT_DARK }}>
-              {sloganFor(edition.config.editionId)}
+              {sloganFor(edition.config.homeHeader)}
             </Text>
           </View>
         </View>

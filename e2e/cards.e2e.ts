@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { CardRequest } from '../dev-backend/src/cardsState';
+import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { buildEdition, devControl, h5SiteOrigins, launchBrowser, openPhone, signInBySms } from './harness';
+
+// The chat's message cards, drawn by the test build's card gallery for the signed-in user's chat
+// with the recruiter: the recruiter side of dev-backend sends each card into that chat.
+
+const PHONE = '13800138000';
+const PORT = 19761;
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+const shots = join(__dirname, '..', '.tmp', 'cards');
+mkdirSync(shots, { recursive: true });
+
+let browser: Browser;
+let backend: DevBackend;
+before(async () => {
+  browser = await launchBrowser();
+  const port = PORT + portOffset;
+  backend = await startDevBackend({
+    port,
+    host: '127.0.0.1',
+    webRoot: buildEdition(1, PORT, { EXPO_PUBLIC_CARD_GALLERY: '1' }),
+    logRequests: false,
+    h5Ports: [port + 1, port + 2],
+  });
+  backend.state.home.popupMode = 'none';
+});
+after(async () => {
+  await backend?.close();
+  await browser?.close();
+});
+
+async function sendCard(kind: string, extra: Record<string, unknown> = {}) {
+  return devControl<{ conversationId: string; messageServerId: string; attachment: string }>(
+    backend,
+    '/cards/send',
+    { to: PHONE, kind, ...extra },
+  );
+}
+
+const requests = (kind: string): CardRequest[] => backend.state.cards.requests.filter((r) => r.kind === kind);
+
+async function until(check: () => boolean, what: string, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openGallery(page: Page): Promise<void> {
+  await page.goto(`${backend.url}/dev/chat-cards`);
+  await page.getByTestId('chat-card-gallery').waitFor({ timeout: 20000 });
+}
+
+describe('chat cards (edition 1)', () => {
+  let page: Page;
+  let errors: string[];
+  before(async () => {
+    ({ page, errors } = await openPhone(browser));
+    await signInBySms(page, backend, { phone: PHONE });
+  });
+  after(async () => {
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('a 1007 invitation is marked read once, and "报名" applies with the batch and the conversation', async () => {
+    const sent = await sendCard('invite', { card: { jobUri: 'J5' } });
+    const batchId = JSON.parse(sent.attachment).batchId as string;
+    await openGallery(page);
+    const card = page.getByTestId('chat-card-invite');
+    await card.waitFor({ timeout: 20000 });
+    await page.screenshot({ path: join(shots, 'invite.png') });
+    await until(() => requests('read').length === 1, 'the read mark');
+    await card.getByText('报名', { exact: true }).click();
+    await until(() => backend.state.detail.applications.some((a) => a.jobUri === 'J5'), 'the application');
+    const application = backend.state.detail.applications.find((a) => a.jobUri === 'J5')!;
+    assert.deepEqual(application.body, {
+      notificationBatchId: batchId,
+      yunxinConversationId: sent.conversationId,
+      yunxinMsgId: sent.messageServerId,
+    });
+    await until(() => requests('invite-click').length === 1, 'the invite click');
+    // the backend now keeps the card as applied: after a reload only "已报名" shows
+    await openGallery(page);
+    await page
+      .getByTestId('chat-card-invite')
+      .first()
+      .getByText('已报名', { exact: true })
+      .waitFor({ timeout: 20000 });
+    assert.deepEqual(requests('invite-click')[0].body, {
+      action: 'apply',
+      yunxinConversationId: sent.conversationId,
+      yunxinMsgId: sent.messageServerId,
+    });
+  });
+
+  it('"拒绝" declines at once, and a reload keeps "已拒绝" without marking the batch read again', async () => {
+    const sent = await sendCard('invite');
+    const batchId = JSON.parse(sent.attachment).batchId as string;
+    await openGallery(page);
+    const card = page.getByTestId('chat-card-invite').last();
+    await card.getByText('拒绝', { exact: true }).waitFor({ timeout: 20000 });
+    await until(() => requests('read').some((r) => r.batchId === batchId), 'the read mark');
+    await card.getByText('拒绝', { exact: true }).click();
+    await card.getByText('已拒绝', { exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await card.getByText('报名', { exact: true }).count(), 1);
+    assert.deepEqual(
+      requests('invite-reject').map((r) => r.batchId),
+      [batchId],
+    );
+    await page.screenshot({ path: join(shots, 'invite-rejected.png') });
+
+    await page.reload();
+    await page
+      .getByTestId('chat-card-invite')
+      .last()
+      .getByText('已拒绝', { exact: true })
+      .waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1000);
+    assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
+  });
+
+  it('a 2001 card with auto_refresh refreshes once when seen and records its exposure once', async () => {
+    const sent = await sendCard('dynamic', { autoRefresh: true });
+    await openGallery(page);
+    const card = page.getByTestId(`dynamic_card_${sent.messageServerId}`);
+    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+    await card.getByText('第 1 次刷新').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: join(shots, 'dynamic.png') });
+    // scrolled away and back: no second automatic refresh
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(600);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1000);
+    const clicks = requests('card-click').filter(
+      (r) => (r.body as { yunxinMessageId?: string }).yunxinMessageId === sent.messageServerId,
+    );
+    assert.deepEqual(
+      clicks.map((r) => (r.body as { action: string }).action),
+      ['load_tasks'],
+    );
+    assert.equal(
+      requests('card-exposure').filter(
+        (r) => (r.body as { yunxinMessageId?: string }).yunxinMessageId === sent.messageServerId,
+      ).length,
+      1,
+    );
+    // "换一批" asks for another body, which shows at once
+    await card.getByText('换一批', { exact: true }).click();
+    await card.getByText('第 2 次刷新').waitFor({ timeout: 10000 });
+    // "去完成" is answered with a page of the app: the job, through the route table
+    await card.getByText('去完成', { exact: true }).click();
+    await page.waitForURL(/\/job-detail\/J1$/, { timeout: 15000 });
+    await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 20000 });
+  });
+
+  it('a marketing card to an untrusted host opens without a one-time code', async () => {
+    const { untrusted } = h5SiteOrigins(backend);
+    await sendCard('marketing', { card: { url: `${untrusted}/#/pages/index/index` } });
+    await openGallery(page);
+    const codesBefore = backend.state.recorded.requests.filter((r) => r.path === '/user/auth/code').length;
+    const card = page.getByTestId('chat-card-marketing').last();
+    await card.scrollIntoViewIfNeeded({ timeout: 20000 });
+    await page.screenshot({ path: join(shots, 'marketing.png') });
+    await card.click();
+    const frame = page.locator('[data-testid="webview-iframe"]');
+    await frame.waitFor({ timeout: 15000 });
+    const src = (await frame.getAttribute('src')) ?? '';
+    assert.ok(src.startsWith(untrusted), src);
+    assert.doesNotMatch(src, /code=/);
+    assert.equal(
+      backend.state.recorded.requests.filter((r) => r.path === '/user/auth/code').length,
+      codesBefore,
+    );
+  });
+});
+
+describe('chat cards (edition 7)', () => {
+  let yellow: DevBackend;
+  before(async () => {
+    yellow = await startDevBackend({
+      port: PORT + 10 + portOffset,
+      host: '127.0.0.1',
+      webRoot: buildEdition(7, PORT + 10, { EXPO_PUBLIC_CARD_GALLERY: '1' }),
+      logRequests: false,
+    });
+    yellow.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await yellow?.close();
+  });
+
+  it('an application-success card and a contact exchange, agreed and still agreed after a reload', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, yellow, { phone: PHONE });
+    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'applicationSuccess' });
+    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'contact' });
+    await page.goto(`${yellow.url}/dev/chat-cards`);
+    const contact = page.getByTestId('chat-card-contact');
+    await contact.waitFor({ timeout: 20000 });
+    await page.getByTestId('chat-card-application-success').getByText('200元/天').waitFor();
+    await page.screenshot({ path: join(shots, 'edition7.png') });
+    await contact.getByText('同意', { exact: true }).click();
+    await until(() => yellow.state.cards.requests.some((r) => r.kind === 'send-contact'), 'the agreement');
+    await page.reload();
+    await page
+      .getByTestId('chat-card-contact')
+      .getByText('已同意', { exact: true })
+      .waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});

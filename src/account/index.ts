@@ -1,0 +1,2 @@
+// The account feature's face: its routes.
+export * from './routes';

@@ -1,0 +1,56 @@
+import { Pressable, Text } from 'react-native';
+
+import { sp, w } from '@/core/ui/scale';
+import { useTheme } from '@/core/ui/theme';
+
+/** The orange of the invitation and contact-exchange buttons. */
+export const CARD_BUTTON_ORANGE = '#FE961E';
+
+export interface CardActionButtonProps {
+  label: string;
+  enabled: boolean;
+  highlighted: boolean;
+  /** A disabled button keeps a light orange tint. */
+  keepTint?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A full-width button of the contact-exchange and invitation cards. */
+export function CardActionButton({
+  label,
+  enabled,
+  highlighted,
+  keepTint = false,
+  onPress,
+  testID,
+}: CardActionButtonProps) {
+  const { colors } = useTheme();
+  const [background, color] = enabled
+    ? highlighted
+      ? [CARD_BUTTON_ORANGE, colors.onAccent]
+      : ['#F0F0F5', '#666666']
+    : keepTint
+      ? ['rgba(254,150,30,0.15)', CARD_BUTTON_ORANGE]
+      : ['#EAEAEA', '#BDBDBD'];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        borderRadius: w(10),
+        paddingVertical: w(11),
+        backgroundColor: background,
+        alignItems: 'center',
+      }}
+    >
+      <Text numberOfLines={1} adjustsFontSizeToFit style={{ fontSize: sp(16), fontWeight: '500', color }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}

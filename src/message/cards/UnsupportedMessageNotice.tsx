@@ -1,0 +1,49 @@
+import { Text, View } from 'react-native';
+
+import { sp, w } from '@/core/ui/scale';
+import { useTheme } from '@/core/ui/theme';
+
+export interface UnsupportedMessageNoticeProps {
+  /** The card could not be read: no update link. */
+  parseError: boolean;
+  onUpdate: () => void;
+}
+
+/** Shown for a message this version cannot draw, or a card it cannot read. */
+export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMessageNoticeProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={parseError ? 'chat-card-parse-error' : 'chat-card-unsupported'}
+      style={{
+        maxWidth: w(255),
+        paddingHorizontal: w(12),
+        paddingVertical: w(10),
+        backgroundColor: '#FFFFFF',
+        borderTopLeftRadius: w(10),
+        borderTopRightRadius: w(10),
+        borderBottomRightRadius: w(10),
+        borderBottomLeftRadius: 0,
+        alignSelf: 'flex-start',
+      }}
+    >
+      <Text style={{ fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.5 }}>
+        {parseError ? (
+          '消息解析异常，无法查看消息'
+        ) : (
+          <>
+            {'当前APP版本暂不支持该消息展示，\n可点击'}
+            <Text
+              accessibilityRole="link"
+              onPress={onUpdate}
+              style={{ fontSize: sp(13), fontWeight: '700', color: colors.accent }}
+            >
+              {' 更新 '}
+            </Text>
+            {'升级版本'}
+          </>
+        )}
+      </Text>
+    </View>
+  );
+}

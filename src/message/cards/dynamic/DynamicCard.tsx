@@ -1,0 +1,463 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, Text, View, type TextStyle } from 'react-native';
+
+import { BundledImage } from '@/core/ui/images/BundledImage';
+import { NetworkImage } from '@/core/ui/images';
+import { h, sp, w } from '@/core/ui/scale';
+import { useTheme } from '@/core/ui/theme';
+import { assetSource } from '@/core/editions/artwork';
+import { Carousel } from '@/core/ui/ImageCarousel';
+
+import { parseCardColor } from './cardColor';
+import type {
+  DynamicCardBanner,
+  DynamicCardButton,
+  DynamicCardItem,
+  DynamicCardText,
+} from './DynamicCardData';
+import { DynamicCardState, type DynamicCardProps } from './DynamicCardState';
+import { HtmlText } from './HtmlText';
+import { interleaveTags } from './taggedText';
+import { VisibilityDetector } from './VisibilityDetector';
+
+export type { DynamicCardProps } from './DynamicCardState';
+
+const TEXT_DARK = '#333333';
+const TEXT_GREY = '#999999';
+const EMPTY_TIP_GREY = '#656464';
+const PRICE = '#FE2C51';
+const DIVIDER = '#F0F0F5';
+const DISABLED_LABEL = '#BDBDBD';
+const FORM_VALUE = '#000000';
+const EMPTY_IMAGE = 'assets/common/list_empty.webp';
+
+type Weight = TextStyle['fontWeight'];
+
+const has = (text: string | null | undefined): text is string => !!text;
+
+/** The view of one server-driven card in the chat list. */
+export const DynamicCard = observer(function DynamicCard(props: DynamicCardProps) {
+  const [state] = useState(() => new DynamicCardState(props));
+  useEffect(() => state.receive(props));
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const { data } = state;
+  return (
+    <VisibilityDetector
+      onVisibilityChanged={(fraction) => state.onVisibilityChanged(fraction)}
+      testID={`dynamic_card_${props.messageId ?? ''}`}
+    >
+      <View
+        style={{
+          width: w(266),
+          paddingLeft: w(14),
+          paddingTop: h(8),
+          paddingRight: w(14),
+          paddingBottom: w(14),
+          backgroundColor: '#FFFFFF',
+          borderRadius: w(10),
+          alignItems: 'flex-start',
+        }}
+      >
+        {data.header ? <Header state={state} /> : null}
+        <View style={{ height: h(10) }} />
+        <View style={{ alignSelf: 'stretch', height: 0.5, backgroundColor: DIVIDER }} />
+        <Body state={state} />
+        {data.footer ? <Footer state={state} /> : null}
+      </View>
+    </VisibilityDetector>
+  );
+});
+
+function textStyle(color: string, size: number, weight: Weight): TextStyle {
+  return { color, fontSize: size, fontWeight: weight };
+}
+
+/** A text with its inline tags at the "__TAG__" marks. */
+export function TaggedText({
+  text,
+  tags,
+  color,
+  bold,
+  size,
+  weight,
+}: {
+  text: string;
+  tags: readonly DynamicCardText[];
+  color: string | null;
+  bold: boolean;
+  size?: number;
+  weight?: Weight;
+}) {
+  const { colors } = useTheme();
+  const fontSize = size ?? sp(12);
+  const style: TextStyle = {
+    color: parseCardColor(color) ?? TEXT_DARK,
+    fontSize,
+    ...(bold ? { fontWeight: '700' } : weight ? { fontWeight: weight } : {}),
+  };
+  return (
+    <Text style={style}>
+      {interleaveTags(text, tags).map((piece, i) =>
+        piece.kind === 'text' ? (
+          <Text key={i}>{piece.text}</Text>
+        ) : (
+          <Text
+            key={i}
+            style={{
+              fontSize,
+              color: parseCardColor(piece.tag.color) ?? colors.accent,
+              fontWeight: piece.tag.isBold ? '700' : style.fontWeight,
+            }}
+          >
+            {piece.tag.text ?? ''}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+/** A styled text at a place that gives its default colour, and maybe a size and a weight. */
+function CardText({
+  text,
+  color,
+  size,
+  weight,
+}: {
+  text: DynamicCardText;
+  color: string;
+  size?: number;
+  weight?: Weight;
+}) {
+  const fontSize = size ?? sp(12);
+  const fontWeight: Weight = text.isBold ? '700' : (weight ?? '500');
+  if (text.tags.length > 0) {
+    return (
+      <TaggedText
+        text={text.text ?? ''}
+        tags={text.tags}
+        color={text.color}
+        bold={text.isBold}
+        size={fontSize}
+        weight={weight}
+      />
+    );
+  }
+  const label = (
+    <Text style={textStyle(parseCardColor(text.color) ?? color, fontSize, fontWeight)}>
+      {text.text ?? ''}
+    </Text>
+  );
+  const chip = parseCardColor(text.backgroundColor);
+  if (!chip) return label;
+  return (
+    <View
+      style={{
+        backgroundColor: chip,
+        paddingHorizontal: w(6),
+        paddingVertical: h(2),
+        borderRadius: w(4),
+        alignSelf: 'flex-start',
+      }}
+    >
+      {label}
+    </View>
+  );
+}
+
+const Header = observer(function Header({ state }: { state: DynamicCardState }) {
+  const header = state.data.header!;
+  const title = has(header.title?.text) ? header.title : null;
+  const subtitle = has(header.subtitle?.text) ? header.subtitle : null;
+  const banners = header.banners;
+  if (!title && !subtitle && banners.length === 0) return null;
+  const tapBanner = (banner: DynamicCardBanner) => {
+    if (has(banner.action)) state.tap(banner.action, banner.ext);
+  };
+  return (
+    <View style={{ alignSelf: 'stretch', alignItems: 'flex-start' }} testID="dynamic-card-header">
+      {title || subtitle ? (
+        <>
+          {title ? <CardText text={title} color={TEXT_DARK} size={sp(16)} weight="700" /> : null}
+          {subtitle ? (
+            <>
+              <View style={{ height: h(4) }} />
+              <CardText text={subtitle} color={TEXT_GREY} size={sp(12)} weight="500" />
+            </>
+          ) : null}
+        </>
+      ) : null}
+      {banners.length > 0 ? (
+        <>
+          <View style={{ height: h(8) }} />
+          {banners.length === 1 ? (
+            <Pressable
+              testID="dynamic-card-banner"
+              disabled={!has(banners[0].action)}
+              onPress={() => tapBanner(banners[0])}
+              style={{ alignSelf: 'stretch', height: w(61), borderRadius: w(8), overflow: 'hidden' }}
+            >
+              <NetworkImage url={banners[0].imageUrl ?? ''} radius={w(8)} />
+            </Pressable>
+          ) : (
+            <View style={{ alignSelf: 'stretch' }} testID="dynamic-card-carousel">
+              <Carousel
+                items={banners}
+                height={w(61)}
+                imageOf={(b) => b.imageUrl ?? ''}
+                onItemTap={tapBanner}
+                radius={w(8)}
+                fit="cover"
+              />
+            </View>
+          )}
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const Body = observer(function Body({ state }: { state: DynamicCardState }) {
+  const { colors } = useTheme();
+  const body = state.body;
+  const dim = state.showsRefreshOverlay;
+  const content: ReactNode =
+    body.items.length > 0 ? (
+      <View style={{ alignSelf: 'stretch', alignItems: 'flex-start', paddingTop: w(10) }}>
+        {body.items.map((item, i) => (
+          <Item key={i} item={item} state={state} />
+        ))}
+      </View>
+    ) : (
+      <View style={{ alignSelf: 'stretch', alignItems: 'center' }} testID="dynamic-card-empty">
+        <BundledImage
+          source={assetSource(EMPTY_IMAGE)}
+          style={{ width: w(124), height: w(124) }}
+          fit="contain"
+        />
+        <Text style={{ color: EMPTY_TIP_GREY, fontSize: sp(14) }}>
+          {has(body.emptyTip) ? body.emptyTip : '暂无数据'}
+        </Text>
+        {has(body.emptySubTip) ? (
+          <>
+            <View style={{ height: h(6) }} />
+            <Text style={{ color: TEXT_GREY, fontSize: sp(12), textAlign: 'center' }}>
+              {body.emptySubTip}
+            </Text>
+            <View style={{ height: h(40) }} />
+          </>
+        ) : null}
+      </View>
+    );
+  return (
+    <View style={{ alignSelf: 'stretch' }} testID="dynamic-card-body">
+      <View style={{ opacity: dim ? 0.45 : 1 }}>{content}</View>
+      {dim ? (
+        <View
+          testID="dynamic-card-refreshing"
+          onStartShouldSetResponder={() => true}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            bottom: 0,
+            backgroundColor: 'rgba(255,255,255,0.549)',
+            borderRadius: w(8),
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ActivityIndicator size={w(18)} color={colors.accent} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState }) {
+  switch (item.type) {
+    case 'card_item': {
+      const row = (
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            alignSelf: 'stretch',
+            marginBottom: item.isLast ? 0 : h(10),
+          }}
+        >
+          {has(item.imageUrl) ? (
+            <>
+              <NetworkImage url={item.imageUrl} width={w(48)} height={w(48)} radius={w(8)} />
+              <View style={{ width: w(6) }} />
+            </>
+          ) : null}
+          <View style={{ flex: 1, alignItems: 'flex-start' }}>
+            {has(item.title) ? (
+              <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(TEXT_DARK, sp(14), '500')}>
+                {item.title}
+              </Text>
+            ) : null}
+            {has(item.price) ? (
+              <Text
+                style={[
+                  textStyle(PRICE, sp(14), '500'),
+                  { marginTop: w(8) },
+                  item.align === 'right' ? { alignSelf: 'flex-end' } : null,
+                ]}
+              >
+                {item.price}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      );
+      if (!has(item.action)) return row;
+      return (
+        <Pressable
+          testID="dynamic-card-item"
+          style={{ alignSelf: 'stretch' }}
+          onPress={() => state.tap(item.action, item.ext)}
+        >
+          {row}
+        </Pressable>
+      );
+    }
+    case 'form_item': {
+      const size = sp(12);
+      return (
+        <View
+          testID="dynamic-card-form"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'flex-start',
+            alignSelf: 'stretch',
+            marginBottom: item.isLast ? 0 : w(10),
+          }}
+        >
+          {item.label ? <CardText text={item.label} color={TEXT_DARK} size={size} weight="500" /> : null}
+          {item.value ? (
+            item.align === 'right' ? (
+              <>
+                <View style={{ flex: 1 }} />
+                <CardText text={item.value} color={FORM_VALUE} size={size} weight="500" />
+              </>
+            ) : (
+              <>
+                <View style={{ width: w(8) }} />
+                <View style={{ flex: 1 }}>
+                  <CardText text={item.value} color={FORM_VALUE} size={size} weight="500" />
+                </View>
+              </>
+            )
+          ) : null}
+        </View>
+      );
+    }
+    case 'text': {
+      const box = parseCardColor(item.backgroundColor);
+      return (
+        <View
+          testID="dynamic-card-text"
+          style={[
+            { alignSelf: 'stretch', marginBottom: item.isLast ? 0 : w(10) },
+            box ? { padding: w(10), backgroundColor: box, borderRadius: w(6) } : null,
+          ]}
+        >
+          {item.tags.length > 0 ? (
+            <TaggedText
+              text={item.text ?? ''}
+              tags={item.tags}
+              color={item.color}
+              bold={item.isBold}
+              size={sp(12)}
+            />
+          ) : (
+            <HtmlText html={item.text ?? ''} fontSize={sp(12)} />
+          )}
+        </View>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+const Footer = observer(function Footer({ state }: { state: DynamicCardState }) {
+  const buttons = state.data.footer!.buttons;
+  if (buttons.length === 0) return null;
+  const full = buttons.some((b) => b.width === 'full');
+  const align = state.data.footer!.align;
+  if (full) {
+    return (
+      <View style={{ alignSelf: 'stretch', paddingTop: w(14) }} testID="dynamic-card-footer">
+        {buttons.map((b, i) => (
+          <CardButton key={i} button={b} state={state} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View
+      testID="dynamic-card-footer"
+      style={{
+        alignSelf: 'stretch',
+        paddingTop: w(14),
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
+      }}
+    >
+      {buttons.map((b, i) => (
+        <View key={i} style={align === 'right' ? { marginLeft: w(22) } : { marginRight: w(22) }}>
+          <CardButton button={b} state={state} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const CardButton = observer(function CardButton({
+  button,
+  state,
+}: {
+  button: DynamicCardButton;
+  state: DynamicCardState;
+}) {
+  const { colors } = useTheme();
+  const pending = state.isPending(button);
+  const disabled = state.isDisabled(button);
+  const fill = parseCardColor(button.backgroundColor) ?? (disabled ? DIVIDER : colors.accent);
+  const label = parseCardColor(button.color) ?? (disabled ? DISABLED_LABEL : '#FFFFFF');
+  return (
+    <Pressable
+      testID="dynamic-card-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: pending }}
+      disabled={disabled}
+      onPress={() => void state.onButtonTap(button)}
+      style={{
+        height: h(32),
+        paddingHorizontal: w(14),
+        borderRadius: w(6),
+        backgroundColor: fill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ fontSize: sp(12), fontWeight: '700', color: label, opacity: pending ? 0 : 1 }}>
+        {button.text}
+      </Text>
+      {pending ? (
+        <View style={{ position: 'absolute', alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator size={w(14)} color={label} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});

@@ -1,0 +1,6 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
+
+/** The messages tab of the tab shell, loaded when the shell first shows it. */
+export const MessageTab = lazyRoute(() =>
+  import('./MessageTabPage').then((m) => ({ Page: m.MessageTabPage })),
+);

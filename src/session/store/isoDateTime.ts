@@ -1,1 +1,0 @@
-export { parseIsoDateTime } from '@/core/time/isoDateTime';
