@@ -40,6 +40,24 @@ describe('IM world chats', () => {
     }
   });
 
+  it.each([
+    [600, 600],
+    [2000, 2000],
+    [6000, 5000],
+  ])('a seeded history of %p messages keeps %p, and pages back through them', (count, kept) => {
+    const { ask, w } = world();
+    const messages = Array.from({ length: count }, (_, i) => ({ text: `#${i + 1}`, ageMs: count - i }));
+    w.seedConversation('yx_me', 'M1007', { extension: {}, messages, fromUser: (i) => i % 3 === 0 });
+    const id = 'yx_me|1|M1007';
+    const all = w.messagesIn(id);
+    expect(all).toHaveLength(kept);
+    expect(all[all.length - 1].text).toBe(`#${count}`);
+    expect(all.filter((m) => m.senderId === 'yx_me').length).toBeGreaterThan(0);
+    const page = ask('history', { conversationId: id, limit: 50, endTime: all[kept - 51].createTime })
+      .data as { text: string }[];
+    expect(page.map((m) => m.text)[0]).toBe(`#${count - 50}`);
+  });
+
   it('a service chat the backend opened takes the card it posts', () => {
     const { ask, w } = world();
     const id = w.openConversation('yx_me', 'cs_kefu001');

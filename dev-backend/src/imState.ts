@@ -51,6 +51,8 @@ interface ConversationRecord {
   /** Accounts that removed it from their list; a new message brings it back. */
   deletedBy: Set<string>;
   updateTime: number;
+  /** How many messages it keeps (a seeded long history keeps more than the usual cap). */
+  keep?: number;
 }
 
 /** How the backend describes a conversation in its server extension. */
@@ -145,6 +147,8 @@ export function isRecruiterAccount(account: string): boolean {
 }
 
 const MAX_MESSAGES_PER_CONVERSATION = 500;
+/** The longest history a seed may ask a conversation to keep. */
+const MAX_SEEDED_MESSAGES = 5000;
 const MAX_HISTORY_LIMIT = 100;
 
 function finiteNumber(value: unknown): number | undefined {
@@ -480,7 +484,7 @@ export class ImWorld {
       conversationId: c.conversationId,
     };
     c.messages.push(message);
-    if (c.messages.length > MAX_MESSAGES_PER_CONVERSATION) c.messages.shift();
+    if (c.messages.length > (c.keep ?? MAX_MESSAGES_PER_CONVERSATION)) c.messages.shift();
     c.deletedBy.clear();
     c.updateTime = Math.max(c.updateTime, message.createTime);
     for (const member of c.members) {
@@ -550,17 +554,22 @@ export class ImWorld {
       }[];
       unread?: number;
       pinned?: boolean;
+      /** Messages sent by the user, by their index in `messages`. */
+      fromUser?: (index: number) => boolean;
     },
   ): WorldConversation {
     const c = this.conversationBetween(user, peer);
+    if (seed.messages.length > MAX_MESSAGES_PER_CONVERSATION)
+      c.keep = Math.min(MAX_SEEDED_MESSAGES, seed.messages.length);
     c.name = seed.name ?? '';
     c.avatar = seed.avatar ?? '';
     c.serverExtension = JSON.stringify(seed.extension);
     const now = this.now();
-    for (const m of seed.messages) {
+    seed.messages.forEach((m, i) => {
       const { ageMs, ...fields } = m;
-      this.append(c, peer, { messageType: 0, ...fields, createTime: now - ageMs }, false);
-    }
+      const sender = seed.fromUser?.(i) ? user : peer;
+      this.append(c, sender, { messageType: 0, ...fields, createTime: now - ageMs }, false);
+    });
     c.unread.set(user, Math.max(0, seed.unread ?? 0));
     if (seed.pinned) c.pinnedBy.add(user);
     else c.pinnedBy.delete(user);
