@@ -24,10 +24,14 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
     window.tap_ = 0; window.shown_ = 0;
     document.addEventListener('pointerdown', () => { window.tap_ = performance.now(); }, { capture: true, once: true });
     const marker = ${JSON.stringify(text(MESSAGES).slice(0, 8))};
+    window.page_ = 0; window.rows_ = 0;
     const check = () => {
       if (window.tap_ > 0) {
+        if (!window.page_ && document.querySelector('[data-testid="chat-page"]')) window.page_ = performance.now();
+        if (!window.rows_ && document.querySelector('[data-testid="chat-message-peer"]')) window.rows_ = performance.now();
         const rows = document.querySelectorAll('[data-testid="chat-message-self"], [data-testid="chat-message-peer"]');
-        for (let i = rows.length - 1; i >= 0 && i >= rows.length - 12; i -= 1) {
+        // The list recycles its cells: the document order is not the order on screen.
+        for (let i = 0; i < rows.length; i += 1) {
           const r = rows[i].getBoundingClientRect();
           if (rows[i].textContent.includes(marker) && r.top >= 0 && r.bottom <= window.innerHeight) {
             window.shown_ = performance.now();
@@ -40,14 +44,28 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
     requestAnimationFrame(check);
   })()`);
   await page.getByTestId(rowTestId).click();
-  await page.waitForFunction(() => (window as unknown as { shown_: number }).shown_ > 0, undefined, {
-    timeout: 30000,
-    polling: 100,
+  await page
+    .waitForFunction(() => (window as unknown as { shown_: number }).shown_ > 0, undefined, {
+      timeout: 30000,
+      polling: 100,
+    })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '.tmp/bench-chat-failed.png' });
+      console.error(
+        await page.evaluate(
+          `JSON.stringify([window.tap_, window.shown_, [...document.querySelectorAll('[data-testid="chat-message-peer"]')].slice(-1).map((e) => [e.textContent, JSON.stringify(e.getBoundingClientRect())])])`,
+        ),
+      );
+      throw error;
+    });
+  const [pageAt, rowsAt, shownAt] = await page.evaluate(() => {
+    const w = window as unknown as { shown_: number; tap_: number; page_: number; rows_: number };
+    return [w.page_ - w.tap_, w.rows_ - w.tap_, w.shown_ - w.tap_];
   });
-  return page.evaluate(() => {
-    const w = window as unknown as { shown_: number; tap_: number };
-    return w.shown_ - w.tap_;
-  });
+  console.log(
+    `  page ${pageAt.toFixed(0)} ms, first message ${rowsAt.toFixed(0)} ms, newest on screen ${shownAt.toFixed(0)} ms`,
+  );
+  return shownAt;
 }
 
 async function main(): Promise<void> {
@@ -80,7 +98,13 @@ async function main(): Promise<void> {
     });
     await page.getByTestId('main-tab-消息').click();
     const rowId = `conversation-row-${account}|1|${PEER}`;
-    await page.getByTestId(rowId).waitFor({ timeout: 20000 });
+    await page
+      .getByTestId(rowId)
+      .waitFor({ timeout: 20000 })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: '.tmp/bench-chat-failed.png' });
+        throw error;
+      });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -105,9 +129,13 @@ async function main(): Promise<void> {
     const oldest = text(1).slice(0, 4);
     const started = Date.now();
     let reached = false;
+    let steps = 0;
     while (!reached && Date.now() - started < 240_000) {
       await page.mouse.wheel(0, -400);
       await page.waitForTimeout(60);
+      steps += 1;
+      // Reading the cells costs frames itself: only every fourth step.
+      if (steps % 4 !== 0) continue;
       reached = await page.evaluate(
         (marker) =>
           [

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
@@ -291,6 +291,33 @@ export const ChatPage = observer(function ChatPage() {
     }
   };
 
+  const selfAvatar = controller.conversation?.user?.avatar;
+  const peerAvatar = controller.avatar;
+  // Kept while nothing in it changes, so the message rows are not drawn again.
+  const look = useMemo(
+    () => ({
+      accent,
+      sentTextColor: edition.sentMessageTextColor ?? undefined,
+      unreadColor: edition.textAccentColor ?? accent,
+      selfAvatar,
+      peerAvatar,
+    }),
+    [accent, edition, selfAvatar, peerAvatar],
+  );
+  const previewImage = useCallback(
+    (url: string) => {
+      void services
+        .sendTraceLog(
+          { type: 'open_image_media', error_msg: '', data: { action: 'preview', media_type: 'image' } },
+          id,
+          'info',
+        )
+        .catch(() => undefined);
+      openImageViewer(url, services, id);
+    },
+    [services, id],
+  );
+
   const kind = controller.isCustomerService
     ? 'cs'
     : controller.isJobApplication
@@ -409,33 +436,14 @@ export const ChatPage = observer(function ChatPage() {
             session={session}
             cards={controller}
             topPadding={topPadding}
-            look={{
-              accent,
-              sentTextColor: edition.sentMessageTextColor ?? undefined,
-              unreadColor: edition.textAccentColor ?? accent,
-              selfAvatar: conversation?.user?.avatar,
-              peerAvatar: controller.avatar,
-            }}
+            look={look}
             renderBar={kind === 'cs' ? pickerChip : kind === 'job' ? quickBar : undefined}
             renderPanel={kind === 'cs' ? undefined : quickPanel}
             onPanelChange={setPanelOpen}
             onAlbum={album}
             onCamera={() => void camera()}
             onSendText={sendText}
-            onPreviewImage={(url) => {
-              void services
-                .sendTraceLog(
-                  {
-                    type: 'open_image_media',
-                    error_msg: '',
-                    data: { action: 'preview', media_type: 'image' },
-                  },
-                  id,
-                  'info',
-                )
-                .catch(() => undefined);
-              openImageViewer(url, services, id);
-            }}
+            onPreviewImage={previewImage}
           />
         ) : (
           <View style={styles.kitEmpty} />

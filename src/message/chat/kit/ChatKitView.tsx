@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
@@ -168,6 +168,22 @@ const MessageRow = observer(function MessageRow({
   );
 });
 
+const keyOfRow = (r: ChatRow) => r.key;
+
+/** Cells are reused among rows of one kind: one side's messages of one type. */
+function typeOfRow(r: ChatRow): string {
+  return `${r.message.messageType}_${r.message.subType ?? ''}_${r.message.senderId}`;
+}
+
+/** Always there and of one height, so a page of older messages does not shift the list. */
+const OlderSpinner = observer(function OlderSpinner({ session }: { session: ChatSession }) {
+  return (
+    <View style={styles.older}>
+      {session.loadingOlder ? <ActivityIndicator size={16} color="#999999" /> : null}
+    </View>
+  );
+});
+
 /** The chat itself: messages newest at the bottom, older ones as the user scrolls up, the input. */
 export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps) {
   const { session, look } = props;
@@ -187,6 +203,14 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
     openPanel: () => setPanelOpen('quick'),
     closePanel: () => setPanelOpen('none'),
   };
+  // One function for every cell, so typing in the input leaves the rows alone.
+  const { cards, onPreviewImage } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: ChatRow }) => (
+      <MessageRow row={item} session={session} cards={cards} look={look} onPreviewImage={onPreviewImage} />
+    ),
+    [session, cards, look, onPreviewImage],
+  );
   const send = () => {
     const t = text.trim();
     if (t === '') return;
@@ -198,20 +222,13 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
       <FlashList
         testID="chat-message-list"
         data={session.rows}
-        keyExtractor={(r) => r.key}
-        renderItem={({ item }) => (
-          <MessageRow
-            row={item}
-            session={session}
-            cards={props.cards}
-            look={look}
-            onPreviewImage={props.onPreviewImage}
-          />
-        )}
+        keyExtractor={keyOfRow}
+        getItemType={typeOfRow}
+        renderItem={renderItem}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-        onStartReached={() => void session.loadOlder()}
+        onStartReached={session.loadOlder}
         onStartReachedThreshold={0.5}
-        ListHeaderComponent={session.loadingOlder ? <ActivityIndicator style={styles.older} /> : null}
+        ListHeaderComponent={<OlderSpinner session={session} />}
       />
       {props.renderBar?.(actions)}
       <View style={styles.inputBar}>
@@ -276,7 +293,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
 
 const styles = StyleSheet.create({
   kit: { flex: 1, backgroundColor: '#F0F0F5' },
-  older: { paddingVertical: 8 },
+  older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   rowSelf: { flexDirection: 'row-reverse' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
