@@ -1,6 +1,6 @@
 import type { ImPort } from '../../im/ImPort';
 import type { ImHistoryQuery, ImMessage, ImResult } from '../../im/ImSdkPort';
-import { ChatSession, HISTORY_PAGE } from './ChatSession';
+import { ChatSession, forgetRecentChats, HISTORY_PAGE } from './ChatSession';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -45,6 +45,8 @@ function fakeIm(all: ImMessage[]) {
 }
 
 describe('ChatSession history', () => {
+  beforeEach(() => forgetRecentChats());
+
   it('a chat opened before the IM login waits for it, then shows the newest page', async () => {
     const history = Array.from({ length: 3 }, (_, i) => message(i));
     const { im, state } = fakeIm(history);
@@ -93,5 +95,69 @@ describe('ChatSession history', () => {
     expect(keys).toEqual(history.map((m) => m.clientMessageId));
     expect(session.hasOlder).toBe(false);
     session.close();
+  });
+
+  it.each([
+    ['two new messages join the kept page', 2, 12],
+    ['more than a page since: the list starts again from the newest page', HISTORY_PAGE + 5, HISTORY_PAGE],
+  ])('%s', async (_name, arrived, shown) => {
+    const history = Array.from({ length: 10 }, (_, i) => message(i));
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const first = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    first.start();
+    await flush();
+    first.close();
+
+    for (let i = 0; i < arrived; i += 1) history.push(message(100 + i));
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const slow = {
+      ...im,
+      queryMessageHistory: async (q: ImHistoryQuery) => {
+        await answered;
+        return im.queryMessageHistory(q);
+      },
+    } as ImPort;
+    const again = new ChatSession(
+      slow,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    again.start();
+    // The kept page shows before the IM answers.
+    expect(again.rows.map((r) => r.key)).toEqual(history.slice(0, 10).map((m) => m.clientMessageId));
+    answer();
+    await flush();
+    const keys = again.rows.map((r) => r.key);
+    expect(keys).toHaveLength(shown);
+    expect(keys[keys.length - 1]).toBe('m' + (100 + arrived - 1));
+    expect(new Set(keys).size).toBe(keys.length);
+    again.close();
+
+    // Another account, or the same after a sign-out, starts empty.
+    const other = new ChatSession(
+      slow,
+      CID,
+      () => 'someone',
+      () => undefined,
+    );
+    other.start();
+    expect(other.rows).toEqual([]);
+    forgetRecentChats();
+    const afterSignOut = new ChatSession(
+      slow,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    afterSignOut.start();
+    expect(afterSignOut.rows).toEqual([]);
   });
 });

@@ -26,6 +26,20 @@ export interface ChatRow {
 
 export const HISTORY_PAGE = 50;
 
+/** How many recently closed chats keep their newest page in memory. */
+const RECENT_CHATS = 20;
+/** The newest page of recently closed chats, by account and conversation: a chat opened again shows it at once. */
+const recentPages = new Map<string, ImMessage[]>();
+
+/** Forgets every kept page (a sign-out). */
+export function forgetRecentChats(): void {
+  recentPages.clear();
+}
+
+function sentRow(m: ImMessage): ChatRow {
+  return { key: m.clientMessageId, message: m, state: 'sent' };
+}
+
 /** The message list of one conversation: history in pages, new messages, sending, read receipts. */
 export class ChatSession {
   rows: ChatRow[] = [];
@@ -68,7 +82,16 @@ export class ChatSession {
     return message.senderId === this.selfAccount();
   }
 
+  private get recentKey(): string {
+    return this.selfAccount() + '\n' + this.conversationId;
+  }
+
   start(): void {
+    const kept = recentPages.get(this.recentKey);
+    if (kept) {
+      for (const m of kept) this.known.add(m.clientMessageId);
+      this.rows = kept.map(sentRow);
+    }
     this.stops.push(
       this.im.onReceiveMessages((messages) => {
         const mine = messages.filter((m) => m.conversationId === this.conversationId);
@@ -90,7 +113,7 @@ export class ChatSession {
   private async firstLoad(): Promise<void> {
     await this.whenLoggedIn();
     if (this.closed) return;
-    void this.loadOlder();
+    void (this.rows.length > 0 ? this.loadNewest() : this.loadOlder());
     void this.im.peerReadTime(this.conversationId).then((r) => {
       if (isImSuccess(r) && typeof r.data === 'number')
         runInAction(() => (this.peerReadTime = Math.max(this.peerReadTime, r.data as number)));
@@ -99,6 +122,12 @@ export class ChatSession {
 
   close(): void {
     this.closed = true;
+    const sent = this.rows.filter((r) => r.state === 'sent').map((r) => r.message);
+    if (sent.length > 0 && this.selfAccount() !== '') {
+      recentPages.delete(this.recentKey);
+      recentPages.set(this.recentKey, sent.slice(-HISTORY_PAGE));
+      while (recentPages.size > RECENT_CHATS) recentPages.delete(recentPages.keys().next().value as string);
+    }
     for (const stop of this.stops) stop();
     this.stops = [];
   }
@@ -129,6 +158,41 @@ export class ChatSession {
       });
       const newest = fresh[fresh.length - 1];
       if (oldest === undefined && newest && !this.isSelf(newest)) void this.markRead(newest);
+    } catch (error) {
+      log.d('获取历史消息失败: ', errorText(error));
+    } finally {
+      runInAction(() => (this.loadingOlder = false));
+    }
+  }
+
+  /** The newest page after a kept one was shown: what came since joins it, in time order. */
+  private async loadNewest(): Promise<void> {
+    this.loadingOlder = true;
+    try {
+      const result = await this.im.queryMessageHistory({
+        conversationId: this.conversationId,
+        beginTime: 0,
+        endTime: Date.now() + 60_000,
+        limit: HISTORY_PAGE,
+      });
+      if (this.closed || !isImSuccess(result)) return;
+      const page = result.data ?? [];
+      const joins = page.some((m) => this.known.has(m.clientMessageId)) || page.length < HISTORY_PAGE;
+      runInAction(() => {
+        if (!joins) {
+          // More came than a page: the kept one would leave a gap, so the list starts again.
+          this.known.clear();
+          this.rows = this.rows.filter((r) => r.state !== 'sent');
+        }
+        const fresh = page.filter((m) => !this.known.has(m.clientMessageId));
+        for (const m of fresh) this.known.add(m.clientMessageId);
+        this.rows = [...this.rows, ...fresh.map(sentRow)].sort(
+          (a, b) => a.message.createTime - b.message.createTime,
+        );
+        if (page.length < HISTORY_PAGE && !joins) this.hasOlder = false;
+      });
+      const newest = page[0];
+      if (newest && !this.isSelf(newest)) void this.markRead(newest);
     } catch (error) {
       log.d('获取历史消息失败: ', errorText(error));
     } finally {
