@@ -222,3 +222,34 @@ describe('chat page (edition 1)', () => {
     await page.close();
   });
 });
+
+describe('chat page (edition 7)', () => {
+  let backend7: DevBackend;
+  before(async () => {
+    backend7 = await serveEdition(7, 19986);
+    backend7.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend7?.close();
+  });
+
+  it('paints the chat in the edition’s colour', async () => {
+    const { page, errors } = await openPhone(browser);
+    await signInBySms(page, backend7);
+    const user = backend7.state.userForPhone('13800138000');
+    backend7.state.detail.apply(user.uri, 'J7');
+    await page.goto(`${backend7.url}/job-detail/J7`);
+    await page.getByTestId('apply-bar-chat').click();
+    await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
+    await page.getByTestId('chat-contact').waitFor({ timeout: 8000 });
+    await typeAndSend(page, '你好');
+    await page.getByTestId('chat-message-peer').getByText(BOT_ANSWER).waitFor({ timeout: 8000 });
+    const fill = await page
+      .getByTestId('quick-reply-open')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(fill, 'rgb(255, 220, 0)');
+    await page.screenshot({ path: '.tmp/chat-ed7.png' });
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
