@@ -1,19 +1,48 @@
-// Scrolls the home list through 500 cards at 4x CPU throttling, on FlashList and on a plain
-// FlatList of the same cards, alternating, and reports frame times, blank cells and JS heap.
-//   npx tsx scripts/bench-home-list.ts [runs]
+// Scrolls the home list through 500 cards at 4x CPU throttling, 375x812: the app's list (job cards
+// with their exposure tracking on FlashList) and a bare FlashList of plain text cards on the same
+// page, alternating in one run, and reports frame times, long frames, blank cells and JS heap, with
+// the app's ratio to the bare list per round (their median).
+//   npx tsx scripts/bench-home-list.ts [runs] [--flatlist] [--profile]
+//     --flatlist  also scrolls the job cards on a plain FlatList
+//     --profile   records a CPU profile of one more scroll of the app's list (a build with source
+//                 maps) and prints where its main thread's time went
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, CDPSession } from 'playwright-core';
+
 import { acceptConsentIfShown, buildEdition, launchBrowser } from '../e2e/harness';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { packageOf } from './bundleReport';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
 
 const CARDS = 500;
-const runs = Number(process.argv[2] ?? 2);
-const impls = ['flashlist', 'flatlist'] as const;
-type Impl = (typeof impls)[number];
-const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832 };
+const args = process.argv.slice(2);
+const runs = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--variant') ?? 3);
+const withFlatList = args.includes('--flatlist');
+const withProfile = args.includes('--profile');
+// --variant <name>: one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
+const variantAt = args.indexOf('--variant');
+const variant = variantAt >= 0 ? args[variantAt + 1] : undefined;
+type Impl = string;
+const impls: readonly Impl[] = [
+  'bare',
+  'flashlist',
+  ...(withFlatList ? ['flatlist'] : []),
+  ...(variant ? [variant] : []),
+];
+const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832, bare: 18833 };
+if (variant) ports[variant] = 18834;
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 interface RunResult {
   p95: number;
+  mean: number;
   max: number;
-  longFrames: number;
+  over50: number;
+  over100: number;
   blankSamples: number;
   samples: number;
   heapMb: number;
@@ -21,24 +50,33 @@ interface RunResult {
 }
 
 function build(impl: Impl): string {
-  process.env.EXPO_PUBLIC_LIST_BENCH = impl;
-  try {
-    return buildEdition(1, ports[impl]);
-  } finally {
-    delete process.env.EXPO_PUBLIC_LIST_BENCH;
-  }
+  const settings: Record<string, string> = { EXPO_PUBLIC_LIST_BENCH: impl };
+  if (withProfile && impl === 'flashlist') settings.SOURCE_MAPS = '1';
+  return buildEdition(1, ports[impl], settings);
 }
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
 };
+const med = (values: number[]) => percentile(values, 0.5);
 
-async function runOnce(
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function scroll(
   backend: DevBackend,
-  browserPromise: ReturnType<typeof launchBrowser>,
-): Promise<RunResult> {
-  const browser = await browserPromise;
+  browser: Browser,
+  profile: boolean,
+): Promise<{ result: RunResult; profile?: Profile }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.goto(`${backend.url}/`);
@@ -48,9 +86,14 @@ async function runOnce(
     .getByTestId(/^job-card-J/)
     .first()
     .waitFor({ timeout: 20000 });
-  const cdp = await context.newCDPSession(page);
+  const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   // A string, so the bundler's helpers around named functions stay out of the page.
   await page.evaluate(`(() => {
     window.frames_ = [];
@@ -90,52 +133,165 @@ async function runOnce(
   }
   const seconds = (Date.now() - started) / 1000;
   const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(5);
+  const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   await context.close();
   return {
-    p95: percentile(frames, 0.95),
-    max: Math.max(...frames),
-    longFrames: frames.filter((f) => f > 50).length,
-    blankSamples,
-    samples,
-    heapMb: heap / 1024 / 1024,
-    seconds,
+    result: {
+      p95: percentile(frames, 0.95),
+      mean: frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length),
+      max: Math.max(...frames),
+      over50: frames.filter((f) => f > 50).length,
+      over100: frames.filter((f) => f > 100).length,
+      blankSamples,
+      samples,
+      heapMb: heap / 1024 / 1024,
+      seconds,
+    },
+    profile: recorded,
   };
 }
 
+type Consumer = import('source-map').SourceMapConsumer;
+
+async function consumers(root: string): Promise<Map<string, Consumer>> {
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  const map = new Map<string, Consumer>();
+  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const m = join(dir, `${f}.map`);
+    if (!existsSync(m)) continue;
+    map.set(f, (await new SourceMapConsumer(JSON.parse(readFileSync(m, 'utf8')))) as Consumer);
+  }
+  return map;
+}
+
+function shortSource(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) return source.slice(nm + 'node_modules/'.length);
+  const src = source.search(/(src|config|\.generated)\//);
+  return src >= 0 ? source.slice(src) : source;
+}
+
+/** Self time per package and file, and inclusive time per app function (components, handlers). */
+async function printProfile(profile: Profile, root: string): Promise<void> {
+  const maps = await consumers(root);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const place = new Map<number, { pkg: string; file: string; fn: string }>();
+  const placeOf = (node: ProfileNode) => {
+    let known = place.get(node.id);
+    if (known) return known;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    const name = functionName || '(anonymous)';
+    known = { pkg: url ? url.split('/').slice(-1)[0] : `(${name})`, file: `(${name})`, fn: `(${name})` };
+    const consumer = maps.get(url.split('/').slice(-1)[0]);
+    const pos = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+    if (pos?.source) {
+      const file = shortSource(pos.source);
+      known = { pkg: packageOf(pos.source), file, fn: `${file}:${pos.line} ${pos.name ?? name}` };
+    }
+    place.set(node.id, known);
+    return known;
+  };
+  const pkg = new Map<string, number>();
+  const file = new Map<string, number>();
+  const appFn = new Map<string, number>();
+  const bump = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i += 1) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(profile.samples[i])!;
+    if (node.callFrame.functionName === '(idle)') continue;
+    total += ms;
+    const p = placeOf(node);
+    bump(pkg, p.pkg, ms);
+    bump(file, p.file, ms);
+    // each app function on the stack once
+    const seen = new Set<string>();
+    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
+      const at = placeOf(byId.get(id)!);
+      if (at.file.startsWith('src/') && !seen.has(at.fn)) {
+        seen.add(at.fn);
+        bump(appFn, at.fn, ms);
+      }
+    }
+  }
+  const table = (title: string, m: Map<string, number>, limit: number) => {
+    console.log(`  ${title}`);
+    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, limit))
+      console.log(`    ${v.toFixed(0).padStart(6)} ms  ${((v / total) * 100).toFixed(1).padStart(5)}%  ${k}`);
+  };
+  console.log(`CPU profile of the app's list, ${total.toFixed(0)} ms busy on the main thread:`);
+  table('self time per package', pkg, 12);
+  table('self time per file', file, 20);
+  table('time inside the app’s functions (inclusive)', appFn, 25);
+}
+
 async function main(): Promise<void> {
-  const roots = { flashlist: build('flashlist'), flatlist: build('flatlist') };
-  const browser = launchBrowser();
-  const results: Record<Impl, RunResult[]> = { flashlist: [], flatlist: [] };
+  const roots = Object.fromEntries(impls.map((impl) => [impl, build(impl)])) as Record<Impl, string>;
+  const browser = await launchBrowser();
+  const results: Record<Impl, RunResult[]> = Object.fromEntries(impls.map((impl) => [impl, []]));
+  const serve = async (impl: Impl) => {
+    const backend = await startDevBackend({
+      port: ports[impl] + portOffset,
+      host: '127.0.0.1',
+      webRoot: roots[impl],
+      logRequests: false,
+    });
+    backend.state.home.popupMode = 'none';
+    backend.state.ipCityCode = '';
+    return backend;
+  };
   for (let i = 0; i < runs; i += 1) {
-    for (const impl of impls) {
-      const port = ports[impl] + (Number(process.env.E2E_PORT_OFFSET ?? 0) || 0);
-      const backend = await startDevBackend({
-        port,
-        host: '127.0.0.1',
-        webRoot: roots[impl],
-        logRequests: false,
-      });
-      backend.state.home.popupMode = 'none';
-      backend.state.ipCityCode = '';
+    // alternate which goes first, so neither always meets the machine warmer
+    const order = i % 2 === 0 ? impls : [...impls].reverse();
+    for (const impl of order) {
+      const backend = await serve(impl);
       try {
-        results[impl].push(await runOnce(backend, browser));
+        results[impl].push((await scroll(backend, browser, false)).result);
       } finally {
         await backend.close();
       }
     }
   }
-  await (await browser).close();
-  const med = (values: number[]) => percentile(values, 0.5);
+  let profile: Profile | undefined;
+  if (withProfile) {
+    const backend = await serve('flashlist');
+    try {
+      profile = (await scroll(backend, browser, true)).profile;
+    } finally {
+      await backend.close();
+    }
+  }
+  await browser.close();
+  console.log(`home list, ${CARDS} cards, 375x812, 4x CPU throttling, ${runs} alternating rounds (medians):`);
+  const names: Record<Impl, string> = { bare: 'bare text', flashlist: 'app list', flatlist: 'FlatList' };
+  if (variant) names[variant] = variant;
   for (const impl of impls) {
     const r = results[impl];
     console.log(
-      `${impl.padEnd(9)} frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms (target ≤ 16.7), max ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
-        `frames > 50 ms ${med(r.map((x) => x.longFrames))}, blank samples ${med(r.map((x) => x.blankSamples))}/${Math.floor(med(r.map((x) => x.samples)) / 4)}, ` +
+      `  ${names[impl].padEnd(9)} frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, longest ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
+        `frames > 50 ms ${med(r.map((x) => x.over50))}, > 100 ms ${med(r.map((x) => x.over100))}, ` +
+        `blank samples ${med(r.map((x) => x.blankSamples))}/${Math.floor(med(r.map((x) => x.samples)) / 4)}, ` +
         `JS heap ${med(r.map((x) => x.heapMb)).toFixed(1)} MB, ${CARDS} cards in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
     );
   }
+  for (const impl of impls.filter((i) => i !== 'bare')) {
+    // p95 moves in whole frames (16.7 ms); the mean frame time is the finer measure of the same work
+    const meanRatio = med(results[impl].map((x, round) => x.mean / results.bare[round].mean));
+    console.log(`  ratio ${names[impl]} / bare text, mean frame time: ${meanRatio.toFixed(2)}`);
+    const ratio = med(results[impl].map((x, round) => x.p95 / results.bare[round].p95));
+    console.log(
+      `  ratio ${names[impl]} / bare text, frame p95: ${ratio.toFixed(2)} (target ≤ 1.50; per round ${results[
+        impl
+      ]
+        .map((x, round) => (x.p95 / results.bare[round].p95).toFixed(2))
+        .join(', ')})`,
+    );
+  }
+  if (profile) await printProfile(profile, roots.flashlist);
 }
 
 main().catch((error) => {

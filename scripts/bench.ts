@@ -93,7 +93,7 @@ async function webBench(): Promise<void> {
   );
   console.log(`  this app:                  median ${median(appTimes).toFixed(0)} ms  (${fmt(appTimes)})`);
   console.log(
-    `  ratio: ${(median(appTimes) / median(emptyTimes)).toFixed(2)} (target ≤ 1.30), paired ${paired(emptyTimes)}`,
+    `  ratio: ${(median(appTimes) / median(emptyTimes)).toFixed(2)} (target ≤ 1.00), paired ${paired(emptyTimes)}`,
   );
   console.log(
     `  ratio to the empty app with the same hint: ${(median(appTimes) / median(hintedTimes)).toFixed(2)}, ` +

@@ -280,7 +280,8 @@ function uncheckedBox(): Picture {
   return {
     width: 48,
     height: 48,
-    body: `<circle cx="24" cy="24" r="21.5" fill="#FFFFFF" stroke="#C8C8D0" stroke-width="3"/>`,
+    // a ring only: where it is tinted (the registration sheet's options) it stays a ring
+    body: `<circle cx="24" cy="24" r="21" fill="none" stroke="#C8C8D0" stroke-width="4"/>`,
   };
 }
 

@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { registry } from '@/core/registry/Registry';
 
@@ -187,7 +187,8 @@ export function RootApp() {
   );
 }
 
-const styles = StyleSheet.create({
+// A plain style: the root draws once, and nothing is compiled into style rules while the app starts.
+const styles = {
   // In a browser the page's body carries this colour, and the launch screen lies between the two.
   root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : '#F0F0F5' },
-});
+} satisfies Record<string, ViewStyle>;

@@ -14,6 +14,7 @@ import {
   FlatList,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -42,11 +43,15 @@ import { JobCard } from '@/views/JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 
-/** The list benchmark builds the same lists on a plain FlatList to compare (never in a release). */
-const List = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+/**
+ * The list benchmark builds the same lists on a plain FlatList, or as bare text cards on the same
+ * FlashList, to compare (never in a release).
+ */
+const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH;
+const List = LIST_BENCH === 'flatlist' ? FlatList : FlashList;
 /** The same, when a collapsing header follows its scroll. */
-const AnimatedList =
-  process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist' ? Animated.FlatList : AnimatedFlashList;
+const AnimatedList = LIST_BENCH === 'flatlist' ? Animated.FlatList : AnimatedFlashList;
+const BARE_CARDS = LIST_BENCH === 'bare';
 
 /**
  * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
@@ -107,13 +112,18 @@ export const PagedJobList = observer(function PagedJobList({
   }, [generation]);
   const rc = list.refreshController;
   const scrollProps = useScrollProps(rc, headerScroll);
-  const branch = list.isLoading && list.isEmpty ? 'skeleton' : list.isEmpty ? 'empty' : 'list';
+  // Emptiness first: a list with cards does not render again when a page starts or ends loading.
+  const branch = list.isEmpty ? (list.isLoading ? 'skeleton' : 'empty') : 'list';
+  // A page's answer replaces the items: the list gets a new array only then, not on every render.
+  const items = list.items;
+  const data = useMemo(() => items.slice(), [items]);
   // a list laid out anew stands at its top, and so does its header
   useLayoutEffect(() => headerScroll?.reset(), [headerScroll, branch]);
   useEffect(() => headerScroll?.followPull(rc), [headerScroll, rc]);
   useEffect(() => () => headerScroll?.dispose(), [headerScroll]);
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
+      if (BARE_CARDS) return <BareCard job={item} />;
       const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
       return (
         <View style={itemStyle}>
@@ -133,6 +143,17 @@ export const PagedJobList = observer(function PagedJobList({
     },
     [exposures, itemStyle, onApply, onOpen],
   );
+  // The header and footer keep their elements while the list renders again for a new page.
+  const listHeader = useMemo(
+    () => (
+      <>
+        {header}
+        <RefreshHeaderSlot controller={rc} />
+      </>
+    ),
+    [header, rc],
+  );
+  const listFooter = useMemo(() => <LoadMoreFooterSlot controller={rc} />, [rc]);
 
   if (branch === 'skeleton') {
     return (
@@ -170,19 +191,15 @@ export const PagedJobList = observer(function PagedJobList({
         <Scroller
           ref={headerScroll?.attach as never}
           testID={testID}
-          data={list.items.slice()}
+          data={data}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemType={cardType}
           viewabilityConfig={viewabilityConfig}
           onViewableItemsChanged={onViewableItemsChanged}
           contentContainerStyle={contentStyle}
-          ListHeaderComponent={
-            <>
-              {header}
-              <RefreshHeaderSlot controller={rc} />
-            </>
-          }
-          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={listFooter}
           {...refreshListProps(rc, { loadMore: shown })}
           {...scrollProps.list}
         />
@@ -203,6 +220,23 @@ function useScrollProps(rc: PagedList<Job>['refreshController'], scroll: HeaderS
   }, [rc, scroll]);
 }
 
+/** Cards of one shape recycle into each other without building their rows anew. */
+function cardType(job: Job): string {
+  if (job.isVirtual) return 'virtual';
+  return (job.tags?.length ?? 0) > 0 ? 'tagged' : 'plain';
+}
+
+/** The benchmark's plain text card: the list's own cost without the job card's. */
+function BareCard({ job }: { job: Job }) {
+  return (
+    <View style={styles.bare} testID={`job-card-${job.uri ?? ''}`}>
+      <Text numberOfLines={1}>{job.title ?? ''}</Text>
+      <Text numberOfLines={1}>{job.uri ?? ''}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  bare: { height: 96, marginHorizontal: 10, marginBottom: 8, padding: 12, backgroundColor: '#FFFFFF' },
 });

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
 import { runAsEdition } from '../../test/editions';
 import { Job } from '@/models/Job';
+import { screen as metrics } from '@/core/ui/scale';
 
 import { JobCard } from './JobCard';
 
@@ -73,5 +74,17 @@ describe('JobCard', () => {
     const plain = renderCard(job({ cpc: false, uri: 'J1' }));
     fireEvent.press(screen.getByTestId('job-card-J1'));
     expect(plain).toEqual(['open']);
+  });
+
+  it('draws anew with the styles of a new screen scale', () => {
+    renderCard(job({ uri: 'J1' }));
+    const radius = () => StyleSheet.flatten(screen.getByTestId('job-card-J1').props.style).borderRadius;
+    expect(radius()).toBe(10);
+    try {
+      act(() => metrics.setSize(750, 1624));
+      expect(radius()).toBe(20);
+    } finally {
+      act(() => metrics.setSize(375, 812));
+    }
   });
 });

@@ -1,19 +1,19 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { Avatar } from '@/core/ui/images';
+import { BundledImage } from '@/core/ui/images/BundledImage';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
-import { jobCardLook, merchantDisplayName, type TagColors } from './jobCardLook';
+import { jobCardLook, merchantDisplayName } from './jobCardLook';
 
 export const VIRTUAL_BADGE = 'assets/common/zhenxuan.webp';
 export const VERIFIED_ICON = 'assets/common/company_verified.png';
@@ -37,183 +37,232 @@ function colorOf(value: string | 'accent', accent: string): string {
   return value === 'accent' ? accent : value;
 }
 
-const TagRow = ({ tags, colors, accent }: { tags: readonly string[]; colors: TagColors; accent: string }) => {
+/**
+ * The card's measured styles, made once for an edition, accent colour and screen scale: a list's
+ * cards share them, so a card that renders builds no style objects.
+ */
+function makeCardStyles(accent: string) {
   const { u, f } = measures();
-  return (
-    <View style={[styles.tagRow, { columnGap: u(10) }]}>
-      {tags.slice(0, 3).map((tag, i) => (
-        <View
-          key={`${i}-${tag}`}
-          testID="job-card-tag"
-          style={{
-            paddingHorizontal: u(8),
-            paddingVertical: u(2),
-            borderRadius: u(3),
-            backgroundColor: colors.background,
-            ...(colors.border ? { borderWidth: 0.5, borderColor: colorOf(colors.border, accent) } : null),
-          }}
-        >
-          <Text
-            numberOfLines={1}
-            style={{ fontSize: f(10), lineHeight: f(10) * 1.2, color: colorOf(colors.text, accent) }}
-          >
-            {tag}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-};
-
-const ApplyButton = () => {
-  const { u, f } = measures();
-  const style = currentEdition().applyButtonStyle;
-  return (
-    <DecoratedBox
-      testID="job-card-apply"
-      decoration={style.decoration}
-      style={{ minHeight: u(26), paddingHorizontal: u(16), paddingVertical: u(5), justifyContent: 'center' }}
-    >
-      <Text style={{ fontSize: f(12), fontWeight: '600', color: style.textColor, textAlign: 'center' }}>
-        {style.label}
-      </Text>
-    </DecoratedBox>
-  );
-};
-
-/** One of the merchant's 12-unit badges (verified, deposit paid). */
-function badgeIcon(testID: string, icon: string, u: (v: number) => number) {
-  return <Image testID={testID} source={assetSource(icon)} style={{ height: u(12), width: u(12) }} />;
+  const edition = currentEdition();
+  const look = jobCardLook(edition.jobCard);
+  const tags = look.tags;
+  const apply = edition.applyButtonStyle;
+  return {
+    look,
+    apply,
+    ...StyleSheet.create({
+      card: { borderRadius: u(10), paddingHorizontal: u(10), paddingVertical: u(12) },
+      strip: { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
+      title: { fontSize: f(15), fontWeight: '500', color: '#282828' },
+      salary: { marginLeft: u(8), fontSize: f(15), fontWeight: '500', color: edition.salaryColor },
+      // the gaps between the rows are their top margins
+      tagsAfterTitle: { marginTop: u(1) + u(10) },
+      merchantAfterTags: { marginTop: u(1) },
+      merchantAfterTitle: { marginTop: u(1) + u(10) + u(1) },
+      merchantFirst: { marginTop: u(1) + u(8) },
+      // the gap of 1 below the merchant row stays when no tag row follows it
+      merchantFirstAlone: { marginTop: u(1) + u(8), marginBottom: u(1) },
+      tagsAfterMerchant: { marginTop: u(1) },
+      tagRow: { columnGap: u(10) },
+      tag: {
+        paddingHorizontal: u(8),
+        paddingVertical: u(2),
+        borderRadius: u(3),
+        overflow: 'hidden',
+        backgroundColor: tags.background,
+        ...(tags.border ? { borderWidth: 0.5, borderColor: colorOf(tags.border, accent) } : null),
+        fontSize: f(10),
+        lineHeight: f(10) * 1.2,
+        color: colorOf(tags.text, accent),
+      },
+      applyBox: {
+        minHeight: u(26),
+        paddingHorizontal: u(16),
+        paddingVertical: u(5),
+        justifyContent: 'center',
+      },
+      applyAfterRow: { marginLeft: u(2) },
+      applyText: { fontSize: f(12), fontWeight: '600', color: apply.textColor, textAlign: 'center' },
+      badge: {
+        minWidth: u(15),
+        minHeight: u(15),
+        backgroundColor: accent,
+        borderRadius: u(10),
+        marginRight: u(2),
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      virtualBadge: { width: u(13), height: u(13) },
+      merchantText: { fontSize: f(13), lineHeight: f(13) * 1.1, color: '#838A97' },
+      justify: { textAlign: 'justify' },
+      iconBox: { height: u(15), marginLeft: u(4) },
+      icon: { height: u(12), width: u(12) },
+      iconGap: { width: u(3) },
+    }),
+    avatarSize: u(13),
+  };
 }
 
-const MerchantRow = ({ job, accent, withButton }: { job: Job; accent: string; withButton: boolean }) => {
-  const { u, f } = measures();
-  const badge = {
-    minWidth: u(15),
-    minHeight: u(15),
-    backgroundColor: accent,
-    borderRadius: u(10),
-    marginRight: u(2),
-    alignItems: 'center' as const,
-    justifyContent: 'center' as const,
-  };
-  const text = { fontSize: f(13), lineHeight: f(13) * 1.1, color: '#838A97' };
+type CardStyles = ReturnType<typeof makeCardStyles>;
+let cached: { key: string; styles: CardStyles } | undefined;
+
+function cardStyles(): CardStyles {
+  const accent = AppColors.accent;
+  const key = `${currentEdition().editionId}|${accent}|${w(1000)}|${adaptiveSize(1000)}`;
+  if (cached?.key !== key) cached = { key, styles: makeCardStyles(accent) };
+  return cached.styles;
+}
+
+// Each chip is one text with its own fill and padding.
+const TagRow = ({ tags, s, gap }: { tags: readonly string[]; s: CardStyles; gap?: ViewStyle }) => (
+  <View style={[styles.tagRow, s.tagRow, gap]}>
+    {tags.slice(0, 3).map((tag, i) => (
+      <Text key={`${i}-${tag}`} testID="job-card-tag" numberOfLines={1} style={s.tag}>
+        {tag}
+      </Text>
+    ))}
+  </View>
+);
+
+const ApplyButton = ({ s, afterRow }: { s: CardStyles; afterRow?: boolean }) => (
+  <DecoratedBox
+    testID="job-card-apply"
+    decoration={s.apply.decoration}
+    style={afterRow ? [s.applyBox, s.applyAfterRow] : s.applyBox}
+  >
+    <Text style={s.applyText}>{s.apply.label}</Text>
+  </DecoratedBox>
+);
+
+const MerchantRow = ({
+  job,
+  s,
+  withButton,
+  gap,
+}: {
+  job: Job;
+  s: CardStyles;
+  withButton: boolean;
+  gap: ViewStyle;
+}) => {
   if (job.isVirtual) {
     return (
-      <View style={styles.bottomRow}>
-        <View style={badge} testID="job-card-virtual">
-          <Image source={assetSource(VIRTUAL_BADGE)} style={{ width: u(13), height: u(13) }} />
+      <View style={[styles.bottomRow, gap]}>
+        <View style={s.badge} testID="job-card-virtual">
+          <BundledImage source={assetSource(VIRTUAL_BADGE)} fit="cover" style={s.virtualBadge} />
         </View>
-        <Text numberOfLines={1} style={[text, styles.grow, { textAlign: 'justify' }]}>
+        <Text numberOfLines={1} style={[s.merchantText, styles.grow, s.justify]}>
           {job.virtualTitle ?? ''}
         </Text>
-        {withButton ? (
-          <View style={{ marginLeft: u(2) }}>
-            <ApplyButton />
-          </View>
-        ) : null}
+        {withButton ? <ApplyButton s={s} afterRow /> : null}
       </View>
     );
   }
   const merchant = job.merchant;
   return (
-    <View style={styles.bottomRow}>
-      <View style={badge}>
-        <Avatar url={merchant?.companyLogo} size={u(13)} />
+    <View style={[styles.bottomRow, gap]}>
+      <View style={s.badge}>
+        <Avatar url={merchant?.companyLogo} size={s.avatarSize} />
       </View>
-      <Text numberOfLines={1} style={[text, styles.shrink]} testID="job-card-merchant">
+      <Text numberOfLines={1} style={[s.merchantText, styles.shrink]} testID="job-card-merchant">
         {merchantDisplayName(merchant)}
       </Text>
-      <View style={{ width: u(4) }} />
-      <View style={[styles.iconBox, { height: u(15) }]}>
-        {merchant?.isVerified ? badgeIcon('job-card-verified', VERIFIED_ICON, u) : null}
-        <View style={{ width: u(3) }} />
-        {merchant?.isSafed ? badgeIcon('job-card-safed', DEPOSIT_PAID_ICON, u) : null}
+      <View style={[styles.iconBox, s.iconBox]}>
+        {merchant?.isVerified ? (
+          <BundledImage
+            testID="job-card-verified"
+            source={assetSource(VERIFIED_ICON)}
+            fit="cover"
+            style={s.icon}
+          />
+        ) : null}
+        <View style={s.iconGap} />
+        {merchant?.isSafed ? (
+          <BundledImage
+            testID="job-card-safed"
+            source={assetSource(DEPOSIT_PAID_ICON)}
+            fit="cover"
+            style={s.icon}
+          />
+        ) : null}
       </View>
       <View style={styles.grow} />
-      {withButton ? (
-        <View style={{ marginLeft: u(2) }}>
-          <ApplyButton />
-        </View>
-      ) : null}
+      {withButton ? <ApplyButton s={s} afterRow /> : null}
     </View>
   );
 };
 
-/** The one card of every job list. */
+/**
+ * The one card of every job list. It observes the screen scale and the accent colour its shared
+ * styles are made for, so a resized window or a tablet's scale draws it anew.
+ */
 export const JobCard = memo(
   observer(function JobCard({ job, onTap, onApply }: JobCardProps) {
-    const { u, f } = measures();
-    const accent = AppColors.accent;
-    const look = jobCardLook(currentEdition().jobCard);
+    const s = cardStyles();
+    const look = s.look;
     const tags = job.tags ?? [];
+    const hasTags = tags.length > 0;
     const onPress = () => {
       if (job.cpc) onApply(job.uri ?? '');
       else onTap();
     };
-    const tagRow =
-      tags.length === 0 ? null : look.merchantFirst ? (
-        <View style={styles.bottomRow}>
-          <TagRow tags={tags} colors={look.tags} accent={accent} />
-          <View style={styles.grow} />
-          <ApplyButton />
-        </View>
-      ) : (
-        <TagRow tags={tags} colors={look.tags} accent={accent} />
-      );
     return (
       <Pressable
         testID={`job-card-${job.uri ?? ''}`}
         accessibilityRole="button"
         onPress={onPress}
-        style={[styles.card, { borderRadius: u(10), paddingHorizontal: u(10), paddingVertical: u(12) }]}
+        style={[styles.card, s.card]}
       >
         {look.leftStrip ? (
           <LinearGradient
             colors={look.leftStrip as unknown as [string, string, ...string[]]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[
-              styles.strip,
-              { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
-            ]}
+            start={STRIP_START}
+            end={STRIP_END}
+            style={[styles.strip, s.strip]}
           />
         ) : null}
         <View style={styles.titleRow}>
-          <Text
-            numberOfLines={1}
-            style={[styles.grow, { fontSize: f(15), fontWeight: '500', color: '#282828' }]}
-          >
+          <Text numberOfLines={1} style={[styles.grow, s.title]}>
             {job.title ?? ''}
           </Text>
-          <View style={{ width: u(8) }} />
-          <Text
-            testID="job-card-salary"
-            style={{ fontSize: f(15), fontWeight: '500', color: currentEdition().salaryColor }}
-          >
+          <Text testID="job-card-salary" style={s.salary}>
             {SalaryInfo.displayText(job.salaryInfo)}
           </Text>
         </View>
-        <View style={{ height: u(1) }} />
         {look.merchantFirst ? (
           <>
-            <View style={{ height: u(8) }} />
-            <MerchantRow job={job} accent={accent} withButton={false} />
-            <View style={{ height: u(1) }} />
-            {tagRow}
+            <MerchantRow
+              job={job}
+              s={s}
+              withButton={false}
+              gap={hasTags ? s.merchantFirst : s.merchantFirstAlone}
+            />
+            {hasTags ? (
+              <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
+                <TagRow tags={tags} s={s} />
+                <View style={styles.grow} />
+                <ApplyButton s={s} />
+              </View>
+            ) : null}
           </>
         ) : (
           <>
-            <View style={{ height: u(10) }} />
-            {tagRow}
-            <View style={{ height: u(1) }} />
-            <MerchantRow job={job} accent={accent} withButton />
+            {hasTags ? <TagRow tags={tags} s={s} gap={s.tagsAfterTitle} /> : null}
+            <MerchantRow
+              job={job}
+              s={s}
+              withButton
+              gap={hasTags ? s.merchantAfterTags : s.merchantAfterTitle}
+            />
           </>
         )}
       </Pressable>
     );
   }),
 );
+
+const STRIP_START = { x: 0, y: 0 };
+const STRIP_END = { x: 1, y: 1 };
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },

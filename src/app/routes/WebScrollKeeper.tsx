@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 
@@ -53,10 +53,11 @@ export function WebScrollKeeper({
     });
   }, [navigator, id]);
   return (
-    <View ref={ref} style={styles.fill}>
+    <View ref={ref} style={FILL}>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A plain style: the first page draws it, and nothing is compiled into style rules while the app starts.
+const FILL = { flex: 1 } as const;

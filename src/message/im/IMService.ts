@@ -18,6 +18,7 @@ import {
   type ImMixPushToken,
 } from './ImSdkPort';
 import { imSdkOptions, type ImOptionSources } from './imSdkOptions';
+import { ImUnreadCount } from './ImUnreadCount';
 import { maskToken } from './maskToken';
 import { messagePreview } from './messagePreview';
 
@@ -82,20 +83,19 @@ export class IMService implements Lifecycle {
   loginStatus: ImLoginStatus | undefined = undefined;
   initializing = false;
   connectionStatus = 'disconnected';
-  unreadCount = 0;
+  /** The unread total (observable). */
+  readonly unread: ImUnreadCount;
   appInForeground = true;
   loginRetrying = false;
   private loginCheckTimer: ReturnType<typeof setInterval> | undefined;
   private subscriptions: Unsubscribe[] = [];
   private sessionSubscriptions: Unsubscribe[] = [];
-  private unreadListening = false;
-  private unreadRefresh: Promise<void> | undefined;
-  private unreadRefreshAgain = false;
   private sdkStarted = false;
   readonly notifier: ImMessageNotifier;
 
   constructor(private readonly deps: IMServiceDeps) {
     const now = deps.now ?? Date.now;
+    this.unread = new ImUnreadCount({ im: deps.im, isReady: () => this.sdkInitialized });
     this.notifier = new ImMessageNotifier({
       ...deps.banner,
       sdk: deps.im,
@@ -103,30 +103,19 @@ export class IMService implements Lifecycle {
       sleep,
       currentAccountId: () => this.currentAccountId(),
       isAppInForeground: () => this.appInForeground,
-      bumpUnreadCount: () => runInAction(() => void (this.unreadCount += 1)),
+      bumpUnreadCount: () => this.unread.bump(),
       refreshUnreadCount: () => this.refreshUnreadCount(),
     });
     makeAutoObservable<
       IMService,
-      | 'deps'
-      | 'loginCheckTimer'
-      | 'subscriptions'
-      | 'sessionSubscriptions'
-      | 'unreadListening'
-      | 'sdkStarted'
-      | 'unreadRefresh'
-      | 'unreadRefreshAgain'
-      | 'readUnreadTotal'
+      'deps' | 'loginCheckTimer' | 'subscriptions' | 'sessionSubscriptions' | 'sdkStarted'
     >(this, {
-      unreadRefresh: false,
-      unreadRefreshAgain: false,
-      readUnreadTotal: false,
       deps: false,
+      unread: false,
       notifier: false,
       loginCheckTimer: false,
       subscriptions: false,
       sessionSubscriptions: false,
-      unreadListening: false,
       sdkStarted: false,
     });
   }
@@ -134,14 +123,18 @@ export class IMService implements Lifecycle {
   /** The one-line preview of an IM message. */
   static messagePreview = messagePreview;
 
+  /** The unread total (observable). */
+  get unreadCount(): number {
+    return this.unread.count;
+  }
+
   get unreadCountValue(): number {
-    return this.unreadCount;
+    return this.unread.count;
   }
 
   /** The badge text: "" for none, "99+" above 99. */
   get unreadBadgeText(): string {
-    if (this.unreadCount <= 0) return '';
-    return this.unreadCount > 99 ? '99+' : String(this.unreadCount);
+    return this.unread.badgeText;
   }
 
   // ---- registration ----
@@ -170,6 +163,7 @@ export class IMService implements Lifecycle {
       push.batchIdResolver = undefined;
     }
     this.notifier.close();
+    this.unread.stop();
     for (const stop of [...this.subscriptions, ...this.sessionSubscriptions]) stop();
     this.subscriptions = [];
     this.sessionSubscriptions = [];
@@ -372,7 +366,7 @@ export class IMService implements Lifecycle {
       }
       runInAction(() => {
         this.connectionStatus = 'disconnected';
-        this.unreadCount = 0;
+        this.unread.clear();
       });
       log.d('✅ IM登出成功');
       return true;
@@ -477,55 +471,16 @@ export class IMService implements Lifecycle {
 
   /** Asks the SDK for the total; calls made while one runs share a single follow-up ask. */
   refreshUnreadCount(): Promise<void> {
-    if (!this.sdkInitialized) return Promise.resolve();
-    if (this.unreadRefresh) {
-      this.unreadRefreshAgain = true;
-      return this.unreadRefresh;
-    }
-    this.unreadRefresh = (async () => {
-      try {
-        do {
-          this.unreadRefreshAgain = false;
-          await this.readUnreadTotal();
-        } while (this.unreadRefreshAgain);
-      } finally {
-        this.unreadRefresh = undefined;
-      }
-    })();
-    return this.unreadRefresh;
+    return this.unread.refresh();
   }
 
-  private async readUnreadTotal(): Promise<void> {
-    try {
-      const result = await this.deps.im.totalUnreadCount('cloud');
-      if (isImSuccess(result) && typeof result.data === 'number') {
-        const count = result.data;
-        runInAction(() => {
-          this.unreadCount = count;
-        });
-      }
-    } catch (error) {
-      log.d('💥 获取未读消息数量失败: ', error);
-    }
-  }
-
-  /** Subscribes to data sync once per run, however often the SDK starts or the user logs in. */
+  /** Asks now and follows data sync, subscribed once per run. */
   startUnreadListeners(): void {
-    log.d('📱 初始化未读消息监听...');
-    void this.refreshUnreadCount();
-    if (this.unreadListening) return;
-    try {
-      this.subscriptions.push(this.deps.im.onDataSync((sync) => this.onDataSync(sync)));
-      this.unreadListening = true;
-    } catch (error) {
-      log.d('💥 监听新消息失败: ', error);
-    }
+    this.unread.startListening();
   }
 
   onDataSync(sync: ImDataSync): void {
-    if (sync.type !== 'main' || sync.state !== 'completed') return;
-    log.d('📨 数据同步完成，更新未读消息数量');
-    setTimeout(() => void this.refreshUnreadCount(), 500);
+    this.unread.onDataSync(sync);
   }
 
   // ---- lifecycle and vendor push ----

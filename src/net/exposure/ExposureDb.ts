@@ -90,6 +90,8 @@ export class ExposureDb {
   private readonly journal: ExposureJournal | undefined;
   /** The journal of an earlier run has been taken into the queue (its store may load late). */
   private journalRestored = false;
+  /** A journal save is due at the end of the present task (the cards a scroll shows, at once). */
+  private journalDue = false;
 
   constructor(
     private readonly port: SqlDatabasePort,
@@ -123,6 +125,19 @@ export class ExposureDb {
     } catch (error) {
       log.d('⚠️ 曝光记录暂存失败: ', errorText(error));
     }
+  }
+
+  /**
+   * Saves the journal once the code now running has recorded what it sees: one write for the
+   * several cards a scroll brings in, still before the page could be reloaded or closed.
+   */
+  private saveJournalSoon(): void {
+    if (this.journalDue) return;
+    this.journalDue = true;
+    queueMicrotask(() => {
+      this.journalDue = false;
+      this.saveJournal();
+    });
   }
 
   private scheduleWrite(): void {
@@ -172,7 +187,7 @@ export class ExposureDb {
     if (this.queued.length > MAX_QUEUED) {
       this.queued.splice(0, this.queued.length - MAX_QUEUED);
     }
-    this.saveJournal();
+    this.saveJournalSoon();
     this.scheduleWrite();
   }
 

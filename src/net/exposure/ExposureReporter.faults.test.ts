@@ -213,6 +213,24 @@ describe('a reload or a kill at the wrong moment', () => {
     expect(await db.oldestBatch()).toEqual([]);
   });
 
+  it('the cards one scroll brings in are journaled in one write, before the task ends', async () => {
+    const { journal, box } = textJournal();
+    const write = jest.spyOn(journal, 'write');
+    const first = run(nodeSqlDatabasePort(dir), journal);
+    jest.spyOn(first.db, 'writeQueued').mockResolvedValue(undefined);
+    for (let i = 0; i < 5; i += 1)
+      first.reporter.recordJobExposure(JobExposureScene.home, { uri: `J${i}` }, i);
+    await Promise.resolve();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((JSON.parse(box.text) as { uri: string }[]).map((r) => r.uri)).toEqual([
+      'J0',
+      'J1',
+      'J2',
+      'J3',
+      'J4',
+    ]);
+  });
+
   it.each([0, 10, 50, 99])(
     'a card seen %i ms before the app is killed is uploaded by the next run',
     async (ms) => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MATERIAL_FONT_TTF_BASE64 } from './materialFontData';
 import { MATERIAL_GLYPHS } from './materialGlyphs';
@@ -59,13 +59,16 @@ export function MaterialIcon({ name, size = 12, color, style, testID }: Material
       testID={testID}
       selectable={false}
       aria-hidden
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      style={[{ fontSize: size, color }, style, glyphStyles().glyph]}
     >
       {String.fromCodePoint(MATERIAL_GLYPHS[name])}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({
-  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});
+let styles: { glyph: TextStyle } | undefined;
+// Compiled into the page's style rules by the first icon drawn, not while the app starts.
+const glyphStyles = () =>
+  (styles ??= StyleSheet.create({
+    glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  }));

@@ -1,28 +1,51 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ViewToken } from 'react-native';
 
 /** A card counts as seen at half visibility or more. */
 export const EXPOSURE_THRESHOLD = 0.5;
 
-/** Which exposure keys of one list are on screen now (fed by the list's viewability). */
-export class ListVisibility {
-  visible = new Set<string>();
+type Watcher = (visible: boolean) => void;
 
-  constructor() {
-    makeAutoObservable(this, { visible: observableShallow });
-  }
+/**
+ * Which exposure keys of one list are on screen now (fed by the list's viewability). A change
+ * reaches only the wrappers whose key came or went: nothing else of the list renders for it.
+ */
+export class ListVisibility {
+  private visible = new Set<string>();
+  private readonly watchers = new Map<string, Set<Watcher>>();
 
   has(key: string): boolean {
     return this.visible.has(key);
   }
 
+  /** Follows one key; the watcher hears each change of its visibility. Returns the unsubscribe. */
+  watch(key: string, watcher: Watcher): () => void {
+    let set = this.watchers.get(key);
+    if (!set) {
+      set = new Set();
+      this.watchers.set(key, set);
+    }
+    set.add(watcher);
+    return () => {
+      const now = this.watchers.get(key);
+      if (!now) return;
+      now.delete(watcher);
+      if (now.size === 0) this.watchers.delete(key);
+    };
+  }
+
   /** Replaces the set with the keys the list reports viewable. */
   setVisible(keys: Iterable<string>): void {
+    const previous = this.visible;
     const next = new Set(keys);
-    if (next.size === this.visible.size && [...next].every((k) => this.visible.has(k))) return;
     this.visible = next;
+    const changed: [string, boolean][] = [];
+    for (const key of previous) if (!next.has(key)) changed.push([key, false]);
+    for (const key of next) if (!previous.has(key)) changed.push([key, true]);
+    for (const [key, visible] of changed) {
+      const set = this.watchers.get(key);
+      if (set) for (const watcher of [...set]) watcher(visible);
+    }
   }
 }
 
@@ -68,34 +91,32 @@ export interface ExposureWrapperProps {
   onExposed: () => void;
 }
 
-/** Reports once per appearance that its card became at least half visible. */
-export const ExposureWrapper = observer(function ExposureWrapper({
-  exposureKey,
-  jobId,
-  children,
-  onExposed,
-}: ExposureWrapperProps) {
+/**
+ * Reports once per appearance that its card became at least half visible. It follows its own key
+ * of the list's visibility, so scrolling renders no wrapper: only the flag of a card that came or
+ * went changes.
+ */
+export function ExposureWrapper({ exposureKey, jobId, children, onExposed }: ExposureWrapperProps) {
   const visibility = useContext(VisibilityContext);
   const observationKey = exposureKey || jobId;
-  const visibleNow = visibility?.has(observationKey) ?? false;
   const visible = useRef(false);
-  const lastKey = useRef(observationKey);
-  if (lastKey.current !== observationKey) {
-    // a recycled element showing another card: a fresh appearance
-    lastKey.current = observationKey;
-    visible.current = false;
-  }
   const onExposedRef = useRef(onExposed);
   onExposedRef.current = onExposed;
-  useEffect(() => {
-    if (!visibleNow) {
-      visible.current = false;
-      return;
-    }
-    if (!visible.current) {
-      visible.current = true;
-      onExposedRef.current();
-    }
-  }, [visibleNow, observationKey]);
+  useLayoutEffect(() => {
+    // a new key (a recycled element showing another card, a refreshed list): a fresh appearance
+    visible.current = false;
+    if (!visibility) return undefined;
+    const seen = (now: boolean): void => {
+      if (!now) {
+        visible.current = false;
+      } else if (!visible.current) {
+        visible.current = true;
+        onExposedRef.current();
+      }
+    };
+    const stop = visibility.watch(observationKey, seen);
+    if (visibility.has(observationKey)) seen(true);
+    return stop;
+  }, [visibility, observationKey]);
   return <>{children}</>;
-});
+}
