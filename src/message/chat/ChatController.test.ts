@@ -48,6 +48,7 @@ interface Setup {
   loggedIn?: Promise<void>;
   sendCode?: number;
   postFails?: boolean;
+  cardActions?: ChatCardActionsApi;
 }
 
 function makeController(setup: Setup = {}) {
@@ -105,7 +106,7 @@ function makeController(setup: Setup = {}) {
       closed += 1;
     },
     openChat: (a) => opened.push(a),
-    createCardActions: () => ({}) as ChatCardActionsApi,
+    createCardActions: () => setup.cardActions ?? ({} as ChatCardActionsApi),
     now: () => setup.now ?? new Date(2026, 11, 27, 10, 0, 0),
     sleep: async () => undefined,
   };
@@ -484,5 +485,34 @@ describe('ChatController', () => {
       expect(sent).toEqual(expected);
       expect(controller.initMsgFailed).toBe(failed);
     });
+  });
+});
+
+describe("the cards' requests through the chat", () => {
+  const names = [
+    'clickCard',
+    'handleCardTap',
+    'recordCardExposure',
+    'replyContactExchange',
+    'reportInviteClick',
+    'sendInviteReject',
+    'markInviteBatchRead',
+  ] as const;
+
+  it.each(names)('%s hands its arguments to the card actions and answers what they answer', async (name) => {
+    const calls: unknown[][] = [];
+    const actions = Object.fromEntries(
+      names.map((n) => [
+        n,
+        (...args: unknown[]) => {
+          calls.push([n, ...args]);
+          return Promise.resolve(`${n} done`);
+        },
+      ]),
+    ) as unknown as ChatCardActionsApi;
+    const { controller } = makeController({ cardActions: actions });
+    const call = controller[name] as (...args: unknown[]) => Promise<unknown>;
+    await expect(call.call(controller, 'a', 'b', 'c')).resolves.toBe(`${name} done`);
+    expect(calls).toEqual([[name, 'a', 'b', 'c']]);
   });
 });

@@ -170,6 +170,43 @@ export class ChatController implements Lifecycle, ChatCardHost {
     this.dynamicCardExposures.clear();
   }
 
+  // What the message cards ask of their chat, carried out by its card actions.
+  clickCard(
+    ...args: Parameters<ChatCardActionsApi['clickCard']>
+  ): ReturnType<ChatCardActionsApi['clickCard']> {
+    return this.cardActions.clickCard(...args);
+  }
+  handleCardTap(
+    ...args: Parameters<ChatCardActionsApi['handleCardTap']>
+  ): ReturnType<ChatCardActionsApi['handleCardTap']> {
+    return this.cardActions.handleCardTap(...args);
+  }
+  recordCardExposure(
+    ...args: Parameters<ChatCardActionsApi['recordCardExposure']>
+  ): ReturnType<ChatCardActionsApi['recordCardExposure']> {
+    return this.cardActions.recordCardExposure(...args);
+  }
+  replyContactExchange(
+    ...args: Parameters<ChatCardActionsApi['replyContactExchange']>
+  ): ReturnType<ChatCardActionsApi['replyContactExchange']> {
+    return this.cardActions.replyContactExchange(...args);
+  }
+  reportInviteClick(
+    ...args: Parameters<ChatCardActionsApi['reportInviteClick']>
+  ): ReturnType<ChatCardActionsApi['reportInviteClick']> {
+    return this.cardActions.reportInviteClick(...args);
+  }
+  sendInviteReject(
+    ...args: Parameters<ChatCardActionsApi['sendInviteReject']>
+  ): ReturnType<ChatCardActionsApi['sendInviteReject']> {
+    return this.cardActions.sendInviteReject(...args);
+  }
+  markInviteBatchRead(
+    ...args: Parameters<ChatCardActionsApi['markInviteBatchRead']>
+  ): ReturnType<ChatCardActionsApi['markInviteBatchRead']> {
+    return this.cardActions.markInviteBatchRead(...args);
+  }
+
   loadExposureKeys(): void {
     this.inviteExposures.clear();
     for (const id of this.deps.store.readStringSet(this.inviteExposureKey)) this.inviteExposures.add(id);

@@ -31,6 +31,8 @@ export const ImMessageType = {
 export interface ImMessage {
   senderId: string;
   clientMessageId: string;
+  /** The id the IM server gave the message; absent until it was sent. Cards and replies name it. */
+  messageServerId?: string;
   conversationId: string;
   /** Milliseconds since the epoch. */
   createTime: number;

@@ -215,6 +215,7 @@ describe('createNimSdkAdapter', () => {
     m.messages.emit('onReceiveMessages', [
       {
         messageClientId: 'c1',
+        messageServerId: '8812',
         createTime: 5,
         senderId: 'r1',
         conversationId: 'me|1|r1',
@@ -231,6 +232,7 @@ describe('createNimSdkAdapter', () => {
       [
         expect.objectContaining({
           clientMessageId: 'c1',
+          messageServerId: '8812',
           conversationId: 'me|1|r1',
           subType: 1007,
           attachment: '{"description":"d"}',

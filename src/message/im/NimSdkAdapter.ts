@@ -23,6 +23,7 @@ interface Emitter {
 
 export interface NimV2Message {
   messageClientId: string;
+  messageServerId?: string;
   createTime: number;
   senderId: string;
   conversationId: string;
@@ -271,6 +272,7 @@ export function toImMessage(m: NimV2Message): ImMessage {
   return {
     senderId: m.senderId,
     clientMessageId: m.messageClientId,
+    messageServerId: m.messageServerId || undefined,
     conversationId: m.conversationId,
     createTime: m.createTime,
     messageType: m.messageType,

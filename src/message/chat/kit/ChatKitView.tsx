@@ -8,13 +8,14 @@ import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
+import { YxCustomType } from '../../cards/YxCustomType';
 import type { ChatCardHost } from '../../cards/ChatCardHost';
 import { ImMessageType } from '../../im/ImSdkPort';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
-const BUBBLELESS_SUBTYPES = new Set([1002, 1007, 1005, 1006, 2001]);
+const BUBBLELESS_SUBTYPES = new Set(YxCustomType.bareCodes());
 const BARE_SUBTYPE = 1002;
 const MAX_IMAGE = 140;
 
