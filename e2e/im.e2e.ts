@@ -58,10 +58,19 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
 
     await banner.click();
     await page.waitForURL(/\/chat-page/, { timeout: 5000 });
-
+    // The chat shows the message and reads it: the count is gone, after a reload too.
+    await page
+      .getByTestId('chat-page')
+      .getByText('你好，明天上午能来面试吗？')
+      .first()
+      .waitFor({ timeout: 8000 });
+    for (let i = 0; i < 50 && backend.state.im.unreadTotal(account) > 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(backend.state.im.unreadTotal(account), 0);
     await page.goto(`${backend.url}/home`);
-    await page.getByTestId('tab-unread-badge').waitFor({ timeout: 15000 });
-    assert.equal((await page.getByTestId('tab-unread-badge').innerText()).trim(), String(unread));
+    await page.getByTestId('home-tab-page').waitFor({ timeout: 15000 });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.equal(await page.getByTestId('tab-unread-badge').isVisible(), false);
     assert.equal(backend.state.recorded.secretLeaks.length, 0);
     assert.deepEqual(errors, []);
     await page.close();

@@ -5,7 +5,13 @@ import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import editions from '../config/editions.json';
-import { acceptConsentIfShown, colorOf, launchBrowser, openPhone, serveEdition } from './harness';
+import { acceptConsentIfShown, launchBrowser, openPhone, serveEdition } from './harness';
+
+/** "rgb(255, 107, 2)" as "#FF6B02". */
+function hexOf(rgb: string): string {
+  const parts = (rgb.match(/\d+/g) ?? []).slice(0, 3);
+  return '#' + parts.map((v) => Number(v).toString(16).padStart(2, '0').toUpperCase()).join('');
+}
 
 const cases = [
   { edition: 1, port: 18601, accent: '#FF6B02' },
@@ -35,9 +41,13 @@ for (const { edition, port, accent } of cases) {
       const { page, errors } = await openPhone(browser);
       await page.goto(`${backend.url}/chat-page`);
       await acceptConsentIfShown(page);
-      await page.getByTestId('placeholder-route-name').waitFor({ timeout: 15000 });
+      await page.getByTestId('chat-page').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
-      assert.equal(await colorOf(page, '[data-testid="placeholder-route-name"]'), accent);
+      // The report button's face runs from the accent at 60 % to the accent itself.
+      const face = page.getByTestId('chat-report-face');
+      const fill = await face.evaluate((el) => getComputedStyle(el).backgroundImage);
+      const stops = [...fill.matchAll(/rgba?\([^)]*\)/g)].map((m) => m[0]);
+      assert.equal(hexOf(stops[stops.length - 1] ?? ''), accent);
       assert.deepEqual(errors, []);
       await page.close();
     });
@@ -46,17 +56,17 @@ for (const { edition, port, accent } of cases) {
       const { page } = await openPhone(browser);
       await page.goto(`${backend.url}/job-detail/J1`);
       await acceptConsentIfShown(page);
-      const routeName = page.getByTestId('placeholder-route-name');
+      const routeName = page.getByTestId('chat-page');
       const detailTitle = page.getByTestId('job-detail-title').filter({ visible: true });
       await detailTitle.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goto(`${backend.url}/chat-page`);
-      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
+      await routeName.waitFor({ timeout: 15000 });
       await page.goBack();
       await detailTitle.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/J1');
       await page.goForward();
-      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
+      await routeName.waitFor({ timeout: 15000 });
       await page.close();
     });
 
@@ -65,13 +75,13 @@ for (const { edition, port, accent } of cases) {
       const asked = () => backend.state.recorded.requests.filter((r) => r.path.startsWith('/user/jobs/50'));
       await page.goto(`${backend.url}/job-detail/50%2525off`);
       await acceptConsentIfShown(page);
-      const routeName = page.getByTestId('placeholder-route-name');
+      const routeName = page.getByTestId('chat-page');
       // "50%25off" is no plain job identifier: the page refuses it before any request.
       const failed = page.getByTestId('job-detail-failed').filter({ visible: true });
       await failed.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');
       await page.goto(`${backend.url}/chat-page`);
-      await routeName.filter({ hasText: '/chat-page' }).waitFor({ timeout: 15000 });
+      await routeName.waitFor({ timeout: 15000 });
       await page.goBack();
       await failed.waitFor({ timeout: 15000 });
       assert.equal(new URL(page.url()).pathname, '/job-detail/50%2525off');

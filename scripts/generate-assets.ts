@@ -714,6 +714,45 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
   }
 }
 
+/** The complaint sheet: a heading, what to report and the two ways, over a light blue wash. */
+function reportSheetBackground(): Picture {
+  const width = 750;
+  const height = 1200;
+  const [defs, fill] = vertical(['#D6E6F8', '#EAF2FB', '#F5F9FE']);
+  const rows = [
+    ['payments', '收取押金、培训费等任何费用'],
+    ['person-off', '虚假招聘、冒充企业或岗位不符'],
+    ['gpp-maybe', '诱导刷单、兼职返利等诈骗行为'],
+    ['chat', '言语骚扰、辱骂或发布不良信息'],
+  ] as const;
+  const card =
+    `<rect x="40" y="330" width="670" height="520" rx="28" fill="#FFFFFF" fill-opacity="0.92"/>` +
+    text('以下情况请及时举报', 375, 405, 34, '#333333', 600) +
+    rows
+      .map(([name, label], i) => {
+        const y = 480 + i * 90;
+        return (
+          `<circle cx="120" cy="${y}" r="30" fill="#3A75BA" fill-opacity="0.12"/>` +
+          icon(name, 120, y, 34, '#3A75BA') +
+          `<text x="172" y="${y + 11}" font-family="${TEXT_FONT}" font-size="30" fill="#555A66">${escapeXml(label)}</text>`
+        );
+      })
+      .join('');
+  return {
+    width,
+    height,
+    body:
+      `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
+      glow(640, 80, 220, '#FFFFFF', 0.6) +
+      `<path d="M600 90 L690 128 V190 C690 250 650 290 600 306 C550 290 510 250 510 190 V128 Z" fill="#3A75BA" fill-opacity="0.9"/>` +
+      icon('priority-high', 600, 198, 90, '#FFFFFF') +
+      `<text x="60" y="170" font-family="${TEXT_FONT}" font-size="52" font-weight="700" fill="#1F3F66">投诉举报</text>` +
+      `<text x="60" y="232" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">平台守护每一次求职，核实后严肃处理</text>` +
+      card +
+      text('人工投诉：客服在线帮你处理  ·  自助投诉：提交材料即可', 375, 920, 24, '#7A8CA3', 400),
+  };
+}
+
 function commonPicture(path: string): Picture {
   const base = path
     .split('/')
@@ -882,6 +921,32 @@ function commonPicture(path: string): Picture {
       };
     case 'profile_close_icon':
       return glyph('close', '#666666', 28);
+    // the chat page: drawn white where the page sets them on a colour, grey where it tints them
+    case 'add_contact':
+      return glyph('person-add-alt-1', '#FFFFFF', 34);
+    case 'report_icon':
+      return {
+        width: 20,
+        height: 22,
+        body:
+          `<path d="M10 1 L19 5 V11 C19 16.5 15 20 10 21.5 C5 20 1 16.5 1 11 V5 Z" fill="#FFFFFF"/>` +
+          `<rect x="9" y="6" width="2.4" height="8" rx="1.2" fill="#FF7A45"/>` +
+          `<circle cx="10.2" cy="17" r="1.4" fill="#FF7A45"/>`,
+      };
+    case 'report_pre_bg':
+      return reportSheetBackground();
+    case 'close_report':
+      return disc('close', 'rgba(58,117,186,0.12)', '#3A75BA', 50, 0.6);
+    case 'common_message_icon':
+      return glyph('chat-bubble-outline', '#838A97', 30);
+    case 'common_message_add':
+      return glyph('add-circle-outline', '#FFFFFF', 36);
+    case 'common_message_manager':
+      return glyph('tune', '#FFFFFF', 36);
+    case 'chat_camera':
+      return glyph('photo-camera', '#5C5F66', 64);
+    case 'chat_album':
+      return glyph('photo-library', '#5C5F66', 64);
     // the registration-info dialog: its title art and the chosen option's check (on a round fill)
     case 'register_info_dialog_title':
       return { width: 248, height: 62, body: text('报名信息', 124, 50, 52, '#1F2D3D', 800) };

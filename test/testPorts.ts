@@ -62,6 +62,13 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     location: new ScriptedLocationProvider(),
     permissions: createStandInPermissions(),
     imagePicker: { requestLibraryPermission: async () => undefined, pickImages: async () => [] },
+    chatMedia: {
+      requestLibrary: async () => 'granted',
+      pickImages: async () => [],
+      requestCamera: async () => 'granted',
+      takePhoto: async () => undefined,
+      compress: async () => undefined,
+    },
     cacheFiles: new MemoryCacheFileSystem({ temporary: '/cache', documents: '/files', support: '/files' }),
     update: {
       files: apkFiles,

@@ -2,6 +2,8 @@
 export class DetailState {
   /** Job uris whose detail answers a backend failure (every time, until removed). */
   failing = new Set<string>();
+  /** Job uris whose detail carries no conversation (the app makes a p2p chat with the merchant). */
+  withoutConversation = new Set<string>();
   /** Applications: user uri → job uris. */
   applied = new Map<string, Set<string>>();
   /** Bodies of the applications, oldest first. */

@@ -51,6 +51,8 @@ interface ConversationRecord {
   /** Accounts that removed it from their list; a new message brings it back. */
   deletedBy: Set<string>;
   updateTime: number;
+  /** How many messages it keeps (a seeded long history keeps more than the usual cap). */
+  keep?: number;
 }
 
 /** How the backend describes a conversation in its server extension. */
@@ -64,8 +66,15 @@ export interface WorldConversationExtension {
   isPush?: boolean;
 }
 
+/** The time up to which the other side of a p2p conversation has read it. */
+export interface WorldReadReceipt {
+  conversationId: string;
+  readTime: number;
+}
+
 export type WorldEvent =
   | { event: 'messages'; messages: WorldMessage[] }
+  | { event: 'receipts'; receipts: WorldReadReceipt[] }
   | { event: 'conversations'; conversations: WorldConversation[] }
   | { event: 'kicked'; reason: string };
 
@@ -88,7 +97,40 @@ export interface ImWorldOptions {
   botReply?: (text: string) => string | undefined;
   /** Runs the bot's answer later (setTimeout in the server, at once in tests). */
   schedule?: (fn: () => void, ms: number) => void;
+  /**
+   * A place to upload one picture of a chat: a signed URL that takes one PUT, and the URL the
+   * picture is read from afterwards; none when the account may not upload.
+   */
+  uploadSlot?: (account: string, extension: string, contentType: string) => WorldUploadSlot | undefined;
+  /** How the backend names the other side of a new conversation (merchants, customer service). */
+  peerProfile?: (peer: string) => WorldPeerProfile | undefined;
 }
+
+export interface WorldPeerProfile {
+  title: string;
+  company: string;
+  companyAlias?: string;
+  conversationType: 'job_application' | 'customer_service';
+  jobTitle?: string;
+}
+
+export interface WorldUploadSlot {
+  uploadUrl: string;
+  url: string;
+}
+
+/** Message types a client may send: text, image and custom. */
+const SENDABLE_TYPES = new Set([0, 1, 100]);
+const MAX_TEXT = 5000;
+const MAX_ATTACHMENT = 8000;
+const UPLOAD_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+};
 
 /** Recruiters the world knows, by IM account. */
 export const RECRUITERS: Readonly<Record<string, { title: string; company: string }>> = {
@@ -96,7 +138,17 @@ export const RECRUITERS: Readonly<Record<string, { title: string; company: strin
   r_li: { title: '李店长', company: '晨光餐饮' },
 };
 
+/** Merchants' own IM accounts: "m_m1001" (the job detail's receiver) or the merchant uri "M1001". */
+const MERCHANT_ACCOUNT = /^(m_m|M)\d{4}$/;
+
+/** Accounts the recruiter bot answers for. */
+export function isRecruiterAccount(account: string): boolean {
+  return RECRUITERS[account] !== undefined || MERCHANT_ACCOUNT.test(account);
+}
+
 const MAX_MESSAGES_PER_CONVERSATION = 500;
+/** The longest history a seed may ask a conversation to keep. */
+const MAX_SEEDED_MESSAGES = 5000;
 const MAX_HISTORY_LIMIT = 100;
 
 function finiteNumber(value: unknown): number | undefined {
@@ -139,25 +191,60 @@ export class ImWorld {
         return { code: 200 };
       case 'conversation': {
         if (!session.account) return { code: 403, message: 'not logged in' };
-        const c = this.conversations.get(String(body.conversationId ?? ''));
+        const id = String(body.conversationId ?? '');
+        // The backend opens the chat with a recruiter as it takes an application: the cloud
+        // conversation exists before its first message.
+        const c = this.conversations.get(id) ?? this.openRecruiterP2P(session.account, id);
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
         return { code: 200, data: this.view(c, session.account) };
       }
       case 'send': {
         if (!session.account) return { code: 403, message: 'not logged in' };
-        const c = this.conversations.get(String(body.conversationId ?? ''));
+        const id = String(body.conversationId ?? '');
+        const c = this.conversations.get(id) ?? this.openP2P(session.account, id);
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
-        const text = String(body.text ?? '');
-        const message = this.append(c, session.account, { messageType: 0, text });
+        const fields = sentFields(body);
+        if (typeof fields === 'string') return { code: 414, message: fields };
+        const message = this.append(c, session.account, fields);
         const peer = c.members.find((m) => m !== session.account) ?? '';
-        const reply = this.options.botReply?.(text);
-        if (reply && RECRUITERS[peer]) {
-          (this.options.schedule ?? ((fn) => fn()))(
-            () => this.deliver(peer, session.account ?? '', { text: reply }),
-            800,
-          );
+        const user = session.account;
+        const reply =
+          fields.messageType === 0
+            ? this.options.botReply?.(fields.text ?? '')
+            : fields.messageType === 1
+              ? this.options.botReply?.('[图片]')
+              : undefined;
+        if (reply && isRecruiterAccount(peer)) {
+          const schedule = this.options.schedule ?? ((fn) => fn());
+          // The recruiter reads first, then answers.
+          schedule(() => this.markRead(c, peer), 400);
+          schedule(() => this.deliver(peer, user, { text: reply }), 800);
         }
         return { code: 200, data: message };
+      }
+      case 'uploadSlot': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const extension = String(body.extension ?? '').toLowerCase();
+        const contentType = UPLOAD_TYPES[extension];
+        if (!contentType) return { code: 414, message: 'unsupported file type' };
+        const slot = this.options.uploadSlot?.(session.account, extension, contentType);
+        return slot
+          ? { code: 200, data: { ...slot, contentType } }
+          : { code: 403, message: 'upload refused' };
+      }
+      case 'receipt': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
+        this.markRead(c, session.account);
+        return { code: 200 };
+      }
+      case 'peerReadTime': {
+        if (!session.account) return { code: 403, message: 'not logged in' };
+        const c = this.conversations.get(String(body.conversationId ?? ''));
+        if (!c || !c.members.includes(session.account)) return { code: 200, data: 0 };
+        const peer = c.members.find((m) => m !== session.account) ?? '';
+        return { code: 200, data: c.readTime.get(peer) ?? 0 };
       }
       case 'history': {
         if (!session.account) return { code: 403, message: 'not logged in' };
@@ -191,14 +278,49 @@ export class ImWorld {
         if (!session.account) return { code: 403, message: 'not logged in' };
         const c = this.conversations.get(String(body.conversationId ?? ''));
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
-        c.unread.set(session.account, 0);
-        c.readTime.set(session.account, this.now());
+        this.markRead(c, session.account);
         this.pushConversations(session.account);
         return { code: 200 };
       }
       default:
         return { code: 400, message: 'unknown op' };
     }
+  }
+
+  /** A p2p conversation the signed-in account opens by sending to it ("<self>|1|<peer>"). */
+  private openP2P(account: string, conversationId: string): ConversationRecord | undefined {
+    const [self, kind, peer, ...rest] = conversationId.split('|');
+    if (self !== account || kind !== '1' || !peer || rest.length > 0 || peer === account) return undefined;
+    if (!/^[A-Za-z0-9_]{1,64}$/.test(peer)) return undefined;
+    return this.conversationBetween(account, peer);
+  }
+
+  private openRecruiterP2P(account: string, conversationId: string): ConversationRecord | undefined {
+    const peer = conversationId.split('|')[2] ?? '';
+    return isRecruiterAccount(peer) ? this.openP2P(account, conversationId) : undefined;
+  }
+
+  /** `reader` has read the conversation up to now; the other side hears of it. */
+  private markRead(c: ConversationRecord, reader: string): void {
+    const readTime = this.now();
+    c.readTime.set(reader, readTime);
+    c.unread.set(reader, 0);
+    for (const member of c.members) {
+      if (member === reader) continue;
+      this.emitTo(member, { event: 'receipts', receipts: [{ conversationId: c.conversationId, readTime }] });
+    }
+  }
+
+  /** The two accounts of a conversation, or none when the world has no such conversation. */
+  membersOf(conversationId: string): readonly [string, string] | undefined {
+    return this.conversations.get(conversationId)?.members;
+  }
+
+  /** Every message of a conversation kept by the world, oldest first (none for an unknown one). */
+  messagesIn(conversationId: string): readonly WorldMessage[] {
+    return [...(this.conversations.get(conversationId)?.messages ?? [])].sort(
+      (a, b) => a.createTime - b.createTime,
+    );
   }
 
   /** The messages created between beginTime and endTime (both included), newest first, at most limit. */
@@ -269,6 +391,28 @@ export class ImWorld {
     return messages.length;
   }
 
+  /** A message from one member of an existing conversation, delivered to the other. */
+  postAs(
+    conversationId: string,
+    fromAccount: string,
+    fields: Partial<WorldMessage>,
+  ): WorldMessage | undefined {
+    const c = this.conversations.get(conversationId);
+    if (!c || !c.members.includes(fromAccount)) return undefined;
+    const message = this.append(c, fromAccount, fields, false);
+    // Both sides see it: the sender's own devices sync what the backend sent in its name.
+    for (const member of c.members) {
+      this.pushConversations(member);
+      this.emitTo(member, { event: 'messages', messages: [message] });
+    }
+    return message;
+  }
+
+  /** The backend opens a p2p conversation between a user and a peer before any message; answers its id. */
+  openConversation(user: string, peer: string): string {
+    return this.conversationBetween(user, peer).conversationId;
+  }
+
   /** Whether the account takes part in the conversation. */
   isMember(conversationId: string, account: string): boolean {
     return this.conversations.get(conversationId)?.members.includes(account) ?? false;
@@ -295,17 +439,21 @@ export class ImWorld {
     const id = p2pConversationId(user, peer);
     let c = this.conversations.get(id);
     if (!c) {
-      const recruiter = RECRUITERS[peer] ?? { title: peer, company: '' };
+      const known = RECRUITERS[peer];
+      const profile: WorldPeerProfile = (known && { ...known, conversationType: 'job_application' }) ??
+        this.options.peerProfile?.(peer) ?? { title: peer, company: '', conversationType: 'job_application' };
       c = {
         conversationId: id,
         members: [user, peer],
-        name: peer,
+        name: known || !this.options.peerProfile?.(peer) ? peer : '',
         avatar: '',
         serverExtension: JSON.stringify({
-          conversation_type: 'job_application',
-          conversationMerchantTitle: recruiter.title,
+          conversation_type: profile.conversationType,
+          conversationMerchantTitle: profile.title,
           conversationMerchantAvatar: '',
-          companyName: recruiter.company,
+          companyName: profile.company,
+          ...(profile.companyAlias ? { companyAlias: profile.companyAlias } : {}),
+          ...(profile.jobTitle ? { jobTitle: profile.jobTitle } : {}),
         }),
         messages: [],
         unread: new Map(),
@@ -336,7 +484,7 @@ export class ImWorld {
       conversationId: c.conversationId,
     };
     c.messages.push(message);
-    if (c.messages.length > MAX_MESSAGES_PER_CONVERSATION) c.messages.shift();
+    if (c.messages.length > (c.keep ?? MAX_MESSAGES_PER_CONVERSATION)) c.messages.shift();
     c.deletedBy.clear();
     c.updateTime = Math.max(c.updateTime, message.createTime);
     for (const member of c.members) {
@@ -406,23 +554,83 @@ export class ImWorld {
       }[];
       unread?: number;
       pinned?: boolean;
+      /** Messages sent by the user, by their index in `messages`. */
+      fromUser?: (index: number) => boolean;
     },
   ): WorldConversation {
     const c = this.conversationBetween(user, peer);
+    if (seed.messages.length > MAX_MESSAGES_PER_CONVERSATION)
+      c.keep = Math.min(MAX_SEEDED_MESSAGES, seed.messages.length);
     c.name = seed.name ?? '';
     c.avatar = seed.avatar ?? '';
     c.serverExtension = JSON.stringify(seed.extension);
     const now = this.now();
-    for (const m of seed.messages) {
+    seed.messages.forEach((m, i) => {
       const { ageMs, ...fields } = m;
-      this.append(c, peer, { messageType: 0, ...fields, createTime: now - ageMs }, false);
-    }
+      const sender = seed.fromUser?.(i) ? user : peer;
+      this.append(c, sender, { messageType: 0, ...fields, createTime: now - ageMs }, false);
+    });
     c.unread.set(user, Math.max(0, seed.unread ?? 0));
     if (seed.pinned) c.pinnedBy.add(user);
     else c.pinnedBy.delete(user);
     this.pushConversations(user);
     return this.view(c, user);
   }
+}
+
+/** What one "send" request may carry; a text when the request is refused. */
+function sentFields(body: Record<string, unknown>): Partial<WorldMessage> | string {
+  const messageType = body.messageType === undefined ? 0 : body.messageType;
+  if (typeof messageType !== 'number' || !SENDABLE_TYPES.has(messageType)) return 'unsupported message type';
+  const optionalText = (key: string, max: number): string | undefined | false => {
+    const v = body[key];
+    if (v === undefined || v === null) return undefined;
+    return typeof v === 'string' && v.length <= max ? v : false;
+  };
+  const text = optionalText('text', MAX_TEXT);
+  const attachment = optionalText('attachment', MAX_ATTACHMENT);
+  const serverExtension = optionalText('serverExtension', MAX_ATTACHMENT);
+  if (text === false || attachment === false || serverExtension === false) return 'field too long';
+  const subType = body.subType;
+  if (subType !== undefined && (typeof subType !== 'number' || !Number.isInteger(subType)))
+    return 'subType must be an integer';
+  if (messageType === 0 && !text) return 'text required';
+  if (messageType !== 0 && !attachment) return 'attachment required';
+  if (messageType === 1) {
+    let image: unknown;
+    try {
+      image = JSON.parse(attachment ?? '');
+    } catch {
+      return 'attachment must be JSON';
+    }
+    const url = (image as { url?: unknown } | null)?.url;
+    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return 'image url required';
+  }
+  return {
+    messageType,
+    ...(text !== undefined ? { text } : {}),
+    ...(attachment !== undefined ? { attachment } : {}),
+    ...(serverExtension !== undefined ? { serverExtension } : {}),
+    ...(typeof subType === 'number' ? { subType } : {}),
+  };
+}
+
+/**
+ * The backend posts a custom message (a card) into a conversation on behalf of `fromAccount`, one
+ * of its two members; the other member receives it. Undefined when there is no such conversation.
+ */
+export function postCustomMessage(
+  world: ImWorld,
+  conversationId: string,
+  fromAccount: string,
+  subType: number,
+  attachmentJson: string,
+): WorldMessage | undefined {
+  return world.postAs(conversationId, fromAccount, {
+    messageType: 100,
+    subType,
+    attachment: attachmentJson,
+  });
 }
 
 /** The recruiter bot's canned answers. */

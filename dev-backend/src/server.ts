@@ -261,6 +261,7 @@ export async function startDevBackend(options: StartOptions = {}): Promise<DevBa
   const listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   address = settings.publicUrl || listenUrl;
   webOrigin = new URL(address).origin;
+  state.publicBase = address;
 
   const h5Servers = await Promise.all(
     h5Ports.map(async (h5Port, i) => {

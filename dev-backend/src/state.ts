@@ -11,6 +11,8 @@ import { DetailState } from './detailState';
 import { MyListsState } from './myListsState';
 import { DEFAULT_APK_SIZE } from './fixtures/testApk';
 import { HomeState } from './homeState';
+import { ChatState } from './chatState';
+import { chatPeerProfile } from './fixtures/chatPeers';
 import { ImWorld, recruiterBotReply } from './imState';
 import { MessagesState } from './messagesState';
 import { QuickReplyState } from './quickReplyState';
@@ -216,7 +218,11 @@ export class DevBackendState {
     acceptsToken: (account, token) => this.imTokens.get(token) === account,
     botReply: recruiterBotReply,
     schedule: (fn, ms) => void setTimeout(fn, ms).unref?.(),
+    uploadSlot: (account, extension, contentType) => this.imUploadSlot(account, extension, contentType),
+    peerProfile: (peer) => chatPeerProfile(peer),
   });
+  /** This server's address as clients reach it (set once it listens); the IM's upload links use it. */
+  publicBase = '';
   /** Deposit orders and their status scenarios. */
   deposit = new DepositState();
   /** How the user's applications and deposit orders lists answer. */
@@ -228,6 +234,8 @@ export class DevBackendState {
   /** The job contact answers and the web build's app launches. */
   contact = new ContactState();
   quickReplies = new QuickReplyState();
+  /** The chat page's warning, recall popup and conversation records. */
+  chat = new ChatState();
   /** The chat cards: invitations sent, click answers and the card requests. */
   cards = new CardsState();
 
@@ -258,6 +266,7 @@ export class DevBackendState {
     this.ipCityCode = '3101';
     this.contactServiceNesting = 'flat';
     this.home = new HomeState();
+    this.chat = new ChatState();
     this.messages.releaseTapWaiters();
     this.messages = new MessagesState();
     this.complaint = new ComplaintState();
@@ -414,6 +423,20 @@ export class DevBackendState {
   }
 
   // ---- object store ----
+
+  /** A picture of a chat goes to the object store under the account's folder, by a signed PUT. */
+  private imUploadSlot(account: string, extension: string, contentType: string) {
+    if (!this.publicBase) return undefined;
+    const owner = [...this.users.values()].find((u) => u.yunxinUri === account);
+    if (!owner) return undefined;
+    const objectKey = `im/${owner.uri.toLowerCase()}/${randomToken('', 12)}.${extension}`;
+    const signature = this.presign(owner.uri, objectKey, contentType);
+    const expires = Math.floor(this.now() / 1000) + 900;
+    return {
+      uploadUrl: `${this.publicBase}/objects/${objectKey}?X-Expires=${expires}&X-Signature=${encodeURIComponent(signature)}`,
+      url: `${this.publicBase}/objects/${objectKey}`,
+    };
+  }
 
   presign(userUri: string, objectKey: string, contentType: string): string {
     dropExpired(this.presigned, this.now());

@@ -1,3 +1,4 @@
+import type { ChatMediaPort } from '@/message/chat/ChatServices';
 import type { DeviceIdentifierPort } from '@/core/device/DeviceIdentifierPort';
 import type { DevicePlatformPort } from '@/core/device/DevicePlatformPort';
 import type { LocationProviderPort } from '@/core/device/LocationProviderPort';
@@ -56,6 +57,8 @@ export interface AppPorts {
   update: UpdatePorts;
   /** The photo library (complaint and feedback pictures). */
   imagePicker: ImagePickerPort;
+  /** The chat's pictures: photo library, camera and compressor. */
+  chatMedia: ChatMediaPort;
   /** The app's cache folders, measured and cleared by the settings page. */
   cacheFiles: CacheFileSystemPort;
 }

@@ -54,6 +54,7 @@ import { TaskH5OpenerToken } from '@/webview/TaskH5Opener';
 import { WebViewFeatureSourceToken } from '@/webview/WebViewFeatureSource';
 
 import type { AppPorts } from './AppPorts';
+import { registerChatServices } from './chatServicesWiring';
 
 export interface AppContext {
   ports: AppPorts;
@@ -196,6 +197,7 @@ export function buildAppContext(
         }),
       );
       registry.put(ImagePickerPortToken, ports.imagePicker, { permanent: true });
+      registerChatServices(ports, traceLogger);
       registry.put(PermissionPortToken, ports.permissions, { permanent: true });
       registerLoginService(wiring, ports);
       registerUpdateServices(wiring, ports);

@@ -1,4 +1,5 @@
 // The platform parts on Android.
+import { expoChatMedia } from '@/message/chat/ExpoChatMedia';
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoLocationProvider } from '@/core/device/ExpoLocationProvider';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
@@ -62,6 +63,7 @@ export function createPorts(): AppPorts {
     contact: { launcher: nativeAppLauncher, dialer: nativePhoneDialer, clipboard: expoClipboardWriter },
     confirmDialog: nativeConfirmDialog,
     imagePicker: expoImagePicker,
+    chatMedia: expoChatMedia,
     cacheFiles: expoCacheFileSystem,
     location: expoLocationProvider,
     permissions: androidPermissions,

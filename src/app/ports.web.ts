@@ -1,4 +1,5 @@
 // The platform parts in the browser.
+import { expoChatMedia } from '@/message/chat/ExpoChatMedia';
 import { createElement } from 'react';
 
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
@@ -94,6 +95,7 @@ export function createPorts(): AppPorts {
     },
     confirmDialog: new StandInConfirmDialog(),
     imagePicker: expoImagePicker,
+    chatMedia: expoChatMedia,
     // A browser gives the app no folders of its own; the browser's caches are not the app's to clear.
     cacheFiles: new MemoryCacheFileSystem({ temporary: '/cache', documents: '/files', support: '/files' }),
     location: createWebLocationProvider({ placemarks: backendPlacemarks(apiHosts.prod) }),

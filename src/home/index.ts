@@ -2,3 +2,4 @@
 export * from './routes';
 export * from './tokens';
 export { checkStaffAccess } from './staff/refreshStaffAccess';
+export { MarqueeText } from './marquee/MarqueeText';

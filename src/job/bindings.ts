@@ -3,7 +3,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
-import { chatPageRoute } from '@/message';
+import { chatPageRoute, IMServiceToken } from '@/message';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -33,8 +33,8 @@ function detailServices(): JobDetailServices {
         arguments: { conversationId, name: '', initMsg: null, businessType: null },
       }),
     goBack: () => goBackOrHome(),
-    // The IM service offers no P2P id lookup yet.
-    createP2PConversation: async () => undefined,
+    createP2PConversation: async (accountId) =>
+      (await registry.tryFind(IMServiceToken)?.createP2PConversation(accountId)) ?? undefined,
     staticFileBaseUrl,
   };
 }

@@ -3,4 +3,5 @@
 export * from './routes';
 export * from './tokens';
 export { openCustomerServiceChatPage } from './customerService/customerServiceChat';
+export { openChatPage } from './chat/openChatPage';
 export { MessageTab } from './tab/lazyMessageTab';

@@ -14,6 +14,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 
 import { refreshYunxinToken, reportPushToken } from './api';
 import { messageBanners } from './banner/messageBanners';
+import { forgetRecentChats } from './chat/kit/ChatSession';
 import { CustomerServiceConversation } from './customerService/CustomerServiceConversation';
 import { heavyHapticImpact } from './im/haptics';
 import { IMService } from './im/IMService';
@@ -77,6 +78,8 @@ export function createMessagePush(wiring: ServiceWiring, ports: PushServicePorts
       ),
   });
   wiring.events.onSignedOut(() => pushFeature.clicks.clearOnLogout());
+  // The chats' kept pages belong to the account that signed out.
+  wiring.events.onSignedOut(() => forgetRecentChats());
   return {
     ensurePushService: () => {
       if (!registry.isRegistered(PushServiceToken)) {

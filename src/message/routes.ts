@@ -1,5 +1,4 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
-import { placeholderEntry } from '@/core/navigation/PlaceholderPage';
 import { defineRoute, readOptionalFields, returns } from '@/core/navigation/Route';
 import { routeEntry } from '@/core/navigation/routeEntry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
@@ -46,7 +45,10 @@ export const messageRouteEntries = {
       })),
     ),
   }),
-  chatPage: placeholderEntry(chatPageRoute, 'rightToLeft'),
+  chatPage: routeEntry(chatPageRoute, {
+    page: lazyRoute(() => import('./chat/ChatPage').then((m) => ({ Page: m.ChatPage }))),
+    transition: 'rightToLeft',
+  }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {
     page: lazyRoute(() =>
       import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),

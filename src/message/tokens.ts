@@ -2,6 +2,7 @@
 // classes' types only, so the feature's face stays light for whoever imports it.
 import { token } from '@/core/registry/Registry';
 
+import type { ChatController } from './chat/ChatController';
 import type { IMService } from './im/IMService';
 import type { PushService } from './push/PushService';
 import type { CustomerServiceConversation } from './customerService/CustomerServiceConversation';
@@ -12,3 +13,10 @@ export const CustomerServiceConversationToken = token<CustomerServiceConversatio
   'CustomerServiceConversation',
   'service',
 );
+
+/** The controller of an open chat, registered under `chatTag` of its conversation id. */
+export const ChatControllerToken = token<ChatController>('ChatController');
+
+export function chatTag(conversationId: string): string {
+  return 'chat_' + conversationId;
+}

@@ -6,6 +6,7 @@ import { APK_PATH, testApk } from '../fixtures/testApk';
 import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
+import { chatRoutes } from './chat';
 import { cardApiRoutes } from './cards';
 import { complaintRoutes } from './complaints';
 import { contactRoutes } from './contact';
@@ -63,6 +64,7 @@ function softUser(ctx: RouteContext) {
 
 export const apiRoutes: Route[] = [
   ...homeRoutes,
+  ...chatRoutes,
   ...cardApiRoutes,
   ...messageRoutes,
   ...quickReplyRoutes,
@@ -296,6 +298,8 @@ export const apiRoutes: Route[] = [
     // The answer comes in the nesting the test picked ("/__dev/contact-service"); "none" has no id.
     handle: (ctx) => {
       const conversation = { yunxin_conversation_id: `${ctx.user?.yunxinUri ?? 'guest'}|1|cs_kefu001` };
+      // The backend opens the service chat it hands out, so its cards have a conversation to go to.
+      if (ctx.user) ctx.state.im.openConversation(ctx.user.yunxinUri, 'cs_kefu001');
       switch (ctx.state.contactServiceNesting) {
         case 'nested':
           return { data: { conversation } };

@@ -81,7 +81,7 @@ describe('dev-backend applying', () => {
     const res = await call('POST', `/user/jobs/${uri}/apply`, { headers, body: {} });
     expect(res.json.errcode).toBe(0);
     expect(res.json.data.redirectConfig?.type ?? null).toBe(type);
-    if (type === 'im') expect(res.json.data.conversationInfo.yunxinConversationId).toBe('p2p-J40');
+    expect(res.json.data.conversationInfo.yunxinConversationId).toMatch(/^yx_[^|]+\|1\|m_m\d{4}$/);
   });
 
   it.each([

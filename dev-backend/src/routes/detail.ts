@@ -22,6 +22,11 @@ export const REDIRECTS: Record<string, { type: string; target: string }> = {
   J41: { type: 'link', target: 'https://example.com/apply-done' },
 };
 
+/** The IM account of a job's merchant, as the job detail names it. */
+function merchantAccount(job: Job): string {
+  return `m_${(job.merchant?.uri ?? '').toLowerCase()}`;
+}
+
 /** Jobs still recruiting whose quota is used up. */
 export const QUOTA_ZERO = new Set(['J30']);
 
@@ -66,6 +71,7 @@ function detailFor(ctx: RouteContext, uri: string) {
         }
       : detail.userDepositStatus,
     isApplied: applied,
+    conversationInfo: ctx.state.detail.withoutConversation.has(uri) ? null : detail.conversationInfo,
     userMatchInfo: withProfileNeeds(ctx, uri, detail.userMatchInfo),
     contactInfo: contact ? { ...detail.contactInfo, ...contact } : detail.contactInfo,
     contactDisplayConfig: contact
@@ -150,15 +156,13 @@ export const detailRoutes: Route[] = [
         message: '报名成功',
         applicationUri: `A_${uri}_${ctx.user!.uri}`,
         redirectConfig: redirect,
-        conversationInfo:
-          redirect?.type === 'im'
-            ? {
-                senderId: ctx.user!.uri,
-                receiverId: `M_${uri}`,
-                conversationUri: `C_${uri}`,
-                yunxinConversationId: `p2p-${uri}`,
-              }
-            : null,
+        // The backend opens the chat with the job's merchant as it takes the application.
+        conversationInfo: {
+          senderId: ctx.user!.yunxinUri,
+          receiverId: merchantAccount(job),
+          conversationUri: `C_${uri}`,
+          yunxinConversationId: `${ctx.user!.yunxinUri}|1|${merchantAccount(job)}`,
+        },
       };
     },
   },

@@ -1,8 +1,12 @@
 import { ORDER_PAY_WINDOW_MS, type DepositOrderRecord } from '../depositState';
 import { findJob, type Job } from '../fixtures/jobs';
+import { postCustomMessage } from '../imState';
 import { ApiError, badRequest } from '../http';
 import { keepLast, type DevBackendState } from '../state';
 import { bodyObject, queryPaging, type Route, type RouteContext } from '../routing';
+
+/** The sub-type of the application card the complaint pick posts. */
+const YX_APPLICATION_CARD = 1002;
 
 /** The deposit job whose order every user finds open, and the two with an order about to run out. */
 export const OPEN_ORDER_JOB = 'J4';
@@ -286,6 +290,27 @@ export const myListRoutes: Route[] = [
         applicationUri: text('applicationUri'),
       };
       keepLast(ctx.state.myLists.complaintCards, card);
+      // The card about the application goes into the chat in the user's name.
+      const picked = applicationsOf(ctx).find((a) => a.uri === card.applicationUri);
+      const job = picked?.job as Record<string, unknown> | undefined;
+      if (job) {
+        const salary = job.salaryInfo as { salary?: unknown; unitText?: unknown } | null | undefined;
+        postCustomMessage(
+          ctx.state.im,
+          card.conversationId,
+          ctx.user!.yunxinUri,
+          YX_APPLICATION_CARD,
+          JSON.stringify({
+            scene: 'complaint',
+            jobUri: job.uri,
+            title: job.title,
+            salary: salary?.salary != null ? String(salary.salary) : null,
+            salaryUnitText: typeof salary?.unitText === 'string' ? salary.unitText : null,
+            fullAddress: typeof job.fullAddress === 'string' ? job.fullAddress : null,
+            companyName: (picked?.merchant as { companyName?: string } | undefined)?.companyName ?? null,
+          }),
+        );
+      }
       return { sent: true };
     },
   },

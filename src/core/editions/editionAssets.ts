@@ -79,6 +79,16 @@ export const commonAssetPaths: readonly string[] = [
   'assets/common/arrow_right.webp',
   // the my-applications page
   'assets/common/my_application_location.webp',
+  // the chat page
+  'assets/common/add_contact.webp',
+  'assets/common/report_icon.webp',
+  'assets/common/report_pre_bg.webp',
+  'assets/common/close_report.webp',
+  'assets/common/common_message_icon.png',
+  'assets/common/common_message_add.webp',
+  'assets/common/common_message_manager.webp',
+  'assets/common/chat_camera.webp',
+  'assets/common/chat_album.webp',
   // the chat's message cards
   'assets/common/contact_icon.webp',
   'assets/common/job_card_title_bg.webp',

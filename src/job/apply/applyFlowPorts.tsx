@@ -1,10 +1,9 @@
-import { log } from '@/core/log';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
-import { currentRouteName, navigateTo } from '@/core/navigation/navigation';
+import { currentRouteName, navigateTo, popRoute } from '@/core/navigation/navigation';
 import { showDialog } from '@/core/ui/dialogs';
 import { HttpClientToken } from '@/net/HttpClient';
 import type { Registry } from '@/core/registry/Registry';
-import { chatPageRoute } from '@/message';
+import { ChatControllerToken, chatPageRoute, chatTag, IMServiceToken, openChatPage } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
@@ -34,15 +33,17 @@ export function applyFlowPorts(registry: Registry, extras: ApplyFlowExtras): Flo
       });
     },
     openExternalUrl,
-    openChat: async (args) => {
-      if (args.conversationId.trim() === '') {
-        log.d('📱 会话ID为空，取消跳转聊天页');
-        return false;
-      }
-      log.d('📱 打开聊天页: ', args.conversationId);
-      await navigateTo(chatPageRoute, { arguments: ChatPageArgs.create(args), preventDuplicates: false });
-      return true;
-    },
+    openChat: (args) =>
+      openChatPage(ChatPageArgs.create(args), {
+        imRegistered: () => registry.isRegistered(IMServiceToken),
+        currentRouteName,
+        openChatController: (id) => registry.tryFind(ChatControllerToken, chatTag(id)),
+        push: (chatArgs) => navigateTo(chatPageRoute, { arguments: chatArgs, preventDuplicates: false }),
+        replace: (chatArgs) => {
+          popRoute();
+          return navigateTo(chatPageRoute, { arguments: chatArgs, preventDuplicates: false });
+        },
+      }),
     showConfirmPopup: (popup, handlers) => {
       const http = registry.find(HttpClientToken);
       void showDialog(

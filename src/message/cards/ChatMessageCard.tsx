@@ -26,8 +26,8 @@ export interface ChatMessageCardProps {
 
 /** The server id of an IM message, which names it in the card requests; none before it is sent. */
 export function serverMessageIdOf(message: ImMessage): string | null {
-  const id = (message as ImMessage & { messageServerId?: unknown }).messageServerId;
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
+  const id = message.messageServerId;
+  return id !== undefined && id !== '' ? id : null;
 }
 
 function decode(text: string | undefined): unknown {

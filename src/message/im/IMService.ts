@@ -548,6 +548,28 @@ export class IMService implements Lifecycle {
     }
   }
 
+  /** The p2p conversation id of an IM account (a merchant's uri is its IM account); none on failure. */
+  async createP2PConversation(accountId: string): Promise<string | undefined> {
+    log.d('💬 开始创建P2P会话: ' + accountId);
+    try {
+      const result = await this.deps.im.p2pConversationId(accountId);
+      if (isImSuccess(result) && result.data) {
+        log.d('✅ 获取到P2P会话ID: ' + result.data);
+        log.d('🎉 P2P会话创建成功: ' + result.data);
+        return result.data;
+      }
+      return undefined;
+    } catch (error) {
+      log.d('💥 创建P2P会话异常: ' + errorText(error));
+      return undefined;
+    }
+  }
+
+  /** The IM port, for the chat page's messages, receipts and uploads. */
+  get im(): ImPort {
+    return this.deps.im;
+  }
+
   async handleNotificationClick(payload: Record<string, string>): Promise<void> {
     log.d('| NIM | 通知点击: type=' + (payload.type ?? ''));
   }

@@ -31,6 +31,8 @@ export const ImMessageType = {
 export interface ImMessage {
   senderId: string;
   clientMessageId: string;
+  /** The id the IM server gave the message; absent until it was sent. Cards and replies name it. */
+  messageServerId?: string;
   conversationId: string;
   /** Milliseconds since the epoch. */
   createTime: number;
@@ -43,6 +45,47 @@ export interface ImMessage {
   serverExtension?: string;
   /** Present when the message carries a push configuration; its payload feeds push click handling. */
   pushConfig?: { pushPayload?: string; pushContent?: string };
+  /** For picture messages, where the picture is and its size. */
+  image?: ImImage;
+}
+
+/** An uploaded picture of an image message. */
+export interface ImImage {
+  url: string;
+  name?: string;
+  width?: number;
+  height?: number;
+  /** File extension, lower case. */
+  ext?: string;
+  size?: number;
+}
+
+/** A picture on the device the app sends: its address (file:, content:, blob: or data:) and size. */
+export interface ImLocalFile {
+  uri: string;
+  name: string;
+  width: number;
+  height: number;
+  mimeType?: string;
+  size?: number;
+}
+
+/** A message created on this device and not sent yet; the app may still set its server extension. */
+export interface ImOutgoingMessage {
+  clientMessageId: string;
+  messageType: number;
+  text?: string;
+  /** Custom messages: the raw JSON text of the attachment. */
+  attachment?: string;
+  serverExtension?: string;
+  /** Image messages: the picture to upload and send. */
+  file?: ImLocalFile;
+}
+
+/** The other side of a p2p conversation has read it up to `readTime` (ms since the epoch). */
+export interface ImReadReceipt {
+  conversationId: string;
+  readTime: number;
 }
 
 /** What a conversation keeps of its last message. */
@@ -152,6 +195,22 @@ export interface ImSdkPort {
   /** Something in the conversation list changed (created, deleted, pinned, new message, read). */
   onConversationsChanged(listener: () => void): Unsubscribe;
   queryMessageHistory(query: ImHistoryQuery): Promise<ImResult<ImMessage[]>>;
+  /** The id of the p2p conversation with an account (the SDK's conversation-id utility). */
+  p2pConversationId(accountId: string): Promise<ImResult<string>>;
+  createTextMessage(text: string): Promise<ImResult<ImOutgoingMessage>>;
+  createImageMessage(file: ImLocalFile): Promise<ImResult<ImOutgoingMessage>>;
+  createCustomMessage(rawAttachment: string): Promise<ImResult<ImOutgoingMessage>>;
+  /** Sends a created message; an image message's picture is uploaded first. */
+  sendMessage(message: ImOutgoingMessage, conversationId: string): Promise<ImResult<ImMessage>>;
+  /** Uploads one file to the IM service's storage: its download URL. */
+  uploadFile(file: ImLocalFile): Promise<ImResult<string>>;
+  /** Tells the other side of a p2p conversation that the user has read it up to `message`. */
+  sendReadReceipt(conversationId: string, message: ImMessage): Promise<ImResult>;
+  /** Up to when the other side of a p2p conversation has read it (0: nothing yet). */
+  peerReadTime(conversationId: string): Promise<ImResult<number>>;
+  onReadReceipts(listener: (receipts: ImReadReceipt[]) => void): Unsubscribe;
+  /** Conversations that changed (a pin, a new message), as they are now. */
+  onConversationChanged(listener: (conversations: ImConversation[]) => void): Unsubscribe;
   /** Switches the SDK's status-bar notifications (regular and revoked messages alike). */
   setStatusBarNotifications(enabled: boolean): Promise<void>;
   onReceiveMessages(listener: (messages: ImMessage[]) => void): Unsubscribe;

@@ -215,6 +215,7 @@ describe('createNimSdkAdapter', () => {
     m.messages.emit('onReceiveMessages', [
       {
         messageClientId: 'c1',
+        messageServerId: '8812',
         createTime: 5,
         senderId: 'r1',
         conversationId: 'me|1|r1',
@@ -231,6 +232,7 @@ describe('createNimSdkAdapter', () => {
       [
         expect.objectContaining({
           clientMessageId: 'c1',
+          messageServerId: '8812',
           conversationId: 'me|1|r1',
           subType: 1007,
           attachment: '{"description":"d"}',
@@ -238,7 +240,11 @@ describe('createNimSdkAdapter', () => {
       ],
     ]);
     expect(syncs).toEqual([{ type: 'main', state: 'completed' }]);
-    expect(m.messages.on).toHaveBeenCalledTimes(1);
+    // One dispatcher per SDK event, however many listeners subscribe.
+    expect((m.messages.on as jest.Mock).mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      'onReceiveMessages',
+      'onReceiveP2PMessageReadReceipts',
+    ]);
   });
 
   it("reads a conversation's history in the asked window and limit, and a refusal as its code", async () => {

@@ -2,13 +2,17 @@ import type {
   ImConversation,
   ImDataSync,
   ImHistoryQuery,
+  ImLocalFile,
   ImLoginStatus,
   ImMessage,
   ImMixPushToken,
+  ImOutgoingMessage,
+  ImReadReceipt,
   ImResult,
   ImSdkOptions,
   ImSdkPort,
 } from './ImSdkPort';
+import { ImMessageType } from './ImSdkPort';
 
 // The parts of the YunXin v2 SDK (nim-web-sdk-ng, React Native build) that the adapter uses.
 type Listener = (...args: never[]) => void;
@@ -19,15 +23,29 @@ interface Emitter {
 
 export interface NimV2Message {
   messageClientId: string;
+  messageServerId?: string;
   createTime: number;
   senderId: string;
   conversationId: string;
   messageType: number;
   subType?: number;
   text?: string;
-  attachment?: { raw?: string };
+  attachment?: {
+    raw?: string;
+    url?: string;
+    name?: string;
+    width?: number;
+    height?: number;
+    ext?: string;
+    size?: number;
+  };
   serverExtension?: string;
   pushConfig?: { pushPayload?: string; pushContent?: string };
+}
+
+export interface NimV2ReadReceipt {
+  conversationId: string;
+  timestamp: number;
 }
 
 export interface NimV2LastMessage {
@@ -72,6 +90,27 @@ export interface NimV2Instance {
       endTime?: number;
       limit?: number;
     }): Promise<NimV2Message[]>;
+    sendMessage?(message: NimV2Message, conversationId: string): Promise<{ message: NimV2Message }>;
+    sendP2PMessageReceipt?(message: NimV2Message): Promise<void>;
+    getP2PMessageReceipt?(conversationId: string): Promise<NimV2ReadReceipt>;
+  };
+  V2NIMMessageCreator?: {
+    createTextMessage(text: string): NimV2Message;
+    createImageMessage(
+      imagePath: string,
+      name?: string,
+      sceneName?: string,
+      width?: number,
+      height?: number,
+    ): NimV2Message;
+    createCustomMessage(text: string, rawAttachment: string): NimV2Message;
+  };
+  V2NIMConversationIdUtil?: {
+    p2pConversationId(accountId: string): string;
+  };
+  V2NIMStorageService?: {
+    createUploadFileTask(params: { filePath: string; sceneName?: string }): unknown;
+    uploadFile(task: unknown, progress?: (percent: number) => void): Promise<string>;
   };
   V2NIMConversationService: Emitter & {
     getTotalUnreadCount(): number;
@@ -226,11 +265,14 @@ const CONVERSATION_EVENTS = [
   'onConversationDeleted',
   'onConversationChanged',
 ] as const;
+/** Events that carry the changed conversations themselves. */
+const CHANGED_CONVERSATION_EVENTS = ['onConversationCreated', 'onConversationChanged'] as const;
 
 export function toImMessage(m: NimV2Message): ImMessage {
   return {
     senderId: m.senderId,
     clientMessageId: m.messageClientId,
+    messageServerId: m.messageServerId || undefined,
     conversationId: m.conversationId,
     createTime: m.createTime,
     messageType: m.messageType,
@@ -239,7 +281,22 @@ export function toImMessage(m: NimV2Message): ImMessage {
     attachment: m.attachment?.raw,
     serverExtension: m.serverExtension,
     pushConfig: m.pushConfig,
+    image:
+      m.messageType === ImMessageType.image && typeof m.attachment?.url === 'string'
+        ? {
+            url: m.attachment.url,
+            name: m.attachment.name,
+            width: m.attachment.width,
+            height: m.attachment.height,
+            ext: m.attachment.ext,
+            size: m.attachment.size,
+          }
+        : undefined,
   };
+}
+
+function unavailable(what: string): ImResult<never> {
+  return { code: 414, message: what + ' unavailable' };
 }
 
 /**
@@ -293,6 +350,7 @@ export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSd
   const listeners = new Map<string, Set<Listener>>();
   const events: readonly [(n: NimV2Instance) => Emitter, string][] = [
     [(n) => n.V2NIMMessageService, 'onReceiveMessages'],
+    [(n) => n.V2NIMMessageService, 'onReceiveP2PMessageReadReceipts'],
     [(n) => n.V2NIMLoginService, 'onLoginStatus'],
     [(n) => n.V2NIMLoginService, 'onLoginFailed'],
     [(n) => n.V2NIMLoginService, 'onKickedOffline'],
@@ -318,6 +376,34 @@ export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSd
     set.add(listener);
     return () => void set.delete(listener);
   }
+
+  // The SDK's own message objects behind the messages created here, until they are sent.
+  const created = new Map<string, NimV2Message>();
+
+  function keepCreated(make: () => NimV2Message, file?: ImLocalFile): ImResult<ImOutgoingMessage> {
+    const native = make();
+    created.set(native.messageClientId, native);
+    return {
+      code: 200,
+      data: {
+        clientMessageId: native.messageClientId,
+        messageType: native.messageType,
+        text: native.text,
+        attachment: native.attachment?.raw,
+        file,
+      },
+    };
+  }
+
+  function creator() {
+    const c = sdk().V2NIMMessageCreator;
+    if (!c) throw Object.assign(new Error('message creator unavailable'), { code: 414 });
+    return c;
+  }
+
+  // Delivered messages the app marks read: the SDK's receipt call takes its own message object.
+  const received = new Map<string, NimV2Message>();
+  const MAX_RECEIVED = 200;
 
   const adapter = {
     async initialize(options: ImSdkOptions) {
@@ -451,8 +537,105 @@ export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSd
       }
     },
     onReceiveMessages(listener) {
-      return subscribe('onReceiveMessages', ((messages: NimV2Message[]) =>
-        listener(messages.map(toImMessage))) as Listener);
+      return subscribe('onReceiveMessages', ((messages: NimV2Message[]) => {
+        for (const m of messages) {
+          received.set(m.messageClientId, m);
+          if (received.size > MAX_RECEIVED) received.delete(received.keys().next().value as string);
+        }
+        listener(messages.map(toImMessage));
+      }) as Listener);
+    },
+    async p2pConversationId(accountId: string) {
+      try {
+        const util = sdk().V2NIMConversationIdUtil;
+        if (!util) return unavailable('conversation id util');
+        const id = util.p2pConversationId(accountId);
+        return id ? { code: 200, data: id } : { code: 414, message: 'no conversation id' };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async createTextMessage(text: string) {
+      try {
+        return keepCreated(() => creator().createTextMessage(text));
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async createImageMessage(file: ImLocalFile) {
+      try {
+        return keepCreated(
+          () => creator().createImageMessage(file.uri, file.name, undefined, file.width, file.height),
+          file,
+        );
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async createCustomMessage(rawAttachment: string) {
+      try {
+        return keepCreated(() => creator().createCustomMessage('', rawAttachment));
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async sendMessage(message: ImOutgoingMessage, conversationId: string) {
+      const native = created.get(message.clientMessageId);
+      const service = nim?.V2NIMMessageService;
+      if (!native) return { code: 414, message: 'message not created here' };
+      if (!service?.sendMessage) return unavailable('send');
+      try {
+        if (message.serverExtension !== undefined) native.serverExtension = message.serverExtension;
+        const result = await service.sendMessage(native, conversationId);
+        created.delete(message.clientMessageId);
+        return { code: 0, data: toImMessage(result.message) };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async uploadFile(file: ImLocalFile) {
+      try {
+        const storage = sdk().V2NIMStorageService;
+        if (!storage) return unavailable('storage');
+        const url = await storage.uploadFile(storage.createUploadFileTask({ filePath: file.uri }));
+        return { code: 200, data: url };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async sendReadReceipt(_conversationId: string, message: ImMessage) {
+      try {
+        const service = sdk().V2NIMMessageService;
+        const native = received.get(message.clientMessageId);
+        if (!service.sendP2PMessageReceipt || !native) return unavailable('receipt');
+        await service.sendP2PMessageReceipt(native);
+        return { code: 200 };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    async peerReadTime(conversationId: string) {
+      try {
+        const service = sdk().V2NIMMessageService;
+        if (!service.getP2PMessageReceipt) return unavailable('receipt');
+        const receipt = await service.getP2PMessageReceipt(conversationId);
+        return { code: 200, data: receipt?.timestamp ?? 0 };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+    onReadReceipts(listener: (receipts: ImReadReceipt[]) => void) {
+      return subscribe('onReceiveP2PMessageReadReceipts', ((list: NimV2ReadReceipt[]) =>
+        listener(
+          list.map((r) => ({ conversationId: r.conversationId, readTime: r.timestamp })),
+        )) as Listener);
+    },
+    onConversationChanged(listener: (conversations: ImConversation[]) => void) {
+      const offs = CHANGED_CONVERSATION_EVENTS.map((event) =>
+        subscribe(event, ((list: NimV2Conversation[] | NimV2Conversation) =>
+          listener((Array.isArray(list) ? list : [list]).map(toImConversation))) as Listener),
+      );
+      return () => offs.forEach((off) => off());
     },
     onLoginStatus(listener) {
       return subscribe('onLoginStatus', ((status: number) =>

@@ -1,17 +1,22 @@
 import type {
   ImConversation,
   ImDataSync,
+  ImImage,
+  ImLocalFile,
   ImLoginStatus,
   ImMessage,
   ImMixPushToken,
+  ImOutgoingMessage,
+  ImReadReceipt,
   ImResult,
   ImSdkPort,
 } from './ImSdkPort';
-import { isImSuccess } from './ImSdkPort';
+import { ImMessageType, isImSuccess } from './ImSdkPort';
 
 /** What the stand-in server pushes to a logged-in client. */
 export type StandInImEvent =
   | { event: 'messages'; messages: ImMessage[] }
+  | { event: 'receipts'; receipts: ImReadReceipt[] }
   | { event: 'conversations'; conversations: ImConversation[] }
   | { event: 'kicked'; reason: string }
   | { event: 'closed' };
@@ -20,6 +25,55 @@ export type StandInImEvent =
 export interface ImStandInTransport {
   request(op: string, body: Record<string, unknown>): Promise<ImResult<unknown>>;
   onEvent(listener: (event: StandInImEvent) => void): () => void;
+}
+
+/** How the stand-in moves a picture's bytes: read the local file, PUT it to a signed URL. */
+export interface ImStandInFiles {
+  read(uri: string): Promise<Blob>;
+  put(url: string, body: Blob, contentType: string): Promise<number>;
+}
+
+const browserFiles: ImStandInFiles = {
+  async read(uri) {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error('读取文件失败: ' + response.status);
+    return response.blob();
+  },
+  async put(url, body, contentType) {
+    // The object store takes the bytes alone: no app headers go with them.
+    const response = await fetch(url, { method: 'PUT', body, headers: { 'Content-Type': contentType } });
+    return response.status;
+  },
+};
+
+/** The lower-case extension of a file name, or "" (none, or a name ending in "."). */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : '';
+}
+
+/** An image message's picture, from its attachment; none when the attachment does not hold one. */
+export function imageOf(attachment: string | undefined): ImImage | undefined {
+  if (!attachment) return undefined;
+  try {
+    const raw = JSON.parse(attachment) as Record<string, unknown> | null;
+    if (!raw || typeof raw.url !== 'string') return undefined;
+    const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+    return {
+      url: raw.url,
+      name: typeof raw.name === 'string' ? raw.name : undefined,
+      width: num(raw.width),
+      height: num(raw.height),
+      ext: typeof raw.ext === 'string' ? raw.ext : undefined,
+      size: num(raw.size),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function withImage(m: ImMessage): ImMessage {
+  return m.messageType === ImMessageType.image ? { ...m, image: imageOf(m.attachment) } : m;
 }
 
 type Listeners<T> = Set<(value: T) => void>;
@@ -39,8 +93,12 @@ function on<T>(set: Listeners<T>, fn: (value: T) => void): () => void {
  * login), the unread total is kept from the server's conversation list, a kick logs it out, and
  * the history is the server's record of what it delivered.
  */
-export function createStandInIm(transport: ImStandInTransport) {
+export function createStandInIm(transport: ImStandInTransport, files: ImStandInFiles = browserFiles) {
   let initialized = false;
+  let account = '';
+  let outgoingSerial = 0;
+  const receipts: Listeners<ImReadReceipt[]> = new Set();
+  const changedConversations: Listeners<ImConversation[]> = new Set();
   let tokenProvider: ((accountId: string) => Promise<string>) | undefined;
   let status: ImLoginStatus = 'loggedOut';
   const conversations = new Map<string, ImConversation>();
@@ -55,9 +113,38 @@ export function createStandInIm(transport: ImStandInTransport) {
 
   /** Keeps the server's list; `announce` tells listeners (a pushed change, not an answer they asked for). */
   function keep(list: readonly ImConversation[], announce = true): void {
+    const changed = list.filter(
+      (c) => JSON.stringify(conversations.get(c.conversationId)) !== JSON.stringify(c),
+    );
     conversations.clear();
     for (const c of list) conversations.set(c.conversationId, c);
-    if (announce) emit(conversationChanges, undefined);
+    if (announce) {
+      emit(conversationChanges, undefined);
+      if (changed.length > 0) emit(changedConversations, changed);
+    }
+  }
+
+  function outgoing(fields: Omit<ImOutgoingMessage, 'clientMessageId'>): ImResult<ImOutgoingMessage> {
+    outgoingSerial += 1;
+    return { code: 200, data: { clientMessageId: `local_${Date.now()}_${outgoingSerial}`, ...fields } };
+  }
+
+  async function upload(file: ImLocalFile): Promise<ImResult<string>> {
+    if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+    const slot = await transport.request('uploadSlot', { extension: extensionOf(file.name) || 'jpg' });
+    if (!isImSuccess(slot)) return { code: slot.code, message: slot.message };
+    const { uploadUrl, url, contentType } = slot.data as {
+      uploadUrl: string;
+      url: string;
+      contentType: string;
+    };
+    try {
+      const bytes = await files.read(file.uri);
+      const httpStatus = await files.put(uploadUrl, bytes, contentType);
+      return httpStatus === 200 ? { code: 200, data: url } : { code: httpStatus, message: 'upload failed' };
+    } catch (error) {
+      return { code: 415, message: error instanceof Error ? error.message : String(error) };
+    }
   }
 
   async function conversationOp(op: string, body: Record<string, unknown>): Promise<ImResult> {
@@ -75,7 +162,10 @@ export function createStandInIm(transport: ImStandInTransport) {
   transport.onEvent((event) => {
     switch (event.event) {
       case 'messages':
-        if (status === 'loggedIn') emit(received, event.messages);
+        if (status === 'loggedIn') emit(received, event.messages.map(withImage));
+        break;
+      case 'receipts':
+        if (status === 'loggedIn') emit(receipts, event.receipts);
         break;
       case 'conversations':
         keep(event.conversations);
@@ -113,6 +203,7 @@ export function createStandInIm(transport: ImStandInTransport) {
         }
       }
       if (isImSuccess(result)) {
+        account = accountId;
         setStatus('loggedIn');
         emit(syncs, { type: 'main', state: 'completed' });
         return { code: 200 };
@@ -123,6 +214,7 @@ export function createStandInIm(transport: ImStandInTransport) {
       return failure;
     },
     async logout() {
+      account = '';
       keep([]);
       setStatus('loggedOut');
       const result = await transport.request('logout', {});
@@ -164,8 +256,58 @@ export function createStandInIm(transport: ImStandInTransport) {
       if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
       const result = await transport.request('history', { ...query });
       if (!isImSuccess(result)) return { code: result.code, message: result.message };
-      return { code: 200, data: Array.isArray(result.data) ? (result.data as ImMessage[]) : [] };
+      return {
+        code: 200,
+        data: Array.isArray(result.data) ? (result.data as ImMessage[]).map(withImage) : [],
+      };
     },
+    async p2pConversationId(accountId) {
+      if (!account) return { code: 403, message: 'not logged in' };
+      if (!accountId.trim()) return { code: 414, message: 'account id required' };
+      return { code: 200, data: `${account}|1|${accountId}` };
+    },
+    createTextMessage: async (text) => outgoing({ messageType: ImMessageType.text, text }),
+    createImageMessage: async (file) => outgoing({ messageType: ImMessageType.image, file }),
+    createCustomMessage: async (rawAttachment) =>
+      outgoing({ messageType: ImMessageType.custom, attachment: rawAttachment }),
+    async sendMessage(message, conversationId) {
+      if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+      let attachment = message.attachment;
+      if (message.messageType === ImMessageType.image) {
+        const file = message.file;
+        if (!file) return { code: 414, message: 'image file required' };
+        const uploaded = await upload(file);
+        if (!isImSuccess(uploaded) || !uploaded.data)
+          return { code: uploaded.code, message: uploaded.message };
+        attachment = JSON.stringify({
+          url: uploaded.data,
+          name: file.name,
+          width: file.width,
+          height: file.height,
+          ext: extensionOf(file.name) || 'jpg',
+          size: file.size,
+        });
+      }
+      const result = await transport.request('send', {
+        conversationId,
+        messageType: message.messageType,
+        text: message.text,
+        attachment,
+        serverExtension: message.serverExtension,
+      });
+      if (!isImSuccess(result)) return { code: result.code, message: result.message };
+      // As the SDK's send: only 0 is a sent message.
+      return { code: 0, data: withImage(result.data as ImMessage) };
+    },
+    uploadFile: upload,
+    sendReadReceipt: (conversationId) => conversationOp('receipt', { conversationId }),
+    async peerReadTime(conversationId) {
+      if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
+      const result = await transport.request('peerReadTime', { conversationId });
+      return isImSuccess(result) ? { code: 200, data: Number(result.data) || 0 } : { code: result.code };
+    },
+    onReadReceipts: (fn) => on(receipts, fn),
+    onConversationChanged: (fn) => on(changedConversations, fn),
     async setStatusBarNotifications() {},
     onReceiveMessages: (fn) => on(received, fn),
     onLoginStatus: (fn) => on(statuses, fn),

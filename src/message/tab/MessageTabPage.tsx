@@ -47,7 +47,10 @@ export const MessageTabPage = observer(function MessageTabPage() {
   useEffect(() => {
     state.onInit();
     const sub = AppState.addEventListener('change', (next) => state.onAppLifecycleChanged(next));
+    // The chat page's code is fetched while the user looks at the list, so a tap opens it at once.
+    const preload = setTimeout(() => void import('../chat/ChatPage').catch(() => undefined), 800);
     return () => {
+      clearTimeout(preload);
       sub.remove();
       state.onClose();
     };

@@ -1,0 +1,360 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { buildAvatar } from '@/core/ui/images/Avatar';
+
+import { ChatMessageCard } from '../../cards/ChatMessageCard';
+import { YxCustomType } from '../../cards/YxCustomType';
+import type { ChatCardHost } from '../../cards/ChatCardHost';
+import { ImMessageType } from '../../im/ImSdkPort';
+import type { ChatRow, ChatSession } from './ChatSession';
+import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
+
+/** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
+const BUBBLELESS_SUBTYPES = new Set(YxCustomType.bareCodes());
+const BARE_SUBTYPE = 1002;
+const MAX_IMAGE = 140;
+
+function ChatArt({ name }: { name: string }) {
+  const source = assetSource('assets/common/' + name);
+  return source ? (
+    <Image source={source} style={styles.actionArt} contentFit="contain" transition={0} />
+  ) : (
+    <View style={styles.actionArt} />
+  );
+}
+
+export interface ChatKitLook {
+  accent: string;
+  sentTextColor?: string;
+  unreadColor?: string;
+  selfAvatar?: string | null;
+  peerAvatar?: string | null;
+}
+
+export interface ChatKitActions {
+  /** Puts text into the input (a quick reply). */
+  insertText(text: string): void;
+  sendText(text: string): void;
+  openPanel(): void;
+  closePanel(): void;
+}
+
+export interface ChatKitViewProps {
+  session: ChatSession;
+  cards: ChatCardHost;
+  look: ChatKitLook;
+  /** The bar above the input (quick replies, or the job picker). */
+  renderBar?: (actions: ChatKitActions) => ReactNode;
+  /** The panel shown in place of the "more" panel while the quick-reply panel is open. */
+  renderPanel?: (actions: ChatKitActions) => ReactNode;
+  onPanelChange(open: boolean): void;
+  onAlbum(): void;
+  onCamera(): void;
+  onSendText(text: string): void;
+  onPreviewImage(url: string): void;
+  topPadding: number;
+}
+
+const Bubble = memo(function Bubble({ row, self, look }: { row: ChatRow; self: boolean; look: ChatKitLook }) {
+  const m = row.message;
+  if (m.messageType === ImMessageType.image) {
+    const w0 = m.image?.width ?? MAX_IMAGE;
+    const h0 = m.image?.height ?? MAX_IMAGE;
+    const scale = Math.min(1, MAX_IMAGE / Math.max(w0, h0, 1));
+    return (
+      <Image
+        testID="chat-image"
+        source={{ uri: m.image?.url }}
+        style={{ width: Math.max(40, w0 * scale), height: Math.max(40, h0 * scale), borderRadius: 6 }}
+        contentFit="cover"
+      />
+    );
+  }
+  const text = m.messageType === ImMessageType.text ? (m.text ?? '') : '[暂不支持的消息]';
+  return (
+    <View
+      style={[
+        styles.bubble,
+        self
+          ? { backgroundColor: look.accent, borderBottomRightRadius: 0 }
+          : { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
+      ]}
+    >
+      <Text style={[styles.text, { color: self ? (look.sentTextColor ?? '#FFFFFF') : '#333333' }]}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const StatusMark = observer(function StatusMark({
+  row,
+  session,
+  look,
+}: {
+  row: ChatRow;
+  session: ChatSession;
+  look: ChatKitLook;
+}) {
+  if (row.state === 'sending') return <ActivityIndicator size={16} color="#999999" style={styles.mark} />;
+  if (row.state === 'failed')
+    return (
+      <Pressable testID="chat-failed-mark" onPress={row.retry} style={styles.failed} hitSlop={6}>
+        <Text style={styles.failedText}>!</Text>
+      </Pressable>
+    );
+  const word = readWord(row.message.createTime, session.peerReadTime);
+  return (
+    <Text
+      testID="chat-read-word"
+      style={[
+        styles.readWord,
+        { color: word === '已读' ? READ_COLOR : (look.unreadColor ?? UNREAD_DEFAULT_COLOR) },
+      ]}
+    >
+      {word}
+    </Text>
+  );
+});
+
+const MessageRow = observer(function MessageRow({
+  row,
+  session,
+  cards,
+  look,
+  onPreviewImage,
+}: {
+  row: ChatRow;
+  session: ChatSession;
+  cards: ChatCardHost;
+  look: ChatKitLook;
+  onPreviewImage(url: string): void;
+}) {
+  const m = row.message;
+  const self = session.isSelf(m);
+  if (m.messageType === ImMessageType.custom && m.subType === BARE_SUBTYPE) {
+    return (
+      <View testID="chat-message" style={styles.bare}>
+        <ChatMessageCard message={m} controller={cards} isSelf={self} />
+      </View>
+    );
+  }
+  const body =
+    m.messageType === ImMessageType.custom ? (
+      <View style={BUBBLELESS_SUBTYPES.has(m.subType ?? -1) ? undefined : styles.cardBubble}>
+        <ChatMessageCard message={m} controller={cards} isSelf={self} />
+      </View>
+    ) : m.messageType === ImMessageType.image && m.image?.url ? (
+      <Pressable onPress={() => onPreviewImage(m.image!.url)}>
+        <Bubble row={row} self={self} look={look} />
+      </Pressable>
+    ) : (
+      <Bubble row={row} self={self} look={look} />
+    );
+  return (
+    <View testID="chat-message" style={[styles.row, self ? styles.rowSelf : undefined]}>
+      {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
+      <View style={[styles.body, self ? styles.bodySelf : undefined]}>
+        {self ? <StatusMark row={row} session={session} look={look} /> : null}
+        <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.content}>
+          {body}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const keyOfRow = (r: ChatRow) => r.key;
+
+/** Cells are reused among rows of one kind: one side's messages of one type. */
+function typeOfRow(r: ChatRow): string {
+  return `${r.message.messageType}_${r.message.subType ?? ''}_${r.message.senderId}`;
+}
+
+/** Always there and of one height, so a page of older messages does not shift the list. */
+const OlderSpinner = observer(function OlderSpinner({ session }: { session: ChatSession }) {
+  return (
+    <View style={styles.older}>
+      {session.loadingOlder ? <ActivityIndicator size={16} color="#999999" /> : null}
+    </View>
+  );
+});
+
+/** The chat itself: messages newest at the bottom, older ones as the user scrolls up, the input. */
+export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps) {
+  const { session, look } = props;
+  const [text, setText] = useState('');
+  const [panel, setPanel] = useState<'none' | 'more' | 'quick'>('none');
+  const input = useRef<TextInput>(null);
+  const setPanelOpen = (next: 'none' | 'more' | 'quick') => {
+    setPanel(next);
+    props.onPanelChange(next !== 'none');
+  };
+  const actions: ChatKitActions = {
+    insertText: (t) => {
+      setText(t);
+      setTimeout(() => input.current?.focus(), 0);
+    },
+    sendText: (t) => props.onSendText(t),
+    openPanel: () => setPanelOpen('quick'),
+    closePanel: () => setPanelOpen('none'),
+  };
+  // One function for every cell, so typing in the input leaves the rows alone.
+  const { cards, onPreviewImage } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: ChatRow }) => (
+      <MessageRow row={item} session={session} cards={cards} look={look} onPreviewImage={onPreviewImage} />
+    ),
+    [session, cards, look, onPreviewImage],
+  );
+  const send = () => {
+    const t = text.trim();
+    if (t === '') return;
+    setText('');
+    props.onSendText(t);
+  };
+  return (
+    <View style={[styles.kit, { paddingTop: props.topPadding }]}>
+      <FlashList
+        testID="chat-message-list"
+        data={session.rows}
+        keyExtractor={keyOfRow}
+        getItemType={typeOfRow}
+        renderItem={renderItem}
+        maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
+        onStartReached={session.loadOlder}
+        onStartReachedThreshold={0.5}
+        ListHeaderComponent={<OlderSpinner session={session} />}
+      />
+      {props.renderBar?.(actions)}
+      <View style={styles.inputBar}>
+        <TextInput
+          ref={input}
+          testID="chat-input"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          onFocus={() => panel !== 'none' && setPanelOpen('none')}
+          placeholder="请输入消息"
+          placeholderTextColor="#A7A8B6"
+          onSubmitEditing={send}
+          returnKeyType="send"
+        />
+        {text.trim() !== '' ? (
+          <Pressable
+            testID="chat-send"
+            style={[styles.sendButton, { backgroundColor: look.accent }]}
+            onPress={send}
+          >
+            <Text style={styles.sendText}>发送</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="chat-more"
+            accessibilityLabel="更多"
+            style={styles.more}
+            onPress={() => setPanelOpen(panel === 'more' ? 'none' : 'more')}
+          >
+            <Text style={styles.moreText}>+</Text>
+          </Pressable>
+        )}
+      </View>
+      {panel === 'more' ? (
+        <View style={styles.morePanel} testID="chat-more-panel">
+          {[
+            { label: '拍摄', onPress: props.onCamera },
+            { label: '相册', onPress: props.onAlbum },
+          ].map((a) => (
+            <Pressable
+              key={a.label}
+              testID={`chat-action-${a.label}`}
+              style={styles.action}
+              onPress={() => {
+                setPanelOpen('none');
+                a.onPress();
+              }}
+            >
+              <View style={styles.actionIcon}>
+                <ChatArt name={a.label === '拍摄' ? 'chat_camera.webp' : 'chat_album.webp'} />
+              </View>
+              <Text style={styles.actionLabel}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {panel === 'quick' ? props.renderPanel?.(actions) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  kit: { flex: 1, backgroundColor: '#F0F0F5' },
+  older: { height: 32, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
+  rowSelf: { flexDirection: 'row-reverse' },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  bodySelf: { justifyContent: 'flex-end' },
+  content: { maxWidth: '80%' },
+  bare: { paddingHorizontal: 12, paddingVertical: 8 },
+  cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
+  text: { fontSize: 13, lineHeight: 19 },
+  mark: { marginRight: 6, width: 16, height: 16 },
+  readWord: { marginRight: 6, fontSize: 10, fontWeight: '400', lineHeight: 10 },
+  failed: {
+    marginRight: 6,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    borderRadius: 6,
+    backgroundColor: '#F5F6FA',
+    paddingHorizontal: 10,
+    fontSize: 14,
+    color: '#333333',
+  },
+  sendButton: { marginLeft: 8, height: 32, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
+  sendText: { color: '#FFFFFF', fontSize: 14 },
+  more: {
+    marginLeft: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    borderColor: '#333333',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontSize: 20, lineHeight: 22, color: '#333333' },
+  morePanel: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 16 },
+  action: { alignItems: 'center', marginRight: 28 },
+  actionIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: '#F5F6FA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionArt: { width: 28, height: 28 },
+  actionLabel: { marginTop: 6, fontSize: 12, color: '#666666' },
+});

@@ -1,0 +1,384 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { errorText, log } from '@/core/log';
+
+import {
+  ImMessageType,
+  isImSuccess,
+  type ImLocalFile,
+  type ImMessage,
+  type ImOutgoingMessage,
+  type ImResult,
+} from '../../im/ImSdkPort';
+import type { ImPort } from '../../im/ImPort';
+import { imageServerExtension, type ChatKitErrorRecord } from './chatSendHooks';
+
+export type SendState = 'sending' | 'failed' | 'sent';
+
+/** One row of the chat: a message, with its send state when the user sent it from here. */
+export interface ChatRow {
+  key: string;
+  message: ImMessage;
+  state: SendState;
+  /** What to send again after a failure. */
+  retry?: () => void;
+}
+
+export const HISTORY_PAGE = 50;
+
+/** How many recently closed chats keep their newest page in memory. */
+const RECENT_CHATS = 20;
+/** The newest page of recently closed chats, by account and conversation: a chat opened again shows it at once. */
+const recentPages = new Map<string, ImMessage[]>();
+
+/** Forgets every kept page (a sign-out). */
+export function forgetRecentChats(): void {
+  recentPages.clear();
+}
+
+function sentRow(m: ImMessage): ChatRow {
+  return { key: m.clientMessageId, message: m, state: 'sent' };
+}
+
+/** The message list of one conversation: history in pages, new messages, sending, read receipts. */
+export class ChatSession {
+  rows: ChatRow[] = [];
+  loadingOlder = false;
+  hasOlder = true;
+  /** Up to when the other side has read the conversation. */
+  peerReadTime = 0;
+  private readonly known = new Set<string>();
+  private stops: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly im: ImPort,
+    readonly conversationId: string,
+    private readonly selfAccount: () => string,
+    private readonly onActionError: (record: ChatKitErrorRecord) => void,
+    /** Resolves once the IM is logged in; history and receipts are asked for after it. */
+    private readonly whenLoggedIn: () => Promise<void> = () => Promise.resolve(),
+  ) {
+    makeAutoObservable<
+      ChatSession,
+      'im' | 'known' | 'stops' | 'closed' | 'selfAccount' | 'onActionError' | 'whenLoggedIn'
+    >(
+      this,
+      {
+        im: false,
+        known: false,
+        stops: false,
+        closed: false,
+        selfAccount: false,
+        onActionError: false,
+        whenLoggedIn: false,
+        rows: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  isSelf(message: ImMessage): boolean {
+    return message.senderId === this.selfAccount();
+  }
+
+  private get recentKey(): string {
+    return this.selfAccount() + '\n' + this.conversationId;
+  }
+
+  start(): void {
+    const kept = recentPages.get(this.recentKey);
+    if (kept) {
+      for (const m of kept) this.known.add(m.clientMessageId);
+      this.rows = kept.map(sentRow);
+    }
+    this.stops.push(
+      this.im.onReceiveMessages((messages) => {
+        const mine = messages.filter((m) => m.conversationId === this.conversationId);
+        if (mine.length === 0) return;
+        this.append(mine.map((m) => ({ key: m.clientMessageId, message: m, state: 'sent' as const })));
+        const last = mine[mine.length - 1];
+        if (!this.isSelf(last)) void this.markRead(last);
+      }),
+      this.im.onReadReceipts((receipts) => {
+        for (const r of receipts)
+          if (r.conversationId === this.conversationId)
+            runInAction(() => (this.peerReadTime = Math.max(this.peerReadTime, r.readTime)));
+      }),
+    );
+    void this.firstLoad();
+  }
+
+  /** A chat opened by a reload waits for the IM login before it asks for its messages. */
+  private async firstLoad(): Promise<void> {
+    await this.whenLoggedIn();
+    if (this.closed) return;
+    void (this.rows.length > 0 ? this.loadNewest() : this.loadOlder());
+    void this.im.peerReadTime(this.conversationId).then((r) => {
+      if (isImSuccess(r) && typeof r.data === 'number')
+        runInAction(() => (this.peerReadTime = Math.max(this.peerReadTime, r.data as number)));
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    const sent = this.rows.filter((r) => r.state === 'sent').map((r) => r.message);
+    if (sent.length > 0 && this.selfAccount() !== '') {
+      recentPages.delete(this.recentKey);
+      recentPages.set(this.recentKey, sent.slice(-HISTORY_PAGE));
+      while (recentPages.size > RECENT_CHATS) recentPages.delete(recentPages.keys().next().value as string);
+    }
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** One page of older messages, before the oldest one shown (the newest page at first). */
+  async loadOlder(): Promise<void> {
+    if (this.loadingOlder || !this.hasOlder) return;
+    this.loadingOlder = true;
+    const oldest = this.rows.find((r) => r.state === 'sent')?.message.createTime;
+    try {
+      const result = await this.im.queryMessageHistory({
+        conversationId: this.conversationId,
+        beginTime: 0,
+        endTime: oldest ?? Date.now() + 60_000,
+        limit: HISTORY_PAGE,
+      });
+      if (this.closed) return;
+      const page = isImSuccess(result) ? (result.data ?? []) : [];
+      const fresh = page.filter((m) => !this.known.has(m.clientMessageId)).reverse();
+      runInAction(() => {
+        for (const m of fresh) this.known.add(m.clientMessageId);
+        this.rows = [
+          ...fresh.map((m) => ({ key: m.clientMessageId, message: m, state: 'sent' as const })),
+          ...this.rows,
+        ];
+        // A failed page is asked for again on the next scroll up.
+        if (isImSuccess(result) && (page.length < HISTORY_PAGE || fresh.length === 0)) this.hasOlder = false;
+      });
+      const newest = fresh[fresh.length - 1];
+      if (oldest === undefined && newest && !this.isSelf(newest)) void this.markRead(newest);
+    } catch (error) {
+      log.d('获取历史消息失败: ', errorText(error));
+    } finally {
+      runInAction(() => (this.loadingOlder = false));
+    }
+  }
+
+  /** The newest page after a kept one was shown: what came since joins it, in time order. */
+  private async loadNewest(): Promise<void> {
+    this.loadingOlder = true;
+    try {
+      const result = await this.im.queryMessageHistory({
+        conversationId: this.conversationId,
+        beginTime: 0,
+        endTime: Date.now() + 60_000,
+        limit: HISTORY_PAGE,
+      });
+      if (this.closed || !isImSuccess(result)) return;
+      const page = result.data ?? [];
+      const joins = page.some((m) => this.known.has(m.clientMessageId)) || page.length < HISTORY_PAGE;
+      runInAction(() => {
+        if (!joins) {
+          // More came than a page: the kept one would leave a gap, so the list starts again.
+          this.known.clear();
+          this.rows = this.rows.filter((r) => r.state !== 'sent');
+        }
+        const fresh = page.filter((m) => !this.known.has(m.clientMessageId));
+        for (const m of fresh) this.known.add(m.clientMessageId);
+        this.rows = [...this.rows, ...fresh.map(sentRow)].sort(
+          (a, b) => a.message.createTime - b.message.createTime,
+        );
+        if (page.length < HISTORY_PAGE && !joins) this.hasOlder = false;
+      });
+      const newest = page[0];
+      if (newest && !this.isSelf(newest)) void this.markRead(newest);
+    } catch (error) {
+      log.d('获取历史消息失败: ', errorText(error));
+    } finally {
+      runInAction(() => (this.loadingOlder = false));
+    }
+  }
+
+  private append(rows: ChatRow[]): void {
+    const fresh = rows.filter((r) => !this.known.has(r.message.clientMessageId));
+    for (const r of fresh) this.known.add(r.message.clientMessageId);
+    if (fresh.length > 0) this.rows = [...this.rows, ...fresh];
+  }
+
+  private async markRead(message: ImMessage): Promise<void> {
+    try {
+      await this.im.markConversationRead(this.conversationId);
+      await this.im.sendReadReceipt(this.conversationId, message);
+    } catch {
+      // read state is best effort
+    }
+  }
+
+  /** Sends a text typed into the input; the row shows sending, then sent or failed. */
+  sendText(text: string): Promise<boolean> {
+    return this.sendCreated(
+      () => this.im.createTextMessage(text),
+      { messageType: ImMessageType.text, text },
+      'sendText',
+      { title_present: false },
+    );
+  }
+
+  /** Sends a picture; its type goes into the message's server extension. */
+  sendImage(file: ImLocalFile, imageType: string): Promise<boolean> {
+    return this.sendCreated(
+      () => this.im.createImageMessage(file),
+      { messageType: ImMessageType.image, image: { url: file.uri, width: file.width, height: file.height } },
+      'sendAlbumImage',
+      {
+        file_path: file.uri,
+        name: file.name,
+        width: file.width,
+        height: file.height,
+        image_type: imageType,
+      },
+      (message) => {
+        const extension = imageServerExtension(imageType);
+        if (extension) message.serverExtension = extension;
+      },
+    );
+  }
+
+  /** A row that failed shows so from the start (a message that could not be sent at all). */
+  addFailedText(text: string): void {
+    const key = `failed_${Date.now()}_${this.rows.length}`;
+    const row: ChatRow = {
+      key,
+      message: this.localMessage(key, { messageType: ImMessageType.text, text }),
+      state: 'failed',
+    };
+    row.retry = () => {
+      this.remove(key);
+      void this.sendText(text);
+    };
+    this.rows = [...this.rows, row];
+  }
+
+  private localMessage(key: string, fields: Partial<ImMessage>): ImMessage {
+    return {
+      senderId: this.selfAccount(),
+      clientMessageId: key,
+      conversationId: this.conversationId,
+      createTime: Date.now(),
+      messageType: ImMessageType.text,
+      ...fields,
+    };
+  }
+
+  private remove(key: string): void {
+    this.rows = this.rows.filter((r) => r.key !== key);
+  }
+
+  private update(key: string, change: Partial<ChatRow>): void {
+    this.rows = this.rows.map((r) => (r.key === key ? { ...r, ...change } : r));
+  }
+
+  private async sendCreated(
+    create: () => Promise<ImResult<ImOutgoingMessage>>,
+    preview: Partial<ImMessage>,
+    action: 'sendText' | 'sendAlbumImage',
+    createExtra: Record<string, unknown>,
+    prepare?: (message: ImOutgoingMessage) => void,
+  ): Promise<boolean> {
+    const report = (record: Omit<ChatKitErrorRecord, 'conversationId' | 'conversationType'>) => {
+      try {
+        this.onActionError({ ...record, conversationId: this.conversationId, conversationType: 'P2P' });
+      } catch {
+        // never stops the chat
+      }
+    };
+    let created: ImResult<ImOutgoingMessage>;
+    try {
+      created = await create();
+    } catch (error) {
+      created = { code: -1, message: errorText(error) };
+    }
+    const outgoing = created.data;
+    if (!isImSuccess(created) || !outgoing) {
+      report({ action, stage: 'createMessage', message: resultText(created), extra: createExtra });
+      return false;
+    }
+    prepare?.(outgoing);
+    const key = outgoing.clientMessageId;
+    runInAction(() => {
+      this.known.add(key);
+      this.rows = [
+        ...this.rows,
+        {
+          key,
+          message: this.localMessage(key, { ...preview, serverExtension: outgoing.serverExtension }),
+          state: 'sending',
+        },
+      ];
+    });
+    let result: ImResult<ImMessage>;
+    try {
+      result = await this.im.sendMessage(outgoing, this.conversationId);
+    } catch (error) {
+      result = { code: -1, message: errorText(error) };
+    }
+    if (result.code === 0 && result.data) {
+      const sent = result.data;
+      runInAction(() => {
+        this.known.add(sent.clientMessageId);
+        this.update(key, { message: sent, state: 'sent', retry: undefined });
+      });
+      return true;
+    }
+    report({
+      action: outgoing.messageType === ImMessageType.image ? 'sendAlbumImage' : 'sendText',
+      stage: 'sendMessage',
+      message: resultText(result),
+      extra: { code: result.code, message_type: 'NIMMessageType.' + typeName(outgoing.messageType) },
+    });
+    runInAction(() =>
+      this.update(key, {
+        state: 'failed',
+        retry: () => {
+          this.remove(key);
+          void this.im.sendMessage(outgoing, this.conversationId).then((again) => {
+            if (again.code === 0 && again.data) {
+              const sent = again.data;
+              runInAction(() => {
+                this.known.add(sent.clientMessageId);
+                this.rows = [...this.rows, { key: sent.clientMessageId, message: sent, state: 'sent' }];
+              });
+            } else {
+              runInAction(() => {
+                this.rows = [
+                  ...this.rows,
+                  { key, message: this.localMessage(key, preview), state: 'failed' },
+                ];
+              });
+            }
+          });
+        },
+      }),
+    );
+    return false;
+  }
+}
+
+function typeName(type: number): string {
+  if (type === ImMessageType.image) return 'image';
+  if (type === ImMessageType.custom) return 'custom';
+  return 'text';
+}
+
+export function resultText(result: ImResult<unknown>): string {
+  return (
+    'NIMResult{code: ' +
+    result.code +
+    ', data: ' +
+    (result.data === undefined ? 'null' : 'message') +
+    ', errorDetails: ' +
+    (result.message ?? 'null') +
+    '}'
+  );
+}
