@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { CardRequest } from '../dev-backend/src/cardsState';
 import type { DevBackend } from '../dev-backend/src/server';
@@ -60,6 +60,17 @@ async function openRecruiterChat(page: Page, on: DevBackend, conversationId: str
   await page.getByTestId('chat-subtitle').getByText('星河物流').waitFor({ timeout: 10000 });
 }
 
+/** How much of an element shows inside the chat's message list, 0 when it is not drawn at all. */
+async function shownShare(page: Page, element: Locator): Promise<number> {
+  if ((await element.count()) === 0) return 0;
+  const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+  const box = await element.boundingBox();
+  if (!box || box.height === 0) return 0;
+  const top = Math.max(box.y, list.y);
+  const bottom = Math.min(box.y + box.height, list.y + list.height);
+  return Math.max(0, bottom - top) / box.height;
+}
+
 /** Scrolls the chat's message list by the wheel, with the pointer over the list. */
 async function scrollChat(page: Page, dy: number): Promise<void> {
   const box = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -107,6 +118,9 @@ describe('chat cards (edition 1)', () => {
       yunxinConversationId: sent.conversationId,
       yunxinMsgId: sent.messageServerId,
     });
+    // the chat opened again after the reload does not mark the batch read a second time
+    await page.waitForTimeout(1000);
+    assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
   });
 
   it('"拒绝" declines at once, and a reload keeps "已拒绝" without marking the batch read again', async () => {
@@ -142,6 +156,7 @@ describe('chat cards (edition 1)', () => {
     // scrolled away and back: no second automatic refresh
     await scrollChat(page, -3000);
     await page.waitForTimeout(600);
+    assert.ok((await shownShare(page, card)) < 0.5, 'the card is scrolled out of sight');
     await scrollChat(page, 3000);
     await page.waitForTimeout(300);
     await card.scrollIntoViewIfNeeded();
