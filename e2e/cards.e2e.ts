@@ -71,6 +71,16 @@ async function shownShare(page: Page, element: Locator): Promise<number> {
   return Math.max(0, bottom - top) / box.height;
 }
 
+/** The card lies wholly inside its message row's box beside the avatar, where it takes every tap. */
+async function assertInsideItsRow(page: Page, card: Locator): Promise<void> {
+  const row = (await page.getByTestId('chat-message-peer').filter({ has: card }).boundingBox())!;
+  const box = (await card.boundingBox())!;
+  assert.ok(
+    box.x >= row.x - 0.5 && box.x + box.width <= row.x + row.width + 0.5,
+    JSON.stringify({ row, box }),
+  );
+}
+
 /** Scrolls the chat's message list by the wheel, with the pointer over the list. */
 async function scrollChat(page: Page, dy: number): Promise<void> {
   const box = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -153,6 +163,7 @@ describe('chat cards (edition 1)', () => {
     await card.scrollIntoViewIfNeeded({ timeout: 20000 });
     await card.getByText('第 1 次刷新').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'dynamic.png') });
+    await assertInsideItsRow(page, card.locator(':scope > *').first());
     // scrolled away and back: no second automatic refresh
     await scrollChat(page, -3000);
     await page.waitForTimeout(600);
@@ -224,6 +235,7 @@ describe('chat cards (edition 7)', () => {
     await contact.waitFor({ timeout: 20000 });
     await page.getByTestId('chat-card-application-success').getByText('200元/天').waitFor();
     await page.screenshot({ path: join(shots, 'edition7.png') });
+    await assertInsideItsRow(page, contact);
     await contact.getByText('同意', { exact: true }).click();
     await until(() => yellow.state.cards.requests.some((r) => r.kind === 'send-contact'), 'the agreement');
     await page.reload();
