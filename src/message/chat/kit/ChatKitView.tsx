@@ -144,9 +144,10 @@ const MessageRow = observer(function MessageRow({
       </View>
     );
   }
+  const bubbleless = m.messageType === ImMessageType.custom && BUBBLELESS_SUBTYPES.has(m.subType ?? -1);
   const body =
     m.messageType === ImMessageType.custom ? (
-      <View style={BUBBLELESS_SUBTYPES.has(m.subType ?? -1) ? undefined : styles.cardBubble}>
+      <View style={bubbleless ? undefined : styles.cardBubble}>
         <ChatMessageCard message={m} controller={cards} isSelf={self} />
       </View>
     ) : m.messageType === ImMessageType.image && m.image?.url ? (
@@ -161,7 +162,10 @@ const MessageRow = observer(function MessageRow({
       {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
       <View style={[styles.body, self ? styles.bodySelf : undefined]}>
         {self ? <StatusMark row={row} session={session} look={look} /> : null}
-        <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.content}>
+        <View
+          testID={self ? 'chat-message-self' : 'chat-message-peer'}
+          style={bubbleless ? styles.cardContent : styles.content}
+        >
           {body}
         </View>
       </View>
@@ -300,6 +304,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
   bodySelf: { justifyContent: 'flex-end' },
   content: { maxWidth: '80%' },
+  // The cards size themselves and may take the row's whole width beside the avatar: a card pushed
+  // past its box would lose the taps on its overflowing part.
+  cardContent: { maxWidth: '100%' },
   bare: { paddingHorizontal: 12, paddingVertical: 8 },
   cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
