@@ -7,17 +7,14 @@
 // Each road is split where its time goes: the home page shown, the scripts fetched after the tap,
 // the home list's request and answer, the first card drawn.
 //   npx tsx scripts/bench-first-card.ts [rounds]
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { buildEdition, launchBrowser } from '../e2e/harness';
+import { buildEmptyApp } from './benchSupport';
 import { titleTime } from './titleTime';
 
 const rounds = Number(process.argv[2] ?? 7);
-const root = join(__dirname, '..');
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const LIST_PATH = '/user/jobs/advanced-recommend';
 
@@ -67,17 +64,6 @@ interface Timing {
   scriptsDone: number;
   /** What the page fetched between the home page shown and the first card. */
   fetched: string[];
-}
-
-function buildEmptyApp(): string {
-  const outDir = join(root, '.bench', 'empty-app-web');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: join(root, 'bench', 'empty-app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error('the empty Expo app did not build');
-  return outDir;
 }
 
 async function timing(page: Page, from: number): Promise<Timing> {

@@ -6,17 +6,12 @@
 //     --flatlist  also scrolls the job cards on a plain FlatList
 //     --profile   records a CPU profile of one more scroll of the app's list (a build with source
 //                 maps) and prints where its main thread's time went
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { acceptConsentIfShown, buildEdition, launchBrowser } from '../e2e/harness';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { RECORD_FRAMES, sourceMapConsumers } from './benchSupport';
 import { packageOf } from './bundleReport';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
 
 const CARDS = 500;
 const args = process.argv.slice(2);
@@ -94,13 +89,7 @@ async function scroll(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  // A string, so the bundler's helpers around named functions stay out of the page.
-  await page.evaluate(`(() => {
-    window.frames_ = [];
-    let last = performance.now();
-    const tick = (now) => { window.frames_.push(now - last); last = now; requestAnimationFrame(tick); };
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(RECORD_FRAMES);
   const list = page.getByTestId('home-job-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -153,19 +142,6 @@ async function scroll(
   };
 }
 
-type Consumer = import('source-map').SourceMapConsumer;
-
-async function consumers(root: string): Promise<Map<string, Consumer>> {
-  const dir = join(root, '_expo', 'static', 'js', 'web');
-  const map = new Map<string, Consumer>();
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const m = join(dir, `${f}.map`);
-    if (!existsSync(m)) continue;
-    map.set(f, (await new SourceMapConsumer(JSON.parse(readFileSync(m, 'utf8')))) as Consumer);
-  }
-  return map;
-}
-
 function shortSource(source: string): string {
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) return source.slice(nm + 'node_modules/'.length);
@@ -175,7 +151,7 @@ function shortSource(source: string): string {
 
 /** Self time per package and file, and inclusive time per app function (components, handlers). */
 async function printProfile(profile: Profile, root: string): Promise<void> {
-  const maps = await consumers(root);
+  const maps = await sourceMapConsumers(root);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);

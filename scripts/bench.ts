@@ -8,7 +8,6 @@
 // This app's build marks its first route's scripts to be compiled in one pass as they load
 // (config/compileHint.js); the empty app is measured as Expo builds it, which is the target's
 // measure, and with the same mark, which compares the two apps' own work like for like.
-import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -17,6 +16,7 @@ import { launchBrowser, serveEdition } from '../e2e/harness';
 import { firstRouteGzip, htmlScripts } from './bundleReport';
 import { titleTime } from './titleTime';
 import { updateBench } from './updateBench';
+import { buildEmptyApp } from './benchSupport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { compileOnLoad } = require('../config/compileHint') as { compileOnLoad: (file: string) => void };
@@ -26,18 +26,6 @@ const root = join(__dirname, '..');
 const RUNS = 11;
 const TITLE = '温馨提示';
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
-
-/** Builds the empty Expo app from the repo's own node_modules, offline. */
-function buildEmptyApp(): string {
-  const outDir = join(root, '.bench', 'empty-app-web');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: join(root, 'bench', 'empty-app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error('the empty Expo app did not build');
-  return outDir;
-}
 
 /** A copy of the empty app's build whose page scripts carry the compile hint this app's build adds. */
 function hintedCopy(webRoot: string): string {

@@ -7,18 +7,16 @@
 //   - the CPU profile's self time per package and per source file, and the largest functions,
 //     mapped through the source maps.
 //   npx tsx scripts/profileStart.ts <web build> [<web build> …] [--runs N]
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser } from '../e2e/harness';
+import { sourceMapConsumers, type Consumer } from './benchSupport';
 import { htmlScripts, packageOf } from './bundleReport';
 import { TITLE_WATCH } from './titleTime';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -208,19 +206,6 @@ async function run(browser: Browser, url: string): Promise<RunResult> {
   });
   await context.close();
   return { ...info, kinds: kindsOf(events, info.titleAt * 1000), profile };
-}
-
-type Consumer = import('source-map').SourceMapConsumer;
-
-async function consumers(root: string): Promise<Map<string, Consumer>> {
-  const dir = join(root, '_expo', 'static', 'js', 'web');
-  const map = new Map<string, Consumer>();
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const m = join(dir, `${f}.map`);
-    if (!existsSync(m)) continue;
-    map.set(f, (await new SourceMapConsumer(JSON.parse(readFileSync(m, 'utf8')))) as Consumer);
-  }
-  return map;
 }
 
 const lineSourceCache = new Map<string, Map<number, string>>();
@@ -416,7 +401,7 @@ async function profileRoot(browser: Browser, root: string, index: number): Promi
     webRoot: root,
     logRequests: false,
   });
-  const maps = await consumers(root);
+  const maps = await sourceMapConsumers(root);
   const scripts = htmlScripts(readFileSync(join(root, 'index.html'), 'utf8'));
   await run(browser, `${server.url}/`); // warm-up
   const results: RunResult[] = [];
