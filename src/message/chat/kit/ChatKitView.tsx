@@ -1,8 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
@@ -10,7 +20,7 @@ import { buildAvatar } from '@/core/ui/images/Avatar';
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
 import { YxCustomType } from '../../cards/YxCustomType';
 import type { ChatCardHost } from '../../cards/ChatCardHost';
-import { ImMessageType } from '../../im/ImSdkPort';
+import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
 
@@ -60,47 +70,55 @@ export interface ChatKitViewProps {
   topPadding: number;
 }
 
-const Bubble = memo(function Bubble({ row, self, look }: { row: ChatRow; self: boolean; look: ChatKitLook }) {
-  const m = row.message;
+/** The colours of one look, made once for every row that shows them. */
+interface LookStyles {
+  selfBubble: ViewStyle[];
+  peerBubble: ViewStyle[];
+  selfText: TextStyle[];
+  peerText: TextStyle[];
+  readWord: TextStyle[];
+  unreadWord: TextStyle[];
+}
+
+function lookStylesOf(look: ChatKitLook): LookStyles {
+  return {
+    selfBubble: [styles.bubble, { backgroundColor: look.accent, borderBottomRightRadius: 0 }],
+    peerBubble: [styles.bubble, styles.peerBubble],
+    selfText: [styles.text, { color: look.sentTextColor ?? '#FFFFFF' }],
+    peerText: [styles.text, styles.peerText],
+    readWord: [styles.readWord, { color: READ_COLOR }],
+    unreadWord: [styles.readWord, { color: look.unreadColor ?? UNREAD_DEFAULT_COLOR }],
+  };
+}
+
+/** A picture's box, known before it loads, so the row keeps its height. */
+function imageBox(image: ImMessage['image']): ImageStyle {
+  const w0 = image?.width ?? MAX_IMAGE;
+  const h0 = image?.height ?? MAX_IMAGE;
+  const scale = Math.min(1, MAX_IMAGE / Math.max(w0, h0, 1));
+  return { width: Math.max(40, w0 * scale), height: Math.max(40, h0 * scale), borderRadius: 6 };
+}
+
+function Bubble({ message: m, self, looks }: { message: ImMessage; self: boolean; looks: LookStyles }) {
   if (m.messageType === ImMessageType.image) {
-    const w0 = m.image?.width ?? MAX_IMAGE;
-    const h0 = m.image?.height ?? MAX_IMAGE;
-    const scale = Math.min(1, MAX_IMAGE / Math.max(w0, h0, 1));
     return (
       <Image
         testID="chat-image"
         source={{ uri: m.image?.url }}
-        style={{ width: Math.max(40, w0 * scale), height: Math.max(40, h0 * scale), borderRadius: 6 }}
+        style={imageBox(m.image)}
         contentFit="cover"
       />
     );
   }
   const text = m.messageType === ImMessageType.text ? (m.text ?? '') : '[暂不支持的消息]';
   return (
-    <View
-      style={[
-        styles.bubble,
-        self
-          ? { backgroundColor: look.accent, borderBottomRightRadius: 0 }
-          : { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
-      ]}
-    >
-      <Text style={[styles.text, { color: self ? (look.sentTextColor ?? '#FFFFFF') : '#333333' }]}>
-        {text}
-      </Text>
+    <View style={self ? looks.selfBubble : looks.peerBubble}>
+      <Text style={self ? looks.selfText : looks.peerText}>{text}</Text>
     </View>
   );
-});
+}
 
-const StatusMark = observer(function StatusMark({
-  row,
-  session,
-  look,
-}: {
-  row: ChatRow;
-  session: ChatSession;
-  look: ChatKitLook;
-}) {
+function StatusMark({ row, read, looks }: { row: ChatRow; read: boolean; looks: LookStyles }) {
   if (row.state === 'sending') return <ActivityIndicator size={16} color="#999999" style={styles.mark} />;
   if (row.state === 'failed')
     return (
@@ -108,35 +126,38 @@ const StatusMark = observer(function StatusMark({
         <Text style={styles.failedText}>!</Text>
       </Pressable>
     );
-  const word = readWord(row.message.createTime, session.peerReadTime);
   return (
-    <Text
-      testID="chat-read-word"
-      style={[
-        styles.readWord,
-        { color: word === '已读' ? READ_COLOR : (look.unreadColor ?? UNREAD_DEFAULT_COLOR) },
-      ]}
-    >
-      {word}
+    <Text testID="chat-read-word" style={read ? looks.readWord : looks.unreadWord}>
+      {read ? '已读' : '未读'}
     </Text>
   );
-});
+}
 
-const MessageRow = observer(function MessageRow({
-  row,
-  session,
-  cards,
-  look,
-  onPreviewImage,
-}: {
+interface MessageRowProps {
   row: ChatRow;
-  session: ChatSession;
+  self: boolean;
+  /** Whether the other side has read it (the user's own sent messages). */
+  read: boolean;
   cards: ChatCardHost;
   look: ChatKitLook;
+  looks: LookStyles;
   onPreviewImage(url: string): void;
-}) {
+}
+
+/**
+ * One message. Drawn again only when its own props change: the read time reaches a row as its
+ * "read" flag, so a receipt redraws the rows it turns and no other.
+ */
+const MessageRow = memo(function MessageRow({
+  row,
+  self,
+  read,
+  cards,
+  look,
+  looks,
+  onPreviewImage,
+}: MessageRowProps) {
   const m = row.message;
-  const self = session.isSelf(m);
   if (m.messageType === ImMessageType.custom && m.subType === BARE_SUBTYPE) {
     return (
       <View testID="chat-message" style={styles.bare}>
@@ -151,20 +172,31 @@ const MessageRow = observer(function MessageRow({
       </View>
     ) : m.messageType === ImMessageType.image && m.image?.url ? (
       <Pressable onPress={() => onPreviewImage(m.image!.url)}>
-        <Bubble row={row} self={self} look={look} />
+        <Bubble message={m} self={self} looks={looks} />
       </Pressable>
     ) : (
-      <Bubble row={row} self={self} look={look} />
+      <Bubble message={m} self={self} looks={looks} />
     );
   return (
-    <View testID="chat-message" style={[styles.row, self ? styles.rowSelf : undefined]}>
+    <View testID="chat-message" style={self ? styles.rowSelf : styles.row}>
       {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
-      <View style={[styles.body, self ? styles.bodySelf : undefined]}>
-        {self ? <StatusMark row={row} session={session} look={look} /> : null}
+      <View style={self ? styles.bodySelf : styles.body}>
+        {self ? <StatusMark row={row} read={read} looks={looks} /> : null}
         <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.content}>
           {body}
         </View>
       </View>
+    </View>
+  );
+});
+
+/** The same list with plain text rows: what the list itself costs, for the chat's bench. */
+const BARE_ROWS = process.env.EXPO_PUBLIC_CHAT_BENCH === 'bare';
+
+const BareRow = memo(function BareRow({ row, self }: { row: ChatRow; self: boolean }) {
+  return (
+    <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.bareRow}>
+      <Text style={styles.text}>{row.message.text ?? ''}</Text>
     </View>
   );
 });
@@ -206,11 +238,25 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   };
   // One function for every cell, so typing in the input leaves the rows alone.
   const { cards, onPreviewImage } = props;
+  const looks = useMemo(() => lookStylesOf(look), [look]);
+  const peerReadTime = session.peerReadTime;
   const renderItem = useCallback(
-    ({ item }: { item: ChatRow }) => (
-      <MessageRow row={item} session={session} cards={cards} look={look} onPreviewImage={onPreviewImage} />
-    ),
-    [session, cards, look, onPreviewImage],
+    ({ item }: { item: ChatRow }) => {
+      const self = session.isSelf(item.message);
+      if (BARE_ROWS) return <BareRow row={item} self={self} />;
+      return (
+        <MessageRow
+          row={item}
+          self={self}
+          read={self && readWord(item.message.createTime, peerReadTime) === '已读'}
+          cards={cards}
+          look={look}
+          looks={looks}
+          onPreviewImage={onPreviewImage}
+        />
+      );
+    },
+    [session, peerReadTime, cards, look, looks, onPreviewImage],
   );
   const send = () => {
     const t = text.trim();
@@ -296,14 +342,28 @@ const styles = StyleSheet.create({
   kit: { flex: 1, backgroundColor: '#F0F0F5' },
   older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
-  rowSelf: { flexDirection: 'row-reverse' },
+  rowSelf: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
-  bodySelf: { justifyContent: 'flex-end' },
+  bodySelf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    justifyContent: 'flex-end',
+  },
+  bareRow: { paddingHorizontal: 12, paddingVertical: 8 },
   content: { maxWidth: '80%' },
   bare: { paddingHorizontal: 12, paddingVertical: 8 },
   cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
+  peerBubble: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
   text: { fontSize: 13, lineHeight: 19 },
+  peerText: { color: '#333333' },
   mark: { marginRight: 6, width: 16, height: 16 },
   readWord: { marginRight: 6, fontSize: 10, fontWeight: '400', lineHeight: 10 },
   failed: {
