@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +24,7 @@ import type { ChatCardHost } from '../../cards/ChatCardHost';
 import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
+import { useSettled } from './useSettled';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
 const BUBBLELESS_SUBTYPES = new Set(YxCustomType.bareCodes());
@@ -82,8 +84,8 @@ interface LookStyles {
 
 function lookStylesOf(look: ChatKitLook): LookStyles {
   return {
-    selfBubble: [styles.bubble, { backgroundColor: look.accent, borderBottomRightRadius: 0 }],
-    peerBubble: [styles.bubble, styles.peerBubble],
+    selfBubble: [styles.content, styles.bubble, { backgroundColor: look.accent, borderBottomRightRadius: 0 }],
+    peerBubble: [styles.content, styles.bubble, styles.peerBubble],
     selfText: [styles.text, { color: look.sentTextColor ?? '#FFFFFF' }],
     peerText: [styles.text, styles.peerText],
     readWord: [styles.readWord, { color: READ_COLOR }],
@@ -111,11 +113,7 @@ function Bubble({ message: m, self, looks }: { message: ImMessage; self: boolean
     );
   }
   const text = m.messageType === ImMessageType.text ? (m.text ?? '') : '[暂不支持的消息]';
-  return (
-    <View style={self ? looks.selfBubble : looks.peerBubble}>
-      <Text style={self ? looks.selfText : looks.peerText}>{text}</Text>
-    </View>
-  );
+  return <Text style={self ? looks.selfText : looks.peerText}>{text}</Text>;
 }
 
 function StatusMark({ row, read, looks }: { row: ChatRow; read: boolean; looks: LookStyles }) {
@@ -165,6 +163,9 @@ const MessageRow = memo(function MessageRow({
       </View>
     );
   }
+  const side = self ? 'chat-message-self' : 'chat-message-peer';
+  // A text is its bubble: one box less in every row.
+  const bubbled = m.messageType !== ImMessageType.custom && m.messageType !== ImMessageType.image;
   const body =
     m.messageType === ImMessageType.custom ? (
       <View style={BUBBLELESS_SUBTYPES.has(m.subType ?? -1) ? undefined : styles.cardBubble}>
@@ -182,13 +183,26 @@ const MessageRow = memo(function MessageRow({
       {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
       <View style={self ? styles.bodySelf : styles.body}>
         {self ? <StatusMark row={row} read={read} looks={looks} /> : null}
-        <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.content}>
-          {body}
-        </View>
+        {bubbled ? (
+          <View testID={side} style={self ? looks.selfBubble : looks.peerBubble}>
+            {body}
+          </View>
+        ) : (
+          <View testID={side} style={styles.content}>
+            {body}
+          </View>
+        )}
       </View>
     </View>
   );
 });
+
+/**
+ * How far beyond the screen the list draws rows: only the screen's own while the chat opens, so
+ * its newest messages show after the least work, then the list's usual reach (the frame after).
+ */
+const OPENING_DRAW_DISTANCE = 0;
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
 /** The same list with plain text rows: what the list itself costs, for the chat's bench. */
 const BARE_ROWS = process.env.EXPO_PUBLIC_CHAT_BENCH === 'bare';
@@ -239,6 +253,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   // One function for every cell, so typing in the input leaves the rows alone.
   const { cards, onPreviewImage } = props;
   const looks = useMemo(() => lookStylesOf(look), [look]);
+  const opened = useSettled(session.rows.length > 0);
   const peerReadTime = session.peerReadTime;
   const renderItem = useCallback(
     ({ item }: { item: ChatRow }) => {
@@ -272,6 +287,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
         keyExtractor={keyOfRow}
         getItemType={typeOfRow}
         renderItem={renderItem}
+        drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
         onStartReached={session.loadOlder}
         onStartReachedThreshold={0.5}
