@@ -48,6 +48,7 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
           const r = rows[i].getBoundingClientRect();
           if (rows[i].textContent.includes(marker) && r.top >= 0 && r.bottom <= window.innerHeight) {
             window.shown_ = performance.now();
+            window.drawn_ = rows.length;
             return;
           }
         }
@@ -71,12 +72,18 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
       );
       throw error;
     });
-  const [pageAt, rowsAt, shownAt] = await page.evaluate(() => {
-    const w = window as unknown as { shown_: number; tap_: number; page_: number; rows_: number };
-    return [w.page_ - w.tap_, w.rows_ - w.tap_, w.shown_ - w.tap_];
+  const [pageAt, rowsAt, shownAt, drawn] = await page.evaluate(() => {
+    const w = window as unknown as {
+      shown_: number;
+      tap_: number;
+      page_: number;
+      rows_: number;
+      drawn_: number;
+    };
+    return [w.page_ - w.tap_, w.rows_ - w.tap_, w.shown_ - w.tap_, w.drawn_];
   });
   console.log(
-    `  page ${pageAt.toFixed(0)} ms, first message ${rowsAt.toFixed(0)} ms, newest on screen ${shownAt.toFixed(0)} ms`,
+    `  page ${pageAt.toFixed(0)} ms, first message ${rowsAt.toFixed(0)} ms, newest on screen ${shownAt.toFixed(0)} ms (${drawn} rows drawn)`,
   );
   return shownAt;
 }

@@ -64,6 +64,8 @@ export async function printProfile(title: string, profile: CpuProfile, root: str
   const pkg = new Map<string, number>();
   const file = new Map<string, number>();
   const appFn = new Map<string, number>();
+  // for each file, the nearest caller from another file (what makes it run)
+  const callers = new Map<string, Map<string, number>>();
   const bump = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
   let total = 0;
   for (let i = 0; i < profile.samples.length; i += 1) {
@@ -74,6 +76,14 @@ export async function printProfile(title: string, profile: CpuProfile, root: str
     const p = placeOf(node);
     bump(pkg, p.pkg, ms);
     bump(file, p.file, ms);
+    for (let id = parent.get(node.id); id !== undefined; id = parent.get(id)) {
+      const at = placeOf(byId.get(id)!);
+      if (at.file === p.file) continue;
+      const m = callers.get(p.file) ?? new Map<string, number>();
+      callers.set(p.file, m);
+      bump(m, at.fn, ms);
+      break;
+    }
     // each app function on the stack once
     const seen = new Set<string>();
     for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
@@ -93,4 +103,6 @@ export async function printProfile(title: string, profile: CpuProfile, root: str
   table('self time per package', pkg, 12);
   table('self time per file', file, 25);
   table('time inside the app’s functions (inclusive)', appFn, 30);
+  for (const [f] of [...file].sort((a, b) => b[1] - a[1]).slice(0, 4))
+    if (callers.has(f)) table(`what calls ${f}`, callers.get(f)!, 6);
 }
