@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { ApplySheetPanel, applySheetStyles, SHEET_CARD_BOTTOM, SHEET_CARD_TOP } from './ApplySheetPanel';
 import type { ConfirmPopupHandlers } from './JobApplicationService';
 import {
   firstUnansweredToast,
@@ -33,7 +33,6 @@ import {
   scrollOffsetToShow,
   submitQaAnswers,
 } from './registrationInfo';
-import { RESUME_CLOSE_IMAGE, RESUME_ICON_IMAGE } from './ResumeCompletionDialog';
 
 export const REGISTER_TITLE_IMAGE = 'assets/common/register_info_dialog_title.webp';
 export const CHECKED_OPTION_IMAGE = 'assets/common/btn_checked_dui.webp';
@@ -47,8 +46,6 @@ export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
 
 const ACCENT = '#EB613E';
 const GREY_TEXT = '#838A97';
-const CARD_TOP = 95;
-const CARD_BOTTOM = 102;
 const LIST_PADDING = 20;
 /** The focused input's scroll into view: 220 ms, ease-out. */
 const SCROLL_MS = 220;
@@ -168,33 +165,22 @@ export function RegistrationInfoDialog({
   const panelHeight = Math.min(
     screen.height * 0.9,
     screen.height - keyboard.height,
-    w(CARD_TOP) + w(CARD_BOTTOM) + contentHeight,
+    w(SHEET_CARD_TOP) + w(SHEET_CARD_BOTTOM) + contentHeight,
   );
   return (
     <Animated.View style={[styles.layer, { paddingBottom: keyboard.inset }]}>
-      <LinearGradient
-        colors={['#D9E8F7', '#FBE9E4']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.panel, { height: panelHeight }]}
+      <ApplySheetPanel
+        height={panelHeight}
         testID="registration-info-dialog"
+        titleImage={REGISTER_TITLE_IMAGE}
+        titleLabel="报名信息"
+        titleTestID="registration-info-title"
+        subtitle="完善报名信息能帮你提高入职成功率哦～"
+        textLeft={16}
+        onClose={giveUp}
+        closeTestID="registration-info-close"
       >
-        <Image
-          source={assetSource(RESUME_ICON_IMAGE)}
-          contentFit="contain"
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
-        <Image
-          source={assetSource(REGISTER_TITLE_IMAGE)}
-          contentFit="contain"
-          contentPosition="left"
-          style={styles.title}
-          accessibilityLabel="报名信息"
-          testID="registration-info-title"
-        />
-        <Text style={styles.subtitle}>完善报名信息能帮你提高入职成功率哦～</Text>
-        <View style={styles.card}>
+        <View style={applySheetStyles.card}>
           <ScrollView
             ref={list.scroll}
             keyboardShouldPersistTaps="handled"
@@ -271,17 +257,7 @@ export function RegistrationInfoDialog({
             <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
           </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={w(16)}
-          onPress={giveUp}
-          style={styles.close}
-          testID="registration-info-close"
-        >
-          <Image source={assetSource(RESUME_CLOSE_IMAGE)} style={styles.closeImage} />
-        </Pressable>
-      </LinearGradient>
+      </ApplySheetPanel>
     </Animated.View>
   );
 }
@@ -363,39 +339,9 @@ function argbToCss(argb: string): string {
 }
 
 /** Sizes of the generated artwork, kept in its aspect. */
-const TITLE_HEIGHT = 31;
-const TITLE_WIDTH = 124;
-const ICON_SIZE = 126;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: {
-    width: '100%',
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
-    overflow: 'hidden',
-  },
-  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
-  title: {
-    position: 'absolute',
-    left: w(16),
-    top: w(20),
-    height: w(TITLE_HEIGHT),
-    width: w(TITLE_WIDTH),
-  },
-  subtitle: { position: 'absolute', left: w(16), top: w(55), fontSize: sp(14), color: '#5E6D63' },
-  close: { position: 'absolute', top: w(16), right: w(16) },
-  closeImage: { width: w(14), height: w(14) },
-  card: {
-    position: 'absolute',
-    left: w(14),
-    right: w(14),
-    top: w(CARD_TOP),
-    bottom: w(CARD_BOTTOM),
-    backgroundColor: '#FFFFFF',
-    borderRadius: w(12),
-    overflow: 'hidden',
-  },
   list: { padding: w(LIST_PADDING) },
   noteTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
   noteText: { fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.4 },

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import {
@@ -22,6 +21,7 @@ import { screen, sp, w } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { UserProfile } from '@/models/UserProfile';
 
+import { ApplySheetPanel, applySheetStyles, SHEET_CARD_BOTTOM, SHEET_CARD_TOP } from './ApplySheetPanel';
 import type { ProfileSheetModel } from './ProfileCompletionService';
 import {
   fieldDisplayValue,
@@ -33,14 +33,10 @@ import {
 } from './profileFields';
 
 export const RESUME_TITLE_IMAGE = 'assets/common/update_profile_dialog_title.webp';
-export const RESUME_ICON_IMAGE = 'assets/common/update_profile_dialog_icon.webp';
-export const RESUME_CLOSE_IMAGE = 'assets/common/profile_close_icon.webp';
 
 const NAME_MAX_LENGTH = 10;
 const ROW_HEIGHT = 52;
 const ROW_WITH_HINT_HEIGHT = 82;
-const CARD_TOP = 95;
-const CARD_BOTTOM = 102;
 
 export interface ResumeCompletionDialogProps {
   sheet: ProfileSheetModel;
@@ -72,7 +68,10 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
   const { inset } = useKeyboardInset();
   const keys = sheet.fieldKeys;
   const listHeight = keys.reduce((sum, key, i) => sum + w(rowHeight(key)) + (i > 0 ? 1 : 0), 0);
-  const panelHeight = Math.min(screen.height * 0.9, w(CARD_TOP) + w(CARD_BOTTOM) + listHeight + w(8));
+  const panelHeight = Math.min(
+    screen.height * 0.9,
+    w(SHEET_CARD_TOP) + w(SHEET_CARD_BOTTOM) + listHeight + w(8),
+  );
   const accent = AppColors.accent;
   const submit = () => {
     hideKeyboard();
@@ -91,29 +90,18 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
         accessibilityLabel="关闭简历弹窗"
         testID="resume-sheet-barrier"
       />
-      <LinearGradient
-        colors={['#D9E8F7', '#FBE9E4']}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={[styles.panel, { height: panelHeight }]}
+      <ApplySheetPanel
+        height={panelHeight}
         testID="resume-completion-sheet"
+        titleImage={RESUME_TITLE_IMAGE}
+        titleLabel="完善简历"
+        subtitle="真实的简历能帮你提高入职成功率哦～"
+        textLeft={18}
+        onBackgroundPress={hideKeyboard}
+        onClose={close}
+        closeTestID="resume-close"
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={hideKeyboard} accessible={false} />
-        <Image
-          source={assetSource(RESUME_ICON_IMAGE)}
-          contentFit="contain"
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
-        <Image
-          source={assetSource(RESUME_TITLE_IMAGE)}
-          contentFit="contain"
-          contentPosition="left"
-          style={styles.title}
-          accessibilityLabel="完善简历"
-        />
-        <Text style={styles.subtitle}>真实的简历能帮你提高入职成功率哦～</Text>
-        <View style={styles.card}>
+        <View style={applySheetStyles.card}>
           <ScrollView keyboardShouldPersistTaps="handled" testID="resume-field-list">
             {sheet.profile
               ? keys.map((key, i) => (
@@ -148,17 +136,7 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
             <Text style={styles.submitText}>完善简历并报名</Text>
           )}
         </Pressable>
-        <Pressable
-          testID="resume-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={w(16)}
-          onPress={close}
-          style={styles.close}
-        >
-          <Image source={assetSource(RESUME_CLOSE_IMAGE)} style={styles.closeImage} />
-        </Pressable>
-      </LinearGradient>
+      </ApplySheetPanel>
     </Animated.View>
   );
 });
@@ -270,37 +248,9 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
 }
 
 /** Sizes of the generated artwork, kept in its aspect. */
-const TITLE_HEIGHT = 31;
-const TITLE_WIDTH = 124;
-const ICON_SIZE = 126;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: {
-    width: '100%',
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
-    overflow: 'hidden',
-  },
-  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
-  title: {
-    position: 'absolute',
-    left: w(18),
-    top: w(20),
-    height: w(TITLE_HEIGHT),
-    width: w(TITLE_WIDTH),
-  },
-  subtitle: { position: 'absolute', left: w(18), top: w(55), fontSize: sp(14), color: '#5E6D63' },
-  card: {
-    position: 'absolute',
-    left: w(14),
-    right: w(14),
-    top: w(CARD_TOP),
-    bottom: w(CARD_BOTTOM),
-    backgroundColor: '#FFFFFF',
-    borderRadius: w(12),
-    overflow: 'hidden',
-  },
   separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: w(64), marginRight: w(20) },
   row: { paddingHorizontal: w(20), justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
@@ -339,6 +289,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
-  close: { position: 'absolute', top: w(16), right: w(16) },
-  closeImage: { width: w(14), height: w(14) },
 });

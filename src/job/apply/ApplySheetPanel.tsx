@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { assetSource } from '@/core/editions/artwork';
+import { sp, w } from '@/core/ui/scale';
+
+export const RESUME_ICON_IMAGE = 'assets/common/update_profile_dialog_icon.webp';
+export const RESUME_CLOSE_IMAGE = 'assets/common/profile_close_icon.webp';
+
+/** Where the white card of an apply sheet begins below the sheet's top and ends above its bottom. */
+export const SHEET_CARD_TOP = 95;
+export const SHEET_CARD_BOTTOM = 102;
+
+const TITLE_HEIGHT = 31;
+const TITLE_WIDTH = 124;
+const ICON_SIZE = 126;
+
+export interface ApplySheetPanelProps {
+  height: number;
+  testID: string;
+  /** The title is a picture; its label is what a screen reader says. */
+  titleImage: string;
+  titleLabel: string;
+  titleTestID?: string;
+  subtitle: string;
+  /** Left inset of the title and the subtitle. */
+  textLeft: number;
+  /** A tap on the sheet outside its card and buttons. */
+  onBackgroundPress?: () => void;
+  onClose: () => void;
+  closeTestID: string;
+  /** The card (drawn in `applySheetStyles.card`) and the buttons. */
+  children: ReactNode;
+}
+
+/**
+ * The frame both apply-time sheets (résumé and registration info) stand on: the gradient panel with
+ * its decoration, title picture, subtitle and close mark.
+ */
+export function ApplySheetPanel(props: ApplySheetPanelProps) {
+  const { height, testID, titleImage, titleLabel, titleTestID, subtitle, textLeft } = props;
+  return (
+    <LinearGradient
+      colors={['#D9E8F7', '#FBE9E4']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={[styles.panel, { height }]}
+      testID={testID}
+    >
+      {props.onBackgroundPress ? (
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onBackgroundPress} accessible={false} />
+      ) : null}
+      <Image
+        source={assetSource(RESUME_ICON_IMAGE)}
+        contentFit="contain"
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
+      <Image
+        source={assetSource(titleImage)}
+        contentFit="contain"
+        contentPosition="left"
+        style={[styles.title, { left: w(textLeft) }]}
+        accessibilityLabel={titleLabel}
+        testID={titleTestID}
+      />
+      <Text style={[styles.subtitle, { left: w(textLeft) }]}>{subtitle}</Text>
+      {props.children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={w(16)}
+        onPress={props.onClose}
+        style={styles.close}
+        testID={props.closeTestID}
+      >
+        <Image source={assetSource(RESUME_CLOSE_IMAGE)} style={styles.closeImage} />
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    overflow: 'hidden',
+  },
+  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
+  title: { position: 'absolute', top: w(20), height: w(TITLE_HEIGHT), width: w(TITLE_WIDTH) },
+  subtitle: { position: 'absolute', top: w(55), fontSize: sp(14), color: '#5E6D63' },
+  close: { position: 'absolute', top: w(16), right: w(16) },
+  closeImage: { width: w(14), height: w(14) },
+});
+
+export const applySheetStyles = StyleSheet.create({
+  /** The white card between the sheet's header and its buttons. */
+  card: {
+    position: 'absolute',
+    left: w(14),
+    right: w(14),
+    top: w(SHEET_CARD_TOP),
+    bottom: w(SHEET_CARD_BOTTOM),
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(12),
+    overflow: 'hidden',
+  },
+});
