@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -83,13 +83,19 @@ interface LookStyles {
 }
 
 function lookStylesOf(look: ChatKitLook): LookStyles {
+  // made into sheet styles, so the rows carry class names and not inline styles
+  const colors = StyleSheet.create({
+    selfBubble: { backgroundColor: look.accent, borderBottomRightRadius: 0 },
+    selfText: { color: look.sentTextColor ?? '#FFFFFF' },
+    unreadWord: { color: look.unreadColor ?? UNREAD_DEFAULT_COLOR },
+  });
   return {
-    selfBubble: [styles.content, styles.bubble, { backgroundColor: look.accent, borderBottomRightRadius: 0 }],
+    selfBubble: [styles.content, styles.bubble, colors.selfBubble],
     peerBubble: [styles.content, styles.bubble, styles.peerBubble],
-    selfText: [styles.text, { color: look.sentTextColor ?? '#FFFFFF' }],
+    selfText: [styles.text, colors.selfText],
     peerText: [styles.text, styles.peerText],
-    readWord: [styles.readWord, { color: READ_COLOR }],
-    unreadWord: [styles.readWord, { color: look.unreadColor ?? UNREAD_DEFAULT_COLOR }],
+    readWord: [styles.readWord, styles.readColor],
+    unreadWord: [styles.readWord, colors.unreadWord],
   };
 }
 
@@ -137,8 +143,9 @@ interface MessageRowProps {
   /** Whether the other side has read it (the user's own sent messages). */
   read: boolean;
   cards: ChatCardHost;
-  look: ChatKitLook;
   looks: LookStyles;
+  /** The side's avatar: one element for all its rows, so a reused cell leaves it be. */
+  avatar: ReactElement;
   onPreviewImage(url: string): void;
 }
 
@@ -151,8 +158,8 @@ const MessageRow = memo(function MessageRow({
   self,
   read,
   cards,
-  look,
   looks,
+  avatar,
   onPreviewImage,
 }: MessageRowProps) {
   const m = row.message;
@@ -180,7 +187,7 @@ const MessageRow = memo(function MessageRow({
     );
   return (
     <View testID="chat-message" style={self ? styles.rowSelf : styles.row}>
-      {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
+      {avatar}
       <View style={self ? styles.bodySelf : styles.body}>
         {self ? <StatusMark row={row} read={read} looks={looks} /> : null}
         {bubbled ? (
@@ -253,6 +260,14 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   // One function for every cell, so typing in the input leaves the rows alone.
   const { cards, onPreviewImage } = props;
   const looks = useMemo(() => lookStylesOf(look), [look]);
+  const { selfAvatar, peerAvatar } = look;
+  const avatars = useMemo(
+    () => ({
+      self: buildAvatar(selfAvatar, { radius: 17, size: 34 }),
+      peer: buildAvatar(peerAvatar, { radius: 17, size: 34 }),
+    }),
+    [selfAvatar, peerAvatar],
+  );
   const opened = useSettled(session.rows.length > 0);
   const peerReadTime = session.peerReadTime;
   const renderItem = useCallback(
@@ -265,13 +280,13 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
           self={self}
           read={self && readWord(item.message.createTime, peerReadTime) === '已读'}
           cards={cards}
-          look={look}
           looks={looks}
+          avatar={self ? avatars.self : avatars.peer}
           onPreviewImage={onPreviewImage}
         />
       );
     },
-    [session, peerReadTime, cards, look, looks, onPreviewImage],
+    [session, peerReadTime, cards, looks, avatars, onPreviewImage],
   );
   const send = () => {
     const t = text.trim();
@@ -380,6 +395,7 @@ const styles = StyleSheet.create({
   peerBubble: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
   text: { fontSize: 13, lineHeight: 19 },
   peerText: { color: '#333333' },
+  readColor: { color: READ_COLOR },
   mark: { marginRight: 6, width: 16, height: 16 },
   readWord: { marginRight: 6, fontSize: 10, fontWeight: '400', lineHeight: 10 },
   failed: {
