@@ -3,18 +3,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { CardRequest } from '../dev-backend/src/cardsState';
-import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEdition, devControl, h5SiteOrigins, launchBrowser, openPhone, signInBySms } from './harness';
+import type { DevBackend } from '../dev-backend/src/server';
+import { devControl, h5SiteOrigins, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
 
-// The chat's message cards, drawn by the test build's card gallery for the signed-in user's chat
-// with the recruiter: the recruiter side of dev-backend sends each card into that chat.
+// The chat's message cards on the chat page: the recruiter side of dev-backend sends each card
+// into the signed-in user's chat with the recruiter, which the user opens from the messages tab.
 
 const PHONE = '13800138000';
 const PORT = 19761;
-const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const shots = join(__dirname, '..', '.tmp', 'cards');
 mkdirSync(shots, { recursive: true });
 
@@ -22,14 +21,7 @@ let browser: Browser;
 let backend: DevBackend;
 before(async () => {
   browser = await launchBrowser();
-  const port = PORT + portOffset;
-  backend = await startDevBackend({
-    port,
-    host: '127.0.0.1',
-    webRoot: buildEdition(1, PORT, { EXPO_PUBLIC_CARD_GALLERY: '1' }),
-    logRequests: false,
-    h5Ports: [port + 1, port + 2],
-  });
+  backend = await serveEdition(1, PORT, { withH5Site: true });
   backend.state.home.popupMode = 'none';
 });
 after(async () => {
@@ -37,12 +29,14 @@ after(async () => {
   await browser?.close();
 });
 
-async function sendCard(kind: string, extra: Record<string, unknown> = {}) {
-  return devControl<{ conversationId: string; messageServerId: string; attachment: string }>(
-    backend,
-    '/cards/send',
-    { to: PHONE, kind, ...extra },
-  );
+interface SentCard {
+  conversationId: string;
+  messageServerId: string;
+  attachment: string;
+}
+
+async function sendCard(kind: string, extra: Record<string, unknown> = {}, to = backend): Promise<SentCard> {
+  return devControl<SentCard>(to, '/cards/send', { to: PHONE, kind, ...extra });
 }
 
 const requests = (kind: string): CardRequest[] => backend.state.cards.requests.filter((r) => r.kind === kind);
@@ -55,9 +49,43 @@ async function until(check: () => boolean, what: string, ms = 10000): Promise<vo
   }
 }
 
-async function openGallery(page: Page): Promise<void> {
-  await page.goto(`${backend.url}/dev/chat-cards`);
-  await page.getByTestId('chat-card-gallery').waitFor({ timeout: 20000 });
+/** From the home page, as a person does: the messages tab, then the recruiter's conversation. */
+async function openRecruiterChat(page: Page, on: DevBackend, conversationId: string): Promise<void> {
+  await page.goto(`${on.url}/home`);
+  await page.getByTestId('main-tab-消息').click();
+  const row = page.getByTestId(`conversation-row-${conversationId}`);
+  await row.waitFor({ timeout: 15000 });
+  await row.click();
+  await page.waitForURL(/\/chat-page/, { timeout: 8000 });
+  await page.getByTestId('chat-subtitle').getByText('星河物流').waitFor({ timeout: 10000 });
+}
+
+/** How much of an element shows inside the chat's message list, 0 when it is not drawn at all. */
+async function shownShare(page: Page, element: Locator): Promise<number> {
+  if ((await element.count()) === 0) return 0;
+  const list = (await page.getByTestId('chat-message-list').boundingBox())!;
+  const box = await element.boundingBox();
+  if (!box || box.height === 0) return 0;
+  const top = Math.max(box.y, list.y);
+  const bottom = Math.min(box.y + box.height, list.y + list.height);
+  return Math.max(0, bottom - top) / box.height;
+}
+
+/** The card lies wholly inside its message row's box beside the avatar, where it takes every tap. */
+async function assertInsideItsRow(page: Page, card: Locator): Promise<void> {
+  const row = (await page.getByTestId('chat-message-peer').filter({ has: card }).boundingBox())!;
+  const box = (await card.boundingBox())!;
+  assert.ok(
+    box.x >= row.x - 0.5 && box.x + box.width <= row.x + row.width + 0.5,
+    JSON.stringify({ row, box }),
+  );
+}
+
+/** Scrolls the chat's message list by the wheel, with the pointer over the list. */
+async function scrollChat(page: Page, dy: number): Promise<void> {
+  const box = (await page.getByTestId('chat-message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
 }
 
 describe('chat cards (edition 1)', () => {
@@ -75,7 +103,7 @@ describe('chat cards (edition 1)', () => {
   it('a 1007 invitation is marked read once, and "报名" applies with the batch and the conversation', async () => {
     const sent = await sendCard('invite', { card: { jobUri: 'J5' } });
     const batchId = JSON.parse(sent.attachment).batchId as string;
-    await openGallery(page);
+    await openRecruiterChat(page, backend, sent.conversationId);
     const card = page.getByTestId('chat-card-invite');
     await card.waitFor({ timeout: 20000 });
     await page.screenshot({ path: join(shots, 'invite.png') });
@@ -89,25 +117,28 @@ describe('chat cards (edition 1)', () => {
       yunxinMsgId: sent.messageServerId,
     });
     await until(() => requests('invite-click').length === 1, 'the invite click');
-    // the backend now keeps the card as applied: after a reload only "已报名" shows
-    await openGallery(page);
-    await page
-      .getByTestId('chat-card-invite')
-      .first()
-      .getByText('已报名', { exact: true })
-      .waitFor({ timeout: 20000 });
+    // the backend now keeps the card as applied: back in the chat after a reload only "已报名" shows
+    await page.reload();
+    await openRecruiterChat(page, backend, sent.conversationId);
+    const applied = page.getByTestId('chat-card-invite').first();
+    await applied.getByText('已报名', { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal(await applied.getByText('报名', { exact: true }).count(), 0);
     assert.deepEqual(requests('invite-click')[0].body, {
       action: 'apply',
       yunxinConversationId: sent.conversationId,
       yunxinMsgId: sent.messageServerId,
     });
+    // the chat opened again after the reload does not mark the batch read a second time
+    await page.waitForTimeout(1000);
+    assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
   });
 
   it('"拒绝" declines at once, and a reload keeps "已拒绝" without marking the batch read again', async () => {
     const sent = await sendCard('invite');
     const batchId = JSON.parse(sent.attachment).batchId as string;
-    await openGallery(page);
-    const card = page.getByTestId('chat-card-invite').last();
+    await openRecruiterChat(page, backend, sent.conversationId);
+    // the new invitation, below the one applied for before (which keeps no "拒绝")
+    const card = page.getByTestId('chat-card-invite').filter({ has: page.getByTestId('invite-reject') });
     await card.getByText('拒绝', { exact: true }).waitFor({ timeout: 20000 });
     await until(() => requests('read').some((r) => r.batchId === batchId), 'the read mark');
     await card.getByText('拒绝', { exact: true }).click();
@@ -120,25 +151,25 @@ describe('chat cards (edition 1)', () => {
     await page.screenshot({ path: join(shots, 'invite-rejected.png') });
 
     await page.reload();
-    await page
-      .getByTestId('chat-card-invite')
-      .last()
-      .getByText('已拒绝', { exact: true })
-      .waitFor({ timeout: 20000 });
+    await card.getByText('已拒绝', { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(1000);
     assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
   });
 
   it('a 2001 card with auto_refresh refreshes once when seen and records its exposure once', async () => {
     const sent = await sendCard('dynamic', { autoRefresh: true });
-    await openGallery(page);
+    await openRecruiterChat(page, backend, sent.conversationId);
     const card = page.getByTestId(`dynamic_card_${sent.messageServerId}`);
     await card.scrollIntoViewIfNeeded({ timeout: 20000 });
     await card.getByText('第 1 次刷新').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'dynamic.png') });
+    await assertInsideItsRow(page, card.locator(':scope > *').first());
     // scrolled away and back: no second automatic refresh
-    await page.mouse.wheel(0, -3000);
+    await scrollChat(page, -3000);
     await page.waitForTimeout(600);
+    assert.ok((await shownShare(page, card)) < 0.5, 'the card is scrolled out of sight');
+    await scrollChat(page, 3000);
+    await page.waitForTimeout(300);
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1000);
     const clicks = requests('card-click').filter(
@@ -165,8 +196,8 @@ describe('chat cards (edition 1)', () => {
 
   it('a marketing card to an untrusted host opens without a one-time code', async () => {
     const { untrusted } = h5SiteOrigins(backend);
-    await sendCard('marketing', { card: { url: `${untrusted}/#/pages/index/index` } });
-    await openGallery(page);
+    const sent = await sendCard('marketing', { card: { url: `${untrusted}/#/pages/index/index` } });
+    await openRecruiterChat(page, backend, sent.conversationId);
     const codesBefore = backend.state.recorded.requests.filter((r) => r.path === '/user/auth/code').length;
     const card = page.getByTestId('chat-card-marketing').last();
     await card.scrollIntoViewIfNeeded({ timeout: 20000 });
@@ -187,12 +218,7 @@ describe('chat cards (edition 1)', () => {
 describe('chat cards (edition 7)', () => {
   let yellow: DevBackend;
   before(async () => {
-    yellow = await startDevBackend({
-      port: PORT + 10 + portOffset,
-      host: '127.0.0.1',
-      webRoot: buildEdition(7, PORT + 10, { EXPO_PUBLIC_CARD_GALLERY: '1' }),
-      logRequests: false,
-    });
+    yellow = await serveEdition(7, PORT + 10);
     yellow.state.home.popupMode = 'none';
   });
   after(async () => {
@@ -202,13 +228,14 @@ describe('chat cards (edition 7)', () => {
   it('an application-success card and a contact exchange, agreed and still agreed after a reload', async () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, yellow, { phone: PHONE });
-    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'applicationSuccess' });
-    await devControl(yellow, '/cards/send', { to: PHONE, kind: 'contact' });
-    await page.goto(`${yellow.url}/dev/chat-cards`);
+    await sendCard('applicationSuccess', {}, yellow);
+    const sent = await sendCard('contact', {}, yellow);
+    await openRecruiterChat(page, yellow, sent.conversationId);
     const contact = page.getByTestId('chat-card-contact');
     await contact.waitFor({ timeout: 20000 });
     await page.getByTestId('chat-card-application-success').getByText('200元/天').waitFor();
     await page.screenshot({ path: join(shots, 'edition7.png') });
+    await assertInsideItsRow(page, contact);
     await contact.getByText('同意', { exact: true }).click();
     await until(() => yellow.state.cards.requests.some((r) => r.kind === 'send-contact'), 'the agreement');
     await page.reload();

@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   searchHint: { color: '#838A97' },
   cityText: { color: '#333333', fontWeight: '600', maxWidth: w(160) },
   cityArrow: { marginLeft: 4, fontSize: 12 },
-  item: { paddingHorizontal: w(10), paddingBottom: w(8) },
+  item: { marginHorizontal: w(10), marginBottom: w(8) },
 });

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
   clear: { backgroundColor: '#FFFFFF' },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(240) },
-  item: { paddingBottom: w(8) },
+  item: { marginBottom: w(8) },
 });

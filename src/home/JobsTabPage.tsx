@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
   tab: { height: w(42), justifyContent: 'center', alignItems: 'center' },
   indicator: { position: 'absolute', bottom: w(8), width: w(17), height: 4, borderRadius: 2 },
   imageIndicator: { position: 'absolute', bottom: w(8), width: w(28), height: 4 },
-  item: { paddingBottom: w(8) },
+  item: { marginBottom: w(8) },
 });

@@ -74,7 +74,7 @@ export interface PagedJobListProps {
   exposures?: JobExposures;
   /** Sections above the list (edition headers, banners). */
   header?: ReactElement | null;
-  /** Outer gap of each card. */
+  /** Outer gap of each card: margins, which the card carries itself. */
   itemStyle?: StyleProp<ViewStyle>;
   contentStyle?: { paddingTop?: number; paddingHorizontal?: number };
   testID?: string;
@@ -124,21 +124,17 @@ export const PagedJobList = observer(function PagedJobList({
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
       if (BARE_CARDS) return <BareCard job={item} />;
-      const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} />;
+      // the card carries the list's outer gap itself: no view around it only for a margin
+      const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} style={itemStyle} />;
+      if (!exposures) return card;
       return (
-        <View style={itemStyle}>
-          {exposures ? (
-            <ExposureWrapper
-              exposureKey={exposures.keyOf(item, index)}
-              jobId={item.uri ?? ''}
-              onExposed={() => exposures.record(exposures.scene, item, index)}
-            >
-              {card}
-            </ExposureWrapper>
-          ) : (
-            card
-          )}
-        </View>
+        <ExposureWrapper
+          exposureKey={exposures.keyOf(item, index)}
+          jobId={item.uri ?? ''}
+          onExposed={() => exposures.record(exposures.scene, item, index)}
+        >
+          {card}
+        </ExposureWrapper>
       );
     },
     [exposures, itemStyle, onApply, onOpen],

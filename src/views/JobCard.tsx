@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { DecoratedBox } from '@/core/ui/DecoratedBox';
-import { Avatar } from '@/core/ui/images';
+import { NetworkImage, avatarPlan } from '@/core/ui/images';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { adaptiveSize, sp, w } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
@@ -25,6 +25,8 @@ export interface JobCardProps {
   onTap: () => void;
   /** A cpc job applies at once instead of opening the list's target. */
   onApply: (jobUri: string) => void;
+  /** The list's outer gap around the card. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Card measures: the edition's adaptive size, or the screen adaptation. */
@@ -47,6 +49,7 @@ function makeCardStyles(accent: string) {
   const look = jobCardLook(edition.jobCard);
   const tags = look.tags;
   const apply = edition.applyButtonStyle;
+  const mark = { width: u(12), height: u(12), marginBottom: (u(15) - u(12)) / 2 };
   return {
     look,
     apply,
@@ -64,6 +67,7 @@ function makeCardStyles(accent: string) {
       merchantFirstAlone: { marginTop: u(1) + u(8), marginBottom: u(1) },
       tagsAfterMerchant: { marginTop: u(1) },
       tagRow: { columnGap: u(10) },
+      tagRowAlone: { marginRight: u(10) },
       tag: {
         paddingHorizontal: u(8),
         paddingVertical: u(2),
@@ -75,13 +79,14 @@ function makeCardStyles(accent: string) {
         lineHeight: f(10) * 1.2,
         color: colorOf(tags.text, accent),
       },
+      // the free room of its row lies before the button (in the place of a flexible space)
       applyBox: {
         minHeight: u(26),
         paddingHorizontal: u(16),
         paddingVertical: u(5),
         justifyContent: 'center',
+        marginLeft: 'auto',
       },
-      applyAfterRow: { marginLeft: u(2) },
       applyText: { fontSize: f(12), fontWeight: '600', color: apply.textColor, textAlign: 'center' },
       badge: {
         minWidth: u(15),
@@ -93,14 +98,27 @@ function makeCardStyles(accent: string) {
         justifyContent: 'center',
       },
       virtualBadge: { width: u(13), height: u(13) },
+      logo: { width: u(13), height: u(13), borderRadius: u(13) / 2 },
       merchantText: { fontSize: f(13), lineHeight: f(13) * 1.1, color: '#838A97' },
-      justify: { textAlign: 'justify' },
-      iconBox: { height: u(15), marginLeft: u(4) },
-      icon: { height: u(12), width: u(12) },
-      iconGap: { width: u(3) },
+      virtualTitle: { flex: 1, textAlign: 'justify' },
+      name: { flexShrink: 1 },
     }),
-    avatarSize: u(13),
+    // The merchant row's gaps are the right margins of what stands before them: a gap of 4 after
+    // the name, the marks' box (the verified mark, a gap of 3, the deposit mark) and, before the
+    // button, a gap of 2. Made once: [verified][deposit][button] → the name's margin, and so on.
+    nameGap: flags((v, d, b) => ({ marginRight: u(4) + (v ? 0 : u(3) + (d ? 0 : b ? u(2) : 0)) })),
+    verifiedMark: flags((_, d, b) => ({ ...mark, marginRight: u(3) + (d ? 0 : b ? u(2) : 0) })),
+    depositMark: flags((_v, _d, b) => ({ ...mark, marginRight: b ? u(2) : 0 })),
+    virtualGap: flags((_v, _d, b) => ({ marginRight: b ? u(2) : 0 })),
+    logoSize: u(13),
   };
+}
+
+type Flags<T> = readonly (readonly (readonly T[])[])[];
+
+/** A value for each of three flags, made once and read as `table[+a][+b][+c]`. */
+function flags<T>(make: (a: boolean, b: boolean, c: boolean) => T): Flags<T> {
+  return [false, true].map((a) => [false, true].map((b) => [false, true].map((c) => make(a, b, c))));
 }
 
 type CardStyles = ReturnType<typeof makeCardStyles>;
@@ -124,15 +142,21 @@ const TagRow = ({ tags, s, gap }: { tags: readonly string[]; s: CardStyles; gap?
   </View>
 );
 
-const ApplyButton = ({ s, afterRow }: { s: CardStyles; afterRow?: boolean }) => (
-  <DecoratedBox
-    testID="job-card-apply"
-    decoration={s.apply.decoration}
-    style={afterRow ? [s.applyBox, s.applyAfterRow] : s.applyBox}
-  >
+const ApplyButton = ({ s }: { s: CardStyles }) => (
+  <DecoratedBox testID="job-card-apply" decoration={s.apply.decoration} style={s.applyBox}>
     <Text style={s.applyText}>{s.apply.label}</Text>
   </DecoratedBox>
 );
+
+/** The merchant's logo in the accent badge: the avatar helper's choice of picture, round. */
+const MerchantLogo = ({ url, s }: { url: string | null | undefined; s: CardStyles }) => {
+  const plan = avatarPlan(url, { size: s.logoSize });
+  return plan.kind === 'network' ? (
+    <NetworkImage url={plan.url} width={s.logoSize} height={s.logoSize} radius={plan.cornerRadius} />
+  ) : (
+    <BundledImage source={assetSource(plan.asset)} fit="cover" style={s.logo} testID="avatar-default" />
+  );
+};
 
 const MerchantRow = ({
   job,
@@ -145,49 +169,48 @@ const MerchantRow = ({
   withButton: boolean;
   gap: ViewStyle;
 }) => {
+  const b = +withButton;
   if (job.isVirtual) {
     return (
       <View style={[styles.bottomRow, gap]}>
         <View style={s.badge} testID="job-card-virtual">
           <BundledImage source={assetSource(VIRTUAL_BADGE)} fit="cover" style={s.virtualBadge} />
         </View>
-        <Text numberOfLines={1} style={[s.merchantText, styles.grow, s.justify]}>
+        <Text numberOfLines={1} style={[s.merchantText, s.virtualTitle, s.virtualGap[0][0][b]]}>
           {job.virtualTitle ?? ''}
         </Text>
-        {withButton ? <ApplyButton s={s} afterRow /> : null}
+        {withButton ? <ApplyButton s={s} /> : null}
       </View>
     );
   }
   const merchant = job.merchant;
+  const v = +(merchant?.isVerified === true);
+  const d = +(merchant?.isSafed === true);
   return (
     <View style={[styles.bottomRow, gap]}>
       <View style={s.badge}>
-        <Avatar url={merchant?.companyLogo} size={s.avatarSize} />
+        <MerchantLogo url={merchant?.companyLogo} s={s} />
       </View>
-      <Text numberOfLines={1} style={[s.merchantText, styles.shrink]} testID="job-card-merchant">
+      <Text numberOfLines={1} style={[s.merchantText, s.name, s.nameGap[v][d][b]]} testID="job-card-merchant">
         {merchantDisplayName(merchant)}
       </Text>
-      <View style={[styles.iconBox, s.iconBox]}>
-        {merchant?.isVerified ? (
-          <BundledImage
-            testID="job-card-verified"
-            source={assetSource(VERIFIED_ICON)}
-            fit="cover"
-            style={s.icon}
-          />
-        ) : null}
-        <View style={s.iconGap} />
-        {merchant?.isSafed ? (
-          <BundledImage
-            testID="job-card-safed"
-            source={assetSource(DEPOSIT_PAID_ICON)}
-            fit="cover"
-            style={s.icon}
-          />
-        ) : null}
-      </View>
-      <View style={styles.grow} />
-      {withButton ? <ApplyButton s={s} afterRow /> : null}
+      {v ? (
+        <BundledImage
+          testID="job-card-verified"
+          source={assetSource(VERIFIED_ICON)}
+          fit="cover"
+          style={s.verifiedMark[v][d][b]}
+        />
+      ) : null}
+      {d ? (
+        <BundledImage
+          testID="job-card-safed"
+          source={assetSource(DEPOSIT_PAID_ICON)}
+          fit="cover"
+          style={s.depositMark[v][d][b]}
+        />
+      ) : null}
+      {withButton ? <ApplyButton s={s} /> : null}
     </View>
   );
 };
@@ -197,7 +220,7 @@ const MerchantRow = ({
  * styles are made for, so a resized window or a tablet's scale draws it anew.
  */
 export const JobCard = memo(
-  observer(function JobCard({ job, onTap, onApply }: JobCardProps) {
+  observer(function JobCard({ job, onTap, onApply, style }: JobCardProps) {
     const s = cardStyles();
     const look = s.look;
     const tags = job.tags ?? [];
@@ -211,7 +234,7 @@ export const JobCard = memo(
         testID={`job-card-${job.uri ?? ''}`}
         accessibilityRole="button"
         onPress={onPress}
-        style={[styles.card, s.card]}
+        style={[styles.card, s.card, style]}
       >
         {look.leftStrip ? (
           <LinearGradient
@@ -240,7 +263,6 @@ export const JobCard = memo(
             {hasTags ? (
               <View style={[styles.bottomRow, s.tagsAfterMerchant]}>
                 <TagRow tags={tags} s={s} />
-                <View style={styles.grow} />
                 <ApplyButton s={s} />
               </View>
             ) : null}
@@ -270,7 +292,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, flexShrink: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  iconBox: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  shrink: { flexShrink: 1 },
 });

@@ -1,7 +1,6 @@
 import { accountRouteEntries as account } from '@/account/routes';
 import type { RouteEntry } from '@/core/navigation/types';
 import { headerGalleryEntries, homeRouteEntries as home } from '@/home/routes';
-import { chatCardGalleryEntries } from '@/message/cards/routes';
 import { jobRouteEntries as job } from '@/job/routes';
 import { messageRouteEntries as message } from '@/message/routes';
 import { webViewRouteEntries as webView } from '@/webview/routes';
@@ -55,5 +54,4 @@ export const appRoutes: readonly RouteEntry[] = [
   message.quickReplyEdit,
   message.quickReplyManage,
   ...headerGalleryEntries,
-  ...chatCardGalleryEntries,
 ];

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { GradientFill } from './GradientFill';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -34,14 +34,14 @@ export function DecoratedBox({
   };
   if (decoration.gradient) {
     return (
-      <LinearGradient
+      <GradientFill
         testID={testID}
         colors={decoration.gradient.colors as unknown as [string, string, ...string[]]}
         {...gradientPoints(decoration.gradient)}
         style={[frame, style]}
       >
         {children}
-      </LinearGradient>
+      </GradientFill>
     );
   }
   return (

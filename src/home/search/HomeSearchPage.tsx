@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 30, rowGap: 15 },
   cell: { width: (w(375) - 32 - 30) / 2 },
   cellText: { color: '#333333', fontWeight: '400' },
-  card: { paddingHorizontal: 16, paddingBottom: 12 },
+  card: { marginHorizontal: 16, marginBottom: 12 },
   empty: { alignItems: 'center', backgroundColor: neutralColors.pageBackground },
   emptyIcon: { color: '#CCCCCC' },
   emptyText: { color: '#333333', fontWeight: '300' },

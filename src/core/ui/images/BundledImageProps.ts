@@ -10,6 +10,8 @@ export interface BundledImageStyle {
   /** 'auto' takes the room left in the column above the picture. */
   marginTop?: number | 'auto';
   marginBottom?: number;
+  marginRight?: number;
+  borderRadius?: number;
 }
 
 export interface BundledImageProps {

@@ -4,7 +4,7 @@ import * as cacheManager from './AppImageCacheManager';
 import { AppImageCacheManager, RESOLVED_PATHS_LIMIT, imageCacheManager } from './AppImageCacheManager';
 import { CachedImageLoader, clearImageCache } from './CachedImageLoader';
 import type { ImageCacheStore } from './ImageCacheStore';
-import { NetworkImage, buildNetworkImage } from './NetworkImage';
+import { NetworkImage, SPINNER_DELAY_MS, buildNetworkImage } from './NetworkImage';
 
 const URL_A = 'https://cdn.example.com/a.webp';
 
@@ -100,11 +100,31 @@ describe('NetworkImage', () => {
     expect(screen.getByTestId('network-image')).toBeTruthy();
   });
 
+  it('a slow picture shows its spinner only after a while, inside the box', async () => {
+    jest.useFakeTimers();
+    try {
+      useStore();
+      render(<NetworkImage url={URL_A} width={40} height={40} placeholderColor="#EEEEEE" />);
+      const box = screen.getByTestId('network-image-loading');
+      expect(Object.assign({}, ...[box.props.style].flat(3))).toMatchObject({
+        width: 40,
+        backgroundColor: '#EEEEEE',
+      });
+      expect(screen.queryByTestId('cupertino-spinner')).toBeNull();
+      act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+      expect(screen.queryByTestId('cupertino-spinner')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('cupertino-spinner')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('boxes, rounds and greys as asked', async () => {
     useStore();
     imageCacheManager().rememberPath(URL_A, '/cache/a');
     render(<NetworkImage url={URL_A} width={90} height={60} radius={8} greyscale />);
-    const box = Object.assign({}, ...[screen.getByTestId('network-image-box').props.style].flat(3));
+    const box = Object.assign({}, ...[screen.getByTestId('network-image').props.style].flat(3));
     expect(box).toMatchObject({
       width: 90,
       height: 60,

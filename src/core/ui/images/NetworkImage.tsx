@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { CupertinoSpinner } from '../lists/LoadingView';
 import { ErrorGlyph } from '../lists/indicators';
 import { imageCacheManager } from './AppImageCacheManager';
 import { CachedImageLoader } from './CachedImageLoader';
+import { RemotePicture } from './RemotePicture';
 
 export type ImageFit = ImageContentFit;
 
@@ -17,6 +18,8 @@ export interface NetworkImageProps {
   radius?: number;
   greyscale?: boolean;
   fit?: ImageFit;
+  /** The box's fill while the picture is not there yet. */
+  placeholderColor?: string;
 }
 
 /** A file path from the store as an image source URI. */
@@ -24,9 +27,15 @@ export function fileUri(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
+/** A picture still on its way after this long shows the spinner; a quick one never does. */
+export const SPINNER_DELAY_MS = 300;
+
 type Resolution = { url: string; path: string | null };
 
-/** A remote picture shown from its file in the persistent image cache. */
+/**
+ * A remote picture shown from its file in the persistent image cache. Each state is one element:
+ * the box (with the spinner once the picture is slow), the error box, or the picture itself.
+ */
 export function NetworkImage({
   url,
   width,
@@ -34,23 +43,24 @@ export function NetworkImage({
   radius = 0,
   greyscale = false,
   fit = 'cover',
+  placeholderColor,
 }: NetworkImageProps) {
   const known = imageCacheManager().resolvedPath(url);
   const [resolution, setResolution] = useState<Resolution | undefined>(undefined);
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  const path = known ?? (resolution?.url === url ? resolution.path : undefined);
 
   useEffect(() => {
     if (known) return undefined;
     let live = true;
-    void CachedImageLoader.resolve(url).then((path) => {
-      if (live) setResolution({ url, path });
+    void CachedImageLoader.resolve(url).then((found) => {
+      if (live) setResolution({ url, path: found });
     });
     return () => {
       live = false;
     };
   }, [url, known]);
 
-  const path = known ?? (resolution?.url === url ? resolution.path : undefined);
   const boxed = width !== undefined;
   // A width without a height takes the picture's own proportions once it is known.
   const box: ViewStyle = boxed
@@ -59,52 +69,52 @@ export function NetworkImage({
         height: height ?? (aspectRatio ? undefined : width),
         aspectRatio: height === undefined ? aspectRatio : undefined,
       }
-    : { width: '100%' as DimensionValue, height: '100%' as DimensionValue };
+    : styles.fill;
+  const frame = [
+    box,
+    styles.clip,
+    radius > 0 ? { borderRadius: radius } : null,
+    greyscale ? styles.greyscale : null,
+  ];
 
-  let content: ReactElement;
   if (path === undefined) {
-    content = (
-      <View testID="network-image-loading" style={styles.center}>
-        <CupertinoSpinner radius={10} />
+    return (
+      <View
+        testID="network-image-loading"
+        style={[frame, styles.center, placeholderColor ? { backgroundColor: placeholderColor } : null]}
+      >
+        <SlowSpinner />
       </View>
     );
-  } else if (path === null) {
-    content = (
-      <View testID="network-image-error" style={[styles.center, styles.error]}>
+  }
+  if (path === null) {
+    return (
+      <View testID="network-image-error" style={[frame, styles.center, styles.error]}>
         <ErrorGlyph />
       </View>
     );
-  } else {
-    content = (
-      <Image
-        testID="network-image"
-        source={{ uri: fileUri(path) }}
-        contentFit={fit}
-        cachePolicy="memory-disk"
-        recyclingKey={undefined}
-        onLoad={(event: ImageLoadEventData) => {
-          if (boxed && height === undefined && event.source.height > 0) {
-            setAspectRatio(event.source.width / event.source.height);
-          }
-        }}
-        style={StyleSheet.absoluteFill}
-      />
-    );
   }
-
   return (
-    <View
-      testID="network-image-box"
-      style={[
-        box,
-        styles.clip,
-        radius > 0 ? { borderRadius: radius, overflow: 'hidden' } : null,
-        greyscale ? styles.greyscale : null,
-      ]}
-    >
-      {content}
-    </View>
+    <RemotePicture
+      testID="network-image"
+      uri={fileUri(path)}
+      fit={fit}
+      onSize={(w, h) => {
+        if (boxed && height === undefined && h > 0) setAspectRatio(w / h);
+      }}
+      style={frame}
+    />
   );
+}
+
+/** The spinner of a picture that is slow to come; nothing before. */
+function SlowSpinner() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return slow ? <CupertinoSpinner radius={10} /> : null;
 }
 
 export interface NetworkImageOptions {
@@ -121,8 +131,9 @@ export function buildNetworkImage(url: string, options: NetworkImageOptions = {}
 }
 
 const styles = StyleSheet.create({
+  fill: { width: '100%' as DimensionValue, height: '100%' as DimensionValue },
   clip: { overflow: 'hidden' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
   error: { backgroundColor: '#D6D6D6' },
   greyscale: { filter: 'grayscale(1)' },
 });

@@ -173,9 +173,10 @@ const MessageRow = memo(function MessageRow({
   const side = self ? 'chat-message-self' : 'chat-message-peer';
   // A text is its bubble: one box less in every row.
   const bubbled = m.messageType !== ImMessageType.custom && m.messageType !== ImMessageType.image;
+  const bubbleless = m.messageType === ImMessageType.custom && BUBBLELESS_SUBTYPES.has(m.subType ?? -1);
   const body =
     m.messageType === ImMessageType.custom ? (
-      <View style={BUBBLELESS_SUBTYPES.has(m.subType ?? -1) ? undefined : styles.cardBubble}>
+      <View style={bubbleless ? undefined : styles.cardBubble}>
         <ChatMessageCard message={m} controller={cards} isSelf={self} />
       </View>
     ) : m.messageType === ImMessageType.image && m.image?.url ? (
@@ -195,7 +196,7 @@ const MessageRow = memo(function MessageRow({
             {body}
           </View>
         ) : (
-          <View testID={side} style={styles.content}>
+          <View testID={side} style={bubbleless ? styles.cardContent : styles.content}>
             {body}
           </View>
         )}
@@ -389,6 +390,9 @@ const styles = StyleSheet.create({
   },
   bareRow: { paddingHorizontal: 12, paddingVertical: 8 },
   content: { maxWidth: '80%' },
+  // The cards size themselves and may take the row's whole width beside the avatar: a card pushed
+  // past its box would lose the taps on its overflowing part.
+  cardContent: { maxWidth: '100%' },
   bare: { paddingHorizontal: 12, paddingVertical: 8 },
   cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
