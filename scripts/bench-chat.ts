@@ -1,16 +1,29 @@
 // A chat of 2,000 messages at 4x CPU throttling: how long from the tap on its row in the messages
 // tab until its newest message shows (the first open, which also loads the page's code, and later
-// ones), and the frame times while the user scrolls back through the whole history.
-//   npx tsx scripts/bench-chat.ts [warm opens]
-import type { Page } from 'playwright-core';
+// ones), and the frame times while the user scrolls back through the whole history. The app's chat
+// and the same page whose rows are bare text (EXPO_PUBLIC_CHAT_BENCH=bare) alternate in one run.
+//   npx tsx scripts/bench-chat.ts [rounds] [--warm n] [--against <web root>] [--profile]
+//     --against  also a saved build of edition 1 for this bench's port (an earlier state of the code)
+//     --profile  records a CPU profile of one more later open and its scroll (a build with source maps)
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildEdition, launchBrowser, signInBySms } from '../e2e/harness';
 import { startDevBackend } from '../dev-backend/src/server';
+import { printProfile, type CpuProfile } from './cpuProfile';
 
 const MESSAGES = 2000;
 const PEER = 'M1007';
-const PORT = 18851;
-const warmOpens = Number(process.argv[2] ?? 3);
+const args = process.argv.slice(2);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const rounds = Number(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 3);
+const warmOpens = Number(option('--warm') ?? 3);
+const against = option('--against');
+const withProfile = args.includes('--profile');
+type Impl = 'app' | 'bare' | 'before' | 'profiled';
+const impls: Impl[] = ['app', 'bare', ...(against ? (['before'] as const) : [])];
+// a saved build answers only on the port it was built for: the app's
+const ports: Record<Impl, number> = { app: 18851, bare: 18852, before: 18851, profiled: 18853 };
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const text = (n: number) => `第${n}条：明天上午九点到店面试，记得带上身份证和健康证。`;
 
 const percentile = (values: number[], p: number) => {
@@ -35,6 +48,7 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
           const r = rows[i].getBoundingClientRect();
           if (rows[i].textContent.includes(marker) && r.top >= 0 && r.bottom <= window.innerHeight) {
             window.shown_ = performance.now();
+            window.drawn_ = rows.length;
             return;
           }
         }
@@ -58,27 +72,58 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
       );
       throw error;
     });
-  const [pageAt, rowsAt, shownAt] = await page.evaluate(() => {
-    const w = window as unknown as { shown_: number; tap_: number; page_: number; rows_: number };
-    return [w.page_ - w.tap_, w.rows_ - w.tap_, w.shown_ - w.tap_];
+  const [pageAt, rowsAt, shownAt, drawn] = await page.evaluate(() => {
+    const w = window as unknown as {
+      shown_: number;
+      tap_: number;
+      page_: number;
+      rows_: number;
+      drawn_: number;
+    };
+    return [w.page_ - w.tap_, w.rows_ - w.tap_, w.shown_ - w.tap_, w.drawn_];
   });
   console.log(
-    `  page ${pageAt.toFixed(0)} ms, first message ${rowsAt.toFixed(0)} ms, newest on screen ${shownAt.toFixed(0)} ms`,
+    `  page ${pageAt.toFixed(0)} ms, first message ${rowsAt.toFixed(0)} ms, newest on screen ${shownAt.toFixed(0)} ms (${drawn} rows drawn)`,
   );
   return shownAt;
 }
 
-async function main(): Promise<void> {
-  const root = buildEdition(1, PORT);
+interface RunResult {
+  cold: number;
+  warm: number;
+  p95: number;
+  mean: number;
+  max: number;
+  over50: number;
+  frames: number;
+  reached: boolean;
+  seconds: number;
+}
+
+const med = (values: number[]) => percentile(values, 0.5);
+
+function build(impl: Impl): string {
+  if (impl === 'before') return against!;
+  if (impl === 'bare') return buildEdition(1, ports.bare, { EXPO_PUBLIC_CHAT_BENCH: 'bare' });
+  // the bench setting names the build apart from the app's, which differs only in its source maps
+  if (impl === 'profiled')
+    return buildEdition(1, ports.profiled, { SOURCE_MAPS: '1', EXPO_PUBLIC_CHAT_BENCH: 'profiled' });
+  return buildEdition(1, ports.app);
+}
+
+async function run(
+  browser: Browser,
+  impl: Impl,
+  root: string,
+): Promise<{ result: RunResult; open?: CpuProfile; scrolled?: CpuProfile }> {
   const backend = await startDevBackend({
-    port: PORT + (Number(process.env.E2E_PORT_OFFSET ?? 0) || 0),
+    port: ports[impl] + portOffset,
     host: '127.0.0.1',
     webRoot: root,
     logRequests: false,
   });
   backend.state.home.popupMode = 'none';
   backend.state.chat.recallPopup = false;
-  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
@@ -106,15 +151,29 @@ async function main(): Promise<void> {
         throw error;
       });
 
-    const cdp = await context.newCDPSession(page);
+    const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const cold = await timedOpen(page, rowId);
-    const warm: number[] = [];
-    for (let i = 0; i < warmOpens; i += 1) {
+    const back = async () => {
       await page.getByTestId('app-bar-back').click();
       await page.getByTestId(rowId).waitFor({ timeout: 20000 });
       await page.waitForTimeout(500);
+    };
+    console.log(`${impl}:`);
+    const cold = await timedOpen(page, rowId);
+    const warm: number[] = [];
+    for (let i = 0; i < warmOpens; i += 1) {
+      await back();
       warm.push(await timedOpen(page, rowId));
+    }
+    let open: CpuProfile | undefined;
+    if (impl === 'profiled') {
+      await back();
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await timedOpen(page, rowId);
+      open = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+      await cdp.send('Profiler.start');
     }
 
     // Back through the whole history, a wheel step at a time, older pages loading on the way.
@@ -148,17 +207,70 @@ async function main(): Promise<void> {
     }
     const seconds = (Date.now() - started) / 1000;
     const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(5);
+    const scrolled =
+      impl === 'profiled' ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
     await context.close();
+    const result: RunResult = {
+      cold,
+      warm: med(warm),
+      p95: percentile(frames, 0.95),
+      mean: frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length),
+      max: Math.max(...frames),
+      over50: frames.filter((f) => f > 50).length,
+      frames: frames.length,
+      reached,
+      seconds,
+    };
     console.log(
-      `chat of ${MESSAGES} messages at 4x CPU: newest message ${cold.toFixed(0)} ms after the first tap (page code loaded with it), ` +
-        `${percentile(warm, 0.5).toFixed(0)} ms median of ${warm.length} later taps (target ≤ 300); ` +
-        `scrolling back: frame p95 ${percentile(frames, 0.95).toFixed(1)} ms (target ≤ 16.7), max ${Math.max(...frames).toFixed(0)} ms, ` +
-        `frames > 50 ms ${frames.filter((f) => f > 50).length} of ${frames.length}, ` +
-        `${reached ? 'the oldest message reached' : 'the oldest message NOT reached'} in ${seconds.toFixed(1)} s`,
+      `  frame p95 ${result.p95.toFixed(1)} ms, mean ${result.mean.toFixed(1)} ms, max ${result.max.toFixed(0)} ms, ` +
+        `${reached ? 'oldest reached' : 'oldest NOT reached'} in ${seconds.toFixed(1)} s`,
     );
+    return { result, open, scrolled };
+  } finally {
+    await backend.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const roots = Object.fromEntries(impls.map((impl) => [impl, build(impl)])) as Record<Impl, string>;
+  const browser = await launchBrowser();
+  const results = Object.fromEntries(impls.map((impl) => [impl, [] as RunResult[]])) as Record<
+    Impl,
+    RunResult[]
+  >;
+  try {
+    for (let i = 0; i < rounds; i += 1) {
+      // alternate which goes first, so neither always meets the machine warmer
+      for (const impl of i % 2 === 0 ? impls : [...impls].reverse())
+        results[impl].push((await run(browser, impl, roots[impl])).result);
+    }
+    const names: Record<Impl, string> = {
+      app: 'app chat',
+      bare: 'bare text',
+      before: 'before',
+      profiled: 'profiled',
+    };
+    console.log(
+      `chat of ${MESSAGES} messages, 375x812, 4x CPU, ${rounds} alternating rounds (medians; targets: newest ≤ 300 ms, p95 ≤ 16.7 ms):`,
+    );
+    for (const impl of impls) {
+      const r = results[impl];
+      console.log(
+        `  ${names[impl].padEnd(9)} newest message ${med(r.map((x) => x.cold)).toFixed(0)} ms after the first tap (page code loaded with it), ` +
+          `${med(r.map((x) => x.warm)).toFixed(0)} ms after later taps; scrolling back: frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, ` +
+          `mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, max ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
+          `frames > 50 ms ${med(r.map((x) => x.over50))} of ${med(r.map((x) => x.frames))}, ` +
+          `oldest reached ${r.filter((x) => x.reached).length}/${r.length} in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
+      );
+    }
+    if (withProfile) {
+      const root = build('profiled');
+      const { open, scrolled } = await run(browser, 'profiled', root);
+      await printProfile('a later open of the chat', open!, root);
+      await printProfile('the scroll back', scrolled!, root);
+    }
   } finally {
     await browser.close();
-    await backend.close();
   }
 }
 

@@ -37,6 +37,7 @@ import { EdgeSnapDraggable } from './EdgeSnapDraggable';
 import { ChatKitView, type ChatKitActions } from './kit/ChatKitView';
 import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, sendAlbumImages, type ChatKitErrorRecord } from './kit/chatSendHooks';
+import { useSettled } from './kit/useSettled';
 
 const PAGE_BACKGROUND = '#F0F0F5';
 const QUICK_ACTION_COLOR = '#F44336';
@@ -175,6 +176,8 @@ export const ChatPage = observer(function ChatPage() {
   const [panelOpen, setPanelOpen] = useState(false);
   // Why the app asks for the camera or the photo library, over the page while the system asks.
   const [explanation, setExplanation] = useState<{ title: string; text: string } | undefined>();
+  // The floating report handle joins once the messages show.
+  const settled = useSettled();
 
   useEffect(() => {
     let mounted = true;
@@ -505,7 +508,7 @@ export const ChatPage = observer(function ChatPage() {
             ) : null}
           </View>
         ) : null}
-        {(kind === 'job' || kind === 'plain') && !panelOpen ? (
+        {settled && (kind === 'job' || kind === 'plain') && !panelOpen ? (
           <EdgeSnapDraggable
             testID="edge_snap_draggable"
             snapMode="left"

@@ -1,8 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
@@ -10,9 +21,10 @@ import { buildAvatar } from '@/core/ui/images/Avatar';
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
 import { YxCustomType } from '../../cards/YxCustomType';
 import type { ChatCardHost } from '../../cards/ChatCardHost';
-import { ImMessageType } from '../../im/ImSdkPort';
+import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
+import { useSettled } from './useSettled';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
 const BUBBLELESS_SUBTYPES = new Set(YxCustomType.bareCodes());
@@ -60,47 +72,57 @@ export interface ChatKitViewProps {
   topPadding: number;
 }
 
-const Bubble = memo(function Bubble({ row, self, look }: { row: ChatRow; self: boolean; look: ChatKitLook }) {
-  const m = row.message;
+/** The colours of one look, made once for every row that shows them. */
+interface LookStyles {
+  selfBubble: ViewStyle[];
+  peerBubble: ViewStyle[];
+  selfText: TextStyle[];
+  peerText: TextStyle[];
+  readWord: TextStyle[];
+  unreadWord: TextStyle[];
+}
+
+function lookStylesOf(look: ChatKitLook): LookStyles {
+  // made into sheet styles, so the rows carry class names and not inline styles
+  const colors = StyleSheet.create({
+    selfBubble: { backgroundColor: look.accent, borderBottomRightRadius: 0 },
+    selfText: { color: look.sentTextColor ?? '#FFFFFF' },
+    unreadWord: { color: look.unreadColor ?? UNREAD_DEFAULT_COLOR },
+  });
+  return {
+    selfBubble: [styles.content, styles.bubble, colors.selfBubble],
+    peerBubble: [styles.content, styles.bubble, styles.peerBubble],
+    selfText: [styles.text, colors.selfText],
+    peerText: [styles.text, styles.peerText],
+    readWord: [styles.readWord, styles.readColor],
+    unreadWord: [styles.readWord, colors.unreadWord],
+  };
+}
+
+/** A picture's box, known before it loads, so the row keeps its height. */
+function imageBox(image: ImMessage['image']): ImageStyle {
+  const w0 = image?.width ?? MAX_IMAGE;
+  const h0 = image?.height ?? MAX_IMAGE;
+  const scale = Math.min(1, MAX_IMAGE / Math.max(w0, h0, 1));
+  return { width: Math.max(40, w0 * scale), height: Math.max(40, h0 * scale), borderRadius: 6 };
+}
+
+function Bubble({ message: m, self, looks }: { message: ImMessage; self: boolean; looks: LookStyles }) {
   if (m.messageType === ImMessageType.image) {
-    const w0 = m.image?.width ?? MAX_IMAGE;
-    const h0 = m.image?.height ?? MAX_IMAGE;
-    const scale = Math.min(1, MAX_IMAGE / Math.max(w0, h0, 1));
     return (
       <Image
         testID="chat-image"
         source={{ uri: m.image?.url }}
-        style={{ width: Math.max(40, w0 * scale), height: Math.max(40, h0 * scale), borderRadius: 6 }}
+        style={imageBox(m.image)}
         contentFit="cover"
       />
     );
   }
   const text = m.messageType === ImMessageType.text ? (m.text ?? '') : '[暂不支持的消息]';
-  return (
-    <View
-      style={[
-        styles.bubble,
-        self
-          ? { backgroundColor: look.accent, borderBottomRightRadius: 0 }
-          : { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
-      ]}
-    >
-      <Text style={[styles.text, { color: self ? (look.sentTextColor ?? '#FFFFFF') : '#333333' }]}>
-        {text}
-      </Text>
-    </View>
-  );
-});
+  return <Text style={self ? looks.selfText : looks.peerText}>{text}</Text>;
+}
 
-const StatusMark = observer(function StatusMark({
-  row,
-  session,
-  look,
-}: {
-  row: ChatRow;
-  session: ChatSession;
-  look: ChatKitLook;
-}) {
+function StatusMark({ row, read, looks }: { row: ChatRow; read: boolean; looks: LookStyles }) {
   if (row.state === 'sending') return <ActivityIndicator size={16} color="#999999" style={styles.mark} />;
   if (row.state === 'failed')
     return (
@@ -108,35 +130,39 @@ const StatusMark = observer(function StatusMark({
         <Text style={styles.failedText}>!</Text>
       </Pressable>
     );
-  const word = readWord(row.message.createTime, session.peerReadTime);
   return (
-    <Text
-      testID="chat-read-word"
-      style={[
-        styles.readWord,
-        { color: word === '已读' ? READ_COLOR : (look.unreadColor ?? UNREAD_DEFAULT_COLOR) },
-      ]}
-    >
-      {word}
+    <Text testID="chat-read-word" style={read ? looks.readWord : looks.unreadWord}>
+      {read ? '已读' : '未读'}
     </Text>
   );
-});
+}
 
-const MessageRow = observer(function MessageRow({
-  row,
-  session,
-  cards,
-  look,
-  onPreviewImage,
-}: {
+interface MessageRowProps {
   row: ChatRow;
-  session: ChatSession;
+  self: boolean;
+  /** Whether the other side has read it (the user's own sent messages). */
+  read: boolean;
   cards: ChatCardHost;
-  look: ChatKitLook;
+  looks: LookStyles;
+  /** The side's avatar: one element for all its rows, so a reused cell leaves it be. */
+  avatar: ReactElement;
   onPreviewImage(url: string): void;
-}) {
+}
+
+/**
+ * One message. Drawn again only when its own props change: the read time reaches a row as its
+ * "read" flag, so a receipt redraws the rows it turns and no other.
+ */
+const MessageRow = memo(function MessageRow({
+  row,
+  self,
+  read,
+  cards,
+  looks,
+  avatar,
+  onPreviewImage,
+}: MessageRowProps) {
   const m = row.message;
-  const self = session.isSelf(m);
   if (m.messageType === ImMessageType.custom && m.subType === BARE_SUBTYPE) {
     return (
       <View testID="chat-message" style={styles.bare}>
@@ -144,6 +170,9 @@ const MessageRow = observer(function MessageRow({
       </View>
     );
   }
+  const side = self ? 'chat-message-self' : 'chat-message-peer';
+  // A text is its bubble: one box less in every row.
+  const bubbled = m.messageType !== ImMessageType.custom && m.messageType !== ImMessageType.image;
   const bubbleless = m.messageType === ImMessageType.custom && BUBBLELESS_SUBTYPES.has(m.subType ?? -1);
   const body =
     m.messageType === ImMessageType.custom ? (
@@ -152,23 +181,44 @@ const MessageRow = observer(function MessageRow({
       </View>
     ) : m.messageType === ImMessageType.image && m.image?.url ? (
       <Pressable onPress={() => onPreviewImage(m.image!.url)}>
-        <Bubble row={row} self={self} look={look} />
+        <Bubble message={m} self={self} looks={looks} />
       </Pressable>
     ) : (
-      <Bubble row={row} self={self} look={look} />
+      <Bubble message={m} self={self} looks={looks} />
     );
   return (
-    <View testID="chat-message" style={[styles.row, self ? styles.rowSelf : undefined]}>
-      {buildAvatar(self ? look.selfAvatar : look.peerAvatar, { radius: 17, size: 34 })}
-      <View style={[styles.body, self ? styles.bodySelf : undefined]}>
-        {self ? <StatusMark row={row} session={session} look={look} /> : null}
-        <View
-          testID={self ? 'chat-message-self' : 'chat-message-peer'}
-          style={bubbleless ? styles.cardContent : styles.content}
-        >
-          {body}
-        </View>
+    <View testID="chat-message" style={self ? styles.rowSelf : styles.row}>
+      {avatar}
+      <View style={self ? styles.bodySelf : styles.body}>
+        {self ? <StatusMark row={row} read={read} looks={looks} /> : null}
+        {bubbled ? (
+          <View testID={side} style={self ? looks.selfBubble : looks.peerBubble}>
+            {body}
+          </View>
+        ) : (
+          <View testID={side} style={bubbleless ? styles.cardContent : styles.content}>
+            {body}
+          </View>
+        )}
       </View>
+    </View>
+  );
+});
+
+/**
+ * How far beyond the screen the list draws rows: only the screen's own while the chat opens, so
+ * its newest messages show after the least work, then the list's usual reach (the frame after).
+ */
+const OPENING_DRAW_DISTANCE = 0;
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+
+/** The same list with plain text rows: what the list itself costs, for the chat's bench. */
+const BARE_ROWS = process.env.EXPO_PUBLIC_CHAT_BENCH === 'bare';
+
+const BareRow = memo(function BareRow({ row, self }: { row: ChatRow; self: boolean }) {
+  return (
+    <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.bareRow}>
+      <Text style={styles.text}>{row.message.text ?? ''}</Text>
     </View>
   );
 });
@@ -210,11 +260,34 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   };
   // One function for every cell, so typing in the input leaves the rows alone.
   const { cards, onPreviewImage } = props;
+  const looks = useMemo(() => lookStylesOf(look), [look]);
+  const { selfAvatar, peerAvatar } = look;
+  const avatars = useMemo(
+    () => ({
+      self: buildAvatar(selfAvatar, { radius: 17, size: 34 }),
+      peer: buildAvatar(peerAvatar, { radius: 17, size: 34 }),
+    }),
+    [selfAvatar, peerAvatar],
+  );
+  const opened = useSettled(session.rows.length > 0);
+  const peerReadTime = session.peerReadTime;
   const renderItem = useCallback(
-    ({ item }: { item: ChatRow }) => (
-      <MessageRow row={item} session={session} cards={cards} look={look} onPreviewImage={onPreviewImage} />
-    ),
-    [session, cards, look, onPreviewImage],
+    ({ item }: { item: ChatRow }) => {
+      const self = session.isSelf(item.message);
+      if (BARE_ROWS) return <BareRow row={item} self={self} />;
+      return (
+        <MessageRow
+          row={item}
+          self={self}
+          read={self && readWord(item.message.createTime, peerReadTime) === '已读'}
+          cards={cards}
+          looks={looks}
+          avatar={self ? avatars.self : avatars.peer}
+          onPreviewImage={onPreviewImage}
+        />
+      );
+    },
+    [session, peerReadTime, cards, looks, avatars, onPreviewImage],
   );
   const send = () => {
     const t = text.trim();
@@ -230,6 +303,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
         keyExtractor={keyOfRow}
         getItemType={typeOfRow}
         renderItem={renderItem}
+        drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
         maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
         onStartReached={session.loadOlder}
         onStartReachedThreshold={0.5}
@@ -300,9 +374,21 @@ const styles = StyleSheet.create({
   kit: { flex: 1, backgroundColor: '#F0F0F5' },
   older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
-  rowSelf: { flexDirection: 'row-reverse' },
+  rowSelf: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   body: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
-  bodySelf: { justifyContent: 'flex-end' },
+  bodySelf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    justifyContent: 'flex-end',
+  },
+  bareRow: { paddingHorizontal: 12, paddingVertical: 8 },
   content: { maxWidth: '80%' },
   // The cards size themselves and may take the row's whole width beside the avatar: a card pushed
   // past its box would lose the taps on its overflowing part.
@@ -310,7 +396,10 @@ const styles = StyleSheet.create({
   bare: { paddingHorizontal: 12, paddingVertical: 8 },
   cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
+  peerBubble: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
   text: { fontSize: 13, lineHeight: 19 },
+  peerText: { color: '#333333' },
+  readColor: { color: READ_COLOR },
   mark: { marginRight: 6, width: 16, height: 16 },
   readWord: { marginRight: 6, fontSize: 10, fontWeight: '400', lineHeight: 10 },
   failed: {

@@ -48,6 +48,8 @@ export class ChatSession {
   /** Up to when the other side has read the conversation. */
   peerReadTime = 0;
   private readonly known = new Set<string>();
+  /** The signed-in account, read once it is known (every row asks whose it is). */
+  private selfId = '';
   private stops: (() => void)[] = [];
   private closed = false;
 
@@ -61,11 +63,13 @@ export class ChatSession {
   ) {
     makeAutoObservable<
       ChatSession,
-      'im' | 'known' | 'stops' | 'closed' | 'selfAccount' | 'onActionError' | 'whenLoggedIn'
+      'im' | 'known' | 'selfId' | 'stops' | 'closed' | 'selfAccount' | 'onActionError' | 'whenLoggedIn'
     >(
       this,
       {
         im: false,
+        selfId: false,
+        isSelf: false,
         known: false,
         stops: false,
         closed: false,
@@ -79,7 +83,8 @@ export class ChatSession {
   }
 
   isSelf(message: ImMessage): boolean {
-    return message.senderId === this.selfAccount();
+    if (this.selfId === '') this.selfId = this.selfAccount();
+    return message.senderId === this.selfId;
   }
 
   private get recentKey(): string {
