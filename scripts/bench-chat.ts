@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildEdition, launchBrowser, signInBySms } from '../e2e/harness';
 import { startDevBackend } from '../dev-backend/src/server';
+import { RECORD_FRAMES } from './benchSupport';
 import { printProfile, type CpuProfile } from './cpuProfile';
 
 const MESSAGES = 2000;
@@ -177,12 +178,7 @@ async function run(
     }
 
     // Back through the whole history, a wheel step at a time, older pages loading on the way.
-    await page.evaluate(`(() => {
-      window.frames_ = [];
-      let last = performance.now();
-      const tick = (now) => { window.frames_.push(now - last); last = now; requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-    })()`);
+    await page.evaluate(RECORD_FRAMES);
     const box = (await page.getByTestId('chat-message-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const oldest = text(1).slice(0, 4);

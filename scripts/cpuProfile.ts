@@ -3,10 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { sourceMapConsumers, type Consumer } from './benchSupport';
 import { packageOf } from './bundleReport';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
 
 export interface ProfileNode {
   id: number;
@@ -19,19 +17,6 @@ export interface CpuProfile {
   timeDeltas: number[];
 }
 
-type Consumer = import('source-map').SourceMapConsumer;
-
-async function consumers(root: string): Promise<Map<string, Consumer>> {
-  const dir = join(root, '_expo', 'static', 'js', 'web');
-  const map = new Map<string, Consumer>();
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const m = join(dir, `${f}.map`);
-    if (!existsSync(m)) continue;
-    map.set(f, (await new SourceMapConsumer(JSON.parse(readFileSync(m, 'utf8')))) as Consumer);
-  }
-  return map;
-}
-
 function shortSource(source: string): string {
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) return source.slice(nm + 'node_modules/'.length);
@@ -41,7 +26,7 @@ function shortSource(source: string): string {
 
 /** Self time per package and file, and inclusive time per app function (components, handlers). */
 export async function printProfile(title: string, profile: CpuProfile, root: string): Promise<void> {
-  const maps = await consumers(root);
+  const maps = await sourceMapConsumers(root);
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
