@@ -1,9 +1,6 @@
 // Reads a V8 CPU profile (Chrome's Profiler domain) against a web build's source maps and prints
 // where the main thread's time went: per package, per file and inside the app's own functions.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { sourceMapConsumers, type Consumer } from './benchSupport';
+import { sourceMapConsumers } from './benchSupport';
 import { packageOf } from './bundleReport';
 
 export interface ProfileNode {
