@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 
 import type { TappedBanner } from './HomeBannerTaps';
 import { Carousel } from '@/core/ui/ImageCarousel';
@@ -34,7 +34,7 @@ export function HomeBannerStrip({
         imageOf={(b) => b.imageUrl}
         onItemTap={onBannerTap}
         onIndexChange={onIndexChange}
-        radius={w(12)}
+        radius={byWidth(12)}
         fit="cover"
       />
     </View>

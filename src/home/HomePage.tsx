@@ -12,7 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { exitApp } from '@/core/native/AppExitPort';
 import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
-import { adaptiveSize, sp, w } from '@/core/ui/scale';
+import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import { MessageTab } from '@/message';
 import { MineTab } from '@/mine';
@@ -46,7 +46,7 @@ function selectedTitleColor(): string {
 
 /** The tab bar's measures: the adaptive size, or the screen-width scale. */
 function tabBarScale(): (size: number) => number {
-  return currentEdition().sizing === 'adaptive' ? adaptiveSize : w;
+  return currentEdition().sizing === 'adaptive' ? adaptiveSize : byWidth;
 }
 
 const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
@@ -68,7 +68,7 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     paddingHorizontal: 2,
   };
   const text = (
-    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? sp(9) : sp(10) }}>
+    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? fontScaled(9) : fontScaled(10) }}>
       {badgeText(count)}
     </Text>
   );
@@ -126,7 +126,7 @@ const TabBar = observer(function TabBar({
               </View>
               <Text
                 style={{
-                  fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : sp(14),
+                  fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : fontScaled(14),
                   fontWeight: '500',
                   color: selected ? selectedTitleColor() : '#777777',
                 }}

@@ -7,7 +7,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -34,37 +34,39 @@ function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: Hom
     <Pressable
       testID={`home-popup-row-${rank}`}
       onPress={() => popupRowTap(job, actions)}
-      style={[styles.row, { marginTop: rank === 1 ? w(4) : w(8) }]}
+      style={[styles.row, { marginTop: rank === 1 ? byWidth(4) : byWidth(8) }]}
     >
       <View style={styles.rowTop}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { fontSize: sp(15) }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { fontSize: fontScaled(15) }]}>
           {job.title ?? job.virtualTitle ?? ''}
         </Text>
-        <View style={{ width: w(4) }} />
-        <Text style={[styles.rowSalary, { fontSize: sp(15) }]}>{SalaryInfo.displayText(job.salaryInfo)}</Text>
+        <View style={{ width: byWidth(4) }} />
+        <Text style={[styles.rowSalary, { fontSize: fontScaled(15) }]}>
+          {SalaryInfo.displayText(job.salaryInfo)}
+        </Text>
       </View>
-      <View style={[styles.tags, { marginTop: w(8) }]}>
+      <View style={[styles.tags, { marginTop: byWidth(8) }]}>
         {(job.tags ?? []).slice(0, 3).map((tag, i) => (
           <View key={`${i}-${tag}`} style={styles.tag}>
-            <Text style={[styles.tagText, { fontSize: sp(10) }]}>{tag}</Text>
+            <Text style={[styles.tagText, { fontSize: fontScaled(10) }]}>{tag}</Text>
           </View>
         ))}
       </View>
-      <View style={[styles.rankLine, { marginTop: w(10) }]}>
+      <View style={[styles.rankLine, { marginTop: byWidth(10) }]}>
         {rank <= 3 ? (
           <Image
             source={assetSource(rankImage(rank))}
-            style={{ width: w(12), height: w(12), marginRight: w(4) }}
+            style={{ width: byWidth(12), height: byWidth(12), marginRight: byWidth(4) }}
           />
         ) : null}
-        <Text style={[styles.rankText, { fontSize: sp(10) }]}>提现金额TOP{rank}</Text>
+        <Text style={[styles.rankText, { fontSize: fontScaled(10) }]}>提现金额TOP{rank}</Text>
         <LinearGradient
           colors={['#EB613E', '#FFAC54']}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.pill}
         >
-          <Text style={[styles.pillText, { fontSize: sp(12) }]}>{label}</Text>
+          <Text style={[styles.pillText, { fontSize: fontScaled(12) }]}>{label}</Text>
         </LinearGradient>
       </View>
     </Pressable>
@@ -84,25 +86,25 @@ export const HomePopupDialog = observer(function HomePopupDialog({
   if (currentRouteName() !== '/home') return null;
   return (
     <View style={styles.barrier} testID="home-popup">
-      <View style={[styles.column, { marginHorizontal: w(34) }]}>
-        <View style={{ height: h(20) }} />
+      <View style={[styles.column, { marginHorizontal: byWidth(34) }]}>
+        <View style={{ height: byHeight(20) }} />
         <Image
           source={assetSource(POPUP_HEADER)}
-          style={{ width: '100%', height: w(90) }}
+          style={{ width: '100%', height: byWidth(90) }}
           contentFit="contain"
         />
         <LinearGradient colors={['#FFEAB6', '#FFB367']} style={styles.panel}>
-          <ScrollView style={{ maxHeight: w(450) }} bounces>
+          <ScrollView style={{ maxHeight: byWidth(450) }} bounces>
             {items.map((job, i) => (
               <PopupRow key={`${job.uri ?? ''}-${i}`} job={job} rank={i + 1} actions={actions} />
             ))}
           </ScrollView>
         </LinearGradient>
-        <View style={{ height: h(30) }} />
+        <View style={{ height: byHeight(30) }} />
         <Pressable testID="home-popup-close" accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
-          <Image source={assetSource(POPUP_CLOSE)} style={{ width: w(36), height: w(36) }} />
+          <Image source={assetSource(POPUP_CLOSE)} style={{ width: byWidth(36), height: byWidth(36) }} />
         </Pressable>
-        <View style={{ height: h(20) }} />
+        <View style={{ height: byHeight(20) }} />
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
 import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -31,7 +31,7 @@ export const HomeTopBar = observer(function HomeTopBar({
         onPress={() => void controller.switchCity()}
         style={styles.city}
       >
-        <Text style={[styles.cityText, { fontSize: sp(16) }]} numberOfLines={1}>
+        <Text style={[styles.cityText, { fontSize: fontScaled(16) }]} numberOfLines={1}>
           {controller.cityName}
         </Text>
         <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
@@ -42,7 +42,7 @@ export const HomeTopBar = observer(function HomeTopBar({
         onPress={() => void navigateTo(homeSearchRoute)}
         style={styles.searchEntry}
       >
-        <Text style={[styles.searchHint, { fontSize: sp(13) }]} numberOfLines={1}>
+        <Text style={[styles.searchHint, { fontSize: fontScaled(13) }]} numberOfLines={1}>
           ⌕ 输入关键词搜索
         </Text>
       </Pressable>
@@ -60,10 +60,10 @@ const BannerSection = observer(function BannerSection({
   const banners = services.banners() as readonly StripBanner[];
   if (banners.length === 0) return null;
   return (
-    <View style={{ paddingHorizontal: w(10), paddingBottom: w(8) }}>
+    <View style={{ paddingHorizontal: byWidth(10), paddingBottom: byWidth(8) }}>
       <HomeBannerStrip
         banners={banners}
-        height={w(140)}
+        height={byWidth(140)}
         onBannerTap={(b) => void controller.onBannerTap(b)}
       />
     </View>
@@ -118,12 +118,12 @@ export const HomeTabPage = observer(function HomeTabPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
-  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: w(12) },
+  topBar: { height: 44, justifyContent: 'center', paddingHorizontal: byWidth(12) },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   city: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   searchEntry: {
     flex: 1,
-    marginLeft: w(12),
+    marginLeft: byWidth(12),
     height: 32,
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchHint: { color: '#838A97' },
-  cityText: { color: '#333333', fontWeight: '600', maxWidth: w(160) },
+  cityText: { color: '#333333', fontWeight: '600', maxWidth: byWidth(160) },
   cityArrow: { marginLeft: 4, fontSize: 12 },
-  item: { marginHorizontal: w(10), marginBottom: w(8) },
+  item: { marginHorizontal: byWidth(10), marginBottom: byWidth(8) },
 });

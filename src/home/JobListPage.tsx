@@ -9,7 +9,7 @@ import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -54,7 +54,7 @@ export const JobListPage = observer(function JobListPage() {
         onApply={services.applyForJob}
         exposures={exposures}
         itemStyle={styles.item}
-        contentStyle={{ paddingHorizontal: w(10), paddingTop: own ? w(15) : 0 }}
+        contentStyle={{ paddingHorizontal: byWidth(10), paddingTop: own ? byWidth(15) : 0 }}
       />
     </View>
   );
@@ -63,6 +63,6 @@ export const JobListPage = observer(function JobListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F0F0F5' },
   clear: { backgroundColor: '#FFFFFF' },
-  background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(240) },
-  item: { marginBottom: w(8) },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: byWidth(240) },
+  item: { marginBottom: byWidth(8) },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -48,11 +48,11 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => controller.onTabChanged(tab.index)}
-            style={[styles.tab, { marginLeft: tab.index === 0 ? w(12) : 0, marginRight: w(22) }]}
+            style={[styles.tab, { marginLeft: tab.index === 0 ? byWidth(12) : 0, marginRight: byWidth(22) }]}
           >
             <Text
               style={{
-                fontSize: sp(14),
+                fontSize: fontScaled(14),
                 fontWeight: selected ? '500' : '400',
                 color: selected ? '#333333' : '#666666',
                 marginBottom: 1,
@@ -75,7 +75,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
 });
 
 /** The open height of the jobs tab's header: the tab bar box, 42 high with 8 above and below. */
-export const jobsTabHeaderHeight = () => w(58);
+export const jobsTabHeaderHeight = () => byWidth(58);
 
 /**
  * The jobs tab's header over the lists: it scrolls away as the shown list moves up and comes back
@@ -169,7 +169,7 @@ export const JobsTabPage = observer(function JobsTabPage({
               onApply={services.applyForJob}
               exposures={exposures[index]}
               itemStyle={styles.item}
-              contentStyle={{ paddingHorizontal: w(10) }}
+              contentStyle={{ paddingHorizontal: byWidth(10) }}
               active={index === controller.currentTab}
               header={spacer}
               headerScroll={scrolls[index]}
@@ -199,15 +199,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: w(200) + w(58) + 100,
+    height: byWidth(200) + byWidth(58) + 100,
     backgroundColor: neutralColors.pageBackground,
   },
   hidden: { display: 'none' },
-  background: { position: 'absolute', left: 0, right: 0, top: 0, height: w(200) },
-  tabBox: { height: w(42), marginVertical: w(8) },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: byWidth(200) },
+  tabBox: { height: byWidth(42), marginVertical: byWidth(8) },
   tabBar: { alignItems: 'center' },
-  tab: { height: w(42), justifyContent: 'center', alignItems: 'center' },
-  indicator: { position: 'absolute', bottom: w(8), width: w(17), height: 4, borderRadius: 2 },
-  imageIndicator: { position: 'absolute', bottom: w(8), width: w(28), height: 4 },
-  item: { marginBottom: w(8) },
+  tab: { height: byWidth(42), justifyContent: 'center', alignItems: 'center' },
+  indicator: { position: 'absolute', bottom: byWidth(8), width: byWidth(17), height: 4, borderRadius: 2 },
+  imageIndicator: { position: 'absolute', bottom: byWidth(8), width: byWidth(28), height: 4 },
+  item: { marginBottom: byWidth(8) },
 });

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { HomeJobListController } from './HomeJobListController';
 
@@ -14,7 +14,7 @@ export const ListTypeItem = observer(function ListTypeItem({
   image,
   label,
   type,
-  imageHeight = w(40),
+  imageHeight = byWidth(40),
 }: {
   controller: HomeJobListController;
   image: string;
@@ -32,11 +32,15 @@ export const ListTypeItem = observer(function ListTypeItem({
       onPress={() => controller.switchListType(type)}
       style={{ alignItems: 'center' }}
     >
-      <Image source={assetSource(image)} style={{ width: w(40), height: imageHeight }} contentFit="contain" />
+      <Image
+        source={assetSource(image)}
+        style={{ width: byWidth(40), height: imageHeight }}
+        contentFit="contain"
+      />
       <Text
         style={{
-          marginTop: w(3),
-          fontSize: sp(12),
+          marginTop: byWidth(3),
+          fontSize: fontScaled(12),
           fontWeight: '500',
           color: selected ? currentEdition().primaryColor : '#333333',
         }}

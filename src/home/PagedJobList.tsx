@@ -31,7 +31,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 
 import {
@@ -174,9 +174,9 @@ export const PagedJobList = observer(function PagedJobList({
         >
           {header}
           <RefreshHeaderSlot controller={rc} />
-          <View style={{ height: w(20) }} />
+          <View style={{ height: byWidth(20) }} />
           <EmptyStateView title={EMPTY_JOBS_TITLE} />
-          <View style={{ height: w(40) }} />
+          <View style={{ height: byWidth(40) }} />
         </Scroll>
       </PullToRefreshContainer>
     );

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { MineBlockItem, MineView } from '@/core/editions/mineLayout';
-import { h } from '@/core/ui/scale';
+import { byHeight } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
 import { MineApplicationCounters } from './cards/MineApplicationCounters';
@@ -53,7 +53,7 @@ export function MineMiddleBlock({
     <View testID="mine-middle">
       {items.map((item, index) =>
         typeof item === 'number' ? (
-          <View key={index} style={{ height: h(item) }} />
+          <View key={index} style={{ height: byHeight(item) }} />
         ) : (
           <MineMiddleView key={index} view={item} controller={controller} />
         ),

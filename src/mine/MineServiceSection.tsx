@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { MineServices } from '@/core/editions/mineLayout';
 import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
@@ -31,11 +31,11 @@ function Title({ services }: { services: MineServices }) {
   return (
     <Text
       style={{
-        marginLeft: w(12),
-        marginTop: h(14),
-        marginRight: w(20),
-        marginBottom: services.form === 'grid' ? h(16) : h(4),
-        fontSize: sp(small ? 15 : 17),
+        marginLeft: byWidth(12),
+        marginTop: byHeight(14),
+        marginRight: byWidth(20),
+        marginBottom: services.form === 'grid' ? byHeight(16) : byHeight(4),
+        fontSize: fontScaled(small ? 15 : 17),
         fontWeight: small ? '500' : '700',
         color: small ? '#333333' : '#2D2D2D',
       }}
@@ -54,9 +54,9 @@ function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void
       onPress={onPress}
       style={{ width: '25%', aspectRatio: 1.1, alignItems: 'center', justifyContent: 'center' }}
     >
-      <MinePicture path={`icons:${entry.icon}`} style={{ width: w(28), height: w(28) }} />
-      <View style={{ height: h(4) }} />
-      <Text style={{ fontSize: sp(12), color: textPrimary }}>{entry.label}</Text>
+      <MinePicture path={`icons:${entry.icon}`} style={{ width: byWidth(28), height: byWidth(28) }} />
+      <View style={{ height: byHeight(4) }} />
+      <Text style={{ fontSize: fontScaled(12), color: textPrimary }}>{entry.label}</Text>
     </Pressable>
   );
 }
@@ -66,7 +66,7 @@ function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => vo
     <ListRow
       testID={`mine-service-${entry.key}`}
       title={entry.label}
-      left={<MinePicture path={`icons:${entry.icon}`} style={{ width: w(20), height: w(20) }} />}
+      left={<MinePicture path={`icons:${entry.icon}`} style={{ width: byWidth(20), height: byWidth(20) }} />}
       onPress={onPress}
     />
   );
@@ -89,8 +89,8 @@ export function MineServiceSection({
         testID="mine-services-grid"
         style={{
           backgroundColor: colors.card,
-          borderRadius: w(10),
-          marginHorizontal: w(10),
+          borderRadius: byWidth(10),
+          marginHorizontal: byWidth(10),
           shadowColor: '#000000',
           shadowOpacity: 0.04,
           shadowRadius: 10,
@@ -99,7 +99,7 @@ export function MineServiceSection({
         }}
       >
         <Title services={services} />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: w(5) }}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: byWidth(5) }}>
           {groups[0].map((entry) => (
             <GridCell key={entry.key} entry={entry} onPress={run(entry.key)} />
           ))}
@@ -111,7 +111,7 @@ export function MineServiceSection({
     return (
       <SectionCard
         testID="mine-services-list"
-        style={{ marginHorizontal: w(10), marginTop: 0, borderRadius: w(10) }}
+        style={{ marginHorizontal: byWidth(10), marginTop: 0, borderRadius: byWidth(10) }}
       >
         <Title services={services} />
         {groups[0].map((entry) => (
@@ -121,8 +121,8 @@ export function MineServiceSection({
     );
   }
   return (
-    <View testID="mine-services-cards" style={{ paddingHorizontal: w(18) }}>
-      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
+    <View testID="mine-services-cards" style={{ paddingHorizontal: byWidth(18) }}>
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: byWidth(10) }}>
         {groups[0].map((entry) => (
           <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
         ))}
@@ -130,7 +130,7 @@ export function MineServiceSection({
       <View style={{ height: 10 }} />
       {services.entries ? <MineMiddleView view={services.entries} controller={controller} /> : null}
       <View style={{ height: 10 }} />
-      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: w(10) }}>
+      <SectionCard style={{ marginHorizontal: 0, marginTop: 0, borderRadius: byWidth(10) }}>
         {groups[1].map((entry) => (
           <ServiceRow key={entry.key} entry={entry} onPress={run(entry.key)} />
         ))}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentEdition } from '@/core/editions/editions';
 import type { MineLayout } from '@/core/editions/mineLayout';
 import { useTheme } from '@/core/ui/kit';
-import { h, w } from '@/core/ui/scale';
+import { byHeight, byWidth } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
@@ -24,7 +24,7 @@ function HeaderBackground({ background }: { background: MineLayout['background']
         testID="mine-top-background"
         path="images:my_top_bg"
         fit="cover"
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: w(220) }}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: byWidth(220) }}
       />
     );
   }
@@ -32,7 +32,7 @@ function HeaderBackground({ background }: { background: MineLayout['background']
     <LinearGradient
       testID="mine-top-gradient"
       colors={[background[0], background[1]]}
-      style={{ position: 'absolute', left: 0, top: 0, right: 0, height: h(135) }}
+      style={{ position: 'absolute', left: 0, top: 0, right: 0, height: byHeight(135) }}
     />
   );
 }
@@ -72,7 +72,7 @@ export function MineTabPage({ controller }: { controller: ProfileTabController }
     <ScrollView
       testID="mine-tab-page"
       style={{ flex: 1, backgroundColor: colors.pageBackground }}
-      contentContainerStyle={{ paddingBottom: h(20) }}
+      contentContainerStyle={{ paddingBottom: byHeight(20) }}
     >
       <View>
         <HeaderBackground background={layout.background} />
@@ -85,8 +85,10 @@ export function MineTabPage({ controller }: { controller: ProfileTabController }
           <MineMiddleBlock items={layout.middle} controller={controller} />
         </View>
       </View>
-      <View style={{ height: h(layout.servicesGap) }} />
-      <View style={layout.servicesShift ? { transform: [{ translateY: -h(layout.servicesShift) }] } : null}>
+      <View style={{ height: byHeight(layout.servicesGap) }} />
+      <View
+        style={layout.servicesShift ? { transform: [{ translateY: -byHeight(layout.servicesShift) }] } : null}
+      >
         <MineServiceSection services={layout.services} controller={controller} />
       </View>
     </ScrollView>

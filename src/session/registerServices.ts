@@ -6,7 +6,7 @@ import { AppColors, appState } from '@/core/appState';
 import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
 import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { h as scaleH, w as scaleW } from '@/core/ui/scale';
+import { byHeight, byWidth } from '@/core/ui/scale';
 import type { ServiceWiring } from './ServiceWiring';
 import { reportNotificationPermission } from '@/net/trace/reportNotificationPermission';
 
@@ -100,8 +100,8 @@ export function registerLoginService(wiring: ServiceWiring, ports: LoginServiceP
         look: new OneClickPageLook({
           edition: currentEdition,
           screen: () => Dimensions.get('window'),
-          w: scaleW,
-          h: scaleH,
+          byWidth,
+          byHeight,
           accentColor: () => AppColors.accent,
         }),
         openLoginPage: () => navigateTo(loginRoute),

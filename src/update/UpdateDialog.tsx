@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { h, r, sp, w } from '@/core/ui/scale';
+import { byHeight, bySmallerSide, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { AppUpdateModel } from './AppUpdateModel';
 import type { UpdateDialogModel } from './UpdateDialogHost';
@@ -68,77 +68,100 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
         }}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <View style={[styles.card, { marginHorizontal: w(40), borderRadius: r(own ? 16 : 12) }]}>
+        <View
+          style={[styles.card, { marginHorizontal: byWidth(40), borderRadius: bySmallerSide(own ? 16 : 12) }]}
+        >
           {background !== undefined && (
             <View>
               <Image
                 testID="update-dialog-image"
                 source={background}
-                style={{ width: '100%', height: w(150) }}
+                style={{ width: '100%', height: byWidth(150) }}
                 contentFit="cover"
               />
               {icon !== undefined && (
                 <Image
                   testID="update-dialog-icon"
                   source={icon}
-                  style={[styles.icon, { width: w(96), height: w(96), top: w(24), left: w(24) }]}
+                  style={[
+                    styles.icon,
+                    { width: byWidth(96), height: byWidth(96), top: byWidth(24), left: byWidth(24) },
+                  ]}
                   contentFit="contain"
                 />
               )}
             </View>
           )}
-          <View style={{ paddingHorizontal: w(20), paddingTop: h(16), paddingBottom: h(20) }}>
-            <Text testID="update-title" style={[styles.title, { fontSize: sp(18), marginBottom: h(12) }]}>
+          <View
+            style={{ paddingHorizontal: byWidth(20), paddingTop: byHeight(16), paddingBottom: byHeight(20) }}
+          >
+            <Text
+              testID="update-title"
+              style={[styles.title, { fontSize: fontScaled(18), marginBottom: byHeight(12) }]}
+            >
               {title}
             </Text>
             <Text
               testID="update-description"
-              style={[styles.description, { fontSize: sp(14) }, own ? { lineHeight: sp(14) * 1.5 } : null]}
+              style={[
+                styles.description,
+                { fontSize: fontScaled(14) },
+                own ? { lineHeight: fontScaled(14) * 1.5 } : null,
+              ]}
             >
               {update.description ?? ''}
             </Text>
             {downloading && (
-              <View style={{ marginTop: h(16) }} testID="update-progress">
+              <View style={{ marginTop: byHeight(16) }} testID="update-progress">
                 <View
-                  style={[styles.track, { height: h(6), borderRadius: h(3), backgroundColor: colors.track }]}
+                  style={[
+                    styles.track,
+                    { height: byHeight(6), borderRadius: byHeight(3), backgroundColor: colors.track },
+                  ]}
                 >
                   <View
                     testID="update-progress-bar"
                     style={{
                       width: `${progress}%`,
                       height: '100%',
-                      borderRadius: h(3),
+                      borderRadius: byHeight(3),
                       backgroundColor: colors.fill,
                     }}
                   />
                 </View>
                 <Text
                   testID="update-progress-text"
-                  style={[styles.progressText, { fontSize: sp(12), marginTop: h(6), color: colors.text }]}
+                  style={[
+                    styles.progressText,
+                    { fontSize: fontScaled(12), marginTop: byHeight(6), color: colors.text },
+                  ]}
                 >
                   {progressText(progress)}
                 </Text>
               </View>
             )}
-            <View style={[styles.buttons, { marginTop: h(20), gap: w(12) }]}>
+            <View style={[styles.buttons, { marginTop: byHeight(20), gap: byWidth(12) }]}>
               {!forced && (
                 <Pressable
                   testID="update-later"
                   onPress={onClose}
                   style={[
                     styles.button,
-                    { height: h(42), borderRadius: h(21), backgroundColor: colors.later },
+                    { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: colors.later },
                   ]}
                 >
-                  <Text style={[styles.label, { fontSize: sp(15), color: '#999999' }]}>暂不更新</Text>
+                  <Text style={[styles.label, { fontSize: fontScaled(15), color: '#999999' }]}>暂不更新</Text>
                 </Pressable>
               )}
               <Pressable
                 testID="update-main"
                 onPress={onMain}
-                style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: colors.main }]}
+                style={[
+                  styles.button,
+                  { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: colors.main },
+                ]}
               >
-                <Text style={[styles.label, { fontSize: sp(15), color: colors.label }]}>
+                <Text style={[styles.label, { fontSize: fontScaled(15), color: colors.label }]}>
                   {downloading ? '取消下载' : '立即更新'}
                 </Text>
               </Pressable>
@@ -167,31 +190,42 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
           style={[
             styles.card,
             {
-              marginHorizontal: w(40),
-              borderRadius: r(16),
-              paddingHorizontal: w(24),
-              paddingVertical: h(22),
+              marginHorizontal: byWidth(40),
+              borderRadius: bySmallerSide(16),
+              paddingHorizontal: byWidth(24),
+              paddingVertical: byHeight(22),
             },
           ]}
         >
-          <Text style={[styles.title, { fontSize: sp(18), marginBottom: h(14), textAlign: 'center' }]}>
+          <Text
+            style={[
+              styles.title,
+              { fontSize: fontScaled(18), marginBottom: byHeight(14), textAlign: 'center' },
+            ]}
+          >
             安装提示
           </Text>
-          <Text style={[styles.description, { fontSize: sp(14), lineHeight: sp(22) }]}>
+          <Text style={[styles.description, { fontSize: fontScaled(14), lineHeight: fontScaled(22) }]}>
             {
               '自动安装失败，请按以下步骤手动安装：\n\n1. 打开文件管理器\n2. 找到下载的APK文件\n3. 点击APK文件进行安装\n'
             }
           </Text>
-          <Text testID="manual-install-path" style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>
+          <Text
+            testID="manual-install-path"
+            style={{ fontSize: fontScaled(12), color: '#999999', marginTop: byHeight(4) }}
+          >
             {`文件位置：${props.filePath}`}
           </Text>
-          <View style={[styles.buttons, { marginTop: h(20), gap: w(12) }]}>
+          <View style={[styles.buttons, { marginTop: byHeight(20), gap: byWidth(12) }]}>
             <Pressable
               testID="manual-install-ok"
               onPress={props.onClose}
-              style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: '#F0F0F5' }]}
+              style={[
+                styles.button,
+                { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: '#F0F0F5' },
+              ]}
             >
-              <Text style={[styles.label, { fontSize: sp(15), color: '#666666' }]}>我知道了</Text>
+              <Text style={[styles.label, { fontSize: fontScaled(15), color: '#666666' }]}>我知道了</Text>
             </Pressable>
             <Pressable
               testID="manual-install-open"
@@ -199,9 +233,14 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
                 props.onClose();
                 props.onOpenFileManager();
               }}
-              style={[styles.button, { height: h(42), borderRadius: h(21), backgroundColor: props.accent }]}
+              style={[
+                styles.button,
+                { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: props.accent },
+              ]}
             >
-              <Text style={[styles.label, { fontSize: sp(15), color: '#FFFFFF' }]}>打开文件管理器</Text>
+              <Text style={[styles.label, { fontSize: fontScaled(15), color: '#FFFFFF' }]}>
+                打开文件管理器
+              </Text>
             </Pressable>
           </View>
         </View>

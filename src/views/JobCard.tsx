@@ -9,7 +9,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { NetworkImage, avatarPlan } from '@/core/ui/images';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { adaptiveSize, sp, w } from '@/core/ui/scale';
+import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -32,7 +32,7 @@ export interface JobCardProps {
 /** Card measures: the edition's adaptive size, or the screen adaptation. */
 function measures() {
   const adaptive = currentEdition().sizing === 'adaptive';
-  return { u: adaptive ? adaptiveSize : w, f: adaptive ? adaptiveSize : sp };
+  return { u: adaptive ? adaptiveSize : byWidth, f: adaptive ? adaptiveSize : fontScaled };
 }
 
 function colorOf(value: string | 'accent', accent: string): string {
@@ -126,7 +126,7 @@ let cached: { key: string; styles: CardStyles } | undefined;
 
 function cardStyles(): CardStyles {
   const accent = AppColors.accent;
-  const key = `${currentEdition().editionId}|${accent}|${w(1000)}|${adaptiveSize(1000)}`;
+  const key = `${currentEdition().editionId}|${accent}|${byWidth(1000)}|${adaptiveSize(1000)}`;
   if (cached?.key !== key) cached = { key, styles: makeCardStyles(accent) };
   return cached.styles;
 }

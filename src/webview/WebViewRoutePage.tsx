@@ -11,7 +11,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
-import { sp } from '@/core/ui/scale';
+import { fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 import { paneArgsOf } from './WebViewArgs';
@@ -110,7 +110,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
               hitSlop={8}
               style={styles.actionBox}
             >
-              <Text numberOfLines={1} style={[styles.action, { fontSize: sp(14) }]}>
+              <Text numberOfLines={1} style={[styles.action, { fontSize: fontScaled(14) }]}>
                 浏览器打开
               </Text>
             </Pressable>
@@ -136,7 +136,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
               image="assets/common/webview_error.webp"
               imageGap={12}
               title="网络好像崩溃了，请尝试重新加载"
-              titleStyle={{ fontSize: sp(14), color: '#777777', fontWeight: 'normal' }}
+              titleStyle={{ fontSize: fontScaled(14), color: '#777777', fontWeight: 'normal' }}
               showButton
               buttonText="重新加载"
               buttonGap={30}
@@ -149,7 +149,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
                   paddingVertical: 7,
                   borderWidth: 0,
                 },
-                label: { color: '#FFFFFF', fontSize: sp(13) },
+                label: { color: '#FFFFFF', fontSize: fontScaled(13) },
               }}
               backgroundColor="#FFFFFF"
               bottomGap={0}

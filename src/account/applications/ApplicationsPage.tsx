@@ -28,7 +28,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import { RoundedTabIndicator, type TabRect } from '@/core/ui/painters/TabIndicators';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 import { AccountListsServicesToken } from '../AccountListsBinding';
@@ -115,7 +115,7 @@ const ApplicationCard = memo(function ApplicationCard({
                 <Text style={[styles.buttonLabel, { color: GREY }]}>查看职位</Text>
               </Pressable>
             )}
-            <View style={{ width: w(6) }} />
+            <View style={{ width: byWidth(6) }} />
             <FilledButton label="联系商家" onPress={() => onContact(record)} />
           </>
         )}
@@ -214,11 +214,11 @@ const TabBar = observer(function TabBar({
       })}
       <RoundedTabIndicator
         tab={rects[controller.currentTab]}
-        width={w(20)}
-        height={h(3)}
-        radius={w(2)}
+        width={byWidth(20)}
+        height={byHeight(3)}
+        radius={byWidth(2)}
         color={colors.accent}
-        bottomOffset={h(4)}
+        bottomOffset={byHeight(4)}
       />
     </View>
   );
@@ -297,12 +297,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
-  list: { paddingHorizontal: w(10), paddingTop: w(8) },
+  list: { paddingHorizontal: byWidth(10), paddingTop: byWidth(8) },
   card: {
     backgroundColor: '#FFFFFF',
-    borderRadius: w(10),
-    padding: w(12),
-    marginBottom: h(8),
+    borderRadius: byWidth(10),
+    padding: byWidth(12),
+    marginBottom: byHeight(8),
     shadowColor: '#000000',
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: 2 },
@@ -310,31 +310,31 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: sp(15), fontWeight: '500', color: TITLE, marginRight: w(32) },
-  salary: { fontSize: sp(15), fontWeight: '500' },
-  placeRow: { flexDirection: 'row', alignItems: 'center', height: h(17), marginTop: h(10) },
-  placeIcon: { width: w(14), height: w(14), marginRight: w(4) },
-  place: { flex: 1, fontSize: sp(12), color: GREY },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: h(8) },
+  title: { flex: 1, fontSize: fontScaled(15), fontWeight: '500', color: TITLE, marginRight: byWidth(32) },
+  salary: { fontSize: fontScaled(15), fontWeight: '500' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', height: byHeight(17), marginTop: byHeight(10) },
+  placeIcon: { width: byWidth(14), height: byWidth(14), marginRight: byWidth(4) },
+  place: { flex: 1, fontSize: fontScaled(12), color: GREY },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: byHeight(8) },
   tag: {
-    width: w(57),
-    height: h(22),
-    borderRadius: w(12),
+    width: byWidth(57),
+    height: byHeight(22),
+    borderRadius: byWidth(12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLabel: { fontSize: sp(12) },
+  tagLabel: { fontSize: fontScaled(12) },
   button: {
-    width: w(82),
-    height: w(26),
-    borderRadius: w(14),
+    width: byWidth(82),
+    height: byWidth(26),
+    borderRadius: byWidth(14),
     alignItems: 'center',
     justifyContent: 'center',
   },
   outlined: { borderWidth: 0.5, borderColor: GREY },
-  buttonLabel: { fontSize: sp(11) },
-  tabBar: { flexDirection: 'row', paddingHorizontal: w(20), backgroundColor: PAGE_BACKGROUND },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: h(44) },
-  tabLabel: { fontSize: sp(16), fontWeight: '400', color: GREY },
-  tabSelected: { fontSize: sp(16), fontWeight: '500', color: '#2B2B2C' },
+  buttonLabel: { fontSize: fontScaled(11) },
+  tabBar: { flexDirection: 'row', paddingHorizontal: byWidth(20), backgroundColor: PAGE_BACKGROUND },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: byHeight(44) },
+  tabLabel: { fontSize: fontScaled(16), fontWeight: '400', color: GREY },
+  tabSelected: { fontSize: fontScaled(16), fontWeight: '500', color: '#2B2B2C' },
 });

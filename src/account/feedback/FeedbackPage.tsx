@@ -25,14 +25,14 @@ import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIco
 import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { PageFrame } from '@/core/ui/kit';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
 
 const PAGE_BACKGROUND = '#F0F0F5';
 const HINT = '#AAAAAA';
-const GAP = w(8);
+const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
 /** The chosen kind's colour: the edition's form accent, else the accent. */
@@ -64,7 +64,7 @@ const UploadOverlay = observer(function UploadOverlay({
   const showBar = picture.status === UploadStatus.uploading && picture.progress > 0 && picture.progress < 1;
   return (
     <View style={[StyleSheet.absoluteFill, styles.overlay]} testID={`feedback-upload-${picture.status}`}>
-      <MaterialIcon name={look.icon} size={w(24)} color={look.color} />
+      <MaterialIcon name={look.icon} size={byWidth(24)} color={look.color} />
       <Text style={styles.overlayLabel}>{label}</Text>
       {showBar ? (
         <View style={styles.track}>
@@ -122,7 +122,7 @@ const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) 
                 hitSlop={4}
                 onPress={() => c.removeImage(positionOf(picture))}
               >
-                <MaterialIcon name="close" size={w(14)} color="#FFFFFF" />
+                <MaterialIcon name="close" size={byWidth(14)} color="#FFFFFF" />
               </Pressable>
             </View>
           ))
@@ -157,7 +157,7 @@ const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
       <Text style={styles.typeName} numberOfLines={1}>
         {c.selectedTypeName}
       </Text>
-      <MaterialIcon name="chevron-right" size={w(16)} color="#C6C6C6" />
+      <MaterialIcon name="chevron-right" size={byWidth(16)} color="#C6C6C6" />
     </Pressable>
   );
 });
@@ -186,7 +186,7 @@ const OtherContact = observer(function OtherContact({ c }: { c: FeedbackControll
       </View>
       <TextInput
         testID="feedback-contact-account"
-        style={[styles.line, { marginTop: h(12) }]}
+        style={[styles.line, { marginTop: byHeight(12) }]}
         value={c.contactAccount}
         onChangeText={c.setContactAccount}
         placeholder={contactHint(c.contactType)}
@@ -201,7 +201,7 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: FeedbackController }) 
   if (c.isKeyboardVisible) return null;
   const edition = currentEdition();
   return (
-    <View style={[styles.submitBar, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+    <View style={[styles.submitBar, { paddingBottom: insets.bottom > 0 ? byWidth(40) : byWidth(16) }]}>
       <Pressable
         testID="feedback-submit"
         disabled={c.isSubmitting}
@@ -209,7 +209,7 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: FeedbackController }) 
         style={[styles.submit, { backgroundColor: AppColors.accent }]}
       >
         {c.isSubmitting ? (
-          <ActivityIndicator size={w(20)} color="#FFFFFF" testID="feedback-submitting" />
+          <ActivityIndicator size={byWidth(20)} color="#FFFFFF" testID="feedback-submitting" />
         ) : (
           <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交反馈</Text>
         )}
@@ -294,14 +294,14 @@ export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackC
             <Text style={styles.title}>问题与反馈</Text>
             <ContentInput c={c} />
           </View>
-          <View style={{ height: w(10) }} />
+          <View style={{ height: byWidth(10) }} />
           <TypeRow c={c} />
-          <View style={{ height: w(10) }} />
+          <View style={{ height: byWidth(10) }} />
           <View style={[styles.card, styles.shots]}>
             <Text style={styles.title}>意见反馈截图</Text>
             <ImageGrid c={c} />
           </View>
-          <View style={{ height: w(10) }} />
+          <View style={{ height: byWidth(10) }} />
           <View style={styles.contacts}>
             <View style={[styles.card, styles.phoneCard]}>
               <Text style={styles.title}>联系电话</Text>
@@ -309,7 +309,7 @@ export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackC
             </View>
             <OtherContact c={c} />
           </View>
-          <View style={{ height: h(120) }} />
+          <View style={{ height: byHeight(120) }} />
         </Pressable>
       </ScrollView>
       <SubmitBar c={c} />
@@ -327,7 +327,7 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
       <View style={[styles.preview, { paddingTop: insets.top }]} testID="feedback-image-preview">
         <View style={styles.previewBar}>
           <Pressable onPress={onClose} accessibilityLabel="返回" style={styles.previewBack} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={w(22)} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={byWidth(22)} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.previewTitle}>图片预览</Text>
         </View>
@@ -341,61 +341,71 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: w(12), paddingTop: w(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(8) },
-  section: { paddingHorizontal: w(16), paddingVertical: h(14), gap: h(10) },
-  title: { fontSize: sp(14), color: '#333333' },
+  scroll: { paddingHorizontal: byWidth(12), paddingTop: byWidth(10) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  section: { paddingHorizontal: byWidth(16), paddingVertical: byHeight(14), gap: byHeight(10) },
+  title: { fontSize: fontScaled(14), color: '#333333' },
   content: {
-    height: sp(20) * 6 + h(24),
-    fontSize: sp(14),
+    height: fontScaled(20) * 6 + byHeight(24),
+    fontSize: fontScaled(14),
     color: '#282828',
-    paddingHorizontal: w(12),
-    paddingVertical: h(12),
-    borderWidth: w(1),
-    borderRadius: w(8),
+    paddingHorizontal: byWidth(12),
+    paddingVertical: byHeight(12),
+    borderWidth: byWidth(1),
+    borderRadius: byWidth(8),
   },
-  typeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), paddingVertical: h(14) },
-  typeName: { flex: 1, marginLeft: w(6), fontSize: sp(14), color: '#B6B6B6' },
-  shots: { paddingHorizontal: w(16), paddingVertical: w(14), gap: h(14) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: h(8) },
+  typeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: byWidth(16),
+    paddingVertical: byHeight(14),
+  },
+  typeName: { flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: '#B6B6B6' },
+  shots: { paddingHorizontal: byWidth(16), paddingVertical: byWidth(14), gap: byHeight(14) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: byHeight(8) },
   frame: {
     flex: 1,
     borderWidth: 1,
     borderColor: '#E0E0E0',
-    borderRadius: w(8),
+    borderRadius: byWidth(8),
     overflow: 'hidden',
   },
-  picture: { flex: 1, borderRadius: w(7) },
+  picture: { flex: 1, borderRadius: byWidth(7) },
   overlay: {
-    borderRadius: w(7),
+    borderRadius: byWidth(7),
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   overlayLabel: {
-    marginTop: h(8),
-    fontSize: sp(12),
+    marginTop: byHeight(8),
+    fontSize: fontScaled(12),
     fontWeight: '500',
     color: '#FFFFFF',
     textAlign: 'center',
   },
-  track: { marginTop: h(8), width: w(40), height: h(4), backgroundColor: 'rgba(255,255,255,0.3)' },
+  track: {
+    marginTop: byHeight(8),
+    width: byWidth(40),
+    height: byHeight(4),
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   bar: { height: '100%', backgroundColor: '#2196F3' },
   retry: {
-    marginTop: h(4),
+    marginTop: byHeight(4),
     backgroundColor: 'rgba(255,255,255,0.2)',
-    paddingHorizontal: w(8),
-    paddingVertical: w(4),
-    borderRadius: w(12),
+    paddingHorizontal: byWidth(8),
+    paddingVertical: byWidth(4),
+    borderRadius: byWidth(12),
   },
-  retryText: { fontSize: sp(10), color: '#FFFFFF' },
+  retryText: { fontSize: fontScaled(10), color: '#FFFFFF' },
   remove: {
     position: 'absolute',
-    top: w(4),
-    right: w(4),
-    width: w(20),
-    height: w(20),
-    borderRadius: w(10),
+    top: byWidth(4),
+    right: byWidth(4),
+    width: byWidth(20),
+    height: byWidth(20),
+    borderRadius: byWidth(10),
     backgroundColor: '#F44336',
     alignItems: 'center',
     justifyContent: 'center',
@@ -403,47 +413,52 @@ const styles = StyleSheet.create({
   add: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: h(4),
+    gap: byHeight(4),
   },
-  camera: { width: w(30), height: w(30) },
-  addText: { fontSize: sp(12), color: '#9C9C9C' },
-  contacts: { backgroundColor: '#FFFFFF', borderRadius: w(8) },
-  phoneCard: { paddingHorizontal: w(16), paddingTop: h(14), paddingBottom: h(16), gap: h(10) },
-  otherCard: { paddingHorizontal: w(16), paddingBottom: h(14) },
+  camera: { width: byWidth(30), height: byWidth(30) },
+  addText: { fontSize: fontScaled(12), color: '#9C9C9C' },
+  contacts: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  phoneCard: {
+    paddingHorizontal: byWidth(16),
+    paddingTop: byHeight(14),
+    paddingBottom: byHeight(16),
+    gap: byHeight(10),
+  },
+  otherCard: { paddingHorizontal: byWidth(16), paddingBottom: byHeight(14) },
   line: {
-    height: h(38),
-    fontSize: sp(14),
+    height: byHeight(38),
+    fontSize: fontScaled(14),
     color: '#333333',
-    paddingHorizontal: w(12),
-    borderWidth: w(1),
+    paddingHorizontal: byWidth(12),
+    borderWidth: byWidth(1),
     borderColor: '#D9D9D9',
-    borderRadius: w(24),
+    borderRadius: byWidth(24),
   },
-  chips: { flexDirection: 'row', gap: w(12), marginTop: h(10) },
+  chips: { flexDirection: 'row', gap: byWidth(12), marginTop: byHeight(10) },
   chip: {
     flex: 1,
-    height: h(38),
-    borderRadius: w(24),
-    borderWidth: w(1),
+    height: byHeight(38),
+    borderRadius: byWidth(24),
+    borderWidth: byWidth(1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: sp(14) },
+  chipText: { fontSize: fontScaled(14) },
   submitBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: w(16),
-    paddingTop: h(10),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byHeight(10),
     shadowColor: '#D8D8D8',
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,
   },
-  submit: { height: h(40), borderRadius: w(24), alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: sp(14), fontWeight: '500' },
+  submit: { height: byHeight(40), borderRadius: byWidth(24), alignItems: 'center', justifyContent: 'center' },
+  submitText: { fontSize: fontScaled(14), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
     backgroundColor: 'rgba(0,0,0,0.8)',
@@ -454,7 +469,7 @@ const styles = StyleSheet.create({
   tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
   tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
   preview: { flex: 1, backgroundColor: '#000000' },
-  previewBar: { height: w(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  previewBack: { position: 'absolute', left: w(12) },
-  previewTitle: { color: '#FFFFFF', fontSize: sp(17) },
+  previewBar: { height: byWidth(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  previewBack: { position: 'absolute', left: byWidth(12) },
+  previewTitle: { color: '#FFFFFF', fontSize: fontScaled(17) },
 });

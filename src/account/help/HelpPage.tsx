@@ -8,7 +8,7 @@ import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { FaqItem } from './FaqSection';
 import { HelpControllerToken, type HelpController } from './HelpController';
@@ -21,13 +21,13 @@ const CONSULT_GRADIENT = ['#2FAFF3', '#1C448E'] as const;
 function Icon({ path }: { path: string }) {
   const source = assetSource(path);
   return source ? (
-    <BundledImage source={source} fit="contain" style={{ width: w(16), height: w(16) }} />
+    <BundledImage source={source} fit="contain" style={{ width: byWidth(16), height: byWidth(16) }} />
   ) : null;
 }
 
 function Faq({ item, first }: { item: FaqItem; first: boolean }) {
   return (
-    <View style={{ marginTop: first ? 0 : w(20) }} testID="help-faq-item">
+    <View style={{ marginTop: first ? 0 : byWidth(20) }} testID="help-faq-item">
       <View style={styles.question}>
         <Icon path={QUESTION_ICON} />
         <Text style={styles.questionText}>{item.question}</Text>
@@ -58,7 +58,7 @@ const FaqCard = observer(function FaqCard({ c }: { c: HelpController }) {
     <View style={styles.faqCard}>
       <Text style={styles.faqTitle}>常见问题</Text>
       {body}
-      <View style={{ height: w(10) }} />
+      <View style={{ height: byWidth(10) }} />
     </View>
   );
 });
@@ -69,7 +69,7 @@ export const HelpPage = observer(function HelpPage() {
   const insets = useSafeAreaInsets();
   return (
     <PageFrame title="客服与帮助" backgroundColor={PAGE} barColor={PAGE} testID="help-page">
-      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: w(12) }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: byWidth(12) }}>
         <Pressable
           style={styles.complaint}
           onPress={c.openComplaint}
@@ -78,12 +78,12 @@ export const HelpPage = observer(function HelpPage() {
         >
           <Icon path={FEEDBACK_ICON} />
           <Text style={styles.complaintText}>投诉反馈</Text>
-          <MaterialIcon name="chevron-right" size={w(18)} color="#777777" />
+          <MaterialIcon name="chevron-right" size={byWidth(18)} color="#777777" />
         </Pressable>
         <FaqCard c={c} />
-        <View style={{ height: w(10) }} />
+        <View style={{ height: byWidth(10) }} />
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? byWidth(40) : byWidth(16) }]}>
         <Pressable onPress={c.openOnlineConsultation} testID="help-online" accessibilityRole="button">
           <LinearGradient
             colors={CONSULT_GRADIENT}
@@ -112,39 +112,45 @@ const styles = StyleSheet.create({
   complaint: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: w(10),
-    height: w(40),
-    paddingHorizontal: w(12),
+    margin: byWidth(10),
+    height: byWidth(40),
+    paddingHorizontal: byWidth(12),
     backgroundColor: '#FFFFFF',
-    borderRadius: w(8),
+    borderRadius: byWidth(8),
     ...shadow,
   },
-  complaintText: { flex: 1, marginLeft: w(12), fontSize: sp(14), color: '#333333' },
-  faqCard: { marginHorizontal: w(12), backgroundColor: '#FFFFFF', borderRadius: w(8), ...shadow },
-  faqTitle: { padding: w(12), fontSize: sp(16), fontWeight: '500', color: '#333333' },
-  padded: { padding: w(20), alignItems: 'center' },
-  empty: { fontSize: sp(14), color: '#999999' },
-  question: { flexDirection: 'row', alignItems: 'center', marginLeft: w(12) },
-  questionText: { marginLeft: w(6), flex: 1, fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  complaintText: { flex: 1, marginLeft: byWidth(12), fontSize: fontScaled(14), color: '#333333' },
+  faqCard: { marginHorizontal: byWidth(12), backgroundColor: '#FFFFFF', borderRadius: byWidth(8), ...shadow },
+  faqTitle: { padding: byWidth(12), fontSize: fontScaled(16), fontWeight: '500', color: '#333333' },
+  padded: { padding: byWidth(20), alignItems: 'center' },
+  empty: { fontSize: fontScaled(14), color: '#999999' },
+  question: { flexDirection: 'row', alignItems: 'center', marginLeft: byWidth(12) },
+  questionText: {
+    marginLeft: byWidth(6),
+    flex: 1,
+    fontSize: fontScaled(14),
+    fontWeight: '500',
+    color: '#333333',
+  },
   answer: {
-    paddingLeft: w(12),
-    paddingRight: w(8),
-    paddingBottom: w(12),
-    paddingTop: w(6),
-    fontSize: sp(14),
+    paddingLeft: byWidth(12),
+    paddingRight: byWidth(8),
+    paddingBottom: byWidth(12),
+    paddingTop: byWidth(6),
+    fontSize: fontScaled(14),
     color: '#666666',
-    lineHeight: sp(21),
+    lineHeight: fontScaled(21),
   },
   bar: {
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: w(16),
-    paddingTop: w(10),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byWidth(10),
     shadowColor: '#000000',
     shadowOpacity: 0.04,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 6,
     elevation: 4,
   },
-  consult: { height: w(40), borderRadius: w(20), alignItems: 'center', justifyContent: 'center' },
-  consultText: { fontSize: sp(15), fontWeight: '500', color: '#FFFFFF' },
+  consult: { height: byWidth(40), borderRadius: byWidth(20), alignItems: 'center', justifyContent: 'center' },
+  consultText: { fontSize: fontScaled(15), fontWeight: '500', color: '#FFFFFF' },
 });

@@ -13,7 +13,7 @@ import {
   RefreshHeaderSlot,
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { AccountListsServicesToken } from '../AccountListsBinding';
 import {
@@ -58,7 +58,7 @@ function StatusSide({
         onPress={paying ? undefined : onPay}
       >
         {paying ? (
-          <ActivityIndicator size={w(16)} color={colors.onAccent} />
+          <ActivityIndicator size={byWidth(16)} color={colors.onAccent} />
         ) : (
           <Text style={[styles.payLabel, { color: colors.onAccent }]}>立即支付</Text>
         )}
@@ -91,7 +91,7 @@ const OrderCard = memo(function OrderCard({
         </Text>
         <Text style={[styles.amount, { color: currentEdition().salaryColor }]}>{order.amount + '元'}</Text>
       </View>
-      <View style={[styles.row, { marginTop: h(10) }]}>
+      <View style={[styles.row, { marginTop: byHeight(10) }]}>
         <View
           testID="deposit-order-status"
           style={[styles.tag, { backgroundColor: highlighted ? colors.accent + '14' : PLAIN_TAG }]}
@@ -174,29 +174,39 @@ export const DepositOrdersPage = observer(function DepositOrdersPage() {
 const styles = StyleSheet.create({
   fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
-  list: { padding: w(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: w(10), padding: w(12), marginBottom: h(8) },
+  list: { padding: byWidth(10) },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: byWidth(10),
+    padding: byWidth(12),
+    marginBottom: byHeight(8),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: sp(15), fontWeight: '500', color: '#282828', marginRight: w(30) },
-  amount: { fontSize: sp(15), fontWeight: '500' },
+  title: { flex: 1, fontSize: fontScaled(15), fontWeight: '500', color: '#282828', marginRight: byWidth(30) },
+  amount: { fontSize: fontScaled(15), fontWeight: '500' },
   tag: {
-    height: w(22),
-    paddingHorizontal: w(12),
-    borderRadius: w(12),
+    height: byWidth(22),
+    paddingHorizontal: byWidth(12),
+    borderRadius: byWidth(12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLabel: { fontSize: sp(11), fontWeight: '400' },
-  time: { fontSize: sp(12), color: GREY },
+  tagLabel: { fontSize: fontScaled(11), fontWeight: '400' },
+  time: { fontSize: fontScaled(12), color: GREY },
   pay: {
-    width: w(82),
-    height: w(26),
-    borderRadius: w(12),
+    width: byWidth(82),
+    height: byWidth(26),
+    borderRadius: byWidth(12),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payLabel: { fontSize: sp(11) },
-  countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: h(8) },
-  countdown: { fontSize: sp(12), fontWeight: '400' },
-  countdownBox: { width: w(40), textAlign: 'left' },
+  payLabel: { fontSize: fontScaled(11) },
+  countdownRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: byHeight(8),
+  },
+  countdown: { fontSize: fontScaled(12), fontWeight: '400' },
+  countdownBox: { width: byWidth(40), textAlign: 'left' },
 });

@@ -7,7 +7,7 @@ import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images/Avatar';
 import { PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { maskPhone } from '../settings/boundPhoneLabel';
 import { useAvatarChange } from './avatarChangeWiring';
@@ -43,7 +43,7 @@ function Card({ children }: { children: React.ReactNode }) {
 }
 
 function Label({ text, large }: { text: string; large?: boolean }) {
-  return <Text style={[styles.label, { fontSize: sp(large ? 16 : 14) }]}>{text}</Text>;
+  return <Text style={[styles.label, { fontSize: fontScaled(large ? 16 : 14) }]}>{text}</Text>;
 }
 
 function ChoiceRow({
@@ -68,7 +68,7 @@ function ChoiceRow({
       >
         {value}
       </Text>
-      {onPress ? <MaterialIcon name="chevron-right" size={w(14)} color={ARROW_COLOR} /> : null}
+      {onPress ? <MaterialIcon name="chevron-right" size={byWidth(14)} color={ARROW_COLOR} /> : null}
     </>
   );
   if (!onPress) {
@@ -157,7 +157,7 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
           testID="profile-edit-birthday"
         />
       </Card>
-      <View style={{ height: h(10) }} />
+      <View style={{ height: byHeight(10) }} />
       <Card>
         <ChoiceRow
           label="身份"
@@ -173,7 +173,7 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
           testID="profile-edit-education"
         />
       </Card>
-      <View style={{ height: h(10) }} />
+      <View style={{ height: byHeight(10) }} />
       <Card>
         <ChoiceRow
           label="电话"
@@ -204,11 +204,11 @@ const SaveBar = observer(function SaveBar({ c }: { c: ProfileEditController }) {
       onPress={() => void c.saveProfile()}
       testID="profile-edit-save"
       style={{
-        height: h(40),
-        borderRadius: w(25),
-        marginHorizontal: w(10),
-        marginTop: h(16),
-        marginBottom: Math.max(h(38) - insets.bottom, h(8)),
+        height: byHeight(40),
+        borderRadius: byWidth(25),
+        marginHorizontal: byWidth(10),
+        marginTop: byHeight(16),
+        marginBottom: Math.max(byHeight(38) - insets.bottom, byHeight(8)),
       }}
     />
   );
@@ -247,7 +247,7 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={{ height: h(35) }} />
+        <View style={{ height: byHeight(35) }} />
         <Pressable
           style={styles.avatar}
           onPress={change}
@@ -255,9 +255,9 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
           accessibilityRole="button"
           accessibilityLabel="更换头像"
         >
-          <Avatar url={c.profile?.avatar} size={w(69)} isUser />
+          <Avatar url={c.profile?.avatar} size={byWidth(69)} isUser />
         </Pressable>
-        <View style={{ height: h(24) }} />
+        <View style={{ height: byHeight(24) }} />
         <ProfileCards c={c} />
       </ScrollView>
       <SaveBar c={c} />
@@ -268,28 +268,28 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: w(10), paddingBottom: h(10) },
+  scrollContent: { paddingHorizontal: byWidth(10), paddingBottom: byHeight(10) },
   avatar: { alignSelf: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
-    borderRadius: w(10),
+    borderRadius: byWidth(10),
     shadowColor: '#000000',
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,
     elevation: 1,
   },
-  cardSpinner: { padding: w(40), alignItems: 'center' },
+  cardSpinner: { padding: byWidth(40), alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: w(20),
-    paddingVertical: h(18),
+    paddingHorizontal: byWidth(20),
+    paddingVertical: byHeight(18),
   },
-  label: { color: LABEL_COLOR, fontWeight: '400', marginRight: w(68) },
-  value: { flex: 1, fontSize: sp(14), marginRight: w(8) },
-  input: { flex: 1, fontSize: sp(14), color: '#333333', padding: 0, textAlign: 'left' },
-  divider: { height: h(1), backgroundColor: ROW_DIVIDER, marginHorizontal: w(20) },
+  label: { color: LABEL_COLOR, fontWeight: '400', marginRight: byWidth(68) },
+  value: { flex: 1, fontSize: fontScaled(14), marginRight: byWidth(8) },
+  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0, textAlign: 'left' },
+  divider: { height: byHeight(1), backgroundColor: ROW_DIVIDER, marginHorizontal: byWidth(20) },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
     backgroundColor: 'rgba(0,0,0,0.8)',

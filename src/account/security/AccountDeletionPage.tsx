@@ -8,7 +8,7 @@ import { useController } from '@/core/registry/useController';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { AccountDeletionControllerToken, type AccountDeletionController } from './AccountDeletionController';
 import type { AccountDeletionCondition } from './AccountDeletionInfo';
@@ -24,7 +24,9 @@ function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
   const icon = assetSource(condition.satisfied ? SATISFIED_ICON : BLOCKED_ICON);
   return (
     <View style={styles.condition} testID={`deletion-condition-${condition.satisfied ? 'met' : 'unmet'}`}>
-      {icon ? <BundledImage source={icon} fit="contain" style={{ width: w(15), height: w(15) }} /> : null}
+      {icon ? (
+        <BundledImage source={icon} fit="contain" style={{ width: byWidth(15), height: byWidth(15) }} />
+      ) : null}
       <Text style={[styles.conditionTitle, { color: condition.satisfied ? '#282828' : '#FF0000' }]}>
         {condition.title}
       </Text>
@@ -39,7 +41,7 @@ const ConsentAndApply = observer(function ConsentAndApply({ c }: { c: AccountDel
   const box = c.agreed ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_ICON);
   const linkColor = currentEdition().sendCodeColor ?? colors.link;
   return (
-    <View style={[styles.bottom, { bottom: insets.bottom > 0 ? w(38) : w(16) }]}>
+    <View style={[styles.bottom, { bottom: insets.bottom > 0 ? byWidth(38) : byWidth(16) }]}>
       <View style={styles.consent}>
         <Pressable
           onPress={c.toggleAgreement}
@@ -47,7 +49,9 @@ const ConsentAndApply = observer(function ConsentAndApply({ c }: { c: AccountDel
           accessibilityRole="checkbox"
           accessibilityState={{ checked: c.agreed }}
         >
-          {box ? <BundledImage source={box} fit="contain" style={{ width: w(14), height: w(14) }} /> : null}
+          {box ? (
+            <BundledImage source={box} fit="contain" style={{ width: byWidth(14), height: byWidth(14) }} />
+          ) : null}
         </Pressable>
         <Text style={styles.consentText}>
           <Text onPress={c.toggleAgreement}>申请注销即表示自愿放弃账号内所有虚拟资产并同意</Text>
@@ -117,27 +121,27 @@ const shadow = {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cards: { position: 'absolute', top: w(120), left: w(12), right: w(12) },
+  cards: { position: 'absolute', top: byWidth(120), left: byWidth(12), right: byWidth(12) },
   conditions: {
     backgroundColor: '#FFFFFF',
-    borderRadius: w(16),
-    padding: w(20),
-    gap: w(20),
+    borderRadius: byWidth(16),
+    padding: byWidth(20),
+    gap: byWidth(20),
     ...shadow,
   },
   condition: { flexDirection: 'row', alignItems: 'center' },
-  conditionTitle: { marginLeft: w(8), fontSize: sp(15) },
+  conditionTitle: { marginLeft: byWidth(8), fontSize: fontScaled(15) },
   hint: {
-    marginTop: w(12),
+    marginTop: byWidth(12),
     backgroundColor: '#F0F0F5',
     borderWidth: 1,
     borderColor: '#EEEEEE',
-    borderRadius: w(12),
-    padding: w(12),
+    borderRadius: byWidth(12),
+    padding: byWidth(12),
   },
-  hintText: { fontSize: sp(13), color: '#989898', lineHeight: sp(18) },
-  bottom: { position: 'absolute', left: w(20), right: w(20) },
-  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(18) },
-  consentText: { marginLeft: w(6), flex: 1, fontSize: sp(12), color: '#9495AA' },
-  apply: { marginTop: w(10), height: w(40), borderRadius: w(20) },
+  hintText: { fontSize: fontScaled(13), color: '#989898', lineHeight: fontScaled(18) },
+  bottom: { position: 'absolute', left: byWidth(20), right: byWidth(20) },
+  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: byWidth(18) },
+  consentText: { marginLeft: byWidth(6), flex: 1, fontSize: fontScaled(12), color: '#9495AA' },
+  apply: { marginTop: byWidth(10), height: byWidth(40), borderRadius: byWidth(20) },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { exitApp } from '@/core/native/AppExitPort';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { LogoBadge, TopBackground } from '../settings/AboutUsPage';
 
@@ -16,7 +16,7 @@ export function AccountDeletionSuccessPage() {
       <TopBackground />
       <PageFrame title="账号注销" hideBack backgroundColor="transparent" barColor="transparent">
         <View style={styles.center}>
-          <View style={{ height: w(45) }} />
+          <View style={{ height: byWidth(45) }} />
           <LogoBadge />
           <Text style={styles.title}>账号注销成功</Text>
           <Text style={styles.text}>{FAREWELL}</Text>
@@ -35,7 +35,18 @@ export function AccountDeletionSuccessPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: w(25), fontSize: sp(24), color: '#333333' },
-  text: { marginTop: w(20), fontSize: sp(14), color: '#A7A8B6', lineHeight: sp(21), textAlign: 'center' },
-  done: { marginHorizontal: w(20), marginBottom: w(20), height: w(40), borderRadius: w(24) },
+  title: { marginTop: byWidth(25), fontSize: fontScaled(24), color: '#333333' },
+  text: {
+    marginTop: byWidth(20),
+    fontSize: fontScaled(14),
+    color: '#A7A8B6',
+    lineHeight: fontScaled(21),
+    textAlign: 'center',
+  },
+  done: {
+    marginHorizontal: byWidth(20),
+    marginBottom: byWidth(20),
+    height: byWidth(40),
+    borderRadius: byWidth(24),
+  },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { ProfileTabControllerToken } from '@/mine';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
@@ -88,18 +88,28 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(20), paddingVertical: h(16) },
-  label: { fontSize: sp(16), color: '#333333', marginRight: w(16) },
-  current: { flex: 1, fontSize: sp(13), color: GREY },
-  input: { flex: 1, fontSize: sp(14), color: '#333333', padding: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: byWidth(20),
+    paddingVertical: byHeight(16),
+  },
+  label: { fontSize: fontScaled(16), color: '#333333', marginRight: byWidth(16) },
+  current: { flex: 1, fontSize: fontScaled(13), color: GREY },
+  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0 },
   divider: { height: 1, backgroundColor: '#F0F0F5' },
-  codeDivider: { width: 1, height: h(20), backgroundColor: '#E0E0E0', marginHorizontal: w(16) },
-  submit: { marginTop: h(20), marginHorizontal: w(16), height: h(40), borderRadius: w(24) },
+  codeDivider: { width: 1, height: byHeight(20), backgroundColor: '#E0E0E0', marginHorizontal: byWidth(16) },
+  submit: {
+    marginTop: byHeight(20),
+    marginHorizontal: byWidth(16),
+    height: byHeight(40),
+    borderRadius: byWidth(24),
+  },
   note: {
-    marginTop: h(10),
-    marginHorizontal: w(16),
-    fontSize: sp(12),
+    marginTop: byHeight(10),
+    marginHorizontal: byWidth(16),
+    fontSize: fontScaled(12),
     color: '#AAAAAA',
-    lineHeight: sp(18),
+    lineHeight: fontScaled(18),
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 export const DELETION_ICON = 'assets/common/delete_personal_icon.webp';
 const BANNER_TEXT = '感谢您一直以来的陪伴！注销账号前，我们需要对以下信息进行审核，以保证您的账号安全。';
@@ -13,7 +13,9 @@ export function DeletionHeaderBanner() {
   return (
     <View style={styles.band} testID="deletion-header-banner">
       <View style={styles.panel}>
-        {icon ? <BundledImage source={icon} fit="contain" style={{ width: w(44), height: w(44) }} /> : null}
+        {icon ? (
+          <BundledImage source={icon} fit="contain" style={{ width: byWidth(44), height: byWidth(44) }} />
+        ) : null}
         <Text style={styles.text}>{BANNER_TEXT}</Text>
       </View>
     </View>
@@ -21,16 +23,27 @@ export function DeletionHeaderBanner() {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#C8D9F3', paddingTop: w(16), paddingHorizontal: w(12), height: w(150) },
+  band: {
+    backgroundColor: '#C8D9F3',
+    paddingTop: byWidth(16),
+    paddingHorizontal: byWidth(12),
+    height: byWidth(150),
+  },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#EEF3FF',
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
-    paddingHorizontal: w(16),
-    paddingTop: w(14),
-    paddingBottom: w(40),
+    borderTopLeftRadius: byWidth(16),
+    borderTopRightRadius: byWidth(16),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byWidth(14),
+    paddingBottom: byWidth(40),
   },
-  text: { flex: 1, marginLeft: w(12), fontSize: sp(14), color: '#333333', lineHeight: sp(20) },
+  text: {
+    flex: 1,
+    marginLeft: byWidth(12),
+    fontSize: fontScaled(14),
+    color: '#333333',
+    lineHeight: fontScaled(20),
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
 import { DeletionVerifyControllerToken } from './DeletionVerifyController';
@@ -25,7 +25,7 @@ export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
             {c.maskedPhone}
           </Text>
         </View>
-        <View style={[styles.row, { marginTop: w(10) }]}>
+        <View style={[styles.row, { marginTop: byWidth(10) }]}>
           <TextInput
             testID="deletion-verify-code"
             value={c.codeInput}
@@ -60,13 +60,13 @@ export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    top: w(120),
-    left: w(12),
-    right: w(12),
+    top: byWidth(120),
+    left: byWidth(12),
+    right: byWidth(12),
     backgroundColor: '#FFFFFF',
-    borderRadius: w(16),
-    paddingHorizontal: w(20),
-    paddingVertical: w(40),
+    borderRadius: byWidth(16),
+    paddingHorizontal: byWidth(20),
+    paddingVertical: byWidth(40),
     shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 2 },
@@ -78,18 +78,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: '#F0F0F5',
-    paddingVertical: w(8),
+    paddingVertical: byWidth(8),
   },
-  prefix: { fontSize: sp(14), color: MUTED },
-  divider: { width: 1, height: w(14), backgroundColor: MUTED, marginHorizontal: w(10) },
-  phone: { fontSize: sp(17), fontWeight: '500', color: '#D1D1D1' },
-  input: { flex: 1, fontSize: sp(14), color: '#333333', padding: 0 },
+  prefix: { fontSize: fontScaled(14), color: MUTED },
+  divider: { width: 1, height: byWidth(14), backgroundColor: MUTED, marginHorizontal: byWidth(10) },
+  phone: { fontSize: fontScaled(17), fontWeight: '500', color: '#D1D1D1' },
+  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0 },
   confirm: {
     position: 'absolute',
-    left: w(20),
-    right: w(20),
-    bottom: w(38),
-    height: w(40),
-    borderRadius: w(24),
+    left: byWidth(20),
+    right: byWidth(20),
+    bottom: byWidth(38),
+    height: byWidth(40),
+    borderRadius: byWidth(24),
   },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import { useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 const DISABLED_TEXT = '#BDBDBD';
 
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: w(12),
-    paddingVertical: w(6),
+    paddingHorizontal: byWidth(12),
+    paddingVertical: byWidth(6),
   },
-  label: { fontSize: sp(14) },
+  label: { fontSize: fontScaled(14) },
 });

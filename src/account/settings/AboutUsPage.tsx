@@ -8,7 +8,7 @@ import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
 
@@ -33,7 +33,7 @@ export function TopBackground() {
         colors={gradient.colors as unknown as [string, string, ...string[]]}
         start={vertical ? { x: 0.5, y: 0 } : { x: 0, y: 0.5 }}
         end={vertical ? { x: 0.5, y: 1 } : { x: 1, y: 0.5 }}
-        style={[styles.top, { height: w(162) }]}
+        style={[styles.top, { height: byWidth(162) }]}
       />
     );
   }
@@ -42,14 +42,14 @@ export function TopBackground() {
     <BundledImage
       source={image}
       fit="cover"
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: w(162) }}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: byWidth(162) }}
     />
   ) : null;
 }
 
 export function LogoBadge() {
   const primary = currentEdition().primaryColor;
-  const size = w(67);
+  const size = byWidth(67);
   return (
     <View
       style={[
@@ -58,7 +58,7 @@ export function LogoBadge() {
           width: size,
           height: size,
           borderRadius: size / 2,
-          borderWidth: w(5),
+          borderWidth: byWidth(5),
           borderColor: withOpacity(primary, 0.6),
         },
       ]}
@@ -71,7 +71,7 @@ export function LogoBadge() {
             { backgroundColor: withOpacity(primary, 0.12), borderRadius: size / 2 },
           ]}
         >
-          <MaterialIcon name="check" size={w(30)} color={primary} />
+          <MaterialIcon name="check" size={byWidth(30)} color={primary} />
         </View>
       </View>
     </View>
@@ -85,15 +85,18 @@ export const AboutUsPage = observer(function AboutUsPage() {
     <View style={styles.page} testID="about-page">
       <TopBackground />
       <PageFrame title="关于我们" backgroundColor="transparent" barColor="transparent">
-        <View style={[styles.column, { marginTop: w(45) }]}>
+        <View style={[styles.column, { marginTop: byWidth(45) }]}>
           <LogoBadge />
-          <Text testID="about-name-line" style={{ marginTop: w(25), fontSize: sp(20), color: TEXT }}>
+          <Text
+            testID="about-name-line"
+            style={{ marginTop: byWidth(25), fontSize: fontScaled(20), color: TEXT }}
+          >
             {aboutNameLine(edition.displayName, c.versionText)}
           </Text>
           <Text
-            style={{ marginTop: w(8), fontSize: sp(14), color: TEXT }}
+            style={{ marginTop: byWidth(8), fontSize: fontScaled(14), color: TEXT }}
           >{`${edition.companyName}版权所有`}</Text>
-          <Text style={{ marginTop: 1, fontSize: sp(14), color: TEXT }}>{edition.icpNumber}</Text>
+          <Text style={{ marginTop: 1, fontSize: fontScaled(14), color: TEXT }}>{edition.icpNumber}</Text>
         </View>
       </PageFrame>
     </View>

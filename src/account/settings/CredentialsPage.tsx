@@ -8,7 +8,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
 import { FailureState, ListRow, PageFrame, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { CompanyCredentialServiceToken, type CompanyCredential } from '../CompanyCredentialService';
 import { credentialDetailRoute, readCredentialDetailArgs } from '../routes';
@@ -33,7 +33,9 @@ export const CredentialsPage = observer(function CredentialsPage() {
   if (load.state === 'loading') body = <ActivityIndicator style={styles.center} color={colors.accent} />;
   else if (load.state === 'failed') body = <FailureState onRetry={() => start(true)} />;
   else if (load.items.length === 0)
-    body = <Text style={[styles.center, { fontSize: sp(14), color: colors.textSecondary }]}>暂无数据</Text>;
+    body = (
+      <Text style={[styles.center, { fontSize: fontScaled(14), color: colors.textSecondary }]}>暂无数据</Text>
+    );
   else
     body = (
       <View>
@@ -64,7 +66,7 @@ export function CredentialDetailPage() {
   const src = url.includes('http') ? url : staticFileBaseUrl + url;
   return (
     <PageFrame title={name} backgroundColor="#FFFFFF" testID="credential-detail-page">
-      {buildNetworkImage(src, { width, height: w(540), fit: 'contain' })}
+      {buildNetworkImage(src, { width, height: byWidth(540), fit: 'contain' })}
     </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import { useController } from '@/core/registry/useController';
 import { FailureState, PageFrame, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { NotificationSettingsControllerToken } from './NotificationSettingsController';
 
@@ -33,7 +33,7 @@ function SettingSwitch({
       useNativeDriver: false,
     }).start();
   }, [position, value]);
-  const travel = w(43) - w(27) - w(2) * 2;
+  const travel = byWidth(43) - byWidth(27) - byWidth(2) * 2;
   return (
     <Pressable
       testID={testID}
@@ -46,9 +46,9 @@ function SettingSwitch({
       style={[
         styles.track,
         {
-          width: w(43),
-          height: w(26),
-          borderRadius: w(15.5),
+          width: byWidth(43),
+          height: byWidth(26),
+          borderRadius: byWidth(15.5),
           backgroundColor: value ? SWITCH_ON : SWITCH_OFF,
         },
       ]}
@@ -57,12 +57,17 @@ function SettingSwitch({
         style={[
           styles.thumb,
           {
-            width: w(27) - w(4),
-            height: w(27) - w(4),
-            borderRadius: w(13.5),
-            margin: w(2),
+            width: byWidth(27) - byWidth(4),
+            height: byWidth(27) - byWidth(4),
+            borderRadius: byWidth(13.5),
+            margin: byWidth(2),
             transform: [
-              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel + w(4)] }) },
+              {
+                translateX: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, travel + byWidth(4)],
+                }),
+              },
             ],
           },
         ]}
@@ -73,7 +78,12 @@ function SettingSwitch({
 
 function Heading({ text }: { text: string }) {
   return (
-    <Text style={[styles.heading, { fontSize: sp(14), marginVertical: w(10), marginLeft: w(10) }]}>
+    <Text
+      style={[
+        styles.heading,
+        { fontSize: fontScaled(14), marginVertical: byWidth(10), marginLeft: byWidth(10) },
+      ]}
+    >
       {text}
     </Text>
   );
@@ -99,17 +109,19 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
       <View
         style={[
           styles.row,
-          { backgroundColor: colors.card, paddingHorizontal: w(16) },
-          subtitle ? { paddingVertical: w(12) } : { height: w(44) },
+          { backgroundColor: colors.card, paddingHorizontal: byWidth(16) },
+          subtitle ? { paddingVertical: byWidth(12) } : { height: byWidth(44) },
         ]}
       >
         <View style={styles.texts}>
-          <Text style={{ fontSize: sp(14), color: colors.textPrimary }}>{title}</Text>
+          <Text style={{ fontSize: fontScaled(14), color: colors.textPrimary }}>{title}</Text>
           {subtitle ? (
-            <Text style={{ fontSize: sp(13), color: HEADING_COLOR, marginTop: w(2) }}>{subtitle}</Text>
+            <Text style={{ fontSize: fontScaled(13), color: HEADING_COLOR, marginTop: byWidth(2) }}>
+              {subtitle}
+            </Text>
           ) : null}
         </View>
-        <View style={{ width: w(26) }} />
+        <View style={{ width: byWidth(26) }} />
         <SettingSwitch value={value} onToggle={onToggle} disabled={c.isUpdating} testID={id} />
       </View>
     );

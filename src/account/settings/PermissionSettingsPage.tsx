@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { useController } from '@/core/registry/useController';
 import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { PERMISSION_ROWS, PermissionSettingsControllerToken } from './PermissionSettingsController';
 
@@ -22,13 +22,13 @@ function Chip({ on, testID }: { on: boolean; testID: string }) {
         styles.chip,
         {
           backgroundColor: `${color}1A`,
-          paddingHorizontal: w(8),
-          paddingVertical: w(4),
-          borderRadius: w(12),
+          paddingHorizontal: byWidth(8),
+          paddingVertical: byWidth(4),
+          borderRadius: byWidth(12),
         },
       ]}
     >
-      <Text style={{ fontSize: sp(12), fontWeight: '500', color }}>{on ? '已开启' : '未开启'}</Text>
+      <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color }}>{on ? '已开启' : '未开启'}</Text>
     </View>
   );
 }
@@ -51,7 +51,12 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <Text
-          style={{ fontSize: sp(14), color: INTRO_COLOR, paddingHorizontal: w(16), paddingVertical: w(10) }}
+          style={{
+            fontSize: fontScaled(14),
+            color: INTRO_COLOR,
+            paddingHorizontal: byWidth(16),
+            paddingVertical: byWidth(10),
+          }}
         >
           为保障产品和功能的使用，我们会向你申请手机系统权限，以下常用权限可以在这里操作管理
         </Text>
@@ -64,7 +69,7 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
               testID={`permission-${row.permission}`}
               value={undefined}
             />
-            <View pointerEvents="none" style={[styles.chipSlot, { right: w(34) }]}>
+            <View pointerEvents="none" style={[styles.chipSlot, { right: byWidth(34) }]}>
               <Chip
                 on={c.statusOf(row.permission) === 'granted'}
                 testID={`permission-${row.permission}-state`}
@@ -72,7 +77,7 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
             </View>
           </View>
         ))}
-        <View style={{ height: w(20), backgroundColor: colors.pageBackground }} />
+        <View style={{ height: byWidth(20), backgroundColor: colors.pageBackground }} />
       </ScrollView>
     </PageFrame>
   );

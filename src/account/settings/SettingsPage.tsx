@@ -6,7 +6,7 @@ import { navigateTo } from '@/core/navigation/navigation';
 import { useController } from '@/core/registry/useController';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { superJobSearchRoute } from '@/home';
 
 import {
@@ -83,9 +83,9 @@ export const SettingsPage = observer(function SettingsPage() {
         testID="settings-logout"
         accessibilityRole="button"
         onPress={confirmLogout}
-        style={[styles.logout, { marginTop: w(10), height: w(50), backgroundColor: colors.card }]}
+        style={[styles.logout, { marginTop: byWidth(10), height: byWidth(50), backgroundColor: colors.card }]}
       >
-        <Text style={{ fontSize: sp(16), color: logoutColor(colors.accent) }}>退出登录</Text>
+        <Text style={{ fontSize: fontScaled(16), color: logoutColor(colors.accent) }}>退出登录</Text>
       </Pressable>
     </PageFrame>
   );

@@ -5,7 +5,7 @@ import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { PrimaryButton, SecondaryButton, radius, spacing, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { SettingsController } from './SettingsController';
 
@@ -15,44 +15,68 @@ const TOTAL_COLOR = '#2196F3';
 const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: SettingsController; id: number }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.card, { marginHorizontal: w(20), padding: w(spacing.xl), borderRadius: w(20) }]}>
+    <View
+      style={[
+        styles.card,
+        { marginHorizontal: byWidth(20), padding: byWidth(spacing.xl), borderRadius: byWidth(20) },
+      ]}
+    >
       <View
         style={[
           styles.icon,
-          { width: w(60), height: w(60), borderRadius: w(30), backgroundColor: colors.pageBackground },
+          {
+            width: byWidth(60),
+            height: byWidth(60),
+            borderRadius: byWidth(30),
+            backgroundColor: colors.pageBackground,
+          },
         ]}
       >
-        <MaterialIcon name="info-outline" size={w(28)} color={colors.accent} />
+        <MaterialIcon name="info-outline" size={byWidth(28)} color={colors.accent} />
       </View>
-      <Text style={[styles.title, { fontSize: sp(20), color: colors.textPrimary }]}>清除缓存</Text>
-      <Text style={[styles.center, { fontSize: sp(16), lineHeight: sp(22), color: colors.textSecondary }]}>
+      <Text style={[styles.title, { fontSize: fontScaled(20), color: colors.textPrimary }]}>清除缓存</Text>
+      <Text
+        style={[
+          styles.center,
+          { fontSize: fontScaled(16), lineHeight: fontScaled(22), color: colors.textSecondary },
+        ]}
+      >
         确定要清除应用缓存吗？
       </Text>
       <View
         style={[
           styles.box,
-          { backgroundColor: colors.pageBackground, borderRadius: w(radius.lg), padding: w(spacing.md) },
+          {
+            backgroundColor: colors.pageBackground,
+            borderRadius: byWidth(radius.lg),
+            padding: byWidth(spacing.md),
+          },
         ]}
       >
-        <Text style={{ fontSize: sp(12), color: colors.textSecondary }}>当前缓存大小</Text>
+        <Text style={{ fontSize: fontScaled(12), color: colors.textSecondary }}>当前缓存大小</Text>
         <Text
           testID="clear-cache-total"
-          style={{ fontSize: sp(18), fontWeight: '600', color: colors.accent }}
+          style={{ fontSize: fontScaled(18), fontWeight: '600', color: colors.accent }}
         >
           {c.totalCacheSize}
         </Text>
       </View>
-      <Text style={[styles.center, { fontSize: sp(12), lineHeight: sp(18), color: colors.textHint }]}>
+      <Text
+        style={[
+          styles.center,
+          { fontSize: fontScaled(12), lineHeight: fontScaled(18), color: colors.textHint },
+        ]}
+      >
         {'清除后可以释放存储空间\n但可能会影响应用运行速度'}
       </Text>
-      <View style={[styles.buttons, { marginTop: w(spacing.lg) }]}>
+      <View style={[styles.buttons, { marginTop: byWidth(spacing.lg) }]}>
         <SecondaryButton
           title="取消"
           style={styles.button}
           onPress={() => closeDialog(id)}
           testID="clear-cache-cancel"
         />
-        <View style={{ width: w(12) }} />
+        <View style={{ width: byWidth(12) }} />
         <PrimaryButton
           title="清除"
           style={styles.button}
@@ -86,12 +110,14 @@ export function showClearCacheDialog(c: SettingsController): void {
 
 const Row = ({ label, value, total }: { label: string; value: string; total?: boolean }) => (
   <View style={styles.row}>
-    <Text style={{ fontSize: sp(total ? 16 : 14), fontWeight: total ? '700' : '400', color: '#333333' }}>
+    <Text
+      style={{ fontSize: fontScaled(total ? 16 : 14), fontWeight: total ? '700' : '400', color: '#333333' }}
+    >
       {label}
     </Text>
     <Text
       style={{
-        fontSize: sp(total ? 16 : 14),
+        fontSize: fontScaled(total ? 16 : 14),
         fontWeight: total ? '700' : '400',
         color: total ? TOTAL_COLOR : '#757575',
       }}

@@ -47,7 +47,7 @@ describe('first-page state before and after MobX loads', () => {
 
     const seen: string[] = [];
     const stop = mobx.autorun(() => {
-      seen.push(`${appState.AppColors.accent} ${appState.appState.isTablet} ${scale.w(375)}`);
+      seen.push(`${appState.AppColors.accent} ${appState.appState.isTablet} ${scale.byWidth(375)}`);
     });
     late.change(() => {
       appState.appState.isTablet = true;

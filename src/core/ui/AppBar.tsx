@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './icons/MaterialIcon';
-import { sp, w } from './scale';
+import { byWidth, fontScaled } from './scale';
 
 interface AppBarProps {
   title: string;
@@ -23,13 +23,13 @@ export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF', onTi
         <View style={styles.side}>
           {onBack && (
             <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
-              <MaterialIcon name="arrow-back" size={w(20)} color="#333333" />
+              <MaterialIcon name="arrow-back" size={byWidth(20)} color="#333333" />
             </Pressable>
           )}
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.title, { fontSize: sp(16) }]}
+          style={[styles.title, { fontSize: fontScaled(16) }]}
           onPress={onTitlePress}
           testID="app-bar-title"
         >

@@ -16,7 +16,7 @@ import { currentEdition } from '../editions/editions';
 import { DialogIdContext } from './DialogIdContext';
 import { closeDialog, isDialogShown, showDialog } from './dialogs';
 import { MaterialIcon } from './icons/MaterialIcon';
-import { h, r, sp, w } from './scale';
+import { byHeight, bySmallerSide, byWidth, fontScaled } from './scale';
 
 export { DialogIdContext };
 
@@ -113,12 +113,12 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
             {
               opacity: fade,
               transform: [{ scale }],
-              marginHorizontal: w(40),
-              borderRadius: r(16),
-              paddingHorizontal: w(24),
-              paddingVertical: h(24),
-              shadowOffset: { width: 0, height: h(10) },
-              shadowRadius: r(20),
+              marginHorizontal: byWidth(40),
+              borderRadius: bySmallerSide(16),
+              paddingHorizontal: byWidth(24),
+              paddingVertical: byHeight(24),
+              shadowOffset: { width: 0, height: byHeight(10) },
+              shadowRadius: bySmallerSide(20),
             },
           ]}
         >
@@ -126,7 +126,11 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
             <Text
               style={[
                 styles.title,
-                { fontSize: sp(18), fontWeight: props.titleFontWeight ?? '700', marginBottom: h(16) },
+                {
+                  fontSize: fontScaled(18),
+                  fontWeight: props.titleFontWeight ?? '700',
+                  marginBottom: byHeight(16),
+                },
               ]}
             >
               {props.title}
@@ -136,7 +140,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
             <Text
               style={{
                 textAlign: 'center',
-                fontSize: sp(15),
+                fontSize: fontScaled(15),
                 color: props.contentColor ?? '#333333',
                 fontWeight: props.contentFontWeight,
               }}
@@ -144,17 +148,20 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               {props.content ?? ''}
             </Text>
           )}
-          <View style={[styles.buttons, { marginTop: h(28), gap: w(16) }]}>
+          <View style={[styles.buttons, { marginTop: byHeight(28), gap: byWidth(16) }]}>
             <Pressable
               testID="app-dialog-cancel"
               disabled={busy}
               onPress={onCancelTap}
-              style={[styles.button, { height: h(44), borderRadius: h(22), backgroundColor: '#F0F0F5' }]}
+              style={[
+                styles.button,
+                { height: byHeight(44), borderRadius: byHeight(22), backgroundColor: '#F0F0F5' },
+              ]}
             >
               <Text
                 numberOfLines={1}
                 adjustsFontSizeToFit
-                style={[styles.label, { fontSize: sp(16), color: '#999999' }]}
+                style={[styles.label, { fontSize: fontScaled(16), color: '#999999' }]}
               >
                 {props.cancelText}
               </Text>
@@ -166,20 +173,20 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               style={[
                 styles.button,
                 {
-                  height: h(44),
-                  borderRadius: h(22),
+                  height: byHeight(44),
+                  borderRadius: byHeight(22),
                   backgroundColor: busy ? accent : (props.confirmColor ?? accent),
                   opacity: busy ? 0.7 : 1,
                 },
               ]}
             >
               {busy ? (
-                <ActivityIndicator testID="app-dialog-busy" size={w(24)} color="#FFFFFF" />
+                <ActivityIndicator testID="app-dialog-busy" size={byWidth(24)} color="#FFFFFF" />
               ) : (
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
-                  style={[styles.label, { fontSize: sp(16), color: edition.onPrimaryTextColor }]}
+                  style={[styles.label, { fontSize: fontScaled(16), color: edition.onPrimaryTextColor }]}
                 >
                   {props.confirmText}
                 </Text>
@@ -187,8 +194,8 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
             </Pressable>
           </View>
           {props.showCloseButton && (
-            <Pressable testID="app-dialog-close" onPress={close} hitSlop={w(10)} style={styles.close}>
-              <MaterialIcon name="close" size={w(18)} color="#999999" />
+            <Pressable testID="app-dialog-close" onPress={close} hitSlop={byWidth(10)} style={styles.close}>
+              <MaterialIcon name="close" size={byWidth(18)} color="#999999" />
             </Pressable>
           )}
         </Animated.View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { NetworkImage } from '@/core/ui/images';
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 
 export const CAROUSEL_INTERVAL_MS = 5000;
 export const CAROUSEL_ANIMATION_MS = 1000;
@@ -145,7 +145,10 @@ export function Carousel<T>({
             <View
               key={i}
               testID={i === index ? 'carousel-dot-active' : 'carousel-dot'}
-              style={[styles.dot, { width: i === index ? w(12) : w(6), marginLeft: i === 0 ? 0 : w(4) }]}
+              style={[
+                styles.dot,
+                { width: i === index ? byWidth(12) : byWidth(6), marginLeft: i === 0 ? 0 : byWidth(4) },
+              ]}
             />
           ))}
         </View>
@@ -170,7 +173,7 @@ export function ImageCarousel<T extends { imageUrl?: string | null }>({
       height={height}
       imageOf={(item) => item.imageUrl ?? ''}
       onItemTap={onItemTap}
-      radius={w(8)}
+      radius={byWidth(8)}
       fit="contain"
     />
   );
@@ -178,6 +181,12 @@ export function ImageCarousel<T extends { imageUrl?: string | null }>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: '100%' },
-  dots: { position: 'absolute', right: w(16), bottom: w(6), flexDirection: 'row', alignItems: 'center' },
-  dot: { height: w(6), borderRadius: w(3), backgroundColor: '#FFFFFF' },
+  dots: {
+    position: 'absolute',
+    right: byWidth(16),
+    bottom: byWidth(6),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: { height: byWidth(6), borderRadius: byWidth(3), backgroundColor: '#FFFFFF' },
 });

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { sp } from './scale';
+import { fontScaled } from './scale';
 
 /** One wheel: its rows, the selected row and the callback of a new selection. */
 export interface WheelColumn {
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
   column: { flex: 1 },
   item: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  text: { fontSize: sp(16), color: '#999999', textAlign: 'center' },
+  text: { fontSize: fontScaled(16), color: '#999999', textAlign: 'center' },
   selected: { color: '#333333' },
   band: {
     position: 'absolute',

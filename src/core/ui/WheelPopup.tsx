@@ -6,7 +6,7 @@ import { AppColors } from '../appState';
 import type { CalendarDate } from './dateWheel';
 import { DateWheelPicker } from './DateWheelPicker';
 import { SheetPanel } from './kit/SheetPanel';
-import { sp, w } from './scale';
+import { byWidth, fontScaled } from './scale';
 import { WheelPicker } from './WheelPicker';
 import type { WheelRequest } from './wheelRequest';
 
@@ -42,12 +42,22 @@ export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: Wheel
       onClose={onClose}
       testID="wheel-popup"
       leading={
-        <Pressable onPress={onClose} hitSlop={w(8)} testID="wheel-popup-cancel" accessibilityRole="button">
+        <Pressable
+          onPress={onClose}
+          hitSlop={byWidth(8)}
+          testID="wheel-popup-cancel"
+          accessibilityRole="button"
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
       }
       trailing={
-        <Pressable onPress={confirm} hitSlop={w(8)} testID="wheel-popup-confirm" accessibilityRole="button">
+        <Pressable
+          onPress={confirm}
+          hitSlop={byWidth(8)}
+          testID="wheel-popup-confirm"
+          accessibilityRole="button"
+        >
           <Text style={[styles.confirm, { color: AppColors.accent }]}>确定</Text>
         </Pressable>
       }
@@ -55,14 +65,14 @@ export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: Wheel
       {wheel.kind === 'list' ? (
         <WheelPicker
           testID="profile-wheel"
-          itemHeight={w(ITEM_HEIGHT)}
+          itemHeight={byWidth(ITEM_HEIGHT)}
           visibleRows={VISIBLE_ROWS}
           columns={[{ items: wheel.items, selectedIndex: index, onChange: setIndex }]}
         />
       ) : (
         <DateWheelPicker
           testID="profile-wheel"
-          itemHeight={w(ITEM_HEIGHT)}
+          itemHeight={byWidth(ITEM_HEIGHT)}
           visibleRows={VISIBLE_ROWS}
           value={date}
           earliest={wheel.earliest}
@@ -75,6 +85,6 @@ export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: Wheel
 });
 
 const styles = StyleSheet.create({
-  cancel: { fontSize: sp(14), color: '#989898' },
-  confirm: { fontSize: sp(14) },
+  cancel: { fontSize: fontScaled(14), color: '#989898' },
+  confirm: { fontSize: fontScaled(14) },
 });

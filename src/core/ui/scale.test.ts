@@ -1,5 +1,5 @@
 import { appState } from '../appState';
-import { adaptiveSize, h, r, screen, tabletMetrics, w } from './scale';
+import { adaptiveSize, byHeight, bySmallerSide, byWidth, screen, tabletMetrics } from './scale';
 
 afterEach(() => {
   appState.isTablet = false;
@@ -42,8 +42,8 @@ describe('design sizes', () => {
 
   it('never shrinks (h) sizes below a 700-high screen and scales (r) by the smaller scale', () => {
     screen.setSize(750, 600);
-    expect(w(10)).toBe(20);
-    expect(h(812)).toBeCloseTo(700, 10);
-    expect(r(10)).toBeCloseTo((10 * 700) / 812, 10);
+    expect(byWidth(10)).toBe(20);
+    expect(byHeight(812)).toBeCloseTo(700, 10);
+    expect(bySmallerSide(10)).toBeCloseTo((10 * 700) / 812, 10);
   });
 });

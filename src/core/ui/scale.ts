@@ -32,13 +32,13 @@ class ScreenMetrics {
 export const screen = new ScreenMetrics();
 
 /** Design value scaled by the width. */
-export const w = (v: number): number => v * screen.widthScale;
+export const byWidth = (v: number): number => v * screen.widthScale;
 /** Design value scaled by the height (never below 700 / 812). */
-export const h = (v: number): number => v * screen.heightScale;
+export const byHeight = (v: number): number => v * screen.heightScale;
 /** Font size: follows the width. */
-export const sp = (v: number): number => v * screen.widthScale;
+export const fontScaled = (v: number): number => v * screen.widthScale;
 /** Design value scaled by the smaller of the two scales. */
-export const r = (v: number): number => v * Math.min(screen.widthScale, screen.heightScale);
+export const bySmallerSide = (v: number): number => v * Math.min(screen.widthScale, screen.heightScale);
 
 /** Tablet detection from the shortest side of the screen. */
 export function tabletMetrics(width: number, height: number): { isTablet: boolean; tabletScale: number } {
@@ -53,6 +53,6 @@ export function tabletMetrics(width: number, height: number): { isTablet: boolea
 /** Sizes that must not grow on tall phones. */
 export function adaptiveSize(v: number): number {
   if (appState.isTablet) return v * (appState.tabletScale ?? 1);
-  if (screen.height < 810) return h(v);
+  if (screen.height < 810) return byHeight(v);
   return v;
 }

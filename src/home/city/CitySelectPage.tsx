@@ -18,7 +18,7 @@ import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -44,7 +44,7 @@ const GREY = '#838A97';
 
 function rowHeight(row: CityRow, hotHeight: number): number {
   if (row.kind === 'hot') return hotHeight;
-  return row.kind === 'header' ? w(HEADER_HEIGHT) : w(CITY_HEIGHT);
+  return row.kind === 'header' ? byWidth(HEADER_HEIGHT) : byWidth(CITY_HEIGHT);
 }
 
 /** "/city-select": hot chips, cities under their initials and the letter index bar. */
@@ -157,7 +157,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
         computeOffsets();
       }}
     >
-      <Text style={[styles.hotTitle, { fontSize: sp(14) }]}>热门城市</Text>
+      <Text style={[styles.hotTitle, { fontSize: fontScaled(14) }]}>热门城市</Text>
       <View style={styles.chips}>
         <Chip text={NATIONWIDE} onPress={() => pickHotCity(NATIONWIDE, '')} />
         {controller.hotCities.map((c, i) => (
@@ -171,8 +171,8 @@ export const CitySelectPage = observer(function CitySelectPage() {
     if (item.kind === 'hot') return hotBlock;
     if (item.kind === 'header') {
       return (
-        <View style={[styles.header, { height: w(HEADER_HEIGHT) }]}>
-          <Text style={[styles.headerText, { fontSize: sp(14) }]}>{item.letter}</Text>
+        <View style={[styles.header, { height: byWidth(HEADER_HEIGHT) }]}>
+          <Text style={[styles.headerText, { fontSize: fontScaled(14) }]}>{item.letter}</Text>
         </View>
       );
     }
@@ -182,9 +182,9 @@ export const CitySelectPage = observer(function CitySelectPage() {
         testID={`city-row-${name}`}
         accessibilityRole="button"
         onPress={() => pickCity(name)}
-        style={[styles.city, { height: w(CITY_HEIGHT) }]}
+        style={[styles.city, { height: byWidth(CITY_HEIGHT) }]}
       >
-        <Text style={[styles.cityText, { fontSize: sp(15) }]}>{name}</Text>
+        <Text style={[styles.cityText, { fontSize: fontScaled(15) }]}>{name}</Text>
       </Pressable>
     );
   };
@@ -236,7 +236,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
 function Chip({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable testID={`city-chip-${text}`} accessibilityRole="button" onPress={onPress} style={styles.chip}>
-      <Text style={[styles.chipText, { fontSize: sp(13) }]} numberOfLines={1}>
+      <Text style={[styles.chipText, { fontSize: fontScaled(13) }]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -252,7 +252,7 @@ const IndexBar = observer(function IndexBar({
 }) {
   const items = [HOT_INDEX_ITEM, ...letters];
   return (
-    <View style={[styles.indexBar, { top: w(100), bottom: w(100) }]} testID="city-index-bar">
+    <View style={[styles.indexBar, { top: byWidth(100), bottom: byWidth(100) }]} testID="city-index-bar">
       {items.map((item) => {
         const hot = item === HOT_INDEX_ITEM;
         const lit = !hot && (item === index.jumpLetter || item === index.highlightLetter);
@@ -270,7 +270,7 @@ const IndexBar = observer(function IndexBar({
               numberOfLines={1}
               style={[
                 styles.indexText,
-                { fontSize: sp(hot ? 10 : 11), color: lit ? AppColors.accent : GREY },
+                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : GREY },
               ]}
             >
               {item}
@@ -288,10 +288,10 @@ const LetterBubble = observer(function LetterBubble({ index }: { index: CityInde
   return (
     <View style={styles.bubbleWrap} pointerEvents="none">
       <View
-        style={[styles.bubble, { width: w(100), height: w(100), borderRadius: w(12) }]}
+        style={[styles.bubble, { width: byWidth(100), height: byWidth(100), borderRadius: byWidth(12) }]}
         testID="city-letter-bubble"
       >
-        <Text style={[styles.bubbleText, { fontSize: sp(text.length > 2 ? 24 : 40) }]}>{text}</Text>
+        <Text style={[styles.bubbleText, { fontSize: fontScaled(text.length > 2 ? 24 : 40) }]}>{text}</Text>
       </View>
     </View>
   );

@@ -27,7 +27,7 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
-import { adaptiveSize as a, h } from '@/core/ui/scale';
+import { adaptiveSize as a, byHeight } from '@/core/ui/scale';
 import { neutralColors, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { jobDetailRoute } from '@/job';
@@ -401,7 +401,7 @@ function EmptyJobs() {
       />
       <View style={{ height: a(12) }} />
       <Text style={{ fontSize: a(14), color: INK, fontWeight: '300' }}>{EMPTY_JOBS_TEXT}</Text>
-      <View style={{ height: h(700) }} />
+      <View style={{ height: byHeight(700) }} />
     </View>
   );
 }

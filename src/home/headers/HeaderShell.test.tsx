@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { editionIdentity } from '@/core/editions/editions';
 import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
-import { h } from '@/core/ui/scale';
+import { byHeight } from '@/core/ui/scale';
 
 import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
@@ -69,7 +69,7 @@ describe('collapsing home headers', () => {
   it('moves the background of a fixed header up a quarter as fast and fades it over the last toolbar height', () => {
     const scroll = new HeaderScroll('scroll');
     renderHeader(6, scroll);
-    const full = STATUS_BAR + h(158) - h(60);
+    const full = STATUS_BAR + byHeight(158) - byHeight(60);
     const delta = full - (STATUS_BAR + 56);
     expect(scroll.headerExtent).toBeCloseTo(full);
     expect(flexible('EditionHomeHeader6')).toEqual({ opacity: 1, shift: 0 });

@@ -1,4 +1,4 @@
-import { h, w } from '@/core/ui/scale';
+import { byHeight, byWidth } from '@/core/ui/scale';
 
 // Which header slivers each header layout shows above the home job list, and how high they are.
 // An edition's record names its layout (`homeHeader.layout`).
@@ -56,53 +56,54 @@ const fixed = (
 const sliver: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
 
 const EXTENTS: Readonly<Record<number, HeaderExtent>> = {
-  1: { ...fixed(() => h(104)), wholeToolbar: true },
-  2: { kind: 'measured', initial: () => h(179) + h(46), rule: 'appBar' },
+  1: { ...fixed(() => byHeight(104)), wholeToolbar: true },
+  2: { kind: 'measured', initial: () => byHeight(179) + byHeight(46), rule: 'appBar' },
   3: {
     ...fixed(
-      () => h(164) + h(89),
-      () => h(164) - h(120) + h(83),
+      () => byHeight(164) + byHeight(89),
+      () => byHeight(164) - byHeight(120) + byHeight(83),
     ),
     wholeToolbar: true,
   },
-  5: { kind: 'fixed', height: (_b, statusBar) => h(70) + w(50) + statusBar },
+  5: { kind: 'fixed', height: (_b, statusBar) => byHeight(70) + byWidth(50) + statusBar },
   6: fixed(
-    () => h(158),
-    () => h(158) - h(60),
+    () => byHeight(158),
+    () => byHeight(158) - byHeight(60),
   ),
-  7: fixed(() => h(162)),
+  7: fixed(() => byHeight(162)),
   8: fixed(
-    () => h(158),
-    () => h(158) - h(60),
+    () => byHeight(158),
+    () => byHeight(158) - byHeight(60),
   ),
-  9: fixed(() => h(188)),
+  9: fixed(() => byHeight(188)),
   10: fixed(
-    () => h(216),
-    () => h(216) - h(120),
+    () => byHeight(216),
+    () => byHeight(216) - byHeight(120),
   ),
-  11: fixed(() => h(187)),
-  12: fixed(() => h(211)),
+  11: fixed(() => byHeight(187)),
+  12: fixed(() => byHeight(211)),
   13: fixed(
-    () => h(158),
-    () => h(158) - h(60),
+    () => byHeight(158),
+    () => byHeight(158) - byHeight(60),
   ),
-  22: fixed(() => w(151)),
-  23: { kind: 'measured', initial: () => w(100), rule: 'every' },
-  24: fixed(() => h(259)),
-  25: fixed(() => w(165)),
-  26: fixed(() => h(252)),
-  27: fixed(() => h(210)),
-  28: fixed(() => w(250)),
-  29: fixed(() => h(212)),
-  33: fixed(() => h(252)),
-  39: fixed(() => h(212)),
-  47: fixed(() => w(250)),
+  22: fixed(() => byWidth(151)),
+  23: { kind: 'measured', initial: () => byWidth(100), rule: 'every' },
+  24: fixed(() => byHeight(259)),
+  25: fixed(() => byWidth(165)),
+  26: fixed(() => byHeight(252)),
+  27: fixed(() => byHeight(210)),
+  28: fixed(() => byWidth(250)),
+  29: fixed(() => byHeight(212)),
+  33: fixed(() => byHeight(252)),
+  39: fixed(() => byHeight(212)),
+  47: fixed(() => byWidth(250)),
 };
 
 /** The height rule of one header class. */
 export function headerExtent(cls: HeaderClass): HeaderExtent {
   if (cls === 'EditionHomeHeader4') return { kind: 'box' };
-  if (cls === 'EditionHomeHeader4Top') return { kind: 'measured', initial: () => h(90), rule: 'appBar' };
+  if (cls === 'EditionHomeHeader4Top')
+    return { kind: 'measured', initial: () => byHeight(90), rule: 'appBar' };
   return EXTENTS[headerNumber(cls)] ?? sliver;
 }
 

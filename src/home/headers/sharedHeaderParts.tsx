@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { assetSource } from '@/core/editions/artwork';
 import { neutralColors, themeColorsOf } from '@/core/ui/theme';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { HomeBannerStrip } from '../HomeBannerStrip';
 import { padsByIndex, selectHomeCategory, type TabDef } from './headerActions';
@@ -99,7 +99,7 @@ export const CityName = observer(function CityName({
       numberOfLines={1}
       ellipsizeMode="tail"
       style={{
-        fontSize: sp(size),
+        fontSize: fontScaled(size),
         fontWeight: '500',
         color,
         textAlign: align,
@@ -154,17 +154,17 @@ export function CityItem({
         <Img
           path={loginLogoPath(edition)}
           style={{
-            width: w(logo.size),
-            height: w(logo.size),
-            borderRadius: logo.radius === 'round' ? w(logo.size) / 2 : w(logo.radius),
-            marginRight: w(6),
+            width: byWidth(logo.size),
+            height: byWidth(logo.size),
+            borderRadius: logo.radius === 'round' ? byWidth(logo.size) / 2 : byWidth(logo.radius),
+            marginRight: byWidth(6),
             overflow: 'hidden',
           }}
         />
       ) : null}
       <CityName color={color} maxWidth={maxWidth} />
-      <View style={{ width: w(gap) }} />
-      <Img path={arrow} style={{ width: w(arrowSize), height: w(arrowSize) }} tint={arrowTint} />
+      <View style={{ width: byWidth(gap) }} />
+      <Img path={arrow} style={{ width: byWidth(arrowSize), height: byWidth(arrowSize) }} tint={arrowTint} />
     </CityTap>
   );
 }
@@ -180,7 +180,7 @@ export function ServiceIcon({ path = SERVICE_ICON, tint }: { path?: string; tint
       android_ripple={{ ...INK, borderless: true }}
       hitSlop={8}
     >
-      <Img path={path} style={{ width: w(18), height: w(18) }} tint={tint} />
+      <Img path={path} style={{ width: byWidth(18), height: byWidth(18) }} tint={tint} />
     </Pressable>
   );
 }
@@ -189,7 +189,7 @@ export function ServiceIcon({ path = SERVICE_ICON, tint }: { path?: string; tint
 export function EditionName({ color = TEXT_DARK }: { color?: string }) {
   const edition = useHeaderEdition();
   return (
-    <Text numberOfLines={1} style={{ fontSize: sp(15), fontWeight: '600', color }}>
+    <Text numberOfLines={1} style={{ fontSize: fontScaled(15), fontWeight: '600', color }}>
       {edition.config.displayName}
     </Text>
   );
@@ -208,7 +208,10 @@ export function CentredBar({
   right?: ReactNode;
 }) {
   return (
-    <View style={{ height, paddingHorizontal: w(12), justifyContent: 'center' }} testID="header-top-bar">
+    <View
+      style={{ height, paddingHorizontal: byWidth(12), justifyContent: 'center' }}
+      testID="header-top-bar"
+    >
       <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
         {middle}
       </View>
@@ -222,7 +225,7 @@ export function CentredBar({
 
 /** The common top bar: city at the left, the name in the centre, customer service at the right. */
 export function StandardTopBar({
-  height = h(50),
+  height = byHeight(50),
   cityMaxWidth,
   serviceIcon,
   textColor = TEXT_DARK,
@@ -336,13 +339,13 @@ export const CategoryTab = observer(function CategoryTab({
   const { list } = useHeaderServices();
   const edition = useHeaderEdition();
   const selected = list.recommendType === def.type;
-  const pad = (padded ?? padsByIndex(def)) ? w(padLeft) : 0;
+  const pad = (padded ?? padsByIndex(def)) ? byWidth(padLeft) : 0;
   const label = (
     size = 14,
     weight: TabText['weight'] = selected ? '500' : '400',
     color: string = TEXT_DARK,
   ) => (
-    <Text style={{ fontSize: sp(size), fontWeight: weight, color }} numberOfLines={1}>
+    <Text style={{ fontSize: fontScaled(size), fontWeight: weight, color }} numberOfLines={1}>
       {def.name}
     </Text>
   );
@@ -355,9 +358,9 @@ export const CategoryTab = observer(function CategoryTab({
           {selected ? (
             <View
               style={{
-                width: w(18),
-                height: h(4),
-                borderRadius: w(10),
+                width: byWidth(18),
+                height: byHeight(4),
+                borderRadius: byWidth(10),
                 backgroundColor: look.color ?? themeColorsOf(edition.config).accent,
               }}
             />
@@ -369,15 +372,15 @@ export const CategoryTab = observer(function CategoryTab({
       body = (
         <View style={{ alignItems: 'center', justifyContent: 'center' }}>
           {label()}
-          <View style={{ height: h(look.gap ?? 1) }} />
+          <View style={{ height: byHeight(look.gap ?? 1) }} />
           {selected ? (
             <Gradient
               horizontal
               colors={look.colors}
-              style={{ width: w(18), height: h(4), borderRadius: w(26) }}
+              style={{ width: byWidth(18), height: byHeight(4), borderRadius: byWidth(26) }}
             />
           ) : (
-            <View style={{ height: h(4) }} />
+            <View style={{ height: byHeight(4) }} />
           )}
         </View>
       );
@@ -386,14 +389,14 @@ export const CategoryTab = observer(function CategoryTab({
       body = (
         <View style={{ alignItems: 'center', justifyContent: 'center' }}>
           {label()}
-          <View style={{ height: h(look.gap ?? 2) }} />
-          <View style={{ width: w(17), height: h(look.boxHeight ?? 4) }}>
+          <View style={{ height: byHeight(look.gap ?? 2) }} />
+          <View style={{ width: byWidth(17), height: byHeight(look.boxHeight ?? 4) }}>
             {selected ? (
               <Img
                 path={look.image}
                 tint={look.tint}
                 fit="fill"
-                style={{ width: w(17), height: h(look.boxHeight ?? 4) }}
+                style={{ width: byWidth(17), height: byHeight(look.boxHeight ?? 4) }}
               />
             ) : null}
           </View>
@@ -410,12 +413,14 @@ export const CategoryTab = observer(function CategoryTab({
             style={{
               position: 'absolute',
               alignSelf: 'center',
-              bottom: h(4),
-              width: w(28),
-              height: h(6),
+              bottom: byHeight(4),
+              width: byWidth(28),
+              height: byHeight(6),
             }}
           >
-            {selected ? <Img path={look.image} fit="fill" style={{ width: w(28), height: h(6) }} /> : null}
+            {selected ? (
+              <Img path={look.image} fit="fill" style={{ width: byWidth(28), height: byHeight(6) }} />
+            ) : null}
           </View>
           {label()}
         </View>
@@ -423,15 +428,15 @@ export const CategoryTab = observer(function CategoryTab({
       break;
     case 'highlight':
       body = (
-        <View style={{ height: w(20), justifyContent: 'center', alignItems: 'center' }}>
+        <View style={{ height: byWidth(20), justifyContent: 'center', alignItems: 'center' }}>
           {selected ? (
             <View
               style={{
                 position: 'absolute',
-                width: w(36),
-                top: w(12),
-                height: h(8),
-                borderRadius: w(10),
+                width: byWidth(36),
+                top: byWidth(12),
+                height: byHeight(8),
+                borderRadius: byWidth(10),
                 backgroundColor: '#D1F15B',
               }}
             />
@@ -449,7 +454,7 @@ export const CategoryTab = observer(function CategoryTab({
             <Img
               path={SOLID_ARROW}
               tint={t.color}
-              style={{ width: w(12), height: w(12), marginLeft: w(4) }}
+              style={{ width: byWidth(12), height: byWidth(12), marginLeft: byWidth(4) }}
             />
           ) : null}
         </View>
@@ -576,7 +581,10 @@ export function IconEntry({
     <View style={{ alignItems: 'center' }}>
       <Img path={image} style={{ width: size.width, height: size.height }} />
       <View style={{ height: gap }} />
-      <Text style={{ fontSize: sp(font.size), fontWeight: font.weight, color: font.color }} numberOfLines={1}>
+      <Text
+        style={{ fontSize: fontScaled(font.size), fontWeight: font.weight, color: font.color }}
+        numberOfLines={1}
+      >
         {title}
       </Text>
     </View>
@@ -596,7 +604,7 @@ export function Heading({
   color?: string;
 }) {
   return (
-    <Text testID="header-heading" style={{ fontSize: sp(size), fontWeight: weight, color }}>
+    <Text testID="header-heading" style={{ fontSize: fontScaled(size), fontWeight: weight, color }}>
       {text}
     </Text>
   );

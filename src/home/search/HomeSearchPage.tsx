@@ -8,7 +8,7 @@ import { registry } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { dismissTopDialog } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -61,14 +61,14 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, results ? styles.resultsBg : null]}>
       <View style={styles.header}>
         <Pressable testID="home-search-back" accessibilityRole="button" onPress={goBack} hitSlop={10}>
-          <Text style={[styles.back, { fontSize: sp(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
         </Pressable>
         <View style={styles.box}>
-          <Text style={[styles.searchIcon, { fontSize: sp(13) }]}>⌕</Text>
+          <Text style={[styles.searchIcon, { fontSize: fontScaled(13) }]}>⌕</Text>
           <TextInput
             ref={input}
             testID="home-search-input"
-            style={[styles.input, { fontSize: sp(14) }]}
+            style={[styles.input, { fontSize: fontScaled(14) }]}
             value={controller.keyword}
             onChangeText={controller.onKeywordChanged}
             placeholder="输入关键词搜索"
@@ -84,13 +84,13 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
           onPress={controller.search}
           hitSlop={8}
         >
-          <Text style={[styles.submit, { fontSize: sp(14) }]}>搜索</Text>
+          <Text style={[styles.submit, { fontSize: fontScaled(14) }]}>搜索</Text>
         </Pressable>
       </View>
       {results ? (
         <>
           <View style={styles.resultsBar}>
-            <Text style={[styles.resultsTitle, { fontSize: sp(14) }]}>职位</Text>
+            <Text style={[styles.resultsTitle, { fontSize: fontScaled(14) }]}>职位</Text>
           </View>
           <SearchResults
             controller={controller}
@@ -123,7 +123,7 @@ const HistorySection = observer(function HistorySection({
   return (
     <View style={styles.section} testID="home-search-history">
       <View style={styles.row}>
-        <Text style={[styles.title, { fontSize: sp(14) }]}>历史搜索</Text>
+        <Text style={[styles.title, { fontSize: fontScaled(14) }]}>历史搜索</Text>
         <View style={styles.fill} />
         <Pressable
           testID="home-search-clear"
@@ -131,7 +131,7 @@ const HistorySection = observer(function HistorySection({
           onPress={() => void controller.confirmClearHistory()}
           hitSlop={10}
         >
-          <Text style={[styles.clear, { fontSize: sp(12) }]}>清空</Text>
+          <Text style={[styles.clear, { fontSize: fontScaled(12) }]}>清空</Text>
         </Pressable>
       </View>
       <View style={{ height: 10 }} />
@@ -143,7 +143,7 @@ const HistorySection = observer(function HistorySection({
             onPress={() => controller.searchKeyword(k)}
             style={styles.chip}
           >
-            <Text style={[styles.chipText, { fontSize: sp(12) }]}>{k}</Text>
+            <Text style={[styles.chipText, { fontSize: fontScaled(12) }]}>{k}</Text>
           </Pressable>
         ))}
       </View>
@@ -158,10 +158,10 @@ const DiscoverySection = observer(function DiscoverySection({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, { fontSize: sp(16) }]}>搜索发现</Text>
+      <Text style={[styles.title, { fontSize: fontScaled(16) }]}>搜索发现</Text>
       <View style={{ height: 15 }} />
       {controller.discoveryTags.length === 0 ? (
-        <Text style={[styles.loadingText, { fontSize: sp(14) }]}>加载中...</Text>
+        <Text style={[styles.loadingText, { fontSize: fontScaled(14) }]}>加载中...</Text>
       ) : (
         <View style={styles.grid}>
           {controller.discoveryTags.map((k) => (
@@ -171,7 +171,7 @@ const DiscoverySection = observer(function DiscoverySection({
               onPress={() => controller.searchKeyword(k)}
               style={styles.cell}
             >
-              <Text style={[styles.cellText, { fontSize: sp(14) }]}>{k}</Text>
+              <Text style={[styles.cellText, { fontSize: fontScaled(14) }]}>{k}</Text>
             </Pressable>
           ))}
         </View>
@@ -193,11 +193,11 @@ const SearchResults = observer(function SearchResults({
     return (
       <ScrollView testID="home-search-empty" contentContainerStyle={styles.empty}>
         <View style={{ height: 66 }} />
-        <Text style={[styles.emptyIcon, { fontSize: sp(64) }]}>⌕</Text>
+        <Text style={[styles.emptyIcon, { fontSize: fontScaled(64) }]}>⌕</Text>
         <View style={{ height: 12 }} />
-        <Text style={[styles.emptyText, { fontSize: sp(14) }]}>暂时没有搜到职位哦</Text>
+        <Text style={[styles.emptyText, { fontSize: fontScaled(14) }]}>暂时没有搜到职位哦</Text>
         <View style={{ height: 2 }} />
-        <Text style={[styles.emptyText, { fontSize: sp(14) }]}>换个关键词试试吧～</Text>
+        <Text style={[styles.emptyText, { fontSize: fontScaled(14) }]}>换个关键词试试吧～</Text>
         <View style={{ height: 700 }} />
       </ScrollView>
     );
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   chipText: { color: '#333333' },
   loadingText: { color: '#888888' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 30, rowGap: 15 },
-  cell: { width: (w(375) - 32 - 30) / 2 },
+  cell: { width: (byWidth(375) - 32 - 30) / 2 },
   cellText: { color: '#333333', fontWeight: '400' },
   card: { marginHorizontal: 16, marginBottom: 12 },
   empty: { alignItems: 'center', backgroundColor: neutralColors.pageBackground },

@@ -8,7 +8,7 @@ import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
-import { sp } from '@/core/ui/scale';
+import { fontScaled } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -35,12 +35,12 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           onPress={() => goBackOrHome()}
           style={styles.backBox}
         >
-          <Text style={[styles.back, { fontSize: sp(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
         </Pressable>
         <View style={styles.pill}>
           <TextInput
             testID="super-search-input"
-            style={[styles.input, { fontSize: sp(12) }]}
+            style={[styles.input, { fontSize: fontScaled(12) }]}
             value={controller.inputText}
             onChangeText={controller.syncText}
             placeholder="输入职位ID，用英文逗号隔开"
@@ -50,7 +50,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           />
           {controller.showClear ? (
             <Pressable testID="super-search-clear" onPress={controller.clearInput} style={styles.clearBox}>
-              <Text style={[styles.clear, { fontSize: sp(14) }]}>✕</Text>
+              <Text style={[styles.clear, { fontSize: fontScaled(14) }]}>✕</Text>
             </Pressable>
           ) : null}
         </View>
@@ -60,7 +60,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           onPress={() => void controller.searchByIds()}
           style={styles.submitBox}
         >
-          <Text style={[styles.submit, { fontSize: sp(14) }]}>搜索</Text>
+          <Text style={[styles.submit, { fontSize: fontScaled(14) }]}>搜索</Text>
         </Pressable>
       </View>
       {controller.loading ? (

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 export const RESUME_ICON_IMAGE = 'assets/common/update_profile_dialog_icon.webp';
 export const RESUME_CLOSE_IMAGE = 'assets/common/profile_close_icon.webp';
@@ -62,16 +62,16 @@ export function ApplySheetPanel(props: ApplySheetPanelProps) {
         source={assetSource(titleImage)}
         contentFit="contain"
         contentPosition="left"
-        style={[styles.title, { left: w(textLeft) }]}
+        style={[styles.title, { left: byWidth(textLeft) }]}
         accessibilityLabel={titleLabel}
         testID={titleTestID}
       />
-      <Text style={[styles.subtitle, { left: w(textLeft) }]}>{subtitle}</Text>
+      <Text style={[styles.subtitle, { left: byWidth(textLeft) }]}>{subtitle}</Text>
       {props.children}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        hitSlop={w(16)}
+        hitSlop={byWidth(16)}
         onPress={props.onClose}
         style={styles.close}
         testID={props.closeTestID}
@@ -85,27 +85,32 @@ export function ApplySheetPanel(props: ApplySheetPanelProps) {
 const styles = StyleSheet.create({
   panel: {
     width: '100%',
-    borderTopLeftRadius: w(16),
-    borderTopRightRadius: w(16),
+    borderTopLeftRadius: byWidth(16),
+    borderTopRightRadius: byWidth(16),
     overflow: 'hidden',
   },
-  icon: { position: 'absolute', top: 0, right: 0, width: w(ICON_SIZE), height: w(ICON_SIZE) },
-  title: { position: 'absolute', top: w(20), height: w(TITLE_HEIGHT), width: w(TITLE_WIDTH) },
-  subtitle: { position: 'absolute', top: w(55), fontSize: sp(14), color: '#5E6D63' },
-  close: { position: 'absolute', top: w(16), right: w(16) },
-  closeImage: { width: w(14), height: w(14) },
+  icon: { position: 'absolute', top: 0, right: 0, width: byWidth(ICON_SIZE), height: byWidth(ICON_SIZE) },
+  title: {
+    position: 'absolute',
+    top: byWidth(20),
+    height: byWidth(TITLE_HEIGHT),
+    width: byWidth(TITLE_WIDTH),
+  },
+  subtitle: { position: 'absolute', top: byWidth(55), fontSize: fontScaled(14), color: '#5E6D63' },
+  close: { position: 'absolute', top: byWidth(16), right: byWidth(16) },
+  closeImage: { width: byWidth(14), height: byWidth(14) },
 });
 
 export const applySheetStyles = StyleSheet.create({
   /** The white card between the sheet's header and its buttons. */
   card: {
     position: 'absolute',
-    left: w(14),
-    right: w(14),
-    top: w(SHEET_CARD_TOP),
-    bottom: w(SHEET_CARD_BOTTOM),
+    left: byWidth(14),
+    right: byWidth(14),
+    top: byWidth(SHEET_CARD_TOP),
+    bottom: byWidth(SHEET_CARD_BOTTOM),
     backgroundColor: '#FFFFFF',
-    borderRadius: w(12),
+    borderRadius: byWidth(12),
     overflow: 'hidden',
   },
 });

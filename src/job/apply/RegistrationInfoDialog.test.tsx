@@ -3,7 +3,7 @@ import { Keyboard, processColor, ScrollView, StyleSheet } from 'react-native';
 
 import { ConfirmPopup } from '@/models/ConfirmPopup';
 import { hideKeyboard } from '@/core/ui/keyboard';
-import { screen as designScreen, w } from '@/core/ui/scale';
+import { byWidth, screen as designScreen } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
@@ -122,7 +122,7 @@ describe('the registration-info sheet', () => {
     expect(panel.props.colors).toEqual(['#D9E8F7', '#FBE9E4'].map((c) => processColor(c)));
     expect(screen.getByLabelText('报名信息')).toBeTruthy();
     layOut({ viewport: 200, content: 300 });
-    expect(panelHeight()).toBeCloseTo(w(95) + w(102) + 300);
+    expect(panelHeight()).toBeCloseTo(byWidth(95) + byWidth(102) + 300);
     layOut({ viewport: 200, content: 5000 });
     expect(panelHeight()).toBeCloseTo(designScreen.height * 0.9);
   });

@@ -18,7 +18,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { closeDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
-import { screen, sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled, screen } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
 import type { HttpClient } from '@/net/HttpClient';
@@ -165,7 +165,7 @@ export function RegistrationInfoDialog({
   const panelHeight = Math.min(
     screen.height * 0.9,
     screen.height - keyboard.height,
-    w(SHEET_CARD_TOP) + w(SHEET_CARD_BOTTOM) + contentHeight,
+    byWidth(SHEET_CARD_TOP) + byWidth(SHEET_CARD_BOTTOM) + contentHeight,
   );
   return (
     <Animated.View style={[styles.layer, { paddingBottom: keyboard.inset }]}>
@@ -195,10 +195,10 @@ export function RegistrationInfoDialog({
           >
             <Pressable onPress={hideKeyboardOutsideFields} accessible={false} style={styles.list}>
               {notes.map((item, i) => (
-                <View key={`n${i}`} style={i > 0 ? { marginTop: w(12) } : null}>
+                <View key={`n${i}`} style={i > 0 ? { marginTop: byWidth(12) } : null}>
                   {item.title !== '' ? <Text style={styles.noteTitle}>{item.title}</Text> : null}
                   {item.information !== '' ? (
-                    <Text style={[styles.noteText, item.title !== '' ? { marginTop: w(6) } : null]}>
+                    <Text style={[styles.noteText, item.title !== '' ? { marginTop: byWidth(6) } : null]}>
                       {highlightKeywords(item.information, item.keywords).map((run, j) => (
                         <Text
                           key={j}
@@ -215,7 +215,7 @@ export function RegistrationInfoDialog({
                   ) : null}
                 </View>
               ))}
-              {popup.qa.length > 0 ? <View style={{ height: w(20) }} /> : null}
+              {popup.qa.length > 0 ? <View style={{ height: byWidth(20) }} /> : null}
               {popup.qa.map((q, i) => (
                 <Question
                   key={`q${q.id}-${i}`}
@@ -252,7 +252,7 @@ export function RegistrationInfoDialog({
             onPress={() => void confirm()}
           >
             {submitting ? (
-              <ActivityIndicator color="#FFFFFF" size={w(16)} style={{ marginRight: w(6) }} />
+              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} style={{ marginRight: byWidth(6) }} />
             ) : null}
             <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
           </Pressable>
@@ -326,7 +326,7 @@ function Question(props: {
           style={styles.input}
         />
       )}
-      <View style={{ height: w(20) }} />
+      <View style={{ height: byWidth(20) }} />
     </View>
   );
 }
@@ -342,51 +342,57 @@ function argbToCss(argb: string): string {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  list: { padding: w(LIST_PADDING) },
-  noteTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
-  noteText: { fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.4 },
-  questionTitle: { fontSize: sp(14), fontWeight: '500', color: '#333333' },
-  options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(10), columnGap: w(28), rowGap: w(12) },
+  list: { padding: byWidth(LIST_PADDING) },
+  noteTitle: { fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
+  noteText: { fontSize: fontScaled(13), color: '#333333', lineHeight: fontScaled(13) * 1.4 },
+  questionTitle: { fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: byWidth(10),
+    columnGap: byWidth(28),
+    rowGap: byWidth(12),
+  },
   option: { flexDirection: 'row', alignItems: 'center' },
   mark: {
-    width: w(12),
-    height: w(12),
-    borderRadius: w(6),
+    width: byWidth(12),
+    height: byWidth(12),
+    borderRadius: byWidth(6),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markImage: { width: w(8), height: w(8) },
-  optionText: { marginLeft: w(4), fontSize: sp(13) },
+  markImage: { width: byWidth(8), height: byWidth(8) },
+  optionText: { marginLeft: byWidth(4), fontSize: fontScaled(13) },
   separator: {
     height: 1,
     backgroundColor: '#F0F2F5',
-    marginHorizontal: w(10),
-    marginTop: w(14),
+    marginHorizontal: byWidth(10),
+    marginTop: byWidth(14),
   },
   input: {
-    marginTop: w(8),
-    fontSize: sp(13),
+    marginTop: byWidth(8),
+    fontSize: fontScaled(13),
     color: '#333333',
     borderBottomWidth: 1,
     borderBottomColor: '#F0F2F5',
-    paddingVertical: w(6),
+    paddingVertical: byWidth(6),
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
   buttons: {
     position: 'absolute',
-    left: w(14),
-    right: w(14),
-    bottom: w(40),
-    height: w(42),
+    left: byWidth(14),
+    right: byWidth(14),
+    bottom: byWidth(40),
+    height: byWidth(42),
     flexDirection: 'row',
-    columnGap: w(12),
+    columnGap: byWidth(12),
   },
   button: {
     flex: 1,
-    borderRadius: w(24),
+    borderRadius: byWidth(24),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: sp(15), fontWeight: '600' },
+  buttonText: { color: '#FFFFFF', fontSize: fontScaled(15), fontWeight: '600' },
 });

@@ -17,7 +17,7 @@ import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
-import { screen, sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled, screen } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import type { UserProfile } from '@/models/UserProfile';
 
@@ -67,10 +67,10 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
 }: ResumeCompletionDialogProps) {
   const { inset } = useKeyboardInset();
   const keys = sheet.fieldKeys;
-  const listHeight = keys.reduce((sum, key, i) => sum + w(rowHeight(key)) + (i > 0 ? 1 : 0), 0);
+  const listHeight = keys.reduce((sum, key, i) => sum + byWidth(rowHeight(key)) + (i > 0 ? 1 : 0), 0);
   const panelHeight = Math.min(
     screen.height * 0.9,
-    w(SHEET_CARD_TOP) + w(SHEET_CARD_BOTTOM) + listHeight + w(8),
+    byWidth(SHEET_CARD_TOP) + byWidth(SHEET_CARD_BOTTOM) + listHeight + byWidth(8),
   );
   const accent = AppColors.accent;
   const submit = () => {
@@ -129,8 +129,8 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
         >
           {sheet.saving ? (
             <>
-              <ActivityIndicator color="#FFFFFF" size={w(16)} />
-              <Text style={[styles.submitText, { marginLeft: w(6) }]}>保存中</Text>
+              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} />
+              <Text style={[styles.submitText, { marginLeft: byWidth(6) }]}>保存中</Text>
             </>
           ) : (
             <Text style={styles.submitText}>完善简历并报名</Text>
@@ -167,7 +167,7 @@ function FieldRow({ sheet, fieldKey, profile, chosenAge, accent }: RowProps) {
         hideKeyboard();
         sheet.onFieldTap(fieldKey);
       }}
-      style={[styles.row, { height: w(rowHeight(fieldKey)) }]}
+      style={[styles.row, { height: byWidth(rowHeight(fieldKey)) }]}
     >
       <View style={styles.line}>
         <Text style={styles.label}>{label}</Text>
@@ -189,7 +189,7 @@ function NameRow({ sheet, profile }: { sheet: ProfileSheetModel; profile: UserPr
   // The starting text applies when the row is first built; later the input keeps what was typed.
   const initial = useRef(profile.name).current;
   return (
-    <View style={[styles.row, styles.line, { height: w(ROW_HEIGHT) }]}>
+    <View style={[styles.row, styles.line, { height: byWidth(ROW_HEIGHT) }]}>
       <Text style={styles.label}>{fieldLabel('name')}</Text>
       <TextInput
         testID="resume-name-input"
@@ -234,12 +234,12 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
     );
   };
   return (
-    <View style={[styles.row, { height: w(ROW_WITH_HINT_HEIGHT) }]} testID="resume-field-gender">
+    <View style={[styles.row, { height: byWidth(ROW_WITH_HINT_HEIGHT) }]} testID="resume-field-gender">
       <View style={styles.line}>
         <Text style={styles.label}>{fieldLabel('gender')}</Text>
-        <View style={{ width: w(14) }} />
+        <View style={{ width: byWidth(14) }} />
         {chip(1)}
-        <View style={{ width: w(16) }} />
+        <View style={{ width: byWidth(16) }} />
         {chip(2)}
       </View>
       <Text style={styles.hint}>{fieldHint('gender')}</Text>
@@ -251,42 +251,42 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: w(64), marginRight: w(20) },
-  row: { paddingHorizontal: w(20), justifyContent: 'center' },
+  separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: byWidth(64), marginRight: byWidth(20) },
+  row: { paddingHorizontal: byWidth(20), justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: sp(14), color: '#333333', flexShrink: 0 },
-  value: { flex: 1, marginLeft: w(15), fontSize: sp(14) },
-  chevron: { fontSize: sp(16), color: '#AAAAAA', marginLeft: w(4) },
-  hint: { fontSize: sp(10), color: '#FF3B30', marginTop: w(8) },
+  label: { fontSize: fontScaled(14), color: '#333333', flexShrink: 0 },
+  value: { flex: 1, marginLeft: byWidth(15), fontSize: fontScaled(14) },
+  chevron: { fontSize: fontScaled(16), color: '#AAAAAA', marginLeft: byWidth(4) },
+  hint: { fontSize: fontScaled(10), color: '#FF3B30', marginTop: byWidth(8) },
   nameInput: {
     flex: 1,
-    minWidth: w(60),
-    marginLeft: w(14),
-    fontSize: sp(14),
+    minWidth: byWidth(60),
+    marginLeft: byWidth(14),
+    fontSize: fontScaled(14),
     color: '#333333',
     paddingVertical: 0,
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
-  nameHint: { marginTop: 0, marginLeft: w(6), flexShrink: 1, maxWidth: w(130) },
+  nameHint: { marginTop: 0, marginLeft: byWidth(6), flexShrink: 1, maxWidth: byWidth(130) },
   chip: {
-    width: w(54),
-    height: w(20),
-    borderRadius: w(16),
+    width: byWidth(54),
+    height: byWidth(20),
+    borderRadius: byWidth(16),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: sp(12) },
+  chipText: { fontSize: fontScaled(12) },
   submit: {
     position: 'absolute',
-    left: w(14),
-    right: w(14),
-    bottom: w(40),
-    height: w(42),
-    borderRadius: w(24),
+    left: byWidth(14),
+    right: byWidth(14),
+    bottom: byWidth(40),
+    height: byWidth(42),
+    borderRadius: byWidth(24),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: sp(16), fontWeight: '600' },
+  submitText: { color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '600' },
 });

@@ -17,7 +17,7 @@ import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintCreateRoute } from '../routes';
@@ -81,7 +81,10 @@ const SubmitBar = observer(function SubmitBar({ controller }: { controller: Comp
   if (controller.keyboardVisible) return null;
   const edition = currentEdition();
   return (
-    <View style={[styles.submitBar, { paddingBottom: w(10) + insets.bottom }]} testID="complaint-submit-bar">
+    <View
+      style={[styles.submitBar, { paddingBottom: byWidth(10) + insets.bottom }]}
+      testID="complaint-submit-bar"
+    >
       <Pressable
         testID="complaint-submit"
         disabled={controller.isSubmitting}
@@ -158,7 +161,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
             />
           </View>
           <Text style={styles.notes}>{COMPLAINT_NOTES}</Text>
-          <View style={{ height: w(100) }} />
+          <View style={{ height: byWidth(100) }} />
         </Pressable>
       </ScrollView>
       <SubmitBar controller={controller} />
@@ -175,42 +178,47 @@ export function ComplaintCreatePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { padding: w(12) },
-  cards: { gap: w(12) },
-  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), gap: w(10) },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: w(12) },
-  label: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
+  scroll: { padding: byWidth(12) },
+  cards: { gap: byWidth(12) },
+  card: {
+    backgroundColor: neutralColors.card,
+    borderRadius: byWidth(10),
+    padding: byWidth(14),
+    gap: byWidth(10),
+  },
+  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: byWidth(12) },
+  label: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
   reason: {
     flex: 1,
-    fontSize: sp(14),
+    fontSize: fontScaled(14),
     fontWeight: '500',
     color: neutralColors.textPrimary,
     textAlign: 'right',
   },
   content: {
-    minHeight: w(110),
-    maxHeight: w(6 * 22),
-    fontSize: sp(14),
-    lineHeight: sp(22),
+    minHeight: byWidth(110),
+    maxHeight: byWidth(6 * 22),
+    fontSize: fontScaled(14),
+    lineHeight: fontScaled(22),
     color: neutralColors.textPrimary,
     backgroundColor: '#F8F8F8',
-    borderRadius: w(6),
-    padding: w(10),
+    borderRadius: byWidth(6),
+    padding: byWidth(10),
   },
   phone: {
-    height: w(40),
-    fontSize: sp(14),
+    height: byWidth(40),
+    fontSize: fontScaled(14),
     color: neutralColors.textPrimary,
     backgroundColor: '#F8F8F8',
-    borderRadius: w(6),
-    paddingHorizontal: w(10),
+    borderRadius: byWidth(6),
+    paddingHorizontal: byWidth(10),
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: w(6) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: byWidth(6) },
   notes: {
-    fontSize: sp(12),
-    lineHeight: sp(12) * 1.6,
+    fontSize: fontScaled(12),
+    lineHeight: fontScaled(12) * 1.6,
     color: neutralColors.textHint,
-    paddingHorizontal: w(4),
+    paddingHorizontal: byWidth(4),
   },
   submitBar: {
     position: 'absolute',
@@ -218,11 +226,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: neutralColors.card,
-    paddingHorizontal: w(16),
-    paddingTop: w(10),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byWidth(10),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D8D8D8',
   },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: sp(16), fontWeight: '500' },
+  submitText: { fontSize: fontScaled(16), fontWeight: '500' },
 });

@@ -18,7 +18,7 @@ import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintDetailRoute } from '../routes';
@@ -70,7 +70,7 @@ function ProofImageGrid({ images, onOpen }: { images: readonly string[]; onOpen:
                 onPress={() => onOpen(url)}
                 style={[styles.proof, { width: size, height: size }]}
               >
-                <NetworkImage url={url} width={size} height={size} fit="cover" radius={w(6)} />
+                <NetworkImage url={url} width={size} height={size} fit="cover" radius={byWidth(6)} />
               </Pressable>
             );
           })
@@ -85,7 +85,7 @@ export function ProgressItem({ entry, last }: { entry: ComplaintProgress; last: 
     <View style={[styles.step, last ? null : styles.stepGap]} testID="progress-item">
       <View style={styles.rail}>
         <View style={[styles.dot, { backgroundColor: colour }]} testID="progress-dot">
-          <MaterialIcon name="check" size={w(12)} color="#FFFFFF" />
+          <MaterialIcon name="check" size={byWidth(12)} color="#FFFFFF" />
         </View>
         {last ? null : <View testID="progress-line" style={[styles.line, { backgroundColor: colour }]} />}
       </View>
@@ -186,7 +186,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         </SectionCard>
         <SectionCard>
           <SectionTitle>投诉内容</SectionTitle>
-          <Text style={[styles.value, { lineHeight: sp(14) * 1.5 }]}>{detail.content}</Text>
+          <Text style={[styles.value, { lineHeight: fontScaled(14) * 1.5 }]}>{detail.content}</Text>
         </SectionCard>
         <SectionCard>
           <SectionTitle>证明图片（最多6张）</SectionTitle>
@@ -205,7 +205,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
           )}
         </SectionCard>
         {controller.supplementMode ? <SupplementSection controller={controller} /> : null}
-        <View style={{ height: w(30) }} />
+        <View style={{ height: byWidth(30) }} />
       </ScrollView>
     );
   }
@@ -214,7 +214,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
       <View style={styles.fill}>{body}</View>
       {controller.supplementMode ? null : (
         <View
-          style={[styles.bottomBar, { paddingBottom: w(10) + insets.bottom }]}
+          style={[styles.bottomBar, { paddingBottom: byWidth(10) + insets.bottom }]}
           testID="complaint-detail-bar"
         >
           <Pressable
@@ -249,35 +249,44 @@ export function ComplaintDetailPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { fontSize: sp(14), color: neutralColors.textSecondary },
-  scroll: { padding: w(10), gap: w(10) },
-  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), gap: w(8) },
-  sectionTitle: { fontSize: sp(14), fontWeight: '500', color: neutralColors.textPrimary },
-  value: { fontSize: sp(14), color: neutralColors.textSecondary },
-  none: { fontSize: sp(13), color: neutralColors.textHint },
+  noData: { fontSize: fontScaled(14), color: neutralColors.textSecondary },
+  scroll: { padding: byWidth(10), gap: byWidth(10) },
+  card: {
+    backgroundColor: neutralColors.card,
+    borderRadius: byWidth(10),
+    padding: byWidth(14),
+    gap: byWidth(8),
+  },
+  sectionTitle: { fontSize: fontScaled(14), fontWeight: '500', color: neutralColors.textPrimary },
+  value: { fontSize: fontScaled(14), color: neutralColors.textSecondary },
+  none: { fontSize: fontScaled(13), color: neutralColors.textHint },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  proof: { borderRadius: w(6), overflow: 'hidden' },
+  proof: { borderRadius: byWidth(6), overflow: 'hidden' },
   step: { flexDirection: 'row' },
-  stepGap: { paddingBottom: w(10) },
-  rail: { width: w(24), alignItems: 'center' },
+  stepGap: { paddingBottom: byWidth(10) },
+  rail: { width: byWidth(24), alignItems: 'center' },
   dot: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', top: 18, bottom: 0, width: 2 },
-  stepText: { flex: 1, marginLeft: w(8), gap: w(4) },
-  stepTitle: { fontSize: sp(14), fontWeight: '500' },
-  stepTime: { fontSize: sp(12), color: neutralColors.textHint },
-  stepDesc: { fontSize: sp(12), color: neutralColors.textSecondary, lineHeight: sp(12) * 1.4 },
-  buttons: { flexDirection: 'row', gap: w(12), marginTop: w(8) },
+  stepText: { flex: 1, marginLeft: byWidth(8), gap: byWidth(4) },
+  stepTitle: { fontSize: fontScaled(14), fontWeight: '500' },
+  stepTime: { fontSize: fontScaled(12), color: neutralColors.textHint },
+  stepDesc: {
+    fontSize: fontScaled(12),
+    color: neutralColors.textSecondary,
+    lineHeight: fontScaled(12) * 1.4,
+  },
+  buttons: { flexDirection: 'row', gap: byWidth(12), marginTop: byWidth(8) },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   outlineGrey: { borderWidth: 1, borderColor: '#DDDDDD' },
   outlineAccent: { borderWidth: 1 },
-  greyText: { fontSize: sp(15), color: neutralColors.textSecondary },
-  whiteText: { fontSize: sp(15), color: '#FFFFFF', fontWeight: '500' },
-  buttonText: { fontSize: sp(15), fontWeight: '500' },
+  greyText: { fontSize: fontScaled(15), color: neutralColors.textSecondary },
+  whiteText: { fontSize: fontScaled(15), color: '#FFFFFF', fontWeight: '500' },
+  buttonText: { fontSize: fontScaled(15), fontWeight: '500' },
   bottomBar: {
     flexDirection: 'row',
     gap: 12,
-    paddingHorizontal: w(16),
-    paddingTop: w(10),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byWidth(10),
     backgroundColor: neutralColors.card,
     shadowColor: '#000000',
     shadowOpacity: 0.05,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { ComplaintUploadStatus, uploadingLabel, type UploadPicture } from './PictureUploads';
 
@@ -33,7 +33,7 @@ export function UploadStatusOverlay({
 }) {
   return (
     <View style={styles.overlayContent}>
-      <MaterialIcon name={icon} size={w(20)} color={color} />
+      <MaterialIcon name={icon} size={byWidth(20)} color={color} />
       <Text style={styles.overlayLabel} testID="upload-status-label">
         {label}
       </Text>
@@ -104,7 +104,7 @@ export const ComplaintImageTile = observer(function ComplaintImageTile({
         hitSlop={6}
         onPress={onRemove}
       >
-        <MaterialIcon name="close" size={w(12)} color="#FFFFFF" />
+        <MaterialIcon name="close" size={byWidth(12)} color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -132,7 +132,7 @@ export function AddImageTile({
         onPress();
       }}
     >
-      <MaterialIcon name="add" size={w(28)} color="#B6B6B6" />
+      <MaterialIcon name="add" size={byWidth(28)} color="#B6B6B6" />
       <Text style={styles.addCount}>{`${count}/${limit}`}</Text>
     </Pressable>
   );
@@ -140,7 +140,7 @@ export function AddImageTile({
 
 /** Tiles 4 to a row with equal gaps, inside a given width. */
 export const GRID_COLUMNS = 4;
-export const GRID_GAP = w(8);
+export const GRID_GAP = byWidth(8);
 export function tileSize(width: number): number {
   return Math.floor((width - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
 }
@@ -148,7 +148,7 @@ export function tileSize(width: number): number {
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
-    borderRadius: w(6),
+    borderRadius: byWidth(6),
     borderWidth: 1,
     borderColor: '#E0E0E0',
     overflow: 'hidden',
@@ -157,9 +157,9 @@ const styles = StyleSheet.create({
   overlay: { alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
   overlayContent: { alignItems: 'center', paddingHorizontal: 4 },
-  overlayLabel: { color: '#FFFFFF', fontSize: sp(10), marginTop: 2 },
+  overlayLabel: { color: '#FFFFFF', fontSize: fontScaled(10), marginTop: 2 },
   track: {
-    width: w(40),
+    width: byWidth(40),
     height: 2,
     borderRadius: 1,
     marginTop: 3,
@@ -167,14 +167,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 2 },
-  retry: { color: 'rgba(255,255,255,0.9)', fontSize: sp(9), marginTop: 2 },
+  retry: { color: 'rgba(255,255,255,0.9)', fontSize: fontScaled(9), marginTop: 2 },
   remove: {
     position: 'absolute',
-    top: -w(6),
-    right: -w(6),
-    width: w(18),
-    height: w(18),
-    borderRadius: w(9),
+    top: -byWidth(6),
+    right: -byWidth(6),
+    width: byWidth(18),
+    height: byWidth(18),
+    borderRadius: byWidth(9),
     backgroundColor: '#F44336',
     alignItems: 'center',
     justifyContent: 'center',
@@ -183,10 +183,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: '#DDDDDD',
-    borderRadius: w(6),
+    borderRadius: byWidth(6),
     backgroundColor: '#F8F8F8',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addCount: { color: '#B6B6B6', fontSize: sp(11), marginTop: 2 },
+  addCount: { color: '#B6B6B6', fontSize: fontScaled(11), marginTop: 2 },
 });

@@ -9,7 +9,7 @@ import {
   RefreshHeaderSlot,
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
@@ -84,16 +84,16 @@ export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
 });
 
 function Separator() {
-  return <View style={{ height: w(10) }} />;
+  return <View style={{ height: byWidth(10) }} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: w(10) },
-  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14) },
+  list: { padding: byWidth(10) },
+  card: { backgroundColor: neutralColors.card, borderRadius: byWidth(10), padding: byWidth(14) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  type: { flexShrink: 1, fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
-  status: { marginLeft: w(10), fontSize: sp(13), fontWeight: '500' },
-  date: { marginLeft: 'auto', paddingLeft: w(8), fontSize: sp(12), color: '#BBBBBB' },
-  content: { marginTop: w(8), fontSize: sp(13), color: neutralColors.textHint },
+  type: { flexShrink: 1, fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
+  status: { marginLeft: byWidth(10), fontSize: fontScaled(13), fontWeight: '500' },
+  date: { marginLeft: 'auto', paddingLeft: byWidth(8), fontSize: fontScaled(12), color: '#BBBBBB' },
+  content: { marginTop: byWidth(8), fontSize: fontScaled(13), color: neutralColors.textHint },
 });

@@ -9,7 +9,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { WheelPicker } from '@/core/ui/WheelPicker';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
@@ -77,7 +77,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
     );
   else
     body = (
-      <ScrollView contentContainerStyle={{ paddingBottom: w(100) }} testID="complaint-types">
+      <ScrollView contentContainerStyle={{ paddingBottom: byWidth(100) }} testID="complaint-types">
         {controller.types.map((type, index) => (
           <Pressable
             key={`${index}-${type.name}`}
@@ -89,7 +89,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
               <Text style={styles.name}>{type.name}</Text>
               {type.description !== '' ? <Text style={styles.description}>{type.description}</Text> : null}
             </View>
-            <MaterialIcon name="chevron-right" size={w(20)} color="#CCCCCC" />
+            <MaterialIcon name="chevron-right" size={byWidth(20)} color="#CCCCCC" />
           </Pressable>
         ))}
       </ScrollView>
@@ -126,37 +126,37 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: sp(14), color: neutralColors.textHint },
+  none: { fontSize: fontScaled(14), color: neutralColors.textHint },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: neutralColors.card,
-    paddingHorizontal: w(16),
-    paddingVertical: w(14),
+    paddingHorizontal: byWidth(16),
+    paddingVertical: byWidth(14),
   },
   gap: { marginTop: 1 },
   rowText: { flex: 1 },
-  name: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary },
-  description: { fontSize: sp(12), color: neutralColors.textHint, marginTop: w(8) },
+  name: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
+  description: { fontSize: fontScaled(12), color: neutralColors.textHint, marginTop: byWidth(8) },
   pill: {
     position: 'absolute',
-    right: w(32),
-    bottom: w(44),
-    paddingHorizontal: w(14),
-    paddingVertical: w(10),
-    borderRadius: w(22),
+    right: byWidth(32),
+    bottom: byWidth(44),
+    paddingHorizontal: byWidth(14),
+    paddingVertical: byWidth(10),
+    borderRadius: byWidth(22),
     shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pillText: { fontSize: sp(13), fontWeight: '500' },
+  pillText: { fontSize: fontScaled(13), fontWeight: '500' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: neutralColors.card,
-    borderTopLeftRadius: w(12),
-    borderTopRightRadius: w(12),
+    borderTopLeftRadius: byWidth(12),
+    borderTopRightRadius: byWidth(12),
     minHeight: 300,
   },
   sheetBar: {
@@ -164,11 +164,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: w(16),
+    paddingHorizontal: byWidth(16),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: neutralColors.divider,
   },
-  sheetCancel: { fontSize: sp(15), color: neutralColors.textSecondary },
-  sheetTitle: { fontSize: sp(16), fontWeight: '600', color: neutralColors.textPrimary },
-  sheetConfirm: { fontSize: sp(15), fontWeight: '600' },
+  sheetCancel: { fontSize: fontScaled(15), color: neutralColors.textSecondary },
+  sheetTitle: { fontSize: fontScaled(16), fontWeight: '600', color: neutralColors.textPrimary },
+  sheetConfirm: { fontSize: fontScaled(15), fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { useSystemBackCloses } from '@/core/navigation/systemBack';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 /** "图片预览": one picture (a local file or a network image) on black, fitted, with zoom and pan. */
 export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () => void }) {
@@ -22,7 +22,7 @@ export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () =>
             hitSlop={10}
             style={styles.back}
           >
-            <MaterialIcon name="arrow-back" size={w(20)} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={byWidth(20)} color="#FFFFFF" />
           </Pressable>
           <Text style={styles.title}>图片预览</Text>
           <View style={styles.back} />
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#000000' },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 64 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '500' },
   fill: { flex: 1 },
 });

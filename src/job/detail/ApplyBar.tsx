@@ -16,7 +16,7 @@ import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { BadgeArrowPainter } from '@/core/ui/painters/BadgeArrowPainter';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { ContactType } from '@/models/enums';
 import type { JobDetail } from '@/models/JobDetail';
 
@@ -130,10 +130,12 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
             styles.button,
             { backgroundColor: accent },
             // Beside the contact button 193 × 42; alone it fills the bar at the row's 48.
-            contact ? { width: w(193) } : [styles.fill, { height: 48 }],
+            contact ? { width: byWidth(193) } : [styles.fill, { height: 48 }],
           ]}
         >
-          <Text style={{ fontSize: sp(14), fontWeight: '500', color: onPrimary }}>{APPLIED_CHAT_TEXT}</Text>
+          <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: onPrimary }}>
+            {APPLIED_CHAT_TEXT}
+          </Text>
         </Pressable>
         {contact ? (
           <>
@@ -152,7 +154,9 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
   if (state === 'closed') {
     return (
       <View style={[styles.button, styles.closed]} testID="apply-bar-closed">
-        <Text style={{ fontSize: sp(16), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>{CLOSED_TEXT}</Text>
+        <Text style={{ fontSize: fontScaled(16), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>
+          {CLOSED_TEXT}
+        </Text>
       </View>
     );
   }
@@ -168,7 +172,9 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
           {busy ? (
             <ActivityIndicator testID="apply-bar-busy" color="#FFFFFF" size={20} />
           ) : (
-            <Text style={{ fontSize: sp(14), fontWeight: '500', color: onPrimary }}>{APPLY_TEXT}</Text>
+            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: onPrimary }}>
+              {APPLY_TEXT}
+            </Text>
           )}
         </Pressable>
       </Animated.View>
@@ -200,7 +206,7 @@ function ContactButton({
       onPress={onPress}
       style={[
         styles.button,
-        { width: w(146), borderWidth: 1 },
+        { width: byWidth(146), borderWidth: 1 },
         busy
           ? { backgroundColor: alpha(accent, 0.1), borderColor: alpha(accent, 0.3) }
           : { backgroundColor: '#FFFFFF', borderColor: tint },
@@ -209,10 +215,12 @@ function ContactButton({
       {busy ? (
         <View style={styles.row}>
           <ActivityIndicator color={accent} size={16} />
-          <Text style={{ marginLeft: 8, fontSize: sp(12), fontWeight: '500', color: tint }}>获取中</Text>
+          <Text style={{ marginLeft: 8, fontSize: fontScaled(12), fontWeight: '500', color: tint }}>
+            获取中
+          </Text>
         </View>
       ) : (
-        <Text style={{ fontSize: sp(14), fontWeight: '500', color: tint }}>{label}</Text>
+        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: tint }}>{label}</Text>
       )}
     </Pressable>
   );

@@ -20,7 +20,7 @@ import { useRoute } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView, LoadingType } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { isDialogShownOn } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/core/ui/lists/ExposureWrapper';
@@ -93,7 +93,7 @@ export function openSecurityRoute(services: JobDetailServices, jobUri: string, r
 
 function ReportIcon() {
   return (
-    <Svg width={w(20)} height={w(20)} viewBox="0 0 24 24">
+    <Svg width={byWidth(20)} height={byWidth(20)} viewBox="0 0 24 24">
       <Path
         fill="#333333"
         d="M12 2 1 21h22L12 2zm0 4.2L19.5 19h-15L12 6.2zM11 10v5h2v-5h-2zm0 6v2h2v-2h-2z"
@@ -214,7 +214,12 @@ export const JobDetailPage = observer(function JobDetailPage() {
             testID="job-detail-report"
             accessibilityLabel="举报"
             onPress={showReportMenu}
-            style={{ width: w(34), height: w(28), alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: byWidth(34),
+              height: byWidth(28),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <ReportIcon />
           </Pressable>
@@ -222,7 +227,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
       />
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={{ paddingHorizontal: w(10), paddingBottom: w(10) }}
+        contentContainerStyle={{ paddingHorizontal: byWidth(10), paddingBottom: byWidth(10) }}
         scrollEventThrottle={100}
         onScroll={onScroll}
         onLayout={(e: LayoutChangeEvent) => {
@@ -233,17 +238,17 @@ export const JobDetailPage = observer(function JobDetailPage() {
       >
         {job ? <JobHeaderCard job={job} /> : null}
         {controller.isLoading ? (
-          <View style={{ height: w(500) }}>
+          <View style={{ height: byWidth(500) }}>
             <LoadingView text="正在加载..." type={LoadingType.cupertino} />
           </View>
         ) : null}
         {job && restShown ? (
           <>
-            <View style={{ height: w(10) }} />
+            <View style={{ height: byWidth(10) }} />
             {merchant?.isSafed === true ? (
               <>
                 <DetailBanner path="assets/common/job_deposit_paid.webp" testID="job-deposit-paid-banner" />
-                <View style={{ height: w(10) }} />
+                <View style={{ height: byWidth(10) }} />
               </>
             ) : null}
             <JobInfoCard
@@ -260,7 +265,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
               }}
             />
             <DescriptionSection job={job} staticFileBaseUrl={services.staticFileBaseUrl} />
-            <View style={{ height: w(10) }} />
+            <View style={{ height: byWidth(10) }} />
             <MerchantRow
               job={job}
               accent={AppColors.accent}
@@ -275,7 +280,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
             />
             {merchant?.isVerified === true ? (
               <>
-                <View style={{ height: w(10) }} />
+                <View style={{ height: byWidth(10) }} />
                 <DetailBanner
                   path="assets/common/job_company_verified.webp"
                   testID="job-company-verified-banner"
@@ -286,8 +291,11 @@ export const JobDetailPage = observer(function JobDetailPage() {
           </>
         ) : null}
         {!job && !controller.isLoading ? (
-          <View style={[styles.failure, { borderRadius: w(10), padding: w(20) }]} testID="job-detail-failed">
-            <Text style={{ fontSize: sp(14), color: '#666666' }}>{LOAD_FAILED_TEXT}</Text>
+          <View
+            style={[styles.failure, { borderRadius: byWidth(10), padding: byWidth(20) }]}
+            testID="job-detail-failed"
+          >
+            <Text style={{ fontSize: fontScaled(14), color: '#666666' }}>{LOAD_FAILED_TEXT}</Text>
           </View>
         ) : null}
         {showRelated && restShown ? (
@@ -297,7 +305,14 @@ export const JobDetailPage = observer(function JobDetailPage() {
               updateVisibility();
             }}
           >
-            <Text style={{ marginVertical: w(10), fontSize: sp(16), fontWeight: '700', color: '#333333' }}>
+            <Text
+              style={{
+                marginVertical: byWidth(10),
+                fontSize: fontScaled(16),
+                fontWeight: '700',
+                color: '#333333',
+              }}
+            >
               相关推荐
             </Text>
             <ExposureVisibilityProvider value={visibility}>
@@ -306,7 +321,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
                 return (
                   <View
                     key={key}
-                    style={{ marginBottom: w(8) }}
+                    style={{ marginBottom: byWidth(8) }}
                     onLayout={(e) => {
                       // offsets inside the related block, below its heading
                       layout.current.items.set(key, {

@@ -5,7 +5,7 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { Avatar } from '@/core/ui/images';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -32,15 +32,21 @@ export function JobHeaderCard({ job }: { job: Job }) {
     <View style={[styles.card, cardPadding()]} testID="job-header-card">
       <Text
         testID="job-detail-title"
-        style={{ fontSize: sp(20), fontWeight: '500', color: DARK, lineHeight: sp(28), marginRight: w(12) }}
+        style={{
+          fontSize: fontScaled(20),
+          fontWeight: '500',
+          color: DARK,
+          lineHeight: fontScaled(28),
+          marginRight: byWidth(12),
+        }}
       >
         {job.title ?? ''}
       </Text>
       <Text
         testID="job-detail-salary"
         style={{
-          marginTop: w(6),
-          fontSize: sp(18),
+          marginTop: byWidth(6),
+          fontSize: fontScaled(18),
           fontWeight: '500',
           color: currentEdition().salaryColor,
         }}
@@ -48,46 +54,46 @@ export function JobHeaderCard({ job }: { job: Job }) {
         {SalaryInfo.displayText(job.salaryInfo)}
       </Text>
       {job.tags && job.tags.length > 0 ? (
-        <View style={[styles.wrap, { marginTop: w(10), gap: w(6) }]}>
+        <View style={[styles.wrap, { marginTop: byWidth(10), gap: byWidth(6) }]}>
           {job.tags.map((tag, i) => (
             <View
               key={`${i}-${tag}`}
               testID="job-detail-tag"
               style={{
-                height: w(25),
-                paddingHorizontal: w(8),
+                height: byWidth(25),
+                paddingHorizontal: byWidth(8),
                 borderWidth: 1,
                 borderColor: TAG_BORDER,
-                borderRadius: w(4),
+                borderRadius: byWidth(4),
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ fontSize: sp(12), color: GREY }}>{tag}</Text>
+              <Text style={{ fontSize: fontScaled(12), color: GREY }}>{tag}</Text>
             </View>
           ))}
         </View>
       ) : null}
       {applied != null || job.viewCount != null ? (
-        <View style={[styles.row, { marginTop: w(12) }]}>
+        <View style={[styles.row, { marginTop: byWidth(12) }]}>
           {avatars > 0 ? (
             <View style={styles.row} testID="job-detail-applicants">
               {Array.from({ length: avatars }, (_, j) => (
                 <View
                   key={j}
-                  style={{ marginLeft: j === 0 ? 0 : -w(8) }}
+                  style={{ marginLeft: j === 0 ? 0 : -byWidth(8) }}
                   testID="job-detail-applicant-avatar"
                 >
-                  <Avatar size={w(22)} isUser />
+                  <Avatar size={byWidth(22)} isUser />
                 </View>
               ))}
               <Text
-                style={{ marginLeft: w(8), fontSize: sp(13), color: GREY }}
+                style={{ marginLeft: byWidth(8), fontSize: fontScaled(13), color: GREY }}
               >{`已有${applied}人报名`}</Text>
             </View>
           ) : null}
           <View style={styles.grow} />
           {job.viewCount != null ? (
-            <Text style={{ fontSize: sp(13), color: GREY }}>{`浏览：${job.viewCount}+`}</Text>
+            <Text style={{ fontSize: fontScaled(13), color: GREY }}>{`浏览：${job.viewCount}+`}</Text>
           ) : null}
         </View>
       ) : null}
@@ -108,9 +114,9 @@ const ROW_LOOK: Record<
 function RowIcon({ path, source }: { path?: string; source?: number }) {
   const s = source ?? (path ? assetSource(path) : undefined);
   return s === undefined ? (
-    <View style={{ width: w(16), height: w(16) }} />
+    <View style={{ width: byWidth(16), height: byWidth(16) }} />
   ) : (
-    <Image source={s} style={{ width: w(16), height: w(16) }} contentFit="cover" />
+    <Image source={s} style={{ width: byWidth(16), height: byWidth(16) }} contentFit="cover" />
   );
 }
 
@@ -128,9 +134,13 @@ function InfoLine({
   return (
     <View style={styles.rowTop} testID={testID}>
       {icon}
-      <View style={[styles.grow, { marginLeft: w(8), marginTop: 1 }]}>
-        <Text style={{ fontSize: sp(13), fontWeight: '500', color: GREY, lineHeight: sp(13) }}>{title}</Text>
-        <View style={{ height: w(4) }} />
+      <View style={[styles.grow, { marginLeft: byWidth(8), marginTop: 1 }]}>
+        <Text
+          style={{ fontSize: fontScaled(13), fontWeight: '500', color: GREY, lineHeight: fontScaled(13) }}
+        >
+          {title}
+        </Text>
+        <View style={{ height: byWidth(4) }} />
         {value}
       </View>
     </View>
@@ -142,7 +152,7 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
   const rows = infoRows(job);
   if (rows.length === 0) return null;
   return (
-    <View style={[styles.card, cardPadding(), { gap: w(16) }]} testID="job-info-card">
+    <View style={[styles.card, cardPadding(), { gap: byWidth(16) }]} testID="job-info-card">
       {rows.map((row) => {
         if (row === 'place') {
           const address = formatJobAddress(job);
@@ -153,8 +163,8 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
                 title="工作地点"
                 value={
                   <View style={styles.row}>
-                    <Text style={[styles.grow, { fontSize: sp(14), color: DARK }]}>{address}</Text>
-                    <Text style={{ fontSize: sp(12), color: GREY }}>›</Text>
+                    <Text style={[styles.grow, { fontSize: fontScaled(14), color: DARK }]}>{address}</Text>
+                    <Text style={{ fontSize: fontScaled(12), color: GREY }}>›</Text>
                   </View>
                 }
               />
@@ -177,7 +187,7 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
             testID={`job-info-${row}`}
             icon={icon}
             title={look.title}
-            value={<Text style={{ fontSize: sp(14), color: DARK }}>{look.value(job)}</Text>}
+            value={<Text style={{ fontSize: fontScaled(14), color: DARK }}>{look.value(job)}</Text>}
           />
         );
       })}
@@ -191,11 +201,13 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
   const text = job.description ?? '';
   return (
     <View testID="job-description">
-      <Text style={{ marginVertical: w(10), fontSize: sp(16), fontWeight: '700', color: DARK }}>
+      <Text style={{ marginVertical: byWidth(10), fontSize: fontScaled(16), fontWeight: '700', color: DARK }}>
         职位详情
       </Text>
       {imgs.length > 0 ? (
-        <View style={{ borderTopLeftRadius: w(10), borderTopRightRadius: w(10), overflow: 'hidden' }}>
+        <View
+          style={{ borderTopLeftRadius: byWidth(10), borderTopRightRadius: byWidth(10), overflow: 'hidden' }}
+        >
           {imgs.map((path, i) => (
             <NetworkImage key={`${i}-${path}`} url={resolveStaticUrl(path, staticFileBaseUrl)} fit="cover" />
           ))}
@@ -207,11 +219,13 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
             styles.white,
             cardPadding(),
             imgs.length > 0
-              ? { borderBottomLeftRadius: w(10), borderBottomRightRadius: w(10) }
-              : { borderRadius: w(10) },
+              ? { borderBottomLeftRadius: byWidth(10), borderBottomRightRadius: byWidth(10) }
+              : { borderRadius: byWidth(10) },
           ]}
         >
-          <Text style={{ fontSize: sp(14), color: DARK, lineHeight: sp(14) * 1.4 }}>{text}</Text>
+          <Text style={{ fontSize: fontScaled(14), color: DARK, lineHeight: fontScaled(14) * 1.4 }}>
+            {text}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -224,18 +238,18 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
   if (!merchant || !merchant.name) return null;
   const verified = merchant.isEnterpriseVerified === true;
   const body = (
-    <View style={[styles.row, { paddingHorizontal: w(10), paddingVertical: w(13) }]}>
-      <Avatar url={merchant.companyLogo} size={w(37)} />
-      <View style={[styles.grow, { marginLeft: w(6) }]}>
-        <Text testID="job-merchant-name" style={{ fontSize: sp(14), fontWeight: '700', color: DARK }}>
+    <View style={[styles.row, { paddingHorizontal: byWidth(10), paddingVertical: byWidth(13) }]}>
+      <Avatar url={merchant.companyLogo} size={byWidth(37)} />
+      <View style={[styles.grow, { marginLeft: byWidth(6) }]}>
+        <Text testID="job-merchant-name" style={{ fontSize: fontScaled(14), fontWeight: '700', color: DARK }}>
           {merchantRowName(merchant)}
         </Text>
-        <View style={[styles.row, { marginTop: w(2) }]}>
+        <View style={[styles.row, { marginTop: byWidth(2) }]}>
           <View
             style={{
-              width: w(10),
-              height: w(10),
-              borderRadius: w(5),
+              width: byWidth(10),
+              height: byWidth(10),
+              borderRadius: byWidth(5),
               backgroundColor: accent,
               alignItems: 'center',
               justifyContent: 'center',
@@ -243,10 +257,10 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
           >
             <RowIconSmall />
           </View>
-          <Text style={{ marginLeft: w(3), fontSize: sp(11), color: DARK }}>企业认证</Text>
+          <Text style={{ marginLeft: byWidth(3), fontSize: fontScaled(11), color: DARK }}>企业认证</Text>
         </View>
       </View>
-      {verified ? <Text style={{ fontSize: sp(10), color: GREY }}>›</Text> : null}
+      {verified ? <Text style={{ fontSize: fontScaled(10), color: GREY }}>›</Text> : null}
     </View>
   );
   return verified ? (
@@ -254,7 +268,7 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
       testID="job-merchant-row"
       style={styles.white10}
       onPress={onOpen}
-      android_ripple={{ radius: w(10) }}
+      android_ripple={{ radius: byWidth(10) }}
     >
       {body}
     </Pressable>
@@ -267,7 +281,9 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
 
 function RowIconSmall() {
   const s = assetSource('assets/common/job_detail_auth.webp');
-  return s === undefined ? null : <Image source={s} style={{ width: w(5.05), height: w(4.68) }} />;
+  return s === undefined ? null : (
+    <Image source={s} style={{ width: byWidth(5.05), height: byWidth(4.68) }} />
+  );
 }
 
 /** A full-width banner picture of the page. */
@@ -278,14 +294,14 @@ export function DetailBanner({ path, testID }: { path: string; testID: string })
     <Image
       testID={testID}
       source={s}
-      style={{ width: '100%', aspectRatio: 86 / 15, borderRadius: w(10) }}
+      style={{ width: '100%', aspectRatio: 86 / 15, borderRadius: byWidth(10) }}
       contentFit="cover"
     />
   );
 }
 
 function cardPadding() {
-  return { paddingHorizontal: w(10), paddingVertical: w(14) };
+  return { paddingHorizontal: byWidth(10), paddingVertical: byWidth(14) };
 }
 
 const styles = StyleSheet.create({

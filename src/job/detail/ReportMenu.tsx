@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { TrianglePainter } from '@/core/ui/painters/TrianglePainter';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 export interface PopupMenuEntry {
   title: string;
@@ -45,7 +45,7 @@ export interface PopupMenuOverlayProps {
 
 /** A drop-down menu under an anchor, with an arrow pointing at it; a touch outside closes it. */
 export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide }: PopupMenuOverlayProps) {
-  const menuWidth = w(width);
+  const menuWidth = byWidth(width);
   const { left, top, arrowOffset } = popupMenuLayout(anchor, overlayWidth, menuWidth);
   return (
     <View style={StyleSheet.absoluteFill} testID="report-menu">
@@ -62,16 +62,18 @@ export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide 
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <Pressable
                   testID={`report-menu-${entry.title}`}
-                  style={[styles.row, { paddingHorizontal: w(16) }]}
+                  style={[styles.row, { paddingHorizontal: byWidth(16) }]}
                   onPress={() => {
                     onHide();
                     entry.onTap();
                   }}
                 >
                   {icon !== undefined ? (
-                    <Image source={icon} style={{ width: w(12), height: w(12) }} />
+                    <Image source={icon} style={{ width: byWidth(12), height: byWidth(12) }} />
                   ) : null}
-                  <Text style={{ marginLeft: w(10), flex: 1, fontSize: sp(14), color: '#333333' }}>
+                  <Text
+                    style={{ marginLeft: byWidth(10), flex: 1, fontSize: fontScaled(14), color: '#333333' }}
+                  >
                     {entry.title}
                   </Text>
                 </Pressable>

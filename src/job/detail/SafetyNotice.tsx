@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppInfo } from '@/config/AppInfo';
 import { assetSource } from '@/core/editions/artwork';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { cssColor, DEFAULT_LINK_COLOR, highlightTip, parseHighlightRules } from './safetyTip';
 
@@ -26,16 +26,25 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
       testID="safety-notice"
       source={background}
       contentFit="cover"
-      style={[styles.card, { marginTop: w(10), padding: w(10), borderRadius: w(10) }]}
+      style={[styles.card, { marginTop: byWidth(10), padding: byWidth(10), borderRadius: byWidth(10) }]}
     >
       <View style={styles.row}>
-        {icon !== undefined ? <Image source={icon} style={{ width: w(18), height: w(18) }} /> : null}
-        <Text style={{ marginLeft: w(6), fontSize: sp(14), fontWeight: '500', color: DEFAULT_LINK_COLOR }}>
+        {icon !== undefined ? (
+          <Image source={icon} style={{ width: byWidth(18), height: byWidth(18) }} />
+        ) : null}
+        <Text
+          style={{
+            marginLeft: byWidth(6),
+            fontSize: fontScaled(14),
+            fontWeight: '500',
+            color: DEFAULT_LINK_COLOR,
+          }}
+        >
           安全提醒
         </Text>
       </View>
-      <View style={{ height: w(7) }} />
-      <Text style={{ fontSize: sp(14), color: '#777777' }} testID="safety-tip">
+      <View style={{ height: byWidth(7) }} />
+      <Text style={{ fontSize: fontScaled(14), color: '#777777' }} testID="safety-tip">
         {spans.map((span, i) =>
           span.kind === 'text' ? (
             span.text
@@ -44,7 +53,7 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
               key={i}
               testID="safety-tip-link"
               accessibilityRole="link"
-              style={{ fontSize: sp(14), color: cssColor(span.rule.color) }}
+              style={{ fontSize: fontScaled(14), color: cssColor(span.rule.color) }}
               onPress={() => onLink(span.rule.route)}
             >
               {span.text}

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { secondaryColor } from '../editionColors';
 import type { MapAppOption } from './mapNavigation';
@@ -12,7 +12,7 @@ function cancelColor(): string {
 }
 
 function Divider() {
-  return <View style={{ height: 0.5, backgroundColor: '#E0E0E0', marginHorizontal: w(20) }} />;
+  return <View style={{ height: 0.5, backgroundColor: '#E0E0E0', marginHorizontal: byWidth(20) }} />;
 }
 
 /** The bottom sheet listing the installed map apps and "取消". */
@@ -26,14 +26,14 @@ export function MapAppPickerSheet({
   onCancel: () => void;
 }) {
   const row = (label: string, color: string, onPress: () => void, testID: string) => (
-    <Pressable testID={testID} style={[styles.row, { height: w(45) }]} onPress={onPress}>
-      <Text style={{ fontSize: sp(15), fontWeight: '500', color }}>{label}</Text>
+    <Pressable testID={testID} style={[styles.row, { height: byWidth(45) }]} onPress={onPress}>
+      <Text style={{ fontSize: fontScaled(15), fontWeight: '500', color }}>{label}</Text>
     </Pressable>
   );
   return (
     <View style={styles.layer}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="map-picker-barrier" />
-      <View style={[styles.sheet, { paddingBottom: w(20) }]} testID="map-picker">
+      <View style={[styles.sheet, { paddingBottom: byWidth(20) }]} testID="map-picker">
         {apps.map((app, i) => (
           <Fragment key={app.key}>
             {i > 0 ? <Divider /> : null}

@@ -8,7 +8,7 @@ import { useRoute } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -22,14 +22,14 @@ import {
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} testID="qualification-row">
-      <Text style={{ width: w(80), fontSize: sp(13), color: '#888888' }}>{label}</Text>
+      <Text style={{ width: byWidth(80), fontSize: fontScaled(13), color: '#888888' }}>{label}</Text>
       <Text
         style={{
-          marginLeft: w(12),
+          marginLeft: byWidth(12),
           flex: 1,
-          fontSize: sp(14),
+          fontSize: fontScaled(14),
           color: neutralColors.textPrimary,
-          lineHeight: sp(21),
+          lineHeight: fontScaled(21),
         }}
       >
         {value.trim()}
@@ -60,21 +60,27 @@ export const MerchantQualificationPage = observer(function MerchantQualification
   else if (!info)
     body = (
       <View style={styles.center}>
-        <Text style={{ fontSize: sp(14), color: neutralColors.textSecondary }}>暂无数据</Text>
+        <Text style={{ fontSize: fontScaled(14), color: neutralColors.textSecondary }}>暂无数据</Text>
       </View>
     );
   else
     body = (
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(16), paddingVertical: w(12) }}>
-        <View style={[styles.card, styles.company, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
-          <Avatar url={c.companyLogo} size={w(40)} />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: byWidth(16), paddingVertical: byWidth(12) }}>
+        <View
+          style={[
+            styles.card,
+            styles.company,
+            { paddingHorizontal: byWidth(14), paddingVertical: byWidth(12) },
+          ]}
+        >
+          <Avatar url={c.companyLogo} size={byWidth(40)} />
           <Text
             numberOfLines={1}
             testID="qualification-company"
             style={{
-              marginLeft: w(12),
+              marginLeft: byWidth(12),
               flex: 1,
-              fontSize: sp(16),
+              fontSize: fontScaled(16),
               fontWeight: '600',
               color: neutralColors.textPrimary,
             }}
@@ -82,29 +88,37 @@ export const MerchantQualificationPage = observer(function MerchantQualification
             {c.companyName}
           </Text>
         </View>
-        <View style={{ height: w(20) }} />
-        <View style={[styles.card, { paddingHorizontal: w(14), paddingVertical: w(12) }]}>
-          <Text style={{ fontSize: sp(14), fontWeight: '600', color: neutralColors.textPrimary }}>
+        <View style={{ height: byWidth(20) }} />
+        <View style={[styles.card, { paddingHorizontal: byWidth(14), paddingVertical: byWidth(12) }]}>
+          <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: neutralColors.textPrimary }}>
             企业基本信息
           </Text>
-          <View style={{ height: w(12) }} />
+          <View style={{ height: byWidth(12) }} />
           {QUALIFICATION_ROWS.map(([label, key], i) => (
             <Fragment key={key}>
               {i > 0 ? (
-                <View style={{ height: 1, backgroundColor: '#EDEEF2', marginVertical: w(10) }} />
+                <View style={{ height: 1, backgroundColor: '#EDEEF2', marginVertical: byWidth(10) }} />
               ) : null}
               <InfoRow label={label} value={info[key]} />
             </Fragment>
           ))}
-          <View style={{ height: w(12) }} />
+          <View style={{ height: byWidth(12) }} />
           <View style={styles.row}>
-            <View style={{ width: w(80) }} />
-            <View style={[styles.company, { marginLeft: w(12) }]}>
-              <Text style={{ fontSize: sp(14), color: '#888888', lineHeight: sp(21) }}>以上信息由</Text>
+            <View style={{ width: byWidth(80) }} />
+            <View style={[styles.company, { marginLeft: byWidth(12) }]}>
+              <Text style={{ fontSize: fontScaled(14), color: '#888888', lineHeight: fontScaled(21) }}>
+                以上信息由
+              </Text>
               {provider !== undefined ? (
-                <Image source={provider} style={{ height: w(14), width: w(48) }} contentFit="contain" />
+                <Image
+                  source={provider}
+                  style={{ height: byWidth(14), width: byWidth(48) }}
+                  contentFit="contain"
+                />
               ) : null}
-              <Text style={{ fontSize: sp(14), color: '#888888', lineHeight: sp(21) }}>提供</Text>
+              <Text style={{ fontSize: fontScaled(14), color: '#888888', lineHeight: fontScaled(21) }}>
+                提供
+              </Text>
             </View>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { editionIdentity, selectEdition } from '@/core/editions/editions';
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 
@@ -76,14 +76,18 @@ describe('the payment method sheet', () => {
   });
 
   it.each([
-    ['the sheet', 'payment-sheet', { borderTopLeftRadius: w(40), borderTopRightRadius: w(40) }],
-    ['an option row', 'payment-option-wechat', { marginHorizontal: w(56) }],
-    ['the radio mark', 'payment-mark-wechat', { width: w(42), height: w(42), borderRadius: w(21) }],
-    ['the method mark', 'payment-icon-wechat', { width: w(46), height: w(46) }],
+    ['the sheet', 'payment-sheet', { borderTopLeftRadius: byWidth(40), borderTopRightRadius: byWidth(40) }],
+    ['an option row', 'payment-option-wechat', { marginHorizontal: byWidth(56) }],
+    [
+      'the radio mark',
+      'payment-mark-wechat',
+      { width: byWidth(42), height: byWidth(42), borderRadius: byWidth(21) },
+    ],
+    ['the method mark', 'payment-icon-wechat', { width: byWidth(46), height: byWidth(46) }],
     [
       'the confirm button',
       'payment-confirm',
-      { height: w(96), borderRadius: w(48), marginHorizontal: w(40) },
+      { height: byWidth(96), borderRadius: byWidth(48), marginHorizontal: byWidth(40) },
     ],
   ])('%s has its measures', (_name, testID, measures) => {
     setup();
@@ -91,12 +95,12 @@ describe('the payment method sheet', () => {
   });
 
   it.each([
-    ['without a tip: a 60 gap', '', 'payment-tip-gap', { height: w(60) }],
+    ['without a tip: a 60 gap', '', 'payment-tip-gap', { height: byWidth(60) }],
     [
       'with a tip: 36 above and 40 below',
       '押金完工后原路退回',
       'payment-tip',
-      { marginTop: w(36), marginBottom: w(40) },
+      { marginTop: byWidth(36), marginBottom: byWidth(40) },
     ],
   ])('%s', (_name, tip, testID, measures) => {
     setup(tip);

@@ -9,7 +9,7 @@ import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { assetSource } from '@/core/editions/artwork';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 /** The sheet's choice: 0 WeChat Pay (the first choice every time), 1 Alipay. */
 export class PaymentMethodSheetState {
@@ -86,7 +86,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
             {props.tipText}
           </Text>
         ) : (
-          <View style={{ height: w(60) }} testID="payment-tip-gap" />
+          <View style={{ height: byWidth(60) }} testID="payment-tip-gap" />
         )}
         {option(
           0,
@@ -100,7 +100,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
           <MethodIcon path={ALIPAY_ICON} testID="payment-icon-alipay" />,
           'payment-option-alipay',
         )}
-        <View style={{ height: w(132) }} />
+        <View style={{ height: byWidth(132) }} />
         <Pressable
           testID="payment-confirm"
           accessibilityRole="button"
@@ -109,7 +109,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
         >
           <Text style={[styles.confirmText, { color: onAccent }]}>确认支付</Text>
         </Pressable>
-        <View style={{ height: w(140) }} />
+        <View style={{ height: byWidth(140) }} />
       </View>
     </View>
   );
@@ -137,41 +137,46 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: w(40),
-    borderTopRightRadius: w(40),
+    borderTopLeftRadius: byWidth(40),
+    borderTopRightRadius: byWidth(40),
     alignItems: 'stretch',
-    paddingTop: w(40),
+    paddingTop: byWidth(40),
   },
-  amountLabel: { fontSize: sp(15), color: '#666666', textAlign: 'center' },
-  amountRow: { textAlign: 'center', marginTop: w(6) },
-  currency: { fontSize: sp(16), color: '#1A1A1A' },
-  amount: { fontSize: sp(36), color: '#1A1A1A', fontWeight: '600' },
+  amountLabel: { fontSize: fontScaled(15), color: '#666666', textAlign: 'center' },
+  amountRow: { textAlign: 'center', marginTop: byWidth(6) },
+  currency: { fontSize: fontScaled(16), color: '#1A1A1A' },
+  amount: { fontSize: fontScaled(36), color: '#1A1A1A', fontWeight: '600' },
   tip: {
-    fontSize: sp(12),
+    fontSize: fontScaled(12),
     color: '#999999',
     textAlign: 'center',
-    marginTop: w(36),
-    marginBottom: w(40),
-    marginHorizontal: w(40),
+    marginTop: byWidth(36),
+    marginBottom: byWidth(40),
+    marginHorizontal: byWidth(40),
   },
-  option: { flexDirection: 'row', alignItems: 'center', marginHorizontal: w(56), paddingVertical: w(12) },
-  icon: { width: w(46), height: w(46) },
-  optionTitle: { flex: 1, marginLeft: w(20), fontSize: sp(15), color: '#1A1A1A' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: byWidth(56),
+    paddingVertical: byWidth(12),
+  },
+  icon: { width: byWidth(46), height: byWidth(46) },
+  optionTitle: { flex: 1, marginLeft: byWidth(20), fontSize: fontScaled(15), color: '#1A1A1A' },
   mark: {
-    width: w(42),
-    height: w(42),
-    borderRadius: w(21),
+    width: byWidth(42),
+    height: byWidth(42),
+    borderRadius: byWidth(21),
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { fontSize: sp(24), fontWeight: '700' },
+  check: { fontSize: fontScaled(24), fontWeight: '700' },
   confirm: {
-    marginHorizontal: w(40),
-    height: w(96),
-    borderRadius: w(48),
+    marginHorizontal: byWidth(40),
+    height: byWidth(96),
+    borderRadius: byWidth(48),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: sp(16), fontWeight: '600' },
+  confirmText: { fontSize: fontScaled(16), fontWeight: '600' },
 });

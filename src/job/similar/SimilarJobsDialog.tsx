@@ -6,7 +6,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { buildAvatar } from '@/core/ui/images/Avatar';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -25,11 +25,11 @@ function Applicants({ count }: { count: number }) {
   return (
     <View style={styles.row}>
       {Array.from({ length: Math.min(count, 4) }, (_, i) => (
-        <View key={i} style={{ marginLeft: i === 0 ? 0 : -w(8) }} testID="similar-job-avatar">
-          {buildAvatar(null, { size: w(22), isUser: true })}
+        <View key={i} style={{ marginLeft: i === 0 ? 0 : -byWidth(8) }} testID="similar-job-avatar">
+          {buildAvatar(null, { size: byWidth(22), isUser: true })}
         </View>
       ))}
-      <Text style={[styles.small, { fontSize: sp(11) }]} testID="similar-job-applied">
+      <Text style={[styles.small, { fontSize: fontScaled(11) }]} testID="similar-job-applied">
         {`已有${count}人报名`}
       </Text>
     </View>
@@ -40,34 +40,40 @@ function Applicants({ count }: { count: number }) {
 export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) {
   const tags = (job.tags ?? []).slice(0, 3);
   return (
-    <View style={[styles.card, { borderRadius: w(12), padding: w(16), minHeight: w(141) }]}>
+    <View style={[styles.card, { borderRadius: byWidth(12), padding: byWidth(16), minHeight: byWidth(141) }]}>
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.title, { fontSize: sp(16) }]}
+        style={[styles.title, { fontSize: fontScaled(16) }]}
         testID="similar-job-title"
       >
         {job.title ?? job.virtualTitle ?? ''}
       </Text>
-      <Text style={[styles.salary, { marginTop: w(2), fontSize: sp(20) }]} testID="similar-job-salary">
+      <Text
+        style={[styles.salary, { marginTop: byWidth(2), fontSize: fontScaled(20) }]}
+        testID="similar-job-salary"
+      >
         {SalaryInfo.displayText(job.salaryInfo)}
       </Text>
-      <View style={[styles.tags, { marginTop: w(4), gap: w(8) }]}>
+      <View style={[styles.tags, { marginTop: byWidth(4), gap: byWidth(8) }]}>
         {tags.map((tag, i) => (
           <View
             key={`${i}-${tag}`}
-            style={[styles.tag, { height: w(20), paddingHorizontal: w(7), borderRadius: w(6) }]}
+            style={[
+              styles.tag,
+              { height: byWidth(20), paddingHorizontal: byWidth(7), borderRadius: byWidth(6) },
+            ]}
             testID="similar-job-tag"
           >
-            <Text style={{ fontSize: sp(10), color: GREY }}>{tag}</Text>
+            <Text style={{ fontSize: fontScaled(10), color: GREY }}>{tag}</Text>
           </View>
         ))}
       </View>
-      <View style={[styles.row, { marginTop: w(9) }]}>
+      <View style={[styles.row, { marginTop: byWidth(9) }]}>
         <Applicants count={job.appliedCount ?? 0} />
         <View style={styles.grow} />
         {job.viewCount != null ? (
-          <Text style={[styles.small, { fontSize: sp(11) }]} testID="similar-job-views">
+          <Text style={[styles.small, { fontSize: fontScaled(11) }]} testID="similar-job-views">
             {`浏览：${job.viewCount}+`}
           </Text>
         ) : null}
@@ -77,7 +83,7 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
         accessibilityLabel="立即报名"
         testID="similar-job-apply"
         onPress={onApply}
-        style={{ marginTop: w(11), marginHorizontal: w(2) }}
+        style={{ marginTop: byWidth(11), marginHorizontal: byWidth(2) }}
       >
         <Image
           source={assetSource(SIMILAR_DIALOG_BUTTON)}
@@ -108,9 +114,9 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
   if (currentRouteName() !== route) return null;
   return (
     <View style={styles.barrier} testID="similar-jobs-dialog">
-      <View style={{ width: w(335), height: w(318), paddingHorizontal: w(14) }}>
+      <View style={{ width: byWidth(335), height: byWidth(318), paddingHorizontal: byWidth(14) }}>
         <Image source={assetSource(SIMILAR_DIALOG_BG)} style={StyleSheet.absoluteFill} contentFit="fill" />
-        <View style={{ height: w(92) }} />
+        <View style={{ height: byWidth(92) }} />
         <SimilarJobCard
           job={job}
           onApply={() => {
@@ -119,7 +125,7 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
           }}
         />
       </View>
-      <View style={{ height: w(16) }} />
+      <View style={{ height: byWidth(16) }} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -129,7 +135,10 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
           close();
         }}
       >
-        <Image source={assetSource(SIMILAR_DIALOG_CLOSE)} style={{ width: w(36), height: w(36) }} />
+        <Image
+          source={assetSource(SIMILAR_DIALOG_CLOSE)}
+          style={{ width: byWidth(36), height: byWidth(36) }}
+        />
       </Pressable>
     </View>
   );

@@ -21,7 +21,7 @@ import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import {
   ExposureVisibilityProvider,
@@ -111,10 +111,14 @@ function Step({ image, size, label, main }: { image: string; size: number; label
     <View style={styles.step}>
       <Image
         source={source}
-        style={{ width: w(size), height: w(size), marginTop: main ? -w(9) : 0 }}
+        style={{ width: byWidth(size), height: byWidth(size), marginTop: main ? -byWidth(9) : 0 }}
         contentFit="contain"
       />
-      <Text style={main ? [styles.stepMain, { marginTop: -w(3) }] : [styles.stepText, { marginTop: w(3) }]}>
+      <Text
+        style={
+          main ? [styles.stepMain, { marginTop: -byWidth(3) }] : [styles.stepText, { marginTop: byWidth(3) }]
+        }
+      >
         {label}
       </Text>
     </View>
@@ -128,7 +132,7 @@ export function ApplicationStepsRow() {
     <View style={styles.steps} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="success-steps">
       {width > 0 ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <ApplicationStepsPainter width={width} height={w(80)} />
+          <ApplicationStepsPainter width={width} height={byWidth(80)} />
         </View>
       ) : null}
       <Step image="registration_success" size={30} label={APPLICATION_STEPS[0]} />
@@ -153,10 +157,10 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
     <View style={styles.card} testID={panel ? 'success-panel-card' : 'success-card'}>
       <ApplicationStepsRow />
       <View style={[styles.body, panel && styles.bodyPanel]}>
-        <View style={{ height: w(15) }} />
+        <View style={{ height: byWidth(15) }} />
         <View style={styles.countdownRow} testID={panel ? 'success-panel-countdown' : 'success-countdown'}>
           <Text style={styles.countdownLabel}>优先入职</Text>
-          <View style={{ width: w(14) }} />
+          <View style={{ width: byWidth(14) }} />
           {digits.map((d, i) => (
             <View key={i} style={styles.countdownCell}>
               {i > 0 ? <Text style={styles.colon}>:</Text> : null}
@@ -166,7 +170,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             </View>
           ))}
         </View>
-        <View style={{ height: w(chat ? 68 : 75) }}>
+        <View style={{ height: byWidth(chat ? 68 : 75) }}>
           <Pressable
             testID={panel ? 'success-panel-contact' : 'success-contact'}
             accessibilityRole="button"
@@ -175,7 +179,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             style={[styles.contact, { backgroundColor: AppColors.accent }]}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" size={w(16)} testID="success-contact-busy" />
+              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} testID="success-contact-busy" />
             ) : (
               <Text style={[styles.contactText, { color: currentEdition().onPrimaryTextColor }]}>
                 {controller.contactButtonLabel}
@@ -195,7 +199,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             </View>
           ) : null}
         </View>
-        <View style={{ height: w(20) }} />
+        <View style={{ height: byWidth(20) }} />
       </View>
     </View>
   );
@@ -209,7 +213,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
 }) {
   const ownArt = currentEdition().successPanelBackground === 'picture';
   const content = (
-    <View style={{ paddingTop: w(30) }}>
+    <View style={{ paddingTop: byWidth(30) }}>
       <ApplicationSuccessCard controller={controller} panel />
     </View>
   );
@@ -277,7 +281,7 @@ const RecommendationArea = observer(function RecommendationArea({
         data={controller.recommendedJobs.slice()}
         keyExtractor={(job, index) => successCardKey(job, index + 1)}
         renderItem={({ item, index }) => (
-          <View style={{ marginBottom: w(8) }}>
+          <View style={{ marginBottom: byWidth(8) }}>
             <ExposureWrapper
               exposureKey={successCardKey(item, index + 1)}
               jobId={item.uri ?? ''}
@@ -348,7 +352,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
       </View>
     );
   }
-  const height = h(305) + (controller.usesChatContact ? 0 : 7);
+  const height = byHeight(305) + (controller.usesChatContact ? 0 : 7);
   return (
     <View style={styles.page} testID="application-success-page">
       <View style={{ height }} />
@@ -388,51 +392,67 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   header: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  card: { paddingHorizontal: w(14) },
-  steps: { height: w(80), flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  card: { paddingHorizontal: byWidth(14) },
+  steps: {
+    height: byWidth(80),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
   step: { alignItems: 'center' },
-  stepText: { fontSize: sp(14), fontWeight: '500', color: DARK },
-  stepMain: { fontSize: sp(18), fontWeight: '700', color: DARK },
+  stepText: { fontSize: fontScaled(14), fontWeight: '500', color: DARK },
+  stepMain: { fontSize: fontScaled(18), fontWeight: '700', color: DARK },
   body: {},
   bodyPanel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: sp(14), fontWeight: '600', color: DARK },
+  countdownLabel: { fontSize: fontScaled(14), fontWeight: '600', color: DARK },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
-  colon: { width: w(20), textAlign: 'center', fontSize: sp(14), fontWeight: '500', color: DARK },
+  colon: {
+    width: byWidth(20),
+    textAlign: 'center',
+    fontSize: fontScaled(14),
+    fontWeight: '500',
+    color: DARK,
+  },
   digitBox: {
-    width: w(29),
-    height: w(24),
+    width: byWidth(29),
+    height: byWidth(24),
     borderRadius: 4,
     backgroundColor: DARK,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: sp(14), fontWeight: '600', color: '#FFFFFF' },
+  digit: { fontSize: fontScaled(14), fontWeight: '600', color: '#FFFFFF' },
   contact: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    height: w(42),
-    borderRadius: w(24),
+    height: byWidth(42),
+    borderRadius: byWidth(24),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { fontSize: sp(14), fontWeight: '500' },
-  rateRow: { position: 'absolute', left: 0, right: 0, bottom: w(29), alignItems: 'center' },
+  contactText: { fontSize: fontScaled(14), fontWeight: '500' },
+  rateRow: { position: 'absolute', left: 0, right: 0, bottom: byWidth(29), alignItems: 'center' },
   rateBadge: {
-    width: w(211),
-    height: w(26.5),
+    width: byWidth(211),
+    height: byWidth(26.5),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: w(4),
+    paddingBottom: byWidth(4),
   },
-  rateText: { fontSize: sp(12), color: '#FFFFFF' },
-  recommend: { flex: 1, paddingHorizontal: w(10) },
+  rateText: { fontSize: fontScaled(12), color: '#FFFFFF' },
+  recommend: { flex: 1, paddingHorizontal: byWidth(10) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: w(20) },
-  headingLine: { width: w(76), height: 1, backgroundColor: '#D9D9D9', marginHorizontal: w(23) },
-  headingText: { fontSize: sp(16), fontWeight: '600', color: DARK },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: byWidth(20),
+  },
+  headingLine: { width: byWidth(76), height: 1, backgroundColor: '#D9D9D9', marginHorizontal: byWidth(23) },
+  headingText: { fontSize: fontScaled(16), fontWeight: '600', color: DARK },
   panelLayer: {
     position: 'absolute',
     top: 0,
@@ -443,7 +463,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panelShadow: {
-    marginHorizontal: w(20),
+    marginHorizontal: byWidth(20),
     borderRadius: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.1,

@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { useTheme } from '@/core/ui/theme';
 
 /** The orange of the invitation and contact-exchange buttons. */
@@ -42,13 +42,17 @@ export function CardActionButton({
       onPress={onPress}
       style={{
         flex: 1,
-        borderRadius: w(10),
-        paddingVertical: w(11),
+        borderRadius: byWidth(10),
+        paddingVertical: byWidth(11),
         backgroundColor: background,
         alignItems: 'center',
       }}
     >
-      <Text numberOfLines={1} adjustsFontSizeToFit style={{ fontSize: sp(16), fontWeight: '500', color }}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={{ fontSize: fontScaled(16), fontWeight: '500', color }}
+      >
         {label}
       </Text>
     </Pressable>

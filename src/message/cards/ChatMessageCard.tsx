@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { errorText, log } from '@/core/log';
 import { NetworkImage } from '@/core/ui/images';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import type { ImMessage } from '@/message/im/ImSdkPort';
 import { kindOf } from '@/models/json';
 
@@ -244,7 +244,7 @@ function CardSwitch({ message, controller }: ChatMessageCardProps) {
       const id = messageId ?? '';
       const data = parsed.data;
       return (
-        <View style={{ marginTop: w(10) }}>
+        <View style={{ marginTop: byWidth(10) }}>
           <DynamicCard
             key={id}
             data={data}
@@ -271,29 +271,29 @@ function MarketingCard({ title, cover, onTap }: { title: string; cover: string; 
       disabled={!onTap}
       onPress={onTap}
       style={{
-        marginTop: w(10),
-        width: w(220),
-        padding: w(6),
+        marginTop: byWidth(10),
+        width: byWidth(220),
+        padding: byWidth(6),
         backgroundColor: '#FFFFFF',
-        borderTopLeftRadius: w(10),
-        borderTopRightRadius: w(10),
-        borderBottomRightRadius: w(10),
+        borderTopLeftRadius: byWidth(10),
+        borderTopRightRadius: byWidth(10),
+        borderBottomRightRadius: byWidth(10),
         borderBottomLeftRadius: 0,
         boxShadow: '0px 2px 4px rgba(0,0,0,0.05)',
       }}
     >
       <Text
         style={{
-          fontSize: sp(15),
+          fontSize: fontScaled(15),
           fontWeight: '600',
-          paddingLeft: w(5),
-          paddingTop: w(5),
-          paddingBottom: w(5),
+          paddingLeft: byWidth(5),
+          paddingTop: byWidth(5),
+          paddingBottom: byWidth(5),
         }}
       >
         {title}
       </Text>
-      <NetworkImage url={cover} width={w(208)} radius={w(3)} />
+      <NetworkImage url={cover} width={byWidth(208)} radius={byWidth(3)} />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { useTheme } from '@/core/ui/theme';
 
 import { CardActionButton } from './CardActionButton';
@@ -36,30 +36,30 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
       testID="chat-card-application-success"
       style={{
         backgroundColor: '#FFFFFF',
-        borderRadius: w(12),
-        paddingVertical: w(10),
-        paddingHorizontal: w(14),
-        marginVertical: w(10),
-        marginHorizontal: w(14),
+        borderRadius: byWidth(12),
+        paddingVertical: byWidth(10),
+        paddingHorizontal: byWidth(14),
+        marginVertical: byWidth(10),
+        marginHorizontal: byWidth(14),
       }}
     >
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
         <View
           style={{
-            width: w(13),
-            height: w(13),
-            borderRadius: w(6.5),
+            width: byWidth(13),
+            height: byWidth(13),
+            borderRadius: byWidth(6.5),
             backgroundColor: mark,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <MaterialIcon name="check" size={w(10)} color="#FFFFFF" />
+          <MaterialIcon name="check" size={byWidth(10)} color="#FFFFFF" />
         </View>
         <Text
           style={{
-            marginLeft: w(2),
-            fontSize: sp(12),
+            marginLeft: byWidth(2),
+            fontSize: fontScaled(12),
             fontWeight: '500',
             color: edition.appliedMarkTextColor ?? mark,
           }}
@@ -67,27 +67,31 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
           已报名
         </Text>
       </View>
-      <View style={{ height: w(7) }} />
+      <View style={{ height: byWidth(7) }} />
       <View style={{ height: 0.5, backgroundColor: '#F0F0F5' }} />
-      <View style={{ height: w(12) }} />
+      <View style={{ height: byWidth(12) }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text style={{ flex: 1, fontSize: sp(14), fontWeight: '700', color: DARK }}>{card.title ?? ''}</Text>
-        <View style={{ width: w(12) }} />
-        <Text style={{ fontSize: sp(14), fontWeight: '500', color: edition.salaryColor }}>
+        <Text style={{ flex: 1, fontSize: fontScaled(14), fontWeight: '700', color: DARK }}>
+          {card.title ?? ''}
+        </Text>
+        <View style={{ width: byWidth(12) }} />
+        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: edition.salaryColor }}>
           {jobCardSalaryText(card)}
         </Text>
       </View>
-      <View style={{ height: w(12) }} />
+      <View style={{ height: byWidth(12) }} />
       {address !== '' ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: w(12) }}>
-          <BundledImage source={location} fit="contain" style={{ width: w(16), height: w(16) }} />
-          <Text style={{ flex: 1, marginLeft: w(6), fontSize: sp(14), color: GREY_TEXT }}>{address}</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: byWidth(12) }}>
+          <BundledImage source={location} fit="contain" style={{ width: byWidth(16), height: byWidth(16) }} />
+          <Text style={{ flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: GREY_TEXT }}>
+            {address}
+          </Text>
         </View>
       ) : null}
       <Text
         numberOfLines={5}
         ellipsizeMode="tail"
-        style={{ fontSize: sp(14), color: LIGHT_GREY, lineHeight: sp(14) * 1.4 }}
+        style={{ fontSize: fontScaled(14), color: LIGHT_GREY, lineHeight: fontScaled(14) * 1.4 }}
       >
         {card.jobDescription || card.description || ''}
       </Text>
@@ -99,15 +103,15 @@ function PlaceIcon() {
   return (
     <View
       style={{
-        width: w(15),
-        height: w(15),
-        borderRadius: w(7.5),
+        width: byWidth(15),
+        height: byWidth(15),
+        borderRadius: byWidth(7.5),
         backgroundColor: PLACE_CIRCLE,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Svg width={w(12)} height={w(12)} viewBox="0 0 24 24">
+      <Svg width={byWidth(12)} height={byWidth(12)} viewBox="0 0 24 24">
         <Path
           fill={PLACE_ICON}
           d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
@@ -144,18 +148,18 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
       testID="chat-card-invite"
       onPress={onTap}
       style={({ pressed }) => ({
-        width: w(255),
+        width: byWidth(255),
         backgroundColor: pressed ? '#F7F7F7' : '#FFFFFF',
-        borderRadius: w(16),
-        borderBottomRightRadius: pressed ? w(6) : w(16),
+        borderRadius: byWidth(16),
+        borderBottomRightRadius: pressed ? byWidth(6) : byWidth(16),
         overflow: 'hidden',
       })}
     >
       <View
         style={{
-          height: w(42),
-          borderTopLeftRadius: w(16),
-          borderTopRightRadius: w(16),
+          height: byWidth(42),
+          borderTopLeftRadius: byWidth(16),
+          borderTopRightRadius: byWidth(16),
           backgroundColor: INVITE_HEADER_RED,
           overflow: 'hidden',
         }}
@@ -165,47 +169,63 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           fit="cover"
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' }}
         />
-        <View style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(14), paddingTop: w(12) }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingLeft: byWidth(14),
+            paddingTop: byWidth(12),
+          }}
+        >
           <BundledImage
             source={assetSource('assets/common/job_card_logo.webp')}
             fit="contain"
-            style={{ width: w(15), height: w(15) }}
+            style={{ width: byWidth(15), height: byWidth(15) }}
           />
-          <Text style={{ marginLeft: w(8), fontSize: sp(14), fontWeight: '500', color: INVITE_HEADER_TEXT }}>
+          <Text
+            style={{
+              marginLeft: byWidth(8),
+              fontSize: fontScaled(14),
+              fontWeight: '500',
+              color: INVITE_HEADER_TEXT,
+            }}
+          >
             {card.topTitle || '商家邀请你报名'}
           </Text>
         </View>
       </View>
-      <View style={{ paddingHorizontal: w(14), paddingTop: w(12), paddingBottom: w(14) }}>
-        <Text style={{ fontSize: sp(12), color: GREY_TEXT }}>{card.description ?? ''}</Text>
-        <View style={{ height: w(14) }} />
+      <View style={{ paddingHorizontal: byWidth(14), paddingTop: byWidth(12), paddingBottom: byWidth(14) }}>
+        <Text style={{ fontSize: fontScaled(12), color: GREY_TEXT }}>{card.description ?? ''}</Text>
+        <View style={{ height: byWidth(14) }} />
         <DashedLine />
-        <View style={{ height: w(12) }} />
-        <Text style={{ fontSize: sp(14), fontWeight: '500', color: DARK }}>{card.title ?? ''}</Text>
-        <View style={{ height: w(4) }} />
-        <Text style={{ fontSize: sp(18), fontWeight: '700', color: edition.salaryColor }}>
+        <View style={{ height: byWidth(12) }} />
+        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: DARK }}>{card.title ?? ''}</Text>
+        <View style={{ height: byWidth(4) }} />
+        <Text style={{ fontSize: fontScaled(18), fontWeight: '700', color: edition.salaryColor }}>
           {jobCardSalaryText(card)}
         </Text>
         {address !== '' ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: w(5) }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: byWidth(5) }}>
             <PlaceIcon />
-            <Text style={{ flex: 1, marginLeft: w(4), fontSize: sp(12), color: GREY_TEXT }}>{address}</Text>
+            <Text style={{ flex: 1, marginLeft: byWidth(4), fontSize: fontScaled(12), color: GREY_TEXT }}>
+              {address}
+            </Text>
           </View>
         ) : null}
         {tags.length > 0 ? (
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: w(8), marginTop: w(7) }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: byWidth(8), marginTop: byWidth(7) }}>
             {tags.map((tag, i) => (
               <View
                 key={i}
                 testID="chat-card-invite-tag"
                 style={{
-                  paddingHorizontal: w(3),
-                  paddingVertical: w(2),
-                  borderRadius: w(3),
+                  paddingHorizontal: byWidth(3),
+                  paddingVertical: byWidth(2),
+                  borderRadius: byWidth(3),
                   backgroundColor: TAG_BACKGROUND,
                 }}
               >
-                <Text style={{ fontSize: sp(11), color: TAG_TEXT }}>{tag}</Text>
+                <Text style={{ fontSize: fontScaled(11), color: TAG_TEXT }}>{tag}</Text>
               </View>
             ))}
           </View>
@@ -214,7 +234,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
-            style={{ marginTop: w(10), fontSize: sp(12), color: LIGHT_GREY }}
+            style={{ marginTop: byWidth(10), fontSize: fontScaled(12), color: LIGHT_GREY }}
           >
             {card.jobDescription}
           </Text>
@@ -236,7 +256,7 @@ function InviteButtons({
 }) {
   if (status === InviteActionStatus.applied) {
     return (
-      <View style={{ flexDirection: 'row', marginTop: w(16) }}>
+      <View style={{ flexDirection: 'row', marginTop: byWidth(16) }}>
         <CardActionButton testID="invite-applied" label="已报名" enabled={false} highlighted keepTint />
       </View>
     );
@@ -244,7 +264,7 @@ function InviteButtons({
   if (status !== InviteActionStatus.pending && status !== InviteActionStatus.rejected) return null;
   const rejected = status === InviteActionStatus.rejected;
   return (
-    <View style={{ flexDirection: 'row', gap: w(10), marginTop: w(16) }}>
+    <View style={{ flexDirection: 'row', gap: byWidth(10), marginTop: byWidth(16) }}>
       <CardActionButton
         testID="invite-reject"
         label={rejected ? '已拒绝' : '拒绝'}
@@ -275,20 +295,20 @@ export function ContactExchangeCard({
     <View
       testID="chat-card-contact"
       style={{
-        width: w(300),
+        width: byWidth(300),
         backgroundColor: '#FFFFFF',
-        borderRadius: w(12),
-        paddingVertical: w(10),
-        paddingHorizontal: w(14),
+        borderRadius: byWidth(12),
+        paddingVertical: byWidth(10),
+        paddingHorizontal: byWidth(14),
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View
           style={{
-            width: w(40),
-            height: w(40),
-            marginVertical: w(8),
-            borderRadius: w(12),
+            width: byWidth(40),
+            height: byWidth(40),
+            marginVertical: byWidth(8),
+            borderRadius: byWidth(12),
             backgroundColor: colors.accent,
             alignItems: 'center',
             justifyContent: 'center',
@@ -297,13 +317,15 @@ export function ContactExchangeCard({
           <BundledImage
             source={assetSource('assets/common/contact_icon.webp')}
             fit="contain"
-            style={{ width: w(24), height: w(24) }}
+            style={{ width: byWidth(24), height: byWidth(24) }}
           />
         </View>
-        <Text style={{ flex: 1, marginLeft: w(10), fontSize: sp(13), color: DARK }}>{title}</Text>
+        <Text style={{ flex: 1, marginLeft: byWidth(10), fontSize: fontScaled(13), color: DARK }}>
+          {title}
+        </Text>
       </View>
-      <View style={{ height: w(10) }} />
-      <View style={{ flexDirection: 'row', gap: w(8) }}>
+      <View style={{ height: byWidth(10) }} />
+      <View style={{ flexDirection: 'row', gap: byWidth(8) }}>
         <CardActionButton
           testID="contact-accept"
           label={status === 1 ? '已同意' : '同意'}

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { useTheme } from '@/core/ui/theme';
 
 export interface UnsupportedMessageNoticeProps {
@@ -16,18 +16,18 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
     <View
       testID={parseError ? 'chat-card-parse-error' : 'chat-card-unsupported'}
       style={{
-        maxWidth: w(255),
-        paddingHorizontal: w(12),
-        paddingVertical: w(10),
+        maxWidth: byWidth(255),
+        paddingHorizontal: byWidth(12),
+        paddingVertical: byWidth(10),
         backgroundColor: '#FFFFFF',
-        borderTopLeftRadius: w(10),
-        borderTopRightRadius: w(10),
-        borderBottomRightRadius: w(10),
+        borderTopLeftRadius: byWidth(10),
+        borderTopRightRadius: byWidth(10),
+        borderBottomRightRadius: byWidth(10),
         borderBottomLeftRadius: 0,
         alignSelf: 'flex-start',
       }}
     >
-      <Text style={{ fontSize: sp(13), color: '#333333', lineHeight: sp(13) * 1.5 }}>
+      <Text style={{ fontSize: fontScaled(13), color: '#333333', lineHeight: fontScaled(13) * 1.5 }}>
         {parseError ? (
           '消息解析异常，无法查看消息'
         ) : (
@@ -36,7 +36,7 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
             <Text
               accessibilityRole="link"
               onPress={onUpdate}
-              style={{ fontSize: sp(13), fontWeight: '700', color: colors.accent }}
+              style={{ fontSize: fontScaled(13), fontWeight: '700', color: colors.accent }}
             >
               {' 更新 '}
             </Text>

@@ -7,7 +7,7 @@ import { popRoute } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { PageFrame, TextField } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
 
 import { quickReplyEditRoute } from '../routes';
@@ -39,7 +39,7 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
   const right = !state.canSave ? undefined : state.isSaving ? (
     <ActivityIndicator
       testID="quick-reply-saving"
-      size={w(18)}
+      size={byWidth(18)}
       color={AppColors.accent}
       style={styles.spinner}
     />
@@ -77,13 +77,13 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
 
 const styles = StyleSheet.create({
   box: {
-    height: w(230),
-    paddingHorizontal: w(12),
+    height: byWidth(230),
+    paddingHorizontal: byWidth(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BOX_BORDER,
   },
   field: { flex: 1, borderWidth: 0, backgroundColor: '#FFFFFF' },
-  counter: { marginTop: w(10), marginRight: w(8), textAlign: 'right', fontSize: sp(14) },
-  done: { fontSize: sp(14), color: '#333333' },
-  spinner: { marginRight: w(12) },
+  counter: { marginTop: byWidth(10), marginRight: byWidth(8), textAlign: 'right', fontSize: fontScaled(14) },
+  done: { fontSize: fontScaled(14), color: '#333333' },
+  spinner: { marginRight: byWidth(12) },
 });

@@ -8,7 +8,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { showToast } from '@/core/ui/toast';
 
@@ -68,7 +68,7 @@ export const QuickReplyManagePage = observer(function QuickReplyManagePage() {
           />
         ))}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom > 0 ? w(40) : w(16) }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom > 0 ? byWidth(40) : byWidth(16) }]}>
         <PrimaryButton
           testID="quick-reply-add"
           title={state.addTitle}
@@ -188,8 +188,8 @@ function ReplyRow({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
-    paddingLeft: w(12),
-    paddingVertical: w(8),
+    paddingLeft: byWidth(12),
+    paddingVertical: byWidth(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,
     backgroundColor: '#FFFFFF',
@@ -204,20 +204,20 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 4,
   },
-  content: { fontSize: sp(14), color: '#333333', paddingRight: w(12) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: w(6) },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(4) },
-  sort: { paddingHorizontal: w(12) },
-  icon: { width: w(11), height: w(11), marginRight: w(3) },
-  actionText: { fontSize: sp(12), color: ACTION_GREY },
+  content: { fontSize: fontScaled(14), color: '#333333', paddingRight: byWidth(12) },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: byWidth(6) },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: byWidth(4) },
+  sort: { paddingHorizontal: byWidth(12) },
+  icon: { width: byWidth(11), height: byWidth(11), marginRight: byWidth(3) },
+  actionText: { fontSize: fontScaled(12), color: ACTION_GREY },
   bottom: {
-    paddingHorizontal: w(16),
-    paddingTop: w(10),
+    paddingHorizontal: byWidth(16),
+    paddingTop: byWidth(10),
     backgroundColor: '#FFFFFF',
     shadowColor: BAR_SHADOW,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,
   },
-  add: { height: w(40), borderRadius: w(30) },
+  add: { height: byWidth(40), borderRadius: byWidth(30) },
 });

@@ -14,7 +14,7 @@ import {
   RefreshHeaderSlot,
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
@@ -51,7 +51,7 @@ function SystemMessageCard({
       </View>
       {cover !== '' ? (
         <View style={styles.cover}>
-          {buildNetworkImage(cover, { width: width - w(52), height: w(166), radius: w(6) })}
+          {buildNetworkImage(cover, { width: width - byWidth(52), height: byWidth(166), radius: byWidth(6) })}
         </View>
       ) : null}
       <Text style={styles.title}>{message.title}</Text>
@@ -79,7 +79,7 @@ function SystemMessageCard({
           <View style={styles.divider} />
           <View style={styles.actionRow}>
             <Text style={styles.action}>查看详情</Text>
-            <MaterialIcon name="chevron-right" size={w(18)} color={neutralColors.textHint} />
+            <MaterialIcon name="chevron-right" size={byWidth(18)} color={neutralColors.textHint} />
           </View>
         </>
       ) : null}
@@ -105,7 +105,7 @@ export const SystemMessageList = observer(function SystemMessageList({
       <PullToRefreshContainer controller={rc}>
         <ScrollView {...refreshListProps(rc, { loadMore: false })}>
           <RefreshHeaderSlot controller={rc} />
-          <View style={{ height: w(60) }} />
+          <View style={{ height: byWidth(60) }} />
           <EmptyStateView title={EMPTY_SYSTEM_MESSAGES_TITLE} />
         </ScrollView>
       </PullToRefreshContainer>
@@ -118,7 +118,7 @@ export const SystemMessageList = observer(function SystemMessageList({
         data={list.items.slice()}
         keyExtractor={(m, i) => `${m.messageUuid || m.batchId}_${i}`}
         renderItem={renderItem}
-        contentContainerStyle={{ paddingHorizontal: w(12), paddingTop: w(12) }}
+        contentContainerStyle={{ paddingHorizontal: byWidth(12), paddingTop: byWidth(12) }}
         ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
         ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
         {...refreshListProps(rc, { loadMore: true })}
@@ -141,24 +141,40 @@ export const SystemMessageListPage = observer(function SystemMessageListPage() {
 const PAGE_BACKGROUND = '#F5F6F8';
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: neutralColors.card, borderRadius: w(10), padding: w(14), marginBottom: w(12) },
+  card: {
+    backgroundColor: neutralColors.card,
+    borderRadius: byWidth(10),
+    padding: byWidth(14),
+    marginBottom: byWidth(12),
+  },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: w(8) },
-  type: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, flexShrink: 1 },
-  dot: { width: w(7), height: w(7), borderRadius: w(4), backgroundColor: '#FF3B30', marginLeft: w(6) },
-  date: { fontSize: sp(12), color: '#AAAAAA' },
-  cover: { marginTop: w(10), borderRadius: w(6), overflow: 'hidden' },
-  title: { fontSize: sp(15), fontWeight: '500', color: neutralColors.textPrimary, marginTop: w(10) },
-  body: { fontSize: sp(13), color: '#888888', marginTop: w(6), lineHeight: sp(19) },
+  typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: byWidth(8) },
+  type: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary, flexShrink: 1 },
+  dot: {
+    width: byWidth(7),
+    height: byWidth(7),
+    borderRadius: byWidth(4),
+    backgroundColor: '#FF3B30',
+    marginLeft: byWidth(6),
+  },
+  date: { fontSize: fontScaled(12), color: '#AAAAAA' },
+  cover: { marginTop: byWidth(10), borderRadius: byWidth(6), overflow: 'hidden' },
+  title: {
+    fontSize: fontScaled(15),
+    fontWeight: '500',
+    color: neutralColors.textPrimary,
+    marginTop: byWidth(10),
+  },
+  body: { fontSize: fontScaled(13), color: '#888888', marginTop: byWidth(6), lineHeight: fontScaled(19) },
   itemRow: { flexDirection: 'row' },
-  itemLabel: { width: w(84) },
+  itemLabel: { width: byWidth(84) },
   fill: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: w(12) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: byWidth(12) },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: w(10),
+    paddingTop: byWidth(10),
   },
-  action: { fontSize: sp(13), color: neutralColors.textSecondary },
+  action: { fontSize: fontScaled(13), color: neutralColors.textSecondary },
 });

@@ -10,7 +10,7 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
-import { sp, w } from '@/core/ui/scale';
+import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { IMService } from '../im/IMService';
 import {
@@ -64,10 +64,10 @@ export const MessageTabPage = observer(function MessageTabPage() {
       {gradient ? (
         <LinearGradient
           colors={gradient.colors as [string, string, ...string[]]}
-          style={[styles.top, { height: w(92) + insets.top }]}
+          style={[styles.top, { height: byWidth(92) + insets.top }]}
         />
       ) : topImage !== undefined ? (
-        <Image source={topImage} style={[styles.top, { height: w(180) }]} contentFit="fill" />
+        <Image source={topImage} style={[styles.top, { height: byWidth(180) }]} contentFit="fill" />
       ) : null}
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <Text style={styles.title}>消息</Text>
@@ -95,7 +95,7 @@ export const MessageTabPage = observer(function MessageTabPage() {
           renderItem={({ item }) => (
             <ConversationItem row={item} state={state} onLongPress={() => setMenuFor(item)} />
           )}
-          contentContainerStyle={{ paddingBottom: w(56) }}
+          contentContainerStyle={{ paddingBottom: byWidth(56) }}
         />
         {state.showPermissionTip ? <PermissionTip state={state} /> : null}
       </View>
@@ -160,11 +160,11 @@ function Badge({
   const edition = currentEdition();
   const colors = edition.badgeGradient?.colors;
   const content = (
-    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: sp(fontSize) }]}>
+    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: fontScaled(fontSize) }]}>
       {text}
     </Text>
   );
-  const box = [styles.badge, { minWidth: w(minWidth), height: w(16), borderRadius: w(8) }];
+  const box = [styles.badge, { minWidth: byWidth(minWidth), height: byWidth(16), borderRadius: byWidth(8) }];
   return colors && colors.length >= 2 ? (
     <LinearGradient testID={testID} colors={colors as [string, string, ...string[]]} style={box}>
       {content}
@@ -264,7 +264,7 @@ const ConversationItem = observer(function ConversationItem({
           }}
         >
           <View>
-            {buildAvatar(conversationAvatar(c, ext), { size: w(45) })}
+            {buildAvatar(conversationAvatar(c, ext), { size: byWidth(45) })}
             {c.unreadCount > 0 ? (
               <View style={styles.badgeCorner}>
                 <Badge
@@ -336,41 +336,46 @@ const PermissionTip = observer(function PermissionTip({ state }: { state: Messag
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
-  bar: { height: w(44), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: sp(17), fontWeight: '500', color: '#333333' },
-  service: { position: 'absolute', right: w(12), alignItems: 'center' },
-  serviceIcon: { width: w(16), height: w(16) },
-  serviceText: { fontSize: sp(10), fontWeight: '500', color: '#333333' },
+  bar: { height: byWidth(44), alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: fontScaled(17), fontWeight: '500', color: '#333333' },
+  service: { position: 'absolute', right: byWidth(12), alignItems: 'center' },
+  serviceIcon: { width: byWidth(16), height: byWidth(16) },
+  serviceText: { fontSize: fontScaled(10), fontWeight: '500', color: '#333333' },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: w(12),
-    paddingVertical: w(10),
+    paddingHorizontal: byWidth(12),
+    paddingVertical: byWidth(10),
   },
-  systemIcon: { width: w(45), height: w(45), borderRadius: w(12) },
-  badgeCorner: { position: 'absolute', top: -w(4), right: -w(6) },
-  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(4) },
+  systemIcon: { width: byWidth(45), height: byWidth(45), borderRadius: byWidth(12) },
+  badgeCorner: { position: 'absolute', top: -byWidth(4), right: -byWidth(6) },
+  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: byWidth(4) },
   badgeText: { fontWeight: '500' },
-  rowText: { flex: 1, marginLeft: w(12) },
+  rowText: { flex: 1, marginLeft: byWidth(12) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  systemTitle: { flex: 1, fontSize: sp(14), fontWeight: '600', color: '#333333' },
-  subtitle: { marginTop: w(4), marginBottom: w(6), fontSize: sp(12), color: SUBTITLE_GREY },
-  name: { flexShrink: 0, maxWidth: '45%', fontSize: sp(14), fontWeight: '500', color: '#333333' },
+  systemTitle: { flex: 1, fontSize: fontScaled(14), fontWeight: '600', color: '#333333' },
+  subtitle: {
+    marginTop: byWidth(4),
+    marginBottom: byWidth(6),
+    fontSize: fontScaled(12),
+    color: SUBTITLE_GREY,
+  },
+  name: { flexShrink: 0, maxWidth: '45%', fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
   tag: {
     flex: 1,
-    marginLeft: w(4),
-    marginRight: w(38),
-    fontSize: sp(11),
+    marginLeft: byWidth(4),
+    marginRight: byWidth(38),
+    fontSize: fontScaled(11),
     fontWeight: '500',
     color: SUBTITLE_GREY,
   },
   tagSpace: { flex: 1 },
-  time: { fontSize: sp(11), color: TIME_GREY },
-  preview: { marginTop: w(4), fontSize: sp(12), color: PREVIEW_GREY },
+  time: { fontSize: fontScaled(11), color: TIME_GREY },
+  preview: { marginTop: byWidth(4), fontSize: fontScaled(12), color: PREVIEW_GREY },
   divider: {
     position: 'absolute',
-    left: w(75),
+    left: byWidth(75),
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
@@ -378,43 +383,48 @@ const styles = StyleSheet.create({
   },
   tip: {
     position: 'absolute',
-    left: w(10),
-    right: w(10),
-    bottom: w(6),
-    height: w(36),
-    borderRadius: w(8),
+    left: byWidth(10),
+    right: byWidth(10),
+    bottom: byWidth(6),
+    height: byWidth(36),
+    borderRadius: byWidth(8),
     backgroundColor: TIP_BACKGROUND,
-    paddingHorizontal: w(10),
+    paddingHorizontal: byWidth(10),
     flexDirection: 'row',
     alignItems: 'center',
   },
   tipIconBox: {
-    width: w(20),
-    height: w(20),
-    borderRadius: w(4),
+    width: byWidth(20),
+    height: byWidth(20),
+    borderRadius: byWidth(4),
     backgroundColor: '#FFF6D9',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipIcon: { width: w(16), height: w(16) },
+  tipIcon: { width: byWidth(16), height: byWidth(16) },
   tipText: {
     flex: 1,
-    marginLeft: w(6),
-    marginRight: w(8),
+    marginLeft: byWidth(6),
+    marginRight: byWidth(8),
     color: '#FFFFFF',
-    fontSize: sp(12),
-    lineHeight: sp(13.2),
+    fontSize: fontScaled(12),
+    lineHeight: fontScaled(13.2),
   },
   switchPill: {
-    width: w(30),
-    height: w(16),
-    borderRadius: w(8),
+    width: byWidth(30),
+    height: byWidth(16),
+    borderRadius: byWidth(8),
     backgroundColor: '#5C5C5C',
-    padding: w(1),
-    marginRight: w(10),
+    padding: byWidth(1),
+    marginRight: byWidth(10),
   },
-  switchKnob: { width: w(14), height: w(14), borderRadius: w(7), backgroundColor: '#FFFFFF' },
-  tipClose: { width: w(18), height: w(18) },
-  menuItem: { height: w(52), alignItems: 'center', justifyContent: 'center' },
-  menuText: { fontSize: sp(16) },
+  switchKnob: {
+    width: byWidth(14),
+    height: byWidth(14),
+    borderRadius: byWidth(7),
+    backgroundColor: '#FFFFFF',
+  },
+  tipClose: { width: byWidth(18), height: byWidth(18) },
+  menuItem: { height: byWidth(52), alignItems: 'center', justifyContent: 'center' },
+  menuText: { fontSize: fontScaled(16) },
 });

@@ -1,7 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { w } from '@/core/ui/scale';
+import { byWidth } from '@/core/ui/scale';
 
 export interface SwipeAction {
   label: string;
@@ -24,7 +24,7 @@ const ACTION_WIDTH = 72;
  * after an action. A mostly vertical move leaves the list to scroll.
  */
 export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
-  const width = w(ACTION_WIDTH) * actions.length;
+  const width = byWidth(ACTION_WIDTH) * actions.length;
   const offset = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
   const swiping = useRef(false);
@@ -71,7 +71,7 @@ export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
             key={action.label}
             testID={action.testID}
             accessibilityRole="button"
-            style={[styles.action, { backgroundColor: action.color, width: w(ACTION_WIDTH) }]}
+            style={[styles.action, { backgroundColor: action.color, width: byWidth(ACTION_WIDTH) }]}
             onPress={() => {
               settle(false);
               action.onPress();
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: w(14) },
+  actionText: { color: '#FFFFFF', fontSize: byWidth(14) },
 });

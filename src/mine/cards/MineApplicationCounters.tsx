@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { CounterCard, CounterCellStyle } from '@/core/editions/mineLayout';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { COUNTERS } from '../mineModel';
@@ -47,11 +47,18 @@ const CounterRow = observer(function CounterRow({
           testID={`mine-counter-${key}`}
           accessibilityRole="button"
           onPress={() => controller.openMyApplications(tab)}
-          style={[styles.cell, look.padding ? { paddingVertical: h(look.padding) } : null]}
+          style={[styles.cell, look.padding ? { paddingVertical: byHeight(look.padding) } : null]}
         >
-          <Text style={{ fontSize: sp(20), fontWeight: look.weight, color: look.count }}>{counts[key]}</Text>
+          <Text style={{ fontSize: fontScaled(20), fontWeight: look.weight, color: look.count }}>
+            {counts[key]}
+          </Text>
           <Text
-            style={{ marginTop: h(look.gap), fontSize: sp(13), lineHeight: sp(13) * 1.2, color: look.label }}
+            style={{
+              marginTop: byHeight(look.gap),
+              fontSize: fontScaled(13),
+              lineHeight: fontScaled(13) * 1.2,
+              color: look.label,
+            }}
           >
             {label}
           </Text>
@@ -80,43 +87,48 @@ export function MineApplicationCounters({
 }
 
 function cardStyle(card: CounterCard): ViewStyle {
-  const side = { marginHorizontal: w(10) };
+  const side = { marginHorizontal: byWidth(10) };
   switch (card.kind) {
     case 'white':
       return {
         ...side,
-        height: h(80),
-        borderRadius: w(10),
+        height: byHeight(80),
+        borderRadius: byWidth(10),
         backgroundColor: '#FFFFFF',
         justifyContent: 'center',
       };
     case 'image':
-      return { ...side, height: h(80), justifyContent: 'center', overflow: 'hidden' };
+      return { ...side, height: byHeight(80), justifyContent: 'center', overflow: 'hidden' };
     case 'fill':
       return {
         ...side,
-        height: h(80),
-        borderRadius: w(10),
+        height: byHeight(80),
+        borderRadius: byWidth(10),
         backgroundColor: card.color,
         justifyContent: 'center',
         overflow: 'hidden',
       };
     case 'padded':
-      return { ...side, paddingVertical: h(15), borderRadius: w(10), backgroundColor: '#FFFFFF' };
+      return {
+        ...side,
+        paddingVertical: byHeight(15),
+        borderRadius: byWidth(10),
+        backgroundColor: '#FFFFFF',
+      };
     case 'titled':
       return {
         ...side,
-        paddingTop: w(14),
-        paddingBottom: w(16),
-        borderRadius: w(10),
+        paddingTop: byWidth(14),
+        paddingBottom: byWidth(16),
+        borderRadius: byWidth(10),
         backgroundColor: '#FFFFFF',
       };
     case 'shadow':
       return {
-        marginHorizontal: w(12),
-        paddingHorizontal: w(10),
-        paddingVertical: h(16),
-        borderRadius: w(12),
+        marginHorizontal: byWidth(12),
+        paddingHorizontal: byWidth(10),
+        paddingVertical: byHeight(16),
+        borderRadius: byWidth(12),
         backgroundColor: '#FFFFFF',
         shadowColor: '#000000',
         shadowOpacity: 0.04,
@@ -126,7 +138,12 @@ function cardStyle(card: CounterCard): ViewStyle {
       };
     case 'bare': {
       const [left, top, right, bottom] = card.margin;
-      return { marginLeft: w(left), marginTop: w(top), marginRight: w(right), marginBottom: w(bottom) };
+      return {
+        marginLeft: byWidth(left),
+        marginTop: byWidth(top),
+        marginRight: byWidth(right),
+        marginBottom: byWidth(bottom),
+      };
     }
   }
 }
@@ -143,10 +160,12 @@ function cardContent(card: CounterCard, row: ReactNode): ReactNode {
   if (card.kind === 'titled') {
     return (
       <>
-        <Text style={{ marginLeft: w(12), color: '#333333', fontWeight: '500', fontSize: sp(14) }}>
+        <Text
+          style={{ marginLeft: byWidth(12), color: '#333333', fontWeight: '500', fontSize: fontScaled(14) }}
+        >
           我的报名
         </Text>
-        <View style={{ height: h(10) }} />
+        <View style={{ height: byHeight(10) }} />
         {row}
       </>
     );

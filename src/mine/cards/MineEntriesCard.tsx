@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import type { EntryCardItem } from '@/core/editions/mineLayout';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore } from '../mineModel';
@@ -32,10 +32,10 @@ export function MineEntryIcons({
     <View
       testID="mine-entry-icons"
       style={{
-        height: h(82),
-        marginHorizontal: w(10),
-        paddingHorizontal: w(10),
-        borderRadius: w(10),
+        height: byHeight(82),
+        marginHorizontal: byWidth(10),
+        paddingHorizontal: byWidth(10),
+        borderRadius: byWidth(10),
         backgroundColor: '#FFFFFF',
         flexDirection: 'row',
         justifyContent: 'space-around',
@@ -50,8 +50,10 @@ export function MineEntryIcons({
           onPress={() => openEntry(controller, entry)}
           style={{ alignItems: 'center' }}
         >
-          <MinePicture path={icons[i]} style={{ width: w(28), height: w(28) }} />
-          <Text style={{ marginTop: h(6), fontSize: sp(16), color: '#000000' }}>{TITLES[entry]}</Text>
+          <MinePicture path={icons[i]} style={{ width: byWidth(28), height: byWidth(28) }} />
+          <Text style={{ marginTop: byHeight(6), fontSize: fontScaled(16), color: '#000000' }}>
+            {TITLES[entry]}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -94,7 +96,7 @@ export function MineEntryCards({
         flexDirection: 'row',
         justifyContent: 'space-between',
         alignItems: 'center',
-        paddingHorizontal: padded ? w(10) : 0,
+        paddingHorizontal: padded ? byWidth(10) : 0,
       }}
     >
       {cards.map((card) => (
@@ -113,11 +115,19 @@ export function MineEntryCards({
           {style === 'V4' ? (
             <V4Texts card={card} />
           ) : (
-            <View style={{ marginLeft: w(45) }}>
-              <Text style={{ fontSize: sp(look.titleSize), fontWeight: look.titleWeight, color: '#333333' }}>
+            <View style={{ marginLeft: byWidth(45) }}>
+              <Text
+                style={{
+                  fontSize: fontScaled(look.titleSize),
+                  fontWeight: look.titleWeight,
+                  color: '#333333',
+                }}
+              >
                 {TITLES[card.entry]}
               </Text>
-              <Text style={{ marginTop: h(4), fontSize: sp(12), color: '#A6A6A6' }}>{card.subtitle}</Text>
+              <Text style={{ marginTop: byHeight(4), fontSize: fontScaled(12), color: '#A6A6A6' }}>
+                {card.subtitle}
+              </Text>
             </View>
           )}
         </Pressable>
@@ -128,9 +138,9 @@ export function MineEntryCards({
 
 function cardBox(look: CardLook, white: boolean): ViewStyle {
   return {
-    width: w(look.width),
-    height: w(look.height),
-    borderRadius: w(look.radius),
+    width: byWidth(look.width),
+    height: byWidth(look.height),
+    borderRadius: byWidth(look.radius),
     overflow: 'hidden',
     backgroundColor: white ? '#FFFFFF' : undefined,
     justifyContent: 'center',
@@ -140,18 +150,20 @@ function cardBox(look: CardLook, white: boolean): ViewStyle {
 function V4Texts({ card }: { card: EntryCardItem }) {
   const accent = card.accent ?? '#333333';
   return (
-    <View style={{ paddingLeft: w(12), paddingRight: w(18) }}>
-      <Text style={{ fontSize: sp(16), fontWeight: '700', color: accent }}>{TITLES[card.entry]}</Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: h(4) }}>
-        <Text style={{ flex: 1, fontSize: sp(12), fontWeight: '500', color: card.light ?? '#A6A6A6' }}>
+    <View style={{ paddingLeft: byWidth(12), paddingRight: byWidth(18) }}>
+      <Text style={{ fontSize: fontScaled(16), fontWeight: '700', color: accent }}>{TITLES[card.entry]}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: byHeight(4) }}>
+        <Text
+          style={{ flex: 1, fontSize: fontScaled(12), fontWeight: '500', color: card.light ?? '#A6A6A6' }}
+        >
           {card.subtitle}
         </Text>
         <View
           style={{
-            width: w(20),
-            height: h(20),
-            borderRadius: w(6),
-            padding: w(6),
+            width: byWidth(20),
+            height: byHeight(20),
+            borderRadius: byWidth(6),
+            padding: byWidth(6),
             backgroundColor: '#FFFFFF',
           }}
         >
@@ -193,7 +205,7 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
         flexDirection: 'row',
         justifyContent: 'space-between',
         alignItems: 'center',
-        paddingHorizontal: w(10),
+        paddingHorizontal: byWidth(10),
       }}
     >
       {cards.map((card) => {
@@ -206,14 +218,14 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
             accessibilityRole="button"
             onPress={() => openEntry(controller, card.entry)}
             style={{
-              width: w(173),
-              height: w(77),
-              borderRadius: picture ? 0 : w(12),
+              width: byWidth(173),
+              height: byWidth(77),
+              borderRadius: picture ? 0 : byWidth(12),
               overflow: 'hidden',
               backgroundColor: picture ? undefined : '#FFFFFF',
               justifyContent: picture ? 'center' : 'flex-start',
-              padding: picture ? 0 : w(12),
-              paddingLeft: w(12),
+              padding: picture ? 0 : byWidth(12),
+              paddingLeft: byWidth(12),
             }}
           >
             {picture ? (
@@ -225,13 +237,25 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
             ) : (
               <MinePicture
                 path={card.image}
-                style={{ position: 'absolute', right: w(8), bottom: w(6), width: w(45), height: w(46) }}
+                style={{
+                  position: 'absolute',
+                  right: byWidth(8),
+                  bottom: byWidth(6),
+                  width: byWidth(45),
+                  height: byWidth(46),
+                }}
               />
             )}
-            <Text style={{ fontSize: sp(14), fontWeight: picture ? undefined : '700', color: colours.title }}>
+            <Text
+              style={{
+                fontSize: fontScaled(14),
+                fontWeight: picture ? undefined : '700',
+                color: colours.title,
+              }}
+            >
               {TITLES[card.entry]}
             </Text>
-            <Text style={{ marginTop: h(4), fontSize: sp(12), color: colours.subtitle }}>
+            <Text style={{ marginTop: byHeight(4), fontSize: fontScaled(12), color: colours.subtitle }}>
               {card.subtitle}
             </Text>
           </Pressable>

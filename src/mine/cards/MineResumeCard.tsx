@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ResumeCardStyle, ResumeText } from '@/core/editions/mineLayout';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, resumeLine } from '../mineModel';
@@ -22,7 +22,7 @@ function Line({ line, score, testID }: { line: ResumeText; score: number; testID
       numberOfLines={1}
       style={{
         color: mineColor(line.color),
-        fontSize: sp(line.size),
+        fontSize: fontScaled(line.size),
         fontWeight: line.weight ? (String(line.weight) as '500') : undefined,
       }}
     >
@@ -35,9 +35,9 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
   return (
     <View
       style={{
-        height: w(button.height),
-        paddingHorizontal: w(12),
-        borderRadius: w(22),
+        height: byWidth(button.height),
+        paddingHorizontal: byWidth(12),
+        borderRadius: byWidth(22),
         backgroundColor: mineColor(button.fill),
         flexDirection: 'row',
         alignItems: 'center',
@@ -48,7 +48,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
       <Text
         style={{
           color: mineColor(button.color),
-          fontSize: sp(12),
+          fontSize: fontScaled(12),
           fontWeight: button.weight ? (String(button.weight) as '500') : undefined,
         }}
       >
@@ -58,7 +58,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
         <MinePicture
           path={button.arrow.image}
           tint={button.arrow.tint}
-          style={{ width: w(7), height: w(7), marginLeft: w(4) }}
+          style={{ width: byWidth(7), height: byWidth(7), marginLeft: byWidth(4) }}
         />
       ) : null}
     </View>
@@ -69,14 +69,19 @@ function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: 
   return (
     <View
       testID="mine-resume-bar"
-      style={{ height: h(4), borderRadius: 999, overflow: 'hidden', backgroundColor: mineColor(bar.track) }}
+      style={{
+        height: byHeight(4),
+        borderRadius: 999,
+        overflow: 'hidden',
+        backgroundColor: mineColor(bar.track),
+      }}
     >
       <View
         testID="mine-resume-bar-fill"
         style={{
           width: `${clampScore(score)}%`,
           height: '100%',
-          borderRadius: w(10),
+          borderRadius: byWidth(10),
           backgroundColor: mineColor(bar.fill),
         }}
       />
@@ -97,16 +102,16 @@ export const MineResumeCard = observer(function MineResumeCard({
   const texts = (
     <View style={{ flex: 1, justifyContent: 'center' }}>
       <Line line={look.first} score={score} testID="mine-resume-first" />
-      <View style={{ height: h(look.gap) }} />
+      <View style={{ height: byHeight(look.gap) }} />
       <Line line={look.second} score={score} testID="mine-resume-second" />
       {look.bar ? (
         <>
-          <View style={{ height: h(11) }} />
+          <View style={{ height: byHeight(11) }} />
           <Bar bar={look.bar} score={score} />
         </>
       ) : null}
       {look.picture ? (
-        <View style={{ marginTop: h(12), alignSelf: 'flex-start' }}>
+        <View style={{ marginTop: byHeight(12), alignSelf: 'flex-start' }}>
           <Button button={look.button} />
         </View>
       ) : null}
@@ -115,19 +120,19 @@ export const MineResumeCard = observer(function MineResumeCard({
   const tile = look.tile ? (
     <View
       style={{
-        width: w(look.tile.size),
-        height: w(look.tile.size),
-        borderRadius: w(look.tile.radius),
+        width: byWidth(look.tile.size),
+        height: byWidth(look.tile.size),
+        borderRadius: byWidth(look.tile.radius),
         backgroundColor: look.tile.color ? mineColor(look.tile.color) : undefined,
         alignItems: 'center',
         justifyContent: 'center',
-        marginRight: w(look.tile.color ? 6 : 12),
+        marginRight: byWidth(look.tile.color ? 6 : 12),
       }}
     >
       <MinePicture
         path={look.tile.icon}
         tint={look.tile.tint}
-        style={{ width: w(look.tile.iconWidth), height: w(look.tile.iconHeight) }}
+        style={{ width: byWidth(look.tile.iconWidth), height: byWidth(look.tile.iconHeight) }}
       />
     </View>
   ) : null;
@@ -138,10 +143,10 @@ export const MineResumeCard = observer(function MineResumeCard({
       {look.picture ? (
         <MinePicture
           path={look.picture.image}
-          style={{ width: w(look.picture.width), height: w(look.picture.height) }}
+          style={{ width: byWidth(look.picture.width), height: byWidth(look.picture.height) }}
         />
       ) : (
-        <View style={{ marginLeft: w(12), marginRight: w(look.tile?.color ? 14 : 0) }}>
+        <View style={{ marginLeft: byWidth(12), marginRight: byWidth(look.tile?.color ? 14 : 0) }}>
           <Button button={look.button} />
         </View>
       )}
@@ -170,9 +175,9 @@ export const MineResumeCard = observer(function MineResumeCard({
           style={{
             flex: 1,
             backgroundColor: '#FFFFFF',
-            borderRadius: w(look.panel.radius),
-            paddingLeft: w(look.inset),
-            paddingRight: w(12),
+            borderRadius: byWidth(look.panel.radius),
+            paddingLeft: byWidth(look.inset),
+            paddingRight: byWidth(12),
             justifyContent: 'center',
           }}
         >
@@ -189,14 +194,14 @@ export const MineResumeCard = observer(function MineResumeCard({
         testID="mine-resume-tap"
         accessibilityRole="button"
         onPress={onPress}
-        style={{ paddingHorizontal: w(look.margin) }}
+        style={{ paddingHorizontal: byWidth(look.margin) }}
       >
         <View testID="mine-resume-card">{card}</View>
       </Pressable>
     );
   }
   return (
-    <View testID="mine-resume-card" style={{ marginHorizontal: w(look.margin) }}>
+    <View testID="mine-resume-card" style={{ marginHorizontal: byWidth(look.margin) }}>
       {card}
     </View>
   );
@@ -205,23 +210,23 @@ export const MineResumeCard = observer(function MineResumeCard({
 function boxStyle(look: ResumeCardStyle): ViewStyle {
   const radius =
     typeof look.radius === 'number'
-      ? { borderRadius: w(look.radius) }
+      ? { borderRadius: byWidth(look.radius) }
       : {
-          borderTopLeftRadius: w(look.radius.top),
-          borderTopRightRadius: w(look.radius.top),
-          borderBottomLeftRadius: w(look.radius.bottom),
-          borderBottomRightRadius: w(look.radius.bottom),
+          borderTopLeftRadius: byWidth(look.radius.top),
+          borderTopRightRadius: byWidth(look.radius.top),
+          borderBottomLeftRadius: byWidth(look.radius.bottom),
+          borderBottomRightRadius: byWidth(look.radius.bottom),
         };
   const padding = look.padding ?? 0;
   return {
-    height: w(look.height),
+    height: byWidth(look.height),
     ...radius,
     overflow: 'hidden',
     backgroundColor: look.color ? mineColor(look.color) : undefined,
     justifyContent: 'center',
-    padding: w(padding),
-    paddingLeft: look.panel ? w(padding) : w(padding + look.inset),
-    paddingRight: look.panel ? w(padding) : w(padding + (look.tile?.color ? 0 : 14)),
+    padding: byWidth(padding),
+    paddingLeft: look.panel ? byWidth(padding) : byWidth(padding + look.inset),
+    paddingRight: look.panel ? byWidth(padding) : byWidth(padding + (look.tile?.color ? 0 : 14)),
   };
 }
 

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, competitiveness } from '../mineModel';
@@ -39,7 +39,7 @@ export function CompetitivenessLine({
     <Text
       testID="mine-competitiveness"
       numberOfLines={lines}
-      style={{ fontSize: sp(size), color, fontWeight: weight }}
+      style={{ fontSize: fontScaled(size), color, fontWeight: weight }}
     >
       竞争力超过
       <Text
@@ -96,48 +96,60 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
   const score = controller.resumeScore;
   const accent = AppColors.accent;
   return (
-    <View testID="mine-ring-card" style={{ marginHorizontal: w(12) }}>
+    <View testID="mine-ring-card" style={{ marginHorizontal: byWidth(12) }}>
       <MinePicture path="images:info_progress" fit="stretch" style={StyleSheet.absoluteFill} />
       <Pressable
         testID="mine-ring-tap"
         accessibilityRole="button"
         onPress={() => controller.editProfile()}
-        style={{ flexDirection: 'row', paddingLeft: w(15), paddingTop: w(10), paddingBottom: w(10) }}
+        style={{
+          flexDirection: 'row',
+          paddingLeft: byWidth(15),
+          paddingTop: byWidth(10),
+          paddingBottom: byWidth(10),
+        }}
       >
-        <View style={{ width: w(70), height: w(70), alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{ width: byWidth(70), height: byWidth(70), alignItems: 'center', justifyContent: 'center' }}
+        >
           <View style={StyleSheet.absoluteFill}>
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-              <ScoreRing score={score} size={w(65)} stroke={w(7)} color={accent} />
+              <ScoreRing score={score} size={byWidth(65)} stroke={byWidth(7)} color={accent} />
             </View>
           </View>
           <Text
             testID="mine-ring-score"
-            style={{ fontSize: sp(21), fontWeight: '700', color: accent, lineHeight: sp(21) * 1.38 }}
+            style={{
+              fontSize: fontScaled(21),
+              fontWeight: '700',
+              color: accent,
+              lineHeight: fontScaled(21) * 1.38,
+            }}
           >
             {clampScore(score)}
           </Text>
-          <Text style={{ fontSize: sp(11), color: '#333333' }}>简历分</Text>
+          <Text style={{ fontSize: fontScaled(11), color: '#333333' }}>简历分</Text>
         </View>
-        <View style={{ width: w(16) }} />
+        <View style={{ width: byWidth(16) }} />
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <View style={{ height: w(12) }} />
+          <View style={{ height: byWidth(12) }} />
           <CompetitivenessLine score={score} size={15} figureColor={accent} weight="500" />
-          <View style={{ height: h(4) }} />
-          <Text style={{ fontSize: sp(11), color: '#777777' }}>完善简历，录取率更高！</Text>
+          <View style={{ height: byHeight(4) }} />
+          <Text style={{ fontSize: fontScaled(11), color: '#777777' }}>完善简历，录取率更高！</Text>
         </View>
         <View
           style={{
-            marginTop: w(14),
-            height: w(23),
-            paddingHorizontal: w(8),
-            borderRadius: w(22),
+            marginTop: byWidth(14),
+            height: byWidth(23),
+            paddingHorizontal: byWidth(8),
+            borderRadius: byWidth(22),
             backgroundColor: accent,
             justifyContent: 'center',
           }}
         >
-          <Text style={{ fontSize: sp(12), color: '#FFFFFF' }}>去完善</Text>
+          <Text style={{ fontSize: fontScaled(12), color: '#FFFFFF' }}>去完善</Text>
         </View>
-        <View style={{ width: w(8) }} />
+        <View style={{ width: byWidth(8) }} />
       </Pressable>
     </View>
   );
@@ -147,7 +159,13 @@ function ProgressBar({ score, track, fill }: { score: number; track: string; fil
   return (
     <View
       testID="mine-progress-bar"
-      style={{ width: w(81), height: w(6), borderRadius: w(10), overflow: 'hidden', backgroundColor: track }}
+      style={{
+        width: byWidth(81),
+        height: byWidth(6),
+        borderRadius: byWidth(10),
+        overflow: 'hidden',
+        backgroundColor: track,
+      }}
     >
       <View
         testID="mine-progress-bar-fill"
@@ -155,8 +173,8 @@ function ProgressBar({ score, track, fill }: { score: number; track: string; fil
           width: `${clampScore(score)}%`,
           height: '100%',
           backgroundColor: fill,
-          borderTopRightRadius: w(10),
-          borderBottomRightRadius: w(10),
+          borderTopRightRadius: byWidth(10),
+          borderBottomRightRadius: byWidth(10),
         }}
       />
     </View>
@@ -165,7 +183,10 @@ function ProgressBar({ score, track, fill }: { score: number; track: string; fil
 
 function ScoreText({ score }: { score: number }) {
   return (
-    <Text testID="mine-progress-score" style={{ marginLeft: w(10), fontSize: sp(12), color: SCORE_TEXT }}>
+    <Text
+      testID="mine-progress-score"
+      style={{ marginLeft: byWidth(10), fontSize: fontScaled(12), color: SCORE_TEXT }}
+    >
       {`${clampScore(score)}%`}
     </Text>
   );
@@ -193,32 +214,34 @@ export const MineProgressCard = observer(function MineProgressCard({
       testID="mine-resume-tap"
       accessibilityRole="button"
       onPress={() => controller.editProfile()}
-      style={{ margin: w(12), borderRadius: w(22), backgroundColor: card }}
+      style={{ margin: byWidth(12), borderRadius: byWidth(22), backgroundColor: card }}
     >
-      <View style={{ height: w(14) }} />
+      <View style={{ height: byWidth(14) }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <View style={{ width: w(23) }} />
-        <Text style={{ flex: 1, color: '#FFFFFF', fontSize: sp(16), fontWeight: '700' }}>我的简历</Text>
+        <View style={{ width: byWidth(23) }} />
+        <Text style={{ flex: 1, color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '700' }}>
+          我的简历
+        </Text>
         <ProgressBar score={score} track={track} fill={fill} />
         <ScoreText score={score} />
-        <View style={{ width: w(18) }} />
+        <View style={{ width: byWidth(18) }} />
       </View>
-      <View style={{ height: h(14) }} />
+      <View style={{ height: byHeight(14) }} />
       <LinearGradient
         colors={['rgba(255,255,255,0.84)', '#FFFFFF']}
         style={{
-          marginHorizontal: w(7),
-          marginBottom: w(7),
-          paddingLeft: w(16),
-          paddingRight: w(30),
-          paddingVertical: h(18),
-          borderRadius: w(18),
+          marginHorizontal: byWidth(7),
+          marginBottom: byWidth(7),
+          paddingLeft: byWidth(16),
+          paddingRight: byWidth(30),
+          paddingVertical: byHeight(18),
+          borderRadius: byWidth(18),
           flexDirection: 'row',
           alignItems: 'center',
         }}
       >
-        <MinePicture path={image} style={{ width: w(47), height: w(47) }} />
-        <View style={{ width: w(12) }} />
+        <MinePicture path={image} style={{ width: byWidth(47), height: byWidth(47) }} />
+        <View style={{ width: byWidth(12) }} />
         <View style={{ flex: 1 }}>
           <CompetitivenessLine
             score={score}
@@ -227,15 +250,15 @@ export const MineProgressCard = observer(function MineProgressCard({
             figureColor={primary}
             figureWeight="700"
           />
-          <View style={{ height: h(8) }} />
-          <Text style={{ fontSize: sp(13), color: '#8E9091' }}>快去完善简历吧</Text>
+          <View style={{ height: byHeight(8) }} />
+          <Text style={{ fontSize: fontScaled(13), color: '#8E9091' }}>快去完善简历吧</Text>
         </View>
         <View
           style={{
-            width: w(20),
-            height: w(20),
-            borderRadius: w(20),
-            padding: w(6),
+            width: byWidth(20),
+            height: byWidth(20),
+            borderRadius: byWidth(20),
+            padding: byWidth(6),
             backgroundColor: '#BFF7E4',
           }}
         >
@@ -266,43 +289,57 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
     <View
       testID="mine-resume-card"
       style={{
-        marginHorizontal: w(12),
-        marginTop: w(16),
-        marginBottom: w(6),
-        height: w(138),
-        borderRadius: w(15),
+        marginHorizontal: byWidth(12),
+        marginTop: byWidth(16),
+        marginBottom: byWidth(6),
+        height: byWidth(138),
+        borderRadius: byWidth(15),
         backgroundColor: SPLIT_CARD,
       }}
     >
       <View
-        style={{ flexDirection: 'row', alignItems: 'center', paddingLeft: w(23), paddingVertical: w(14) }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingLeft: byWidth(23),
+          paddingVertical: byWidth(14),
+        }}
       >
-        <Text numberOfLines={1} style={{ flex: 1, color: '#FFFFFF', fontSize: sp(16), fontWeight: '500' }}>
+        <Text
+          numberOfLines={1}
+          style={{ flex: 1, color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '500' }}
+        >
           我的简历
         </Text>
         <ProgressBar score={score} track={SPLIT_TRACK} fill={SPLIT_FILL} />
         <ScoreText score={score} />
-        <View style={{ width: w(16) }} />
+        <View style={{ width: byWidth(16) }} />
       </View>
       <Pressable
         testID="mine-resume-tap"
         accessibilityRole="button"
         onPress={() => void controller.editProfileAfterLoad()}
-        style={{ flex: 1, marginHorizontal: w(7), marginBottom: w(7), borderRadius: 15, overflow: 'hidden' }}
+        style={{
+          flex: 1,
+          marginHorizontal: byWidth(7),
+          marginBottom: byWidth(7),
+          borderRadius: 15,
+          overflow: 'hidden',
+        }}
       >
         <LinearGradient
           colors={['rgba(255,255,255,0.85)', '#FFFFFF']}
-          style={{ flex: 1, paddingLeft: w(12), flexDirection: 'row', alignItems: 'center' }}
+          style={{ flex: 1, paddingLeft: byWidth(12), flexDirection: 'row', alignItems: 'center' }}
         >
-          <MinePicture path={image} style={{ width: w(45), height: w(45) }} />
-          <View style={{ width: w(12) }} />
+          <MinePicture path={image} style={{ width: byWidth(45), height: byWidth(45) }} />
+          <View style={{ width: byWidth(12) }} />
           <View style={{ flex: 1, justifyContent: 'center' }}>
             <CompetitivenessLine score={score} size={14} weight="500" figureColor={primary} />
-            <View style={{ height: h(8) }} />
-            <Text style={{ fontSize: sp(12), color: '#8E9091' }}>快去完善简历吧</Text>
+            <View style={{ height: byHeight(8) }} />
+            <Text style={{ fontSize: fontScaled(12), color: '#8E9091' }}>快去完善简历吧</Text>
           </View>
-          <MinePicture path={arrow} style={{ width: w(20), height: w(20) }} />
-          <View style={{ width: h(30) }} />
+          <MinePicture path={arrow} style={{ width: byWidth(20), height: byWidth(20) }} />
+          <View style={{ width: byHeight(30) }} />
         </LinearGradient>
       </Pressable>
     </View>

@@ -5,7 +5,7 @@ import type { MineHeader } from '@/core/editions/mineLayout';
 import { currentEdition } from '@/core/editions/editions';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
@@ -28,26 +28,26 @@ export const MineProfileHeader = observer(function MineProfileHeader({
       testID="mine-profile-header"
       accessibilityRole="button"
       onPress={() => controller.editProfile()}
-      style={{ flexDirection: 'row', alignItems: 'center', marginLeft: w(18), marginTop: h(32) }}
+      style={{ flexDirection: 'row', alignItems: 'center', marginLeft: byWidth(18), marginTop: byHeight(32) }}
     >
-      <Avatar url={profile?.avatar} size={w(51)} />
-      <View style={{ width: w(16) }} />
+      <Avatar url={profile?.avatar} size={byWidth(51)} />
+      <View style={{ width: byWidth(16) }} />
       <View style={{ flex: 1 }}>
         <Text
           testID="mine-nickname"
           numberOfLines={1}
-          style={{ fontSize: sp(18), fontWeight: '600', color: '#333333' }}
+          style={{ fontSize: fontScaled(18), fontWeight: '600', color: '#333333' }}
         >
           {profile?.nickname ?? ''}
         </Text>
-        <View style={{ height: h(4) }} />
+        <View style={{ height: byHeight(4) }} />
         {header.subline === 'editLink' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={{ fontSize: sp(12), color: LINK_GREY }}>查看或编辑简历</Text>
-            <MaterialIcon name="arrow-forward-ios" size={sp(12)} color={LINK_GREY} />
+            <Text style={{ fontSize: fontScaled(12), color: LINK_GREY }}>查看或编辑简历</Text>
+            <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={LINK_GREY} />
           </View>
         ) : (
-          <Text testID="mine-age" style={{ fontSize: sp(13), fontWeight: '500', color: '#333333' }}>
+          <Text testID="mine-age" style={{ fontSize: fontScaled(13), fontWeight: '500', color: '#333333' }}>
             {ageText(profile?.age ?? 0)}
           </Text>
         )}
@@ -58,17 +58,17 @@ export const MineProfileHeader = observer(function MineProfileHeader({
           style={{
             flexDirection: 'row',
             alignItems: 'center',
-            paddingLeft: w(12),
-            paddingRight: w(tab ? 18 : 12),
-            paddingVertical: h(6),
-            marginRight: tab ? 0 : w(18),
+            paddingLeft: byWidth(12),
+            paddingRight: byWidth(tab ? 18 : 12),
+            paddingVertical: byHeight(6),
+            marginRight: tab ? 0 : byWidth(18),
             backgroundColor: tab ? 'rgba(255,255,255,0.48)' : undefined,
-            borderTopLeftRadius: tab ? w(50) : 0,
-            borderBottomLeftRadius: tab ? w(50) : 0,
+            borderTopLeftRadius: tab ? byWidth(50) : 0,
+            borderBottomLeftRadius: tab ? byWidth(50) : 0,
           }}
         >
-          <Text style={{ fontSize: sp(12), color: tab ? primary : LINK_GREY }}>我的简历</Text>
-          <MaterialIcon name="arrow-forward-ios" size={sp(12)} color={tab ? primary : LINK_GREY} />
+          <Text style={{ fontSize: fontScaled(12), color: tab ? primary : LINK_GREY }}>我的简历</Text>
+          <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={tab ? primary : LINK_GREY} />
         </View>
       )}
     </Pressable>

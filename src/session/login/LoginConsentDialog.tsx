@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import { showAppDialog } from '@/core/ui/AppDialog';
-import { h, sp } from '@/core/ui/scale';
+import { byHeight, fontScaled } from '@/core/ui/scale';
 
 import type { ConsentDialogActions } from './LoginController';
 
@@ -14,7 +14,7 @@ export function ConsentText({
 }) {
   const link = { color: currentEdition().agreementLinkColor };
   return (
-    <Text style={{ marginTop: h(6), textAlign: 'center', fontSize: sp(15), color: '#333333' }}>
+    <Text style={{ marginTop: byHeight(6), textAlign: 'center', fontSize: fontScaled(15), color: '#333333' }}>
       请仔细阅读并同意
       <Text testID="consent-user-agreement" style={link} onPress={actions.openUserAgreement}>
         《用户协议》

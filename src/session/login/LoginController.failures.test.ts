@@ -40,8 +40,8 @@ async function page(): Promise<LoginController> {
       look: new OneClickPageLook({
         edition: () => selectEdition(undefined),
         screen: () => ({ width: 375, height: 812 }),
-        w: (v) => v,
-        h: (v) => v,
+        byWidth: (v) => v,
+        byHeight: (v) => v,
         accentColor: () => '#FF2442',
       }),
       openLoginPage: () => undefined,

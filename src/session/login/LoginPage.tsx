@@ -24,7 +24,7 @@ import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
@@ -74,7 +74,7 @@ function halfAlpha(color: string): string {
 }
 
 function BackArrow({ onPress }: { onPress: () => void }) {
-  const size = w(20);
+  const size = byWidth(20);
   return (
     <Pressable testID="login-back" accessibilityLabel="返回" hitSlop={12} onPress={onPress}>
       <View style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}>
@@ -85,7 +85,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 }
 
 function CheckBox({ checked }: { checked: boolean }) {
-  const size = w(14);
+  const size = byWidth(14);
   const source = checked ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_BOX_IMAGE);
   if (source !== undefined) {
     return <Image testID="login-agree-box" source={source} style={{ width: size, height: size }} />;
@@ -110,7 +110,7 @@ function CheckBox({ checked }: { checked: boolean }) {
 }
 
 function OtherLoginIcon() {
-  const size = w(34);
+  const size = byWidth(34);
   const source = assetSource(OTHER_LOGIN_IMAGE);
   if (source !== undefined) return <Image source={source} style={{ width: size, height: size }} />;
   return (
@@ -171,18 +171,18 @@ export const LoginPage = observer(function LoginPage() {
         onPress={hideKeyboardOutsideFields}
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
-        <View style={[styles.column, { paddingHorizontal: w(20) }]}>
-          <View style={{ height: h(124) }} />
-          <Text style={[styles.welcome, { fontSize: w(24) }]}>欢迎来到{edition.displayName}</Text>
-          <View style={{ height: h(24) }} />
+        <View style={[styles.column, { paddingHorizontal: byWidth(20) }]}>
+          <View style={{ height: byHeight(124) }} />
+          <Text style={[styles.welcome, { fontSize: byWidth(24) }]}>欢迎来到{edition.displayName}</Text>
+          <View style={{ height: byHeight(24) }} />
 
           <View style={styles.row}>
-            <Text style={{ fontSize: sp(14), color: '#A7A8B6' }}>+86</Text>
-            <View style={[styles.divider, { height: h(11), marginHorizontal: w(9) }]} />
+            <Text style={{ fontSize: fontScaled(14), color: '#A7A8B6' }}>+86</Text>
+            <View style={[styles.divider, { height: byHeight(11), marginHorizontal: byWidth(9) }]} />
             <TextInput
               ref={phoneRef}
               testID="login-phone"
-              style={[styles.input, { fontSize: sp(16) }]}
+              style={[styles.input, { fontSize: fontScaled(16) }]}
               placeholder="请输入手机号"
               placeholderTextColor="#A7A8B6"
               value={c.phoneText}
@@ -199,13 +199,13 @@ export const LoginPage = observer(function LoginPage() {
               spellCheck={false}
             />
           </View>
-          <View style={{ height: h(10) }} />
+          <View style={{ height: byHeight(10) }} />
 
           <View style={styles.row}>
             <TextInput
               ref={codeRef}
               testID="login-code"
-              style={[styles.input, { fontSize: sp(14) }]}
+              style={[styles.input, { fontSize: fontScaled(14) }]}
               placeholder="请输入验证码"
               placeholderTextColor="#A7A8B6"
               value={c.codeText}
@@ -216,23 +216,23 @@ export const LoginPage = observer(function LoginPage() {
               onSubmitEditing={hideKeyboard}
               maxLength={6}
             />
-            <View style={[styles.divider, { height: h(11) }]} />
+            <View style={[styles.divider, { height: byHeight(11) }]} />
             <Pressable
               testID="login-send-code"
               disabled={!c.canResend}
               onPress={() => void c.onSendCodeTap()}
-              style={[styles.sendButton, { height: h(42), paddingLeft: w(12) }]}
+              style={[styles.sendButton, { height: byHeight(42), paddingLeft: byWidth(12) }]}
             >
               {c.isSending ? (
-                <ActivityIndicator testID="login-send-spinner" size={w(20)} color={accent} />
+                <ActivityIndicator testID="login-send-spinner" size={byWidth(20)} color={accent} />
               ) : (
-                <Text style={{ fontSize: sp(14), color: sendColor }}>
+                <Text style={{ fontSize: fontScaled(14), color: sendColor }}>
                   {c.canResend ? '获取验证码' : `${c.countdown}s`}
                 </Text>
               )}
             </Pressable>
           </View>
-          <View style={{ height: h(10) }} />
+          <View style={{ height: byHeight(10) }} />
 
           <Pressable
             testID="login-submit"
@@ -242,26 +242,30 @@ export const LoginPage = observer(function LoginPage() {
             onPress={() => void c.submit()}
             style={[
               styles.loginButton,
-              { height: h(42), borderRadius: w(24), backgroundColor: enabled ? accent : halfAlpha(accent) },
+              {
+                height: byHeight(42),
+                borderRadius: byWidth(24),
+                backgroundColor: enabled ? accent : halfAlpha(accent),
+              },
             ]}
           >
             {c.isLoading ? (
-              <ActivityIndicator testID="login-submit-spinner" size={w(24)} color="#FFFFFF" />
+              <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color="#FFFFFF" />
             ) : (
-              <Text style={{ fontSize: sp(17), color: edition.onPrimaryTextColor }}>登录</Text>
+              <Text style={{ fontSize: fontScaled(17), color: edition.onPrimaryTextColor }}>登录</Text>
             )}
           </Pressable>
-          <View style={{ height: h(10) }} />
+          <View style={{ height: byHeight(10) }} />
 
           <Pressable
             testID="login-agreement"
             onPress={() => c.toggleAgreed()}
-            style={[styles.agreement, { paddingHorizontal: w(4), paddingVertical: h(8) }]}
+            style={[styles.agreement, { paddingHorizontal: byWidth(4), paddingVertical: byHeight(8) }]}
           >
-            <View style={{ width: w(6) }} />
+            <View style={{ width: byWidth(6) }} />
             <CheckBox checked={c.agreed} />
-            <View style={{ width: w(6) }} />
-            <Text style={{ fontSize: sp(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
+            <View style={{ width: byWidth(6) }} />
+            <Text style={{ fontSize: fontScaled(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
               已阅读并同意
               <Text
                 testID="login-user-agreement"
@@ -284,8 +288,10 @@ export const LoginPage = observer(function LoginPage() {
           <View style={styles.flex} />
 
           <View style={styles.other}>
-            <Text style={{ fontSize: sp(14), fontWeight: '500', color: '#868894' }}>其他登录方式</Text>
-            <View style={{ height: h(8) }} />
+            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: '#868894' }}>
+              其他登录方式
+            </Text>
+            <View style={{ height: byHeight(8) }} />
             <Pressable
               testID="login-one-click"
               accessibilityLabel="一键登录"
@@ -294,11 +300,14 @@ export const LoginPage = observer(function LoginPage() {
               <OtherLoginIcon />
             </Pressable>
           </View>
-          <View style={{ height: h(72) }} />
+          <View style={{ height: byHeight(72) }} />
         </View>
       </Pressable>
       {!loginFirst && (
-        <View style={[styles.appBar, { top: insets.top, paddingHorizontal: w(16) }]} pointerEvents="box-none">
+        <View
+          style={[styles.appBar, { top: insets.top, paddingHorizontal: byWidth(16) }]}
+          pointerEvents="box-none"
+        >
           <BackArrow onPress={onBack} />
         </View>
       )}

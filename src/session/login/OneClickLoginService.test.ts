@@ -88,8 +88,8 @@ async function setup(options: { edition?: EditionConfig } = {}) {
     look: new OneClickPageLook({
       edition: () => options.edition ?? selectEdition(undefined),
       screen: () => ({ width: 375, height: 812 }),
-      w: (v) => v,
-      h: (v) => v,
+      byWidth: (v) => v,
+      byHeight: (v) => v,
       accentColor: () => '#FF2442',
     }),
     openLoginPage: () => {
@@ -378,8 +378,8 @@ describe('page configuration', () => {
     const config = buildAuthUiConfig({
       edition,
       screen: { width: 375, height: 812 },
-      w: (v) => v,
-      h: (v) => v,
+      byWidth: (v) => v,
+      byHeight: (v) => v,
     });
     expect(config.protocolCustomColor).toBe(expected);
     expect(config.privacyAlertOwnOneColor).toBe(expected);

@@ -8,8 +8,8 @@ export interface OneClickPageLookDeps {
   edition: () => EditionConfig;
   /** The logical screen size of the app's first view. */
   screen: () => { width: number; height: number };
-  w: (v: number) => number;
-  h: (v: number) => number;
+  byWidth: (v: number) => number;
+  byHeight: (v: number) => number;
   accentColor: () => string;
 }
 
@@ -22,8 +22,8 @@ export class OneClickPageLook {
     return buildAuthUiConfig({
       edition: this.deps.edition(),
       screen: this.deps.screen(),
-      w: this.deps.w,
-      h: this.deps.h,
+      byWidth: this.deps.byWidth,
+      byHeight: this.deps.byHeight,
     });
   }
 

@@ -42,8 +42,8 @@ async function setup() {
     look: new OneClickPageLook({
       edition: () => edition,
       screen: () => ({ width: 375, height: 812 }),
-      w: (v) => v,
-      h: (v) => v,
+      byWidth: (v) => v,
+      byHeight: (v) => v,
       accentColor: () => '#FF2442',
     }),
     openLoginPage: () => routes.push('/login'),

@@ -3,7 +3,7 @@ import { Linking, Text } from 'react-native';
 import { log } from '@/core/log';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, isDialogShown, showDialog } from '@/core/ui/dialogs';
-import { h, sp } from '@/core/ui/scale';
+import { byHeight, fontScaled } from '@/core/ui/scale';
 
 import {
   CONFIRMED,
@@ -63,9 +63,9 @@ export class StandInConfirmDialog implements NativeConfirmDialogPort {
                 contentView={
                   <Text
                     style={{
-                      marginTop: h(6),
+                      marginTop: byHeight(6),
                       textAlign: 'center',
-                      fontSize: sp(request.contentTextSizeSp),
+                      fontSize: fontScaled(request.contentTextSizeSp),
                       color: request.contentColorHex,
                     }}
                   >

@@ -34,14 +34,14 @@ export interface AuthGeometry {
   alertHeight: number;
 }
 
-/** Positions of the authorisation page from the logical screen size; `h` scales design heights. */
-export function authGeometry(width: number, height: number, h: (v: number) => number): AuthGeometry {
+/** Positions of the authorisation page from the logical screen size; `byHeight` scales design heights. */
+export function authGeometry(width: number, height: number, byHeight: (v: number) => number): AuthGeometry {
   const base = Math.floor(height * 0.65) - 50;
   const step = Math.trunc(base / 10);
   const logoTop = Math.trunc(step * 1.8);
-  const numberTop = Math.trunc(logoTop + h(121));
-  const buttonTop = Math.trunc(numberTop + h(60));
-  const agreementTop = Math.trunc(buttonTop + h(53));
+  const numberTop = Math.trunc(logoTop + byHeight(121));
+  const buttonTop = Math.trunc(numberTop + byHeight(60));
+  const agreementTop = Math.trunc(buttonTop + byHeight(53));
   return {
     base,
     step,
@@ -58,13 +58,13 @@ export function authGeometry(width: number, height: number, h: (v: number) => nu
 export interface AuthUiInputs {
   edition: EditionConfig;
   screen: { width: number; height: number };
-  w: (v: number) => number;
-  h: (v: number) => number;
+  byWidth: (v: number) => number;
+  byHeight: (v: number) => number;
 }
 
 /** The authorisation page's configuration for one edition and screen. */
-export function buildAuthUiConfig({ edition, screen, w, h }: AuthUiInputs): AuthUiConfig {
-  const g = authGeometry(screen.width, screen.height, h);
+export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUiInputs): AuthUiConfig {
+  const g = authGeometry(screen.width, screen.height, byHeight);
   const link = colorToHex(agreementNameColor(edition));
   const images = edition.assets.images;
   const loginImages = edition.assets.loginImages;
@@ -81,7 +81,7 @@ export function buildAuthUiConfig({ edition, screen, w, h }: AuthUiInputs): Auth
     bottomNavColor: '#00000000',
     navReturnImgPath: RETURN_BUTTON_IMAGE,
     navReturnImgWidth: 100,
-    navReturnImgHeight: Math.trunc(w(20)),
+    navReturnImgHeight: Math.trunc(byWidth(20)),
 
     logoImgPath: loginImages.login_logo ?? '',
     logoWidth: 91,
@@ -132,8 +132,8 @@ export function buildAuthUiConfig({ edition, screen, w, h }: AuthUiInputs): Auth
 
     checkboxHidden: false,
     privacyState: false,
-    checkBoxWidth: Math.trunc(w(14)),
-    checkBoxHeight: Math.trunc(w(14)),
+    checkBoxWidth: Math.trunc(byWidth(14)),
+    checkBoxHeight: Math.trunc(byWidth(14)),
     uncheckedImgPath: UNCHECKED_BOX_IMAGE,
     checkedImgPath: images.btn_checked ?? '',
 

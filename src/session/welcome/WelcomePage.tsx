@@ -11,7 +11,7 @@ import { StartupControllerToken, type StartupController } from '@/session/welcom
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { useSafeAreaInsets } from '@/core/ui/safeAreaContext';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
@@ -68,7 +68,7 @@ function EditionArt({ withBottom }: { withBottom: boolean }) {
     <>
       <BundledImage
         source={editionImage('welcomeImages', 'welcome_top')}
-        style={{ position: 'absolute', top: h(213), left: 0, height: h(168), width: '100%' }}
+        style={{ position: 'absolute', top: byHeight(213), left: 0, height: byHeight(168), width: '100%' }}
         fit="contain"
       />
       {withBottom && (
@@ -76,10 +76,10 @@ function EditionArt({ withBottom }: { withBottom: boolean }) {
           source={editionImage('welcomeImages', 'welcome_bottom')}
           style={{
             position: 'absolute',
-            bottom: h(70),
-            left: w((375 - 78) / 2),
-            width: w(78),
-            height: w(78),
+            bottom: byHeight(70),
+            left: byWidth((375 - 78) / 2),
+            width: byWidth(78),
+            height: byWidth(78),
           }}
           fit="contain"
           testID="welcome-bottom"
@@ -100,17 +100,17 @@ function OwnArt({ art }: { art: Extract<WelcomeArt, { layout: 'own' }> }) {
     >
       <BundledImage
         source={assetSource(art.top)}
-        style={{ marginTop: h(213), height: h(140), width: '100%' }}
+        style={{ marginTop: byHeight(213), height: byHeight(140), width: '100%' }}
         fit="contain"
       />
       <BundledImage
         source={assetSource(art.text)}
-        style={{ marginTop: h(20), width: w(192), height: w(48) }}
+        style={{ marginTop: byHeight(20), width: byWidth(192), height: byWidth(48) }}
         fit="contain"
       />
       <BundledImage
         source={assetSource(art.bottom)}
-        style={{ marginTop: 'auto', height: h(87), width: '100%', marginBottom: h(70) }}
+        style={{ marginTop: 'auto', height: byHeight(87), width: '100%', marginBottom: byHeight(70) }}
         fit="contain"
       />
     </View>
@@ -134,22 +134,22 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
   const [headerFailed, setHeaderFailed] = useState(false);
   const header = editionImage('images', 'tips_dialog_bg');
   const link = { color: consentLinkColor(), fontWeight: '500' as const };
-  const body = { fontSize: sp(14), lineHeight: sp(14) * 1.4, color: '#8C8B93' };
+  const body = { fontSize: fontScaled(14), lineHeight: fontScaled(14) * 1.4, color: '#8C8B93' };
   const button = {
     flex: 1,
-    height: h(44),
-    lineHeight: h(44),
-    borderRadius: h(22),
+    height: byHeight(44),
+    lineHeight: byHeight(44),
+    borderRadius: byHeight(22),
     overflow: 'hidden' as const,
     textAlign: 'center' as const,
     textAlignVertical: 'center' as const,
-    fontSize: sp(16),
+    fontSize: fontScaled(16),
     fontWeight: '500' as const,
   };
   return (
     <View style={styles.dim} testID="consent-panel">
       <View
-        style={[styles.card, { marginHorizontal: w(24), borderRadius: w(20) }]}
+        style={[styles.card, { marginHorizontal: byWidth(24), borderRadius: byWidth(20) }]}
         onStartShouldSetResponder={() => true}
       >
         {header !== undefined && !headerFailed ? (
@@ -163,14 +163,14 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
         ) : (
           <LinearGradient
             colors={[withAlpha(AppColors.accent, 0.1), 'transparent']}
-            style={[styles.cardHeader, { height: h(100) }]}
+            style={[styles.cardHeader, { height: byHeight(100) }]}
             testID="consent-header-gradient"
           />
         )}
-        <View style={{ padding: w(24), alignItems: 'center' }}>
+        <View style={{ padding: byWidth(24), alignItems: 'center' }}>
           {/* The gaps between the parts are their top margins (fewer views to draw). */}
-          <Text style={{ fontSize: sp(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
-          <Text style={[body, { marginTop: h(20) }]} testID="consent-text">
+          <Text style={{ fontSize: fontScaled(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
+          <Text style={[body, { marginTop: byHeight(20) }]} testID="consent-text">
             亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
             <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
               {`《${edition.displayName}用户协议》`}
@@ -184,12 +184,15 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
           {LINES.map((line, i) => (
             <Text
               key={line}
-              style={[body, { alignSelf: 'stretch', textAlign: 'left', marginTop: h(i === 0 ? 16 : 8) }]}
+              style={[
+                body,
+                { alignSelf: 'stretch', textAlign: 'left', marginTop: byHeight(i === 0 ? 16 : 8) },
+              ]}
             >
               {line}
             </Text>
           ))}
-          <View style={[styles.buttons, { gap: w(16), marginTop: h(24) }]}>
+          <View style={[styles.buttons, { gap: byWidth(16), marginTop: byHeight(24) }]}>
             {/* Each button is one text with a fill: the label centred on its line. */}
             <Text
               testID="consent-refuse"

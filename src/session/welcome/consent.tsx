@@ -8,7 +8,7 @@ import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
 function openAgreement(url: string, title: string, missing: string): void {
@@ -43,32 +43,39 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
   const name = currentEdition().displayName;
   const button = {
     flex: 1,
-    height: h(44),
-    lineHeight: h(44),
+    height: byHeight(44),
+    lineHeight: byHeight(44),
     overflow: 'hidden' as const,
     textAlign: 'center' as const,
     textAlignVertical: 'center' as const,
-    fontSize: sp(16),
+    fontSize: fontScaled(16),
   };
   return (
     <View style={styles.dim} testID="refusal-dialog">
-      <View style={[styles.card, { borderRadius: w(16), marginHorizontal: w(40), padding: w(24) }]}>
-        <MaterialIcon name="info-outline" size={w(48)} color="#FF9800" />
-        <Text style={{ marginTop: h(16), fontSize: sp(18), fontWeight: '700', color: '#333333' }}>
+      <View
+        style={[
+          styles.card,
+          { borderRadius: byWidth(16), marginHorizontal: byWidth(40), padding: byWidth(24) },
+        ]}
+      >
+        <MaterialIcon name="info-outline" size={byWidth(48)} color="#FF9800" />
+        <Text
+          style={{ marginTop: byHeight(16), fontSize: fontScaled(18), fontWeight: '700', color: '#333333' }}
+        >
           协议说明
         </Text>
         <Text
           style={{
-            marginTop: h(16),
-            fontSize: sp(14),
-            lineHeight: sp(14) * 1.4,
+            marginTop: byHeight(16),
+            fontSize: fontScaled(14),
+            lineHeight: fontScaled(14) * 1.4,
             color: '#666666',
             textAlign: 'center',
           }}
         >
           {`为了保护您的权益和数据安全，使用${name}需要您同意我们的用户协议和隐私政策。\n\n这些协议说明了我们如何收集、使用和保护您的信息。`}
         </Text>
-        <View style={[styles.row, { marginTop: h(24), gap: w(12) }]}>
+        <View style={[styles.row, { marginTop: byHeight(24), gap: byWidth(12) }]}>
           {/* Each button is one text, its label centred on its line. */}
           <Text
             testID="refusal-review"
@@ -84,7 +91,10 @@ function RefusalDialog({ id, controller }: { id: number; controller: StartupCont
           <Text
             testID="refusal-accept"
             accessibilityRole="button"
-            style={[button, { borderRadius: h(22), backgroundColor: AppColors.accent, color: '#FFFFFF' }]}
+            style={[
+              button,
+              { borderRadius: byHeight(22), backgroundColor: AppColors.accent, color: '#FFFFFF' },
+            ]}
             onPress={() => {
               closeDialog(id);
               void controller.acceptAgreement();

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { closeDialog, showDialog } from '../dialogs';
-import { w } from '../scale';
+import { byWidth } from '../scale';
 import { useTheme } from '../theme';
 import { SheetPanel } from './SheetPanel';
 
@@ -73,7 +73,7 @@ export function BottomSheet({
             hitSlop={8}
             onPress={() => close.current()}
           >
-            <MaterialIcon name="close" size={w(18)} color={colors.textHint} />
+            <MaterialIcon name="close" size={byWidth(18)} color={colors.textHint} />
           </Pressable>
         ) : undefined
       }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { useTheme } from '../theme';
 
 export interface ButtonProps {
@@ -53,9 +53,9 @@ function KitButton({
       style={({ pressed }) => [
         styles.button,
         {
-          height: w(44),
-          borderRadius: w(22),
-          paddingHorizontal: w(16),
+          height: byWidth(44),
+          borderRadius: byWidth(22),
+          paddingHorizontal: byWidth(16),
           backgroundColor: look.fill,
         },
         look.border ? { borderWidth: 1, borderColor: look.border } : null,
@@ -73,7 +73,7 @@ function KitButton({
           style={styles.spinner}
         />
       ) : null}
-      <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: sp(16) }]}>
+      <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: fontScaled(16) }]}>
         {busy ? busyLabel(title, busyTitle) : title}
       </Text>
     </Pressable>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { spacing, useTheme } from '../theme';
 
 export interface ListRowProps {
@@ -62,21 +62,27 @@ export function ListRow({
       onLongPress={onLongPress}
       style={({ pressed }) => [
         styles.row,
-        { minHeight: w(52), paddingHorizontal: w(spacing.lg), backgroundColor: colors.card },
+        { minHeight: byWidth(52), paddingHorizontal: byWidth(spacing.lg), backgroundColor: colors.card },
         pressed && pressable ? styles.pressed : null,
         divider ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider } : null,
       ]}
     >
       <View style={[styles.content, disabled ? styles.disabled : null]}>
-        {left !== undefined ? <View style={{ marginRight: w(spacing.md) }}>{left}</View> : null}
+        {left !== undefined ? <View style={{ marginRight: byWidth(spacing.md) }}>{left}</View> : null}
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, { fontSize: sp(15), color: colors.textPrimary }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.title, { fontSize: fontScaled(15), color: colors.textPrimary }]}
+          >
             {title}
           </Text>
           {subtitle ? (
             <Text
               numberOfLines={2}
-              style={[styles.subtitle, { fontSize: sp(12), color: colors.textHint, marginTop: w(2) }]}
+              style={[
+                styles.subtitle,
+                { fontSize: fontScaled(12), color: colors.textHint, marginTop: byWidth(2) },
+              ]}
             >
               {subtitle}
             </Text>
@@ -86,7 +92,10 @@ export function ListRow({
           <Text
             testID={id('value')}
             numberOfLines={1}
-            style={[styles.value, { fontSize: sp(14), color: colors.textHint, marginLeft: w(spacing.sm) }]}
+            style={[
+              styles.value,
+              { fontSize: fontScaled(14), color: colors.textHint, marginLeft: byWidth(spacing.sm) },
+            ]}
           >
             {value}
           </Text>
@@ -97,11 +106,11 @@ export function ListRow({
             style={[
               styles.dot,
               {
-                width: w(8),
-                height: w(8),
-                borderRadius: w(4),
+                width: byWidth(8),
+                height: byWidth(8),
+                borderRadius: byWidth(4),
                 backgroundColor: colors.danger,
-                marginLeft: w(6),
+                marginLeft: byWidth(6),
               },
             ]}
           />
@@ -115,12 +124,12 @@ export function ListRow({
             trackColor={{ false: '#E5E5E5', true: colors.accent }}
             thumbColor="#FFFFFF"
             {...{ activeThumbColor: '#FFFFFF' }}
-            style={{ marginLeft: w(spacing.sm) }}
+            style={{ marginLeft: byWidth(spacing.sm) }}
           />
         ) : null}
         {showArrow ? (
-          <View testID={id('arrow')} style={{ marginLeft: w(2), marginRight: -w(4) }}>
-            <MaterialIcon name="chevron-right" size={w(20)} color={colors.textHint} />
+          <View testID={id('arrow')} style={{ marginLeft: byWidth(2), marginRight: -byWidth(4) }}>
+            <MaterialIcon name="chevron-right" size={byWidth(20)} color={colors.textHint} />
           </View>
         ) : null}
       </View>

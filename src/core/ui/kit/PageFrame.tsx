@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '../../navigation/goBack';
 import { AppBar } from '../AppBar';
-import { w } from '../scale';
+import { byWidth } from '../scale';
 import { spacing, useTheme } from '../theme';
 
 export interface PageFrameProps {
@@ -61,7 +61,7 @@ export function PageFrame({
       {scroll ? (
         <ScrollView
           style={styles.body}
-          contentContainerStyle={{ paddingBottom: insets.bottom + w(spacing.xl) }}
+          contentContainerStyle={{ paddingBottom: insets.bottom + byWidth(spacing.xl) }}
           keyboardShouldPersistTaps="handled"
         >
           {children}

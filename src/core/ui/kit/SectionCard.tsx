@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { radius, spacing, useTheme } from '../theme';
 
 export interface SectionCardProps {
@@ -22,9 +22,9 @@ export function SectionCard({ title, children, style, testID }: SectionCardProps
         styles.card,
         {
           backgroundColor: colors.card,
-          borderRadius: w(radius.md),
-          marginHorizontal: w(spacing.md),
-          marginTop: w(spacing.md),
+          borderRadius: byWidth(radius.md),
+          marginHorizontal: byWidth(spacing.md),
+          marginTop: byWidth(spacing.md),
         },
         style,
       ]}
@@ -35,10 +35,10 @@ export function SectionCard({ title, children, style, testID }: SectionCardProps
             styles.title,
             {
               color: colors.textPrimary,
-              fontSize: sp(15),
-              paddingHorizontal: w(spacing.lg),
-              paddingTop: w(spacing.md),
-              paddingBottom: w(spacing.xs),
+              fontSize: fontScaled(15),
+              paddingHorizontal: byWidth(spacing.lg),
+              paddingTop: byWidth(spacing.md),
+              paddingBottom: byWidth(spacing.xs),
             },
           ]}
         >

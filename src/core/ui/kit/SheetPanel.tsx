@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { useTheme } from '../theme';
 
 export interface SheetPanelProps {
@@ -36,13 +36,16 @@ export function SheetPanel({ title, onClose, leading, trailing, height, children
         testID={testID}
         style={[
           { backgroundColor: colors.card, paddingBottom: insets.bottom },
-          height !== undefined ? { height: w(height) + insets.bottom } : styles.fit,
+          height !== undefined ? { height: byWidth(height) + insets.bottom } : styles.fit,
         ]}
       >
         {withHeader ? (
-          <View style={[styles.header, { height: w(50), paddingHorizontal: w(16) }]}>
+          <View style={[styles.header, { height: byWidth(50), paddingHorizontal: byWidth(16) }]}>
             <View style={[styles.side, styles.leading]}>{leading}</View>
-            <Text numberOfLines={1} style={[styles.title, { fontSize: sp(16), color: colors.textPrimary }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { fontSize: fontScaled(16), color: colors.textPrimary }]}
+            >
               {title ?? ''}
             </Text>
             <View style={[styles.side, styles.trailing]}>{trailing}</View>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { radius, spacing, useTheme } from '../theme';
 
 export interface TextFieldProps {
@@ -109,9 +109,9 @@ export function TextField({
           styles.box,
           {
             backgroundColor: colors.card,
-            borderRadius: w(radius.md),
-            paddingHorizontal: w(spacing.md),
-            minHeight: w(multiline ? 120 : 44),
+            borderRadius: byWidth(radius.md),
+            paddingHorizontal: byWidth(spacing.md),
+            minHeight: byWidth(multiline ? 120 : 44),
           },
           multiline ? styles.multilineBox : null,
         ]}
@@ -132,8 +132,10 @@ export function TextField({
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[
             styles.input,
-            { fontSize: sp(15), color: editable ? colors.textPrimary : colors.textHint },
-            multiline ? { minHeight: w(100), paddingVertical: w(spacing.sm) } : { height: w(44) },
+            { fontSize: fontScaled(15), color: editable ? colors.textPrimary : colors.textHint },
+            multiline
+              ? { minHeight: byWidth(100), paddingVertical: byWidth(spacing.sm) }
+              : { height: byWidth(44) },
           ]}
         />
         {showClear ? (
@@ -143,17 +145,21 @@ export function TextField({
             accessibilityLabel="清除"
             hitSlop={8}
             onPress={clear}
-            style={[styles.clear, multiline ? { marginTop: w(spacing.sm) } : null]}
+            style={[styles.clear, multiline ? { marginTop: byWidth(spacing.sm) } : null]}
           >
-            <MaterialIcon name="close" size={w(16)} color={colors.textHint} />
+            <MaterialIcon name="close" size={byWidth(16)} color={colors.textHint} />
           </Pressable>
         ) : null}
       </View>
       {hint || (showCounter && maxLength !== undefined) ? (
-        <View style={[styles.under, { marginTop: w(spacing.xs), paddingHorizontal: w(spacing.xs) }]}>
-          <Text style={[styles.hint, { color: colors.textHint, fontSize: sp(12) }]}>{hint ?? ''}</Text>
+        <View
+          style={[styles.under, { marginTop: byWidth(spacing.xs), paddingHorizontal: byWidth(spacing.xs) }]}
+        >
+          <Text style={[styles.hint, { color: colors.textHint, fontSize: fontScaled(12) }]}>
+            {hint ?? ''}
+          </Text>
           {showCounter && maxLength !== undefined ? (
-            <Text testID={id('counter')} style={{ color: colors.textHint, fontSize: sp(12) }}>
+            <Text testID={id('counter')} style={{ color: colors.textHint, fontSize: fontScaled(12) }}>
               {`${textLength(value, countGraphemes)}/${maxLength}`}
             </Text>
           ) : null}

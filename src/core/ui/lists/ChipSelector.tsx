@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 
 export interface ChipSelectorProps<T> {
   items: readonly T[];
@@ -23,7 +23,7 @@ export interface ChipSelectorProps<T> {
 export function ChipSelector<T>(props: ChipSelectorProps<T>) {
   const { items, selected, onChanged, labelOf, height, width, radius } = props;
   const same = props.equals ?? ((a: T, b: T) => a === b);
-  const margin = w(2);
+  const margin = byWidth(2);
   return (
     <View
       testID="chip-selector"
@@ -51,7 +51,10 @@ export function ChipSelector<T>(props: ChipSelectorProps<T>) {
               numberOfLines={1}
               style={[
                 styles.label,
-                { fontSize: sp(14), color: isSelected ? props.selectedTextColor : props.unselectedTextColor },
+                {
+                  fontSize: fontScaled(14),
+                  color: isSelected ? props.selectedTextColor : props.unselectedTextColor,
+                },
               ]}
             >
               {label}

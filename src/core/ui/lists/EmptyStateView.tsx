@@ -12,7 +12,7 @@ import {
 
 import { assetSource, editionImage } from '../../editions/artwork';
 import { commonFallbacks } from '../../editions/editionAssets';
-import { h, sp, w } from '../scale';
+import { byHeight, byWidth, fontScaled } from '../scale';
 
 export interface EmptyStateButtonStyle {
   /** The button box: fill, padding, corners, border. */
@@ -62,10 +62,10 @@ export function EmptyStateView(props: EmptyStateViewProps) {
     onButtonTap,
     buttonStyle,
     showButton = false,
-    imageGap = h(20),
-    buttonGap = h(24),
+    imageGap = byHeight(20),
+    buttonGap = byHeight(24),
     backgroundColor,
-    bottomGap = w(100),
+    bottomGap = byWidth(100),
   } = props;
 
   const source = imageSourceOf(image);
@@ -77,15 +77,17 @@ export function EmptyStateView(props: EmptyStateViewProps) {
   return (
     <View
       testID="empty-state"
-      style={[styles.box, { padding: w(32) }, backgroundColor ? { backgroundColor } : null]}
+      style={[styles.box, { padding: byWidth(32) }, backgroundColor ? { backgroundColor } : null]}
     >
       <View style={styles.column}>
         {source !== undefined ? <EmptyImage source={source} /> : null}
         {withText || withButton ? <View testID="empty-state-image-gap" style={{ height: imageGap }} /> : null}
-        {withTitle ? <Text style={[styles.title, { fontSize: sp(14) }, titleStyle]}>{title}</Text> : null}
-        {withTitle && withDescription ? <View style={{ height: h(8) }} /> : null}
+        {withTitle ? (
+          <Text style={[styles.title, { fontSize: fontScaled(14) }, titleStyle]}>{title}</Text>
+        ) : null}
+        {withTitle && withDescription ? <View style={{ height: byHeight(8) }} /> : null}
         {withDescription ? (
-          <Text style={[styles.description, { fontSize: sp(14) }]}>{description}</Text>
+          <Text style={[styles.description, { fontSize: fontScaled(14) }]}>{description}</Text>
         ) : null}
         {withText && withButton ? (
           <View testID="empty-state-button-gap" style={{ height: buttonGap }} />
@@ -96,11 +98,13 @@ export function EmptyStateView(props: EmptyStateViewProps) {
             onPress={onButtonTap}
             style={[
               styles.button,
-              { paddingHorizontal: w(24), paddingVertical: h(12), borderRadius: w(28) },
+              { paddingHorizontal: byWidth(24), paddingVertical: byHeight(12), borderRadius: byWidth(28) },
               buttonStyle?.container,
             ]}
           >
-            <Text style={[styles.buttonLabel, { fontSize: sp(14) }, buttonStyle?.label]}>{buttonText}</Text>
+            <Text style={[styles.buttonLabel, { fontSize: fontScaled(14) }, buttonStyle?.label]}>
+              {buttonText}
+            </Text>
           </Pressable>
         ) : null}
         <View testID="empty-state-bottom-gap" style={{ height: bottomGap }} />
@@ -110,7 +114,7 @@ export function EmptyStateView(props: EmptyStateViewProps) {
 }
 
 function EmptyImage({ source }: { source: number }) {
-  const width = w(228);
+  const width = byWidth(228);
   // react-native-web's Image has no resolveAssetSource: the picture then keeps a square box.
   const resolved = Image.resolveAssetSource?.(source as ImageSourcePropType);
   const aspectRatio = resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;

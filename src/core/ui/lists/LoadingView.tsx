@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { h, sp, w } from '../scale';
+import { byHeight, byWidth, fontScaled } from '../scale';
 import { ProgressRing } from './indicators';
 
 /** The look of the indicator; the app shows `cupertino` everywhere. */
@@ -27,8 +27,8 @@ export function LoadingView({ text = LOADING_TEXT, type = LoadingType.cupertino 
       <LoadingIndicator type={type} />
       {text ? (
         <>
-          <View style={{ height: h(8) }} />
-          <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
+          <View style={{ height: byHeight(8) }} />
+          <Text style={[styles.text, { fontSize: fontScaled(14) }]}>{text}</Text>
         </>
       ) : null}
     </View>
@@ -37,7 +37,7 @@ export function LoadingView({ text = LOADING_TEXT, type = LoadingType.cupertino 
 
 /** iOS-style spinner of radius 10 (w); iOS only knows its fixed sizes. */
 export function CupertinoSpinner({
-  radius = w(10),
+  radius = byWidth(10),
   color = INDICATOR_COLOR,
 }: {
   radius?: number;
@@ -55,7 +55,7 @@ export function CupertinoSpinner({
 function LoadingIndicator({ type }: { type: LoadingType }) {
   switch (type) {
     case LoadingType.ring:
-      return <ProgressRing spinning size={w(20)} strokeWidth={2} color={INDICATOR_COLOR} value={0.7} />;
+      return <ProgressRing spinning size={byWidth(20)} strokeWidth={2} color={INDICATOR_COLOR} value={0.7} />;
     case LoadingType.bar:
       return <LoadingBar />;
     default:
@@ -64,7 +64,7 @@ function LoadingIndicator({ type }: { type: LoadingType }) {
 }
 
 function LoadingBar() {
-  const width = w(40);
+  const width = byWidth(40);
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(

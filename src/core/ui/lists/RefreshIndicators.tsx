@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { sp, w } from '../scale';
+import { byWidth, fontScaled } from '../scale';
 import { ErrorGlyph, INDICATOR_GREY, ProgressRing } from './indicators';
 import {
   LOAD_FINISH_DELAY_MS,
@@ -35,7 +35,7 @@ type IconKind = 'still' | 'spinning' | 'error' | 'none';
 const STATE_ICONS: Record<IconKind, () => ReactNode> = {
   still: () => <ProgressRing testID="indicator-still-ring" value={0.7} />,
   spinning: () => <ProgressRing testID="indicator-spinning-ring" spinning value={0.7} />,
-  error: () => <ErrorGlyph testID="indicator-error" color={INDICATOR_GREY} size={w(20)} />,
+  error: () => <ErrorGlyph testID="indicator-error" color={INDICATOR_GREY} size={byWidth(20)} />,
   none: () => null,
 };
 
@@ -49,7 +49,7 @@ function IndicatorRow({ icon, text = '' }: { icon: ReactNode; text?: string }) {
     <View style={styles.row}>
       {icon}
       <View style={{ width: ICON_TEXT_GAP }} />
-      <Text testID="indicator-text" style={[styles.text, { fontSize: sp(14) }]}>
+      <Text testID="indicator-text" style={[styles.text, { fontSize: fontScaled(14) }]}>
         {text}
       </Text>
     </View>

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { h, w } from '../scale';
+import { byHeight, byWidth } from '../scale';
 
 export const SKELETON_CARD_COUNT = 8;
 export const SHIMMER_PERIOD_MS = 2000;
@@ -36,10 +36,10 @@ export function SkeletonJobList() {
       <View
         testID="skeleton-job-list"
         pointerEvents="none"
-        style={{ paddingHorizontal: w(10), paddingTop: 0, paddingBottom: h(8) }}
+        style={{ paddingHorizontal: byWidth(10), paddingTop: 0, paddingBottom: byHeight(8) }}
       >
         {Array.from({ length: SKELETON_CARD_COUNT }, (_, i) => (
-          <View key={i} style={{ marginBottom: h(8) }}>
+          <View key={i} style={{ marginBottom: byHeight(8) }}>
             <SkeletonJobCard />
           </View>
         ))}
@@ -53,24 +53,27 @@ export function SkeletonJobCard() {
   return (
     <View
       testID="skeleton-job-card"
-      style={[styles.card, { borderRadius: w(10), paddingHorizontal: w(12), paddingVertical: h(12) }]}
+      style={[
+        styles.card,
+        { borderRadius: byWidth(10), paddingHorizontal: byWidth(12), paddingVertical: byHeight(12) },
+      ]}
     >
-      <View style={[styles.spread, { height: h(21) }]}>
-        <SkeletonBlock width={w(108)} height={w(21)} />
-        <SkeletonBlock width={w(65)} height={w(21)} />
+      <View style={[styles.spread, { height: byHeight(21) }]}>
+        <SkeletonBlock width={byWidth(108)} height={byWidth(21)} />
+        <SkeletonBlock width={byWidth(65)} height={byWidth(21)} />
       </View>
-      <View style={{ height: h(10) }} />
+      <View style={{ height: byHeight(10) }} />
       <View style={styles.row}>
-        <SkeletonBlock width={w(56)} height={w(18)} />
-        <View style={{ width: w(10) }} />
-        <SkeletonBlock width={w(56)} height={w(18)} />
-        <View style={{ width: w(10) }} />
-        <SkeletonBlock width={w(56)} height={w(18)} />
+        <SkeletonBlock width={byWidth(56)} height={byWidth(18)} />
+        <View style={{ width: byWidth(10) }} />
+        <SkeletonBlock width={byWidth(56)} height={byWidth(18)} />
+        <View style={{ width: byWidth(10) }} />
+        <SkeletonBlock width={byWidth(56)} height={byWidth(18)} />
       </View>
-      <View style={{ height: h(1) }} />
+      <View style={{ height: byHeight(1) }} />
       <View style={[styles.spread, styles.bottomAligned]}>
-        <SkeletonBlock width={w(216)} height={w(17)} />
-        <SkeletonBlock width={w(82)} height={w(27)} radius={w(20)} />
+        <SkeletonBlock width={byWidth(216)} height={byWidth(17)} />
+        <SkeletonBlock width={byWidth(82)} height={byWidth(27)} radius={byWidth(20)} />
       </View>
     </View>
   );
@@ -84,7 +87,7 @@ export interface SkeletonBlockProps {
 }
 
 /** A placeholder block painted with the shared shimmer. */
-export function SkeletonBlock({ width, height, radius = w(6) }: SkeletonBlockProps) {
+export function SkeletonBlock({ width, height, radius = byWidth(6) }: SkeletonBlockProps) {
   const sweep = useContext(ShimmerContext);
   // The gradient is three blocks wide and slides across the block once per sweep.
   const translateX = sweep?.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] });

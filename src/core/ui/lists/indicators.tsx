@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { w } from '../scale';
+import { byWidth } from '../scale';
 
 export const INDICATOR_GREY = '#9E9E9E';
 
@@ -22,8 +22,8 @@ export interface ProgressRingProps {
 /** A grey ring showing `value` of a circle, optionally turning. */
 export function ProgressRing({
   spinning = false,
-  size = w(20),
-  strokeWidth = w(2),
+  size = byWidth(20),
+  strokeWidth = byWidth(2),
   color = INDICATOR_GREY,
   value = 0.7,
   testID,

@@ -3,7 +3,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { AppColors } from '../../appState';
 import { currentEdition } from '../../editions/editions';
-import { w } from '../scale';
+import { byWidth } from '../scale';
 
 export interface StepLine {
   x1: number;
@@ -20,12 +20,18 @@ export function applicationStepsLines(
   trailColor: string,
 ): [StepLine, StepLine] {
   return [
-    { x1: w(15) + w(15), y1: w(15), x2: width / 2 - w(24), y2: w(15), color: accent },
     {
-      x1: width / 2 + w(24),
-      y1: w(15),
-      x2: width - w(16) - w(16),
-      y2: w(16),
+      x1: byWidth(15) + byWidth(15),
+      y1: byWidth(15),
+      x2: width / 2 - byWidth(24),
+      y2: byWidth(15),
+      color: accent,
+    },
+    {
+      x1: width / 2 + byWidth(24),
+      y1: byWidth(15),
+      x2: width - byWidth(16) - byWidth(16),
+      y2: byWidth(16),
       color: trailColor,
     },
   ];

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
@@ -74,7 +74,10 @@ function SortChips({ id }: { id: number }) {
   const c = CHIPS[id];
   return (
     <View
-      style={[styles.row, { width: w(116), height: h(36), borderRadius: w(18), backgroundColor: c.track }]}
+      style={[
+        styles.row,
+        { width: byWidth(116), height: byHeight(36), borderRadius: byWidth(18), backgroundColor: c.track },
+      ]}
     >
       {['最热', '最新'].map((item) => {
         const on = item === chosen;
@@ -91,14 +94,16 @@ function SortChips({ id }: { id: number }) {
             style={{
               flex: 1,
               alignSelf: 'stretch',
-              margin: w(2),
-              borderRadius: w(18) - w(2),
+              margin: byWidth(2),
+              borderRadius: byWidth(18) - byWidth(2),
               backgroundColor: on ? '#FFFFFF' : 'transparent',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Text style={{ fontSize: sp(14), fontWeight: '500', color: on ? c.on : c.off }}>{item}</Text>
+            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: on ? c.on : c.off }}>
+              {item}
+            </Text>
           </Pressable>
         );
       })}
@@ -116,14 +121,23 @@ function TopBar({ id }: { id: number }) {
       return (
         <View style={{ paddingHorizontal: 0 }}>
           <CentredBar
-            height={h(50)}
+            height={byHeight(50)}
             left={
               bar === 'logo' ? (
-                <CityItem arrow={SOLID_ARROW} gap={6} maxWidth={w(80)} logo={{ size: 30, radius: 'round' }} />
+                <CityItem
+                  arrow={SOLID_ARROW}
+                  gap={6}
+                  maxWidth={byWidth(80)}
+                  logo={{ size: 30, radius: 'round' }}
+                />
               ) : (
                 <View style={styles.row}>
-                  {bar === 'plain' ? <View style={{ width: w(6) }} /> : null}
-                  <CityItem arrow={bar === 'plainNoGap' ? SOLID_ARROW : undefined} gap={6} maxWidth={w(80)} />
+                  {bar === 'plain' ? <View style={{ width: byWidth(6) }} /> : null}
+                  <CityItem
+                    arrow={bar === 'plainNoGap' ? SOLID_ARROW : undefined}
+                    gap={6}
+                    maxWidth={byWidth(80)}
+                  />
                 </View>
               )
             }
@@ -137,7 +151,7 @@ function TopBar({ id }: { id: number }) {
     case 'chips':
       return (
         <CentredBar
-          height={bar === 'compact50' ? h(50) : h(44)}
+          height={bar === 'compact50' ? byHeight(50) : byHeight(44)}
           left={<CityItem />}
           middle={bar === 'chips' ? <SortChips id={id} /> : <EditionName />}
           right={<ServiceIcon />}
@@ -145,26 +159,34 @@ function TopBar({ id }: { id: number }) {
       );
     case 'brand':
       return (
-        <View style={[styles.row, { height: h(70), paddingHorizontal: w(12) }]} testID="header-top-bar">
+        <View
+          style={[styles.row, { height: byHeight(70), paddingHorizontal: byWidth(12) }]}
+          testID="header-top-bar"
+        >
           <View style={[styles.row, { flex: 1 }]}>
             <Img
               path={editionImagePath(edition, 'logo')}
-              style={{ width: w(30), height: w(30), borderRadius: w(15), overflow: 'hidden' }}
+              style={{
+                width: byWidth(30),
+                height: byWidth(30),
+                borderRadius: byWidth(15),
+                overflow: 'hidden',
+              }}
             />
-            <View style={{ width: w(8) }} />
+            <View style={{ width: byWidth(8) }} />
             <View>
-              <Text style={{ fontSize: sp(12), fontWeight: '600', color: TEXT_DARK }}>
+              <Text style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}>
                 {edition.config.displayName}
               </Text>
-              <View style={{ height: h(4) }} />
-              <Text style={{ fontSize: sp(10), color: TEXT_DARK }}>一个靠谱的兼职平台</Text>
+              <View style={{ height: byHeight(4) }} />
+              <Text style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>一个靠谱的兼职平台</Text>
             </View>
           </View>
           <CityTap>
-            <CityName maxWidth={w(100)} align="right" />
-            <View style={{ width: w(6) }} />
-            <Text style={{ fontSize: w(16), color: TEXT_DARK }}>▾</Text>
-            <View style={{ width: w(6) }} />
+            <CityName maxWidth={byWidth(100)} align="right" />
+            <View style={{ width: byWidth(6) }} />
+            <Text style={{ fontSize: byWidth(16), color: TEXT_DARK }}>▾</Text>
+            <View style={{ width: byWidth(6) }} />
           </CityTap>
         </View>
       );
@@ -183,7 +205,7 @@ function Cards({ id }: { id: number }) {
   const file = (c: CardDef) => cardImage(edition.folder, c);
   if (id === 5) {
     return (
-      <View style={[styles.around, { paddingHorizontal: w(16) }]}>
+      <View style={[styles.around, { paddingHorizontal: byWidth(16) }]}>
         {cards.map((c) => (
           <ListTypeItem
             key={c.title}
@@ -191,7 +213,7 @@ function Cards({ id }: { id: number }) {
             image={file(c)}
             label={c.title}
             type={c.type ?? 0}
-            imageHeight={w(20)}
+            imageHeight={byWidth(20)}
           />
         ))}
       </View>
@@ -202,7 +224,7 @@ function Cards({ id }: { id: number }) {
       <View style={styles.around}>
         {cards.map((c) => (
           <JobListTap key={c.title} title={c.title} type={c.type}>
-            <Img path={file(c)} style={{ width: w(82), height: w(58) }} fit="fill" />
+            <Img path={file(c)} style={{ width: byWidth(82), height: byWidth(58) }} fit="fill" />
           </JobListTap>
         ))}
       </View>
@@ -219,17 +241,30 @@ function Cards({ id }: { id: number }) {
       <View style={styles.around}>
         {cards.map((c, i) => (
           <JobListTap key={c.title} title={c.title} type={c.type}>
-            <View style={{ width: w(c.width ?? 93), height: w(76), borderRadius: w(8), overflow: 'hidden' }}>
+            <View
+              style={{
+                width: byWidth(c.width ?? 93),
+                height: byWidth(76),
+                borderRadius: byWidth(8),
+                overflow: 'hidden',
+              }}
+            >
               <Img
                 path={file(c)}
                 fit="fill"
-                style={{ position: 'absolute', width: w(c.width ?? 93), height: w(76) }}
+                style={{ position: 'absolute', width: byWidth(c.width ?? 93), height: byWidth(76) }}
               />
-              <View style={{ paddingLeft: w(10), paddingTop: w(10) }}>
-                <Text style={{ fontSize: sp(14), fontWeight: '500', color: i === 0 ? '#FFFFFF' : TEXT_DARK }}>
+              <View style={{ paddingLeft: byWidth(10), paddingTop: byWidth(10) }}>
+                <Text
+                  style={{
+                    fontSize: fontScaled(14),
+                    fontWeight: '500',
+                    color: i === 0 ? '#FFFFFF' : TEXT_DARK,
+                  }}
+                >
                   {c.title}
                 </Text>
-                <Text style={{ fontSize: sp(12), color: i === 0 ? firstSubtitle[id] : '#9A9A9A' }}>
+                <Text style={{ fontSize: fontScaled(12), color: i === 0 ? firstSubtitle[id] : '#9A9A9A' }}>
                   {c.subtitle}
                 </Text>
               </View>
@@ -242,27 +277,27 @@ function Cards({ id }: { id: number }) {
   if ([26, 29, 33, 39].includes(id)) {
     const panel = id === 29 || id === 39 ? '#F9F6F8' : '#F7F6F9';
     return (
-      <View style={[styles.row, { paddingHorizontal: w(4) }]}>
+      <View style={[styles.row, { paddingHorizontal: byWidth(4) }]}>
         {cards.map((c, i) => (
           <JobListTap
             key={c.title}
             title={c.title}
             type={c.type}
-            style={{ flex: 1, marginLeft: i === 0 ? 0 : w(10) }}
+            style={{ flex: 1, marginLeft: i === 0 ? 0 : byWidth(10) }}
           >
             <View
               style={{
-                paddingVertical: w(12),
+                paddingVertical: byWidth(12),
                 backgroundColor: panel,
-                borderRadius: w(8),
+                borderRadius: byWidth(8),
                 alignItems: 'center',
               }}
             >
-              <Text style={{ fontSize: sp(14), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-              <View style={{ height: h(2) }} />
-              <Text style={{ fontSize: sp(12), color: '#777777' }}>{c.subtitle}</Text>
-              <View style={{ height: h(8) }} />
-              <Img path={file(c)} style={{ width: w(54), height: w(46) }} />
+              <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+              <View style={{ height: byHeight(2) }} />
+              <Text style={{ fontSize: fontScaled(12), color: '#777777' }}>{c.subtitle}</Text>
+              <View style={{ height: byHeight(8) }} />
+              <Img path={file(c)} style={{ width: byWidth(54), height: byWidth(46) }} />
             </View>
           </JobListTap>
         ))}
@@ -282,8 +317,8 @@ function Cards({ id }: { id: number }) {
     <View
       style={[
         styles.around,
-        { paddingHorizontal: w(padX) },
-        white ? { height: w(105), backgroundColor: '#FFFFFF', borderRadius: w(20) } : null,
+        { paddingHorizontal: byWidth(padX) },
+        white ? { height: byWidth(105), backgroundColor: '#FFFFFF', borderRadius: byWidth(20) } : null,
       ]}
     >
       {cards.map((c) => (
@@ -291,8 +326,8 @@ function Cards({ id }: { id: number }) {
           <IconEntry
             title={c.title}
             image={file(c)}
-            size={{ width: w(big ? 46 : 28), height: w(big ? 46 : 28) }}
-            gap={h(big ? 6 : 2)}
+            size={{ width: byWidth(big ? 46 : 28), height: byWidth(big ? 46 : 28) }}
+            gap={byHeight(big ? 6 : 2)}
             font={font}
           />
         </JobListTap>
@@ -349,9 +384,13 @@ function RoundedTabs({ id }: { id: number }) {
   return (
     <Gradient
       colors={PANEL_GRADIENT}
-      style={{ paddingVertical: w(10), borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+      style={{
+        paddingVertical: byWidth(10),
+        borderTopLeftRadius: byWidth(20),
+        borderTopRightRadius: byWidth(20),
+      }}
     >
-      <Tabs id={id} height={w(25)} />
+      <Tabs id={id} height={byWidth(25)} />
     </Gradient>
   );
 }
@@ -365,7 +404,7 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
   // the section follows the city name; the tabs and the banner box observe their own values
   const top = <TopBar id={id} />;
   const cardsPadded = (
-    <View style={{ paddingHorizontal: w(12) }}>
+    <View style={{ paddingHorizontal: byWidth(12) }}>
       <Cards id={id} />
     </View>
   );
@@ -374,7 +413,7 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <View style={{ paddingHorizontal: w(12), marginVertical: h(8) }}>
+          <View style={{ paddingHorizontal: byWidth(12), marginVertical: byHeight(8) }}>
             <Cards id={id} />
           </View>
         </>
@@ -384,8 +423,8 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
         <>
           {top}
           {cardsPadded}
-          <Gap size={w(12)} />
-          <Tabs id={id} height={h(20)} />
+          <Gap size={byWidth(12)} />
+          <Tabs id={id} height={byHeight(20)} />
         </>
       );
     case 24:
@@ -398,17 +437,17 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
           <Gradient
             colors={p24 ? PANEL_GRADIENT : ['#FFFFFF']}
             style={{
-              marginTop: p24 ? h(97) : h(10),
-              paddingHorizontal: w(12),
-              paddingVertical: h(10),
-              borderTopLeftRadius: w(20),
-              borderTopRightRadius: w(20),
+              marginTop: p24 ? byHeight(97) : byHeight(10),
+              paddingHorizontal: byWidth(12),
+              paddingVertical: byHeight(10),
+              borderTopLeftRadius: byWidth(20),
+              borderTopRightRadius: byWidth(20),
             }}
           >
-            <Gap size={w(6)} />
+            <Gap size={byWidth(6)} />
             <Cards id={id} />
-            <Gap size={p24 ? w(16) : w(20)} />
-            <Tabs id={id} height={h(26)} />
+            <Gap size={p24 ? byWidth(16) : byWidth(20)} />
+            <Tabs id={id} height={byHeight(26)} />
           </Gradient>
         </>
       );
@@ -417,20 +456,22 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <Gap size={w(10)} />
+          <Gap size={byWidth(10)} />
           {cardsPadded}
-          <Gap size={w(14)} />
-          <Tabs id={id} height={h(28)} />
+          <Gap size={byWidth(14)} />
+          <Tabs id={id} height={byHeight(28)} />
         </>
       );
     case 27:
       return (
         <>
           {top}
-          <View style={{ paddingHorizontal: w(12), paddingTop: h(14), paddingBottom: h(10) }}>
+          <View
+            style={{ paddingHorizontal: byWidth(12), paddingTop: byHeight(14), paddingBottom: byHeight(10) }}
+          >
             <Cards id={id} />
-            <Gap size={w(12)} />
-            <Tabs id={id} height={h(26)} />
+            <Gap size={byWidth(12)} />
+            <Tabs id={id} height={byHeight(26)} />
           </View>
         </>
       );
@@ -444,7 +485,7 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
           {top}
           {bottom ? <View style={{ flex: 1 }} /> : null}
           {cardsPadded}
-          <Gap size={w(10)} />
+          <Gap size={byWidth(10)} />
           <RoundedTabs id={id} />
         </View>
       );
@@ -455,19 +496,23 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
         <>
           {top}
           <View
-            style={{ backgroundColor: '#FFFFFF', borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}
+            style={{
+              backgroundColor: '#FFFFFF',
+              borderTopLeftRadius: byWidth(20),
+              borderTopRightRadius: byWidth(20),
+            }}
           >
             <Gradient
               colors={PANEL_GRADIENT}
               style={{
-                paddingHorizontal: w(12),
-                paddingVertical: h(10),
-                borderTopLeftRadius: w(20),
-                borderTopRightRadius: w(20),
+                paddingHorizontal: byWidth(12),
+                paddingVertical: byHeight(10),
+                borderTopLeftRadius: byWidth(20),
+                borderTopRightRadius: byWidth(20),
               }}
             >
               <Tabs id={id} />
-              <Gap size={w(10)} />
+              <Gap size={byWidth(10)} />
               <Cards id={id} />
             </Gradient>
           </View>
@@ -477,12 +522,12 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
+          <View style={{ paddingHorizontal: byWidth(12), paddingVertical: byHeight(10) }}>
             <Cards id={id} />
-            <BannerBox height={h(70)} style={{ marginTop: h(10) }} />
-            <Gap size={w(10)} />
-            <Tabs id={id} height={h(26)} />
-            <Gap size={w(5)} />
+            <BannerBox height={byHeight(70)} style={{ marginTop: byHeight(10) }} />
+            <Gap size={byWidth(10)} />
+            <Tabs id={id} height={byHeight(26)} />
+            <Gap size={byWidth(5)} />
           </View>
         </>
       );
@@ -490,11 +535,11 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <View style={{ paddingHorizontal: w(12), paddingVertical: h(10) }}>
+          <View style={{ paddingHorizontal: byWidth(12), paddingVertical: byHeight(10) }}>
             <Cards id={id} />
-            <BannerBox height={h(70)} style={{ marginTop: h(12) }} />
-            <Gap size={w(10)} />
-            <Tabs id={id} height={h(28)} />
+            <BannerBox height={byHeight(70)} style={{ marginTop: byHeight(12) }} />
+            <Gap size={byWidth(10)} />
+            <Tabs id={id} height={byHeight(28)} />
           </View>
         </>
       );
@@ -502,13 +547,15 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <View style={{ paddingHorizontal: w(10), paddingTop: h(14), paddingBottom: h(10) }}>
+          <View
+            style={{ paddingHorizontal: byWidth(10), paddingTop: byHeight(14), paddingBottom: byHeight(10) }}
+          >
             <Cards id={id} />
             <BannerBox
-              height={h(70)}
-              style={{ height: h(80), paddingTop: h(10), backgroundColor: PAGE_GREY }}
+              height={byHeight(70)}
+              style={{ height: byHeight(80), paddingTop: byHeight(10), backgroundColor: PAGE_GREY }}
             />
-            <View style={{ height: h(38), paddingTop: w(10), backgroundColor: PAGE_GREY }}>
+            <View style={{ height: byHeight(38), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>
               <Tabs id={id} />
             </View>
           </View>
@@ -519,20 +566,23 @@ const Sequence = observer(function Sequence({ id }: { id: number }) {
       return (
         <>
           {top}
-          <Gap size={w(10)} />
+          <Gap size={byWidth(10)} />
           {cardsPadded}
-          <BannerBox height={h(70)} style={{ marginTop: h(10), marginHorizontal: w(12) }} />
+          <BannerBox
+            height={byHeight(70)}
+            style={{ marginTop: byHeight(10), marginHorizontal: byWidth(12) }}
+          />
           {id === 36 ? (
             <>
-              <Gap size={w(10)} />
-              <Tabs id={id} height={h(28)} />
+              <Gap size={byWidth(10)} />
+              <Tabs id={id} height={byHeight(28)} />
             </>
           ) : (
-            <View style={{ height: h(38), paddingTop: w(10), backgroundColor: PAGE_GREY }}>
+            <View style={{ height: byHeight(38), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>
               <Tabs id={id} />
             </View>
           )}
-          <Gap size={w(10)} />
+          <Gap size={byWidth(10)} />
         </>
       );
     default:
@@ -547,11 +597,23 @@ function Background({ id }: { id: number }) {
       <Gradient colors={['#C0E8FD', '#E7F4FD']} style={{ flex: 1 }}>
         <Img
           path={editionFile(edition.folder, 'images/home_tab', 'home_bg_personal.webp')}
-          style={{ position: 'absolute', width: w(95), height: w(107), top: w(17), right: w(44) }}
+          style={{
+            position: 'absolute',
+            width: byWidth(95),
+            height: byWidth(107),
+            top: byWidth(17),
+            right: byWidth(44),
+          }}
         />
         <Img
           path={editionFile(edition.folder, 'images/home_tab', 'home_bg_text.webp')}
-          style={{ position: 'absolute', width: w(56) * 3, height: w(56), left: w(20), top: w(56) }}
+          style={{
+            position: 'absolute',
+            width: byWidth(56) * 3,
+            height: byWidth(56),
+            left: byWidth(20),
+            top: byWidth(56),
+          }}
         />
       </Gradient>
     );
@@ -562,7 +624,13 @@ function Background({ id }: { id: number }) {
         <TopImage />
         <Img
           path={editionFile(edition.folder, 'images/home_tab', '…_home_top_title')}
-          style={{ position: 'absolute', width: w(56) * 3, height: w(56), left: w(20), top: w(50) }}
+          style={{
+            position: 'absolute',
+            width: byWidth(56) * 3,
+            height: byWidth(56),
+            left: byWidth(20),
+            top: byWidth(50),
+          }}
         />
       </View>
     );

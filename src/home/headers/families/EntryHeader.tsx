@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { TopImage } from '../backgrounds';
 import { isVivoChannel } from '../headerActions';
@@ -42,14 +42,14 @@ function QuickEntryGrid({
 }) {
   const edition = useHeaderEdition();
   return (
-    <View style={[styles.around, { paddingHorizontal: w(padX), backgroundColor: fill }]}>
+    <View style={[styles.around, { paddingHorizontal: byWidth(padX), backgroundColor: fill }]}>
       {cards.map((c) => (
         <JobListTap key={c.title} title={c.title} type={c.type}>
           <IconEntry
             title={c.title}
             image={editionFile(edition.folder, c.dir, c.image)}
-            size={{ width: w(40), height: w(40) }}
-            gap={h(3)}
+            size={{ width: byWidth(40), height: byWidth(40) }}
+            gap={byHeight(3)}
             font={{ size: 14, weight, color: TEXT_DARK }}
           />
         </JobListTap>
@@ -66,30 +66,35 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ paddingHorizontal: w(10) }}
+      contentContainerStyle={{ paddingHorizontal: byWidth(10) }}
     >
       {cards.map((c, i) => (
-        <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(7) : 0 }}>
+        <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? byWidth(7) : 0 }}>
           <Gradient
             colors={c.colors ?? ['#FFFFFF']}
-            style={{ width: w(74), height: h(88), borderRadius: w(6), alignItems: 'center' }}
+            style={{
+              width: byWidth(74),
+              height: byHeight(88),
+              borderRadius: byWidth(6),
+              alignItems: 'center',
+            }}
           >
-            <View style={{ height: w(8) }} />
+            <View style={{ height: byWidth(8) }} />
             <Img
               path={editionFile(folder, c.dir, c.image)}
               fit="cover"
               style={{
-                width: w(38),
-                height: w(38),
+                width: byWidth(38),
+                height: byWidth(38),
                 borderTopLeftRadius: 12,
                 borderTopRightRadius: 12,
                 overflow: 'hidden',
               }}
             />
-            <View style={{ height: w(3) }} />
-            <Text style={{ fontSize: sp(11), fontWeight: '700', color: '#000000' }}>{c.title}</Text>
-            <View style={{ height: w(2) }} />
-            <Text numberOfLines={1} style={{ fontSize: sp(9), color: '#777777' }}>
+            <View style={{ height: byWidth(3) }} />
+            <Text style={{ fontSize: fontScaled(11), fontWeight: '700', color: '#000000' }}>{c.title}</Text>
+            <View style={{ height: byWidth(2) }} />
+            <Text numberOfLines={1} style={{ fontSize: fontScaled(9), color: '#777777' }}>
               {c.subtitle}
             </Text>
           </Gradient>
@@ -121,26 +126,26 @@ const Section3 = observer(function Section3() {
   const cards = headerCards(3, isVivoChannel(edition.channel()));
   return (
     <View>
-      <View style={{ height: h(44), justifyContent: 'center' }} testID="header-top-bar">
-        <Text style={{ paddingLeft: w(12), fontSize: sp(14), fontWeight: '500' }}>
+      <View style={{ height: byHeight(44), justifyContent: 'center' }} testID="header-top-bar">
+        <Text style={{ paddingLeft: byWidth(12), fontSize: fontScaled(14), fontWeight: '500' }}>
           {'手机兼职 上' + edition.config.displayName}
         </Text>
         <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
           <CityTap>
-            <CityName maxWidth={w(80)} align="right" />
-            <View style={{ width: w(6) }} />
+            <CityName maxWidth={byWidth(80)} align="right" />
+            <View style={{ width: byWidth(6) }} />
             <Img
               path={editionFile(edition.folder, 'images', '…_home_location')}
-              style={{ width: w(14), height: w(14) }}
+              style={{ width: byWidth(14), height: byWidth(14) }}
             />
-            <View style={{ width: w(12) }} />
+            <View style={{ width: byWidth(12) }} />
           </CityTap>
         </View>
       </View>
       <BannerBox
-        height={h(120)}
-        style={{ marginHorizontal: w(12) }}
-        after={<View style={{ height: h(10), backgroundColor: PAGE_GREY }} />}
+        height={byHeight(120)}
+        style={{ marginHorizontal: byWidth(12) }}
+        after={<View style={{ height: byHeight(10), backgroundColor: PAGE_GREY }} />}
       />
       <QuickEntryGrid cards={cards} padX={16} weight="500" fill={banners ? PAGE_GREY : undefined} />
     </View>
@@ -151,17 +156,17 @@ const Section51 = observer(function Section51() {
   const banners = useHasBanners();
   return (
     <View>
-      <StandardTopBar height={h(44)} />
+      <StandardTopBar height={byHeight(44)} />
       <BannerBox
-        height={h(120)}
-        style={{ marginHorizontal: w(12) }}
-        after={<View style={{ height: h(10), backgroundColor: PAGE_GREY }} />}
+        height={byHeight(120)}
+        style={{ marginHorizontal: byWidth(12) }}
+        after={<View style={{ height: byHeight(10), backgroundColor: PAGE_GREY }} />}
       />
       <QuickEntryGrid cards={headerCards(51)} padX={19} weight="400" fill={banners ? PAGE_GREY : undefined} />
-      <View style={{ paddingTop: w(10), height: h(38), backgroundColor: PAGE_GREY }}>
+      <View style={{ paddingTop: byWidth(10), height: byHeight(38), backgroundColor: PAGE_GREY }}>
         <Tabs9 look="gradient" />
       </View>
-      <View style={{ height: w(10) }} />
+      <View style={{ height: byWidth(10) }} />
     </View>
   );
 });
@@ -171,23 +176,37 @@ function Section49() {
   const cards = headerCards(49);
   return (
     <View>
-      <StandardTopBar cityMaxWidth={w(80)} />
-      <View style={{ padding: w(10) }}>
+      <StandardTopBar cityMaxWidth={byWidth(80)} />
+      <View style={{ padding: byWidth(10) }}>
         <View style={styles.row}>
           {cards.slice(0, 3).map((c, i) => (
-            <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(10) : 0 }}>
+            <JobListTap
+              key={c.title}
+              title={c.title}
+              type={c.type}
+              style={{ marginLeft: i ? byWidth(10) : 0 }}
+            >
               <View
-                style={{ width: w(c.width ?? 90), height: h(67), borderRadius: w(8), overflow: 'hidden' }}
+                style={{
+                  width: byWidth(c.width ?? 90),
+                  height: byHeight(67),
+                  borderRadius: byWidth(8),
+                  overflow: 'hidden',
+                }}
               >
                 <Img
                   path={editionFile(edition.folder, c.dir, c.image)}
                   fit="fill"
-                  style={{ position: 'absolute', width: w(c.width ?? 90), height: h(67) }}
+                  style={{ position: 'absolute', width: byWidth(c.width ?? 90), height: byHeight(67) }}
                 />
-                <View style={{ paddingLeft: w(12), paddingTop: h(12), paddingRight: w(12) }}>
-                  <Text style={{ fontSize: sp(14), fontWeight: '600', color: TEXT_DARK }}>{c.title}</Text>
-                  <View style={{ height: h(4) }} />
-                  <Text numberOfLines={2} style={{ fontSize: sp(12), color: '#9A9A9A' }}>
+                <View
+                  style={{ paddingLeft: byWidth(12), paddingTop: byHeight(12), paddingRight: byWidth(12) }}
+                >
+                  <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: TEXT_DARK }}>
+                    {c.title}
+                  </Text>
+                  <View style={{ height: byHeight(4) }} />
+                  <Text numberOfLines={2} style={{ fontSize: fontScaled(12), color: '#9A9A9A' }}>
                     {c.subtitle}
                   </Text>
                 </View>
@@ -195,22 +214,22 @@ function Section49() {
             </JobListTap>
           ))}
         </View>
-        <View style={{ height: h(14) }} />
+        <View style={{ height: byHeight(14) }} />
         <View style={styles.row}>
           {cards.slice(3).map((c) => (
             <JobListTap key={c.title} title={c.title} type={c.type} style={{ flex: 1, alignItems: 'center' }}>
               <IconEntry
                 title={c.title}
                 image={editionFile(edition.folder, c.dir, c.image)}
-                size={{ width: w(46), height: w(40) }}
-                gap={h(6)}
+                size={{ width: byWidth(46), height: byWidth(40) }}
+                gap={byHeight(6)}
                 font={{ size: 12, weight: '500', color: '#232323' }}
               />
             </JobListTap>
           ))}
         </View>
       </View>
-      <View style={{ height: h(8) }} />
+      <View style={{ height: byHeight(8) }} />
     </View>
   );
 }
@@ -220,8 +239,8 @@ function Section9() {
     <View>
       <StandardTopBar />
       <EntryCardRow cards={headerCards(9)} />
-      <View style={{ height: h(10) }} />
-      <View style={{ height: h(30), paddingLeft: w(10) }}>
+      <View style={{ height: byHeight(10) }} />
+      <View style={{ height: byHeight(30), paddingLeft: byWidth(10) }}>
         <Tabs9 look="line" />
       </View>
     </View>
@@ -233,8 +252,11 @@ function Section42() {
     <View>
       <StandardTopBar />
       <EntryCardRow cards={headerCards(42)} />
-      <View style={{ paddingLeft: w(10), paddingTop: w(10) }}>
-        <Text testID="header-heading" style={{ fontSize: sp(14), fontWeight: '500', color: TEXT_DARK }}>
+      <View style={{ paddingLeft: byWidth(10), paddingTop: byWidth(10) }}>
+        <Text
+          testID="header-heading"
+          style={{ fontSize: fontScaled(14), fontWeight: '500', color: TEXT_DARK }}
+        >
           职位推荐
         </Text>
       </View>
@@ -249,7 +271,7 @@ const Background3 = observer(function Background3() {
     <Img
       path={edition.config.assets.images.home_top_bg ?? ''}
       fit="cover"
-      style={banners ? { width: '100%', aspectRatio: 750 / 440 } : { width: '100%', height: h(167) }}
+      style={banners ? { width: '100%', aspectRatio: 750 / 440 } : { width: '100%', height: byHeight(167) }}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { TopImage } from '../backgrounds';
 import { headerCards } from '../headerCards';
@@ -31,32 +31,35 @@ function Section() {
   const edition = useHeaderEdition();
   return (
     <View>
-      <View style={[styles.row, { height: h(60), paddingHorizontal: w(12) }]} testID="header-top-bar">
+      <View
+        style={[styles.row, { height: byHeight(60), paddingHorizontal: byWidth(12) }]}
+        testID="header-top-bar"
+      >
         <View style={[styles.row, { flex: 1 }]}>
           <Img
             path={loginLogoPath(edition)}
-            style={{ width: w(30), height: w(30), borderRadius: w(15), overflow: 'hidden' }}
+            style={{ width: byWidth(30), height: byWidth(30), borderRadius: byWidth(15), overflow: 'hidden' }}
           />
-          <View style={{ width: w(8) }} />
+          <View style={{ width: byWidth(8) }} />
           <View>
-            <Text style={{ fontSize: sp(12), fontWeight: '500', color: TEXT_DARK }}>
+            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
               {edition.config.displayName}
             </Text>
-            <View style={{ height: h(4) }} />
-            <Text testID="header-slogan" style={{ fontSize: sp(10), color: TEXT_DARK }}>
+            <View style={{ height: byHeight(4) }} />
+            <Text testID="header-slogan" style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>
               {sloganFor(edition.config.homeHeader)}
             </Text>
           </View>
         </View>
         <CityTap>
-          <CityName maxWidth={w(100)} align="right" />
-          <View style={{ width: w(6) }} />
-          <Img path={LOCATION_ICON} style={{ width: w(16), height: w(16) }} />
-          <View style={{ width: w(6) }} />
+          <CityName maxWidth={byWidth(100)} align="right" />
+          <View style={{ width: byWidth(6) }} />
+          <Img path={LOCATION_ICON} style={{ width: byWidth(16), height: byWidth(16) }} />
+          <View style={{ width: byWidth(6) }} />
         </CityTap>
       </View>
-      <View style={{ paddingLeft: w(12), paddingRight: w(10) }}>
-        <Text style={{ fontSize: sp(16), fontWeight: '500', color: TEXT_DARK }}>职位专区</Text>
+      <View style={{ paddingLeft: byWidth(12), paddingRight: byWidth(10) }}>
+        <Text style={{ fontSize: fontScaled(16), fontWeight: '500', color: TEXT_DARK }}>职位专区</Text>
       </View>
     </View>
   );
@@ -74,67 +77,89 @@ export function FeatureCards() {
   return (
     <View style={[styles.row, { alignItems: 'flex-start' }]}>
       <JobListTap title={large.title} type={large.type} style={{ flex: 1 }}>
-        <View style={{ height: h(129), backgroundColor: '#8A7BF5', borderRadius: w(14), overflow: 'hidden' }}>
-          <View style={{ flex: 1, padding: w(12) }}>
-            <Text style={{ fontSize: sp(16), fontWeight: '700', color: '#FFFFFF' }}>{large.title}</Text>
-            <View style={{ height: h(4) }} />
-            <Text style={{ fontSize: sp(12), color: '#FFFFFF' }}>在家可做</Text>
+        <View
+          style={{
+            height: byHeight(129),
+            backgroundColor: '#8A7BF5',
+            borderRadius: byWidth(14),
+            overflow: 'hidden',
+          }}
+        >
+          <View style={{ flex: 1, padding: byWidth(12) }}>
+            <Text style={{ fontSize: fontScaled(16), fontWeight: '700', color: '#FFFFFF' }}>
+              {large.title}
+            </Text>
+            <View style={{ height: byHeight(4) }} />
+            <Text style={{ fontSize: fontScaled(12), color: '#FFFFFF' }}>在家可做</Text>
             <View style={{ flex: 1 }} />
             <View
               style={{
-                width: w(60),
-                height: h(26),
+                width: byWidth(60),
+                height: byHeight(26),
                 backgroundColor: '#FFFFFF',
-                borderRadius: w(20),
+                borderRadius: byWidth(20),
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ fontSize: sp(12), fontWeight: '500', color: '#9D6BFF' }}>去报名</Text>
+              <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: '#9D6BFF' }}>去报名</Text>
             </View>
           </View>
           {phone ? (
             <Img
               path={phone}
-              style={{ position: 'absolute', right: 0, bottom: h(5), height: w(80), width: w(80) }}
+              style={{
+                position: 'absolute',
+                right: 0,
+                bottom: byHeight(5),
+                height: byWidth(80),
+                width: byWidth(80),
+              }}
             />
           ) : null}
         </View>
       </JobListTap>
-      <View style={{ width: w(10) }} />
+      <View style={{ width: byWidth(10) }} />
       <View style={{ flex: 1 }}>
         {[upper, lower].map((card, i) => (
           <JobListTap
             key={card.title}
             title={card.title}
             type={card.type}
-            style={{ marginTop: i ? h(10) : 0 }}
+            style={{ marginTop: i ? byHeight(10) : 0 }}
           >
             <Gradient
               diagonal
               colors={SMALL[i].colors}
               style={[
                 styles.row,
-                { height: h(60), borderRadius: w(14), paddingLeft: w(12), overflow: 'hidden' },
+                {
+                  height: byHeight(60),
+                  borderRadius: byWidth(14),
+                  paddingLeft: byWidth(12),
+                  overflow: 'hidden',
+                },
               ]}
             >
               <View style={{ flex: 1 }}>
-                <Text style={{ fontSize: sp(14), fontWeight: '600', color: '#FFFFFF' }}>{card.title}</Text>
-                <View style={{ height: h(2) }} />
-                <Text style={{ fontSize: sp(11), color: '#F2FFFFFF' }}>{SMALL[i].subtitle}</Text>
+                <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: '#FFFFFF' }}>
+                  {card.title}
+                </Text>
+                <View style={{ height: byHeight(2) }} />
+                <Text style={{ fontSize: fontScaled(11), color: '#F2FFFFFF' }}>{SMALL[i].subtitle}</Text>
               </View>
               <View style={{ alignSelf: 'flex-end' }}>
                 {card.title === '急招岗位' ? (
                   <Img
                     testID="header-card-picture-b"
                     path={editionImagePath(edition, 'home_top_right_b_icon')}
-                    style={{ width: w(51), height: w(44) }}
+                    style={{ width: byWidth(51), height: byWidth(44) }}
                   />
                 ) : (
                   <Img
                     testID="header-card-picture"
                     path={editionImagePath(edition, 'home_top_right_icon')}
-                    style={{ width: w(46), height: w(47) }}
+                    style={{ width: byWidth(46), height: byWidth(47) }}
                   />
                 )}
               </View>
@@ -157,7 +182,7 @@ export function FeatureTopHeader() {
 export function FeatureCardsHeader() {
   return (
     <HeaderShell cls="EditionHomeHeader4">
-      <View style={{ marginVertical: h(8), paddingHorizontal: w(12) }}>
+      <View style={{ marginVertical: byHeight(8), paddingHorizontal: byWidth(12) }}>
         <FeatureCards />
       </View>
     </HeaderShell>

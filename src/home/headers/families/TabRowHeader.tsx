@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 
@@ -49,7 +49,7 @@ import type { TabDef } from '../headerActions';
 // Tab-row headers: the name, the city and customer service; most add a tab row that switches the
 // home list in place, with the banner strip, image cards, quick entries or two hot-job cards.
 
-const topRadius = { borderTopLeftRadius: w(20), borderTopRightRadius: w(20) };
+const topRadius = { borderTopLeftRadius: byWidth(20), borderTopRightRadius: byWidth(20) };
 
 function indicator(id: number, folder: string, primary: string): TabLook {
   switch (id) {
@@ -96,30 +96,33 @@ function LogoBar({
   return (
     <View style={[styles.row, fixedHeight ? { height: fixedHeight } : null]} testID="header-top-bar">
       <View
-        style={[styles.row, { flex: 1, paddingLeft: w(12), paddingTop: w(5), paddingBottom: w(padBottom) }]}
+        style={[
+          styles.row,
+          { flex: 1, paddingLeft: byWidth(12), paddingTop: byWidth(5), paddingBottom: byWidth(padBottom) },
+        ]}
       >
         <Img
           path={loginLogoPath(edition)}
-          style={{ width: w(34), height: w(34), borderRadius: w(10), overflow: 'hidden' }}
+          style={{ width: byWidth(34), height: byWidth(34), borderRadius: byWidth(10), overflow: 'hidden' }}
         />
-        <View style={{ width: w(10) }} />
+        <View style={{ width: byWidth(10) }} />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={{ fontSize: sp(14), fontWeight: '600', color: TEXT_DARK }}>
+          <Text numberOfLines={1} style={{ fontSize: fontScaled(14), fontWeight: '600', color: TEXT_DARK }}>
             {'手机兼职上' + edition.config.displayName}
           </Text>
-          <View style={{ height: h(4) }} />
+          <View style={{ height: byHeight(4) }} />
           <View style={styles.row}>
-            <Img path={OK_ICON} style={{ width: w(14), height: w(14) }} />
-            <View style={{ width: w(4) }} />
-            <Text style={{ fontSize: sp(11), color: TEXT_DARK }}>高薪 日结 种类多</Text>
+            <Img path={OK_ICON} style={{ width: byWidth(14), height: byWidth(14) }} />
+            <View style={{ width: byWidth(4) }} />
+            <Text style={{ fontSize: fontScaled(11), color: TEXT_DARK }}>高薪 日结 种类多</Text>
           </View>
         </View>
       </View>
       <CityTap style={{ alignSelf: 'stretch' }}>
-        <CityName maxWidth={w(120)} align="right" />
-        <View style={{ width: w(6) }} />
-        <Img path={cityIcon} style={{ width: w(14), height: w(14) }} />
-        <View style={{ width: w(12) }} />
+        <CityName maxWidth={byWidth(120)} align="right" />
+        <View style={{ width: byWidth(6) }} />
+        <Img path={cityIcon} style={{ width: byWidth(14), height: byWidth(14) }} />
+        <View style={{ width: byWidth(12) }} />
       </CityTap>
     </View>
   );
@@ -132,15 +135,15 @@ const Section2 = observer(function Section2() {
     <View>
       <LogoBar padBottom={5} cityIcon={editionFile(edition.folder, 'images', '…_home_location')} />
       <BannerBox
-        height={h(120)}
-        style={{ marginHorizontal: w(10) }}
-        background={<View style={{ height: w(12), backgroundColor: PAGE_GREY }} />}
+        height={byHeight(120)}
+        style={{ marginHorizontal: byWidth(10) }}
+        background={<View style={{ height: byWidth(12), backgroundColor: PAGE_GREY }} />}
       />
       <View
         style={{
           alignSelf: 'stretch',
-          paddingLeft: w(10),
-          paddingVertical: w(10),
+          paddingLeft: byWidth(10),
+          paddingVertical: byWidth(10),
           backgroundColor: banners ? PAGE_GREY : undefined,
         }}
       >
@@ -153,14 +156,14 @@ const Section2 = observer(function Section2() {
 function Section1() {
   return (
     <View>
-      <LogoBar padBottom={11} fixedHeight={h(59)} cityIcon={DOWN_ARROW} />
+      <LogoBar padBottom={11} fixedHeight={byHeight(59)} cityIcon={DOWN_ARROW} />
       <View
         style={[
           {
-            height: h(45),
-            paddingLeft: w(12),
-            paddingTop: w(10),
-            paddingRight: w(10),
+            height: byHeight(45),
+            paddingLeft: byWidth(12),
+            paddingTop: byWidth(10),
+            paddingRight: byWidth(10),
             backgroundColor: PAGE_GREY,
           },
           topRadius,
@@ -175,13 +178,13 @@ function Section1() {
 function ImageCards7() {
   const edition = useHeaderEdition();
   return (
-    <View style={[styles.spread, { height: h(65) }]}>
+    <View style={[styles.spread, { height: byHeight(65) }]}>
       {headerCards(7).map((c) => (
         <JobListTap key={c.title} title={c.title} type={c.type}>
           <Img
             path={editionFile(edition.folder, c.dir, c.image)}
             fit="fill"
-            style={{ width: w(113), height: w(65) }}
+            style={{ width: byWidth(113), height: byWidth(65) }}
           />
         </JobListTap>
       ))}
@@ -193,32 +196,35 @@ function Section7() {
   const edition = useHeaderEdition();
   return (
     <View>
-      <View style={[styles.row, { height: h(44) }]} testID="header-top-bar">
-        <View style={[styles.row, { flex: 1, paddingLeft: w(12) }]}>
-          <Img path={editionImagePath(edition, 'logo')} style={{ width: w(30), height: w(30) }} />
-          <View style={{ width: w(10) }} />
+      <View style={[styles.row, { height: byHeight(44) }]} testID="header-top-bar">
+        <View style={[styles.row, { flex: 1, paddingLeft: byWidth(12) }]}>
+          <Img path={editionImagePath(edition, 'logo')} style={{ width: byWidth(30), height: byWidth(30) }} />
+          <View style={{ width: byWidth(10) }} />
           <View>
-            <Text style={{ fontSize: sp(12), fontWeight: '500', color: TEXT_DARK }}>
+            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
               {edition.config.displayName + ' | 安全无忧'}
             </Text>
-            <View style={{ height: h(1) }} />
-            <Text style={{ fontSize: sp(10), color: TEXT_DARK }}>
+            <View style={{ height: byHeight(1) }} />
+            <Text style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>
               {'靠谱兼职 上' + edition.config.displayName}
             </Text>
           </View>
         </View>
         <CityTap style={{ alignSelf: 'stretch' }}>
-          <CityName maxWidth={w(120)} align="right" />
-          <View style={{ width: w(6) }} />
+          <CityName maxWidth={byWidth(120)} align="right" />
+          <View style={{ width: byWidth(6) }} />
           <Img
             path={editionFile(edition.folder, 'images', '…_home_location')}
-            style={{ width: w(14), height: w(14) }}
+            style={{ width: byWidth(14), height: byWidth(14) }}
           />
-          <View style={{ width: w(12) }} />
+          <View style={{ width: byWidth(12) }} />
         </CityTap>
       </View>
-      <Gradient colors={PANEL_GRADIENT} style={[{ paddingHorizontal: w(12), paddingTop: w(10) }, topRadius]}>
-        <View style={{ height: h(20) }}>
+      <Gradient
+        colors={PANEL_GRADIENT}
+        style={[{ paddingHorizontal: byWidth(12), paddingTop: byWidth(10) }, topRadius]}
+      >
+        <View style={{ height: byHeight(20) }}>
           <TabRow
             defs={headerTabs(edition)}
             look={{ kind: 'line', image: editionFile(edition.folder, 'images', '…_tab_line') }}
@@ -237,8 +243,15 @@ function Section10() {
   return (
     <View>
       <StandardTopBar serviceIcon={editionFile(edition.folder, 'images', '…_customer_icon')} />
-      <BannerBox height={h(120)} />
-      <View style={{ paddingLeft: w(12), paddingTop: w(10), paddingRight: w(10), paddingBottom: w(10) }}>
+      <BannerBox height={byHeight(120)} />
+      <View
+        style={{
+          paddingLeft: byWidth(12),
+          paddingTop: byWidth(10),
+          paddingRight: byWidth(10),
+          paddingBottom: byWidth(10),
+        }}
+      >
         <Heading text="精选" size={18} />
       </View>
     </View>
@@ -253,30 +266,30 @@ function Section12() {
       <Img
         path={editionFile(edition.folder, c.dir, c.image)}
         fit="fill"
-        style={{ width, height, borderRadius: w(8), overflow: 'hidden' }}
+        style={{ width, height, borderRadius: byWidth(8), overflow: 'hidden' }}
       />
     </JobListTap>
   );
   return (
     <View>
-      <StandardTopBar height={h(44)} serviceIcon={editionFile('ed08', 'images', '…_customer_icon')} />
-      <View style={{ paddingHorizontal: w(15), paddingTop: h(5), paddingBottom: h(10) }}>
-        <View style={[styles.row, { height: w(115) }]}>
-          {card(cards[0], w(101), w(115))}
-          <View style={{ width: w(7) }} />
+      <StandardTopBar height={byHeight(44)} serviceIcon={editionFile('ed08', 'images', '…_customer_icon')} />
+      <View style={{ paddingHorizontal: byWidth(15), paddingTop: byHeight(5), paddingBottom: byHeight(10) }}>
+        <View style={[styles.row, { height: byWidth(115) }]}>
+          {card(cards[0], byWidth(101), byWidth(115))}
+          <View style={{ width: byWidth(7) }} />
           <View style={{ flex: 1 }}>
-            {card(cards[1], w(115), w(54))}
-            <View style={{ height: w(7) }} />
-            {card(cards[3], w(115), w(54))}
+            {card(cards[1], byWidth(115), byWidth(54))}
+            <View style={{ height: byWidth(7) }} />
+            {card(cards[3], byWidth(115), byWidth(54))}
           </View>
-          <View style={{ width: w(7) }} />
+          <View style={{ width: byWidth(7) }} />
           <View style={{ flex: 1 }}>
-            {card(cards[2], w(115), w(54))}
-            <View style={{ height: w(7) }} />
-            {card(cards[4], w(115), w(54))}
+            {card(cards[2], byWidth(115), byWidth(54))}
+            <View style={{ height: byWidth(7) }} />
+            {card(cards[4], byWidth(115), byWidth(54))}
           </View>
         </View>
-        <View style={{ marginTop: w(10), height: h(28) }}>
+        <View style={{ marginTop: byWidth(10), height: byHeight(28) }}>
           <Tabs />
         </View>
       </View>
@@ -293,51 +306,53 @@ function Section20() {
   };
   return (
     <View>
-      <CentredBar height={h(44)} middle={<EditionName />} right={<ServiceIcon />} />
-      <View style={[styles.row, { paddingLeft: w(10), paddingTop: w(80), paddingRight: w(10) }]}>
+      <CentredBar height={byHeight(44)} middle={<EditionName />} right={<ServiceIcon />} />
+      <View
+        style={[styles.row, { paddingLeft: byWidth(10), paddingTop: byWidth(80), paddingRight: byWidth(10) }]}
+      >
         {headerCards(20).map((c, i) => (
-          <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(7) : 0 }}>
+          <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? byWidth(7) : 0 }}>
             <Img
               path={editionFile(edition.folder, c.dir, c.image)}
               fit="fill"
-              style={{ width: w(174), height: w(69) }}
+              style={{ width: byWidth(174), height: byWidth(69) }}
             />
           </JobListTap>
         ))}
       </View>
-      <View style={{ height: h(10) }} />
+      <View style={{ height: byHeight(10) }} />
       <View
         style={{
           backgroundColor: '#FFFFFF',
-          paddingLeft: w(10),
-          paddingTop: w(14),
-          paddingRight: w(10),
-          paddingBottom: w(10),
-          minHeight: h(75),
+          paddingLeft: byWidth(10),
+          paddingTop: byWidth(14),
+          paddingRight: byWidth(10),
+          paddingBottom: byWidth(10),
+          minHeight: byHeight(75),
         }}
       >
         <CityTap>
-          <View style={{ width: w(14) }} />
+          <View style={{ width: byWidth(14) }} />
           <Img
             path={editionFile(edition.folder, 'images', '…_home_location')}
-            style={{ width: w(16), height: w(16) }}
+            style={{ width: byWidth(16), height: byWidth(16) }}
           />
-          <View style={{ width: w(6) }} />
+          <View style={{ width: byWidth(6) }} />
           <CityName />
-          <View style={{ width: w(4) }} />
+          <View style={{ width: byWidth(4) }} />
           <Img
             path={editionFile(edition.folder, 'images', '…_home_location_arrow')}
-            style={{ width: w(10), height: w(10) }}
+            style={{ width: byWidth(10), height: byWidth(10) }}
           />
         </CityTap>
-        <View style={{ height: w(10) }} />
+        <View style={{ height: byWidth(10) }} />
         <View style={styles.row}>
           {headerTabs(edition).map((d) => (
             <TabCell key={d.name} def={d} look={look} />
           ))}
         </View>
       </View>
-      <View style={{ height: w(10) }} />
+      <View style={{ height: byWidth(10) }} />
     </View>
   );
 }
@@ -367,17 +382,22 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
       onPress={() => {
         if (card.uri) open.jobDetail(card.uri);
       }}
-      style={{ flex: 1, borderRadius: w(12), marginLeft: index ? w(10) : 0 }}
+      style={{ flex: 1, borderRadius: byWidth(12), marginLeft: index ? byWidth(10) : 0 }}
     >
       <Gradient
         diagonal
         colors={spec.colors}
-        style={{ minHeight: h(118), borderRadius: w(12), paddingTop: h(10), paddingBottom: h(4) }}
+        style={{
+          minHeight: byHeight(118),
+          borderRadius: byWidth(12),
+          paddingTop: byHeight(10),
+          paddingBottom: byHeight(4),
+        }}
       >
-        <View style={[styles.spread, { paddingHorizontal: w(8) }]}>
+        <View style={[styles.spread, { paddingHorizontal: byWidth(8) }]}>
           <Img
             path={editionFile(edition.folder, 'images/home_tab', spec.icon)}
-            style={{ width: w(56), height: w(16) }}
+            style={{ width: byWidth(56), height: byWidth(16) }}
           />
           <Pressable
             testID={`header-hot-more-${index}`}
@@ -386,56 +406,58 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
             style={[
               styles.row,
               {
-                minWidth: w(67),
-                paddingHorizontal: w(6),
-                paddingVertical: h(4),
+                minWidth: byWidth(67),
+                paddingHorizontal: byWidth(6),
+                paddingVertical: byHeight(4),
                 backgroundColor: '#F3F4F6',
-                borderRadius: w(12),
+                borderRadius: byWidth(12),
               },
             ]}
           >
-            <Text style={{ fontSize: sp(10), color: '#000000', lineHeight: sp(10) * 1.2 }}>更多职位</Text>
-            <View style={{ width: w(4) }} />
-            <Text style={{ fontSize: w(10), color: '#9CA3AF' }}>›</Text>
+            <Text style={{ fontSize: fontScaled(10), color: '#000000', lineHeight: fontScaled(10) * 1.2 }}>
+              更多职位
+            </Text>
+            <View style={{ width: byWidth(4) }} />
+            <Text style={{ fontSize: byWidth(10), color: '#9CA3AF' }}>›</Text>
           </Pressable>
         </View>
-        <View style={{ height: h(8) }} />
+        <View style={{ height: byHeight(8) }} />
         <View
           style={{
-            marginHorizontal: w(4),
-            paddingLeft: w(8),
+            marginHorizontal: byWidth(4),
+            paddingLeft: byWidth(8),
             backgroundColor: '#FFFFFF',
-            borderRadius: w(10),
+            borderRadius: byWidth(10),
           }}
         >
-          <View style={{ height: w(10) }} />
-          <Text numberOfLines={1} style={{ fontSize: sp(12), fontWeight: '500', color: '#000000' }}>
+          <View style={{ height: byWidth(10) }} />
+          <Text numberOfLines={1} style={{ fontSize: fontScaled(12), fontWeight: '500', color: '#000000' }}>
             {card.title}
           </Text>
-          <View style={{ height: h(6) }} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ minHeight: h(18) }}>
+          <View style={{ height: byHeight(6) }} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ minHeight: byHeight(18) }}>
             {card.tags.slice(0, 2).map((tag, i) => (
-              <View key={`${i}-${tag}`} style={{ paddingRight: w(6) }}>
+              <View key={`${i}-${tag}`} style={{ paddingRight: byWidth(6) }}>
                 <View
                   style={{
-                    paddingHorizontal: w(6),
-                    paddingVertical: h(2),
+                    paddingHorizontal: byWidth(6),
+                    paddingVertical: byHeight(2),
                     backgroundColor: '#EBFAF5',
-                    borderRadius: w(4),
+                    borderRadius: byWidth(4),
                   }}
                 >
-                  <Text numberOfLines={1} style={{ fontSize: sp(10), color: '#03C37D' }}>
+                  <Text numberOfLines={1} style={{ fontSize: fontScaled(10), color: '#03C37D' }}>
                     {tag}
                   </Text>
                 </View>
               </View>
             ))}
           </ScrollView>
-          <View style={{ height: w(5) }} />
-          <Text numberOfLines={1} style={{ fontSize: sp(11), color: '#838A97' }}>
+          <View style={{ height: byWidth(5) }} />
+          <Text numberOfLines={1} style={{ fontSize: fontScaled(11), color: '#838A97' }}>
             {card.subtitle}
           </Text>
-          <View style={{ height: w(10) }} />
+          <View style={{ height: byWidth(10) }} />
         </View>
       </Gradient>
     </Pressable>
@@ -461,21 +483,24 @@ function Section23() {
   }, [list, picked]);
   return (
     <View>
-      <View style={{ minHeight: h(50) }}>
+      <View style={{ minHeight: byHeight(50) }}>
         <StandardTopBar />
       </View>
       <Gradient
         colors={PANEL_GRADIENT}
-        style={[{ paddingHorizontal: w(12), paddingTop: h(8), paddingBottom: h(10) }, topRadius]}
+        style={[
+          { paddingHorizontal: byWidth(12), paddingTop: byHeight(8), paddingBottom: byHeight(10) },
+          topRadius,
+        ]}
       >
         <Heading text="今日推荐" size={16} weight="600" color="#111827" />
-        <View style={{ height: h(8) }} />
+        <View style={{ height: byHeight(8) }} />
         <View style={styles.row}>
           <HotJobsCard job={picked?.[0]} index={0} />
           <HotJobsCard job={picked?.[1]} index={1} />
         </View>
-        <View style={{ height: h(10) }} />
-        <View style={{ minHeight: h(28) }}>
+        <View style={{ height: byHeight(10) }} />
+        <View style={{ minHeight: byHeight(28) }}>
           <Tabs />
         </View>
       </Gradient>
@@ -488,16 +513,19 @@ function Section50() {
   return (
     <View>
       <StandardTopBar />
-      <BannerBox height={h(102)} after={<View style={{ height: h(10), backgroundColor: PAGE_GREY }} />} />
+      <BannerBox
+        height={byHeight(102)}
+        after={<View style={{ height: byHeight(10), backgroundColor: PAGE_GREY }} />}
+      />
       <View
         style={[
           styles.around,
           {
-            marginHorizontal: w(10),
-            paddingHorizontal: w(16),
-            paddingVertical: w(10),
+            marginHorizontal: byWidth(10),
+            paddingHorizontal: byWidth(16),
+            paddingVertical: byWidth(10),
             backgroundColor: '#FFFFFF',
-            borderRadius: w(12),
+            borderRadius: byWidth(12),
           },
         ]}
       >
@@ -506,15 +534,15 @@ function Section50() {
             <IconEntry
               title={c.title}
               image={editionFile(edition.folder, c.dir, c.image)}
-              size={{ width: w(40), height: w(40) }}
-              gap={h(3)}
+              size={{ width: byWidth(40), height: byWidth(40) }}
+              gap={byHeight(3)}
               font={{ size: 14, weight: '500', color: TEXT_DARK }}
             />
           </JobListTap>
         ))}
       </View>
-      <View style={{ paddingVertical: w(12) }}>
-        <TabRow defs={headerTabs(edition)} look={{ kind: 'bar' }} padLeft={22} height={w(25)} />
+      <View style={{ paddingVertical: byWidth(12) }}>
+        <TabRow defs={headerTabs(edition)} look={{ kind: 'bar' }} padLeft={22} height={byWidth(25)} />
       </View>
     </View>
   );
@@ -525,13 +553,20 @@ function CommonSection({ id }: { id: number }) {
   const p11 = id === 11;
   return (
     <View>
-      <StandardTopBar height={p11 ? h(44) : h(50)} />
+      <StandardTopBar height={p11 ? byHeight(44) : byHeight(50)} />
       <Gradient
         colors={PANEL_GRADIENT}
-        style={[{ paddingHorizontal: w(12), paddingVertical: h(10), marginTop: p11 ? h(97) : 0 }, topRadius]}
+        style={[
+          {
+            paddingHorizontal: byWidth(12),
+            paddingVertical: byHeight(10),
+            marginTop: p11 ? byHeight(97) : 0,
+          },
+          topRadius,
+        ]}
       >
-        <Tabs height={p11 ? h(26) : h(28)} />
-        {p11 ? null : <BannerBox height={h(50)} style={{ marginTop: h(10) }} />}
+        <Tabs height={p11 ? byHeight(26) : byHeight(28)} />
+        {p11 ? null : <BannerBox height={byHeight(50)} style={{ marginTop: byHeight(10) }} />}
       </Gradient>
     </View>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
 
 import { Block, TopImage } from '../backgrounds';
@@ -65,8 +65,8 @@ const BARS: Record<number, BarLook> = {
 const SHADOW = {
   shadowColor: '#000000',
   shadowOpacity: 0.06,
-  shadowRadius: w(12),
-  shadowOffset: { width: 0, height: h(4) },
+  shadowRadius: byWidth(12),
+  shadowOffset: { width: 0, height: byHeight(4) },
   elevation: 2,
 };
 
@@ -86,10 +86,10 @@ function Toggle({ id }: { id: number }) {
       unselected: { size: 12, weight: '500', color: '#777777' },
     };
     return (
-      <View style={[styles.row, { paddingHorizontal: w(12) }]}>
+      <View style={[styles.row, { paddingHorizontal: byWidth(12) }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
           {defs.map((d) => (
-            <View key={d.name} style={{ marginRight: w(20) }}>
+            <View key={d.name} style={{ marginRight: byWidth(20) }}>
               <CategoryTab def={d} look={look} padLeft={0} padded={false} />
             </View>
           ))}
@@ -107,7 +107,10 @@ function Toggle({ id }: { id: number }) {
     };
     return (
       <View
-        style={[styles.row, { height: h(44), padding: w(2), backgroundColor: WHITE, borderRadius: w(12) }]}
+        style={[
+          styles.row,
+          { height: byHeight(44), padding: byWidth(2), backgroundColor: WHITE, borderRadius: byWidth(12) },
+        ]}
       >
         {defs.map((d) => (
           <CategoryTab key={d.name} def={d} look={look} padLeft={0} padded={false} flex />
@@ -122,17 +125,23 @@ function Toggle({ id }: { id: number }) {
   };
   const look = id === 56 || id === 57 ? even : OPTION_53;
   const row = (
-    <View style={[styles.row, { height: h(26) }]}>
+    <View style={[styles.row, { height: byHeight(26) }]}>
       {defs.map((d, i) => (
-        <CategoryTab key={d.name} def={d} look={look} padLeft={22} padded={i > 0} height={h(26)} />
+        <CategoryTab key={d.name} def={d} look={look} padLeft={22} padded={i > 0} height={byHeight(26)} />
       ))}
     </View>
   );
   if (id === 57)
-    return <View style={{ backgroundColor: PAGE_GREY, paddingLeft: h(4), paddingTop: w(10) }}>{row}</View>;
-  if (id === 56) return <View style={{ marginLeft: h(4) }}>{row}</View>;
+    return (
+      <View style={{ backgroundColor: PAGE_GREY, paddingLeft: byHeight(4), paddingTop: byWidth(10) }}>
+        {row}
+      </View>
+    );
+  if (id === 56) return <View style={{ marginLeft: byHeight(4) }}>{row}</View>;
   if (id === 61 || id === 62)
-    return <View style={{ height: h(36), paddingTop: w(10), backgroundColor: PAGE_GREY }}>{row}</View>;
+    return (
+      <View style={{ height: byHeight(36), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>{row}</View>
+    );
   return row;
 }
 
@@ -166,8 +175,12 @@ function EntryPanel({
     <View
       style={[
         equal ? styles.row : styles.around,
-        { paddingHorizontal: w(padX), backgroundColor: fill, borderRadius: radius ? w(radius) : 0 },
-        height !== undefined ? { height } : { paddingVertical: h(10) },
+        {
+          paddingHorizontal: byWidth(padX),
+          backgroundColor: fill,
+          borderRadius: radius ? byWidth(radius) : 0,
+        },
+        height !== undefined ? { height } : { paddingVertical: byHeight(10) },
         shadow ? SHADOW : null,
       ]}
     >
@@ -181,8 +194,8 @@ function EntryPanel({
           <IconEntry
             title={c.title}
             image={file(edition.folder, c)}
-            size={{ width: w(image), height: w(image) }}
-            gap={h(gap)}
+            size={{ width: byWidth(image), height: byWidth(image) }}
+            gap={byHeight(gap)}
             font={{ size: 12, weight: '500', color: TEXT_DARK }}
           />
         </JobListTap>
@@ -200,27 +213,34 @@ function Cards({ id }: { id: number }) {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: w(12) }}
+          contentContainerStyle={{ paddingHorizontal: byWidth(12) }}
         >
           {cards.map((c, i) => (
-            <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? w(8) : 0 }}>
+            <JobListTap
+              key={c.title}
+              title={c.title}
+              type={c.type}
+              style={{ marginLeft: i ? byWidth(8) : 0 }}
+            >
               <View
                 style={{
-                  height: w(40),
-                  width: w(140),
+                  height: byWidth(40),
+                  width: byWidth(140),
                   overflow: 'hidden',
                   justifyContent: 'center',
-                  borderRadius: w(8),
+                  borderRadius: byWidth(8),
                 }}
               >
                 <Img
                   path={file(edition.folder, c)}
                   fit="cover"
-                  style={{ position: 'absolute', width: w(140), height: w(40) }}
+                  style={{ position: 'absolute', width: byWidth(140), height: byWidth(40) }}
                 />
-                <View style={{ paddingLeft: w(10) }}>
-                  <Text style={{ fontSize: sp(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-                  <Text style={{ fontSize: sp(10), color: '#AAAAAA' }}>{c.subtitle}</Text>
+                <View style={{ paddingLeft: byWidth(10) }}>
+                  <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
+                    {c.title}
+                  </Text>
+                  <Text style={{ fontSize: fontScaled(10), color: '#AAAAAA' }}>{c.subtitle}</Text>
                 </View>
               </View>
             </JobListTap>
@@ -228,13 +248,18 @@ function Cards({ id }: { id: number }) {
         </ScrollView>
       );
     case 52:
-      return <EntryPanel cards={cards} height={h(99)} image={36} gap={10} />;
+      return <EntryPanel cards={cards} height={byHeight(99)} image={36} gap={10} />;
     case 53:
       return (
         <View
           style={[
             styles.row,
-            { height: h(82), backgroundColor: WHITE, borderRadius: w(16), paddingHorizontal: w(4) },
+            {
+              height: byHeight(82),
+              backgroundColor: WHITE,
+              borderRadius: byWidth(16),
+              paddingHorizontal: byWidth(4),
+            },
             SHADOW,
           ]}
         >
@@ -247,19 +272,22 @@ function Cards({ id }: { id: number }) {
                 styles.row,
                 {
                   flex: 1,
-                  paddingLeft: w(i === 0 ? 12 : 10),
-                  paddingRight: w(i === cards.length - 1 ? 12 : 10),
+                  paddingLeft: byWidth(i === 0 ? 12 : 10),
+                  paddingRight: byWidth(i === cards.length - 1 ? 12 : 10),
                 },
               ]}
             >
-              <Img path={file(edition.folder, c)} style={{ width: w(38), height: w(38) }} />
-              <View style={{ width: w(4) }} />
+              <Img path={file(edition.folder, c)} style={{ width: byWidth(38), height: byWidth(38) }} />
+              <View style={{ width: byWidth(4) }} />
               <View style={{ flex: 1 }}>
-                <Text numberOfLines={2} style={{ fontSize: sp(12), fontWeight: '600', color: TEXT_DARK }}>
+                <Text
+                  numberOfLines={2}
+                  style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}
+                >
                   {c.title}
                 </Text>
-                <View style={{ height: h(2) }} />
-                <Text numberOfLines={2} style={{ fontSize: sp(11), color: '#9C9D9D' }}>
+                <View style={{ height: byHeight(2) }} />
+                <Text numberOfLines={2} style={{ fontSize: fontScaled(11), color: '#9C9D9D' }}>
                   {c.subtitle}
                 </Text>
               </View>
@@ -276,20 +304,20 @@ function Cards({ id }: { id: number }) {
                 key={c.title}
                 title={c.title}
                 type={c.type}
-                style={{ flex: 1, marginLeft: i ? w(8) : 0 }}
+                style={{ flex: 1, marginLeft: i ? byWidth(8) : 0 }}
               >
                 <Img
                   path={file(edition.folder, c)}
                   fit="fill"
-                  style={{ height: h(72), borderRadius: w(10), overflow: 'hidden' }}
+                  style={{ height: byHeight(72), borderRadius: byWidth(10), overflow: 'hidden' }}
                 />
               </JobListTap>
             ))}
           </View>
-          <View style={{ height: h(10) }} />
+          <View style={{ height: byHeight(10) }} />
           <EntryPanel
             cards={cards.slice(2)}
-            height={w(81)}
+            height={byWidth(81)}
             image={40}
             gap={4}
             shadow={false}
@@ -299,10 +327,12 @@ function Cards({ id }: { id: number }) {
         </>
       );
     case 55:
-      return <EntryPanel cards={cards} height={w(97)} image={46} gap={6} shadow={false} radius={12} equal />;
+      return (
+        <EntryPanel cards={cards} height={byWidth(97)} image={46} gap={6} shadow={false} radius={12} equal />
+      );
     case 56:
       return (
-        <View style={{ marginHorizontal: w(10) }}>
+        <View style={{ marginHorizontal: byWidth(10) }}>
           <EntryPanel
             cards={cards}
             image={40}
@@ -317,21 +347,23 @@ function Cards({ id }: { id: number }) {
       );
     case 57:
       return (
-        <View style={[styles.row, { backgroundColor: WHITE, borderRadius: w(10), padding: h(10) }]}>
+        <View
+          style={[styles.row, { backgroundColor: WHITE, borderRadius: byWidth(10), padding: byHeight(10) }]}
+        >
           {cards.map((c, i) => (
             <JobListTap
               key={c.title}
               title={c.title}
               type={c.type}
-              style={{ flex: 1, marginLeft: i ? w(9) : 0 }}
+              style={{ flex: 1, marginLeft: i ? byWidth(9) : 0 }}
             >
               <View
                 style={{
-                  height: w(69),
-                  borderRadius: w(12),
+                  height: byWidth(69),
+                  borderRadius: byWidth(12),
                   overflow: 'hidden',
-                  paddingLeft: w(6),
-                  paddingVertical: w(8),
+                  paddingLeft: byWidth(6),
+                  paddingVertical: byWidth(8),
                 }}
               >
                 <Img
@@ -339,28 +371,32 @@ function Cards({ id }: { id: number }) {
                   fit="cover"
                   style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
                 />
-                <Text style={{ fontSize: sp(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-                <View style={{ height: h(1) }} />
-                <Text style={{ fontSize: sp(10), color: '#9A9A9A' }}>{c.subtitle}</Text>
-                <View style={{ height: h(5) }} />
+                <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
+                  {c.title}
+                </Text>
+                <View style={{ height: byHeight(1) }} />
+                <Text style={{ fontSize: fontScaled(10), color: '#9A9A9A' }}>{c.subtitle}</Text>
+                <View style={{ height: byHeight(5) }} />
                 <View
                   style={[
                     styles.row,
                     {
                       alignSelf: 'flex-start',
-                      height: w(15),
-                      paddingHorizontal: w(4),
-                      borderRadius: w(20),
+                      height: byWidth(15),
+                      paddingHorizontal: byWidth(4),
+                      borderRadius: byWidth(20),
                       backgroundColor: c.colors?.[1],
                     },
                   ]}
                 >
-                  <Text style={{ fontSize: sp(8), fontWeight: '500', color: c.colors?.[0] }}>去看看</Text>
-                  <View style={{ width: h(2) }} />
+                  <Text style={{ fontSize: fontScaled(8), fontWeight: '500', color: c.colors?.[0] }}>
+                    去看看
+                  </Text>
+                  <View style={{ width: byHeight(2) }} />
                   <Img
                     path={editionFile(edition.folder, 'images/home_tab', 'arrow.webp')}
                     tint={c.colors?.[0]}
-                    style={{ width: w(5), height: w(5) }}
+                    style={{ width: byWidth(5), height: byWidth(5) }}
                   />
                 </View>
               </View>
@@ -372,19 +408,19 @@ function Cards({ id }: { id: number }) {
     case 62:
       return <EntryPanel cards={cards} image={32} gap={8} shadow={false} radius={0} fill={PAGE_GREY} />;
     default:
-      return <EntryPanel cards={cards} height={h(81)} image={32} gap={8} />;
+      return <EntryPanel cards={cards} height={byHeight(81)} image={32} gap={8} />;
   }
 }
 
 const BANNERS: Record<number, { height: number; style: object; takenAtBuild?: boolean }> = {
-  38: { height: 100, style: { marginTop: h(10) } },
-  52: { height: 70, style: { marginTop: h(12) } },
-  53: { height: 70, style: { marginTop: h(12) } },
+  38: { height: 100, style: { marginTop: byHeight(10) } },
+  52: { height: 70, style: { marginTop: byHeight(12) } },
+  53: { height: 70, style: { marginTop: byHeight(12) } },
   56: { height: 93, style: {}, takenAtBuild: true },
-  57: { height: 100, style: { marginBottom: w(10) }, takenAtBuild: true },
-  58: { height: 101, style: { marginBottom: h(12) } },
-  59: { height: 98, style: { marginBottom: h(12) } },
-  60: { height: 120, style: { marginBottom: h(12) } },
+  57: { height: 100, style: { marginBottom: byWidth(10) }, takenAtBuild: true },
+  58: { height: 101, style: { marginBottom: byHeight(12) } },
+  59: { height: 98, style: { marginBottom: byHeight(12) } },
+  60: { height: 120, style: { marginBottom: byHeight(12) } },
   61: { height: 94, style: {} },
   62: { height: 114, style: {} },
 };
@@ -402,10 +438,12 @@ function Banner({ id }: { id: number }) {
   if (!spec) return null;
   const strip = (
     <BannerBox
-      height={h(spec.height)}
+      height={byHeight(spec.height)}
       style={spec.style}
       after={
-        id === 61 || id === 62 ? <View style={{ height: w(12), backgroundColor: PAGE_GREY }} /> : undefined
+        id === 61 || id === 62 ? (
+          <View style={{ height: byWidth(12), backgroundColor: PAGE_GREY }} />
+        ) : undefined
       }
     />
   );
@@ -421,7 +459,7 @@ const Section = observer(function Section({ id }: { id: number }) {
   const bar = BARS[id];
   const top = (
     <StandardTopBar
-      height={h(44)}
+      height={byHeight(44)}
       textColor={bar.text}
       tint={bar.tint}
       arrow={bar.arrow}
@@ -434,7 +472,7 @@ const Section = observer(function Section({ id }: { id: number }) {
   const toggle = <Toggle id={id} />;
   const gap = (n: number) => <View style={{ height: n }} />;
   const box = (children: ReactNode, style: object) => <View style={style}>{children}</View>;
-  const std = { paddingHorizontal: w(12), paddingBottom: h(10) };
+  const std = { paddingHorizontal: byWidth(12), paddingBottom: byHeight(10) };
   switch (id) {
     case 38:
       return (
@@ -443,15 +481,15 @@ const Section = observer(function Section({ id }: { id: number }) {
           <Gradient
             colors={PANEL_GRADIENT}
             style={{
-              paddingTop: h(14),
-              paddingBottom: h(10),
-              borderTopLeftRadius: w(12),
-              borderTopRightRadius: w(12),
+              paddingTop: byHeight(14),
+              paddingBottom: byHeight(10),
+              borderTopLeftRadius: byWidth(12),
+              borderTopRightRadius: byWidth(12),
             }}
           >
             {toggle}
-            <View style={{ paddingHorizontal: w(12) }}>{banner}</View>
-            {gap(h(10))}
+            <View style={{ paddingHorizontal: byWidth(12) }}>{banner}</View>
+            {gap(byHeight(10))}
             {cards}
           </Gradient>
         </>
@@ -465,12 +503,17 @@ const Section = observer(function Section({ id }: { id: number }) {
               {cards}
               {banner}
             </>,
-            { marginTop: h(100), paddingHorizontal: w(12), paddingTop: h(14), paddingBottom: h(10) },
+            {
+              marginTop: byHeight(100),
+              paddingHorizontal: byWidth(12),
+              paddingTop: byHeight(14),
+              paddingBottom: byHeight(10),
+            },
           )}
-          <View style={{ backgroundColor: PAGE_GREY, paddingTop: w(10) }}>
+          <View style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
             <Text
               testID="header-heading"
-              style={{ fontSize: sp(14), fontWeight: '500', paddingHorizontal: w(12) }}
+              style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
             >
               职位推荐
             </Text>
@@ -485,10 +528,15 @@ const Section = observer(function Section({ id }: { id: number }) {
             <>
               {cards}
               {banner}
-              {gap(h(10))}
+              {gap(byHeight(10))}
               {toggle}
             </>,
-            { marginTop: h(122), paddingHorizontal: w(12), paddingTop: h(14), paddingBottom: h(10) },
+            {
+              marginTop: byHeight(122),
+              paddingHorizontal: byWidth(12),
+              paddingTop: byHeight(14),
+              paddingBottom: byHeight(10),
+            },
           )}
         </>
       );
@@ -500,10 +548,10 @@ const Section = observer(function Section({ id }: { id: number }) {
           {box(
             <>
               {cards}
-              {gap(h(10))}
+              {gap(byHeight(10))}
               {toggle}
             </>,
-            { ...std, paddingTop: h(4) },
+            { ...std, paddingTop: byHeight(4) },
           )}
         </>
       );
@@ -558,7 +606,7 @@ const Section = observer(function Section({ id }: { id: number }) {
             <>
               {banner}
               {cards}
-              {gap(w(10))}
+              {gap(byWidth(10))}
               {toggle}
             </>,
             std,
@@ -572,21 +620,21 @@ function Background({ id }: { id: number }) {
   const edition = useHeaderEdition();
   switch (id) {
     case 38:
-      return <Block height={w(120)} colors={[themeColorsOf(edition.config).accent]} />;
+      return <Block height={byWidth(120)} colors={[themeColorsOf(edition.config).accent]} />;
     case 56:
       return null;
     case 57:
-      return <Block height={w(264)} colors={['#C8D3FD', PAGE_GREY]} />;
+      return <Block height={byWidth(264)} colors={['#C8D3FD', PAGE_GREY]} />;
     case 58:
-      return <Block height={w(212)} colors={['#EF3337', '#EF3337', '#F4C5C8', PAGE_GREY]} />;
+      return <Block height={byWidth(212)} colors={['#EF3337', '#EF3337', '#F4C5C8', PAGE_GREY]} />;
     case 59:
-      return <Block height={w(212)} colors={['#FFDC5C', '#FEEDB1', '#FFFFFF', '#FFFFFF', PAGE_GREY]} />;
+      return <Block height={byWidth(212)} colors={['#FFDC5C', '#FEEDB1', '#FFFFFF', '#FFFFFF', PAGE_GREY]} />;
     case 60:
-      return <Block height={w(212)} colors={[PAGE_GREY]} />;
+      return <Block height={byWidth(212)} colors={[PAGE_GREY]} />;
     case 61:
-      return <Block height={w(118)} colors={['#1DB0B5']} bottomRadius={w(12)} />;
+      return <Block height={byWidth(118)} colors={['#1DB0B5']} bottomRadius={byWidth(12)} />;
     case 62:
-      return <Block height={w(212)} colors={['#0163F7', '#0163F7', '#B3DBFD', PAGE_GREY]} />;
+      return <Block height={byWidth(212)} colors={['#0163F7', '#0163F7', '#B3DBFD', PAGE_GREY]} />;
     default:
       return <TopImage />;
   }

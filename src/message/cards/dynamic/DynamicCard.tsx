@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, Text, View, type TextStyle } from 'react-
 
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { NetworkImage } from '@/core/ui/images';
-import { h, sp, w } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { useTheme } from '@/core/ui/theme';
 import { assetSource } from '@/core/editions/artwork';
 import { Carousel } from '@/core/ui/ImageCarousel';
@@ -52,18 +52,18 @@ export const DynamicCard = observer(function DynamicCard(props: DynamicCardProps
     >
       <View
         style={{
-          width: w(266),
-          paddingLeft: w(14),
-          paddingTop: h(8),
-          paddingRight: w(14),
-          paddingBottom: w(14),
+          width: byWidth(266),
+          paddingLeft: byWidth(14),
+          paddingTop: byHeight(8),
+          paddingRight: byWidth(14),
+          paddingBottom: byWidth(14),
           backgroundColor: '#FFFFFF',
-          borderRadius: w(10),
+          borderRadius: byWidth(10),
           alignItems: 'flex-start',
         }}
       >
         {data.header ? <Header state={state} /> : null}
-        <View style={{ height: h(10) }} />
+        <View style={{ height: byHeight(10) }} />
         <View style={{ alignSelf: 'stretch', height: 0.5, backgroundColor: DIVIDER }} />
         <Body state={state} />
         {data.footer ? <Footer state={state} /> : null}
@@ -93,7 +93,7 @@ export function TaggedText({
   weight?: Weight;
 }) {
   const { colors } = useTheme();
-  const fontSize = size ?? sp(12);
+  const fontSize = size ?? fontScaled(12);
   const style: TextStyle = {
     color: parseCardColor(color) ?? TEXT_DARK,
     fontSize,
@@ -133,7 +133,7 @@ function CardText({
   size?: number;
   weight?: Weight;
 }) {
-  const fontSize = size ?? sp(12);
+  const fontSize = size ?? fontScaled(12);
   const fontWeight: Weight = text.isBold ? '700' : (weight ?? '500');
   if (text.tags.length > 0) {
     return (
@@ -158,9 +158,9 @@ function CardText({
     <View
       style={{
         backgroundColor: chip,
-        paddingHorizontal: w(6),
-        paddingVertical: h(2),
-        borderRadius: w(4),
+        paddingHorizontal: byWidth(6),
+        paddingVertical: byHeight(2),
+        borderRadius: byWidth(4),
         alignSelf: 'flex-start',
       }}
     >
@@ -182,35 +182,40 @@ const Header = observer(function Header({ state }: { state: DynamicCardState }) 
     <View style={{ alignSelf: 'stretch', alignItems: 'flex-start' }} testID="dynamic-card-header">
       {title || subtitle ? (
         <>
-          {title ? <CardText text={title} color={TEXT_DARK} size={sp(16)} weight="700" /> : null}
+          {title ? <CardText text={title} color={TEXT_DARK} size={fontScaled(16)} weight="700" /> : null}
           {subtitle ? (
             <>
-              <View style={{ height: h(4) }} />
-              <CardText text={subtitle} color={TEXT_GREY} size={sp(12)} weight="500" />
+              <View style={{ height: byHeight(4) }} />
+              <CardText text={subtitle} color={TEXT_GREY} size={fontScaled(12)} weight="500" />
             </>
           ) : null}
         </>
       ) : null}
       {banners.length > 0 ? (
         <>
-          <View style={{ height: h(8) }} />
+          <View style={{ height: byHeight(8) }} />
           {banners.length === 1 ? (
             <Pressable
               testID="dynamic-card-banner"
               disabled={!has(banners[0].action)}
               onPress={() => tapBanner(banners[0])}
-              style={{ alignSelf: 'stretch', height: w(61), borderRadius: w(8), overflow: 'hidden' }}
+              style={{
+                alignSelf: 'stretch',
+                height: byWidth(61),
+                borderRadius: byWidth(8),
+                overflow: 'hidden',
+              }}
             >
-              <NetworkImage url={banners[0].imageUrl ?? ''} radius={w(8)} />
+              <NetworkImage url={banners[0].imageUrl ?? ''} radius={byWidth(8)} />
             </Pressable>
           ) : (
             <View style={{ alignSelf: 'stretch' }} testID="dynamic-card-carousel">
               <Carousel
                 items={banners}
-                height={w(61)}
+                height={byWidth(61)}
                 imageOf={(b) => b.imageUrl ?? ''}
                 onItemTap={tapBanner}
-                radius={w(8)}
+                radius={byWidth(8)}
                 fit="cover"
               />
             </View>
@@ -227,7 +232,7 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
   const dim = state.showsRefreshOverlay;
   const content: ReactNode =
     body.items.length > 0 ? (
-      <View style={{ alignSelf: 'stretch', alignItems: 'flex-start', paddingTop: w(10) }}>
+      <View style={{ alignSelf: 'stretch', alignItems: 'flex-start', paddingTop: byWidth(10) }}>
         {body.items.map((item, i) => (
           <Item key={i} item={item} state={state} />
         ))}
@@ -236,19 +241,19 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
       <View style={{ alignSelf: 'stretch', alignItems: 'center' }} testID="dynamic-card-empty">
         <BundledImage
           source={assetSource(EMPTY_IMAGE)}
-          style={{ width: w(124), height: w(124) }}
+          style={{ width: byWidth(124), height: byWidth(124) }}
           fit="contain"
         />
-        <Text style={{ color: EMPTY_TIP_GREY, fontSize: sp(14) }}>
+        <Text style={{ color: EMPTY_TIP_GREY, fontSize: fontScaled(14) }}>
           {has(body.emptyTip) ? body.emptyTip : '暂无数据'}
         </Text>
         {has(body.emptySubTip) ? (
           <>
-            <View style={{ height: h(6) }} />
-            <Text style={{ color: TEXT_GREY, fontSize: sp(12), textAlign: 'center' }}>
+            <View style={{ height: byHeight(6) }} />
+            <Text style={{ color: TEXT_GREY, fontSize: fontScaled(12), textAlign: 'center' }}>
               {body.emptySubTip}
             </Text>
-            <View style={{ height: h(40) }} />
+            <View style={{ height: byHeight(40) }} />
           </>
         ) : null}
       </View>
@@ -267,12 +272,12 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
             top: 0,
             bottom: 0,
             backgroundColor: 'rgba(255,255,255,0.549)',
-            borderRadius: w(8),
+            borderRadius: byWidth(8),
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <ActivityIndicator size={w(18)} color={colors.accent} />
+          <ActivityIndicator size={byWidth(18)} color={colors.accent} />
         </View>
       ) : null}
     </View>
@@ -288,26 +293,35 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
             flexDirection: 'row',
             alignItems: 'center',
             alignSelf: 'stretch',
-            marginBottom: item.isLast ? 0 : h(10),
+            marginBottom: item.isLast ? 0 : byHeight(10),
           }}
         >
           {has(item.imageUrl) ? (
             <>
-              <NetworkImage url={item.imageUrl} width={w(48)} height={w(48)} radius={w(8)} />
-              <View style={{ width: w(6) }} />
+              <NetworkImage
+                url={item.imageUrl}
+                width={byWidth(48)}
+                height={byWidth(48)}
+                radius={byWidth(8)}
+              />
+              <View style={{ width: byWidth(6) }} />
             </>
           ) : null}
           <View style={{ flex: 1, alignItems: 'flex-start' }}>
             {has(item.title) ? (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={textStyle(TEXT_DARK, sp(14), '500')}>
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={textStyle(TEXT_DARK, fontScaled(14), '500')}
+              >
                 {item.title}
               </Text>
             ) : null}
             {has(item.price) ? (
               <Text
                 style={[
-                  textStyle(PRICE, sp(14), '500'),
-                  { marginTop: w(8) },
+                  textStyle(PRICE, fontScaled(14), '500'),
+                  { marginTop: byWidth(8) },
                   item.align === 'right' ? { alignSelf: 'flex-end' } : null,
                 ]}
               >
@@ -329,7 +343,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
       );
     }
     case 'form_item': {
-      const size = sp(12);
+      const size = fontScaled(12);
       return (
         <View
           testID="dynamic-card-form"
@@ -337,7 +351,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
             flexDirection: 'row',
             alignItems: 'flex-start',
             alignSelf: 'stretch',
-            marginBottom: item.isLast ? 0 : w(10),
+            marginBottom: item.isLast ? 0 : byWidth(10),
           }}
         >
           {item.label ? <CardText text={item.label} color={TEXT_DARK} size={size} weight="500" /> : null}
@@ -349,7 +363,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               </>
             ) : (
               <>
-                <View style={{ width: w(8) }} />
+                <View style={{ width: byWidth(8) }} />
                 <View style={{ flex: 1 }}>
                   <CardText text={item.value} color={FORM_VALUE} size={size} weight="500" />
                 </View>
@@ -365,8 +379,8 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
         <View
           testID="dynamic-card-text"
           style={[
-            { alignSelf: 'stretch', marginBottom: item.isLast ? 0 : w(10) },
-            box ? { padding: w(10), backgroundColor: box, borderRadius: w(6) } : null,
+            { alignSelf: 'stretch', marginBottom: item.isLast ? 0 : byWidth(10) },
+            box ? { padding: byWidth(10), backgroundColor: box, borderRadius: byWidth(6) } : null,
           ]}
         >
           {item.tags.length > 0 ? (
@@ -375,10 +389,10 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               tags={item.tags}
               color={item.color}
               bold={item.isBold}
-              size={sp(12)}
+              size={fontScaled(12)}
             />
           ) : (
-            <HtmlText html={item.text ?? ''} fontSize={sp(12)} />
+            <HtmlText html={item.text ?? ''} fontSize={fontScaled(12)} />
           )}
         </View>
       );
@@ -395,7 +409,7 @@ const Footer = observer(function Footer({ state }: { state: DynamicCardState }) 
   const align = state.data.footer!.align;
   if (full) {
     return (
-      <View style={{ alignSelf: 'stretch', paddingTop: w(14) }} testID="dynamic-card-footer">
+      <View style={{ alignSelf: 'stretch', paddingTop: byWidth(14) }} testID="dynamic-card-footer">
         {buttons.map((b, i) => (
           <CardButton key={i} button={b} state={state} />
         ))}
@@ -407,14 +421,14 @@ const Footer = observer(function Footer({ state }: { state: DynamicCardState }) 
       testID="dynamic-card-footer"
       style={{
         alignSelf: 'stretch',
-        paddingTop: w(14),
+        paddingTop: byWidth(14),
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: align === 'right' ? 'flex-end' : align === 'center' ? 'center' : 'flex-start',
       }}
     >
       {buttons.map((b, i) => (
-        <View key={i} style={align === 'right' ? { marginLeft: w(22) } : { marginRight: w(22) }}>
+        <View key={i} style={align === 'right' ? { marginLeft: byWidth(22) } : { marginRight: byWidth(22) }}>
           <CardButton button={b} state={state} />
         </View>
       ))}
@@ -442,20 +456,20 @@ const CardButton = observer(function CardButton({
       disabled={disabled}
       onPress={() => void state.onButtonTap(button)}
       style={{
-        height: h(32),
-        paddingHorizontal: w(14),
-        borderRadius: w(6),
+        height: byHeight(32),
+        paddingHorizontal: byWidth(14),
+        borderRadius: byWidth(6),
         backgroundColor: fill,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Text style={{ fontSize: sp(12), fontWeight: '700', color: label, opacity: pending ? 0 : 1 }}>
+      <Text style={{ fontSize: fontScaled(12), fontWeight: '700', color: label, opacity: pending ? 0 : 1 }}>
         {button.text}
       </Text>
       {pending ? (
         <View style={{ position: 'absolute', alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator size={w(14)} color={label} />
+          <ActivityIndicator size={byWidth(14)} color={label} />
         </View>
       ) : null}
     </Pressable>
