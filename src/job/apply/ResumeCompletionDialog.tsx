@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import {
@@ -14,7 +13,6 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { assetSource } from '@/core/editions/artwork';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
