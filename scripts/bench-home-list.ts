@@ -10,8 +10,8 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { acceptConsentIfShown, buildEdition, launchBrowser } from '../e2e/harness';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { RECORD_FRAMES, sourceMapConsumers } from './benchSupport';
-import { packageOf } from './bundleReport';
+import { RECORD_FRAMES } from './benchSupport';
+import { printProfile, type CpuProfile } from './cpuProfile';
 
 const CARDS = 500;
 const args = process.argv.slice(2);
@@ -56,22 +56,11 @@ const percentile = (values: number[], p: number) => {
 };
 const med = (values: number[]) => percentile(values, 0.5);
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
 async function scroll(
   backend: DevBackend,
   browser: Browser,
   profile: boolean,
-): Promise<{ result: RunResult; profile?: Profile }> {
+): Promise<{ result: RunResult; profile?: CpuProfile }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.goto(`${backend.url}/`);
@@ -122,7 +111,7 @@ async function scroll(
   }
   const seconds = (Date.now() - started) / 1000;
   const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(5);
-  const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
+  const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   await context.close();
@@ -140,69 +129,6 @@ async function scroll(
     },
     profile: recorded,
   };
-}
-
-function shortSource(source: string): string {
-  const nm = source.lastIndexOf('node_modules/');
-  if (nm >= 0) return source.slice(nm + 'node_modules/'.length);
-  const src = source.search(/(src|config|\.generated)\//);
-  return src >= 0 ? source.slice(src) : source;
-}
-
-/** Self time per package and file, and inclusive time per app function (components, handlers). */
-async function printProfile(profile: Profile, root: string): Promise<void> {
-  const maps = await sourceMapConsumers(root);
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const place = new Map<number, { pkg: string; file: string; fn: string }>();
-  const placeOf = (node: ProfileNode) => {
-    let known = place.get(node.id);
-    if (known) return known;
-    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-    const name = functionName || '(anonymous)';
-    known = { pkg: url ? url.split('/').slice(-1)[0] : `(${name})`, file: `(${name})`, fn: `(${name})` };
-    const consumer = maps.get(url.split('/').slice(-1)[0]);
-    const pos = consumer?.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-    if (pos?.source) {
-      const file = shortSource(pos.source);
-      known = { pkg: packageOf(pos.source), file, fn: `${file}:${pos.line} ${pos.name ?? name}` };
-    }
-    place.set(node.id, known);
-    return known;
-  };
-  const pkg = new Map<string, number>();
-  const file = new Map<string, number>();
-  const appFn = new Map<string, number>();
-  const bump = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
-  let total = 0;
-  for (let i = 0; i < profile.samples.length; i += 1) {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const node = byId.get(profile.samples[i])!;
-    if (node.callFrame.functionName === '(idle)') continue;
-    total += ms;
-    const p = placeOf(node);
-    bump(pkg, p.pkg, ms);
-    bump(file, p.file, ms);
-    // each app function on the stack once
-    const seen = new Set<string>();
-    for (let id: number | undefined = node.id; id !== undefined; id = parent.get(id)) {
-      const at = placeOf(byId.get(id)!);
-      if (at.file.startsWith('src/') && !seen.has(at.fn)) {
-        seen.add(at.fn);
-        bump(appFn, at.fn, ms);
-      }
-    }
-  }
-  const table = (title: string, m: Map<string, number>, limit: number) => {
-    console.log(`  ${title}`);
-    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, limit))
-      console.log(`    ${v.toFixed(0).padStart(6)} ms  ${((v / total) * 100).toFixed(1).padStart(5)}%  ${k}`);
-  };
-  console.log(`CPU profile of the app's list, ${total.toFixed(0)} ms busy on the main thread:`);
-  table('self time per package', pkg, 12);
-  table('self time per file', file, 20);
-  table('time inside the app’s functions (inclusive)', appFn, 25);
 }
 
 async function main(): Promise<void> {
@@ -232,7 +158,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  let profile: Profile | undefined;
+  let profile: CpuProfile | undefined;
   if (withProfile) {
     const backend = await serve('flashlist');
     try {
@@ -267,7 +193,7 @@ async function main(): Promise<void> {
         .join(', ')})`,
     );
   }
-  if (profile) await printProfile(profile, roots.flashlist);
+  if (profile) await printProfile("the app's list", profile, roots.flashlist);
 }
 
 main().catch((error) => {
