@@ -1,6 +1,7 @@
+import { fakeCardServices } from '../../../test/fakes/fakeCardServices';
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
 
-import { ChatCardActions, openCardJump, type ChatCardServices } from './ChatCardActions';
+import { ChatCardActions, openCardJump } from './ChatCardActions';
 import type { ChatCardHost } from './ChatCardHost';
 import { readDynamicCardData } from './dynamic/DynamicCardData';
 
@@ -19,19 +20,7 @@ function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r
     saveInviteExposures: () => void saved.invites++,
     saveDynamicCardExposures: () => void saved.cards++,
   };
-  const services = {
-    http,
-    showToast: jest.fn(),
-    loading: { show: jest.fn(), hide: jest.fn() },
-    openTaskH5: jest.fn(async () => {}),
-    checkUpdate: jest.fn(async () => {}),
-    applyForJob: jest.fn(async () => {}),
-    openJobDetail: jest.fn(),
-    openWebView: jest.fn(),
-    openExternalUrl: jest.fn(),
-    openRoute: jest.fn(),
-    isTrustedH5: (url: string) => url.startsWith('https://h5.example.test/'),
-  } satisfies ChatCardServices;
+  const services = fakeCardServices(http, (url: string) => url.startsWith('https://h5.example.test/'));
   return { actions: new ChatCardActions(host, services), host, services, calls, count, saved };
 }
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ImMessage } from '@/message/im/ImSdkPort';
 
+import { fakeCardServices } from '../../../test/fakes/fakeCardServices';
 import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
 
-import { ChatCardActions, type ChatCardServices } from './ChatCardActions';
+import { ChatCardActions } from './ChatCardActions';
 import type { ChatCardHost } from './ChatCardHost';
 import { ChatMessageCard } from './ChatMessageCard';
 
@@ -12,19 +13,7 @@ const CONVERSATION = 'yx_u1|1|r_wang';
 
 function makeHost(answers: Record<string, Answer> = {}, conversationId = CONVERSATION) {
   const { http, calls } = fakeHttp(answers);
-  const services = {
-    http,
-    showToast: jest.fn(),
-    loading: { show: jest.fn(), hide: jest.fn() },
-    openTaskH5: jest.fn(async () => {}),
-    checkUpdate: jest.fn(async () => {}),
-    applyForJob: jest.fn(async () => {}),
-    openJobDetail: jest.fn(),
-    openWebView: jest.fn(),
-    openExternalUrl: jest.fn(),
-    openRoute: jest.fn(),
-    isTrustedH5: () => true,
-  } satisfies ChatCardServices;
+  const services = fakeCardServices(http, () => true);
   const stored: string[][] = [];
   const state = {
     conversationId,
