@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
@@ -128,11 +128,13 @@ export function consentLinkColor(): string {
   return currentEdition().consentLinkColor;
 }
 
-// The accent colour and the edition are settled before the first frame.
-function ConsentPanel({ controller }: { controller: StartupController }) {
+// The accent colour and the edition are settled before the first frame. Memoised: the page draws
+// again when its own art has loaded, and the panel has nothing new to show then.
+const ConsentPanel = memo(function ConsentPanel({ controller }: { controller: StartupController }) {
   const edition = currentEdition();
   const [headerFailed, setHeaderFailed] = useState(false);
   const header = editionImage('images', 'tips_dialog_bg');
+  const cardWidth = byWidth(375 - 2 * 24);
   const link = { color: consentLinkColor(), fontWeight: '500' as const };
   const body = { fontSize: fontScaled(14), lineHeight: fontScaled(14) * 1.4, color: '#8C8B93' };
   const button = {
@@ -148,14 +150,18 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
   };
   return (
     <View style={styles.dim} testID="consent-panel">
+      {/* The card holds its parts itself (no inner view): the header lies over its padding. */}
       <View
-        style={[styles.card, { marginHorizontal: byWidth(24), borderRadius: byWidth(20) }]}
+        style={[
+          styles.card,
+          { marginHorizontal: byWidth(24), borderRadius: byWidth(20), padding: byWidth(24) },
+        ]}
         onStartShouldSetResponder={() => true}
       >
         {header !== undefined && !headerFailed ? (
           <BundledImage
             source={header}
-            style={CARD_HEADER}
+            style={{ ...CARD_HEADER, width: cardWidth }}
             fit="cover"
             onError={() => setHeaderFailed(true)}
             testID="consent-header"
@@ -163,59 +169,54 @@ function ConsentPanel({ controller }: { controller: StartupController }) {
         ) : (
           <LinearGradient
             colors={[withAlpha(AppColors.accent, 0.1), 'transparent']}
-            style={[styles.cardHeader, { height: byHeight(100) }]}
+            style={[styles.cardHeader, { width: cardWidth, height: byHeight(100) }]}
             testID="consent-header-gradient"
           />
         )}
-        <View style={{ padding: byWidth(24), alignItems: 'center' }}>
-          {/* The gaps between the parts are their top margins (fewer views to draw). */}
-          <Text style={{ fontSize: fontScaled(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
-          <Text style={[body, { marginTop: byHeight(20) }]} testID="consent-text">
-            亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
-            <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
-              {`《${edition.displayName}用户协议》`}
-            </Text>
-            <Text style={link}>、</Text>
-            <Text style={link} onPress={openPrivacyPolicy} testID="consent-privacy-policy">
-              {`《${edition.displayName}隐私政策》 `}
-            </Text>
-            ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
+        {/* The gaps between the parts are their top margins (fewer views to draw). */}
+        <Text style={{ fontSize: fontScaled(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
+        <Text style={[body, { marginTop: byHeight(20) }]} testID="consent-text">
+          亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
+          <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
+            {`《${edition.displayName}用户协议》`}
           </Text>
-          {LINES.map((line, i) => (
-            <Text
-              key={line}
-              style={[
-                body,
-                { alignSelf: 'stretch', textAlign: 'left', marginTop: byHeight(i === 0 ? 16 : 8) },
-              ]}
-            >
-              {line}
-            </Text>
-          ))}
-          <View style={[styles.buttons, { gap: byWidth(16), marginTop: byHeight(24) }]}>
-            {/* Each button is one text with a fill: the label centred on its line. */}
-            <Text
-              testID="consent-refuse"
-              accessibilityRole="button"
-              onPress={() => onRefuse(controller)}
-              style={[button, { backgroundColor: '#F6F7FB', color: '#838A97' }]}
-            >
-              拒绝
-            </Text>
-            <Text
-              testID="consent-accept"
-              accessibilityRole="button"
-              onPress={() => void controller.acceptAgreement()}
-              style={[button, { backgroundColor: AppColors.accent, color: edition.onPrimaryTextColor }]}
-            >
-              同意
-            </Text>
-          </View>
+          <Text style={link}>、</Text>
+          <Text style={link} onPress={openPrivacyPolicy} testID="consent-privacy-policy">
+            {`《${edition.displayName}隐私政策》 `}
+          </Text>
+          ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
+        </Text>
+        {LINES.map((line, i) => (
+          <Text
+            key={line}
+            style={[body, { alignSelf: 'stretch', textAlign: 'left', marginTop: byHeight(i === 0 ? 16 : 8) }]}
+          >
+            {line}
+          </Text>
+        ))}
+        <View style={[styles.buttons, { gap: byWidth(16), marginTop: byHeight(24) }]}>
+          {/* Each button is one text with a fill: the label centred on its line. */}
+          <Text
+            testID="consent-refuse"
+            accessibilityRole="button"
+            onPress={() => onRefuse(controller)}
+            style={[button, { backgroundColor: '#F6F7FB', color: '#838A97' }]}
+          >
+            拒绝
+          </Text>
+          <Text
+            testID="consent-accept"
+            accessibilityRole="button"
+            onPress={() => void controller.acceptAgreement()}
+            style={[button, { backgroundColor: AppColors.accent, color: edition.onPrimaryTextColor }]}
+          >
+            同意
+          </Text>
         </View>
       </View>
     </View>
   );
-}
+});
 
 /** #RRGGBB at an opacity, as rgba(). */
 export function withAlpha(color: string, opacity: number): string {
@@ -226,7 +227,9 @@ export function withAlpha(color: string, opacity: number): string {
 
 // A bundled picture carries its own size; the explicit width and height replace it.
 const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
-const CARD_HEADER = { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 } as const;
+// The header lies over the card's padding; its width is the card's own (a share of a padded box is
+// not measured the same way on every platform).
+const CARD_HEADER = { position: 'absolute', top: 0, left: 0, height: 100 } as const;
 
 const FILL_BOX = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
@@ -241,6 +244,7 @@ const styles = {
     justifyContent: 'center',
   },
   card: {
+    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
     shadowColor: '#000000',
@@ -249,6 +253,6 @@ const styles = {
     shadowRadius: 20,
     elevation: 10,
   },
-  cardHeader: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 100 },
+  cardHeader: { position: 'absolute', top: 0, left: 0 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
 } satisfies Record<string, ViewStyle>;
