@@ -15,9 +15,15 @@ import { onToast, toastState } from '@/core/ui/toast';
 
 import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { loadRefusalDialog } from './loadRefusalDialog';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
 
 const real = editions.currentEdition;
+
+// Jest runs no dynamic import(): the dialog's code is there at once.
+jest.mock('./loadRefusalDialog', () => ({
+  loadRefusalDialog: jest.fn(async () => jest.requireActual('./RefusalDialog')),
+}));
 
 function useEdition(id: number): void {
   AppColors.accent = runAsEdition(id).primaryColor;
@@ -88,11 +94,11 @@ describe('consent panel', () => {
     expect(accept).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the refusal dialog on the first two refusals and ends the app on the third', () => {
+  it('opens the refusal dialog on the first two refusals and ends the app on the third', async () => {
     const { decline } = mount();
     for (let i = 0; i < 2; i += 1) {
       fireEvent.press(screen.getByTestId('consent-refuse'));
-      expect(screen.getByTestId('refusal-dialog')).toBeTruthy();
+      expect(await screen.findByTestId('refusal-dialog')).toBeTruthy();
       fireEvent.press(screen.getByTestId('refusal-review'));
       expect(screen.queryByTestId('refusal-dialog')).toBeNull();
       expect(screen.getByTestId('consent-panel')).toBeTruthy();
@@ -104,9 +110,18 @@ describe('consent panel', () => {
     expect(decline).toHaveBeenCalledTimes(2);
   });
 
-  it('accepts from the refusal dialog, which the back key does not close', () => {
+  it('brings the panel back when the refusal dialog cannot load', async () => {
+    jest.mocked(loadRefusalDialog).mockRejectedValueOnce(new Error('offline'));
+    mount();
+    fireEvent.press(screen.getByTestId('consent-refuse'));
+    expect(await screen.findByTestId('consent-panel')).toBeTruthy();
+    expect(screen.queryByTestId('refusal-dialog')).toBeNull();
+  });
+
+  it('accepts from the refusal dialog, which the back key does not close', async () => {
     const { accept } = mount();
     fireEvent.press(screen.getByTestId('consent-refuse'));
+    await screen.findByTestId('refusal-dialog');
     act(() => {
       dismissTopDialog();
     });

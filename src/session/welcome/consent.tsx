@@ -1,15 +1,13 @@
-import { Text, View, type ViewStyle } from 'react-native';
-
-import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
 import { exitApp } from '@/core/native/AppExitPort';
 import type { StartupController } from '@/session/welcome/StartupController';
-import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { errorText, log } from '@/core/log';
+import { showDialog } from '@/core/ui/dialogs';
 import { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
-import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
+
+import { loadRefusalDialog } from './loadRefusalDialog';
 
 function openAgreement(url: string, title: string, missing: string): void {
   if (!url) {
@@ -36,89 +34,17 @@ export function onRefuse(controller: StartupController): void {
     return;
   }
   controller.declineAgreement();
-  void showDialog((id) => <RefusalDialog id={id} controller={controller} />, { barrierDismissible: false });
-}
-
-function RefusalDialog({ id, controller }: { id: number; controller: StartupController }) {
-  const name = currentEdition().displayName;
-  const button = {
-    flex: 1,
-    height: byHeight(44),
-    lineHeight: byHeight(44),
-    overflow: 'hidden' as const,
-    textAlign: 'center' as const,
-    textAlignVertical: 'center' as const,
-    fontSize: fontScaled(16),
-  };
-  return (
-    <View style={styles.dim} testID="refusal-dialog">
-      <View
-        style={[
-          styles.card,
-          { borderRadius: byWidth(16), marginHorizontal: byWidth(40), padding: byWidth(24) },
-        ]}
-      >
-        <MaterialIcon name="info-outline" size={byWidth(48)} color="#FF9800" />
-        <Text
-          style={{ marginTop: byHeight(16), fontSize: fontScaled(18), fontWeight: '700', color: '#333333' }}
-        >
-          协议说明
-        </Text>
-        <Text
-          style={{
-            marginTop: byHeight(16),
-            fontSize: fontScaled(14),
-            lineHeight: fontScaled(14) * 1.4,
-            color: '#666666',
-            textAlign: 'center',
-          }}
-        >
-          {`为了保护您的权益和数据安全，使用${name}需要您同意我们的用户协议和隐私政策。\n\n这些协议说明了我们如何收集、使用和保护您的信息。`}
-        </Text>
-        <View style={[styles.row, { marginTop: byHeight(24), gap: byWidth(12) }]}>
-          {/* Each button is one text, its label centred on its line. */}
-          <Text
-            testID="refusal-review"
-            accessibilityRole="button"
-            style={[button, { color: AppColors.accent }]}
-            onPress={() => {
-              closeDialog(id);
-              controller.setShowAgreement(true);
-            }}
-          >
-            重新查看
-          </Text>
-          <Text
-            testID="refusal-accept"
-            accessibilityRole="button"
-            style={[
-              button,
-              { borderRadius: byHeight(22), backgroundColor: AppColors.accent, color: '#FFFFFF' },
-            ]}
-            onPress={() => {
-              closeDialog(id);
-              void controller.acceptAgreement();
-            }}
-          >
-            同意协议
-          </Text>
-        </View>
-      </View>
-    </View>
+  // The dialog (with its icon and the icon font) is not needed to draw the first page: its code comes
+  // with the tap, which the overlay host it shows in waits for anyway.
+  loadRefusalDialog().then(
+    ({ RefusalDialog }) =>
+      void showDialog((id) => <RefusalDialog id={id} controller={controller} />, {
+        barrierDismissible: false,
+      }),
+    (error: unknown) => {
+      // Nothing to show the refusal in: the panel comes back, so the user is never left without a choice.
+      log.d('❌ 页面加载失败: ', errorText(error));
+      controller.setShowAgreement(true);
+    },
   );
 }
-
-// Plain style objects: the dialog is drawn only after a refusal, so nothing is compiled for it at start.
-const styles = {
-  dim: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-  },
-  card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
-  row: { flexDirection: 'row', alignSelf: 'stretch' },
-} satisfies Record<string, ViewStyle>;
