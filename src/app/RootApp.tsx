@@ -85,10 +85,11 @@ function startStack(navigator: AppNavigator): void {
   });
 }
 
-// Drawn before MobX has loaded: it follows the stack through the navigator's change listeners.
+// Drawn before MobX has loaded: it follows the stack through the navigator's change listeners. It
+// shows only the page on top, and a page it replaces is gone, not covered: no scroll to keep.
 function FirstPages({ navigator }: { navigator: AppNavigator }) {
   const top = useSyncExternalStore(navigator.stackChanges.subscribe, () => navigator.top);
-  return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} /> : null;
+  return top ? <RouteHost key={top.id} navigator={navigator} id={top.id} keepScroll={false} /> : null;
 }
 
 /**
