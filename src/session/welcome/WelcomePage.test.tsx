@@ -15,6 +15,9 @@ import { onToast, toastState } from '@/core/ui/toast';
 
 import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { StyleSheet } from 'react-native';
+import { screen as screenMetrics } from '@/core/ui/scale';
+
 import { loadRefusalDialog } from './loadRefusalDialog';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
 
@@ -38,7 +41,7 @@ function mount(showAgreement = true) {
   const accept = jest.spyOn(controller, 'acceptAgreement').mockResolvedValue();
   const decline = jest.spyOn(controller, 'declineAgreement');
   registry.put(StartupControllerToken, controller);
-  render(
+  const tree = () => (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 375, height: 812 },
@@ -47,9 +50,10 @@ function mount(showAgreement = true) {
     >
       <WelcomePage />
       <DialogHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
-  return { controller, accept, decline };
+  const view = render(tree());
+  return { controller, accept, decline, redraw: () => view.rerender(tree()) };
 }
 
 const exit = jest.fn();
@@ -108,6 +112,19 @@ describe('consent panel', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('refusal-dialog')).toBeNull();
     expect(decline).toHaveBeenCalledTimes(2);
+  });
+
+  it('sizes the panel again when the screen size changes', () => {
+    const { redraw } = mount();
+    const titleSize = () => StyleSheet.flatten(screen.getByText('温馨提示').props.style).fontSize;
+    expect(titleSize()).toBe(20);
+    try {
+      screenMetrics.setSize(750, 1624);
+      redraw();
+      expect(titleSize()).toBe(40);
+    } finally {
+      screenMetrics.setSize(375, 812);
+    }
   });
 
   it('brings the panel back when the refusal dialog cannot load', async () => {

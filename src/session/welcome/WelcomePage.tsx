@@ -11,7 +11,7 @@ import { StartupControllerToken, type StartupController } from '@/session/welcom
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { useSafeAreaInsets } from '@/core/ui/safeAreaContext';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
-import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { byHeight, byWidth, fontScaled, screen } from '@/core/ui/scale';
 
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
@@ -57,7 +57,9 @@ export function WelcomePage() {
       ) : (
         <EditionArt withBottom={art.layout === 'topAndBottom'} />
       )}
-      {showAgreement ? <ConsentPanel controller={controller} /> : null}
+      {showAgreement ? (
+        <ConsentPanel controller={controller} screenWidth={screen.width} screenHeight={screen.height} />
+      ) : null}
     </View>
   );
 }
@@ -129,8 +131,15 @@ export function consentLinkColor(): string {
 }
 
 // The accent colour and the edition are settled before the first frame. Memoised: the page draws
-// again when its own art has loaded, and the panel has nothing new to show then.
-const ConsentPanel = memo(function ConsentPanel({ controller }: { controller: StartupController }) {
+// again when its own art has loaded, and the panel has nothing new to show then; it draws again
+// when the screen's size changes (its sizes are scaled from it, so the size is among its props).
+const ConsentPanel = memo(function ConsentPanel({
+  controller,
+}: {
+  controller: StartupController;
+  screenWidth: number;
+  screenHeight: number;
+}) {
   const edition = currentEdition();
   const [headerFailed, setHeaderFailed] = useState(false);
   const header = editionImage('images', 'tips_dialog_bg');
