@@ -18,18 +18,12 @@ const args = process.argv.slice(2);
 const runs = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--variant') ?? 3);
 const withFlatList = args.includes('--flatlist');
 const withProfile = args.includes('--profile');
-// --variant <name>: one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
-const variantAt = args.indexOf('--variant');
-const variant = variantAt >= 0 ? args[variantAt + 1] : undefined;
+// --variant <name> (repeatable): one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
+const variants = args.flatMap((a, i) => (args[i - 1] === '--variant' ? [a] : []));
 type Impl = string;
-const impls: readonly Impl[] = [
-  'bare',
-  'flashlist',
-  ...(withFlatList ? ['flatlist'] : []),
-  ...(variant ? [variant] : []),
-];
+const impls: readonly Impl[] = ['bare', 'flashlist', ...(withFlatList ? ['flatlist'] : []), ...variants];
 const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832, bare: 18833 };
-if (variant) ports[variant] = 18834;
+variants.forEach((name, i) => (ports[name] = 18834 + i));
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 interface RunResult {
@@ -42,6 +36,26 @@ interface RunResult {
   samples: number;
   heapMb: number;
   seconds: number;
+  /** Main-thread time over the scroll, in ms: all tasks, scripts, layout, style. */
+  cpu: { task: number; script: number; layout: number; style: number };
+}
+
+const CPU_METRICS = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  layout: 'LayoutDuration',
+  style: 'RecalcStyleDuration',
+};
+
+async function cpuTimes(cdp: CDPSession): Promise<RunResult['cpu']> {
+  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+  const read = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: read(CPU_METRICS.task),
+    script: read(CPU_METRICS.script),
+    layout: read(CPU_METRICS.layout),
+    style: read(CPU_METRICS.style),
+  };
 }
 
 function build(impl: Impl): string {
@@ -79,6 +93,7 @@ async function scroll(
     await cdp.send('Profiler.start');
   }
   await page.evaluate(RECORD_FRAMES);
+  const cpuBefore = await cpuTimes(cdp);
   const list = page.getByTestId('home-job-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -112,6 +127,7 @@ async function scroll(
   const seconds = (Date.now() - started) / 1000;
   const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(5);
   const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
+  const cpuAfter = await cpuTimes(cdp);
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
   await context.close();
@@ -126,6 +142,12 @@ async function scroll(
       samples,
       heapMb: heap / 1024 / 1024,
       seconds,
+      cpu: {
+        task: cpuAfter.task - cpuBefore.task,
+        script: cpuAfter.script - cpuBefore.script,
+        layout: cpuAfter.layout - cpuBefore.layout,
+        style: cpuAfter.style - cpuBefore.style,
+      },
     },
     profile: recorded,
   };
@@ -170,7 +192,7 @@ async function main(): Promise<void> {
   await browser.close();
   console.log(`home list, ${CARDS} cards, 375x812, 4x CPU throttling, ${runs} alternating rounds (medians):`);
   const names: Record<Impl, string> = { bare: 'bare text', flashlist: 'app list', flatlist: 'FlatList' };
-  if (variant) names[variant] = variant;
+  for (const name of variants) names[name] = name;
   for (const impl of impls) {
     const r = results[impl];
     console.log(
@@ -180,7 +202,16 @@ async function main(): Promise<void> {
         `JS heap ${med(r.map((x) => x.heapMb)).toFixed(1)} MB, ${CARDS} cards in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
     );
   }
+  for (const impl of impls) {
+    const r = results[impl];
+    const part = (k: keyof RunResult['cpu']) => med(r.map((x) => x.cpu[k])).toFixed(0);
+    console.log(
+      `  ${names[impl].padEnd(9)} main thread over the scroll: ${part('task')} ms (scripts ${part('script')}, layout ${part('layout')}, style ${part('style')})`,
+    );
+  }
   for (const impl of impls.filter((i) => i !== 'bare')) {
+    const cpuRatio = med(results[impl].map((x, round) => x.cpu.task / results.bare[round].cpu.task));
+    console.log(`  ratio ${names[impl]} / bare text, main-thread time: ${cpuRatio.toFixed(2)}`);
     // p95 moves in whole frames (16.7 ms); the mean frame time is the finer measure of the same work
     const meanRatio = med(results[impl].map((x, round) => x.mean / results.bare[round].mean));
     console.log(`  ratio ${names[impl]} / bare text, mean frame time: ${meanRatio.toFixed(2)}`);

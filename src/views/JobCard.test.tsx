@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
 import { runAsEdition } from '../../test/editions';
 import { Job } from '@/models/Job';
+import { AppColors } from '@/core/appState';
+import { change } from '@/core/reactive/lateMobx';
 import { screen as metrics } from '@/core/ui/scale';
 
 import { JobCard } from './JobCard';
@@ -86,5 +88,30 @@ describe('JobCard', () => {
     } finally {
       act(() => metrics.setSize(375, 812));
     }
+  });
+
+  it('follows a new accent colour', () => {
+    const before = AppColors.accent;
+    renderCard(job({ isVirtual: true, virtualTitle: '上海高薪岗位' }));
+    const badge = () =>
+      StyleSheet.flatten(screen.getByTestId('job-card-virtual').props.style).backgroundColor;
+    expect(badge()).toBe(before);
+    try {
+      act(() => change(() => (AppColors.accent = '#123456')));
+      expect(badge()).toBe('#123456');
+    } finally {
+      act(() => change(() => (AppColors.accent = before)));
+    }
+  });
+
+  it('keeps its tag chips when it is drawn again for another job of the same shape', () => {
+    const card = (tags: string[]) => (
+      <JobCard job={job({ tags })} onTap={() => undefined} onApply={() => undefined} />
+    );
+    render(card(['日结', '包餐']));
+    const first = screen.getAllByTestId('job-card-tag')[0];
+    screen.rerender(card(['周末', '急招']));
+    expect(screen.getAllByTestId('job-card-tag')[0]).toBe(first);
+    expect(screen.getByText('周末')).toBeTruthy();
   });
 });

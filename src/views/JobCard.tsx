@@ -1,7 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { reaction } from 'mobx';
+import { memo, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
@@ -124,18 +131,43 @@ function flags<T>(make: (a: boolean, b: boolean, c: boolean) => T): Flags<T> {
 type CardStyles = ReturnType<typeof makeCardStyles>;
 let cached: { key: string; styles: CardStyles } | undefined;
 
+/** What the shared styles are made for: the edition, the accent colour and the screen scale. */
+const cardStyleKey = () =>
+  `${currentEdition().editionId}|${AppColors.accent}|${byWidth(1000)}|${adaptiveSize(1000)}`;
+
 function cardStyles(): CardStyles {
-  const accent = AppColors.accent;
-  const key = `${currentEdition().editionId}|${accent}|${byWidth(1000)}|${adaptiveSize(1000)}`;
-  if (cached?.key !== key) cached = { key, styles: makeCardStyles(accent) };
+  const key = cardStyleKey();
+  if (cached?.key !== key) cached = { key, styles: makeCardStyles(AppColors.accent) };
   return cached.styles;
+}
+
+/**
+ * The cards follow a change of the style key through one reaction for all of them: each card only
+ * subscribes, instead of tracking what it reads on every render as an observer would.
+ */
+const cardStyleListeners = new Set<() => void>();
+let stopStyleReaction: (() => void) | undefined;
+
+function subscribeCardStyles(listener: () => void): () => void {
+  cardStyleListeners.add(listener);
+  stopStyleReaction ??= reaction(cardStyleKey, () => {
+    for (const l of [...cardStyleListeners]) l();
+  });
+  return () => {
+    cardStyleListeners.delete(listener);
+    if (cardStyleListeners.size === 0) {
+      stopStyleReaction?.();
+      stopStyleReaction = undefined;
+    }
+  };
 }
 
 // Each chip is one text with its own fill and padding.
 const TagRow = ({ tags, s, gap }: { tags: readonly string[]; s: CardStyles; gap?: ViewStyle }) => (
   <View style={[styles.tagRow, s.tagRow, gap]}>
+    {/* keyed by place: a recycled card keeps its chips and only their texts change */}
     {tags.slice(0, 3).map((tag, i) => (
-      <Text key={`${i}-${tag}`} testID="job-card-tag" numberOfLines={1} style={s.tag}>
+      <Text key={i} testID="job-card-tag" numberOfLines={1} style={s.tag}>
         {tag}
       </Text>
     ))}
@@ -216,26 +248,26 @@ const MerchantRow = ({
 };
 
 /**
- * The one card of every job list. It observes the screen scale and the accent colour its shared
- * styles are made for, so a resized window or a tablet's scale draws it anew.
+ * The one card of every job list. It follows the screen scale and the accent colour its shared
+ * styles are made for, so a resized window or a tablet's scale draws it anew. The tap target is
+ * the card's own view (no pressed look, hover or focus state to keep per card).
  */
-export const JobCard = memo(
-  observer(function JobCard({ job, onTap, onApply, style }: JobCardProps) {
-    const s = cardStyles();
-    const look = s.look;
-    const tags = job.tags ?? [];
-    const hasTags = tags.length > 0;
-    const onPress = () => {
-      if (job.cpc) onApply(job.uri ?? '');
-      else onTap();
-    };
-    return (
-      <Pressable
-        testID={`job-card-${job.uri ?? ''}`}
-        accessibilityRole="button"
-        onPress={onPress}
-        style={[styles.card, s.card, style]}
-      >
+export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: JobCardProps) {
+  const s = useSyncExternalStore(subscribeCardStyles, cardStyles);
+  const look = s.look;
+  const tags = job.tags ?? [];
+  const hasTags = tags.length > 0;
+  const onPress = () => {
+    if (job.cpc) onApply(job.uri ?? '');
+    else onTap();
+  };
+  return (
+    <TouchableWithoutFeedback
+      testID={`job-card-${job.uri ?? ''}`}
+      accessibilityRole="button"
+      onPress={onPress}
+    >
+      <View style={[styles.card, s.card, style]}>
         {look.leftStrip ? (
           <LinearGradient
             colors={look.leftStrip as unknown as [string, string, ...string[]]}
@@ -278,16 +310,16 @@ export const JobCard = memo(
             />
           </>
         )}
-      </Pressable>
-    );
-  }),
-);
+      </View>
+    </TouchableWithoutFeedback>
+  );
+});
 
 const STRIP_START = { x: 0, y: 0 };
 const STRIP_END = { x: 1, y: 1 };
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', cursor: 'pointer' },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, flexShrink: 1 },
