@@ -146,7 +146,7 @@ export function buildAppContext(
     { permanent: true },
   );
   const exposureDb = new ExposureDb(ports.sql, {
-    // Sightings wait 100 ms to be written in one batch; this copy keeps them through a reload.
+    // Sightings wait a second to be written in one batch; this copy keeps them through a reload.
     journal: {
       read: () => readExposureJournal(storage.read(EXPOSURE_JOURNAL_KEY, 'string')),
       write: (rows) =>

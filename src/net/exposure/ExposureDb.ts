@@ -20,8 +20,11 @@ export const MAX_JOURNAL = 2_000;
 const ROWS_PER_INSERT = 100;
 /** Records kept in memory while the database cannot be written; the oldest go first beyond it. */
 const MAX_QUEUED = 10_000;
-/** Delay that gathers the records of one scroll burst into one transaction. */
-export const EXPOSURE_WRITE_DELAY_MS = 100;
+/**
+ * Delay that gathers the records of a scroll into one transaction: a second, so a list scrolled
+ * fast writes once a second, not between every few cards (the journal keeps them meanwhile).
+ */
+export const EXPOSURE_WRITE_DELAY_MS = 1_000;
 
 export interface ExposureRow {
   id: number;
