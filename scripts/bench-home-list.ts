@@ -2,7 +2,7 @@
 // with their exposure tracking on FlashList) and a bare FlashList of plain text cards on the same
 // page, alternating in one run, and reports frame times, long frames, blank cells and JS heap, with
 // the app's ratio to the bare list per round (their median).
-//   npx tsx scripts/bench-home-list.ts [runs] [--flatlist] [--profile]
+//   npx tsx scripts/bench-home-list.ts [runs] [--flatlist] [--profile] [--variant <name>] [--against <web root>]
 //     --flatlist  also scrolls the job cards on a plain FlatList
 //     --profile   records a CPU profile of one more scroll of the app's list (a build with source
 //                 maps) and prints where its main thread's time went
@@ -15,15 +15,22 @@ import { printProfile, type CpuProfile } from './cpuProfile';
 
 const CARDS = 500;
 const args = process.argv.slice(2);
-const runs = Number(args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--variant') ?? 3);
+const runs = Number(
+  args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--variant' && args[i - 1] !== '--against') ?? 3,
+);
 const withFlatList = args.includes('--flatlist');
 const withProfile = args.includes('--profile');
+// --against <web root>: also a saved build of an earlier state of the code, made for this bench's
+// app-list port with EXPO_PUBLIC_LIST_BENCH=flashlist (it answers only on the port it was built for)
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args[againstAt + 1] : undefined;
 // --variant <name> (repeatable): one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
 const variants = args.flatMap((a, i) => (args[i - 1] === '--variant' ? [a] : []));
 type Impl = string;
 const impls: readonly Impl[] = ['bare', 'flashlist', ...(withFlatList ? ['flatlist'] : []), ...variants];
 const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832, bare: 18833 };
 variants.forEach((name, i) => (ports[name] = 18834 + i));
+ports.before = ports.flashlist;
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 interface RunResult {
@@ -59,6 +66,7 @@ async function cpuTimes(cdp: CDPSession): Promise<RunResult['cpu']> {
 }
 
 function build(impl: Impl): string {
+  if (impl === 'before') return against!;
   const settings: Record<string, string> = { EXPO_PUBLIC_LIST_BENCH: impl };
   if (withProfile && impl === 'flashlist') settings.SOURCE_MAPS = '1';
   return buildEdition(1, ports[impl], settings);
@@ -191,7 +199,12 @@ async function main(): Promise<void> {
   }
   await browser.close();
   console.log(`home list, ${CARDS} cards, 375x812, 4x CPU throttling, ${runs} alternating rounds (medians):`);
-  const names: Record<Impl, string> = { bare: 'bare text', flashlist: 'app list', flatlist: 'FlatList' };
+  const names: Record<Impl, string> = {
+    bare: 'bare text',
+    flashlist: 'app list',
+    flatlist: 'FlatList',
+    before: 'before',
+  };
   for (const name of variants) names[name] = name;
   for (const impl of impls) {
     const r = results[impl];
