@@ -27,7 +27,13 @@ const against = againstAt >= 0 ? args[againstAt + 1] : undefined;
 // --variant <name> (repeatable): one more build with EXPO_PUBLIC_LIST_BENCH=<name>, for a trial of the code
 const variants = args.flatMap((a, i) => (args[i - 1] === '--variant' ? [a] : []));
 type Impl = string;
-const impls: readonly Impl[] = ['bare', 'flashlist', ...(withFlatList ? ['flatlist'] : []), ...variants];
+const impls: readonly Impl[] = [
+  'bare',
+  'flashlist',
+  ...(withFlatList ? ['flatlist'] : []),
+  ...variants,
+  ...(against ? ['before'] : []),
+];
 const ports: Record<Impl, number> = { flashlist: 18831, flatlist: 18832, bare: 18833 };
 variants.forEach((name, i) => (ports[name] = 18834 + i));
 ports.before = ports.flashlist;
@@ -43,6 +49,8 @@ interface RunResult {
   samples: number;
   heapMb: number;
   seconds: number;
+  /** Frames over 100 ms that a page's answer arrived in (or just before). */
+  longAtAnswer: number;
   /** Main-thread time over the scroll, in ms: all tasks, scripts, layout, style. */
   cpu: { task: number; script: number; layout: number; style: number };
 }
@@ -64,6 +72,14 @@ async function cpuTimes(cdp: CDPSession): Promise<RunResult['cpu']> {
     style: read(CPU_METRICS.style),
   };
 }
+
+/** Records when each answer of the home list's requests came in, into `window.answers_`. */
+const RECORD_ANSWERS = `(() => {
+  window.answers_ = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name.includes('advanced-recommend')) window.answers_.push(e.responseEnd);
+  }).observe({ type: 'resource' });
+})()`;
 
 function build(impl: Impl): string {
   if (impl === 'before') return against!;
@@ -101,6 +117,7 @@ async function scroll(
     await cdp.send('Profiler.start');
   }
   await page.evaluate(RECORD_FRAMES);
+  await page.evaluate(RECORD_ANSWERS);
   const cpuBefore = await cpuTimes(cdp);
   const list = page.getByTestId('home-job-list');
   const box = (await list.boundingBox())!;
@@ -133,7 +150,17 @@ async function scroll(
     if (blank) blankSamples += 1;
   }
   const seconds = (Date.now() - started) / 1000;
-  const frames = (await page.evaluate(() => (window as unknown as { frames_: number[] }).frames_)).slice(5);
+  const timeline = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; frameStarts_: number[]; answers_: number[] };
+    return { frames: w.frames_, starts: w.frameStarts_, answers: w.answers_ };
+  });
+  const frames = timeline.frames.slice(5);
+  const longAtAnswer = timeline.frames.filter(
+    (f, i) =>
+      i >= 5 &&
+      f > 100 &&
+      timeline.answers.some((t) => t >= timeline.starts[i] - 50 && t <= timeline.starts[i] + f),
+  ).length;
   const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
   const cpuAfter = await cpuTimes(cdp);
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
@@ -146,6 +173,7 @@ async function scroll(
       max: Math.max(...frames),
       over50: frames.filter((f) => f > 50).length,
       over100: frames.filter((f) => f > 100).length,
+      longAtAnswer,
       blankSamples,
       samples,
       heapMb: heap / 1024 / 1024,
@@ -210,7 +238,8 @@ async function main(): Promise<void> {
     const r = results[impl];
     console.log(
       `  ${names[impl].padEnd(9)} frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, longest ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
-        `frames > 50 ms ${med(r.map((x) => x.over50))}, > 100 ms ${med(r.map((x) => x.over100))}, ` +
+        `frames > 50 ms ${med(r.map((x) => x.over50))}, > 100 ms ${med(r.map((x) => x.over100))} ` +
+        `(${med(r.map((x) => x.longAtAnswer))} as a page arrives), ` +
         `blank samples ${med(r.map((x) => x.blankSamples))}/${Math.floor(med(r.map((x) => x.samples)) / 4)}, ` +
         `JS heap ${med(r.map((x) => x.heapMb)).toFixed(1)} MB, ${CARDS} cards in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
     );

@@ -35,12 +35,19 @@ export async function sourceMapConsumers(webRoot: string): Promise<Map<string, C
 }
 
 /**
- * Starts recording each animation frame's length into `window.frames_`. A string, so the bundler's
+ * Starts recording each animation frame's length into `window.frames_` (and when it began into
+ * `window.frameStarts_`). A string, so the bundler's
  * helpers around named functions stay out of the page.
  */
 export const RECORD_FRAMES = `(() => {
   window.frames_ = [];
+  window.frameStarts_ = [];
   let last = performance.now();
-  const tick = (now) => { window.frames_.push(now - last); last = now; requestAnimationFrame(tick); };
+  const tick = (now) => {
+    window.frames_.push(now - last);
+    window.frameStarts_.push(last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 })()`;
