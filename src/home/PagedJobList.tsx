@@ -44,14 +44,6 @@ import { JobCard } from '@/views/JobCard';
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 
 /**
- * How far past the screen the list draws cards ahead (FlashList's default is 250). A job card is
- * costly to mount, and when a page arrives during a fast scroll every card up to this distance is
- * mounted at once: at 100 px that burst is small enough to fit a frame, and a fast wheel scroll
- * through 500 cards still showed no blank card.
- */
-const DRAW_DISTANCE = 100;
-
-/**
  * The list benchmark builds the same lists on a plain FlatList, or as bare text cards on the same
  * FlashList, to compare (never in a release).
  */
@@ -199,7 +191,6 @@ export const PagedJobList = observer(function PagedJobList({
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemType={cardType}
-          drawDistance={DRAW_DISTANCE}
           viewabilityConfig={viewabilityConfig}
           onViewableItemsChanged={onViewableItemsChanged}
           contentContainerStyle={contentStyle}
