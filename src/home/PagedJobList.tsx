@@ -25,6 +25,7 @@ import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import type { HeaderScroll } from '@/core/ui/lists/HeaderScroll';
 import type { PagedList } from '@/core/ui/lists/PagedList';
 import {
+  JOB_LIST_LOAD_AHEAD,
   LoadMoreFooterSlot,
   PullToRefreshContainer,
   RefreshHeaderSlot,
@@ -196,7 +197,7 @@ export const PagedJobList = observer(function PagedJobList({
           contentContainerStyle={contentStyle}
           ListHeaderComponent={listHeader}
           ListFooterComponent={listFooter}
-          {...refreshListProps(rc, { loadMore: shown })}
+          {...refreshListProps(rc, { loadMore: shown, ahead: JOB_LIST_LOAD_AHEAD })}
           {...scrollProps.list}
         />
       </PullToRefreshContainer>

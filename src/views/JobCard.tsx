@@ -174,21 +174,46 @@ const TagRow = ({ tags, s, gap }: { tags: readonly string[]; s: CardStyles; gap?
   </View>
 );
 
-const ApplyButton = ({ s }: { s: CardStyles }) => (
-  <DecoratedBox testID="job-card-apply" decoration={s.apply.decoration} style={s.applyBox}>
-    <Text style={s.applyText}>{s.apply.label}</Text>
-  </DecoratedBox>
-);
+// The parts below are memoised: a card recycled for another job renders again, but its button,
+// strip and a logo it already shows are the same for every job and are skipped.
+const ApplyButton = memo(function ApplyButton({ s }: { s: CardStyles }) {
+  return (
+    <DecoratedBox testID="job-card-apply" decoration={s.apply.decoration} style={s.applyBox}>
+      <Text style={s.applyText}>{s.apply.label}</Text>
+    </DecoratedBox>
+  );
+});
+
+const STRIP_START = { x: 0, y: 0 };
+const STRIP_END = { x: 1, y: 1 };
+
+/** The gradient strip behind the card's left part, in the editions that have one. */
+const CardStrip = memo(function CardStrip({ colors, s }: { colors: readonly string[]; s: CardStyles }) {
+  return (
+    <LinearGradient
+      colors={colors as unknown as [string, string, ...string[]]}
+      start={STRIP_START}
+      end={STRIP_END}
+      style={[styles.strip, s.strip]}
+    />
+  );
+});
 
 /** The merchant's logo in the accent badge: the avatar helper's choice of picture, round. */
-const MerchantLogo = ({ url, s }: { url: string | null | undefined; s: CardStyles }) => {
+const MerchantLogo = memo(function MerchantLogo({
+  url,
+  s,
+}: {
+  url: string | null | undefined;
+  s: CardStyles;
+}) {
   const plan = avatarPlan(url, { size: s.logoSize });
   return plan.kind === 'network' ? (
     <NetworkImage url={plan.url} width={s.logoSize} height={s.logoSize} radius={plan.cornerRadius} />
   ) : (
     <BundledImage source={assetSource(plan.asset)} fit="cover" style={s.logo} testID="avatar-default" />
   );
-};
+});
 
 const MerchantRow = ({
   job,
@@ -268,14 +293,7 @@ export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: Job
       onPress={onPress}
     >
       <View style={[styles.card, s.card, style]}>
-        {look.leftStrip ? (
-          <LinearGradient
-            colors={look.leftStrip as unknown as [string, string, ...string[]]}
-            start={STRIP_START}
-            end={STRIP_END}
-            style={[styles.strip, s.strip]}
-          />
-        ) : null}
+        {look.leftStrip ? <CardStrip colors={look.leftStrip} s={s} /> : null}
         <View style={styles.titleRow}>
           <Text numberOfLines={1} style={[styles.grow, s.title]}>
             {job.title ?? ''}
@@ -314,9 +332,6 @@ export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: Job
     </TouchableWithoutFeedback>
   );
 });
-
-const STRIP_START = { x: 0, y: 0 };
-const STRIP_END = { x: 1, y: 1 };
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden', cursor: 'pointer' },

@@ -21,6 +21,7 @@ import { log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import {
+  JOB_LIST_LOAD_AHEAD,
   LoadMoreFooterSlot,
   PullToRefreshContainer,
   RefreshHeaderSlot,
@@ -439,7 +440,10 @@ const JobListPane = observer(function JobListPane({
   listRef: (index: number, list: FlashListRef<Job> | null) => void;
 }) {
   const { jobs, loading, pull } = paneSource(controller, index);
-  const pull$ = refreshListProps(pull, { loadMore: shown && jobs.length > 0 });
+  const pull$ = refreshListProps(pull, {
+    loadMore: shown && jobs.length > 0,
+    ahead: JOB_LIST_LOAD_AHEAD,
+  });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     pull$.onScroll(event);
     onScrollOffset(index, event.nativeEvent.contentOffset.y);

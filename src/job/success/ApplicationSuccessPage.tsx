@@ -19,7 +19,7 @@ import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
-import { LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
+import { JOB_LIST_LOAD_AHEAD, LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
@@ -304,7 +304,7 @@ const RecommendationArea = observer(function RecommendationArea({
         ListHeaderComponent={<Heading />}
         ListFooterComponent={<LoadMoreFooterSlot controller={controller.refreshController} />}
         onEndReached={() => void controller.loadMoreRecommended()}
-        onEndReachedThreshold={0.2}
+        onEndReachedThreshold={JOB_LIST_LOAD_AHEAD}
       />
     </ExposureVisibilityProvider>
   );

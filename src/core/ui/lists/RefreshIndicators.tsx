@@ -176,19 +176,29 @@ export interface RefreshListProps {
 }
 
 /**
+ * How far before its end (in screens of the list) a job list asks for its next page. A fast fling
+ * reaches the end of a list that asks at its last fifth of a screen before the page is there: the
+ * cards the page brings are then all drawn in the one frame it arrives in, which stutters. A screen
+ * ahead, the page is mostly in before its cards come into view, and they are drawn as they scroll
+ * in. More would ask for the second page at once where the first one's cards are short.
+ */
+export const JOB_LIST_LOAD_AHEAD = 1;
+
+/**
  * Props for a FlashList / FlatList / ScrollView driven by `controller`: the platform pull where
- * there is one, scroll tracking for the web pull, and load-more at the end when `loadMore` is on.
+ * there is one, scroll tracking for the web pull, and load-more when `loadMore` is on, asked `ahead`
+ * screens before the end (a fifth of one unless given).
  */
 export function refreshListProps(
   controller: RefreshController,
-  { loadMore = true }: { loadMore?: boolean } = {},
+  { loadMore = true, ahead = 0.2 }: { loadMore?: boolean; ahead?: number } = {},
 ): RefreshListProps {
   return {
     refreshControl: Platform.OS === 'web' ? undefined : <ObservedRefreshControl controller={controller} />,
     onScroll: (event) => controller.setScrollOffset(event.nativeEvent.contentOffset.y),
     scrollEventThrottle: 16,
     onEndReached: loadMore ? () => void controller.callLoad() : undefined,
-    onEndReachedThreshold: loadMore ? 0.2 : undefined,
+    onEndReachedThreshold: loadMore ? ahead : undefined,
   };
 }
 
