@@ -55,22 +55,21 @@ interface RunResult {
   cpu: { task: number; script: number; layout: number; style: number };
 }
 
-const CPU_METRICS = {
+const CPU_METRICS: Record<keyof RunResult['cpu'], string> = {
   task: 'TaskDuration',
   script: 'ScriptDuration',
   layout: 'LayoutDuration',
   style: 'RecalcStyleDuration',
 };
 
-async function cpuTimes(cdp: CDPSession): Promise<RunResult['cpu']> {
+/** The page's main-thread times so far (ms, per CPU_METRICS) and its JS heap (bytes), in one read. */
+async function readMetrics(cdp: CDPSession): Promise<{ cpu: RunResult['cpu']; heap: number }> {
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-  const read = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return {
-    task: read(CPU_METRICS.task),
-    script: read(CPU_METRICS.script),
-    layout: read(CPU_METRICS.layout),
-    style: read(CPU_METRICS.style),
-  };
+  const read = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const cpu = Object.fromEntries(
+    Object.entries(CPU_METRICS).map(([key, name]) => [key, read(name) * 1000]),
+  ) as RunResult['cpu'];
+  return { cpu, heap: read('JSHeapUsedSize') };
 }
 
 /** Records when each answer of the home list's requests came in, into `window.answers_`. */
@@ -118,7 +117,7 @@ async function scroll(
   }
   await page.evaluate(RECORD_FRAMES);
   await page.evaluate(RECORD_ANSWERS);
-  const cpuBefore = await cpuTimes(cdp);
+  const atStart = await readMetrics(cdp);
   const list = page.getByTestId('home-job-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -162,9 +161,7 @@ async function scroll(
       timeline.answers.some((t) => t >= timeline.starts[i] - 50 && t <= timeline.starts[i] + f),
   ).length;
   const recorded = profile ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
-  const cpuAfter = await cpuTimes(cdp);
-  const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  const atEnd = await readMetrics(cdp);
   await context.close();
   return {
     result: {
@@ -176,14 +173,14 @@ async function scroll(
       longAtAnswer,
       blankSamples,
       samples,
-      heapMb: heap / 1024 / 1024,
+      heapMb: atEnd.heap / 1024 / 1024,
       seconds,
-      cpu: {
-        task: cpuAfter.task - cpuBefore.task,
-        script: cpuAfter.script - cpuBefore.script,
-        layout: cpuAfter.layout - cpuBefore.layout,
-        style: cpuAfter.style - cpuBefore.style,
-      },
+      cpu: Object.fromEntries(
+        Object.keys(CPU_METRICS).map((k) => {
+          const key = k as keyof RunResult['cpu'];
+          return [key, atEnd.cpu[key] - atStart.cpu[key]];
+        }),
+      ) as RunResult['cpu'],
     },
     profile: recorded,
   };

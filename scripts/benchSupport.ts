@@ -36,8 +36,8 @@ export async function sourceMapConsumers(webRoot: string): Promise<Map<string, C
 
 /**
  * Starts recording each animation frame's length into `window.frames_` (and when it began into
- * `window.frameStarts_`). A string, so the bundler's
- * helpers around named functions stay out of the page.
+ * `window.frameStarts_`). A string, so the bundler's helpers around named functions stay out of
+ * the page.
  */
 export const RECORD_FRAMES = `(() => {
   window.frames_ = [];

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
@@ -11,12 +12,11 @@ import { registry } from '@/core/registry/Registry';
 import { StartupController, StartupControllerToken } from '@/session/welcome/StartupController';
 import { DialogHost } from '@/core/ui/OverlayHosts';
 import { dialogStack, dismissTopDialog, closeDialog } from '@/core/ui/dialogs';
+import { screen as screenMetrics } from '@/core/ui/scale';
 import { onToast, toastState } from '@/core/ui/toast';
 
 import { runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { StyleSheet } from 'react-native';
-import { screen as screenMetrics } from '@/core/ui/scale';
 
 import { loadRefusalDialog } from './loadRefusalDialog';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
