@@ -78,7 +78,8 @@ describe('the feedback form (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await openFeedback(page);
     await fillForm(page);
-    backend.state.objectStoreDelayMs = 1500;
+    // the uploads stay open until both refusals have been seen
+    const releaseUploads = backend.state.holdObjectStore();
     await chooseFiles(page, screenshots(3));
     await page
       .getByText(/上传中 \d+%/)
@@ -94,6 +95,7 @@ describe('the feedback form (edition 1)', () => {
     await fillContacts(page);
     await page.getByTestId('feedback-submit').click();
     await page.getByTestId('toast').getByText('请等待图片上传完成后再提交').waitFor({ timeout: 5000 });
+    releaseUploads();
 
     await page
       .getByTestId('feedback-upload-uploading')
@@ -178,7 +180,7 @@ describe('the feedback form (edition 1)', () => {
     await openFeedback(page);
     await fillForm(page);
     await fillContacts(page);
-    backend.state.objectStoreDelayMs = 2000;
+    const releaseUploads = backend.state.holdObjectStore();
     const uploadsBefore = backend.state.recorded.uploads.length;
     await chooseFiles(page, screenshots(3));
     await page
@@ -187,6 +189,7 @@ describe('the feedback form (edition 1)', () => {
       .waitFor({ timeout: 5000 });
     await page.getByTestId('feedback-image-remove').first().click();
     assert.equal(await page.getByTestId('feedback-image-tile').count(), 2);
+    releaseUploads();
     await page
       .getByTestId('feedback-upload-uploading')
       .first()

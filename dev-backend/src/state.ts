@@ -208,6 +208,8 @@ export class DevBackendState {
   complaint = new ComplaintState();
   /** Each PUT to the object store waits this long before it is answered. */
   objectStoreDelayMs = 0;
+  /** While set, each PUT to the object store waits for it before it is answered. */
+  objectStoreHold: Promise<void> | undefined;
   /** Whether the backend lets an account be deleted (a test turns it off). */
   deletionAllowed = true;
   /** The job detail pages: failures, applications, related lists. */
@@ -271,6 +273,7 @@ export class DevBackendState {
     this.messages = new MessagesState();
     this.complaint = new ComplaintState();
     this.objectStoreDelayMs = 0;
+    this.releaseObjectStore?.();
     this.deletionAllowed = true;
     this.detail = new DetailState();
     this.deposit = new DepositState();
@@ -458,6 +461,26 @@ export class DevBackendState {
   /** An upload URL takes one PUT. */
   usePresign(objectKey: string): void {
     this.presigned.delete(objectKey);
+  }
+
+  private releaseObjectStore: (() => void) | undefined;
+
+  /** Holds every PUT to the object store until the returned function is called (a test's gate). */
+  holdObjectStore(): () => void {
+    this.releaseObjectStore?.();
+    let release!: () => void;
+    this.objectStoreHold = new Promise<void>((done) => {
+      release = done;
+    });
+    const releaseThis = (): void => {
+      release();
+      if (this.releaseObjectStore === releaseThis) {
+        this.releaseObjectStore = undefined;
+        this.objectStoreHold = undefined;
+      }
+    };
+    this.releaseObjectStore = releaseThis;
+    return releaseThis;
   }
 
   /** Stores an object; the oldest go once the store holds more than its limit. */

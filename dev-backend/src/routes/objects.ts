@@ -76,6 +76,7 @@ export async function handleObjects(
   }
 
   if (state.objectStoreDelayMs > 0) await new Promise((done) => setTimeout(done, state.objectStoreDelayMs));
+  if (state.objectStoreHold) await state.objectStoreHold;
   const forced = state.takeUploadFailure();
   if (forced !== undefined) {
     record(forced, bytes.length);
