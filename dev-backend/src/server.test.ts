@@ -344,6 +344,24 @@ describe('presigned upload', () => {
     expect((await put(answer.upload_info.upload_url, Buffer.from('x'))).status).toBe(200);
   });
 
+  it('keeps a held PUT unanswered until it is released, and a reset releases a forgotten hold', async () => {
+    const { accessToken } = await signIn();
+    const settled = async (answer: Promise<unknown>) =>
+      Promise.race([answer.then(() => true), new Promise((done) => setTimeout(() => done(false), 100))]);
+
+    const release = backend.state.holdObjectStore();
+    const first = put((await presign(accessToken)).upload_info.upload_url, Buffer.from('x'));
+    expect(await settled(first)).toBe(false);
+    release();
+    expect((await first).status).toBe(200);
+
+    backend.state.holdObjectStore();
+    const second = put((await presign(accessToken)).upload_info.upload_url, Buffer.from('x'));
+    expect(await settled(second)).toBe(false);
+    backend.state.reset();
+    expect((await second).status).toBe(200);
+  });
+
   it('refuses a PUT with a wrong signature, another content type or after the URL expired', async () => {
     const { accessToken } = await signIn();
     const answer = await presign(accessToken);
