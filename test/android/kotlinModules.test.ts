@@ -50,6 +50,26 @@ async function allModuleExports(): Promise<Map<string, ExpoModuleExports>> {
   return byName;
 }
 
+// How the JS side's argument kinds read in Kotlin: a map or a record (Record subclass) for an object.
+function argumentKind(kotlinType: string, records: Set<string>): string {
+  const type = kotlinType.replace(/\?$/, '');
+  if (type === 'String') return 'string';
+  if (type === 'Boolean') return 'boolean';
+  if (['Int', 'Long', 'Double', 'Float', 'Number'].includes(type)) return 'number';
+  if (/^(List|Array)<String>$/.test(type)) return 'string[]';
+  if (/^Map<String,\s*(Any\?|String)>$/.test(type) || records.has(type)) return 'object';
+  return `unknown Kotlin type ${kotlinType}`;
+}
+
+/** The names of the classes the sources declare as `: Record`. */
+function recordClasses(): Set<string> {
+  const names = new Set<string>();
+  for (const file of sources) {
+    for (const m of readRepoFile(file).matchAll(/class\s+(\w+)\s*:\s*Record\b/g)) names.add(m[1]);
+  }
+  return names;
+}
+
 // Every host module the JS adapters look up, with the functions and events they use.
 const contracts = [
   pushHostBridgeModule,
@@ -81,7 +101,12 @@ describe('the host modules the JS calls', () => {
 }
 `;
     expect(await expoModuleExports(source)).toEqual([
-      { name: 'Sample', functions: ['one', 'two', 'three'], events: ['first', 'second'] },
+      {
+        name: 'Sample',
+        functions: ['one', 'two', 'three'],
+        events: ['first', 'second'],
+        parameters: { one: ['String'], two: [], three: [] },
+      },
     ]);
   });
 
@@ -94,4 +119,34 @@ describe('the host modules the JS calls', () => {
       expect([...module!.events].sort()).toEqual([...contract.events].sort());
     },
   );
+
+  it.each(contracts.map((c) => [c.name, c] as const))(
+    '%s takes the arguments the JS passes, in number and kind',
+    (name, contract) => {
+      const module = exported.get(name)!;
+      const records = recordClasses();
+      for (const fn of contract.functions) {
+        const kotlin = (module.parameters[fn] ?? []).map((t) => argumentKind(t, records));
+        const args: Readonly<Record<string, readonly string[]>> = contract.args;
+        expect({ [fn]: kotlin }).toEqual({ [fn]: [...(args[fn] ?? ['(no args listed)'])] });
+      }
+    },
+  );
+
+  it('tells a function whose argument count or kind differs from the JS', async () => {
+    const source = `class M : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Sample")
+    AsyncFunction("pay") { order: String, promise: Promise -> promise.resolve(order) }
+  }
+}
+`;
+    const [module] = await expoModuleExports(source);
+    const kinds = module.parameters.pay.map((t) => argumentKind(t, new Set()));
+    expect(kinds).toEqual(['string']);
+    expect(kinds).not.toEqual(['string', 'boolean']);
+    expect(['Map<String, Any?>', 'List<String>', 'Boolean', 'Double'].map((t) => argumentKind(t, new Set()))).toEqual(
+      ['object', 'string[]', 'boolean', 'number'],
+    );
+  });
 });
