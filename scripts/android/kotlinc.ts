@@ -40,14 +40,10 @@ export function kotlinVersion(): string {
 }
 
 export function requireJava(): void {
-  const java = process.env.JAVA_HOME ? path.join(process.env.JAVA_HOME, 'bin/java') : 'java';
-  if (
-    !process.env.JAVA_HOME &&
-    !process.env.PATH?.split(':').some((p) => fs.existsSync(path.join(p, 'java')))
-  ) {
+  const dirs: string[] = (process.env.PATH ?? '').split(path.delimiter);
+  if (!process.env.JAVA_HOME && !dirs.some((dir: string) => fs.existsSync(path.join(dir, 'java')))) {
     throw new Error('java is missing: run scripts/ensure-deps.sh (Debian openjdk-17-jdk-headless)');
   }
-  void java;
 }
 
 function javaCommand(): string {

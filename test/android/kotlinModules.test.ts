@@ -106,6 +106,7 @@ describe('the host modules the JS calls', () => {
         functions: ['one', 'two', 'three'],
         events: ['first', 'second'],
         parameters: { one: ['String'], two: [], three: [] },
+        queues: { one: 'DEFAULT', two: 'DEFAULT', three: 'Queues.MAIN' },
       },
     ]);
   });
@@ -145,8 +146,39 @@ describe('the host modules the JS calls', () => {
     const kinds = module.parameters.pay.map((t) => argumentKind(t, new Set()));
     expect(kinds).toEqual(['string']);
     expect(kinds).not.toEqual(['string', 'boolean']);
-    expect(['Map<String, Any?>', 'List<String>', 'Boolean', 'Double'].map((t) => argumentKind(t, new Set()))).toEqual(
-      ['object', 'string[]', 'boolean', 'number'],
+    expect(
+      ['Map<String, Any?>', 'List<String>', 'Boolean', 'Double'].map((t) => argumentKind(t, new Set())),
+    ).toEqual(['object', 'string[]', 'boolean', 'number']);
+  });
+});
+
+describe('the host modules’ threads and callbacks', () => {
+  let exported: Map<string, ExpoModuleExports>;
+  beforeAll(async () => {
+    exported = await allModuleExports();
+  });
+
+  it.each([
+    // Alipay's PayTask blocks for the whole payment: never on the modules' shared queue.
+    ['AlipaySdk', 'pay', (queue: string) => !['DEFAULT', 'Queues.DEFAULT', 'Queues.MAIN'].includes(queue)],
+    // Activities and dialogs are started and shown from the main thread.
+    ['app_launcher', 'launchApp', (queue: string) => queue === 'Queues.MAIN'],
+    ['NativeConfirmDialog', 'showConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
+    ['NativeConfirmDialog', 'dismissConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
+  ])('%s.%s runs on the right queue', (module, fn, ok) => {
+    const queue = exported.get(module)!.queues[fn];
+    expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });
+  });
+
+  it('takes JPush’s Java callback parameters as nullable', () => {
+    const source = readRepoFile(
+      'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/VendorTokenReceiver.kt',
     );
+    const overrides = [...source.matchAll(/override fun (\w+)\(([^)]*)\)/g)];
+    expect(overrides.map((m) => m[1]).sort()).toEqual(['onCommandResult', 'onNotifyMessageOpened']);
+    for (const [, name, params] of overrides) {
+      const types = params.split(',').map((p) => p.split(':')[1]?.trim());
+      expect({ [name]: types.every((t) => t?.endsWith('?')) }).toEqual({ [name]: true });
+    }
   });
 });

@@ -77,6 +77,8 @@ export interface ExpoModuleExports {
   events: string[];
   /** Each function's parameter types as written in its lambda (a trailing Promise left out). */
   parameters: Record<string, string[]>;
+  /** The queue each function runs on: `.runOnQueue(…)`'s argument, or "DEFAULT". */
+  queues: Record<string, string>;
 }
 
 const FUNCTION_CALLS = new Set(['AsyncFunction', 'Function']);
@@ -132,6 +134,17 @@ function lambdaParameterTypes(call: Node): string[] {
   return types[types.length - 1] === 'Promise' ? types.slice(0, -1) : types;
 }
 
+// `AsyncFunction(…) { … }.runOnQueue(queue)`.
+function queueOf(call: Node): string {
+  const withLambda = call.parent?.type === 'call_expression' ? call.parent : call;
+  const navigation = withLambda.parent;
+  if (navigation?.type !== 'navigation_expression') return 'DEFAULT';
+  const member = navigation.namedChildren[navigation.namedChildren.length - 1];
+  if (member?.text !== 'runOnQueue' || navigation.parent?.type !== 'call_expression') return 'DEFAULT';
+  const args = navigation.parent.children.find((c) => c?.type === 'value_arguments');
+  return args?.text.replace(/^\(|\)$/g, '').trim() ?? 'DEFAULT';
+}
+
 /** The Expo modules a Kotlin source defines: Name(…), AsyncFunction(…)/Function(…) and Events(…). */
 export async function expoModuleExports(source: string): Promise<ExpoModuleExports[]> {
   const tree = (await kotlinParser()).parse(source.endsWith('\n') ? source : `${source}\n`);
@@ -141,7 +154,7 @@ export async function expoModuleExports(source: string): Promise<ExpoModuleExpor
   const modules: ExpoModuleExports[] = [];
   for (const definition of descendants(root, 'call_expression')) {
     if (definition.children[0]?.text !== 'ModuleDefinition') continue;
-    const found: ExpoModuleExports = { name: '', functions: [], events: [], parameters: {} };
+    const found: ExpoModuleExports = { name: '', functions: [], events: [], parameters: {}, queues: {} };
     for (const call of descendants(definition, 'call_expression')) {
       const callee = call.children[0];
       if (callee?.type !== 'identifier') continue;
@@ -150,8 +163,8 @@ export async function expoModuleExports(source: string): Promise<ExpoModuleExpor
       else if (FUNCTION_CALLS.has(callee.text) && args[0]) {
         found.functions.push(args[0]);
         found.parameters[args[0]] = lambdaParameterTypes(call);
-      }
-      else if (callee.text === 'Events') found.events.push(...args);
+        found.queues[args[0]] = queueOf(call);
+      } else if (callee.text === 'Events') found.events.push(...args);
     }
     modules.push(found);
   }

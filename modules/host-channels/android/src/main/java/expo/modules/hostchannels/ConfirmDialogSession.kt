@@ -2,6 +2,13 @@ package expo.modules.hostchannels
 
 import java.lang.ref.WeakReference
 
+/** What the dialog answers JS. */
+internal object ConfirmDialogAnswers {
+  const val CONFIRMED = "confirmed"
+  const val CANCELLED = "cancelled"
+  const val DISMISSED = "dismissed"
+}
+
 // The one confirm dialog that may be up and the answer it owes: every dialog is answered exactly
 // once, whether a button, dismissConfirmDialog, a newer dialog or the end of the page it is shown
 // on (the carrier's sign-in page finishing, say) closes it. Used on the main thread.
@@ -15,7 +22,7 @@ internal class ConfirmDialogSession<Owner : Any>(private val close: (dialog: Any
 
   /** A new dialog on `owner`; the one before it is closed and answered "dismissed". */
   fun open(dialog: Any, owner: Owner, settle: (String) -> Unit) {
-    answer(NativeConfirmDialogModule.DISMISSED)
+    answer(ConfirmDialogAnswers.DISMISSED)
     this.dialog = dialog
     this.owner = WeakReference(owner)
     this.settle = settle
@@ -39,6 +46,6 @@ internal class ConfirmDialogSession<Owner : Any>(private val close: (dialog: Any
 
   /** A page went away: if the dialog was on it, the dialog went with it, unanswered till now. */
   fun ownerDestroyed(destroyed: Any) {
-    if (owner?.get() === destroyed) answer(NativeConfirmDialogModule.DISMISSED)
+    if (owner?.get() === destroyed) answer(ConfirmDialogAnswers.DISMISSED)
   }
 }

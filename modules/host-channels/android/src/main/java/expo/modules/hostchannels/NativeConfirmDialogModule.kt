@@ -63,8 +63,8 @@ class NativeConfirmDialogModule : Module() {
   private class NoActivityException : CodedException("No page to show the dialog on")
 
   companion object {
-    const val CONFIRMED = "confirmed"
-    const val CANCELLED = "cancelled"
-    const val DISMISSED = "dismissed"
+    const val CONFIRMED = ConfirmDialogAnswers.CONFIRMED
+    const val CANCELLED = ConfirmDialogAnswers.CANCELLED
+    const val DISMISSED = ConfirmDialogAnswers.DISMISSED
   }
 }
