@@ -630,5 +630,6 @@ export function defaultApkServing(): ApkServing {
     cutAfter: null,
     bytesPerSecond: 0,
     chunkBytes: 64 * 1024,
+    servedBytes: null,
   };
 }
