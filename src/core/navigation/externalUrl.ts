@@ -2,13 +2,18 @@ import * as Linking from 'expo-linking';
 
 import { errorText, log } from '../log';
 
+/** Whether a text holds a C0 or C1 control character (a line break, a tab, a NUL…). */
+export function hasControlCharacter(text: string): boolean {
+  return /[\u0000-\u001f\u007f-\u009f]/.test(text);
+}
+
 /**
  * Whether an address from outside data may be handed to the outside browser: http or https with
  * a host, and no control character anywhere (a line break or a NUL would reach the browser as it
  * is). Spaces around it are ignored.
  */
 export function isOpenableExternalUrl(url: string): boolean {
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(url)) return false;
+  if (hasControlCharacter(url)) return false;
   return /^https?:\/\/[^/?#\\\s]/i.test(url.trim());
 }
 
