@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { testApk } from '../../dev-backend/src/fixtures/testApk';
 
 import { checkZipArchive, type ZipCheck } from './zipArchive';
@@ -75,7 +78,7 @@ describe('a whole archive is told from everything else', () => {
   });
 });
 
-it('reads only the end, the directory and the local headers of a large archive', async () => {
+it('reads only the end, the directory and near the local headers of a large archive', async () => {
   const big = testApk(4 * 1024 * 1024).bytes;
   let read = 0;
   const result = await checkZipArchive(async (offset, length) => {
@@ -83,5 +86,26 @@ it('reads only the end, the directory and the local headers of a large archive',
     return big.subarray(offset, offset + length);
   }, big.length);
   expect(result.ok).toBe(true);
-  expect(read).toBeLessThan(70_000);
+  expect(read).toBeLessThan(90_000);
+});
+
+describe('archives written by other tools', () => {
+  const fixture = (name: string) => readFileSync(join(__dirname, '../../test/fixtures/archives', name));
+
+  it.each([
+    ['deflated entries, a stored one and a comment', 'deflated-with-comment.zip', 7],
+    ['a streamed archive with ZIP64 end records', 'streamed-zip64.zip', 1],
+  ])('%s: whole, and refused once cut', async (_name, file, entries) => {
+    const bytes = fixture(file);
+    expect(await check(bytes)).toEqual({ ok: true, entries });
+    expect((await check(bytes.subarray(0, bytes.length - 1))).ok).toBe(false);
+    expect((await check(bytes.subarray(0, Math.floor(bytes.length / 2)))).ok).toBe(false);
+  });
+
+  it('a ZIP64 locator that points elsewhere is refused', async () => {
+    const bytes = Buffer.from(fixture('streamed-zip64.zip'));
+    const locator = bytes.lastIndexOf(Buffer.from([0x50, 0x4b, 0x06, 0x07]));
+    bytes.writeUInt32LE(bytes.readUInt32LE(locator + 8) + 1, locator + 8);
+    expect((await check(bytes)).ok).toBe(false);
+  });
 });

@@ -108,6 +108,7 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
   const directory = await readExactly(read, dir.offset, dir.size);
   if (!directory) return fail('directory-outside');
 
+  const readLocal = blockReader(read, dir.offset);
   let at = 0;
   for (let i = 0; i < dir.entries; i += 1) {
     if (at + DIRECTORY_ENTRY_SIZE > directory.byteLength || u32(directory, at) !== DIRECTORY_SIGNATURE) {
@@ -136,7 +137,7 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
     ({ uncompressed, compressed, localAt } = zip64);
 
     if (localAt + LOCAL_HEADER_SIZE + nameLength > dir.offset) return fail('bad-local-header');
-    const local = await readExactly(read, localAt, LOCAL_HEADER_SIZE + nameLength);
+    const local = await readExactly(readLocal, localAt, LOCAL_HEADER_SIZE + nameLength);
     if (!local || u32(local, 0) !== LOCAL_SIGNATURE) return fail('bad-local-header');
     if (u16(local, 8) !== method || u16(local, 26) !== nameLength) return fail('bad-local-header');
     for (let k = 0; k < nameLength; k += 1) {
@@ -158,6 +159,21 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
     at = next;
   }
   return { ok: true, entries: dir.entries };
+}
+
+/** Local headers of small entries lie close together: one read serves several of them. */
+const BLOCK = 16 * 1024;
+function blockReader(read: ReadBytes, end: number): ReadBytes {
+  let start = -1;
+  let block: Uint8Array = new Uint8Array(0);
+  return async (offset, length) => {
+    if (length > BLOCK) return read(offset, length);
+    if (start < 0 || offset < start || offset + length > start + block.byteLength) {
+      start = offset;
+      block = await read(offset, Math.max(length, Math.min(BLOCK, end - offset)));
+    }
+    return block.subarray(offset - start, offset - start + length);
+  };
 }
 
 interface EntrySizes {
