@@ -95,6 +95,11 @@ describe('the verbose log masks by key pattern and inside free text', () => {
       { wechat: 'wxid_abc', qq: 10001, wx_id: 'w', weixin: 'x' },
       { wechat: '***', qq: '***', wx_id: '***', weixin: '***' },
     ],
+    [
+      'a chat id stays',
+      { chatId: 'c1', conversationId: 'yx_u1|1|r' },
+      { chatId: 'c1', conversationId: 'yx_u1|1|r' },
+    ],
     ['a code inside text', { message: '您的验证码是 556677' }, { message: '您的验证码是 ***' }],
     [
       'an old 15-digit ID card',

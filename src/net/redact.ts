@@ -21,7 +21,7 @@ const LOG_SECRET_KEY = /(code|token|password|passwd|secret|cookie|authorization|
 const LOG_OPEN_KEYS = new Set(['errcode']);
 const LOG_PHONE_KEY = /(phone|mobile|telephone|phonenumber)$/;
 /** Keys holding a WeChat or QQ id ("wechat", "qq", "wx_id", the feedback's "contactAccount"). */
-const LOG_CONTACT_ID_KEY = /^((we)?chat|weixin|wx|qq)(id|no|number|account)?$|^contactaccount$/;
+const LOG_CONTACT_ID_KEY = /^(wechat|weixin|wx|qq)(id|no|number|account)?$|^contactaccount$/;
 /** Keys (lower-cased, without "_", "-" and spaces) whose values trace records mask. */
 const TRACE_SECRET_KEY =
   /token|authorization|password|passwd|secret|smscode|verifycode|verificationcode|captcha/;
