@@ -4,6 +4,7 @@ import { findHostModule, type HostModuleContract } from '@/core/native/hostModul
 export const apkArchiveHostModule = {
   name: 'app_installer',
   functions: ['readPackageName'],
+  args: { readPackageName: ['string'] },
   events: [],
 } as const satisfies HostModuleContract;
 
