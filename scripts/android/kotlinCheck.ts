@@ -78,7 +78,12 @@ const RN_KOTLIN = [
 export const LIBRARIES: Record<string, Library> = {
   android: {
     java: () => walk(path.join(DECLARATIONS, 'android'), '.java'),
-    jars: () => ORG_JSON_JARS.filter((j) => fs.existsSync(j)).slice(0, 1),
+    jars: () => {
+      const orgJson = ORG_JSON_JARS.find((j) => fs.existsSync(j));
+      if (!orgJson)
+        throw new Error('org.json is missing: run scripts/ensure-deps.sh (Debian libandroid-json-java)');
+      return [orgJson];
+    },
     api: [],
     implementation: [],
   },
