@@ -6,7 +6,8 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { TopImage } from '../backgrounds';
 import { isVivoChannel } from '../headerActions';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerTabs } from '../headerLayouts';
 import { editionFile, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';

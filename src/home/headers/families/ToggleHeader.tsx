@@ -3,10 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { themeColorsOf } from '@/core/ui/theme';
 
-import { Block, TopImage } from '../backgrounds';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import { LayoutBackground } from '../backgrounds';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerLayout, headerTabs } from '../headerLayouts';
 import {
   editionFile,
   HeaderServicesContext,
@@ -616,33 +616,9 @@ const Section = observer(function Section({ id }: { id: number }) {
   }
 });
 
-function Background({ id }: { id: number }) {
-  const edition = useHeaderEdition();
-  switch (id) {
-    case 38:
-      return <Block height={byWidth(120)} colors={[themeColorsOf(edition.config).accent]} />;
-    case 56:
-      return null;
-    case 57:
-      return <Block height={byWidth(264)} colors={['#C8D3FD', PAGE_GREY]} />;
-    case 58:
-      return <Block height={byWidth(212)} colors={['#EF3337', '#EF3337', '#F4C5C8', PAGE_GREY]} />;
-    case 59:
-      return <Block height={byWidth(212)} colors={['#FFDC5C', '#FEEDB1', '#FFFFFF', '#FFFFFF', PAGE_GREY]} />;
-    case 60:
-      return <Block height={byWidth(212)} colors={[PAGE_GREY]} />;
-    case 61:
-      return <Block height={byWidth(118)} colors={['#1DB0B5']} bottomRadius={byWidth(12)} />;
-    case 62:
-      return <Block height={byWidth(212)} colors={['#0163F7', '#0163F7', '#B3DBFD', PAGE_GREY]} />;
-    default:
-      return <TopImage />;
-  }
-}
-
 export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<Background id={id} />}>
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
       <Section id={id} />
     </HeaderShell>
   );
