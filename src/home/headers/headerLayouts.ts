@@ -139,6 +139,7 @@ export interface HeaderLayout {
   readonly tabStyle?: TabStyle;
   /** The height rule; a measured sliver when absent. */
   readonly extent?: HeaderExtent;
+  /** Behind the header; the family's own when absent (layout 3: the top picture as high as its banners need). */
   readonly background?: HeaderBackground;
   readonly cardArt?: CardArtLook;
   /** The card row of a card-and-tab header; icon entries when absent. */
