@@ -131,6 +131,30 @@ export type CardRow =
   /** Icon entries, on a white card when `white`. */
   | { readonly kind: 'icons'; readonly padX: number; readonly font: TabText; readonly white?: boolean };
 
+/** The top bar of a card-and-tab header. */
+export type CardsTopBar = 'plain' | 'plainNoGap' | 'logo' | 'compact' | 'compact50' | 'chips' | 'brand';
+
+/** The top bar of a toggle header: logo, city arrow, text and icon colours (none: the icons' own). */
+export interface ToggleTopBar {
+  readonly logo?: boolean;
+  readonly arrow: 'solid' | 'down';
+  readonly text: string;
+  readonly tint?: string;
+  readonly noCity?: boolean;
+}
+
+/** The banner strip of a toggle header (design units; a margin in w where `marginInWidth`). */
+export interface HeaderBanner {
+  readonly height: number;
+  readonly marginTop?: number;
+  readonly marginBottom?: number;
+  readonly marginInWidth?: boolean;
+  /** The list the section took when it was built, not the one that arrives later. */
+  readonly takenAtBuild?: boolean;
+  /** A page-grey band 12 w high below the strip. */
+  readonly bandAfter?: boolean;
+}
+
 export interface HeaderLayout {
   readonly family: HeaderFamily;
   /** Every card and entry that opens "/job-list", in display order; by channel where it changes them. */
@@ -148,6 +172,11 @@ export interface HeaderLayout {
   readonly topPicture?: TopPicture;
   /** A stateful shell: its first tab has no left padding. */
   readonly stateful?: boolean;
+  /** The top bar of a card-and-tab or a toggle header. */
+  readonly topBar?: CardsTopBar | ToggleTopBar;
+  /** The "最热" / "最新" chips in the top bar's middle: track, selected and other label colours. */
+  readonly chips?: { readonly track: string; readonly on: string; readonly off: string };
+  readonly banner?: HeaderBanner;
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -196,6 +225,8 @@ const bannerFixed = (height: number, lessWithout: number) =>
 
 /** The page background (the theme's), which some headers lay under or fade into. */
 const PAGE = '#F0F0F5';
+const WHITE = '#FFFFFF';
+const DARK = '#333333';
 
 // ---- pictures ---------------------------------------------------------------------------------
 
@@ -356,6 +387,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // card-and-tab headers
   5: {
     family: 'cardsTabs',
+    topBar: 'brand',
     cardRow: { kind: 'listTypes' },
     cards: [
       topItem('热门职位', 7, '…_high_quality'),
@@ -368,6 +400,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   22: {
     family: 'cardsTabs',
+    topBar: 'plainNoGap',
     cardRow: { kind: 'labels' },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -382,6 +415,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   24: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: { kind: 'icons', padX: 10, font: { size: 14, weight: '400', color: '#030406' } },
     cards: [
       tab('高薪兼职', 6, 'gaoxinjianzhi.webp'),
@@ -396,6 +430,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   25: {
     family: 'cardsTabs',
+    topBar: 'logo',
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: OWN_UNDERLINE,
@@ -404,6 +439,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   26: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: PLAIN_PANELS,
     cards: PANEL_26,
     tabs: A24,
@@ -413,6 +449,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   27: {
     family: 'cardsTabs',
+    chips: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
+    topBar: 'chips',
     cardRow: WHITE_ICONS,
     cards: [
       tab('高薪兼职', 6, 'gaoxingjianzhi.webp'),
@@ -427,6 +465,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   28: {
     family: 'cardsTabs',
+    topBar: 'plain',
     cardRow: pictures('#C9E7F9'),
     cards: pictureCards('home_remenzhiwei.webp', 'home_gaoxinjianzhi.webp', 'home_youzhijianzhi.webp'),
     tabs: A22,
@@ -440,6 +479,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   29: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -450,6 +490,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   30: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -458,6 +499,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   31: {
     family: 'cardsTabs',
+    topBar: 'plain',
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -466,12 +508,14 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   32: {
     family: 'cardsTabs',
+    topBar: 'compact50',
     cards: A_ICONS_32,
     tabs: D23,
     tabStyle: TINTED_CORNER,
   },
   33: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: PLAIN_PANELS,
     cards: panelCards('…_gaoxinjianzhi', '…_remenzhiwei', '…_youzhijianzhi'),
     tabs: fixedTabs(defs(['今日推荐', 1], ['新岗速递', 4])),
@@ -481,6 +525,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   34: {
     family: 'cardsTabs',
+    chips: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
+    topBar: 'chips',
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -489,12 +535,14 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   36: {
     family: 'cardsTabs',
+    topBar: 'logo',
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: TINTED_CORNER,
   },
   39: {
     family: 'cardsTabs',
+    topBar: 'compact',
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -505,6 +553,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   41: {
     family: 'cardsTabs',
+    topBar: 'plain',
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -513,6 +562,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   45: {
     family: 'cardsTabs',
+    topBar: 'logo',
     cardRow: { kind: 'icons', padX: 0, font: { size: 14, weight: '500', color: '#151517' } },
     cards: A_ICONS_32,
     tabs: A25,
@@ -520,6 +570,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   47: {
     family: 'cardsTabs',
+    topBar: 'plain',
     cardRow: pictures('#CBF1ED'),
     cards: pictureCards('…_home_top_remenzhiwei', '…_home_top_gaoxinjianzhi', '…_home_top_youzhizhiwei'),
     tabs: A31,
@@ -532,6 +583,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // toggle headers
   38: {
     family: 'toggle',
+    topBar: { arrow: 'solid', text: WHITE, tint: WHITE, noCity: true },
+    banner: { height: 100, marginTop: 10 },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi', { subtitle: '遇见高薪岗位' }),
       tab('急招岗位', 3, '…_jizhaogangwei', { subtitle: '机会快人一步' }),
@@ -543,6 +596,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   52: {
     family: 'toggle',
+    topBar: { arrow: 'down', text: DARK },
+    banner: { height: 70, marginTop: 12 },
     cards: [
       tab('今日急招', 3, '…_jinrijizhao'),
       tab('新岗速递', 4, '…_xingangsudi'),
@@ -556,6 +611,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   53: {
     family: 'toggle',
+    topBar: { arrow: 'down', text: WHITE, tint: WHITE },
+    banner: { height: 70, marginTop: 12 },
     cards: [
       tab('高薪优选', 3, '…_gaoxinyouxuan', { subtitle: '优质好岗' }),
       tab('热门职位', 4, '…_remenzhiwei', { subtitle: '火热报名' }),
@@ -567,6 +624,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   54: {
     family: 'toggle',
+    topBar: { arrow: 'down', text: DARK, tint: DARK },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
       tab('新岗岗位', 4, '…_xingangsudi'),
@@ -581,6 +639,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   55: {
     family: 'toggle',
+    topBar: { arrow: 'solid', text: DARK, tint: DARK },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi'),
       tab('急招岗位', 3, '…_jizhaogangwei'),
@@ -592,6 +651,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   56: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
+    banner: { height: 93, takenAtBuild: true },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi'),
       tab('热门推荐', 7, '…_rementuijian'),
@@ -603,6 +664,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   57: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
+    banner: { height: 100, marginBottom: 10, marginInWidth: true, takenAtBuild: true },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei', { subtitle: '大家都在做', colors: ['#FF472C', '#FDEAD7'] }),
       tab('今日推荐', 1, '…_jinrituijian', { subtitle: '精选好职位', colors: ['#1E4BFD', '#D7E7FB'] }),
@@ -615,6 +678,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   58: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
+    banner: { height: 101, marginBottom: 12 },
     cards: [
       tab('热门兼职', 7, 'remenjianzhi.webp'),
       tab('优质兼职', 8, 'youzhijianzhi.webp'),
@@ -626,6 +691,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   59: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: DARK },
+    banner: { height: 98, marginBottom: 12 },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi'),
       tab('优质兼职', 8, '…_youzhijianzhi'),
@@ -637,6 +704,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   60: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
+    banner: { height: 120, marginBottom: 12 },
     cards: [
       tab('热门推荐', 7, 'rementuijian.webp'),
       tab('今日急招', 3, 'jinrijizhao.webp'),
@@ -648,6 +717,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   61: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
+    banner: { height: 94, bandAfter: true },
     cards: [
       tab('热门兼职', 7, 'remenjianzhi.webp'),
       tab('新岗速递', 8, 'xingangsudi.webp'),
@@ -660,6 +731,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   62: {
     family: 'toggle',
+    topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
+    banner: { height: 114, bandAfter: true },
     cards: [
       tab('全部兼职', 7, '1.webp'),
       tab('新岗速递', 4, '2.webp'),

@@ -35,40 +35,12 @@ import {
 // Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
 // editions the banner strip, and a tab row that switches the home list in place.
 
-type Bar = 'plain' | 'plainNoGap' | 'logo' | 'compact' | 'compact50' | 'chips' | 'brand';
-
-const BARS: Record<number, Bar> = {
-  5: 'brand',
-  22: 'plainNoGap',
-  24: 'compact',
-  25: 'logo',
-  26: 'compact',
-  27: 'chips',
-  28: 'plain',
-  29: 'compact',
-  30: 'compact',
-  31: 'plain',
-  32: 'compact50',
-  33: 'compact',
-  34: 'chips',
-  36: 'logo',
-  39: 'compact',
-  41: 'plain',
-  45: 'logo',
-  47: 'plain',
-};
-
-/** The sort chips of edition ids 27 and 34: both reload the same list. */
-const CHIPS: Record<number, { track: string; on: string; off: string }> = {
-  27: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
-  34: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
-};
-
+/** The sort chips of the top bar: both reload the same list. */
 function SortChips({ id }: { id: number }) {
   const { list } = useHeaderServices();
   // made anew with "最热" at each build of the header
   const [chosen, setChosen] = useState('最热');
-  const c = CHIPS[id];
+  const c = headerLayout(id)!.chips!;
   return (
     <View
       style={[
@@ -110,7 +82,7 @@ function SortChips({ id }: { id: number }) {
 
 function TopBar({ id }: { id: number }) {
   const edition = useHeaderEdition();
-  const bar = BARS[id];
+  const bar = headerLayout(id)?.topBar;
   switch (bar) {
     case 'plain':
     case 'plainNoGap':
@@ -608,5 +580,3 @@ export function CardsTabsHeader({ cls, id }: { cls: HeaderClass; id: number }): 
     </HeaderShell>
   );
 }
-
-export const CARDS_TABS_IDS = Object.keys(BARS).map(Number);
