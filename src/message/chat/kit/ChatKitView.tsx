@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { benchBuild } from '@/core/config/benchBuild';
 import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 
@@ -212,16 +213,8 @@ const MessageRow = memo(function MessageRow({
 const OPENING_DRAW_DISTANCE = 0;
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
-/** The same list with plain text rows: what the list itself costs, for the chat's bench. */
-const BARE_ROWS = process.env.EXPO_PUBLIC_CHAT_BENCH === 'bare';
-
-const BareRow = memo(function BareRow({ row, self }: { row: ChatRow; self: boolean }) {
-  return (
-    <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.bareRow}>
-      <Text style={styles.text}>{row.message.text ?? ''}</Text>
-    </View>
-  );
-});
+/** The chat bench's plain text rows (what the list itself costs); none outside a bench build. */
+const BenchRow = benchBuild.ChatRow;
 
 const keyOfRow = (r: ChatRow) => r.key;
 
@@ -274,7 +267,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const renderItem = useCallback(
     ({ item }: { item: ChatRow }) => {
       const self = session.isSelf(item.message);
-      if (BARE_ROWS) return <BareRow row={item} self={self} />;
+      if (BenchRow) return <BenchRow text={item.message.text ?? ''} self={self} />;
       return (
         <MessageRow
           row={item}
@@ -388,7 +381,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'flex-end',
   },
-  bareRow: { paddingHorizontal: 12, paddingVertical: 8 },
   content: { maxWidth: '80%' },
   // The cards size themselves and may take the row's whole width beside the avatar: a card pushed
   // past its box would lose the taps on its overflowing part.
