@@ -41,10 +41,15 @@ export interface ChatIm {
   whenLoggedIn(): Promise<void>;
 }
 
-/** The hand-over notice and the leave dialog; the page draws them. */
+/** A dialog the chat shows; closing one that is gone already does nothing. */
+export interface ChatDialog {
+  close(): void;
+}
+
+/** The hand-over notice and the leave dialog; the page draws them, the controller closes them. */
 export interface ChatDialogs {
-  showTransfer(notice: { title: string; message: string; onTalk: () => void }): void;
-  showLeave(text: string, answers: { added: () => void; goAdd: () => void }): void;
+  showTransfer(notice: { title: string; message: string; onTalk: () => void }): ChatDialog;
+  showLeave(text: string, answers: { added: () => void; goAdd: () => void }): ChatDialog;
 }
 
 export interface ChatControllerDeps {
@@ -102,23 +107,32 @@ export class ChatController implements Lifecycle, ChatCardHost {
   readonly dynamicCardExposures = new Set<string>();
   readonly cardBodyOverrides = observable.map<string, DynamicCardBody>();
   readonly cardOnceActions = new Set<string>();
+  /** The state a card's answer gave it in this visit (a contact exchange's or an invitation's status), by message id. */
+  readonly cardReplies = observable.map<string, number>();
   readonly cardActions: ChatCardActionsApi;
   private closed = false;
+  /** The dialogs this chat has open; the page's end closes them. */
+  private readonly dialogs = new Set<ChatDialog>();
 
   constructor(
     private readonly deps: ChatControllerDeps,
     private readonly initialArgs: unknown,
   ) {
     this.cardActions = deps.createCardActions(this);
-    makeAutoObservable<ChatController, 'deps' | 'initialArgs' | 'closed'>(this, {
-      deps: false,
-      initialArgs: false,
-      closed: false,
-      inviteExposures: false,
-      dynamicCardExposures: false,
-      cardOnceActions: false,
-      cardActions: false,
-    });
+    makeAutoObservable<ChatController, 'deps' | 'initialArgs' | 'closed' | 'dialogs'>(
+      this,
+      {
+        deps: false,
+        initialArgs: false,
+        closed: false,
+        dialogs: false,
+        inviteExposures: false,
+        dynamicCardExposures: false,
+        cardOnceActions: false,
+        cardActions: false,
+      },
+      { autoBind: true },
+    );
   }
 
   get conversationId(): string {
@@ -165,7 +179,10 @@ export class ChatController implements Lifecycle, ChatCardHost {
 
   onClose(): void {
     this.closed = true;
+    // Leaving the chat leaves none of its dialogs over the page below.
+    for (const dialog of [...this.dialogs]) this.closeDialog(dialog);
     this.cardBodyOverrides.clear();
+    this.cardReplies.clear();
     this.cardOnceActions.clear();
     this.dynamicCardExposures.clear();
   }
@@ -273,16 +290,23 @@ export class ChatController implements Lifecycle, ChatCardHost {
         ' 将接替 ' +
         (extension.transferOutUser ?? '') +
         ' 继续为您服务。点击下方按钮，开始新的沟通吧！';
-    this.deps.dialogs.showTransfer({
+    const dialog = this.deps.dialogs.showTransfer({
       title: extension.transferTitle || DEFAULT_TRANSFER_TITLE,
       message,
       onTalk: () => {
+        this.closeDialog(dialog);
         void (this.deps.sleep ?? defaultSleep)(300).then(() => {
           this.deps.closePage();
           this.deps.openChat(ChatPageArgs.create({ conversationId: target }));
         });
       },
     });
+    this.dialogs.add(dialog);
+  }
+
+  private closeDialog(dialog: ChatDialog): void {
+    this.dialogs.delete(dialog);
+    dialog.close();
   }
 
   async loadConversation(): Promise<void> {
@@ -411,16 +435,19 @@ export class ChatController implements Lifecycle, ChatCardHost {
     const text = this.recallPopupText.trim();
     if (text === '') return;
     const remember = () => void this.deps.store.writeTemp(this.recallPopupShownKey, true);
-    this.deps.dialogs.showLeave(text, {
+    const dialog = this.deps.dialogs.showLeave(text, {
       added: () => {
         remember();
+        this.closeDialog(dialog);
         this.deps.closePage();
       },
       goAdd: () => {
         remember();
+        this.closeDialog(dialog);
         void this.contactMerchantFromChat();
       },
     });
+    this.dialogs.add(dialog);
   }
 
   async contactMerchantFromChat(): Promise<void> {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
@@ -30,7 +30,7 @@ import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
 import { ApplicationPickerSheet } from './ApplicationPickerSheet';
 import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
-import { ChatController, ChatControllerToken, chatTag } from './ChatController';
+import { ChatController, ChatControllerToken, chatTag, type ChatDialog } from './ChatController';
 import { ChatImageViewer } from './ChatImageViewer';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { EdgeSnapDraggable } from './EdgeSnapDraggable';
@@ -111,7 +111,7 @@ function useChat() {
         },
         dialogs: {
           showTransfer: ({ title, message, onTalk }) =>
-            void showDialog((dialogId) => (
+            chatDialog((dialogId) => (
               <DialogIdContext.Provider value={dialogId}>
                 <AppDialog
                   title={title}
@@ -144,8 +144,18 @@ function useChat() {
   return chat;
 }
 
-function showLeaveDialog(text: string, answers: { added: () => void; goAdd: () => void }) {
-  void showDialog((dialogId) => (
+/** A dialog of the chat, which closes it by its handle. */
+function chatDialog(content: (dialogId: number) => ReactNode): ChatDialog {
+  let id = -1;
+  void showDialog((dialogId) => {
+    id = dialogId;
+    return content(dialogId);
+  });
+  return { close: () => void closeDialog(id) };
+}
+
+function showLeaveDialog(text: string, answers: { added: () => void; goAdd: () => void }): ChatDialog {
+  return chatDialog((dialogId) => (
     <DialogIdContext.Provider value={dialogId}>
       <AppDialog
         title=""
