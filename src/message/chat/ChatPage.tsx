@@ -36,6 +36,7 @@ import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { EdgeSnapDraggable } from './EdgeSnapDraggable';
 import { ChatKitView, type ChatKitActions } from './kit/ChatKitView';
 import { ChatSession } from './kit/ChatSession';
+import { sendCameraPicture } from './kit/chatCameraSend';
 import { chatActionTrace, sendAlbumImages, type ChatKitErrorRecord } from './kit/chatSendHooks';
 import { useSettled } from './kit/useSettled';
 
@@ -244,6 +245,7 @@ export const ChatPage = observer(function ChatPage() {
       requestLibrary: () => services.media.requestLibrary(),
       pickImages: (limit) => services.media.pickImages(limit),
       compress: (request) => services.media.compress(request),
+      readPicture: (uri) => services.media.readPicture(uri),
       sendPicture: async (p) => {
         await session.sendImage(
           { uri: p.uri, name: p.name, width: p.width, height: p.height, size: p.size },
@@ -259,50 +261,20 @@ export const ChatPage = observer(function ChatPage() {
       now: () => Date.now(),
       conversationId: id,
     });
-  const camera = async () => {
-    try {
-      setExplanation({
-        title: '申请获取相机权限',
-        text: '为了方便您发送照片和视频给朋友，请允许我们访问相机权限',
-      });
-      let answer: Awaited<ReturnType<typeof services.media.requestCamera>>;
-      try {
-        answer = await services.media.requestCamera();
-      } finally {
-        setExplanation(undefined);
-      }
-      if (answer === 'blocked') showToast('请在设置页面添加权限');
-      if (answer !== 'granted' && answer !== 'limited') return;
-      const photo = await services.media.takePhoto();
-      if (!photo) return;
-      const sent = await session.sendImage(
-        {
-          uri: photo.uri,
-          name: photo.path.split('/').pop() ?? 'camera.jpg',
-          width: photo.width,
-          height: photo.height,
-        },
-        'camera',
-      );
-      if (!sent) showToast('图片发送失败，请重试');
-    } catch (error) {
-      void services
-        .sendTraceLog(
-          chatActionTrace(
-            {
-              action: 'openCamera',
-              stage: 'pickImage',
-              message: String(error),
-              conversationId: id,
-              conversationType: 'P2P',
-            },
-            id,
-          ),
-        )
-        .catch(() => undefined);
-      showToast('图片发送失败，请重试');
-    }
-  };
+  const camera = () =>
+    sendCameraPicture({
+      requestCamera: () => services.media.requestCamera(),
+      takePhoto: () => services.media.takePhoto(),
+      readPicture: (uri) => services.media.readPicture(uri),
+      sendPicture: (p) =>
+        session.sendImage({ uri: p.uri, name: p.name, width: p.width, height: p.height }, p.imageType),
+      showExplanation: (title, text) => setExplanation({ title, text }),
+      hideExplanation: () => setExplanation(undefined),
+      toast: showToast,
+      onActionError: (record) =>
+        void services.sendTraceLog(chatActionTrace(record, id)).catch(() => undefined),
+      conversationId: id,
+    });
 
   const selfAvatar = controller.conversation?.user?.avatar;
   const peerAvatar = controller.avatar;
@@ -366,28 +338,30 @@ export const ChatPage = observer(function ChatPage() {
   );
   const quickPanel = (actions: ChatKitActions) => (
     <View style={styles.quickPanel} testID="quick-reply-panel">
-      {replies.customReplies.map((r) => (
-        <View key={r.uri} style={styles.quickRow}>
-          <Pressable
-            style={styles.quickContent}
-            onPress={() => {
-              actions.closePanel();
-              setTimeout(() => actions.insertText(r.content), 30);
-            }}
-          >
-            <Text style={styles.quickContentText}>{r.content}</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.quickSend, { borderColor: accent }]}
-            onPress={() => {
-              actions.sendText(r.content);
-              actions.closePanel();
-            }}
-          >
-            <Text style={{ fontSize: 12, color: accent }}>发送</Text>
-          </Pressable>
-        </View>
-      ))}
+      <ScrollView style={styles.quickList} keyboardShouldPersistTaps="handled">
+        {replies.customReplies.map((r) => (
+          <View key={r.uri} style={styles.quickRow}>
+            <Pressable
+              style={styles.quickContent}
+              onPress={() => {
+                actions.closePanel();
+                setTimeout(() => actions.insertText(r.content), 30);
+              }}
+            >
+              <Text style={styles.quickContentText}>{r.content}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.quickSend, { borderColor: accent }]}
+              onPress={() => {
+                actions.sendText(r.content);
+                actions.closePanel();
+              }}
+            >
+              <Text style={{ fontSize: 12, color: accent }}>发送</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
       <View style={styles.quickActions}>
         <Pressable
           style={styles.quickHalf}
@@ -761,6 +735,8 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12, color: '#838A97' },
   quickPanel: { backgroundColor: '#FFFFFF' },
+  // About a keyboard's height with the add and manage row: ten replies scroll inside it.
+  quickList: { maxHeight: 220 },
   quickRow: {
     flexDirection: 'row',
     alignItems: 'center',
