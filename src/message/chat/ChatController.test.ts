@@ -2,13 +2,7 @@ import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
-import {
-  COMPLAINT_WARNING_DISMISSED_KEY,
-  ChatController,
-  chatTag,
-  type ChatControllerDeps,
-  type ChatStore,
-} from './ChatController';
+import { ChatController, chatTag, type ChatControllerDeps, type ChatStore } from './ChatController';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -386,7 +380,7 @@ describe('ChatController', () => {
       await flush();
       await first.controller.dismissComplaintWarning();
       expect(first.controller.showComplaintWarning).toBe(false);
-      expect(store.values.get(COMPLAINT_WARNING_DISMISSED_KEY)).toBe('2026-12-27');
+      expect(store.values.get('complaint_warning_dismissed_date')).toBe('2026-12-27');
 
       const other = makeController({
         store,

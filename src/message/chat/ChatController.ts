@@ -3,18 +3,23 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { errorText, log } from '@/core/log';
 import type { Lifecycle } from '@/core/registry/Registry';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
+import {
+  chatDynamicCardExposureKey,
+  chatInviteExposureKey,
+  chatRecallPopupShownEntry,
+  conversationKeySuffix,
+  StorageKeys,
+} from '@/session/store/storageKeys';
 
 import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ChatCardHost } from '../cards/ChatCardHost';
 import type { DynamicCardBody } from '../cards/DynamicCardBody';
 import { Conversation, ConversationExtension } from '../im/Conversation';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
+import { chatConversationPath, COMPLAINT_CARD_PATH, COMPLAINT_WARNING_PATH, RECALL_POPUP_PATH } from '../api';
 import { parseRecallPopup } from './parseRecallPopup';
 
-export const COMPLAINT_WARNING_DISMISSED_KEY = 'complaint_warning_dismissed_date';
-const INVITE_EXPOSURE_PREFIX = 'chat_invite_exposure_';
-const DYNAMIC_CARD_EXPOSURE_PREFIX = 'chat_dynamic_card_exposure_';
-const RECALL_POPUP_SHOWN_PREFIX = 'chat_recall_popup_shown_';
+const COMPLAINT_WARNING_DISMISSED_KEY = StorageKeys.complaintWarningDismissedDate;
 const DEFAULT_TRANSFER_TITLE = '为您更换了对接人';
 
 /** The key-value store as far as a chat uses it. */
@@ -75,13 +80,6 @@ export function localDate(now: Date): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
-/** A conversation id as a storage key part: runs of other characters become "_", blank is "unknown". */
-export function sanitizeConversationId(id: string | null | undefined): string {
-  const trimmed = (id ?? '').trim();
-  if (trimmed === '') return 'unknown';
-  return trimmed.replace(/[^a-zA-Z0-9_]+/g, '_');
-}
-
 export { ChatControllerToken, chatTag } from '../tokens';
 
 /** One open chat: what the page shows beside the messages, the card state and the leave guard. */
@@ -140,19 +138,20 @@ export class ChatController implements Lifecycle, ChatCardHost {
   }
 
   get sanitizedConversationId(): string {
-    return sanitizeConversationId(this.args?.conversationId);
+    return conversationKeySuffix(this.args?.conversationId);
   }
 
   get inviteExposureKey(): string {
-    return INVITE_EXPOSURE_PREFIX + this.sanitizedConversationId;
+    return chatInviteExposureKey(this.args?.conversationId);
   }
 
   get dynamicCardExposureKey(): string {
-    return DYNAMIC_CARD_EXPOSURE_PREFIX + this.sanitizedConversationId;
+    return chatDynamicCardExposureKey(this.args?.conversationId);
   }
 
+  /** An entry of "temp_data". */
   get recallPopupShownKey(): string {
-    return RECALL_POPUP_SHOWN_PREFIX + this.sanitizedConversationId;
+    return chatRecallPopupShownEntry(this.args?.conversationId);
   }
 
   get isCustomerService(): boolean {
@@ -317,10 +316,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
     try {
       const id = this.conversationId;
       if (id === '') throw new Error('会话ID为空');
-      const record = await this.deps.http.getModel(
-        '/user/im/conversations/' + encodeURIComponent(id) + '/yunxin',
-        Conversation.fromJson,
-      );
+      const record = await this.deps.http.getModel(chatConversationPath(id), Conversation.fromJson);
       runInAction(() => (this.conversation = record));
       this.updateBusinessType(record.businessType);
       if (this.isJobApplication) {
@@ -365,7 +361,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
       return;
     }
     try {
-      const data = await this.deps.http.get<unknown>('/user/jobs/complaint/warning-info', {
+      const data = await this.deps.http.get<unknown>(COMPLAINT_WARNING_PATH, {
         query: { yunxinConversationId: id },
       });
       if (!data || typeof data !== 'object' || Array.isArray(data)) return;
@@ -407,7 +403,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
     }
     if (!jobUri) return;
     try {
-      const data = await this.deps.http.get<unknown>('/user/jobs/recall/popup', { query: { jobUri } });
+      const data = await this.deps.http.get<unknown>(RECALL_POPUP_PATH, { query: { jobUri } });
       const { need, text } = parseRecallPopup(data);
       runInAction(() => {
         this.needRecallPopup = need;
@@ -459,7 +455,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
   /** Asks the backend to post a card about the application into this chat; does not wait for it. */
   sendComplaintCard(record: { uri?: string | null }): void {
     void this.deps.http
-      .post('/user/im/messages-card/complaint', {
+      .post(COMPLAINT_CARD_PATH, {
         conversationId: this.conversationId,
         applicationUri: record.uri ?? '',
       })
