@@ -192,3 +192,33 @@ describe('edition id rule', () => {
     60_000,
   );
 });
+
+describe('controller binding rule', () => {
+  const probe = (name: string, call: string) =>
+    `import { makeAutoObservable } from 'mobx';\nexport class ${name} {\n  open = false;\n  constructor() {\n    ${call};\n  }\n  toggle(): void {\n    this.open = !this.open;\n  }\n}\n`;
+
+  it.each([
+    ['a controller without options', 'ChatProbeController', 'makeAutoObservable(this)'],
+    ['a page state with overrides only', 'ProbePageState', 'makeAutoObservable(this, { open: true })'],
+    ['autoBind off', 'ProbeController', 'makeAutoObservable(this, {}, { autoBind: false })'],
+  ])(
+    'rejects %s',
+    async (_, name, call) => {
+      const errors = await layerErrors('src/home/Probe.ts', probe(name, call));
+      expect(errors.join('\n')).toContain('methods are handed to views unbound');
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a bound controller', 'ProbeController', 'makeAutoObservable(this, {}, { autoBind: true })'],
+    ['a service, whose methods views do not take', 'ProbeService', 'makeAutoObservable(this)'],
+  ])(
+    'lets %s through',
+    async (_, name, call) => {
+      const errors = await layerErrors('src/home/Probe.ts', probe(name, call));
+      expect(errors.filter((e) => e.startsWith('controllers/'))).toEqual([]);
+    },
+    60_000,
+  );
+});

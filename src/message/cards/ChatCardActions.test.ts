@@ -19,6 +19,7 @@ function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r
     dynamicCardExposures: new Set(),
     cardBodyOverrides: new Map(),
     cardOnceActions: new Set(),
+    cardReplies: new Map(),
     saveInviteExposures: () => void saved.invites++,
     saveDynamicCardExposures: () => void saved.cards++,
   };
@@ -208,20 +209,25 @@ describe('contact exchange and invitation replies', () => {
   test.each([
     [1, '/user/im/conversations/send-contact'],
     [2, '/user/im/conversations/reject-contact'],
-  ] as const)('reply %p posts to %s under the overlay', async (reply, path) => {
-    const { actions, calls, services } = setup({ [path]: {} });
-    await actions.replyContactExchange('M1', reply);
-    expect(calls[0]).toMatchObject({
-      path,
-      body: { yunxinMsgId: 'M1', yunxinConversationId: 'yx_u1|1|r_wang' },
-    });
-    expect(services.loading.hide).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'reply %p posts to %s under the overlay, and the card shows the answer',
+    async (reply, path) => {
+      const { actions, calls, services, host } = setup({ [path]: {} });
+      await actions.replyContactExchange('M1', reply);
+      expect(calls[0]).toMatchObject({
+        path,
+        body: { yunxinMsgId: 'M1', yunxinConversationId: 'yx_u1|1|r_wang' },
+      });
+      expect(services.loading.hide).toHaveBeenCalledTimes(1);
+      expect(host.cardReplies.get('M1')).toBe(reply);
+    },
+  );
 
   test('a failed reply hides the overlay and reaches the caller; no message id says so', async () => {
-    const { actions, services } = setup({ '/user/im/conversations/send-contact': new Error('x') });
+    const { actions, services, host } = setup({ '/user/im/conversations/send-contact': new Error('x') });
     await expect(actions.replyContactExchange('M1', 1)).rejects.toThrow('x');
     expect(services.loading.hide).toHaveBeenCalledTimes(1);
+    expect(host.cardReplies.size).toBe(0);
     await actions.replyContactExchange(null, 1);
     expect(services.showToast).toHaveBeenCalledWith('消息id错误');
   });
@@ -250,8 +256,8 @@ describe('contact exchange and invitation replies', () => {
     expect(calls).toHaveLength(0);
   });
 
-  test('invite-reject puts under the overlay', async () => {
-    const { actions, calls, services } = setup({ '/user/my/messages/batches/B1/invite-reject': {} });
+  test('invite-reject puts under the overlay, and the card shows the refusal', async () => {
+    const { actions, calls, services, host } = setup({ '/user/my/messages/batches/B1/invite-reject': {} });
     await actions.sendInviteReject('B1', 'M1');
     expect(calls[0]).toMatchObject({
       method: 'PUT',
@@ -259,6 +265,7 @@ describe('contact exchange and invitation replies', () => {
     });
     expect(services.loading.show).toHaveBeenCalledTimes(1);
     expect(services.loading.hide).toHaveBeenCalledTimes(1);
+    expect(host.cardReplies.get('M1')).toBe(1);
   });
 });
 

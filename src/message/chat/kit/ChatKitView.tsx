@@ -1,7 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -238,6 +247,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<'none' | 'more' | 'quick'>('none');
   const input = useRef<TextInput>(null);
+  const list = useRef<FlashListRef<ChatRow>>(null);
   const setPanelOpen = (next: 'none' | 'more' | 'quick') => {
     setPanel(next);
     props.onPanelChange(next !== 'none');
@@ -282,6 +292,12 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
     },
     [session, peerReadTime, cards, looks, avatars, onPreviewImage],
   );
+  // A message the user sends takes the list to the newest message, wherever it was scrolled.
+  const last = session.rows[session.rows.length - 1];
+  const sendingKey = last?.state === 'sending' ? last.key : undefined;
+  useEffect(() => {
+    if (sendingKey !== undefined) list.current?.scrollToEnd({ animated: true });
+  }, [sendingKey]);
   const send = () => {
     const t = text.trim();
     if (t === '') return;
@@ -290,18 +306,33 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   };
   return (
     <View style={[styles.kit, { paddingTop: props.topPadding }]}>
-      <FlashList
-        testID="chat-message-list"
-        data={session.rows}
-        keyExtractor={keyOfRow}
-        getItemType={typeOfRow}
-        renderItem={renderItem}
-        drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
-        maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-        onStartReached={session.loadOlder}
-        onStartReachedThreshold={0.5}
-        ListHeaderComponent={<OlderSpinner session={session} />}
-      />
+      <View style={styles.listBox}>
+        <FlashList
+          ref={list}
+          testID="chat-message-list"
+          data={session.rows}
+          keyExtractor={keyOfRow}
+          getItemType={typeOfRow}
+          renderItem={renderItem}
+          drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: 0.2,
+          }}
+          onStartReached={session.loadOlder}
+          onStartReachedThreshold={0.5}
+          ListHeaderComponent={<OlderSpinner session={session} />}
+        />
+        {panel !== 'none' ? (
+          // A touch on the messages closes the open panel, as the keyboard goes when the list is touched.
+          <View
+            testID="chat-panel-dismiss"
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={() => setPanelOpen('none')}
+          />
+        ) : null}
+      </View>
       {props.renderBar?.(actions)}
       <View style={styles.inputBar}>
         <TextInput
@@ -365,6 +396,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
 
 const styles = StyleSheet.create({
   kit: { flex: 1, backgroundColor: '#F0F0F5' },
+  listBox: { flex: 1 },
   older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   rowSelf: {
