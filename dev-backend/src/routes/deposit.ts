@@ -48,6 +48,8 @@ export const depositRoutes: Route[] = [
       if (!job) throw new ApiError(1004, '职位不存在或已下线');
       if (job.depositInfo?.required !== true) throw new ApiError(4001, '该职位无需缴纳押金');
       const amount = job.depositInfo.amount ?? '0.00';
+      // As the real backend: a job's deposit is paid once; a paid one is never ordered again.
+      if (ctx.state.deposit.isPaid(ctx.user!.uri, jobUri)) throw new ApiError(4002, '该职位押金已支付');
       const existingBefore = ctx.state.deposit.orders.size;
       const order = ctx.state.deposit.create(ctx.user!.uri, jobUri, amount, method);
       return {
