@@ -130,6 +130,7 @@ describe('dev-backend deposits', () => {
     [{ errCode: 0, notify: false }, 0, 'pending'],
     [{ errCode: -2 }, -2, 'pending'],
     [{ errCode: -1 }, -1, 'pending'],
+    [{ errCode: 0, hang: true }, 0, 'paid'],
   ])('plays the WeChat app for a native payment scripted %j', async (script, errCode, after) => {
     const auth = await bearer();
     const order = await createOrder(auth, 'wechat');
@@ -138,6 +139,7 @@ describe('dev-backend deposits', () => {
       body: { prepayId: order.paymentData.appParams.prepayid },
     });
     expect(res.json.data.errCode).toBe(errCode);
+    expect(res.json.data.hang === true).toBe('hang' in script);
     expect(await status(order.paymentUri)).toBe(after);
   });
 

@@ -226,8 +226,6 @@ export class DepositPaymentService {
   ): Promise<void> {
     try {
       const uri = detail.job?.uri ?? '';
-      // A payment of this job still in hand goes on; a second order is never made beside it.
-      if (this.deps.watch.resumePayment(uri)) return;
       const order = await this.createDepositOrder(uri, method);
       if (!order) {
         callbacks.onFailure?.();
