@@ -8,7 +8,7 @@
 // application of an immediate success (native WeChat, Alipay 9000); on the watched answers it is
 // the reload during the poll.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -143,6 +143,15 @@ async function assertEnds(backend: DevBackend, phone: string, w: Walk): Promise<
   assert.equal(paid.length, w.ends === 'applied' ? 1 : 0, `the walk ends ${w.ends}: ${seen}`);
 }
 
+/** Waits until the walk's order is on dev-backend's records. */
+async function orderMade(backend: DevBackend, phone: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await ordersOf(backend, phone)).length === 0) {
+    if (Date.now() > deadline) throw new Error('no order was made');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Scripts dev-backend's payment apps for the walk's answer (for orders made from now on). */
 async function script(backend: DevBackend, w: Walk): Promise<void> {
   const watched = w.answer === 'processing' || w.answer === 'unknown' || w.answer === 'hang';
@@ -188,9 +197,13 @@ async function payInWeChat(wechat: Page): Promise<void> {
   await wechat.close();
 }
 
+/** What the second tab logged, for a failed walk's record. */
+const tabLog: string[] = [];
+
 /** A second tab of the account pays the job's order from "/deposit-orders" with Alipay. */
 async function payFromOrdersInTab(backend: DevBackend, page: Page, phone: string): Promise<void> {
   const tab = await page.context().newPage();
+  tab.on('console', (message) => tabLog.push('[tab 2] ' + message.text()));
   await devControl(backend, '/alipay/script', { outcome: 'succeed', notify: true });
   await tab.goto(`${backend.url}/deposit-orders`);
   await tab.getByTestId('deposit-orders').waitFor({ timeout: 20000 });
@@ -223,11 +236,15 @@ async function tapAgain(page: Page): Promise<void> {
   assert.equal(await page.getByTestId('payment-sheet').count(), 0, 'no second sheet');
 }
 
+/** Reloads the app on the job's page; a start that finds the order paid may move on to the success page. */
 async function reloadOnTheJob(page: Page): Promise<void> {
   await page.reload();
+  if (/\/application-success$/.test(page.url())) return;
   await page
     .getByTestId('apply-bar-apply')
     .or(page.getByTestId('apply-bar-applied'))
+    .first()
+    .or(page.getByText('报名成功', { exact: true }))
     .first()
     .waitFor({ timeout: 20000 });
 }
@@ -235,6 +252,7 @@ async function reloadOnTheJob(page: Page): Promise<void> {
 async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise<void> {
   const { page, errors } = await openPhone(browser);
   const log = collectLog(page);
+  tabLog.length = 0;
   try {
     await script(backend, w);
     await signInBySms(page, backend, { phone, failureShot: join(shots, `${phone}-sign-in.png`) });
@@ -268,6 +286,11 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
       return;
     }
     const wechat = await confirm(page, w.method);
+    if (w.answer === 'processing' || w.answer === 'unknown') {
+      const text = w.answer === 'processing' ? PENDING_TEXT : '支付结果未知，正在确认支付结果...';
+      await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+    }
+    await orderMade(backend, phone);
     if (w.interruption === 'reloadAnswer') {
       // Alipay never answers; the app is reloaded meanwhile and its start looks at the order.
       await page.waitForTimeout(500);
@@ -304,7 +327,14 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
     assert.equal(await page.getByTestId('payment-sheet').count(), 0, 'no sheet left open');
     assert.deepEqual(errors, []);
   } catch (error) {
-    await page.screenshot({ path: join(shots, `${w.method}-${w.answer}-${w.interruption}.png`) });
+    const name = `${w.method}-${w.answer}-${w.interruption}`;
+    for (const [i, tab] of page.context().pages().entries()) {
+      await tab.screenshot({ path: join(shots, `${name}-${i}.png`) }).catch(() => undefined);
+    }
+    writeFileSync(
+      join(shots, `${name}.log`),
+      [...log, ...tabLog, JSON.stringify(await ordersOf(backend, phone))].join('\n'),
+    );
     throw error;
   } finally {
     await page.context().close();
@@ -312,7 +342,8 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
 }
 
 function table(name: string, port: number, phoneBase: number, appId: string | undefined, walks: Walk[]) {
-  describe(name, () => {
+  // The walks of one backend share its payment scripts: one at a time.
+  describe(name, { concurrency: 1 }, () => {
     let backend: DevBackend;
     before(async () => {
       backend = await serveEdition(1, port);
@@ -322,7 +353,10 @@ function table(name: string, port: number, phoneBase: number, appId: string | un
     after(async () => {
       await backend?.close();
     });
-    for (const w of walks) {
+    const only = process.env.E2E_WALK;
+    for (const w of walks.filter(
+      (x) => !only || `${x.method}-${x.answer}-${x.interruption}`.includes(only),
+    )) {
       it(`${w.method} × ${w.answer} × ${w.interruption} → ${w.ends}`, async () => {
         await walkTheRoad(backend, w, nextPhone(phoneBase));
       });
