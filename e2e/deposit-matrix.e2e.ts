@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import {
@@ -222,16 +222,17 @@ async function payFromOrdersInTab(backend: DevBackend, page: Page, phone: string
  * A second 立即报名 while the payment is under way: the payment is confirmed (or, found paid
  * already, applied), and no sheet offers another.
  */
-async function tapAgain(page: Page): Promise<void> {
+async function tapAgain(page: Page, shot: string): Promise<void> {
   await tapMoving(page, page.getByTestId('apply-bar-apply'));
   const confirmed = page
     .getByText(PENDING_TEXT, { exact: true })
     .or(page.getByText(/^未收到(微信|支付宝)支付回调/))
     .first();
-  await Promise.race([
+  await Promise.any([
     confirmed.waitFor({ timeout: 10000 }),
     page.waitForURL(/\/application-success$/, { timeout: 10000 }),
   ]);
+  await page.screenshot({ path: join(shots, shot) });
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('payment-sheet').count(), 0, 'no second sheet');
 }
@@ -239,14 +240,11 @@ async function tapAgain(page: Page): Promise<void> {
 /** Reloads the app on the job's page; a start that finds the order paid may move on to the success page. */
 async function reloadOnTheJob(page: Page): Promise<void> {
   await page.reload();
-  if (/\/application-success$/.test(page.url())) return;
-  await page
-    .getByTestId('apply-bar-apply')
-    .or(page.getByTestId('apply-bar-applied'))
-    .first()
-    .or(page.getByText('报名成功', { exact: true }))
-    .first()
-    .waitFor({ timeout: 20000 });
+  const bar = page.getByTestId('apply-bar-apply').or(page.getByTestId('apply-bar-applied')).first();
+  await Promise.any([
+    bar.waitFor({ timeout: 20000 }),
+    page.waitForURL(/\/application-success$/, { timeout: 20000 }),
+  ]);
 }
 
 async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise<void> {
@@ -275,11 +273,15 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
     }
     if (w.interruption === 'reloadAnswer' && (w.answer === 'success' || w.method === 'native')) {
       // The application after the payment app's answer is slow; the app reloads before it lands.
-      await page.route(`**/user/jobs/${JOB}/apply`, () => undefined);
+      // The first application is held until the reload cuts it off; it never reaches the backend.
+      let held = false;
+      await page.route(`**/user/jobs/${JOB}/apply`, async (route: Route) => {
+        if (held) await route.continue();
+        held = true;
+      });
       const sent = page.waitForRequest(`**/user/jobs/${JOB}/apply`, { timeout: 15000 });
       await confirm(page, w.method);
       await sent;
-      await page.unroute(`**/user/jobs/${JOB}/apply`);
       await reloadOnTheJob(page);
       await assertEnds(backend, phone, w);
       assert.deepEqual(errors, []);
@@ -299,7 +301,7 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
     if (w.method === 'link') {
       await page.getByText('正在跳转到微信支付，请完成支付...', { exact: true }).waitFor({ timeout: 5000 });
       if (w.interruption === 'reloadPoll') await reloadOnTheJob(page);
-      if (w.interruption === 'secondTap') await tapAgain(page);
+      if (w.interruption === 'secondTap') await tapAgain(page, `second-tap-${w.method}-${w.answer}.png`);
       if (w.interruption === 'secondTab') {
         await payFromOrdersInTab(backend, page, phone);
         await wechat?.close();
@@ -313,7 +315,7 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
         await page.waitForTimeout(1000);
         await reloadOnTheJob(page);
       }
-      if (w.interruption === 'secondTap') await tapAgain(page);
+      if (w.interruption === 'secondTap') await tapAgain(page, `second-tap-${w.method}-${w.answer}.png`);
       if (w.interruption === 'secondTab') await payFromOrdersInTab(backend, page, phone);
     }
     await assertEnds(backend, phone, w);
