@@ -129,6 +129,7 @@ function setup(
     sendTraceLog: async (entries) => traces.push(entries),
     wechatAppId: () => options.appId ?? '',
     openExternalUrl: async (url) => {
+      steps.push('open link');
       opened.push(url);
       return options.opens ?? true;
     },
@@ -237,6 +238,9 @@ describe('WeChat roads', () => {
     expect(f.opened).toEqual(['https://wxaurl.example/abc']);
     expect(f.watches.map((w) => [w.method, w.showStartToast])).toEqual([['wechat', true]]);
     expect(f.nativePays).toEqual([]);
+    // stored before the link opens
+    expect(f.steps).toEqual(['store P1', 'open link', 'watch P1']);
+    expect(f.remembered).toEqual(['P1']);
   });
 
   it('encodes the order id in the mini-program path', async () => {
@@ -264,6 +268,7 @@ describe('WeChat roads', () => {
     expect(f.wechatEvents).toEqual(['get_wechat_link_failed']);
     expect(f.outcomes).toEqual(['failure']);
     expect(f.watches).toEqual([]);
+    expect(f.forgotten).toEqual(['P1']);
   });
 
   it('with an app id: stored and watched before native pay is called with the integer timestamp', async () => {

@@ -403,8 +403,11 @@ export class DepositPaymentService {
         this.deps.watch.resetPaymentState();
       }
       this.deps.applications.resetApplyGuard();
+      // Kept before the link opens: a reload while the user is in WeChat still finds the order.
+      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'wechat', paymentUri });
       const link = await this.fetchWechatPayLink(paymentUri);
       if (link === '') {
+        await this.deps.watch.forgetPayment(paymentUri);
         void this.deps.wechat.reportWechatPayEvent('get_wechat_link_failed', jobUri, { paymentUri });
         callbacks.onFailure?.();
         return;
