@@ -19,6 +19,8 @@ export interface WeChatPayScript {
   errCode: number;
   /** Whether a success sends the payment notice that marks the order paid. */
   notify: boolean;
+  /** Whether the answer never reaches the app (WeChat left in front, its callback lost). */
+  hang?: boolean;
 }
 
 export interface DepositOrderRecord {

@@ -66,9 +66,11 @@ export function createPorts(): AppPorts {
       });
       const envelope = (await res.json()) as {
         errcode: number;
-        data?: { errCode: number; errStr: string | null };
+        data?: { errCode: number; errStr: string | null; hang?: boolean };
       };
       if (!res.ok || envelope.errcode !== 0 || !envelope.data) throw new Error(`HTTP ${res.status}`);
+      // Scripted to hang: WeChat never hands its answer back to the app.
+      if (envelope.data.hang === true) return new Promise<never>(() => undefined);
       return envelope.data;
     }),
     // A stand-in success tells dev-backend, which marks the order paid (as Alipay's notice would);

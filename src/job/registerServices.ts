@@ -3,7 +3,7 @@
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
-import { navigateTo } from '@/core/navigation/navigation';
+import { currentRouteId, navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
@@ -58,6 +58,12 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
     WeChatServiceToken,
     new WeChatService(ports.wechat, {
       applications: { submitPaidApplication: (job, uri) => applications().submitPaidApplication(job, uri) },
+      // A native payment of a stored deposit order ends through the deposit watch.
+      nativePayments: {
+        answered: (paymentUri, errCode, job, jobUri) =>
+          registry.find(DepositStatusWatchToken).nativePayAnswered(paymentUri, errCode, job, jobUri),
+        paidWithoutJob: () => registry.find(DepositStatusWatchToken).checkStoredPayments(),
+      },
       paymentEvents,
       showToast,
     }),
@@ -133,6 +139,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
         const session = registry.tryFind(SessionServiceToken);
         return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
       },
+      onJobPaid: (jobUri) => registry.tryFind(DepositPaymentServiceToken)?.closeSheetOf(jobUri),
     }),
   );
   registry.put(
@@ -145,15 +152,25 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
       applications: {
         submitPaidApplication: (job, uri) => applications().submitPaidApplication(job, uri),
         resetApplyGuard: () => applications().resetApplyGuard(),
+        fetchJobDetail: (uri) => applications().fetchJobDetail(uri),
       },
       paymentEvents,
       sendTraceLog,
       wechatAppId: () => config().appId,
       paymentTipText: () => config().appInfo?.appInfo.paymentTipText ?? '',
-      showSheet: (amount, tip, onWechat, onAlipay) =>
-        void import('./payment/PaymentMethodSheet').then((m) =>
-          m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay),
-        ),
+      showSheet: (amount, tip, onWechat, onAlipay) => {
+        // Tied to the page on top as it is asked for, before the sheet's code has loaded.
+        const routeId = currentRouteId();
+        let closed = false;
+        let close: (() => void) | undefined;
+        void import('./payment/PaymentMethodSheet').then((m) => {
+          if (!closed) close = m.showPaymentMethodSheet(amount, tip, onWechat, onAlipay, routeId);
+        });
+        return () => {
+          closed = true;
+          close?.();
+        };
+      },
       openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
       showToast,
       loading,

@@ -11,7 +11,7 @@ export function idleJobDetailController(jobUri: string): JobDetailController {
       applying: observable.box(false),
       loadConfirmPopup: async () => undefined,
       recommendationsEnabled: () => true,
-      confirmPopupShown: false,
+      forgetConfirmPopup: () => undefined,
     },
     jobUri,
     args: undefined,

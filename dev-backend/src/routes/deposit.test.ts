@@ -61,6 +61,23 @@ describe('dev-backend deposits', () => {
     expect((await call('POST', '/user/jobs/J4/apply', { body, headers: auth })).json.errcode).toBe(0);
   });
 
+  it('refuses a second order of a job whose deposit is paid, before or after the application', async () => {
+    const auth = await bearer();
+    const body = { notificationBatchId: null, yunxinConversationId: null, yunxinMsgId: null };
+    const order = await createOrder(auth);
+    await call('POST', '/user/stand-in/alipay/notify', {
+      body: { orderString: order.paymentData.orderString },
+    });
+    const again = () =>
+      call('POST', '/user/jobs/deposit/create', {
+        body: { jobUri: 'J4', paymentMethod: 'wechat' },
+        headers: auth,
+      });
+    expect((await again()).json).toMatchObject({ errcode: 4002, errmsg: '该职位押金已支付' });
+    expect((await call('POST', '/user/jobs/J4/apply', { body, headers: auth })).json.errcode).toBe(0);
+    expect((await again()).json.errcode).toBe(4002);
+  });
+
   it('answers a WeChat link to a payment page whose button pays the order', async () => {
     const auth = await bearer();
     const order = await createOrder(auth);
@@ -113,6 +130,7 @@ describe('dev-backend deposits', () => {
     [{ errCode: 0, notify: false }, 0, 'pending'],
     [{ errCode: -2 }, -2, 'pending'],
     [{ errCode: -1 }, -1, 'pending'],
+    [{ errCode: 0, hang: true }, 0, 'paid'],
   ])('plays the WeChat app for a native payment scripted %j', async (script, errCode, after) => {
     const auth = await bearer();
     const order = await createOrder(auth, 'wechat');
@@ -121,6 +139,7 @@ describe('dev-backend deposits', () => {
       body: { prepayId: order.paymentData.appParams.prepayid },
     });
     expect(res.json.data.errCode).toBe(errCode);
+    expect(res.json.data.hang === true).toBe('hang' in script);
     expect(await status(order.paymentUri)).toBe(after);
   });
 

@@ -48,6 +48,8 @@ export const depositRoutes: Route[] = [
       if (!job) throw new ApiError(1004, '职位不存在或已下线');
       if (job.depositInfo?.required !== true) throw new ApiError(4001, '该职位无需缴纳押金');
       const amount = job.depositInfo.amount ?? '0.00';
+      // As the real backend: a job's deposit is paid once; a paid one is never ordered again.
+      if (ctx.state.deposit.isPaid(ctx.user!.uri, jobUri)) throw new ApiError(4002, '该职位押金已支付');
       const existingBefore = ctx.state.deposit.orders.size;
       const order = ctx.state.deposit.create(ctx.user!.uri, jobUri, amount, method);
       return {
@@ -119,9 +121,14 @@ export const depositRoutes: Route[] = [
         ? ctx.state.deposit.orders.get(prepayId.slice(PREPAY_PREFIX.length))
         : undefined;
       if (!order) throw new ApiError(1004, '支付订单不存在');
-      const { errCode, notify } = ctx.state.deposit.wechatPayScript;
+      const { errCode, notify, hang = false } = ctx.state.deposit.wechatPayScript;
       if (errCode === 0 && notify) ctx.state.deposit.markPaid(order);
-      return { errCode, errStr: errCode === 0 ? null : errCode === -2 ? '用户取消' : '支付失败' };
+      return {
+        errCode,
+        errStr: errCode === 0 ? null : errCode === -2 ? '用户取消' : '支付失败',
+        // The stand-in app never hands this answer back.
+        ...(hang ? { hang: true } : {}),
+      };
     },
   },
   {
@@ -185,7 +192,8 @@ function alipayScript(b: Record<string, unknown>): AlipayScript {
 function wechatPayScript(b: Record<string, unknown>): WeChatPayScript {
   if (b.errCode !== 0 && b.errCode !== -1 && b.errCode !== -2) throw badRequest('errCode 必须是 0、-1 或 -2');
   if (b.notify !== undefined && typeof b.notify !== 'boolean') throw badRequest('notify 必须是布尔值');
-  return { errCode: b.errCode, notify: b.notify !== false };
+  if (b.hang !== undefined && typeof b.hang !== 'boolean') throw badRequest('hang 必须是布尔值');
+  return { errCode: b.errCode, notify: b.notify !== false, ...(b.hang === true ? { hang: true } : {}) };
 }
 
 function scenario(b: Record<string, unknown>): DepositScenario {

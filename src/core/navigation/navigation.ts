@@ -92,3 +92,29 @@ export function routeNameForPath(path: string): string | undefined {
 export function canPopRoute(): boolean {
   return navigator?.canPop() ?? false;
 }
+
+/** The id of the page on top ("" before the first page). */
+export function currentRouteId(): string {
+  return navigator?.top?.id ?? '';
+}
+
+/**
+ * Follows whether the page `routeId` is the one on top: `onChange` is told each change (covered
+ * by a page opened over it, back in front, or `'gone'` once it left the stack). Answers the
+ * unsubscribe.
+ */
+export function followRouteInFront(
+  routeId: string,
+  onChange: (state: 'front' | 'covered' | 'gone') => void,
+): () => void {
+  const nav = navigator;
+  if (!nav || routeId === '') return () => undefined;
+  let last: 'front' | 'covered' | 'gone' = nav.top?.id === routeId ? 'front' : 'covered';
+  return nav.stackChanges.subscribe(() => {
+    const now =
+      nav.top?.id === routeId ? 'front' : nav.stack.some((r) => r.id === routeId) ? 'covered' : 'gone';
+    if (now === last) return;
+    last = now;
+    onChange(now);
+  });
+}

@@ -6,6 +6,7 @@ import { Job } from '@/models/Job';
 import { JobDetail } from '@/models/JobDetail';
 import type { JsonMap } from '@/models/json';
 import { isPlainJobUri } from '@/models/jobUri';
+import { isApiException } from '@/net/ApiException';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { postApplication } from '../api';
@@ -76,6 +77,14 @@ export interface ConfirmPopupHandlers {
   onGiveUp(): void;
 }
 
+/** The backend's answer to an application it holds already. */
+export const ALREADY_APPLIED_TEXT = '你已报名该职位';
+
+/** Whether a failed submission is the backend saying that it has this application already. */
+export function isAlreadyAppliedError(error: unknown): boolean {
+  return isApiException(error) && error.kind === 'api' && error.message.trim() === ALREADY_APPLIED_TEXT;
+}
+
 /** The toast of an application that could not go on for a reason the user cannot mend. */
 export const APPLY_FAILED_TEXT = '报名失败，请稍后重试';
 
@@ -114,8 +123,11 @@ export class JobApplicationService {
   private preparing = false;
   /** A submission or a virtual-job resolution runs; the detail page's apply button reads it. */
   readonly applying: IObservableValue<boolean> = observable.box(false);
-  /** The confirm popup was shown in this apply attempt. */
-  confirmPopupShown = false;
+  /**
+   * The job whose confirm popup was shown in this apply attempt: the answer belongs to that job
+   * only, so an application of another job never goes on with it.
+   */
+  private popupShownFor: string | undefined = undefined;
   /** The context of the last `applyForJob` call (a card in a chat, a push). */
   applyContext: ApplyContext = EMPTY_APPLY_CONTEXT;
   lastAppliedJobUri: string | undefined = undefined;
@@ -125,16 +137,19 @@ export class JobApplicationService {
 
   constructor(private readonly deps: JobApplicationServiceDeps) {
     this.popups = new ConfirmPopupLoads(deps.http);
-    makeAutoObservable<JobApplicationService, 'deps' | 'popups' | 'popupOpen' | 'preparing'>(this, {
+    makeAutoObservable<
+      JobApplicationService,
+      'deps' | 'popups' | 'popupOpen' | 'preparing' | 'popupShownFor'
+    >(this, {
       deps: false,
       popups: false,
       popupOpen: false,
       preparing: false,
+      popupShownFor: false,
       applying: false,
       applyContext: false,
       lastAppliedJobUri: false,
       hasApplied: false,
-      confirmPopupShown: false,
     });
   }
 
@@ -146,6 +161,19 @@ export class JobApplicationService {
   /** The job the confirm popup was loaded for; a popup of another job is never shown. */
   get confirmPopupJobUri(): string | undefined {
     return this.popups.jobUri;
+  }
+
+  /** Whether this job's confirm popup was shown (and not given up) in the current attempt. */
+  confirmPopupShownFor(jobUri: string): boolean {
+    return this.popupShownFor !== undefined && this.popupShownFor === jobUri;
+  }
+
+  /**
+   * Forgets the shown popup of a job (a new detail page, or its page back in front): its next
+   * application asks the popup again.
+   */
+  forgetConfirmPopup(jobUri: string): void {
+    if (this.popupShownFor === jobUri) this.popupShownFor = undefined;
   }
 
   get isApplying(): boolean {
@@ -216,10 +244,8 @@ export class JobApplicationService {
       return;
     }
     this.starting = true;
-    runInAction(() => {
-      this.confirmPopupShown = false;
-      this.popups.clear();
-    });
+    this.popupShownFor = undefined;
+    runInAction(() => this.popups.clear());
     this.deps.loading.show();
     let loadingShown = true;
     const hideLoading = () => {
@@ -315,7 +341,7 @@ export class JobApplicationService {
    */
   private async confirmThenApply(detail: JobDetail, context: ApplyContext): Promise<void> {
     const uri = detail.job?.uri ?? '';
-    if (this.confirmPopupShown) {
+    if (this.confirmPopupShownFor(uri)) {
       this.checkDepositAndApply(detail, context);
       return;
     }
@@ -344,12 +370,12 @@ export class JobApplicationService {
     popup: ConfirmPopup | undefined = this.confirmPopup,
   ): boolean {
     const uri = detail.job?.uri ?? '';
-    if (!popup || popup.needPop !== 1 || this.confirmPopupShown) return false;
+    if (!popup || popup.needPop !== 1 || this.confirmPopupShownFor(uri)) return false;
     if (popup !== this.confirmPopup || this.confirmPopupJobUri !== uri) {
       log.d('⚠️ 确认弹窗不属于当前职位，已忽略');
       return false;
     }
-    runInAction(() => (this.confirmPopupShown = true));
+    this.popupShownFor = uri;
     this.popupOpen = true;
     this.deps.showConfirmPopup(popup, {
       onConfirmed: () => {
@@ -358,7 +384,7 @@ export class JobApplicationService {
       },
       onGiveUp: () => {
         this.popupOpen = false;
-        if (popup.qa.length > 0) runInAction(() => (this.confirmPopupShown = false));
+        if (popup.qa.length > 0) this.forgetConfirmPopup(uri);
       },
     });
     return true;
@@ -464,8 +490,20 @@ export class JobApplicationService {
    * The entry for a job whose deposit has been paid (WeChat's payment result, the deposit
    * status watch): submits its application once. Rejects when the submission fails.
    */
-  submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void> {
-    return this.submitJobApplication(detail, jobUri);
+  async submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+    try {
+      await this.submitJobApplication(detail, jobUri);
+    } catch (error) {
+      // The order was paid and the backend holds the application already (sent from another
+      // page or device meanwhile): the payment has its application, nothing is tried again.
+      if (!isAlreadyAppliedError(error)) throw error;
+      log.d('✅ 职位已报名，押金订单已完成: ', jobUri);
+      runInAction(() => {
+        this.lastAppliedJobUri = jobUri;
+        this.hasApplied = true;
+      });
+      void this.deps.openDetailPage(jobUri)?.loadJobDetail();
+    }
   }
 
   /**

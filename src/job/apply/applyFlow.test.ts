@@ -11,6 +11,8 @@ import {
   type ConfirmPopupHandlers,
   type JobApplicationServiceDeps,
 } from './JobApplicationService';
+import { ApiException } from '@/net/ApiException';
+
 import { readApplyResult } from './applyResult';
 import { ProfileCompletionService, type ProfileSheetModel } from './ProfileCompletionService';
 
@@ -308,6 +310,40 @@ describe('tapping 立即报名', () => {
   });
 });
 
+describe('the application of a paid deposit', () => {
+  it.each<[string, Error, boolean]>([
+    [
+      '"你已报名该职位": the backend holds it, a success',
+      new ApiException('你已报名该职位', { code: 3001 }),
+      true,
+    ],
+    [
+      'any other refusal: rejected, to be tried again',
+      new ApiException('请先支付押金', { code: 3002 }),
+      false,
+    ],
+    ['no answer: rejected', new Error('Network Error'), false],
+  ])('%s', async (_n, refusal, success) => {
+    const reloads: string[] = [];
+    const f = flow({
+      answers: { '/user/jobs/J1/apply': refusal },
+      openDetailPage: (uri) => ({
+        loadJobDetail: async () => {
+          reloads.push(uri);
+          return undefined;
+        },
+      }),
+    });
+    const submitted = f.service.submitPaidApplication({ job: { uri: 'J1' } }, 'J1');
+    if (success) await expect(submitted).resolves.toBeUndefined();
+    else await expect(submitted).rejects.toBe(refusal);
+    // Applied: the open page shows it, and a second submission of the job is skipped.
+    expect(reloads).toEqual(success ? ['J1'] : []);
+    expect(f.service.hasApplied).toBe(success);
+    expect(f.events).toEqual([]);
+  });
+});
+
 describe('the confirm popup', () => {
   it('confirmed: goes on to the submission without showing the popup again', async () => {
     const f = flow({ answers: { '/user/jobs/confirm/popup': POPUP } });
@@ -370,6 +406,44 @@ describe('the confirm popup', () => {
       expect(f.posts()).toHaveLength(0);
     },
   );
+
+  it('a popup answered for one job never stands for another; a page back in front asks its own again', async () => {
+    const deposit = (uri: string) => ({ job: { uri, depositInfo: { required: true, amount: '50.00' } } });
+    const f = flow({
+      answers: {
+        '/user/jobs/confirm/popup': popupsByJob({ J29: POPUP, J59: QA_POPUP }),
+        '/user/jobs/J29': deposit('J29'),
+        '/user/jobs/J59': deposit('J59'),
+      },
+    });
+    // J29 (opened from J59's recommendations): its popup confirmed, its sheet then closed.
+    f.service.continueApply(JobDetail.fromJson(deposit('J29')));
+    await flush();
+    f.popups[0][1].onConfirmed();
+    await flush();
+    expect(f.events).toEqual(['popup', 'pay J29']);
+    // Back on J59's page, still in the stack: its own popup, not J29's answer.
+    f.service.continueApply(JobDetail.fromJson(deposit('J59')));
+    await flush();
+    expect(f.events).toEqual(['popup', 'pay J29', 'popup']);
+    expect(f.popups[1][0]).not.toBe(f.popups[0][0]);
+    f.popups[1][1].onConfirmed();
+    await flush();
+    expect(f.events.at(-1)).toBe('pay J59');
+    // Within the attempt the answer holds; once the page was covered and is back, it is asked again.
+    f.service.continueApply(JobDetail.fromJson(deposit('J59')));
+    await flush();
+    expect(f.events.at(-1)).toBe('pay J59');
+    f.service.forgetConfirmPopup('J29');
+    f.service.continueApply(JobDetail.fromJson(deposit('J59')));
+    await flush();
+    expect(f.events.at(-1)).toBe('pay J59');
+    f.service.forgetConfirmPopup('J59');
+    f.service.continueApply(JobDetail.fromJson(deposit('J59')));
+    await flush();
+    expect(f.events.at(-1)).toBe('popup');
+    expect(f.posts()).toHaveLength(0);
+  });
 
   it("a popup still loading when the page's button is tapped is waited for, never skipped", async () => {
     let release: (v: unknown) => void = () => undefined;

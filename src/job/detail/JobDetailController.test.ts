@@ -183,6 +183,21 @@ describe('JobDetailController', () => {
   });
 });
 
+describe('a detail page and its confirm popup', () => {
+  it("forgets only its own job's popup answer when it opens and when it is back in front", async () => {
+    await setup();
+    f.adapter.on('GET', /^\/user\/jobs\/J\d+$/, (r) => ({
+      body: envelope({ job: job(r.path.split('/').pop()!) }),
+    }));
+    const forget = jest.spyOn(service, 'forgetConfirmPopup');
+    // registered: its onInit runs
+    const page = open('J59');
+    page.onReturnToFront();
+    await settle();
+    expect(forget.mock.calls).toEqual([['J59'], ['J59']]);
+  });
+});
+
 describe('readDetailArgs', () => {
   it.each<[unknown, string | null]>([
     [{ batchId: 'b1' }, 'b1'],

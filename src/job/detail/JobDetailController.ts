@@ -19,9 +19,10 @@ export const jobDetailTag = (jobUri: string): string => JOB_DETAIL_TAG_PREFIX + 
 
 export interface JobDetailControllerDeps {
   http: Pick<HttpClient, 'get' | 'post'>;
-  apply: Pick<JobApplicationService, 'applying' | 'loadConfirmPopup' | 'recommendationsEnabled'> & {
-    confirmPopupShown: boolean;
-  };
+  apply: Pick<
+    JobApplicationService,
+    'applying' | 'loadConfirmPopup' | 'recommendationsEnabled' | 'forgetConfirmPopup'
+  >;
   /** The route's "job_uri" path parameter ("" when absent). */
   jobUri: string;
   /** The route's arguments, as the opener passed them. */
@@ -103,7 +104,15 @@ export class JobDetailController implements Lifecycle {
     this.showRecommend = showRecommend;
     this.applyContext = context;
     void this.loadJobDetail();
-    this.deps.apply.confirmPopupShown = false;
+    this.deps.apply.forgetConfirmPopup(this.jobUri);
+  }
+
+  /**
+   * The page is in front again after pages over it closed: an application from it asks its own
+   * job's confirm popup again (an answer given elsewhere meanwhile never stands for it).
+   */
+  onReturnToFront(): void {
+    this.deps.apply.forgetConfirmPopup(this.jobUri);
   }
 
   onClose(): void {

@@ -16,6 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/appState';
 import { errorText, log } from '@/core/log';
+import { followRouteInFront } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
@@ -120,6 +121,14 @@ export const JobDetailPage = observer(function JobDetailPage() {
     log.d('JobDetailPage初始化，jobUri: ', jobUri, ', tag: ', tag);
     return registered;
   });
+  // Back in front after the pages over it closed: the next application asks this job's popup again.
+  useEffect(
+    () =>
+      followRouteInFront(route.id, (state) => {
+        if (state === 'front') controller.onReturnToFront();
+      }),
+    [controller, route.id],
+  );
   useEffect(
     () => () => {
       if (registry.tryFind(JobDetailControllerToken, tag) === controller) {

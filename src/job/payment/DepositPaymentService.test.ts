@@ -33,6 +33,12 @@ function setup(
     opens?: boolean;
     submit?: () => Promise<void>;
     stored?: StoredPaymentOutcome;
+    /** Jobs whose payment is in hand (watched, or with the payment app). */
+    inHand?: string[];
+    /** The job's state as read again before an order (default: unpaid, not applied). */
+    fresh?: Record<string, unknown> | undefined;
+    /** What WeChat's pay call answers. */
+    handed?: boolean;
   } = {},
 ) {
   const fake = fakeHttp({
@@ -51,18 +57,23 @@ function setup(
   const stored: string[] = [];
   const remembered: string[] = [];
   const forgotten: string[] = [];
+  /** What the watch was asked, in order. */
+  const steps: string[] = [];
+  const inHand = new Set(options.inHand ?? []);
   const sheets: {
     amount: string;
     onWechat: (close: () => void) => void;
     onAlipay: (close: () => void) => void;
+    closed: boolean;
   }[] = [];
   const service = new DepositPaymentService({
     http: fake.http,
     alipay: { pay: options.alipay ?? (async () => ({ resultStatus: '9000' })) },
     wechat: {
-      payWithWechatNative: async (_d, params) => {
+      payWithWechatNative: async (_d, params, paymentUri) => {
+        steps.push(`wechat ${paymentUri}`);
         nativePays.push(params);
-        return true;
+        return options.handed ?? true;
       },
       reportWechatPayEvent: async (error) => {
         wechatEvents.push(error);
@@ -71,15 +82,25 @@ function setup(
     watch: {
       isWatching: false,
       startPaymentPolling: async (o) => {
+        steps.push(`watch ${o.paymentUri}`);
         watches.push(o);
       },
-      resetPaymentState: () => undefined,
+      resetPaymentState: () => steps.push('reset'),
       rememberPayment: async (o) => {
+        steps.push(`store ${o.paymentUri}`);
         remembered.push(o.paymentUri);
       },
       forgetPayment: async (paymentUri) => {
+        steps.push(`forget ${paymentUri}`);
         forgotten.push(paymentUri);
       },
+      resumePayment: (jobUri) => {
+        if (!inHand.has(jobUri)) return false;
+        steps.push(`resume ${jobUri}`);
+        return true;
+      },
+      markSdkCall: (o) => steps.push(`sdk ${o.paymentUri}`),
+      endSdkCall: (paymentUri) => steps.push(`answered ${paymentUri}`),
       submitPaidOrder: async (_p, _d, uri) => {
         submitted.push(uri);
         await options.submit?.();
@@ -95,6 +116,10 @@ function setup(
         await options.submit?.();
       },
       resetApplyGuard: () => undefined,
+      fetchJobDetail: async (uri) => {
+        steps.push(`read ${uri}`);
+        return 'fresh' in options ? options.fresh : { job: { uri, depositInfo: { amount: '50.00' } } };
+      },
     },
     paymentEvents: {
       recordPaymentEvent: async (event, name) => {
@@ -104,11 +129,18 @@ function setup(
     sendTraceLog: async (entries) => traces.push(entries),
     wechatAppId: () => options.appId ?? '',
     openExternalUrl: async (url) => {
+      steps.push('open link');
       opened.push(url);
       return options.opens ?? true;
     },
     paymentTipText: () => '',
-    showSheet: (amount, _tip, onWechat, onAlipay) => sheets.push({ amount, onWechat, onAlipay }),
+    showSheet: (amount, _tip, onWechat, onAlipay) => {
+      const sheet = { amount, onWechat, onAlipay, closed: false };
+      sheets.push(sheet);
+      return () => {
+        sheet.closed = true;
+      };
+    },
     showToast: (m) => toasts.push(m),
     loading: { show: () => undefined, hide: () => undefined },
   });
@@ -134,6 +166,10 @@ function setup(
     callbacks,
     sheets,
     stored,
+    steps,
+    inHand,
+    /** What the backend holds from now on. */
+    later: (changes: Parameters<typeof setup>[0]) => Object.assign(options, changes),
   };
 }
 
@@ -202,6 +238,9 @@ describe('WeChat roads', () => {
     expect(f.opened).toEqual(['https://wxaurl.example/abc']);
     expect(f.watches.map((w) => [w.method, w.showStartToast])).toEqual([['wechat', true]]);
     expect(f.nativePays).toEqual([]);
+    // stored before the link opens
+    expect(f.steps).toEqual(['store P1', 'open link', 'watch P1']);
+    expect(f.remembered).toEqual(['P1']);
   });
 
   it('encodes the order id in the mini-program path', async () => {
@@ -229,15 +268,28 @@ describe('WeChat roads', () => {
     expect(f.wechatEvents).toEqual(['get_wechat_link_failed']);
     expect(f.outcomes).toEqual(['failure']);
     expect(f.watches).toEqual([]);
+    expect(f.forgotten).toEqual(['P1']);
   });
 
-  it('with an app id: native pay with the integer timestamp and no watch', async () => {
+  it('with an app id: stored and watched before native pay is called with the integer timestamp', async () => {
     const f = setup({ appId: 'wx1' });
-    await f.service.payDeposit(detail, 'wechat');
+    await f.service.payDeposit(detail, 'wechat', f.callbacks);
     await flush();
     expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'wechat' });
     expect(f.nativePays).toEqual([expect.objectContaining({ prepayid: 'wx_pp', timestamp: 1700000000 })]);
-    expect(f.watches).toEqual([]);
+    // A reload before WeChat's answer (or the application after it) finds the stored order.
+    expect(f.steps).toEqual(['store P1', 'watch P1', 'wechat P1']);
+    expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual([
+      ['wechat', 'P1', false],
+    ]);
+    expect(f.outcomes).toEqual([]);
+  });
+
+  it('with an app id, WeChat not taking the payment: the watch ends, the order is forgotten, a failure', async () => {
+    const f = setup({ appId: 'wx1', handed: false });
+    await f.service.payDeposit(detail, 'wechat', f.callbacks);
+    expect(f.steps).toEqual(['store P1', 'watch P1', 'wechat P1', 'reset', 'forget P1']);
+    expect(f.outcomes).toEqual(['failure']);
   });
 });
 
@@ -291,7 +343,8 @@ describe('the deposit sheet', () => {
 
   it.each<[StoredPaymentOutcome, number, string[]]>([
     ['none', 1, []],
-    ['open', 1, []],
+    // An open order is confirmed, not offered again: a second sheet would make a second order.
+    ['open', 0, ['支付处理中，正在确认支付结果...']],
     ['applied', 0, []],
     ['failed', 0, []],
     ['unknown', 0, ['检查支付状态失败，请重试']],
@@ -302,5 +355,60 @@ describe('the deposit sheet', () => {
     expect(f.sheets).toHaveLength(sheets);
     expect(f.toasts).toEqual(toasts);
     expect(f.fake.calls.filter((c) => c.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('one deposit per job', () => {
+  it('立即报名 while a payment of the job is in hand resumes it: no sheet, nothing asked', async () => {
+    const f = setup({ inHand: ['J1'] });
+    await f.service.showDepositPaymentSheet(detail);
+    expect(f.sheets).toHaveLength(0);
+    expect(f.steps).toEqual(['resume J1']);
+    expect(f.fake.calls).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], string[], string[]]>([
+    ['nothing changed: the order is made', {}, ['read J1', 'sdk P1', 'answered P1'], ['J1']],
+    [
+      'paid meanwhile (a watch, a tab)',
+      { fresh: { job: { uri: 'J1' }, userDepositStatus: { hasPaid: true } } },
+      ['read J1'],
+      ['J1'],
+    ],
+    ['applied meanwhile', { fresh: { job: { uri: 'J1' }, isApplied: true } }, ['read J1'], []],
+    ['its state unreadable', { fresh: undefined }, ['read J1'], []],
+    ['a stored payment open', { stored: 'open' }, [], []],
+    ['a stored payment found paid and applied', { stored: 'applied' }, [], []],
+  ])('确认支付 after the sheet stood open, %s', async (_n, meanwhile, steps, submitted) => {
+    const f = setup();
+    await f.service.showDepositPaymentSheet(detail);
+    expect(f.sheets).toHaveLength(1);
+    const before = f.steps.length;
+    f.later(meanwhile);
+    f.sheets[0].onAlipay(() => undefined);
+    await flush();
+    expect(f.steps.slice(before).filter((step) => !step.startsWith('store'))).toEqual(steps);
+    const creates = f.fake.calls.filter((c) => c.path === '/user/jobs/deposit/create');
+    expect(creates).toHaveLength(steps.includes('sdk P1') ? 1 : 0);
+    expect(f.submitted).toEqual(submitted);
+    expect(f.stored).toEqual(['J1', 'J1']);
+  });
+
+  it('a payment put in hand while the sheet stood open (a second sheet) is resumed at 确认支付', async () => {
+    const f = setup();
+    await f.service.showDepositPaymentSheet(detail);
+    f.inHand.add('J1');
+    f.sheets[0].onWechat(() => undefined);
+    await flush();
+    expect(f.steps).toEqual(['resume J1']);
+    expect(f.fake.calls).toEqual([]);
+  });
+
+  it('the sheet of a job closes when a payment of that job is found paid; another job keeps its own', async () => {
+    const f = setup();
+    await f.service.showDepositPaymentSheet(detail);
+    await f.service.showDepositPaymentSheet({ job: { uri: 'J2', depositInfo: { amount: '9.00' } } });
+    f.service.closeSheetOf('J1');
+    expect(f.sheets.map((s) => s.closed)).toEqual([true, false]);
   });
 });

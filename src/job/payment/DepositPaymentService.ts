@@ -4,7 +4,12 @@ import type { HttpClient } from '@/net/HttpClient';
 import type { ApplyingJobDetail } from '../apply/applyResult';
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 import { readDepositOrder, type DepositOrder } from './DepositOrder';
-import type { DepositStatusWatch, PaymentCallbacks, PaymentMethod } from './DepositStatusWatch';
+import {
+  PAYMENT_PENDING_TEXT,
+  type DepositStatusWatch,
+  type PaymentCallbacks,
+  type PaymentMethod,
+} from './DepositStatusWatch';
 import type { PaymentEventLog } from './PaymentEventLog';
 import type { NativeWechatPayParams, WeChatService } from './WeChatService';
 
@@ -18,7 +23,12 @@ export interface DepositJobDetail extends ApplyingJobDetail {
     readonly title?: string | null;
     readonly depositInfo?: { readonly amount?: string | null } | null;
   } | null;
+  readonly isApplied?: boolean | null;
+  readonly userDepositStatus?: { readonly hasPaid?: boolean | null } | null;
 }
+
+/** The toast of a payment that cannot go on because the job's state could not be read. */
+export const DEPOSIT_STATE_UNREADABLE_TEXT = '检查支付状态失败，请重试';
 
 export interface DepositPaymentServiceDeps {
   http: Pick<HttpClient, 'post'>;
@@ -33,10 +43,15 @@ export interface DepositPaymentServiceDeps {
     | 'rememberPayment'
     | 'forgetPayment'
     | 'submitPaidOrder'
+    | 'resumePayment'
+    | 'markSdkCall'
+    | 'endSdkCall'
   >;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
     resetApplyGuard(): void;
+    /** The job's detail as the backend has it now; undefined when it cannot be read. */
+    fetchJobDetail(jobUri: string): Promise<DepositJobDetail | undefined>;
   };
   paymentEvents: Pick<PaymentEventLog, 'recordPaymentEvent'>;
   sendTraceLog(entries: Record<string, unknown>): Promise<unknown>;
@@ -46,13 +61,16 @@ export interface DepositPaymentServiceDeps {
   openExternalUrl(url: string): Promise<boolean>;
   /** The configured tip under the sheet's amount; empty for none. */
   paymentTipText(): string;
-  /** Shows the payment method sheet; each choice is handed the sheet's closer. */
+  /**
+   * Shows the payment method sheet over the page on top (it closes with that page); each choice
+   * is handed the sheet's closer. Answers a closer of its own.
+   */
   showSheet(
     amountText: string,
     tipText: string,
     onWechat: (close: () => void) => void,
     onAlipay: (close: () => void) => void,
-  ): unknown;
+  ): () => void;
   showToast(message: string): void;
   loading: { show(text?: string): void; hide(): void };
 }
@@ -69,45 +87,125 @@ function stackOf(error: unknown): string | null {
 
 /** Pays a job's deposit: creates the order, then Alipay, native WeChat Pay or the WeChat link. */
 export class DepositPaymentService {
+  /** The payment sheet shown for a job, closed when a payment of that job is found paid. */
+  private readonly sheets = new Map<string, () => void>();
+
   constructor(private readonly deps: DepositPaymentServiceDeps) {}
 
   /**
-   * The apply flow's deposit step: a stored payment of this job is looked at first (a paid order
-   * applies, so no second order is made); else the sheet, then the chosen payment.
+   * The apply flow's deposit step: a payment of this job in hand goes on, and a stored one is
+   * looked at (a paid order applies, an open one is confirmed), so no second order is offered;
+   * else the sheet, whose choice reads the job's state again before it makes an order.
    */
   async showDepositPaymentSheet(detail: DepositJobDetail, callbacks: PaymentCallbacks = {}): Promise<void> {
     const jobUri = detail.job?.uri ?? '';
     if (jobUri !== '') {
-      this.deps.loading.show();
-      let found: Awaited<ReturnType<DepositStatusWatch['checkStoredPayments']>>;
-      try {
-        found = await this.deps.watch.checkStoredPayments({ jobUri });
-      } finally {
-        this.deps.loading.hide();
-      }
-      if (found === 'applied' || found === 'failed') return;
-      if (found === 'unknown') {
-        this.deps.showToast('检查支付状态失败，请重试');
-        return;
-      }
+      if (this.deps.watch.resumePayment(jobUri)) return;
+      if (!(await this.storedPaymentAllowsOrder(jobUri))) return;
     }
-    this.deps.showSheet(
+    const close = this.deps.showSheet(
       depositAmountText(detail),
       this.deps.paymentTipText(),
-      (close) => {
-        close();
-        void this.payDeposit(detail, 'wechat', callbacks);
+      (closeSheet) => {
+        closeSheet();
+        void this.payChosenMethod(detail, 'wechat', callbacks);
       },
-      (close) => {
-        close();
-        void this.payDeposit(detail, 'alipay', callbacks);
+      (closeSheet) => {
+        closeSheet();
+        void this.payChosenMethod(detail, 'alipay', callbacks);
       },
     );
+    if (jobUri !== '') {
+      this.sheets.get(jobUri)?.();
+      this.sheets.set(jobUri, close);
+    }
+  }
+
+  /** A payment of the job was found paid: its sheet, if one is shown, closes. */
+  closeSheetOf(jobUri: string): void {
+    const close = this.sheets.get(jobUri);
+    this.sheets.delete(jobUri);
+    close?.();
+  }
+
+  /**
+   * Looks at the job's stored payments: true when none holds a new order back. A paid one applies
+   * (or was applied), an open one is confirmed instead, one that cannot be read stops with a toast.
+   */
+  private async storedPaymentAllowsOrder(jobUri: string): Promise<boolean> {
+    this.deps.loading.show();
+    let found: Awaited<ReturnType<DepositStatusWatch['checkStoredPayments']>>;
+    try {
+      found = await this.deps.watch.checkStoredPayments({ jobUri });
+    } finally {
+      this.deps.loading.hide();
+    }
+    switch (found) {
+      case 'applied':
+      case 'failed':
+        return false;
+      case 'open':
+        if (!this.deps.watch.resumePayment(jobUri)) this.deps.showToast(PAYMENT_PENDING_TEXT);
+        return false;
+      case 'unknown':
+        this.deps.showToast(DEPOSIT_STATE_UNREADABLE_TEXT);
+        return false;
+      default:
+        return true;
+    }
+  }
+
+  /**
+   * The sheet's 确认支付: the sheet may have stood open while the job was paid (its watch, another
+   * tab, the deposit orders page), so the job's deposit state is read again first. A payment in
+   * hand or open goes on; a job applied for or paid makes no new order (a paid one applies).
+   */
+  async payChosenMethod(
+    detail: DepositJobDetail,
+    method: PaymentMethod,
+    callbacks: PaymentCallbacks = {},
+  ): Promise<void> {
+    const jobUri = detail.job?.uri ?? '';
+    if (jobUri === '') {
+      await this.payDeposit(detail, method, callbacks);
+      return;
+    }
+    if (this.sheets.has(jobUri)) this.sheets.delete(jobUri);
+    if (this.deps.watch.resumePayment(jobUri)) return;
+    if (!(await this.storedPaymentAllowsOrder(jobUri))) return;
+    this.deps.loading.show();
+    let fresh: DepositJobDetail | undefined;
+    try {
+      fresh = await this.deps.applications.fetchJobDetail(jobUri);
+    } finally {
+      this.deps.loading.hide();
+    }
+    if (!fresh) {
+      this.deps.showToast(DEPOSIT_STATE_UNREADABLE_TEXT);
+      return;
+    }
+    if (fresh.isApplied === true) {
+      log.d('✅ 职位已报名，不再创建支付订单: ', jobUri);
+      this.deps.showToast('你已报名该职位');
+      return;
+    }
+    if (fresh.userDepositStatus?.hasPaid === true) {
+      log.d('✅ 押金已支付，直接报名');
+      try {
+        await this.deps.applications.submitPaidApplication(fresh, jobUri);
+        callbacks.onSuccess?.();
+      } catch (error) {
+        log.d('❌ 支付成功后申请职位失败: ', errorText(error));
+        callbacks.onFailure?.();
+      }
+      return;
+    }
+    await this.payDeposit(fresh, method, callbacks);
   }
 
   /** The deposit-orders page's use of the sheet: reports the chosen method. */
   choosePaymentMethodForOrder(amountText: string, choose: (method: PaymentMethod) => void): void {
-    this.deps.showSheet(
+    void this.deps.showSheet(
       amountText,
       this.deps.paymentTipText(),
       (close) => {
@@ -141,7 +239,7 @@ export class DepositPaymentService {
         const raw = order.paymentData.appParams;
         if (!/^\d+$/.test(raw.timestamp)) throw new Error('invalid timestamp: ' + raw.timestamp);
         const params: NativeWechatPayParams = { ...raw, timestamp: Number.parseInt(raw.timestamp, 10) };
-        void this.deps.wechat.payWithWechatNative(detail, params);
+        await this.payWithWechatNative(detail, uri, callbacks, params, order.paymentUri);
         return;
       }
       await this.initiateWechatPaymentForJob(detail, uri, callbacks, order);
@@ -168,6 +266,35 @@ export class DepositPaymentService {
       return undefined;
     } finally {
       this.deps.loading.hide();
+    }
+  }
+
+  /**
+   * Native WeChat Pay: the payment is stored and watched before WeChat is called, so a reload,
+   * or an answer that never comes, still ends in its application at the next start, return to
+   * the foreground or poll. WeChat's answer ends the watch (see `nativePayAnswered`).
+   */
+  async payWithWechatNative(
+    detail: ApplyingJobDetail,
+    jobUri: string,
+    callbacks: PaymentCallbacks,
+    params: NativeWechatPayParams,
+    paymentUri: string,
+  ): Promise<void> {
+    if (this.deps.watch.isWatching) {
+      log.d('🛑 检测到已有支付任务正在运行，停止之前的任务');
+      this.deps.watch.resetPaymentState();
+    }
+    this.deps.applications.resetApplyGuard();
+    const options = { detail, jobUri, method: 'wechat' as const, paymentUri };
+    await this.deps.watch.rememberPayment(options);
+    void this.deps.watch.startPaymentPolling({ ...options, showStartToast: false, ...callbacks });
+    const handed = await this.deps.wechat.payWithWechatNative(detail, params, paymentUri);
+    if (!handed) {
+      // WeChat never took the payment (not installed, refused): nothing is paid.
+      this.deps.watch.resetPaymentState();
+      await this.deps.watch.forgetPayment(paymentUri);
+      callbacks.onFailure?.();
     }
   }
 
@@ -199,7 +326,14 @@ export class DepositPaymentService {
       // Kept until it ends: a reload before Alipay answers, or before the application went in,
       // is picked up by the next start-up or foreground check.
       await this.deps.watch.rememberPayment({ detail, jobUri, method: 'alipay', paymentUri });
-      const result = await this.deps.alipay.pay(orderString);
+      // In hand until Alipay answers: a second tap meanwhile confirms this payment, never a new one.
+      this.deps.watch.markSdkCall({ detail, jobUri, method: 'alipay', paymentUri });
+      let result: Readonly<Record<string, unknown>>;
+      try {
+        result = await this.deps.alipay.pay(orderString);
+      } finally {
+        this.deps.watch.endSdkCall(paymentUri);
+      }
       const raw = result.resultStatus;
       const status = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
       switch (status) {
@@ -269,8 +403,11 @@ export class DepositPaymentService {
         this.deps.watch.resetPaymentState();
       }
       this.deps.applications.resetApplyGuard();
+      // Kept before the link opens: a reload while the user is in WeChat still finds the order.
+      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'wechat', paymentUri });
       const link = await this.fetchWechatPayLink(paymentUri);
       if (link === '') {
+        await this.deps.watch.forgetPayment(paymentUri);
         void this.deps.wechat.reportWechatPayEvent('get_wechat_link_failed', jobUri, { paymentUri });
         callbacks.onFailure?.();
         return;

@@ -6,6 +6,7 @@ import {
   DepositStatusWatch,
   PAID_APPLY_FAILED_TEXT,
   PAID_APPLY_RETRY_MS,
+  PAYMENT_PENDING_TEXT,
   type StartWatchOptions,
 } from './DepositStatusWatch';
 import { PENDING_DEPOSIT_KEY } from './PendingDepositStore';
@@ -57,6 +58,7 @@ function setup(
   const submitted: string[] = [];
   const events: [Record<string, unknown>, string][] = [];
   const overlay: string[] = [];
+  const paidJobs: string[] = [];
   let clock = options.clockStart ?? START_CLOCK;
   const pending = options.stored ?? memoryPendingDeposits();
   const submissions = [...(options.submissions ?? [])];
@@ -80,6 +82,7 @@ function setup(
     },
     showToast: (m) => toasts.push(m),
     loading: { show: (t) => overlay.push(`show ${t ?? ''}`), hide: () => overlay.push('hide') },
+    onJobPaid: (uri) => paidJobs.push(uri),
     now: () => clock,
   });
   const outcomes: string[] = [];
@@ -103,7 +106,22 @@ function setup(
     }
   };
   const storedUris = () => pending.store.list().map((p) => p.paymentUri);
-  return { watch, fake, toasts, submitted, events, overlay, outcomes, start, advance, pending, storedUris };
+  const polls = (uri: string) => seen[uri] ?? 0;
+  return {
+    watch,
+    fake,
+    toasts,
+    submitted,
+    events,
+    overlay,
+    outcomes,
+    start,
+    advance,
+    pending,
+    storedUris,
+    paidJobs,
+    polls,
+  };
 }
 
 describe('the deposit status watch', () => {
@@ -396,5 +414,91 @@ describe('final answers on return to the foreground', () => {
     expect(f.storedUris()).toEqual([]);
     await f.advance(30_000);
     expect(f.fake.count('/user/jobs/deposit/P1/status')).toBe(2);
+  });
+});
+
+describe('native WeChat Pay of a stored order', () => {
+  it.each<[number, string[], string[], string[]]>([
+    [0, ['J1'], [], ['success P1']],
+    [-1, [], [], ['failure P1']],
+    [-2, [], [], ['cancel P1']],
+  ])(
+    'WeChat answers %d: the watch ends, the order is applied or forgotten',
+    async (code, submitted, kept, outcomes) => {
+      const f = setup({ P1: ['open'] });
+      void f.start('P1', { method: 'wechat' });
+      await f.watch.nativePayAnswered('P1', code, detail, 'J1');
+      await f.advance(20_000);
+      expect(f.submitted).toEqual(submitted);
+      expect(f.storedUris()).toEqual(kept);
+      expect(f.outcomes).toEqual(outcomes);
+      expect(f.watch.isWatching).toBe(false);
+      expect(f.polls('P1')).toBe(0);
+    },
+  );
+
+  it('an answer WeChat never sends: the watch finds the order paid and applies once', async () => {
+    const f = setup({ P1: ['open', 'paid'] });
+    void f.start('P1', { method: 'wechat' });
+    await f.advance(10_000);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.outcomes).toEqual(['success P1']);
+    // WeChat's late success joins the submission made.
+    await f.watch.nativePayAnswered('P1', 0, detail, 'J1');
+    expect(f.submitted).toEqual(['J1']);
+  });
+
+  it('paid in WeChat, reloaded before the application went in: the next start applies once', async () => {
+    const stored = memoryPendingDeposits();
+    const before = setup({ P1: ['open'] }, { stored });
+    await before.watch.rememberPayment({ detail, jobUri: 'J1', method: 'wechat', paymentUri: 'P1' });
+    void before.start('P1', { method: 'wechat' });
+    const after = setup({ P1: ['paid'] }, { stored });
+    expect(await after.watch.checkStoredPayments()).toBe('applied');
+    expect(after.submitted).toEqual(['J1']);
+    expect(after.storedUris()).toEqual([]);
+  });
+});
+
+describe('a payment in hand is resumed, not offered again', () => {
+  it("while watched: its state, then its hint once that is due; another job's payment is not in hand", async () => {
+    const f = setup({ P1: ['open'] });
+    void f.start('P1');
+    expect(f.watch.resumePayment('J2')).toBe(false);
+    expect(f.watch.resumePayment('J1')).toBe(true);
+    expect(f.toasts).toEqual([PAYMENT_PENDING_TEXT]);
+    await f.advance(13_000);
+    expect(f.watch.resumePayment('J1')).toBe(true);
+    expect(f.toasts).toEqual([PAYMENT_PENDING_TEXT, '未收到支付宝支付回调，可能受限或网络异常']);
+    expect(f.watch.resumePayment('J1')).toBe(true);
+    expect(f.toasts.at(-1)).toBe(PAYMENT_PENDING_TEXT);
+  });
+
+  it('with Alipay not answering: resuming starts the watch on its order, which applies once paid', async () => {
+    const f = setup({ P1: ['paid'] });
+    f.watch.markSdkCall({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    expect(f.watch.isJobInHand('J1')).toBe(true);
+    expect(f.watch.resumePayment('J1')).toBe(true);
+    expect(f.watch.pendingPaymentUri).toBe('P1');
+    await f.advance(5_000);
+    expect(f.submitted).toEqual(['J1']);
+    expect(f.paidJobs).toEqual(['J1']);
+    expect(f.watch.isJobInHand('J1')).toBe(false);
+  });
+
+  it('a stored open order is watched again and reported open; once its watch ran out it holds nothing back', async () => {
+    const f = setup({ P1: ['open'] });
+    await f.watch.rememberPayment({ detail, jobUri: 'J1', method: 'alipay', paymentUri: 'P1' });
+    expect(await f.watch.checkStoredPayments({ jobUri: 'J1' })).toBe('open');
+    expect(f.watch.isWatching).toBe(true);
+    await f.advance(300_000);
+    expect(f.watch.isWatching).toBe(false);
+    expect(await f.watch.checkStoredPayments({ jobUri: 'J1' })).toBe('none');
+    expect(f.watch.isWatching).toBe(false);
+    // still kept: a payment made late is found and applied
+    expect(f.storedUris()).toEqual(['P1']);
+    f.fake.answers['/user/jobs/deposit/P1/status'] = { status: 'paid' };
+    expect(await f.watch.checkStoredPayments()).toBe('applied');
+    expect(f.submitted).toEqual(['J1']);
   });
 });

@@ -19,6 +19,8 @@ export const PAID_APPLY_RETRY_MS = 5_000;
 export const PAID_APPLY_RETRIES = 3;
 /** Shown when an order is paid but its application did not go through (it is tried again). */
 export const PAID_APPLY_FAILED_TEXT = '押金已支付，报名未成功，正在重试';
+/** The state of a payment still being confirmed, shown when the user asks to pay it again. */
+export const PAYMENT_PENDING_TEXT = '支付处理中，正在确认支付结果...';
 
 /** What a look at the stored payments of a job found. */
 export type StoredPaymentOutcome = 'applied' | 'open' | 'none' | 'unknown' | 'failed';
@@ -59,7 +61,14 @@ export interface DepositStatusWatchDeps {
   paymentEvents: Pick<PaymentEventLog, 'recordPaymentEvent'>;
   showToast(message: string): void;
   loading: { show(text?: string): void; hide(): void };
+  /** A payment of the job was found paid: what was offered for it (a payment sheet) ends. */
+  onJobPaid?(jobUri: string): void;
   now?: () => number;
+}
+
+/** A payment handed to the payment app whose answer has not come back yet. */
+interface SdkCall {
+  readonly options: Pick<StartWatchOptions, 'detail' | 'jobUri' | 'method' | 'paymentUri'>;
 }
 
 /** One watched order; it owns its timers, so the end of one watch never touches another. */
@@ -86,6 +95,13 @@ export class DepositStatusWatch {
   private readonly submissions = new Map<string, Promise<void>>();
   /** Orders paid whose application is tried again, with the tries made. */
   private readonly retries = new Map<string, { tries: number; timer: ReturnType<typeof setTimeout> }>();
+  /** Payments handed to Alipay or WeChat that have not answered yet, by paymentUri. */
+  private readonly sdkCalls = new Map<string, SdkCall>();
+  /**
+   * Orders whose watch ran out in this run ("支付超时，请重新支付"): still kept, so a late payment
+   * is found, but no longer held, so the user may pay again.
+   */
+  private readonly letGo = new Set<string>();
   /** The look at the stored payments that runs now; a second caller joins it. */
   private storedCheck: Promise<void> | undefined;
 
@@ -103,9 +119,47 @@ export class DepositStatusWatch {
     return this.current !== undefined;
   }
 
+  /** Whether a payment of the job is in hand: watched, or handed to the payment app unanswered. */
+  isJobInHand(jobUri: string): boolean {
+    if (jobUri === '') return false;
+    if (this.current?.options.jobUri === jobUri && !this.current.stopped) return true;
+    return [...this.sdkCalls.values()].some((c) => c.options.jobUri === jobUri);
+  }
+
+  /** A payment was handed to the payment app; it is in hand until `endSdkCall`. */
+  markSdkCall(options: SdkCall['options']): void {
+    this.letGo.delete(options.paymentUri);
+    this.sdkCalls.set(options.paymentUri, { options });
+  }
+
+  /** The payment app answered for the order. */
+  endSdkCall(paymentUri: string): void {
+    this.sdkCalls.delete(paymentUri);
+  }
+
+  /**
+   * 立即报名 (or a chosen method) for a job whose payment is in hand: the payment goes on instead
+   * of a new one. Its watch runs (started for a payment app that never answered), and the user is
+   * told its state, or the missing-callback hint once that is due. False when none is in hand.
+   */
+  resumePayment(jobUri: string): boolean {
+    if (!this.isJobInHand(jobUri)) return false;
+    let watch = this.current?.options.jobUri === jobUri && !this.current.stopped ? this.current : undefined;
+    if (!watch) {
+      const call = [...this.sdkCalls.values()].find((c) => c.options.jobUri === jobUri);
+      if (!call) return false;
+      void this.startPaymentPolling({ ...call.options, showStartToast: false });
+      watch = this.current;
+    }
+    log.d('⏳ 该职位的支付仍在确认中，继续确认: ', watch?.options.paymentUri ?? '');
+    if (!watch || !this.warnMissingPayCallback(watch)) this.deps.showToast(PAYMENT_PENDING_TEXT);
+    return true;
+  }
+
   /** Starts a watch (ending any running one); completes when this watch ends. */
   startPaymentPolling(options: StartWatchOptions): Promise<void> {
     this.resetPaymentState();
+    this.letGo.delete(options.paymentUri);
     void this.rememberPayment(options);
     return new Promise<void>((resolve) => {
       const watch: Watch = {
@@ -138,7 +192,10 @@ export class DepositStatusWatch {
           );
           void this.pollPaymentStatusOnce(watch, watch.attempt);
         }, POLL_PERIOD_MS);
-        watch.capTimer = setTimeout(() => this.endWatch(watch), WATCH_LIMIT_MS);
+        watch.capTimer = setTimeout(() => {
+          if (!watch.stopped) this.letGo.add(options.paymentUri);
+          this.endWatch(watch);
+        }, WATCH_LIMIT_MS);
       } catch (error) {
         log.d('❌ 启动支付状态监听失败: ', errorText(error));
         options.onFailure?.();
@@ -156,6 +213,7 @@ export class DepositStatusWatch {
   ): Promise<void> {
     const userUri = this.deps.currentUserUri();
     if (userUri === undefined || options.paymentUri === '' || options.jobUri === '') return;
+    this.letGo.delete(options.paymentUri);
     await this.deps.pending.save({
       paymentUri: options.paymentUri,
       jobUri: options.jobUri,
@@ -168,7 +226,41 @@ export class DepositStatusWatch {
 
   /** Forgets a payment that ended unpaid (cancelled or refused by the payment app). */
   forgetPayment(paymentUri: string): Promise<void> {
+    this.sdkCalls.delete(paymentUri);
     return this.deps.pending.clear(paymentUri);
+  }
+
+  /**
+   * WeChat answered a native payment of a stored order: 0 applies once (a refusal keeps the
+   * payment stored for the next check), -1 and -2 end it unpaid; any other answer leaves the
+   * watch running. The callbacks are the watched payment's.
+   */
+  async nativePayAnswered(
+    paymentUri: string,
+    errCode: number,
+    detail: ApplyingJobDetail,
+    jobUri: string,
+  ): Promise<void> {
+    const watch = this.current?.options.paymentUri === paymentUri ? this.current : undefined;
+    if (errCode !== 0 && errCode !== -1 && errCode !== -2) return;
+    this.endSdkCall(paymentUri);
+    if (watch) {
+      this.stop(watch);
+      this.endWatch(watch);
+    }
+    if (errCode === 0) {
+      try {
+        await this.submitPaidOrder(paymentUri, detail, jobUri);
+        watch?.options.onSuccess?.();
+      } catch (error) {
+        log.d('❌ 支付成功后申请职位失败: ', errorText(error));
+        watch?.options.onFailure?.();
+      }
+      return;
+    }
+    await this.forgetPayment(paymentUri);
+    if (errCode === -2) watch?.options.onCancel?.();
+    else watch?.options.onFailure?.();
   }
 
   /**
@@ -177,9 +269,10 @@ export class DepositStatusWatch {
    * the submission fails; the payment stays stored for the next check then.
    */
   async submitPaidOrder(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+    this.endSdkCall(paymentUri);
     await this.submitOnce(paymentUri, detail, jobUri);
     this.cancelRetry(paymentUri);
-    await this.deps.pending.clear(paymentUri);
+    await this.forgetPayment(paymentUri);
   }
 
   /** Ends the running watch, if any: cancels its timers and forgets it. */
@@ -231,7 +324,8 @@ export class DepositStatusWatch {
       return false;
     }
     this.cancelRetry(paymentUri);
-    await this.deps.pending.clear(paymentUri);
+    this.endSdkCall(paymentUri);
+    await this.forgetPayment(paymentUri);
     return true;
   }
 
@@ -292,7 +386,7 @@ export class DepositStatusWatch {
     const { paymentUri, jobUri } = pending;
     if (this.now() - pending.startedAt > PENDING_DEPOSIT_MAX_AGE_MS) {
       log.d('⏰ 待确认支付已过期，不再检查: ', paymentUri);
-      await this.deps.pending.clear(paymentUri);
+      await this.forgetPayment(paymentUri);
       return 'none';
     }
     let status: string;
@@ -314,7 +408,7 @@ export class DepositStatusWatch {
         if (detail.isApplied === true) {
           log.d('✅ 职位已申请，跳过重复申请');
           this.cancelRetry(paymentUri);
-          await this.deps.pending.clear(paymentUri);
+          await this.forgetPayment(paymentUri);
           return 'applied';
         }
         return (await this.applyPaid(paymentUri, detail, jobUri)) ? 'applied' : 'failed';
@@ -322,9 +416,14 @@ export class DepositStatusWatch {
       case 'failed':
       case 'cancelled':
       case 'expired':
-        await this.deps.pending.clear(paymentUri);
+        await this.forgetPayment(paymentUri);
         return 'none';
       default:
+        if (this.letGo.has(paymentUri)) {
+          // Its watch ran out: the user was asked to pay again, so it holds nothing back.
+          log.d('⏳ 待确认支付仍未完成，可重新支付: ', paymentUri);
+          return 'none';
+        }
         if (!this.current) {
           void this.startPaymentPolling({
             detail: { job: { uri: jobUri, title: pending.jobTitle } },
@@ -342,6 +441,7 @@ export class DepositStatusWatch {
   private submitOnce(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
     const running = this.submissions.get(paymentUri);
     if (running) return running;
+    this.deps.onJobPaid?.(jobUri);
     const submission = this.deps.applications.submitPaidApplication(detail, jobUri);
     this.submissions.set(paymentUri, submission);
     // A failed submission may be tried again by a later "paid" answer.
@@ -368,14 +468,14 @@ export class DepositStatusWatch {
         case 'cancelled':
           log.d('❌ 支付失败或取消');
           this.stop(watch);
-          void this.deps.pending.clear(options.paymentUri);
+          void this.forgetPayment(options.paymentUri);
           this.deps.showToast('支付失败');
           options.onFailure?.();
           return;
         case 'expired':
           log.d('⏰ 支付已过期');
           this.stop(watch);
-          void this.deps.pending.clear(options.paymentUri);
+          void this.forgetPayment(options.paymentUri);
           void this.reportEvent(watch, 'status=expired', { attempts: attempt });
           this.deps.showToast('支付已过期');
           options.onCancel?.();
@@ -384,6 +484,7 @@ export class DepositStatusWatch {
           if (attempt < MAX_POLL_ATTEMPTS) return;
           log.d('⏰ 轮询超时，停止轮询');
           this.stop(watch);
+          this.letGo.add(options.paymentUri);
           this.warnMissingPayCallback(watch);
           void this.reportEvent(watch, 'polling_timeout', {
             attempts: attempt,
@@ -397,6 +498,7 @@ export class DepositStatusWatch {
       log.d('❌ 查询支付状态失败: ', errorText(error));
       if (attempt < MAX_POLL_ATTEMPTS || watch.stopped) return;
       this.stop(watch);
+      this.letGo.add(options.paymentUri);
       void this.reportEvent(watch, errorText(error), { attempts: attempt, max_attempts: MAX_POLL_ATTEMPTS });
       this.deps.showToast('查询支付状态失败');
       options.onFailure?.();
@@ -418,14 +520,15 @@ export class DepositStatusWatch {
   }
 
   /** Says once per watch, from 12 s after its start, that no payment callback arrived. */
-  warnMissingPayCallback(watch: Watch | undefined = this.current): void {
-    if (!watch || watch.callbackHintShown) return;
-    if (this.now() - watch.startTime < CALLBACK_HINT_AFTER_MS) return;
+  warnMissingPayCallback(watch: Watch | undefined = this.current): boolean {
+    if (!watch || watch.callbackHintShown) return false;
+    if (this.now() - watch.startTime < CALLBACK_HINT_AFTER_MS) return false;
     const name =
       watch.options.method === 'wechat' ? '微信' : watch.options.method === 'alipay' ? '支付宝' : '';
-    if (name === '') return;
+    if (name === '') return false;
     watch.callbackHintShown = true;
     this.deps.showToast('未收到' + name + '支付回调，可能受限或网络异常');
+    return true;
   }
 
   /** The app came back to the foreground. */
@@ -474,13 +577,13 @@ export class DepositStatusWatch {
         log.d('❌ 应用恢复时发现支付失败或取消');
         watch.stopped = true;
         this.endWatch(watch);
-        void this.deps.pending.clear(paymentUri);
+        void this.forgetPayment(paymentUri);
         this.deps.showToast('支付失败');
       } else if (status === 'expired') {
         log.d('⏰ 应用恢复时发现支付已过期');
         watch.stopped = true;
         this.endWatch(watch);
-        void this.deps.pending.clear(paymentUri);
+        void this.forgetPayment(paymentUri);
         this.deps.showToast('支付已过期');
       } else {
         log.d('⏳ 应用恢复时支付仍在处理中');

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import { editionIdentity, selectEdition } from '@/core/editions/editions';
 import { byWidth } from '@/core/ui/scale';
 
-import { PaymentMethodSheet } from './PaymentMethodSheet';
+import { currentRouteId, navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { defineRoute } from '@/core/navigation/Route';
+import { routeEntry } from '@/core/navigation/routeEntry';
+import { closeAllDialogs, dialogStack } from '@/core/ui/dialogs';
+
+import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { PaymentMethodSheet, showPaymentMethodSheet } from './PaymentMethodSheet';
 
 function setup(tipText = '', editionId = 1) {
   const calls: string[] = [];
@@ -105,5 +111,67 @@ describe('the payment method sheet', () => {
   ])('%s', (_name, tip, testID, measures) => {
     setup(tip);
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(measures);
+  });
+});
+
+describe('the sheet belongs to its page', () => {
+  const pageA = defineRoute('/a');
+  const pageB = defineRoute('/b');
+  const Blank = () => null;
+  const shown = () => dialogStack.entries.length;
+
+  beforeEach(() => {
+    closeAllDialogs();
+    installMemoryNavigator([routeEntry(pageA, { page: Blank }), routeEntry(pageB, { page: Blank })]);
+    void replaceAllRoutesWith(pageA);
+  });
+  afterEach(() => closeAllDialogs());
+
+  it('closes when a page opens over its own, and stays closed when that page closes again', () => {
+    showPaymentMethodSheet(
+      '50.00',
+      '',
+      () => undefined,
+      () => undefined,
+    );
+    expect(shown()).toBe(1);
+    void navigateTo(pageB);
+    expect(shown()).toBe(0);
+    popRoute();
+    expect(shown()).toBe(0);
+  });
+
+  it('closes when its page leaves the stack; its closer and a choice close it too', () => {
+    void navigateTo(pageB);
+    showPaymentMethodSheet(
+      '50.00',
+      '',
+      () => undefined,
+      () => undefined,
+    );
+    popRoute();
+    expect(shown()).toBe(0);
+    const close = showPaymentMethodSheet(
+      '50.00',
+      '',
+      (closeSheet) => closeSheet(),
+      () => undefined,
+    );
+    expect(shown()).toBe(1);
+    close();
+    expect(shown()).toBe(0);
+  });
+
+  it('is never shown over another page than the one it was asked for', () => {
+    const asked = currentRouteId();
+    void navigateTo(pageB);
+    showPaymentMethodSheet(
+      '50.00',
+      '',
+      () => undefined,
+      () => undefined,
+      asked,
+    );
+    expect(shown()).toBe(0);
   });
 });

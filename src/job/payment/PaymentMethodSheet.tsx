@@ -8,6 +8,7 @@ import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { assetSource } from '@/core/editions/artwork';
+import { currentRouteId, followRouteInFront } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 
@@ -115,22 +116,39 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
   );
 });
 
-/** Shows the sheet; a tap outside closes it. The callbacks are handed a closer for the sheet. */
+/**
+ * Shows the sheet over the page `routeId` (the one on top when omitted); a tap outside closes it,
+ * and so does that page being covered by another or leaving the stack, so the sheet never stands
+ * over a page it does not belong to. The callbacks are handed a closer; so is the caller.
+ */
 export function showPaymentMethodSheet(
   amountText: string,
   tipText: string,
   onWechat: (close: () => void) => void,
   onAlipay: (close: () => void) => void,
-): Promise<unknown> {
-  return showDialog((id) => (
-    <PaymentMethodSheet
-      amountText={amountText}
-      tipText={tipText}
-      onDismiss={() => closeDialog(id)}
-      onWechat={() => onWechat(() => closeDialog(id))}
-      onAlipay={() => onAlipay(() => closeDialog(id))}
-    />
-  ));
+  routeId: string = currentRouteId(),
+): () => void {
+  let id = 0;
+  let stopFollowing: () => void = () => undefined;
+  const close = () => {
+    stopFollowing();
+    if (id !== 0) closeDialog(id);
+  };
+  if (routeId !== '' && routeId !== currentRouteId()) return () => undefined;
+  void showDialog((dialogId) => {
+    id = dialogId;
+    return (
+      <PaymentMethodSheet
+        amountText={amountText}
+        tipText={tipText}
+        onDismiss={close}
+        onWechat={() => onWechat(close)}
+        onAlipay={() => onAlipay(close)}
+      />
+    );
+  }).then(() => stopFollowing());
+  stopFollowing = followRouteInFront(routeId, () => close());
+  return close;
 }
 
 const styles = StyleSheet.create({

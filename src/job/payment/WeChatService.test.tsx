@@ -274,3 +274,55 @@ describe('native WeChat Pay of a deposit', () => {
     expect(f.submitted).toEqual([[jobU, 'U']]);
   });
 });
+
+describe('native WeChat Pay of a stored deposit order', () => {
+  const params = {
+    appid: 'wx_fictional_01',
+    partnerid: 'P1',
+    prepayid: 'wx_prepay_PAY1',
+    noncestr: 'n',
+    timestamp: 1700000000,
+    sign: 's',
+  };
+
+  function withWatch(script: StandInWeChatScript = {}) {
+    const sdk = new StandInWeChat(script);
+    const answers: string[] = [];
+    const submitPaidApplication = jest.fn(async () => undefined);
+    const service = new WeChatService(sdk, {
+      applications: { submitPaidApplication },
+      nativePayments: {
+        answered: async (paymentUri, errCode, _job, jobUri) => {
+          answers.push(`${paymentUri} ${errCode} ${jobUri}`);
+        },
+        paidWithoutJob: async () => answers.push('look at the stored payments'),
+      },
+      showToast: () => undefined,
+      paymentEvents: { recordPaymentEvent: async () => undefined },
+    });
+    return { service, sdk, answers, submitPaidApplication };
+  }
+
+  it.each([0, -1, -2])('errCode %d of the kept order goes to the deposit watch', async (errCode) => {
+    const f = withWatch({ payResult: { errCode } });
+    await f.service.register('wx_fictional_01');
+    await f.service.payWithWechatNative(jobU, params, 'PAY1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect(f.answers).toEqual([`PAY1 ${errCode} U`]);
+    expect(f.submitPaidApplication).not.toHaveBeenCalled();
+  });
+
+  it('a repeated success is told once; a success after a restart (no kept job) looks at the stored payments', async () => {
+    const f = withWatch();
+    await f.service.register('wx_fictional_01');
+    await f.service.payWithWechatNative(jobU, params, 'PAY1');
+    await f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null });
+    await f.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null });
+    expect(f.answers).toEqual(['PAY1 0 U']);
+    const restarted = withWatch();
+    await restarted.service.onPaymentResponse({ kind: 'pay', errCode: 0, errStr: null });
+    await flush();
+    expect(restarted.answers).toEqual(['look at the stored payments']);
+  });
+});

@@ -41,8 +41,21 @@ function showPaymentAnomaly(errCode: number, errStr: string): void {
   });
 }
 
+/**
+ * Where the answers of a native payment of a stored deposit order go (the deposit watch): the
+ * order is kept across a reload, so a success applies from there even when this run forgot it.
+ */
+export interface NativePaymentAnswers {
+  /** WeChat answered for the order: 0 paid, -1 failed, -2 cancelled, anything else unknown. */
+  answered(paymentUri: string, errCode: number, job: PendingPaymentJob, jobUri: string): Promise<void>;
+  /** WeChat reported a success no kept job belongs to (the app was started again meanwhile). */
+  paidWithoutJob(): Promise<unknown>;
+}
+
 export interface WeChatServiceDeps {
   applications: PaidApplicationSubmitter;
+  /** The deposit watch; without it a success submits through `applications` directly. */
+  nativePayments?: NativePaymentAnswers;
   paymentEvents: PaymentEventRecorder;
   showToast(message: string): void;
 }
@@ -65,6 +78,8 @@ export interface NativeWechatPayParams {
 export class WeChatService implements Lifecycle {
   responseListener: WeChatResponseListener | undefined = undefined;
   private pendingJob: PendingPaymentJob | undefined;
+  /** The deposit order the pending job's payment pays, when the flow told it. */
+  private pendingPaymentUri: string | undefined;
   /** The pending job whose application this service has already submitted. */
   private submittedJob: PendingPaymentJob | undefined;
   private registerStarted = false;
@@ -81,6 +96,7 @@ export class WeChatService implements Lifecycle {
 
   set pendingPaymentJob(job: PendingPaymentJob | undefined) {
     this.pendingJob = job;
+    this.pendingPaymentUri = undefined;
     this.submittedJob = undefined;
   }
 
@@ -170,17 +186,39 @@ export class WeChatService implements Lifecycle {
     log.d('微信支付结果: errCode=', errCode, ', errStr=', errStr);
     const job = this.pendingJob;
     const jobUri = job?.job?.uri ?? undefined;
+    const paymentUri = this.pendingPaymentUri;
+    const stored = this.deps.nativePayments;
+    // A payment of a stored order ends through the deposit watch, which keeps it until then.
+    const tellWatch = () => {
+      if (stored && job && jobUri && paymentUri) {
+        void stored
+          .answered(paymentUri, errCode, job, jobUri)
+          .catch((error: unknown) => log.d('❌ 微信支付结果处理失败: ', errorText(error)));
+      }
+    };
     switch (errCode) {
       case 0:
-        this.submitPaidApplication(job, jobUri);
+        if (stored && (!job || !jobUri)) {
+          log.d('⚠️ 支付成功，但没有待报名的职位，检查已保存的支付');
+          void stored
+            .paidWithoutJob()
+            .catch((error: unknown) => log.d('❌ 检查支付失败: ', errorText(error)));
+        } else if (stored && paymentUri) {
+          if (this.submittedJob !== job) {
+            this.submittedJob = job;
+            tellWatch();
+          } else log.d('⚠️ 该职位的报名已提交，跳过: ', jobUri ?? '');
+        } else this.submitPaidApplication(job, jobUri);
         log.d('支付成功');
         break;
       case -1:
         log.d('支付失败');
         await this.reportWechatPayEvent(`errCode=-1 errStr=${errStr}`, jobUri);
+        tellWatch();
         break;
       case -2:
         log.d('用户取消支付');
+        tellWatch();
         break;
       default:
         log.d('支付异常: ', errCode);
@@ -193,12 +231,17 @@ export class WeChatService implements Lifecycle {
   // ---- what the payment flows ask of WeChat ----
 
   /**
-   * Pays a job's deposit in the WeChat app. The job is kept so that the payment-result handler
-   * submits its application when WeChat reports success; no status watch runs on this route.
+   * Pays a job's deposit in the WeChat app. The job (and the order, when given) is kept so that
+   * the payment-result handler applies for it when WeChat reports success.
    */
-  async payWithWechatNative(detail: PendingPaymentJob, params: NativeWechatPayParams): Promise<boolean> {
+  async payWithWechatNative(
+    detail: PendingPaymentJob,
+    params: NativeWechatPayParams,
+    paymentUri?: string,
+  ): Promise<boolean> {
     const jobUri = detail.job?.uri ?? undefined;
     this.pendingPaymentJob = detail;
+    this.pendingPaymentUri = paymentUri === '' ? undefined : paymentUri;
     try {
       const handed = await this.sdk.pay({
         appId: params.appid,

@@ -30,7 +30,7 @@ function open(args: unknown = { showRecommend: true }): JobDetailController {
         applying: { get: () => false } as never,
         loadConfirmPopup: async () => undefined,
         recommendationsEnabled: () => false,
-        confirmPopupShown: false,
+        forgetConfirmPopup: () => undefined,
       },
       jobUri: 'J1',
       args,
