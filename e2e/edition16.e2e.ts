@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -100,6 +101,58 @@ describe("edition 16's own home page", () => {
       .first()
       .waitFor();
     assert.equal(requests(), asked);
+    assert.deepEqual(errors, []);
+    await close();
+  });
+
+  it('最新 tapped in the pinned tab row, then scrolling back to the top, leaves one header; a swipe switches the lists', async () => {
+    const { page, errors, close } = await phone(true);
+    await openOwnHome(page);
+    await waitForLabel(page, '杭州市西湖区');
+    await shownPane(page, '推荐')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor();
+    await page.mouse.move(187, 600);
+    await page.mouse.wheel(0, 400);
+    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('home16-tabs-pinned-最新').click();
+    await shownPane(page, '最新')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor();
+    // the new list starts where the header stood: still pinned
+    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
+
+    await page.mouse.move(187, 600);
+    for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -300);
+    await page.getByTestId('home16-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('home16-tabs-pinned').waitFor({ state: 'detached', timeout: 5000 });
+    await shownPane(page, '最新').getByTestId('home16-search-1').waitFor();
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'home16-back-to-top.png') });
+
+    // a pull at the top draws no pinned header either
+    await page.mouse.move(187, 450);
+    await page.mouse.down();
+    await page.mouse.move(187, 600, { steps: 10 });
+    assert.equal(await page.getByTestId('home16-tabs-pinned').count(), 0);
+    assert.equal(await page.getByTestId('home16-search-pinned').count(), 0);
+    await page.mouse.up();
+    await page.waitForTimeout(1200);
+
+    // a swipe to the right goes back to 推荐, one to the left to 最新 again
+    const swipe = async (dx: number) => {
+      await page.mouse.move(187 - dx / 2, 620);
+      await page.mouse.down();
+      await page.mouse.move(187 + dx / 2, 626, { steps: 12 });
+      await page.mouse.up();
+    };
+    await swipe(200);
+    await shownPane(page, '推荐').waitFor({ state: 'visible' });
+    assert.equal(await shownPane(page, '最新').isVisible(), false);
+    await swipe(-200);
+    await shownPane(page, '最新').waitFor({ state: 'visible' });
+    assert.equal(await shownPane(page, '推荐').isVisible(), false);
     assert.deepEqual(errors, []);
     await close();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { allEditionIds } from '@/core/editions/editions';
@@ -273,6 +274,21 @@ describe('taps on the mine tab', () => {
     show(id, controller);
     fireEvent.press(screen.getByTestId(`mine-service-${key}`));
     expect(pushed.map(([name]) => name)).toEqual([route]);
+  });
+
+  it('edition 7: a service row has its own sizes: padding 12 across and 15 down, 20 icon, 6 gap, label 14', () => {
+    const { controller } = holder();
+    show(7, controller);
+    const row = screen.getByTestId('mine-service-settings');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ paddingHorizontal: 12, paddingVertical: 15 });
+    expect(StyleSheet.flatten(screen.getByTestId('mine-service-settings-icon').props.style)).toMatchObject({
+      width: 20,
+      height: 20,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('mine-service-settings-label').props.style)).toMatchObject({
+      fontSize: 14,
+      color: '#333333',
+    });
   });
 
   it.each([

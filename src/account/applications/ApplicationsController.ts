@@ -6,7 +6,7 @@ import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchMyApplications, postComplaintCard } from '../api';
-import { closeFooterAtLastPage } from '../listFooter';
+import { closeFooterAtLastPage, LOAD_MORE_RESULT_DELAY_MS } from '../listFooter';
 import type { ApplicationsArgs } from '../routes';
 import { ApplicationRecord } from './ApplicationRecord';
 
@@ -68,6 +68,7 @@ export class ApplicationsController {
         new PagedList<ApplicationRecord>({
           fetchPage: (page) => this.fetchPage(tab.index, tab.value, page),
           autoFill: false,
+          loadMoreResultDelayMs: LOAD_MORE_RESULT_DELAY_MS,
           onError: (error, refresh) =>
             log.d('❌ 加载报名列表失败: ', errorText(error), refresh ? ' ❌ 刷新失败' : ' ❌ 加载更多失败'),
         }),

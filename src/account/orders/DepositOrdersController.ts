@@ -6,7 +6,7 @@ import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchDepositOrders } from '../api';
-import { closeFooterAtLastPage } from '../listFooter';
+import { closeFooterAtLastPage, LOAD_MORE_RESULT_DELAY_MS } from '../listFooter';
 import { countdownTextOf, DepositOrderItem, isDepositOrderPayable } from './DepositOrderItem';
 
 export type OrderPaymentMethod = 'alipay' | 'wechat';
@@ -68,6 +68,7 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
     this.list = new PagedList<DepositOrderItem>({
       fetchPage: (page) => this.fetchPage(page),
       autoFill: false,
+      loadMoreResultDelayMs: LOAD_MORE_RESULT_DELAY_MS,
       onError: (error) => log.d('❌ 加载订单列表失败: ', errorText(error)),
     });
     this.stopFooter = closeFooterAtLastPage(this.list);

@@ -186,6 +186,11 @@ describe('ProfileEditController', () => {
     ['updateName', '李'.repeat(20), undefined, 'name', '李'.repeat(20)],
     ['updateName', '李'.repeat(21), '昵称长度不能超过20个字符', 'name', '小王'],
     ['updateName', '😀'.repeat(20), undefined, 'name', '😀'.repeat(20)],
+    ['updateName', '   ', '昵称不能为空', 'name', '小王'],
+    ['updateName', '\u0000\u0007\u202E', '昵称不能为空', 'name', '小王'],
+    ['updateName', 'A\u0000B\u0007C\u202ED\u2066E', undefined, 'name', 'ABCDE'],
+    ['updateName', `${'李'.repeat(20)}\u0000`, undefined, 'name', '李'.repeat(20)],
+    ['updateName', '李 四', undefined, 'name', '李 四'],
     ['updateWechat', '', undefined, 'wechat', ''],
     ['updateWechat', 'w'.repeat(20), undefined, 'wechat', 'w'.repeat(20)],
     ['updateWechat', 'w'.repeat(21), '微信号长度不能超过20个字符', 'wechat', 'wx_old'],
@@ -194,6 +199,43 @@ describe('ProfileEditController', () => {
     s.controller[method](text);
     expect(s.toasts).toEqual(toast ? [toast] : []);
     expect(s.controller.profile?.[key]).toBe(kept);
+  });
+
+  it.each([
+    ['emptied', ''],
+    ['only spaces', '   '],
+    ['pasted past 20 characters', '李'.repeat(25)],
+  ])('a name %s leaves the field showing the held name', (_case, text) => {
+    const s = setup({ profile: userProfile({ name: '小王' }) });
+    s.controller.updateName(text);
+    expect(s.controller.nameInput).toBe('小王');
+  });
+
+  it('a name with control characters is shown and kept without them', () => {
+    const s = setup({ profile: userProfile({ name: '小王' }) });
+    s.controller.updateName('小\u0000李\u202E');
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual(['小李', '小李']);
+  });
+
+  it('opened without a held profile, takes the holder’s load; a failed load is shown until a retry', async () => {
+    // the first load (started by onInit) ends without a profile
+    const s = setup();
+    expect(s.controller.loadFailed).toBe(false);
+    await flush();
+    const loaded = userProfile({ name: '小张', wechat: 'wx_z' });
+    (s.holder.loadProfile as jest.Mock).mockImplementation(async () => {
+      s.holder.profile = loaded;
+    });
+    expect([s.controller.profile, s.controller.loadFailed]).toEqual([undefined, true]);
+    await s.controller.loadHeldProfile();
+    expect(s.controller.loadFailed).toBe(false);
+    expect([s.controller.profile?.name, s.controller.nameInput, s.controller.wechatInput]).toEqual([
+      '小张',
+      '小张',
+      'wx_z',
+    ]);
+    await s.controller.saveProfile();
+    expect(s.puts()[0].body).toMatchObject({ nickname: '小张', wechat: 'wx_z' });
   });
 
   it.each([

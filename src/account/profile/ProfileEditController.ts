@@ -17,6 +17,8 @@ import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
 import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { HeldProfile } from '../heldProfile';
+
 export const MY_PROFILE_PATH = '/user/my/profile';
 export const NAME_MAX = 20;
 export const WECHAT_MAX = 20;
@@ -47,6 +49,14 @@ export interface ProfileEditDeps {
 
 const length = (text: string) => Array.from(text).length;
 
+// Control characters, bidirectional overrides and isolates, and line and paragraph separators.
+const CONTROL_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028-\u202E\u2066-\u2069]/gu;
+
+/** A name as typed or pasted, without the characters that would hide or reorder what is shown. */
+export function stripControlCharacters(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, '');
+}
+
 /** A chosen birthday as the profile stores it: local midnight, "1998-07-01T00:00:00.000". */
 export function birthDateText(date: CalendarDate): string {
   return `${formatCalendarDate(date)}T00:00:00.000`;
@@ -71,14 +81,18 @@ export class ProfileEditController {
   nameInput = '';
   wechatInput = '';
   isKeyboardVisible = false;
+  /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
+  readonly held: HeldProfile;
 
   private stopKeyboard: (() => void) | undefined;
 
   constructor(private readonly deps: ProfileEditDeps) {
+    this.held = new HeldProfile(deps.profileHolder);
     makeAutoObservable<ProfileEditController, 'deps' | 'stopKeyboard'>(
       this,
       {
         deps: false,
+        held: false,
         stopKeyboard: false,
         profile: observableRef,
         educationOptions: observableShallow,
@@ -88,12 +102,18 @@ export class ProfileEditController {
     );
   }
 
+  /** Loading: no profile yet and its load still running; failed: that load ended without one. */
+  get loadFailed(): boolean {
+    return this.profile === undefined && this.held.state === 'failed';
+  }
+
   onInit(): void {
     try {
       this.assign(this.deps.profileHolder().profile);
     } catch (error) {
       log.d('获取ProfileTabController失败: ', errorText(error));
     }
+    if (!this.profile) void this.loadHeldProfile();
     void this.loadEducations();
     void this.loadProfessions();
     this.stopKeyboard = this.deps.watchKeyboard((visible) => this.setKeyboardVisible(visible));
@@ -101,6 +121,14 @@ export class ProfileEditController {
 
   onClose(): void {
     this.stopKeyboard?.();
+  }
+
+  /** Takes the holder's profile after its load; a later edit or avatar change is never replaced. */
+  async loadHeldProfile(): Promise<void> {
+    const profile = await this.held.ensure();
+    runInAction(() => {
+      if (!this.profile) this.assign(profile);
+    });
   }
 
   setKeyboardVisible(visible: boolean): void {
@@ -118,17 +146,25 @@ export class ProfileEditController {
   }
 
   updateName(text: string): void {
-    this.nameInput = text;
-    const n = length(text);
-    if (n === 0) {
+    const name = stripControlCharacters(text);
+    this.nameInput = name;
+    const n = length(name);
+    if (n === 0 || name.trim() === '') {
       this.deps.showToast('昵称不能为空');
+      this.showHeldName();
       return;
     }
     if (n > NAME_MAX) {
       this.deps.showToast('昵称长度不能超过20个字符');
+      this.showHeldName();
       return;
     }
-    this.change({ name: text });
+    this.change({ name });
+  }
+
+  /** A rejected name leaves the field showing the name the profile holds. */
+  private showHeldName(): void {
+    if (this.profile) this.nameInput = this.profile.name;
   }
 
   updateWechat(text: string): void {

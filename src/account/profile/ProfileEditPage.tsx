@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images/Avatar';
-import { PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { maskPhone } from '../settings/boundPhoneLabel';
 import { useAvatarChange } from './avatarChangeWiring';
 import {
   formatBirthDateLabel,
-  NAME_MAX,
   ProfileEditControllerToken,
   WECHAT_MAX,
   type ProfileEditController,
@@ -95,7 +94,7 @@ function InputRow({
   label: string;
   value: string;
   onChange: (text: string) => void;
-  maxLength: number;
+  maxLength?: number;
   testID: string;
 }) {
   return (
@@ -116,6 +115,13 @@ function InputRow({
 
 const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditController }) {
   const p = c.profile;
+  if (!p && c.loadFailed) {
+    return (
+      <View testID="profile-edit-failed">
+        <FailureState onRetry={() => void c.loadHeldProfile()} />
+      </View>
+    );
+  }
   if (!p) {
     return (
       <Card>
@@ -128,13 +134,7 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
   return (
     <>
       <Card>
-        <InputRow
-          label="姓名"
-          value={c.nameInput}
-          onChange={c.updateName}
-          maxLength={NAME_MAX}
-          testID="profile-edit-name"
-        />
+        <InputRow label="姓名" value={c.nameInput} onChange={c.updateName} testID="profile-edit-name" />
         <Divider />
         <ChoiceRow
           label="性别"

@@ -1,4 +1,4 @@
-import { popRoute } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
 import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { hideKeyboard } from '@/core/ui/keyboard';
@@ -21,7 +21,7 @@ export function bindProfileEdit(): void {
         showToast,
         showWheel: showWheelPopup,
         hideKeyboard,
-        closePage: (saved) => popRoute(saved),
+        closePage: (saved) => goBackOrHome(saved),
         refreshHomeLists: () => registry.tryFind(RefreshHomeListsToken)?.(),
         watchKeyboard: watchSoftKeyboard,
       }),

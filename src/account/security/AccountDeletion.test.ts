@@ -1,4 +1,5 @@
-import { fakeHttp } from '../../../test/fakes/fakeHttp';
+import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
+import { fakeProfileHolder } from '../../../test/fakes/fakeProfileHolder';
 import { userProfile } from '../../../test/fixtures/userProfile';
 import { AccountDeletionController, DELETION_INFO_PATH } from './AccountDeletionController';
 import { AccountDeletionInfo } from './AccountDeletionInfo';
@@ -95,7 +96,9 @@ describe('AccountDeletionController', () => {
   });
 });
 
-function verifyPage(options: { phone?: string; failDelete?: boolean } = {}) {
+function verifyPage(
+  options: { phone?: string; failDelete?: boolean; holder?: ReturnType<typeof fakeProfileHolder> } = {},
+) {
   const { http, calls } = fakeHttp({
     [DELETION_SEND_CODE_PATH]: {},
     [DELETE_ACCOUNT_PATH]: options.failDelete ? new Error('验证码错误') : {},
@@ -105,7 +108,8 @@ function verifyPage(options: { phone?: string; failDelete?: boolean } = {}) {
   let confirmAction: (() => Promise<void>) | undefined;
   const c = new DeletionVerifyController({
     http,
-    profileHolder: () => ({ profile: userProfile({ phone: options.phone ?? '13800138000' }) }),
+    profileHolder: () =>
+      options.holder ?? fakeProfileHolder(userProfile({ phone: options.phone ?? '13800138000' })),
     showToast: (m) => toasts.push(m),
     confirm: (onConfirm) => {
       events.push('dialog');
@@ -155,5 +159,26 @@ describe('DeletionVerifyController', () => {
     await none.confirm();
     expect(none.toasts).toEqual(['无法获取手机号信息']);
     expect(none.calls).toHaveLength(0);
+  });
+
+  it('opened without a held profile, loads it and shows its phone; deletes with it', async () => {
+    const holder = fakeProfileHolder(undefined, [userProfile({ phone: '13900001111' })]);
+    const s = verifyPage({ holder });
+    expect(s.c.loadFailed).toBe(false);
+    await flush();
+    expect(s.c.maskedPhone).toBe('139****1111');
+    s.c.setCode('123456');
+    s.c.confirmDeletion();
+    await s.confirm();
+    expect(s.calls.map((c) => c.body)).toEqual([{ phone: '13900001111', code: '123456' }]);
+  });
+
+  it('a failed load of the profile shows the failure until a retry loads it', async () => {
+    const holder = fakeProfileHolder(undefined, [new Error('network'), userProfile()]);
+    const s = verifyPage({ holder });
+    await flush();
+    expect([s.c.loadFailed, s.c.maskedPhone]).toEqual([true, '']);
+    await s.c.loadHeldPhone();
+    expect([s.c.loadFailed, s.c.maskedPhone]).toEqual([false, '138****8000']);
   });
 });

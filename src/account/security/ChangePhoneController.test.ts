@@ -1,4 +1,7 @@
 import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
+import { ApiException } from '@/net/ApiException';
+
+import { fakeProfileHolder } from '../../../test/fakes/fakeProfileHolder';
 import { userProfile } from '../../../test/fixtures/userProfile';
 import {
   CHANGE_PHONE_PATH,
@@ -77,13 +80,84 @@ describe('ChangePhoneController', () => {
   it.each([
     ['13911112222', '12345', false],
     ['13911112222', '123456', true],
-    ['1391111222 ', '123456', true],
     ['1391111222', '123456', false],
+    ['abc137-0000', '12ab34', false],
+    ['139 1111 2222', '12 34 56', true],
   ])('%j with code %j can submit: %s', (phone, code, can) => {
     const s = setup();
     s.c.setNewPhone(phone);
     s.c.setCode(code);
     expect(s.c.canSubmit).toBe(can);
+  });
+
+  it.each([
+    ['abc137-0000', '1370000'],
+    ['139 1111 2222 33', '13911112222'],
+    ['１３９', ''],
+  ])('the new number keeps only the digits of %j', (typed, kept) => {
+    const s = setup();
+    s.c.setNewPhone(typed);
+    expect(s.c.newPhoneInput).toBe(kept);
+  });
+
+  it('the code keeps only its digits, at most six', () => {
+    const s = setup();
+    s.c.setCode('12ab34');
+    expect(s.c.codeInput).toBe('1234');
+    s.c.setCode('1234567');
+    expect(s.c.codeInput).toBe('123456');
+  });
+
+  it.each([
+    [
+      'an envelope error',
+      new ApiException('验证码错误', {
+        code: 1002,
+        httpStatus: 200,
+        data: { errcode: 1002, errmsg: '验证码错误' },
+      }),
+      '验证码错误',
+    ],
+    [
+      'an error status with the reason in data.message',
+      new ApiException('请求参数错误', {
+        code: 400,
+        httpStatus: 400,
+        data: { errcode: 400, errmsg: 'bad', data: { message: '该手机号已注册' } },
+      }),
+      '该手机号已注册',
+    ],
+    [
+      'an unreadable answer',
+      new ApiException('期望Map类型数据，但收到其他类型', { code: -1 }),
+      '更换手机号失败，请重试',
+    ],
+    ['a transport failure', new Error('Network Error'), '更换手机号失败，请重试'],
+  ])('a change refused by %s ends with %j', async (_case, error, toast) => {
+    const s = setup({ answers: { [CHANGE_PHONE_PATH]: error } });
+    s.c.setNewPhone('13911112222');
+    s.c.setCode('123456');
+    await s.c.submit();
+    expect(s.toasts).toEqual([toast]);
+    expect(s.goBack).not.toHaveBeenCalled();
+  });
+
+  it('opened without a held profile, loads it for the current number and submits with it', async () => {
+    const holder = fakeProfileHolder(undefined, [userProfile({ phone: '13700007777' })]);
+    const { http, calls } = fakeHttp({ [CHANGE_PHONE_PATH]: {} });
+    const c = new ChangePhoneController({
+      http,
+      profileHolder: () => holder,
+      showToast: () => {},
+      goBack: () => {},
+    });
+    c.onInit();
+    await flush();
+    expect(c.held.profile?.phone).toBe('13700007777');
+    c.setNewPhone('13911112222');
+    c.setCode('123456');
+    await c.submit();
+    expect(calls[0].body).toMatchObject({ oldPhone: '13700007777' });
   });
 
   it('submits {oldPhone, newPhone, newPhoneCode}, toasts, reloads the profile and goes back', async () => {

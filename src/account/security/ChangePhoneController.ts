@@ -3,13 +3,21 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 import type { UserProfile } from '@/models/UserProfile';
+import { isApiException } from '@/net/ApiException';
+import { envelopeMessage, isJsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { HeldProfile } from '../heldProfile';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 export const CHANGE_PHONE_SEND_CODE_PATH = '/user/my/change-phone/send-code';
 export const CHANGE_PHONE_PATH = '/user/my/change-phone';
 const PHONE = /^1[3-9]\d{9}$/;
+const PHONE_LENGTH = 11;
+const CODE_LENGTH = 6;
+
+/** What a digits-only field keeps of a typed or pasted text, up to its length. */
+export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 export interface PhoneHolder {
   readonly profile: UserProfile | undefined;
@@ -24,6 +32,13 @@ export interface ChangePhoneDeps {
   goBack(): void;
 }
 
+/** The reason the backend gave for refusing a request, as its envelope words it. */
+function backendReason(error: unknown): string | undefined {
+  if (!isApiException(error) || error.kind !== 'api') return undefined;
+  const reason = isJsonMap(error.data) ? envelopeMessage(error.data) : error.message;
+  return reason !== undefined && reason !== '' ? reason : undefined;
+}
+
 /** "/change-phone": a code to the new number, then the change with the current one. */
 export class ChangePhoneController {
   newPhoneInput = '';
@@ -31,11 +46,14 @@ export class ChangePhoneController {
   isSendingCode = false;
   isSubmitting = false;
   readonly countdown = new SmsCodeCountdown();
+  /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
+  readonly held: HeldProfile;
 
   constructor(private readonly deps: ChangePhoneDeps) {
+    this.held = new HeldProfile(deps.profileHolder);
     makeAutoObservable<ChangePhoneController, 'deps'>(
       this,
-      { deps: false, countdown: false },
+      { deps: false, countdown: false, held: false },
       { autoBind: true },
     );
   }
@@ -50,7 +68,11 @@ export class ChangePhoneController {
 
   /** Both fields hold their full length, counted as typed. */
   get canSubmit(): boolean {
-    return this.newPhoneInput.length === 11 && this.codeInput.length === 6;
+    return this.newPhoneInput.length === PHONE_LENGTH && this.codeInput.length === CODE_LENGTH;
+  }
+
+  onInit(): void {
+    if (!this.held.profile) void this.held.ensure();
   }
 
   onClose(): void {
@@ -58,11 +80,11 @@ export class ChangePhoneController {
   }
 
   setNewPhone(text: string): void {
-    this.newPhoneInput = text;
+    this.newPhoneInput = digitsOnly(text, PHONE_LENGTH);
   }
 
   setCode(text: string): void {
-    this.codeInput = text;
+    this.codeInput = digitsOnly(text, CODE_LENGTH);
   }
 
   async sendCode(): Promise<void> {
@@ -97,7 +119,7 @@ export class ChangePhoneController {
     this.isSubmitting = true;
     try {
       const holder = this.deps.profileHolder();
-      const oldPhone = holder.profile?.phone ?? '';
+      const oldPhone = (await this.held.ensure())?.phone ?? '';
       if (oldPhone === '') {
         this.deps.showToast('无法获取当前手机号信息');
         return;
@@ -112,7 +134,9 @@ export class ChangePhoneController {
       this.deps.goBack();
     } catch (error) {
       log.d('❌ 更换手机号异常: ', errorText(error));
-      this.deps.showToast('更换手机号失败，请重试');
+      // The backend's own reason (a wrong or expired code, a number already registered) stays the
+      // last word; a transport failure or an unreadable answer gets the generic one.
+      this.deps.showToast(backendReason(error) ?? '更换手机号失败，请重试');
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

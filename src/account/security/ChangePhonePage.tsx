@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
-import { PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { ProfileTabControllerToken } from '@/mine';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';
@@ -26,7 +24,14 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 /** "/change-phone": the current number, the new one and its SMS code. */
 export const ChangePhonePage = observer(function ChangePhonePage() {
   const c = useController(ChangePhoneControllerToken);
-  const current = boundPhoneLabel(() => registry.find(ProfileTabControllerToken).profile);
+  const current = boundPhoneLabel(() => c.held.profile);
+  if (c.held.state === 'failed') {
+    return (
+      <PageFrame title="更换手机号" testID="change-phone-page">
+        <FailureState onRetry={() => void c.held.ensure()} />
+      </PageFrame>
+    );
+  }
   return (
     <PageFrame title="更换手机号" scroll testID="change-phone-page">
       <View style={styles.block}>

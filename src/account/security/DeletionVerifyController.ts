@@ -4,8 +4,8 @@ import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { HeldProfile, type ProfileSource } from '../heldProfile';
 import { maskPhone } from '../settings/boundPhoneLabel';
-import type { PhoneHolder } from './ChangePhoneController';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 export const DELETION_SEND_CODE_PATH = '/user/my/delete-account/send-code';
@@ -14,7 +14,7 @@ export const DELETE_ACCOUNT_PATH = '/user/my/delete-account';
 export interface DeletionVerifyDeps {
   http: Pick<HttpClient, 'post'>;
   /** The profile's holder; throws when it is not registered. */
-  profileHolder(): Pick<PhoneHolder, 'profile'>;
+  profileHolder(): ProfileSource;
   showToast(message: string): void;
   /** The confirmation dialog; `onConfirm` runs while its confirm button shows it is busy. */
   confirm(onConfirm: () => Promise<void>): void;
@@ -30,11 +30,14 @@ export class DeletionVerifyController {
   codeInput = '';
   isSendingCode = false;
   readonly countdown = new SmsCodeCountdown();
+  /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
+  readonly held: HeldProfile;
 
   constructor(private readonly deps: DeletionVerifyDeps) {
+    this.held = new HeldProfile(deps.profileHolder);
     makeAutoObservable<DeletionVerifyController, 'deps'>(
       this,
-      { deps: false, countdown: false },
+      { deps: false, countdown: false, held: false },
       { autoBind: true },
     );
   }
@@ -51,7 +54,19 @@ export class DeletionVerifyController {
     return this.codeInput.length === 6;
   }
 
+  /** The profile's load ended without one: the page offers a retry. */
+  get loadFailed(): boolean {
+    return this.maskedPhone === '' && this.held.state === 'failed';
+  }
+
   onInit(): void {
+    this.loadPhone();
+    if (!this.held.profile) void this.loadHeldPhone();
+  }
+
+  /** Loads the profile the holder lacks, then shows its phone. */
+  async loadHeldPhone(): Promise<void> {
+    await this.held.ensure();
     this.loadPhone();
   }
 
@@ -93,7 +108,7 @@ export class DeletionVerifyController {
 
   async deleteAccount(): Promise<void> {
     try {
-      const phone = this.deps.profileHolder().profile?.phone ?? '';
+      const phone = (await this.held.ensure())?.phone ?? '';
       if (phone === '') {
         this.deps.showToast('无法获取手机号信息');
         return;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
@@ -14,6 +14,13 @@ const MUTED = '#A7A8B6';
 /** "/account-deletion-verification": the account's phone, its SMS code and "确定注销". */
 export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
   const c = useController(DeletionVerifyControllerToken);
+  if (c.loadFailed) {
+    return (
+      <PageFrame title="验证身份" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="deletion-verify-page">
+        <FailureState onRetry={() => void c.loadHeldPhone()} />
+      </PageFrame>
+    );
+  }
   return (
     <PageFrame title="验证身份" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="deletion-verify-page">
       <DeletionHeaderBanner />

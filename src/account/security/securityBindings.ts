@@ -1,5 +1,6 @@
 import { AppConfigServiceToken } from '@/config/AppConfigService';
-import { navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { goBackOrHome } from '@/core/navigation/goBack';
+import { navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
@@ -26,7 +27,7 @@ export function bindChangePhone(): void {
         http: registry.find(HttpClientToken),
         profileHolder,
         showToast,
-        goBack: () => popRoute(),
+        goBack: () => goBackOrHome(),
       }),
   );
 }

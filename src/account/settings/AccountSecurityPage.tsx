@@ -2,14 +2,25 @@ import { observer } from 'mobx-react-lite';
 
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { ListRow, PageFrame } from '@/core/ui/kit';
+import { FailureState, ListRow, PageFrame } from '@/core/ui/kit';
 import { ProfileTabControllerToken } from '@/mine';
 
+import { useHeldProfile } from '../heldProfile';
 import { accountDeletionRoute, changePhoneRoute } from '../routes';
 import { boundPhoneLabel } from './boundPhoneLabel';
 
+const profileHolder = () => registry.find(ProfileTabControllerToken);
+
 export const AccountSecurityPage = observer(function AccountSecurityPage() {
-  const phone = boundPhoneLabel(() => registry.find(ProfileTabControllerToken).profile);
+  const held = useHeldProfile(profileHolder);
+  if (held.state === 'failed') {
+    return (
+      <PageFrame title="账号与安全" testID="account-security-page">
+        <FailureState onRetry={() => void held.ensure()} />
+      </PageFrame>
+    );
+  }
+  const phone = held.state === 'ready' ? boundPhoneLabel(() => held.profile) : '';
   return (
     <PageFrame title="账号与安全" scroll testID="account-security-page">
       <ListRow

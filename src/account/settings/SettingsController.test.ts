@@ -83,20 +83,20 @@ describe('cache figures', () => {
     await f.controller.computeCacheSizes();
     expect(f.controller.tempCacheSize).toBe('1.0KB'); // 1024
     expect(f.controller.imageCacheSize).toBe('4.0KB'); // 4096
-    expect(f.controller.appCacheSize).toBe('150B'); // http_cache.db + old.tmp
-    expect(f.controller.totalCacheSize).toBe('5.1KB'); // 5270
+    // the loose cache file of the private folder: a clearing removes it, so it is counted
+    expect(f.controller.appCacheSize).toBe('100B'); // http_cache.db
+    expect(f.controller.totalCacheSize).toBe('5.1KB'); // 5220
     expect(f.controller.isCalculatingCache).toBe(false);
   });
 });
 
 describe('clearing the cache', () => {
-  it('removes only the temporary folder and the image cache, and toasts "缓存清理成功"', async () => {
+  it('removes only the temporary folder, the image cache and loose cache files, and toasts "缓存清理成功"', async () => {
     const f = setup({}, phoneFiles());
     await f.controller.clearCache();
     expect(f.files.filePaths()).toEqual([
       '/data/files/SQLite/exposure.db',
       '/data/files/SQLite/temp_exposure.db-journal',
-      '/data/files/http_cache.db',
       '/data/files/mmkv/cache_index.crc',
       '/data/files/mmkv/mmkv.default',
       '/data/files/notes.txt',
@@ -105,8 +105,13 @@ describe('clearing the cache', () => {
     expect(await f.files.exists('/data/cache/link_cache')).toBe(true);
     expect(f.calls).toContain('clearImageCaches');
     expect(f.toasts).toEqual(['缓存清理成功']);
-    expect(f.controller.tempCacheSize).toBe('0B');
-    expect(f.controller.imageCacheSize).toBe('0B');
+    // every figure goes down to nothing
+    expect([
+      f.controller.tempCacheSize,
+      f.controller.imageCacheSize,
+      f.controller.appCacheSize,
+      f.controller.totalCacheSize,
+    ]).toEqual(['0B', '0B', '0B', '0B']);
     expect(f.controller.isClearingCache).toBe(false);
   });
 

@@ -5,7 +5,13 @@ import { token } from '@/core/registry/Registry';
 
 import type { CacheFileSystemPort } from './CacheFileSystemPort';
 import { joinPath } from './CacheFileSystemPort';
-import { clearDirectory, formatByteSize, IMAGE_CACHE_FOLDER, measureCaches } from './cacheFiles';
+import {
+  clearCacheFiles,
+  clearDirectory,
+  formatByteSize,
+  IMAGE_CACHE_FOLDER,
+  measureCaches,
+} from './cacheFiles';
 
 /** What the settings page needs from the app, handed over by its binding. */
 export interface SettingsServices {
@@ -145,7 +151,7 @@ export class SettingsController {
     }
   }
 
-  /** Empties the temporary folder and the picture caches, then measures again. */
+  /** Empties the temporary folder, the picture caches and the loose cache files, then measures again. */
   async clearCache(): Promise<void> {
     if (this.isClearingCache) return;
     this.isClearingCache = true;
@@ -164,6 +170,7 @@ export class SettingsController {
       } catch (error) {
         log.d('清理网络图片缓存失败: ', errorText(error));
       }
+      await clearCacheFiles(files, dirs.support);
       await this.computeCacheSizes();
       this.services.toast('缓存清理成功');
     } catch (error) {

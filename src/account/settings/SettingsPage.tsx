@@ -59,6 +59,7 @@ export const SettingsPage = observer(function SettingsPage() {
       <ListRow
         title="清除缓存"
         value={c.isClearingCache ? '清理中...' : c.isCalculatingCache ? '计算中...' : c.totalCacheSize}
+        busy={c.isClearingCache || c.isCalculatingCache}
         onPress={() => {
           if (c.isClearingCache || c.isCalculatingCache) return;
           showClearCacheDialog(c);
@@ -70,6 +71,7 @@ export const SettingsPage = observer(function SettingsPage() {
       <ListRow
         title="版本号"
         value={checking ? '检查中...' : c.versionText}
+        busy={checking}
         redDot={c.hasNewVersion && !checking}
         onPress={() => {
           if (!c.isCheckingUpdate) void c.checkUpdate();

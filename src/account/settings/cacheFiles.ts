@@ -1,12 +1,14 @@
-// Measuring and clearing the app's caches. Clearing touches only the app's own cache folders
-// (the temporary folder and the image cache): the key-value store, the secret store and the
-// databases are never read as cache nor deleted.
+// Measuring and clearing the app's caches. Clearing touches only the app's own caches (the
+// temporary folder, the picture store, cache files lying directly in the private files folder):
+// the key-value store, the secret store and the databases are never read as cache nor deleted.
+// Each figure counts what a clearing removes, so every figure goes down after one.
 import { errorText, log } from '@/core/log';
+import { IMAGE_CACHE_FOLDER } from '@/core/ui/images/FilePictureStore';
 
 import { joinPath, type CacheFileSystemPort } from './CacheFileSystemPort';
 
-/** The picture cache folder inside the documents folder. */
-export const IMAGE_CACHE_FOLDER = 'image_cache';
+/** The app's own picture store, inside the documents folder. */
+export { IMAGE_CACHE_FOLDER };
 
 /**
  * Folders of the documents/support folder that hold the app's data, not cache: the key-value
@@ -45,6 +47,8 @@ export interface SizeOptions {
   filter?: (path: string) => boolean;
   /** Folders not walked into. */
   skip?: (path: string) => boolean;
+  /** Only the folder's direct files count. */
+  shallow?: boolean;
 }
 
 /**
@@ -65,7 +69,7 @@ export async function directorySize(
       const folder = pending.pop()!;
       for (const entry of await fs.list(folder)) {
         if (entry.kind === 'directory') {
-          if (!options.skip?.(entry.path)) pending.push(entry.path);
+          if (!options.shallow && !options.skip?.(entry.path)) pending.push(entry.path);
         } else if (entry.kind === 'file' && (!options.filter || options.filter(entry.path))) {
           try {
             total += await fs.fileSize(entry.path);
@@ -98,6 +102,23 @@ export async function clearDirectory(fs: CacheFileSystemPort, dir: string): Prom
   }
 }
 
+/** Deletes the direct files of a folder whose names mark them as cache; folders and links stay. */
+export async function clearCacheFiles(fs: CacheFileSystemPort, dir: string): Promise<void> {
+  try {
+    if (!(await fs.exists(dir))) return;
+    for (const entry of await fs.list(dir)) {
+      if (entry.kind !== 'file' || !isCacheFileName(entry.path)) continue;
+      try {
+        await fs.remove(entry.path);
+      } catch (error) {
+        log.d('删除缓存文件失败: ', errorText(error));
+      }
+    }
+  } catch (error) {
+    log.d('清理缓存文件失败: ', errorText(error));
+  }
+}
+
 export interface CacheBytes {
   temp: number;
   app: number;
@@ -112,9 +133,11 @@ export async function measureCaches(fs: CacheFileSystemPort): Promise<CacheBytes
     [dirs.documents, dirs.support].flatMap((d) => DATA_FOLDERS.map((f) => joinPath(d, f))),
   );
   const temp = await directorySize(fs, dirs.temporary);
+  // The cache files lying directly in the private folder, as a clearing removes them; the picture
+  // store has its own figure, and the store and databases are data, never cache.
   const app = await directorySize(fs, dirs.support, {
     filter: isCacheFileName,
-    // The image cache has its own figure; the store and databases are data.
+    shallow: true,
     skip: (path) => path === imageDir || dataFolders.has(path),
   });
   let image = 0;

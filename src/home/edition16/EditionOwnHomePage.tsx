@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -499,6 +500,58 @@ const JobListPane = observer(function JobListPane({
   );
 });
 
+/** A horizontal swipe this far, and more across than down, moves to the next or previous list. */
+const SWIPE_DISTANCE = 50;
+
+type Point = { x: number; y: number };
+type TouchLike = { nativeEvent: { pageX: number; pageY: number } };
+
+/**
+ * The lists' swipe: where a touch (or, on web, a mouse press) starts and ends under the header is
+ * enough; the lists keep their own vertical scroll and pull.
+ */
+function useTabSwipe(tabRef: { readonly current: number }, selectTab: (tab: number) => void): object {
+  const [handlers] = useState(() => {
+    let start: Point | undefined;
+    /** Answers whether the gesture was a swipe (and so no tap on what lies under it). */
+    const finish = (end: Point): boolean => {
+      const from = start;
+      start = undefined;
+      if (!from) return false;
+      const dx = end.x - from.x;
+      const dy = end.y - from.y;
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return false;
+      selectTab(tabRef.current + (dx < 0 ? 1 : -1));
+      return true;
+    };
+    const touch = {
+      onTouchStart: (e: TouchLike) => (start = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }),
+      onTouchEnd: (e: TouchLike) => void finish({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }),
+      onTouchCancel: () => (start = undefined),
+    };
+    if (Platform.OS !== 'web') return touch;
+    // react-native-web hands mouse events to a View as they are.
+    return {
+      ...touch,
+      onMouseDown: (e: { nativeEvent: MouseEvent }) => {
+        start = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY };
+        const swallowClick = (c: MouseEvent) => {
+          c.stopPropagation();
+          c.preventDefault();
+        };
+        const up = (m: MouseEvent) => {
+          if (!finish({ x: m.clientX, y: m.clientY })) return;
+          window.addEventListener('click', swallowClick, { capture: true, once: true });
+          // a click that never came must not swallow a later one
+          setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
+        };
+        window.addEventListener('mouseup', up, { once: true });
+      },
+    };
+  });
+  return handlers;
+}
+
 /** Edition 16's first main tab: intro, pinned search header, decor cards and the two job lists. */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   const [controller] = useState(registerJobFilterController);
@@ -546,24 +599,47 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
     [onScroll],
   );
 
+  // Where the list just shown is to start: the other list only takes it once it is drawn, as a
+  // hidden list cannot scroll.
+  const startAt = useRef<{ index: number; offset: number } | undefined>(undefined);
+
   const selectTab = useCallback(
     (next: number) => {
-      if (next === tabRef.current) return;
+      if (next === tabRef.current || next < 0 || next >= HOME_TABS.length) return;
       const from = offsets.current[tabRef.current];
       tabRef.current = next;
       setTab(next);
       // The header is shared: the other list starts where the header stands now.
       const tabPin = (introHeight.current ?? 0) + decorHeight.current;
       const want = Math.min(from, tabPin);
-      if (offsets.current[next] < want) {
-        offsets.current[next] = want;
-        lists.current[next]?.scrollToOffset({ offset: want, animated: false });
-      }
+      startAt.current = offsets.current[next] < want ? { index: next, offset: want } : undefined;
+      // The pins follow where the shown list really is; its scroll reports the move.
       onScroll(next, offsets.current[next]);
       log.d('🔄 切换首页列表: ', HOME_TABS[next]);
     },
     [onScroll],
   );
+
+  useEffect(() => {
+    const start = startAt.current;
+    if (!start || start.index !== tab) return;
+    startAt.current = undefined;
+    // A list drawn again lays its rows out over a few frames; until they are there it cannot
+    // reach the offset, so it is asked again until its scroll reports it (or stops short).
+    let frame: number | undefined;
+    let tries = 0;
+    const scroll = () => {
+      lists.current[tab]?.scrollToOffset({ offset: start.offset, animated: false });
+      tries += 1;
+      if (offsets.current[tab] < start.offset - 1 && tries < 20) frame = requestAnimationFrame(scroll);
+    };
+    scroll();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [tab]);
+
+  const swipe = useTabSwipe(tabRef, selectTab);
   const setList = useCallback((index: number, list: FlashListRef<Job> | null) => {
     lists.current[index] = list;
   }, []);
@@ -594,7 +670,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   return (
     <View style={styles.page} testID="edition-own-home-page">
       <WidthFittedImage source={editionImage('images', 'home_bg')} testID="home16-background" />
-      <View style={[styles.fill, { marginTop: statusBar }]}>
+      <View style={[styles.fill, { marginTop: statusBar }]} {...swipe}>
         {HOME_TABS.map((title, index) => (
           <JobListPane
             key={title}

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { CounterCard, CounterCellStyle } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { COUNTERS } from '../mineModel';
+import { InkPressable } from './InkPressable';
 import { MinePicture } from './mineArt';
 
 interface CellLook {
@@ -42,7 +43,7 @@ const CounterRow = observer(function CounterRow({
   return (
     <View style={styles.row}>
       {COUNTERS.map(({ label, key, tab }) => (
-        <Pressable
+        <InkPressable
           key={key}
           testID={`mine-counter-${key}`}
           accessibilityRole="button"
@@ -62,7 +63,7 @@ const CounterRow = observer(function CounterRow({
           >
             {label}
           </Text>
-        </Pressable>
+        </InkPressable>
       ))}
     </View>
   );

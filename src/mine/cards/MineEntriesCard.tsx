@@ -6,6 +6,7 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore } from '../mineModel';
+import { InkPressable } from './InkPressable';
 import { MinePicture } from './mineArt';
 
 type Entry = 'resume' | 'applications' | 'orders';
@@ -43,7 +44,7 @@ export function MineEntryIcons({
       }}
     >
       {entries.map((entry, i) => (
-        <Pressable
+        <InkPressable
           key={entry}
           testID={`mine-entry-${entry}`}
           accessibilityRole="button"
@@ -54,7 +55,7 @@ export function MineEntryIcons({
           <Text style={{ marginTop: byHeight(6), fontSize: fontScaled(16), color: '#000000' }}>
             {TITLES[entry]}
           </Text>
-        </Pressable>
+        </InkPressable>
       ))}
     </View>
   );
@@ -63,7 +64,8 @@ export function MineEntryIcons({
 interface CardLook {
   width: number;
   height: number;
-  fit: 'cover' | 'contain';
+  /** "center": the picture at its own size, scaled down only when larger than the box. */
+  fit: 'cover' | 'center';
   radius: number;
   titleSize: number;
   titleWeight?: '500' | '700';
@@ -71,9 +73,9 @@ interface CardLook {
 
 const CARD_LOOKS: Record<'V1' | 'V2' | 'V3' | 'V4', CardLook> = {
   V1: { width: 170, height: 69, fit: 'cover', radius: 12, titleSize: 16, titleWeight: '500' },
-  V2: { width: 170, height: 69, fit: 'contain', radius: 0, titleSize: 14 },
-  V3: { width: 170, height: 69, fit: 'contain', radius: 0, titleSize: 14, titleWeight: '500' },
-  V4: { width: 162, height: 93, fit: 'contain', radius: 0, titleSize: 16, titleWeight: '700' },
+  V2: { width: 170, height: 69, fit: 'center', radius: 0, titleSize: 14 },
+  V3: { width: 170, height: 69, fit: 'center', radius: 0, titleSize: 14, titleWeight: '500' },
+  V4: { width: 162, height: 93, fit: 'center', radius: 0, titleSize: 16, titleWeight: '700' },
 };
 
 /** Two picture cards on one row: 我的报名 and 我的订单, in the edition's order. */
@@ -89,6 +91,8 @@ export function MineEntryCards({
   cards: readonly EntryCardItem[];
 }) {
   const look = CARD_LOOKS[style];
+  // V1 is a plain tap; the other styles show the ink ripple.
+  const Tap = style === 'V1' ? Pressable : InkPressable;
   return (
     <View
       testID="mine-entry-cards"
@@ -100,7 +104,7 @@ export function MineEntryCards({
       }}
     >
       {cards.map((card) => (
-        <Pressable
+        <Tap
           key={card.entry}
           testID={`mine-entry-${card.entry}`}
           accessibilityRole="button"
@@ -130,7 +134,7 @@ export function MineEntryCards({
               </Text>
             </View>
           )}
-        </Pressable>
+        </Tap>
       ))}
     </View>
   );

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -9,7 +10,7 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, competitiveness } from '../mineModel';
-import { MinePicture } from './mineArt';
+import { fittedPictureSize, MinePicture, minePictureSize } from './mineArt';
 
 // The colours of the split progress card.
 const SPLIT_CARD = '#FF8A5A';
@@ -87,6 +88,8 @@ function ScoreRing({
   );
 }
 
+const RING_PICTURE = 'images:info_progress';
+
 /** The score ring card on the edition's "info_progress" picture. */
 export const MineScoreRingCard = observer(function MineScoreRingCard({
   controller,
@@ -95,9 +98,24 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
 }) {
   const score = controller.resumeScore;
   const accent = AppColors.accent;
+  const [width, setWidth] = useState(0);
+  // The card is as tall as the taller of its picture (at its own size, scaled down to the card's
+  // width when wider) and its content; the picture stands at the top-left corner.
+  const picture = fittedPictureSize(minePictureSize(RING_PICTURE), width);
   return (
-    <View testID="mine-ring-card" style={{ marginHorizontal: byWidth(12) }}>
-      <MinePicture path="images:info_progress" fit="stretch" style={StyleSheet.absoluteFill} />
+    <View
+      testID="mine-ring-card"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ marginHorizontal: byWidth(12), minHeight: picture?.height }}
+    >
+      {picture ? (
+        <MinePicture
+          testID="mine-ring-picture"
+          path={RING_PICTURE}
+          fit="center"
+          style={{ position: 'absolute', left: 0, top: 0, width: picture.width, height: picture.height }}
+        />
+      ) : null}
       <Pressable
         testID="mine-ring-tap"
         accessibilityRole="button"

@@ -4,8 +4,7 @@ import type { ImageCacheStore } from './ImageCacheStore';
 
 /** The app's one image cache key (also the store's name); the same in every run. */
 export const IMAGE_CACHE_KEY = 'work_nest_image_cache';
-export const IMAGE_CACHE_STALE_DAYS = 30;
-export const IMAGE_CACHE_MAX_OBJECTS = 500;
+export { IMAGE_CACHE_MAX_OBJECTS, IMAGE_CACHE_STALE_DAYS } from './imageCacheLimits';
 export const IMAGE_CACHE_MAX_DOWNLOADS = 10;
 /** How many resolved URL → file entries stay in memory. */
 export const RESOLVED_PATHS_LIMIT = 500;

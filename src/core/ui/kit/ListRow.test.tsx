@@ -27,6 +27,17 @@ describe('ListRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('a busy row shows a 14 × 14 spinner, then the value 8 after it; an idle one no spinner', () => {
+    const { rerender } = render(<ListRow testID="row" title="清除缓存" value="计算中..." busy />);
+    const spinner = screen.getByTestId('row-spinner');
+    expect(spinner.props.style).toMatchObject({ width: 14, height: 14 });
+    expect(screen.getByTestId('row-value').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ marginLeft: 8 })]),
+    );
+    rerender(<ListRow testID="row" title="清除缓存" value="1.0MB" />);
+    expect(screen.queryByTestId('row-spinner')).toBeNull();
+  });
+
   it.each`
     props                                              | arrow
     ${{}}                                              | ${false}

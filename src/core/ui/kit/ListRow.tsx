@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
@@ -15,6 +15,8 @@ export interface ListRowProps {
   left?: ReactNode;
   /** The arrow on the right; shown by default on a row that opens something. */
   arrow?: boolean;
+  /** A small spinner (14 × 14, then an 8 gap) before the value: the value is being worked out. */
+  busy?: boolean;
   /** A red dot before the arrow: something new behind the row. */
   redDot?: boolean;
   /** Makes the row a switch row: the switch shows this value and the row has no arrow. */
@@ -38,6 +40,7 @@ export function ListRow({
   left,
   arrow,
   redDot = false,
+  busy = false,
   switchValue,
   onSwitchChange,
   disabled = false,
@@ -88,13 +91,25 @@ export function ListRow({
             </Text>
           ) : null}
         </View>
+        {busy ? (
+          <ActivityIndicator
+            testID={id('spinner')}
+            size={byWidth(14)}
+            color={colors.textHint}
+            style={{ width: byWidth(14), height: byWidth(14), marginLeft: byWidth(spacing.sm) }}
+          />
+        ) : null}
         {value !== undefined && value !== '' ? (
           <Text
             testID={id('value')}
             numberOfLines={1}
             style={[
               styles.value,
-              { fontSize: fontScaled(14), color: colors.textHint, marginLeft: byWidth(spacing.sm) },
+              {
+                fontSize: fontScaled(14),
+                color: colors.textHint,
+                marginLeft: busy ? byWidth(8) : byWidth(spacing.sm),
+              },
             ]}
           >
             {value}

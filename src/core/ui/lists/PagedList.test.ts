@@ -8,11 +8,17 @@ const flush = async () => {
 };
 
 /** Pages of `sizes[page - 1]` items named "<query>-<page>-<i>"; `fail` pages throw. */
-function listOf(options: { sizes: number[]; fail?: Set<number>; autoFill?: boolean }) {
+function listOf(options: {
+  sizes: number[];
+  fail?: Set<number>;
+  autoFill?: boolean;
+  footerDelayMs?: number;
+}) {
   const asked: number[] = [];
   let query = 'A';
   const list = new PagedList<string>({
     autoFill: options.autoFill ?? false,
+    loadMoreResultDelayMs: options.footerDelayMs,
     fetchPage: async (page): Promise<PageAnswer<string>> => {
       asked.push(page);
       if (options.fail?.has(page)) throw new Error('500');
@@ -28,6 +34,35 @@ function listOf(options: { sizes: number[]; fail?: Set<number>; autoFill?: boole
 
 describe('PagedList', () => {
   afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['more pages follow', [PAGE_SIZE, PAGE_SIZE, PAGE_SIZE], 'completed'],
+    ['the last page came', [PAGE_SIZE, PAGE_SIZE], 'noMore'],
+  ] as const)(
+    'with a delay, the footer learns its result 100 ms after the list grew (%s)',
+    async (_c, sizes, state) => {
+      jest.useFakeTimers();
+      const { list } = listOf({ sizes: [...sizes], footerDelayMs: 100 });
+      await list.refresh();
+      const loading = list.refreshController.callLoad();
+      await flush();
+      expect(list.items).toHaveLength(2 * PAGE_SIZE);
+      jest.advanceTimersByTime(99);
+      await flush();
+      expect(list.refreshController.footer).toBe('loading');
+      jest.advanceTimersByTime(1);
+      await loading;
+      expect(list.refreshController.footer).toBe(state);
+    },
+  );
+
+  it('with a delay, a failed load-more shows its failure at once', async () => {
+    jest.useFakeTimers();
+    const { list } = listOf({ sizes: [PAGE_SIZE, PAGE_SIZE], fail: new Set([2]), footerDelayMs: 100 });
+    await list.refresh();
+    await list.refreshController.callLoad();
+    expect(list.refreshController.footer).toBe('failed');
+  });
 
   it('a pull reloads page 1 and its header ends completed, not failed', async () => {
     jest.useFakeTimers();

@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   autoFill?: boolean;
   /** Runs after a failed load, once the indicators show the failure (e.g. a toast). */
   onError?: (error: unknown, refresh: boolean) => void;
+  /** How long after the list has grown the load-more footer learns its result (default at once). */
+  loadMoreResultDelayMs?: number;
 }
 
 /**
@@ -50,18 +52,28 @@ export class PagedList<T> {
   private query = 0;
   private reloadAfterRun = false;
   private closed = false;
+  private readonly footerDelayMs: number;
+  private footerTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: PagedListOptions<T>) {
     this.fetchPage = options.fetchPage;
+    this.footerDelayMs = options.loadMoreResultDelayMs ?? 0;
     this.autoFillOn = options.autoFill ?? true;
     this.onError = options.onError;
     this.refreshController = new RefreshController({
       onRefresh: () => this.refresh(),
-      onLoad: () => this.loadMore(),
+      onLoad: () => this.loadMoreForFooter(),
     });
     makeAutoObservable<
       PagedList<T>,
-      'fetchPage' | 'autoFillOn' | 'onError' | 'query' | 'reloadAfterRun' | 'closed'
+      | 'fetchPage'
+      | 'autoFillOn'
+      | 'onError'
+      | 'query'
+      | 'reloadAfterRun'
+      | 'closed'
+      | 'footerDelayMs'
+      | 'footerTimer'
     >(
       this,
       {
@@ -73,6 +85,8 @@ export class PagedList<T> {
         query: false,
         reloadAfterRun: false,
         closed: false,
+        footerDelayMs: false,
+        footerTimer: false,
       },
       { autoBind: true },
     );
@@ -173,6 +187,22 @@ export class PagedList<T> {
     return this.load(false);
   }
 
+  /** The footer's load-more: its result reaches the footer a moment after the list has grown. */
+  private async loadMoreForFooter(): Promise<IndicatorResult> {
+    const result = await this.loadMore();
+    if (result === 'fail' || this.footerDelayMs <= 0 || this.closed) return result;
+    await new Promise<void>((resolve) => {
+      this.footerTimer = setTimeout(resolve, this.footerDelayMs);
+    });
+    this.footerTimer = undefined;
+    log.d(
+      result === 'noMore'
+        ? `🏁 没有更多数据了，hasMore=${this.hasMore}`
+        : `✅ 加载更多状态已完成，hasMore=${this.hasMore}`,
+    );
+    return result;
+  }
+
   /** Tops up a short list by one more page while the backend reports more. */
   async autoFill(): Promise<void> {
     if (!this.hasMore || this.autoFillRounds >= AUTO_FILL_MAX_ROUNDS) return;
@@ -204,6 +234,7 @@ export class PagedList<T> {
   /** Stops the indicators' timers; answers arriving later are dropped. */
   dispose(): void {
     this.closed = true;
+    if (this.footerTimer !== undefined) clearTimeout(this.footerTimer);
     this.refreshController.dispose();
   }
 
@@ -223,6 +254,8 @@ export class PagedList<T> {
       rc.finishRefresh(result === 'fail' ? 'fail' : 'success');
       return;
     }
+    // The footer's own load-more tells it after the delay (`loadMoreForFooter`).
+    if (result !== 'fail' && this.footerDelayMs > 0 && rc.footer === 'loading') return;
     if (rc.footer === 'loading') rc.finishLoad(result);
     else if (result === 'noMore') rc.setFooterNoMore();
     else if (result === 'fail') rc.finishLoad('fail');
