@@ -1,6 +1,11 @@
 import {
   ALBUM_LIMIT,
+  chatActionTrace,
+  imageTypeOf,
+  isOverSizeLimit,
+  readWord,
   sendAlbumImages,
+  shouldCompress,
   type ChatImageSettings,
   type ChatKitErrorRecord,
   type CompressRequest,
@@ -336,5 +341,87 @@ describe('the album send flow', () => {
     expect(run.sent.map((picture) => picture.name)).toEqual(['a.jpg', 'b.jpg']);
     releases[1]();
     await done;
+  });
+});
+
+describe('the send hooks helpers', () => {
+  it.each([
+    ['/DCIM/a.jpg', 'jpg'],
+    ['/DCIM/a.JPEG', 'jpeg'],
+    ['/DCIM/a.webp', 'webp'],
+    ['/DCIM/a.gif', 'gif'],
+    ['/DCIM/a.heic', 'heic'],
+    ['/DCIM/a.bmp', 'jpg'],
+    ['/DCIM/a.', 'jpg'],
+    ['/DCIM/.png', 'png'],
+    ['/my.album/picture', 'jpg'],
+    ['picture', 'jpg'],
+  ])('the picture %p has the type %p', (path, type) => {
+    expect(imageTypeOf(path)).toBe(type);
+  });
+
+  it.each<[ChatImageSettings | undefined, number, boolean]>([
+    [undefined, 10 ** 9, false],
+    [{ imageMaxSizeKB: null as unknown as number }, 10 ** 9, false],
+    [{ imageMaxSizeKB: 1 }, 1025, true],
+  ])('with %j a file of %p bytes is over the limit: %p', (settings, size, over) => {
+    expect(isOverSizeLimit(size, settings)).toBe(over);
+  });
+
+  it('compresses only with a quality set below 100', () => {
+    expect(shouldCompress(600_000, { compressQuality: null as unknown as number })).toBe(false);
+    expect(shouldCompress(600_000, { compressQuality: 99 })).toBe(true);
+  });
+
+  it('an own message read at the moment it was sent counts as read', () => {
+    expect([readWord(1000, 1000), readWord(1000, 999)]).toEqual(['已读', '未读']);
+  });
+
+  it.each([
+    ['sendText', '发送文本失败'],
+    ['openAlbum', '打开相册失败'],
+    ['sendAlbumImage', '发送图片失败'],
+    ['openCamera', '打开相机失败'],
+  ] as const)('the trace of a failed %s reads %p', (action, message) => {
+    const trace = chatActionTrace({ action, stage: 'picker', message: 'x' }, 'yx_page');
+    expect(trace).toEqual({
+      type: 'im',
+      error_msg: message,
+      data: {
+        stage: 'chat_action',
+        vendor: 'yunxin',
+        action: 'ChatActionErrorType.' + action,
+        action_stage: 'picker',
+        error_type: '',
+        error_message: 'x',
+        stack_trace: '',
+        conversation_id: 'yx_page',
+        conversation_type: '',
+        extra: {},
+      },
+    });
+  });
+
+  it("the trace keeps the record's own conversation and details", () => {
+    const trace = chatActionTrace(
+      {
+        action: 'sendAlbumImage',
+        stage: 'compress',
+        message: 'm',
+        errorType: 'Error',
+        stackTrace: 's',
+        conversationId: 'yx_own',
+        conversationType: 'P2P',
+        extra: { file_path: '/a.jpg' },
+      },
+      'yx_page',
+    );
+    expect(trace.data).toMatchObject({
+      error_type: 'Error',
+      stack_trace: 's',
+      conversation_id: 'yx_own',
+      conversation_type: 'NIMConversationType.P2P',
+      extra: { file_path: '/a.jpg' },
+    });
   });
 });
