@@ -1,6 +1,9 @@
 import {
   ALBUM_LIMIT,
   chatActionTrace,
+  compressedSize,
+  compressFormatOf,
+  imageServerExtension,
   imageTypeOf,
   isOverSizeLimit,
   readWord,
@@ -148,6 +151,12 @@ describe('the album send flow', () => {
       },
       { uri: 'file:///DCIM/noext', name: 'noext', width: 4000, height: 3000, size: 10, imageType: 'jpg' },
     ]);
+  });
+
+  it('names a picture whose path ends in a folder after its type', async () => {
+    const run = album({ picked: [asset('a', 10, '/DCIM/')] });
+    await sendAlbumImages(run.deps);
+    expect(run.sent.map((picture) => picture.name)).toEqual(['image.jpg']);
   });
 
   it('compresses a big picture with the settings and sends the compressed file', async () => {
@@ -371,6 +380,32 @@ describe('the send hooks helpers', () => {
   it('compresses only with a quality set below 100', () => {
     expect(shouldCompress(600_000, { compressQuality: null as unknown as number })).toBe(false);
     expect(shouldCompress(600_000, { compressQuality: 99 })).toBe(true);
+  });
+
+  it.each([
+    ['png', 'png'],
+    ['webp', 'webp'],
+    ['heic', 'heic'],
+    ['jpg', 'jpeg'],
+    ['gif', 'jpeg'],
+  ])('a %s picture is compressed as %s', (type, format) => {
+    expect(compressFormatOf(type)).toBe(format);
+  });
+
+  it.each([
+    [[4000, 3000, 1920, 1080], { width: 1920, height: 1440 }],
+    [[3000, 4000, 1920, 1080], { width: 1920, height: 2560 }],
+    [[1000, 500, 1920, 1080], { width: 1000, height: 500 }],
+    [[8000, 1000, 1920, 1080], { width: 8000, height: 1000 }],
+    [[0, 500, 1920, 1080], { width: 0, height: 500 }],
+    [[500, -1, 1920, 1080], { width: 500, height: -1 }],
+  ])('a %j picture is scaled to %j', ([width, height, minWidth, minHeight], size) => {
+    expect(compressedSize(width, height, minWidth, minHeight)).toEqual(size);
+  });
+
+  it('a picture message names its source in the server extension', () => {
+    expect(imageServerExtension('png')).toBe('{"ImageType":"png"}');
+    expect(imageServerExtension('')).toBeUndefined();
   });
 
   it('an own message read at the moment it was sent counts as read', () => {
