@@ -6,6 +6,7 @@ import { appLauncherHostModule } from '@/job/contact/NativeAppLauncher';
 import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
+import { apkArchiveHostModule } from '@/update/NativeApkArchive';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import {
@@ -58,6 +59,7 @@ const contracts = [
   deviceIdentifierHostModule,
   confirmDialogHostModule,
   alipayHostModule,
+  apkArchiveHostModule,
 ];
 
 describe('the host modules the JS calls', () => {

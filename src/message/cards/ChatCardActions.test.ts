@@ -2,6 +2,8 @@ import { fakeCardServices } from '../../../test/fakes/fakeCardServices';
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
 
 import { ChatCardActions, openCardJump } from './ChatCardActions';
+import type { JsonObject } from '@/models/json';
+
 import type { ChatCardHost } from './ChatCardHost';
 import { readDynamicCardData } from './dynamic/DynamicCardData';
 
@@ -108,7 +110,7 @@ describe('handleCardTap', () => {
 
 describe('openCardJump', () => {
   const services = () => setup().services;
-  test.each([
+  test.each<[string, JsonObject, string | undefined]>([
     [
       'an app path with its query',
       { jump_type: 'app', jump_params: { path: '/job-detail/7?from=card' } },
@@ -132,6 +134,20 @@ describe('openCardJump', () => {
       { jump_type: 'web_url', jump_params: { url: 'javascript:alert(1)' } },
       undefined,
     ],
+    ...['\n', '\r\n', '\t', '\u0000', '\u007f', '\u0085'].map(
+      (c) =>
+        [
+          `an http address with ${JSON.stringify(c)} inside`,
+          { jump_type: 'web_url', jump_params: { url: `https://x.test/a${c}b` } },
+          undefined,
+        ] as [string, JsonObject, undefined],
+    ),
+    [
+      'an http address ending in a line break',
+      { jump_type: 'web_url', jump_params: { url: 'https://x.test/a\n' } },
+      undefined,
+    ],
+    ['an address without a host', { jump_type: 'web_url', jump_params: { url: 'https:///x' } }, undefined],
     ['a mini program', { jump_type: 'mini_program', jump_params: {} }, 'showToast'],
     ['none', { jump_type: 'none' }, undefined],
     ['unreadable params', { jump_type: 'app', jump_params: 'x' }, undefined],

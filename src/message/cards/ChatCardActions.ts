@@ -1,4 +1,5 @@
 import { errorText, log } from '@/core/log';
+import { isOpenableExternalUrl } from '@/core/navigation/externalUrl';
 import type { ApplyContext } from '@/job';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { HttpClient } from '@/net/HttpClient';
@@ -150,7 +151,7 @@ export function openCardJump(services: CardJumpServices, data: JsonObject | null
       case 'webUrl': {
         const url = jump.url ?? '';
         if (url === '') return;
-        if (!/^https?:\/\//i.test(url.trim())) {
+        if (!isOpenableExternalUrl(url)) {
           log.d('⚠️ 卡片跳转忽略: 非http(s)链接');
           return;
         }
