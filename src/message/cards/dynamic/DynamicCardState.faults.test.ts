@@ -156,4 +156,44 @@ describe('a dynamic card', () => {
     kept.receive({ ...p, bodyOverride: stored, data: changed });
     expect(kept.body).toBe(stored);
   });
+
+  it('an auto-refresh card refreshes once when seen, also after its card is drawn again', async () => {
+    const p = props(AUTO);
+    const state = new DynamicCardState(p);
+    state.onVisibilityChanged(1);
+    await flush();
+    state.receive({ ...p });
+    state.onVisibilityChanged(0);
+    state.onVisibilityChanged(1);
+    await flush();
+    expect(p.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh button tapped first leaves the automatic refresh to come', async () => {
+    const p = props(AUTO);
+    const state = new DynamicCardState(p);
+    await state.onButtonTap(buttons(state)[0]);
+    state.onVisibilityChanged(1);
+    await flush();
+    expect((p.onRefresh as jest.Mock).mock.calls.map((call) => call[3])).toEqual([false, true]);
+  });
+
+  it('takes the chat’s word that the automatic refresh already ran', async () => {
+    const p = props(AUTO);
+    const state = new DynamicCardState(p);
+    state.receive({ ...p, oneTimeActionDone: true });
+    state.onVisibilityChanged(1);
+    await flush();
+    expect(p.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a padded action', ' load ', ['load']],
+    ['a blank action', '  ', []],
+  ])('an automatic refresh with %s asks for %j', async (_name, action, sent) => {
+    const p = props({ ...AUTO, body: { ...AUTO.body, action } });
+    new DynamicCardState(p).onVisibilityChanged(1);
+    await flush();
+    expect((p.onRefresh as jest.Mock).mock.calls.map((call) => call[1])).toEqual(sent);
+  });
 });
