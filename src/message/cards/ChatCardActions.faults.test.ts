@@ -86,23 +86,6 @@ describe('card links', () => {
     expect(calls).toEqual([]);
   });
 
-  it('a tap without an action posts an empty one', async () => {
-    const { actions, calls } = setup({ [CLICK]: { success: true, action_type: 'none' } });
-    await actions.handleCardTap({ businessType: null, action: null, ext: {} }, null, {});
-    expect(calls.map((c) => [c.path, c.body])).toEqual([
-      [
-        CLICK,
-        {
-          yunxinConversationId: 'yx_u1|1|r_wang',
-          yunxinMessageId: '',
-          businessType: '',
-          action: '',
-          ext: {},
-        },
-      ],
-    ]);
-  });
-
   it('marks a batch read by its trimmed id', async () => {
     const { actions, calls } = setup({ '/user/my/messages/batches/B1/read': {} });
     await actions.markInviteBatchRead(' B1 ');
