@@ -21,11 +21,11 @@ const config = {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  // Every test file runs, those that pick their own environment with a `@jest-environment`
-  // docblock too (the download client's tests run against a real server under node): Stryker's
-  // per-test coverage needs its own environment in every file, so each mutant runs the test files
-  // related to its file (enableFindRelatedTests) instead of the single tests that cover it.
-  coverageAnalysis: 'off',
+  // Per-test coverage: the dry run records which tests reach each change, and each change then runs
+  // only those tests. Jest's default environment is wrapped by Stryker itself; a test file that picks
+  // its own with a `@jest-environment` docblock names Stryker's wrapper of that environment
+  // (`@stryker-mutator/jest-runner/jest-env/node` or `.../jsdom`; test/lint/jestEnvironments.test.ts).
+  coverageAnalysis: 'perTest',
   // The default target; scripts/mutate.mjs replaces it with the folder or file it is given.
   mutate: ['src/net/**/*.ts', '!src/**/*.test.ts', '!src/**/*.test.tsx'],
   ignorePatterns: [

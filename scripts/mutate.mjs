@@ -8,8 +8,29 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const targets = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
-const extra = process.argv.slice(2).filter((arg) => arg.startsWith('-'));
+// Stryker's own options pass through (`--ignoreStatic`, `--concurrency 6`): an option's value is
+// the next argument when that is neither an option nor a file or folder of the project.
+const targets = [];
+const extra = [];
+const argv = process.argv.slice(2);
+for (let i = 0; i < argv.length; i += 1) {
+  const arg = argv[i];
+  if (!arg.startsWith('-')) {
+    targets.push(arg);
+    continue;
+  }
+  extra.push(arg);
+  const next = argv[i + 1];
+  if (
+    !arg.includes('=') &&
+    next !== undefined &&
+    !next.startsWith('-') &&
+    !existsSync(path.resolve(root, next))
+  ) {
+    extra.push(next);
+    i += 1;
+  }
+}
 
 function globsFor(target) {
   const absolute = path.resolve(root, target);

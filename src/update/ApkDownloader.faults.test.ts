@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { testApk } from '../../dev-backend/src/fixtures/testApk';
 import { createUpdateFixture, RUNNING_PACKAGE_ID } from '../../test/fakes/updateFixture';
 

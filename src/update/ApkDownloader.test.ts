@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { reaction } from 'mobx';
 
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';

@@ -1,4 +1,4 @@
-/** @jest-environment jsdom */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/jsdom */
 import { injectedScript } from './injectedScript';
 
 type Posted = { type: number; data: Record<string, unknown> };

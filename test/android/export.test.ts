@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
  */
 // The JS export of an Android build: edition 7's bundle, with edition 7's art and no other's.
 import { execFileSync } from 'child_process';

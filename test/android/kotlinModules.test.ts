@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
  */
 import { alipayHostModule } from '@/job/payment/NativeAlipay';
 import { appLauncherHostModule } from '@/job/contact/NativeAppLauncher';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
  */
 // Prebuild of two editions and their merged manifest (the app manifest plus the library manifests
 // of every autolinked module, merged by ./manifestMerge: this machine has no Gradle).

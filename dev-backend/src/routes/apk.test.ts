@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { createHash } from 'node:crypto';
 
 import { APK_PATH, testApk } from '../fixtures/testApk';

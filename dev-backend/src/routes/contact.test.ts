@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { readJobContact } from '../../../src/job/contact/RecruiterContactService';
 import { ContactType } from '../../../src/models/enums';
 import { allJobs } from '../fixtures/jobs';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { readDepositOrder } from '../../../src/job/payment/DepositOrder';
 import { readStandInAlipayScript } from '../../../src/job/payment/StandInAlipayScript';
 import { testBackend } from '../testBackend';

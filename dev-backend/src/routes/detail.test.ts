@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { JobDetail } from '../../../src/models/JobDetail';
 import { testBackend } from '../testBackend';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { readRecommendBody } from './home';
 
 describe('the recommended-list body', () => {

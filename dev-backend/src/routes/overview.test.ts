@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { MineOverview } from '../../../src/mine/MineOverview';
 import { testBackend } from '../testBackend';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { EducationModel } from '../../../src/models/EducationModel';
 import { JobDetail } from '../../../src/models/JobDetail';
 import { UserProfile } from '../../../src/models/UserProfile';

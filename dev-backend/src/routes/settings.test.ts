@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { UserSettings } from '../../../src/models/UserSettings';
 import { testBackend } from '../testBackend';
 

@@ -31,11 +31,14 @@ function setup(opts: { types?: unknown[] | Error; jobUri?: string } = {}) {
   const pickLimits: number[] = [];
   const wheels: ListWheelRequest[] = [];
   const events: string[] = [];
+  const gets: string[] = [];
   let postAnswer: () => Promise<unknown> = () => Promise.resolve({});
   let keyboard: ((v: boolean) => void) | undefined;
   const deps: FeedbackDeps = {
     http: {
-      getList: async (_path: string, fromJson: (j: JsonMap) => unknown) => {
+      getList: async (path: string, fromJson: (j: JsonMap) => unknown) => {
+        gets.push(path);
+        if (path !== '/user/my/feedback/types') throw new Error(`no list at "${path}"`);
         if (opts.types instanceof Error) throw opts.types;
         return (
           opts.types ?? [
@@ -56,7 +59,8 @@ function setup(opts: { types?: unknown[] | Error; jobUri?: string } = {}) {
       requestLibraryPermission: async () => void events.push(`permission, tip ${c.albumTipShown}`),
       pickImages: async ({ limit }) => {
         pickLimits.push(limit);
-        return picks.shift() ?? [];
+        // the system picker gives at most the limit
+        return (picks.shift() ?? []).slice(0, limit);
       },
     },
     showToast: (m) => void toasts.push(m),
@@ -79,6 +83,7 @@ function setup(opts: { types?: unknown[] | Error; jobUri?: string } = {}) {
   return {
     c,
     toasts,
+    gets,
     posts,
     uploads,
     reports,
@@ -133,6 +138,7 @@ describe('FeedbackController types', () => {
   it('loads the types in order without choosing one; a failed load leaves the picker answering with a toast', async () => {
     const ok = setup();
     await settle();
+    expect(ok.gets).toEqual(['/user/my/feedback/types']);
     expect(ok.c.feedbackTypes.map((t) => t.id)).toEqual([3, 5]);
     expect(ok.c.selectedTypeId).toBe(0);
     expect(ok.c.selectedTypeName).toBe('请选择');
@@ -227,6 +233,16 @@ describe('FeedbackController screenshots', () => {
     await f.c.pickImages();
     expect(f.toasts).toEqual(['最多只能选择3张图片']);
     expect(f.pickLimits).toEqual([3, 1]);
+  });
+
+  it('two picks landing together give no more than three screenshots', async () => {
+    const f = setup();
+    f.picks.push(['a.png', 'b.png'].map(image), ['c.png', 'd.png'].map(image));
+    await Promise.all([f.c.pickImages(), f.c.pickImages()]);
+    expect(f.pickLimits).toEqual([3, 3]);
+    expect(f.c.images.map((p) => p.image.fileName)).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(f.uploads.map((u) => u.fileName)).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(f.c.canAddImage).toBe(false);
   });
 
   it('leaving the picker changes nothing and says nothing', async () => {
@@ -358,6 +374,16 @@ describe('FeedbackController submit', () => {
       0,
     ]);
     expect(f.c.isSubmitting).toBe(false);
+  });
+
+  it('keeps and sends at most 500 characters of the description', async () => {
+    const f = setup();
+    await settle();
+    fill(f.c);
+    f.c.setContent('问'.repeat(499) + '题多余的字');
+    expect(f.c.content).toBe('问'.repeat(499) + '题');
+    await f.c.submit();
+    expect((f.posts[0]!.body as JsonMap).content).toBe('问'.repeat(499) + '题');
   });
 
   it('leaves jobUri out when opened without one', async () => {

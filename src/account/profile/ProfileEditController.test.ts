@@ -273,6 +273,19 @@ describe('ProfileEditController', () => {
     expect(lines.some((l) => l.startsWith('解析生日失败: '))).toBe(logged);
   });
 
+  it.each([
+    [1, 0],
+    [2, 1],
+    [0, 0],
+    [3, 0],
+  ])('the gender wheel of a profile with gender %p opens on row %p', (gender, row) => {
+    const s = setup({ profile: userProfile({ gender }) });
+    s.controller.pickGender();
+    expect(s.lastWheel()).toMatchObject({ kind: 'list', items: ['男', '女'], initialIndex: row });
+    s.confirmRow(1);
+    expect(s.controller.profile?.gender).toBe(2);
+  });
+
   it('a gender outside 1..2 starts the wheel on 男; wheels confirmed without a profile drop the choice', () => {
     const s = setup({ profile: userProfile({ gender: 7 }) });
     s.controller.pickGender();
