@@ -58,6 +58,46 @@ describe('IM world chats', () => {
     expect(page.map((m) => m.text)[0]).toBe(`#${count - 50}`);
   });
 
+  it.each([
+    ['one page', 50],
+    ['pages that end inside the millisecond', 37],
+    ['one message a page', 1],
+  ])(
+    'a burst of 130 in one millisecond pages back by anchor, %s: each once, newest first',
+    (_name, limit) => {
+      const { ask, w } = world();
+      const n = w.deliverBurst(
+        'yx_me',
+        Array.from({ length: 130 }, (_, i) => ({ from: 'M1007', text: `#${i + 1}` })),
+      );
+      expect(n).toBe(130);
+      const id = 'yx_me|1|M1007';
+      const seen: string[] = [];
+      let anchor: { clientMessageId: string; messageServerId?: string; createTime: number } | undefined;
+      for (let round = 0; round < 200; round += 1) {
+        const page = ask('history', {
+          conversationId: id,
+          limit,
+          endTime: anchor?.createTime ?? NOW + 1,
+          ...(anchor ? { anchor } : {}),
+        }).data as { text: string; clientMessageId: string; messageServerId: string; createTime: number }[];
+        seen.push(...page.map((m) => m.text));
+        if (page.length < limit) break;
+        anchor = page[page.length - 1];
+      }
+      expect(seen).toEqual(Array.from({ length: 130 }, (_, i) => `#${130 - i}`));
+      // An anchor the world does not hold still pages by its time and id.
+      const last = w.messagesIn(id)[5];
+      const page = ask('history', {
+        conversationId: id,
+        limit: 3,
+        endTime: NOW,
+        anchor: { clientMessageId: 'gone', messageServerId: last.messageServerId, createTime: NOW },
+      }).data as { text: string }[];
+      expect(page.map((m) => m.text)).toEqual(['#5', '#4', '#3']);
+    },
+  );
+
   it('a service chat the backend opened takes the card it posts', () => {
     const { ask, w } = world();
     const id = w.openConversation('yx_me', 'cs_kefu001');

@@ -36,6 +36,7 @@ import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { EdgeSnapDraggable } from './EdgeSnapDraggable';
 import { ChatKitView, type ChatKitActions } from './kit/ChatKitView';
 import { ChatSession } from './kit/ChatSession';
+import { RecentChatPagesToken } from './kit/RecentChatPages';
 import { chatActionTrace, sendAlbumImages, type ChatKitErrorRecord } from './kit/chatSendHooks';
 import { useSettled } from './kit/useSettled';
 
@@ -86,7 +87,14 @@ function useChat() {
       return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
     };
     const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
-    const session = new ChatSession(imService.im, id, self, report, loggedIn);
+    const session = new ChatSession(
+      imService.im,
+      id,
+      self,
+      report,
+      loggedIn,
+      registry.tryFind(RecentChatPagesToken),
+    );
     const tag = chatTag(id);
     if (registry.isRegistered(ChatControllerToken, tag))
       registry.delete(ChatControllerToken, tag, { force: true });
