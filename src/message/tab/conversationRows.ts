@@ -46,13 +46,7 @@ export function decodeConversationExtension(c: ImConversation): Record<string, u
   return decodeObject(c.serverExtension) ?? decodeObject(c.lastMessage?.serverExtension);
 }
 
-/**
- * A push conversation stays off the list. Only the backend sets isPush, in the conversation's
- * own server extension; a last message's extension is written by the peer and never hides a chat.
- */
-export function isPushConversation(c: ImConversation): boolean {
-  return decodeObject(c.serverExtension)?.isPush === true;
-}
+export { isPushConversation } from '../im/pushConversations';
 
 export function conversationExtensionOf(c: ImConversation): ConversationExtension | undefined {
   const map = decodeConversationExtension(c);
