@@ -36,6 +36,8 @@ describe('IM world chats', () => {
     if (title) {
       const extension = JSON.parse((answer.data as { serverExtension: string }).serverExtension);
       expect(extension.conversationMerchantTitle).toBe(title);
+      // the IM's own name of the conversation is the merchant's, as the chat's title
+      expect((answer.data as { name: string }).name).toBe(title);
       expect(w.messagesIn(id)).toEqual([]);
     }
   });
@@ -102,7 +104,9 @@ describe('IM world chats', () => {
     const { ask, w } = world();
     const id = w.openConversation('yx_me', 'cs_kefu001');
     expect(id).toBe('yx_me|1|cs_kefu001');
-    expect(ask('conversation', { conversationId: id }).code).toBe(200);
+    const opened = ask('conversation', { conversationId: id });
+    expect(opened.code).toBe(200);
+    expect((opened.data as { name: string }).name).toBe('在线客服');
     expect(postCustomMessage(w, id, 'yx_me', 1002, '{"scene":"complaint"}')).toBeDefined();
     expect(w.messagesIn(id).map((m) => [m.senderId, m.messageType, m.subType])).toEqual([
       ['yx_me', 100, 1002],

@@ -487,7 +487,8 @@ export class ImWorld {
       c = {
         conversationId: id,
         members: [user, peer],
-        name: known || !this.options.peerProfile?.(peer) ? peer : '',
+        // the IM's name of the peer, as the backend registered it
+        name: known || this.options.peerProfile?.(peer) ? profile.title : '',
         avatar: '',
         serverExtension: JSON.stringify({
           conversation_type: profile.conversationType,

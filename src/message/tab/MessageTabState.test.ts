@@ -148,6 +148,8 @@ describe('conversation list', () => {
     await flush();
     expect(peers(t.state)).toEqual(['r_wang', 'r_spoof', 'r_li', 'r_zhao', 'r_chen']);
     expect(t.state.rows[0]).toMatchObject({ title: '王经理', businessType: 'job_application' });
+    // the names the chat page shows, never a raw account
+    expect(t.state.rows.map((r) => r.title)).toEqual(['王经理', '周老板', '李店长', '赵主管', '陈经理']);
   });
 
   it('follows new messages and opens a chat with its title and business type', async () => {
@@ -161,7 +163,7 @@ describe('conversation list', () => {
     t.state.openConversation(t.state.rows[0]);
     expect(t.deps.openChat).toHaveBeenCalledWith({
       conversationId: `${ME}|1|r_li`,
-      name: 'r_li',
+      name: '李店长',
       initMsg: null,
       businessType: 'job_application',
     });
