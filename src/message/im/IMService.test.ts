@@ -247,6 +247,25 @@ describe('the unread count of the listed conversations', () => {
   });
 });
 
+describe('createP2PConversation', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    ['a merchant account, signed in', true, 'M1007', 'u1|1|M1007'],
+    ['a blank account', true, '  ', undefined],
+    ['before the IM login', false, 'M1007', undefined],
+  ])('%s gives %p', async (_name, signedIn, account, id) => {
+    const f = signedIn ? await started() : makeImService({ push: () => fakePushLink() });
+    expect(await f.service.createP2PConversation(account)).toBe(id);
+  });
+
+  it('an IM that throws gives none', async () => {
+    const f = await started();
+    jest.spyOn(f.im, 'p2pConversationId').mockRejectedValue(new Error('gone'));
+    expect(await f.service.createP2PConversation('M1007')).toBeUndefined();
+  });
+});
+
 describe('the vendor push token', () => {
   it.each`
     token                     | reported
