@@ -2,7 +2,9 @@ import { ImWorld } from '../../../dev-backend/src/imState';
 import { seedRecruiterConversations } from '../../../dev-backend/src/fixtures/conversations';
 import { flush } from '../../../test/fakes/fakeHttp';
 import { inMemoryImTransport } from '../../../test/fakes/inMemoryIm';
+import type { ImConversation } from '../im/ImSdkPort';
 import { createStandInIm } from '../im/StandInIm';
+import { RecentChatPages } from '../chat/kit/RecentChatPages';
 import { MessageTabState, TIP_DISMISSED_DATE_KEY, type MessageTabDeps } from './MessageTabState';
 
 const ME = 'yx_me';
@@ -216,5 +218,43 @@ describe('conversation list', () => {
       throw new Error('sdk down');
     };
     expect(() => t.state.onConversationUnreadChanged()).not.toThrow();
+  });
+});
+
+describe('readying the first chats', () => {
+  it('once the list first shows rows, their chats get their newest page kept, never marked read', async () => {
+    const warmChats = jest.fn();
+    const empty = await setup({ warmChats });
+    empty.state.onInit();
+    await flush();
+    expect(warmChats).not.toHaveBeenCalled();
+    const t = await setup({ warmChats });
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    expect(warmChats).toHaveBeenCalledTimes(1);
+    const listed = warmChats.mock.calls[0][0] as ImConversation[];
+    expect(listed.map((c) => c.conversationId.split('|')[2])).toEqual(peers(t.state));
+
+    const device = new Map<string, string>();
+    const kept = new RecentChatPages({
+      read: (k) => device.get(k),
+      write: async (k, v) => void device.set(k, v),
+      remove: async (k) => void device.delete(k),
+    });
+    const history = jest.spyOn(t.im, 'queryMessageHistory');
+    await kept.warm(t.im, ME, listed);
+    // the first three rows, each asked once
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(kept.page(ME, listed[0].conversationId)?.[0].text).toBe('你好，明天能来面试吗？');
+    expect(kept.page(ME, listed[3].conversationId)).toBeUndefined();
+    // up to date pages are not asked again; nothing was read
+    await kept.warm(t.im, ME, listed);
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(t.world.unreadTotal(ME)).toBe(158);
+    // more rows later do not ready them again
+    t.world.deliver('r_new', ME, { text: '新的' });
+    await flush();
+    expect(warmChats).toHaveBeenCalledTimes(1);
   });
 });

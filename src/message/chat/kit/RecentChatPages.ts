@@ -1,7 +1,8 @@
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
-import type { ImImage, ImMessage } from '../../im/ImSdkPort';
+import type { ImPort } from '../../im/ImPort';
+import { isImSuccess, type ImConversation, type ImImage, type ImMessage } from '../../im/ImSdkPort';
 import { compareMessages } from '../../im/messageOrder';
 
 /** The key-value store's key of the kept pages (one text: the account and its chats). */
@@ -13,6 +14,8 @@ export const RECENT_CHATS = 20;
 export const KEPT_MESSAGES = 30;
 /** The most the kept pages take in the store, as JSON text. */
 export const KEPT_MAX_CHARS = 300_000;
+/** How many of the newest conversations of the list get their page ahead of a first open. */
+export const WARMED_CHATS = 3;
 
 /** Where the kept pages live: one text entry of the key-value store. */
 export interface RecentChatStorage {
@@ -153,6 +156,39 @@ export class RecentChatPages {
       stored = this.serialise(kept);
     }
     this.write(kept.chats.size > 0 ? stored : undefined);
+  }
+
+  /**
+   * Asks the IM, one after the other, for the newest page of the first few conversations of the
+   * list whose kept page is missing or older than their last message, so that their first open
+   * draws at once too. Nothing is marked read.
+   */
+  async warm(
+    im: Pick<ImPort, 'queryMessageHistory'>,
+    account: string,
+    conversations: readonly ImConversation[],
+  ): Promise<void> {
+    if (account === '') return;
+    for (const c of conversations.slice(0, WARMED_CHATS)) {
+      const last = c.lastMessage?.createTime;
+      if (last === undefined) continue;
+      const kept = this.page(account, c.conversationId);
+      if (kept && kept[kept.length - 1].createTime >= last) continue;
+      try {
+        const result = await im.queryMessageHistory({
+          conversationId: c.conversationId,
+          beginTime: 0,
+          endTime: Date.now() + 60_000,
+          limit: KEPT_MESSAGES,
+        });
+        const page = isImSuccess(result) ? (result.data ?? []) : [];
+        // kept again only while it is still this account's
+        if (page.length > 0 && this.loaded?.account === account)
+          this.keep(account, c.conversationId, [...page].sort(compareMessages));
+      } catch (error) {
+        log.d('获取历史消息失败: ', errorText(error));
+      }
+    }
   }
 
   /** Forgets every kept page (a sign-out). */
