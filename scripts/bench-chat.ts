@@ -162,6 +162,8 @@ async function run(
       await page.waitForTimeout(500);
     };
     console.log(`${impl}:`);
+    // As before every later tap: a person sees the list a moment before tapping a row.
+    await page.waitForTimeout(500);
     const cold = await timedOpen(page, rowId);
     const warm: number[] = [];
     for (let i = 0; i < warmOpens; i += 1) {

@@ -288,6 +288,54 @@ describe('ChatSession history within one millisecond', () => {
   });
 });
 
+describe('ChatSession kept pages and changed messages', () => {
+  it('a card answered since its page was kept shows its new state once the IM answers', async () => {
+    const card = { ...message(2), messageType: 100, subType: 1006, attachment: '{"contactStatus":0}' };
+    const history = [message(1), card];
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const device = deviceStore();
+    const first = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    first.start();
+    await flush();
+    first.close();
+    history[1] = { ...card, attachment: '{"contactStatus":1}' };
+    const again = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    again.start();
+    expect(again.rows[1].message.attachment).toBe('{"contactStatus":0}');
+    const key = again.rows[1].key;
+    await flush();
+    expect(again.rows.map((r) => r.key)).toEqual(['m1', 'm2']);
+    expect(again.rows[1]).toMatchObject({ key, message: { attachment: '{"contactStatus":1}' } });
+    again.close();
+    // and the device keeps the new state for the next open
+    const third = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    third.start();
+    expect(third.rows[1].message.attachment).toBe('{"contactStatus":1}');
+  });
+});
+
 describe('RecentChatPages', () => {
   const page = (id: string, n: number, text = 't') =>
     Array.from({ length: n }, (_, i) => ({

@@ -208,20 +208,32 @@ export class ChatSession {
 
   /**
    * Joins a page of history to the list: each message once, the sent ones in history order (time,
-   * then id), the ones still sending or failed after them. Answers the messages that were new.
+   * then id), the ones still sending or failed after them. A message shown already takes the page's
+   * version (a card answered since it was kept). Answers the messages that were new.
    */
   private merge(page: readonly ImMessage[]): ImMessage[] {
     const seen = new Set<string>();
-    const fresh = page.filter((m) => {
-      // a message shown already, or one a page names twice
-      if (this.known.has(m.clientMessageId) || seen.has(m.clientMessageId)) return false;
+    const fresh: ImMessage[] = [];
+    const newer = new Map<string, ImMessage>();
+    for (const m of page) {
+      if (seen.has(m.clientMessageId)) continue; // a page that names one message twice
       seen.add(m.clientMessageId);
-      return true;
+      if (this.known.has(m.clientMessageId)) newer.set(m.clientMessageId, m);
+      else fresh.push(m);
+    }
+    const changed = this.rows.some((r) => {
+      const again = r.state === 'sent' ? newer.get(r.message.clientMessageId) : undefined;
+      return again !== undefined && JSON.stringify(again) !== JSON.stringify(r.message);
     });
-    if (fresh.length === 0) return fresh;
+    if (fresh.length === 0 && !changed) return fresh;
     runInAction(() => {
       for (const m of fresh) this.known.add(m.clientMessageId);
-      const sent = this.rows.filter((r) => r.state === 'sent');
+      const sent = this.rows
+        .filter((r) => r.state === 'sent')
+        .map((r) => {
+          const again = newer.get(r.message.clientMessageId);
+          return again && JSON.stringify(again) !== JSON.stringify(r.message) ? { ...r, message: again } : r;
+        });
       const pending = this.rows.filter((r) => r.state !== 'sent');
       this.rows = [...sent, ...fresh.map(sentRow)]
         .sort((a, b) => compareMessages(a.message, b.message))
