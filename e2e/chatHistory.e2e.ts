@@ -127,34 +127,55 @@ describe('chat history and the messages tab (edition 1)', () => {
   });
 
   it('the messages tab’s top picture takes the full width at its own proportions', async () => {
-    const { page, errors } = await openPhone(browser);
-    await signInBySms(page, backend, { phone: '13800138002' });
-    await page.getByTestId('main-tab-消息').click();
-    const picture = page.getByTestId('message-top-picture');
-    await picture.waitFor({ timeout: 10000 });
-    await page.waitForFunction(
-      () => {
-        const img = document.querySelector(
-          '[data-testid="message-top-picture"] img, img[data-testid="message-top-picture"]',
-        );
-        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-      },
-      undefined,
-      { timeout: 10000 },
-    );
-    await page.waitForTimeout(300);
-    const { natural, box } = await picture.evaluate((el) => {
-      const img = (el.tagName === 'IMG' ? el : el.querySelector('img')) as HTMLImageElement;
-      const r = el.getBoundingClientRect();
-      return { natural: img.naturalHeight / img.naturalWidth, box: { width: r.width, height: r.height } };
-    });
-    assert.equal(Math.round(box.width), 375);
-    assert.ok(
-      Math.abs(box.height - box.width * natural) < 2,
-      `${box.height} high for ${box.width * natural}`,
-    );
-    await page.screenshot({ path: '.tmp/messages-tab-top-picture.png' });
-    assert.deepEqual(errors, []);
-    await page.close();
+    await topPictureFitsTheWidth(backend, '13800138002', 'messages-tab-top-picture');
   });
 });
+
+describe('the messages tab (edition 16)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(16, 18312);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('sizes the tab adaptively with its top picture at the full width, and lists the named rows', async () => {
+    await topPictureFitsTheWidth(backend, PHONE, 'messages-tab-edition16', true);
+  });
+});
+
+async function topPictureFitsTheWidth(backend: DevBackend, phone: string, shot: string, seed = false) {
+  const { page, errors } = await openPhone(browser);
+  await signInBySms(page, backend, { phone });
+  const account = backend.state.userForPhone(phone).yunxinUri;
+  if (seed) {
+    await devControl(backend, '/im/conversations/seed', { to: account });
+    // the tab's own address, past the edition's first-open popups
+    await page.goto(`${backend.url}/message`);
+  } else await page.getByTestId('main-tab-消息').click();
+  const picture = page.getByTestId('message-top-picture');
+  await picture.waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="message-top-picture"]');
+      const img = el?.tagName === 'IMG' ? el : el?.querySelector('img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { timeout: 10000 },
+  );
+  if (seed) await rowOf(page, account, 'r_zhao').getByText('赵主管').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  const { natural, box } = await picture.evaluate((el) => {
+    const img = (el.tagName === 'IMG' ? el : el.querySelector('img')) as HTMLImageElement;
+    const r = el.getBoundingClientRect();
+    return { natural: img.naturalHeight / img.naturalWidth, box: { width: r.width, height: r.height } };
+  });
+  assert.equal(Math.round(box.width), 375);
+  assert.ok(Math.abs(box.height - box.width * natural) < 2, `${box.height} high for ${box.width * natural}`);
+  await page.screenshot({ path: `.tmp/${shot}.png` });
+  assert.deepEqual(errors, []);
+  await page.close();
+}
