@@ -89,6 +89,8 @@ const config: ExpoConfig = {
     './plugins/withAlipay',
     // Gradle's JS bundling runs for the edition this project was prebuilt for.
     './plugins/withBuildEdition',
+    // Release builds are signed with the upload key from build settings, never the debug key.
+    './plugins/withReleaseSigning',
   ],
   extra: {
     packageId,

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { controllerPlugin, controllerRules } = require('./eslint/controllers');
 const { editionIdRules } = require('./eslint/editions');
 const { layerRules } = require('./eslint/layers');
 
@@ -62,6 +63,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/editions/**', 'src/**/*.test.{ts,tsx}'],
     rules: editionIdRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { controllers: controllerPlugin },
+    rules: controllerRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -10,11 +10,20 @@ const config = getDefaultConfig(__dirname);
 const generated = path.join(generatedDir(), 'editionAssets.ts');
 const upstream = config.resolver.resolveRequest;
 
+// A benchmark build (a bench setting given at build time) gets the bench's parts in place of the
+// release's empty src/core/config/benchBuild.ts.
+const benchBuild = Boolean(process.env.EXPO_PUBLIC_LIST_BENCH || process.env.EXPO_PUBLIC_CHAT_BENCH);
+const releaseBenchFile = path.join(__dirname, 'src', 'core', 'config', 'benchBuild.ts');
+const benchFile = path.join(__dirname, 'src', 'core', 'config', 'benchBuild.bench.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'edition-assets') return { type: 'sourceFile', filePath: generated };
-  return upstream
+  const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  if (benchBuild && resolved.type === 'sourceFile' && resolved.filePath === releaseBenchFile)
+    return { type: 'sourceFile', filePath: benchFile };
+  return resolved;
 };
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 

@@ -24,15 +24,24 @@ after(async () => {
 
 const shots = join(__dirname, 'artifacts');
 
-/** Opens the settings page by its address once signed in, and waits until the staff question is answered. */
-async function openSettings(page: Page, backend: DevBackend): Promise<void> {
-  const asked = () =>
-    backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search').length;
-  const before = asked();
+/**
+ * Opens the settings page by its address once signed in, and waits until the page has taken the
+ * answer to its staff question: the 超级人员 row where a staff account is expected, else the frames
+ * drawn after the answer came.
+ */
+async function openSettings(page: Page, backend: DevBackend, staff = false): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('/user/jobs/can-search'), {
+    timeout: 20000,
+  });
   await page.goto(`${backend.url}/settings`);
   await page.getByTestId('settings-page').waitFor({ timeout: 20000 });
-  for (let i = 0; i < 50 && asked() === before; i += 1) await page.waitForTimeout(100);
-  await page.waitForTimeout(300);
+  await answered;
+  if (staff) await page.getByText('超级人员').waitFor({ timeout: 10000 });
+  // the answer's handling runs in the tasks after it, its drawing in the frames after that
+  else
+    await page.evaluate(
+      () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)))),
+    );
 }
 
 async function confirmLogout(page: Page): Promise<number> {
@@ -67,7 +76,7 @@ describe('settings (edition 1)', () => {
 
     const staff = await openPhone(browser);
     await signInBySms(staff.page, backend);
-    await openSettings(staff.page, backend);
+    await openSettings(staff.page, backend, true);
     await staff.page.getByText('超级人员').click();
     await staff.page.waitForURL(/\/super-job-search$/, { timeout: 10000 });
     await staff.page.goBack();

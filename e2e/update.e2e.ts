@@ -24,6 +24,43 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * A server that sends the first 3,000 bytes of the APK as the whole file, without a digest: the
+ * dialog stays, says the download failed, and nothing reaches the installer.
+ */
+async function refusesCutApk(backend: DevBackend, shot: string): Promise<void> {
+  backend.state.reset();
+  backend.state.appInfoPatch = { isUpdate: true };
+  backend.state.checkUpdatePatch = { scenario: 'forced', sha256: null };
+  backend.state.apkServing = { ...defaultApkServing(), servedBytes: 3000 };
+  const { page, errors } = await openPhone(browser);
+  await page.goto(`${backend.url}/`);
+  await page.getByTestId('consent-accept').click();
+  await page.waitForURL(/\/home$/, { timeout: 15000 });
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  await page.getByText('立即更新').click();
+  const failure = page.getByRole('alert');
+  await failure.waitFor({ timeout: 10000 });
+  assert.equal(await failure.innerText(), '下载失败：安装包校验未通过，请重新下载');
+  assert.equal(await page.getByText('立即更新').isVisible(), true, 'the dialog offers the update again');
+  assert.equal(await page.getByTestId('installer-stand-in').count(), 0);
+  await page.screenshot({ path: join(shots, shot) });
+
+  // A whole file the next time: the failure line goes and the installer opens.
+  backend.state.apkServing = defaultApkServing();
+  await page.getByText('立即更新').click();
+  await page.getByTestId('installer-stand-in').waitFor({ timeout: 15000 });
+  assert.equal(await failure.count(), 0);
+  assert.deepEqual(
+    backend.state.recorded.apkRequests.filter((r) => r.method === 'GET').map((r) => r.status),
+    [200, 200],
+    'the refused file was deleted, so the second attempt starts from zero',
+  );
+  assert.deepEqual(errors, []);
+  await page.close();
+}
+
 describe('update at start-up (edition 16)', () => {
   let backend: DevBackend;
   before(async () => {
@@ -117,6 +154,9 @@ describe('update at start-up (edition 16)', () => {
     await page.close();
   });
 
+  it('a cut-short APK without a digest is refused in the dialog', () =>
+    refusesCutApk(backend, 'refused-16.png'));
+
   it('no update check at start-up while the backend does not ask for one', async () => {
     backend.state.reset();
     backend.state.checkUpdatePatch = { scenario: 'forced' };
@@ -143,6 +183,9 @@ describe('standard update dialog (edition 1)', () => {
   after(async () => {
     await backend?.close();
   });
+
+  it('a cut-short APK without a digest is refused in the dialog', () =>
+    refusesCutApk(backend, 'refused-1.png'));
 
   it('an optional update: "暂不更新" closes it; a tap beside the card closes it as well', async () => {
     backend.state.reset();

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what is missing: npm packages, and (as root) Debian's chromium with a CJK font. Each step
-# prints its name and, when it ends, its elapsed time; the package managers show their own progress.
+# Installs what is missing: npm packages, and (as root) Debian's JDK 17 with org.json and chromium
+# with a CJK font. Each step prints its name and, when it ends, its elapsed time; the package
+# managers show their own progress.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -29,6 +30,19 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   done
   wait "$npm_pid"
   done_step "npm packages"
+fi
+
+# The Android modules' Kotlin compile check (npm run android:kotlin) runs the Kotlin compiler on a
+# JDK 17 and reads Android's org.json from Debian's libandroid-json-java.
+if ! command -v java >/dev/null 2>&1 || ! command -v javac >/dev/null 2>&1 || [ ! -f /usr/share/java/com.android.json.jar ]; then
+  if [ "$(id -u)" = "0" ]; then
+    step "installing openjdk-17-jdk-headless and libandroid-json-java"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y openjdk-17-jdk-headless libandroid-json-java
+    done_step "JDK and org.json"
+  else
+    echo "java/javac or org.json is missing: install Debian's openjdk-17-jdk-headless and libandroid-json-java" >&2
+  fi
 fi
 
 if [ "${1:-}" = "--browser" ]; then

@@ -21,8 +21,10 @@ import {
 import { editionFileRows, resolveEditionRow, type EditionRow } from '../src/core/editions/editionTable';
 import {
   COMMON_HEADER_ART,
-  DARK_TOP_EDITIONS,
+  glyphRoom,
   headerArtFiles,
+  topPictureOf,
+  type CardBox,
   type HeaderArt,
 } from '../src/home/headers/headerArtwork';
 import type { MineView } from '../src/core/editions/mineLayout';
@@ -193,6 +195,24 @@ function darkTop(p: Palette): Picture {
       `<defs>${defs}</defs><rect width="750" height="440" fill="${fill}"/>` +
       glow(650, 40, 300, '#FFFFFF', 0.25) +
       glow(80, 200, 200, '#FFFFFF', 0.12),
+  };
+}
+
+/**
+ * A top picture carrying the edition's name and its promise at a share of its height: where the
+ * header leaves the picture free above its panel.
+ */
+function titledTop(p: Palette, at: number): Picture {
+  const soft = softBackground(750, 440, p);
+  const y = 440 * at;
+  return {
+    ...soft,
+    body:
+      soft.body +
+      glow(560, y, 140, '#FFFFFF', 0.45) +
+      text(p.name, 300, y + 10, 60, p.ink, 800) +
+      text('高薪 日结 种类多', 300, y + 52, 28, mix(p.ink, '#333333', 0.4), 500) +
+      `<g opacity="0.9">${icon('work', 590, y - 4, 90, mix(p.accent, '#FFFFFF', 0.35))}</g>`,
   };
 }
 
@@ -439,6 +459,7 @@ function headerPicture(art: HeaderArt, p: Palette): Picture {
       };
     }
     case 'backdrop': {
+      if (art.box) return fittedBackdrop(art, art.box, p);
       const colours = art.dark ? [p.ink, mix(p.accent, '#FFFFFF', 0.35)] : [tint, '#FFFFFF'];
       const [defs, fill] = horizontal(colours);
       const glyphColour = art.dark ? '#FFFFFF' : mix(p.accent, '#FFFFFF', 0.45);
@@ -494,6 +515,31 @@ function headerPicture(art: HeaderArt, p: Palette): Picture {
       };
     }
   }
+}
+
+/** Design units to picture pixels of a card drawn at its box's shape. */
+const CARD_SCALE = 4;
+
+/**
+ * A backdrop at its card's shape, its glyph in the largest room the card's texts leave: beside
+ * the title above the subtitle, beside both, or below both, at the right edge.
+ */
+function fittedBackdrop(art: HeaderArt, box: CardBox, p: Palette): Picture {
+  const tint = mix(p.accent, '#FFFFFF', 0.82);
+  const colours = art.dark ? [p.ink, mix(p.accent, '#FFFFFF', 0.35)] : [tint, '#FFFFFF'];
+  const [defs, fill] = horizontal(colours);
+  const glyphColour = art.dark ? '#FFFFFF' : mix(p.accent, '#FFFFFF', 0.45);
+  const { x, y, size } = glyphRoom(box);
+  const w = box.width * CARD_SCALE;
+  const h = box.height * CARD_SCALE;
+  return {
+    width: w,
+    height: h,
+    body:
+      `<defs>${defs}</defs><rect width="${w}" height="${h}" rx="${10 * CARD_SCALE}" fill="${fill}"/>` +
+      glow(w * 0.85, h * 0.8, h * 0.6, '#FFFFFF', 0.25) +
+      `<g opacity="0.85">${icon(titleGlyph(art.title), x * CARD_SCALE, y * CARD_SCALE, size * CARD_SCALE, glyphColour)}</g>`,
+  };
 }
 
 // ---- which picture a file gets ------------------------------------------------------------
@@ -651,9 +697,12 @@ function editionPicture(path: string, row: EditionRow, p: Palette): Picture {
     case 'login_bg':
     case 'home_bg':
       return softBackground(375, 812, p);
-    case 'home_top_bg':
-      if (DARK_TOP_EDITIONS.includes(row.editionId)) return darkTop(p);
+    case 'home_top_bg': {
+      const top = topPictureOf(row.homeHeader.layout);
+      if (top.kind === 'dark') return darkTop(p);
+      if (top.kind === 'titled') return titledTop(p, top.at);
       return softBackground(750, 440, p);
+    }
     case 'my_top_bg':
     case 'about_top_bg':
     case 'message_top_bg':
@@ -1040,6 +1089,7 @@ function inputsHash(): string {
     'scripts/generate-assets.ts',
     'src/home/headers/headerArtwork.ts',
     'src/home/headers/headerCards.ts',
+    'src/home/headers/headerLayouts.ts',
   ]) {
     hash.update(readFileSync(join(root, f)));
   }

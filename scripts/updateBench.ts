@@ -23,7 +23,7 @@ function median(values: number[]): number {
 /** One fresh download, checked and handed to the installer; milliseconds. */
 async function downloaderRun(url: string, sha256: string): Promise<number> {
   const files = new MemoryApkFileSystem();
-  const installer = createStandInApkInstaller(files);
+  const installer = createStandInApkInstaller(files, { packageName: () => 'bench' });
   const service = new UpdateService({
     http: { get: async () => ({}) as never },
     store: () => new MemoryKeyValueStore(),
@@ -63,6 +63,7 @@ async function transferRun(url: string): Promise<number> {
     http: fetchDownloadHttp((u, init) => fetch(u, init)),
     records: new ApkDownloadRecords(() => new MemoryKeyValueStore()),
     isAllowedUrl: () => true,
+    isOwnPackage: async () => true,
   });
   const started = process.hrtime.bigint();
   await downloader.downloadRange(url, '/bench/downloads/app.apk', 0, new CancelToken());

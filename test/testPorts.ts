@@ -68,6 +68,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
       requestCamera: async () => 'granted',
       takePhoto: async () => undefined,
       compress: async () => undefined,
+      readPicture: async () => undefined,
     },
     cacheFiles: new MemoryCacheFileSystem({ temporary: '/cache', documents: '/files', support: '/files' }),
     update: {

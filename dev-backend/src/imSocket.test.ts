@@ -20,8 +20,10 @@ function client(url: string, origin?: string) {
     else events.push(data);
   });
   const opened = new Promise((resolve) => ws.once('open', resolve));
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
   return {
     events,
+    closed,
     close: () => ws.close(),
     async request(op: string, body: Record<string, unknown> = {}) {
       await opened;
@@ -47,6 +49,30 @@ const until = async (check: () => boolean) => {
 };
 
 describe('the IM WebSocket', () => {
+  it('a deleted account’s IM tokens stop working and its sockets are closed; others stay', async () => {
+    const gone = backend.state.userForPhone('13800009901');
+    const stays = backend.state.userForPhone('13800009902');
+    const goneToken = backend.state.issueSession(gone).yunxin.token;
+    const refreshed = backend.state.issueImToken(gone.yunxinUri);
+    const staysToken = backend.state.issueSession(stays).yunxin.token;
+    const a = client(backend.url);
+    const b = client(backend.url);
+    expect((await a.request('login', { account: gone.yunxinUri, token: goneToken })).code).toBe(200);
+    expect((await b.request('login', { account: stays.yunxinUri, token: staysToken })).code).toBe(200);
+
+    backend.state.deleteUser(gone);
+    expect(await a.closed).toBe(4401);
+    expect(a.events).toContainEqual({ event: 'kicked', reason: 'account deleted' });
+    for (const token of [goneToken, refreshed]) {
+      const again = client(backend.url);
+      expect((await again.request('login', { account: gone.yunxinUri, token })).code).toBe(302);
+      again.close();
+    }
+    expect((await b.request('conversation', { conversationId: 'nope' })).code).not.toBe(403);
+    expect(b.events.some((e) => e.event === 'kicked')).toBe(false);
+    b.close();
+  });
+
   it('logs in with an issued token only, delivers a control-route message and keeps unread counts', async () => {
     const token = backend.state.issueImToken('yx_u1');
     const c = client(backend.url);

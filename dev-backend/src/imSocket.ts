@@ -42,6 +42,8 @@ function serve(ws: WebSocket, world: ImWorld): void {
     send: (event: unknown) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(event));
     },
+    // 4401: the account's login no longer holds (WebSocket codes 4000-4999 are the application's).
+    close: (reason: string) => ws.close(4401, reason),
   };
   const disconnect = world.connect(session);
   ws.on('message', (raw) => {

@@ -81,6 +81,8 @@ export type WorldEvent =
 export interface WorldSession {
   account: string | undefined;
   send(event: WorldEvent): void;
+  /** Ends the connection (the server's socket); a session without one only forgets its login. */
+  close?(reason: string): void;
 }
 
 export interface ImResultBody {
@@ -396,6 +398,20 @@ export class ImWorld {
   /** The next `count` logins fail with code 302. */
   scriptLoginFailures(count: number): void {
     this.failNextLogins = Math.max(0, Math.floor(count));
+  }
+
+  /** An account that no longer exists: each of its sessions is told, logged out and closed. */
+  endAccount(account: string, reason = 'account deleted'): number {
+    let n = 0;
+    for (const s of [...this.sessions]) {
+      if (s.account !== account) continue;
+      s.account = undefined;
+      s.send({ event: 'kicked', reason });
+      s.close?.(reason);
+      this.sessions.delete(s);
+      n++;
+    }
+    return n;
   }
 
   kick(account: string, reason = 'kicked by server'): number {

@@ -316,11 +316,16 @@ export class DevBackendState {
     return true;
   }
 
-  /** Deletes an account: its phone is free again and none of its tokens works any more. */
+  /**
+   * Deletes an account: its phone is free again and none of its tokens works any more, its IM
+   * tokens included; its open IM sockets are closed.
+   */
   deleteUser(user: DevUser): void {
     this.users.delete(user.phone);
     for (const [key, record] of this.access) if (record.userUri === user.uri) this.access.delete(key);
     for (const [key, record] of this.refresh) if (record.userUri === user.uri) this.refresh.delete(key);
+    for (const [token, account] of this.imTokens) if (account === user.yunxinUri) this.imTokens.delete(token);
+    this.im.endAccount(user.yunxinUri);
     keepLast(this.recorded.deletions, { at: this.now(), userUri: user.uri });
   }
 
@@ -625,5 +630,6 @@ export function defaultApkServing(): ApkServing {
     cutAfter: null,
     bytesPerSecond: 0,
     chunkBytes: 64 * 1024,
+    servedBytes: null,
   };
 }

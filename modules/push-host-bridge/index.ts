@@ -6,6 +6,7 @@ import { findHostModule, type HostModuleContract } from '../../src/core/native/h
 export const pushHostBridgeModule = {
   name: 'PushHostBridge',
   functions: ['getMetaDataByKeys', 'consumePendingLaunchPushClick'],
+  args: { getMetaDataByKeys: ['string[]'], consumePendingLaunchPushClick: [] },
   events: ['notifyAndroidPushClick', 'onDeviceToken'],
 } as const satisfies HostModuleContract;
 
@@ -20,13 +21,64 @@ export interface PushHostBridgeModule {
   consumePendingLaunchPushClick(): Promise<Record<string, unknown> | null>;
   /** A notification tap while the app runs: the opening intent's extras with the vendor message read out. */
   addListener(event: 'notifyAndroidPushClick', listener: (payload: unknown) => void): PushHostSubscription;
-  /** The vendor push token the push SDK reported ({"token", "platform"}); the last one again on subscribing. */
+  /** The vendor push token the push SDK reported ({"token", "platform"}); every listener also hears the last one on subscribing. */
   addListener(
     event: 'onDeviceToken',
     listener: (event: Record<string, unknown>) => void,
   ): PushHostSubscription;
 }
 
+type TokenListener = (event: Record<string, unknown>) => void;
+
+interface TokenFanOut {
+  listeners: Set<TokenListener>;
+  last: Record<string, unknown> | undefined;
+  native: PushHostSubscription | undefined;
+}
+
+// Expo tells the module only when the first JS listener of an event comes and the last one goes, so
+// the host replays its last token to the first listener only. The push SDK's adapter and the IM's
+// push plugin both listen: one native subscription here hands every token to each of them, and
+// the last token to each listener that comes later.
+const tokenFanOuts = new WeakMap<object, TokenFanOut>();
+
+function withTokenReplay(native: PushHostBridgeModule): PushHostBridgeModule {
+  let fanOut = tokenFanOuts.get(native);
+  if (!fanOut) {
+    fanOut = { listeners: new Set(), last: undefined, native: undefined };
+    tokenFanOuts.set(native, fanOut);
+  }
+  const state = fanOut;
+  const addTokenListener = (listener: TokenListener): PushHostSubscription => {
+    state.listeners.add(listener);
+    if (!state.native) {
+      state.native = native.addListener('onDeviceToken', (event) => {
+        state.last = event;
+        for (const l of [...state.listeners]) l(event);
+      });
+    } else if (state.last) {
+      listener(state.last);
+    }
+    return {
+      remove() {
+        state.listeners.delete(listener);
+      },
+    };
+  };
+  return {
+    getMetaDataByKeys: (keys) => native.getMetaDataByKeys(keys),
+    consumePendingLaunchPushClick: () => native.consumePendingLaunchPushClick(),
+    addListener: ((event: string, listener: (payload: Record<string, unknown>) => void) =>
+      event === 'onDeviceToken'
+        ? addTokenListener(listener)
+        : native.addListener(
+            'notifyAndroidPushClick',
+            listener as (payload: unknown) => void,
+          )) as PushHostBridgeModule['addListener'],
+  };
+}
+
 export function pushHostBridge(): PushHostBridgeModule | null {
-  return findHostModule<PushHostBridgeModule>(pushHostBridgeModule) ?? null;
+  const native = findHostModule<PushHostBridgeModule>(pushHostBridgeModule);
+  return native ? withTokenReplay(native) : null;
 }

@@ -11,7 +11,11 @@ import { ProfileTabControllerToken } from '@/mine/ProfileTabController';
 import type { UserProfile } from '@/models/UserProfile';
 import { JobApplicationServiceToken } from '@/job/apply/JobApplicationService';
 import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
-import { JobDetailControllerToken, jobDetailTag } from '@/job/detail/JobDetailController';
+import {
+  JobDetailController,
+  JobDetailControllerToken,
+  jobDetailTag,
+} from '@/job/detail/JobDetailController';
 import { PaymentEventLogToken } from '@/job/payment/PaymentEventLog';
 import { DepositPaymentServiceToken } from '@/job/payment/DepositPaymentService';
 import { DepositStatusWatchToken } from '@/job/payment/DepositStatusWatch';
@@ -278,11 +282,12 @@ describe('session events', () => {
     // The home page's binding runs when its lazily loaded page is built.
     HomeBinding();
     const session = registry.find(SessionServiceToken);
-    const detail = registry.put(JobDetailControllerToken, idleJobDetailController('J1'), {
+    // Spied before the controller binds its methods; the page's own first load is not counted.
+    const reload = jest.spyOn(JobDetailController.prototype, 'loadJobDetail');
+    registry.put(JobDetailControllerToken, idleJobDetailController('J1'), {
       tag: jobDetailTag('J1'),
     });
-    // Spied after the page's own first load.
-    const reload = jest.spyOn(detail, 'loadJobDetail');
+    reload.mockClear();
     // Spied before the lazy home list is made: its bound actions wrap the spies.
     const bannerTap = jest.spyOn(HomeJobListController.prototype, 'onBannerTap').mockResolvedValue(undefined);
     const firstPage = jest
@@ -305,6 +310,7 @@ describe('session events', () => {
     expect((await im.loginStatus()).data).toBe('loggedIn');
     expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
     expect(reload).toHaveBeenCalledTimes(1);
+    reload.mockRestore();
     expect(bannerTap).toHaveBeenCalledWith(banner);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(firstPage).toHaveBeenCalledTimes(1);

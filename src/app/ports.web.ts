@@ -4,7 +4,8 @@ import { createElement } from 'react';
 
 import { expoDevicePlatform } from '@/core/device/ExpoDevicePlatform';
 import { expoNetwork } from '@/core/device/ExpoNetwork';
-import { apiHosts } from '@/core/config/buildSettings';
+import { apiHosts, buildPackageId } from '@/core/config/buildSettings';
+import { appState } from '@/core/appState';
 import { backendPlacemarks } from '@/core/device/webPlacemarks';
 import { createWebLocationProvider } from '@/core/device/WebLocationProvider';
 import { StandInDeviceIdentifiers } from '@/core/device/StandInDeviceIdentifiers';
@@ -113,7 +114,11 @@ export function createPorts(): AppPorts {
     update: {
       files: apkFiles,
       http: fetchDownloadHttp((url, init) => fetch(url, init)),
-      installer: createStandInApkInstaller(apkFiles, { showScreen: showInstallerStandInScreen }),
+      installer: createStandInApkInstaller(apkFiles, {
+        showScreen: showInstallerStandInScreen,
+        // No package parser in the browser: the file reads as this build's own package.
+        packageName: () => appState.runningPackageId ?? buildPackageId(),
+      }),
     },
   };
 }

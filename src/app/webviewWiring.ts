@@ -3,8 +3,7 @@
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { trustedH5Origins } from '@/core/config/buildSettings';
 import type { DeviceInfoService } from '@/core/device/DeviceInfoService';
-import { log } from '@/core/log';
-import { appNavigator, navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
+import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
@@ -54,20 +53,13 @@ export function taskH5Opener(ctx: WebViewWiringContext): TaskH5Opener {
 }
 
 /** A page message's route: a route of the table open to outside data, read by its own reader. */
-export function openRouteForH5(route: string, args: unknown, closed: readonly string[]): void {
-  const name = route.trim();
-  const entry = appNavigator().matcher.match(name)?.entry;
-  if (entry && closed.includes(entry.name)) {
-    log.d('❌ 外部跳转忽略(H5): 不对外开放 ', entry.name);
-    return;
-  }
-  void openRouteFromOutside({ name, arguments: args, source: 'H5' });
+export function openRouteForH5(route: string, args: unknown): void {
+  void openRouteFromOutside({ name: route, arguments: args, source: 'H5' });
 }
 
 export async function loadWebViewFeature(ctx: WebViewWiringContext): Promise<WebViewFeature> {
-  const [{ H5OriginPolicy }, { routesClosedToOutside }, service, ports] = await Promise.all([
+  const [{ H5OriginPolicy }, service, ports] = await Promise.all([
     import('@/webview/H5OriginPolicy'),
-    import('@/webview/routes'),
     loadTaskH5(ctx),
     ctx.ports.webView(),
   ]);
@@ -76,7 +68,7 @@ export async function loadWebViewFeature(ctx: WebViewWiringContext): Promise<Web
     ports,
     policy: new H5OriginPolicy(trustedH5Origins()),
     decoration: () => ({ now: Date.now(), appVersion: device.appVersionNow, appId: device.appId() }),
-    openRoute: (route, args) => openRouteForH5(route, args, routesClosedToOutside),
+    openRoute: (route, args) => openRouteForH5(route, args),
     taskH5: service,
     // The update dialog shows only when a newer version exists: loading on, result toasts off.
     checkUpdate: async () =>

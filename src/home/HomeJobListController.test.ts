@@ -1,3 +1,7 @@
+import { AxiosError } from 'axios';
+
+import { ApiException } from '@/net/ApiException';
+
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
 import { makeFixture, type Fixture } from '../../test/fakes/httpClientFixture';
 import type { SeenRequest } from '../../test/fakes/scriptedAxiosAdapter';
@@ -197,13 +201,22 @@ describe('HomeJobListController', () => {
 });
 
 describe('homeLoadErrorToast', () => {
-  it.each([
-    ['请求超时', '网络连接超时，请重试'],
-    ['网络超时', '网络连接超时，请重试'],
-    ['网络异常', '网络连接异常，请检查网络'],
-    ['boom', '请检查网络连接后重试'],
-  ])('%s → %s', (text, toast) => {
-    expect(homeLoadErrorToast(new Error(text))).toBe(toast);
+  // by the failure's kind: a real network failure's own text ("Network Error") names no network
+  it.each<[string, unknown, string]>([
+    [
+      'no answer in time',
+      new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED),
+      '网络连接超时，请重试',
+    ],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接异常，请检查网络'],
+    [
+      'a refusal that says 网络',
+      new ApiException('网络繁忙', { code: 1001, httpStatus: 200 }),
+      '请检查网络连接后重试',
+    ],
+    ['what no client threw', new Error('网络超时'), '请检查网络连接后重试'],
+  ])('%s → %s', (_name, error, toast) => {
+    expect(homeLoadErrorToast(error)).toBe(toast);
   });
 
   it('shows nothing for a session the backend no longer takes, which the sign-out toast explains', () => {

@@ -4,7 +4,7 @@ import { errorText, log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
 import { PagedList } from '@/core/ui/lists/PagedList';
 import { showToast } from '@/core/ui/toast';
-import { failureKindOf } from '@/net/failures';
+import { failureKindOf, failureText, type FailureTexts } from '@/net/failures';
 import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -28,17 +28,20 @@ export interface HomeJobListDeps {
   banners?: HomeBannerTaps;
 }
 
+const LOAD_FAILURE_TEXTS: FailureTexts = {
+  timeout: '网络连接超时，请重试',
+  network: '网络连接异常，请检查网络',
+  other: '请检查网络连接后重试',
+};
+
 /**
- * The toast of a failed home list load, chosen by the error's text; none when the load failed for
- * a session the backend no longer takes: the sign-out has said "登录过期，请重新登录" already, and a
+ * The toast of a failed home list load, by the failure's kind; none when the load failed for a
+ * session the backend no longer takes: the sign-out has said "登录过期，请重新登录" already, and a
  * network text in its place would tell the user the wrong thing.
  */
 export function homeLoadErrorToast(error: unknown): string | undefined {
   if (failureKindOf(error) === 'unauthorized') return undefined;
-  const text = errorText(error);
-  if (text.includes('超时')) return '网络连接超时，请重试';
-  if (text.includes('网络')) return '网络连接异常，请检查网络';
-  return '请检查网络连接后重试';
+  return failureText(error, LOAD_FAILURE_TEXTS);
 }
 
 /** The home tab's list: recommended jobs of one list type in one city. */

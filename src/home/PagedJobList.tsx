@@ -9,17 +9,9 @@ import {
   useMemo,
   type ReactElement,
 } from 'react';
-import {
-  Animated,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { benchBuild } from '@/core/config/benchBuild';
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import type { HeaderScroll } from '@/core/ui/lists/HeaderScroll';
@@ -44,15 +36,11 @@ import { JobCard } from '@/views/JobCard';
 
 export const EMPTY_JOBS_TITLE = '暂无职位～';
 
-/**
- * The list benchmark builds the same lists on a plain FlatList, or as bare text cards on the same
- * FlashList, to compare (never in a release).
- */
-const LIST_BENCH = process.env.EXPO_PUBLIC_LIST_BENCH;
-const List = LIST_BENCH === 'flatlist' ? FlatList : FlashList;
+/** The list's scroller: FlashList, or what a benchmark build puts in its place. */
+const List = (benchBuild.jobList?.List ?? FlashList) as typeof FlashList;
 /** The same, when a collapsing header follows its scroll. */
-const AnimatedList = LIST_BENCH === 'flatlist' ? Animated.FlatList : AnimatedFlashList;
-const BARE_CARDS = LIST_BENCH === 'bare';
+const AnimatedList = (benchBuild.jobList?.AnimatedList ?? AnimatedFlashList) as typeof FlashList;
+const BenchCard = benchBuild.JobCard;
 
 /**
  * Whether the page holding a list is the one shown. A hidden list (another main tab or jobs tab)
@@ -124,7 +112,7 @@ export const PagedJobList = observer(function PagedJobList({
   useEffect(() => () => headerScroll?.dispose(), [headerScroll]);
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
-      if (BARE_CARDS) return <BareCard job={item} />;
+      if (BenchCard) return <BenchCard title={item.title ?? ''} uri={item.uri ?? ''} />;
       // the card carries the list's outer gap itself: no view around it only for a margin
       const card = <JobCard job={item} onTap={() => onOpen(item)} onApply={onApply} style={itemStyle} />;
       if (!exposures) return card;
@@ -224,16 +212,6 @@ function cardType(job: Job): string {
 }
 
 /** The benchmark's plain text card: the list's own cost without the job card's. */
-function BareCard({ job }: { job: Job }) {
-  return (
-    <View style={styles.bare} testID={`job-card-${job.uri ?? ''}`}>
-      <Text numberOfLines={1}>{job.title ?? ''}</Text>
-      <Text numberOfLines={1}>{job.uri ?? ''}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bare: { height: 96, marginHorizontal: 10, marginBottom: 8, padding: 12, backgroundColor: '#FFFFFF' },
 });

@@ -2,7 +2,7 @@ import { Registry } from '@/core/registry/Registry';
 import { SessionEvents } from '@/core/session/SessionEvents';
 
 import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
-import { JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
+import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
 import { bindJobToSession } from './jobSession';
 
 describe('the job feature over the session', () => {
@@ -17,10 +17,12 @@ describe('the job feature over the session', () => {
       const registry = new Registry();
       const events = new SessionEvents();
       bindJobToSession({ events, registry });
-      const detail = registry.put(JobDetailControllerToken, idleJobDetailController(open), {
+      // Spied before the controller binds its methods; its own first load is not counted.
+      const load = jest.spyOn(JobDetailController.prototype, 'loadJobDetail');
+      registry.put(JobDetailControllerToken, idleJobDetailController(open), {
         tag: jobDetailTag(open),
       });
-      const load = jest.spyOn(detail, 'loadJobDetail');
+      load.mockClear();
       events.emitSignedIn({
         userUri: 'U1',
         nickname: '小王',
@@ -28,6 +30,7 @@ describe('the job feature over the session', () => {
         pendingBanner: undefined,
       });
       expect(load).toHaveBeenCalledTimes(reloads);
+      load.mockRestore();
     },
   );
 });

@@ -1,4 +1,5 @@
 // The message feature's endpoints.
+import { apiPath } from '@/net/apiPath';
 import type { HttpClient } from '@/net/HttpClient';
 
 export const CUSTOM_QUICK_REPLIES_PATH = '/user/im/quick-replies';
@@ -34,4 +35,13 @@ export async function refreshYunxinToken(http: MessageHttp): Promise<string> {
 /** Reports the vendor push token the IM SDK obtained. */
 export function reportPushToken(http: MessageHttp, query: Record<string, string | number>): Promise<unknown> {
   return http.get(REPORT_PUSH_TOKEN_PATH, { query, silent: true });
+}
+
+export const COMPLAINT_WARNING_PATH = '/user/jobs/complaint/warning-info';
+export const RECALL_POPUP_PATH = '/user/jobs/recall/popup';
+export const COMPLAINT_CARD_PATH = '/user/im/messages-card/complaint';
+
+/** The backend's record of a chat; the IM conversation id is one encoded segment. */
+export function chatConversationPath(conversationId: string): string {
+  return apiPath`/user/im/conversations/${conversationId}/yunxin`;
 }

@@ -46,7 +46,9 @@ export const messageRouteEntries = {
     ),
   }),
   chatPage: routeEntry(chatPageRoute, {
-    page: lazyRoute(() => import('./chat/ChatPage').then((m) => ({ Page: m.ChatPage }))),
+    page: lazyRoute(() =>
+      import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
+    ),
     transition: 'rightToLeft',
   }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {

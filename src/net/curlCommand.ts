@@ -1,6 +1,6 @@
 import { log } from '@/core/log';
 
-import { maskHeaders, redact } from './redact';
+import { maskHeaders, redact, redactText } from './redact';
 
 export interface CurlRequest {
   method: string;
@@ -17,11 +17,11 @@ function escapeShell(text: string): string {
 }
 
 /**
- * The request as a curl command, for the verbose network log. Authorization and Refresh-Token are
- * printed as "***" and the body and query pass through the log redaction.
+ * The request as a curl command, for the verbose network log. Credential and cookie headers are
+ * printed as "***"; the address, the body and the query pass through the log redaction.
  */
 export function buildCurlCommand(request: CurlRequest): string {
-  let text = `curl -X ${request.method.toUpperCase()} "${request.url}"`;
+  let text = `curl -X ${request.method.toUpperCase()} "${redactText(request.url)}"`;
   for (const [name, value] of Object.entries(maskHeaders(request.headers))) {
     text += `${CONTINUATION}-H "${name}: ${escapeShell(String(value))}"`;
   }
@@ -33,7 +33,9 @@ export function buildCurlCommand(request: CurlRequest): string {
   const method = request.method.toUpperCase();
   if ((method === 'POST' || method === 'PUT') && request.body !== undefined && request.body !== null) {
     const body =
-      typeof request.body === 'object' ? JSON.stringify(redact(request.body)) : String(request.body);
+      typeof request.body === 'object'
+        ? JSON.stringify(redact(request.body))
+        : redactText(String(request.body));
     text += `${CONTINUATION}-d '${escapeShell(body)}'`;
   }
   text += `${CONTINUATION}--compressed${CONTINUATION}--insecure`;

@@ -4,7 +4,7 @@ import { ApiException, type HttpFailureKind } from './ApiException';
 import { envelopeMessage, isJsonMap } from './envelope';
 import { ILLEGAL_HEADER_TEXT, NETWORK_ERROR_TEXT, statusText } from './messages';
 import { ILLEGAL_HEADER_MARK } from './requestLog';
-import { isTransportFailure } from './transportFailure';
+import { failureKind, isTransportFailure } from './transportFailure';
 
 export type { HttpFailureKind } from './ApiException';
 
@@ -19,6 +19,8 @@ export interface HttpFailure {
   /** The errcode, else the HTTP status, when the backend answered. */
   code?: number;
   httpStatus?: number;
+  /** No answer came in time. */
+  timedOut?: boolean;
 }
 
 function answeredUnauthorized(status: number, body: unknown): boolean {
@@ -66,7 +68,12 @@ export function describeFailure(error: unknown): HttpFailure {
     const response = error.response;
     if (!response) {
       const illegalHeader = String(error.message).includes(ILLEGAL_HEADER_MARK);
-      return { kind, message: illegalHeader ? ILLEGAL_HEADER_TEXT : NETWORK_ERROR_TEXT };
+      const timedOut = failureKind(error) === 'receiveTimeout';
+      return {
+        kind,
+        message: illegalHeader ? ILLEGAL_HEADER_TEXT : NETWORK_ERROR_TEXT,
+        ...(timedOut ? { timedOut } : {}),
+      };
     }
     const body: unknown = response.data;
     const map = isJsonMap(body) ? body : undefined;
@@ -80,4 +87,33 @@ export function describeFailure(error: unknown): HttpFailure {
     };
   }
   return { kind, message: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * What a page tells apart in a failure: no answer (`network`), no answer in time (`timeout`), no
+ * usable session or no right to the resource (`unauthorized`: a 401, also as the errcode, or a 403), a request the backend
+ * found wrong (`badRequest`, a 400), and everything else (`other`).
+ */
+export type FailureTopic = 'network' | 'timeout' | 'unauthorized' | 'badRequest' | 'other';
+
+export function failureTopic(failure: HttpFailure): FailureTopic {
+  if (failure.timedOut) return 'timeout';
+  if (failure.kind === 'network') return 'network';
+  if (failure.kind === 'unauthorized' || failure.code === 401 || failure.httpStatus === 403)
+    return 'unauthorized';
+  if (failure.httpStatus === 400 || failure.code === 400) return 'badRequest';
+  return 'other';
+}
+
+/** A page's own texts for some topics (`other` for the rest); the client's text where it names none. */
+export type FailureTexts = Partial<Record<FailureTopic, string>>;
+
+/**
+ * The one text a page shows for a failed call, in its failure state or a toast: the page's own
+ * text for the failure's topic where it gives one, else the client's own (the network text, the
+ * backend's message, the status's text). A page switches on the kind, never on an error's text.
+ */
+export function failureText(error: unknown, texts: FailureTexts = {}): string {
+  const failure = describeFailure(error);
+  return texts[failureTopic(failure)] ?? texts.other ?? failure.message;
 }

@@ -4,17 +4,33 @@ import type { JsonValue } from './trace/traceValues';
 // code, full phone number, IM token or presigned URL query ever reaches a log line or a trace
 // record.
 
-const SECRET_HEADERS = new Set(['authorization', 'refresh-token']);
-/** Keys whose values the debug log masks. */
-const LOG_SECRET_KEYS =
-  /^(access_?token|refresh_?token|token|im_?token|id_?token|code|sms_?code|verify_?code|password|secret)$/i;
-const LOG_PHONE_KEYS = /^(phone|mobile|telephone|phone_?number)$/i;
+/** Headers whose values are never printed: credentials and cookies. */
+const SECRET_HEADERS = new Set([
+  'authorization',
+  'proxy-authorization',
+  'refresh-token',
+  'cookie',
+  'set-cookie',
+]);
+/**
+ * Keys (lower-cased, without "_", "-" and spaces) whose values the debug log masks: any ending
+ * in code, token, password, secret or cookie ("newPhoneCode", "im_token", "Set-Cookie"). The
+ * envelope's "errcode" is a status, never a secret.
+ */
+const LOG_SECRET_KEY = /(code|token|password|passwd|secret|cookie|authorization|captcha)$/;
+const LOG_OPEN_KEYS = new Set(['errcode']);
+const LOG_PHONE_KEY = /(phone|mobile|telephone|phonenumber)$/;
+/** Keys holding a WeChat or QQ id ("wechat", "qq", "wx_id", the feedback's "contactAccount"). */
+const LOG_CONTACT_ID_KEY = /^(wechat|weixin|wx|qq)(id|no|number|account)?$|^contactaccount$/;
 /** Keys (lower-cased, without "_", "-" and spaces) whose values trace records mask. */
 const TRACE_SECRET_KEY =
   /token|authorization|password|passwd|secret|smscode|verifycode|verificationcode|captcha/;
 const TRACE_PHONE_KEY = /phone|mobile/;
 
 const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+/** A resident ID-card number: 18 characters (the last may be X) or the old 15 digits, with a birth date. */
+const ID_CARD =
+  /(?<![\dA-Za-z])(\d{6}(?:(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]|\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}))(?![\dA-Za-z])/g;
 /** A one-time code named in free text ("验证码：123456", "code=8812", "校验码 4321"). */
 const CODE_IN_TEXT =
   /(验证码|校验码|动态码|确认码|短信码|动态密码|\bcode\b|\botp\b)([^\d\n]{0,6}?)(\d{4,8})(?!\d)/gi;
@@ -28,9 +44,20 @@ export const MASK = '***';
 export function maskHeaders(headers: Record<string, unknown> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers ?? {})) {
-    out[name] = SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value;
+    const secret = SECRET_HEADERS.has(name.toLowerCase()) || isLogSecretKey(name);
+    out[name] = secret ? MASK : typeof value === 'string' ? redactText(value) : value;
   }
   return out;
+}
+
+function isLogSecretKey(key: string): boolean {
+  const name = squash(key);
+  return LOG_SECRET_KEY.test(name) && !LOG_OPEN_KEYS.has(name);
+}
+
+/** An ID-card number with only its first three and last two characters left. */
+function maskIdCard(id: string): string {
+  return `${id.slice(0, 3)}${'*'.repeat(id.length - 5)}${id.slice(-2)}`;
 }
 
 /**
@@ -54,7 +81,10 @@ export function stripQuery(url: string): string {
   return at < 0 ? url : `${url.slice(0, at)}?${MASK}`;
 }
 
-/** Free text with bearer tokens, signed URL queries, mobile numbers and one-time codes masked. */
+/**
+ * Free text with bearer tokens, signed URL queries, ID-card numbers, mobile numbers and one-time
+ * codes masked.
+ */
 export function redactText(text: string): string {
   return text
     .replace(BEARER, (_, scheme: string) => `${scheme} ${MASK}`)
@@ -62,6 +92,7 @@ export function redactText(text: string): string {
       const at = url.indexOf('?');
       return SIGNED_QUERY.test(url.slice(at)) ? `${url.slice(0, at)}?${MASK}` : url;
     })
+    .replace(ID_CARD, (id: string) => maskIdCard(id))
     .replace(MOBILE, (_, head: string, tail: string) => `${head}****${tail}`)
     .replace(CODE_IN_TEXT, (_, word: string, between: string) => `${word}${between}${MASK}`);
 }
@@ -80,11 +111,15 @@ export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-      if (LOG_SECRET_KEYS.test(key) && inner !== null && inner !== undefined && inner !== '') {
+      const name = squash(key);
+      const scalar = typeof inner === 'string' || typeof inner === 'number';
+      if (isLogSecretKey(key) && inner !== null && inner !== undefined && inner !== '') {
         out[key] = MASK;
-      } else if (LOG_PHONE_KEYS.test(key) && (typeof inner === 'string' || typeof inner === 'number')) {
+      } else if (LOG_PHONE_KEY.test(name) && scalar) {
         const text = String(inner);
         out[key] = digitCount(text) >= 7 ? maskPhone(text) : text;
+      } else if (LOG_CONTACT_ID_KEY.test(name) && scalar && inner !== '') {
+        out[key] = MASK;
       } else {
         out[key] = redact(inner, depth + 1);
       }

@@ -4,7 +4,9 @@ import { createUpdateFixture, RUNNING_PACKAGE_ID } from '../../test/fakes/update
 
 import { downloadRecordKey } from './ApkDownloadRecords';
 import { parseContentRange } from './ApkDownloader';
+import { AppUpdateModel } from './AppUpdateModel';
 import type { DownloadHttpPort, DownloadResponse } from './DownloadHttpPort';
+import { APK_CHECK_FAILED_TEXT } from './UpdateService';
 
 // Servers that answer a download in ways that must never hand a wrong file to the installer.
 
@@ -66,9 +68,10 @@ function honest(method: 'GET' | 'HEAD', range: string | undefined, apk = APK.byt
 async function setup(
   answer: Parameters<typeof scripted>[0],
   partial?: { bytes: Uint8Array; record?: Record<string, unknown> },
+  packageName?: (filePath: string) => string | null,
 ) {
   const client = scripted(answer);
-  const f = createUpdateFixture({ downloadHttp: client.http });
+  const f = createUpdateFixture({ downloadHttp: client.http, packageName });
   if (partial) {
     await f.files.writeFile(PATH, partial.bytes);
     await f.store.set(downloadRecordKey(PATH), {
@@ -199,6 +202,113 @@ describe('never a wrong file to the installer', () => {
       method === 'GET' ? { status: 200, body: APK.bytes } : honest(method, range),
     );
     await f.service.downloadApk(URL_, BUILD, null);
+    expect(f.installed()?.equals(APK.bytes)).toBe(true);
+  });
+});
+
+describe('without a sha256, only a whole APK of this app reaches the installer', () => {
+  const cut = APK.bytes.subarray(0, 3000);
+  const other = testApk(5000, 1).bytes;
+  const length = (n: number) => ({ 'Content-Length': String(n) });
+  const update = AppUpdateModel.fromJson({ hasUpdate: true, version: String(BUILD), downloadUrl: URL_ });
+
+  it.each<{
+    server: string;
+    answer: Parameters<typeof scripted>[0];
+    partial?: ReturnType<typeof part>;
+    packageName?: (filePath: string) => string | null;
+  }>([
+    {
+      server: 'the first 3,000 bytes with a matching Content-Length',
+      answer: () => ({ status: 200, headers: length(3000), body: cut }),
+    },
+    {
+      server: 'the first 3,000 bytes without a Content-Length',
+      answer: (method) => (method === 'GET' ? { status: 200, body: cut } : { status: 200 }),
+    },
+    {
+      server: 'a resumed 206 that carries bytes of another file',
+      answer: (method, range) =>
+        method === 'GET' && range
+          ? {
+              status: 206,
+              headers: { ...length(4000), 'Content-Range': 'bytes 1000-4999/5000' },
+              body: other.subarray(1000),
+            }
+          : honest(method, range),
+      partial: part(1000, { isCancelled: true, partialSize: 1000, totalSize: 5000 }),
+    },
+    {
+      server: 'an error page with status 200',
+      answer: () => ({
+        status: 200,
+        headers: length(17),
+        body: new TextEncoder().encode('<html>busy</html>'),
+      }),
+    },
+    {
+      server: 'the APK with bytes added at its end, announced',
+      answer: () => ({
+        status: 200,
+        headers: length(5010),
+        body: Buffer.concat([APK.bytes, Buffer.alloc(10)]),
+      }),
+    },
+    {
+      server: 'a whole archive of another app',
+      answer: (method, range) => honest(method, range),
+      packageName: () => 'com.other.app',
+    },
+    {
+      server: 'a whole archive the platform cannot read as a package',
+      answer: (method, range) => honest(method, range),
+      packageName: () => null,
+    },
+  ])(
+    '$server: deleted, and the dialog says the download failed',
+    async ({ answer, partial, packageName }) => {
+      const f = await setup(answer, partial, packageName);
+      void f.service.showUpdateDialog(true, update);
+      await f.service.startUpdate(update);
+      expect(f.installer.requests).toEqual([]);
+      expect(await f.files.fileExists(PATH)).toBe(false);
+      expect(f.store.get(downloadRecordKey(PATH))).toBeUndefined();
+      expect(f.dialogs.updates[0].open).toBe(true);
+      expect(f.service.downloadFailure).toBe(APK_CHECK_FAILED_TEXT);
+      expect(f.service.isDownloading).toBe(false);
+      expect(f.toasts).toEqual([]);
+    },
+  );
+
+  it.each<[string, Uint8Array, ((filePath: string) => string | null) | undefined]>([
+    ['cut short', cut, undefined],
+    ['spliced from two files', Buffer.concat([APK.bytes.subarray(0, 1000), other.subarray(1000)]), undefined],
+    ['of another app', APK.bytes, () => 'com.other.app'],
+  ])('a file left %s by an earlier attempt is checked the same way', async (_n, bytes, packageName) => {
+    let reads = 0;
+    const f = await setup(
+      (method, range) => honest(method, range),
+      { bytes, record: { isComplete: true, totalSize: bytes.length } },
+      (path) => (reads++ === 0 && packageName ? packageName(path) : RUNNING_PACKAGE_ID),
+    );
+    await f.service.startUpdate(update);
+    expect(f.sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(f.installed()?.equals(APK.bytes)).toBe(true);
+  });
+
+  it('a whole APK of this app installs, and a new attempt clears the failure', async () => {
+    let good = false;
+    const f = await setup(
+      (method, range) => honest(method, range),
+      undefined,
+      () => (good ? RUNNING_PACKAGE_ID : 'com.other.app'),
+    );
+    void f.service.showUpdateDialog(true, update);
+    await f.service.startUpdate(update);
+    expect(f.service.downloadFailure).toBe(APK_CHECK_FAILED_TEXT);
+    good = true;
+    await f.service.startUpdate(update);
+    expect(f.service.downloadFailure).toBeUndefined();
     expect(f.installed()?.equals(APK.bytes)).toBe(true);
   });
 });

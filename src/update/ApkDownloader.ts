@@ -4,6 +4,7 @@ import type { ApkDownloadRecords } from './ApkDownloadRecords';
 import type { ApkFileHandle, ApkFileSystemPort } from './ApkFileSystemPort';
 import { CancelToken, DownloadCancelled, isCancellation } from './CancelToken';
 import type { DownloadHttpPort } from './DownloadHttpPort';
+import { checkZipArchive } from './zipArchive';
 
 /** The file is flushed to disk each time this many more bytes have arrived. */
 export const FLUSH_EVERY_BYTES = 5_242_880;
@@ -22,7 +23,8 @@ export interface RangeResult {
   total: number | undefined;
 }
 
-export type ApkCheck = { ok: true; size: number } | { ok: false; reason: 'size' | 'digest' | 'empty' };
+export type ApkCheck =
+  { ok: true; size: number } | { ok: false; reason: 'size' | 'digest' | 'empty' | 'archive' | 'package' };
 
 /** A status outside 200 to 299. */
 export class DownloadHttpError extends Error {
@@ -51,6 +53,8 @@ export interface ApkDownloaderDeps {
   records: ApkDownloadRecords;
   /** Whether an address (also one reached by a redirect) may be downloaded from. */
   isAllowedUrl: (url: string) => boolean;
+  /** Whether the platform reads the file as a package of the running app. */
+  isOwnPackage: (path: string) => Promise<boolean>;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -61,6 +65,7 @@ export class ApkDownloader {
   private readonly http: DownloadHttpPort;
   private readonly records: ApkDownloadRecords;
   private readonly isAllowedUrl: (url: string) => boolean;
+  private readonly isOwnPackage: (path: string) => Promise<boolean>;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
 
@@ -69,6 +74,7 @@ export class ApkDownloader {
     this.http = deps.http;
     this.records = deps.records;
     this.isAllowedUrl = deps.isAllowedUrl;
+    this.isOwnPackage = deps.isOwnPackage;
     this.now = deps.now ?? Date.now;
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
@@ -405,7 +411,8 @@ export class ApkDownloader {
 
   /**
    * Checks a file before it goes to the installer: not empty, of the expected size (asked of the
-   * server when not given; skipped only when nobody knows it) and of the given digest.
+   * server when not given; skipped only when nobody knows it), a whole ZIP archive, of the given
+   * digest, and a package the platform reads as the running app's.
    */
   async checkApk(
     path: string,
@@ -420,12 +427,24 @@ export class ApkDownloader {
       log.d('❌ 安装包大小不符: ', size, ' != ', expected);
       return { ok: false, reason: 'size' };
     }
+    const archive = await checkZipArchive(
+      (offset, length) => this.files.readBytes(path, offset, length),
+      size,
+    );
+    if (!archive.ok) {
+      log.d('❌ 安装包不是完整的压缩包: ', archive.reason);
+      return { ok: false, reason: 'archive' };
+    }
     if (sha256) {
       const actual = await this.files.sha256(path);
       if (actual.toLowerCase() !== sha256.trim().toLowerCase()) {
         log.d('❌ 安装包校验值不符');
         return { ok: false, reason: 'digest' };
       }
+    }
+    if (!(await this.isOwnPackage(path))) {
+      log.d('❌ 安装包不是本应用的安装包');
+      return { ok: false, reason: 'package' };
     }
     return { ok: true, size };
   }

@@ -23,6 +23,8 @@ export interface ApkFileSystemPort {
   list(directory: string): Promise<string[]>;
   /** Opens for writing: emptied first ("truncate") or continued at its end ("append"). */
   open(path: string, mode: 'truncate' | 'append'): Promise<ApkFileHandle>;
+  /** `length` bytes from `offset` on (fewer at the end of the file). */
+  readBytes(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Lower-case hex SHA-256 of the file's bytes. */
   sha256(path: string): Promise<string>;
 }

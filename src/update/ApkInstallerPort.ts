@@ -6,4 +6,6 @@ export interface ApkInstallerPort {
   installApk(filePath: string, packageName: string): Promise<void>;
   installApkWithIntent(filePath: string, packageName: string): Promise<void>;
   openFileManager(filePath: string): Promise<void>;
+  /** The package id the platform reads from the APK file; null when it cannot read it as a package. */
+  readPackageName(filePath: string): Promise<string | null>;
 }

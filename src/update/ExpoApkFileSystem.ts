@@ -7,6 +7,8 @@ import type { ApkFileHandle, ApkFileSystemPort } from './ApkFileSystemPort';
 // build's empty classes instead).
 interface NativeFileHandle {
   writeBytes(bytes: Uint8Array): void;
+  readBytes(length: number): Uint8Array;
+  offset: number | null;
   close(): void;
 }
 export interface NativeFileSystemFile {
@@ -73,6 +75,19 @@ export const expoApkFileSystem = {
       flush: () => undefined,
       close: () => handle.close(),
     };
+  },
+  async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = fileAt(path);
+    const size = file.exists ? file.size : 0;
+    const count = Math.max(0, Math.min(length, size - offset));
+    if (count === 0) return new Uint8Array(0);
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      handle.offset = offset;
+      return handle.readBytes(count);
+    } finally {
+      handle.close();
+    }
   },
   async sha256(path: string): Promise<string> {
     const bytes = await fileAt(path).bytes();

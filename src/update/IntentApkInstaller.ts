@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { NativeFileSystemFile } from './ExpoApkFileSystem';
+import { readArchivePackageName } from './NativeApkArchive';
 
 import type { ApkInstallerPort } from './ApkInstallerPort';
 
@@ -44,4 +45,5 @@ export const intentApkInstaller = {
       flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
     });
   },
+  readPackageName: readArchivePackageName,
 } satisfies ApkInstallerPort;

@@ -78,6 +78,10 @@ export class MemoryApkFileSystem implements ApkFileSystemPort {
     };
   }
 
+  async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
+    return this.bytes(path).slice(offset, offset + length);
+  }
+
   async sha256(path: string): Promise<string> {
     const digest = await crypto.subtle.digest('SHA-256', this.bytes(path));
     return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');

@@ -10,6 +10,11 @@ export interface InstallRequest {
 export interface StandInInstallerOptions {
   /** The routes that fail, as the phone's would without an installer for the file. */
   failing?: readonly InstallRequest['route'][];
+  /**
+   * The package id the platform would read from a file (null: not a package). There is no
+   * package parser here: web answers the running package id, tests script other answers.
+   */
+  packageName?: (filePath: string) => string | null;
   /** Shows what the system installer would show (web); tests only record. */
   showScreen?: (request: InstallRequest, size: number) => void;
 }
@@ -38,5 +43,9 @@ export function createStandInApkInstaller(
     installApkWithIntent: (filePath, packageName) =>
       route({ route: 'installApkWithIntent', filePath, packageName }),
     openFileManager: (filePath) => route({ route: 'openFileManager', filePath }),
+    readPackageName: async (filePath) => {
+      if (!(await files.fileExists(filePath))) return null;
+      return options.packageName ? options.packageName(filePath) : null;
+    },
   } satisfies ApkInstallerPort & { requests: InstallRequest[] };
 }

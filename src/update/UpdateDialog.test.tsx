@@ -11,6 +11,7 @@ import type { UpdateDialogModel } from './UpdateDialogHost';
 class FakeModel implements UpdateDialogModel {
   isDownloading = false;
   downloadProgress = 0;
+  downloadFailure: string | undefined = undefined;
   started: AppUpdateModel[] = [];
   cancels = 0;
   constructor() {
@@ -46,6 +47,17 @@ function show(json: Record<string, unknown>, options: { editionId?: number; barr
 }
 
 describe('UpdateDialog', () => {
+  it('says when the last download failed, and not while a new one runs', async () => {
+    const { model, update } = show({});
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => {
+      model.downloadFailure = '下载失败：安装包校验未通过，请重新下载';
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('下载失败：安装包校验未通过，请重新下载');
+    await act(() => model.startUpdate(update));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a dismissible update: "暂不更新" and the barrier close it', () => {
     const { onClose } = show({});
     expect(screen.getByText('新版本可以升级啦！')).toBeTruthy();

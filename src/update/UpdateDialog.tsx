@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { byHeight, bySmallerSide, byWidth, fontScaled } from '@/core/ui/scale';
+import { neutralColors } from '@/core/ui/theme';
 
 import type { AppUpdateModel } from './AppUpdateModel';
 import type { UpdateDialogModel } from './UpdateDialogHost';
@@ -111,6 +112,15 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
             >
               {update.description ?? ''}
             </Text>
+            {!downloading && model.downloadFailure !== undefined && (
+              <Text
+                testID="update-failure"
+                accessibilityRole="alert"
+                style={[styles.failure, { fontSize: fontScaled(13), marginTop: byHeight(12) }]}
+              >
+                {model.downloadFailure}
+              </Text>
+            )}
             {downloading && (
               <View style={{ marginTop: byHeight(16) }} testID="update-progress">
                 <View
@@ -258,6 +268,7 @@ const styles = StyleSheet.create({
   description: { color: '#666666', textAlign: 'left' },
   track: { width: '100%', overflow: 'hidden' },
   progressText: { textAlign: 'center' },
+  failure: { color: neutralColors.danger, textAlign: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   label: { fontWeight: '500' },

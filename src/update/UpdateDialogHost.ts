@@ -4,6 +4,8 @@ import type { AppUpdateModel } from './AppUpdateModel';
 export interface UpdateDialogModel {
   readonly isDownloading: boolean;
   readonly downloadProgress: number;
+  /** Why the last download failed (the file was refused); undefined otherwise. */
+  readonly downloadFailure?: string;
   startUpdate(update: AppUpdateModel): Promise<void>;
   cancelDownload(): Promise<void>;
 }

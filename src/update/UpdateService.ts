@@ -17,7 +17,8 @@ import type { DownloadHttpPort } from './DownloadHttpPort';
 import type { OpenDialog, UpdateDialogHost } from './UpdateDialogHost';
 
 export const NETWORK_RETRY_TEXT = '请检查网络连接后重试';
-export const APK_CHECK_FAILED_TEXT = '安装包校验失败，请重新下载';
+/** Shown in the update dialog when the downloaded file is not a whole APK of this app. */
+export const APK_CHECK_FAILED_TEXT = '下载失败：安装包校验未通过，请重新下载';
 
 export interface UpdateCheckOptions {
   showToast?: boolean;
@@ -57,6 +58,8 @@ export class UpdateService {
   isChecking = false;
   isDownloading = false;
   downloadProgress = 0.0;
+  /** Why the last download failed, shown in the dialog until the next attempt. */
+  downloadFailure: string | undefined = undefined;
   currentDownloadUrl: string | undefined = undefined;
   currentFilePath: string | undefined = undefined;
   currentBuildNumber: number | undefined = undefined;
@@ -76,6 +79,14 @@ export class UpdateService {
       http: deps.downloadHttp,
       records: this.records,
       isAllowedUrl: (url) => this.isAllowedUrl(url),
+      isOwnPackage: async (path) => {
+        try {
+          return (await deps.installer.readPackageName(path)) === deps.runningPackageId();
+        } catch (error) {
+          log.d('读取安装包信息失败: ', errorText(error));
+          return false;
+        }
+      },
       now: deps.now,
       sleep: this.sleep,
     });
@@ -204,6 +215,9 @@ export class UpdateService {
       const url = update.downloadUrl;
       if (url === null) return;
       if (this.isDownloading) return;
+      runInAction(() => {
+        this.downloadFailure = undefined;
+      });
       const buildNumber = update.buildNumber;
       if (url !== '' && this.isAllowedUrl(url)) {
         const found = await this.findDownloadedApk(url, buildNumber, update.sha256);
@@ -238,6 +252,7 @@ export class UpdateService {
     log.d('✅ 存储权限获取成功，开始下载...');
     const cancelToken = new CancelToken();
     runInAction(() => {
+      this.downloadFailure = undefined;
       this.isDownloading = true;
       this.downloadProgress = 0;
       this.cancelToken = cancelToken;
@@ -280,8 +295,9 @@ export class UpdateService {
         runInAction(() => {
           this.isDownloading = false;
           this.downloadProgress = 0;
+          this.downloadFailure = APK_CHECK_FAILED_TEXT;
         });
-        this.deps.toast(APK_CHECK_FAILED_TEXT);
+        if (!this.openDialog) this.deps.toast(APK_CHECK_FAILED_TEXT);
         return;
       }
       runInAction(() => {

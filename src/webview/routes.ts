@@ -50,6 +50,7 @@ export const webViewRouteEntries = {
 
 /** "/settings/dev_override", listed among the account routes of the table. */
 export const devOverrideEntry = routeEntry(devOverrideRoute, {
+  closedToOutside: routesClosedToOutside.includes(devOverrideRoute.pattern),
   page: lazyRoute(async () => {
     const [m, feature] = await Promise.all([
       import('./dev/DevOverridePage'),

@@ -9,6 +9,7 @@ import { appLauncherHostModule } from '@/job/contact/NativeAppLauncher';
 import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
+import { apkArchiveHostModule } from '@/update/NativeApkArchive';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import { expoModuleExports, readRepoFile } from './kotlinModules';
@@ -64,6 +65,7 @@ describe('Android autolinking', () => {
       deviceIdentifierHostModule,
       confirmDialogHostModule,
       alipayHostModule,
+      apkArchiveHostModule,
     ].map((c) => [c.name] as const),
   )('links a module class named %s', async (name) => {
     const names: string[] = [];

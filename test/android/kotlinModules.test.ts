@@ -6,6 +6,7 @@ import { appLauncherHostModule } from '@/job/contact/NativeAppLauncher';
 import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
+import { apkArchiveHostModule } from '@/update/NativeApkArchive';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import {
@@ -50,6 +51,26 @@ async function allModuleExports(): Promise<Map<string, ExpoModuleExports>> {
   return byName;
 }
 
+// How the JS side's argument kinds read in Kotlin: a map or a record (Record subclass) for an object.
+function argumentKind(kotlinType: string, records: Set<string>): string {
+  const type = kotlinType.replace(/\?$/, '');
+  if (type === 'String') return 'string';
+  if (type === 'Boolean') return 'boolean';
+  if (['Int', 'Long', 'Double', 'Float', 'Number'].includes(type)) return 'number';
+  if (/^(List|Array)<String>$/.test(type)) return 'string[]';
+  if (/^Map<String,\s*(Any\?|String)>$/.test(type) || records.has(type)) return 'object';
+  return `unknown Kotlin type ${kotlinType}`;
+}
+
+/** The names of the classes the sources declare as `: Record`. */
+function recordClasses(): Set<string> {
+  const names = new Set<string>();
+  for (const file of sources) {
+    for (const m of readRepoFile(file).matchAll(/class\s+(\w+)\s*:\s*Record\b/g)) names.add(m[1]);
+  }
+  return names;
+}
+
 // Every host module the JS adapters look up, with the functions and events they use.
 const contracts = [
   pushHostBridgeModule,
@@ -58,6 +79,7 @@ const contracts = [
   deviceIdentifierHostModule,
   confirmDialogHostModule,
   alipayHostModule,
+  apkArchiveHostModule,
 ];
 
 describe('the host modules the JS calls', () => {
@@ -81,7 +103,13 @@ describe('the host modules the JS calls', () => {
 }
 `;
     expect(await expoModuleExports(source)).toEqual([
-      { name: 'Sample', functions: ['one', 'two', 'three'], events: ['first', 'second'] },
+      {
+        name: 'Sample',
+        functions: ['one', 'two', 'three'],
+        events: ['first', 'second'],
+        parameters: { one: ['String'], two: [], three: [] },
+        queues: { one: 'DEFAULT', two: 'DEFAULT', three: 'Queues.MAIN' },
+      },
     ]);
   });
 
@@ -94,4 +122,65 @@ describe('the host modules the JS calls', () => {
       expect([...module!.events].sort()).toEqual([...contract.events].sort());
     },
   );
+
+  it.each(contracts.map((c) => [c.name, c] as const))(
+    '%s takes the arguments the JS passes, in number and kind',
+    (name, contract) => {
+      const module = exported.get(name)!;
+      const records = recordClasses();
+      for (const fn of contract.functions) {
+        const kotlin = (module.parameters[fn] ?? []).map((t) => argumentKind(t, records));
+        const args: Readonly<Record<string, readonly string[]>> = contract.args;
+        expect({ [fn]: kotlin }).toEqual({ [fn]: [...(args[fn] ?? ['(no args listed)'])] });
+      }
+    },
+  );
+
+  it('tells a function whose argument count or kind differs from the JS', async () => {
+    const source = `class M : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Sample")
+    AsyncFunction("pay") { order: String, promise: Promise -> promise.resolve(order) }
+  }
+}
+`;
+    const [module] = await expoModuleExports(source);
+    const kinds = module.parameters.pay.map((t) => argumentKind(t, new Set()));
+    expect(kinds).toEqual(['string']);
+    expect(kinds).not.toEqual(['string', 'boolean']);
+    expect(
+      ['Map<String, Any?>', 'List<String>', 'Boolean', 'Double'].map((t) => argumentKind(t, new Set())),
+    ).toEqual(['object', 'string[]', 'boolean', 'number']);
+  });
+});
+
+describe('the host modules’ threads and callbacks', () => {
+  let exported: Map<string, ExpoModuleExports>;
+  beforeAll(async () => {
+    exported = await allModuleExports();
+  });
+
+  it.each([
+    // Alipay's PayTask blocks for the whole payment: never on the modules' shared queue.
+    ['AlipaySdk', 'pay', (queue: string) => !['DEFAULT', 'Queues.DEFAULT', 'Queues.MAIN'].includes(queue)],
+    // Activities and dialogs are started and shown from the main thread.
+    ['app_launcher', 'launchApp', (queue: string) => queue === 'Queues.MAIN'],
+    ['NativeConfirmDialog', 'showConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
+    ['NativeConfirmDialog', 'dismissConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
+  ])('%s.%s runs on the right queue', (module, fn, ok) => {
+    const queue = exported.get(module)!.queues[fn];
+    expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });
+  });
+
+  it('takes JPush’s Java callback parameters as nullable', () => {
+    const source = readRepoFile(
+      'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/VendorTokenReceiver.kt',
+    );
+    const overrides = [...source.matchAll(/override fun (\w+)\(([^)]*)\)/g)];
+    expect(overrides.map((m) => m[1]).sort()).toEqual(['onCommandResult', 'onNotifyMessageOpened']);
+    for (const [, name, params] of overrides) {
+      const types = params.split(',').map((p) => p.split(':')[1]?.trim());
+      expect({ [name]: types.every((t) => t?.endsWith('?')) }).toEqual({ [name]: true });
+    }
+  });
 });

@@ -75,6 +75,10 @@ export interface ExpoModuleExports {
   name: string;
   functions: string[];
   events: string[];
+  /** Each function's parameter types as written in its lambda (a trailing Promise left out). */
+  parameters: Record<string, string[]>;
+  /** The queue each function runs on: `.runOnQueue(…)`'s argument, or "DEFAULT". */
+  queues: Record<string, string>;
 }
 
 const FUNCTION_CALLS = new Set(['AsyncFunction', 'Function']);
@@ -115,6 +119,32 @@ function argumentTexts(call: Node, constants: Map<string, string>): string[] {
     });
 }
 
+// `AsyncFunction("name") { a: String, b: Boolean -> … }`: the call with the name is the callee of
+// the call that takes the lambda.
+function lambdaParameterTypes(call: Node): string[] {
+  const outer = call.parent;
+  if (outer?.type !== 'call_expression') return [];
+  const lambda = outer.children.find((c) => c?.type === 'annotated_lambda');
+  const literal = lambda?.children.find((c) => c?.type === 'lambda_literal');
+  const params = literal?.children.find((c) => c?.type === 'lambda_parameters');
+  if (!params) return [];
+  const types = params.namedChildren
+    .filter((c): c is Node => c?.type === 'variable_declaration')
+    .map((v) => v.namedChildren.find((c) => c && c.type !== 'identifier')?.text ?? '?');
+  return types[types.length - 1] === 'Promise' ? types.slice(0, -1) : types;
+}
+
+// `AsyncFunction(…) { … }.runOnQueue(queue)`.
+function queueOf(call: Node): string {
+  const withLambda = call.parent?.type === 'call_expression' ? call.parent : call;
+  const navigation = withLambda.parent;
+  if (navigation?.type !== 'navigation_expression') return 'DEFAULT';
+  const member = navigation.namedChildren[navigation.namedChildren.length - 1];
+  if (member?.text !== 'runOnQueue' || navigation.parent?.type !== 'call_expression') return 'DEFAULT';
+  const args = navigation.parent.children.find((c) => c?.type === 'value_arguments');
+  return args?.text.replace(/^\(|\)$/g, '').trim() ?? 'DEFAULT';
+}
+
 /** The Expo modules a Kotlin source defines: Name(…), AsyncFunction(…)/Function(…) and Events(…). */
 export async function expoModuleExports(source: string): Promise<ExpoModuleExports[]> {
   const tree = (await kotlinParser()).parse(source.endsWith('\n') ? source : `${source}\n`);
@@ -124,14 +154,17 @@ export async function expoModuleExports(source: string): Promise<ExpoModuleExpor
   const modules: ExpoModuleExports[] = [];
   for (const definition of descendants(root, 'call_expression')) {
     if (definition.children[0]?.text !== 'ModuleDefinition') continue;
-    const found: ExpoModuleExports = { name: '', functions: [], events: [] };
+    const found: ExpoModuleExports = { name: '', functions: [], events: [], parameters: {}, queues: {} };
     for (const call of descendants(definition, 'call_expression')) {
       const callee = call.children[0];
       if (callee?.type !== 'identifier') continue;
       const args = argumentTexts(call, constants);
       if (callee.text === 'Name') found.name = args[0] ?? '';
-      else if (FUNCTION_CALLS.has(callee.text) && args[0]) found.functions.push(args[0]);
-      else if (callee.text === 'Events') found.events.push(...args);
+      else if (FUNCTION_CALLS.has(callee.text) && args[0]) {
+        found.functions.push(args[0]);
+        found.parameters[args[0]] = lambdaParameterTypes(call);
+        found.queues[args[0]] = queueOf(call);
+      } else if (callee.text === 'Events') found.events.push(...args);
     }
     modules.push(found);
   }

@@ -21,5 +21,6 @@ export function fakeCardServices(
     openExternalUrl: jest.fn(),
     openRoute: jest.fn(),
     isTrustedH5,
+    isJobApplied: jest.fn(() => false),
   };
 }

@@ -57,6 +57,8 @@ export interface UpdateFixtureOptions {
   http?: Partial<UpdateServiceDeps['http']>;
   downloadHttp?: DownloadHttpPort;
   failingInstall?: readonly InstallRequest['route'][];
+  /** The package id the platform reads from a file; the running one unless a test says. */
+  packageName?: (filePath: string) => string | null;
   sdkInt?: number;
   storageStatus?: PermissionStatus;
   storageAnswer?: PermissionStatus;
@@ -68,7 +70,10 @@ export interface UpdateFixtureOptions {
 export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
   const files = options.files ?? new MemoryApkFileSystem();
   const store = options.store ?? new MemoryKeyValueStore();
-  const installer = createStandInApkInstaller(files, { failing: options.failingInstall });
+  const installer = createStandInApkInstaller(files, {
+    failing: options.failingInstall,
+    packageName: options.packageName ?? (() => RUNNING_PACKAGE_ID),
+  });
   const dialogs = recordingDialogs();
   const permissions = createStandInPermissions(
     options.storageStatus ? { storage: options.storageStatus } : {},

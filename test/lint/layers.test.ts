@@ -132,6 +132,23 @@ describe('edition id rule', () => {
       'a switch over the id',
       'export function f() {\n  switch (edition.editionId) {\n    default:\n      return 1;\n  }\n}',
     ],
+    ['the id copied into a variable', 'const id = edition.editionId;\nexport const tablet = id > 15;'],
+    [
+      'the id taken apart into a variable',
+      'const { editionId } = edition;\nexport const tablet = editionId > 15;',
+    ],
+    ['the id assigned to a variable', 'let id = 0;\nid = edition.editionId;\nexport const tablet = id > 15;'],
+    [
+      'a set of numbers',
+      'const STATEFUL = new Set([24, 26, 27]);\nexport const stateful = STATEFUL.has(24);',
+    ],
+    [
+      'a list of numbers tested with includes',
+      'export const f = (n: number) => [28, 31, 41, 47].includes(n);',
+    ],
+    ['a list of numbers tested with indexOf', 'export const f = (n: number) => [5, 22].indexOf(n) >= 0;'],
+    ['a named list of editions', 'export const DARK_TOP_EDITIONS: readonly number[] = [53];'],
+    ['a named list of layouts', 'export const WIDE_LAYOUTS = [3, 9];'],
   ])(
     'rejects %s in a page',
     async (_, body) => {
@@ -147,16 +164,60 @@ describe('edition id rule', () => {
       'src/home/Probe.tsx',
       "export const adaptive = edition.sizing === 'adaptive';",
     ],
+    ['a list of numbers mapped', 'src/home/Probe.tsx', 'export const sizes = [1, 2, 3].map((n) => n * 2);'],
+    ['a pair of numbers', 'src/home/Probe.tsx', 'export const origin = [0, 0];'],
+    ['a set of words', 'src/home/Probe.tsx', "export const words = new Set(['a', 'b']);"],
+    [
+      'a list of numbers worked out',
+      'src/home/Probe.tsx',
+      'export const f = (n: number) => [n, n + 1].includes(3);',
+    ],
+    ['an edition id handed on', 'src/home/Probe.tsx', 'export const name = String(edition.editionId);'],
     [
       'the edition record’s own reader',
       'src/core/editions/Probe.ts',
       'export const first = edition.editionId === 1;',
+    ],
+    [
+      'the edition table copying its ids',
+      'src/core/editions/Probe.ts',
+      'const id = edition.editionId;\nexport const ids = new Set([id, 53]);',
     ],
   ])(
     'lets %s through',
     async (_, filePath, body) => {
       const errors = await layerErrors(filePath, probe(body));
       expect(errors.filter((e) => e.startsWith('no-restricted-syntax'))).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe('controller binding rule', () => {
+  const probe = (name: string, call: string) =>
+    `import { makeAutoObservable } from 'mobx';\nexport class ${name} {\n  open = false;\n  constructor() {\n    ${call};\n  }\n  toggle(): void {\n    this.open = !this.open;\n  }\n}\n`;
+
+  it.each([
+    ['a controller without options', 'ChatProbeController', 'makeAutoObservable(this)'],
+    ['a page state with overrides only', 'ProbePageState', 'makeAutoObservable(this, { open: true })'],
+    ['autoBind off', 'ProbeController', 'makeAutoObservable(this, {}, { autoBind: false })'],
+  ])(
+    'rejects %s',
+    async (_, name, call) => {
+      const errors = await layerErrors('src/home/Probe.ts', probe(name, call));
+      expect(errors.join('\n')).toContain('methods are handed to views unbound');
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a bound controller', 'ProbeController', 'makeAutoObservable(this, {}, { autoBind: true })'],
+    ['a service, whose methods views do not take', 'ProbeService', 'makeAutoObservable(this)'],
+  ])(
+    'lets %s through',
+    async (_, name, call) => {
+      const errors = await layerErrors('src/home/Probe.ts', probe(name, call));
+      expect(errors.filter((e) => e.startsWith('controllers/'))).toEqual([]);
     },
     60_000,
   );

@@ -17,6 +17,8 @@ export interface ApkServing {
   bytesPerSecond: number;
   /** Size of the pieces a throttled or cut body is written in. */
   chunkBytes: number;
+  /** Serve only the first this many bytes, as though they were the whole file (a faulty server). */
+  servedBytes: number | null;
 }
 
 /** GET and HEAD of the test APK, with ranges ("bytes=N-" and "bytes=N-M") and 206 answers. */
@@ -26,7 +28,8 @@ export async function handleApk(
   state: DevBackendState,
 ): Promise<void> {
   const serving = state.apkServing;
-  const { bytes } = testApk(serving.size);
+  const whole = testApk(serving.size).bytes;
+  const bytes = serving.servedBytes !== null ? whole.subarray(0, serving.servedBytes) : whole;
   const size = bytes.length;
   const headers: Record<string, string | number> = {
     ...commonHeaders(req),

@@ -1,14 +1,14 @@
-import { CUSTOMER_SERVICE_PREFIX, firstJobOf, merchantOfAccount } from '../fixtures/chatPeers';
+import {
+  CUSTOMER_SERVICE_PREFIX,
+  firstJobOf,
+  merchantOfAccount,
+  RECRUITER_JOBS,
+} from '../fixtures/chatPeers';
 import { findJob, merchantProfile, type Job } from '../fixtures/jobs';
 import { ApiError, badRequest } from '../http';
 import type { Route, RouteContext } from '../routing';
 import { keepLast } from '../state';
-
-/** Recruiters of the IM world and the job and WeChat each of them recruits for. */
-const RECRUITER_JOBS: Readonly<Record<string, { job: string; merchant: string; wechat: string }>> = {
-  r_wang: { job: 'J2', merchant: 'M1002', wechat: 'wang_hr_demo' },
-  r_li: { job: 'J1', merchant: 'M1001', wechat: 'li_hr_demo' },
-};
+import { jobContactAnswer } from './contact';
 
 function conversationJob(job: Job) {
   return {
@@ -73,7 +73,8 @@ function conversationRecord(ctx: RouteContext, conversationId: string) {
   const merchant = merchantUri ? merchantProfile(merchantUri) : undefined;
   if (!merchantUri || !merchant) throw new ApiError(1004, '会话不存在');
   const job = recruiter ? findJob(ctx.base, recruiter.job) : firstJobOf(ctx.base, merchantUri);
-  const contact = recruiter ? { type: 'wechat', value: recruiter.wechat } : merchant.contact;
+  // The chat's contact button names what its tap is answered: the job's own contact.
+  const contact = job ? jobContactAnswer(ctx, job.uri!) : merchant.contact;
   return {
     ...base,
     businessType: 'job_application',

@@ -1,4 +1,5 @@
 import type { JobContactAnswer } from '../contactState';
+import { recruiterWechatOf } from '../fixtures/chatPeers';
 import { findJob, merchantContact } from '../fixtures/jobs';
 import { ApiError, badRequest, isObject } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
@@ -10,7 +11,8 @@ const JOB_URI = '([^/]*\\d[^/]*)';
 
 /**
  * The contact answer of a job: a test's script first, then the kinds the detail page shows for
- * the job (its override, else its merchant's own). A chat contact names the recruiter's account.
+ * the job (its override), the WeChat of the IM world's recruiter for the job, else its merchant's
+ * own. A chat contact names the recruiter's account. The job's chat shows the same contact.
  */
 export function jobContactAnswer(ctx: RouteContext, jobUri: string): JobContactAnswer {
   const scripted = ctx.state.contact.scripted.get(jobUri);
@@ -21,6 +23,8 @@ export function jobContactAnswer(ctx: RouteContext, jobUri: string): JobContactA
   const name = job.merchant?.name ?? '';
   const override = CONTACT_OVERRIDES[jobUri];
   if (override) return { ...override, name };
+  const wechat = recruiterWechatOf(jobUri);
+  if (wechat) return { type: 'wechat', value: wechat, name };
   const own = merchantContact(merchantUri) ?? { type: 'im' as const, value: '' };
   if (own.type === 'im') return { type: 'im', value: `m_${merchantUri.toLowerCase()}`, name };
   return { type: own.type, value: own.value, name };

@@ -190,6 +190,14 @@ export const devRoutes: Route[] = [
           throw badRequest('cutAfter 必须是非负整数或 null');
         next.cutAfter = b.cutAfter;
       }
+      if (b.servedBytes !== undefined) {
+        if (
+          b.servedBytes !== null &&
+          (typeof b.servedBytes !== 'number' || !Number.isInteger(b.servedBytes) || b.servedBytes < 1)
+        )
+          throw badRequest('servedBytes 必须是正整数或 null');
+        next.servedBytes = b.servedBytes;
+      }
       if (b.bytesPerSecond !== undefined) {
         if (typeof b.bytesPerSecond !== 'number' || !(b.bytesPerSecond >= 0))
           throw badRequest('bytesPerSecond 必须是非负数');

@@ -2,7 +2,11 @@ import type { PickedImage } from '@/core/media/ImagePickerPort';
 import type { ListWheelRequest } from '@/core/ui/wheelRequest';
 import type { JsonMap } from '@/net/envelope';
 
-import { FeedbackController, submitErrorText, type FeedbackDeps, UploadStatus } from './FeedbackController';
+import { AxiosError } from 'axios';
+
+import { ApiException } from '@/net/ApiException';
+
+import { FeedbackController, type FeedbackDeps, UploadStatus } from './FeedbackController';
 import { FeedbackTypeModel } from './FeedbackTypeModel';
 
 interface Deferred {
@@ -397,24 +401,52 @@ describe('FeedbackController submit', () => {
     const f = setup();
     await settle();
     fill(f.c);
-    f.failPost(new Error('HTTP 401'));
+    f.failPost(new ApiException('登录已过期，请重新登录', { httpStatus: 401 }));
     await f.c.submit();
     expect(f.toasts).toEqual(['提交失败：登录已过期，请重新登录']);
     expect(f.c.content).toBe('  登录后页面一直显示空白  ');
     expect(f.events).not.toContain('close');
   });
 
-  it.each([
-    ['网络连接失败', '提交失败：网络连接异常，请检查网络设置'],
-    ['请求超时', '提交失败：请求超时，请稍后重试'],
-    ['没有权限', '提交失败：登录已过期，请重新登录'],
-    ['状态码 401', '提交失败：登录已过期，请重新登录'],
-    ['参数错误', '提交失败：请检查输入信息是否完整'],
-    ['400 Bad Request', '提交失败：请检查输入信息是否完整'],
-    ['网络超时', '提交失败：网络连接异常，请检查网络设置'],
-    ['服务器错误', '提交反馈失败，请重试'],
-  ])('error "%s" shows "%s"', (text, toast) => {
-    expect(submitErrorText(text)).toBe(toast);
+  // the toast follows the failure's kind, never its text: a backend message that says "网络" is
+  // not a network failure
+  const noAnswer = (code: string) => new AxiosError('failed', code);
+  it.each<[string, unknown, string]>([
+    ['no connection', noAnswer(AxiosError.ERR_NETWORK), '提交失败：网络连接异常，请检查网络设置'],
+    ['no answer in time', noAnswer(AxiosError.ECONNABORTED), '提交失败：请求超时，请稍后重试'],
+    [
+      'a 401',
+      new ApiException('登录已过期，请重新登录', { httpStatus: 401 }),
+      '提交失败：登录已过期，请重新登录',
+    ],
+    [
+      'an errcode 401',
+      new ApiException('未登录', { code: 401, httpStatus: 200 }),
+      '提交失败：登录已过期，请重新登录',
+    ],
+    [
+      'a 403',
+      new ApiException('没有权限访问此资源', { code: 403, httpStatus: 403 }),
+      '提交失败：登录已过期，请重新登录',
+    ],
+    [
+      'a 400',
+      new ApiException('请求失败', { code: 400, httpStatus: 400 }),
+      '提交失败：请检查输入信息是否完整',
+    ],
+    [
+      'a backend refusal',
+      new ApiException('网络繁忙，参数错误', { code: 1001, httpStatus: 200 }),
+      '提交反馈失败，请重试',
+    ],
+    ['something no client threw', new Error('网络 401'), '提交反馈失败，请重试'],
+  ])('a submission failing with %s toasts its kind', async (_name, error, toast) => {
+    const f = setup();
+    await settle();
+    fill(f.c);
+    f.failPost(error as Error);
+    await f.c.submit();
+    expect(f.toasts).toEqual([toast]);
   });
 });
 

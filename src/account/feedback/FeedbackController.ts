@@ -5,6 +5,7 @@ import { pickedImageBytes, type ImagePickerPort, type PickedImage } from '@/core
 import { token } from '@/core/registry/Registry';
 import type { ListWheelRequest } from '@/core/ui/wheelRequest';
 import type { JsonMap } from '@/net/envelope';
+import { failureText, type FailureTexts } from '@/net/failures';
 import type { HttpClient } from '@/net/HttpClient';
 import { PictureUploads, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
@@ -33,14 +34,14 @@ export interface FeedbackDeps {
   closePage(): void;
 }
 
-/** The toast of a failed submission, by what its error says. */
-export function submitErrorText(text: string): string {
-  if (text.includes('网络')) return '提交失败：网络连接异常，请检查网络设置';
-  if (text.includes('超时')) return '提交失败：请求超时，请稍后重试';
-  if (text.includes('权限') || text.includes('401')) return '提交失败：登录已过期，请重新登录';
-  if (text.includes('参数') || text.includes('400')) return '提交失败：请检查输入信息是否完整';
-  return '提交反馈失败，请重试';
-}
+/** The toasts of a failed submission, by the failure's kind. */
+export const SUBMIT_FAILURE_TEXTS: FailureTexts = {
+  network: '提交失败：网络连接异常，请检查网络设置',
+  timeout: '提交失败：请求超时，请稍后重试',
+  unauthorized: '提交失败：登录已过期，请重新登录',
+  badRequest: '提交失败：请检查输入信息是否完整',
+  other: '提交反馈失败，请重试',
+};
 
 /** The toast of a failed pick, by what its error says; none for a cancelled one. */
 export function pickErrorText(text: string): string | undefined {
@@ -266,9 +267,8 @@ export class FeedbackController {
       this.deps.closePage();
       this.deps.showToast(SUBMIT_SUCCESS_TOAST);
     } catch (error) {
-      const text = errorText(error);
-      log.d('提交反馈失败: ', text);
-      this.deps.showToast(submitErrorText(text));
+      log.d('提交反馈失败: ', errorText(error));
+      this.deps.showToast(failureText(error, SUBMIT_FAILURE_TEXTS));
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

@@ -14,6 +14,13 @@ import {
   routeNameForPath,
 } from '@/core/navigation/navigation';
 import { homeRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
+import { openCardJump } from '@/message/cards/ChatCardActions';
+import { chatCardServices } from '@/message/cards/chatCardWiring';
+import { openPushRoute } from '@/message/push/pushRoutes';
+import { HttpClientToken, type HttpClient } from '@/net/HttpClient';
+import { routesClosedToOutside } from '@/webview/routes';
+
+import { openRouteForH5 } from '../webviewWiring';
 
 beforeEach(() => registry.reset());
 
@@ -164,6 +171,65 @@ describe('routes opened from outside data', () => {
     navigateTo(settingsRoute);
     expect(openRouteFromOutside({ name: '/settings', source: 'banner' })).toBeUndefined();
     expect(navigator.stack).toHaveLength(2);
+  });
+});
+
+describe('one opener for every route from outside, with the closed list and plain paths', () => {
+  const sources: [string, (name: string) => void][] = [
+    ['a page message', (name) => openRouteForH5(name, undefined)],
+    [
+      'a chat card',
+      (name) => openCardJump(chatCardServices(), { jump_type: 'app', jump_params: { path: name } }),
+    ],
+    ['a push', (name) => void openPushRoute({ openFromOutside: openRouteFromOutside }, name, {}, 'push')],
+    ['an IM banner or a system message', (name) => void openRouteFromOutside({ name, source: 'im_banner' })],
+  ];
+  const refused = [
+    '/settings/dev_override',
+    '//dev_override',
+    '//settings/dev_override',
+    '/job-detail/../settings/dev_override',
+    '/settings/./dev_override',
+    '/settings//dev_override',
+    '/settings/dev_override/',
+    ' /settings/dev_override ',
+    '/settings/dev_override\n',
+    '//evil.example/x',
+    '\\evil.example/x',
+    '/\\evil.example/x',
+    '/..',
+    '/job-detail/..',
+    '/job-detail/J1\u0000',
+  ];
+  const cases = sources.flatMap(([source, open]) => refused.map((name) => [source, name, open] as const));
+
+  beforeEach(() => registry.put(HttpClientToken, {} as HttpClient));
+
+  it.each(cases)('%s naming %j opens nothing', (_source, name, open) => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith(homeRoute);
+    open(name);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it.each(sources)('%s opens a route open to outside data', (_source, open) => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith(homeRoute);
+    open('/job-detail/J1');
+    expect(navigator.top?.name).toBe('/job-detail/J1');
+  });
+
+  it('a dot segment is resolved before the route is read', () => {
+    const navigator = installMemoryNavigator();
+    replaceAllRoutesWith(homeRoute);
+    openRouteFromOutside({ name: '/job-detail/../settings', source: 'chat_card' });
+    expect(navigator.top?.name).toBe('/settings');
+  });
+
+  it('every route of the closed list is closed in the table', () => {
+    for (const name of routesClosedToOutside) {
+      expect(appRoutes.find((e) => e.name === name)?.closedToOutside).toBe(true);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { DeviceIdentifierPort } from './DeviceIdentifierPort';
 export const deviceIdentifierHostModule = {
   name: 'DeviceIdentifier',
   functions: ['getDeviceIdentifiers'],
+  args: { getDeviceIdentifiers: [] },
   events: [],
 } as const satisfies HostModuleContract;
 

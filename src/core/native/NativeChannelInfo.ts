@@ -5,6 +5,7 @@ import { findHostModule, type HostModuleContract } from './hostModule';
 export const channelInfoHostModule = {
   name: 'ChannelInfo',
   functions: ['getMetaInfChannel'],
+  args: { getMetaInfChannel: [] },
   events: [],
 } as const satisfies HostModuleContract;
 

@@ -5,7 +5,7 @@ import { findHostModule } from './hostModule';
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
 const mockRequire = requireOptionalNativeModule as jest.Mock;
 
-const contract = { name: 'Sample', functions: ['a', 'b'], events: ['e'] } as const;
+const contract = { name: 'Sample', functions: ['a', 'b'], args: { a: [], b: [] }, events: ['e'] } as const;
 const fn = () => undefined;
 
 describe('findHostModule', () => {

@@ -1,9 +1,16 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** What the app asks of one of the Android host's native modules: its name, functions and events. */
+/** How the app passes one argument to a host function (Kotlin's String, Boolean, a number, a list of texts, a map or record). */
+export type HostArgument = 'string' | 'boolean' | 'number' | 'string[]' | 'object';
+
+/**
+ * What the app asks of one of the Android host's native modules: its name, functions (with the
+ * arguments the app passes each one) and events.
+ */
 export interface HostModuleContract {
   readonly name: string;
   readonly functions: readonly string[];
+  readonly args: Readonly<Record<string, readonly HostArgument[]>>;
   readonly events: readonly string[];
 }
 

@@ -3,6 +3,7 @@ import { ChangeListeners } from '../reactive/ChangeListeners';
 import { whenMobx } from '../reactive/lateMobx';
 import { registry } from '../registry/Registry';
 import { RouteMatcher, type RouteMatch } from './matchRoute';
+import { normaliseOutsideRouteName } from './outsideRouteName';
 import { RouteArgumentsError, pickPathParams, routeNameOf, type AnyRoute } from './Route';
 import type { RouteEntry, RouteInstance } from './types';
 
@@ -194,10 +195,18 @@ export class AppNavigator {
       log.d(`❌ 外部跳转忽略(${request.source}): 导航尚未就绪`);
       return undefined;
     }
-    const name = typeof request.name === 'string' ? request.name : '';
-    const match = name === '' ? undefined : this.matcher.match(name);
+    const given = typeof request.name === 'string' ? request.name : '';
+    const name = given === '' ? undefined : normaliseOutsideRouteName(given);
+    const match = name === undefined ? undefined : this.matcher.match(name);
     if (!match) {
-      log.d(`❌ 外部跳转忽略(${request.source}): 未知路由 `, name);
+      log.d(
+        `❌ 外部跳转忽略(${request.source}): 未知路由 `,
+        given.slice(0, 200).replace(/[\u0000-\u001f\u007f]/g, '?'),
+      );
+      return undefined;
+    }
+    if (match.entry.closedToOutside) {
+      log.d(`❌ 外部跳转忽略(${request.source}): 不对外开放 `, match.entry.name);
       return undefined;
     }
     let args: unknown;

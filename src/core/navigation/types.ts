@@ -18,6 +18,8 @@ export interface RouteEntry {
   binding?: () => void;
   transition?: PageTransition;
   guards?: RouteGuard[];
+  /** Outside data (a push, a card, a bridge message, a banner) never opens this route. */
+  closedToOutside?: boolean;
 }
 
 /** What a route instance carries: the name as pushed, its path parameters and its arguments. */

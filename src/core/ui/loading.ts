@@ -6,7 +6,7 @@ class LoadingOverlayState {
   message: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   show(message?: string): void {

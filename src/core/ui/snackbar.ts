@@ -20,7 +20,7 @@ class SnackbarState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<SnackbarState, 'timer'>(this, { timer: false });
+    makeAutoObservable<SnackbarState, 'timer'>(this, { timer: false }, { autoBind: true });
   }
 
   show(snackbar: Snackbar, durationMs: number): void {

@@ -10,7 +10,7 @@ class ToastState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    whenMobx((m) => m.makeAutoObservable<ToastState, 'timer'>(this, { timer: false }));
+    whenMobx((m) => m.makeAutoObservable<ToastState, 'timer'>(this, { timer: false }, { autoBind: true }));
   }
 
   show(message: string): void {

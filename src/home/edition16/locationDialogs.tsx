@@ -40,7 +40,7 @@ class LocationTipState {
   private next = 1;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   show(): () => void {

@@ -5,22 +5,14 @@ import { EntryHeader } from './families/EntryHeader';
 import { FeatureCardsHeader, FeatureTopHeader } from './families/FeatureCardHeader';
 import { TabRowHeader } from './families/TabRowHeader';
 import { ToggleHeader } from './families/ToggleHeader';
+import { headerLayout, type HeaderFamily } from './headerLayouts';
 import { headerClassesFor, headerNumber, type HeaderClass } from './headerTable';
 
-export type HeaderFamily = 'cardsTabs' | 'toggle' | 'entries' | 'tabRow' | 'featureCards';
+export type { HeaderFamily } from './headerLayouts';
 
-const FAMILIES: Record<HeaderFamily, readonly number[]> = {
-  cardsTabs: [5, 22, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 36, 39, 41, 45, 47],
-  toggle: [38, 52, 53, 54, 55, 56, 57, 58, 59, 60, 61, 62],
-  entries: [3, 9, 42, 49, 51],
-  tabRow: [1, 2, 6, 7, 8, 10, 11, 12, 13, 20, 23, 35, 50],
-  featureCards: [4],
-};
-
-/** The layout family of a header class. */
+/** The layout family of a header class: the one its layout's record names (tab-row for none). */
 export function headerFamily(cls: HeaderClass): HeaderFamily {
-  const n = headerNumber(cls);
-  return (Object.keys(FAMILIES) as HeaderFamily[]).find((f) => FAMILIES[f].includes(n))!;
+  return headerLayout(headerNumber(cls))?.family ?? 'tabRow';
 }
 
 function headerView(cls: HeaderClass): ReactNode {

@@ -1,6 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { byWidth } from '@/core/ui/scale';
+import { themeColorsOf } from '@/core/ui/theme';
+
 import { editionImagePath, useHeaderEdition } from './headerContext';
+import type { HeaderBackground } from './headerLayouts';
 import { Gradient, Img } from './sharedHeaderParts';
 
 /** The generated top pictures are 750 x 440. */
@@ -43,4 +47,26 @@ export function Block({
       }}
     />
   );
+}
+
+/** What a layout's record puts behind its header ("primary" is the edition's accent). */
+export function LayoutBackground({ background }: { background: HeaderBackground | undefined }) {
+  const edition = useHeaderEdition();
+  if (!background) return null;
+  switch (background.kind) {
+    case 'topPicture':
+      return <TopImage fit={background.fit} under={background.under} />;
+    case 'block': {
+      const accent = themeColorsOf(edition.config).accent;
+      return (
+        <Block
+          height={byWidth(background.height)}
+          colors={background.colors.map((c) => (c === 'primary' ? accent : c))}
+          bottomRadius={background.bottomRadius ? byWidth(background.bottomRadius) : 0}
+        />
+      );
+    }
+    case 'none':
+      return null;
+  }
 }

@@ -2,9 +2,9 @@ import { log } from '@/core/log';
 
 import type { HeaderListPort } from './headerPorts';
 
-/** What a tab list reads of its edition: the id it is kept under and the channel. */
+/** What a tab list reads of its edition: its record (which the list is kept under) and the channel. */
 export interface TabEdition {
-  readonly config: { readonly editionId: number; readonly homeHeader: { readonly layout: number | null } };
+  readonly config: { readonly homeHeader: { readonly layout: number | null } };
   readonly channel: () => string | undefined;
 }
 
@@ -32,16 +32,16 @@ export interface TabDef {
 
 /**
  * A tab list made once per run, on first use: a list that depends on the channel keeps the
- * choice made then, also when a sign-in later changes the channel.
+ * choice made then, also when a sign-in later changes the channel. Each edition's header keeps
+ * its own (the test gallery draws several).
  */
 export function onceTabDefs(make: (vivo: boolean) => readonly TabDef[]) {
-  const made = new Map<number, readonly TabDef[]>();
+  const made = new WeakMap<TabEdition['config'], readonly TabDef[]>();
   return (edition: TabEdition): readonly TabDef[] => {
-    const id = edition.config.editionId;
-    let defs = made.get(id);
+    let defs = made.get(edition.config);
     if (!defs) {
       defs = make(isVivoChannel(edition.channel()));
-      made.set(id, defs);
+      made.set(edition.config, defs);
     }
     return defs;
   };

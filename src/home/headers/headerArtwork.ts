@@ -1,5 +1,6 @@
-import { headerCards, type CardDef } from './headerCards';
+import type { CardDef } from './headerCards';
 import { editionFile } from './headerFiles';
+import { headerCards, headerLayout, type CardArtLook, type ExtraArt, type TopPicture } from './headerLayouts';
 import { headerClassesFor, headerNumber } from './headerTable';
 
 // The pictures the edition headers read beyond the edition's asset keys: which files each
@@ -32,10 +33,17 @@ export interface HeaderArt {
   readonly dark?: boolean;
   /** A common picture drawn in the colours of the one edition that reads it. */
   readonly colorsOf?: number;
+  /** A backdrop's card: its size and where the header writes its texts. */
+  readonly box?: CardBox;
 }
 
-/** Editions whose top bar writes white text straight on "home_top_bg": theirs is dark. */
-export const DARK_TOP_EDITIONS: readonly number[] = [53];
+/** A card's size and its texts' boxes (left, top, right, bottom), in design units. */
+export interface CardBox {
+  readonly width: number;
+  readonly height: number;
+  readonly title: readonly [number, number, number, number];
+  readonly subtitle: readonly [number, number, number, number];
+}
 
 /** The pictures every header may read from assets/common/. */
 export const COMMON_HEADER_ART: readonly HeaderArt[] = [
@@ -49,91 +57,90 @@ export const COMMON_HEADER_ART: readonly HeaderArt[] = [
   { path: 'assets/common/home_location.webp', kind: 'location' },
 ];
 
-/** Card looks whose picture carries the card's title, by header number. */
-const LABEL_CARDS = new Set([7, 12, 20, 22, 54]);
-/** Card looks that draw the title over the picture. */
-const BACKDROP_CARDS = new Set([28, 31, 38, 41, 47, 49, 57]);
-
-function cardArt(n: number, folder: string, card: CardDef, index: number): HeaderArt {
+/** A card's picture, as its layout's record draws it. */
+function cardArt(look: CardArtLook | undefined, folder: string, card: CardDef, index: number): HeaderArt {
   const path = editionFile(folder, card.dir, card.image);
-  // edition id 5's list-type items: a wide picture above a short title, in a low header
-  if (n === 5) return { path, kind: 'pill', title: card.title };
-  if (LABEL_CARDS.has(n) && !(n === 54 && index >= 2)) return { path, kind: 'label', title: card.title };
-  if (BACKDROP_CARDS.has(n) && !(n === 49 && index >= 3)) {
-    // the first picture card of these rows carries a white title
-    const dark = [28, 31, 41, 47].includes(n) && index === 0;
-    return { path, kind: 'backdrop', title: card.title, dark };
-  }
-  return { path, kind: 'icon', title: card.title };
+  const title = card.title;
+  if (!look || (look.first !== undefined && index >= look.first)) return { path, kind: 'icon', title };
+  if (look.look !== 'backdrop') return { path, kind: look.look, title };
+  const dark = Boolean(look.darkFirst) && index === 0;
+  const box = look.box && card.width ? cardBox(look.box, card) : undefined;
+  return { path, kind: 'backdrop', title, dark, ...(box ? { box } : {}) };
 }
 
-const img = (folder: string, name: string) => editionFile(folder, 'images', name);
+/** Where a card's texts stand in its box: the glyph of its picture keeps out of them. */
+function cardBox(box: NonNullable<CardArtLook['box']>, card: CardDef): CardBox {
+  const [left, top] = box.inset;
+  const titleWidth = textWidth(card.title, box.title);
+  const titleBottom = top + box.title * LINE;
+  const subtitleWidth = Math.min(textWidth(card.subtitle ?? '', box.subtitle), card.width! - 2 * left);
+  const subtitleTop = titleBottom + box.gap;
+  return {
+    width: card.width!,
+    height: box.height,
+    title: [left, top, left + titleWidth, titleBottom],
+    subtitle: [left, subtitleTop, left + subtitleWidth, subtitleTop + box.subtitle * LINE],
+  };
+}
+
+/** A line's height for its font size. */
+const LINE = 1.4;
+
+/** A text's width at a font size: a Chinese character is as wide as the size, others about half. */
+function textWidth(text: string, size: number): number {
+  let width = 0;
+  for (const ch of text) width += /[\u2E80-\uFFEF\u201C\u201D]/.test(ch) ? size : size * 0.55;
+  return width;
+}
 
 /** The header pictures of one edition's folder (and the one of edition 8's that edition 12 reads). */
 export function headerArtFiles(layout: number | null, folder: string): HeaderArt[] {
   const classes = headerClassesFor(layout);
   if (classes.length === 0) return [];
   const n = headerNumber(classes[0]);
+  const record = headerLayout(n);
   const art: HeaderArt[] = [];
-  if (n !== 4) headerCards(n).forEach((card, i) => art.push(cardArt(n, folder, card, i)));
-  const tabLine = (name = '…_tab_line') => art.push({ path: img(folder, name), kind: 'tabLine' });
-  const location = () => art.push({ path: img(folder, '…_home_location'), kind: 'location' });
-  switch (n) {
-    case 2:
-    case 3:
-      location();
-      break;
-    case 7:
-      location();
-      tabLine();
-      break;
-    case 8:
-      art.push({ path: `assets/common/${folder}_tab_line.webp`, kind: 'tabLine' });
-      break;
-    case 9:
-    case 13:
-    case 23:
-    case 25:
-    case 29:
-    case 39:
-      tabLine();
-      break;
-    case 10:
-      art.push({ path: img(folder, '…_customer_icon'), kind: 'service' });
-      // the top of its jobs tab page
-      art.push({ path: img(folder, 'home_job_top_bg.webp'), kind: 'jobsTop' });
-      break;
-    case 12:
-      tabLine('tab_line.webp');
-      art.push({ path: img('ed08', '…_customer_icon'), kind: 'service' });
-      break;
-    case 20:
-      location();
-      art.push({ path: img(folder, '…_home_location_arrow'), kind: 'locationArrow' });
-      break;
-    case 28:
-      art.push({ path: editionFile(folder, 'images/home_tab', 'home_bg_personal.webp'), kind: 'person' });
-      art.push({ path: editionFile(folder, 'images/home_tab', 'home_bg_text.webp'), kind: 'titleArt' });
-      break;
-    case 47:
-      art.push({ path: editionFile(folder, 'images/home_tab', '…_home_top_title'), kind: 'titleArt' });
-      break;
-    case 57:
-      art.push({ path: editionFile(folder, 'images/home_tab', 'arrow.webp'), kind: 'arrow' });
-      break;
-  }
-  if (n === 23) {
-    art.push({
-      path: editionFile(folder, 'images/home_tab', '…_home_remenzhiwei'),
-      kind: 'titleArt',
-      title: '热门职位',
-    });
-    art.push({
-      path: editionFile(folder, 'images/home_tab', '…_home_youzhizhiwei'),
-      kind: 'titleArt',
-      title: '优质职位',
-    });
-  }
+  if (record?.family !== 'featureCards')
+    headerCards(n).forEach((card, i) => art.push(cardArt(record?.cardArt, folder, card, i)));
+  for (const extra of record?.art ?? []) art.push(extraArt(extra, folder));
   // one file per path (edition 50's first and last entries share a picture)
   return [...new Map(art.map((a) => [a.path, a])).values()];
+}
+
+function extraArt(extra: ExtraArt, folder: string): HeaderArt {
+  const path = extra.common
+    ? `assets/common/${extra.name.replace('{folder}', folder)}.webp`
+    : editionFile(extra.folder ?? folder, extra.dir, extra.name);
+  return extra.title ? { path, kind: extra.kind, title: extra.title } : { path, kind: extra.kind };
+}
+
+/** What the artwork script draws in a layout's "home_top_bg". */
+export function topPictureOf(layout: number | null): TopPicture {
+  return headerLayout(layout)?.topPicture ?? { kind: 'soft' };
+}
+
+/** The centre and size (design units) of the largest square glyph the card's texts leave room for. */
+export function glyphRoom(box: CardBox): { x: number; y: number; size: number } {
+  const edge = 4;
+  const gap = 4;
+  const [, , titleRight, titleBottom] = box.title;
+  const [, subtitleTop, subtitleRight, subtitleBottom] = box.subtitle;
+  const rooms = [
+    // right of the title, above the subtitle
+    { left: titleRight + gap, top: edge, bottom: subtitleTop - 1 },
+    // right of both texts
+    { left: Math.max(titleRight, subtitleRight) + gap, top: edge, bottom: box.height - edge },
+    // right of the subtitle, below the title
+    { left: subtitleRight + gap, top: titleBottom + 1, bottom: box.height - edge },
+    // below both texts
+    { left: edge, top: subtitleBottom + 1, bottom: box.height - edge },
+  ];
+  const cap = box.height * 0.45;
+  let best = { x: box.width - edge, y: box.height - edge, size: 0 };
+  for (const room of rooms) {
+    const right = box.width - edge;
+    const size = Math.min(right - room.left, room.bottom - room.top, cap);
+    if (size > best.size) best = { x: right - size / 2, y: (room.top + room.bottom) / 2, size };
+  }
+  return best;
 }

@@ -1,6 +1,7 @@
 import { isVivoChannel, padsByIndex } from './headerActions';
-import { headerArtFiles } from './headerArtwork';
-import { headerCards, type CardDef } from './headerCards';
+import { glyphRoom, headerArtFiles, topPictureOf } from './headerArtwork';
+import type { CardDef } from './headerCards';
+import { headerCards } from './headerLayouts';
 import { headerClassesFor } from './headerTable';
 import { jobCategoryText } from './JobCategory';
 import { headerLayoutOf } from '../../../test/editions';
@@ -377,9 +378,9 @@ describe('the channel rule', () => {
 describe('tab lists', () => {
   // each test takes a fresh module: the lists are kept for the run once first used
   const freshTabs = () => {
-    let tabs!: typeof import('./headerCards').headerTabs;
+    let tabs!: typeof import('./headerLayouts').headerTabs;
     jest.isolateModules(() => {
-      tabs = (jest.requireActual('./headerCards') as typeof import('./headerCards')).headerTabs;
+      tabs = (jest.requireActual('./headerLayouts') as typeof import('./headerLayouts')).headerTabs;
     });
     return tabs;
   };
@@ -601,6 +602,43 @@ describe('the header pictures', () => {
       expect(headerClassesFor(headerLayoutOf(id))).toEqual([]);
       expect(headerArtFiles(headerLayoutOf(id) ?? null, 'edxx')).toEqual([]);
     }
+  });
+
+  // the cards whose title and subtitle the header writes on the picture
+  it.each([28, 31, 41, 47, 49])('edition id %i: a card picture keeps its glyph clear of its texts', (id) => {
+    const backdrops = headerArtFiles(headerLayoutOf(id) ?? null, 'edxx').filter((a) => a.box);
+    expect(backdrops).toHaveLength(3);
+    for (const art of backdrops) {
+      const box = art.box!;
+      const { x, y, size } = glyphRoom(box);
+      const glyph = [x - size / 2, y - size / 2, x + size / 2, y + size / 2];
+      const overlaps = ([l, t, r, b]: readonly number[]) =>
+        glyph[0] < r && l < glyph[2] && glyph[1] < b && t < glyph[3];
+      expect(size).toBeGreaterThanOrEqual(16);
+      expect(overlaps(box.title)).toBe(false);
+      expect(overlaps(box.subtitle)).toBe(false);
+      expect(glyph[2]).toBeLessThanOrEqual(box.width);
+      expect(glyph[3]).toBeLessThanOrEqual(box.height);
+    }
+  });
+
+  it('edition id 49: the three image cards are measured at their widths and 67 high', () => {
+    const boxes = headerArtFiles(headerLayoutOf(49) ?? null, 'ed49')
+      .filter((a) => a.box)
+      .map((a) => [a.title, a.box!.width, a.box!.height]);
+    expect(boxes).toEqual([
+      ['精选推荐', 156, 67],
+      ['急招岗位', 90, 67],
+      ['优质职位', 89, 67],
+    ]);
+  });
+
+  it('draws the top picture each layout needs: dark under white text, titled over an empty band', () => {
+    expect(topPictureOf(headerLayoutOf(53) ?? null).kind).toBe('dark');
+    expect(topPictureOf(headerLayoutOf(52) ?? null).kind).toBe('titled');
+    expect(topPictureOf(headerLayoutOf(20) ?? null).kind).toBe('titled');
+    expect(topPictureOf(headerLayoutOf(22) ?? null).kind).toBe('soft');
+    expect(topPictureOf(null).kind).toBe('soft');
   });
 
   it('names a list type in its text form', () => {

@@ -1,4 +1,6 @@
-import { byHeight, byWidth } from '@/core/ui/scale';
+import { byHeight } from '@/core/ui/scale';
+
+import { headerLayout } from './headerLayouts';
 
 // Which header slivers each header layout shows above the home job list, and how high they are.
 // An edition's record names its layout (`homeHeader.layout`).
@@ -46,65 +48,14 @@ export type HeaderExtent =
  */
 export type MeasureRule = 'sliver' | 'appBar' | 'every';
 
-const fixed = (
-  withBanners: () => number,
-  without: () => number = withBanners,
-): Extract<HeaderExtent, { kind: 'fixed' }> => ({
-  kind: 'fixed',
-  height: (hasBanners) => (hasBanners ? withBanners() : without()),
-});
-const sliver: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
+const SLIVER: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver' };
 
-const EXTENTS: Readonly<Record<number, HeaderExtent>> = {
-  1: { ...fixed(() => byHeight(104)), wholeToolbar: true },
-  2: { kind: 'measured', initial: () => byHeight(179) + byHeight(46), rule: 'appBar' },
-  3: {
-    ...fixed(
-      () => byHeight(164) + byHeight(89),
-      () => byHeight(164) - byHeight(120) + byHeight(83),
-    ),
-    wholeToolbar: true,
-  },
-  5: { kind: 'fixed', height: (_b, statusBar) => byHeight(70) + byWidth(50) + statusBar },
-  6: fixed(
-    () => byHeight(158),
-    () => byHeight(158) - byHeight(60),
-  ),
-  7: fixed(() => byHeight(162)),
-  8: fixed(
-    () => byHeight(158),
-    () => byHeight(158) - byHeight(60),
-  ),
-  9: fixed(() => byHeight(188)),
-  10: fixed(
-    () => byHeight(216),
-    () => byHeight(216) - byHeight(120),
-  ),
-  11: fixed(() => byHeight(187)),
-  12: fixed(() => byHeight(211)),
-  13: fixed(
-    () => byHeight(158),
-    () => byHeight(158) - byHeight(60),
-  ),
-  22: fixed(() => byWidth(151)),
-  23: { kind: 'measured', initial: () => byWidth(100), rule: 'every' },
-  24: fixed(() => byHeight(259)),
-  25: fixed(() => byWidth(165)),
-  26: fixed(() => byHeight(252)),
-  27: fixed(() => byHeight(210)),
-  28: fixed(() => byWidth(250)),
-  29: fixed(() => byHeight(212)),
-  33: fixed(() => byHeight(252)),
-  39: fixed(() => byHeight(212)),
-  47: fixed(() => byWidth(250)),
-};
-
-/** The height rule of one header class. */
+/** The height rule of one header class (its layout's record says it). */
 export function headerExtent(cls: HeaderClass): HeaderExtent {
   if (cls === 'EditionHomeHeader4') return { kind: 'box' };
   if (cls === 'EditionHomeHeader4Top')
     return { kind: 'measured', initial: () => byHeight(90), rule: 'appBar' };
-  return EXTENTS[headerNumber(cls)] ?? sliver;
+  return headerLayout(headerNumber(cls))?.extent ?? SLIVER;
 }
 
 /** The toolbar height under a header: the app bar's 56 unless the header sets its own. */

@@ -11,6 +11,7 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { HomeBannerStrip } from '../HomeBannerStrip';
 import { padsByIndex, selectHomeCategory, type TabDef } from './headerActions';
 import { loginLogoPath, useHeaderEdition, useHeaderServices } from './headerContext';
+import type { TabLook, TabText } from './headerLayouts';
 
 // The pieces every edition header is made of: top bars, the city item, tabs, the banner box, cards.
 
@@ -303,20 +304,7 @@ export function useHasBanners(): boolean {
   return useHeaderServices().banners().length > 0;
 }
 
-export type TabLook =
-  | { kind: 'bar'; color?: string }
-  | { kind: 'gradientBar'; colors: readonly string[]; gap?: number }
-  | { kind: 'underline'; image: string; tint?: string; boxHeight?: number; gap?: number }
-  | { kind: 'weight' }
-  | { kind: 'line'; image: string }
-  | { kind: 'highlight' }
-  | { kind: 'plain'; selected: TabText; unselected: TabText; arrow?: boolean };
-
-export interface TabText {
-  size: number;
-  weight: '400' | '500' | '600' | '700';
-  color: string;
-}
+export type { TabLook, TabText } from './headerLayouts';
 
 /** One tab of a category tab row (or a sort option): selected while the list has its type. */
 export const CategoryTab = observer(function CategoryTab({

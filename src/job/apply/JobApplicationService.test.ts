@@ -58,6 +58,7 @@ describe('submitting a paid application', () => {
     expect(f.landed).toEqual([
       [expect.objectContaining({ message: '报名成功', raw: { message: '报名成功' } }), detail],
     ]);
+    expect([...f.service.appliedJobUris]).toEqual(['J1']);
     expect(lines).toEqual([
       '🚀 开始申请职位: J1',
       '✅ 职位申请成功: 报名成功',
@@ -81,6 +82,7 @@ describe('submitting a paid application', () => {
     const f = setup(new Error('名额已满'));
     await expect(f.service.submitPaidApplication(detail, 'J1')).rejects.toThrow('名额已满');
     expect(f.overlay).toEqual(['show', 'hide']);
+    expect(f.service.appliedJobUris.size).toBe(0);
     expect(lines).toContain('❌ 申请职位失败: 名额已满');
     expect(f.landed).toEqual([]);
     f.answers['/user/jobs/J1/apply'] = { message: 'ok' };
@@ -172,6 +174,7 @@ describe('JobApplicationService', () => {
     await service.applyForJob('J1', { notificationBatchId: 'b9' });
     await service.applyForJob('J2');
     expect(toasts).toContain('你已报名该职位');
+    expect([...service.appliedJobUris]).toEqual(['J1']);
     expect(opened).toEqual(['J2']);
     expect(fx.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
   });

@@ -120,6 +120,8 @@ export class JobApplicationService {
   applyContext: ApplyContext = EMPTY_APPLY_CONTEXT;
   lastAppliedJobUri: string | undefined = undefined;
   hasApplied = false;
+  /** Jobs this run has applied for, or found applied already (an invitation card shows "已报名"). */
+  readonly appliedJobUris = observable.set<string>();
 
   constructor(private readonly deps: JobApplicationServiceDeps) {
     this.popups = new ConfirmPopupLoads(deps.http);
@@ -228,6 +230,7 @@ export class JobApplicationService {
       const [detail] = await Promise.all([this.fetchJobDetail(jobUri), this.loadConfirmPopup(jobUri)]);
       if (!detail) throw new Error('职位详情为空');
       if (detail.isApplied === true) {
+        this.appliedJobUris.add(jobUri);
         this.popups.clear();
         hideLoading();
         this.deps.showToast('你已报名该职位');
@@ -491,7 +494,10 @@ export class JobApplicationService {
       result = readApplyResult(await postApplication(this.deps.http, jobUri, { ...context }));
       this.deps.loading.hide();
       log.d('✅ 职位申请成功: ', result.message);
-      runInAction(() => (this.hasApplied = true));
+      runInAction(() => {
+        this.hasApplied = true;
+        this.appliedJobUris.add(jobUri);
+      });
     } catch (error) {
       this.deps.loading.hide();
       log.d('❌ 申请职位失败: ', errorText(error));

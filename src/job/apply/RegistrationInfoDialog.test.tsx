@@ -6,7 +6,7 @@ import { hideKeyboard } from '@/core/ui/keyboard';
 import { byWidth, screen as designScreen } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
-import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
+import { fakeHttp, flush, type Answer } from '../../../test/fakes/fakeHttp';
 import { RegistrationInfoDialog } from './RegistrationInfoDialog';
 
 jest.mock('@/core/ui/toast', () => ({ showToast: jest.fn() }));
@@ -52,16 +52,31 @@ describe('the registration-info dialog', () => {
     ['refused without a text', { errcode: 2 }, [], undefined],
     ['failed', new Error('网络异常'), [], undefined],
   ])('answers %s', async (_name, answer, events, toast) => {
-    const f = show(answer);
+    // the reply comes when the test lets it, and its whole handling runs inside act: the test
+    // waits for the sheet's state, never for a time that a busy machine may overrun
+    let settle = () => undefined as void;
+    const f = show(
+      () =>
+        new Promise((resolve, reject) => {
+          settle = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+        }),
+    );
     fireEvent.press(screen.getByText('不能'));
     fireEvent.press(screen.getByText('确认报名'));
-    await waitFor(() => expect(f.fake.calls).toHaveLength(1));
+    expect(f.fake.calls).toHaveLength(1);
+    expect(screen.getByText('处理中')).toBeTruthy();
+    await act(async () => {
+      settle();
+      await flush();
+    });
+    expect(f.events).toEqual(events);
     // a closed sheet keeps its last look; an open one becomes active again
-    if (events.length > 0) await waitFor(() => expect(f.events).toEqual(events));
-    else await waitFor(() => expect(screen.queryByText('处理中')).toBeNull());
+    if (events.length === 0) {
+      expect(screen.queryByText('处理中')).toBeNull();
+      expect(screen.getByText('确认报名')).toBeTruthy();
+    }
     expect(f.fake.calls[0].body).toEqual({ qa_id: 3, answer: [{ question_id: 1, answer: 1 }] });
     expect(f.fake.calls[0].options).toEqual({ checkToken: true, acceptCodes: [2] });
-    expect(f.events).toEqual(events);
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import type { AppLauncherPort } from './AppLauncherPort';
 export const appLauncherHostModule = {
   name: 'app_launcher',
   functions: ['launchApp'],
+  args: { launchApp: ['object'] },
   events: [],
 } as const satisfies HostModuleContract;
 

@@ -85,6 +85,7 @@ export class JobDetailController implements Lifecycle {
         recommendedJobs: observableShallow,
         applyContext: false,
       },
+      { autoBind: true },
     );
   }
 

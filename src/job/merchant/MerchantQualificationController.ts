@@ -29,10 +29,14 @@ export class MerchantQualificationController implements Lifecycle {
   merchantUri = '';
 
   constructor(private readonly deps: MerchantQualificationDeps) {
-    makeAutoObservable<MerchantQualificationController, 'deps'>(this, {
-      deps: false,
-      baseInfo: observableRef,
-    });
+    makeAutoObservable<MerchantQualificationController, 'deps'>(
+      this,
+      {
+        deps: false,
+        baseInfo: observableRef,
+      },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {

@@ -6,6 +6,7 @@ import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 export const alipayHostModule = {
   name: 'AlipaySdk',
   functions: ['pay'],
+  args: { pay: ['string', 'boolean'] },
   events: [],
 } as const satisfies HostModuleContract;
 

@@ -16,7 +16,7 @@ export class PaymentMethodSheetState {
   selectedIndex: 0 | 1 = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   select(index: 0 | 1): void {

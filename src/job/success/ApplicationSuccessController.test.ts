@@ -1,4 +1,7 @@
+import { AxiosError } from 'axios';
+
 import { log } from '@/core/log';
+import { ApiException } from '@/net/ApiException';
 
 import { flush } from '../../../test/fakes/fakeHttp';
 import {
@@ -177,7 +180,11 @@ describe('今日热门推荐', () => {
   });
 
   it('a failed load-more of page 3 leaves the page at 2, and the next pull asks for page 3 again', async () => {
-    const pages: Record<number, unknown> = { 1: page(1, true), 2: page(2, true), 3: new Error('请求超时') };
+    const pages: Record<number, unknown> = {
+      1: page(1, true),
+      2: page(2, true),
+      3: new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED),
+    };
     const f = setup({ pages });
     await f.controller.loadRecommendedJobs(true);
     await f.controller.loadMoreRecommended();
@@ -229,12 +236,21 @@ describe('今日热门推荐', () => {
     f.controller.onClose();
   });
 
-  it.each([
-    ['请求超时', '网络连接超时，请重试'],
-    ['网络异常', '网络连接异常，请检查网络'],
-    ['500', '请检查网络连接后重试'],
-  ])('the failure text of "%s"', (message, text) => {
-    expect(recommendFailureText(new Error(message))).toBe(text);
+  it.each<[string, unknown, string]>([
+    [
+      'no answer in time',
+      new AxiosError('timeout of 10000ms exceeded', AxiosError.ETIMEDOUT),
+      '网络连接超时，请重试',
+    ],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络连接异常，请检查网络'],
+    [
+      'a 500',
+      new ApiException('服务器内部错误，请稍后重试', { code: 500, httpStatus: 500 }),
+      '请检查网络连接后重试',
+    ],
+    ['what no client threw', new Error('网络异常'), '请检查网络连接后重试'],
+  ])('the failure text of %s', (_name, error, text) => {
+    expect(recommendFailureText(error)).toBe(text);
   });
 });
 

@@ -6,6 +6,7 @@ import { PagedList, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { ContactType } from '@/models/enums';
 import { Job } from '@/models/Job';
+import { failureText, type FailureTexts } from '@/net/failures';
 import type { HttpClient } from '@/net/HttpClient';
 
 /** The "优先入职" countdown starts at four minutes. */
@@ -43,12 +44,15 @@ export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The toast of a failed recommendation load, by the error's text. */
+const RECOMMEND_FAILURE_TEXTS: FailureTexts = {
+  timeout: '网络连接超时，请重试',
+  network: '网络连接异常，请检查网络',
+  other: '请检查网络连接后重试',
+};
+
+/** The toast of a failed recommendation load, by the failure's kind. */
 export function recommendFailureText(error: unknown): string {
-  const text = errorText(error);
-  if (text.includes('超时')) return '网络连接超时，请重试';
-  if (text.includes('网络')) return '网络连接异常，请检查网络';
-  return '请检查网络连接后重试';
+  return failureText(error, RECOMMEND_FAILURE_TEXTS);
 }
 
 /** The conversation id of an apply result ("" when it has none). */

@@ -2,6 +2,8 @@ import { fakeCardServices } from '../../../test/fakes/fakeCardServices';
 import { fakeHttp, type Answer } from '../../../test/fakes/fakeHttp';
 
 import { ChatCardActions, openCardJump } from './ChatCardActions';
+import type { JsonObject } from '@/models/json';
+
 import type { ChatCardHost } from './ChatCardHost';
 import { readDynamicCardData } from './dynamic/DynamicCardData';
 
@@ -17,6 +19,7 @@ function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r
     dynamicCardExposures: new Set(),
     cardBodyOverrides: new Map(),
     cardOnceActions: new Set(),
+    cardReplies: new Map(),
     saveInviteExposures: () => void saved.invites++,
     saveDynamicCardExposures: () => void saved.cards++,
   };
@@ -108,7 +111,7 @@ describe('handleCardTap', () => {
 
 describe('openCardJump', () => {
   const services = () => setup().services;
-  test.each([
+  test.each<[string, JsonObject, string | undefined]>([
     [
       'an app path with its query',
       { jump_type: 'app', jump_params: { path: '/job-detail/7?from=card' } },
@@ -132,6 +135,20 @@ describe('openCardJump', () => {
       { jump_type: 'web_url', jump_params: { url: 'javascript:alert(1)' } },
       undefined,
     ],
+    ...['\n', '\r\n', '\t', '\u0000', '\u007f', '\u0085'].map(
+      (c) =>
+        [
+          `an http address with ${JSON.stringify(c)} inside`,
+          { jump_type: 'web_url', jump_params: { url: `https://x.test/a${c}b` } },
+          undefined,
+        ] as [string, JsonObject, undefined],
+    ),
+    [
+      'an http address ending in a line break',
+      { jump_type: 'web_url', jump_params: { url: 'https://x.test/a\n' } },
+      undefined,
+    ],
+    ['an address without a host', { jump_type: 'web_url', jump_params: { url: 'https:///x' } }, undefined],
     ['a mini program', { jump_type: 'mini_program', jump_params: {} }, 'showToast'],
     ['none', { jump_type: 'none' }, undefined],
     ['unreadable params', { jump_type: 'app', jump_params: 'x' }, undefined],
@@ -192,20 +209,25 @@ describe('contact exchange and invitation replies', () => {
   test.each([
     [1, '/user/im/conversations/send-contact'],
     [2, '/user/im/conversations/reject-contact'],
-  ] as const)('reply %p posts to %s under the overlay', async (reply, path) => {
-    const { actions, calls, services } = setup({ [path]: {} });
-    await actions.replyContactExchange('M1', reply);
-    expect(calls[0]).toMatchObject({
-      path,
-      body: { yunxinMsgId: 'M1', yunxinConversationId: 'yx_u1|1|r_wang' },
-    });
-    expect(services.loading.hide).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'reply %p posts to %s under the overlay, and the card shows the answer',
+    async (reply, path) => {
+      const { actions, calls, services, host } = setup({ [path]: {} });
+      await actions.replyContactExchange('M1', reply);
+      expect(calls[0]).toMatchObject({
+        path,
+        body: { yunxinMsgId: 'M1', yunxinConversationId: 'yx_u1|1|r_wang' },
+      });
+      expect(services.loading.hide).toHaveBeenCalledTimes(1);
+      expect(host.cardReplies.get('M1')).toBe(reply);
+    },
+  );
 
   test('a failed reply hides the overlay and reaches the caller; no message id says so', async () => {
-    const { actions, services } = setup({ '/user/im/conversations/send-contact': new Error('x') });
+    const { actions, services, host } = setup({ '/user/im/conversations/send-contact': new Error('x') });
     await expect(actions.replyContactExchange('M1', 1)).rejects.toThrow('x');
     expect(services.loading.hide).toHaveBeenCalledTimes(1);
+    expect(host.cardReplies.size).toBe(0);
     await actions.replyContactExchange(null, 1);
     expect(services.showToast).toHaveBeenCalledWith('消息id错误');
   });
@@ -234,8 +256,8 @@ describe('contact exchange and invitation replies', () => {
     expect(calls).toHaveLength(0);
   });
 
-  test('invite-reject puts under the overlay', async () => {
-    const { actions, calls, services } = setup({ '/user/my/messages/batches/B1/invite-reject': {} });
+  test('invite-reject puts under the overlay, and the card shows the refusal', async () => {
+    const { actions, calls, services, host } = setup({ '/user/my/messages/batches/B1/invite-reject': {} });
     await actions.sendInviteReject('B1', 'M1');
     expect(calls[0]).toMatchObject({
       method: 'PUT',
@@ -243,6 +265,7 @@ describe('contact exchange and invitation replies', () => {
     });
     expect(services.loading.show).toHaveBeenCalledTimes(1);
     expect(services.loading.hide).toHaveBeenCalledTimes(1);
+    expect(host.cardReplies.get('M1')).toBe(1);
   });
 });
 

@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
+
 import { errorText, log } from '@/core/log';
+import { isOpenableExternalUrl } from '@/core/navigation/externalUrl';
 import type { ApplyContext } from '@/job';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { HttpClient } from '@/net/HttpClient';
@@ -46,6 +49,8 @@ export interface ChatCardServices {
   openRoute(name: string, args: JsonObject): void;
   /** Whether the address is on one of the trusted H5 origins. */
   isTrustedH5(url: string): boolean;
+  /** Whether this run has applied for the job (observable: an invitation turns to "已报名"). */
+  isJobApplied(jobUri: string): boolean;
 }
 
 /** What the cards call on their chat; the chat controller offers the same operations under these names. */
@@ -150,7 +155,7 @@ export function openCardJump(services: CardJumpServices, data: JsonObject | null
       case 'webUrl': {
         const url = jump.url ?? '';
         if (url === '') return;
-        if (!/^https?:\/\//i.test(url.trim())) {
+        if (!isOpenableExternalUrl(url)) {
           log.d('⚠️ 卡片跳转忽略: 非http(s)链接');
           return;
         }
@@ -304,7 +309,10 @@ export class ChatCardActions implements ChatCardActionsApi {
     }
   }
 
-  /** Answers a contact exchange: 1 consent, 2 refusal. A failure reaches the caller. */
+  /**
+   * Answers a contact exchange: 1 consent, 2 refusal. Once the backend took it the card shows the
+   * answer; a failure reaches the caller.
+   */
   async replyContactExchange(messageId: string | null, reply: 1 | 2): Promise<void> {
     if (!messageId) {
       this.services.showToast('消息id错误');
@@ -319,6 +327,7 @@ export class ChatCardActions implements ChatCardActionsApi {
     } finally {
       this.services.loading.hide();
     }
+    runInAction(() => this.host.cardReplies.set(messageId, reply));
   }
 
   /** Tells the backend which invitation action was taken. A failure reaches the caller. */
@@ -357,6 +366,7 @@ export class ChatCardActions implements ChatCardActionsApi {
     } finally {
       this.services.loading.hide();
     }
+    runInAction(() => this.host.cardReplies.set(messageId, 1));
   }
 
   /** Marks an invitation batch read once per conversation, across launches; failures stay quiet. */

@@ -17,6 +17,11 @@ export interface ChatCardHost {
   readonly cardBodyOverrides: Map<string, DynamicCardBody>;
   /** Message ids whose one-time card action already ran. */
   readonly cardOnceActions: Set<string>;
+  /**
+   * The status an answer gave a card in this visit, by message id: a contact exchange agreed (1)
+   * or refused (2), an invitation refused (1). The card shows it until the message itself says more.
+   */
+  readonly cardReplies: Map<string, number>;
   /** Writes `inviteExposures` back to the store under the conversation's key. */
   saveInviteExposures(): void;
   /** Writes `dynamicCardExposures` back to the store under the conversation's key. */

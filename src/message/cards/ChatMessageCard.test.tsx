@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 
 import type { ImMessage } from '@/message/im/ImSdkPort';
 
@@ -21,6 +22,7 @@ function makeHost(answers: Record<string, Answer> = {}, conversationId = CONVERS
     dynamicCardExposures: new Set<string>(),
     cardBodyOverrides: new Map(),
     cardOnceActions: new Set<string>(),
+    cardReplies: observable.map<string, number>(),
     saveInviteExposures: () => void stored.push([...state.inviteExposures]),
     saveDynamicCardExposures: () => {},
   };
@@ -194,6 +196,35 @@ describe('invitation actions', () => {
     expect(screen.getByText('拒绝')).toBeTruthy();
   });
 
+  test('"报名" turns the card to "已报名" once the application has gone through, also when drawn again', async () => {
+    const { host, services } = makeHost({ [READ]: {}, '/user/my/messages/batches/B1/invite-click': {} });
+    const applied = observable.set<string>();
+    services.isJobApplied.mockImplementation((uri: string) => applied.has(uri));
+    const m = message(1007, { jobUri: 'J1', batchId: 'B1', actionStatus: 1 });
+    const view = draw(m, host);
+    fireEvent.press(screen.getByText('报名'));
+    await act(flush);
+    expect(screen.getByText('已拒绝')).toBeTruthy();
+    act(() => runInAction(() => applied.add('J1')));
+    expect(screen.getByText('已报名')).toBeTruthy();
+    expect(screen.queryByText('拒绝')).toBeNull();
+    view.unmount();
+    draw(m, host);
+    expect(screen.getByText('已报名')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => !b.props.accessibilityState?.disabled)).toEqual([false]);
+  });
+
+  test('a refusal keeps showing when the row is drawn again in the same visit', async () => {
+    const { host } = makeHost({ [REJECT]: {}, [READ]: {} });
+    const m = message(1007, { jobUri: 'J1', batchId: 'B1' });
+    const view = draw(m, host);
+    fireEvent.press(screen.getByText('拒绝'));
+    await act(flush);
+    view.unmount();
+    draw(m, host);
+    expect(screen.getByText('已拒绝')).toBeTruthy();
+  });
+
   test('the batch is marked read once after the first frame, also when the card is drawn twice', async () => {
     jest.useFakeTimers();
     try {
@@ -238,6 +269,31 @@ describe('contact exchange', () => {
     expect(calls).toHaveLength(0);
   });
 
+  test.each([
+    ['同意', '/user/im/conversations/send-contact', ['已同意', '拒绝']],
+    ['拒绝', '/user/im/conversations/reject-contact', ['同意', '已拒绝']],
+  ])(
+    '"%s" answered shows its state at once, both buttons off, and keeps it when drawn again',
+    async (tap, path, labels) => {
+      const { host } = makeHost({ [path]: {} });
+      const m = message(1006, { title: 't', contactStatus: 0 });
+      const view = draw(m, host);
+      fireEvent.press(screen.getByText(tap));
+      await act(flush);
+      const shown = () => {
+        labels.forEach((l) => expect(screen.getByText(l)).toBeTruthy());
+        expect(screen.getAllByRole('button').map((b) => !b.props.accessibilityState?.disabled)).toEqual([
+          false,
+          false,
+        ]);
+      };
+      shown();
+      view.unmount();
+      draw(m, host);
+      shown();
+    },
+  );
+
   test('a failed acceptance says "同意失败，请重试"; a failed refusal says nothing of its own', async () => {
     const { host, services } = makeHost({
       '/user/im/conversations/send-contact': new Error('x'),
@@ -248,6 +304,8 @@ describe('contact exchange', () => {
     fireEvent.press(screen.getByText('拒绝'));
     await act(flush);
     expect(services.showToast.mock.calls).toEqual([['同意失败，请重试']]);
+    expect(screen.getByText('同意')).toBeTruthy();
+    expect(screen.getByText('拒绝')).toBeTruthy();
   });
 });
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -12,7 +13,7 @@ import type { ChatCardHost } from './ChatCardHost';
 import { DynamicCard } from './dynamic/DynamicCard';
 import { readDynamicCardData } from './dynamic/DynamicCardData';
 import { ApplicationSuccessCard, ContactExchangeCard, InviteJobCard } from './JobCards';
-import { inviteIds, readJobCardMessage, type JobCardMessage } from './JobCardMessage';
+import { InviteActionStatus, inviteIds, readJobCardMessage, type JobCardMessage } from './JobCardMessage';
 import { UnsupportedMessageNotice } from './UnsupportedMessageNotice';
 import { YxCustomType } from './YxCustomType';
 
@@ -120,7 +121,8 @@ function parse(message: ImMessage): Parsed {
   }
 }
 
-function CardSwitch({ message, controller }: ChatMessageCardProps) {
+// An observer: an answer given in this visit (a reply, an application) shows on the card at once.
+const CardSwitch = observer(function CardSwitch({ message, controller }: ChatMessageCardProps) {
   const actions = controller.cardActions;
   const { services } = actions;
   const messageId = serverMessageIdOf(message);
@@ -171,6 +173,7 @@ function CardSwitch({ message, controller }: ChatMessageCardProps) {
         />
       );
     case 'contact': {
+      const replied = messageId === null ? undefined : controller.cardReplies.get(messageId);
       const reply = async (answer: 1 | 2) => {
         if (controller.conversationId === '') {
           services.showToast('会话不存在');
@@ -186,7 +189,7 @@ function CardSwitch({ message, controller }: ChatMessageCardProps) {
       return (
         <ContactExchangeCard
           title={parsed.title}
-          status={parsed.status}
+          status={parsed.status || (replied ?? 0)}
           onAccept={() => void reply(1)}
           onReject={() => void reply(2)}
         />
@@ -194,7 +197,14 @@ function CardSwitch({ message, controller }: ChatMessageCardProps) {
     }
     case 'invite': {
       const card = parsed.card;
-      const status = card.actionStatus ? card.actionStatus : (localStatus ?? 0);
+      const replied = messageId === null ? undefined : controller.cardReplies.get(messageId);
+      // An application made in this run outranks what the message last said.
+      const status =
+        jobUri !== '' && services.isJobApplied(jobUri)
+          ? InviteActionStatus.applied
+          : card.actionStatus
+            ? card.actionStatus
+            : (replied ?? localStatus ?? 0);
       const conversationId = controller.conversationId;
       return (
         <InviteJobCard
@@ -261,7 +271,7 @@ function CardSwitch({ message, controller }: ChatMessageCardProps) {
       );
     }
   }
-}
+});
 
 /** The marketing card (1005): a title over a cover picture; a tap opens its link. */
 function MarketingCard({ title, cover, onTap }: { title: string; cover: string; onTap?: () => void }) {

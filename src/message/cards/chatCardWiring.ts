@@ -29,6 +29,8 @@ export function chatCardServices(): ChatCardServices {
     openExternalUrl: (url) => void openExternalUrl(url),
     openRoute: (name, args) => void openRouteFromOutside({ name, arguments: args, source: 'chat_card' }),
     isTrustedH5: (url) => policy.isTrusted(url),
+    isJobApplied: (jobUri) =>
+      registry.tryFind(JobApplicationServiceToken)?.appliedJobUris.has(jobUri) ?? false,
   };
 }
 

@@ -2,13 +2,7 @@ import { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
-import {
-  COMPLAINT_WARNING_DISMISSED_KEY,
-  ChatController,
-  chatTag,
-  type ChatControllerDeps,
-  type ChatStore,
-} from './ChatController';
+import { ChatController, chatTag, type ChatControllerDeps, type ChatStore } from './ChatController';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -58,6 +52,18 @@ function makeController(setup: Setup = {}) {
   const posts: { path: string; data: unknown }[] = [];
   const transfers: { title: string; message: string; onTalk: () => void }[] = [];
   const leaves: { text: string; answers: { added: () => void; goAdd: () => void } }[] = [];
+  // What happened, in order: dialogs shown and closed, the page closed, a contact asked for.
+  const events: string[] = [];
+  const dialog = (name: string) => {
+    events.push('show ' + name);
+    let open = true;
+    return {
+      close: () => {
+        if (open) events.push('close ' + name);
+        open = false;
+      },
+    };
+  };
   const opened: ChatPageArgs[] = [];
   const contacts: [string, string][] = [];
   let closed = 0;
@@ -96,13 +102,21 @@ function makeController(setup: Setup = {}) {
       whenLoggedIn: () => setup.loggedIn ?? Promise.resolve(),
     },
     dialogs: {
-      showTransfer: (notice) => transfers.push(notice),
-      showLeave: (text, answers) => leaves.push({ text, answers }),
+      showTransfer: (notice) => {
+        transfers.push(notice);
+        return dialog('transfer');
+      },
+      showLeave: (text, answers) => {
+        leaves.push({ text, answers });
+        return dialog('leave');
+      },
     },
     contactMerchant: async (jobUri, cid) => {
+      events.push('contact');
       contacts.push([jobUri, cid]);
     },
     closePage: () => {
+      events.push('closePage');
       closed += 1;
     },
     openChat: (a) => opened.push(a),
@@ -122,6 +136,7 @@ function makeController(setup: Setup = {}) {
     sent,
     transfers,
     leaves,
+    events,
     opened,
     contacts,
     closedCount: () => closed,
@@ -321,6 +336,7 @@ describe('ChatController', () => {
       await flush();
       first.transfers[0].onTalk();
       await flush();
+      expect(first.events).toEqual(['show transfer', 'close transfer', 'closePage']);
       expect(first.closedCount()).toBe(1);
       expect(first.opened).toEqual([ChatPageArgs.create({ conversationId: 'yx|u1|m2' })]);
       const again = makeController({ imConversation: ext });
@@ -328,6 +344,15 @@ describe('ChatController', () => {
       await flush();
       expect(again.transfers).toHaveLength(1);
     });
+  });
+
+  it('the job header flips with its toggle handed to a view on its own', () => {
+    const { controller } = makeController();
+    const { toggleJobCard } = controller;
+    toggleJobCard();
+    expect(controller.jobCardExpanded).toBe(true);
+    toggleJobCard();
+    expect(controller.jobCardExpanded).toBe(false);
   });
 
   describe('the complaint warning', () => {
@@ -355,7 +380,7 @@ describe('ChatController', () => {
       await flush();
       await first.controller.dismissComplaintWarning();
       expect(first.controller.showComplaintWarning).toBe(false);
-      expect(store.values.get(COMPLAINT_WARNING_DISMISSED_KEY)).toBe('2026-12-27');
+      expect(store.values.get('complaint_warning_dismissed_date')).toBe('2026-12-27');
 
       const other = makeController({
         store,
@@ -394,17 +419,20 @@ describe('ChatController', () => {
     });
 
     it.each([
-      ['我已添加', 'added', 1, []],
-      ['去添加', 'goAdd', 0, [['J1', 'yx|u1|m1']]],
+      ['我已添加', 'added', 1, [], 'closePage'],
+      ['去添加', 'goAdd', 0, [['J1', 'yx|u1|m1']], 'contact'],
     ] as const)(
-      '"%s" remembers the answer for this conversation',
-      async (_label, answer, closes, contacts) => {
+      '"%s" closes the dialog, then acts, and remembers the answer for this conversation',
+      async (_label, answer, closes, contacts, then) => {
         const setup = makeController(recruiterChat);
         setup.controller.onInit();
         await flush();
         await setup.controller.onWillPop();
         setup.leaves[0].answers[answer]();
         await flush();
+        expect(setup.events).toEqual(['show leave', 'close leave', then]);
+        setup.controller.onClose();
+        expect(setup.events).toEqual(['show leave', 'close leave', then]);
         expect(setup.closedCount()).toBe(closes);
         expect(setup.contacts).toEqual(contacts);
         expect(setup.store.temp.get('chat_recall_popup_shown_yx_u1_m1')).toBe(true);
@@ -416,6 +444,21 @@ describe('ChatController', () => {
         await expect(later.controller.onWillPop()).resolves.toBe(true);
       },
     );
+
+    it('leaving the chat another way closes the dialogs it still shows', async () => {
+      const setup = makeController({
+        ...recruiterChat,
+        imConversation: { serverExtension: JSON.stringify({ yunxinConversationId: 'yx|u1|m2' }) },
+      });
+      setup.controller.onInit();
+      await flush();
+      await setup.controller.onWillPop();
+      setup.controller.onClose();
+      expect(setup.events.filter((e) => e.startsWith('close')).sort()).toEqual([
+        'close leave',
+        'close transfer',
+      ]);
+    });
 
     it.each([
       ['a customer-service chat', { businessType: 'customer_service', job: { uri: 'J1' } }],

@@ -3,18 +3,23 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { errorText, log } from '@/core/log';
 import type { Lifecycle } from '@/core/registry/Registry';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
+import {
+  chatDynamicCardExposureKey,
+  chatInviteExposureKey,
+  chatRecallPopupShownEntry,
+  conversationKeySuffix,
+  StorageKeys,
+} from '@/session/store/storageKeys';
 
 import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ChatCardHost } from '../cards/ChatCardHost';
 import type { DynamicCardBody } from '../cards/DynamicCardBody';
 import { Conversation, ConversationExtension } from '../im/Conversation';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
+import { chatConversationPath, COMPLAINT_CARD_PATH, COMPLAINT_WARNING_PATH, RECALL_POPUP_PATH } from '../api';
 import { parseRecallPopup } from './parseRecallPopup';
 
-export const COMPLAINT_WARNING_DISMISSED_KEY = 'complaint_warning_dismissed_date';
-const INVITE_EXPOSURE_PREFIX = 'chat_invite_exposure_';
-const DYNAMIC_CARD_EXPOSURE_PREFIX = 'chat_dynamic_card_exposure_';
-const RECALL_POPUP_SHOWN_PREFIX = 'chat_recall_popup_shown_';
+const COMPLAINT_WARNING_DISMISSED_KEY = StorageKeys.complaintWarningDismissedDate;
 const DEFAULT_TRANSFER_TITLE = '为您更换了对接人';
 
 /** The key-value store as far as a chat uses it. */
@@ -41,10 +46,15 @@ export interface ChatIm {
   whenLoggedIn(): Promise<void>;
 }
 
-/** The hand-over notice and the leave dialog; the page draws them. */
+/** A dialog the chat shows; closing one that is gone already does nothing. */
+export interface ChatDialog {
+  close(): void;
+}
+
+/** The hand-over notice and the leave dialog; the page draws them, the controller closes them. */
 export interface ChatDialogs {
-  showTransfer(notice: { title: string; message: string; onTalk: () => void }): void;
-  showLeave(text: string, answers: { added: () => void; goAdd: () => void }): void;
+  showTransfer(notice: { title: string; message: string; onTalk: () => void }): ChatDialog;
+  showLeave(text: string, answers: { added: () => void; goAdd: () => void }): ChatDialog;
 }
 
 export interface ChatControllerDeps {
@@ -68,13 +78,6 @@ export interface ChatControllerDeps {
 export function localDate(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-/** A conversation id as a storage key part: runs of other characters become "_", blank is "unknown". */
-export function sanitizeConversationId(id: string | null | undefined): string {
-  const trimmed = (id ?? '').trim();
-  if (trimmed === '') return 'unknown';
-  return trimmed.replace(/[^a-zA-Z0-9_]+/g, '_');
 }
 
 export { ChatControllerToken, chatTag } from '../tokens';
@@ -102,23 +105,32 @@ export class ChatController implements Lifecycle, ChatCardHost {
   readonly dynamicCardExposures = new Set<string>();
   readonly cardBodyOverrides = observable.map<string, DynamicCardBody>();
   readonly cardOnceActions = new Set<string>();
+  /** The state a card's answer gave it in this visit (a contact exchange's or an invitation's status), by message id. */
+  readonly cardReplies = observable.map<string, number>();
   readonly cardActions: ChatCardActionsApi;
   private closed = false;
+  /** The dialogs this chat has open; the page's end closes them. */
+  private readonly dialogs = new Set<ChatDialog>();
 
   constructor(
     private readonly deps: ChatControllerDeps,
     private readonly initialArgs: unknown,
   ) {
     this.cardActions = deps.createCardActions(this);
-    makeAutoObservable<ChatController, 'deps' | 'initialArgs' | 'closed'>(this, {
-      deps: false,
-      initialArgs: false,
-      closed: false,
-      inviteExposures: false,
-      dynamicCardExposures: false,
-      cardOnceActions: false,
-      cardActions: false,
-    });
+    makeAutoObservable<ChatController, 'deps' | 'initialArgs' | 'closed' | 'dialogs'>(
+      this,
+      {
+        deps: false,
+        initialArgs: false,
+        closed: false,
+        dialogs: false,
+        inviteExposures: false,
+        dynamicCardExposures: false,
+        cardOnceActions: false,
+        cardActions: false,
+      },
+      { autoBind: true },
+    );
   }
 
   get conversationId(): string {
@@ -126,19 +138,20 @@ export class ChatController implements Lifecycle, ChatCardHost {
   }
 
   get sanitizedConversationId(): string {
-    return sanitizeConversationId(this.args?.conversationId);
+    return conversationKeySuffix(this.args?.conversationId);
   }
 
   get inviteExposureKey(): string {
-    return INVITE_EXPOSURE_PREFIX + this.sanitizedConversationId;
+    return chatInviteExposureKey(this.args?.conversationId);
   }
 
   get dynamicCardExposureKey(): string {
-    return DYNAMIC_CARD_EXPOSURE_PREFIX + this.sanitizedConversationId;
+    return chatDynamicCardExposureKey(this.args?.conversationId);
   }
 
+  /** An entry of "temp_data". */
   get recallPopupShownKey(): string {
-    return RECALL_POPUP_SHOWN_PREFIX + this.sanitizedConversationId;
+    return chatRecallPopupShownEntry(this.args?.conversationId);
   }
 
   get isCustomerService(): boolean {
@@ -165,7 +178,10 @@ export class ChatController implements Lifecycle, ChatCardHost {
 
   onClose(): void {
     this.closed = true;
+    // Leaving the chat leaves none of its dialogs over the page below.
+    for (const dialog of [...this.dialogs]) this.closeDialog(dialog);
     this.cardBodyOverrides.clear();
+    this.cardReplies.clear();
     this.cardOnceActions.clear();
     this.dynamicCardExposures.clear();
   }
@@ -273,16 +289,23 @@ export class ChatController implements Lifecycle, ChatCardHost {
         ' 将接替 ' +
         (extension.transferOutUser ?? '') +
         ' 继续为您服务。点击下方按钮，开始新的沟通吧！';
-    this.deps.dialogs.showTransfer({
+    const dialog = this.deps.dialogs.showTransfer({
       title: extension.transferTitle || DEFAULT_TRANSFER_TITLE,
       message,
       onTalk: () => {
+        this.closeDialog(dialog);
         void (this.deps.sleep ?? defaultSleep)(300).then(() => {
           this.deps.closePage();
           this.deps.openChat(ChatPageArgs.create({ conversationId: target }));
         });
       },
     });
+    this.dialogs.add(dialog);
+  }
+
+  private closeDialog(dialog: ChatDialog): void {
+    this.dialogs.delete(dialog);
+    dialog.close();
   }
 
   async loadConversation(): Promise<void> {
@@ -293,10 +316,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
     try {
       const id = this.conversationId;
       if (id === '') throw new Error('会话ID为空');
-      const record = await this.deps.http.getModel(
-        '/user/im/conversations/' + encodeURIComponent(id) + '/yunxin',
-        Conversation.fromJson,
-      );
+      const record = await this.deps.http.getModel(chatConversationPath(id), Conversation.fromJson);
       runInAction(() => (this.conversation = record));
       this.updateBusinessType(record.businessType);
       if (this.isJobApplication) {
@@ -341,7 +361,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
       return;
     }
     try {
-      const data = await this.deps.http.get<unknown>('/user/jobs/complaint/warning-info', {
+      const data = await this.deps.http.get<unknown>(COMPLAINT_WARNING_PATH, {
         query: { yunxinConversationId: id },
       });
       if (!data || typeof data !== 'object' || Array.isArray(data)) return;
@@ -383,7 +403,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
     }
     if (!jobUri) return;
     try {
-      const data = await this.deps.http.get<unknown>('/user/jobs/recall/popup', { query: { jobUri } });
+      const data = await this.deps.http.get<unknown>(RECALL_POPUP_PATH, { query: { jobUri } });
       const { need, text } = parseRecallPopup(data);
       runInAction(() => {
         this.needRecallPopup = need;
@@ -411,16 +431,19 @@ export class ChatController implements Lifecycle, ChatCardHost {
     const text = this.recallPopupText.trim();
     if (text === '') return;
     const remember = () => void this.deps.store.writeTemp(this.recallPopupShownKey, true);
-    this.deps.dialogs.showLeave(text, {
+    const dialog = this.deps.dialogs.showLeave(text, {
       added: () => {
         remember();
+        this.closeDialog(dialog);
         this.deps.closePage();
       },
       goAdd: () => {
         remember();
+        this.closeDialog(dialog);
         void this.contactMerchantFromChat();
       },
     });
+    this.dialogs.add(dialog);
   }
 
   async contactMerchantFromChat(): Promise<void> {
@@ -432,7 +455,7 @@ export class ChatController implements Lifecycle, ChatCardHost {
   /** Asks the backend to post a card about the application into this chat; does not wait for it. */
   sendComplaintCard(record: { uri?: string | null }): void {
     void this.deps.http
-      .post('/user/im/messages-card/complaint', {
+      .post(COMPLAINT_CARD_PATH, {
         conversationId: this.conversationId,
         applicationUri: record.uri ?? '',
       })

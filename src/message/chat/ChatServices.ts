@@ -10,6 +10,8 @@ export interface ChatMediaPort {
   /** A picture from the rear camera at quality 80; none when the user cancelled. */
   takePhoto(): Promise<PickedAsset | undefined>;
   compress(request: CompressRequest): Promise<{ uri: string; size?: number } | undefined>;
+  /** Decodes a file as a picture: its size, or none when it is not a picture. */
+  readPicture(uri: string): Promise<{ width: number; height: number } | undefined>;
 }
 
 /** What the chat page needs from the rest of the app; the composition root provides it. */

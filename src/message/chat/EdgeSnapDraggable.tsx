@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, Pressable, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 export type SnapMode = 'left' | 'right' | 'nearest';
 
@@ -55,6 +55,16 @@ export interface EdgeSnapDraggableProps {
 }
 
 const ZERO = { left: 0, top: 0, right: 0, bottom: 0 };
+/** A drag moves the view: its text is never selected, by a finger or a mouse (the web's style). */
+const UNSELECTABLE = { userSelect: 'none' } as ViewStyle;
+const DRAG_SLOP = 4;
+
+const moved = (g: { dx: number; dy: number }) => Math.abs(g.dx) + Math.abs(g.dy) > DRAG_SLOP;
+
+/** A mouse drag in the browser would select the page's text under it. */
+function clearSelection(): void {
+  if (Platform.OS === 'web') globalThis.getSelection?.()?.removeAllRanges();
+}
 
 /** A floating view the user drags anywhere on screen; on release it jumps to an edge. */
 export function EdgeSnapDraggable({
@@ -70,6 +80,7 @@ export function EdgeSnapDraggable({
   const screen = useWindowDimensions();
   const [pos, setPos] = useState<{ x: number; y: number } | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  const dragging = useRef(false);
   const latest = useRef({ screen, pos, onTap });
   latest.current = { screen, pos, onTap };
 
@@ -84,19 +95,35 @@ export function EdgeSnapDraggable({
 
   const responder = useMemo(
     () =>
+      // The view is its own responder from the first touch or mouse press: a press that does not
+      // move is a tap, one that moves drags it.
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           start.current = latest.current.pos ?? { x: margin.left, y: margin.top };
+          dragging.current = false;
         },
         onPanResponderMove: (_e, g) => {
+          if (!dragging.current && !moved(g)) return;
+          dragging.current = true;
+          clearSelection();
           const b = snapBounds(latest.current.screen, { width, height }, margin, bottomOffset);
           setPos(clampInto(b, start.current.x + g.dx, start.current.y + g.dy));
         },
         onPanResponderRelease: () => {
+          if (!dragging.current) {
+            latest.current.onTap?.();
+            return;
+          }
+          dragging.current = false;
           const s = latest.current.screen;
           const b = snapBounds(s, { width, height }, margin, bottomOffset);
           setPos((p) => (p ? { x: snapX(snapMode, b, p.x, width, s.width), y: p.y } : p));
+        },
+        onPanResponderTerminate: () => {
+          dragging.current = false;
         },
       }),
     [width, height, margin, bottomOffset, snapMode],
@@ -107,11 +134,10 @@ export function EdgeSnapDraggable({
     <View
       {...responder.panHandlers}
       testID={testID}
-      style={{ position: 'absolute', left: at.x, top: at.y, width, height }}
+      accessibilityRole="button"
+      style={[UNSELECTABLE, { position: 'absolute', left: at.x, top: at.y, width, height }]}
     >
-      <Pressable style={{ width, height }} onPress={() => latest.current.onTap?.()}>
-        {children}
-      </Pressable>
+      {children}
     </View>
   );
 }

@@ -58,4 +58,14 @@ export const expoChatMedia = {
     });
     return out.uri ? { uri: out.uri } : undefined;
   },
+  async readPicture(uri: string) {
+    try {
+      const decoded = await manipulateAsync(uri, []);
+      return decoded.width > 0 && decoded.height > 0
+        ? { width: decoded.width, height: decoded.height }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  },
 } satisfies ChatMediaPort;

@@ -1,4 +1,5 @@
-import { sanitizeConversationId } from './ChatController';
+import { conversationKeySuffix } from '@/session/store/storageKeys';
+
 import { clampInto, snapBounds, snapX } from './EdgeSnapDraggable';
 import {
   imageTypeOf,
@@ -16,7 +17,7 @@ describe('chat rules', () => {
     ['', 'unknown'],
     ['yx_1|1|m-1', 'yx_1_1_m_1'],
   ])('stores the conversation %p under %p', (id, key) => {
-    expect(sanitizeConversationId(id)).toBe(key);
+    expect(conversationKeySuffix(id)).toBe(key);
   });
 
   it.each([

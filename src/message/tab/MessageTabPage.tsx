@@ -58,7 +58,7 @@ export const MessageTabPage = observer(function MessageTabPage() {
     state.onInit();
     const sub = AppState.addEventListener('change', (next) => state.onAppLifecycleChanged(next));
     // The chat page's code is fetched while the user looks at the list, so a tap opens it at once.
-    const preload = setTimeout(() => void import('../chat/ChatPage').catch(() => undefined), 800);
+    const preload = setTimeout(() => void import('../chat/chatPages').catch(() => undefined), 800);
     return () => {
       clearTimeout(preload);
       sub.remove();

@@ -113,17 +113,21 @@ export class LoginController {
   private handedToOneClick = false;
 
   constructor(private readonly deps: LoginControllerDeps) {
-    makeAutoObservable<this, 'deps' | 'closed' | 'signedIn' | 'handedToOneClick'>(this, {
-      deps: false,
-      lastAutoSubmitCode: false,
-      oneClickShown: false,
-      autoFocusEnabled: false,
-      phoneField: false,
-      codeField: false,
-      closed: false,
-      signedIn: false,
-      handedToOneClick: false,
-    });
+    makeAutoObservable<this, 'deps' | 'closed' | 'signedIn' | 'handedToOneClick'>(
+      this,
+      {
+        deps: false,
+        lastAutoSubmitCode: false,
+        oneClickShown: false,
+        autoFocusEnabled: false,
+        phoneField: false,
+        codeField: false,
+        closed: false,
+        signedIn: false,
+        handedToOneClick: false,
+      },
+      { autoBind: true },
+    );
   }
 
   private get nav(): LoginPageNavigation {

@@ -6,6 +6,7 @@ import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConf
 export const confirmDialogHostModule = {
   name: 'NativeConfirmDialog',
   functions: ['showConfirmDialog', 'dismissConfirmDialog'],
+  args: { showConfirmDialog: ['object'], dismissConfirmDialog: [] },
   events: [],
 } as const satisfies HostModuleContract;
 

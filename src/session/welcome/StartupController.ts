@@ -53,12 +53,16 @@ export class StartupController {
 
   constructor(private readonly deps: StartupDeps) {
     whenMobx((m) =>
-      m.makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(this, {
-        deps: false,
-        closed: false,
-        agreementRefusalCount: false,
-        changes: false,
-      }),
+      m.makeAutoObservable<StartupController, 'deps' | 'closed' | 'agreementRefusalCount'>(
+        this,
+        {
+          deps: false,
+          closed: false,
+          agreementRefusalCount: false,
+          changes: false,
+        },
+        { autoBind: true },
+      ),
     );
   }
 

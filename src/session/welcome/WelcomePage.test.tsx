@@ -33,13 +33,16 @@ function useEdition(id: number): void {
 }
 
 function mount(showAgreement = true) {
+  // Spied on before the controller binds its methods (a second spy is the first one, cleared).
+  const accept = jest.spyOn(StartupController.prototype, 'acceptAgreement').mockResolvedValue();
+  const decline = jest.spyOn(StartupController.prototype, 'declineAgreement');
+  accept.mockClear();
+  decline.mockClear();
   const controller = new StartupController({
     openStorage: () => new Promise(() => undefined),
     ensurePushService: () => ({ initClickBridge: async () => undefined, initJPush: async () => undefined }),
   } as never);
   controller.setShowAgreement(showAgreement);
-  const accept = jest.spyOn(controller, 'acceptAgreement').mockResolvedValue();
-  const decline = jest.spyOn(controller, 'declineAgreement');
   registry.put(StartupControllerToken, controller);
   const tree = () => (
     <SafeAreaProvider

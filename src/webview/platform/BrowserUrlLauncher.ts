@@ -1,12 +1,13 @@
 import { log } from '@/core/log';
+import { hasControlCharacter } from '@/core/navigation/externalUrl';
 
 import type { UrlLauncherPort } from '../WebViewPorts';
 
 /** Links in the browser: http(s) opens a new tab; no app schemes exist here. */
 export const browserUrlLauncher = {
-  canOpen: async (url) => /^https?:\/\//i.test(url),
+  canOpen: async (url) => /^https?:\/\//i.test(url) && !hasControlCharacter(url),
   open: async (url) => {
-    if (!/^https?:\/\//i.test(url)) return false;
+    if (!/^https?:\/\//i.test(url) || hasControlCharacter(url)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },

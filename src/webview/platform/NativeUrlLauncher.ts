@@ -2,6 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { errorText, log } from '@/core/log';
+import { hasControlCharacter } from '@/core/navigation/externalUrl';
 
 import type { UrlLauncherPort } from '../WebViewPorts';
 
@@ -11,6 +12,8 @@ const FLAG_ACTIVITY_MULTIPLE_TASK = 0x08000000;
 /** Links and WeChat on Android: Linking, and a VIEW intent for WeChat's own scheme. */
 export const nativeUrlLauncher = {
   canOpen: async (url) => {
+    // An address with a line break or another control character is never handed on as it is.
+    if (hasControlCharacter(url)) return false;
     try {
       return await Linking.canOpenURL(url);
     } catch {
@@ -18,6 +21,7 @@ export const nativeUrlLauncher = {
     }
   },
   open: async (url) => {
+    if (hasControlCharacter(url)) return false;
     try {
       await Linking.openURL(url);
       return true;

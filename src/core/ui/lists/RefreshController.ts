@@ -60,6 +60,7 @@ export class RefreshController {
         headerTimer: false,
         footerTimer: false,
       },
+      { autoBind: true },
     );
   }
 

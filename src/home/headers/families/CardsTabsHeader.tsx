@@ -7,7 +7,8 @@ import { themeColorsOf } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerLayout, headerTabs, resolveTabLook, type CardRow } from '../headerLayouts';
 import { editionFile, editionImagePath, useHeaderEdition, useHeaderServices } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
@@ -29,49 +30,17 @@ import {
   styles,
   TabRow,
   TEXT_DARK,
-  type TabLook,
-  LINE_IMAGE,
 } from '../sharedHeaderParts';
 
 // Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
 // editions the banner strip, and a tab row that switches the home list in place.
 
-const STATEFUL = new Set([24, 26, 27, 29, 30, 33, 34, 39]);
-
-type Bar = 'plain' | 'plainNoGap' | 'logo' | 'compact' | 'compact50' | 'chips' | 'brand';
-
-const BARS: Record<number, Bar> = {
-  5: 'brand',
-  22: 'plainNoGap',
-  24: 'compact',
-  25: 'logo',
-  26: 'compact',
-  27: 'chips',
-  28: 'plain',
-  29: 'compact',
-  30: 'compact',
-  31: 'plain',
-  32: 'compact50',
-  33: 'compact',
-  34: 'chips',
-  36: 'logo',
-  39: 'compact',
-  41: 'plain',
-  45: 'logo',
-  47: 'plain',
-};
-
-/** The sort chips of edition ids 27 and 34: both reload the same list. */
-const CHIPS: Record<number, { track: string; on: string; off: string }> = {
-  27: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
-  34: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
-};
-
+/** The sort chips of the top bar: both reload the same list. */
 function SortChips({ id }: { id: number }) {
   const { list } = useHeaderServices();
   // made anew with "最热" at each build of the header
   const [chosen, setChosen] = useState('最热');
-  const c = CHIPS[id];
+  const c = headerLayout(id)!.chips!;
   return (
     <View
       style={[
@@ -113,7 +82,7 @@ function SortChips({ id }: { id: number }) {
 
 function TopBar({ id }: { id: number }) {
   const edition = useHeaderEdition();
-  const bar = BARS[id];
+  const bar = headerLayout(id)?.topBar;
   switch (bar) {
     case 'plain':
     case 'plainNoGap':
@@ -197,13 +166,16 @@ function cardImage(folder: string, card: CardDef): string {
   return editionFile(folder, card.dir, card.image);
 }
 
-/** The card row of column Cards, by the edition's card look. */
+const ICON_ROW: CardRow = { kind: 'icons', padX: 16, font: { size: 14, weight: '500', color: '#151517' } };
+
+/** The card row of the layout's record. */
 function Cards({ id }: { id: number }) {
   const edition = useHeaderEdition();
   const { list } = useHeaderServices();
   const cards = headerCards(id);
   const file = (c: CardDef) => cardImage(edition.folder, c);
-  if (id === 5) {
+  const row = headerLayout(id)?.cardRow ?? ICON_ROW;
+  if (row.kind === 'listTypes') {
     return (
       <View style={[styles.around, { paddingHorizontal: byWidth(16) }]}>
         {cards.map((c) => (
@@ -219,7 +191,7 @@ function Cards({ id }: { id: number }) {
       </View>
     );
   }
-  if (id === 22) {
+  if (row.kind === 'labels') {
     return (
       <View style={styles.around}>
         {cards.map((c) => (
@@ -230,13 +202,7 @@ function Cards({ id }: { id: number }) {
       </View>
     );
   }
-  if ([28, 31, 41, 47].includes(id)) {
-    const firstSubtitle: Record<number, string> = {
-      28: '#C9E7F9',
-      31: '#FFD7C6',
-      41: '#FFD7C6',
-      47: '#CBF1ED',
-    };
+  if (row.kind === 'pictures') {
     return (
       <View style={styles.around}>
         {cards.map((c, i) => (
@@ -264,7 +230,7 @@ function Cards({ id }: { id: number }) {
                 >
                   {c.title}
                 </Text>
-                <Text style={{ fontSize: fontScaled(12), color: i === 0 ? firstSubtitle[id] : '#9A9A9A' }}>
+                <Text style={{ fontSize: fontScaled(12), color: i === 0 ? row.firstSubtitle : '#9A9A9A' }}>
                   {c.subtitle}
                 </Text>
               </View>
@@ -274,8 +240,8 @@ function Cards({ id }: { id: number }) {
       </View>
     );
   }
-  if ([26, 29, 33, 39].includes(id)) {
-    const panel = id === 29 || id === 39 ? '#F9F6F8' : '#F7F6F9';
+  if (row.kind === 'panels') {
+    const panel = row.fill;
     return (
       <View style={[styles.row, { paddingHorizontal: byWidth(4) }]}>
         {cards.map((c, i) => (
@@ -305,14 +271,10 @@ function Cards({ id }: { id: number }) {
     );
   }
   // icon entries
-  const white = [27, 30, 34].includes(id);
+  const white = Boolean(row.white);
   const big = white;
-  const font = big
-    ? { size: 12, weight: '400' as const, color: '#232323' }
-    : id === 24
-      ? { size: 14, weight: '400' as const, color: '#030406' }
-      : { size: 14, weight: '500' as const, color: '#151517' };
-  const padX = id === 45 ? 0 : id === 24 || white ? 10 : 16;
+  const font = row.font;
+  const padX = row.padX;
   return (
     <View
       style={[
@@ -336,45 +298,17 @@ function Cards({ id }: { id: number }) {
   );
 }
 
-function tabLook(id: number, folder: string, primary: string): { look: TabLook; pad: number } {
-  const gradient = { kind: 'gradientBar' as const, colors: ['#597FF9', '#6EBBF6'] };
-  switch (id) {
-    case 22:
-      return { look: { kind: 'highlight' }, pad: 22 };
-    case 24:
-      return { look: { kind: 'gradientBar', colors: ['#FF6424'] }, pad: 14 };
-    case 25:
-      return { look: { kind: 'underline', image: editionFile(folder, 'images', '…_tab_line') }, pad: 22 };
-    case 32:
-    case 36:
-    case 45:
-      return { look: { kind: 'underline', image: LINE_IMAGE, tint: primary }, pad: 22 };
-    case 26:
-    case 33:
-      return { look: { kind: 'weight' }, pad: 14 };
-    case 27:
-    case 30:
-      return { look: gradient, pad: 14 };
-    case 34:
-      return { look: { kind: 'gradientBar', colors: [primary, primary] }, pad: 14 };
-    case 29:
-    case 39:
-      return { look: { kind: 'line', image: editionFile(folder, 'images', '…_tab_line') }, pad: 22 };
-    default:
-      return { look: { kind: 'bar' }, pad: 22 };
-  }
-}
-
 function Tabs({ id, height }: { id: number; height?: number }) {
   const edition = useHeaderEdition();
-  const { look, pad } = tabLook(id, edition.folder, themeColorsOf(edition.config).accent);
+  const layout = headerLayout(id);
+  const style = layout?.tabStyle ?? { look: { kind: 'bar' as const }, pad: 22 };
   return (
     <TabRow
       defs={headerTabs(edition)}
-      look={look}
-      padLeft={pad}
+      look={resolveTabLook(style.look, edition.folder, themeColorsOf(edition.config).accent)}
+      padLeft={style.pad}
       height={height}
-      padFirst={STATEFUL.has(id) ? 'allButFirst' : 'byIndex'}
+      padFirst={layout?.stateful ? 'allButFirst' : 'byIndex'}
     />
   );
 }
@@ -646,5 +580,3 @@ export function CardsTabsHeader({ cls, id }: { cls: HeaderClass; id: number }): 
     </HeaderShell>
   );
 }
-
-export const CARDS_TABS_IDS = Object.keys(BARS).map(Number);

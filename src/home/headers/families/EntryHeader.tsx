@@ -4,9 +4,10 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
-import { TopImage } from '../backgrounds';
+import { LayoutBackground } from '../backgrounds';
 import { isVivoChannel } from '../headerActions';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerLayout, headerTabs } from '../headerLayouts';
 import { editionFile, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
@@ -276,37 +277,29 @@ const Background3 = observer(function Background3() {
   );
 });
 
-export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+function sectionOf(id: number): ReactNode {
   switch (id) {
     case 3:
-      return (
-        <HeaderShell cls={cls} background={<Background3 />}>
-          <Section3 />
-        </HeaderShell>
-      );
+      return <Section3 />;
     case 9:
-      return (
-        <HeaderShell cls={cls} background={<TopImage under={PAGE_GREY} />}>
-          <Section9 />
-        </HeaderShell>
-      );
+      return <Section9 />;
     case 42:
-      return (
-        <HeaderShell cls={cls} background={<TopImage under={PAGE_GREY} />}>
-          <Section42 />
-        </HeaderShell>
-      );
+      return <Section42 />;
     case 49:
-      return (
-        <HeaderShell cls={cls} background={<TopImage />}>
-          <Section49 />
-        </HeaderShell>
-      );
+      return <Section49 />;
     default:
-      return (
-        <HeaderShell cls={cls}>
-          <Section51 />
-        </HeaderShell>
-      );
+      return <Section51 />;
   }
+}
+
+export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+  const background = headerLayout(id)?.background;
+  return (
+    <HeaderShell
+      cls={cls}
+      background={background ? <LayoutBackground background={background} /> : <Background3 />}
+    >
+      {sectionOf(id)}
+    </HeaderShell>
+  );
 }

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { TopImage } from '../backgrounds';
-import { headerCards } from '../headerCards';
+import { headerCards } from '../headerLayouts';
 import { editionImagePath, loginLogoPath, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import {

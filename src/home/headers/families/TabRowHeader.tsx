@@ -7,8 +7,9 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 
-import { TopImage } from '../backgrounds';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import { LayoutBackground } from '../backgrounds';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerLayout, headerTabs, layoutOf, resolveTabLook } from '../headerLayouts';
 import {
   editionFile,
   loginLogoPath,
@@ -29,7 +30,6 @@ import {
   IconEntry,
   Img,
   JobListTap,
-  LINE_IMAGE,
   OK_ICON,
   PAGE_GREY,
   PANEL_GRADIENT,
@@ -51,32 +51,18 @@ import type { TabDef } from '../headerActions';
 
 const topRadius = { borderTopLeftRadius: byWidth(20), borderTopRightRadius: byWidth(20) };
 
-function indicator(id: number, folder: string, primary: string): TabLook {
-  switch (id) {
-    case 6:
-    case 17:
-      return { kind: 'underline', image: 'assets/common/home_tab_line.webp' };
-    case 8:
-      return { kind: 'underline', image: `assets/common/${folder}_tab_line.webp` };
-    case 11:
-      return { kind: 'gradientBar', colors: ['#FF6424'] };
-    case 12:
-      return { kind: 'underline', image: editionFile(folder, 'images', 'tab_line.webp') };
-    case 35:
-      return { kind: 'underline', image: LINE_IMAGE, tint: primary };
-    default:
-      return { kind: 'underline', image: editionFile(folder, 'images', '…_tab_line') };
-  }
-}
-
 function Tabs({ height }: { height?: number }) {
   const edition = useHeaderEdition();
-  const id = edition.config.editionId;
+  const style = layoutOf(edition)?.tabStyle;
   return (
     <TabRow
       defs={headerTabs(edition)}
-      look={indicator(id, edition.folder, themeColorsOf(edition.config).accent)}
-      padLeft={22}
+      look={resolveTabLook(
+        style?.look ?? { kind: 'bar' },
+        edition.folder,
+        themeColorsOf(edition.config).accent,
+      )}
+      padLeft={style?.pad ?? 22}
       height={height}
     />
   );
@@ -595,22 +581,9 @@ function sectionOf(id: number): ReactNode {
   }
 }
 
-function backgroundOf(id: number): ReactNode {
-  switch (id) {
-    case 1:
-    case 7:
-      return <TopImage fit="width" />;
-    case 10:
-    case 12:
-      return <TopImage under={PAGE_GREY} />;
-    default:
-      return <TopImage />;
-  }
-}
-
 export function TabRowHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={backgroundOf(id)}>
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
       {sectionOf(id)}
     </HeaderShell>
   );

@@ -3,10 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { themeColorsOf } from '@/core/ui/theme';
 
-import { Block, TopImage } from '../backgrounds';
-import { headerCards, headerTabs, type CardDef } from '../headerCards';
+import { LayoutBackground } from '../backgrounds';
+import type { CardDef } from '../headerCards';
+import { headerCards, headerLayout, headerTabs, type ToggleTopBar } from '../headerLayouts';
 import {
   editionFile,
   HeaderServicesContext,
@@ -37,30 +37,7 @@ import {
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
 
-interface BarLook {
-  logo?: boolean;
-  arrow: string;
-  text: string;
-  /** undefined: the icons' own colours */
-  tint?: string;
-  noCity?: boolean;
-}
-
 const WHITE = '#FFFFFF';
-const BARS: Record<number, BarLook> = {
-  38: { arrow: SOLID_ARROW, text: WHITE, tint: WHITE, noCity: true },
-  52: { arrow: DOWN_ARROW, text: TEXT_DARK },
-  53: { arrow: DOWN_ARROW, text: WHITE, tint: WHITE },
-  54: { arrow: DOWN_ARROW, text: TEXT_DARK, tint: TEXT_DARK },
-  55: { arrow: SOLID_ARROW, text: TEXT_DARK, tint: TEXT_DARK },
-  56: { logo: true, arrow: SOLID_ARROW, text: TEXT_DARK, tint: TEXT_DARK },
-  57: { logo: true, arrow: SOLID_ARROW, text: TEXT_DARK, tint: TEXT_DARK },
-  58: { logo: true, arrow: SOLID_ARROW, text: WHITE, tint: WHITE },
-  59: { logo: true, arrow: SOLID_ARROW, text: TEXT_DARK },
-  60: { logo: true, arrow: SOLID_ARROW, text: TEXT_DARK, tint: TEXT_DARK },
-  61: { logo: true, arrow: SOLID_ARROW, text: WHITE, tint: WHITE },
-  62: { logo: true, arrow: SOLID_ARROW, text: WHITE, tint: WHITE },
-};
 
 const SHADOW = {
   shadowColor: '#000000',
@@ -412,22 +389,9 @@ function Cards({ id }: { id: number }) {
   }
 }
 
-const BANNERS: Record<number, { height: number; style: object; takenAtBuild?: boolean }> = {
-  38: { height: 100, style: { marginTop: byHeight(10) } },
-  52: { height: 70, style: { marginTop: byHeight(12) } },
-  53: { height: 70, style: { marginTop: byHeight(12) } },
-  56: { height: 93, style: {}, takenAtBuild: true },
-  57: { height: 100, style: { marginBottom: byWidth(10) }, takenAtBuild: true },
-  58: { height: 101, style: { marginBottom: byHeight(12) } },
-  59: { height: 98, style: { marginBottom: byHeight(12) } },
-  60: { height: 120, style: { marginBottom: byHeight(12) } },
-  61: { height: 94, style: {} },
-  62: { height: 114, style: {} },
-};
-
 /** The banner strip of the section: observed, or the list the section took when it was built. */
 function Banner({ id }: { id: number }) {
-  const spec = BANNERS[id];
+  const spec = headerLayout(id)?.banner;
   const services = useHeaderServices();
   // edition ids 56 and 57 take the list once, when the section is built
   const taken = useMemo(() => (spec?.takenAtBuild ? services.banners() : undefined), [spec, services]);
@@ -436,14 +400,18 @@ function Banner({ id }: { id: number }) {
     [taken, services],
   );
   if (!spec) return null;
+  const margin = (size: number | undefined) =>
+    size === undefined ? undefined : spec.marginInWidth ? byWidth(size) : byHeight(size);
+  const style = {
+    ...(spec.marginTop !== undefined ? { marginTop: margin(spec.marginTop) } : {}),
+    ...(spec.marginBottom !== undefined ? { marginBottom: margin(spec.marginBottom) } : {}),
+  };
   const strip = (
     <BannerBox
       height={byHeight(spec.height)}
-      style={spec.style}
+      style={style}
       after={
-        id === 61 || id === 62 ? (
-          <View style={{ height: byWidth(12), backgroundColor: PAGE_GREY }} />
-        ) : undefined
+        spec.bandAfter ? <View style={{ height: byWidth(12), backgroundColor: PAGE_GREY }} /> : undefined
       }
     />
   );
@@ -456,13 +424,13 @@ function FrozenBanners({ value, children }: { value: HeaderServices; children: R
 }
 
 const Section = observer(function Section({ id }: { id: number }) {
-  const bar = BARS[id];
+  const bar = headerLayout(id)!.topBar as ToggleTopBar;
   const top = (
     <StandardTopBar
       height={byHeight(44)}
       textColor={bar.text}
       tint={bar.tint}
-      arrow={bar.arrow}
+      arrow={bar.arrow === 'solid' ? SOLID_ARROW : DOWN_ARROW}
       logo={bar.logo}
       noCity={bar.noCity}
     />
@@ -616,33 +584,9 @@ const Section = observer(function Section({ id }: { id: number }) {
   }
 });
 
-function Background({ id }: { id: number }) {
-  const edition = useHeaderEdition();
-  switch (id) {
-    case 38:
-      return <Block height={byWidth(120)} colors={[themeColorsOf(edition.config).accent]} />;
-    case 56:
-      return null;
-    case 57:
-      return <Block height={byWidth(264)} colors={['#C8D3FD', PAGE_GREY]} />;
-    case 58:
-      return <Block height={byWidth(212)} colors={['#EF3337', '#EF3337', '#F4C5C8', PAGE_GREY]} />;
-    case 59:
-      return <Block height={byWidth(212)} colors={['#FFDC5C', '#FEEDB1', '#FFFFFF', '#FFFFFF', PAGE_GREY]} />;
-    case 60:
-      return <Block height={byWidth(212)} colors={[PAGE_GREY]} />;
-    case 61:
-      return <Block height={byWidth(118)} colors={['#1DB0B5']} bottomRadius={byWidth(12)} />;
-    case 62:
-      return <Block height={byWidth(212)} colors={['#0163F7', '#0163F7', '#B3DBFD', PAGE_GREY]} />;
-    default:
-      return <TopImage />;
-  }
-}
-
 export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<Background id={id} />}>
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
       <Section id={id} />
     </HeaderShell>
   );

@@ -72,11 +72,15 @@ export class DynamicCardState {
     this.props = props;
     this.body = props.bodyOverride ?? props.data.body ?? EMPTY_CARD_BODY;
     this.oneTimeActionDone = props.oneTimeActionDone;
-    makeAutoObservable<DynamicCardState, 'props' | 'mounted'>(this, {
-      body: observableRef,
-      props: false,
-      mounted: false,
-    });
+    makeAutoObservable<DynamicCardState, 'props' | 'mounted'>(
+      this,
+      {
+        body: observableRef,
+        props: false,
+        mounted: false,
+      },
+      { autoBind: true },
+    );
   }
 
   /** The card was built again with new props for the same state. */

@@ -1,7 +1,16 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -15,6 +24,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { benchBuild } from '@/core/config/benchBuild';
 import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 
@@ -212,16 +222,8 @@ const MessageRow = memo(function MessageRow({
 const OPENING_DRAW_DISTANCE = 0;
 const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
-/** The same list with plain text rows: what the list itself costs, for the chat's bench. */
-const BARE_ROWS = process.env.EXPO_PUBLIC_CHAT_BENCH === 'bare';
-
-const BareRow = memo(function BareRow({ row, self }: { row: ChatRow; self: boolean }) {
-  return (
-    <View testID={self ? 'chat-message-self' : 'chat-message-peer'} style={styles.bareRow}>
-      <Text style={styles.text}>{row.message.text ?? ''}</Text>
-    </View>
-  );
-});
+/** The chat bench's plain text rows (what the list itself costs); none outside a bench build. */
+const BenchRow = benchBuild.ChatRow;
 
 const keyOfRow = (r: ChatRow) => r.key;
 
@@ -245,6 +247,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const [text, setText] = useState('');
   const [panel, setPanel] = useState<'none' | 'more' | 'quick'>('none');
   const input = useRef<TextInput>(null);
+  const list = useRef<FlashListRef<ChatRow>>(null);
   const setPanelOpen = (next: 'none' | 'more' | 'quick') => {
     setPanel(next);
     props.onPanelChange(next !== 'none');
@@ -274,7 +277,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const renderItem = useCallback(
     ({ item }: { item: ChatRow }) => {
       const self = session.isSelf(item.message);
-      if (BARE_ROWS) return <BareRow row={item} self={self} />;
+      if (BenchRow) return <BenchRow text={item.message.text ?? ''} self={self} />;
       return (
         <MessageRow
           row={item}
@@ -289,6 +292,12 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
     },
     [session, peerReadTime, cards, looks, avatars, onPreviewImage],
   );
+  // A message the user sends takes the list to the newest message, wherever it was scrolled.
+  const last = session.rows[session.rows.length - 1];
+  const sendingKey = last?.state === 'sending' ? last.key : undefined;
+  useEffect(() => {
+    if (sendingKey !== undefined) list.current?.scrollToEnd({ animated: true });
+  }, [sendingKey]);
   const send = () => {
     const t = text.trim();
     if (t === '') return;
@@ -297,18 +306,33 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   };
   return (
     <View style={[styles.kit, { paddingTop: props.topPadding }]}>
-      <FlashList
-        testID="chat-message-list"
-        data={session.rows}
-        keyExtractor={keyOfRow}
-        getItemType={typeOfRow}
-        renderItem={renderItem}
-        drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
-        maintainVisibleContentPosition={{ startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }}
-        onStartReached={session.loadOlder}
-        onStartReachedThreshold={0.5}
-        ListHeaderComponent={<OlderSpinner session={session} />}
-      />
+      <View style={styles.listBox}>
+        <FlashList
+          ref={list}
+          testID="chat-message-list"
+          data={session.rows}
+          keyExtractor={keyOfRow}
+          getItemType={typeOfRow}
+          renderItem={renderItem}
+          drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
+          maintainVisibleContentPosition={{
+            startRenderingFromBottom: true,
+            autoscrollToBottomThreshold: 0.2,
+          }}
+          onStartReached={session.loadOlder}
+          onStartReachedThreshold={0.5}
+          ListHeaderComponent={<OlderSpinner session={session} />}
+        />
+        {panel !== 'none' ? (
+          // A touch on the messages closes the open panel, as the keyboard goes when the list is touched.
+          <View
+            testID="chat-panel-dismiss"
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={() => setPanelOpen('none')}
+          />
+        ) : null}
+      </View>
       {props.renderBar?.(actions)}
       <View style={styles.inputBar}>
         <TextInput
@@ -372,6 +396,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
 
 const styles = StyleSheet.create({
   kit: { flex: 1, backgroundColor: '#F0F0F5' },
+  listBox: { flex: 1 },
   older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   rowSelf: {
@@ -388,7 +413,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     justifyContent: 'flex-end',
   },
-  bareRow: { paddingHorizontal: 12, paddingVertical: 8 },
   content: { maxWidth: '80%' },
   // The cards size themselves and may take the row's whole width beside the avatar: a card pushed
   // past its box would lose the taps on its overflowing part.

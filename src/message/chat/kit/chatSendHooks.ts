@@ -71,6 +71,8 @@ export interface SendHookDeps {
   pickImages(limit: number): Promise<PickedAsset[]>;
   /** The compressed file, or none when the compressor gave no bytes. */
   compress(request: CompressRequest): Promise<{ uri: string; size?: number } | undefined>;
+  /** Decodes the file as a picture: its size, or none when it is not one. */
+  readPicture(uri: string): Promise<{ width: number; height: number } | undefined>;
   sendPicture(picture: PictureToSend): Promise<void>;
   showExplanation(title: string, text: string): void;
   hideExplanation(): void;
@@ -82,6 +84,8 @@ export interface SendHookDeps {
 }
 
 export const ALBUM_LIMIT = 9;
+/** What the user is told when a file cannot go as a picture. */
+export const PICTURE_SEND_FAILED_TEXT = '图片发送失败，请重试';
 const DEFAULT_MIN_SIZE_BYTES = 512000;
 const DEFAULT_MIN_WIDTH = 1920;
 const DEFAULT_MIN_HEIGHT = 1080;
@@ -208,7 +212,14 @@ async function sendOne(deps: SendHookDeps, asset: PickedAsset): Promise<void> {
     }
   }
   try {
-    await deps.sendPicture(picture);
+    // Sent with the size its decoding gives; a file that does not decode (a text file named
+    // ".jpg") is not a picture and does not go.
+    const decoded = await deps.readPicture(picture.uri);
+    if (!decoded) {
+      deps.toast(PICTURE_SEND_FAILED_TEXT);
+      throw new Error('不是图片文件');
+    }
+    await deps.sendPicture({ ...picture, width: decoded.width, height: decoded.height });
   } catch (error) {
     report(deps, {
       action: 'sendAlbumImage',

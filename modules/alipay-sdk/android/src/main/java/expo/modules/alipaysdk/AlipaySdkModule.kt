@@ -4,20 +4,34 @@ import com.alipay.sdk.app.PayTask
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import java.util.concurrent.Executors
+import kotlinx.coroutines.CoroutineScope
+import kotlinx.coroutines.SupervisorJob
+import kotlinx.coroutines.asCoroutineDispatcher
+import kotlinx.coroutines.cancel
 
 // Alipay's app payment: hands the backend's signed order text to Alipay's PayTask, which pays in the
 // Alipay app when it is installed and in its own web page otherwise, and answers Alipay's result
 // table as it is ({"resultStatus", "result", "memo"}; "9000" paid, "6001" cancelled, and so on).
 class AlipaySdkModule : Module() {
+  // PayTask blocks until the payment ends (the user may take minutes): it waits on a thread of its
+  // own, not on the modules' shared queue, where every other module's calls would wait behind it.
+  private val payQueue = CoroutineScope(
+    SupervisorJob() + Executors.newSingleThreadExecutor { task -> Thread(task, "alipay-pay") }.asCoroutineDispatcher(),
+  )
+
   override fun definition() = ModuleDefinition {
     Name("AlipaySdk")
 
-    // PayTask blocks until the payment ends, so this runs on the modules' background queue.
     AsyncFunction("pay") { orderString: String, showLoading: Boolean ->
       if (orderString.isBlank()) throw EmptyOrderException()
       val activity = appContext.currentActivity ?: throw NoActivityException()
       val result: Map<String, String> = PayTask(activity).payV2(orderString, showLoading) ?: emptyMap()
       result
+    }.runOnQueue(payQueue)
+
+    OnDestroy {
+      payQueue.cancel()
     }
   }
 

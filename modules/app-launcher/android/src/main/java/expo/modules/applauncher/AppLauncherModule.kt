@@ -2,6 +2,7 @@ package expo.modules.applauncher
 
 import android.content.ActivityNotFoundException
 import android.content.Intent
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import expo.modules.kotlin.records.Field
@@ -13,7 +14,8 @@ class LaunchAppArgs : Record {
 }
 
 // The "app_launcher" channel: opens an installed app (WeChat, QQ, DingTalk) by its package name.
-// The apps it may see are listed under the manifest's <queries>; any other answers false.
+// The apps it may see are listed under the manifest's <queries>; any other answers false. Activities
+// are started from the main thread.
 class AppLauncherModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("app_launcher")
@@ -34,7 +36,7 @@ class AppLauncherModule : Module() {
       } catch (e: SecurityException) {
         false
       }
-    }
+    }.runOnQueue(Queues.MAIN)
   }
 
   private fun isPackageName(name: String): Boolean =

@@ -4,7 +4,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 // The "channel_info" channel: the distribution channel the build wrote into the manifest
-// ("APP_CHANNEL", plugins/withChannel.js) and any other application meta-data by key.
+// ("APP_CHANNEL", written by plugins/withHostManifest.js) and any other application meta-data by key.
 class ChannelInfoModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ChannelInfo")

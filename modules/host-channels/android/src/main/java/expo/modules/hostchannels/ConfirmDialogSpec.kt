@@ -1,7 +1,5 @@
 package expo.modules.hostchannels
 
-import android.graphics.Color
-
 /** The dialog's texts, colours and sizes as the app sends them, with the app's own defaults. */
 internal data class ConfirmDialogSpec(
   val title: String,
@@ -34,7 +32,7 @@ internal data class ConfirmDialogSpec(
   companion object {
     fun from(map: Map<String, Any?>): ConfirmDialogSpec {
       fun text(key: String, fallback: String) = (map[key] as? String) ?: fallback
-      fun color(key: String, fallback: String) = parseColor(map[key] as? String) ?: Color.parseColor(fallback)
+      fun color(key: String, fallback: String) = parseColor(map[key] as? String) ?: parseColor(fallback)!!
       fun number(key: String, fallback: Float) = (map[key] as? Number)?.toFloat()?.takeIf { it >= 0f } ?: fallback
       fun flag(key: String, fallback: Boolean) = (map[key] as? Boolean) ?: fallback
       return ConfirmDialogSpec(
@@ -67,11 +65,14 @@ internal data class ConfirmDialogSpec(
       )
     }
 
-    /** "#RRGGBB" or "#AARRGGBB"; anything else is null. */
+    /** "#RRGGBB" (opaque) or "#AARRGGBB" as Android's colour int; anything else is null. */
     fun parseColor(hex: String?): Int? {
       val value = hex?.trim() ?: return null
-      if (!Regex("^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$").matches(value)) return null
-      return Color.parseColor(value)
+      if (!COLOR.matches(value)) return null
+      val bits = value.substring(1).toLong(16)
+      return (if (value.length == 7) bits or 0xFF000000L else bits).toInt()
     }
+
+    private val COLOR = Regex("^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$")
   }
 }

@@ -10,6 +10,15 @@ import java.lang.ref.WeakReference
 internal object TopActivity : Application.ActivityLifecycleCallbacks {
   private var registered = false
   private var top: WeakReference<Activity>? = null
+  private val destroyListeners = mutableListOf<(Activity) -> Unit>()
+
+  fun addDestroyListener(listener: (Activity) -> Unit) {
+    synchronized(this) { destroyListeners.add(listener) }
+  }
+
+  fun removeDestroyListener(listener: (Activity) -> Unit) {
+    synchronized(this) { destroyListeners.remove(listener) }
+  }
 
   fun track(application: Application, current: Activity?) {
     synchronized(this) {
@@ -28,7 +37,11 @@ internal object TopActivity : Application.ActivityLifecycleCallbacks {
   }
 
   override fun onActivityDestroyed(activity: Activity) {
-    synchronized(this) { if (top?.get() === activity) top = null }
+    val listeners = synchronized(this) {
+      if (top?.get() === activity) top = null
+      destroyListeners.toList()
+    }
+    for (listener in listeners) listener(activity)
   }
 
   override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) {}

@@ -2,8 +2,6 @@ package expo.modules.pushhostbridge
 
 import android.content.Intent
 import android.os.Bundle
-import org.json.JSONArray
-import org.json.JSONObject
 
 // What the host keeps for JS between the system and the running app: the tap that started the app
 // (or came before anyone listened) and the last vendor push token. Reached from the activity's
@@ -75,56 +73,18 @@ object PushClicks {
   private fun looksLikePush(payload: Map<String, Any?>): Boolean =
     PUSH_KEYS.any { payload.containsKey(it) }
 
-  fun vendorPayload(json: String): Map<String, Any?>? {
-    val message = try {
-      JSONObject(json)
-    } catch (e: Exception) {
-      return null
-    }
-    val payload = mutableMapOf<String, Any?>()
-    message.optString("msg_id").takeIf { it.isNotEmpty() }?.let { payload["msgId"] = it }
-    payload["title"] = message.optString("n_title")
-    payload["desc"] = message.optString("n_content")
-    val extras = message.opt("n_extras")
-    val extrasObject = when (extras) {
-      is JSONObject -> extras
-      is String -> try { JSONObject(extras) } catch (e: Exception) { null }
-      else -> null
-    }
-    if (extrasObject != null) payload["extra"] = jsonToMap(extrasObject)
-    message.optInt("rom_type", -1).takeIf { it >= 0 }?.let { payload["romType"] = it }
-    return payload
-  }
+  fun vendorPayload(json: String): Map<String, Any?>? = PushExtras.vendorPayload(json)
 
   fun bundleToMap(bundle: Bundle): Map<String, Any?> {
     val map = mutableMapOf<String, Any?>()
     for (key in bundle.keySet()) {
       @Suppress("DEPRECATION")
-      map[key] = plain(bundle.get(key))
+      map[key] = PushExtras.plain(bundle.get(key), ::nestedBundle)
     }
     return map
   }
 
-  private fun plain(value: Any?): Any? = when (value) {
-    null -> null
-    is String, is Boolean, is Int, is Long, is Double, is Float -> value
-    is Bundle -> bundleToMap(value)
-    is JSONObject -> jsonToMap(value)
-    is JSONArray -> (0 until value.length()).map { plain(value.opt(it)) }
-    is Array<*> -> value.map { plain(it) }
-    is Collection<*> -> value.map { plain(it) }
-    else -> value.toString()
-  }
-
-  fun jsonToMap(json: JSONObject): Map<String, Any?> {
-    val map = mutableMapOf<String, Any?>()
-    val keys = json.keys()
-    while (keys.hasNext()) {
-      val key = keys.next()
-      map[key] = if (json.isNull(key)) null else plain(json.opt(key))
-    }
-    return map
-  }
+  private fun nestedBundle(value: Any): Map<String, Any?>? = (value as? Bundle)?.let { bundleToMap(it) }
 
   const val JMESSAGE_EXTRA = "JMessageExtra"
   const val NIM_NOTIFY_KEY = "com.netease.nim.EXTRA.NOTIFY_SESSION_CONTENT"

@@ -13,7 +13,9 @@ import org.json.JSONObject
 // text), and a tap that arrives while no JS runs opens the app with the tap in its intent, where the
 // bridge finds it as the launch tap.
 class VendorTokenReceiver : JPushModuleReceiver() {
-  override fun onCommandResult(context: Context, message: CmdMessage) {
+  // JPush calls these from Java and checks its own arguments for null: so do we.
+  override fun onCommandResult(context: Context?, message: CmdMessage?) {
+    if (message == null) return
     super.onCommandResult(context, message)
     if (message.cmd != VENDOR_TOKEN_COMMAND) return
     val extra = message.extra ?: return
@@ -24,7 +26,8 @@ class VendorTokenReceiver : JPushModuleReceiver() {
     PushClicks.offerToken(mapOf("token" to token, "platform" to platform?.toString().orEmpty()))
   }
 
-  override fun onNotifyMessageOpened(context: Context, message: NotificationMessage) {
+  override fun onNotifyMessageOpened(context: Context?, message: NotificationMessage?) {
+    if (context == null || message == null) return
     if (JPushModule.reactContext != null) {
       super.onNotifyMessageOpened(context, message)
       return

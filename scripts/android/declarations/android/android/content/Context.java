@@ -1,0 +1,10 @@
+package android.content;
+public abstract class Context {
+  public abstract android.content.pm.PackageManager getPackageManager();
+  public abstract String getPackageName();
+  public abstract Context getApplicationContext();
+  public abstract ContentResolver getContentResolver();
+  public abstract android.content.res.Resources getResources();
+  public abstract void startActivity(Intent intent);
+  public abstract Object getSystemService(String name);
+}

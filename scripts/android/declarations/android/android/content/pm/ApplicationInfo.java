@@ -1,0 +1,6 @@
+package android.content.pm;
+import android.os.Bundle;
+public class ApplicationInfo {
+  public Bundle metaData;
+  public String packageName;
+}

@@ -1,0 +1,4 @@
+package android.text;
+public class TextPaint extends android.graphics.Paint {
+  public TextPaint() { throw new RuntimeException("Stub!"); }
+}

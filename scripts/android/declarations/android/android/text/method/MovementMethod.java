@@ -1,0 +1,2 @@
+package android.text.method;
+public interface MovementMethod {}

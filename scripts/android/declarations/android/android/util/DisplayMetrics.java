@@ -1,0 +1,8 @@
+package android.util;
+public class DisplayMetrics {
+  public float density;
+  public float scaledDensity;
+  public int widthPixels;
+  public int heightPixels;
+  public DisplayMetrics() { throw new RuntimeException("Stub!"); }
+}

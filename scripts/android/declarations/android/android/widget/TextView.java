@@ -1,0 +1,19 @@
+package android.widget;
+import android.content.Context;
+import android.text.TextPaint;
+import android.text.method.MovementMethod;
+public class TextView extends android.view.View {
+  public TextView(Context context) { throw new RuntimeException("Stub!"); }
+  public CharSequence getText() { throw new RuntimeException("Stub!"); }
+  public final void setText(CharSequence text) { throw new RuntimeException("Stub!"); }
+  public void setTextColor(int color) { throw new RuntimeException("Stub!"); }
+  public void setTextSize(int unit, float size) { throw new RuntimeException("Stub!"); }
+  public int getGravity() { throw new RuntimeException("Stub!"); }
+  public void setGravity(int gravity) { throw new RuntimeException("Stub!"); }
+  public TextPaint getPaint() { throw new RuntimeException("Stub!"); }
+  public void setLineSpacing(float add, float mult) { throw new RuntimeException("Stub!"); }
+  public final MovementMethod getMovementMethod() { throw new RuntimeException("Stub!"); }
+  public final void setMovementMethod(MovementMethod movement) { throw new RuntimeException("Stub!"); }
+  public int getHighlightColor() { throw new RuntimeException("Stub!"); }
+  public void setHighlightColor(int color) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,7 @@
+package cn.jpush.android.api;
+public class CustomMessage {
+  public String messageId;
+  public String title;
+  public String message;
+  public String extra;
+}

@@ -1,0 +1,2 @@
+package cn.jpush.android.api;
+public class NotificationCustomButton {}

@@ -1,0 +1,166 @@
+// JVM unit tests of the modules' Kotlin that needs no Android class: compiled with the modules'
+// own files and run on the JVM by test/android/kotlinCompile.test.ts. One line per check:
+// "ok <name>" or "FAIL <name>: <why>".
+import expo.modules.hostchannels.ConfirmDialogAnswers
+import expo.modules.hostchannels.ConfirmDialogSession
+import expo.modules.hostchannels.ConfirmDialogSpec
+import expo.modules.pushhostbridge.LaunchTap
+import expo.modules.pushhostbridge.PushExtras
+import org.json.JSONArray
+import org.json.JSONObject
+import kotlin.system.exitProcess
+
+private var failures = 0
+
+private fun check(name: String, body: () -> Unit) {
+  try {
+    body()
+    println("ok $name")
+  } catch (e: Throwable) {
+    failures++
+    println("FAIL $name: ${e.message ?: e}")
+  }
+}
+
+private fun <T> eq(actual: T, expected: T) {
+  if (actual != expected) throw AssertionError("expected <$expected> but was <$actual>")
+}
+
+private fun pushExtras() {
+  check("push extras: primitive arrays become lists") {
+    eq(PushExtras.plain(intArrayOf(1, 2, 3)), listOf(1, 2, 3))
+    eq(PushExtras.plain(longArrayOf(7L)), listOf(7L))
+    eq(PushExtras.plain(doubleArrayOf(1.5)), listOf(1.5))
+    eq(PushExtras.plain(floatArrayOf(2f)), listOf(2f))
+    eq(PushExtras.plain(booleanArrayOf(true, false)), listOf(true, false))
+    eq(PushExtras.plain(shortArrayOf(4)), listOf(4))
+    eq(PushExtras.plain(byteArrayOf(5)), listOf(5))
+    eq(PushExtras.plain(charArrayOf('a')), listOf("a"))
+    eq(PushExtras.plain(arrayOf("a", intArrayOf(1))), listOf("a", listOf(1)))
+  }
+  check("push extras: JSON objects and arrays become maps and lists, nulls stay null") {
+    val json = JSONObject("""{"route":"job","ids":[1,"2",null,{"x":true}],"nested":{"n":null},"d":1.5}""")
+    eq(
+      PushExtras.plain(json),
+      mapOf(
+        "route" to "job",
+        "ids" to listOf(1, "2", null, mapOf("x" to true)),
+        "nested" to mapOf("n" to null),
+        "d" to 1.5,
+      ),
+    )
+    eq(PushExtras.plain(JSONArray("[]")), emptyList<Any?>())
+  }
+  check("push extras: a container it does not know goes to the caller, anything else to text") {
+    class Box(val v: Int)
+    eq(PushExtras.plain(Box(3)) { (it as? Box)?.let { b -> mapOf("v" to b.v) } }, mapOf("v" to 3))
+    eq(PushExtras.plain(StringBuilder("sb")), "sb")
+    eq(PushExtras.plain(mapOf(1 to intArrayOf(2))), mapOf("1" to listOf(2)))
+  }
+  check("vendor payload: title, text, extras as an object or as its text, rom type") {
+    eq(
+      PushExtras.vendorPayload("""{"msg_id":"m1","n_title":"T","n_content":"C","n_extras":{"a":1},"rom_type":2}"""),
+      mapOf("msgId" to "m1", "title" to "T", "desc" to "C", "extra" to mapOf("a" to 1), "romType" to 2),
+    )
+    eq(
+      PushExtras.vendorPayload("""{"n_title":"T","n_extras":"{\"b\":[1,2]}"}"""),
+      mapOf("title" to "T", "desc" to "", "extra" to mapOf("b" to listOf(1, 2))),
+    )
+    eq(PushExtras.vendorPayload("""{"n_extras":"not json"}"""), mapOf("title" to "", "desc" to ""))
+    eq(PushExtras.vendorPayload("not json"), null)
+  }
+}
+
+private fun launchTap() {
+  check("launch tap: an intent from the recent apps or read before holds no tap") {
+    val fromHistory = LaunchTap.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+    val newTask = 0x10000000
+    eq(LaunchTap.holdsTap(newTask, consumed = false), true)
+    eq(LaunchTap.holdsTap(newTask or fromHistory, consumed = false), false)
+    eq(LaunchTap.holdsTap(newTask, consumed = true), false)
+    eq(LaunchTap.holdsTap(0, consumed = false), true)
+  }
+}
+
+private fun confirmDialogSpec() {
+  check("confirm dialog spec: colours as Android's colour ints") {
+    eq(ConfirmDialogSpec.parseColor("#FFFFFF"), -1)
+    eq(ConfirmDialogSpec.parseColor("#333333"), 0xFF333333.toInt())
+    eq(ConfirmDialogSpec.parseColor(" #80112233 "), 0x80112233.toInt())
+    eq(ConfirmDialogSpec.parseColor("#00000000"), 0)
+    for (bad in listOf(null, "", "333333", "#FFF", "#GGGGGG", "#1234567", "red")) eq(ConfirmDialogSpec.parseColor(bad), null)
+  }
+  check("confirm dialog spec: the app's defaults where a value is missing, wrong or negative") {
+    val spec = ConfirmDialogSpec.from(mapOf("title" to 3, "confirmColorHex" to "blue", "buttonHeightDp" to -1, "showCancel" to "no"))
+    eq(spec.title, "")
+    eq(spec.cancelText, "取消")
+    eq(spec.confirmText, "确定")
+    eq(spec.confirmColor, 0xFF333333.toInt())
+    eq(spec.cancelTextColor, 0xFF838A97.toInt())
+    eq(spec.buttonHeightDp, 48f)
+    eq(spec.showCancel, true)
+    eq(spec.barrierDismissible, false)
+    eq(spec.requireActionToDismiss, true)
+  }
+  check("confirm dialog spec: what the app sends") {
+    val spec = ConfirmDialogSpec.from(
+      mapOf(
+        "title" to "标题",
+        "message" to "<a href=\"https://example.com\">协议</a>",
+        "confirmColorHex" to "#FF0000",
+        "cornerRadiusDp" to 8,
+        "titleTextSizeSp" to 20.5,
+        "showCancel" to false,
+        "barrierDismissible" to true,
+      ),
+    )
+    eq(spec.title, "标题")
+    eq(spec.message, "<a href=\"https://example.com\">协议</a>")
+    eq(spec.confirmColor, 0xFFFF0000.toInt())
+    eq(spec.cornerRadiusDp, 8f)
+    eq(spec.titleTextSizeSp, 20.5f)
+    eq(spec.showCancel, false)
+    eq(spec.barrierDismissible, true)
+  }
+}
+
+private fun confirmDialogSession() {
+  val closed = mutableListOf<Any>()
+  fun session() = ConfirmDialogSession<Any> { closed.add(it) }
+  check("confirm dialog: a dialog whose page goes away answers dismissed, once") {
+    closed.clear()
+    val s = session()
+    val page = Any()
+    val answers = mutableListOf<String>()
+    s.open("dialog", page) { answers.add(it) }
+    s.ownerDestroyed(Any())
+    eq(answers, emptyList<String>())
+    s.ownerDestroyed(page)
+    s.ownerDestroyed(page)
+    s.answer(ConfirmDialogAnswers.CONFIRMED)
+    eq(answers, listOf(ConfirmDialogAnswers.DISMISSED))
+    eq(closed, listOf<Any>("dialog"))
+    eq(s.isOpen, false)
+  }
+  check("confirm dialog: a newer dialog dismisses the one before; the old one's answers are dropped") {
+    closed.clear()
+    val s = session()
+    val first = mutableListOf<String>()
+    val second = mutableListOf<String>()
+    s.open("first", Any()) { first.add(it) }
+    s.open("second", Any()) { second.add(it) }
+    s.answerFrom("first", ConfirmDialogAnswers.DISMISSED)
+    s.answerFrom("second", ConfirmDialogAnswers.CONFIRMED)
+    eq(first, listOf(ConfirmDialogAnswers.DISMISSED))
+    eq(second, listOf(ConfirmDialogAnswers.CONFIRMED))
+    eq(closed, listOf<Any>("first", "second"))
+  }
+}
+
+fun main() {
+  pushExtras()
+  launchTap()
+  confirmDialogSpec()
+  confirmDialogSession()
+  exitProcess(if (failures == 0) 0 else 1)
+}

@@ -1,0 +1,183 @@
+/**
+ * @jest-environment node
+ */
+// The Kotlin compile check (npm run android:kotlin) on small fixtures, and JVM unit tests of the
+// modules' Kotlin that needs no Android class. Every compilation here shares one compiler JVM.
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { compileAll, KOTLIN_STDLIB, ROOT, type CompileResult } from '../../scripts/android/kotlinc';
+import { gradleDependencies, LIBRARIES, moduleCompilation } from '../../scripts/android/kotlinCheck';
+
+jest.setTimeout(240_000);
+
+const GRADLE_HEAD = `plugins {
+  id 'com.android.library'
+  id 'expo-module-gradle-plugin'
+}
+`;
+const WITHOUT_REACT = `${GRADLE_HEAD}dependencies {\n  implementation 'cn.jiguang.sdk:jpush:6.2.0'\n}\n`;
+const WITH_REACT = `${GRADLE_HEAD}dependencies {\n  implementation 'com.facebook.react:react-android'\n}\n`;
+
+const MODULE_HEAD = `package fixture
+
+import android.content.Intent
+import com.facebook.react.bridge.ReactApplicationContext
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+`;
+
+// A module as ours are written: the DSL calls they use, and a React Native class.
+const GOOD = `${MODULE_HEAD}
+class SampleModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Sample")
+    Events("onThing")
+    AsyncFunction("one") { keys: List<String>, flag: Boolean -> keys.size + if (flag) 1 else 0 }
+    AsyncFunction("two") { promise: Promise -> promise.resolve(null) }.runOnQueue(Queues.MAIN)
+    OnStartObserving("onThing") { sendEvent("onThing", mapOf("a" to 1)) }
+    OnNewIntent { intent -> intent.getStringExtra("x") }
+  }
+
+  fun react(context: ReactApplicationContext?): Boolean = context != null
+}
+`;
+
+const FIXTURES: Record<string, { buildGradle: string; source: string; error: RegExp | null }> = {
+  'a module as ours are written': { buildGradle: WITH_REACT, source: GOOD, error: null },
+  'React Native classes without react-android in build.gradle': {
+    buildGradle: WITHOUT_REACT,
+    source: GOOD,
+    error: /unresolved reference 'ReactApplicationContext'|cannot access class 'ReactApplicationContext'/,
+  },
+  'a call of an Expo DSL function that does not exist': {
+    buildGradle: WITH_REACT,
+    source: GOOD.replace('Events("onThing")', 'OnAppLaunched { }'),
+    error: /unresolved reference 'OnAppLaunched'/,
+  },
+  'a call of an Android method that does not exist': {
+    buildGradle: WITH_REACT,
+    source: GOOD.replace('intent.getStringExtra("x")', 'intent.getStringExtras("x")'),
+    error: /unresolved reference 'getStringExtras'/,
+  },
+  'a wrong argument count to an Expo DSL call': {
+    buildGradle: WITH_REACT,
+    source: GOOD.replace('Name("Sample")', 'Name("Sample", "Other")'),
+    error: /too many arguments/i,
+  },
+  'a Promise answered with two values': {
+    buildGradle: WITH_REACT,
+    source: GOOD.replace('promise.resolve(null)', 'promise.resolve(null, 2)'),
+    error: /too many arguments|none of the following candidates|no value passed/i,
+  },
+};
+
+const JVM_SOURCES = [
+  'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/PushExtras.kt',
+  'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/LaunchTap.kt',
+  'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSpec.kt',
+  'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSession.kt',
+  'test/android/jvm/HostModulesJvmTest.kt',
+].map((f) => path.join(ROOT, f));
+
+const results = new Map<string, CompileResult>();
+let work: string;
+let orgJson: string[];
+
+beforeAll(async () => {
+  work = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kotlin-fixtures-'));
+  const compilations = [];
+  for (const [name, fixture] of Object.entries(FIXTURES)) {
+    const dir = path.join(work, name.replace(/\W+/g, '-'));
+    const source = path.join(dir, 'SampleModule.kt');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(source, fixture.source);
+    const check = await moduleCompilation(dir, {
+      sources: [source],
+      buildGradle: fixture.buildGradle,
+      output: path.join(dir, 'out'),
+    });
+    compilations.push({ ...check.compilation, name });
+  }
+  orgJson = LIBRARIES.android.jars!();
+  compilations.push({
+    name: 'jvm',
+    sources: JVM_SOURCES,
+    classpath: orgJson,
+    output: path.join(work, 'jvm'),
+  });
+  for (const r of await compileAll(compilations)) results.set(r.name, r);
+});
+
+afterAll(() => {
+  if (work) fs.rmSync(work, { recursive: true, force: true });
+});
+
+describe('the Kotlin compile check', () => {
+  it.each(Object.entries(FIXTURES))('on %s', (name, fixture) => {
+    const result = results.get(name)!;
+    const errors = result.diagnostics.filter((d) => d.severity === 'error').map((d) => d.message);
+    if (fixture.error === null) {
+      expect(errors).toEqual([]);
+      expect(result.ok).toBe(true);
+    } else {
+      expect(result.ok).toBe(false);
+      expect(errors.join('\n')).toMatch(fixture.error);
+    }
+  });
+
+  it('reads a module’s dependencies as Gradle does, with the module plugin’s own', () => {
+    const deps = gradleDependencies(`${GRADLE_HEAD}dependencies {
+  // implementation 'commented:out:1'
+  implementation project(':jpush-react-native')
+  implementation 'cn.jiguang.sdk:jpush:6.2.0'
+  api "com.alipay.sdk:alipaysdk-android:15.8.35@aar"
+  implementation 'com.example:unknown:1.0'
+}
+`);
+    expect(deps.map((d) => [d.configuration, d.library])).toEqual([
+      ['implementation', 'jpush-react-native'],
+      ['implementation', 'cn.jiguang.sdk:jpush'],
+      ['api', 'com.alipay.sdk:alipaysdk-android'],
+      ['implementation', null],
+      ['compileOnly', 'expo-modules-core'],
+    ]);
+  });
+
+  it('refuses a dependency it has no declarations for', async () => {
+    await expect(
+      moduleCompilation(path.join(work, 'unknown'), {
+        sources: [],
+        buildGradle: `${GRADLE_HEAD}dependencies {\n  implementation 'com.example:unknown:1.0'\n}\n`,
+      }),
+    ).rejects.toThrow(/no declarations for com.example:unknown:1.0/);
+  });
+});
+
+describe('JVM unit tests of the modules’ Kotlin', () => {
+  it('compile and pass', () => {
+    const compiled = results.get('jvm')!;
+    expect(compiled.diagnostics.filter((d) => d.severity === 'error')).toEqual([]);
+    let output: string;
+    try {
+      output = execFileSync(
+        'java',
+        [
+          '-cp',
+          [path.join(work, 'jvm'), KOTLIN_STDLIB, ...orgJson].join(path.delimiter),
+          'HostModulesJvmTestKt',
+        ],
+        { encoding: 'utf8' },
+      );
+    } catch (e) {
+      output = String((e as { stdout?: string }).stdout ?? e);
+    }
+    const lines = output.trim().split('\n');
+    expect(lines.filter((l) => !l.startsWith('ok '))).toEqual([]);
+    expect(lines.length).toBeGreaterThanOrEqual(10);
+  });
+});
