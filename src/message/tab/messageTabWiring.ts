@@ -49,7 +49,7 @@ export function createMessageTabState(): MessageTabState {
       const kept = registry.tryFind(RecentChatPagesToken);
       // After the list has drawn: the chat page's code, then the newest pages of the first rows.
       setTimeout(() => {
-        import('../chat/ChatPage').catch(() => undefined);
+        import('../chat/chatPages').catch(() => undefined);
         if (service && kept) void kept.warm(service.im, service.currentAccountId() ?? '', conversations);
       }, WARM_DELAY_MS);
     },
