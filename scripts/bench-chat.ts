@@ -92,6 +92,8 @@ async function timedOpen(page: Page, rowTestId: string): Promise<number> {
 interface RunResult {
   cold: number;
   warm: number;
+  /** The first tap after the app starts again (a reload), with the chat's page kept on the device. */
+  restarted: number;
   p95: number;
   mean: number;
   max: number;
@@ -160,12 +162,24 @@ async function run(
       await page.waitForTimeout(500);
     };
     console.log(`${impl}:`);
+    // As before every later tap: a person sees the list a moment before tapping a row.
+    await page.waitForTimeout(500);
     const cold = await timedOpen(page, rowId);
     const warm: number[] = [];
     for (let i = 0; i < warmOpens; i += 1) {
       await back();
       warm.push(await timedOpen(page, rowId));
     }
+    // A restart: the app loads again, and the first tap draws the kept page while the IM answers.
+    await back();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.reload();
+    await page.getByTestId('main-tab-消息').click();
+    await page.getByTestId(rowId).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    console.log('  after a restart:');
+    const restarted = await timedOpen(page, rowId);
     let open: CpuProfile | undefined;
     if (impl === 'profiled') {
       await back();
@@ -209,6 +223,7 @@ async function run(
     const result: RunResult = {
       cold,
       warm: med(warm),
+      restarted,
       p95: percentile(frames, 0.95),
       mean: frames.reduce((sum, f) => sum + f, 0) / Math.max(1, frames.length),
       max: Math.max(...frames),
@@ -253,7 +268,7 @@ async function main(): Promise<void> {
       const r = results[impl];
       console.log(
         `  ${names[impl].padEnd(9)} newest message ${med(r.map((x) => x.cold)).toFixed(0)} ms after the first tap (page code loaded with it), ` +
-          `${med(r.map((x) => x.warm)).toFixed(0)} ms after later taps; scrolling back: frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, ` +
+          `${med(r.map((x) => x.warm)).toFixed(0)} ms after later taps, ${med(r.map((x) => x.restarted)).toFixed(0)} ms after the first tap after a restart; scrolling back: frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, ` +
           `mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, max ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
           `frames > 50 ms ${med(r.map((x) => x.over50))} of ${med(r.map((x) => x.frames))}, ` +
           `oldest reached ${r.filter((x) => x.reached).length}/${r.length} in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,

@@ -36,6 +36,8 @@ describe('IM world chats', () => {
     if (title) {
       const extension = JSON.parse((answer.data as { serverExtension: string }).serverExtension);
       expect(extension.conversationMerchantTitle).toBe(title);
+      // the IM's own name of the conversation is the merchant's, as the chat's title
+      expect((answer.data as { name: string }).name).toBe(title);
       expect(w.messagesIn(id)).toEqual([]);
     }
   });
@@ -58,11 +60,53 @@ describe('IM world chats', () => {
     expect(page.map((m) => m.text)[0]).toBe(`#${count - 50}`);
   });
 
+  it.each([
+    ['one page', 50],
+    ['pages that end inside the millisecond', 37],
+    ['one message a page', 1],
+  ])(
+    'a burst of 130 in one millisecond pages back by anchor, %s: each once, newest first',
+    (_name, limit) => {
+      const { ask, w } = world();
+      const n = w.deliverBurst(
+        'yx_me',
+        Array.from({ length: 130 }, (_, i) => ({ from: 'M1007', text: `#${i + 1}` })),
+      );
+      expect(n).toBe(130);
+      const id = 'yx_me|1|M1007';
+      const seen: string[] = [];
+      let anchor: { clientMessageId: string; messageServerId?: string; createTime: number } | undefined;
+      for (let round = 0; round < 200; round += 1) {
+        const page = ask('history', {
+          conversationId: id,
+          limit,
+          endTime: anchor?.createTime ?? NOW + 1,
+          ...(anchor ? { anchor } : {}),
+        }).data as { text: string; clientMessageId: string; messageServerId: string; createTime: number }[];
+        seen.push(...page.map((m) => m.text));
+        if (page.length < limit) break;
+        anchor = page[page.length - 1];
+      }
+      expect(seen).toEqual(Array.from({ length: 130 }, (_, i) => `#${130 - i}`));
+      // An anchor the world does not hold still pages by its time and id.
+      const last = w.messagesIn(id)[5];
+      const page = ask('history', {
+        conversationId: id,
+        limit: 3,
+        endTime: NOW,
+        anchor: { clientMessageId: 'gone', messageServerId: last.messageServerId, createTime: NOW },
+      }).data as { text: string }[];
+      expect(page.map((m) => m.text)).toEqual(['#5', '#4', '#3']);
+    },
+  );
+
   it('a service chat the backend opened takes the card it posts', () => {
     const { ask, w } = world();
     const id = w.openConversation('yx_me', 'cs_kefu001');
     expect(id).toBe('yx_me|1|cs_kefu001');
-    expect(ask('conversation', { conversationId: id }).code).toBe(200);
+    const opened = ask('conversation', { conversationId: id });
+    expect(opened.code).toBe(200);
+    expect((opened.data as { name: string }).name).toBe('在线客服');
     expect(postCustomMessage(w, id, 'yx_me', 1002, '{"scene":"complaint"}')).toBeDefined();
     expect(w.messagesIn(id).map((m) => [m.senderId, m.messageType, m.subType])).toEqual([
       ['yx_me', 100, 1002],

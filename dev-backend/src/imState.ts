@@ -158,6 +158,42 @@ function finiteNumber(value: unknown): number | undefined {
 }
 let serial = 0;
 
+type MessageKey = Pick<WorldMessage, 'createTime' | 'messageServerId' | 'clientMessageId'>;
+
+/** Ids of this world share a form ("sm_<time>_<serial>"): a shorter one is the lower, else as text. */
+function compareIds(a: string | undefined, b: string | undefined): number {
+  if (a === b) return 0;
+  if (!a) return -1;
+  if (!b) return 1;
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : 1;
+}
+
+/** History order: by time, then (within one millisecond) by the server's id, then the client's. */
+export function compareMessages(a: MessageKey, b: MessageKey): number {
+  return (
+    a.createTime - b.createTime ||
+    compareIds(a.messageServerId, b.messageServerId) ||
+    compareIds(a.clientMessageId, b.clientMessageId)
+  );
+}
+
+/** A history query's anchor: the conversation's own message of that id, else the key it was given. */
+function anchorOf(c: ConversationRecord, value: unknown): MessageKey | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const a = value as Record<string, unknown>;
+  const clientMessageId = typeof a.clientMessageId === 'string' ? a.clientMessageId : '';
+  const own = clientMessageId ? c.messages.find((m) => m.clientMessageId === clientMessageId) : undefined;
+  if (own) return own;
+  const createTime = finiteNumber(a.createTime);
+  if (createTime === undefined) return undefined;
+  return {
+    createTime,
+    clientMessageId,
+    messageServerId: typeof a.messageServerId === 'string' ? a.messageServerId : undefined,
+  };
+}
+
 export function p2pConversationId(self: string, peer: string): string {
   return `${self}|1|${peer}`;
 }
@@ -320,20 +356,26 @@ export class ImWorld {
 
   /** Every message of a conversation kept by the world, oldest first (none for an unknown one). */
   messagesIn(conversationId: string): readonly WorldMessage[] {
-    return [...(this.conversations.get(conversationId)?.messages ?? [])].sort(
-      (a, b) => a.createTime - b.createTime,
-    );
+    return [...(this.conversations.get(conversationId)?.messages ?? [])].sort(compareMessages);
   }
 
-  /** The messages created between beginTime and endTime (both included), newest first, at most limit. */
+  /**
+   * The messages created between beginTime and endTime (both included), newest first (by time, then
+   * by id), at most limit. With an anchor ({clientMessageId, messageServerId, createTime}) only those
+   * older than it come back, never the anchor itself, so pages that end inside one millisecond
+   * neither skip nor repeat.
+   */
   private history(c: ConversationRecord, body: Record<string, unknown>): WorldMessage[] {
     const begin = finiteNumber(body.beginTime) ?? 0;
     const end = finiteNumber(body.endTime) ?? Number.MAX_SAFE_INTEGER;
     const asked = finiteNumber(body.limit);
     const limit = asked === undefined ? 50 : Math.min(MAX_HISTORY_LIMIT, Math.max(1, Math.floor(asked)));
+    const anchor = anchorOf(c, body.anchor);
     return c.messages
-      .filter((m) => m.createTime >= begin && m.createTime <= end)
-      .sort((a, b) => b.createTime - a.createTime)
+      .filter(
+        (m) => m.createTime >= begin && m.createTime <= end && (!anchor || compareMessages(m, anchor) < 0),
+      )
+      .sort((a, b) => compareMessages(b, a))
       .slice(0, limit);
   }
 
@@ -461,7 +503,8 @@ export class ImWorld {
       c = {
         conversationId: id,
         members: [user, peer],
-        name: known || !this.options.peerProfile?.(peer) ? peer : '',
+        // the IM's name of the peer, as the backend registered it
+        name: known || this.options.peerProfile?.(peer) ? profile.title : '',
         avatar: '',
         serverExtension: JSON.stringify({
           conversation_type: profile.conversationType,
@@ -526,7 +569,7 @@ export class ImWorld {
 
   private view(c: ConversationRecord, account: string): WorldConversation {
     const last = c.messages.reduce<WorldMessage | undefined>(
-      (latest, m) => (!latest || m.createTime >= latest.createTime ? m : latest),
+      (latest, m) => (!latest || compareMessages(m, latest) >= 0 ? m : latest),
       undefined,
     );
     return {

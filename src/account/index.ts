@@ -1,2 +1,3 @@
-// The account feature's face: its routes.
+// The account feature's face: its routes, and the application record others read.
 export * from './routes';
+export { ApplicationRecord, applicationPlaceText } from './applications/ApplicationRecord';

@@ -14,7 +14,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 
 import { refreshYunxinToken, reportPushToken } from './api';
 import { messageBanners } from './banner/messageBanners';
-import { forgetRecentChats } from './chat/kit/ChatSession';
+import { RecentChatPages, RecentChatPagesToken } from './chat/kit/RecentChatPages';
 import { CustomerServiceConversation } from './customerService/CustomerServiceConversation';
 import { heavyHapticImpact } from './im/haptics';
 import { IMService } from './im/IMService';
@@ -78,8 +78,6 @@ export function createMessagePush(wiring: ServiceWiring, ports: PushServicePorts
       ),
   });
   wiring.events.onSignedOut(() => pushFeature.clicks.clearOnLogout());
-  // The chats' kept pages belong to the account that signed out.
-  wiring.events.onSignedOut(() => forgetRecentChats());
   return {
     ensurePushService: () => {
       if (!registry.isRegistered(PushServiceToken)) {
@@ -167,6 +165,14 @@ export async function registerServices(
     registered.setByteHandler((bytes) => im.handlePushBytes(bytes));
     await registered.onByteHandlerSet();
   }
+  const recentChats = new RecentChatPages({
+    read: (key) => storage.read(key, 'string'),
+    write: (key, value) => storage.write(key, value),
+    remove: (key) => storage.remove(key),
+  });
+  registry.put(RecentChatPagesToken, recentChats);
+  // The chats' kept pages belong to the account that signed out.
+  wiring.events.onSignedOut(() => recentChats.forget());
   registry.put(QuickReplyServiceToken, new QuickReplyService(http, wiring.events));
   registry.put(
     CustomerServiceConversationToken,

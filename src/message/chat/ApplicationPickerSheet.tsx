@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,42 +10,23 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { ApplicationRecord, applicationPlaceText } from '@/account';
+import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
-/** One of the user's applications, as the picker shows it. */
-export interface PickerApplication {
-  uri: string | null;
-  title: string;
-  salaryText: string;
-  place: string;
-}
+const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** Reads the applications list's items; an item that cannot be read is left out. */
-export function readPickerApplications(data: unknown): PickerApplication[] {
-  const items = (data as { items?: unknown } | null)?.items;
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((item): PickerApplication[] => {
-    if (!item || typeof item !== 'object') return [];
-    const record = item as Record<string, unknown>;
-    const job = (record.job ?? {}) as Record<string, unknown>;
-    let salaryText = '';
-    try {
-      salaryText = job.salaryInfo ? SalaryInfo.displayText(SalaryInfo.fromJson(job.salaryInfo)) : '';
-    } catch {
-      salaryText = '';
-    }
-    return [
-      {
-        uri: typeof record.uri === 'string' ? record.uri : null,
-        title: text(job.title),
-        salaryText,
-        place: job.isOnline === 1 ? '不限工作地点' : text(job.fullAddress) + text(job.workLocation),
-      },
-    ];
-  });
+/**
+ * The applications list's items, read with the application record's strict reader; a page that
+ * cannot be read (no object, a record of the wrong form) is none, and the sheet says "暂无职位~".
+ */
+export function readPickerApplications(data: unknown): ApplicationRecord[] {
+  try {
+    return ApplicationRecord.listFromData(data);
+  } catch {
+    return [];
+  }
 }
 
 export interface ApplicationPickerSheetProps {
@@ -54,14 +36,15 @@ export interface ApplicationPickerSheetProps {
       options?: { query?: Record<string, unknown>; checkToken?: boolean },
     ): Promise<T>;
   };
-  onSelected(record: PickerApplication): void;
+  onSelected(record: ApplicationRecord): void;
   onClose(): void;
 }
 
 /** The user's applications; a pick tells customer service which job the question is about. */
 export function ApplicationPickerSheet({ http, onSelected, onClose }: ApplicationPickerSheetProps) {
   const [loading, setLoading] = useState(true);
-  const [applications, setApplications] = useState<PickerApplication[]>([]);
+  const [applications, setApplications] = useState<ApplicationRecord[]>([]);
+  const icon = assetSource(LOCATION_ICON);
   const { height } = useWindowDimensions();
   const edition = currentEdition();
   useEffect(() => {
@@ -94,14 +77,28 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
         ) : (
           <ScrollView contentContainerStyle={styles.list}>
             {applications.map((a, i) => (
-              <View key={(a.uri ?? '') + i} style={styles.card} testID="application-picker-card">
+              <View key={a.uri + i} style={styles.card} testID="application-picker-card">
                 <View style={styles.row}>
                   <Text style={styles.jobTitle} numberOfLines={1}>
-                    {a.title}
+                    {a.job.title}
                   </Text>
-                  <Text style={{ color: edition.salaryColor, fontSize: 14 }}>{a.salaryText}</Text>
+                  <Text style={{ color: edition.salaryColor, fontSize: 14 }}>
+                    {SalaryInfo.displayText(a.job.salaryInfo)}
+                  </Text>
                 </View>
-                <Text style={styles.place}>{a.place}</Text>
+                <View style={styles.placeRow}>
+                  {icon === undefined ? null : (
+                    <Image
+                      source={icon}
+                      style={styles.placeIcon}
+                      contentFit="contain"
+                      testID="application-picker-location-icon"
+                    />
+                  )}
+                  <Text style={styles.place} numberOfLines={1}>
+                    {applicationPlaceText(a.job)}
+                  </Text>
+                </View>
                 <View style={styles.actions}>
                   <Pressable
                     style={[
@@ -139,7 +136,9 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   jobTitle: { flex: 1, fontSize: 15, fontWeight: '500', color: '#282828' },
-  place: { marginTop: 6, fontSize: 12, color: '#838A97' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  placeIcon: { width: 12, height: 12, marginRight: 4 },
+  place: { flex: 1, fontSize: 12, color: '#838A97' },
   actions: { alignItems: 'flex-end', marginTop: 8 },
   send: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 5 },
 });

@@ -18,6 +18,7 @@ import { ChatController } from './ChatController';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, type ChatKitErrorRecord } from './kit/chatSendHooks';
+import { RecentChatPagesToken } from './kit/RecentChatPages';
 import { chatDialogs } from './parts/chatDialogs';
 
 /** What one chat page runs on: its controller, its message list, its quick replies and the app's services. */
@@ -52,7 +53,14 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
     return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
   };
   const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
-  const session = new ChatSession(imService.im, id, self, report, loggedIn);
+  const session = new ChatSession(
+    imService.im,
+    id,
+    self,
+    report,
+    loggedIn,
+    registry.tryFind(RecentChatPagesToken),
+  );
   const controller = new ChatController(
     {
       http: {

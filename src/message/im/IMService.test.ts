@@ -1,5 +1,6 @@
 import { log } from '@/core/log';
 
+import { seedRecruiterConversations } from '../../../dev-backend/src/fixtures/conversations';
 import { ImWorld, RECRUITERS } from '../../../dev-backend/src/imState';
 import { fakePushLink, makeImService } from '../../../test/fakes/imService';
 import type { IMServiceDeps } from './IMService';
@@ -212,6 +213,56 @@ describe('the unread count', () => {
     expect(f.service.unreadCount).toBe(2);
     await f.service.logout();
     expect(f.service.unreadCount).toBe(0);
+  });
+});
+
+describe('the unread count of the listed conversations', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('leaves out the push conversation the list hides, and follows each read without a refresh', async () => {
+    const world = new ImWorld();
+    const f = await started({ world });
+    const seeded = seedRecruiterConversations(world, 'u1');
+    await jest.advanceTimersByTimeAsync(0);
+    // r_wang 2, r_li 150, r_spoof 1; the isPush conversation's 5 are not counted
+    expect(f.service.unreadCount).toBe(153);
+    expect(world.unreadTotal('u1')).toBe(158);
+    const listed = seeded.filter((c) => !c.conversationId.endsWith('|sys_push'));
+    const left = [151, 1, 1, 1, 0];
+    for (const [i, c] of listed.entries()) {
+      await f.im.markConversationRead(c.conversationId);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(f.service.unreadCount).toBe(left[i]);
+    }
+    expect(f.service.unreadBadgeText).toBe('');
+  });
+
+  it('without the list, the SDK total stands', async () => {
+    const world = new ImWorld();
+    const f = await started({ world });
+    jest.spyOn(f.im, 'listConversations').mockResolvedValue({ code: 500, message: 'busy' });
+    world.deliverBurst('u1', [{ from: recruiter, text: '你好' }]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.service.unreadCount).toBe(1);
+  });
+});
+
+describe('createP2PConversation', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each([
+    ['a merchant account, signed in', true, 'M1007', 'u1|1|M1007'],
+    ['a blank account', true, '  ', undefined],
+    ['before the IM login', false, 'M1007', undefined],
+  ])('%s gives %p', async (_name, signedIn, account, id) => {
+    const f = signedIn ? await started() : makeImService({ push: () => fakePushLink() });
+    expect(await f.service.createP2PConversation(account)).toBe(id);
+  });
+
+  it('an IM that throws gives none', async () => {
+    const f = await started();
+    jest.spyOn(f.im, 'p2pConversationId').mockRejectedValue(new Error('gone'));
+    expect(await f.service.createP2PConversation('M1007')).toBeUndefined();
   });
 });
 

@@ -118,7 +118,8 @@ export interface ImConversation {
 
 /**
  * One look into a conversation's history: its messages created between two times (both included),
- * newest first, at most `limit`. It reads the server's history, not only what the device kept.
+ * newest first (by time, then by id within one millisecond), at most `limit`. It reads the server's
+ * history, not only what the device kept.
  */
 export interface ImHistoryQuery {
   conversationId: string;
@@ -126,6 +127,11 @@ export interface ImHistoryQuery {
   beginTime: number;
   endTime: number;
   limit: number;
+  /**
+   * The page starts after this message: only messages older than it (an earlier time, or the same
+   * millisecond and a lower id) come back, and never the anchor itself. `endTime` is then its time.
+   */
+  anchor?: ImMessage;
 }
 
 export type ImLoginStatus = 'loggedOut' | 'loggedIn' | 'loggingIn';

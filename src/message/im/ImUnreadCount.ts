@@ -5,26 +5,41 @@ import type { Unsubscribe } from '@/core/session/SessionEvents';
 
 import type { ImPort } from './ImPort';
 import { isImSuccess, type ImDataSync } from './ImSdkPort';
+import { isPushConversation } from './pushConversations';
 
 export interface ImUnreadCountDeps {
-  im: Pick<ImPort, 'totalUnreadCount' | 'onDataSync'>;
+  im: Pick<ImPort, 'totalUnreadCount' | 'onDataSync' | 'listConversations' | 'onConversationsChanged'>;
   /** The SDK has started; before that nothing is asked. */
   isReady: () => boolean;
 }
 
-/** The IM unread total (observable): asked of the SDK, followed after each data sync. */
+/**
+ * The IM unread total (observable) of the conversations the messages list shows: a push
+ * conversation, which the list leaves out, is not counted, so a badge never asks for reads the user
+ * cannot make. Asked again after each data sync and each change of the conversations (a read, a
+ * new message, a removal).
+ */
 export class ImUnreadCount {
   count = 0;
   private listening = false;
   private refreshing: Promise<void> | undefined;
   private askAgain = false;
   private stopSync: Unsubscribe | undefined;
+  private stopChanges: Unsubscribe | undefined;
 
   constructor(private readonly deps: ImUnreadCountDeps) {
-    makeAutoObservable<ImUnreadCount, 'deps' | 'listening' | 'refreshing' | 'askAgain' | 'stopSync' | 'read'>(
-      this,
-      { deps: false, listening: false, refreshing: false, askAgain: false, stopSync: false, read: false },
-    );
+    makeAutoObservable<
+      ImUnreadCount,
+      'deps' | 'listening' | 'refreshing' | 'askAgain' | 'stopSync' | 'stopChanges' | 'read'
+    >(this, {
+      deps: false,
+      listening: false,
+      refreshing: false,
+      askAgain: false,
+      stopSync: false,
+      stopChanges: false,
+      read: false,
+    });
   }
 
   /** The badge text: "" for none, "99+" above 99. */
@@ -64,6 +79,17 @@ export class ImUnreadCount {
 
   private async read(): Promise<void> {
     try {
+      const listed = await this.deps.im.listConversations();
+      if (isImSuccess(listed) && Array.isArray(listed.data)) {
+        const count = listed.data
+          .filter((c) => !isPushConversation(c))
+          .reduce((sum, c) => sum + Math.max(0, c.unreadCount || 0), 0);
+        runInAction(() => {
+          this.count = count;
+        });
+        return;
+      }
+      // Without the list, the SDK's own total.
       const result = await this.deps.im.totalUnreadCount('cloud');
       if (isImSuccess(result) && typeof result.data === 'number') {
         const count = result.data;
@@ -83,6 +109,7 @@ export class ImUnreadCount {
     if (this.listening) return;
     try {
       this.stopSync = this.deps.im.onDataSync((sync) => this.onDataSync(sync));
+      this.stopChanges = this.deps.im.onConversationsChanged(() => void this.refresh());
       this.listening = true;
     } catch (error) {
       log.d('💥 监听新消息失败: ', error);
@@ -98,6 +125,8 @@ export class ImUnreadCount {
   stop(): void {
     this.stopSync?.();
     this.stopSync = undefined;
+    this.stopChanges?.();
+    this.stopChanges = undefined;
     this.listening = false;
   }
 }

@@ -49,7 +49,13 @@ function mockSdk() {
     V2NIMMessageService: {
       ...messages,
       getMessageList: jest.fn(
-        async (_o: { conversationId: string; beginTime?: number; endTime?: number; limit?: number }) => [
+        async (_o: {
+          conversationId: string;
+          beginTime?: number;
+          endTime?: number;
+          limit?: number;
+          anchorMessage?: unknown;
+        }) => [
           {
             messageClientId: 'm2',
             createTime: 2000,
@@ -254,7 +260,7 @@ describe('createNimSdkAdapter', () => {
     expect((await im.queryMessageHistory(query)).code).toBe(-1);
     await im.initialize(options);
     const answer = await im.queryMessageHistory(query);
-    expect(m.sdk.V2NIMMessageService.getMessageList).toHaveBeenCalledWith(query);
+    expect(m.sdk.V2NIMMessageService.getMessageList).toHaveBeenCalledWith({ ...query, direction: 0 });
     expect(answer).toEqual({
       code: 200,
       data: [
@@ -269,6 +275,49 @@ describe('createNimSdkAdapter', () => {
     });
     m.sdk.V2NIMMessageService.getMessageList.mockRejectedValueOnce({ code: 403, desc: 'not logged in' });
     expect(await im.queryMessageHistory(query)).toEqual({ code: 403, message: 'not logged in' });
+  });
+
+  it('asks an older page after its anchor: the SDK’s own message of the last page, else one rebuilt from its ids', async () => {
+    const m = mockSdk();
+    const im = createNimSdkAdapter(m.factory);
+    await im.initialize(options);
+    const first = await im.queryMessageHistory({
+      conversationId: 'me|1|sys_push',
+      beginTime: 0,
+      endTime: 9e12,
+      limit: 20,
+    });
+    const native = (await m.sdk.V2NIMMessageService.getMessageList.mock.results[0].value)[0];
+    const anchor = first.data![0];
+    await im.queryMessageHistory({
+      conversationId: 'me|1|sys_push',
+      beginTime: 0,
+      endTime: 9e12,
+      limit: 20,
+      anchor,
+    });
+    expect(m.sdk.V2NIMMessageService.getMessageList).toHaveBeenLastCalledWith(
+      expect.objectContaining({ anchorMessage: native, endTime: anchor.createTime, direction: 0 }),
+    );
+    expect(m.sdk.V2NIMMessageService.getMessageList.mock.lastCall?.[0].anchorMessage).toBe(native);
+    const forgotten = { ...anchor, clientMessageId: 'old', messageServerId: '77', createTime: 1500 };
+    await im.queryMessageHistory({
+      conversationId: 'me|1|sys_push',
+      beginTime: 0,
+      endTime: 9e12,
+      limit: 20,
+      anchor: forgotten,
+    });
+    expect(m.sdk.V2NIMMessageService.getMessageList.mock.lastCall?.[0]).toEqual(
+      expect.objectContaining({
+        endTime: 1500,
+        anchorMessage: expect.objectContaining({
+          messageClientId: 'old',
+          messageServerId: '77',
+          createTime: 1500,
+        }),
+      }),
+    );
   });
 });
 

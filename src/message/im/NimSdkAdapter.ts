@@ -83,12 +83,19 @@ export interface NimV2Instance {
     getLoginStatus(): number;
   };
   V2NIMMessageService: Emitter & {
-    /** The history of one conversation; without a direction the SDK answers newest first. */
+    /**
+     * The history of one conversation; without a direction the SDK answers newest first. With an
+     * anchor it answers the messages after it in that direction, never the anchor itself, and
+     * `endTime` (newest first) is the anchor's time.
+     */
     getMessageList(option: {
       conversationId: string;
       beginTime?: number;
       endTime?: number;
       limit?: number;
+      anchorMessage?: NimV2Message;
+      /** 0: newest first. */
+      direction?: number;
     }): Promise<NimV2Message[]>;
     sendMessage?(message: NimV2Message, conversationId: string): Promise<{ message: NimV2Message }>;
     sendP2PMessageReceipt?(message: NimV2Message): Promise<void>;
@@ -404,6 +411,24 @@ export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSd
   // Delivered messages the app marks read: the SDK's receipt call takes its own message object.
   const received = new Map<string, NimV2Message>();
   const MAX_RECEIVED = 200;
+  // Messages of history pages: the next page is asked with the SDK's own object as its anchor.
+  const paged = new Map<string, NimV2Message>();
+  const MAX_PAGED = 500;
+
+  /** The SDK's object of a message the app names as an anchor (rebuilt from its fields if forgotten). */
+  function nativeAnchor(m: ImMessage): NimV2Message {
+    return (
+      paged.get(m.clientMessageId) ??
+      received.get(m.clientMessageId) ?? {
+        messageClientId: m.clientMessageId,
+        ...(m.messageServerId ? { messageServerId: m.messageServerId } : {}),
+        createTime: m.createTime,
+        senderId: m.senderId,
+        conversationId: m.conversationId,
+        messageType: m.messageType,
+      }
+    );
+  }
 
   const adapter = {
     async initialize(options: ImSdkOptions) {
@@ -518,9 +543,16 @@ export function createNimSdkAdapter(factory: NimV2Factory, adapterOptions: NimSd
         const list = await sdk().V2NIMMessageService.getMessageList({
           conversationId: query.conversationId,
           beginTime: query.beginTime,
-          endTime: query.endTime,
+          endTime: query.anchor ? query.anchor.createTime : query.endTime,
           limit: query.limit,
+          direction: 0,
+          ...(query.anchor ? { anchorMessage: nativeAnchor(query.anchor) } : {}),
         });
+        for (const m of list) {
+          paged.delete(m.messageClientId);
+          paged.set(m.messageClientId, m);
+          if (paged.size > MAX_PAGED) paged.delete(paged.keys().next().value as string);
+        }
         return { code: 200, data: list.map(toImMessage) };
       } catch (error) {
         return failure(error);

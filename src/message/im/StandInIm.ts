@@ -254,7 +254,20 @@ export function createStandInIm(transport: ImStandInTransport, files: ImStandInF
     onConversationsChanged: (fn) => on(conversationChanges, fn),
     async queryMessageHistory(query) {
       if (status !== 'loggedIn') return { code: 403, message: 'not logged in' };
-      const result = await transport.request('history', { ...query });
+      const { anchor, ...window } = query;
+      const result = await transport.request('history', {
+        ...window,
+        // the server knows the anchor by its ids and time
+        ...(anchor
+          ? {
+              anchor: {
+                clientMessageId: anchor.clientMessageId,
+                messageServerId: anchor.messageServerId,
+                createTime: anchor.createTime,
+              },
+            }
+          : {}),
+      });
       if (!isImSuccess(result)) return { code: result.code, message: result.message };
       return {
         code: 200,

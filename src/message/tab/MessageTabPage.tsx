@@ -10,7 +10,7 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
-import { byWidth, fontScaled } from '@/core/ui/scale';
+import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { IMService } from '../im/IMService';
 import {
@@ -23,6 +23,16 @@ import {
 import { createMessageTabState } from './messageTabWiring';
 import type { ConversationRow, MessageTabState } from './MessageTabState';
 import { SwipeRow } from './SwipeRow';
+
+/**
+ * The top picture, the system entry, the rows and the tip take the adaptive size where the edition
+ * sizes its pages so, the screen-width scale elsewhere; the title bar keeps the screen-width scale.
+ */
+const adaptive = currentEdition().sizing === 'adaptive';
+const size = adaptive ? adaptiveSize : byWidth;
+const font = adaptive ? adaptiveSize : fontScaled;
+/** The top picture's width over its height until the picture tells its own. */
+const TOP_PICTURE_RATIO = 375 / 180;
 
 /** Colours this page alone uses. */
 const PINNED_ROW = '#EDEDED';
@@ -64,10 +74,10 @@ export const MessageTabPage = observer(function MessageTabPage() {
       {gradient ? (
         <LinearGradient
           colors={gradient.colors as [string, string, ...string[]]}
-          style={[styles.top, { height: byWidth(92) + insets.top }]}
+          style={[styles.top, { height: size(92) + insets.top }]}
         />
       ) : topImage !== undefined ? (
-        <Image source={topImage} style={[styles.top, { height: byWidth(180) }]} contentFit="fill" />
+        <TopPicture source={topImage} />
       ) : null}
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <Text style={styles.title}>消息</Text>
@@ -95,7 +105,7 @@ export const MessageTabPage = observer(function MessageTabPage() {
           renderItem={({ item }) => (
             <ConversationItem row={item} state={state} onLongPress={() => setMenuFor(item)} />
           )}
-          contentContainerStyle={{ paddingBottom: byWidth(56) }}
+          contentContainerStyle={{ paddingBottom: size(56) }}
         />
         {state.showPermissionTip ? <PermissionTip state={state} /> : null}
       </View>
@@ -160,11 +170,11 @@ function Badge({
   const edition = currentEdition();
   const colors = edition.badgeGradient?.colors;
   const content = (
-    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: fontScaled(fontSize) }]}>
+    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: font(fontSize) }]}>
       {text}
     </Text>
   );
-  const box = [styles.badge, { minWidth: byWidth(minWidth), height: byWidth(16), borderRadius: byWidth(8) }];
+  const box = [styles.badge, { minWidth: size(minWidth), height: size(16), borderRadius: size(8) }];
   return colors && colors.length >= 2 ? (
     <LinearGradient testID={testID} colors={colors as [string, string, ...string[]]} style={box}>
       {content}
@@ -264,7 +274,7 @@ const ConversationItem = observer(function ConversationItem({
           }}
         >
           <View>
-            {buildAvatar(conversationAvatar(c, ext), { size: byWidth(45) })}
+            {buildAvatar(conversationAvatar(c, ext), { size: size(45) })}
             {c.unreadCount > 0 ? (
               <View style={styles.badgeCorner}>
                 <Badge
@@ -333,6 +343,24 @@ const PermissionTip = observer(function PermissionTip({ state }: { state: Messag
   );
 });
 
+/** The edition's top picture at the full width, as high as its own proportions make it (never stretched). */
+function TopPicture({ source }: { source: NonNullable<ReturnType<typeof editionImage>> }) {
+  const [ratio, setRatio] = useState(TOP_PICTURE_RATIO);
+  return (
+    <Image
+      testID="message-top-picture"
+      source={source}
+      style={[styles.top, { width: '100%', aspectRatio: ratio }]}
+      contentFit="contain"
+      contentPosition="top"
+      onLoad={(e) => {
+        const { width, height } = e.source;
+        if (width > 0 && height > 0) setRatio(width / height);
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
@@ -345,37 +373,37 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: byWidth(12),
-    paddingVertical: byWidth(10),
+    paddingHorizontal: size(12),
+    paddingVertical: size(10),
   },
-  systemIcon: { width: byWidth(45), height: byWidth(45), borderRadius: byWidth(12) },
-  badgeCorner: { position: 'absolute', top: -byWidth(4), right: -byWidth(6) },
-  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: byWidth(4) },
+  systemIcon: { width: size(45), height: size(45), borderRadius: size(12) },
+  badgeCorner: { position: 'absolute', top: -size(4), right: -size(6) },
+  badge: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: size(4) },
   badgeText: { fontWeight: '500' },
-  rowText: { flex: 1, marginLeft: byWidth(12) },
+  rowText: { flex: 1, marginLeft: size(12) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  systemTitle: { flex: 1, fontSize: fontScaled(14), fontWeight: '600', color: '#333333' },
+  systemTitle: { flex: 1, fontSize: font(14), fontWeight: '600', color: '#333333' },
   subtitle: {
-    marginTop: byWidth(4),
-    marginBottom: byWidth(6),
-    fontSize: fontScaled(12),
+    marginTop: size(4),
+    marginBottom: size(6),
+    fontSize: font(12),
     color: SUBTITLE_GREY,
   },
-  name: { flexShrink: 0, maxWidth: '45%', fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
+  name: { flexShrink: 0, maxWidth: '45%', fontSize: font(14), fontWeight: '500', color: '#333333' },
   tag: {
     flex: 1,
-    marginLeft: byWidth(4),
-    marginRight: byWidth(38),
-    fontSize: fontScaled(11),
+    marginLeft: size(4),
+    marginRight: size(38),
+    fontSize: font(11),
     fontWeight: '500',
     color: SUBTITLE_GREY,
   },
   tagSpace: { flex: 1 },
-  time: { fontSize: fontScaled(11), color: TIME_GREY },
-  preview: { marginTop: byWidth(4), fontSize: fontScaled(12), color: PREVIEW_GREY },
+  time: { fontSize: font(11), color: TIME_GREY },
+  preview: { marginTop: size(4), fontSize: font(12), color: PREVIEW_GREY },
   divider: {
     position: 'absolute',
-    left: byWidth(75),
+    left: size(75),
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
@@ -383,48 +411,48 @@ const styles = StyleSheet.create({
   },
   tip: {
     position: 'absolute',
-    left: byWidth(10),
-    right: byWidth(10),
-    bottom: byWidth(6),
-    height: byWidth(36),
-    borderRadius: byWidth(8),
+    left: size(10),
+    right: size(10),
+    bottom: size(6),
+    height: size(36),
+    borderRadius: size(8),
     backgroundColor: TIP_BACKGROUND,
-    paddingHorizontal: byWidth(10),
+    paddingHorizontal: size(10),
     flexDirection: 'row',
     alignItems: 'center',
   },
   tipIconBox: {
-    width: byWidth(20),
-    height: byWidth(20),
-    borderRadius: byWidth(4),
+    width: size(20),
+    height: size(20),
+    borderRadius: size(4),
     backgroundColor: '#FFF6D9',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipIcon: { width: byWidth(16), height: byWidth(16) },
+  tipIcon: { width: size(16), height: size(16) },
   tipText: {
     flex: 1,
-    marginLeft: byWidth(6),
-    marginRight: byWidth(8),
+    marginLeft: size(6),
+    marginRight: size(8),
     color: '#FFFFFF',
-    fontSize: fontScaled(12),
-    lineHeight: fontScaled(13.2),
+    fontSize: font(12),
+    lineHeight: font(13.2),
   },
   switchPill: {
-    width: byWidth(30),
-    height: byWidth(16),
-    borderRadius: byWidth(8),
+    width: size(30),
+    height: size(16),
+    borderRadius: size(8),
     backgroundColor: '#5C5C5C',
-    padding: byWidth(1),
-    marginRight: byWidth(10),
+    padding: size(1),
+    marginRight: size(10),
   },
   switchKnob: {
-    width: byWidth(14),
-    height: byWidth(14),
-    borderRadius: byWidth(7),
+    width: size(14),
+    height: size(14),
+    borderRadius: size(7),
     backgroundColor: '#FFFFFF',
   },
-  tipClose: { width: byWidth(18), height: byWidth(18) },
-  menuItem: { height: byWidth(52), alignItems: 'center', justifyContent: 'center' },
-  menuText: { fontSize: fontScaled(16) },
+  tipClose: { width: size(18), height: size(18) },
+  menuItem: { height: size(52), alignItems: 'center', justifyContent: 'center' },
+  menuText: { fontSize: font(16) },
 });

@@ -2,7 +2,9 @@ import { ImWorld } from '../../../dev-backend/src/imState';
 import { seedRecruiterConversations } from '../../../dev-backend/src/fixtures/conversations';
 import { flush } from '../../../test/fakes/fakeHttp';
 import { inMemoryImTransport } from '../../../test/fakes/inMemoryIm';
+import type { ImConversation } from '../im/ImSdkPort';
 import { createStandInIm } from '../im/StandInIm';
+import { RecentChatPages } from '../chat/kit/RecentChatPages';
 import { MessageTabState, TIP_DISMISSED_DATE_KEY, type MessageTabDeps } from './MessageTabState';
 
 const ME = 'yx_me';
@@ -148,6 +150,8 @@ describe('conversation list', () => {
     await flush();
     expect(peers(t.state)).toEqual(['r_wang', 'r_spoof', 'r_li', 'r_zhao', 'r_chen']);
     expect(t.state.rows[0]).toMatchObject({ title: '王经理', businessType: 'job_application' });
+    // the names the chat page shows, never a raw account
+    expect(t.state.rows.map((r) => r.title)).toEqual(['王经理', '周老板', '李店长', '赵主管', '陈经理']);
   });
 
   it('follows new messages and opens a chat with its title and business type', async () => {
@@ -161,7 +165,7 @@ describe('conversation list', () => {
     t.state.openConversation(t.state.rows[0]);
     expect(t.deps.openChat).toHaveBeenCalledWith({
       conversationId: `${ME}|1|r_li`,
-      name: 'r_li',
+      name: '李店长',
       initMsg: null,
       businessType: 'job_application',
     });
@@ -214,5 +218,43 @@ describe('conversation list', () => {
       throw new Error('sdk down');
     };
     expect(() => t.state.onConversationUnreadChanged()).not.toThrow();
+  });
+});
+
+describe('readying the first chats', () => {
+  it('once the list first shows rows, their chats get their newest page kept, never marked read', async () => {
+    const warmChats = jest.fn();
+    const empty = await setup({ warmChats });
+    empty.state.onInit();
+    await flush();
+    expect(warmChats).not.toHaveBeenCalled();
+    const t = await setup({ warmChats });
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    expect(warmChats).toHaveBeenCalledTimes(1);
+    const listed = warmChats.mock.calls[0][0] as ImConversation[];
+    expect(listed.map((c) => c.conversationId.split('|')[2])).toEqual(peers(t.state));
+
+    const device = new Map<string, string>();
+    const kept = new RecentChatPages({
+      read: (k) => device.get(k),
+      write: async (k, v) => void device.set(k, v),
+      remove: async (k) => void device.delete(k),
+    });
+    const history = jest.spyOn(t.im, 'queryMessageHistory');
+    await kept.warm(t.im, ME, listed);
+    // the first three rows, each asked once
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(kept.page(ME, listed[0].conversationId)?.[0].text).toBe('你好，明天能来面试吗？');
+    expect(kept.page(ME, listed[3].conversationId)).toBeUndefined();
+    // up to date pages are not asked again; nothing was read
+    await kept.warm(t.im, ME, listed);
+    expect(history).toHaveBeenCalledTimes(3);
+    expect(t.world.unreadTotal(ME)).toBe(158);
+    // more rows later do not ready them again
+    t.world.deliver('r_new', ME, { text: '新的' });
+    await flush();
+    expect(warmChats).toHaveBeenCalledTimes(1);
   });
 });

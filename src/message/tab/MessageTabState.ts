@@ -51,6 +51,8 @@ export interface MessageTabDeps {
   openComplaintPicker: () => void;
   toast: (message: string) => void;
   now?: () => Date;
+  /** Readies the chats of the first rows (their page code, their newest messages) once they are listed. */
+  warmChats?: (conversations: readonly ImConversation[]) => void;
 }
 
 /** One row of the list, read once from its IM record. */
@@ -71,9 +73,13 @@ export class MessageTabState {
   private stopListening: (() => void) | undefined;
   private loading: Promise<void> | undefined;
   private loadAgain = false;
+  private warmed = false;
 
   constructor(private readonly deps: MessageTabDeps) {
-    makeAutoObservable<MessageTabState, 'deps' | 'shown' | 'stopListening' | 'loading' | 'loadAgain'>(
+    makeAutoObservable<
+      MessageTabState,
+      'deps' | 'shown' | 'stopListening' | 'loading' | 'loadAgain' | 'warmed'
+    >(
       this,
       {
         deps: false,
@@ -81,6 +87,7 @@ export class MessageTabState {
         stopListening: false,
         loading: false,
         loadAgain: false,
+        warmed: false,
         conversations: observableRef,
       },
       { autoBind: true },
@@ -217,6 +224,10 @@ export class MessageTabState {
             if (answer.code === 0 || answer.code === 200) this.conversations = answer.conversations;
             this.conversationsLoaded = true;
           });
+          if (!this.warmed && this.rows.length > 0) {
+            this.warmed = true;
+            this.deps.warmChats?.(this.rows.map((r) => r.conversation));
+          }
         }
       } catch (error) {
         log.d('❌ 加载会话列表失败: ', errorText(error));

@@ -86,12 +86,39 @@ describe('conversation rows', () => {
   });
 
   test.each([
-    ['its name', { name: ' 王经理 ' }, '王经理'],
-    ['the account of its id when it has no name', { name: '' }, 'r_wang'],
     [
-      'the merchant title when the id holds no account',
-      { conversationId: 'a|1|', serverExtension: ext({ conversationMerchantTitle: '赵主管' }) },
+      'its name',
+      { name: ' 王经理 ', serverExtension: ext({ conversationMerchantTitle: '赵主管' }) },
+      '王经理',
+    ],
+    // the chat page's title: never the raw account while the backend named the merchant
+    [
+      'the merchant title when it has no name',
+      {
+        name: '',
+        conversationId: 'me|1|m_m1008',
+        serverExtension: ext({ conversationMerchantTitle: ' 吴店长 ' }),
+      },
+      '吴店长',
+    ],
+    [
+      'the merchant title of the last message when the conversation has no extension',
+      {
+        name: '',
+        conversationId: 'me|1|cs_kefu001',
+        serverExtension: '',
+        lastMessage: {
+          messageType: 0,
+          createTime: 1,
+          serverExtension: ext({ conversationMerchantTitle: '赵主管' }),
+        },
+      },
       '赵主管',
+    ],
+    [
+      'the account of its id with neither',
+      { name: '', serverExtension: ext({ conversationMerchantTitle: ' ' }) },
+      'r_wang',
     ],
   ])('title is %s', (_, patch, title) => {
     expect(conversationTitle(conversation(patch))).toBe(title);

@@ -46,13 +46,7 @@ export function decodeConversationExtension(c: ImConversation): Record<string, u
   return decodeObject(c.serverExtension) ?? decodeObject(c.lastMessage?.serverExtension);
 }
 
-/**
- * A push conversation stays off the list. Only the backend sets isPush, in the conversation's
- * own server extension; a last message's extension is written by the peer and never hides a chat.
- */
-export function isPushConversation(c: ImConversation): boolean {
-  return decodeObject(c.serverExtension)?.isPush === true;
-}
+export { isPushConversation } from '../im/pushConversations';
 
 export function conversationExtensionOf(c: ImConversation): ConversationExtension | undefined {
   const map = decodeConversationExtension(c);
@@ -70,13 +64,16 @@ export function accountOfConversationId(conversationId: string): string {
   return parts.length >= 3 ? parts.slice(2).join('|') : conversationId;
 }
 
-/** The name, else the peer's account, else the merchant title of the extension. */
+/**
+ * The name the chat page shows too: the IM's name of the conversation, else the merchant title of
+ * its extension, and only without either the peer's account.
+ */
 export function conversationTitle(c: ImConversation, ext = conversationExtensionOf(c)): string {
   const name = c.name?.trim();
   if (name) return name;
-  const account = accountOfConversationId(c.conversationId);
-  if (account) return account;
-  return ext?.conversationMerchantTitle?.trim() ?? '';
+  const title = ext?.conversationMerchantTitle?.trim();
+  if (title) return title;
+  return accountOfConversationId(c.conversationId);
 }
 
 /** "company | job": the alias (or, without an alias key, the company name) and the job title. */

@@ -5,6 +5,7 @@ import { applicationsRoute } from '@/account';
 import { SessionServiceToken } from '@/session/SessionService';
 import { StorageServiceToken } from '@/session/StorageService';
 
+import { RecentChatPagesToken } from '../chat/kit/RecentChatPages';
 import { IMServiceToken } from '../im/IMService';
 import { systemSettings } from '../push/notificationSettings';
 import { openNotificationSettings } from '../push/openNotificationSettings';
@@ -43,5 +44,17 @@ export function createMessageTabState(): MessageTabState {
     openComplaintPicker: () =>
       void appNavigator().navigateTo(applicationsRoute, {}, { arguments: { isComplaint: true, toIm: true } }),
     toast: showToast,
+    warmChats: (conversations) => {
+      const service = registry.tryFind(IMServiceToken);
+      const kept = registry.tryFind(RecentChatPagesToken);
+      // After the list has drawn: the chat page's code, then the newest pages of the first rows.
+      setTimeout(() => {
+        import('../chat/chatPages').catch(() => undefined);
+        if (service && kept) void kept.warm(service.im, service.currentAccountId() ?? '', conversations);
+      }, WARM_DELAY_MS);
+    },
   });
 }
+
+/** How long after the list's first draw the first chats are readied. */
+const WARM_DELAY_MS = 300;

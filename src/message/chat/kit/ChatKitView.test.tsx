@@ -4,7 +4,7 @@ import type { ChatCardHost } from '../../cards/ChatCardHost';
 import type { ImPort } from '../../im/ImPort';
 import type { ImMessage, ImReadReceipt, ImResult } from '../../im/ImSdkPort';
 import { ChatKitView } from './ChatKitView';
-import { ChatSession, forgetRecentChats } from './ChatSession';
+import { ChatSession } from './ChatSession';
 
 // The list lays out in a 400x900 window with rows of 100: all four rows are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
@@ -84,8 +84,6 @@ function renderKit(session: ChatSession) {
 }
 
 describe('the chat kit’s message rows', () => {
-  beforeEach(() => forgetRecentChats());
-
   it('draws each message on its side and turns the read words as receipts come', async () => {
     const chat = chatOf();
     chat.session.start();

@@ -1,6 +1,8 @@
 import type { ImPort } from '../../im/ImPort';
 import type { ImHistoryQuery, ImMessage, ImResult } from '../../im/ImSdkPort';
-import { ChatSession, forgetRecentChats, HISTORY_PAGE } from './ChatSession';
+import { compareMessages } from '../../im/messageOrder';
+import { ChatSession, HISTORY_PAGE } from './ChatSession';
+import { KEPT_MESSAGES, RECENT_CHAT_PAGES_KEY, RecentChatPages } from './RecentChatPages';
 
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
@@ -28,9 +30,12 @@ function fakeIm(all: ImMessage[]) {
     async queryMessageHistory(query: ImHistoryQuery): Promise<ImResult<ImMessage[]>> {
       state.queries.push(query);
       if (!state.loggedIn) return { code: 403, message: 'not logged in' };
+      // newest first by time and id; with an anchor only what is older than it
+      const anchor = query.anchor;
       const page = all
         .filter((m) => m.createTime <= (query.endTime ?? Infinity))
-        .sort((a, b) => b.createTime - a.createTime)
+        .filter((m) => !anchor || compareMessages(m, anchor) < 0)
+        .sort((a, b) => compareMessages(b, a))
         .slice(0, query.limit ?? 50);
       return { code: 200, data: page };
     },
@@ -44,9 +49,18 @@ function fakeIm(all: ImMessage[]) {
   return { im, state };
 }
 
-describe('ChatSession history', () => {
-  beforeEach(() => forgetRecentChats());
+/** The key-value store of the device: what a restart reads again. */
+function deviceStore() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    read: (key: string) => values.get(key),
+    write: async (key: string, value: string) => void values.set(key, value),
+    remove: async (key: string) => void values.delete(key),
+  };
+}
 
+describe('ChatSession history', () => {
   it('a chat opened before the IM login waits for it, then shows the newest page', async () => {
     const history = Array.from({ length: 3 }, (_, i) => message(i));
     const { im, state } = fakeIm(history);
@@ -100,15 +114,18 @@ describe('ChatSession history', () => {
   it.each([
     ['two new messages join the kept page', 2, 12],
     ['more than a page since: the list starts again from the newest page', HISTORY_PAGE + 5, HISTORY_PAGE],
-  ])('%s', async (_name, arrived, shown) => {
+  ])('%s, after a restart too', async (_name, arrived, shown) => {
     const history = Array.from({ length: 10 }, (_, i) => message(i));
     const { im, state } = fakeIm(history);
     state.loggedIn = true;
+    const device = deviceStore();
     const first = new ChatSession(
       im,
       CID,
       () => 'me',
       () => undefined,
+      undefined,
+      new RecentChatPages(device),
     );
     first.start();
     await flush();
@@ -124,11 +141,15 @@ describe('ChatSession history', () => {
         return im.queryMessageHistory(q);
       },
     } as ImPort;
+    // A restart: a new keeper reads the device's store.
+    const kept = new RecentChatPages(device);
     const again = new ChatSession(
       slow,
       CID,
       () => 'me',
       () => undefined,
+      undefined,
+      kept,
     );
     again.start();
     // The kept page shows before the IM answers.
@@ -147,17 +168,234 @@ describe('ChatSession history', () => {
       CID,
       () => 'someone',
       () => undefined,
+      undefined,
+      kept,
     );
     other.start();
     expect(other.rows).toEqual([]);
-    forgetRecentChats();
+    kept.forget();
+    expect(device.values.has(RECENT_CHAT_PAGES_KEY)).toBe(false);
     const afterSignOut = new ChatSession(
       slow,
       CID,
       () => 'me',
       () => undefined,
+      undefined,
+      new RecentChatPages(device),
     );
     afterSignOut.start();
     expect(afterSignOut.rows).toEqual([]);
+  });
+});
+
+/** `count` messages sent in one millisecond, with ids in the server's order (…_9 before …_10). */
+function burst(count: number, time: number, from = 1): ImMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    senderId: 'M1007',
+    clientMessageId: `cm_${time}_${from + i}`,
+    messageServerId: `sm_${time}_${from + i}`,
+    conversationId: CID,
+    createTime: time,
+    messageType: 0,
+    text: '#' + (from + i),
+  }));
+}
+
+describe('ChatSession history within one millisecond', () => {
+  it.each([
+    ['300 in one millisecond (the newest page ends inside it)', [], 300, []],
+    ['a page that ends one message into the burst', burst(1, 1000), HISTORY_PAGE - 1 + HISTORY_PAGE, []],
+    [
+      'a burst of exactly one page between older and newer ones',
+      burst(7, 1000),
+      HISTORY_PAGE,
+      burst(3, 3000),
+    ],
+    ['two bursts, each crossing a page end', burst(HISTORY_PAGE + 20, 1000), 75, burst(12, 3000, 900)],
+  ])('%s: every message once, in order, newest at the end', async (_name, before, size, after) => {
+    const all = [...before, ...burst(size, 2000, 100), ...after];
+    // the IM's own list is not in history order
+    const { im, state } = fakeIm([...all].reverse());
+    state.loggedIn = true;
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    session.start();
+    await flush();
+    const newest = all[all.length - 1].clientMessageId;
+    expect(session.rows[session.rows.length - 1].key).toBe(newest);
+    expect(session.rows).toHaveLength(Math.min(HISTORY_PAGE, all.length));
+    while (session.hasOlder) await session.loadOlder();
+    expect(session.rows.map((r) => r.key)).toEqual(all.map((m) => m.clientMessageId));
+    // each older page was asked after the oldest message shown, by its id as well as its time
+    for (const q of state.queries.slice(1))
+      expect(q.anchor && { time: q.anchor.createTime, end: q.endTime }).toEqual({
+        time: q.anchor?.createTime,
+        end: q.anchor?.createTime,
+      });
+    session.close();
+  });
+
+  it('a message that arrives while a page loads keeps its place; a page that repeats itself ends the paging', async () => {
+    const all = burst(HISTORY_PAGE + 5, 2000);
+    const { im, state } = fakeIm(all);
+    state.loggedIn = true;
+    let deliver!: (messages: ImMessage[]) => void;
+    const live = {
+      ...im,
+      onReceiveMessages: (fn: (messages: ImMessage[]) => void) => {
+        deliver = fn;
+        return () => undefined;
+      },
+    } as ImPort;
+    const session = new ChatSession(
+      live,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    session.start();
+    await flush();
+    const late = burst(1, 2000, 9000);
+    deliver(late);
+    deliver(late);
+    await session.loadOlder();
+    const keys = session.rows.map((r) => r.key);
+    expect(keys).toEqual([...all, ...late].map((m) => m.clientMessageId));
+    expect(session.hasOlder).toBe(false);
+
+    // An IM that ignores the anchor answers the same newest page again: nothing repeats, and
+    // the list stops asking.
+    const deaf = {
+      ...im,
+      queryMessageHistory: (q: ImHistoryQuery) =>
+        im.queryMessageHistory({ ...q, anchor: undefined, endTime: 1e13 }),
+    } as ImPort;
+    const again = new ChatSession(
+      deaf,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    again.start();
+    await flush();
+    await again.loadOlder();
+    expect(again.rows).toHaveLength(HISTORY_PAGE);
+    expect(again.hasOlder).toBe(false);
+  });
+});
+
+describe('ChatSession kept pages and changed messages', () => {
+  it('a card answered since its page was kept shows its new state once the IM answers', async () => {
+    const card = { ...message(2), messageType: 100, subType: 1006, attachment: '{"contactStatus":0}' };
+    const history = [message(1), card];
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const device = deviceStore();
+    const first = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    first.start();
+    await flush();
+    first.close();
+    history[1] = { ...card, attachment: '{"contactStatus":1}' };
+    const again = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    again.start();
+    expect(again.rows[1].message.attachment).toBe('{"contactStatus":0}');
+    const key = again.rows[1].key;
+    await flush();
+    expect(again.rows.map((r) => r.key)).toEqual(['m1', 'm2']);
+    expect(again.rows[1]).toMatchObject({ key, message: { attachment: '{"contactStatus":1}' } });
+    again.close();
+    // and the device keeps the new state for the next open
+    const third = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    third.start();
+    expect(third.rows[1].message.attachment).toBe('{"contactStatus":1}');
+  });
+});
+
+describe('RecentChatPages', () => {
+  const page = (id: string, n: number, text = 't') =>
+    Array.from({ length: n }, (_, i) => ({
+      ...message(i),
+      conversationId: id,
+      clientMessageId: id + i,
+      text,
+    }));
+
+  it('keeps the newest messages of the 20 latest chats, and no more than its character bound', () => {
+    const device = deviceStore();
+    const kept = new RecentChatPages(device);
+    for (let c = 0; c < 25; c += 1) kept.keep('me', 'c' + c, page('c' + c, 40));
+    const restarted = new RecentChatPages(device);
+    expect(restarted.page('me', 'c4')).toBeUndefined();
+    expect(restarted.page('me', 'c5')).toHaveLength(KEPT_MESSAGES);
+    expect(restarted.page('me', 'c24')?.[KEPT_MESSAGES - 1].clientMessageId).toBe('c2439');
+
+    // Long texts: the chats kept longest ago go first, then the oldest messages of the last one.
+    kept.keep('me', 'long', page('long', 30, 'x'.repeat(20_000)));
+    const text = device.values.get(RECENT_CHAT_PAGES_KEY) ?? '';
+    expect(text.length).toBeLessThanOrEqual(300_000);
+    const long = new RecentChatPages(device).page('me', 'long') ?? [];
+    expect(long.length).toBeGreaterThan(0);
+    expect(long[long.length - 1].clientMessageId).toBe('long29');
+    expect(new RecentChatPages(device).page('me', 'c5')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['another form', JSON.stringify([1, 2])],
+    ['no account', JSON.stringify({ chats: [] })],
+    [
+      'records of another conversation or without ids',
+      JSON.stringify({
+        account: 'me',
+        chats: [
+          {
+            id: CID,
+            messages: [
+              { ...message(1), conversationId: 'x' },
+              { ...message(2), clientMessageId: 5 },
+            ],
+          },
+        ],
+      }),
+    ],
+  ])('a stored value that is %s reads as nothing kept', (_name, stored) => {
+    const device = deviceStore();
+    device.values.set(RECENT_CHAT_PAGES_KEY, stored);
+    expect(new RecentChatPages(device).page('me', CID)).toBeUndefined();
+  });
+
+  it('a store that refuses the write keeps the page for this run', () => {
+    const kept = new RecentChatPages({
+      read: () => undefined,
+      write: () => Promise.reject(new Error('full')),
+      remove: () => Promise.resolve(),
+    });
+    kept.keep('me', CID, page(CID, 3));
+    expect(kept.page('me', CID)).toHaveLength(3);
   });
 });

@@ -11,7 +11,9 @@ import {
   type ImResult,
 } from '../../im/ImSdkPort';
 import type { ImPort } from '../../im/ImPort';
+import { compareMessages } from '../../im/messageOrder';
 import { imageServerExtension, type ChatKitErrorRecord } from './chatSendHooks';
+import type { RecentChatPages } from './RecentChatPages';
 
 export type SendState = 'sending' | 'failed' | 'sent';
 
@@ -25,16 +27,6 @@ export interface ChatRow {
 }
 
 export const HISTORY_PAGE = 50;
-
-/** How many recently closed chats keep their newest page in memory. */
-const RECENT_CHATS = 20;
-/** The newest page of recently closed chats, by account and conversation: a chat opened again shows it at once. */
-const recentPages = new Map<string, ImMessage[]>();
-
-/** Forgets every kept page (a sign-out). */
-export function forgetRecentChats(): void {
-  recentPages.clear();
-}
 
 function sentRow(m: ImMessage): ChatRow {
   return { key: m.clientMessageId, message: m, state: 'sent' };
@@ -60,10 +52,20 @@ export class ChatSession {
     private readonly onActionError: (record: ChatKitErrorRecord) => void,
     /** Resolves once the IM is logged in; history and receipts are asked for after it. */
     private readonly whenLoggedIn: () => Promise<void> = () => Promise.resolve(),
+    /** Where the newest page of recent chats is kept on the device; none keeps nothing. */
+    private readonly kept?: RecentChatPages,
   ) {
     makeAutoObservable<
       ChatSession,
-      'im' | 'known' | 'selfId' | 'stops' | 'closed' | 'selfAccount' | 'onActionError' | 'whenLoggedIn'
+      | 'im'
+      | 'known'
+      | 'selfId'
+      | 'stops'
+      | 'closed'
+      | 'selfAccount'
+      | 'onActionError'
+      | 'whenLoggedIn'
+      | 'kept'
     >(
       this,
       {
@@ -76,6 +78,7 @@ export class ChatSession {
         selfAccount: false,
         onActionError: false,
         whenLoggedIn: false,
+        kept: false,
         rows: observableRef,
       },
       { autoBind: true },
@@ -87,15 +90,11 @@ export class ChatSession {
     return message.senderId === this.selfId;
   }
 
-  private get recentKey(): string {
-    return this.selfAccount() + '\n' + this.conversationId;
-  }
-
   start(): void {
-    const kept = recentPages.get(this.recentKey);
+    const kept = this.kept?.page(this.selfAccount(), this.conversationId);
     if (kept) {
       for (const m of kept) this.known.add(m.clientMessageId);
-      this.rows = kept.map(sentRow);
+      this.rows = [...kept].sort(compareMessages).map(sentRow);
     }
     this.stops.push(
       this.im.onReceiveMessages((messages) => {
@@ -126,43 +125,48 @@ export class ChatSession {
   }
 
   close(): void {
+    this.keep();
     this.closed = true;
-    const sent = this.rows.filter((r) => r.state === 'sent').map((r) => r.message);
-    if (sent.length > 0 && this.selfAccount() !== '') {
-      recentPages.delete(this.recentKey);
-      recentPages.set(this.recentKey, sent.slice(-HISTORY_PAGE));
-      while (recentPages.size > RECENT_CHATS) recentPages.delete(recentPages.keys().next().value as string);
-    }
     for (const stop of this.stops) stop();
     this.stops = [];
+  }
+
+  /** Keeps the newest page on the device, so the next open draws it before the IM answers. */
+  private keep(): void {
+    if (this.closed || !this.kept) return;
+    const account = this.selfAccount();
+    if (account === '') return;
+    const sent = this.rows.filter((r) => r.state === 'sent').map((r) => r.message);
+    if (sent.length > 0) this.kept.keep(account, this.conversationId, sent);
   }
 
   /** One page of older messages, before the oldest one shown (the newest page at first). */
   async loadOlder(): Promise<void> {
     if (this.loadingOlder || !this.hasOlder) return;
     this.loadingOlder = true;
-    const oldest = this.rows.find((r) => r.state === 'sent')?.message.createTime;
+    // The page starts after the oldest message shown: by its time and its id, so a page that ends
+    // inside one millisecond neither skips nor repeats the rest of that millisecond.
+    const anchor = this.rows.find((r) => r.state === 'sent')?.message;
     try {
       const result = await this.im.queryMessageHistory({
         conversationId: this.conversationId,
         beginTime: 0,
-        endTime: oldest ?? Date.now() + 60_000,
+        endTime: anchor?.createTime ?? Date.now() + 60_000,
         limit: HISTORY_PAGE,
+        ...(anchor ? { anchor } : {}),
       });
       if (this.closed) return;
       const page = isImSuccess(result) ? (result.data ?? []) : [];
-      const fresh = page.filter((m) => !this.known.has(m.clientMessageId)).reverse();
-      runInAction(() => {
-        for (const m of fresh) this.known.add(m.clientMessageId);
-        this.rows = [
-          ...fresh.map((m) => ({ key: m.clientMessageId, message: m, state: 'sent' as const })),
-          ...this.rows,
-        ];
-        // A failed page is asked for again on the next scroll up.
-        if (isImSuccess(result) && (page.length < HISTORY_PAGE || fresh.length === 0)) this.hasOlder = false;
-      });
-      const newest = fresh[fresh.length - 1];
-      if (oldest === undefined && newest && !this.isSelf(newest)) void this.markRead(newest);
+      const fresh = this.merge(page);
+      // A failed page is asked for again on the next scroll up; a page of repeats only would
+      // be asked for forever.
+      if (isImSuccess(result) && (page.length < HISTORY_PAGE || fresh.length === 0))
+        runInAction(() => (this.hasOlder = false));
+      if (anchor === undefined) {
+        this.keep();
+        const newest = this.newestSent();
+        if (newest && !this.isSelf(newest)) void this.markRead(newest);
+      }
     } catch (error) {
       log.d('获取历史消息失败: ', errorText(error));
     } finally {
@@ -170,7 +174,7 @@ export class ChatSession {
     }
   }
 
-  /** The newest page after a kept one was shown: what came since joins it, in time order. */
+  /** The newest page after a kept one was shown: what came since joins it, in history order. */
   private async loadNewest(): Promise<void> {
     this.loadingOlder = true;
     try {
@@ -183,26 +187,65 @@ export class ChatSession {
       if (this.closed || !isImSuccess(result)) return;
       const page = result.data ?? [];
       const joins = page.some((m) => this.known.has(m.clientMessageId)) || page.length < HISTORY_PAGE;
-      runInAction(() => {
-        if (!joins) {
-          // More came than a page: the kept one would leave a gap, so the list starts again.
+      if (!joins) {
+        // More came than a page: the kept one would leave a gap, so the list starts again.
+        runInAction(() => {
           this.known.clear();
           this.rows = this.rows.filter((r) => r.state !== 'sent');
-        }
-        const fresh = page.filter((m) => !this.known.has(m.clientMessageId));
-        for (const m of fresh) this.known.add(m.clientMessageId);
-        this.rows = [...this.rows, ...fresh.map(sentRow)].sort(
-          (a, b) => a.message.createTime - b.message.createTime,
-        );
-        if (page.length < HISTORY_PAGE && !joins) this.hasOlder = false;
-      });
-      const newest = page[0];
+        });
+      }
+      this.merge(page);
+      if (page.length < HISTORY_PAGE && !joins) runInAction(() => (this.hasOlder = false));
+      this.keep();
+      const newest = this.newestSent();
       if (newest && !this.isSelf(newest)) void this.markRead(newest);
     } catch (error) {
       log.d('获取历史消息失败: ', errorText(error));
     } finally {
       runInAction(() => (this.loadingOlder = false));
     }
+  }
+
+  /**
+   * Joins a page of history to the list: each message once, the sent ones in history order (time,
+   * then id), the ones still sending or failed after them. A message shown already takes the page's
+   * version (a card answered since it was kept). Answers the messages that were new.
+   */
+  private merge(page: readonly ImMessage[]): ImMessage[] {
+    const seen = new Set<string>();
+    const fresh: ImMessage[] = [];
+    const newer = new Map<string, ImMessage>();
+    for (const m of page) {
+      if (seen.has(m.clientMessageId)) continue; // a page that names one message twice
+      seen.add(m.clientMessageId);
+      if (this.known.has(m.clientMessageId)) newer.set(m.clientMessageId, m);
+      else fresh.push(m);
+    }
+    const changed = this.rows.some((r) => {
+      const again = r.state === 'sent' ? newer.get(r.message.clientMessageId) : undefined;
+      return again !== undefined && JSON.stringify(again) !== JSON.stringify(r.message);
+    });
+    if (fresh.length === 0 && !changed) return fresh;
+    runInAction(() => {
+      for (const m of fresh) this.known.add(m.clientMessageId);
+      const sent = this.rows
+        .filter((r) => r.state === 'sent')
+        .map((r) => {
+          const again = newer.get(r.message.clientMessageId);
+          return again && JSON.stringify(again) !== JSON.stringify(r.message) ? { ...r, message: again } : r;
+        });
+      const pending = this.rows.filter((r) => r.state !== 'sent');
+      this.rows = [...sent, ...fresh.map(sentRow)]
+        .sort((a, b) => compareMessages(a.message, b.message))
+        .concat(pending);
+    });
+    return fresh;
+  }
+
+  private newestSent(): ImMessage | undefined {
+    for (let i = this.rows.length - 1; i >= 0; i -= 1)
+      if (this.rows[i].state === 'sent') return this.rows[i].message;
+    return undefined;
   }
 
   private append(rows: ChatRow[]): void {

@@ -1,0 +1,85 @@
+import { log } from '@/core/log';
+import type { ChatPageArgs } from '@/models/ChatPageArgs';
+
+import { openChatPage, type OpenChatPageDeps } from './openChatPage';
+
+const args = (conversationId: string | null): ChatPageArgs =>
+  ({ conversationId, name: '王经理', initMsg: null, businessType: 'job_application' }) as ChatPageArgs;
+
+function deps(fields: { im?: boolean; route?: string; openId?: string }) {
+  const calls: [string, ChatPageArgs][] = [];
+  const d: OpenChatPageDeps = {
+    imRegistered: () => fields.im ?? true,
+    currentRouteName: () => fields.route ?? '/home',
+    openChatController: (id) => (fields.openId === id ? { args: args(fields.openId) } : undefined),
+    push: async (a) => void calls.push(['push', a]),
+    replace: async (a) => void calls.push(['replace', a]),
+  };
+  return { d, calls };
+}
+
+describe('openChatPage', () => {
+  it.each<
+    [
+      string,
+      Parameters<typeof deps>[0],
+      string | null,
+      boolean,
+      [string, string | null][],
+      string | undefined,
+    ]
+  >([
+    ['without the IM service: pushed as given', { im: false }, ' c1 ', true, [['push', ' c1 ']], undefined],
+    ['from another page: pushed, its id trimmed', {}, ' c1 ', true, [['push', 'c1']], '📱 打开聊天页: c1'],
+    [
+      'the same chat already open: nothing pushed',
+      { route: '/chat-page?x=1', openId: 'c1' },
+      'c1',
+      true,
+      [],
+      '📱 已在目标聊天页，跳过重复跳转: c1',
+    ],
+    [
+      'another chat open: it is replaced',
+      { route: '/chat-page', openId: 'c2' },
+      'c1',
+      true,
+      [['replace', 'c1']],
+      '📱 当前已在聊天页，替换为新会话: c1',
+    ],
+    ['a blank id: nothing opens', {}, '   ', false, [], '📱 会话ID为空，取消跳转聊天页'],
+    [
+      'no id at all: nothing opens',
+      { route: '/chat-page', openId: 'c2' },
+      null,
+      false,
+      [],
+      '📱 会话ID为空，取消跳转聊天页',
+    ],
+  ])('%s', async (_name, fields, id, answer, opened, line) => {
+    const lines: string[] = [];
+    const spy = jest
+      .spyOn(log, 'd')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.join('')));
+    const { d, calls } = deps(fields);
+    expect(await openChatPage(args(id), d)).toBe(answer);
+    expect(calls.map(([how, a]) => [how, a.conversationId])).toEqual(opened);
+    if (line) expect(lines).toContain(line);
+    spy.mockRestore();
+  });
+
+  it('waits for the opened chat to close before it answers', async () => {
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    const { d } = deps({});
+    d.push = () => closed;
+    let answered = false;
+    const answer = openChatPage(args('c1'), d).then((v) => (answered = v));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    close();
+    await answer;
+    expect(answered).toBe(true);
+  });
+});
