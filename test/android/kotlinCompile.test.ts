@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment @stryker-mutator/jest-runner/jest-env/node
  */
 // The Kotlin compile check (npm run android:kotlin) on small fixtures, and JVM unit tests of the
 // modules' Kotlin that needs no Android class. Every compilation here shares one compiler JVM.

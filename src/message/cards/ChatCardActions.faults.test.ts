@@ -14,6 +14,7 @@ function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r
     dynamicCardExposures: new Set(),
     cardBodyOverrides: new Map(),
     cardOnceActions: new Set(),
+    cardReplies: new Map(),
     saveInviteExposures: () => undefined,
     saveDynamicCardExposures: () => undefined,
   };

@@ -82,7 +82,10 @@ function chat(options: Options) {
       },
       whenLoggedIn: async () => undefined,
     },
-    dialogs: { showTransfer: () => undefined, showLeave: () => undefined },
+    dialogs: {
+      showTransfer: () => ({ close: () => undefined }),
+      showLeave: () => ({ close: () => undefined }),
+    },
     contactMerchant: async () => undefined,
     closePage: () => undefined,
     openChat: () => undefined,

@@ -40,6 +40,12 @@ function album(options: {
   const toasts: string[] = [];
   const denied: string[] = [];
   const records: ChatKitErrorRecord[] = [];
+  const decodes = new Map<string, { width: number; height: number }>(
+    (Array.isArray(options.picked) ? options.picked : []).map((p) => [
+      p.uri,
+      { width: p.width, height: p.height },
+    ]),
+  );
   const deps: SendHookDeps = {
     settings: () => options.settings,
     requestLibrary: async () => {
@@ -57,9 +63,11 @@ function album(options: {
     },
     compress: async (request) => {
       compressed.push(request);
-      return options.compress
-        ? options.compress(request)
+      const out = options.compress
+        ? await options.compress(request)
         : { uri: 'file:///tmp/' + request.fileName, size: 1000 };
+      if (out) decodes.set(out.uri, { width: request.width, height: request.height });
+      return out;
     },
     sendPicture: async (picture) => {
       calls.push('send ' + picture.name);
@@ -74,6 +82,8 @@ function album(options: {
       records.push(record);
       options.onActionError?.(record);
     },
+    // Every picked file, and every file the compressor writes, decodes at the picture's size.
+    readPicture: async (uri) => decodes.get(uri),
     now: () => NOW,
     conversationId: 'yx_peer_1',
   };
