@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { dynamicCardProps } from '../../../../test/fakes/dynamicCardProps';
+
 import { readDynamicCardData } from './DynamicCardData';
 import { DynamicCard } from './DynamicCard';
-import type { DynamicCardProps } from './DynamicCardState';
 
 const card = (text: string) => ({
   business_type: 'task',
@@ -10,18 +11,7 @@ const card = (text: string) => ({
   footer: { buttons: [{ text: '刷新', action: 'button_refresh' }] },
 });
 
-function props(json: unknown, over: Partial<DynamicCardProps> = {}): DynamicCardProps {
-  return {
-    data: readDynamicCardData(json),
-    messageId: 'M1',
-    bodyOverride: undefined,
-    oneTimeActionDone: false,
-    onCardTap: jest.fn(async () => {}),
-    onExposure: jest.fn(async () => true),
-    onRefresh: jest.fn(async () => undefined),
-    ...over,
-  };
-}
+const props = dynamicCardProps;
 
 describe('DynamicCard drawn again', () => {
   it('draws the new body when the message changes its card', () => {

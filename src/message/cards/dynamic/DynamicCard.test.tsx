@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { readDynamicCardData, type DynamicCardText } from './DynamicCardData';
+import { dynamicCardProps } from '../../../../test/fakes/dynamicCardProps';
+
+import { type DynamicCardText } from './DynamicCardData';
 import { DynamicCard, TaggedText } from './DynamicCard';
 import type { DynamicCardProps } from './DynamicCardState';
 import { interleaveTags } from './taggedText';
 
 function draw(json: unknown, over: Partial<DynamicCardProps> = {}) {
-  const p: DynamicCardProps = {
-    data: readDynamicCardData(json),
-    messageId: 'M1',
-    bodyOverride: undefined,
-    oneTimeActionDone: false,
-    onCardTap: jest.fn(async () => {}),
-    onExposure: jest.fn(async () => true),
-    onRefresh: jest.fn(async () => undefined),
-    ...over,
-  };
+  const p = dynamicCardProps(json, over);
   return { ...render(<DynamicCard {...p} />), props: p };
 }
 

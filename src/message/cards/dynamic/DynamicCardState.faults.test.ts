@@ -1,7 +1,8 @@
+import { dynamicCardProps } from '../../../../test/fakes/dynamicCardProps';
 import { flush } from '../../../../test/fakes/fakeHttp';
 
 import { readDynamicCardBody, readDynamicCardData, type DynamicCardBody } from './DynamicCardData';
-import { DynamicCardState, type DynamicCardProps } from './DynamicCardState';
+import { DynamicCardState } from './DynamicCardState';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -25,18 +26,7 @@ const CARD = {
 };
 const AUTO = { ...CARD, body: { ...CARD.body, auto_refresh: 1 } };
 
-function props(json: unknown, over: Partial<DynamicCardProps> = {}): DynamicCardProps {
-  return {
-    data: readDynamicCardData(json),
-    messageId: 'M1',
-    bodyOverride: undefined,
-    oneTimeActionDone: false,
-    onCardTap: jest.fn(async () => {}),
-    onExposure: jest.fn(async () => true),
-    onRefresh: jest.fn(async () => undefined),
-    ...over,
-  };
-}
+const props = dynamicCardProps;
 
 const buttons = (state: DynamicCardState) => state.data.footer!.buttons;
 

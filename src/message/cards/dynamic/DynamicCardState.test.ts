@@ -1,7 +1,8 @@
+import { dynamicCardProps } from '../../../../test/fakes/dynamicCardProps';
 import { flush } from '../../../../test/fakes/fakeHttp';
 
 import { readDynamicCardBody, readDynamicCardData } from './DynamicCardData';
-import { buttonKey, DynamicCardState, mergeRefreshExt, type DynamicCardProps } from './DynamicCardState';
+import { buttonKey, DynamicCardState, mergeRefreshExt } from './DynamicCardState';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -25,18 +26,7 @@ const AUTO = {
   },
 };
 
-function props(json: unknown, over: Partial<DynamicCardProps> = {}): DynamicCardProps {
-  return {
-    data: readDynamicCardData(json),
-    messageId: 'M1',
-    bodyOverride: undefined,
-    oneTimeActionDone: false,
-    onCardTap: jest.fn(async () => {}),
-    onExposure: jest.fn(async () => true),
-    onRefresh: jest.fn(async () => undefined),
-    ...over,
-  };
-}
+const props = dynamicCardProps;
 
 describe('DynamicCardState', () => {
   test('an automatic refresh runs once at half visibility, spinning the refresh button, and shows the new body', async () => {
