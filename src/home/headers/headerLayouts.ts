@@ -61,8 +61,22 @@ export interface TabStyle {
 
 /** What lies behind a header's content. */
 export type HeaderBackground =
-  /** "home_top_bg" scaled to cover the header, or at full width with its own height; `under` fills behind it. */
-  | { readonly kind: 'topPicture'; readonly fit?: 'cover' | 'width'; readonly under?: string }
+  /**
+   * "home_top_bg" scaled to cover the header, or at full width with its own height; `under` fills
+   * behind it, `pictures` lie over it.
+   */
+  | {
+      readonly kind: 'topPicture';
+      readonly fit?: 'cover' | 'width';
+      readonly under?: string;
+      readonly pictures?: readonly PlacedPicture[];
+    }
+  /** A vertical gradient over the whole header with pictures over it. */
+  | {
+      readonly kind: 'gradient';
+      readonly colors: readonly string[];
+      readonly pictures: readonly PlacedPicture[];
+    }
   /** A block across the top, a colour or a vertical gradient ("primary" is the accent). */
   | {
       readonly kind: 'block';
@@ -155,6 +169,43 @@ export interface HeaderBanner {
   readonly bandAfter?: boolean;
 }
 
+/** A design size scaled by the screen's width (`w`) or its height (`h`). */
+export type Measure = { readonly w: number } | { readonly h: number };
+
+/** A box's style in design units: sizes as measures, colours and flex as they are. */
+export type BoxStyle = Readonly<Record<string, Measure | string | number>>;
+
+/**
+ * One piece of a card-and-tab header below its background, drawn in order: the top bar, the
+ * card row, the tab row (its height in h; `rounded`: on a white strip with rounded top corners),
+ * a gap (w), the banner strip, a space that takes what is left, or a box (a vertical gradient
+ * when it has `fill`, "panel" the panel gradient) holding more pieces.
+ */
+export type HeaderPiece =
+  | { readonly part: 'topBar' }
+  | { readonly part: 'cards' }
+  | { readonly part: 'tabs'; readonly height?: number; readonly rounded?: boolean }
+  | { readonly part: 'gap'; readonly size: number }
+  | { readonly part: 'banner'; readonly height: number; readonly style?: BoxStyle }
+  | { readonly part: 'rest' }
+  | {
+      readonly part: 'box';
+      readonly style?: BoxStyle;
+      readonly fill?: readonly string[] | 'panel';
+      readonly pieces: readonly HeaderPiece[];
+    };
+
+/** A picture of the edition's folder laid over a background (design units, in w). */
+export interface PlacedPicture {
+  readonly dir: string;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
 export interface HeaderLayout {
   readonly family: HeaderFamily;
   /** Every card and entry that opens "/job-list", in display order; by channel where it changes them. */
@@ -177,6 +228,8 @@ export interface HeaderLayout {
   /** The "最热" / "最新" chips in the top bar's middle: track, selected and other label colours. */
   readonly chips?: { readonly track: string; readonly on: string; readonly off: string };
   readonly banner?: HeaderBanner;
+  /** What a card-and-tab header draws below its background, in order. */
+  readonly pieces?: readonly HeaderPiece[];
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -252,6 +305,64 @@ const own = (kind: ExtraArt['kind'], name: string, dir = 'images', title?: strin
   title ? { kind, dir, name, title } : { kind, dir, name };
 const LOCATION = own('location', '…_home_location');
 const TAB_LINE = own('tabLine', '…_tab_line');
+
+// ---- card-and-tab pieces ----------------------------------------------------------------------
+
+const TOP_BAR: HeaderPiece = { part: 'topBar' };
+const CARDS: HeaderPiece = { part: 'cards' };
+const REST: HeaderPiece = { part: 'rest' };
+const ROUNDED_TABS: HeaderPiece = { part: 'tabs', rounded: true };
+const gap = (size: number): HeaderPiece => ({ part: 'gap', size });
+const tabRow = (height?: number): HeaderPiece =>
+  height === undefined ? { part: 'tabs' } : { part: 'tabs', height };
+const box = (style: BoxStyle, ...pieces: HeaderPiece[]): HeaderPiece => ({ part: 'box', style, pieces });
+const banner70 = (style: BoxStyle): HeaderPiece => ({ part: 'banner', height: 70, style });
+const PADDED_CARDS = box({ paddingHorizontal: { w: 12 } }, CARDS);
+/** The tab row on a page-grey band 38 h high. */
+const GREY_BAND_TABS = box({ height: { h: 38 }, paddingTop: { w: 10 }, backgroundColor: PAGE }, tabRow());
+const ROUND_TOP: BoxStyle = { borderTopLeftRadius: { w: 20 }, borderTopRightRadius: { w: 20 } };
+/** A panel with rounded top corners over the top picture: cards, then the tab row. */
+const panel = (
+  fill: readonly string[] | 'panel',
+  marginTop: number,
+  tabsGap: number,
+): readonly HeaderPiece[] => [
+  TOP_BAR,
+  {
+    part: 'box',
+    fill,
+    style: {
+      marginTop: { h: marginTop },
+      paddingHorizontal: { w: 12 },
+      paddingVertical: { h: 10 },
+      ...ROUND_TOP,
+    },
+    pieces: [gap(6), CARDS, gap(tabsGap), tabRow(26)],
+  },
+];
+/** A white sheet with a panel on it: the tab row, then the cards. */
+const TABS_OVER_PANELS: readonly HeaderPiece[] = [
+  TOP_BAR,
+  box(
+    { backgroundColor: WHITE, ...ROUND_TOP },
+    {
+      part: 'box',
+      fill: 'panel',
+      style: { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 }, ...ROUND_TOP },
+      pieces: [tabRow(), gap(10), CARDS],
+    },
+  ),
+];
+/** The picture cards over the rounded tab row, at the bottom of the header when `bottom`. */
+const pictureRows = (bottom: boolean): readonly HeaderPiece[] => [
+  box(bottom ? { flex: 1 } : {}, TOP_BAR, ...(bottom ? [REST] : []), PADDED_CARDS, gap(10), ROUNDED_TABS),
+];
+const BANNER_PAGE: readonly HeaderPiece[] = [
+  TOP_BAR,
+  gap(10),
+  PADDED_CARDS,
+  banner70({ marginTop: { h: 10 }, marginHorizontal: { w: 12 } }),
+];
 
 // ---- the layouts ------------------------------------------------------------------------------
 
@@ -388,6 +499,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   5: {
     family: 'cardsTabs',
     topBar: 'brand',
+    pieces: [TOP_BAR, box({ paddingHorizontal: { w: 12 }, marginVertical: { h: 8 } }, CARDS)],
     cardRow: { kind: 'listTypes' },
     cards: [
       topItem('热门职位', 7, '…_high_quality'),
@@ -401,6 +513,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   22: {
     family: 'cardsTabs',
     topBar: 'plainNoGap',
+    pieces: [TOP_BAR, PADDED_CARDS, gap(12), tabRow(20)],
     cardRow: { kind: 'labels' },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -416,6 +529,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   24: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel('panel', 97, 16),
     cardRow: { kind: 'icons', padX: 10, font: { size: 14, weight: '400', color: '#030406' } },
     cards: [
       tab('高薪兼职', 6, 'gaoxinjianzhi.webp'),
@@ -431,6 +545,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   25: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [TOP_BAR, gap(10), PADDED_CARDS, gap(14), tabRow(28)],
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: OWN_UNDERLINE,
@@ -440,6 +555,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   26: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel([WHITE], 10, 20),
     cardRow: PLAIN_PANELS,
     cards: PANEL_26,
     tabs: A24,
@@ -451,6 +567,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
     family: 'cardsTabs',
     chips: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
     topBar: 'chips',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingTop: { h: 14 }, paddingBottom: { h: 10 } },
+        CARDS,
+        gap(12),
+        tabRow(26),
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: [
       tab('高薪兼职', 6, 'gaoxingjianzhi.webp'),
@@ -466,6 +591,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   28: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(true),
+    background: {
+      kind: 'gradient',
+      colors: ['#C0E8FD', '#E7F4FD'],
+      pictures: [
+        { dir: 'images/home_tab', name: 'home_bg_personal.webp', width: 95, height: 107, top: 17, right: 44 },
+        { dir: 'images/home_tab', name: 'home_bg_text.webp', width: 168, height: 56, left: 20, top: 56 },
+      ],
+    },
     cardRow: pictures('#C9E7F9'),
     cards: pictureCards('home_remenzhiwei.webp', 'home_gaoxinjianzhi.webp', 'home_youzhijianzhi.webp'),
     tabs: A22,
@@ -480,6 +614,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   29: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: TABS_OVER_PANELS,
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -491,6 +626,17 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   30: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 } },
+        CARDS,
+        banner70({ marginTop: { h: 10 } }),
+        gap(10),
+        tabRow(26),
+        gap(5),
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -500,6 +646,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   31: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(false),
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -509,6 +656,16 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   32: {
     family: 'cardsTabs',
     topBar: 'compact50',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 } },
+        CARDS,
+        banner70({ marginTop: { h: 12 } }),
+        gap(10),
+        tabRow(28),
+      ),
+    ],
     cards: A_ICONS_32,
     tabs: D23,
     tabStyle: TINTED_CORNER,
@@ -516,6 +673,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   33: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel([WHITE], 10, 20),
     cardRow: PLAIN_PANELS,
     cards: panelCards('…_gaoxinjianzhi', '…_remenzhiwei', '…_youzhijianzhi'),
     tabs: fixedTabs(defs(['今日推荐', 1], ['新岗速递', 4])),
@@ -527,6 +685,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
     family: 'cardsTabs',
     chips: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
     topBar: 'chips',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 10 }, paddingTop: { h: 14 }, paddingBottom: { h: 10 } },
+        CARDS,
+        banner70({ height: { h: 80 }, paddingTop: { h: 10 }, backgroundColor: PAGE }),
+        GREY_BAND_TABS,
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -536,6 +703,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   36: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [...BANNER_PAGE, gap(10), tabRow(28), gap(10)],
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: TINTED_CORNER,
@@ -543,6 +711,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   39: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: TABS_OVER_PANELS,
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -554,6 +723,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   41: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(false),
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -563,6 +733,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   45: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [...BANNER_PAGE, GREY_BAND_TABS, gap(10)],
     cardRow: { kind: 'icons', padX: 0, font: { size: 14, weight: '500', color: '#151517' } },
     cards: A_ICONS_32,
     tabs: A25,
@@ -571,6 +742,13 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   47: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(true),
+    background: {
+      kind: 'topPicture',
+      pictures: [
+        { dir: 'images/home_tab', name: '…_home_top_title', width: 168, height: 56, left: 20, top: 50 },
+      ],
+    },
     cardRow: pictures('#CBF1ED'),
     cards: pictureCards('…_home_top_remenzhiwei', '…_home_top_gaoxinjianzhi', '…_home_top_youzhizhiwei'),
     tabs: A31,
