@@ -206,6 +206,28 @@ export interface PlacedPicture {
   readonly right?: number;
 }
 
+/**
+ * The section an entry header draws: a titled bar over the entry grid, the banner strip over the
+ * grid, picture cards, an entry row over the tab row, or an entry row over the "职位推荐" heading.
+ */
+export type EntrySection = 'titleGrid' | 'bannerGrid' | 'pictureCards' | 'entryTabs' | 'entryHeading';
+
+/**
+ * The section a tab-row header draws: its own forms, or the common panel under the top bar
+ * (`panel`: tabs and, with banners, the strip; `lowPanel`: lower, tabs only).
+ */
+export type TabRowSection =
+  | 'logoTabs'
+  | 'logoBanner'
+  | 'brandCards'
+  | 'serviceHeading'
+  | 'cardGrid'
+  | 'centredCards'
+  | 'hotJobs'
+  | 'bannerEntries'
+  | 'panel'
+  | 'lowPanel';
+
 export interface HeaderLayout {
   readonly family: HeaderFamily;
   /** Every card and entry that opens "/job-list", in display order; by channel where it changes them. */
@@ -230,6 +252,10 @@ export interface HeaderLayout {
   readonly banner?: HeaderBanner;
   /** What a card-and-tab header draws below its background, in order. */
   readonly pieces?: readonly HeaderPiece[];
+  /** The section of an entry or a tab-row header. */
+  readonly section?: EntrySection | TabRowSection;
+  /** Drawn as two slivers: a top one of its own ("…Top"), then the header. */
+  readonly topSliver?: boolean;
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -370,12 +396,14 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // tab-row headers
   1: {
     family: 'tabRow',
+    section: 'logoTabs',
     cards: [],
     extent: { ...fixed(() => byHeight(104)), wholeToolbar: true },
     background: { kind: 'topPicture', fit: 'width' },
   },
   2: {
     family: 'tabRow',
+    section: 'logoBanner',
     cards: [],
     extent: { kind: 'measured', initial: () => byHeight(179) + byHeight(46), rule: 'appBar' },
     background: TOP,
@@ -383,6 +411,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   6: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: { look: underline('common:home_tab_line'), pad: 22 },
@@ -391,6 +420,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   7: {
     family: 'tabRow',
+    section: 'brandCards',
     cards: [
       images('高薪兼职', 2, '…_gaoxinjianzhi'),
       images('急招职位', 3, '…_jizhaozhiwei'),
@@ -405,6 +435,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   8: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: { look: underline('common:{folder}_tab_line'), pad: 22 },
@@ -414,6 +445,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   10: {
     family: 'tabRow',
+    section: 'serviceHeading',
     cards: [],
     extent: bannerFixed(216, 120),
     background: TOP_OVER_GREY,
@@ -421,6 +453,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   11: {
     family: 'tabRow',
+    section: 'lowPanel',
     cards: [],
     tabs: D6,
     tabStyle: { look: { kind: 'gradientBar', colors: ['#FF6424'] }, pad: 22 },
@@ -429,6 +462,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   12: {
     family: 'tabRow',
+    section: 'cardGrid',
     cards: [
       homeCard('在本地', 6, 'home_card1.webp'),
       homeCard('高薪兼职', 2, 'home_card2.webp'),
@@ -445,6 +479,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   13: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: OWN_UNDERLINE,
@@ -454,6 +489,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   20: {
     family: 'tabRow',
+    section: 'centredCards',
     cards: [tab('高薪兼职', 2, 'gaoxinjianzhi.webp'), tab('新岗速递', 4, 'xingangsudi.webp')],
     tabs: fixedTabs(defs(['精选推荐', 1, 0], ['优质兼职', 8], ['热门职位', 7])),
     background: TOP,
@@ -464,6 +500,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   23: {
     family: 'tabRow',
+    section: 'hotJobs',
     cards: [],
     tabs: D23,
     tabStyle: OWN_UNDERLINE,
@@ -477,6 +514,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   35: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: fixedTabs(defs(['精选推荐', 1, 0], ['新岗速递', 4], ['急招职位', 3])),
     tabStyle: TINTED_CORNER,
@@ -484,6 +522,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   50: {
     family: 'tabRow',
+    section: 'bannerEntries',
     cards: [
       tab('首页推荐', 1, '…_quanbujianzhi'),
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -925,6 +964,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // entry headers
   3: {
     family: 'entries',
+    section: 'titleGrid',
     cards: entries3,
     extent: {
       ...fixed(
@@ -937,6 +977,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   9: {
     family: 'entries',
+    section: 'entryTabs',
     cards: ENTRY_ROW(['#FBE8C3', '#C7E7FC', '#CCFDD8', '#C7E7FC', '#FAE8C4'], '遇见高新岗位', entry),
     tabs: fixedTabs(defs(['推荐', 1, 0], ['最新', 4])),
     extent: fixed(() => byHeight(188)),
@@ -945,11 +986,13 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   42: {
     family: 'entries',
+    section: 'entryHeading',
     cards: ENTRY_ROW(['#FBE8C3', '#C7E7FC', '#CCFDD8', '#B4E1FF', '#CDFDD9'], '遇见高薪岗位', tab),
     background: TOP_OVER_GREY,
   },
   49: {
     family: 'entries',
+    section: 'pictureCards',
     cards: [
       tab('精选推荐', 1, '…_jingxuantuijian', { subtitle: '精选好岗 “职”等你来', width: 156 }),
       tab('急招岗位', 3, '…_jizhaogangwei', { subtitle: '立即做', width: 90 }),
@@ -968,6 +1011,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   51: {
     family: 'entries',
+    section: 'bannerGrid',
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
       tab('今日推荐', 1, '…_jinrituijian'),
@@ -981,6 +1025,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // the feature-card header
   4: {
     family: 'featureCards',
+    topSliver: true,
     cards: [tab('高薪兼职', 2, ''), tab('急招岗位', 3, ''), tab('新岗速递', 4, '')],
   },
 };
