@@ -195,6 +195,30 @@ export type HeaderPiece =
       readonly pieces: readonly HeaderPiece[];
     };
 
+/**
+ * One piece of a toggle header's section, drawn in order: the top bar, the banner strip, the
+ * cards, the toggle, a gap, the "职位推荐" heading on a grey band, or a box (the panel gradient
+ * when `fill`) holding more pieces.
+ */
+export type TogglePiece =
+  | { readonly part: 'topBar' | 'banner' | 'cards' | 'toggle' | 'heading' }
+  | { readonly part: 'gap'; readonly size: Measure }
+  | {
+      readonly part: 'box';
+      readonly style: BoxStyle;
+      readonly fill?: 'panel';
+      readonly pieces: readonly TogglePiece[];
+    };
+
+/** A box style of a record at this screen's size. */
+export function measuredStyle(style: BoxStyle): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(style)) {
+    out[key] = typeof value !== 'object' ? value : 'w' in value ? byWidth(value.w) : byHeight(value.h);
+  }
+  return out;
+}
+
 /** A picture of the edition's folder laid over a background (design units, in w). */
 export interface PlacedPicture {
   readonly dir: string;
@@ -256,6 +280,8 @@ export interface HeaderLayout {
   readonly section?: EntrySection | TabRowSection;
   /** Drawn as two slivers: a top one of its own ("…Top"), then the header. */
   readonly topSliver?: boolean;
+  /** What a toggle header draws below its background, in order. */
+  readonly togglePieces?: readonly TogglePiece[];
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -388,6 +414,37 @@ const BANNER_PAGE: readonly HeaderPiece[] = [
   gap(10),
   PADDED_CARDS,
   banner70({ marginTop: { h: 10 }, marginHorizontal: { w: 12 } }),
+];
+
+// ---- toggle pieces ----------------------------------------------------------------------------
+
+const T_TOP: TogglePiece = { part: 'topBar' };
+const T_BANNER: TogglePiece = { part: 'banner' };
+const T_CARDS: TogglePiece = { part: 'cards' };
+const T_TOGGLE: TogglePiece = { part: 'toggle' };
+const tGap = (size: Measure): TogglePiece => ({ part: 'gap', size });
+const tBox = (style: BoxStyle, ...pieces: TogglePiece[]): TogglePiece => ({ part: 'box', style, pieces });
+const T_STD: BoxStyle = { paddingHorizontal: { w: 12 }, paddingBottom: { h: 10 } };
+const lowered = (marginTop: number, ...pieces: TogglePiece[]): readonly TogglePiece[] => [
+  T_TOP,
+  tBox(
+    {
+      marginTop: { h: marginTop },
+      paddingHorizontal: { w: 12 },
+      paddingTop: { h: 14 },
+      paddingBottom: { h: 10 },
+    },
+    ...pieces,
+  ),
+];
+const T_BANNER_FIRST: readonly TogglePiece[] = [T_TOP, tBox(T_STD, T_BANNER, T_CARDS, T_TOGGLE)];
+const T_BANNER_GAP: readonly TogglePiece[] = [
+  T_TOP,
+  tBox(T_STD, T_BANNER, T_CARDS, tGap({ w: 10 }), T_TOGGLE),
+];
+const T_CARDS_FIRST: readonly TogglePiece[] = [
+  T_TOP,
+  tBox({ ...T_STD, paddingTop: { h: 4 } }, T_CARDS, tGap({ h: 10 }), T_TOGGLE),
 ];
 
 // ---- the layouts ------------------------------------------------------------------------------
@@ -800,6 +857,20 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // toggle headers
   38: {
     family: 'toggle',
+    togglePieces: [
+      T_TOP,
+      {
+        part: 'box',
+        fill: 'panel',
+        style: {
+          paddingTop: { h: 14 },
+          paddingBottom: { h: 10 },
+          borderTopLeftRadius: { w: 12 },
+          borderTopRightRadius: { w: 12 },
+        },
+        pieces: [T_TOGGLE, tBox({ paddingHorizontal: { w: 12 } }, T_BANNER), tGap({ h: 10 }), T_CARDS],
+      },
+    ],
     topBar: { arrow: 'solid', text: WHITE, tint: WHITE, noCity: true },
     banner: { height: 100, marginTop: 10 },
     cards: [
@@ -813,6 +884,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   52: {
     family: 'toggle',
+    togglePieces: [...lowered(100, T_CARDS, T_BANNER), { part: 'heading' }],
     topBar: { arrow: 'down', text: DARK },
     banner: { height: 70, marginTop: 12 },
     cards: [
@@ -828,6 +900,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   53: {
     family: 'toggle',
+    togglePieces: lowered(122, T_CARDS, T_BANNER, tGap({ h: 10 }), T_TOGGLE),
     topBar: { arrow: 'down', text: WHITE, tint: WHITE },
     banner: { height: 70, marginTop: 12 },
     cards: [
@@ -841,6 +914,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   54: {
     family: 'toggle',
+    togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'down', text: DARK, tint: DARK },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -856,6 +930,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   55: {
     family: 'toggle',
+    togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'solid', text: DARK, tint: DARK },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi'),
@@ -868,6 +943,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   56: {
     family: 'toggle',
+    togglePieces: [T_TOP, tBox(T_STD, tBox({ marginHorizontal: 0 }, T_BANNER), T_CARDS, T_TOGGLE)],
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 93, takenAtBuild: true },
     cards: [
@@ -881,6 +957,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   57: {
     family: 'toggle',
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 100, marginBottom: 10, marginInWidth: true, takenAtBuild: true },
     cards: [
@@ -895,6 +972,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   58: {
     family: 'toggle',
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 101, marginBottom: 12 },
     cards: [
@@ -908,6 +986,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   59: {
     family: 'toggle',
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK },
     banner: { height: 98, marginBottom: 12 },
     cards: [
@@ -921,6 +1000,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   60: {
     family: 'toggle',
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 120, marginBottom: 12 },
     cards: [
@@ -934,6 +1014,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   61: {
     family: 'toggle',
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 94, bandAfter: true },
     cards: [
@@ -948,6 +1029,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   62: {
     family: 'toggle',
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 114, bandAfter: true },
     cards: [

@@ -1,7 +1,7 @@
 import { allEditionIds, editionIdentity } from '@/core/editions/editions';
 
 import { headerFamily } from './EditionHomeHeaders';
-import { headerLayout, type HeaderPiece } from './headerLayouts';
+import { headerLayout, type HeaderPiece, type TogglePiece } from './headerLayouts';
 import {
   fullHeight,
   headerClassesFor,
@@ -163,17 +163,19 @@ describe('layout records', () => {
       if (layout.family === 'cardsTabs')
         return !layout.pieces?.some((p) => p.part === 'box' || p.part === 'topBar');
       if (layout.family === 'entries' || layout.family === 'tabRow') return !layout.section;
+      if (layout.family === 'toggle') return !layout.togglePieces?.length;
       return false;
     });
     expect(missing).toEqual([]);
   });
 
-  it('draw the top bar once in every card-and-tab header', () => {
-    const topBars = (pieces: readonly HeaderPiece[]): number =>
+  it('draw the top bar once in every card-and-tab and toggle header', () => {
+    type Piece = HeaderPiece | TogglePiece;
+    const topBars = (pieces: readonly Piece[]): number =>
       pieces.reduce((n, p) => n + (p.part === 'topBar' ? 1 : p.part === 'box' ? topBars(p.pieces) : 0), 0);
     const counts = layouts
-      .filter((n) => headerLayout(n)!.family === 'cardsTabs')
-      .map((n) => [n, topBars(headerLayout(n)!.pieces ?? [])]);
+      .filter((n) => ['cardsTabs', 'toggle'].includes(headerLayout(n)!.family))
+      .map((n) => [n, topBars(headerLayout(n)!.pieces ?? headerLayout(n)!.togglePieces ?? [])]);
     expect(counts.filter(([, c]) => c !== 1)).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { LayoutBackground } from '../backgrounds';
 import type { CardDef } from '../headerCards';
-import { headerCards, headerLayout, headerTabs, type ToggleTopBar } from '../headerLayouts';
+import {
+  headerCards,
+  headerLayout,
+  headerTabs,
+  measuredStyle,
+  type TogglePiece,
+  type ToggleTopBar,
+} from '../headerLayouts';
 import {
   editionFile,
   HeaderServicesContext,
@@ -435,153 +442,49 @@ const Section = observer(function Section({ id }: { id: number }) {
       noCity={bar.noCity}
     />
   );
-  const banner = <Banner id={id} />;
-  const cards = <Cards id={id} />;
-  const toggle = <Toggle id={id} />;
-  const gap = (n: number) => <View style={{ height: n }} />;
-  const box = (children: ReactNode, style: object) => <View style={style}>{children}</View>;
-  const std = { paddingHorizontal: byWidth(12), paddingBottom: byHeight(10) };
-  switch (id) {
-    case 38:
-      return (
-        <>
-          {top}
-          <Gradient
-            colors={PANEL_GRADIENT}
-            style={{
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-              borderTopLeftRadius: byWidth(12),
-              borderTopRightRadius: byWidth(12),
-            }}
-          >
-            {toggle}
-            <View style={{ paddingHorizontal: byWidth(12) }}>{banner}</View>
-            {gap(byHeight(10))}
-            {cards}
-          </Gradient>
-        </>
-      );
-    case 52:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {banner}
-            </>,
-            {
-              marginTop: byHeight(100),
-              paddingHorizontal: byWidth(12),
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-            },
-          )}
-          <View style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
-            <Text
-              testID="header-heading"
-              style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
-            >
-              职位推荐
-            </Text>
-          </View>
-        </>
-      );
-    case 53:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {banner}
-              {gap(byHeight(10))}
-              {toggle}
-            </>,
-            {
-              marginTop: byHeight(122),
-              paddingHorizontal: byWidth(12),
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-            },
-          )}
-        </>
-      );
-    case 54:
-    case 55:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {gap(byHeight(10))}
-              {toggle}
-            </>,
-            { ...std, paddingTop: byHeight(4) },
-          )}
-        </>
-      );
-    case 56:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              <View style={{ marginHorizontal: 0 }}>{banner}</View>
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    case 57:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    case 61:
-    case 62:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    default:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {gap(byWidth(10))}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-  }
+  const pieces = headerLayout(id)?.togglePieces ?? [];
+  const draw = (list: readonly TogglePiece[]): ReactNode =>
+    list.map((piece, i) => {
+      switch (piece.part) {
+        case 'topBar':
+          return <Fragment key={i}>{top}</Fragment>;
+        case 'banner':
+          return <Banner key={i} id={id} />;
+        case 'cards':
+          return <Cards key={i} id={id} />;
+        case 'toggle':
+          return <Toggle key={i} id={id} />;
+        case 'heading':
+          return (
+            <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
+              <Text
+                testID="header-heading"
+                style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
+              >
+                职位推荐
+              </Text>
+            </View>
+          );
+        case 'gap':
+          return (
+            <View
+              key={i}
+              style={{ height: 'w' in piece.size ? byWidth(piece.size.w) : byHeight(piece.size.h) }}
+            />
+          );
+        case 'box':
+          return piece.fill ? (
+            <Gradient key={i} colors={PANEL_GRADIENT} style={measuredStyle(piece.style)}>
+              {draw(piece.pieces)}
+            </Gradient>
+          ) : (
+            <View key={i} style={measuredStyle(piece.style)}>
+              {draw(piece.pieces)}
+            </View>
+          );
+      }
+    });
+  return <>{draw(pieces)}</>;
 });
 
 export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
