@@ -210,6 +210,16 @@ export type TogglePiece =
       readonly pieces: readonly TogglePiece[];
     };
 
+/**
+ * The toggle of a toggle header: a scrolling row with the city at its end, even tabs on a white
+ * box, or a row of tabs 26 h high inside `wrap`.
+ */
+export interface ToggleRow {
+  readonly form: 'scroll' | 'boxed' | 'row';
+  readonly look: TabLook;
+  readonly wrap?: BoxStyle;
+}
+
 /** A box style of a record at this screen's size. */
 export function measuredStyle(style: BoxStyle): Record<string, string | number> {
   const out: Record<string, string | number> = {};
@@ -282,6 +292,7 @@ export interface HeaderLayout {
   readonly topSliver?: boolean;
   /** What a toggle header draws below its background, in order. */
   readonly togglePieces?: readonly TogglePiece[];
+  readonly toggleRow?: ToggleRow;
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -446,6 +457,23 @@ const T_CARDS_FIRST: readonly TogglePiece[] = [
   T_TOP,
   tBox({ ...T_STD, paddingTop: { h: 4 } }, T_CARDS, tGap({ h: 10 }), T_TOGGLE),
 ];
+
+const plainLook = (selected: TabText, unselected: TabText, arrow = false): TabLook =>
+  arrow ? { kind: 'plain', arrow, selected, unselected } : { kind: 'plain', selected, unselected };
+const OPTION_LOOK = plainLook(
+  { size: 16, weight: '500', color: DARK },
+  { size: 14, weight: '500', color: '#9C9D9D' },
+);
+const EVEN_LOOK = plainLook(
+  { size: 14, weight: '500', color: DARK },
+  { size: 14, weight: '500', color: '#9C9D9D' },
+);
+const OPTION_ROW: ToggleRow = { form: 'row', look: OPTION_LOOK };
+const GREY_OPTION_ROW: ToggleRow = {
+  form: 'row',
+  look: OPTION_LOOK,
+  wrap: { height: { h: 36 }, paddingTop: { w: 10 }, backgroundColor: PAGE },
+};
 
 // ---- the layouts ------------------------------------------------------------------------------
 
@@ -857,6 +885,13 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // toggle headers
   38: {
     family: 'toggle',
+    toggleRow: {
+      form: 'scroll',
+      look: plainLook(
+        { size: 12, weight: '700', color: DARK },
+        { size: 12, weight: '500', color: '#777777' },
+      ),
+    },
     togglePieces: [
       T_TOP,
       {
@@ -884,6 +919,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   52: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: [...lowered(100, T_CARDS, T_BANNER), { part: 'heading' }],
     topBar: { arrow: 'down', text: DARK },
     banner: { height: 70, marginTop: 12 },
@@ -900,6 +936,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   53: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: lowered(122, T_CARDS, T_BANNER, tGap({ h: 10 }), T_TOGGLE),
     topBar: { arrow: 'down', text: WHITE, tint: WHITE },
     banner: { height: 70, marginTop: 12 },
@@ -914,6 +951,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   54: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'down', text: DARK, tint: DARK },
     cards: [
@@ -930,6 +968,14 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   55: {
     family: 'toggle',
+    toggleRow: {
+      form: 'boxed',
+      look: plainLook(
+        { size: 14, weight: '600', color: DARK },
+        { size: 14, weight: '500', color: '#9C9D9D' },
+        true,
+      ),
+    },
     togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'solid', text: DARK, tint: DARK },
     cards: [
@@ -943,6 +989,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   56: {
     family: 'toggle',
+    toggleRow: { form: 'row', look: EVEN_LOOK, wrap: { marginLeft: { h: 4 } } },
     togglePieces: [T_TOP, tBox(T_STD, tBox({ marginHorizontal: 0 }, T_BANNER), T_CARDS, T_TOGGLE)],
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 93, takenAtBuild: true },
@@ -957,6 +1004,11 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   57: {
     family: 'toggle',
+    toggleRow: {
+      form: 'row',
+      look: EVEN_LOOK,
+      wrap: { backgroundColor: PAGE, paddingLeft: { h: 4 }, paddingTop: { w: 10 } },
+    },
     togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 100, marginBottom: 10, marginInWidth: true, takenAtBuild: true },
@@ -972,6 +1024,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   58: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 101, marginBottom: 12 },
@@ -986,6 +1039,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   59: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK },
     banner: { height: 98, marginBottom: 12 },
@@ -1000,6 +1054,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   60: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 120, marginBottom: 12 },
@@ -1014,6 +1069,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   61: {
     family: 'toggle',
+    toggleRow: GREY_OPTION_ROW,
     togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 94, bandAfter: true },
@@ -1029,6 +1085,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   62: {
     family: 'toggle',
+    toggleRow: GREY_OPTION_ROW,
     togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 114, bandAfter: true },

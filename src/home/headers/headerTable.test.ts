@@ -163,7 +163,7 @@ describe('layout records', () => {
       if (layout.family === 'cardsTabs')
         return !layout.pieces?.some((p) => p.part === 'box' || p.part === 'topBar');
       if (layout.family === 'entries' || layout.family === 'tabRow') return !layout.section;
-      if (layout.family === 'toggle') return !layout.togglePieces?.length;
+      if (layout.family === 'toggle') return !layout.togglePieces?.length || !layout.toggleRow;
       return false;
     });
     expect(missing).toEqual([]);

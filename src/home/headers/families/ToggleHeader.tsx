@@ -38,7 +38,6 @@ import {
   StandardTopBar,
   styles,
   TEXT_DARK,
-  type TabLook,
 } from '../sharedHeaderParts';
 
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
@@ -54,21 +53,13 @@ const SHADOW = {
   elevation: 2,
 };
 
-const OPTION_53: TabLook = {
-  kind: 'plain',
-  selected: { size: 16, weight: '500', color: TEXT_DARK },
-  unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-};
-
 function Toggle({ id }: { id: number }) {
   const edition = useHeaderEdition();
   const defs = headerTabs(edition);
-  if (id === 38) {
-    const look: TabLook = {
-      kind: 'plain',
-      selected: { size: 12, weight: '700', color: TEXT_DARK },
-      unselected: { size: 12, weight: '500', color: '#777777' },
-    };
+  const toggle = headerLayout(id)?.toggleRow;
+  if (!toggle) return null;
+  const { look } = toggle;
+  if (toggle.form === 'scroll') {
     return (
       <View style={[styles.row, { paddingHorizontal: byWidth(12) }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
@@ -82,13 +73,7 @@ function Toggle({ id }: { id: number }) {
       </View>
     );
   }
-  if (id === 55) {
-    const look: TabLook = {
-      kind: 'plain',
-      arrow: true,
-      selected: { size: 14, weight: '600', color: TEXT_DARK },
-      unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-    };
+  if (toggle.form === 'boxed') {
     return (
       <View
         style={[
@@ -102,12 +87,6 @@ function Toggle({ id }: { id: number }) {
       </View>
     );
   }
-  const even: TabLook = {
-    kind: 'plain',
-    selected: { size: 14, weight: '500', color: TEXT_DARK },
-    unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-  };
-  const look = id === 56 || id === 57 ? even : OPTION_53;
   const row = (
     <View style={[styles.row, { height: byHeight(26) }]}>
       {defs.map((d, i) => (
@@ -115,18 +94,7 @@ function Toggle({ id }: { id: number }) {
       ))}
     </View>
   );
-  if (id === 57)
-    return (
-      <View style={{ backgroundColor: PAGE_GREY, paddingLeft: byHeight(4), paddingTop: byWidth(10) }}>
-        {row}
-      </View>
-    );
-  if (id === 56) return <View style={{ marginLeft: byHeight(4) }}>{row}</View>;
-  if (id === 61 || id === 62)
-    return (
-      <View style={{ height: byHeight(36), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>{row}</View>
-    );
-  return row;
+  return toggle.wrap ? <View style={measuredStyle(toggle.wrap)}>{row}</View> : row;
 }
 
 function file(folder: string, c: CardDef) {
