@@ -3,7 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
-const { editionIdRules } = require('./eslint/editions');
+const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
 const { layerRules } = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -63,6 +63,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/editions/**', 'src/**/*.test.{ts,tsx}'],
     rules: editionIdRules,
+  },
+  {
+    // the toggle family still arranges its sections by layout number
+    files: ['src/home/headers/families/*.tsx'],
+    ignores: ['src/home/headers/families/ToggleHeader.tsx'],
+    rules: headerFamilyRules,
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -193,6 +193,76 @@ describe('edition id rule', () => {
   );
 });
 
+describe('layout number rule', () => {
+  const LAYOUT = 'a named field of its record';
+
+  it.each([
+    [
+      'a layout compared in a page',
+      'src/home/Probe.tsx',
+      'export const f = (layout: number) => layout === 24;',
+    ],
+    [
+      'a record’s layout compared',
+      'src/mine/Probe.tsx',
+      'export const f = (h: { layout: number }) => 5 !== h.layout;',
+    ],
+    [
+      'a switch over a layout’s id',
+      'src/home/Probe.tsx',
+      'export function f(layout: { id: number }) {\n  switch (layout.id) {\n    case 24:\n      return 1;\n    default:\n      return 0;\n  }\n}',
+    ],
+    [
+      'a family file comparing its id',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = (id: number) => id === 11;',
+    ],
+    [
+      'a family file switching on its id',
+      'src/home/headers/families/Probe.tsx',
+      'export function f(id: number) {\n  switch (id) {\n    case 3:\n      return 1;\n    default:\n      return 0;\n  }\n}',
+    ],
+  ])(
+    'rejects %s',
+    async (_, filePath, body) => {
+      const errors = await layerErrors(filePath, `${body}\n`);
+      expect(errors.join('\n')).toContain(LAYOUT);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['a layout handed on', 'src/home/Probe.tsx', 'export const f = (layout: number) => String(layout);'],
+    [
+      'a layout checked for absence',
+      'src/home/Probe.tsx',
+      'export const f = (layout?: number) => layout === undefined;',
+    ],
+    [
+      'a switch over a layout’s named part',
+      'src/home/Probe.tsx',
+      "export function f(layout: { part: string }) {\n  switch (layout.part) {\n    case 'gap':\n      return 1;\n    default:\n      return 0;\n  }\n}",
+    ],
+    [
+      'an id compared outside the header families',
+      'src/home/Probe.tsx',
+      'export const f = (id: number) => id === 0;',
+    ],
+    [
+      'a family file comparing a size',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = (i: number) => i === 0;',
+    ],
+  ])(
+    'lets %s through',
+    async (_, filePath, body) => {
+      const errors = await layerErrors(filePath, `${body}\n`);
+      expect(errors.filter((e) => e.includes(LAYOUT))).toEqual([]);
+    },
+    60_000,
+  );
+});
+
 describe('controller binding rule', () => {
   const probe = (name: string, call: string) =>
     `import { makeAutoObservable } from 'mobx';\nexport class ${name} {\n  open = false;\n  constructor() {\n    ${call};\n  }\n  toggle(): void {\n    this.open = !this.open;\n  }\n}\n`;

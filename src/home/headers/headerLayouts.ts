@@ -61,8 +61,22 @@ export interface TabStyle {
 
 /** What lies behind a header's content. */
 export type HeaderBackground =
-  /** "home_top_bg" scaled to cover the header, or at full width with its own height; `under` fills behind it. */
-  | { readonly kind: 'topPicture'; readonly fit?: 'cover' | 'width'; readonly under?: string }
+  /**
+   * "home_top_bg" scaled to cover the header, or at full width with its own height; `under` fills
+   * behind it, `pictures` lie over it.
+   */
+  | {
+      readonly kind: 'topPicture';
+      readonly fit?: 'cover' | 'width';
+      readonly under?: string;
+      readonly pictures?: readonly PlacedPicture[];
+    }
+  /** A vertical gradient over the whole header with pictures over it. */
+  | {
+      readonly kind: 'gradient';
+      readonly colors: readonly string[];
+      readonly pictures: readonly PlacedPicture[];
+    }
   /** A block across the top, a colour or a vertical gradient ("primary" is the accent). */
   | {
       readonly kind: 'block';
@@ -155,6 +169,99 @@ export interface HeaderBanner {
   readonly bandAfter?: boolean;
 }
 
+/** A design size scaled by the screen's width (`w`) or its height (`h`). */
+export type Measure = { readonly w: number } | { readonly h: number };
+
+/** A box's style in design units: sizes as measures, colours and flex as they are. */
+export type BoxStyle = Readonly<Record<string, Measure | string | number>>;
+
+/**
+ * One piece of a card-and-tab header below its background, drawn in order: the top bar, the
+ * card row, the tab row (its height in h; `rounded`: on a white strip with rounded top corners),
+ * a gap (w), the banner strip, a space that takes what is left, or a box (a vertical gradient
+ * when it has `fill`, "panel" the panel gradient) holding more pieces.
+ */
+export type HeaderPiece =
+  | { readonly part: 'topBar' }
+  | { readonly part: 'cards' }
+  | { readonly part: 'tabs'; readonly height?: number; readonly rounded?: boolean }
+  | { readonly part: 'gap'; readonly size: number }
+  | { readonly part: 'banner'; readonly height: number; readonly style?: BoxStyle }
+  | { readonly part: 'rest' }
+  | {
+      readonly part: 'box';
+      readonly style?: BoxStyle;
+      readonly fill?: readonly string[] | 'panel';
+      readonly pieces: readonly HeaderPiece[];
+    };
+
+/**
+ * One piece of a toggle header's section, drawn in order: the top bar, the banner strip, the
+ * cards, the toggle, a gap, the "职位推荐" heading on a grey band, or a box (the panel gradient
+ * when `fill`) holding more pieces.
+ */
+export type TogglePiece =
+  | { readonly part: 'topBar' | 'banner' | 'cards' | 'toggle' | 'heading' }
+  | { readonly part: 'gap'; readonly size: Measure }
+  | {
+      readonly part: 'box';
+      readonly style: BoxStyle;
+      readonly fill?: 'panel';
+      readonly pieces: readonly TogglePiece[];
+    };
+
+/**
+ * The toggle of a toggle header: a scrolling row with the city at its end, even tabs on a white
+ * box, or a row of tabs 26 h high inside `wrap`.
+ */
+export interface ToggleRow {
+  readonly form: 'scroll' | 'boxed' | 'row';
+  readonly look: TabLook;
+  readonly wrap?: BoxStyle;
+}
+
+/** A box style of a record at this screen's size. */
+export function measuredStyle(style: BoxStyle): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(style)) {
+    out[key] = typeof value !== 'object' ? value : 'w' in value ? byWidth(value.w) : byHeight(value.h);
+  }
+  return out;
+}
+
+/** A picture of the edition's folder laid over a background (design units, in w). */
+export interface PlacedPicture {
+  readonly dir: string;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly top: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+/**
+ * The section an entry header draws: a titled bar over the entry grid, the banner strip over the
+ * grid, picture cards, an entry row over the tab row, or an entry row over the "职位推荐" heading.
+ */
+export type EntrySection = 'titleGrid' | 'bannerGrid' | 'pictureCards' | 'entryTabs' | 'entryHeading';
+
+/**
+ * The section a tab-row header draws: its own forms, or the common panel under the top bar
+ * (`panel`: tabs and, with banners, the strip; `lowPanel`: lower, tabs only).
+ */
+export type TabRowSection =
+  | 'logoTabs'
+  | 'logoBanner'
+  | 'brandCards'
+  | 'serviceHeading'
+  | 'cardGrid'
+  | 'centredCards'
+  | 'hotJobs'
+  | 'bannerEntries'
+  | 'panel'
+  | 'lowPanel';
+
 export interface HeaderLayout {
   readonly family: HeaderFamily;
   /** Every card and entry that opens "/job-list", in display order; by channel where it changes them. */
@@ -177,6 +284,15 @@ export interface HeaderLayout {
   /** The "最热" / "最新" chips in the top bar's middle: track, selected and other label colours. */
   readonly chips?: { readonly track: string; readonly on: string; readonly off: string };
   readonly banner?: HeaderBanner;
+  /** What a card-and-tab header draws below its background, in order. */
+  readonly pieces?: readonly HeaderPiece[];
+  /** The section of an entry or a tab-row header. */
+  readonly section?: EntrySection | TabRowSection;
+  /** Drawn as two slivers: a top one of its own ("…Top"), then the header. */
+  readonly topSliver?: boolean;
+  /** What a toggle header draws below its background, in order. */
+  readonly togglePieces?: readonly TogglePiece[];
+  readonly toggleRow?: ToggleRow;
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -253,18 +369,126 @@ const own = (kind: ExtraArt['kind'], name: string, dir = 'images', title?: strin
 const LOCATION = own('location', '…_home_location');
 const TAB_LINE = own('tabLine', '…_tab_line');
 
+// ---- card-and-tab pieces ----------------------------------------------------------------------
+
+const TOP_BAR: HeaderPiece = { part: 'topBar' };
+const CARDS: HeaderPiece = { part: 'cards' };
+const REST: HeaderPiece = { part: 'rest' };
+const ROUNDED_TABS: HeaderPiece = { part: 'tabs', rounded: true };
+const gap = (size: number): HeaderPiece => ({ part: 'gap', size });
+const tabRow = (height?: number): HeaderPiece =>
+  height === undefined ? { part: 'tabs' } : { part: 'tabs', height };
+const box = (style: BoxStyle, ...pieces: HeaderPiece[]): HeaderPiece => ({ part: 'box', style, pieces });
+const banner70 = (style: BoxStyle): HeaderPiece => ({ part: 'banner', height: 70, style });
+const PADDED_CARDS = box({ paddingHorizontal: { w: 12 } }, CARDS);
+/** The tab row on a page-grey band 38 h high. */
+const GREY_BAND_TABS = box({ height: { h: 38 }, paddingTop: { w: 10 }, backgroundColor: PAGE }, tabRow());
+const ROUND_TOP: BoxStyle = { borderTopLeftRadius: { w: 20 }, borderTopRightRadius: { w: 20 } };
+/** A panel with rounded top corners over the top picture: cards, then the tab row. */
+const panel = (
+  fill: readonly string[] | 'panel',
+  marginTop: number,
+  tabsGap: number,
+): readonly HeaderPiece[] => [
+  TOP_BAR,
+  {
+    part: 'box',
+    fill,
+    style: {
+      marginTop: { h: marginTop },
+      paddingHorizontal: { w: 12 },
+      paddingVertical: { h: 10 },
+      ...ROUND_TOP,
+    },
+    pieces: [gap(6), CARDS, gap(tabsGap), tabRow(26)],
+  },
+];
+/** A white sheet with a panel on it: the tab row, then the cards. */
+const TABS_OVER_PANELS: readonly HeaderPiece[] = [
+  TOP_BAR,
+  box(
+    { backgroundColor: WHITE, ...ROUND_TOP },
+    {
+      part: 'box',
+      fill: 'panel',
+      style: { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 }, ...ROUND_TOP },
+      pieces: [tabRow(), gap(10), CARDS],
+    },
+  ),
+];
+/** The picture cards over the rounded tab row, at the bottom of the header when `bottom`. */
+const pictureRows = (bottom: boolean): readonly HeaderPiece[] => [
+  box(bottom ? { flex: 1 } : {}, TOP_BAR, ...(bottom ? [REST] : []), PADDED_CARDS, gap(10), ROUNDED_TABS),
+];
+const BANNER_PAGE: readonly HeaderPiece[] = [
+  TOP_BAR,
+  gap(10),
+  PADDED_CARDS,
+  banner70({ marginTop: { h: 10 }, marginHorizontal: { w: 12 } }),
+];
+
+// ---- toggle pieces ----------------------------------------------------------------------------
+
+const T_TOP: TogglePiece = { part: 'topBar' };
+const T_BANNER: TogglePiece = { part: 'banner' };
+const T_CARDS: TogglePiece = { part: 'cards' };
+const T_TOGGLE: TogglePiece = { part: 'toggle' };
+const tGap = (size: Measure): TogglePiece => ({ part: 'gap', size });
+const tBox = (style: BoxStyle, ...pieces: TogglePiece[]): TogglePiece => ({ part: 'box', style, pieces });
+const T_STD: BoxStyle = { paddingHorizontal: { w: 12 }, paddingBottom: { h: 10 } };
+const lowered = (marginTop: number, ...pieces: TogglePiece[]): readonly TogglePiece[] => [
+  T_TOP,
+  tBox(
+    {
+      marginTop: { h: marginTop },
+      paddingHorizontal: { w: 12 },
+      paddingTop: { h: 14 },
+      paddingBottom: { h: 10 },
+    },
+    ...pieces,
+  ),
+];
+const T_BANNER_FIRST: readonly TogglePiece[] = [T_TOP, tBox(T_STD, T_BANNER, T_CARDS, T_TOGGLE)];
+const T_BANNER_GAP: readonly TogglePiece[] = [
+  T_TOP,
+  tBox(T_STD, T_BANNER, T_CARDS, tGap({ w: 10 }), T_TOGGLE),
+];
+const T_CARDS_FIRST: readonly TogglePiece[] = [
+  T_TOP,
+  tBox({ ...T_STD, paddingTop: { h: 4 } }, T_CARDS, tGap({ h: 10 }), T_TOGGLE),
+];
+
+const plainLook = (selected: TabText, unselected: TabText, arrow = false): TabLook =>
+  arrow ? { kind: 'plain', arrow, selected, unselected } : { kind: 'plain', selected, unselected };
+const OPTION_LOOK = plainLook(
+  { size: 16, weight: '500', color: DARK },
+  { size: 14, weight: '500', color: '#9C9D9D' },
+);
+const EVEN_LOOK = plainLook(
+  { size: 14, weight: '500', color: DARK },
+  { size: 14, weight: '500', color: '#9C9D9D' },
+);
+const OPTION_ROW: ToggleRow = { form: 'row', look: OPTION_LOOK };
+const GREY_OPTION_ROW: ToggleRow = {
+  form: 'row',
+  look: OPTION_LOOK,
+  wrap: { height: { h: 36 }, paddingTop: { w: 10 }, backgroundColor: PAGE },
+};
+
 // ---- the layouts ------------------------------------------------------------------------------
 
 const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // tab-row headers
   1: {
     family: 'tabRow',
+    section: 'logoTabs',
     cards: [],
     extent: { ...fixed(() => byHeight(104)), wholeToolbar: true },
     background: { kind: 'topPicture', fit: 'width' },
   },
   2: {
     family: 'tabRow',
+    section: 'logoBanner',
     cards: [],
     extent: { kind: 'measured', initial: () => byHeight(179) + byHeight(46), rule: 'appBar' },
     background: TOP,
@@ -272,6 +496,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   6: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: { look: underline('common:home_tab_line'), pad: 22 },
@@ -280,6 +505,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   7: {
     family: 'tabRow',
+    section: 'brandCards',
     cards: [
       images('高薪兼职', 2, '…_gaoxinjianzhi'),
       images('急招职位', 3, '…_jizhaozhiwei'),
@@ -294,6 +520,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   8: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: { look: underline('common:{folder}_tab_line'), pad: 22 },
@@ -303,6 +530,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   10: {
     family: 'tabRow',
+    section: 'serviceHeading',
     cards: [],
     extent: bannerFixed(216, 120),
     background: TOP_OVER_GREY,
@@ -310,6 +538,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   11: {
     family: 'tabRow',
+    section: 'lowPanel',
     cards: [],
     tabs: D6,
     tabStyle: { look: { kind: 'gradientBar', colors: ['#FF6424'] }, pad: 22 },
@@ -318,6 +547,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   12: {
     family: 'tabRow',
+    section: 'cardGrid',
     cards: [
       homeCard('在本地', 6, 'home_card1.webp'),
       homeCard('高薪兼职', 2, 'home_card2.webp'),
@@ -334,6 +564,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   13: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: D6,
     tabStyle: OWN_UNDERLINE,
@@ -343,6 +574,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   20: {
     family: 'tabRow',
+    section: 'centredCards',
     cards: [tab('高薪兼职', 2, 'gaoxinjianzhi.webp'), tab('新岗速递', 4, 'xingangsudi.webp')],
     tabs: fixedTabs(defs(['精选推荐', 1, 0], ['优质兼职', 8], ['热门职位', 7])),
     background: TOP,
@@ -353,6 +585,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   23: {
     family: 'tabRow',
+    section: 'hotJobs',
     cards: [],
     tabs: D23,
     tabStyle: OWN_UNDERLINE,
@@ -366,6 +599,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   35: {
     family: 'tabRow',
+    section: 'panel',
     cards: [],
     tabs: fixedTabs(defs(['精选推荐', 1, 0], ['新岗速递', 4], ['急招职位', 3])),
     tabStyle: TINTED_CORNER,
@@ -373,6 +607,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   50: {
     family: 'tabRow',
+    section: 'bannerEntries',
     cards: [
       tab('首页推荐', 1, '…_quanbujianzhi'),
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -388,6 +623,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   5: {
     family: 'cardsTabs',
     topBar: 'brand',
+    pieces: [TOP_BAR, box({ paddingHorizontal: { w: 12 }, marginVertical: { h: 8 } }, CARDS)],
     cardRow: { kind: 'listTypes' },
     cards: [
       topItem('热门职位', 7, '…_high_quality'),
@@ -401,6 +637,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   22: {
     family: 'cardsTabs',
     topBar: 'plainNoGap',
+    pieces: [TOP_BAR, PADDED_CARDS, gap(12), tabRow(20)],
     cardRow: { kind: 'labels' },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -416,6 +653,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   24: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel('panel', 97, 16),
     cardRow: { kind: 'icons', padX: 10, font: { size: 14, weight: '400', color: '#030406' } },
     cards: [
       tab('高薪兼职', 6, 'gaoxinjianzhi.webp'),
@@ -431,6 +669,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   25: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [TOP_BAR, gap(10), PADDED_CARDS, gap(14), tabRow(28)],
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: OWN_UNDERLINE,
@@ -440,6 +679,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   26: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel([WHITE], 10, 20),
     cardRow: PLAIN_PANELS,
     cards: PANEL_26,
     tabs: A24,
@@ -451,6 +691,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
     family: 'cardsTabs',
     chips: { track: '#D0DBFF', on: '#333333', off: '#434D85' },
     topBar: 'chips',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingTop: { h: 14 }, paddingBottom: { h: 10 } },
+        CARDS,
+        gap(12),
+        tabRow(26),
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: [
       tab('高薪兼职', 6, 'gaoxingjianzhi.webp'),
@@ -466,6 +715,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   28: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(true),
+    background: {
+      kind: 'gradient',
+      colors: ['#C0E8FD', '#E7F4FD'],
+      pictures: [
+        { dir: 'images/home_tab', name: 'home_bg_personal.webp', width: 95, height: 107, top: 17, right: 44 },
+        { dir: 'images/home_tab', name: 'home_bg_text.webp', width: 168, height: 56, left: 20, top: 56 },
+      ],
+    },
     cardRow: pictures('#C9E7F9'),
     cards: pictureCards('home_remenzhiwei.webp', 'home_gaoxinjianzhi.webp', 'home_youzhijianzhi.webp'),
     tabs: A22,
@@ -480,6 +738,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   29: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: TABS_OVER_PANELS,
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -491,6 +750,17 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   30: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 } },
+        CARDS,
+        banner70({ marginTop: { h: 10 } }),
+        gap(10),
+        tabRow(26),
+        gap(5),
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -500,6 +770,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   31: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(false),
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -509,6 +780,16 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   32: {
     family: 'cardsTabs',
     topBar: 'compact50',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 12 }, paddingVertical: { h: 10 } },
+        CARDS,
+        banner70({ marginTop: { h: 12 } }),
+        gap(10),
+        tabRow(28),
+      ),
+    ],
     cards: A_ICONS_32,
     tabs: D23,
     tabStyle: TINTED_CORNER,
@@ -516,6 +797,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   33: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: panel([WHITE], 10, 20),
     cardRow: PLAIN_PANELS,
     cards: panelCards('…_gaoxinjianzhi', '…_remenzhiwei', '…_youzhijianzhi'),
     tabs: fixedTabs(defs(['今日推荐', 1], ['新岗速递', 4])),
@@ -527,6 +809,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
     family: 'cardsTabs',
     chips: { track: '#FFDBE0', on: '#FF2442', off: '#8F525A' },
     topBar: 'chips',
+    pieces: [
+      TOP_BAR,
+      box(
+        { paddingHorizontal: { w: 10 }, paddingTop: { h: 14 }, paddingBottom: { h: 10 } },
+        CARDS,
+        banner70({ height: { h: 80 }, paddingTop: { h: 10 }, backgroundColor: PAGE }),
+        GREY_BAND_TABS,
+      ),
+    ],
     cardRow: WHITE_ICONS,
     cards: A_ICONS_30,
     tabs: A24,
@@ -536,6 +827,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   36: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [...BANNER_PAGE, gap(10), tabRow(28), gap(10)],
     cards: A_ICONS_25,
     tabs: A25,
     tabStyle: TINTED_CORNER,
@@ -543,6 +835,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   39: {
     family: 'cardsTabs',
     topBar: 'compact',
+    pieces: TABS_OVER_PANELS,
     cardRow: PINK_PANELS,
     cards: PANEL_26,
     tabs: A29,
@@ -554,6 +847,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   41: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(false),
     cardRow: pictures('#FFD7C6'),
     cards: PICTURE_31,
     tabs: A31,
@@ -563,6 +857,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   45: {
     family: 'cardsTabs',
     topBar: 'logo',
+    pieces: [...BANNER_PAGE, GREY_BAND_TABS, gap(10)],
     cardRow: { kind: 'icons', padX: 0, font: { size: 14, weight: '500', color: '#151517' } },
     cards: A_ICONS_32,
     tabs: A25,
@@ -571,6 +866,13 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   47: {
     family: 'cardsTabs',
     topBar: 'plain',
+    pieces: pictureRows(true),
+    background: {
+      kind: 'topPicture',
+      pictures: [
+        { dir: 'images/home_tab', name: '…_home_top_title', width: 168, height: 56, left: 20, top: 50 },
+      ],
+    },
     cardRow: pictures('#CBF1ED'),
     cards: pictureCards('…_home_top_remenzhiwei', '…_home_top_gaoxinjianzhi', '…_home_top_youzhizhiwei'),
     tabs: A31,
@@ -583,6 +885,27 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // toggle headers
   38: {
     family: 'toggle',
+    toggleRow: {
+      form: 'scroll',
+      look: plainLook(
+        { size: 12, weight: '700', color: DARK },
+        { size: 12, weight: '500', color: '#777777' },
+      ),
+    },
+    togglePieces: [
+      T_TOP,
+      {
+        part: 'box',
+        fill: 'panel',
+        style: {
+          paddingTop: { h: 14 },
+          paddingBottom: { h: 10 },
+          borderTopLeftRadius: { w: 12 },
+          borderTopRightRadius: { w: 12 },
+        },
+        pieces: [T_TOGGLE, tBox({ paddingHorizontal: { w: 12 } }, T_BANNER), tGap({ h: 10 }), T_CARDS],
+      },
+    ],
     topBar: { arrow: 'solid', text: WHITE, tint: WHITE, noCity: true },
     banner: { height: 100, marginTop: 10 },
     cards: [
@@ -596,6 +919,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   52: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: [...lowered(100, T_CARDS, T_BANNER), { part: 'heading' }],
     topBar: { arrow: 'down', text: DARK },
     banner: { height: 70, marginTop: 12 },
     cards: [
@@ -611,6 +936,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   53: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: lowered(122, T_CARDS, T_BANNER, tGap({ h: 10 }), T_TOGGLE),
     topBar: { arrow: 'down', text: WHITE, tint: WHITE },
     banner: { height: 70, marginTop: 12 },
     cards: [
@@ -624,6 +951,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   54: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'down', text: DARK, tint: DARK },
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
@@ -639,6 +968,15 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   55: {
     family: 'toggle',
+    toggleRow: {
+      form: 'boxed',
+      look: plainLook(
+        { size: 14, weight: '600', color: DARK },
+        { size: 14, weight: '500', color: '#9C9D9D' },
+        true,
+      ),
+    },
+    togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'solid', text: DARK, tint: DARK },
     cards: [
       tab('高薪兼职', 2, '…_gaoxinjianzhi'),
@@ -651,6 +989,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   56: {
     family: 'toggle',
+    toggleRow: { form: 'row', look: EVEN_LOOK, wrap: { marginLeft: { h: 4 } } },
+    togglePieces: [T_TOP, tBox(T_STD, tBox({ marginHorizontal: 0 }, T_BANNER), T_CARDS, T_TOGGLE)],
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 93, takenAtBuild: true },
     cards: [
@@ -664,6 +1004,12 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   57: {
     family: 'toggle',
+    toggleRow: {
+      form: 'row',
+      look: EVEN_LOOK,
+      wrap: { backgroundColor: PAGE, paddingLeft: { h: 4 }, paddingTop: { w: 10 } },
+    },
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 100, marginBottom: 10, marginInWidth: true, takenAtBuild: true },
     cards: [
@@ -678,6 +1024,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   58: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 101, marginBottom: 12 },
     cards: [
@@ -691,6 +1039,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   59: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK },
     banner: { height: 98, marginBottom: 12 },
     cards: [
@@ -704,6 +1054,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   60: {
     family: 'toggle',
+    toggleRow: OPTION_ROW,
+    togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
     banner: { height: 120, marginBottom: 12 },
     cards: [
@@ -717,6 +1069,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   61: {
     family: 'toggle',
+    toggleRow: GREY_OPTION_ROW,
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 94, bandAfter: true },
     cards: [
@@ -731,6 +1085,8 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   62: {
     family: 'toggle',
+    toggleRow: GREY_OPTION_ROW,
+    togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
     banner: { height: 114, bandAfter: true },
     cards: [
@@ -747,6 +1103,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // entry headers
   3: {
     family: 'entries',
+    section: 'titleGrid',
     cards: entries3,
     extent: {
       ...fixed(
@@ -759,6 +1116,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   9: {
     family: 'entries',
+    section: 'entryTabs',
     cards: ENTRY_ROW(['#FBE8C3', '#C7E7FC', '#CCFDD8', '#C7E7FC', '#FAE8C4'], '遇见高新岗位', entry),
     tabs: fixedTabs(defs(['推荐', 1, 0], ['最新', 4])),
     extent: fixed(() => byHeight(188)),
@@ -767,11 +1125,13 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   42: {
     family: 'entries',
+    section: 'entryHeading',
     cards: ENTRY_ROW(['#FBE8C3', '#C7E7FC', '#CCFDD8', '#B4E1FF', '#CDFDD9'], '遇见高薪岗位', tab),
     background: TOP_OVER_GREY,
   },
   49: {
     family: 'entries',
+    section: 'pictureCards',
     cards: [
       tab('精选推荐', 1, '…_jingxuantuijian', { subtitle: '精选好岗 “职”等你来', width: 156 }),
       tab('急招岗位', 3, '…_jizhaogangwei', { subtitle: '立即做', width: 90 }),
@@ -790,6 +1150,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   51: {
     family: 'entries',
+    section: 'bannerGrid',
     cards: [
       tab('热门职位', 7, '…_remenzhiwei'),
       tab('今日推荐', 1, '…_jinrituijian'),
@@ -803,6 +1164,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // the feature-card header
   4: {
     family: 'featureCards',
+    topSliver: true,
     cards: [tab('高薪兼职', 2, ''), tab('急招岗位', 3, ''), tab('新岗速递', 4, '')],
   },
 };

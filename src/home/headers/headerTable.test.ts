@@ -1,6 +1,7 @@
 import { allEditionIds, editionIdentity } from '@/core/editions/editions';
 
 import { headerFamily } from './EditionHomeHeaders';
+import { headerLayout, type HeaderPiece, type TogglePiece } from './headerLayouts';
 import {
   fullHeight,
   headerClassesFor,
@@ -150,5 +151,31 @@ describe('header heights on the 375 x 812 design screen', () => {
     ['every', 200, 200.1, 200.1],
   ] as const)('rule %s: from %p, a measurement of %p gives %p', (rule, current, measured, next) => {
     expect(nextMeasuredHeight(current, measured, rule)).toBe(next);
+  });
+});
+
+describe('layout records', () => {
+  const layouts = Array.from({ length: 62 }, (_, i) => i + 1).filter((n) => headerLayout(n));
+
+  it('give every family what it draws: card-and-tab pieces, entry and tab-row sections', () => {
+    const missing = layouts.filter((n) => {
+      const layout = headerLayout(n)!;
+      if (layout.family === 'cardsTabs')
+        return !layout.pieces?.some((p) => p.part === 'box' || p.part === 'topBar');
+      if (layout.family === 'entries' || layout.family === 'tabRow') return !layout.section;
+      if (layout.family === 'toggle') return !layout.togglePieces?.length || !layout.toggleRow;
+      return false;
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('draw the top bar once in every card-and-tab and toggle header', () => {
+    type Piece = HeaderPiece | TogglePiece;
+    const topBars = (pieces: readonly Piece[]): number =>
+      pieces.reduce((n, p) => n + (p.part === 'topBar' ? 1 : p.part === 'box' ? topBars(p.pieces) : 0), 0);
+    const counts = layouts
+      .filter((n) => ['cardsTabs', 'toggle'].includes(headerLayout(n)!.family))
+      .map((n) => [n, topBars(headerLayout(n)!.pieces ?? headerLayout(n)!.togglePieces ?? [])]);
+    expect(counts.filter(([, c]) => c !== 1)).toEqual([]);
   });
 });

@@ -18,7 +18,9 @@ const HIGHEST_LAYOUT = 62;
 /** The header classes of a layout, in order; none for no layout or a number no layout has. */
 export function headerClassesFor(layout: number | null | undefined): readonly HeaderClass[] {
   if (layout == null || !Number.isInteger(layout) || layout < 1 || layout > HIGHEST_LAYOUT) return [];
-  if (layout === 4) return ['EditionHomeHeader4Top', 'EditionHomeHeader4'];
+  if (headerLayout(layout)?.topSliver) {
+    return [`EditionHomeHeader${layout}Top` as HeaderClass, `EditionHomeHeader${layout}`];
+  }
   return [`EditionHomeHeader${layout}`];
 }
 

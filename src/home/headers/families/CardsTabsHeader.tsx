@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
@@ -8,7 +8,15 @@ import { themeColorsOf } from '@/core/ui/theme';
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
 import type { CardDef } from '../headerCards';
-import { headerCards, headerLayout, headerTabs, resolveTabLook, type CardRow } from '../headerLayouts';
+import {
+  headerCards,
+  headerLayout,
+  headerTabs,
+  resolveTabLook,
+  type BoxStyle,
+  type CardRow,
+  type HeaderPiece,
+} from '../headerLayouts';
 import { editionFile, editionImagePath, useHeaderEdition, useHeaderServices } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
@@ -23,7 +31,6 @@ import {
   IconEntry,
   Img,
   JobListTap,
-  PAGE_GREY,
   PANEL_GRADIENT,
   ServiceIcon,
   SOLID_ARROW,
@@ -333,243 +340,94 @@ function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;
 }
 
-/** The part of the header below its background, by edition. */
+/** A box style of the record at this screen's size. */
+function boxStyle(style: BoxStyle | undefined): ViewStyle | undefined {
+  if (!style) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) {
+    if (typeof value !== 'object') out[key] = value;
+    else out[key] = 'w' in value ? byWidth(value.w) : byHeight(value.h);
+  }
+  return out as ViewStyle;
+}
+
+function Piece({ id, piece }: { id: number; piece: HeaderPiece }): ReactNode {
+  switch (piece.part) {
+    case 'topBar':
+      return <TopBar id={id} />;
+    case 'cards':
+      return <Cards id={id} />;
+    case 'tabs':
+      if (piece.rounded) return <RoundedTabs id={id} />;
+      return <Tabs id={id} height={piece.height === undefined ? undefined : byHeight(piece.height)} />;
+    case 'gap':
+      return <Gap size={byWidth(piece.size)} />;
+    case 'banner':
+      return <BannerBox height={byHeight(piece.height)} style={boxStyle(piece.style)} />;
+    case 'rest':
+      return <View style={{ flex: 1 }} />;
+    case 'box': {
+      const inner = <Pieces id={id} pieces={piece.pieces} />;
+      if (!piece.fill) return <View style={boxStyle(piece.style)}>{inner}</View>;
+      return (
+        <Gradient colors={piece.fill === 'panel' ? PANEL_GRADIENT : piece.fill} style={boxStyle(piece.style)}>
+          {inner}
+        </Gradient>
+      );
+    }
+  }
+}
+
+function Pieces({ id, pieces }: { id: number; pieces: readonly HeaderPiece[] }) {
+  return (
+    <>
+      {pieces.map((piece, i) => (
+        <Piece key={i} id={id} piece={piece} />
+      ))}
+    </>
+  );
+}
+
+/** The part of the header below its background, as the layout's record lays it out. */
 const Sequence = observer(function Sequence({ id }: { id: number }) {
   // the section follows the city name; the tabs and the banner box observe their own values
-  const top = <TopBar id={id} />;
-  const cardsPadded = (
-    <View style={{ paddingHorizontal: byWidth(12) }}>
-      <Cards id={id} />
-    </View>
-  );
-  switch (id) {
-    case 5:
-      return (
-        <>
-          {top}
-          <View style={{ paddingHorizontal: byWidth(12), marginVertical: byHeight(8) }}>
-            <Cards id={id} />
-          </View>
-        </>
-      );
-    case 22:
-      return (
-        <>
-          {top}
-          {cardsPadded}
-          <Gap size={byWidth(12)} />
-          <Tabs id={id} height={byHeight(20)} />
-        </>
-      );
-    case 24:
-    case 26:
-    case 33: {
-      const p24 = id === 24;
-      return (
-        <>
-          {top}
-          <Gradient
-            colors={p24 ? PANEL_GRADIENT : ['#FFFFFF']}
-            style={{
-              marginTop: p24 ? byHeight(97) : byHeight(10),
-              paddingHorizontal: byWidth(12),
-              paddingVertical: byHeight(10),
-              borderTopLeftRadius: byWidth(20),
-              borderTopRightRadius: byWidth(20),
-            }}
-          >
-            <Gap size={byWidth(6)} />
-            <Cards id={id} />
-            <Gap size={p24 ? byWidth(16) : byWidth(20)} />
-            <Tabs id={id} height={byHeight(26)} />
-          </Gradient>
-        </>
-      );
-    }
-    case 25:
-      return (
-        <>
-          {top}
-          <Gap size={byWidth(10)} />
-          {cardsPadded}
-          <Gap size={byWidth(14)} />
-          <Tabs id={id} height={byHeight(28)} />
-        </>
-      );
-    case 27:
-      return (
-        <>
-          {top}
-          <View
-            style={{ paddingHorizontal: byWidth(12), paddingTop: byHeight(14), paddingBottom: byHeight(10) }}
-          >
-            <Cards id={id} />
-            <Gap size={byWidth(12)} />
-            <Tabs id={id} height={byHeight(26)} />
-          </View>
-        </>
-      );
-    case 28:
-    case 47:
-    case 31:
-    case 41: {
-      const bottom = id === 28 || id === 47;
-      return (
-        <View style={bottom ? { flex: 1 } : null}>
-          {top}
-          {bottom ? <View style={{ flex: 1 }} /> : null}
-          {cardsPadded}
-          <Gap size={byWidth(10)} />
-          <RoundedTabs id={id} />
-        </View>
-      );
-    }
-    case 29:
-    case 39:
-      return (
-        <>
-          {top}
-          <View
-            style={{
-              backgroundColor: '#FFFFFF',
-              borderTopLeftRadius: byWidth(20),
-              borderTopRightRadius: byWidth(20),
-            }}
-          >
-            <Gradient
-              colors={PANEL_GRADIENT}
-              style={{
-                paddingHorizontal: byWidth(12),
-                paddingVertical: byHeight(10),
-                borderTopLeftRadius: byWidth(20),
-                borderTopRightRadius: byWidth(20),
-              }}
-            >
-              <Tabs id={id} />
-              <Gap size={byWidth(10)} />
-              <Cards id={id} />
-            </Gradient>
-          </View>
-        </>
-      );
-    case 30:
-      return (
-        <>
-          {top}
-          <View style={{ paddingHorizontal: byWidth(12), paddingVertical: byHeight(10) }}>
-            <Cards id={id} />
-            <BannerBox height={byHeight(70)} style={{ marginTop: byHeight(10) }} />
-            <Gap size={byWidth(10)} />
-            <Tabs id={id} height={byHeight(26)} />
-            <Gap size={byWidth(5)} />
-          </View>
-        </>
-      );
-    case 32:
-      return (
-        <>
-          {top}
-          <View style={{ paddingHorizontal: byWidth(12), paddingVertical: byHeight(10) }}>
-            <Cards id={id} />
-            <BannerBox height={byHeight(70)} style={{ marginTop: byHeight(12) }} />
-            <Gap size={byWidth(10)} />
-            <Tabs id={id} height={byHeight(28)} />
-          </View>
-        </>
-      );
-    case 34:
-      return (
-        <>
-          {top}
-          <View
-            style={{ paddingHorizontal: byWidth(10), paddingTop: byHeight(14), paddingBottom: byHeight(10) }}
-          >
-            <Cards id={id} />
-            <BannerBox
-              height={byHeight(70)}
-              style={{ height: byHeight(80), paddingTop: byHeight(10), backgroundColor: PAGE_GREY }}
-            />
-            <View style={{ height: byHeight(38), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>
-              <Tabs id={id} />
-            </View>
-          </View>
-        </>
-      );
-    case 36:
-    case 45:
-      return (
-        <>
-          {top}
-          <Gap size={byWidth(10)} />
-          {cardsPadded}
-          <BannerBox
-            height={byHeight(70)}
-            style={{ marginTop: byHeight(10), marginHorizontal: byWidth(12) }}
-          />
-          {id === 36 ? (
-            <>
-              <Gap size={byWidth(10)} />
-              <Tabs id={id} height={byHeight(28)} />
-            </>
-          ) : (
-            <View style={{ height: byHeight(38), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>
-              <Tabs id={id} />
-            </View>
-          )}
-          <Gap size={byWidth(10)} />
-        </>
-      );
-    default:
-      return null;
-  }
+  const pieces = headerLayout(id)?.pieces;
+  return pieces ? <Pieces id={id} pieces={pieces} /> : null;
 });
 
+/** The record's background; the top picture when it names none. */
 function Background({ id }: { id: number }) {
   const edition = useHeaderEdition();
-  if (id === 28) {
+  const background = headerLayout(id)?.background;
+  if (!background || background.kind === 'none' || background.kind === 'block') return <TopImage />;
+  const pictures = background.pictures?.map((p, i) => (
+    <Img
+      key={i}
+      path={editionFile(edition.folder, p.dir, p.name)}
+      style={boxStyle({
+        position: 'absolute',
+        width: { w: p.width },
+        height: { w: p.height },
+        top: { w: p.top },
+        ...(p.left === undefined ? {} : { left: { w: p.left } }),
+        ...(p.right === undefined ? {} : { right: { w: p.right } }),
+      })}
+    />
+  ));
+  if (background.kind === 'gradient') {
     return (
-      <Gradient colors={['#C0E8FD', '#E7F4FD']} style={{ flex: 1 }}>
-        <Img
-          path={editionFile(edition.folder, 'images/home_tab', 'home_bg_personal.webp')}
-          style={{
-            position: 'absolute',
-            width: byWidth(95),
-            height: byWidth(107),
-            top: byWidth(17),
-            right: byWidth(44),
-          }}
-        />
-        <Img
-          path={editionFile(edition.folder, 'images/home_tab', 'home_bg_text.webp')}
-          style={{
-            position: 'absolute',
-            width: byWidth(56) * 3,
-            height: byWidth(56),
-            left: byWidth(20),
-            top: byWidth(56),
-          }}
-        />
+      <Gradient colors={background.colors} style={{ flex: 1 }}>
+        {pictures}
       </Gradient>
     );
   }
-  if (id === 47) {
-    return (
-      <View style={{ flex: 1 }}>
-        <TopImage />
-        <Img
-          path={editionFile(edition.folder, 'images/home_tab', '…_home_top_title')}
-          style={{
-            position: 'absolute',
-            width: byWidth(56) * 3,
-            height: byWidth(56),
-            left: byWidth(20),
-            top: byWidth(50),
-          }}
-        />
-      </View>
-    );
-  }
-  return <TopImage />;
+  if (!pictures) return <TopImage fit={background.fit} under={background.under} />;
+  return (
+    <View style={{ flex: 1 }}>
+      <TopImage fit={background.fit} under={background.under} />
+      {pictures}
+    </View>
+  );
 }
 
 /** One card-and-tab header, for the header class of its edition. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
@@ -7,7 +7,13 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { LayoutBackground } from '../backgrounds';
 import { isVivoChannel } from '../headerActions';
 import type { CardDef } from '../headerCards';
-import { headerCards, headerLayout, headerTabs } from '../headerLayouts';
+import {
+  headerCards,
+  headerLayout,
+  headerTabs,
+  type EntrySection,
+  type TabRowSection,
+} from '../headerLayouts';
 import { editionFile, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
@@ -277,19 +283,17 @@ const Background3 = observer(function Background3() {
   );
 });
 
-function sectionOf(id: number): ReactNode {
-  switch (id) {
-    case 3:
-      return <Section3 />;
-    case 9:
-      return <Section9 />;
-    case 42:
-      return <Section42 />;
-    case 49:
-      return <Section49 />;
-    default:
-      return <Section51 />;
-  }
+const SECTIONS: Readonly<Record<EntrySection, ComponentType>> = {
+  titleGrid: Section3,
+  entryTabs: Section9,
+  entryHeading: Section42,
+  pictureCards: Section49,
+  bannerGrid: Section51,
+};
+
+function Section({ section }: { section: EntrySection | TabRowSection | undefined }) {
+  const Drawn = SECTIONS[(section as EntrySection | undefined) ?? 'bannerGrid'] ?? Section51;
+  return <Drawn />;
 }
 
 export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
@@ -299,7 +303,7 @@ export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): Reac
       cls={cls}
       background={background ? <LayoutBackground background={background} /> : <Background3 />}
     >
-      {sectionOf(id)}
+      <Section section={headerLayout(id)?.section} />
     </HeaderShell>
   );
 }

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
@@ -9,7 +9,15 @@ import type { Job } from '@/models/Job';
 
 import { LayoutBackground } from '../backgrounds';
 import type { CardDef } from '../headerCards';
-import { headerCards, headerLayout, headerTabs, layoutOf, resolveTabLook } from '../headerLayouts';
+import {
+  headerCards,
+  headerLayout,
+  headerTabs,
+  layoutOf,
+  resolveTabLook,
+  type EntrySection,
+  type TabRowSection,
+} from '../headerLayouts';
 import {
   editionFile,
   loginLogoPath,
@@ -534,57 +542,54 @@ function Section50() {
   );
 }
 
-/** The common form: top bar, then the panel with the tabs and, with banners, the strip. */
-function CommonSection({ id }: { id: number }) {
-  const p11 = id === 11;
+/** The common form: top bar, then the panel with the tabs and, with banners, the strip (lower, tabs only). */
+function CommonSection({ low }: { low: boolean }) {
   return (
     <View>
-      <StandardTopBar height={p11 ? byHeight(44) : byHeight(50)} />
+      <StandardTopBar height={low ? byHeight(44) : byHeight(50)} />
       <Gradient
         colors={PANEL_GRADIENT}
         style={[
           {
             paddingHorizontal: byWidth(12),
             paddingVertical: byHeight(10),
-            marginTop: p11 ? byHeight(97) : 0,
+            marginTop: low ? byHeight(97) : 0,
           },
           topRadius,
         ]}
       >
-        <Tabs height={p11 ? byHeight(26) : byHeight(28)} />
-        {p11 ? null : <BannerBox height={byHeight(50)} style={{ marginTop: byHeight(10) }} />}
+        <Tabs height={low ? byHeight(26) : byHeight(28)} />
+        {low ? null : <BannerBox height={byHeight(50)} style={{ marginTop: byHeight(10) }} />}
       </Gradient>
     </View>
   );
 }
 
-function sectionOf(id: number): ReactNode {
-  switch (id) {
-    case 1:
-      return <Section1 />;
-    case 2:
-      return <Section2 />;
-    case 7:
-      return <Section7 />;
-    case 10:
-      return <Section10 />;
-    case 12:
-      return <Section12 />;
-    case 20:
-      return <Section20 />;
-    case 23:
-      return <Section23 />;
-    case 50:
-      return <Section50 />;
-    default:
-      return <CommonSection id={id} />;
-  }
+const Panel = () => <CommonSection low={false} />;
+const LowPanel = () => <CommonSection low />;
+
+const SECTIONS: Readonly<Record<TabRowSection, ComponentType>> = {
+  logoTabs: Section1,
+  logoBanner: Section2,
+  brandCards: Section7,
+  serviceHeading: Section10,
+  cardGrid: Section12,
+  centredCards: Section20,
+  hotJobs: Section23,
+  bannerEntries: Section50,
+  panel: Panel,
+  lowPanel: LowPanel,
+};
+
+function Section({ section }: { section: EntrySection | TabRowSection | undefined }) {
+  const Drawn = SECTIONS[(section as TabRowSection | undefined) ?? 'panel'] ?? Panel;
+  return <Drawn />;
 }
 
 export function TabRowHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
   return (
     <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
-      {sectionOf(id)}
+      <Section section={headerLayout(id)?.section} />
     </HeaderShell>
   );
 }

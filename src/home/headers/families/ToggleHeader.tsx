@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { LayoutBackground } from '../backgrounds';
 import type { CardDef } from '../headerCards';
-import { headerCards, headerLayout, headerTabs, type ToggleTopBar } from '../headerLayouts';
+import {
+  headerCards,
+  headerLayout,
+  headerTabs,
+  measuredStyle,
+  type TogglePiece,
+  type ToggleTopBar,
+} from '../headerLayouts';
 import {
   editionFile,
   HeaderServicesContext,
@@ -31,7 +38,6 @@ import {
   StandardTopBar,
   styles,
   TEXT_DARK,
-  type TabLook,
 } from '../sharedHeaderParts';
 
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
@@ -47,21 +53,13 @@ const SHADOW = {
   elevation: 2,
 };
 
-const OPTION_53: TabLook = {
-  kind: 'plain',
-  selected: { size: 16, weight: '500', color: TEXT_DARK },
-  unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-};
-
 function Toggle({ id }: { id: number }) {
   const edition = useHeaderEdition();
   const defs = headerTabs(edition);
-  if (id === 38) {
-    const look: TabLook = {
-      kind: 'plain',
-      selected: { size: 12, weight: '700', color: TEXT_DARK },
-      unselected: { size: 12, weight: '500', color: '#777777' },
-    };
+  const toggle = headerLayout(id)?.toggleRow;
+  if (!toggle) return null;
+  const { look } = toggle;
+  if (toggle.form === 'scroll') {
     return (
       <View style={[styles.row, { paddingHorizontal: byWidth(12) }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
@@ -75,13 +73,7 @@ function Toggle({ id }: { id: number }) {
       </View>
     );
   }
-  if (id === 55) {
-    const look: TabLook = {
-      kind: 'plain',
-      arrow: true,
-      selected: { size: 14, weight: '600', color: TEXT_DARK },
-      unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-    };
+  if (toggle.form === 'boxed') {
     return (
       <View
         style={[
@@ -95,12 +87,6 @@ function Toggle({ id }: { id: number }) {
       </View>
     );
   }
-  const even: TabLook = {
-    kind: 'plain',
-    selected: { size: 14, weight: '500', color: TEXT_DARK },
-    unselected: { size: 14, weight: '500', color: '#9C9D9D' },
-  };
-  const look = id === 56 || id === 57 ? even : OPTION_53;
   const row = (
     <View style={[styles.row, { height: byHeight(26) }]}>
       {defs.map((d, i) => (
@@ -108,18 +94,7 @@ function Toggle({ id }: { id: number }) {
       ))}
     </View>
   );
-  if (id === 57)
-    return (
-      <View style={{ backgroundColor: PAGE_GREY, paddingLeft: byHeight(4), paddingTop: byWidth(10) }}>
-        {row}
-      </View>
-    );
-  if (id === 56) return <View style={{ marginLeft: byHeight(4) }}>{row}</View>;
-  if (id === 61 || id === 62)
-    return (
-      <View style={{ height: byHeight(36), paddingTop: byWidth(10), backgroundColor: PAGE_GREY }}>{row}</View>
-    );
-  return row;
+  return toggle.wrap ? <View style={measuredStyle(toggle.wrap)}>{row}</View> : row;
 }
 
 function file(folder: string, c: CardDef) {
@@ -435,153 +410,49 @@ const Section = observer(function Section({ id }: { id: number }) {
       noCity={bar.noCity}
     />
   );
-  const banner = <Banner id={id} />;
-  const cards = <Cards id={id} />;
-  const toggle = <Toggle id={id} />;
-  const gap = (n: number) => <View style={{ height: n }} />;
-  const box = (children: ReactNode, style: object) => <View style={style}>{children}</View>;
-  const std = { paddingHorizontal: byWidth(12), paddingBottom: byHeight(10) };
-  switch (id) {
-    case 38:
-      return (
-        <>
-          {top}
-          <Gradient
-            colors={PANEL_GRADIENT}
-            style={{
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-              borderTopLeftRadius: byWidth(12),
-              borderTopRightRadius: byWidth(12),
-            }}
-          >
-            {toggle}
-            <View style={{ paddingHorizontal: byWidth(12) }}>{banner}</View>
-            {gap(byHeight(10))}
-            {cards}
-          </Gradient>
-        </>
-      );
-    case 52:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {banner}
-            </>,
-            {
-              marginTop: byHeight(100),
-              paddingHorizontal: byWidth(12),
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-            },
-          )}
-          <View style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
-            <Text
-              testID="header-heading"
-              style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
-            >
-              职位推荐
-            </Text>
-          </View>
-        </>
-      );
-    case 53:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {banner}
-              {gap(byHeight(10))}
-              {toggle}
-            </>,
-            {
-              marginTop: byHeight(122),
-              paddingHorizontal: byWidth(12),
-              paddingTop: byHeight(14),
-              paddingBottom: byHeight(10),
-            },
-          )}
-        </>
-      );
-    case 54:
-    case 55:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {cards}
-              {gap(byHeight(10))}
-              {toggle}
-            </>,
-            { ...std, paddingTop: byHeight(4) },
-          )}
-        </>
-      );
-    case 56:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              <View style={{ marginHorizontal: 0 }}>{banner}</View>
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    case 57:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    case 61:
-    case 62:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-    default:
-      return (
-        <>
-          {top}
-          {box(
-            <>
-              {banner}
-              {cards}
-              {gap(byWidth(10))}
-              {toggle}
-            </>,
-            std,
-          )}
-        </>
-      );
-  }
+  const pieces = headerLayout(id)?.togglePieces ?? [];
+  const draw = (list: readonly TogglePiece[]): ReactNode =>
+    list.map((piece, i) => {
+      switch (piece.part) {
+        case 'topBar':
+          return <Fragment key={i}>{top}</Fragment>;
+        case 'banner':
+          return <Banner key={i} id={id} />;
+        case 'cards':
+          return <Cards key={i} id={id} />;
+        case 'toggle':
+          return <Toggle key={i} id={id} />;
+        case 'heading':
+          return (
+            <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
+              <Text
+                testID="header-heading"
+                style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
+              >
+                职位推荐
+              </Text>
+            </View>
+          );
+        case 'gap':
+          return (
+            <View
+              key={i}
+              style={{ height: 'w' in piece.size ? byWidth(piece.size.w) : byHeight(piece.size.h) }}
+            />
+          );
+        case 'box':
+          return piece.fill ? (
+            <Gradient key={i} colors={PANEL_GRADIENT} style={measuredStyle(piece.style)}>
+              {draw(piece.pieces)}
+            </Gradient>
+          ) : (
+            <View key={i} style={measuredStyle(piece.style)}>
+              {draw(piece.pieces)}
+            </View>
+          );
+      }
+    });
+  return <>{draw(pieces)}</>;
 });
 
 export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
