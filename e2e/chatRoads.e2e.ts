@@ -286,21 +286,13 @@ describe('the report handle by finger', () => {
   });
 
   it('drags by touch and snaps to the left edge', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await openPhone(browser, { touch: true });
     await signInBySms(page, backend, { phone: PHONE });
     await openHotelChat(page, backend);
     const handle = page.getByTestId('edge_snap_draggable');
     await handle.waitFor({ timeout: 8000 });
     const before = (await handle.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const x0 = before.x + 12;
@@ -315,7 +307,7 @@ describe('the report handle by finger', () => {
     assert.ok(before.y - after.y > 150, `moved up: ${before.y} → ${after.y}`);
     assert.equal(Math.round(after.x), 0);
     assert.deepEqual(errors, []);
-    await context.close();
+    await page.context().close();
   });
 });
 

@@ -280,8 +280,17 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page with its console errors collected. */
-export async function openPhone(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+export async function openPhone(
+  browser: Browser,
+  options: { touch?: boolean } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  // With touch, taps and drags are finger touches.
+  const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    ...touch,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

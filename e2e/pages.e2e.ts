@@ -71,20 +71,6 @@ describe('every page (edition 1)', () => {
   /** Page numbers of the home list's requests so far. */
   const pagesAsked = () => backend.state.home.recommendRequests.map((r) => (r.body as { page: number }).page);
 
-  /** A phone with a touch screen: taps and drags are finger touches. */
-  async function openTouchPhone(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    return { page, errors };
-  }
-
   /** Where the first job card is drawn: a drag starts on it, as a thumb on a list would. */
   async function firstCardPoint(page: Page): Promise<{ x: number; y: number }> {
     const box = await page
@@ -96,7 +82,7 @@ describe('every page (edition 1)', () => {
   }
 
   it('a finger dragging down at the top of the home list reloads its first page, with no "刷新" label above it', async () => {
-    const { page, errors } = await openTouchPhone();
+    const { page, errors } = await openPhone(browser, { touch: true });
     await openHome(page, backend);
     assert.equal(await page.getByText('刷新', { exact: true }).count(), 0);
     const before = pagesAsked().length;
