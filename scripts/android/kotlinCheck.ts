@@ -5,6 +5,8 @@
 //   - react-android: declarations generated from the React Native classes a module may reach, and
 //     React Native's Java sources;
 //   - jpush-react-native: its Java sources (React Native and JPush are its implementation deps);
+//   - react-native-webview: its Java sources as patches/ leaves them (React Native is its
+//     implementation dep);
 //   - the Android platform, androidx.core, the JPush SDK and Alipay's SDK: the few members the
 //     modules use, declared by hand under declarations/; org.json is Debian's real one.
 import { createHash } from 'crypto';
@@ -117,6 +119,17 @@ export const LIBRARIES: Record<string, Library> = {
     api: [],
     implementation: ['react-android', 'cn.jiguang.sdk:jpush'],
   },
+  'react-native-webview': {
+    java: () => {
+      const dir = path.join(NODE_MODULES, 'react-native-webview/android/src/main/java');
+      const hook = path.join(dir, 'com/reactnativecommunity/webview/RNCWebFileChooserHook.java');
+      if (!fs.existsSync(hook))
+        throw new Error('react-native-webview is not patched: run npm install (patch-package applies patches/)');
+      return walk(dir, '.java');
+    },
+    api: [],
+    implementation: ['react-android'],
+  },
   'cn.jiguang.sdk:jpush': {
     java: () => walk(path.join(DECLARATIONS, 'jpush'), '.java'),
     api: [],
@@ -135,6 +148,7 @@ const ALIASES: Record<string, string> = {
   'com.facebook.react:react-native': 'react-android',
   ':expo-modules-core': 'expo-modules-core',
   ':jpush-react-native': 'jpush-react-native',
+  ':react-native-webview': 'react-native-webview',
 };
 
 export interface GradleDependency {

@@ -1,0 +1,60 @@
+package expo.modules.webfilechooser
+
+import android.net.Uri
+import com.reactnativecommunity.webview.RNCWebFileChooserHook
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// The web view's file inputs go to the app while it listens: each request is sent to JS as an
+// event, and JS answers it with the picked files' URIs (its own camera and gallery picker). With
+// no listener the hook is unset and react-native-webview opens its own chooser.
+class WebFileChooserModule : Module() {
+  private val requests = FileChooserRequests()
+
+  override fun definition() = ModuleDefinition {
+    Name("WebFileChooser")
+
+    Events(REQUEST_EVENT)
+
+    OnStartObserving(REQUEST_EVENT) {
+      RNCWebFileChooserHook.setHandler { _, callback, acceptTypes, allowMultiple, captureEnabled ->
+        val id = requests.open { uris ->
+          callback?.onReceiveValue(uris?.map { Uri.parse(it) }?.toTypedArray())
+        }
+        sendEvent(
+          REQUEST_EVENT,
+          mapOf(
+            "id" to id,
+            "acceptTypes" to (acceptTypes?.filterNotNull()?.filter { it.isNotBlank() } ?: emptyList()),
+            "allowMultiple" to allowMultiple,
+            "capture" to captureEnabled,
+          ),
+        )
+        true
+      }
+    }
+
+    OnStopObserving(REQUEST_EVENT) {
+      stop()
+    }
+
+    // The chrome client asked on the main thread; its callback is answered there too.
+    AsyncFunction("answerFileChooser") { id: Int, uris: List<String> ->
+      requests.answer(id, uris)
+    }.runOnQueue(Queues.MAIN)
+
+    OnDestroy {
+      stop()
+    }
+  }
+
+  private fun stop() {
+    RNCWebFileChooserHook.setHandler(null)
+    requests.cancelAll()
+  }
+
+  companion object {
+    const val REQUEST_EVENT = "onShowFileChooser"
+  }
+}
