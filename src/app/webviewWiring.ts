@@ -3,6 +3,7 @@
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { trustedH5Origins } from '@/core/config/buildSettings';
 import type { DeviceInfoService } from '@/core/device/DeviceInfoService';
+import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
@@ -74,6 +75,7 @@ export async function loadWebViewFeature(ctx: WebViewWiringContext): Promise<Web
     checkUpdate: async () =>
       registry.tryFind(UpdateServiceToken)?.checkUpdate({ showLoading: true, showToast: false }),
     sendTrace: ctx.sendTrace,
+    permissions: registry.find(PermissionPortToken),
   };
 }
 

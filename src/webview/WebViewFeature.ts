@@ -1,3 +1,5 @@
+import type { PermissionPort } from '@/core/device/PermissionPort';
+
 import type { UrlDecoration } from './decorateWebViewUrl';
 import type { H5OriginPolicy } from './H5OriginPolicy';
 import type { TaskH5Service } from './TaskH5Service';
@@ -15,4 +17,6 @@ export interface WebViewFeature {
   /** The update check with its loading indicator and without result toasts. */
   checkUpdate(): Promise<unknown>;
   sendTrace: TraceSender;
+  /** The runtime permissions (the file chooser's camera). */
+  permissions: PermissionPort;
 }

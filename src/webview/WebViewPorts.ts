@@ -1,3 +1,4 @@
+import type { ChooserMediaPort, FileChooserHostPort } from './fileChooser/FileChooserPorts';
 import type { WebViewSurface } from './WebViewSurface';
 
 export type GalleryKind = 'photo' | 'video';
@@ -38,4 +39,7 @@ export interface WebViewPorts {
   gallery: MediaGalleryPort;
   clipboard: ClipboardPort;
   launcher: UrlLauncherPort;
+  /** The page's file inputs (Android); the browser answers its own on web. */
+  fileChooser: FileChooserHostPort;
+  chooserMedia: ChooserMediaPort;
 }

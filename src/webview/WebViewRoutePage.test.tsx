@@ -8,6 +8,7 @@ import type { AnyRoute } from '@/core/navigation/Route';
 import { userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import { welcomeRoute } from '@/session/routes';
 import { RouteContext } from '@/core/navigation/RouteContext';
+import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { registry } from '@/core/registry/Registry';
 import { toastState } from '@/core/ui/toast';
 
@@ -40,6 +41,7 @@ function feature(ports = createFakeWebViewPorts()): WebViewFeature {
     }),
     checkUpdate: async () => undefined,
     sendTrace: async () => undefined,
+    permissions: createStandInPermissions(),
   };
 }
 

@@ -14,6 +14,8 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { fontScaled } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 
+import { GalleryPickerModal } from './fileChooser/GalleryPickerModal';
+import { WebFileChooser } from './fileChooser/WebFileChooser';
 import { paneArgsOf } from './WebViewArgs';
 import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import type { WebViewFeature } from './WebViewFeature';
@@ -78,6 +80,23 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
       }),
   );
   useEffect(() => () => pane.onClose(), [pane]);
+
+  // The page's file inputs, while it is open; a picker still open when it goes ends with nothing.
+  const [chooser] = useState(
+    () =>
+      new WebFileChooser({
+        media: feature.ports.chooserMedia,
+        permissions: feature.permissions,
+        isShown: () => appNavigator().top?.id === route.id,
+      }),
+  );
+  useEffect(() => {
+    const stop = feature.ports.fileChooser.listen(chooser);
+    return () => {
+      stop();
+      chooser.close();
+    };
+  }, [chooser, feature.ports.fileChooser]);
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -173,6 +192,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
           </View>
         ) : null}
       </View>
+      <GalleryPickerModal chooser={chooser} />
     </View>
   );
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { FakeChooserMedia, FakeFileChooserHost } from './fakeFileChooser';
 import type {
   ClipboardPort,
   GalleryKind,
@@ -118,6 +119,8 @@ export function createFakeWebViewPorts(): WebViewPorts & {
   gallery: FakeGallery;
   clipboard: FakeClipboard;
   launcher: FakeLauncher;
+  fileChooser: FakeFileChooserHost;
+  chooserMedia: FakeChooserMedia;
 } {
   const view = new FakeWebView();
   return {
@@ -126,5 +129,7 @@ export function createFakeWebViewPorts(): WebViewPorts & {
     gallery: new FakeGallery(),
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
+    fileChooser: new FakeFileChooserHost(),
+    chooserMedia: new FakeChooserMedia(),
   };
 }

@@ -1,4 +1,5 @@
 import type { WebViewPorts } from '../WebViewPorts';
+import { browserChooserMedia, browserFileChooserHost } from './browserFileChooser';
 import { browserMediaGallery } from './BrowserMediaGallery';
 import { browserUrlLauncher } from './BrowserUrlLauncher';
 import { expoClipboard } from './ExpoClipboard';
@@ -10,5 +11,7 @@ export function createBrowserWebViewPorts(): WebViewPorts {
     gallery: browserMediaGallery,
     clipboard: expoClipboard,
     launcher: browserUrlLauncher,
+    fileChooser: browserFileChooserHost,
+    chooserMedia: browserChooserMedia,
   };
 }

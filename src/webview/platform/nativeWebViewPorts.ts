@@ -1,5 +1,7 @@
 import type { WebViewPorts } from '../WebViewPorts';
 import { expoClipboard } from './ExpoClipboard';
+import { nativeChooserMedia } from './NativeChooserMedia';
+import { createNativeFileChooserHost } from './NativeFileChooserHost';
 import { nativeMediaGallery } from './NativeMediaGallery';
 import { NativeWebViewSurface } from './NativeWebViewSurface';
 import { nativeUrlLauncher } from './NativeUrlLauncher';
@@ -10,5 +12,7 @@ export function createNativeWebViewPorts(): WebViewPorts {
     gallery: nativeMediaGallery,
     clipboard: expoClipboard,
     launcher: nativeUrlLauncher,
+    fileChooser: createNativeFileChooserHost(),
+    chooserMedia: nativeChooserMedia,
   };
 }
