@@ -10,6 +10,7 @@ import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
 import { apkArchiveHostModule } from '@/update/NativeApkArchive';
+import { webFileChooserHostModule } from '@/webview/platform/NativeFileChooserHost';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import { expoModuleExports, readRepoFile } from './kotlinModules';
@@ -51,6 +52,7 @@ describe('Android autolinking', () => {
       'app-launcher',
       'host-channels',
       'push-host-bridge',
+      'web-file-chooser',
     ]);
     const bridge = local.find((m) => m.packageName === 'push-host-bridge')!;
     expect(bridge.projects[0].packages).toEqual(['expo.modules.pushhostbridge.PushHostBridgePackage']);
@@ -66,6 +68,7 @@ describe('Android autolinking', () => {
       confirmDialogHostModule,
       alipayHostModule,
       apkArchiveHostModule,
+      webFileChooserHostModule,
     ].map((c) => [c.name] as const),
   )('links a module class named %s', async (name) => {
     const names: string[] = [];

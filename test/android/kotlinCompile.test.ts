@@ -81,6 +81,7 @@ const JVM_SOURCES = [
   'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/LaunchTap.kt',
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSpec.kt',
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSession.kt',
+  'modules/web-file-chooser/android/src/main/java/expo/modules/webfilechooser/FileChooserRequests.kt',
   'test/android/jvm/HostModulesJvmTest.kt',
 ].map((f) => path.join(ROOT, f));
 

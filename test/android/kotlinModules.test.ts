@@ -7,6 +7,7 @@ import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
 import { apkArchiveHostModule } from '@/update/NativeApkArchive';
+import { webFileChooserHostModule } from '@/webview/platform/NativeFileChooserHost';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import {
@@ -80,6 +81,7 @@ const contracts = [
   confirmDialogHostModule,
   alipayHostModule,
   apkArchiveHostModule,
+  webFileChooserHostModule,
 ];
 
 describe('the host modules the JS calls', () => {
@@ -167,6 +169,8 @@ describe('the host modules’ threads and callbacks', () => {
     ['app_launcher', 'launchApp', (queue: string) => queue === 'Queues.MAIN'],
     ['NativeConfirmDialog', 'showConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
     ['NativeConfirmDialog', 'dismissConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
+    // The web view's file chooser callback is answered on the thread that asked.
+    ['WebFileChooser', 'answerFileChooser', (queue: string) => queue === 'Queues.MAIN'],
   ])('%s.%s runs on the right queue', (module, fn, ok) => {
     const queue = exported.get(module)!.queues[fn];
     expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });

@@ -6,6 +6,7 @@ import expo.modules.hostchannels.ConfirmDialogSession
 import expo.modules.hostchannels.ConfirmDialogSpec
 import expo.modules.pushhostbridge.LaunchTap
 import expo.modules.pushhostbridge.PushExtras
+import expo.modules.webfilechooser.FileChooserRequests
 import org.json.JSONArray
 import org.json.JSONObject
 import kotlin.system.exitProcess
@@ -157,7 +158,37 @@ private fun confirmDialogSession() {
   }
 }
 
+private fun fileChooserRequests() {
+  check("file chooser: each request is answered once, by its id, an empty pick as a cancel") {
+    val r = FileChooserRequests()
+    val first = mutableListOf<List<String>?>()
+    val second = mutableListOf<List<String>?>()
+    val a = r.open { first.add(it) }
+    val b = r.open { second.add(it) }
+    eq(a != b, true)
+    eq(r.answer(b, listOf("file:///x.jpg", "content://media/1")), true)
+    eq(r.answer(b, listOf("file:///again.jpg")), false)
+    eq(r.answer(a, emptyList()), true)
+    eq(r.answer(99, listOf("file:///unknown.jpg")), false)
+    eq(first, listOf<List<String>?>(null))
+    eq(second, listOf<List<String>?>(listOf("file:///x.jpg", "content://media/1")))
+    eq(r.waiting(), 0)
+  }
+  check("file chooser: letting go cancels every waiting request once") {
+    val r = FileChooserRequests()
+    val answers = mutableListOf<List<String>?>()
+    val a = r.open { answers.add(it) }
+    r.open { answers.add(it) }
+    r.cancelAll()
+    r.cancelAll()
+    eq(answers, listOf<List<String>?>(null, null))
+    eq(r.answer(a, listOf("file:///late.jpg")), false)
+    eq(answers.size, 2)
+  }
+}
+
 fun main() {
+  fileChooserRequests()
   pushExtras()
   launchTap()
   confirmDialogSpec()
