@@ -8,6 +8,8 @@ describe('which inputs want images', () => {
     [['image/*'], true],
     [[' image/jpeg '], true],
     [['application/pdf', 'image/webp'], true],
+    [['application/pdf, image/png'], true],
+    [['application/pdf,.doc'], false],
     [['application/pdf'], false],
     [['.jpg'], false],
     [['video/*'], false],

@@ -7,9 +7,15 @@ export const MULTIPLE_PICK_LIMIT = 9;
 /** The gallery picker's accent: selection marks, counter and confirm button. */
 export const PICKER_ACCENT = '#337EFF';
 
-/** Whether a file input wants images: no accepted types at all, or an image type among them. */
+/**
+ * Whether a file input wants images: no accepted types at all, or an image type among them. Some
+ * web views hand the accept attribute over whole, so each entry may hold several types.
+ */
 export function wantsImages(acceptTypes: readonly string[]): boolean {
-  const types = acceptTypes.map((t) => t.trim().toLowerCase()).filter((t) => t !== '');
+  const types = acceptTypes
+    .flatMap((t) => t.split(','))
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => t !== '');
   return types.length === 0 || types.some((t) => t === 'image/*' || t.startsWith('image/'));
 }
 

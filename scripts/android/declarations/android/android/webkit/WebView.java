@@ -1,4 +1,5 @@
 package android.webkit;
-public class WebView extends android.view.ViewGroup {
-  public WebView(android.content.Context context) { super(context); throw new RuntimeException("Stub!"); }
+// Only as a type the file chooser hook passes on (its view supertypes are not needed here).
+public class WebView {
+  protected WebView() { throw new RuntimeException("Stub!"); }
 }

@@ -12,27 +12,30 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class WebFileChooserModule : Module() {
   private val requests = FileChooserRequests()
 
+  // Runs on the main thread, where the web view's chrome client asks.
+  private val handler = RNCWebFileChooserHook.Handler { _, callback, acceptTypes, allowMultiple, captureEnabled ->
+    val id = requests.open { uris ->
+      callback?.onReceiveValue(uris?.map { Uri.parse(it) }?.toTypedArray())
+    }
+    sendEvent(
+      REQUEST_EVENT,
+      mapOf(
+        "id" to id,
+        "acceptTypes" to (acceptTypes?.filterNotNull()?.filter { it.isNotBlank() } ?: emptyList()),
+        "allowMultiple" to allowMultiple,
+        "capture" to captureEnabled,
+      ),
+    )
+    true
+  }
+
   override fun definition() = ModuleDefinition {
     Name("WebFileChooser")
 
     Events(REQUEST_EVENT)
 
     OnStartObserving(REQUEST_EVENT) {
-      RNCWebFileChooserHook.setHandler { _, callback, acceptTypes, allowMultiple, captureEnabled ->
-        val id = requests.open { uris ->
-          callback?.onReceiveValue(uris?.map { Uri.parse(it) }?.toTypedArray())
-        }
-        sendEvent(
-          REQUEST_EVENT,
-          mapOf(
-            "id" to id,
-            "acceptTypes" to (acceptTypes?.filterNotNull()?.filter { it.isNotBlank() } ?: emptyList()),
-            "allowMultiple" to allowMultiple,
-            "capture" to captureEnabled,
-          ),
-        )
-        true
-      }
+      RNCWebFileChooserHook.setHandler(handler)
     }
 
     OnStopObserving(REQUEST_EVENT) {
@@ -49,8 +52,10 @@ class WebFileChooserModule : Module() {
     }
   }
 
+  // A reloaded JS runtime brings a new module, which may have set its handler before this one
+  // goes: only this module's own handler is let go.
   private fun stop() {
-    RNCWebFileChooserHook.setHandler(null)
+    RNCWebFileChooserHook.clearHandler(handler)
     requests.cancelAll()
   }
 
