@@ -3,7 +3,6 @@
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { trustedH5Origins } from '@/core/config/buildSettings';
 import type { DeviceInfoService } from '@/core/device/DeviceInfoService';
-import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
@@ -21,7 +20,7 @@ import type { AppPorts } from './AppPorts';
 
 /** What the web view's wiring takes of the composition root. */
 export interface WebViewWiringContext {
-  ports: Pick<AppPorts, 'webView'>;
+  ports: Pick<AppPorts, 'webView' | 'permissions'>;
   device: DeviceInfoService;
   http: Pick<HttpClient, 'get' | 'post' | 'verboseLogging'>;
   sendTrace: TraceSender;
@@ -75,7 +74,8 @@ export async function loadWebViewFeature(ctx: WebViewWiringContext): Promise<Web
     checkUpdate: async () =>
       registry.tryFind(UpdateServiceToken)?.checkUpdate({ showLoading: true, showToast: false }),
     sendTrace: ctx.sendTrace,
-    permissions: registry.find(PermissionPortToken),
+    // The port itself, not the registry: a page can open before the app's services are registered.
+    permissions: ctx.ports.permissions,
   };
 }
 
