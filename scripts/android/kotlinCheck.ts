@@ -124,7 +124,9 @@ export const LIBRARIES: Record<string, Library> = {
       const dir = path.join(NODE_MODULES, 'react-native-webview/android/src/main/java');
       const hook = path.join(dir, 'com/reactnativecommunity/webview/RNCWebFileChooserHook.java');
       if (!fs.existsSync(hook))
-        throw new Error('react-native-webview is not patched: run npm install (patch-package applies patches/)');
+        throw new Error(
+          'react-native-webview is not patched: run npm install (patch-package applies patches/)',
+        );
       return walk(dir, '.java');
     },
     api: [],

@@ -29,6 +29,9 @@ const WHITE = '#FFFFFF';
 const DIMMED = '#FFFFFF66';
 const MARK_RING = '#FFFFFFE6';
 const MARK_SHADE = '#00000033';
+const BUSY_SHADE = '#00000066';
+/** The accent, faded, on the confirm button while nothing is picked. */
+const ACCENT_FADED = '#337EFF66';
 
 type Cell = { kind: 'camera' } | { kind: 'picture'; picture: GalleryPicture };
 
@@ -170,7 +173,7 @@ const styles = StyleSheet.create({
   title: { color: WHITE, fontSize: 17, fontWeight: '500' },
   confirm: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   confirmOn: { backgroundColor: PICKER_ACCENT },
-  confirmOff: { backgroundColor: '#337EFF66' },
+  confirmOff: { backgroundColor: ACCENT_FADED },
   confirmText: { color: WHITE, fontSize: 14 },
   dimmed: { color: DIMMED },
   grid: { flex: 1, backgroundColor: GRID_BACKGROUND },
@@ -195,6 +198,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000066',
+    backgroundColor: BUSY_SHADE,
   },
 });

@@ -30,9 +30,9 @@ export const nativeChooserMedia = {
     return { pictures, hasMore: assets.length > count };
   },
   async fileOf(picture) {
-    const asset = new Asset(picture.id);
-    const file = await asset.getUri().catch(() => null);
-    return { file, sourceFile: picture.uri };
+    // An asset removed since the grid was loaded has neither file any more.
+    const file = await new Asset(picture.id).getUri().catch(() => null);
+    return file ? { file, sourceFile: picture.uri } : { file: null, sourceFile: null };
   },
   async capturePhoto(maxSide, quality) {
     const result = await ImagePicker.launchCameraAsync({
