@@ -18,7 +18,7 @@ import {
 } from './fileChooserRules';
 
 /** Pictures the picker loads at a time. */
-export const PICKER_PAGE_SIZE = 80;
+const PICKER_PAGE_SIZE = 80;
 
 /** What the picker ends with: pictures of the gallery in the order picked, or a new photo. */
 type PickerResult = { pictures: GalleryPicture[] } | { captured: string };
