@@ -65,9 +65,7 @@ module.exports = defineConfig([
     rules: editionIdRules,
   },
   {
-    // the toggle family still arranges its sections by layout number
     files: ['src/home/headers/families/*.tsx'],
-    ignores: ['src/home/headers/families/ToggleHeader.tsx'],
     rules: headerFamilyRules,
   },
   {

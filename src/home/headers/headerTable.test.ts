@@ -163,7 +163,8 @@ describe('layout records', () => {
       if (layout.family === 'cardsTabs')
         return !layout.pieces?.some((p) => p.part === 'box' || p.part === 'topBar');
       if (layout.family === 'entries' || layout.family === 'tabRow') return !layout.section;
-      if (layout.family === 'toggle') return !layout.togglePieces?.length || !layout.toggleRow;
+      if (layout.family === 'toggle')
+        return !layout.togglePieces?.length || !layout.toggleRow || !layout.toggleCards;
       return false;
     });
     expect(missing).toEqual([]);
