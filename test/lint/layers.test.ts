@@ -213,12 +213,27 @@ describe('layout number rule', () => {
       'export function f(layout: { id: number }) {\n  switch (layout.id) {\n    case 24:\n      return 1;\n    default:\n      return 0;\n  }\n}',
     ],
     [
-      'a family file comparing its id',
+      'a layout number compared in a page',
+      'src/home/Probe.tsx',
+      'export const f = (layoutNo: number) => layoutNo !== 52;',
+    ],
+    [
+      'a family file comparing its layout number',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = ({ layoutNo }: { layoutNo: number }) => 11 === layoutNo;',
+    ],
+    [
+      'a family file switching on its layout number',
+      'src/home/headers/families/ToggleHeader.tsx',
+      'export function f(layoutNo: number) {\n  switch (layoutNo) {\n    case 38:\n      return 1;\n    default:\n      return 0;\n  }\n}',
+    ],
+    [
+      'a family file comparing an id',
       'src/home/headers/families/Probe.tsx',
       'export const f = (id: number) => id === 11;',
     ],
     [
-      'a family file switching on its id',
+      'a family file switching on an id',
       'src/home/headers/families/Probe.tsx',
       'export function f(id: number) {\n  switch (id) {\n    case 3:\n      return 1;\n    default:\n      return 0;\n  }\n}',
     ],
@@ -247,6 +262,11 @@ describe('layout number rule', () => {
       'an id compared outside the header families',
       'src/home/Probe.tsx',
       'export const f = (id: number) => id === 0;',
+    ],
+    [
+      'a layout number checked for absence',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = (layoutNo?: number) => layoutNo === undefined;',
     ],
     [
       'a family file comparing a size',

@@ -54,10 +54,10 @@ const SHADOW = {
   elevation: 2,
 };
 
-function Toggle({ id }: { id: number }) {
+function Toggle({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();
   const defs = headerTabs(edition);
-  const toggle = headerLayout(id)?.toggleRow;
+  const toggle = headerLayout(layoutNo)?.toggleRow;
   if (!toggle) return null;
   const { look } = toggle;
   if (toggle.form === 'scroll') {
@@ -307,9 +307,9 @@ function PictureRow({ cards }: { cards: readonly CardDef[] }) {
 }
 
 /** The cards as the layout's record draws them. */
-function Cards({ id }: { id: number }) {
-  const look = headerLayout(id)?.toggleCards;
-  const cards = headerCards(id);
+function Cards({ layoutNo }: { layoutNo: number }) {
+  const look = headerLayout(layoutNo)?.toggleCards;
+  const cards = headerCards(layoutNo);
   if (!look) return null;
   switch (look.kind) {
     case 'scrollPictures':
@@ -333,10 +333,10 @@ function Cards({ id }: { id: number }) {
 }
 
 /** The banner strip of the section: observed, or the list the section took when it was built. */
-function Banner({ id }: { id: number }) {
-  const spec = headerLayout(id)?.banner;
+function Banner({ layoutNo }: { layoutNo: number }) {
+  const spec = headerLayout(layoutNo)?.banner;
   const services = useHeaderServices();
-  // edition ids 56 and 57 take the list once, when the section is built
+  // layouts 56 and 57 take the list once, when the section is built
   const taken = useMemo(() => (spec?.takenAtBuild ? services.banners() : undefined), [spec, services]);
   const frozen = useMemo(
     () => (taken ? { ...services, banners: () => taken } : undefined),
@@ -366,8 +366,8 @@ function FrozenBanners({ value, children }: { value: HeaderServices; children: R
   return <HeaderServicesContext.Provider value={value}>{children}</HeaderServicesContext.Provider>;
 }
 
-const Section = observer(function Section({ id }: { id: number }) {
-  const bar = headerLayout(id)!.topBar as ToggleTopBar;
+const Section = observer(function Section({ layoutNo }: { layoutNo: number }) {
+  const bar = headerLayout(layoutNo)!.topBar as ToggleTopBar;
   const top = (
     <StandardTopBar
       height={byHeight(44)}
@@ -378,18 +378,18 @@ const Section = observer(function Section({ id }: { id: number }) {
       noCity={bar.noCity}
     />
   );
-  const pieces = headerLayout(id)?.togglePieces ?? [];
+  const pieces = headerLayout(layoutNo)?.togglePieces ?? [];
   const draw = (list: readonly TogglePiece[]): ReactNode =>
     list.map((piece, i) => {
       switch (piece.part) {
         case 'topBar':
           return <Fragment key={i}>{top}</Fragment>;
         case 'banner':
-          return <Banner key={i} id={id} />;
+          return <Banner key={i} layoutNo={layoutNo} />;
         case 'cards':
-          return <Cards key={i} id={id} />;
+          return <Cards key={i} layoutNo={layoutNo} />;
         case 'toggle':
-          return <Toggle key={i} id={id} />;
+          return <Toggle key={i} layoutNo={layoutNo} />;
         case 'heading':
           return (
             <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
@@ -423,10 +423,10 @@ const Section = observer(function Section({ id }: { id: number }) {
   return <>{draw(pieces)}</>;
 });
 
-export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+export function ToggleHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
-      <Section id={id} />
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(layoutNo)?.background} />}>
+      <Section layoutNo={layoutNo} />
     </HeaderShell>
   );
 }
