@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
 const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
+const { failuresPlugin, failuresRules } = require('./eslint/failures');
 const { layerRules } = require('./eslint/layers');
 
 module.exports = defineConfig([
@@ -65,9 +66,7 @@ module.exports = defineConfig([
     rules: editionIdRules,
   },
   {
-    // the toggle family still arranges its sections by layout number
     files: ['src/home/headers/families/*.tsx'],
-    ignores: ['src/home/headers/families/ToggleHeader.tsx'],
     rules: headerFamilyRules,
   },
   {
@@ -75,6 +74,13 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { controllers: controllerPlugin },
     rules: controllerRules,
+  },
+  {
+    // the HTTP client and the platform adapters read the texts they are handed, once
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/net/**', 'src/core/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { failures: failuresPlugin },
+    rules: failuresRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -14,8 +14,8 @@ const isEditionId = (path) => `:matches([${path}.name='editionId'], [${path}.pro
 const LAYOUT_MESSAGE =
   'a header layout difference is a named field of its record (src/home/headers/headerLayouts.ts), not a test of the layout number';
 
-// A name that holds a layout number: `layout`, `layoutId`, `x.layout`, `layout.id`, `x.layout.id`;
-// in the header family files also their `id`, which is the layout's.
+// A name that holds a layout number: `layout`, `layoutNo`, `layoutId`, `x.layout`, `layout.id`,
+// `x.layout.id`; in the header family files also a bare `id`, the name their `layoutNo` once had.
 const layoutNames = (names) => {
   const re = `/^(${names.join('|')})$/`;
   return (path) =>
@@ -74,7 +74,7 @@ const editionSelectors = [
   },
 ];
 
-const FEATURE_LAYOUT_NAMES = ['layout', 'layoutId'];
+const FEATURE_LAYOUT_NAMES = ['layout', 'layoutNo', 'layoutId'];
 const FAMILY_LAYOUT_NAMES = ['id', ...FEATURE_LAYOUT_NAMES];
 
 const editionIdRules = {
@@ -85,7 +85,7 @@ const editionIdRules = {
   ],
 };
 
-/** The same rules for a header family file, whose `id` is its layout's number. */
+/** The same rules for a header family file, where an `id` would be its layout's number. */
 const headerFamilyRules = {
   'no-restricted-syntax': [
     'error',

@@ -213,12 +213,27 @@ describe('layout number rule', () => {
       'export function f(layout: { id: number }) {\n  switch (layout.id) {\n    case 24:\n      return 1;\n    default:\n      return 0;\n  }\n}',
     ],
     [
-      'a family file comparing its id',
+      'a layout number compared in a page',
+      'src/home/Probe.tsx',
+      'export const f = (layoutNo: number) => layoutNo !== 52;',
+    ],
+    [
+      'a family file comparing its layout number',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = ({ layoutNo }: { layoutNo: number }) => 11 === layoutNo;',
+    ],
+    [
+      'a family file switching on its layout number',
+      'src/home/headers/families/ToggleHeader.tsx',
+      'export function f(layoutNo: number) {\n  switch (layoutNo) {\n    case 38:\n      return 1;\n    default:\n      return 0;\n  }\n}',
+    ],
+    [
+      'a family file comparing an id',
       'src/home/headers/families/Probe.tsx',
       'export const f = (id: number) => id === 11;',
     ],
     [
-      'a family file switching on its id',
+      'a family file switching on an id',
       'src/home/headers/families/Probe.tsx',
       'export function f(id: number) {\n  switch (id) {\n    case 3:\n      return 1;\n    default:\n      return 0;\n  }\n}',
     ],
@@ -249,6 +264,11 @@ describe('layout number rule', () => {
       'export const f = (id: number) => id === 0;',
     ],
     [
+      'a layout number checked for absence',
+      'src/home/headers/families/Probe.tsx',
+      'export const f = (layoutNo?: number) => layoutNo === undefined;',
+    ],
+    [
       'a family file comparing a size',
       'src/home/headers/families/Probe.tsx',
       'export const f = (i: number) => i === 0;',
@@ -258,6 +278,79 @@ describe('layout number rule', () => {
     async (_, filePath, body) => {
       const errors = await layerErrors(filePath, `${body}\n`);
       expect(errors.filter((e) => e.includes(LAYOUT))).toEqual([]);
+    },
+    60_000,
+  );
+});
+
+describe('failure text rule', () => {
+  const TEXT = 'not by its text';
+  const inCatch = (body: string) =>
+    `export async function f(go: () => Promise<void>, toast: (t: string) => void) {\n  try {\n    await go();\n  } catch (error) {\n    ${body}\n  }\n}\n`;
+
+  it.each([
+    ['the message searched', inCatch("if (String(error).includes('网络')) toast('x');")],
+    [
+      'the message searched in any case',
+      inCatch("if ((error as Error).message.toLowerCase().includes('permission')) toast('x');"),
+    ],
+    [
+      'the text kept and then searched',
+      inCatch("const text = errorText(error);\n    if (text.includes('权限')) toast('x');"),
+    ],
+    ['the message compared', 'export const f = (error: Error) => error.message.trim() === "你已报名该职位";'],
+    ['the message matched by a regex', inCatch("if (/401/.test((error as Error).message)) toast('x');")],
+    [
+      'the message switched on',
+      inCatch("switch ((error as Error).message) {\n      case 'x':\n        toast('x');\n    }"),
+    ],
+    [
+      'the text of a rejection searched',
+      "export const f = (p: Promise<void>) => p.catch((reason: unknown) => String(reason).startsWith('timeout'));",
+    ],
+  ])(
+    'rejects %s',
+    async (_, body) => {
+      const text = `import { errorText } from '@/core/log';\n${body}\nexport const keep = errorText;\n`;
+      const errors = await layerErrors('src/account/Probe.ts', text);
+      expect(errors.join('\n')).toContain(TEXT);
+    },
+    60_000,
+  );
+
+  it.each([
+    ['the message shown', 'src/account/Probe.ts', inCatch("toast('加载失败：' + errorText(error));")],
+    [
+      'the message logged and kept',
+      'src/account/Probe.ts',
+      inCatch('const text = errorText(error);\n    log.d(text);'),
+    ],
+    [
+      'a missing message checked',
+      'src/account/Probe.ts',
+      inCatch("if ((error as Error).message !== '') toast((error as Error).message);"),
+    ],
+    [
+      'the kind switched on',
+      'src/account/Probe.ts',
+      inCatch("if (failureKindOf(error) === 'network') toast('x');"),
+    ],
+    [
+      'a text that is not an error’s searched',
+      'src/account/Probe.ts',
+      "export const f = (message: { message: string }) => message.message.includes('x');",
+    ],
+    [
+      'the client reading a transport text',
+      'src/net/Probe.ts',
+      inCatch("if (String(error).includes('x')) toast('x');"),
+    ],
+  ])(
+    'lets %s through',
+    async (_, filePath, body) => {
+      const text = `import { errorText, log } from '@/core/log';\nimport { failureKindOf } from '@/net/failures';\n${body}\nexport const keep = [errorText, log, failureKindOf];\n`;
+      const errors = await layerErrors(filePath, text);
+      expect(errors.filter((e) => e.includes(TEXT) || e.startsWith('null'))).toEqual([]);
     },
     60_000,
   );

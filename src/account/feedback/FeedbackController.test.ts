@@ -1,4 +1,4 @@
-import type { PickedImage } from '@/core/media/ImagePickerPort';
+import { ImagePickError, type PickedImage } from '@/core/media/ImagePickerPort';
 import type { ListWheelRequest } from '@/core/ui/wheelRequest';
 import type { JsonMap } from '@/net/envelope';
 
@@ -253,18 +253,35 @@ describe('FeedbackController screenshots', () => {
   });
 
   it.each([
-    ['没有相册权限', '选择图片失败：需要相册访问权限'],
-    ['用户取消', undefined],
-    ['网络不可用', '选择图片失败：网络连接异常'],
-    ['boom', '选择图片失败，请重试'],
-  ])('a picker failure "%s" shows its toast', async (message, toast) => {
+    [
+      'a refused permission',
+      new ImagePickError('permission', 'User rejected permissions'),
+      '选择图片失败：需要相册访问权限',
+    ],
+    ['a cancelled pick', new ImagePickError('cancelled', '用户取消'), undefined],
+    ['no network', new ImagePickError('network', 'network unavailable'), '选择图片失败：网络连接异常'],
+    ['another picker failure', new ImagePickError('other', 'boom'), '选择图片失败，请重试'],
+    // the kind decides, never the text: an untyped error saying "权限" or "网络" is just a failure
+    ['an untyped error that says 权限', new Error('没有相册权限'), '选择图片失败，请重试'],
+    ['an untyped error that says 网络', new Error('网络不可用'), '选择图片失败，请重试'],
+  ])('%s shows its toast', async (_, error, toast) => {
     const f = setup();
     jest.spyOn(f.c['deps'].picker, 'pickImages').mockImplementation(async () => {
-      throw new Error(message);
+      throw error;
     });
     await f.c.pickImages();
     expect(f.toasts).toEqual(toast ? [toast] : []);
     expect(f.c.images).toEqual([]);
+  });
+
+  it('a refused permission request shows its toast and takes the tip down', async () => {
+    const f = setup();
+    jest.spyOn(f.c['deps'].picker, 'requestLibraryPermission').mockImplementation(async () => {
+      throw new ImagePickError('permission', 'denied');
+    });
+    await f.c.pickImages();
+    expect(f.toasts).toEqual(['选择图片失败：需要相册访问权限']);
+    expect(f.c.albumTipShown).toBe(false);
   });
 
   it('removing the first of three keeps the others with their own states, and its late answer is dropped', async () => {

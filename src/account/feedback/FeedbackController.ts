@@ -1,7 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { pickedImageBytes, type ImagePickerPort, type PickedImage } from '@/core/media/ImagePickerPort';
+import {
+  pickedImageBytes,
+  pickFailureKind,
+  type ImagePickerPort,
+  type PickedImage,
+  type PickFailureKind,
+} from '@/core/media/ImagePickerPort';
 import { token } from '@/core/registry/Registry';
 import type { ListWheelRequest } from '@/core/ui/wheelRequest';
 import type { JsonMap } from '@/net/envelope';
@@ -43,13 +49,13 @@ export const SUBMIT_FAILURE_TEXTS: FailureTexts = {
   other: '提交反馈失败，请重试',
 };
 
-/** The toast of a failed pick, by what its error says; none for a cancelled one. */
-export function pickErrorText(text: string): string | undefined {
-  if (text.includes('权限')) return '选择图片失败：需要相册访问权限';
-  if (text.includes('取消')) return undefined;
-  if (text.includes('网络')) return '选择图片失败：网络连接异常';
-  return '选择图片失败，请重试';
-}
+/** The toasts of a failed pick, by its kind; none for a cancelled one. */
+export const PICK_FAILURE_TEXTS: Readonly<Record<PickFailureKind, string | undefined>> = {
+  permission: '选择图片失败：需要相册访问权限',
+  cancelled: undefined,
+  network: '选择图片失败：网络连接异常',
+  other: '选择图片失败，请重试',
+};
 
 /** The placeholder of the other-contact input. */
 export function contactHint(kind: string): string {
@@ -200,9 +206,8 @@ export class FeedbackController {
         this.uploads.add(image);
       }
     } catch (error) {
-      const text = errorText(error);
-      log.d('选择图片失败: ', text);
-      const toast = pickErrorText(text);
+      log.d('选择图片失败: ', errorText(error));
+      const toast = PICK_FAILURE_TEXTS[pickFailureKind(error)];
       if (toast) this.deps.showToast(toast);
     }
   }

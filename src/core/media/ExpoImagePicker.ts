@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { baseNameOf, type ImagePickerPort, type PickedImage } from './ImagePickerPort';
+import { baseNameOf, platformPickError, type ImagePickerPort, type PickedImage } from './ImagePickerPort';
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -20,15 +20,24 @@ function fileNameOf(asset: ImagePicker.ImagePickerAsset, index: number): string 
 /** The photo library through expo-image-picker (a file input in the browser). */
 export const expoImagePicker = {
   async requestLibraryPermission(): Promise<void> {
-    await ImagePicker.requestMediaLibraryPermissionsAsync();
+    try {
+      await ImagePicker.requestMediaLibraryPermissionsAsync();
+    } catch (error) {
+      throw platformPickError(error);
+    }
   },
   async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: limit > 1,
-      selectionLimit: limit,
-      quality: 1,
-    });
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: limit > 1,
+        selectionLimit: limit,
+        quality: 1,
+      });
+    } catch (error) {
+      throw platformPickError(error);
+    }
     if (result.canceled) return [];
     return result.assets.slice(0, limit).map((asset, index) => ({
       uri: asset.uri,

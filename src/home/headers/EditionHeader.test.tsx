@@ -121,8 +121,8 @@ describe('edition headers: cards and entries open the job list with their own pa
     [50, '全部兼职', 8],
     [4, '高薪兼职', 2],
     [15, '新岗速递', 4],
-  ])('edition id %i: "%s" opens type %p', (id, title, type) => {
-    const { opened, list } = renderHeader(id);
+  ])('edition id %i: "%s" opens type %p', (editionId, title, type) => {
+    const { opened, list } = renderHeader(editionId);
     fireEvent.press(screen.getByTestId(`header-card-${title}`));
     expect(opened).toEqual([['/job-list', title, type]]);
     expect(list.calls).toEqual([]);
@@ -165,8 +165,8 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     [23, '最新', 4],
     [35, '急招职位', 3],
     [50, '最新', 4],
-  ])('edition id %i: "%s" selects type %i', (id, name, type) => {
-    const { list } = renderHeader(id);
+  ])('edition id %i: "%s" selects type %i', (editionId, name, type) => {
+    const { list } = renderHeader(editionId);
     fireEvent.press(screen.getByTestId(`header-tab-${name}`));
     expect(list.calls).toEqual([`select ${type}`]);
     expect(selected(name)).toBe(true);
@@ -185,8 +185,8 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     expect(list.calls).toEqual(['select 1', 'select 1']);
   });
 
-  it.each([1, 2, 10, 14, 18, 52])('edition id %i has no tabs; its label does not react', (id) => {
-    const { list } = renderHeader(id);
+  it.each([1, 2, 10, 14, 18, 52])('edition id %i has no tabs; its label does not react', (editionId) => {
+    const { list } = renderHeader(editionId);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     fireEvent.press(screen.getByTestId('header-heading'));
     expect(list.calls).toEqual([]);
@@ -195,8 +195,8 @@ describe('edition headers: tabs and sort options switch the list in place', () =
   it.each([
     [27, '#D0DBFF'],
     [34, '#FFDBE0'],
-  ])('edition id %i: the sort chips reload the same list, the type stays', (id) => {
-    const { list } = renderHeader(id);
+  ])('edition id %i: the sort chips reload the same list, the type stays', (editionId) => {
+    const { list } = renderHeader(editionId);
     expect(screen.getByTestId('header-chip-最热').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('header-chip-最新'));
     fireEvent.press(screen.getByTestId('header-chip-最新'));
@@ -212,8 +212,8 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     [50, ['今日推荐', '最新'], [22, 22]],
     [51, ['热门推荐', '热门职位'], [22, 22]],
     [9, ['推荐', '最新'], [0, 22]],
-  ])('edition id %i pads its tabs %p by %p', (id, names, pads) => {
-    renderHeader(id);
+  ])('edition id %i pads its tabs %p by %p', (editionId, names, pads) => {
+    renderHeader(editionId);
     const padding = names.map(
       (name) => StyleSheet.flatten(screen.getByTestId(`header-tab-${name}`).props.style).paddingLeft,
     );
@@ -222,8 +222,8 @@ describe('edition headers: tabs and sort options switch the list in place', () =
 });
 
 describe('edition headers: top bar', () => {
-  it.each([6, 22, 38, 53, 9, 4, 1, 23])('edition id %i: the city item opens the city page', (id) => {
-    const { list } = renderHeader(id);
+  it.each([6, 22, 38, 53, 9, 4, 1, 23])('edition id %i: the city item opens the city page', (editionId) => {
+    const { list } = renderHeader(editionId);
     expect(screen.getByText('全国')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-city'));
     expect(list.calls).toEqual(['city']);
@@ -236,8 +236,8 @@ describe('edition headers: top bar', () => {
     [5, false],
     [4, false],
     [52, true],
-  ])('edition id %i offers customer service: %p', (id, shown) => {
-    const { opened } = renderHeader(id);
+  ])('edition id %i offers customer service: %p', (editionId, shown) => {
+    const { opened } = renderHeader(editionId);
     const icon = screen.queryByTestId('header-help');
     expect(icon !== null).toBe(shown);
     if (icon) {
@@ -249,8 +249,8 @@ describe('edition headers: top bar', () => {
   it.each([
     [15, '易做的好兼职'],
     [4, '好兼职 · 拼一下'],
-  ])('edition id %i shows the slogan %s', (id, slogan) => {
-    renderHeader(id);
+  ])('edition id %i shows the slogan %s', (editionId, slogan) => {
+    renderHeader(editionId);
     expect(screen.getByTestId('header-slogan').props.children).toBe(slogan);
   });
 
@@ -274,8 +274,8 @@ describe('edition headers: top bar', () => {
     [49, 80],
     [24, undefined],
     [6, undefined],
-  ])('edition id %i cuts a long city name at %p', (id, width) => {
-    const { list } = renderHeader(id);
+  ])('edition id %i cuts a long city name at %p', (editionId, width) => {
+    const { list } = renderHeader(editionId);
     act(() => runInAction(() => (list.cityName = '克孜勒苏柯尔克孜自治州阿图什市')));
     const name = screen.getByText('克孜勒苏柯尔克孜自治州阿图什市');
     expect(name.props.numberOfLines).toBe(1);
@@ -296,9 +296,9 @@ describe('edition headers: banners and heights', () => {
     [13, 158, 98],
     [10, 216, 96],
     [3, 253, 127],
-  ])('edition id %i is %p high with banners and %p without', (id, withBanners, without) => {
-    const { banners } = renderHeader(id);
-    const testID = `home-header-EditionHomeHeader${id}`;
+  ])('edition id %i is %p high with banners and %p without', (editionId, withBanners, without) => {
+    const { banners } = renderHeader(editionId);
+    const testID = `home-header-EditionHomeHeader${editionId}`;
     expect(heightOf(testID)).toBeCloseTo(without);
     expect(screen.queryByTestId('header-banner-box')).toBeNull();
     act(() => banners.set([BANNER]));
@@ -308,8 +308,8 @@ describe('edition headers: banners and heights', () => {
 
   it.each([30, 32, 34, 36, 45, 38, 52, 53, 58, 61, 51, 50, 2])(
     'edition id %i shows banners loaded after it was built, and hides them again',
-    (id) => {
-      const { banners } = renderHeader(id);
+    (editionId) => {
+      const { banners } = renderHeader(editionId);
       expect(screen.queryByTestId('header-banner-box')).toBeNull();
       act(() => banners.set([BANNER]));
       expect(screen.getByTestId('header-banner-box')).toBeTruthy();
@@ -318,15 +318,15 @@ describe('edition headers: banners and heights', () => {
     },
   );
 
-  it.each([56, 57])('edition id %i keeps the banner list it took when built', (id) => {
-    const { banners } = renderHeader(id, { banners: [BANNER] });
+  it.each([56, 57])('edition id %i keeps the banner list it took when built', (editionId) => {
+    const { banners } = renderHeader(editionId, { banners: [BANNER] });
     expect(screen.getByTestId('header-banner-box')).toBeTruthy();
     act(() => banners.set([]));
     expect(screen.getByTestId('header-banner-box')).toBeTruthy();
   });
 
-  it.each([54, 55, 1, 7, 11, 12, 20, 23])('edition id %i never shows banners', (id) => {
-    const { banners } = renderHeader(id);
+  it.each([54, 55, 1, 7, 11, 12, 20, 23])('edition id %i never shows banners', (editionId) => {
+    const { banners } = renderHeader(editionId);
     act(() => banners.set([BANNER]));
     expect(screen.queryByTestId('header-banner-box')).toBeNull();
   });
@@ -336,8 +336,8 @@ describe('edition headers: banners and heights', () => {
     ['EditionHomeHeader52', 52, 200.3, 200.3],
     ['EditionHomeHeader4Top', 4, 90.8, 90],
     ['EditionHomeHeader4Top', 4, 140, 140],
-  ])('%s with content %p high is %p high', (cls, id, content, height) => {
-    renderHeader(id);
+  ])('%s with content %p high is %p high', (cls, editionId, content, height) => {
+    renderHeader(editionId);
     const measuredBox = screen.getByTestId(`home-header-${cls}-content`);
     act(() => fireEvent(measuredBox, 'layout', { nativeEvent: { layout: { height: content } } }));
     expect(heightOf(`home-header-${cls}`)).toBeCloseTo(height);

@@ -16,18 +16,18 @@ export function headerFamily(cls: HeaderClass): HeaderFamily {
 }
 
 function headerView(cls: HeaderClass): ReactNode {
-  const id = headerNumber(cls);
+  const layoutNo = headerNumber(cls);
   if (cls === 'EditionHomeHeader4Top') return <FeatureTopHeader />;
   if (cls === 'EditionHomeHeader4') return <FeatureCardsHeader />;
   switch (headerFamily(cls)) {
     case 'cardsTabs':
-      return <CardsTabsHeader cls={cls} id={id} />;
+      return <CardsTabsHeader cls={cls} layoutNo={layoutNo} />;
     case 'toggle':
-      return <ToggleHeader cls={cls} id={id} />;
+      return <ToggleHeader cls={cls} layoutNo={layoutNo} />;
     case 'entries':
-      return <EntryHeader cls={cls} id={id} />;
+      return <EntryHeader cls={cls} layoutNo={layoutNo} />;
     default:
-      return <TabRowHeader cls={cls} id={id} />;
+      return <TabRowHeader cls={cls} layoutNo={layoutNo} />;
   }
 }
 

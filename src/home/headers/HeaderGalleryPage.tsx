@@ -71,15 +71,15 @@ function GalleryItem({ editionId }: { editionId: number }) {
 }
 
 export function HeaderGalleryPage() {
-  const ids = allEditionIds().filter(
-    (id) => headerClassesFor(editionIdentity(id)?.homeHeader?.layout).length > 0,
+  const editionIds = allEditionIds().filter(
+    (editionId) => headerClassesFor(editionIdentity(editionId)?.homeHeader?.layout).length > 0,
   );
   return (
     <ScrollView testID="header-gallery" style={styles.page}>
-      {ids.map((id) => (
-        <View key={id}>
-          <Text style={styles.caption}>{`edition ${id}`}</Text>
-          <GalleryItem editionId={id} />
+      {editionIds.map((editionId) => (
+        <View key={editionId}>
+          <Text style={styles.caption}>{`edition ${editionId}`}</Text>
+          <GalleryItem editionId={editionId} />
         </View>
       ))}
     </ScrollView>

@@ -103,9 +103,9 @@ describe('collapsing home headers', () => {
   it.each([
     [1, 'EditionHomeHeader1'],
     [3, 'EditionHomeHeader3'],
-  ])('edition id %i: a toolbar as high as the header leaves as a whole, unchanged', (id, cls) => {
+  ])('edition id %i: a toolbar as high as the header leaves as a whole, unchanged', (editionId, cls) => {
     const scroll = new HeaderScroll('scroll');
-    renderHeader(id, scroll);
+    renderHeader(editionId, scroll);
     scrollTo(scroll, 60);
     expect(flexible(cls)).toEqual({ opacity: 1, shift: 0 });
   });

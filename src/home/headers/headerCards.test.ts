@@ -325,8 +325,8 @@ describe('cards and entries: titles and list types as each edition pairs them', 
         ['新岗速递', 4],
       ],
     ],
-  ])('edition id %i', (id, expected) => {
-    expect(pairs(headerCards(headerLayoutOf(id)!))).toEqual(expected);
+  ])('edition id %i', (editionId, expected) => {
+    expect(pairs(headerCards(headerLayoutOf(editionId)!))).toEqual(expected);
   });
 
   it.each([
@@ -454,8 +454,8 @@ describe('tab lists', () => {
         ['在本地', 6],
       ],
     ],
-  ])('edition id %i on channel %p', (id, channel, expected) => {
-    expect(named(freshTabs()(edition(id, () => channel)))).toEqual(expected);
+  ])('edition id %i on channel %p', (editionId, channel, expected) => {
+    expect(named(freshTabs()(edition(editionId, () => channel)))).toEqual(expected);
   });
 
   it.each([
@@ -555,8 +555,8 @@ describe('tab lists', () => {
     [1, []],
     [10, []],
     [52, []],
-  ])('edition id %i', (id, expected) => {
-    expect(named(freshTabs()(edition(id)))).toEqual(expected);
+  ])('edition id %i', (editionId, expected) => {
+    expect(named(freshTabs()(edition(editionId)))).toEqual(expected);
   });
 
   it('keeps the choice made at first use when the channel changes later', () => {
@@ -582,10 +582,11 @@ describe('tab lists', () => {
 describe('the header pictures', () => {
   it.each([1, 3, 6, 9, 12, 22, 23, 28, 38, 47, 57, 61, 62])(
     'edition id %i: one file per path, all in its folder or assets/common',
-    (id) => {
-      const files = headerArtFiles(headerLayoutOf(id) ?? null, `ed${String(id).padStart(2, '0')}`).map(
-        (a) => a.path,
-      );
+    (editionId) => {
+      const files = headerArtFiles(
+        headerLayoutOf(editionId) ?? null,
+        `ed${String(editionId).padStart(2, '0')}`,
+      ).map((a) => a.path);
       expect(new Set(files).size).toBe(files.length);
       for (const f of files) expect(f).toMatch(/^assets\/(editions\/ed\d\d\/|common\/)/);
     },
@@ -598,29 +599,32 @@ describe('the header pictures', () => {
   });
 
   it('editions without a header have no header pictures', () => {
-    for (const id of [16, 37, 40, 43, 44, 46, 48]) {
-      expect(headerClassesFor(headerLayoutOf(id))).toEqual([]);
-      expect(headerArtFiles(headerLayoutOf(id) ?? null, 'edxx')).toEqual([]);
+    for (const editionId of [16, 37, 40, 43, 44, 46, 48]) {
+      expect(headerClassesFor(headerLayoutOf(editionId))).toEqual([]);
+      expect(headerArtFiles(headerLayoutOf(editionId) ?? null, 'edxx')).toEqual([]);
     }
   });
 
   // the cards whose title and subtitle the header writes on the picture
-  it.each([28, 31, 41, 47, 49])('edition id %i: a card picture keeps its glyph clear of its texts', (id) => {
-    const backdrops = headerArtFiles(headerLayoutOf(id) ?? null, 'edxx').filter((a) => a.box);
-    expect(backdrops).toHaveLength(3);
-    for (const art of backdrops) {
-      const box = art.box!;
-      const { x, y, size } = glyphRoom(box);
-      const glyph = [x - size / 2, y - size / 2, x + size / 2, y + size / 2];
-      const overlaps = ([l, t, r, b]: readonly number[]) =>
-        glyph[0] < r && l < glyph[2] && glyph[1] < b && t < glyph[3];
-      expect(size).toBeGreaterThanOrEqual(16);
-      expect(overlaps(box.title)).toBe(false);
-      expect(overlaps(box.subtitle)).toBe(false);
-      expect(glyph[2]).toBeLessThanOrEqual(box.width);
-      expect(glyph[3]).toBeLessThanOrEqual(box.height);
-    }
-  });
+  it.each([28, 31, 41, 47, 49])(
+    'edition id %i: a card picture keeps its glyph clear of its texts',
+    (editionId) => {
+      const backdrops = headerArtFiles(headerLayoutOf(editionId) ?? null, 'edxx').filter((a) => a.box);
+      expect(backdrops).toHaveLength(3);
+      for (const art of backdrops) {
+        const box = art.box!;
+        const { x, y, size } = glyphRoom(box);
+        const glyph = [x - size / 2, y - size / 2, x + size / 2, y + size / 2];
+        const overlaps = ([l, t, r, b]: readonly number[]) =>
+          glyph[0] < r && l < glyph[2] && glyph[1] < b && t < glyph[3];
+        expect(size).toBeGreaterThanOrEqual(16);
+        expect(overlaps(box.title)).toBe(false);
+        expect(overlaps(box.subtitle)).toBe(false);
+        expect(glyph[2]).toBeLessThanOrEqual(box.width);
+        expect(glyph[3]).toBeLessThanOrEqual(box.height);
+      }
+    },
+  );
 
   it('edition id 49: the three image cards are measured at their widths and 67 high', () => {
     const boxes = headerArtFiles(headerLayoutOf(49) ?? null, 'ed49')

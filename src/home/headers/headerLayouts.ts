@@ -220,6 +220,40 @@ export interface ToggleRow {
   readonly wrap?: BoxStyle;
 }
 
+/**
+ * The card panel of a toggle header's entries: icons over their titles on a white, shadowed card
+ * (design units: the icon's side and the panel's padding in w, the gap under the icon in h).
+ */
+export interface EntryPanel {
+  /** Its height; sized by its entries, with 10 h above and below, when absent. */
+  readonly height?: Measure;
+  readonly image: number;
+  readonly gap: number;
+  /** 8 when absent. */
+  readonly padX?: number;
+  /** Shadowed unless false. */
+  readonly shadow?: boolean;
+  /** The corner radius, 16 when absent; 0 square. */
+  readonly radius?: number;
+  /** White when absent. */
+  readonly fill?: string;
+  /** The entries share the width evenly rather than spread around. */
+  readonly equal?: boolean;
+  /** Its margin left and right (w). */
+  readonly marginX?: number;
+}
+
+/**
+ * The cards of a toggle header: picture cards 140 × 40 w in a scrolling row; a white row of
+ * icon, title and subtitle; picture cards carrying their title, subtitle and a "去看看" chip in the
+ * card's colours; or an entry panel, after the first `pictures` cards drawn as wide pictures.
+ */
+export type ToggleCards =
+  | { readonly kind: 'scrollPictures' }
+  | { readonly kind: 'subtitled' }
+  | { readonly kind: 'chipped' }
+  | { readonly kind: 'entries'; readonly panel: EntryPanel; readonly pictures?: number };
+
 /** A box style of a record at this screen's size. */
 export function measuredStyle(style: BoxStyle): Record<string, string | number> {
   const out: Record<string, string | number> = {};
@@ -293,6 +327,8 @@ export interface HeaderLayout {
   /** What a toggle header draws below its background, in order. */
   readonly togglePieces?: readonly TogglePiece[];
   readonly toggleRow?: ToggleRow;
+  /** A toggle header's cards. */
+  readonly toggleCards?: ToggleCards;
 }
 
 // ---- tabs -------------------------------------------------------------------------------------
@@ -473,6 +509,14 @@ const GREY_OPTION_ROW: ToggleRow = {
   form: 'row',
   look: OPTION_LOOK,
   wrap: { height: { h: 36 }, paddingTop: { w: 10 }, backgroundColor: PAGE },
+};
+
+/** The common panel of a toggle header: 81 h high, icons 32 w. */
+const ENTRY_PANEL: ToggleCards = { kind: 'entries', panel: { height: { h: 81 }, image: 32, gap: 8 } };
+/** A flat, square panel on the page grey. */
+const GREY_ENTRY_PANEL: ToggleCards = {
+  kind: 'entries',
+  panel: { image: 32, gap: 8, shadow: false, radius: 0, fill: PAGE },
 };
 
 // ---- the layouts ------------------------------------------------------------------------------
@@ -885,6 +929,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // toggle headers
   38: {
     family: 'toggle',
+    toggleCards: { kind: 'scrollPictures' },
     toggleRow: {
       form: 'scroll',
       look: plainLook(
@@ -919,6 +964,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   52: {
     family: 'toggle',
+    toggleCards: { kind: 'entries', panel: { height: { h: 99 }, image: 36, gap: 10 } },
     toggleRow: OPTION_ROW,
     togglePieces: [...lowered(100, T_CARDS, T_BANNER), { part: 'heading' }],
     topBar: { arrow: 'down', text: DARK },
@@ -936,6 +982,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   53: {
     family: 'toggle',
+    toggleCards: { kind: 'subtitled' },
     toggleRow: OPTION_ROW,
     togglePieces: lowered(122, T_CARDS, T_BANNER, tGap({ h: 10 }), T_TOGGLE),
     topBar: { arrow: 'down', text: WHITE, tint: WHITE },
@@ -951,6 +998,11 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   54: {
     family: 'toggle',
+    toggleCards: {
+      kind: 'entries',
+      pictures: 2,
+      panel: { height: { w: 81 }, image: 40, gap: 4, shadow: false, radius: 12, equal: true },
+    },
     toggleRow: OPTION_ROW,
     togglePieces: T_CARDS_FIRST,
     topBar: { arrow: 'down', text: DARK, tint: DARK },
@@ -968,6 +1020,10 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   55: {
     family: 'toggle',
+    toggleCards: {
+      kind: 'entries',
+      panel: { height: { w: 97 }, image: 46, gap: 6, shadow: false, radius: 12, equal: true },
+    },
     toggleRow: {
       form: 'boxed',
       look: plainLook(
@@ -989,6 +1045,19 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   56: {
     family: 'toggle',
+    toggleCards: {
+      kind: 'entries',
+      panel: {
+        image: 40,
+        gap: 4,
+        shadow: false,
+        radius: 0,
+        fill: 'transparent',
+        padX: 0,
+        equal: true,
+        marginX: 10,
+      },
+    },
     toggleRow: { form: 'row', look: EVEN_LOOK, wrap: { marginLeft: { h: 4 } } },
     togglePieces: [T_TOP, tBox(T_STD, tBox({ marginHorizontal: 0 }, T_BANNER), T_CARDS, T_TOGGLE)],
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
@@ -1004,6 +1073,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   57: {
     family: 'toggle',
+    toggleCards: { kind: 'chipped' },
     toggleRow: {
       form: 'row',
       look: EVEN_LOOK,
@@ -1024,6 +1094,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   58: {
     family: 'toggle',
+    toggleCards: ENTRY_PANEL,
     toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
@@ -1039,6 +1110,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   59: {
     family: 'toggle',
+    toggleCards: ENTRY_PANEL,
     toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK },
@@ -1054,6 +1126,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   60: {
     family: 'toggle',
+    toggleCards: ENTRY_PANEL,
     toggleRow: OPTION_ROW,
     togglePieces: T_BANNER_GAP,
     topBar: { logo: true, arrow: 'solid', text: DARK, tint: DARK },
@@ -1069,6 +1142,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   61: {
     family: 'toggle',
+    toggleCards: GREY_ENTRY_PANEL,
     toggleRow: GREY_OPTION_ROW,
     togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },
@@ -1085,6 +1159,7 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   },
   62: {
     family: 'toggle',
+    toggleCards: GREY_ENTRY_PANEL,
     toggleRow: GREY_OPTION_ROW,
     togglePieces: T_BANNER_FIRST,
     topBar: { logo: true, arrow: 'solid', text: WHITE, tint: WHITE },

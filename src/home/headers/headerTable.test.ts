@@ -11,7 +11,7 @@ import {
 } from './headerTable';
 import { headerLayoutOf } from '../../../test/editions';
 
-const own = (id: number): HeaderClass[] => [`EditionHomeHeader${id}`];
+const own = (layoutNo: number): HeaderClass[] => [`EditionHomeHeader${layoutNo}`];
 
 /** Every edition id of the table and the header slivers it shows, in order. */
 const EXPECTED: Record<number, HeaderClass[]> = {
@@ -42,10 +42,12 @@ const EXPECTED: Record<number, HeaderClass[]> = {
   46: [],
   48: [],
 };
-for (const id of [22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 38, 39, 41, 42, 45, 47]) {
-  EXPECTED[id] = own(id);
+for (const editionId of [
+  22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 38, 39, 41, 42, 45, 47,
+]) {
+  EXPECTED[editionId] = own(editionId);
 }
-for (let id = 49; id <= 62; id += 1) EXPECTED[id] = own(id);
+for (let editionId = 49; editionId <= 62; editionId += 1) EXPECTED[editionId] = own(editionId);
 
 describe('header table', () => {
   it('covers the 61 editions of the table', () => {
@@ -56,24 +58,24 @@ describe('header table', () => {
     );
   });
 
-  it.each(Object.entries(EXPECTED).map(([id, classes]) => [Number(id), classes] as const))(
+  it.each(Object.entries(EXPECTED).map(([editionId, classes]) => [Number(editionId), classes] as const))(
     'edition id %i shows %p',
-    (id, classes) => {
-      expect(headerClassesFor(headerLayoutOf(id))).toEqual(classes);
+    (editionId, classes) => {
+      expect(headerClassesFor(headerLayoutOf(editionId))).toEqual(classes);
     },
   );
 
   it('chooses by the edition id, not by the position in the table', () => {
     const ids = allEditionIds();
-    // edition id 21 does not exist, so every id after it sits one place earlier
+    // edition id 21 does not exist, so every editionId after it sits one place earlier
     const position = ids.indexOf(22);
     expect(position).toBe(20);
     expect(headerClassesFor(headerLayoutOf(editionIdentity(22)!.editionId))).toEqual(own(22));
     expect(headerClassesFor(headerLayoutOf(position + 1))).toEqual([]);
   });
 
-  it.each([0, 21, 63, -1, 2.5, Number.NaN])('an id without a row (%p) shows no header', (id) => {
-    expect(headerClassesFor(headerLayoutOf(id))).toEqual([]);
+  it.each([0, 21, 63, -1, 2.5, Number.NaN])('an id without a row (%p) shows no header', (editionId) => {
+    expect(headerClassesFor(headerLayoutOf(editionId))).toEqual([]);
   });
 
   it.each([
@@ -86,15 +88,15 @@ describe('header table', () => {
     [1, 'tabRow'],
     [50, 'tabRow'],
     [4, 'featureCards'],
-  ] as const)('edition id %i belongs to the %s family', (id, family) => {
-    expect(headerFamily(headerClassesFor(headerLayoutOf(id))[0])).toBe(family);
+  ] as const)('edition id %i belongs to the %s family', (editionId, family) => {
+    expect(headerFamily(headerClassesFor(headerLayoutOf(editionId))[0])).toBe(family);
   });
 });
 
 describe('header heights on the 375 x 812 design screen', () => {
-  const height = (id: number, banners: boolean) => {
-    const extent = headerExtent(headerClassesFor(headerLayoutOf(id))[0]);
-    if (extent.kind !== 'fixed') throw new Error(`edition ${id} is not fixed`);
+  const height = (editionId: number, banners: boolean) => {
+    const extent = headerExtent(headerClassesFor(headerLayoutOf(editionId))[0]);
+    if (extent.kind !== 'fixed') throw new Error(`edition ${editionId} is not fixed`);
     return fullHeight(extent.height(banners, 0));
   };
 
@@ -110,9 +112,9 @@ describe('header heights on the 375 x 812 design screen', () => {
     [9, 188, 188],
     [22, 151, 151],
     [28, 250, 250],
-  ])('edition id %i: %p with banners, %p without', (id, withBanners, without) => {
-    expect(height(id, true)).toBeCloseTo(withBanners);
-    expect(height(id, false)).toBeCloseTo(without);
+  ])('edition id %i: %p with banners, %p without', (editionId, withBanners, without) => {
+    expect(height(editionId, true)).toBeCloseTo(withBanners);
+    expect(height(editionId, false)).toBeCloseTo(without);
   });
 
   it('edition id 5 adds the status bar to its expanded height', () => {
@@ -163,7 +165,8 @@ describe('layout records', () => {
       if (layout.family === 'cardsTabs')
         return !layout.pieces?.some((p) => p.part === 'box' || p.part === 'topBar');
       if (layout.family === 'entries' || layout.family === 'tabRow') return !layout.section;
-      if (layout.family === 'toggle') return !layout.togglePieces?.length || !layout.toggleRow;
+      if (layout.family === 'toggle')
+        return !layout.togglePieces?.length || !layout.toggleRow || !layout.toggleCards;
       return false;
     });
     expect(missing).toEqual([]);

@@ -80,8 +80,12 @@ export interface ConfirmPopupHandlers {
 /** The backend's answer to an application it holds already. */
 export const ALREADY_APPLIED_TEXT = '你已报名该职位';
 
-/** Whether a failed submission is the backend saying that it has this application already. */
+/**
+ * Whether a failed submission is the backend saying that it has this application already. Its
+ * answer has no code of its own, only these words, so here the text is the kind.
+ */
 export function isAlreadyAppliedError(error: unknown): boolean {
+  // eslint-disable-next-line failures/no-error-text
   return isApiException(error) && error.kind === 'api' && error.message.trim() === ALREADY_APPLIED_TEXT;
 }
 

@@ -1,3 +1,5 @@
+import { ImagePickError } from '@/core/media/ImagePickerPort';
+
 import {
   fakeComplaintServices,
   image,
@@ -205,15 +207,24 @@ describe('ComplaintCreateController pictures', () => {
 
   it('a refused permission shows "需要相册权限"; another picker error nothing', async () => {
     const { c, s } = form();
-    s.picker.pickImages = async () => {
-      throw new Error('Missing photo library permission');
+    const failWith = (error: unknown) => {
+      s.picker.pickImages = async () => {
+        throw error;
+      };
     };
+    failWith(new ImagePickError('permission', 'User rejected permissions'));
     await c.pickImages();
-    s.picker.pickImages = async () => {
-      throw new Error('picker crashed');
-    };
-    await c.pickImages();
+    for (const other of [
+      new ImagePickError('cancelled', 'permission prompt cancelled'),
+      new ImagePickError('other', 'picker crashed'),
+      // the text of an error no picker typed decides nothing
+      new Error('Missing photo library permission'),
+    ]) {
+      failWith(other);
+      await c.pickImages();
+    }
     expect(s.toasts).toEqual(['需要相册权限']);
+    expect(c.uploads.count).toBe(0);
   });
 
   it('retry uploads the failed picture again', async () => {

@@ -1,5 +1,5 @@
 import { errorText, log } from '@/core/log';
-import { pickedImageBytes } from '@/core/media/ImagePickerPort';
+import { pickedImageBytes, pickFailureKind } from '@/core/media/ImagePickerPort';
 
 import type { ComplaintServices } from './ComplaintServices';
 import type { PictureUploads } from './PictureUploads';
@@ -39,8 +39,7 @@ export async function pickPictures(
     }
     if (tooLarge) services.toast(imageTooLargeText(maxKB));
   } catch (error) {
-    const text = errorText(error);
-    log.d('❌ 选择图片失败: ', text);
-    if (text.toLowerCase().includes('permission')) services.toast('需要相册权限');
+    log.d('❌ 选择图片失败: ', errorText(error));
+    if (pickFailureKind(error) === 'permission') services.toast('需要相册权限');
   }
 }

@@ -43,11 +43,11 @@ import {
 // editions the banner strip, and a tab row that switches the home list in place.
 
 /** The sort chips of the top bar: both reload the same list. */
-function SortChips({ id }: { id: number }) {
+function SortChips({ layoutNo }: { layoutNo: number }) {
   const { list } = useHeaderServices();
   // made anew with "最热" at each build of the header
   const [chosen, setChosen] = useState('最热');
-  const c = headerLayout(id)!.chips!;
+  const c = headerLayout(layoutNo)!.chips!;
   return (
     <View
       style={[
@@ -87,9 +87,9 @@ function SortChips({ id }: { id: number }) {
   );
 }
 
-function TopBar({ id }: { id: number }) {
+function TopBar({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();
-  const bar = headerLayout(id)?.topBar;
+  const bar = headerLayout(layoutNo)?.topBar;
   switch (bar) {
     case 'plain':
     case 'plainNoGap':
@@ -129,7 +129,7 @@ function TopBar({ id }: { id: number }) {
         <CentredBar
           height={bar === 'compact50' ? byHeight(50) : byHeight(44)}
           left={<CityItem />}
-          middle={bar === 'chips' ? <SortChips id={id} /> : <EditionName />}
+          middle={bar === 'chips' ? <SortChips layoutNo={layoutNo} /> : <EditionName />}
           right={<ServiceIcon />}
         />
       );
@@ -176,12 +176,12 @@ function cardImage(folder: string, card: CardDef): string {
 const ICON_ROW: CardRow = { kind: 'icons', padX: 16, font: { size: 14, weight: '500', color: '#151517' } };
 
 /** The card row of the layout's record. */
-function Cards({ id }: { id: number }) {
+function Cards({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();
   const { list } = useHeaderServices();
-  const cards = headerCards(id);
+  const cards = headerCards(layoutNo);
   const file = (c: CardDef) => cardImage(edition.folder, c);
-  const row = headerLayout(id)?.cardRow ?? ICON_ROW;
+  const row = headerLayout(layoutNo)?.cardRow ?? ICON_ROW;
   if (row.kind === 'listTypes') {
     return (
       <View style={[styles.around, { paddingHorizontal: byWidth(16) }]}>
@@ -305,9 +305,9 @@ function Cards({ id }: { id: number }) {
   );
 }
 
-function Tabs({ id, height }: { id: number; height?: number }) {
+function Tabs({ layoutNo, height }: { layoutNo: number; height?: number }) {
   const edition = useHeaderEdition();
-  const layout = headerLayout(id);
+  const layout = headerLayout(layoutNo);
   const style = layout?.tabStyle ?? { look: { kind: 'bar' as const }, pad: 22 };
   return (
     <TabRow
@@ -320,8 +320,8 @@ function Tabs({ id, height }: { id: number; height?: number }) {
   );
 }
 
-/** The rounded box that closes the header of edition ids 28, 31, 41 and 47 and holds the tabs. */
-function RoundedTabs({ id }: { id: number }) {
+/** The rounded box that closes the header of layouts 28, 31, 41 and 47 and holds the tabs. */
+function RoundedTabs({ layoutNo }: { layoutNo: number }) {
   return (
     <Gradient
       colors={PANEL_GRADIENT}
@@ -331,7 +331,7 @@ function RoundedTabs({ id }: { id: number }) {
         borderTopRightRadius: byWidth(20),
       }}
     >
-      <Tabs id={id} height={byWidth(25)} />
+      <Tabs layoutNo={layoutNo} height={byWidth(25)} />
     </Gradient>
   );
 }
@@ -351,15 +351,17 @@ function boxStyle(style: BoxStyle | undefined): ViewStyle | undefined {
   return out as ViewStyle;
 }
 
-function Piece({ id, piece }: { id: number; piece: HeaderPiece }): ReactNode {
+function Piece({ layoutNo, piece }: { layoutNo: number; piece: HeaderPiece }): ReactNode {
   switch (piece.part) {
     case 'topBar':
-      return <TopBar id={id} />;
+      return <TopBar layoutNo={layoutNo} />;
     case 'cards':
-      return <Cards id={id} />;
+      return <Cards layoutNo={layoutNo} />;
     case 'tabs':
-      if (piece.rounded) return <RoundedTabs id={id} />;
-      return <Tabs id={id} height={piece.height === undefined ? undefined : byHeight(piece.height)} />;
+      if (piece.rounded) return <RoundedTabs layoutNo={layoutNo} />;
+      return (
+        <Tabs layoutNo={layoutNo} height={piece.height === undefined ? undefined : byHeight(piece.height)} />
+      );
     case 'gap':
       return <Gap size={byWidth(piece.size)} />;
     case 'banner':
@@ -367,7 +369,7 @@ function Piece({ id, piece }: { id: number; piece: HeaderPiece }): ReactNode {
     case 'rest':
       return <View style={{ flex: 1 }} />;
     case 'box': {
-      const inner = <Pieces id={id} pieces={piece.pieces} />;
+      const inner = <Pieces layoutNo={layoutNo} pieces={piece.pieces} />;
       if (!piece.fill) return <View style={boxStyle(piece.style)}>{inner}</View>;
       return (
         <Gradient colors={piece.fill === 'panel' ? PANEL_GRADIENT : piece.fill} style={boxStyle(piece.style)}>
@@ -378,27 +380,27 @@ function Piece({ id, piece }: { id: number; piece: HeaderPiece }): ReactNode {
   }
 }
 
-function Pieces({ id, pieces }: { id: number; pieces: readonly HeaderPiece[] }) {
+function Pieces({ layoutNo, pieces }: { layoutNo: number; pieces: readonly HeaderPiece[] }) {
   return (
     <>
       {pieces.map((piece, i) => (
-        <Piece key={i} id={id} piece={piece} />
+        <Piece key={i} layoutNo={layoutNo} piece={piece} />
       ))}
     </>
   );
 }
 
 /** The part of the header below its background, as the layout's record lays it out. */
-const Sequence = observer(function Sequence({ id }: { id: number }) {
+const Sequence = observer(function Sequence({ layoutNo }: { layoutNo: number }) {
   // the section follows the city name; the tabs and the banner box observe their own values
-  const pieces = headerLayout(id)?.pieces;
-  return pieces ? <Pieces id={id} pieces={pieces} /> : null;
+  const pieces = headerLayout(layoutNo)?.pieces;
+  return pieces ? <Pieces layoutNo={layoutNo} pieces={pieces} /> : null;
 });
 
 /** The record's background; the top picture when it names none. */
-function Background({ id }: { id: number }) {
+function Background({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();
-  const background = headerLayout(id)?.background;
+  const background = headerLayout(layoutNo)?.background;
   if (!background || background.kind === 'none' || background.kind === 'block') return <TopImage />;
   const pictures = background.pictures?.map((p, i) => (
     <Img
@@ -431,10 +433,10 @@ function Background({ id }: { id: number }) {
 }
 
 /** One card-and-tab header, for the header class of its edition. */
-export function CardsTabsHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+export function CardsTabsHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<Background id={id} />}>
-      <Sequence id={id} />
+    <HeaderShell cls={cls} background={<Background layoutNo={layoutNo} />}>
+      <Sequence layoutNo={layoutNo} />
     </HeaderShell>
   );
 }

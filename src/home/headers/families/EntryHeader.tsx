@@ -296,14 +296,14 @@ function Section({ section }: { section: EntrySection | TabRowSection | undefine
   return <Drawn />;
 }
 
-export function EntryHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
-  const background = headerLayout(id)?.background;
+export function EntryHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: number }): ReactNode {
+  const background = headerLayout(layoutNo)?.background;
   return (
     <HeaderShell
       cls={cls}
       background={background ? <LayoutBackground background={background} /> : <Background3 />}
     >
-      <Section section={headerLayout(id)?.section} />
+      <Section section={headerLayout(layoutNo)?.section} />
     </HeaderShell>
   );
 }

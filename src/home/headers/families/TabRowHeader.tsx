@@ -458,7 +458,7 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
   );
 }
 
-/** Edition id 23: keeps the first two jobs of the first non-empty home list it sees. */
+/** Layout 23: keeps the first two jobs of the first non-empty home list it sees. */
 function Section23() {
   const { list } = useHeaderServices();
   const [picked, setPicked] = useState<[Job, Job] | undefined>(() => pickHotJobs(list.items));
@@ -586,10 +586,10 @@ function Section({ section }: { section: EntrySection | TabRowSection | undefine
   return <Drawn />;
 }
 
-export function TabRowHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+export function TabRowHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
-      <Section section={headerLayout(id)?.section} />
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(layoutNo)?.background} />}>
+      <Section section={headerLayout(layoutNo)?.section} />
     </HeaderShell>
   );
 }

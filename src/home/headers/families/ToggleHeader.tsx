@@ -11,6 +11,7 @@ import {
   headerLayout,
   headerTabs,
   measuredStyle,
+  type EntryPanel,
   type TogglePiece,
   type ToggleTopBar,
 } from '../headerLayouts';
@@ -53,10 +54,10 @@ const SHADOW = {
   elevation: 2,
 };
 
-function Toggle({ id }: { id: number }) {
+function Toggle({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();
   const defs = headerTabs(edition);
-  const toggle = headerLayout(id)?.toggleRow;
+  const toggle = headerLayout(layoutNo)?.toggleRow;
   if (!toggle) return null;
   const { look } = toggle;
   if (toggle.form === 'scroll') {
@@ -101,29 +102,10 @@ function file(folder: string, c: CardDef) {
   return editionFile(folder, c.dir, c.image);
 }
 
-function EntryPanel({
-  cards,
-  height,
-  image,
-  gap,
-  padX = 8,
-  shadow = true,
-  radius = 16,
-  fill = WHITE,
-  equal,
-}: {
-  cards: readonly CardDef[];
-  height?: number;
-  image: number;
-  gap: number;
-  padX?: number;
-  shadow?: boolean;
-  radius?: number;
-  fill?: string;
-  equal?: boolean;
-}) {
+function EntryPanelView({ cards, panel }: { cards: readonly CardDef[]; panel: EntryPanel }) {
   const edition = useHeaderEdition();
-  return (
+  const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = WHITE, equal } = panel;
+  const drawn = (
     <View
       style={[
         equal ? styles.row : styles.around,
@@ -132,7 +114,7 @@ function EntryPanel({
           backgroundColor: fill,
           borderRadius: radius ? byWidth(radius) : 0,
         },
-        height !== undefined ? { height } : { paddingVertical: byHeight(10) },
+        height !== undefined ? measuredStyle({ height }) : { paddingVertical: byHeight(10) },
         shadow ? SHADOW : null,
       ]}
     >
@@ -154,221 +136,207 @@ function EntryPanel({
       ))}
     </View>
   );
+  return panel.marginX === undefined ? (
+    drawn
+  ) : (
+    <View style={{ marginHorizontal: byWidth(panel.marginX) }}>{drawn}</View>
+  );
 }
 
-function Cards({ id }: { id: number }) {
+/** Picture cards 140 × 40 in a scrolling row, the title and subtitle written on them. */
+function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
   const edition = useHeaderEdition();
-  const cards = headerCards(id);
-  switch (id) {
-    case 38:
-      return (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: byWidth(12) }}
-        >
-          {cards.map((c, i) => (
-            <JobListTap
-              key={c.title}
-              title={c.title}
-              type={c.type}
-              style={{ marginLeft: i ? byWidth(8) : 0 }}
-            >
-              <View
-                style={{
-                  height: byWidth(40),
-                  width: byWidth(140),
-                  overflow: 'hidden',
-                  justifyContent: 'center',
-                  borderRadius: byWidth(8),
-                }}
-              >
-                <Img
-                  path={file(edition.folder, c)}
-                  fit="cover"
-                  style={{ position: 'absolute', width: byWidth(140), height: byWidth(40) }}
-                />
-                <View style={{ paddingLeft: byWidth(10) }}>
-                  <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
-                    {c.title}
-                  </Text>
-                  <Text style={{ fontSize: fontScaled(10), color: '#AAAAAA' }}>{c.subtitle}</Text>
-                </View>
-              </View>
-            </JobListTap>
-          ))}
-        </ScrollView>
-      );
-    case 52:
-      return <EntryPanel cards={cards} height={byHeight(99)} image={36} gap={10} />;
-    case 53:
-      return (
-        <View
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: byWidth(12) }}
+    >
+      {cards.map((c, i) => (
+        <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? byWidth(8) : 0 }}>
+          <View
+            style={{
+              height: byWidth(40),
+              width: byWidth(140),
+              overflow: 'hidden',
+              justifyContent: 'center',
+              borderRadius: byWidth(8),
+            }}
+          >
+            <Img
+              path={file(edition.folder, c)}
+              fit="cover"
+              style={{ position: 'absolute', width: byWidth(140), height: byWidth(40) }}
+            />
+            <View style={{ paddingLeft: byWidth(10) }}>
+              <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+              <Text style={{ fontSize: fontScaled(10), color: '#AAAAAA' }}>{c.subtitle}</Text>
+            </View>
+          </View>
+        </JobListTap>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A white row of cards: icon, then title and subtitle of two lines each. */
+function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
+  const edition = useHeaderEdition();
+  return (
+    <View
+      style={[
+        styles.row,
+        {
+          height: byHeight(82),
+          backgroundColor: WHITE,
+          borderRadius: byWidth(16),
+          paddingHorizontal: byWidth(4),
+        },
+        SHADOW,
+      ]}
+    >
+      {cards.map((c, i) => (
+        <JobListTap
+          key={c.title}
+          title={c.title}
+          type={c.type}
           style={[
             styles.row,
             {
-              height: byHeight(82),
-              backgroundColor: WHITE,
-              borderRadius: byWidth(16),
-              paddingHorizontal: byWidth(4),
+              flex: 1,
+              paddingLeft: byWidth(i === 0 ? 12 : 10),
+              paddingRight: byWidth(i === cards.length - 1 ? 12 : 10),
             },
-            SHADOW,
           ]}
         >
-          {cards.map((c, i) => (
-            <JobListTap
-              key={c.title}
-              title={c.title}
-              type={c.type}
+          <Img path={file(edition.folder, c)} style={{ width: byWidth(38), height: byWidth(38) }} />
+          <View style={{ width: byWidth(4) }} />
+          <View style={{ flex: 1 }}>
+            <Text numberOfLines={2} style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}>
+              {c.title}
+            </Text>
+            <View style={{ height: byHeight(2) }} />
+            <Text numberOfLines={2} style={{ fontSize: fontScaled(11), color: '#9C9D9D' }}>
+              {c.subtitle}
+            </Text>
+          </View>
+        </JobListTap>
+      ))}
+    </View>
+  );
+}
+
+/** Picture cards on a white box, each with its title, subtitle and a "去看看" chip in its colours. */
+function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
+  const edition = useHeaderEdition();
+  return (
+    <View style={[styles.row, { backgroundColor: WHITE, borderRadius: byWidth(10), padding: byHeight(10) }]}>
+      {cards.map((c, i) => (
+        <JobListTap
+          key={c.title}
+          title={c.title}
+          type={c.type}
+          style={{ flex: 1, marginLeft: i ? byWidth(9) : 0 }}
+        >
+          <View
+            style={{
+              height: byWidth(69),
+              borderRadius: byWidth(12),
+              overflow: 'hidden',
+              paddingLeft: byWidth(6),
+              paddingVertical: byWidth(8),
+            }}
+          >
+            <Img
+              path={file(edition.folder, c)}
+              fit="cover"
+              style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
+            />
+            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+            <View style={{ height: byHeight(1) }} />
+            <Text style={{ fontSize: fontScaled(10), color: '#9A9A9A' }}>{c.subtitle}</Text>
+            <View style={{ height: byHeight(5) }} />
+            <View
               style={[
                 styles.row,
                 {
-                  flex: 1,
-                  paddingLeft: byWidth(i === 0 ? 12 : 10),
-                  paddingRight: byWidth(i === cards.length - 1 ? 12 : 10),
+                  alignSelf: 'flex-start',
+                  height: byWidth(15),
+                  paddingHorizontal: byWidth(4),
+                  borderRadius: byWidth(20),
+                  backgroundColor: c.colors?.[1],
                 },
               ]}
             >
-              <Img path={file(edition.folder, c)} style={{ width: byWidth(38), height: byWidth(38) }} />
-              <View style={{ width: byWidth(4) }} />
-              <View style={{ flex: 1 }}>
-                <Text
-                  numberOfLines={2}
-                  style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}
-                >
-                  {c.title}
-                </Text>
-                <View style={{ height: byHeight(2) }} />
-                <Text numberOfLines={2} style={{ fontSize: fontScaled(11), color: '#9C9D9D' }}>
-                  {c.subtitle}
-                </Text>
-              </View>
-            </JobListTap>
-          ))}
-        </View>
-      );
-    case 54:
+              <Text style={{ fontSize: fontScaled(8), fontWeight: '500', color: c.colors?.[0] }}>去看看</Text>
+              <View style={{ width: byHeight(2) }} />
+              <Img
+                path={editionFile(edition.folder, 'images/home_tab', 'arrow.webp')}
+                tint={c.colors?.[0]}
+                style={{ width: byWidth(5), height: byWidth(5) }}
+              />
+            </View>
+          </View>
+        </JobListTap>
+      ))}
+    </View>
+  );
+}
+
+/** The first cards as wide pictures side by side, 72 h high. */
+function PictureRow({ cards }: { cards: readonly CardDef[] }) {
+  const edition = useHeaderEdition();
+  return (
+    <View style={styles.row}>
+      {cards.map((c, i) => (
+        <JobListTap
+          key={c.title}
+          title={c.title}
+          type={c.type}
+          style={{ flex: 1, marginLeft: i ? byWidth(8) : 0 }}
+        >
+          <Img
+            path={file(edition.folder, c)}
+            fit="fill"
+            style={{ height: byHeight(72), borderRadius: byWidth(10), overflow: 'hidden' }}
+          />
+        </JobListTap>
+      ))}
+    </View>
+  );
+}
+
+/** The cards as the layout's record draws them. */
+function Cards({ layoutNo }: { layoutNo: number }) {
+  const look = headerLayout(layoutNo)?.toggleCards;
+  const cards = headerCards(layoutNo);
+  if (!look) return null;
+  switch (look.kind) {
+    case 'scrollPictures':
+      return <ScrollPictures cards={cards} />;
+    case 'subtitled':
+      return <SubtitledRow cards={cards} />;
+    case 'chipped':
+      return <ChippedCards cards={cards} />;
+    case 'entries': {
+      const first = look.pictures ?? 0;
+      if (first === 0) return <EntryPanelView cards={cards} panel={look.panel} />;
       return (
         <>
-          <View style={styles.row}>
-            {cards.slice(0, 2).map((c, i) => (
-              <JobListTap
-                key={c.title}
-                title={c.title}
-                type={c.type}
-                style={{ flex: 1, marginLeft: i ? byWidth(8) : 0 }}
-              >
-                <Img
-                  path={file(edition.folder, c)}
-                  fit="fill"
-                  style={{ height: byHeight(72), borderRadius: byWidth(10), overflow: 'hidden' }}
-                />
-              </JobListTap>
-            ))}
-          </View>
+          <PictureRow cards={cards.slice(0, first)} />
           <View style={{ height: byHeight(10) }} />
-          <EntryPanel
-            cards={cards.slice(2)}
-            height={byWidth(81)}
-            image={40}
-            gap={4}
-            shadow={false}
-            radius={12}
-            equal
-          />
+          <EntryPanelView cards={cards.slice(first)} panel={look.panel} />
         </>
       );
-    case 55:
-      return (
-        <EntryPanel cards={cards} height={byWidth(97)} image={46} gap={6} shadow={false} radius={12} equal />
-      );
-    case 56:
-      return (
-        <View style={{ marginHorizontal: byWidth(10) }}>
-          <EntryPanel
-            cards={cards}
-            image={40}
-            gap={4}
-            shadow={false}
-            radius={0}
-            fill="transparent"
-            padX={0}
-            equal
-          />
-        </View>
-      );
-    case 57:
-      return (
-        <View
-          style={[styles.row, { backgroundColor: WHITE, borderRadius: byWidth(10), padding: byHeight(10) }]}
-        >
-          {cards.map((c, i) => (
-            <JobListTap
-              key={c.title}
-              title={c.title}
-              type={c.type}
-              style={{ flex: 1, marginLeft: i ? byWidth(9) : 0 }}
-            >
-              <View
-                style={{
-                  height: byWidth(69),
-                  borderRadius: byWidth(12),
-                  overflow: 'hidden',
-                  paddingLeft: byWidth(6),
-                  paddingVertical: byWidth(8),
-                }}
-              >
-                <Img
-                  path={file(edition.folder, c)}
-                  fit="cover"
-                  style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
-                />
-                <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
-                  {c.title}
-                </Text>
-                <View style={{ height: byHeight(1) }} />
-                <Text style={{ fontSize: fontScaled(10), color: '#9A9A9A' }}>{c.subtitle}</Text>
-                <View style={{ height: byHeight(5) }} />
-                <View
-                  style={[
-                    styles.row,
-                    {
-                      alignSelf: 'flex-start',
-                      height: byWidth(15),
-                      paddingHorizontal: byWidth(4),
-                      borderRadius: byWidth(20),
-                      backgroundColor: c.colors?.[1],
-                    },
-                  ]}
-                >
-                  <Text style={{ fontSize: fontScaled(8), fontWeight: '500', color: c.colors?.[0] }}>
-                    去看看
-                  </Text>
-                  <View style={{ width: byHeight(2) }} />
-                  <Img
-                    path={editionFile(edition.folder, 'images/home_tab', 'arrow.webp')}
-                    tint={c.colors?.[0]}
-                    style={{ width: byWidth(5), height: byWidth(5) }}
-                  />
-                </View>
-              </View>
-            </JobListTap>
-          ))}
-        </View>
-      );
-    case 61:
-    case 62:
-      return <EntryPanel cards={cards} image={32} gap={8} shadow={false} radius={0} fill={PAGE_GREY} />;
-    default:
-      return <EntryPanel cards={cards} height={byHeight(81)} image={32} gap={8} />;
+    }
   }
 }
 
 /** The banner strip of the section: observed, or the list the section took when it was built. */
-function Banner({ id }: { id: number }) {
-  const spec = headerLayout(id)?.banner;
+function Banner({ layoutNo }: { layoutNo: number }) {
+  const spec = headerLayout(layoutNo)?.banner;
   const services = useHeaderServices();
-  // edition ids 56 and 57 take the list once, when the section is built
+  // layouts 56 and 57 take the list once, when the section is built
   const taken = useMemo(() => (spec?.takenAtBuild ? services.banners() : undefined), [spec, services]);
   const frozen = useMemo(
     () => (taken ? { ...services, banners: () => taken } : undefined),
@@ -398,8 +366,8 @@ function FrozenBanners({ value, children }: { value: HeaderServices; children: R
   return <HeaderServicesContext.Provider value={value}>{children}</HeaderServicesContext.Provider>;
 }
 
-const Section = observer(function Section({ id }: { id: number }) {
-  const bar = headerLayout(id)!.topBar as ToggleTopBar;
+const Section = observer(function Section({ layoutNo }: { layoutNo: number }) {
+  const bar = headerLayout(layoutNo)!.topBar as ToggleTopBar;
   const top = (
     <StandardTopBar
       height={byHeight(44)}
@@ -410,18 +378,18 @@ const Section = observer(function Section({ id }: { id: number }) {
       noCity={bar.noCity}
     />
   );
-  const pieces = headerLayout(id)?.togglePieces ?? [];
+  const pieces = headerLayout(layoutNo)?.togglePieces ?? [];
   const draw = (list: readonly TogglePiece[]): ReactNode =>
     list.map((piece, i) => {
       switch (piece.part) {
         case 'topBar':
           return <Fragment key={i}>{top}</Fragment>;
         case 'banner':
-          return <Banner key={i} id={id} />;
+          return <Banner key={i} layoutNo={layoutNo} />;
         case 'cards':
-          return <Cards key={i} id={id} />;
+          return <Cards key={i} layoutNo={layoutNo} />;
         case 'toggle':
-          return <Toggle key={i} id={id} />;
+          return <Toggle key={i} layoutNo={layoutNo} />;
         case 'heading':
           return (
             <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
@@ -455,10 +423,10 @@ const Section = observer(function Section({ id }: { id: number }) {
   return <>{draw(pieces)}</>;
 });
 
-export function ToggleHeader({ cls, id }: { cls: HeaderClass; id: number }): ReactNode {
+export function ToggleHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: number }): ReactNode {
   return (
-    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(id)?.background} />}>
-      <Section id={id} />
+    <HeaderShell cls={cls} background={<LayoutBackground background={headerLayout(layoutNo)?.background} />}>
+      <Section layoutNo={layoutNo} />
     </HeaderShell>
   );
 }
