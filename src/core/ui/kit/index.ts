@@ -12,5 +12,20 @@ export {
   type EmptyStateProps,
   type FailureStateProps,
 } from './States';
+export {
+  COUNTDOWN_SECONDS,
+  SEND_CODE_TEXT,
+  SMS_CODE_LENGTH,
+  SmsCodeCountdown,
+  SmsCodeForm,
+  digitsOnly,
+  type SmsCodeFormOptions,
+} from './SmsCodeForm';
+export {
+  SmsCodeButton,
+  SmsCodeInput,
+  type SmsCodeButtonProps,
+  type SmsCodeInputProps,
+} from './SmsCodeFields';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
 export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';
