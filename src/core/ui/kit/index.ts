@@ -1,6 +1,7 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
 export { ListRow, type ListRowProps } from './ListRow';
+export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
 export { PageFrame, type PageFrameProps } from './PageFrame';
 export { SectionCard, type SectionCardProps } from './SectionCard';
 export { SheetPanel, type SheetPanelProps } from './SheetPanel';
