@@ -2,6 +2,7 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
 export { ListRow, type ListRowProps } from './ListRow';
 export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
+export { PictureGrid, type PictureGridProps } from './PictureGrid';
 export { PageFrame, type PageFrameProps } from './PageFrame';
 export { SectionCard, type SectionCardProps } from './SectionCard';
 export { SheetPanel, type SheetPanelProps } from './SheetPanel';
@@ -28,5 +29,6 @@ export {
   type SmsCodeButtonProps,
   type SmsCodeInputProps,
 } from './SmsCodeFields';
+export { SubmitBar, type SubmitBarProps } from './SubmitBar';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
 export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';
