@@ -16,7 +16,7 @@ import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
@@ -196,7 +196,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
     body = (
       <View style={styles.fill}>
         {hotBlock}
-        <EmptyStateView title="暂无城市数据" />
+        <EmptyState title="暂无城市数据" />
       </View>
     );
   } else {
