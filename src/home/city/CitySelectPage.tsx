@@ -51,9 +51,9 @@ function rowHeight(row: CityRow, hotHeight: number): number {
 export const CitySelectPage = observer(function CitySelectPage() {
   const [controller] = useState(() => {
     // The request starts with the page's first build, not after its first commit.
-    const c = new CitySelectController(registry.find(HttpClientToken));
-    c.onInit();
-    return c;
+    const created = new CitySelectController(registry.find(HttpClientToken));
+    created.onInit();
+    return created;
   });
   const listRef = useRef<FlashListRef<CityRow>>(null);
   const hotHeight = useRef(0);
