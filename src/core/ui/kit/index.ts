@@ -1,5 +1,6 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
+export { INK_RIPPLE, InkPressable } from './InkPressable';
 export { ListRow, type ListRowProps } from './ListRow';
 export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
 export { PictureGrid, type PictureGridProps } from './PictureGrid';
