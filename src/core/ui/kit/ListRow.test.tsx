@@ -100,10 +100,7 @@ describe('ListRow', () => {
       fontSize: 14,
       color: '#333333',
     });
-    const gaps = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.marginRight === 6,
-    );
-    expect(gaps).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByTestId('row-left').props.style)).toMatchObject({ marginRight: 6 });
     const arrow = screen.getByTestId('row-arrow');
     expect(StyleSheet.flatten(arrow.props.style) ?? {}).not.toHaveProperty('marginRight');
   });

@@ -100,7 +100,9 @@ export function ListRow({
     >
       <View style={[styles.content, padded ? styles.flush : null, disabled ? styles.disabled : null]}>
         {left !== undefined ? (
-          <View style={{ marginRight: look.leftGap ?? byWidth(spacing.md) }}>{left}</View>
+          <View testID={id('left')} style={{ marginRight: look.leftGap ?? byWidth(spacing.md) }}>
+            {left}
+          </View>
         ) : null}
         <View style={styles.texts}>
           <Text
