@@ -13,7 +13,7 @@ import { Animated, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle 
 
 import { benchBuild } from '@/core/config/benchBuild';
 import type { ExposureScene } from '@/net/exposure/JobExposureScene';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import type { HeaderScroll } from '@/core/ui/lists/HeaderScroll';
 import type { PagedList } from '@/core/ui/lists/PagedList';
 import {
@@ -164,7 +164,7 @@ export const PagedJobList = observer(function PagedJobList({
           {header}
           <RefreshHeaderSlot controller={rc} />
           <View style={{ height: byWidth(20) }} />
-          <EmptyStateView title={EMPTY_JOBS_TITLE} />
+          <EmptyState title={EMPTY_JOBS_TITLE} />
           <View style={{ height: byWidth(40) }} />
         </Scroll>
       </PullToRefreshContainer>

@@ -1,12 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { MineServices } from '@/core/editions/mineLayout';
-import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { SectionCard, useTheme } from '@/core/ui/kit';
+import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
-import { InkPressable } from './cards/InkPressable';
 import { MinePicture } from './cards/mineArt';
 import { MineMiddleView } from './MineMiddleView';
 import { serviceGroups, type ServiceEntry, type ServiceKey } from './mineModel';
@@ -66,32 +64,28 @@ function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void
 /** One service of the list form: icon, label and arrow on a row as wide as the list. */
 function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
   return (
-    <InkPressable
+    <ListRow
       testID={`mine-service-${entry.key}`}
-      accessibilityRole="button"
+      title={entry.label}
       onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
+      left={
+        <MinePicture
+          path={`icons:${entry.icon}`}
+          style={{ width: byWidth(20), height: byWidth(20) }}
+          testID={`mine-service-${entry.key}-icon`}
+        />
+      }
+      look={{
+        titleSize: fontScaled(14),
+        titleColor: '#333333',
         paddingHorizontal: byWidth(12),
         paddingVertical: byHeight(15),
+        leftGap: byWidth(6),
+        arrow: { name: 'arrow-forward-ios', size: fontScaled(14), color: '#777777' },
+        backgroundColor: 'transparent',
+        ink: true,
       }}
-    >
-      <MinePicture
-        path={`icons:${entry.icon}`}
-        style={{ width: byWidth(20), height: byWidth(20) }}
-        testID={`mine-service-${entry.key}-icon`}
-      />
-      <View style={{ width: byWidth(6) }} />
-      <Text
-        testID={`mine-service-${entry.key}-label`}
-        numberOfLines={1}
-        style={{ flex: 1, fontSize: fontScaled(14), color: '#333333' }}
-      >
-        {entry.label}
-      </Text>
-      <MaterialIcon name="arrow-forward-ios" size={fontScaled(14)} color="#777777" />
-    </InkPressable>
+    />
   );
 }
 

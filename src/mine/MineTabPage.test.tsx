@@ -285,7 +285,7 @@ describe('taps on the mine tab', () => {
       width: 20,
       height: 20,
     });
-    expect(StyleSheet.flatten(screen.getByTestId('mine-service-settings-label').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('mine-service-settings-title').props.style)).toMatchObject({
       fontSize: 14,
       color: '#333333',
     });

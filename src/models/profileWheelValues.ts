@@ -1,4 +1,5 @@
 import { clampDate, parseCalendarDate, yearsBefore, type CalendarDate } from '@/core/ui/dateWheel';
+import type { WheelRequest } from '@/core/ui/wheelRequest';
 
 // Where the profile wheels start and what they offer; the apply sheet and the profile editor share them.
 
@@ -48,4 +49,83 @@ export function birthdayInitialDate(
 
 export function calendarDateOf(date: Date): CalendarDate {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** The profile fields both editors set with a wheel. */
+export type ProfileWheelField = 'height' | 'birthDate' | 'education' | 'profession';
+
+/** What a field's wheel starts from and offers. */
+export interface ProfileWheelSource {
+  /** The values the wheels start at. */
+  height: number;
+  birthDate: string;
+  education: string;
+  profession: string;
+  educationOptions: readonly { name: string }[];
+  professionOptions: readonly { name: string }[];
+  today: Date;
+  /** How a chosen birthday is stored. */
+  birthDateValue(date: CalendarDate): string;
+  /** A stored birthday that could not be read (the wheel then starts at its default). */
+  onUnreadableBirthDate(error: Error): void;
+}
+
+/** The changes a wheel's "确定" makes to the profile. */
+export interface ProfileWheelChanges {
+  height?: number;
+  birthDate?: string;
+  education?: string;
+  profession?: string;
+}
+
+const NAMED_FIELDS = {
+  education: { title: '选择学历', notLoaded: '学历数据加载中，请稍后再试', options: 'educationOptions' },
+  profession: { title: '选择职业', notLoaded: '职业数据加载中，请稍后再试', options: 'professionOptions' },
+} as const;
+
+/**
+ * The wheel of one profile field: its title, rows, starting row and the change its "确定" makes.
+ * A field whose options have not loaded yet answers the toast to show instead.
+ */
+export function profileFieldWheel(
+  field: ProfileWheelField,
+  source: ProfileWheelSource,
+  write: (changes: ProfileWheelChanges) => void,
+): WheelRequest | { notLoaded: string } {
+  switch (field) {
+    case 'height': {
+      const options = HEIGHT_OPTIONS;
+      return {
+        kind: 'list',
+        title: '选择身高',
+        items: options.map((n) => `${n}cm`),
+        initialIndex: heightInitialIndex(source.height, options),
+        onConfirm: (i) => write({ height: options[i] }),
+      };
+    }
+    case 'birthDate': {
+      const { earliest, latest } = birthdayBounds(source.today);
+      return {
+        kind: 'date',
+        title: '选择生日',
+        initial: birthdayInitialDate(source.birthDate, source.today, source.onUnreadableBirthDate),
+        earliest,
+        latest,
+        onConfirm: (date) => write({ birthDate: source.birthDateValue(date) }),
+      };
+    }
+    case 'education':
+    case 'profession': {
+      const named = NAMED_FIELDS[field];
+      const options = source[named.options];
+      if (options.length === 0) return { notLoaded: named.notLoaded };
+      return {
+        kind: 'list',
+        title: named.title,
+        items: options.map((o) => o.name),
+        initialIndex: optionInitialIndex(options, source[field]),
+        onConfirm: (i) => write({ [field]: options[i]?.name }),
+      };
+    }
+  }
 }

@@ -18,7 +18,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, useTheme } from '@/core/ui/kit';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import type { PagedList } from '@/core/ui/lists/PagedList';
 import {
@@ -152,7 +152,7 @@ const TabList = observer(function TabList({
       <PullToRefreshContainer controller={rc}>
         <ScrollView {...refreshListProps(rc, { loadMore: false })} contentContainerStyle={styles.fillGrow}>
           <RefreshHeaderSlot controller={rc} />
-          <EmptyStateView title="暂无职位~" />
+          <EmptyState title="暂无职位~" />
         </ScrollView>
       </PullToRefreshContainer>
     );

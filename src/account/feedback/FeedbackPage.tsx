@@ -1,17 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -24,7 +14,7 @@ import { useSystemBackCloses } from '@/core/navigation/systemBack';
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
 import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
-import { PageFrame } from '@/core/ui/kit';
+import { PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
@@ -101,76 +91,77 @@ function DashedFrame({ size }: { size: number }) {
   );
 }
 
-const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) {
-  const [width, setWidth] = useState(0);
-  const size = width > 0 ? (width - GAP * 3) / 4 : 0;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const positionOf = (p: UploadPicture) => c.images.indexOf(p);
+const ImageGrid = observer(function ImageGrid({ controller }: { controller: FeedbackController }) {
+  const positionOf = (p: UploadPicture) => controller.images.indexOf(p);
   return (
-    <View style={styles.grid} onLayout={onLayout} testID="feedback-image-grid">
-      {size > 0
-        ? c.images.map((picture) => (
-            <View key={picture.id} style={{ width: size, height: size }} testID="feedback-image-tile">
-              <Pressable style={styles.frame} onPress={() => c.previewImage(positionOf(picture))}>
-                <Image source={{ uri: picture.image.uri }} style={styles.picture} contentFit="cover" />
-              </Pressable>
-              <UploadOverlay picture={picture} onRetry={() => void c.retryUpload(positionOf(picture))} />
-              <Pressable
-                testID="feedback-image-remove"
-                accessibilityLabel="删除图片"
-                style={styles.remove}
-                hitSlop={4}
-                onPress={() => c.removeImage(positionOf(picture))}
-              >
-                <MaterialIcon name="close" size={byWidth(14)} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          ))
-        : null}
-      {size > 0 && c.images.length < MAX_FEEDBACK_IMAGES ? (
+    <PictureGrid
+      items={controller.images}
+      keyOf={(picture) => picture.id}
+      limit={MAX_FEEDBACK_IMAGES}
+      gap={GAP}
+      rowGap={byHeight(8)}
+      testID="feedback-image-grid"
+      renderTile={(picture, size) => (
+        <View style={{ width: size, height: size }} testID="feedback-image-tile">
+          <Pressable style={styles.frame} onPress={() => controller.previewImage(positionOf(picture))}>
+            <Image source={{ uri: picture.image.uri }} style={styles.picture} contentFit="cover" />
+          </Pressable>
+          <UploadOverlay picture={picture} onRetry={() => void controller.retryUpload(positionOf(picture))} />
+          <Pressable
+            testID="feedback-image-remove"
+            accessibilityLabel="删除图片"
+            style={styles.remove}
+            hitSlop={4}
+            onPress={() => controller.removeImage(positionOf(picture))}
+          >
+            <MaterialIcon name="close" size={byWidth(14)} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      )}
+      renderAdd={(size) => (
         <Pressable
           testID="feedback-add-image"
           style={[styles.add, { width: size, height: size }]}
           onPress={() => {
             hideKeyboard();
-            void c.pickImages();
+            void controller.pickImages();
           }}
         >
           <DashedFrame size={size} />
           <Image source={assetSource(CAMERA_IMAGE)} style={styles.camera} contentFit="contain" />
           <Text style={styles.addText}>从相册选择</Text>
         </Pressable>
-      ) : null}
-    </View>
+      )}
+    />
   );
 });
 
-const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
+const TypeRow = observer(function TypeRow({ controller }: { controller: FeedbackController }) {
   return (
     <Pressable
       style={[styles.card, styles.typeRow]}
-      onPress={c.openTypePicker}
-      disabled={c.isLoadingTypes}
+      onPress={controller.openTypePicker}
+      disabled={controller.isLoadingTypes}
       testID="feedback-type-row"
     >
       <Text style={styles.title}>反馈类型</Text>
       <Text style={styles.typeName} numberOfLines={1}>
-        {c.selectedTypeName}
+        {controller.selectedTypeName}
       </Text>
       <MaterialIcon name="chevron-right" size={byWidth(16)} color="#C6C6C6" />
     </Pressable>
   );
 });
 
-const OtherContact = observer(function OtherContact({ c }: { c: FeedbackController }) {
+const OtherContact = observer(function OtherContact({ controller }: { controller: FeedbackController }) {
   const chosen = chipColor(currentEdition(), AppColors.accent);
   const chip = (kind: 'qq' | 'wechat', label: string) => {
-    const on = c.contactType === kind;
+    const on = controller.contactType === kind;
     return (
       <Pressable
         testID={`feedback-contact-${kind}`}
         accessibilityState={{ selected: on }}
-        onPress={() => c.setContactType(kind)}
+        onPress={() => controller.setContactType(kind)}
         style={[styles.chip, { borderColor: on ? chosen : '#D9D9D9' }]}
       >
         <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
@@ -187,40 +178,43 @@ const OtherContact = observer(function OtherContact({ c }: { c: FeedbackControll
       <TextInput
         testID="feedback-contact-account"
         style={[styles.line, { marginTop: byHeight(12) }]}
-        value={c.contactAccount}
-        onChangeText={c.setContactAccount}
-        placeholder={contactHint(c.contactType)}
+        value={controller.contactAccount}
+        onChangeText={controller.setContactAccount}
+        placeholder={contactHint(controller.contactType)}
         placeholderTextColor={HINT}
       />
     </View>
   );
 });
 
-const SubmitBar = observer(function SubmitBar({ c }: { c: FeedbackController }) {
-  const insets = useSafeAreaInsets();
-  if (c.isKeyboardVisible) return null;
-  const edition = currentEdition();
+const FeedbackSubmitBar = observer(function FeedbackSubmitBar({
+  controller,
+}: {
+  controller: FeedbackController;
+}) {
   return (
-    <View style={[styles.submitBar, { paddingBottom: insets.bottom > 0 ? byWidth(40) : byWidth(16) }]}>
-      <Pressable
-        testID="feedback-submit"
-        disabled={c.isSubmitting}
-        onPress={() => void c.submit()}
-        style={[styles.submit, { backgroundColor: AppColors.accent }]}
-      >
-        {c.isSubmitting ? (
-          <ActivityIndicator size={byWidth(20)} color="#FFFFFF" testID="feedback-submitting" />
-        ) : (
-          <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交反馈</Text>
-        )}
-      </Pressable>
-    </View>
+    <SubmitBar
+      title="提交反馈"
+      testID="feedback-submit"
+      spinnerTestID="feedback-submitting"
+      busy={controller.isSubmitting}
+      hidden={controller.isKeyboardVisible}
+      onPress={() => void controller.submit()}
+      color={AppColors.accent}
+      labelColor={currentEdition().onPrimaryTextColor}
+      bottomPadding={(inset) => (inset > 0 ? byWidth(40) : byWidth(16))}
+      barStyle={styles.submitBar}
+      buttonStyle={styles.submit}
+      labelStyle={styles.submitText}
+      spinnerSize={byWidth(20)}
+      spinnerColor="#FFFFFF"
+    />
   );
 });
 
-const AlbumTip = observer(function AlbumTip({ c }: { c: FeedbackController }) {
+const AlbumTip = observer(function AlbumTip({ controller }: { controller: FeedbackController }) {
   const insets = useSafeAreaInsets();
-  if (!c.albumTipShown) return null;
+  if (!controller.albumTipShown) return null;
   return (
     <View
       pointerEvents="none"
@@ -239,14 +233,14 @@ const AlbumTip = observer(function AlbumTip({ c }: { c: FeedbackController }) {
   );
 });
 
-function ContentInput({ c }: { c: FeedbackController }) {
+function ContentInput({ controller }: { controller: FeedbackController }) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       testID="feedback-content"
       style={[styles.content, { borderColor: focused ? AppColors.accent : '#E0E0E0' }]}
-      defaultValue={c.content}
-      onChangeText={c.setContent}
+      defaultValue={controller.content}
+      onChangeText={controller.setContent}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder="请填写10个字符以上的问题描述以便我们提供更好的帮助"
@@ -259,13 +253,13 @@ function ContentInput({ c }: { c: FeedbackController }) {
   );
 }
 
-const PhoneInput = observer(function PhoneInput({ c }: { c: FeedbackController }) {
+const PhoneInput = observer(function PhoneInput({ controller }: { controller: FeedbackController }) {
   return (
     <TextInput
       testID="feedback-phone"
       style={styles.line}
-      value={c.phone}
-      onChangeText={c.setPhone}
+      value={controller.phone}
+      onChangeText={controller.setPhone}
       placeholder="请输入11位手机号"
       placeholderTextColor={HINT}
       keyboardType="phone-pad"
@@ -276,7 +270,11 @@ const PhoneInput = observer(function PhoneInput({ c }: { c: FeedbackController }
 });
 
 /** The feedback form over its controller. */
-export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackController }) {
+export const FeedbackView = observer(function FeedbackView({
+  controller,
+}: {
+  controller: FeedbackController;
+}) {
   return (
     <PageFrame
       title="问题反馈"
@@ -292,28 +290,28 @@ export const FeedbackView = observer(function FeedbackView({ c }: { c: FeedbackC
         <Pressable onPress={hideKeyboardOutsideFields} accessible={false}>
           <View style={[styles.card, styles.section]}>
             <Text style={styles.title}>问题与反馈</Text>
-            <ContentInput c={c} />
+            <ContentInput controller={controller} />
           </View>
           <View style={{ height: byWidth(10) }} />
-          <TypeRow c={c} />
+          <TypeRow controller={controller} />
           <View style={{ height: byWidth(10) }} />
           <View style={[styles.card, styles.shots]}>
             <Text style={styles.title}>意见反馈截图</Text>
-            <ImageGrid c={c} />
+            <ImageGrid controller={controller} />
           </View>
           <View style={{ height: byWidth(10) }} />
           <View style={styles.contacts}>
             <View style={[styles.card, styles.phoneCard]}>
               <Text style={styles.title}>联系电话</Text>
-              <PhoneInput c={c} />
+              <PhoneInput controller={controller} />
             </View>
-            <OtherContact c={c} />
+            <OtherContact controller={controller} />
           </View>
           <View style={{ height: byHeight(120) }} />
         </Pressable>
       </ScrollView>
-      <SubmitBar c={c} />
-      <AlbumTip c={c} />
+      <FeedbackSubmitBar controller={controller} />
+      <AlbumTip controller={controller} />
     </PageFrame>
   );
 });
@@ -362,7 +360,6 @@ const styles = StyleSheet.create({
   },
   typeName: { flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: '#B6B6B6' },
   shots: { paddingHorizontal: byWidth(16), paddingVertical: byWidth(14), gap: byHeight(14) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: byHeight(8) },
   frame: {
     flex: 1,
     borderWidth: 1,
@@ -445,19 +442,14 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: fontScaled(14) },
   submitBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: byWidth(16),
     paddingTop: byHeight(10),
     shadowColor: '#D8D8D8',
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,
   },
-  submit: { height: byHeight(40), borderRadius: byWidth(24), alignItems: 'center', justifyContent: 'center' },
+  submit: { height: byHeight(40), borderRadius: byWidth(24) },
   submitText: { fontSize: fontScaled(14), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {

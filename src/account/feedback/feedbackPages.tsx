@@ -73,7 +73,7 @@ function FeedbackForm({ args }: { args: { jobUri?: string } | undefined }) {
     }
     return registry.find(FeedbackControllerToken, undefined, route?.id);
   });
-  return <FeedbackView c={controller} />;
+  return <FeedbackView controller={controller} />;
 }
 
 /** "/feedback": the form for a signed-in user; anyone else is sent to the sign-in page. */

@@ -37,22 +37,24 @@ function Faq({ item, first }: { item: FaqItem; first: boolean }) {
   );
 }
 
-const FaqCard = observer(function FaqCard({ c }: { c: HelpController }) {
+const FaqCard = observer(function FaqCard({ controller }: { controller: HelpController }) {
   let body;
-  if (c.isLoading) {
+  if (controller.isLoading) {
     body = (
       <View style={styles.padded}>
         <ActivityIndicator size="small" />
       </View>
     );
-  } else if (c.faqItems.length === 0) {
+  } else if (controller.faqItems.length === 0) {
     body = (
       <View style={styles.padded}>
         <Text style={styles.empty}>暂无常见问题</Text>
       </View>
     );
   } else {
-    body = c.faqItems.map((item, i) => <Faq key={`${i}-${item.question}`} item={item} first={i === 0} />);
+    body = controller.faqItems.map((item, i) => (
+      <Faq key={`${i}-${item.question}`} item={item} first={i === 0} />
+    ));
   }
   return (
     <View style={styles.faqCard}>
@@ -65,14 +67,14 @@ const FaqCard = observer(function FaqCard({ c }: { c: HelpController }) {
 
 /** "/help": complaints, the questions most asked, and the way to the customer-service chat. */
 export const HelpPage = observer(function HelpPage() {
-  const c = useController(HelpControllerToken);
+  const controller = useController(HelpControllerToken);
   const insets = useSafeAreaInsets();
   return (
     <PageFrame title="客服与帮助" backgroundColor={PAGE} barColor={PAGE} testID="help-page">
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: byWidth(12) }}>
         <Pressable
           style={styles.complaint}
-          onPress={c.openComplaint}
+          onPress={controller.openComplaint}
           testID="help-complaint"
           accessibilityRole="button"
         >
@@ -80,11 +82,15 @@ export const HelpPage = observer(function HelpPage() {
           <Text style={styles.complaintText}>投诉反馈</Text>
           <MaterialIcon name="chevron-right" size={byWidth(18)} color="#777777" />
         </Pressable>
-        <FaqCard c={c} />
+        <FaqCard controller={controller} />
         <View style={{ height: byWidth(10) }} />
       </ScrollView>
       <View style={[styles.bar, { paddingBottom: insets.bottom > 0 ? byWidth(40) : byWidth(16) }]}>
-        <Pressable onPress={c.openOnlineConsultation} testID="help-online" accessibilityRole="button">
+        <Pressable
+          onPress={controller.openOnlineConsultation}
+          testID="help-online"
+          accessibilityRole="button"
+        >
           <LinearGradient
             colors={CONSULT_GRADIENT}
             start={{ x: 0, y: 0.5 }}

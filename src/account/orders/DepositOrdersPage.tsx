@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
-import { PageFrame, useTheme } from '@/core/ui/kit';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
-import { LoadingView } from '@/core/ui/lists/LoadingView';
-import {
-  LoadMoreFooterSlot,
-  PullToRefreshContainer,
-  RefreshHeaderSlot,
-  refreshListProps,
-} from '@/core/ui/lists/RefreshIndicators';
+import { PagedListBody, PageFrame, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { AccountListsServicesToken } from '../AccountListsBinding';
@@ -123,42 +115,6 @@ export const DepositOrdersPage = observer(function DepositOrdersPage() {
     controller.onInit();
     return () => controller.onClose();
   }, [controller]);
-  const { list } = controller;
-  const rc = list.refreshController;
-  let body;
-  if (list.isLoading && list.isEmpty) body = <LoadingView text="" />;
-  else if (list.isEmpty)
-    body = (
-      <PullToRefreshContainer controller={rc}>
-        <ScrollView {...refreshListProps(rc, { loadMore: false })} contentContainerStyle={styles.fillGrow}>
-          <RefreshHeaderSlot controller={rc} />
-          <EmptyStateView title="暂无订单～" />
-        </ScrollView>
-      </PullToRefreshContainer>
-    );
-  else
-    body = (
-      <PullToRefreshContainer controller={rc}>
-        <FlatList
-          testID="deposit-orders"
-          data={list.items.slice()}
-          extraData={controller.isPaying}
-          keyExtractor={(item, index) => `${item.uri}_${index}`}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
-          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
-          renderItem={({ item }) => (
-            <OrderCard
-              order={item}
-              paying={controller.isPaying}
-              onOpen={controller.openJob}
-              onPay={controller.payDepositOrder}
-            />
-          )}
-          {...refreshListProps(rc)}
-        />
-      </PullToRefreshContainer>
-    );
   return (
     <PageFrame
       title="我的订单"
@@ -166,13 +122,28 @@ export const DepositOrdersPage = observer(function DepositOrdersPage() {
       backgroundColor={PAGE_BACKGROUND}
       testID="deposit-orders-page"
     >
-      {body}
+      <PagedListBody
+        list={controller.list}
+        emptyTitle="暂无订单～"
+        emptyFills
+        testID="deposit-orders"
+        extraData={controller.isPaying}
+        keyExtractor={(item, index) => `${item.uri}_${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={(item) => (
+          <OrderCard
+            order={item}
+            paying={controller.isPaying}
+            onOpen={controller.openJob}
+            onPay={controller.payDepositOrder}
+          />
+        )}
+      />
     </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  fillGrow: { flexGrow: 1 },
   grow: { flex: 1 },
   list: { padding: byWidth(10) },
   card: {

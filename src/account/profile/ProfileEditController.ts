@@ -6,13 +6,7 @@ import { parseCalendarDate, formatCalendarDate, type CalendarDate } from '@/core
 import type { WheelRequest } from '@/core/ui/wheelRequest';
 import { EducationModel } from '@/models/EducationModel';
 import { ProfessionModel } from '@/models/ProfessionModel';
-import {
-  birthdayBounds,
-  birthdayInitialDate,
-  HEIGHT_OPTIONS,
-  heightInitialIndex,
-  optionInitialIndex,
-} from '@/models/profileWheelValues';
+import { HEIGHT_OPTIONS, profileFieldWheel, type ProfileWheelField } from '@/models/profileWheelValues';
 import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
 import { fetchEducationOptions, fetchProfessionOptions } from '@/config/profileOptions';
 import type { HttpClient } from '@/net/HttpClient';
@@ -188,37 +182,19 @@ export class ProfileEditController {
   }
 
   pickHeight(): void {
-    const options = this.heightOptions;
-    this.openWheel({
-      kind: 'list',
-      title: '选择身高',
-      items: options.map((n) => `${n}cm`),
-      initialIndex: heightInitialIndex(this.profile?.height ?? 170, options),
-      onConfirm: (i) => this.change({ height: options[i] }),
-    });
+    this.pickField('height');
   }
 
   pickBirthDate(): void {
-    const today = (this.deps.today ?? (() => new Date()))();
-    const { earliest, latest } = birthdayBounds(today);
-    this.openWheel({
-      kind: 'date',
-      title: '选择生日',
-      initial: birthdayInitialDate(this.profile?.birthDate ?? '', today, (error) =>
-        log.d('解析生日失败: ', errorText(error)),
-      ),
-      earliest,
-      latest,
-      onConfirm: (date) => this.change({ birthDate: birthDateText(date) }),
-    });
+    this.pickField('birthDate');
   }
 
   pickProfession(): void {
-    this.pickNamed('profession', this.professionOptions, '选择职业', '职业数据加载中，请稍后再试');
+    this.pickField('profession');
   }
 
   pickEducation(): void {
-    this.pickNamed('education', this.educationOptions, '选择学历', '学历数据加载中，请稍后再试');
+    this.pickField('education');
   }
 
   async saveProfile(): Promise<void> {
@@ -291,23 +267,25 @@ export class ProfileEditController {
     this.wechatInput = profile.wechat;
   }
 
-  private pickNamed(
-    key: 'education' | 'profession',
-    options: readonly { name: string }[],
-    title: string,
-    notLoaded: string,
-  ): void {
-    if (options.length === 0) {
-      this.deps.showToast(notLoaded);
-      return;
-    }
-    this.openWheel({
-      kind: 'list',
-      title,
-      items: options.map((o) => o.name),
-      initialIndex: optionInitialIndex(options, this.profile?.[key] ?? ''),
-      onConfirm: (i) => this.change({ [key]: options[i]?.name }),
-    });
+  private pickField(field: ProfileWheelField): void {
+    const profile = this.profile;
+    const wheel = profileFieldWheel(
+      field,
+      {
+        height: profile?.height ?? 170,
+        birthDate: profile?.birthDate ?? '',
+        education: profile?.education ?? '',
+        profession: profile?.profession ?? '',
+        educationOptions: this.educationOptions,
+        professionOptions: this.professionOptions,
+        today: (this.deps.today ?? (() => new Date()))(),
+        birthDateValue: birthDateText,
+        onUnreadableBirthDate: (error) => log.d('解析生日失败: ', errorText(error)),
+      },
+      (changes) => this.change(changes),
+    );
+    if ('notLoaded' in wheel) this.deps.showToast(wheel.notLoaded);
+    else this.openWheel(wheel);
   }
 
   private openWheel(wheel: WheelRequest): void {

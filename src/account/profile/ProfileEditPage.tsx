@@ -113,12 +113,12 @@ function InputRow({
   );
 }
 
-const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditController }) {
-  const p = c.profile;
-  if (!p && c.loadFailed) {
+const ProfileCards = observer(function ProfileCards({ controller }: { controller: ProfileEditController }) {
+  const p = controller.profile;
+  if (!p && controller.loadFailed) {
     return (
       <View testID="profile-edit-failed">
-        <FailureState onRetry={() => void c.loadHeldProfile()} />
+        <FailureState onRetry={() => void controller.loadHeldProfile()} />
       </View>
     );
   }
@@ -134,26 +134,31 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
   return (
     <>
       <Card>
-        <InputRow label="姓名" value={c.nameInput} onChange={c.updateName} testID="profile-edit-name" />
+        <InputRow
+          label="姓名"
+          value={controller.nameInput}
+          onChange={controller.updateName}
+          testID="profile-edit-name"
+        />
         <Divider />
         <ChoiceRow
           label="性别"
           value={genderLabel(p.gender)}
-          onPress={c.pickGender}
+          onPress={controller.pickGender}
           testID="profile-edit-gender"
         />
         <Divider />
         <ChoiceRow
           label="身高"
           value={p.height >= 1 ? `${p.height}cm` : '未设置'}
-          onPress={c.pickHeight}
+          onPress={controller.pickHeight}
           testID="profile-edit-height"
         />
         <Divider />
         <ChoiceRow
           label="生日"
           value={formatBirthDateLabel(p.birthDate)}
-          onPress={c.pickBirthDate}
+          onPress={controller.pickBirthDate}
           testID="profile-edit-birthday"
         />
       </Card>
@@ -162,14 +167,14 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
         <ChoiceRow
           label="身份"
           value={p.profession !== '' ? p.profession : '请选择身份'}
-          onPress={c.pickProfession}
+          onPress={controller.pickProfession}
           testID="profile-edit-profession"
         />
         <Divider />
         <ChoiceRow
           label="学历"
           value={p.education !== '' ? p.education : '未设置'}
-          onPress={c.pickEducation}
+          onPress={controller.pickEducation}
           testID="profile-edit-education"
         />
       </Card>
@@ -183,8 +188,8 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
         <Divider />
         <InputRow
           label="微信"
-          value={c.wechatInput}
-          onChange={c.updateWechat}
+          value={controller.wechatInput}
+          onChange={controller.updateWechat}
           maxLength={WECHAT_MAX}
           testID="profile-edit-wechat"
         />
@@ -193,15 +198,15 @@ const ProfileCards = observer(function ProfileCards({ c }: { c: ProfileEditContr
   );
 });
 
-const SaveBar = observer(function SaveBar({ c }: { c: ProfileEditController }) {
+const SaveBar = observer(function SaveBar({ controller }: { controller: ProfileEditController }) {
   const insets = useSafeAreaInsets();
-  if (c.isKeyboardVisible) return null;
+  if (controller.isKeyboardVisible) return null;
   return (
     <PrimaryButton
       title="保存"
-      busy={c.isSaving}
+      busy={controller.isSaving}
       busyTitle="保存中..."
-      onPress={() => void c.saveProfile()}
+      onPress={() => void controller.saveProfile()}
       testID="profile-edit-save"
       style={{
         height: byHeight(40),
@@ -236,9 +241,9 @@ function AlbumTip() {
 
 /** "/profile-info-edit": the avatar and eight rows in three cards over the editor, 保存 below. */
 export const ProfileEditPage = observer(function ProfileEditPage() {
-  const c = useController(ProfileEditControllerToken);
+  const controller = useController(ProfileEditControllerToken);
   const [tipShown, setTipShown] = useState(false);
-  const change = useAvatarChange(c, setTipShown);
+  const change = useAvatarChange(controller, setTipShown);
   useTheme();
   return (
     <PageFrame title="修改个人信息" backgroundColor={PAGE_BACKGROUND} testID="profile-edit-page">
@@ -255,12 +260,12 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
           accessibilityRole="button"
           accessibilityLabel="更换头像"
         >
-          <Avatar url={c.profile?.avatar} size={byWidth(69)} isUser />
+          <Avatar url={controller.profile?.avatar} size={byWidth(69)} isUser />
         </Pressable>
         <View style={{ height: byHeight(24) }} />
-        <ProfileCards c={c} />
+        <ProfileCards controller={controller} />
       </ScrollView>
-      <SaveBar c={c} />
+      <SaveBar controller={controller} />
       {tipShown ? <AlbumTip /> : null}
     </PageFrame>
   );

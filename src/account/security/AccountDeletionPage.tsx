@@ -34,28 +34,36 @@ function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
   );
 }
 
-const ConsentAndApply = observer(function ConsentAndApply({ c }: { c: AccountDeletionController }) {
+const ConsentAndApply = observer(function ConsentAndApply({
+  controller,
+}: {
+  controller: AccountDeletionController;
+}) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const canDelete = c.info?.canDelete ?? false;
-  const box = c.agreed ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_ICON);
+  const canDelete = controller.info?.canDelete ?? false;
+  const box = controller.agreed ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_ICON);
   const linkColor = currentEdition().sendCodeColor ?? colors.link;
   return (
     <View style={[styles.bottom, { bottom: insets.bottom > 0 ? byWidth(38) : byWidth(16) }]}>
       <View style={styles.consent}>
         <Pressable
-          onPress={c.toggleAgreement}
+          onPress={controller.toggleAgreement}
           testID="deletion-consent"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: c.agreed }}
+          accessibilityState={{ checked: controller.agreed }}
         >
           {box ? (
             <BundledImage source={box} fit="contain" style={{ width: byWidth(14), height: byWidth(14) }} />
           ) : null}
         </Pressable>
         <Text style={styles.consentText}>
-          <Text onPress={c.toggleAgreement}>申请注销即表示自愿放弃账号内所有虚拟资产并同意</Text>
-          <Text onPress={c.openDeletionNotice} style={{ color: linkColor }} testID="deletion-notice-link">
+          <Text onPress={controller.toggleAgreement}>申请注销即表示自愿放弃账号内所有虚拟资产并同意</Text>
+          <Text
+            onPress={controller.openDeletionNotice}
+            style={{ color: linkColor }}
+            testID="deletion-notice-link"
+          >
             《账号注销须知》
           </Text>
         </Text>
@@ -63,19 +71,20 @@ const ConsentAndApply = observer(function ConsentAndApply({ c }: { c: AccountDel
       <PrimaryButton
         title={canDelete ? '已知晓风险，申请注销' : '当前不满足注销条件'}
         onPress={() => {
-          if (c.agreed && canDelete) c.apply();
+          if (controller.agreed && canDelete) controller.apply();
         }}
         testID="deletion-apply"
-        style={[styles.apply, !(c.agreed && canDelete) ? { backgroundColor: GREY_BUTTON } : null]}
+        style={[styles.apply, !(controller.agreed && canDelete) ? { backgroundColor: GREY_BUTTON } : null]}
       />
     </View>
   );
 });
 
-const Body = observer(function Body({ c }: { c: AccountDeletionController }) {
-  if (c.isLoading) return <LoadingView />;
-  if (c.errorMessage !== '') return <FailureState text={c.errorMessage} onRetry={() => void c.retry()} />;
-  if (!c.info) {
+const Body = observer(function Body({ controller }: { controller: AccountDeletionController }) {
+  if (controller.isLoading) return <LoadingView />;
+  if (controller.errorMessage !== '')
+    return <FailureState text={controller.errorMessage} onRetry={() => void controller.retry()} />;
+  if (!controller.info) {
     return (
       <View style={styles.center}>
         <Text>暂无数据</Text>
@@ -87,7 +96,7 @@ const Body = observer(function Body({ c }: { c: AccountDeletionController }) {
       <DeletionHeaderBanner />
       <View style={styles.cards}>
         <View style={styles.conditions} testID="deletion-conditions">
-          {c.info.conditions.map((condition, i) => (
+          {controller.info.conditions.map((condition, i) => (
             <ConditionRow key={`${i}-${condition.title}`} condition={condition} />
           ))}
         </View>
@@ -95,17 +104,17 @@ const Body = observer(function Body({ c }: { c: AccountDeletionController }) {
           <Text style={styles.hintText}>{HINT}</Text>
         </View>
       </View>
-      <ConsentAndApply c={c} />
+      <ConsentAndApply controller={controller} />
     </View>
   );
 });
 
 /** "/account-deletion": what the backend checked, the consent and the way on. */
 export const AccountDeletionPage = observer(function AccountDeletionPage() {
-  const c = useController(AccountDeletionControllerToken);
+  const controller = useController(AccountDeletionControllerToken);
   return (
     <PageFrame title="账号注销" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="account-deletion-page">
-      <Body c={c} />
+      <Body controller={controller} />
     </PageFrame>
   );
 });

@@ -2,22 +2,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
+import { digitsOnly, SmsCodeForm } from '@/core/ui/kit/SmsCodeForm';
 import type { UserProfile } from '@/models/UserProfile';
 import { isApiException } from '@/net/ApiException';
 import { envelopeMessage, isJsonMap } from '@/net/envelope';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { HeldProfile } from '../heldProfile';
-import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 export const CHANGE_PHONE_SEND_CODE_PATH = '/user/my/change-phone/send-code';
 export const CHANGE_PHONE_PATH = '/user/my/change-phone';
 const PHONE = /^1[3-9]\d{9}$/;
 const PHONE_LENGTH = 11;
-const CODE_LENGTH = 6;
-
-/** What a digits-only field keeps of a typed or pasted text, up to its length. */
-export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 export interface PhoneHolder {
   readonly profile: UserProfile | undefined;
@@ -42,10 +38,9 @@ function backendReason(error: unknown): string | undefined {
 /** "/change-phone": a code to the new number, then the change with the current one. */
 export class ChangePhoneController {
   newPhoneInput = '';
-  codeInput = '';
-  isSendingCode = false;
   isSubmitting = false;
-  readonly countdown = new SmsCodeCountdown();
+  /** The code field and its send button. */
+  readonly sms = new SmsCodeForm();
   /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
   readonly held: HeldProfile;
 
@@ -53,22 +48,30 @@ export class ChangePhoneController {
     this.held = new HeldProfile(deps.profileHolder);
     makeAutoObservable<ChangePhoneController, 'deps'>(
       this,
-      { deps: false, countdown: false, held: false },
+      { deps: false, sms: false, held: false },
       { autoBind: true },
     );
   }
 
+  get codeInput(): string {
+    return this.sms.codeInput;
+  }
+
+  get isSendingCode(): boolean {
+    return this.sms.isSendingCode;
+  }
+
   get canSendCode(): boolean {
-    return this.countdown.canSendCode;
+    return this.sms.canSendCode;
   }
 
   get codeButtonText(): string {
-    return this.countdown.codeButtonText;
+    return this.sms.codeButtonText;
   }
 
-  /** Both fields hold their full length, counted as typed. */
+  /** Both fields hold their full length. */
   get canSubmit(): boolean {
-    return this.newPhoneInput.length === PHONE_LENGTH && this.codeInput.length === CODE_LENGTH;
+    return this.newPhoneInput.length === PHONE_LENGTH && this.sms.isCodeComplete;
   }
 
   onInit(): void {
@@ -76,7 +79,7 @@ export class ChangePhoneController {
   }
 
   onClose(): void {
-    this.countdown.stop();
+    this.sms.stop();
   }
 
   setNewPhone(text: string): void {
@@ -84,11 +87,11 @@ export class ChangePhoneController {
   }
 
   setCode(text: string): void {
-    this.codeInput = digitsOnly(text, CODE_LENGTH);
+    this.sms.setCode(text);
   }
 
   async sendCode(): Promise<void> {
-    if (!this.canSendCode || this.isSendingCode) return;
+    if (!this.sms.canSend) return;
     const phone = this.newPhoneInput.trim();
     if (phone === '') {
       this.deps.showToast('请先输入新手机号');
@@ -98,20 +101,9 @@ export class ChangePhoneController {
       this.deps.showToast('请输入正确的手机号格式');
       return;
     }
-    this.isSendingCode = true;
-    try {
-      await this.deps.http.post(
-        CHANGE_PHONE_SEND_CODE_PATH,
-        { phone, type: 'new_phone' },
-        { expect: 'object' },
-      );
-      this.countdown.start();
-    } catch (error) {
-      log.d('❌ 发送验证码异常: ', errorText(error));
-      this.countdown.reset();
-    } finally {
-      runInAction(() => (this.isSendingCode = false));
-    }
+    await this.sms.send(() =>
+      this.deps.http.post(CHANGE_PHONE_SEND_CODE_PATH, { phone, type: 'new_phone' }, { expect: 'object' }),
+    );
   }
 
   async submit(): Promise<void> {
@@ -126,7 +118,7 @@ export class ChangePhoneController {
       }
       await this.deps.http.post(
         CHANGE_PHONE_PATH,
-        { oldPhone, newPhone: this.newPhoneInput.trim(), newPhoneCode: this.codeInput },
+        { oldPhone, newPhone: this.newPhoneInput.trim(), newPhoneCode: this.sms.codeInput },
         { expect: 'object' },
       );
       this.deps.showToast('手机号更换成功');

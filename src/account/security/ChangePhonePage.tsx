@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';
-import { SmsCodeButton } from './SmsCodeButton';
 
 const GREY = '#989898';
 const NOTE = '注: 更换的手机号必须是未注册的手机号,否则无法成功更换,更换成功后使用新的手机号登录。';
@@ -23,12 +22,12 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
 
 /** "/change-phone": the current number, the new one and its SMS code. */
 export const ChangePhonePage = observer(function ChangePhonePage() {
-  const c = useController(ChangePhoneControllerToken);
-  const current = boundPhoneLabel(() => c.held.profile);
-  if (c.held.state === 'failed') {
+  const controller = useController(ChangePhoneControllerToken);
+  const current = boundPhoneLabel(() => controller.held.profile);
+  if (controller.held.state === 'failed') {
     return (
       <PageFrame title="更换手机号" testID="change-phone-page">
-        <FailureState onRetry={() => void c.held.ensure()} />
+        <FailureState onRetry={() => void controller.held.ensure()} />
       </PageFrame>
     );
   }
@@ -44,8 +43,8 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
         <Row label="新号码">
           <TextInput
             testID="change-phone-new"
-            value={c.newPhoneInput}
-            onChangeText={c.setNewPhone}
+            value={controller.newPhoneInput}
+            onChangeText={controller.setNewPhone}
             placeholder="请输入新的号码"
             placeholderTextColor={GREY}
             keyboardType="phone-pad"
@@ -55,34 +54,28 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
         </Row>
         <View style={styles.divider} />
         <Row label="验证码">
-          <TextInput
+          <SmsCodeInput
             testID="change-phone-code"
-            value={c.codeInput}
-            onChangeText={c.setCode}
-            placeholder="请输入验证码"
+            form={controller.sms}
             placeholderTextColor={GREY}
-            keyboardType="number-pad"
-            maxLength={6}
             style={styles.input}
           />
           <View style={styles.codeDivider} />
           <SmsCodeButton
             testID="change-phone-send-code"
-            label={c.codeButtonText}
-            enabled={c.canSendCode}
-            sending={c.isSendingCode}
+            form={controller.sms}
             sendingLabel="发送中"
             filled
-            onPress={() => void c.sendCode()}
+            onPress={() => void controller.sendCode()}
           />
         </Row>
       </View>
       <PrimaryButton
         title="提交"
-        busy={c.isSubmitting}
+        busy={controller.isSubmitting}
         busyTitle="提交中..."
-        disabled={!c.canSubmit}
-        onPress={() => void c.submit()}
+        disabled={!controller.canSubmit}
+        onPress={() => void controller.submit()}
         testID="change-phone-submit"
         style={styles.submit}
       />

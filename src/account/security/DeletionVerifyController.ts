@@ -1,12 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
+import { SmsCodeForm } from '@/core/ui/kit/SmsCodeForm';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { HeldProfile, type ProfileSource } from '../heldProfile';
 import { maskPhone } from '../settings/boundPhoneLabel';
-import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 export const DELETION_SEND_CODE_PATH = '/user/my/delete-account/send-code';
 export const DELETE_ACCOUNT_PATH = '/user/my/delete-account';
@@ -27,9 +27,8 @@ export interface DeletionVerifyDeps {
 /** "/account-deletion-verification": an SMS code to the account's phone, then the deletion. */
 export class DeletionVerifyController {
   maskedPhone = '';
-  codeInput = '';
-  isSendingCode = false;
-  readonly countdown = new SmsCodeCountdown();
+  /** The code field (kept as typed) and its send button. */
+  readonly sms = new SmsCodeForm({ keepAsTyped: true });
   /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
   readonly held: HeldProfile;
 
@@ -37,21 +36,29 @@ export class DeletionVerifyController {
     this.held = new HeldProfile(deps.profileHolder);
     makeAutoObservable<DeletionVerifyController, 'deps'>(
       this,
-      { deps: false, countdown: false, held: false },
+      { deps: false, sms: false, held: false },
       { autoBind: true },
     );
   }
 
+  get codeInput(): string {
+    return this.sms.codeInput;
+  }
+
+  get isSendingCode(): boolean {
+    return this.sms.isSendingCode;
+  }
+
   get canSendCode(): boolean {
-    return this.countdown.canSendCode;
+    return this.sms.canSendCode;
   }
 
   get codeButtonText(): string {
-    return this.countdown.codeButtonText;
+    return this.sms.codeButtonText;
   }
 
   get isCodeComplete(): boolean {
-    return this.codeInput.length === 6;
+    return this.sms.isCodeComplete;
   }
 
   /** The profile's load ended without one: the page offers a retry. */
@@ -71,7 +78,7 @@ export class DeletionVerifyController {
   }
 
   onClose(): void {
-    this.countdown.stop();
+    this.sms.stop();
   }
 
   loadPhone(): void {
@@ -84,21 +91,14 @@ export class DeletionVerifyController {
   }
 
   setCode(text: string): void {
-    this.codeInput = text;
+    this.sms.setCode(text);
   }
 
   async sendCode(): Promise<void> {
-    if (!this.canSendCode || this.isSendingCode) return;
-    this.isSendingCode = true;
-    try {
-      await this.deps.http.post(DELETION_SEND_CODE_PATH, {});
-      this.countdown.start();
-    } catch (error) {
-      log.d('❌ 发送验证码异常: ', errorText(error));
-      this.deps.showToast('发送验证码失败，请重试');
-    } finally {
-      runInAction(() => (this.isSendingCode = false));
-    }
+    await this.sms.send(
+      () => this.deps.http.post(DELETION_SEND_CODE_PATH, {}),
+      () => this.deps.showToast('发送验证码失败，请重试'),
+    );
   }
 
   confirmDeletion(): void {
@@ -113,7 +113,7 @@ export class DeletionVerifyController {
         this.deps.showToast('无法获取手机号信息');
         return;
       }
-      await this.deps.http.post(DELETE_ACCOUNT_PATH, { phone, code: this.codeInput });
+      await this.deps.http.post(DELETE_ACCOUNT_PATH, { phone, code: this.sms.codeInput });
       // The session is gone on this phone whatever happens next; the success page is all that is left.
       this.deps.logoutLocally().catch((error: unknown) => log.d('❌ 注销后登出失败: ', errorText(error)));
       this.deps.showSuccessPage();

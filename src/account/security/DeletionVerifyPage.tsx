@@ -1,23 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
 import { DeletionVerifyControllerToken } from './DeletionVerifyController';
-import { SmsCodeButton } from './SmsCodeButton';
 
 const MUTED = '#A7A8B6';
 
 /** "/account-deletion-verification": the account's phone, its SMS code and "确定注销". */
 export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
-  const c = useController(DeletionVerifyControllerToken);
-  if (c.loadFailed) {
+  const controller = useController(DeletionVerifyControllerToken);
+  if (controller.loadFailed) {
     return (
       <PageFrame title="验证身份" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="deletion-verify-page">
-        <FailureState onRetry={() => void c.loadHeldPhone()} />
+        <FailureState onRetry={() => void controller.loadHeldPhone()} />
       </PageFrame>
     );
   }
@@ -29,34 +28,28 @@ export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
           <Text style={styles.prefix}>+86</Text>
           <View style={styles.divider} />
           <Text style={styles.phone} testID="deletion-verify-phone">
-            {c.maskedPhone}
+            {controller.maskedPhone}
           </Text>
         </View>
         <View style={[styles.row, { marginTop: byWidth(10) }]}>
-          <TextInput
+          <SmsCodeInput
             testID="deletion-verify-code"
-            value={c.codeInput}
-            onChangeText={c.setCode}
-            placeholder="请输入验证码"
+            form={controller.sms}
             placeholderTextColor={MUTED}
-            keyboardType="number-pad"
-            maxLength={6}
             style={styles.input}
           />
           <View style={styles.divider} />
           <SmsCodeButton
             testID="deletion-verify-send-code"
-            label={c.codeButtonText}
-            enabled={c.canSendCode}
-            sending={c.isSendingCode}
-            onPress={() => void c.sendCode()}
+            form={controller.sms}
+            onPress={() => void controller.sendCode()}
           />
         </View>
       </View>
       <PrimaryButton
         title="确定注销"
-        disabled={!c.isCodeComplete}
-        onPress={c.confirmDeletion}
+        disabled={!controller.isCodeComplete}
+        onPress={controller.confirmDeletion}
         testID="deletion-verify-confirm"
         style={styles.confirm}
       />

@@ -79,7 +79,7 @@ export function LogoBadge() {
 }
 
 export const AboutUsPage = observer(function AboutUsPage() {
-  const c = useController(AboutUsControllerToken);
+  const controller = useController(AboutUsControllerToken);
   const edition = currentEdition();
   return (
     <View style={styles.page} testID="about-page">
@@ -91,7 +91,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
             testID="about-name-line"
             style={{ marginTop: byWidth(25), fontSize: fontScaled(20), color: TEXT }}
           >
-            {aboutNameLine(edition.displayName, c.versionText)}
+            {aboutNameLine(edition.displayName, controller.versionText)}
           </Text>
           <Text
             style={{ marginTop: byWidth(8), fontSize: fontScaled(14), color: TEXT }}

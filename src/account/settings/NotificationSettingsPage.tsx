@@ -90,14 +90,14 @@ function Heading({ text }: { text: string }) {
 }
 
 export const NotificationSettingsPage = observer(function NotificationSettingsPage() {
-  const c = useController(NotificationSettingsControllerToken);
+  const controller = useController(NotificationSettingsControllerToken);
   const { colors } = useTheme();
-  const settings = c.session.settings;
+  const settings = controller.session.settings;
   let body;
-  if (c.showsLoading) {
+  if (controller.showsLoading) {
     body = <ActivityIndicator style={styles.fill} color={colors.accent} testID="notification-loading" />;
   } else if (!settings) {
-    body = <FailureState onRetry={() => void c.load()} />;
+    body = <FailureState onRetry={() => void controller.load()} />;
   } else {
     const row = (
       title: string,
@@ -122,7 +122,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           ) : null}
         </View>
         <View style={{ width: byWidth(26) }} />
-        <SettingSwitch value={value} onToggle={onToggle} disabled={c.isUpdating} testID={id} />
+        <SettingSwitch value={value} onToggle={onToggle} disabled={controller.isUpdating} testID={id} />
       </View>
     );
     body = (
@@ -132,7 +132,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           '接收消息通知',
           undefined,
           settings.notifications.receiveMessage,
-          (v) => void c.setNotification({ receiveMessage: v }),
+          (v) => void controller.setNotification({ receiveMessage: v }),
           'switch-receive-message',
         )}
         <Heading text="接收消息通知" />
@@ -140,7 +140,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           '个性化开关',
           '开启后将展示个性化推荐,如活动优惠、任务玩法等',
           settings.notifications.receiveApplicationNotification,
-          (v) => void c.setNotification({ receiveApplicationNotification: v }),
+          (v) => void controller.setNotification({ receiveApplicationNotification: v }),
           'switch-personalized',
         )}
         <Heading text="消息提示方式" />
@@ -148,7 +148,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           '震动提醒',
           '接收新消息时手机震动',
           settings.reminders.vibrationReminder,
-          (v) => void c.setVibration(v),
+          (v) => void controller.setVibration(v),
           'switch-vibration',
         )}
       </View>

@@ -34,13 +34,13 @@ function Chip({ on, testID }: { on: boolean; testID: string }) {
 }
 
 export const PermissionSettingsPage = observer(function PermissionSettingsPage() {
-  const c = useController(PermissionSettingsControllerToken);
+  const controller = useController(PermissionSettingsControllerToken);
   const { colors } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await c.checkAll();
+      await controller.checkAll();
     } finally {
       setRefreshing(false);
     }
@@ -65,13 +65,13 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
             <ListRow
               title={row.title}
               left={undefined}
-              onPress={() => void c.onPermissionTap(row.permission, row.name)}
+              onPress={() => void controller.onPermissionTap(row.permission, row.name)}
               testID={`permission-${row.permission}`}
               value={undefined}
             />
             <View pointerEvents="none" style={[styles.chipSlot, { right: byWidth(34) }]}>
               <Chip
-                on={c.statusOf(row.permission) === 'granted'}
+                on={controller.statusOf(row.permission) === 'granted'}
                 testID={`permission-${row.permission}-state`}
               />
             </View>

@@ -27,21 +27,24 @@ function logoutColor(accent: string): string {
 }
 
 export const SettingsPage = observer(function SettingsPage() {
-  const c = useController(SettingsControllerToken);
+  const controller = useController(SettingsControllerToken);
   const { colors } = useTheme();
   const open = (route: Parameters<typeof navigateTo>[0]) => () => void navigateTo(route);
   const confirmLogout = () =>
-    void showAppDialog('退出', '退出登录', { content: '确定要退出当前账号吗？', onConfirmAsync: c.logout });
-  const checking = c.isCheckingUpdate;
+    void showAppDialog('退出', '退出登录', {
+      content: '确定要退出当前账号吗？',
+      onConfirmAsync: controller.logout,
+    });
+  const checking = controller.isCheckingUpdate;
   return (
     <PageFrame
       title="设置"
       scroll
       testID="settings-page"
-      onTitlePress={c.isStaff ? open(devOverrideRoute) : undefined}
+      onTitlePress={controller.isStaff ? open(devOverrideRoute) : undefined}
     >
       <ListRow title="账号与安全" onPress={open(accountSecurityRoute)} divider testID="settings-account" />
-      {c.isStaff ? (
+      {controller.isStaff ? (
         <ListRow title="超级人员" onPress={open(superJobSearchRoute)} divider testID="settings-staff" />
       ) : null}
       <ListRow
@@ -58,23 +61,29 @@ export const SettingsPage = observer(function SettingsPage() {
       />
       <ListRow
         title="清除缓存"
-        value={c.isClearingCache ? '清理中...' : c.isCalculatingCache ? '计算中...' : c.totalCacheSize}
-        busy={c.isClearingCache || c.isCalculatingCache}
+        value={
+          controller.isClearingCache
+            ? '清理中...'
+            : controller.isCalculatingCache
+              ? '计算中...'
+              : controller.totalCacheSize
+        }
+        busy={controller.isClearingCache || controller.isCalculatingCache}
         onPress={() => {
-          if (c.isClearingCache || c.isCalculatingCache) return;
-          showClearCacheDialog(c);
+          if (controller.isClearingCache || controller.isCalculatingCache) return;
+          showClearCacheDialog(controller);
         }}
-        onLongPress={() => showCacheDetailDialog(c)}
+        onLongPress={() => showCacheDetailDialog(controller)}
         divider
         testID="settings-cache"
       />
       <ListRow
         title="版本号"
-        value={checking ? '检查中...' : c.versionText}
+        value={checking ? '检查中...' : controller.versionText}
         busy={checking}
-        redDot={c.hasNewVersion && !checking}
+        redDot={controller.hasNewVersion && !checking}
         onPress={() => {
-          if (!c.isCheckingUpdate) void c.checkUpdate();
+          if (!controller.isCheckingUpdate) void controller.checkUpdate();
         }}
         divider
         testID="settings-version"

@@ -12,7 +12,13 @@ import type { SettingsController } from './SettingsController';
 /** The 总计 figure's colour in the details dialog. */
 const TOTAL_COLOR = '#2196F3';
 
-const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: SettingsController; id: number }) {
+const ClearCacheCard = observer(function ClearCacheCard({
+  controller,
+  id,
+}: {
+  controller: SettingsController;
+  id: number;
+}) {
   const { colors } = useTheme();
   return (
     <View
@@ -58,7 +64,7 @@ const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: Settings
           testID="clear-cache-total"
           style={{ fontSize: fontScaled(18), fontWeight: '600', color: colors.accent }}
         >
-          {c.totalCacheSize}
+          {controller.totalCacheSize}
         </Text>
       </View>
       <Text
@@ -83,7 +89,7 @@ const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: Settings
           testID="clear-cache-confirm"
           onPress={() => {
             closeDialog(id);
-            void c.clearCache();
+            void controller.clearCache();
           }}
         />
       </View>
@@ -92,7 +98,7 @@ const ClearCacheCard = observer(function ClearCacheCard({ c, id }: { c: Settings
 });
 
 /** The confirmation of a tap on the 清除缓存 row. */
-export function showClearCacheDialog(c: SettingsController): void {
+export function showClearCacheDialog(controller: SettingsController): void {
   void showDialog(
     (id) => (
       <View style={styles.backdrop}>
@@ -101,7 +107,7 @@ export function showClearCacheDialog(c: SettingsController): void {
           onPress={() => closeDialog(id)}
           testID="clear-cache-barrier"
         />
-        <ClearCacheCard c={c} id={id} />
+        <ClearCacheCard controller={controller} id={id} />
       </View>
     ),
     { barrierDismissible: true },
@@ -127,20 +133,20 @@ const Row = ({ label, value, total }: { label: string; value: string; total?: bo
   </View>
 );
 
-const CacheDetail = observer(function CacheDetail({ c }: { c: SettingsController }) {
+const CacheDetail = observer(function CacheDetail({ controller }: { controller: SettingsController }) {
   return (
     <View style={styles.detail} testID="cache-detail">
-      <Row label="图片缓存" value={c.imageCacheSize} />
-      <Row label="临时缓存" value={c.tempCacheSize} />
-      <Row label="应用缓存" value={c.appCacheSize} />
+      <Row label="图片缓存" value={controller.imageCacheSize} />
+      <Row label="临时缓存" value={controller.tempCacheSize} />
+      <Row label="应用缓存" value={controller.appCacheSize} />
       <View style={styles.divider} />
-      <Row label="总计" value={c.totalCacheSize} total />
+      <Row label="总计" value={controller.totalCacheSize} total />
     </View>
   );
 });
 
 /** The live figures of a long press on the 清除缓存 row. */
-export function showCacheDetailDialog(c: SettingsController): void {
+export function showCacheDetailDialog(controller: SettingsController): void {
   void showDialog(
     (id) => (
       <DialogIdContext.Provider value={id}>
@@ -148,7 +154,7 @@ export function showCacheDetailDialog(c: SettingsController): void {
           title="缓存详情"
           cancelText="取消"
           confirmText="确定"
-          contentView={<CacheDetail c={c} />}
+          contentView={<CacheDetail controller={controller} />}
         />
       </DialogIdContext.Provider>
     ),

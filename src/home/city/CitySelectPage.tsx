@@ -16,7 +16,7 @@ import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
@@ -51,9 +51,9 @@ function rowHeight(row: CityRow, hotHeight: number): number {
 export const CitySelectPage = observer(function CitySelectPage() {
   const [controller] = useState(() => {
     // The request starts with the page's first build, not after its first commit.
-    const c = new CitySelectController(registry.find(HttpClientToken));
-    c.onInit();
-    return c;
+    const created = new CitySelectController(registry.find(HttpClientToken));
+    created.onInit();
+    return created;
   });
   const listRef = useRef<FlashListRef<CityRow>>(null);
   const hotHeight = useRef(0);
@@ -196,7 +196,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
     body = (
       <View style={styles.fill}>
         {hotBlock}
-        <EmptyStateView title="暂无城市数据" />
+        <EmptyState title="暂无城市数据" />
       </View>
     );
   } else {

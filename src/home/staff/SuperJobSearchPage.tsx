@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
 import { fontScaled } from '@/core/ui/scale';
 import { neutralColors } from '@/core/ui/theme';
@@ -80,7 +80,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
       ) : (
         <ScrollView testID="super-search-empty">
           <View style={{ height: 20 }} />
-          <EmptyStateView title={EMPTY_JOBS_TITLE} />
+          <EmptyState title={EMPTY_JOBS_TITLE} />
           <View style={{ height: 40 }} />
         </ScrollView>
       )}

@@ -7,17 +7,14 @@ import type { WheelRequest } from '@/core/ui/wheelRequest';
 import { EducationModel } from '@/models/EducationModel';
 import type { JobDetail } from '@/models/JobDetail';
 import { ProfessionModel } from '@/models/ProfessionModel';
+import { profileFieldWheel, type ProfileWheelField } from '@/models/profileWheelValues';
 import { UserProfile, type UserProfileChanges } from '@/models/UserProfile';
 import type { HttpClient } from '@/net/HttpClient';
 
 import {
   ageConsistencyError,
-  birthdayBounds,
-  birthdayInitialDate,
   HEIGHT_OPTIONS,
-  heightInitialIndex,
   isGeneratedName,
-  optionInitialIndex,
   profileRequestBody,
   YEARS_OPTIONS,
   yearsInitialIndex,
@@ -209,44 +206,32 @@ export class ProfileCompletionService {
   }
 
   pickEducation(profile: UserProfile): void {
-    this.pickNamedOption(
-      profile,
-      'education',
-      this.educationOptions,
-      '选择学历',
-      '学历数据加载中，请稍后再试',
-    );
+    this.pickField(profile, 'education');
   }
 
   pickProfession(profile: UserProfile): void {
-    this.pickNamedOption(
-      profile,
-      'profession',
-      this.professionOptions,
-      '选择职业',
-      '职业数据加载中，请稍后再试',
-    );
+    this.pickField(profile, 'profession');
   }
 
-  /** A wheel of the backend's named options for a text field; none loaded yet, a toast instead. */
-  private pickNamedOption(
-    profile: UserProfile,
-    key: 'education' | 'profession',
-    options: readonly { name: string }[],
-    title: string,
-    notLoaded: string,
-  ): void {
-    if (options.length === 0) {
-      this.deps.showToast(notLoaded);
-      return;
-    }
-    this.deps.presenter.showWheel({
-      kind: 'list',
-      title,
-      items: options.map((o) => o.name),
-      initialIndex: optionInitialIndex(options, profile[key]),
-      onConfirm: (i) => this.writeField(profile, { [key]: options[i]?.name }),
-    });
+  /** A field's wheel over the profile it was opened with; options not loaded yet, a toast instead. */
+  private pickField(profile: UserProfile, field: ProfileWheelField): void {
+    const wheel = profileFieldWheel(
+      field,
+      {
+        height: profile.height,
+        birthDate: profile.birthDate,
+        education: profile.education,
+        profession: profile.profession,
+        educationOptions: this.educationOptions,
+        professionOptions: this.professionOptions,
+        today: this.today(),
+        birthDateValue: formatCalendarDate,
+        onUnreadableBirthDate: (error) => log.d('解析生日失败: ', errorText(error)),
+      },
+      (changes) => this.writeField(profile, changes),
+    );
+    if ('notLoaded' in wheel) this.deps.showToast(wheel.notLoaded);
+    else this.deps.presenter.showWheel(wheel);
   }
 
   pickYears(): void {
@@ -263,29 +248,11 @@ export class ProfileCompletionService {
   }
 
   pickHeight(profile: UserProfile): void {
-    const options = this.heightOptions;
-    this.deps.presenter.showWheel({
-      kind: 'list',
-      title: '选择身高',
-      items: options.map((n) => `${n}cm`),
-      initialIndex: heightInitialIndex(profile.height, options),
-      onConfirm: (i) => this.writeField(profile, { height: options[i] }),
-    });
+    this.pickField(profile, 'height');
   }
 
   pickBirthDate(profile: UserProfile): void {
-    const today = this.today();
-    const { earliest, latest } = birthdayBounds(today);
-    this.deps.presenter.showWheel({
-      kind: 'date',
-      title: '选择生日',
-      initial: birthdayInitialDate(profile.birthDate, today, (error) =>
-        log.d('解析生日失败: ', errorText(error)),
-      ),
-      earliest,
-      latest,
-      onConfirm: (date) => this.writeField(profile, { birthDate: formatCalendarDate(date) }),
-    });
+    this.pickField(profile, 'birthDate');
   }
 
   /** A wheel's "确定": the profile the wheel was opened with, with that one field changed. */

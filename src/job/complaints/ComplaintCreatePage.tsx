@@ -1,16 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
@@ -18,7 +7,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 
 import { complaintCreateRoute } from '../routes';
 import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
@@ -40,7 +29,7 @@ export function submitColor(edition: Pick<EditionConfig, 'formAccentColor'>, acc
 }
 
 /** A grid of picture tiles, 4 to a row, with the add tile while `canAdd`. */
-export const PictureGrid = observer(function PictureGrid({
+export const ProofPictureGrid = observer(function ProofPictureGrid({
   uploads,
   canAdd,
   addCount,
@@ -53,51 +42,51 @@ export const PictureGrid = observer(function PictureGrid({
   limit: number;
   onAdd: () => void;
 }) {
-  const [width, setWidth] = useState(0);
-  const size = tileSize(width);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
-    <View style={styles.grid} onLayout={onLayout} testID="picture-grid">
-      {width > 0
-        ? uploads.pictures.map((picture) => (
-            <ComplaintImageTile
-              key={picture.id}
-              picture={picture}
-              size={size}
-              onRetry={() => void uploads.retry(uploads.pictures.indexOf(picture))}
-              onRemove={() => uploads.remove(uploads.pictures.indexOf(picture))}
-            />
-          ))
-        : null}
-      {width > 0 && canAdd ? (
-        <AddImageTile size={size} count={addCount} limit={limit} onPress={onAdd} />
-      ) : null}
-    </View>
+    <PictureGrid
+      items={uploads.pictures}
+      keyOf={(picture) => picture.id}
+      limit={limit}
+      canAdd={canAdd}
+      gap={GRID_GAP}
+      tileSize={tileSize}
+      style={styles.grid}
+      testID="picture-grid"
+      renderTile={(picture, size) => (
+        <ComplaintImageTile
+          picture={picture}
+          size={size}
+          onRetry={() => void uploads.retry(uploads.pictures.indexOf(picture))}
+          onRemove={() => uploads.remove(uploads.pictures.indexOf(picture))}
+        />
+      )}
+      renderAdd={(size) => <AddImageTile size={size} count={addCount} limit={limit} onPress={onAdd} />}
+    />
   );
 });
 
-const SubmitBar = observer(function SubmitBar({ controller }: { controller: ComplaintCreateController }) {
-  const insets = useSafeAreaInsets();
-  if (controller.keyboardVisible) return null;
+const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
+  controller,
+}: {
+  controller: ComplaintCreateController;
+}) {
   const edition = currentEdition();
   return (
-    <View
-      style={[styles.submitBar, { paddingBottom: byWidth(10) + insets.bottom }]}
-      testID="complaint-submit-bar"
-    >
-      <Pressable
-        testID="complaint-submit"
-        disabled={controller.isSubmitting}
-        onPress={() => void controller.submit()}
-        style={[styles.submit, { backgroundColor: submitColor(edition, AppColors.accent) }]}
-      >
-        {controller.isSubmitting ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
-        ) : (
-          <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交</Text>
-        )}
-      </Pressable>
-    </View>
+    <SubmitBar
+      title="提交"
+      testID="complaint-submit"
+      barTestID="complaint-submit-bar"
+      busy={controller.isSubmitting}
+      hidden={controller.keyboardVisible}
+      onPress={() => void controller.submit()}
+      color={submitColor(edition, AppColors.accent)}
+      labelColor={edition.onPrimaryTextColor}
+      bottomPadding={(inset) => byWidth(10) + inset}
+      barStyle={styles.submitBar}
+      buttonStyle={styles.submit}
+      labelStyle={styles.submitText}
+      spinnerColor="#FFFFFF"
+    />
   );
 });
 
@@ -138,7 +127,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
           </View>
           <View style={styles.card}>
             <Text style={styles.label}>证明图片（最多6张）</Text>
-            <PictureGrid
+            <ProofPictureGrid
               uploads={controller.uploads}
               canAdd={controller.canAddImages}
               addCount={controller.uploads.count}
@@ -164,7 +153,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
           <View style={{ height: byWidth(100) }} />
         </Pressable>
       </ScrollView>
-      <SubmitBar controller={controller} />
+      <ComplaintSubmitBar controller={controller} />
     </PageFrame>
   );
 });
@@ -213,7 +202,7 @@ const styles = StyleSheet.create({
     borderRadius: byWidth(6),
     paddingHorizontal: byWidth(10),
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: byWidth(6) },
+  grid: { paddingTop: byWidth(6) },
   notes: {
     fontSize: fontScaled(12),
     lineHeight: fontScaled(12) * 1.6,
@@ -221,16 +210,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(4),
   },
   submitBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: neutralColors.card,
-    paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D8D8D8',
   },
-  submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  submit: { height: 44, borderRadius: 22 },
   submitText: { fontSize: fontScaled(16), fontWeight: '500' },
 });

@@ -22,7 +22,7 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintDetailRoute } from '../routes';
-import { PictureGrid } from './ComplaintCreatePage';
+import { ProofPictureGrid } from './ComplaintCreatePage';
 import { ComplaintDetailController } from './ComplaintDetailController';
 import { GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { ComplaintProgress } from './ComplaintModels';
@@ -115,7 +115,7 @@ const SupplementSection = observer(function SupplementSection({
   return (
     <SectionCard testID="supplement-section">
       <SectionTitle>{`补充材料（还可上传${controller.remainingImageCount}张，共${limit}张）`}</SectionTitle>
-      <PictureGrid
+      <ProofPictureGrid
         uploads={controller.supplement}
         canAdd={picked === 0 || controller.remainingImageCount >= 1}
         addCount={controller.existingImageCount + picked}

@@ -1,16 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
-import { LoadingView } from '@/core/ui/lists/LoadingView';
-import {
-  LoadMoreFooterSlot,
-  PullToRefreshContainer,
-  RefreshHeaderSlot,
-  refreshListProps,
-} from '@/core/ui/lists/RefreshIndicators';
+import { neutralColors, PagedListBody, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
 import { ComplaintRecordsController } from './ComplaintRecordsController';
@@ -47,38 +39,19 @@ const RecordCard = function RecordCard({
 /** "/job-complaint/records": the user's complaints, pulled and paged. */
 export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
   const controller = useComplaintController((s) => new ComplaintRecordsController(s));
-  const list = controller.list;
-  const rc = list.refreshController;
-  let body;
-  if (list.isLoading && list.isEmpty) body = <LoadingView text="" />;
-  else if (list.isEmpty)
-    body = (
-      <PullToRefreshContainer controller={rc}>
-        <ScrollView {...refreshListProps(rc, { loadMore: false })}>
-          <RefreshHeaderSlot controller={rc} />
-          <EmptyStateView title="暂无投诉记录" />
-        </ScrollView>
-      </PullToRefreshContainer>
-    );
-  else
-    body = (
-      <PullToRefreshContainer controller={rc}>
-        <FlatList
+  return (
+    <PageFrame title="投诉记录" barColor={neutralColors.pageBackground} testID="complaint-records-page">
+      <View style={styles.fill}>
+        <PagedListBody
+          list={controller.list}
+          emptyTitle="暂无投诉记录"
           testID="complaint-records"
-          data={list.items.slice()}
           keyExtractor={(item, index) => `${item.id}_${index}`}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
-          ListHeaderComponent={<RefreshHeaderSlot controller={rc} />}
-          ListFooterComponent={<LoadMoreFooterSlot controller={rc} />}
-          renderItem={({ item }) => <RecordCard record={item} onPress={() => controller.open(item)} />}
-          {...refreshListProps(rc)}
+          renderItem={(item) => <RecordCard record={item} onPress={() => controller.open(item)} />}
         />
-      </PullToRefreshContainer>
-    );
-  return (
-    <PageFrame title="投诉记录" barColor={neutralColors.pageBackground} testID="complaint-records-page">
-      <View style={styles.fill}>{body}</View>
+      </View>
     </PageFrame>
   );
 });

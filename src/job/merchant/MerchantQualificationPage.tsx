@@ -41,7 +41,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 /** A merchant's registered business information; its controller lives as long as the route. */
 export const MerchantQualificationPage = observer(function MerchantQualificationPage() {
   const route = useRoute();
-  const [c] = useState(() =>
+  const [controller] = useState(() =>
     registry.put(
       MerchantQualificationControllerToken,
       new MerchantQualificationController({
@@ -53,10 +53,10 @@ export const MerchantQualificationPage = observer(function MerchantQualification
     ),
   );
   useEffect(() => () => void registry.delete(MerchantQualificationControllerToken, route.id), [route.id]);
-  const info = c.baseInfo;
+  const info = controller.baseInfo;
   const provider = assetSource('assets/common/business_info_provider.webp');
   let body;
-  if (c.isLoading && !info) body = <LoadingView />;
+  if (controller.isLoading && !info) body = <LoadingView />;
   else if (!info)
     body = (
       <View style={styles.center}>
@@ -73,7 +73,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
             { paddingHorizontal: byWidth(14), paddingVertical: byWidth(12) },
           ]}
         >
-          <Avatar url={c.companyLogo} size={byWidth(40)} />
+          <Avatar url={controller.companyLogo} size={byWidth(40)} />
           <Text
             numberOfLines={1}
             testID="qualification-company"
@@ -85,7 +85,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
               color: neutralColors.textPrimary,
             }}
           >
-            {c.companyName}
+            {controller.companyName}
           </Text>
         </View>
         <View style={{ height: byWidth(20) }} />

@@ -17,7 +17,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { JOB_LIST_LOAD_AHEAD, LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
@@ -270,7 +270,7 @@ const RecommendationArea = observer(function RecommendationArea({
   if (controller.recommendedJobs.length === 0) {
     return (
       <View style={styles.centre} testID="success-recommend-empty">
-        <EmptyStateView title={null} />
+        <EmptyState />
       </View>
     );
   }

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import {
   LoadMoreFooterSlot,
@@ -106,7 +106,7 @@ export const SystemMessageList = observer(function SystemMessageList({
         <ScrollView {...refreshListProps(rc, { loadMore: false })}>
           <RefreshHeaderSlot controller={rc} />
           <View style={{ height: byWidth(60) }} />
-          <EmptyStateView title={EMPTY_SYSTEM_MESSAGES_TITLE} />
+          <EmptyState title={EMPTY_SYSTEM_MESSAGES_TITLE} />
         </ScrollView>
       </PullToRefreshContainer>
     );

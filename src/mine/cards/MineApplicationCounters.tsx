@@ -4,10 +4,10 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { CounterCard, CounterCellStyle } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { InkPressable } from '@/core/ui/kit';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { COUNTERS } from '../mineModel';
-import { InkPressable } from './InkPressable';
 import { MinePicture } from './mineArt';
 
 interface CellLook {

@@ -3,10 +3,10 @@ import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import type { EntryCardItem } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { InkPressable } from '@/core/ui/kit';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore } from '../mineModel';
-import { InkPressable } from './InkPressable';
 import { MinePicture } from './mineArt';
 
 type Entry = 'resume' | 'applications' | 'orders';

@@ -127,7 +127,7 @@ function OtherLoginIcon() {
 
 /** Sign-in with a mainland mobile number and an SMS code. */
 export const LoginPage = observer(function LoginPage() {
-  const c = useController(LoginControllerToken);
+  const controller = useController(LoginControllerToken);
   const edition = currentEdition();
   const insets = useSafeAreaInsets();
   const phoneRef = useRef<TextInput>(null);
@@ -135,15 +135,15 @@ export const LoginPage = observer(function LoginPage() {
   const loginFirst = isLoginFirstEdition();
 
   useEffect(() => {
-    c.phoneField = phoneRef.current ?? undefined;
-    c.codeField = codeRef.current ?? undefined;
-    c.onReady();
-  }, [c]);
+    controller.phoneField = phoneRef.current ?? undefined;
+    controller.codeField = codeRef.current ?? undefined;
+    controller.onReady();
+  }, [controller]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (dialogStack.entries.length > 0) return false;
-      if (!c.onBackPressed()) return true;
+      if (!controller.onBackPressed()) return true;
       if (canPopRoute()) {
         popRoute();
         return true;
@@ -151,15 +151,15 @@ export const LoginPage = observer(function LoginPage() {
       return false;
     });
     return () => sub.remove();
-  }, [c]);
+  }, [controller]);
 
-  const onBack = (): void => c.onBackArrow();
+  const onBack = (): void => controller.onBackArrow();
 
   const accent = AppColors.accent;
-  const sendColor = c.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
+  const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
   const linkColor = agreementNameColor(edition);
   const background = editionImage('loginImages', 'login_bg');
-  const enabled = c.canSubmit;
+  const enabled = controller.canSubmit;
 
   return (
     <View style={styles.page} testID="login-page">
@@ -185,13 +185,13 @@ export const LoginPage = observer(function LoginPage() {
               style={[styles.input, { fontSize: fontScaled(16) }]}
               placeholder="请输入手机号"
               placeholderTextColor="#A7A8B6"
-              value={c.phoneText}
-              onChangeText={(text) => c.onPhoneChanged(text)}
+              value={controller.phoneText}
+              onChangeText={(text) => controller.onPhoneChanged(text)}
               keyboardType="number-pad"
               inputMode="numeric"
               returnKeyType="next"
               submitBehavior="submit"
-              onSubmitEditing={() => c.focusCodeField()}
+              onSubmitEditing={() => controller.focusCodeField()}
               maxLength={11}
               autoComplete="tel-national"
               textContentType="telephoneNumber"
@@ -208,8 +208,8 @@ export const LoginPage = observer(function LoginPage() {
               style={[styles.input, { fontSize: fontScaled(14) }]}
               placeholder="请输入验证码"
               placeholderTextColor="#A7A8B6"
-              value={c.codeText}
-              onChangeText={(text) => c.onCodeChanged(text)}
+              value={controller.codeText}
+              onChangeText={(text) => controller.onCodeChanged(text)}
               keyboardType="number-pad"
               inputMode="numeric"
               returnKeyType="done"
@@ -219,15 +219,15 @@ export const LoginPage = observer(function LoginPage() {
             <View style={[styles.divider, { height: byHeight(11) }]} />
             <Pressable
               testID="login-send-code"
-              disabled={!c.canResend}
-              onPress={() => void c.onSendCodeTap()}
+              disabled={!controller.canResend}
+              onPress={() => void controller.onSendCodeTap()}
               style={[styles.sendButton, { height: byHeight(42), paddingLeft: byWidth(12) }]}
             >
-              {c.isSending ? (
+              {controller.isSending ? (
                 <ActivityIndicator testID="login-send-spinner" size={byWidth(20)} color={accent} />
               ) : (
                 <Text style={{ fontSize: fontScaled(14), color: sendColor }}>
-                  {c.canResend ? '获取验证码' : `${c.countdown}s`}
+                  {controller.canResend ? '获取验证码' : `${controller.countdown}s`}
                 </Text>
               )}
             </Pressable>
@@ -239,7 +239,7 @@ export const LoginPage = observer(function LoginPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
-            onPress={() => void c.submit()}
+            onPress={() => void controller.submit()}
             style={[
               styles.loginButton,
               {
@@ -249,7 +249,7 @@ export const LoginPage = observer(function LoginPage() {
               },
             ]}
           >
-            {c.isLoading ? (
+            {controller.isLoading ? (
               <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color="#FFFFFF" />
             ) : (
               <Text style={{ fontSize: fontScaled(17), color: edition.onPrimaryTextColor }}>登录</Text>
@@ -259,18 +259,18 @@ export const LoginPage = observer(function LoginPage() {
 
           <Pressable
             testID="login-agreement"
-            onPress={() => c.toggleAgreed()}
+            onPress={() => controller.toggleAgreed()}
             style={[styles.agreement, { paddingHorizontal: byWidth(4), paddingVertical: byHeight(8) }]}
           >
             <View style={{ width: byWidth(6) }} />
-            <CheckBox checked={c.agreed} />
+            <CheckBox checked={controller.agreed} />
             <View style={{ width: byWidth(6) }} />
             <Text style={{ fontSize: fontScaled(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
               已阅读并同意
               <Text
                 testID="login-user-agreement"
                 style={{ color: linkColor }}
-                onPress={() => c.openUserAgreement()}
+                onPress={() => controller.openUserAgreement()}
               >
                 用户协议
               </Text>
@@ -278,7 +278,7 @@ export const LoginPage = observer(function LoginPage() {
               <Text
                 testID="login-privacy-policy"
                 style={{ color: linkColor }}
-                onPress={() => c.openPrivacyPolicy()}
+                onPress={() => controller.openPrivacyPolicy()}
               >
                 隐私协议
               </Text>
@@ -295,7 +295,7 @@ export const LoginPage = observer(function LoginPage() {
             <Pressable
               testID="login-one-click"
               accessibilityLabel="一键登录"
-              onPress={() => c.switchToOneClick()}
+              onPress={() => controller.switchToOneClick()}
             >
               <OtherLoginIcon />
             </Pressable>

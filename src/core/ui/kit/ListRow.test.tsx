@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ListRow } from './ListRow';
 
@@ -73,5 +73,41 @@ describe('ListRow', () => {
     rerender(<ListRow testID="row" title="消息通知" disabled switchValue onSwitchChange={jest.fn()} />);
     expect(screen.getByTestId('row-switch').props.disabled).toBe(true);
     expect(screen.getByTestId('row').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('takes the measures its page gives: title size and colour, padding, icon gap and arrow', () => {
+    render(
+      <ListRow
+        testID="row"
+        title="设置"
+        onPress={() => undefined}
+        left={<View testID="icon" />}
+        look={{
+          titleSize: 14,
+          titleColor: '#333333',
+          paddingHorizontal: 12,
+          paddingVertical: 15,
+          leftGap: 6,
+          arrow: { name: 'arrow-forward-ios', size: 14, color: '#777777' },
+          backgroundColor: 'transparent',
+        }}
+      />,
+    );
+    const row = StyleSheet.flatten(screen.getByTestId('row').props.style);
+    expect(row).toMatchObject({ paddingHorizontal: 12, paddingVertical: 15, backgroundColor: 'transparent' });
+    expect(row.minHeight).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('row-title').props.style)).toMatchObject({
+      fontSize: 14,
+      color: '#333333',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('row-left').props.style)).toMatchObject({ marginRight: 6 });
+    const arrow = screen.getByTestId('row-arrow');
+    expect(StyleSheet.flatten(arrow.props.style) ?? {}).not.toHaveProperty('marginRight');
+  });
+
+  it("a row without its own measures keeps the kit's: 52 high at least, 15 title", () => {
+    render(<ListRow testID="row" title="关于我们" onPress={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByTestId('row').props.style).minHeight).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(screen.getByTestId('row-title').props.style).fontSize).toBe(15);
   });
 });

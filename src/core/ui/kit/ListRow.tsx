@@ -1,9 +1,28 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { MaterialIcon } from '../icons/MaterialIcon';
+import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
 import { spacing, useTheme } from '../theme';
+import { InkPressable } from './InkPressable';
+
+/** A row's own measures where its page gives them (design units, already scaled). */
+export interface ListRowLook {
+  titleSize?: number;
+  titleColor?: string;
+  /** Space on the left and right of the row. */
+  paddingHorizontal?: number;
+  /** Space above and below the row's content; the row then keeps no least height. */
+  paddingVertical?: number;
+  /** The gap after the `left` icon. */
+  leftGap?: number;
+  /** The arrow's glyph, size and colour; drawn flush at the row's end. */
+  arrow?: { name: MaterialIconName; size: number; color: string };
+  /** The row's fill; the card colour by default. */
+  backgroundColor?: string;
+  /** The ink ripple (a shade on the web) when pressed, instead of a dimmed row. */
+  ink?: boolean;
+}
 
 export interface ListRowProps {
   title: string;
@@ -29,6 +48,8 @@ export interface ListRowProps {
   onLongPress?: () => void;
   /** A divider line under the row. */
   divider?: boolean;
+  /** The row's own measures and look where its page gives them. */
+  look?: ListRowLook;
   testID?: string;
 }
 
@@ -47,6 +68,7 @@ export function ListRow({
   onPress,
   onLongPress,
   divider = false,
+  look = {},
   testID,
 }: ListRowProps) {
   const { colors } = useTheme();
@@ -54,8 +76,10 @@ export function ListRow({
   const showArrow = arrow ?? (!isSwitch && onPress !== undefined);
   const pressable = !disabled && (onPress !== undefined || onLongPress !== undefined);
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
+  const Touchable = look.ink ? InkPressable : Pressable;
+  const padded = look.paddingVertical !== undefined;
   return (
-    <Pressable
+    <Touchable
       testID={testID}
       accessibilityRole={isSwitch ? undefined : 'button'}
       accessibilityState={{ disabled }}
@@ -65,17 +89,32 @@ export function ListRow({
       onLongPress={onLongPress}
       style={({ pressed }) => [
         styles.row,
-        { minHeight: byWidth(52), paddingHorizontal: byWidth(spacing.lg), backgroundColor: colors.card },
-        pressed && pressable ? styles.pressed : null,
+        padded ? { paddingVertical: look.paddingVertical } : { minHeight: byWidth(52) },
+        {
+          paddingHorizontal: look.paddingHorizontal ?? byWidth(spacing.lg),
+          backgroundColor: look.backgroundColor ?? colors.card,
+        },
+        pressed && pressable && !look.ink ? styles.pressed : null,
         divider ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider } : null,
       ]}
     >
-      <View style={[styles.content, disabled ? styles.disabled : null]}>
-        {left !== undefined ? <View style={{ marginRight: byWidth(spacing.md) }}>{left}</View> : null}
+      <View style={[styles.content, padded ? styles.flush : null, disabled ? styles.disabled : null]}>
+        {left !== undefined ? (
+          <View testID={id('left')} style={{ marginRight: look.leftGap ?? byWidth(spacing.md) }}>
+            {left}
+          </View>
+        ) : null}
         <View style={styles.texts}>
           <Text
+            testID={id('title')}
             numberOfLines={1}
-            style={[styles.title, { fontSize: fontScaled(15), color: colors.textPrimary }]}
+            style={[
+              styles.title,
+              {
+                fontSize: look.titleSize ?? fontScaled(15),
+                color: look.titleColor ?? colors.textPrimary,
+              },
+            ]}
           >
             {title}
           </Text>
@@ -142,13 +181,17 @@ export function ListRow({
             style={{ marginLeft: byWidth(spacing.sm) }}
           />
         ) : null}
-        {showArrow ? (
+        {showArrow && look.arrow ? (
+          <View testID={id('arrow')}>
+            <MaterialIcon name={look.arrow.name} size={look.arrow.size} color={look.arrow.color} />
+          </View>
+        ) : showArrow ? (
           <View testID={id('arrow')} style={{ marginLeft: byWidth(2), marginRight: -byWidth(4) }}>
             <MaterialIcon name="chevron-right" size={byWidth(20)} color={colors.textHint} />
           </View>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -156,6 +199,7 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  flush: { paddingVertical: 0 },
   disabled: { opacity: 0.45 },
   texts: { flex: 1 },
   title: {},

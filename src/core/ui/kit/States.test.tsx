@@ -9,6 +9,12 @@ describe('empty and failure states', () => {
     expect(screen.queryByText('重试')).toBeNull();
   });
 
+  it('shows a headline above the text', () => {
+    render(<EmptyState title="暂无订单～" text="去看看工作吧" />);
+    expect(screen.getByText('暂无订单～')).toBeTruthy();
+    expect(screen.getByText('去看看工作吧')).toBeTruthy();
+  });
+
   it.each`
     view                                                                            | text          | button
     ${(<EmptyState text="暂无数据" onRetry={() => undefined} />)}                   | ${'暂无数据'} | ${'重试'}

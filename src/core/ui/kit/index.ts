@@ -1,6 +1,9 @@
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
+export { INK_RIPPLE, InkPressable } from './InkPressable';
 export { ListRow, type ListRowProps } from './ListRow';
+export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
+export { PictureGrid, type PictureGridProps } from './PictureGrid';
 export { PageFrame, type PageFrameProps } from './PageFrame';
 export { SectionCard, type SectionCardProps } from './SectionCard';
 export { SheetPanel, type SheetPanelProps } from './SheetPanel';
@@ -12,5 +15,21 @@ export {
   type EmptyStateProps,
   type FailureStateProps,
 } from './States';
+export {
+  COUNTDOWN_SECONDS,
+  SEND_CODE_TEXT,
+  SMS_CODE_LENGTH,
+  SmsCodeCountdown,
+  SmsCodeForm,
+  digitsOnly,
+  type SmsCodeFormOptions,
+} from './SmsCodeForm';
+export {
+  SmsCodeButton,
+  SmsCodeInput,
+  type SmsCodeButtonProps,
+  type SmsCodeInputProps,
+} from './SmsCodeFields';
+export { SubmitBar, type SubmitBarProps } from './SubmitBar';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
 export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';

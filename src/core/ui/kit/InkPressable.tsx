@@ -6,8 +6,8 @@ export const INK_RIPPLE = { color: 'rgba(0,0,0,0.12)', borderless: false } as co
 const WEB_INK = 'rgba(0,0,0,0.06)';
 
 /**
- * A tap target of the mine views with the ink ripple: Android draws its ripple; the web, which
- * has none, lays a light shade over the box while it is pressed.
+ * A tap target with the ink ripple (the mine views, their rows): Android draws its ripple; the
+ * web, which has none, lays a light shade over the box while it is pressed.
  */
 export function InkPressable({
   children,
