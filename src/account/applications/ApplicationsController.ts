@@ -8,7 +8,7 @@ import type { HttpClient } from '@/net/HttpClient';
 import { fetchMyApplications, postComplaintCard } from '../api';
 import { closeFooterAtLastPage, LOAD_MORE_RESULT_DELAY_MS } from '../listFooter';
 import type { ApplicationsArgs } from '../routes';
-import { ApplicationRecord } from './ApplicationRecord';
+import { ApplicationRecord } from '@/models/ApplicationRecord';
 
 /** The four tabs: their names and the status each asks for (none for 全部). */
 export const APPLICATION_TABS = [

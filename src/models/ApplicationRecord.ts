@@ -13,7 +13,7 @@ import {
   requireObject,
   textOf,
   type JsonObject,
-} from '../recordFields';
+} from './recordFields';
 
 /** The job as it was when the user applied. */
 export interface JobSnapshot {
