@@ -28,16 +28,6 @@ export interface ComplaintEntryArgs {
   backCount?: number;
 }
 
-export function readComplaintEntryArgs(raw: unknown): ComplaintEntryArgs | undefined {
-  const fields = readOptionalFields(raw, { jobUri: 'text' });
-  if (fields === undefined) return undefined;
-  const backCount = (raw as Record<string, unknown>).backCount;
-  if (backCount != null && !(typeof backCount === 'number' && Number.isInteger(backCount))) {
-    throw new RouteArgumentsError('backCount is not an integer');
-  }
-  return backCount == null ? fields : { ...fields, backCount };
-}
-
 export const merchantQualificationRoute = defineRoute('/merchant/qualification', {
   readArguments: readMerchantQualificationArgs,
 });

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -188,8 +187,3 @@ export class ApplicationsController {
     this.complaining = value;
   }
 }
-
-export const ApplicationsControllerToken = token<ApplicationsController>(
-  'ApplicationsController',
-  'controller',
-);
