@@ -65,20 +65,6 @@ export function readCityModel(json: unknown): CityModel {
   };
 }
 
-export function cityModelToJson(c: CityModel): JsonMap {
-  return {
-    code: c.code,
-    name: c.name,
-    shortName: c.shortName,
-    pinyin: c.pinyin,
-    firstLetter: c.firstLetter,
-    sort: c.sort,
-    provinceId: c.provinceId,
-    provinceName: c.provinceName,
-    provinceCode: c.provinceCode,
-  };
-}
-
 const L = 'CityListResponse';
 
 function cityList(value: unknown, path: string[]): CityModel[] {
