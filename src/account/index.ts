@@ -1,3 +1,2 @@
-// The account feature's face: its routes, and the application record others read.
+// The account feature's face: its routes.
 export * from './routes';
-export { ApplicationRecord, applicationPlaceText } from './applications/ApplicationRecord';

@@ -1,5 +1,5 @@
-// What the chat page needs from the rest of the app: sign-in, the job's contact flow, the complaint
-// list, the picture settings, traces, the system settings, the gallery and the picture sources.
+// What the chat page needs from the rest of the app: sign-in, the job's contact and apply flows,
+// the complaint list, the picture settings, traces, the system settings, the gallery and the picture sources.
 import { applicationsRoute } from '@/account/routes';
 import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { errorText, log } from '@/core/log';
@@ -23,6 +23,10 @@ export function registerChatServices(ports: AppPorts, traceLogger: TraceLogger):
       contactMerchant: (jobUri, conversationId) =>
         registry.find(JobApplicationServiceToken).contactMerchant(jobUri, conversationId),
       isFetchingContact: () => registry.find(JobApplicationServiceToken).contactLoading,
+      applyForJob: (jobUri, context) =>
+        registry.find(JobApplicationServiceToken).applyForJob(jobUri, context),
+      isJobApplied: (jobUri) =>
+        registry.tryFind(JobApplicationServiceToken)?.appliedJobUris.has(jobUri) ?? false,
       openComplaintApplications: (toIm) =>
         void navigateTo(applicationsRoute, {
           arguments: toIm ? { isComplaint: true, toIm: true } : { isComplaint: true },

@@ -14,7 +14,7 @@ export function prefetchPagesAfterHome(): () => void {
     stop?.();
     // The job routes come with the route table, which is in by the time the tab shell shows.
     timer = setTimeout(
-      () => void import('@/job/routes').then((m) => m.prefetchJobPages()).catch(() => undefined),
+      () => void import('@/job/routeEntries').then((m) => m.prefetchJobPages()).catch(() => undefined),
       PREFETCH_DELAY_MS,
     );
   };

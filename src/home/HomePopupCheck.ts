@@ -4,8 +4,6 @@ import type { HttpClient } from '@/net/HttpClient';
 
 import { HOME_POPUP_PATH } from './api';
 
-export const HOME_POPUP_MARK = 'home_popup_last_shown';
-
 /** Today's local date as 8 digits: year, month, day. */
 export function homePopupDayKey(now: Date = new Date()): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');

@@ -50,12 +50,3 @@ export const ListTypeItem = observer(function ListTypeItem({
     </Pressable>
   );
 });
-
-export function buildListTypeItem(
-  controller: HomeJobListController,
-  image: string,
-  label: string,
-  type: number,
-) {
-  return <ListTypeItem controller={controller} image={image} label={label} type={type} />;
-}

@@ -2,4 +2,3 @@
 export * from './routes';
 export * from './tokens';
 export { checkStaffAccess } from './staff/refreshStaffAccess';
-export { MarqueeText } from './marquee/MarqueeText';

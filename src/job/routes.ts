@@ -1,6 +1,5 @@
-import { lazyRoute } from '@/core/navigation/lazyPage';
+import { jobDetailRoute, readJobDetailArgs, type JobDetailArgs } from '@/core/navigation/featureRoutes';
 import { defineRoute, readOptionalFields, RouteArgumentsError } from '@/core/navigation/Route';
-import { routeEntry } from '@/core/navigation/routeEntry';
 
 import {
   readComplaintCreateArgs,
@@ -8,29 +7,9 @@ import {
   readComplaintTypeArgs,
 } from './complaints/routeArgs';
 
-/** What a job detail may be opened with beside its uri. */
-export interface JobDetailArgs {
-  showRecommend?: boolean;
-  batchId?: string;
-  batch_id?: string;
-  yunxinConversationId?: string;
-  yunxinMsgId?: string;
-  jobUri?: string;
-  uri?: string;
-}
-
-/** Reads job detail arguments from outside data. */
-export function readJobDetailArgs(raw: unknown): JobDetailArgs | undefined {
-  return readOptionalFields(raw, {
-    showRecommend: 'bool',
-    batchId: 'text',
-    batch_id: 'text',
-    yunxinConversationId: 'text',
-    yunxinMsgId: 'text',
-    jobUri: 'text',
-    uri: 'text',
-  });
-}
+// The job detail is opened by other features too and is declared below them; this feature binds it.
+export { jobDetailRoute, readJobDetailArgs };
+export type { JobDetailArgs };
 
 /** The arguments of "/merchant/qualification". */
 export interface MerchantQualificationArgs {
@@ -49,17 +28,6 @@ export interface ComplaintEntryArgs {
   backCount?: number;
 }
 
-export function readComplaintEntryArgs(raw: unknown): ComplaintEntryArgs | undefined {
-  const fields = readOptionalFields(raw, { jobUri: 'text' });
-  if (fields === undefined) return undefined;
-  const backCount = (raw as Record<string, unknown>).backCount;
-  if (backCount != null && !(typeof backCount === 'number' && Number.isInteger(backCount))) {
-    throw new RouteArgumentsError('backCount is not an integer');
-  }
-  return backCount == null ? fields : { ...fields, backCount };
-}
-
-export const jobDetailRoute = defineRoute('/job-detail/:job_uri', { readArguments: readJobDetailArgs });
 export const merchantQualificationRoute = defineRoute('/merchant/qualification', {
   readArguments: readMerchantQualificationArgs,
 });
@@ -73,9 +41,6 @@ export const complaintRecordsRoute = defineRoute('/job-complaint/records');
 export const complaintDetailRoute = defineRoute('/job-complaint/detail', {
   readArguments: readComplaintDetailArgs,
 });
-
-// The complaint pages load with their own bundle; the binding runs when one is first built.
-const complaintPages = () => import('./complaints/pages');
 
 /** What the application success page is opened with: the apply result and the job detail, as maps. */
 export interface ApplicationSuccessArgs {
@@ -99,50 +64,3 @@ export function readApplicationSuccessArgs(raw: unknown): ApplicationSuccessArgs
 export const applicationSuccessRoute = defineRoute('/application-success', {
   readArguments: readApplicationSuccessArgs,
 });
-
-// The detail page and its neighbours load with their own bundle, off the first route.
-const jobPages = () => import('./jobPages');
-
-/** Fetches the detail page's code in the background (the tab shell asks once it shows). */
-export function prefetchJobPages(): void {
-  void jobPages().catch(() => undefined);
-}
-
-/** Job detail, applying and complaints. */
-export const jobRouteEntries = {
-  jobDetail: routeEntry(jobDetailRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
-  }),
-  merchantQualification: routeEntry(merchantQualificationRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
-    transition: 'rightToLeft',
-  }),
-  complaintType: routeEntry(complaintTypeRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  complaintCreate: routeEntry(complaintCreateRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintCreatePage, binding: m.ComplaintBinding })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  complaintRecords: routeEntry(complaintRecordsRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintRecordsPage, binding: m.ComplaintBinding })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  complaintDetail: routeEntry(complaintDetailRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintDetailPage, binding: m.ComplaintBinding })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  applicationSuccess: routeEntry(applicationSuccessRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
-    transition: 'rightToLeft',
-  }),
-};

@@ -1,6 +1,4 @@
-import { lazyRoute } from '@/core/navigation/lazyPage';
 import { defineRoute, readOptionalFields, returns } from '@/core/navigation/Route';
-import { routeEntry } from '@/core/navigation/routeEntry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import type { QuickReply } from './quickReplies/QuickReply';
@@ -31,36 +29,3 @@ export const quickReplyEditRoute = defineRoute('/quick-reply-edit', {
   result: returns<QuickReply>(),
 });
 export const quickReplyManageRoute = defineRoute('/quick-reply-manage');
-
-/** Messages, system messages, chat and quick replies. */
-export const messageRouteEntries = {
-  messageTab: routeEntry(messageTabRoute, {
-    page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
-  }),
-  messageList: routeEntry(messageListRoute, {
-    page: lazyRoute(() =>
-      import('./systemMessages/messageListPages').then((m) => ({
-        Page: m.SystemMessageListPage,
-        binding: m.bindMessageList,
-      })),
-    ),
-  }),
-  chatPage: routeEntry(chatPageRoute, {
-    page: lazyRoute(() =>
-      import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  quickReplyEdit: routeEntry(quickReplyEditRoute, {
-    page: lazyRoute(() =>
-      import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),
-    ),
-    transition: 'rightToLeft',
-  }),
-  quickReplyManage: routeEntry(quickReplyManageRoute, {
-    page: lazyRoute(() =>
-      import('./quickReplies/QuickReplyManagePage').then((m) => ({ Page: m.QuickReplyManagePage })),
-    ),
-    transition: 'rightToLeft',
-  }),
-};

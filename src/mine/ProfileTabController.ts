@@ -6,12 +6,18 @@ import { showToast } from '@/core/ui/toast';
 import { UserProfile } from '@/models/UserProfile';
 import type { HttpClient } from '@/net/HttpClient';
 
-import { applicationsRoute, depositOrdersRoute, helpRoute, profileEditRoute, settingsRoute } from '@/account';
 import type { navigateTo } from '@/core/navigation/navigation';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
+import {
+  applicationsRoute,
+  depositOrdersRoute,
+  helpRoute,
+  settingsRoute,
+} from '@/core/navigation/featureRoutes';
 
 import { MY_OVERVIEW_PATH, MY_PROFILE_PATH } from './api';
 import { MineOverview } from './MineOverview';
+import { profileEditRoute } from './routes';
 
 export const PROFILE_LOADING_TEXT = '个人信息加载中，请稍后重试';
 

@@ -1,13 +1,30 @@
 import { allEditionIds, selectEdition, editionIdentity } from '@/core/editions/editions';
+import type { MineBlockItem, MineView } from '@/core/editions/mineLayout';
 
-import {
-  ageText,
-  competitiveness,
-  middleSummary,
-  resumeLine,
-  scoreHeaderAgeText,
-  serviceGroups,
-} from './mineModel';
+import { ageText, competitiveness, resumeLine, scoreHeaderAgeText, serviceGroups } from './mineModel';
+
+/** A short name of a middle view: "counters:F/bare", "resume:完善个人简历"… */
+function viewName(view: MineView): string {
+  switch (view.view) {
+    case 'counters':
+      return `counters:${view.cells}/${view.card.kind}`;
+    case 'resume':
+      return `resume:${view.style.first.text}|${view.style.second.text}|${view.style.button.text}`;
+    case 'entryIcons':
+      return 'entryIcons';
+    case 'entryCards':
+      return `entryCards:${view.style}:${view.cards.map((c) => c.entry).join(',')}`;
+    case 'resumeEntries':
+      return `resumeEntries:${view.style}`;
+    default:
+      return view.view;
+  }
+}
+
+/** The middle block as text: gaps as numbers, views by name. */
+function middleSummary(items: readonly MineBlockItem[]): string {
+  return items.map((item) => (typeof item === 'number' ? String(item) : viewName(item))).join(' ');
+}
 
 function editionOf(id: number) {
   return selectEdition(editionIdentity(id)!.packageId);

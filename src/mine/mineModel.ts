@@ -1,5 +1,5 @@
 // What the mine views show, from the résumé score, the counts and the edition's mine layout.
-import type { MineBlockItem, MineServices, MineView } from '@/core/editions/mineLayout';
+import type { MineServices } from '@/core/editions/mineLayout';
 
 /** The score limited to 0..100. */
 export function clampScore(score: number): number {
@@ -61,27 +61,4 @@ export function serviceGroups(services: MineServices): ServiceEntry[][] {
     ? [{ key: 'orders', label: services.orders, icon: 'orders' }]
     : [];
   return [[...orders, HELP, USER_AGREEMENT, PRIVACY, SETTINGS]];
-}
-
-/** A short name of a middle view, for logs and tests: "counters:F/bare", "resume:完善个人简历"… */
-export function viewName(view: MineView): string {
-  switch (view.view) {
-    case 'counters':
-      return `counters:${view.cells}/${view.card.kind}`;
-    case 'resume':
-      return `resume:${view.style.first.text}|${view.style.second.text}|${view.style.button.text}`;
-    case 'entryIcons':
-      return 'entryIcons';
-    case 'entryCards':
-      return `entryCards:${view.style}:${view.cards.map((c) => c.entry).join(',')}`;
-    case 'resumeEntries':
-      return `resumeEntries:${view.style}`;
-    default:
-      return view.view;
-  }
-}
-
-/** The middle block as text: gaps as numbers, views by name. */
-export function middleSummary(items: readonly MineBlockItem[]): string {
-  return items.map((item) => (typeof item === 'number' ? String(item) : viewName(item))).join(' ');
 }

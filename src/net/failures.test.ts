@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 
 import { ApiException } from './ApiException';
-import { failureText, failureTopic, describeFailure } from './failures';
+import { failureText, type FailureTopic } from './failures';
 import { NETWORK_ERROR_TEXT } from './messages';
 
 const noAnswer = (code: string) => new AxiosError('failed', code);
@@ -15,7 +15,16 @@ const answered = (status: number, data: unknown) =>
   });
 
 describe('failureText', () => {
-  it.each<[string, unknown, string, string]>([
+  // each topic's page text names the topic
+  const topicTexts: Record<FailureTopic, FailureTopic> = {
+    network: 'network',
+    timeout: 'timeout',
+    unauthorized: 'unauthorized',
+    badRequest: 'badRequest',
+    other: 'other',
+  };
+
+  it.each<[string, unknown, FailureTopic, string]>([
     ['no connection', noAnswer(AxiosError.ERR_NETWORK), 'network', NETWORK_ERROR_TEXT],
     ['a refused connection', noAnswer('ECONNREFUSED'), 'network', NETWORK_ERROR_TEXT],
     ['no answer in time', noAnswer(AxiosError.ECONNABORTED), 'timeout', NETWORK_ERROR_TEXT],
@@ -41,7 +50,7 @@ describe('failureText', () => {
       '请先登录',
     ],
   ])('%s: topic %s, the client text "%s" without a page text', (_name, error, topic, text) => {
-    expect(failureTopic(describeFailure(error))).toBe(topic);
+    expect(failureText(error, topicTexts)).toBe(topic);
     expect(failureText(error)).toBe(text);
   });
 

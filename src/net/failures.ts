@@ -96,7 +96,7 @@ export function describeFailure(error: unknown): HttpFailure {
  */
 export type FailureTopic = 'network' | 'timeout' | 'unauthorized' | 'badRequest' | 'other';
 
-export function failureTopic(failure: HttpFailure): FailureTopic {
+function failureTopic(failure: HttpFailure): FailureTopic {
   if (failure.timedOut) return 'timeout';
   if (failure.kind === 'network') return 'network';
   if (failure.kind === 'unauthorized' || failure.code === 401 || failure.httpStatus === 403)

@@ -6,7 +6,6 @@ export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 export const ILLEGAL_HEADER_TEXT =
   '请求失败：HTTP头字段存在非法字符（可能包含中文或控制字符）。\n请返回后重试，或在设置页提交日志给客服。';
 export const SESSION_EXPIRED_TEXT = '登录过期，请重新登录';
-export const BUSINESS_ERROR_TEXT = '业务处理失败';
 
 /** Shows a short text to the user (the app hands the toast in; tests record it). */
 export type Notifier = (message: string) => void;

@@ -1,4 +1,4 @@
-import { log, errorText } from '@/core/log';
+import { log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
 import {
@@ -346,11 +346,6 @@ export class StorageService {
   setAgreementAccepted(accepted = true): Promise<void> {
     return this.write(StorageKeys.userAgreementAccepted, accepted);
   }
-}
-
-/** Logs a write that nobody waits for when it fails to persist. */
-export function persistInBackground(write: Promise<void>, what: string): void {
-  write.catch((error: unknown) => log.d('❌ 存储写入失败 ', what, ': ', errorText(error)));
 }
 
 export const StorageServiceToken = token<StorageService>('StorageService', 'service');

@@ -9,8 +9,6 @@ export const LOGOUT_PATH = '/user/auth/logout';
 export const NOTIFICATION_SETTINGS_PATH = '/user/my/settings/notification';
 export const REMINDER_SETTINGS_PATH = '/user/my/settings/reminders';
 
-export type SessionHttp = Pick<HttpClient, 'get' | 'post'>;
-
 /** Asks for a sign-in code by SMS. */
 export function requestSmsCode(http: Pick<HttpClient, 'post'>, phone: string): Promise<unknown> {
   return http.post(SMS_SEND_PATH, { phone, type: 'login', channel: 'android' });

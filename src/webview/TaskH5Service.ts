@@ -1,5 +1,4 @@
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 
 import type { WebViewArgs } from './WebViewArgs';
 
@@ -60,5 +59,3 @@ export class TaskH5Service {
     }
   }
 }
-
-export const TaskH5ServiceToken = token<TaskH5Service>('TaskH5Service', 'service');

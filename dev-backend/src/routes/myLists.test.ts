@@ -1,5 +1,5 @@
 /** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
-import { ApplicationRecord } from '../../../src/account/applications/ApplicationRecord';
+import { ApplicationRecord } from '../../../src/models/ApplicationRecord';
 import {
   DepositOrderItem,
   depositOrderStatusText,

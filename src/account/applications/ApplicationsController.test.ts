@@ -2,7 +2,7 @@ import { log } from '@/core/log';
 
 import { fakeHttp, flush, type FakeCall } from '../../../test/fakes/fakeHttp';
 import { readApplicationsArgs, type ApplicationsArgs } from '../routes';
-import { ApplicationRecord } from './ApplicationRecord';
+import { ApplicationRecord } from '@/models/ApplicationRecord';
 import { ApplicationsController, type ApplicationsServices } from './ApplicationsController';
 
 beforeEach(() => log.setSink(() => undefined));

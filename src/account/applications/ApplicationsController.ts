@@ -1,14 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchMyApplications, postComplaintCard } from '../api';
 import { closeFooterAtLastPage, LOAD_MORE_RESULT_DELAY_MS } from '../listFooter';
 import type { ApplicationsArgs } from '../routes';
-import { ApplicationRecord } from './ApplicationRecord';
+import { ApplicationRecord } from '@/models/ApplicationRecord';
 
 /** The four tabs: their names and the status each asks for (none for 全部). */
 export const APPLICATION_TABS = [
@@ -188,8 +187,3 @@ export class ApplicationsController {
     this.complaining = value;
   }
 }
-
-export const ApplicationsControllerToken = token<ApplicationsController>(
-  'ApplicationsController',
-  'controller',
-);

@@ -29,16 +29,16 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import { RoundedTabIndicator, type TabRect } from '@/core/ui/painters/TabIndicators';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { SalaryInfo } from '@/models/SalaryInfo';
-
-import { AccountListsServicesToken } from '../AccountListsBinding';
-import { applicationsRoute } from '../routes';
 import {
   applicationPlaceText,
   applicationState,
   applicationStatusLabel,
   type ApplicationRecord,
-} from './ApplicationRecord';
+} from '@/models/ApplicationRecord';
+import { SalaryInfo } from '@/models/SalaryInfo';
+
+import { AccountListsServicesToken } from '../AccountListsBinding';
+import { applicationsRoute } from '../routes';
 import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
 
 const PAGE_BACKGROUND = '#F0F0F5';

@@ -1,6 +1,14 @@
 import type { JsonMap } from '@/models/json';
 
-import { boolOf, intOf, partOf, readItems, requireObject, textOf, type JsonObject } from '../recordFields';
+import {
+  boolOf,
+  intOf,
+  partOf,
+  readItems,
+  requireObject,
+  textOf,
+  type JsonObject,
+} from '@/models/recordFields';
 
 export interface DepositOrderLocation {
   readonly workLocation: string;

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -257,8 +256,3 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
     this.isPaying = value;
   }
 }
-
-export const DepositOrdersControllerToken = token<DepositOrdersController>(
-  'DepositOrdersController',
-  'controller',
-);

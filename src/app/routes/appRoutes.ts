@@ -1,20 +1,20 @@
-import { accountRouteEntries as account } from '@/account/routes';
+import { accountRouteEntries as account } from '@/account/routeEntries';
 import type { RouteEntry } from '@/core/navigation/types';
-import { headerGalleryEntries, homeRouteEntries as home } from '@/home/routes';
-import { jobRouteEntries as job } from '@/job/routes';
-import { messageRouteEntries as message } from '@/message/routes';
-import { webViewRouteEntries as webView } from '@/webview/routes';
+import { headerGalleryEntries, homeRouteEntries as home } from '@/home/routeEntries';
+import { jobRouteEntries as job } from '@/job/routeEntries';
+import { messageRouteEntries as message } from '@/message/routeEntries';
+import { webViewRouteEntries as webView } from '@/webview/routeEntries';
 
 import { sessionEntries as session } from './firstRoutes';
 
 /**
  * The app's one table of named pages, in order; a name resolves to its first entry. Each feature
- * declares its routes (`defineRoute`) and binds them to pages in its own routes.ts; a feature that
- * lands replaces its placeholder line there, and this list keeps the order.
+ * declares its routes (`defineRoute`) in its routes.ts and binds them to pages in its routeEntries.ts;
+ * this list keeps the order.
  */
 export const appRoutes: readonly RouteEntry[] = [
   session.welcome,
-  account.devOverride,
+  webView.devOverride,
   session.login,
   home.home,
   home.homeSearch,

@@ -1,25 +1,30 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { RouteEntry } from '@/core/navigation/types';
+import * as featureRoutes from '@/core/navigation/featureRoutes';
 import * as sharedRoutes from '@/core/navigation/sharedRoutes';
+import type { RouteEntry } from '@/core/navigation/types';
 import { headerGalleryRoute } from '@/home/routes';
 import { sessionRouteEntries } from '@/session/routeEntries';
 
 import { appRoutes } from './appRoutes';
 
 // A feature's route that the app's table leaves out passes the compiler and opens nothing: every
-// route a feature declares in its routes.ts, and every entry it binds there, must be in the table.
+// route a feature declares in its routes.ts, and every entry it binds in its routeEntries.ts, must
+// be in the table.
 
 const src = join(__dirname, '..', '..');
 
-/** Every folder's routes.ts (a new feature's too), with the routes shared from below. */
+/** Every folder's routes.ts and routeEntries.ts (a new feature's too), with the routes shared from below. */
 const routeModules: [string, Record<string, unknown>][] = [
   ['core/navigation/sharedRoutes', sharedRoutes],
-  ...readdirSync(src)
-    .filter((dir) => existsSync(join(src, dir, 'routes.ts')))
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    .map((dir): [string, Record<string, unknown>] => [dir, require(join(src, dir, 'routes.ts'))]),
+  ['core/navigation/featureRoutes', featureRoutes],
+  ...readdirSync(src).flatMap((dir) =>
+    ['routes', 'routeEntries']
+      .filter((file) => existsSync(join(src, dir, `${file}.ts`)))
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      .map((file): [string, Record<string, unknown>] => [`${dir}/${file}`, require(join(src, dir, file))]),
+  ),
 ];
 
 /** The gallery of the header reference pictures is in its own builds only. */
@@ -58,7 +63,12 @@ function unregistered(table: readonly RouteEntry[]): string[] {
 describe('the app route table', () => {
   it('reads the routes of every feature', () => {
     expect(routeModules.map(([module]) => module)).toEqual(
-      expect.arrayContaining(['account', 'home', 'job', 'message', 'session', 'webview']),
+      expect.arrayContaining(
+        ['account', 'home', 'job', 'message', 'webview'].flatMap((f) => [`${f}/routes`, `${f}/routeEntries`]),
+      ),
+    );
+    expect(routeModules.map(([module]) => module)).toEqual(
+      expect.arrayContaining(['mine/routes', 'session/routes']),
     );
     const declared = routeModules.flatMap(([, exports]) => Object.values(exports).filter(isRoute));
     expect(declared.length).toBeGreaterThan(40);
@@ -75,8 +85,15 @@ describe('the app route table', () => {
   it('names a route the table leaves out', () => {
     const withoutFeedback = appRoutes.filter((e) => e.name !== '/feedback');
     expect(unregistered(withoutFeedback).sort()).toEqual([
-      'account: accountRouteEntries.feedback',
-      'account: feedbackRoute (/feedback)',
+      'account/routeEntries: accountRouteEntries.feedback',
+      'account/routes: feedbackRoute (/feedback)',
+    ]);
+    // a route declared below the features, for the others to open, is checked where it is declared
+    const withoutHelp = appRoutes.filter((e) => e.name !== '/help');
+    expect(unregistered(withoutHelp).sort()).toEqual([
+      'account/routeEntries: accountRouteEntries.help',
+      'account/routes: helpRoute (/help)',
+      'core/navigation/featureRoutes: helpRoute (/help)',
     ]);
   });
 });

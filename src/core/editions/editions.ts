@@ -44,14 +44,6 @@ export function apiBaseUrl(): string {
   return apiHosts.prod;
 }
 
-export function agreementPrivacyPath(): string {
-  return runningEditions.agreementPrivacyPath();
-}
-
-export function agreementUserPath(): string {
-  return runningEditions.agreementUserPath();
-}
-
 /** The identity values of an edition (package id, folder, names…), for tools and tests. */
 export function editionIdentity(editionId: number): EditionFileRow | undefined {
   return runningEditions.identity(editionId);

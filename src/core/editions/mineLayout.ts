@@ -85,8 +85,6 @@ export interface ResumeCardStyle {
   action: 'edit' | 'editAfterLoad';
 }
 
-export type EntryKind = 'resume' | 'applications' | 'orders';
-
 export interface EntryCardItem {
   entry: 'applications' | 'orders';
   subtitle: string;

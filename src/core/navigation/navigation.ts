@@ -74,10 +74,6 @@ export function routeName<R extends AnyRoute>(route: R, ...[params]: ReplaceArgs
 }
 
 /** Whether this route (with these parameters) is the page on top. */
-export function isCurrentRoute<R extends AnyRoute>(route: R, ...params: ReplaceArgs<R>): boolean {
-  return currentRouteName() === routeName(route, ...params);
-}
-
 /** Closes the page on top with an optional result for its opener. */
 export function popRoute(result?: unknown): void {
   navigator?.pop(result);

@@ -157,28 +157,6 @@ export function Carousel<T>({
   );
 }
 
-/** The same carousel over arbitrary image items, fitted to the width. */
-export function ImageCarousel<T extends { imageUrl?: string | null }>({
-  items,
-  height,
-  onItemTap,
-}: {
-  items: readonly T[];
-  height: number;
-  onItemTap: (item: T) => void;
-}) {
-  return (
-    <Carousel
-      items={items}
-      height={height}
-      imageOf={(item) => item.imageUrl ?? ''}
-      onItemTap={onItemTap}
-      radius={byWidth(8)}
-      fit="contain"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: '100%' },
   dots: {

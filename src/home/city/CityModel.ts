@@ -65,24 +65,6 @@ export function readCityModel(json: unknown): CityModel {
   };
 }
 
-export function cityModelToJson(c: CityModel): JsonMap {
-  return {
-    code: c.code,
-    name: c.name,
-    shortName: c.shortName,
-    pinyin: c.pinyin,
-    firstLetter: c.firstLetter,
-    sort: c.sort,
-    provinceId: c.provinceId,
-    provinceName: c.provinceName,
-    provinceCode: c.provinceCode,
-  };
-}
-
-export function cityModelText(c: CityModel): string {
-  return `CityModel{code: ${c.code}, name: ${c.name}, firstLetter: ${c.firstLetter}}`;
-}
-
 const L = 'CityListResponse';
 
 function cityList(value: unknown, path: string[]): CityModel[] {
@@ -137,19 +119,5 @@ export function readCityListResponse(json: unknown): CityListResponse {
     page: int('page', 1),
     pageSize: int('pageSize', 500),
     hasMore: more === true,
-  };
-}
-
-export function cityListResponseToJson(r: CityListResponse): JsonMap {
-  const groups: JsonMap = {};
-  for (const [letter, cities] of r.groupedCities) groups[letter] = cities.map(cityModelToJson);
-  return {
-    hotCities: r.hotCities.map(cityModelToJson),
-    groupedCities: groups,
-    availableLetters: [...r.availableLetters],
-    total: r.total,
-    page: r.page,
-    pageSize: r.pageSize,
-    hasMore: r.hasMore,
   };
 }

@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { helpRoute } from '@/account';
 import { editionImage } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
@@ -32,7 +31,7 @@ import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { adaptiveSize as a, byHeight } from '@/core/ui/scale';
 import { neutralColors, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
-import { jobDetailRoute } from '@/job';
+import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
 import type { Job } from '@/models/Job';
 import { JobCard } from '@/views/JobCard';
 

@@ -31,7 +31,6 @@ import {
 
 export const NATIONWIDE = '全国';
 export const NO_CITY = '0000';
-export const LOCATION_ASKED_KEY = 'location_permission_requested';
 
 /** Medium accuracy first, then high; each attempt has its own time limit. */
 export const POSITION_ATTEMPTS = [

@@ -1,8 +1,7 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 
-import { helpRoute } from '@/account';
 import { navigateTo } from '@/core/navigation/navigation';
-import { jobDetailRoute } from '@/job';
+import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
 
 import type { StripBanner } from '../HomeBannerStrip';
 import { jobListRoute } from '../routes';

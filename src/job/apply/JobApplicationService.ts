@@ -594,17 +594,6 @@ export class JobApplicationService {
   }
 }
 
-/** The redirect of an application's answer; an absent one reads as type "". */
-export function readRedirect(raw: Readonly<Record<string, unknown>>): { type: string; target: string } {
-  const r = raw.redirectConfig;
-  if (r === null || typeof r !== 'object') return { type: '', target: '' };
-  const o = r as JsonMap;
-  return {
-    type: typeof o.type === 'string' ? o.type : '',
-    target: typeof o.target === 'string' ? o.target : '',
-  };
-}
-
 /** Reads one list item into a job. */
 export function readJobItem(json: unknown): Job {
   return Job.fromJson(json);

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
-import { token } from '@/core/registry/Registry';
 
 import { createComplaint, type ComplaintBody } from './api';
 import type { ComplaintServices } from './ComplaintServices';
@@ -159,5 +158,3 @@ export class ComplaintCreateController {
     }
   }
 }
-
-export const ComplaintCreateControllerToken = token<ComplaintCreateController>('ComplaintCreateController');

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { isOpenableExternalUrl } from '@/core/navigation/externalUrl';
-import type { ApplyContext } from '@/job';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -14,6 +13,7 @@ import {
   REJECT_CONTACT_PATH,
   SEND_CONTACT_PATH,
 } from './api';
+import type { ChatApplyContext } from '../chat/ChatServices';
 import type { ChatCardHost } from './ChatCardHost';
 import {
   readCardActionResult,
@@ -35,7 +35,7 @@ export interface ChatCardServices {
   openTaskH5(url: string): Promise<void>;
   /** The update check with its loading indicator. */
   checkUpdate(): Promise<void>;
-  applyForJob(jobUri: string, context: Partial<ApplyContext>): Promise<void>;
+  applyForJob(jobUri: string, context: ChatApplyContext): Promise<void>;
   /** "/job-detail/" + a plain job uri with these arguments. */
   openJobDetail(
     jobUri: string,

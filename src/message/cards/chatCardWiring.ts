@@ -1,16 +1,17 @@
 // The cards' services for a chat, taken from the registry when a chat's controller is made.
 import { trustedH5Origins } from '@/core/config/buildSettings';
 import { openExternalUrl } from '@/core/navigation/externalUrl';
+import { jobDetailRoute } from '@/core/navigation/featureRoutes';
 import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { jobDetailRoute, JobApplicationServiceToken } from '@/job';
 import { HttpClientToken } from '@/net/HttpClient';
 import { UpdateServiceToken } from '@/update';
 import { H5OriginPolicy, TaskH5OpenerToken } from '@/webview';
 
+import { ChatServicesToken } from '../chat/ChatServices';
 import { ChatCardActions, type ChatCardServices } from './ChatCardActions';
 import type { ChatCardHost } from './ChatCardHost';
 
@@ -22,15 +23,14 @@ export function chatCardServices(): ChatCardServices {
     loading: { show: () => showLoading(), hide: hideLoading },
     openTaskH5: async (url) => registry.tryFind(TaskH5OpenerToken)?.openTaskH5(url),
     checkUpdate: async () => registry.tryFind(UpdateServiceToken)?.checkUpdate({ showLoading: true }),
-    applyForJob: (jobUri, context) => registry.find(JobApplicationServiceToken).applyForJob(jobUri, context),
+    applyForJob: (jobUri, context) => registry.find(ChatServicesToken).applyForJob(jobUri, context),
     openJobDetail: (jobUri, args) => void navigateTo(jobDetailRoute, { job_uri: jobUri, arguments: args }),
     openWebView: (args) =>
       void navigateTo(webViewRoute, { arguments: { ...args, forceBack: true, closeAfterWeChat: false } }),
     openExternalUrl: (url) => void openExternalUrl(url),
     openRoute: (name, args) => void openRouteFromOutside({ name, arguments: args, source: 'chat_card' }),
     isTrustedH5: (url) => policy.isTrusted(url),
-    isJobApplied: (jobUri) =>
-      registry.tryFind(JobApplicationServiceToken)?.appliedJobUris.has(jobUri) ?? false,
+    isJobApplied: (jobUri) => registry.tryFind(ChatServicesToken)?.isJobApplied(jobUri) ?? false,
   };
 }
 

@@ -10,9 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ApplicationRecord, applicationPlaceText } from '@/account';
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
+import { ApplicationRecord, applicationPlaceText } from '@/models/ApplicationRecord';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 const LOCATION_ICON = 'assets/common/my_application_location.webp';

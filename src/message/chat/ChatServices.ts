@@ -14,6 +14,13 @@ export interface ChatMediaPort {
   readPicture(uri: string): Promise<{ width: number; height: number } | undefined>;
 }
 
+/** Where an application from a job card came from: its invitation batch, conversation and message. */
+export interface ChatApplyContext {
+  notificationBatchId?: string | null;
+  yunxinConversationId?: string | null;
+  yunxinMsgId?: string | null;
+}
+
 /** What the chat page needs from the rest of the app; the composition root provides it. */
 export interface ChatServices {
   requireLogin(): boolean;
@@ -21,6 +28,10 @@ export interface ChatServices {
   contactMerchant(jobUri: string, conversationId: string): Promise<void>;
   /** Whether the contact flow is fetching a contact now (the header shows "获取中..."). */
   isFetchingContact(): boolean;
+  /** The apply flow for a job card of this chat. */
+  applyForJob(jobUri: string, context: ChatApplyContext): Promise<void>;
+  /** Whether this run has applied for the job (observable: an invitation turns to "已报名"). */
+  isJobApplied(jobUri: string): boolean;
   /** "/my-applications" for a complaint ("人工投诉" with toIm). */
   openComplaintApplications(toIm: boolean): void;
   imageSettings(): ChatImageSettings | undefined;

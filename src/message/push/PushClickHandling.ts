@@ -3,14 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
 import { redactedJson } from '@/net/redact';
 
-import {
-  batchIdOf,
-  clickKey,
-  coerceMap,
-  isSafeBatchId,
-  normalizePayload,
-  type PushPayload,
-} from './pushPayload';
+import { batchIdOf, clickKey, isSafeBatchId, normalizePayload, type PushPayload } from './pushPayload';
 import { PushClickType } from './PushClickType';
 
 export const DUPLICATE_CLICK_WINDOW_MS = 3000;
@@ -188,10 +181,4 @@ export class PushClickHandling {
     });
     return id !== '';
   }
-}
-
-/** Turns the keys of a map from the host into text keys; anything else is no tap. */
-export function hostPayload(raw: unknown): PushPayload | undefined {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
-  return coerceMap(raw);
 }

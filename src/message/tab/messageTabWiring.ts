@@ -1,7 +1,7 @@
 import { appNavigator, navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { showToast } from '@/core/ui/toast';
-import { applicationsRoute } from '@/account';
+import { applicationsRoute } from '@/core/navigation/featureRoutes';
 import { SessionServiceToken } from '@/session/SessionService';
 import { StorageServiceToken } from '@/session/StorageService';
 

@@ -8,12 +8,7 @@ import { registry } from '@/core/registry/Registry';
 
 import type { ReportEnvelope, ReportTransport } from '../trace/ReportTransport';
 import { ExposureDb, EXPOSURE_WRITE_DELAY_MS } from './ExposureDb';
-import {
-  ExposureReporter,
-  ExposureReporterToken,
-  findExposureReporter,
-  recordJobExposure,
-} from './ExposureReporter';
+import { ExposureReporter, ExposureReporterToken } from './ExposureReporter';
 import { JobExposureScene } from './JobExposureScene';
 import { nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
 
@@ -145,17 +140,6 @@ describe('recording', () => {
 
     reporter.onClose();
     expect(lifecycle.listenerCount).toBe(0);
-  });
-
-  it('finds the registered reporter through the registry', () => {
-    expect(findExposureReporter()).toBeUndefined();
-    recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0); // no reporter yet: a no-op
-    const db = openDb();
-    const reporter = new ExposureReporter({ transport: fakeTransport().transport, db });
-    registry.put(ExposureReporterToken, reporter);
-    expect(findExposureReporter()).toBe(reporter);
-    recordJobExposure(JobExposureScene.home, { uri: 'J1' }, 0);
-    expect(db.queuedCount).toBe(1);
   });
 });
 

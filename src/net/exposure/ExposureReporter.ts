@@ -1,6 +1,6 @@
 import type { AppLifecyclePort } from '@/core/lifecycle/AppLifecyclePort';
 import { errorText, log } from '@/core/log';
-import { registry, token, type Lifecycle } from '@/core/registry/Registry';
+import { token, type Lifecycle } from '@/core/registry/Registry';
 
 import { acceptedData, type ReportTransport } from '../trace/ReportTransport';
 import { EXPOSURE_BATCH_SIZE, type ExposureDb } from './ExposureDb';
@@ -179,13 +179,3 @@ export class ExposureReporter implements Lifecycle {
 }
 
 export const ExposureReporterToken = token<ExposureReporter>('ExposureReporter', 'service');
-
-/** The registered reporter; undefined before start-up has registered it. */
-export function findExposureReporter(): ExposureReporter | undefined {
-  return registry.tryFind(ExposureReporterToken);
-}
-
-/** Records a sighting through the registered reporter (looked up at each call). */
-export function recordJobExposure(scene: ExposureScene, job: { uri?: string | null }, index: number): void {
-  findExposureReporter()?.recordJobExposure(scene, job, index);
-}

@@ -13,6 +13,3 @@ export const JobExposureScene = {
   homeDialog: { code: 7, label: '首页弹窗曝光' },
   jobDetailDialog: { code: 8, label: '职位详情弹窗曝光' },
 } as const satisfies Record<string, ExposureScene>;
-
-/** One member of `JobExposureScene`. */
-export type JobExposureSceneMember = (typeof JobExposureScene)[keyof typeof JobExposureScene];

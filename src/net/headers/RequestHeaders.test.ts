@@ -9,7 +9,7 @@ import {
 import { createTestStorage } from '../../../test/support/createTestStorage';
 
 import { RequestHeaderBuilder, type PushBatchIdSource, type RequestHeaderDeps } from './RequestHeaders';
-import { sanitizeHeaders } from './sanitizeHeaders';
+import { sanitizeTextHeaders } from './sanitizeHeaders';
 import { RunTraceId } from './traceId';
 
 const noPush: PushBatchIdSource = { batchIdHeader: () => ({}) };
@@ -227,16 +227,10 @@ describe('request header set', () => {
   });
 });
 
-describe('sanitizeHeaders', () => {
-  it('cleans each kind of value and keeps names and order', () => {
-    const clean = sanitizeHeaders({
-      b: 'x\r\ny',
-      a: ['中a', null, 3],
-      m: { k: 'v\n', n: undefined },
-      none: null,
-      num: 12,
-    });
-    expect(clean).toEqual({ b: 'xy', a: ['a', '', '3'], m: { k: 'v', n: '' }, none: '', num: '12' });
-    expect(Object.keys(clean)).toEqual(['b', 'a', 'm', 'none', 'num']);
+describe('sanitizeTextHeaders', () => {
+  it('cleans each text and keeps names and order', () => {
+    const clean = sanitizeTextHeaders({ b: 'x\r\ny', a: '中a\t', none: null, gone: undefined, k: 'v\n' });
+    expect(clean).toEqual({ b: 'xy', a: 'a', none: '', gone: '', k: 'v' });
+    expect(Object.keys(clean)).toEqual(['b', 'a', 'none', 'gone', 'k']);
   });
 });

@@ -100,10 +100,6 @@ export function installTraceLogger(logger: TraceLogger | undefined): void {
   installed = logger;
 }
 
-export function traceLogger(): TraceLogger | undefined {
-  return installed;
-}
-
 /**
  * Sends one trace record. Completes when the backend has answered; failures reach the caller,
  * which drops them (see `reportTraceLog` for the form that never fails).

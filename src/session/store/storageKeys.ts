@@ -1,5 +1,3 @@
-import type { ValueKind } from './KeyValueStore';
-
 /** Keys of the app's key-value store. */
 export const StorageKeys = {
   accessToken: 'access_token',
@@ -25,8 +23,6 @@ export const StorageKeys = {
   complaintWarningDismissedDate: 'complaint_warning_dismissed_date',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 /** Keys that live only in the secret store, never in the plain key-value store. */
 export const SECRET_KEYS: readonly string[] = [
   StorageKeys.accessToken,
@@ -42,27 +38,6 @@ const secretKeySet = new Set(SECRET_KEYS);
 export function isSecretKey(key: string): boolean {
   return secretKeySet.has(key);
 }
-
-/** Kind and read default of each fixed key (no default: absent reads as none). */
-export const storageKeySpecs: Readonly<Record<string, { kind: ValueKind; defaultValue?: unknown }>> = {
-  [StorageKeys.accessToken]: { kind: 'string' },
-  [StorageKeys.refreshToken]: { kind: 'string' },
-  [StorageKeys.tokenType]: { kind: 'string' },
-  [StorageKeys.accessTokenExpiresAt]: { kind: 'string' },
-  [StorageKeys.refreshTokenExpiresAt]: { kind: 'string' },
-  [StorageKeys.userInfo]: { kind: 'string' },
-  [StorageKeys.isLogin]: { kind: 'bool', defaultValue: false },
-  [StorageKeys.lastLoginTime]: { kind: 'int' },
-  [StorageKeys.tempData]: { kind: 'string' },
-  [StorageKeys.channel]: { kind: 'string' },
-  [StorageKeys.userAgreementAccepted]: { kind: 'bool', defaultValue: false },
-  [StorageKeys.deviceId]: { kind: 'string' },
-  [StorageKeys.timezone]: { kind: 'string' },
-  [StorageKeys.appLanguage]: { kind: 'string', defaultValue: 'zh_CN' },
-  [StorageKeys.locationPermissionRequested]: { kind: 'bool', defaultValue: false },
-  [StorageKeys.pushDeviceToken]: { kind: 'string' },
-  [StorageKeys.complaintWarningDismissedDate]: { kind: 'string', defaultValue: '' },
-};
 
 /** Entries of the "temp_data" object. */
 export const TempDataEntries = {

@@ -2,8 +2,6 @@ import { errorText, log } from '../../log';
 import { expoImageStore } from './expoImageStore';
 import type { ImageCacheStore } from './ImageCacheStore';
 
-/** The app's one image cache key (also the store's name); the same in every run. */
-export const IMAGE_CACHE_KEY = 'work_nest_image_cache';
 export { IMAGE_CACHE_MAX_OBJECTS, IMAGE_CACHE_STALE_DAYS } from './imageCacheLimits';
 export const IMAGE_CACHE_MAX_DOWNLOADS = 10;
 /** How many resolved URL → file entries stay in memory. */

@@ -18,9 +18,7 @@ import {
 import { byWidth, fontScaled } from '../scale';
 import { ErrorGlyph, INDICATOR_GREY, ProgressRing } from './indicators';
 import {
-  LOAD_FINISH_DELAY_MS,
   LOAD_MORE_FOOTER_HEIGHT,
-  REFRESH_CLOSE_DELAY_MS,
   REFRESH_HEADER_HEIGHT,
   type LoadMoreState,
   type RefreshController,
@@ -371,31 +369,6 @@ function WebPullContainer({
       {children}
     </View>
   );
-}
-
-/** Settings of the header (for lists that draw their own). */
-export function buildRefreshHeader() {
-  return {
-    height: REFRESH_HEADER_HEIGHT,
-    closeDelayMs: REFRESH_CLOSE_DELAY_MS,
-    iconTextGap: ICON_TEXT_GAP,
-    render: (state: RefreshHeaderState, pullDistance = 0) => (
-      <RefreshHeader state={state} pullDistance={pullDistance} />
-    ),
-  };
-}
-
-/** Settings of the footer (for lists that draw their own). */
-export function buildLoadMoreFooter() {
-  return {
-    height: LOAD_MORE_FOOTER_HEIGHT,
-    finishDelayMs: LOAD_FINISH_DELAY_MS,
-    iconTextGap: ICON_TEXT_GAP,
-    alwaysShown: true,
-    render: (state: LoadMoreState, onRetry?: () => void) => (
-      <LoadMoreFooter state={state} onRetry={onRetry} />
-    ),
-  };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
-import { MarqueeText } from '@/home';
+import { MarqueeText } from '@/core/ui/marquee/MarqueeText';
 import { ContactType } from '@/models/enums';
 import { SalaryInfo } from '@/models/SalaryInfo';
 

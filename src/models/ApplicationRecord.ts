@@ -1,4 +1,3 @@
-import type { JsonMap } from '@/models/json';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 import {
@@ -13,7 +12,7 @@ import {
   requireObject,
   textOf,
   type JsonObject,
-} from '../recordFields';
+} from './recordFields';
 
 /** The job as it was when the user applied. */
 export interface JobSnapshot {
@@ -221,43 +220,3 @@ export function applicationStatusLabel(status: number): string {
 export function applicationPlaceText(job: ApplicationJob): string {
   return job.isOnline === 1 ? '不限工作地点' : job.fullAddress + job.workLocation;
 }
-
-/** Writers of the parts a caller may hand on (nothing sends a whole record back). */
-export const ApplicationParts = {
-  versionInfoToJson(v: JobVersionInfo): JsonMap {
-    const s = v.snapshot;
-    return {
-      jobVersionId: v.jobVersionId,
-      jobVersionNumber: v.jobVersionNumber,
-      snapshot: {
-        title: s.title,
-        salary: s.salary,
-        workLocation: s.workLocation,
-        requirements: s.requirements,
-        workTime: s.workTime,
-        versionNumber: s.versionNumber,
-      },
-      hasChanges: v.hasChanges,
-      changes: [...v.changes],
-    };
-  },
-  resumeToJson(r: ApplicationResume): JsonMap {
-    return { uri: r.uri, name: r.name, phone: r.phone };
-  },
-  merchantToJson(m: ApplicationMerchant): JsonMap {
-    return {
-      uri: m.uri,
-      companyName: m.companyName,
-      contactPerson: m.contactPerson ?? null,
-      contactPhone: m.contactPhone ?? null,
-    };
-  },
-  conversationInfoToJson(c: ApplicationConversationInfo): JsonMap {
-    return {
-      senderId: c.senderId,
-      receiverId: c.receiverId,
-      conversationUri: c.conversationUri,
-      yunxinConversationId: c.yunxinConversationId,
-    };
-  },
-};

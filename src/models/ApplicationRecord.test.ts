@@ -1,9 +1,4 @@
-import {
-  ApplicationParts,
-  ApplicationRecord,
-  applicationPlaceText,
-  applicationStatusLabel,
-} from './ApplicationRecord';
+import { ApplicationRecord, applicationPlaceText, applicationStatusLabel } from './ApplicationRecord';
 
 describe('ApplicationRecord.fromJson', () => {
   it('reads an empty object with every default and every part present', () => {
@@ -92,37 +87,5 @@ describe('what a card shows', () => {
     [{}, ''],
   ])('place of %j', (job, text) => {
     expect(applicationPlaceText(ApplicationRecord.fromJson({ job }).job)).toBe(text);
-  });
-});
-
-describe('the parts written back', () => {
-  it('write the keys they were read from, in order', () => {
-    const json = {
-      versionInfo: {
-        jobVersionId: 3,
-        jobVersionNumber: 2,
-        snapshot: {
-          title: 'T',
-          salary: 'S',
-          workLocation: 'W',
-          requirements: 'R',
-          workTime: 'H',
-          versionNumber: 2,
-        },
-        hasChanges: true,
-        changes: [1, 'a', { b: 2 }],
-      },
-      resume: { uri: 'R1', name: '张三', phone: '138****0000' },
-      merchant: { uri: 'M1', companyName: '某公司', contactPerson: '李四', contactPhone: null },
-      conversationInfo: { senderId: 's', receiverId: 'r', conversationUri: 'c', yunxinConversationId: 'y' },
-    };
-    const r = ApplicationRecord.fromJson(json);
-    expect(ApplicationParts.versionInfoToJson(r.versionInfo)).toEqual(json.versionInfo);
-    expect(Object.keys(ApplicationParts.versionInfoToJson(r.versionInfo))).toEqual(
-      Object.keys(json.versionInfo),
-    );
-    expect(ApplicationParts.resumeToJson(r.resume)).toEqual(json.resume);
-    expect(ApplicationParts.merchantToJson(r.merchant)).toEqual(json.merchant);
-    expect(ApplicationParts.conversationInfoToJson(r.conversationInfo)).toEqual(json.conversationInfo);
   });
 });

@@ -1,0 +1,114 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
+import { routeEntry } from '@/core/navigation/routeEntry';
+
+import {
+  aboutUsRoute,
+  accountDeletionRoute,
+  accountDeletionSuccessRoute,
+  accountSecurityRoute,
+  applicationsRoute,
+  changePhoneRoute,
+  credentialDetailRoute,
+  credentialsRoute,
+  deletionVerifyRoute,
+  depositOrdersRoute,
+  feedbackRoute,
+  helpRoute,
+  notificationSettingsRoute,
+  permissionSettingsRoute,
+  profileEditRoute,
+  settingsRoute,
+} from './routes';
+
+// The settings pages load with their own bundle; each binding runs when its route is entered.
+const settingsPages = () => import('./settings/pages');
+// The applications and deposit orders pages load with their own bundle.
+const listPages = () => import('./listPages');
+
+const securityPages = () => import('./security/securityPages');
+
+/** Profile, applications, deposit orders, settings, account, feedback and help. */
+export const accountRouteEntries = {
+  settings: routeEntry(settingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({ Page: m.SettingsPage, binding: m.SettingsBinding })),
+    ),
+  }),
+  feedback: routeEntry(feedbackRoute, {
+    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => ({ Page: m.FeedbackPage }))),
+  }),
+  help: routeEntry(helpRoute, {
+    page: lazyRoute(() =>
+      import('./help/helpPages').then((m) => ({ Page: m.HelpPage, binding: m.bindHelp })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  profileEdit: routeEntry(profileEditRoute, {
+    page: lazyRoute(() =>
+      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
+    ),
+  }),
+  applications: routeEntry(applicationsRoute, {
+    page: lazyRoute(() =>
+      listPages().then((m) => ({ Page: m.ApplicationsPage, binding: m.AccountListsBinding })),
+    ),
+  }),
+  depositOrders: routeEntry(depositOrdersRoute, {
+    page: lazyRoute(() =>
+      listPages().then((m) => ({ Page: m.DepositOrdersPage, binding: m.AccountListsBinding })),
+    ),
+  }),
+  accountSecurity: routeEntry(accountSecurityRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AccountSecurityPage }))),
+    transition: 'rightToLeft',
+  }),
+  notificationSettings: routeEntry(notificationSettingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({
+        Page: m.NotificationSettingsPage,
+        binding: m.NotificationSettingsBinding,
+      })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  permissionSettings: routeEntry(permissionSettingsRoute, {
+    page: lazyRoute(() =>
+      settingsPages().then((m) => ({ Page: m.PermissionSettingsPage, binding: m.PermissionSettingsBinding })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  accountDeletion: routeEntry(accountDeletionRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.AccountDeletionPage, binding: m.bindAccountDeletion })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  deletionVerify: routeEntry(deletionVerifyRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.DeletionVerifyPage, binding: m.bindDeletionVerify })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  accountDeletionSuccess: routeEntry(accountDeletionSuccessRoute, {
+    page: lazyRoute(() => securityPages().then((m) => ({ Page: m.AccountDeletionSuccessPage }))),
+    transition: 'rightToLeft',
+  }),
+  changePhone: routeEntry(changePhoneRoute, {
+    page: lazyRoute(() =>
+      securityPages().then((m) => ({ Page: m.ChangePhonePage, binding: m.bindChangePhone })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  aboutUs: routeEntry(aboutUsRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
+    transition: 'rightToLeft',
+  }),
+  credentials: routeEntry(credentialsRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialsPage }))),
+    transition: 'rightToLeft',
+  }),
+  credentialDetail: routeEntry(credentialDetailRoute, {
+    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialDetailPage }))),
+    transition: 'rightToLeft',
+  }),
+};

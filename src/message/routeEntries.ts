@@ -1,0 +1,43 @@
+import { lazyRoute } from '@/core/navigation/lazyPage';
+import { routeEntry } from '@/core/navigation/routeEntry';
+
+import {
+  chatPageRoute,
+  messageListRoute,
+  messageTabRoute,
+  quickReplyEditRoute,
+  quickReplyManageRoute,
+} from './routes';
+
+/** Messages, system messages, chat and quick replies. */
+export const messageRouteEntries = {
+  messageTab: routeEntry(messageTabRoute, {
+    page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
+  }),
+  messageList: routeEntry(messageListRoute, {
+    page: lazyRoute(() =>
+      import('./systemMessages/messageListPages').then((m) => ({
+        Page: m.SystemMessageListPage,
+        binding: m.bindMessageList,
+      })),
+    ),
+  }),
+  chatPage: routeEntry(chatPageRoute, {
+    page: lazyRoute(() =>
+      import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  quickReplyEdit: routeEntry(quickReplyEditRoute, {
+    page: lazyRoute(() =>
+      import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),
+    ),
+    transition: 'rightToLeft',
+  }),
+  quickReplyManage: routeEntry(quickReplyManageRoute, {
+    page: lazyRoute(() =>
+      import('./quickReplies/QuickReplyManagePage').then((m) => ({ Page: m.QuickReplyManagePage })),
+    ),
+    transition: 'rightToLeft',
+  }),
+};
