@@ -26,12 +26,14 @@ import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { PageFrame } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
+import { feedbackColors } from './colors';
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
 
-const PAGE_BACKGROUND = '#F0F0F5';
-const HINT = '#AAAAAA';
+const PAGE_BACKGROUND = palette.pageBackground;
+const HINT = palette.textPlaceholder;
 const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
@@ -41,9 +43,9 @@ export function chipColor(edition: Pick<EditionConfig, 'formAccentColor'>, accen
 }
 
 const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
-  [UploadStatus.pending]: { color: '#FF9800', icon: 'access-time' },
-  [UploadStatus.uploading]: { color: '#2196F3', icon: 'cloud-upload' },
-  [UploadStatus.failed]: { color: '#F44336', icon: 'error' },
+  [UploadStatus.pending]: { color: feedbackColors.pendingText, icon: 'access-time' },
+  [UploadStatus.uploading]: { color: feedbackColors.uploadingText, icon: 'cloud-upload' },
+  [UploadStatus.failed]: { color: palette.error, icon: 'error' },
 };
 
 const UploadOverlay = observer(function UploadOverlay({
@@ -92,7 +94,7 @@ function DashedFrame({ size }: { size: number }) {
           width={Math.max(0, size - inset * 2 - 1)}
           height={Math.max(0, size - inset * 2 - 1)}
           fill="none"
-          stroke="#E0E0E0"
+          stroke={palette.line}
           strokeWidth={1}
           strokeDasharray="3 2"
         />
@@ -122,7 +124,7 @@ const ImageGrid = observer(function ImageGrid({ c }: { c: FeedbackController }) 
                 hitSlop={4}
                 onPress={() => c.removeImage(positionOf(picture))}
               >
-                <MaterialIcon name="close" size={byWidth(14)} color="#FFFFFF" />
+                <MaterialIcon name="close" size={byWidth(14)} color={palette.white} />
               </Pressable>
             </View>
           ))
@@ -157,7 +159,7 @@ const TypeRow = observer(function TypeRow({ c }: { c: FeedbackController }) {
       <Text style={styles.typeName} numberOfLines={1}>
         {c.selectedTypeName}
       </Text>
-      <MaterialIcon name="chevron-right" size={byWidth(16)} color="#C6C6C6" />
+      <MaterialIcon name="chevron-right" size={byWidth(16)} color={feedbackColors.chevron} />
     </Pressable>
   );
 });
@@ -171,7 +173,7 @@ const OtherContact = observer(function OtherContact({ c }: { c: FeedbackControll
         testID={`feedback-contact-${kind}`}
         accessibilityState={{ selected: on }}
         onPress={() => c.setContactType(kind)}
-        style={[styles.chip, { borderColor: on ? chosen : '#D9D9D9' }]}
+        style={[styles.chip, { borderColor: on ? chosen : feedbackColors.chipBorder }]}
       >
         <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
       </Pressable>
@@ -209,7 +211,7 @@ const SubmitBar = observer(function SubmitBar({ c }: { c: FeedbackController }) 
         style={[styles.submit, { backgroundColor: AppColors.accent }]}
       >
         {c.isSubmitting ? (
-          <ActivityIndicator size={byWidth(20)} color="#FFFFFF" testID="feedback-submitting" />
+          <ActivityIndicator size={byWidth(20)} color={palette.white} testID="feedback-submitting" />
         ) : (
           <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交反馈</Text>
         )}
@@ -244,7 +246,7 @@ function ContentInput({ c }: { c: FeedbackController }) {
   return (
     <TextInput
       testID="feedback-content"
-      style={[styles.content, { borderColor: focused ? AppColors.accent : '#E0E0E0' }]}
+      style={[styles.content, { borderColor: focused ? AppColors.accent : palette.line }]}
       defaultValue={c.content}
       onChangeText={c.setContent}
       onFocus={() => setFocused(true)}
@@ -327,7 +329,7 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
       <View style={[styles.preview, { paddingTop: insets.top }]} testID="feedback-image-preview">
         <View style={styles.previewBar}>
           <Pressable onPress={onClose} accessibilityLabel="返回" style={styles.previewBack} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={byWidth(22)} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={byWidth(22)} color={palette.white} />
           </Pressable>
           <Text style={styles.previewTitle}>图片预览</Text>
         </View>
@@ -342,13 +344,13 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingHorizontal: byWidth(12), paddingTop: byWidth(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  card: { backgroundColor: palette.card, borderRadius: byWidth(8) },
   section: { paddingHorizontal: byWidth(16), paddingVertical: byHeight(14), gap: byHeight(10) },
-  title: { fontSize: fontScaled(14), color: '#333333' },
+  title: { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
   content: {
     height: fontScaled(20) * 6 + byHeight(24),
-    fontSize: fontScaled(14),
-    color: '#282828',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textStrong,
     paddingHorizontal: byWidth(12),
     paddingVertical: byHeight(12),
     borderWidth: byWidth(1),
@@ -360,13 +362,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(16),
     paddingVertical: byHeight(14),
   },
-  typeName: { flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: '#B6B6B6' },
+  typeName: {
+    flex: 1,
+    marginLeft: byWidth(6),
+    fontSize: fontScaled(textSize.body),
+    color: feedbackColors.typeName,
+  },
   shots: { paddingHorizontal: byWidth(16), paddingVertical: byWidth(14), gap: byHeight(14) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: byHeight(8) },
   frame: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.line,
     borderRadius: byWidth(8),
     overflow: 'hidden',
   },
@@ -379,9 +386,9 @@ const styles = StyleSheet.create({
   },
   overlayLabel: {
     marginTop: byHeight(8),
-    fontSize: fontScaled(12),
+    fontSize: fontScaled(textSize.small),
     fontWeight: '500',
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   track: {
@@ -390,7 +397,7 @@ const styles = StyleSheet.create({
     height: byHeight(4),
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  bar: { height: '100%', backgroundColor: '#2196F3' },
+  bar: { height: '100%', backgroundColor: feedbackColors.uploadingText },
   retry: {
     marginTop: byHeight(4),
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -398,7 +405,7 @@ const styles = StyleSheet.create({
     paddingVertical: byWidth(4),
     borderRadius: byWidth(12),
   },
-  retryText: { fontSize: fontScaled(10), color: '#FFFFFF' },
+  retryText: { fontSize: fontScaled(textSize.tiny), color: palette.white },
   remove: {
     position: 'absolute',
     top: byWidth(4),
@@ -406,7 +413,7 @@ const styles = StyleSheet.create({
     width: byWidth(20),
     height: byWidth(20),
     borderRadius: byWidth(10),
-    backgroundColor: '#F44336',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -416,8 +423,8 @@ const styles = StyleSheet.create({
     gap: byHeight(4),
   },
   camera: { width: byWidth(30), height: byWidth(30) },
-  addText: { fontSize: fontScaled(12), color: '#9C9C9C' },
-  contacts: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  addText: { fontSize: fontScaled(textSize.small), color: feedbackColors.addLabel },
+  contacts: { backgroundColor: palette.card, borderRadius: byWidth(8) },
   phoneCard: {
     paddingHorizontal: byWidth(16),
     paddingTop: byHeight(14),
@@ -427,11 +434,11 @@ const styles = StyleSheet.create({
   otherCard: { paddingHorizontal: byWidth(16), paddingBottom: byHeight(14) },
   line: {
     height: byHeight(38),
-    fontSize: fontScaled(14),
-    color: '#333333',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
     paddingHorizontal: byWidth(12),
     borderWidth: byWidth(1),
-    borderColor: '#D9D9D9',
+    borderColor: feedbackColors.chipBorder,
     borderRadius: byWidth(24),
   },
   chips: { flexDirection: 'row', gap: byWidth(12), marginTop: byHeight(10) },
@@ -443,22 +450,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: fontScaled(14) },
+  chipText: { fontSize: fontScaled(textSize.body) },
   submitBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingHorizontal: byWidth(16),
     paddingTop: byHeight(10),
-    shadowColor: '#D8D8D8',
+    shadowColor: feedbackColors.submitBarShadow,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,
   },
   submit: { height: byHeight(40), borderRadius: byWidth(24), alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: fontScaled(14), fontWeight: '500' },
+  submitText: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
     backgroundColor: 'rgba(0,0,0,0.8)',
@@ -466,10 +473,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
-  preview: { flex: 1, backgroundColor: '#000000' },
+  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
+  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  preview: { flex: 1, backgroundColor: palette.black },
   previewBar: { height: byWidth(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   previewBack: { position: 'absolute', left: byWidth(12) },
-  previewTitle: { color: '#FFFFFF', fontSize: fontScaled(17) },
+  previewTitle: { color: palette.white, fontSize: fontScaled(textSize.subheading) },
 });

@@ -4,8 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import { useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { textSize } from '@/core/ui/theme';
 
-const DISABLED_TEXT = '#BDBDBD';
+import { securityColors } from './colors';
+
+const DISABLED_TEXT = securityColors.disabledText;
 
 /** The SMS-code button of the phone change and the deletion: its label, countdown and spinner. */
 export const SmsCodeButton = observer(function SmsCodeButton({
@@ -39,7 +42,12 @@ export const SmsCodeButton = observer(function SmsCodeButton({
       onPress={onPress}
       style={[
         styles.button,
-        filled ? { backgroundColor: active ? `${colors.accent}14` : '#FAFAFA', borderRadius: 20 } : null,
+        filled
+          ? {
+              backgroundColor: active ? `${colors.accent}14` : securityColors.smsCodeButtonBackground,
+              borderRadius: 20,
+            }
+          : null,
       ]}
     >
       {sending ? (
@@ -61,5 +69,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(12),
     paddingVertical: byWidth(6),
   },
-  label: { fontSize: fontScaled(14) },
+  label: { fontSize: fontScaled(textSize.body) },
 });
