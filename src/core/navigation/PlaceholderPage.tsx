@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../appState';
+import { palette, textSize } from '../ui/theme';
 import { useRoute } from './RouteContext';
 import { goBackOrHome } from './goBack';
 import type { AnyRoute } from './Route';
@@ -25,10 +26,10 @@ export function PlaceholderPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  name: { fontSize: 18, fontWeight: '500' },
-  note: { fontSize: 14, color: '#999999' },
+  name: { fontSize: textSize.heading, fontWeight: '500' },
+  note: { fontSize: textSize.body, color: palette.textHint },
 });
 
 /** The table line of a route whose feature has not landed yet. */

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { uiColors } from '../colors';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
-import { spacing, useTheme } from '../theme';
+import { palette, spacing, textSize, useTheme } from '../theme';
 
 export interface ListRowProps {
   title: string;
@@ -75,7 +76,7 @@ export function ListRow({
         <View style={styles.texts}>
           <Text
             numberOfLines={1}
-            style={[styles.title, { fontSize: fontScaled(15), color: colors.textPrimary }]}
+            style={[styles.title, { fontSize: fontScaled(textSize.lead), color: colors.textPrimary }]}
           >
             {title}
           </Text>
@@ -84,7 +85,7 @@ export function ListRow({
               numberOfLines={2}
               style={[
                 styles.subtitle,
-                { fontSize: fontScaled(12), color: colors.textHint, marginTop: byWidth(2) },
+                { fontSize: fontScaled(textSize.small), color: colors.textHint, marginTop: byWidth(2) },
               ]}
             >
               {subtitle}
@@ -106,7 +107,7 @@ export function ListRow({
             style={[
               styles.value,
               {
-                fontSize: fontScaled(14),
+                fontSize: fontScaled(textSize.body),
                 color: colors.textHint,
                 marginLeft: busy ? byWidth(8) : byWidth(spacing.sm),
               },
@@ -136,9 +137,9 @@ export function ListRow({
             value={switchValue}
             disabled={disabled}
             onValueChange={onSwitchChange}
-            trackColor={{ false: '#E5E5E5', true: colors.accent }}
-            thumbColor="#FFFFFF"
-            {...{ activeThumbColor: '#FFFFFF' }}
+            trackColor={{ false: uiColors.switchTrackOff, true: colors.accent }}
+            thumbColor={palette.white}
+            {...{ activeThumbColor: palette.white }}
             style={{ marginLeft: byWidth(spacing.sm) }}
           />
         ) : null}
