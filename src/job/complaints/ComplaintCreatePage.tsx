@@ -19,8 +19,10 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { complaintCreateRoute } from '../routes';
+import { complaintsColors } from './colors';
 import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
@@ -92,7 +94,7 @@ const SubmitBar = observer(function SubmitBar({ controller }: { controller: Comp
         style={[styles.submit, { backgroundColor: submitColor(edition, AppColors.accent) }]}
       >
         {controller.isSubmitting ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color={palette.white} />
         ) : (
           <Text style={[styles.submitText, { color: edition.onPrimaryTextColor }]}>提交</Text>
         )}
@@ -129,7 +131,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
               value={controller.content}
               onChangeText={controller.setContent}
               placeholder="请详细描述投诉内容，并提供对应的证据，以便更快的为您核实处理"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={complaintsColors.dateText}
               multiline
               numberOfLines={6}
               maxLength={500}
@@ -154,7 +156,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
               value={controller.phone}
               onChangeText={controller.setPhone}
               placeholder="请输入您的手机号"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={complaintsColors.dateText}
               keyboardType="phone-pad"
               inputMode="tel"
               maxLength={11}
@@ -187,10 +189,10 @@ const styles = StyleSheet.create({
     gap: byWidth(10),
   },
   reasonRow: { flexDirection: 'row', alignItems: 'center', gap: byWidth(12) },
-  label: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
+  label: { fontSize: fontScaled(textSize.lead), fontWeight: '500', color: neutralColors.textPrimary },
   reason: {
     flex: 1,
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     fontWeight: '500',
     color: neutralColors.textPrimary,
     textAlign: 'right',
@@ -198,24 +200,24 @@ const styles = StyleSheet.create({
   content: {
     minHeight: byWidth(110),
     maxHeight: byWidth(6 * 22),
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     lineHeight: fontScaled(22),
     color: neutralColors.textPrimary,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
     padding: byWidth(10),
   },
   phone: {
     height: byWidth(40),
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     color: neutralColors.textPrimary,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
     paddingHorizontal: byWidth(10),
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, paddingTop: byWidth(6) },
   notes: {
-    fontSize: fontScaled(12),
+    fontSize: fontScaled(textSize.small),
     lineHeight: fontScaled(12) * 1.6,
     color: neutralColors.textHint,
     paddingHorizontal: byWidth(4),
@@ -229,8 +231,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
+    borderTopColor: complaintsColors.submitBarBorder,
   },
   submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  submitText: { fontSize: fontScaled(16), fontWeight: '500' },
+  submitText: { fontSize: fontScaled(textSize.title), fontWeight: '500' },
 });
