@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { adaptiveSize as a, screen } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { mineColors } from './colors';
 import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
 import { runService } from './MineServiceSection';
@@ -14,9 +16,9 @@ import { ageText, clampScore, type ServiceKey } from './mineModel';
 
 // The edition's own colours.
 const NAME_COLOUR = 'rgb(48, 49, 51)';
-const SCORE_PINK = '#FD346E';
-const BAR_PINK = '#FF6F98';
-const LIGHT_GREY = '#EDEDED';
+const SCORE_PINK = mineColors.scorePink;
+const BAR_PINK = mineColors.barPink;
+const LIGHT_GREY = mineColors.lightGrey;
 
 /** Its counters read "accepted" and "hired" under 已录取 and 已结束. */
 const OWN_COUNTERS = [
@@ -67,12 +69,12 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           <Text
             testID="mine-nickname"
             numberOfLines={1}
-            style={{ fontSize: a(18), fontWeight: '700', color: NAME_COLOUR }}
+            style={{ fontSize: a(textSize.heading), fontWeight: '700', color: NAME_COLOUR }}
           >
             {name}
           </Text>
           {(profile?.age ?? 0) >= 1 ? (
-            <Text testID="mine-age" style={{ fontSize: a(13), color: '#666666' }}>
+            <Text testID="mine-age" style={{ fontSize: a(textSize.note), color: palette.textSecondary }}>
               {ageText(profile?.age ?? 0)}
             </Text>
           ) : null}
@@ -83,9 +85,9 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           onPress={() => controller.editProfile()}
           style={{ flexDirection: 'row', alignItems: 'center' }}
         >
-          <Text style={{ fontSize: a(13), color: '#666A75' }}>我的简历</Text>
+          <Text style={{ fontSize: a(textSize.note), color: mineColors.resumeLinkText }}>我的简历</Text>
           <View style={{ width: a(4) }} />
-          <MaterialIcon name="chevron-right" size={a(18)} color="#8A8F9B" />
+          <MaterialIcon name="chevron-right" size={a(18)} color={mineColors.resumeChevron} />
         </Pressable>
         <View style={{ width: a(18) }} />
       </View>
@@ -94,7 +96,7 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           marginTop: a(105) - a(30) - a(51),
           marginHorizontal: a(10),
           borderRadius: a(10),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.card,
           paddingHorizontal: a(10),
           paddingBottom: a(10),
         }}
@@ -123,9 +125,11 @@ const EditionOwnMineCounters = observer(function EditionOwnMineCounters({
           onPress={() => controller.openMyApplications(tab)}
           style={{ alignItems: 'center' }}
         >
-          <Text style={{ fontSize: a(20), fontWeight: '700', color: '#333333' }}>{counts?.[key] ?? 0}</Text>
+          <Text style={{ fontSize: a(textSize.display), fontWeight: '700', color: palette.textPrimary }}>
+            {counts?.[key] ?? 0}
+          </Text>
           <View style={{ height: a(6) }} />
-          <Text style={{ fontSize: a(13), color: '#838A97' }}>{label}</Text>
+          <Text style={{ fontSize: a(textSize.note), color: palette.textSlate }}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -141,7 +145,7 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
   return (
     <LinearGradient
       testID="mine-resume-card"
-      colors={['#FFF5EC', '#FFEBF0']}
+      colors={[mineColors.ownHeaderStart, mineColors.ownHeaderEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={{
@@ -156,9 +160,11 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <MinePicture path="icons:resume_icon" style={{ width: a(16), height: a(16) }} />
         <View style={{ width: a(4) }} />
-        <Text style={{ fontSize: a(14), fontWeight: '700', color: '#333333' }}>我的简历</Text>
+        <Text style={{ fontSize: a(textSize.body), fontWeight: '700', color: palette.textPrimary }}>
+          我的简历
+        </Text>
         <View style={{ width: a(19) }} />
-        <Text numberOfLines={1} style={{ flex: 1, fontSize: a(12), color: '#333333' }}>
+        <Text numberOfLines={1} style={{ flex: 1, fontSize: a(textSize.small), color: palette.textPrimary }}>
           完善简历，录取率更高！
         </Text>
       </View>
@@ -168,13 +174,13 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
           height: a(69),
           padding: a(10),
           borderRadius: a(10),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.card,
           flexDirection: 'row',
         }}
       >
         <View style={{ flex: 1, justifyContent: 'space-between' }}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text testID="mine-competitiveness" style={{ fontSize: a(12), color: '#000000' }}>
+            <Text testID="mine-competitiveness" style={{ fontSize: a(textSize.small), color: palette.black }}>
               竞争力超过<Text style={{ color: SCORE_PINK }}>{`${score}%`}</Text>的求职者
             </Text>
             <View style={{ width: a(8) }} />
@@ -184,7 +190,7 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
               onPress={() => controller.editProfile()}
             >
               <LinearGradient
-                colors={['#FE4A7B', '#FF9775']}
+                colors={[mineColors.ownButtonStart, mineColors.ownButtonEnd]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={{
@@ -195,9 +201,11 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
                   borderRadius: a(33),
                 }}
               >
-                <Text style={{ fontSize: a(12), fontWeight: '500', color: '#FFFFFF' }}>去完善</Text>
+                <Text style={{ fontSize: a(textSize.small), fontWeight: '500', color: palette.white }}>
+                  去完善
+                </Text>
                 <View style={{ width: a(2) }} />
-                <MaterialIcon name="arrow-forward-ios" size={a(8)} color="#FFFFFF" />
+                <MaterialIcon name="arrow-forward-ios" size={a(8)} color={palette.white} />
               </LinearGradient>
             </Pressable>
           </View>
@@ -220,10 +228,13 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
             justifyContent: 'center',
           }}
         >
-          <Text testID="mine-header-score" style={{ fontSize: a(17), fontWeight: '700', color: SCORE_PINK }}>
+          <Text
+            testID="mine-header-score"
+            style={{ fontSize: a(textSize.subheading), fontWeight: '700', color: SCORE_PINK }}
+          >
             {score}
           </Text>
-          <Text style={{ fontSize: a(11), color: '#838A97' }}>简历分</Text>
+          <Text style={{ fontSize: a(textSize.caption), color: palette.textSlate }}>简历分</Text>
         </View>
       </View>
     </LinearGradient>
@@ -242,11 +253,13 @@ function EditionOwnMineServiceList({ controller }: { controller: ProfileTabContr
         marginBottom: a(24),
         padding: a(12),
         borderRadius: a(16),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
       }}
     >
       <View style={{ height: a(2) }} />
-      <Text style={{ fontSize: a(16), fontWeight: '400', color: '#333333' }}>更多服务</Text>
+      <Text style={{ fontSize: a(textSize.title), fontWeight: '400', color: palette.textPrimary }}>
+        更多服务
+      </Text>
       <View style={{ height: a(20) }} />
       <View style={{ width: inner, flexDirection: 'row', flexWrap: 'wrap', columnGap: a(20), rowGap: a(12) }}>
         {OWN_SERVICES.map((service) => (
@@ -259,7 +272,9 @@ function EditionOwnMineServiceList({ controller }: { controller: ProfileTabContr
           >
             <MinePicture path={`icons:${service.icon}`} style={{ width: a(28), height: a(28) }} />
             <View style={{ height: a(8) }} />
-            <Text style={{ fontSize: a(12), fontWeight: '400', color: '#333333' }}>{service.label}</Text>
+            <Text style={{ fontSize: a(textSize.small), fontWeight: '400', color: palette.textPrimary }}>
+              {service.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -270,7 +285,7 @@ function EditionOwnMineServiceList({ controller }: { controller: ProfileTabContr
 /** The mine tab of the edition with its own mine page. */
 export function EditionOwnMinePage({ controller }: { controller: ProfileTabController }) {
   return (
-    <View testID="mine-own-page" style={{ flex: 1, backgroundColor: '#F0F0F5' }}>
+    <View testID="mine-own-page" style={{ flex: 1, backgroundColor: palette.pageBackground }}>
       <MinePicture
         path="images:my_top_bg"
         fit="cover"

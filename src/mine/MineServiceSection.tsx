@@ -4,7 +4,9 @@ import type { MineServices } from '@/core/editions/mineLayout';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { SectionCard, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { mineColors } from './colors';
 import type { ProfileTabController } from './ProfileTabController';
 import { InkPressable } from './cards/InkPressable';
 import { MinePicture } from './cards/mineArt';
@@ -39,7 +41,7 @@ function Title({ services }: { services: MineServices }) {
         marginBottom: services.form === 'grid' ? byHeight(16) : byHeight(4),
         fontSize: fontScaled(small ? 15 : 17),
         fontWeight: small ? '500' : '700',
-        color: small ? '#333333' : '#2D2D2D',
+        color: small ? palette.textPrimary : mineColors.serviceLabel,
       }}
     >
       {services.title}
@@ -58,7 +60,7 @@ function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void
     >
       <MinePicture path={`icons:${entry.icon}`} style={{ width: byWidth(28), height: byWidth(28) }} />
       <View style={{ height: byHeight(4) }} />
-      <Text style={{ fontSize: fontScaled(12), color: textPrimary }}>{entry.label}</Text>
+      <Text style={{ fontSize: fontScaled(textSize.small), color: textPrimary }}>{entry.label}</Text>
     </Pressable>
   );
 }
@@ -86,11 +88,11 @@ function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => vo
       <Text
         testID={`mine-service-${entry.key}-label`}
         numberOfLines={1}
-        style={{ flex: 1, fontSize: fontScaled(14), color: '#333333' }}
+        style={{ flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary }}
       >
         {entry.label}
       </Text>
-      <MaterialIcon name="arrow-forward-ios" size={fontScaled(14)} color="#777777" />
+      <MaterialIcon name="arrow-forward-ios" size={fontScaled(14)} color={palette.textMuted} />
     </InkPressable>
   );
 }
@@ -114,7 +116,7 @@ export function MineServiceSection({
           backgroundColor: colors.card,
           borderRadius: byWidth(10),
           marginHorizontal: byWidth(10),
-          shadowColor: '#000000',
+          shadowColor: palette.black,
           shadowOpacity: 0.04,
           shadowRadius: 10,
           shadowOffset: { width: 0, height: 2 },
