@@ -17,6 +17,7 @@ import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { NetworkImage, avatarPlan } from '@/core/ui/images';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -63,8 +64,8 @@ function makeCardStyles(accent: string) {
     ...StyleSheet.create({
       card: { borderRadius: u(10), paddingHorizontal: u(10), paddingVertical: u(12) },
       strip: { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
-      title: { fontSize: f(15), fontWeight: '500', color: '#282828' },
-      salary: { marginLeft: u(8), fontSize: f(15), fontWeight: '500', color: edition.salaryColor },
+      title: { fontSize: f(textSize.lead), fontWeight: '500', color: palette.textStrong },
+      salary: { marginLeft: u(8), fontSize: f(textSize.lead), fontWeight: '500', color: edition.salaryColor },
       // the gaps between the rows are their top margins
       tagsAfterTitle: { marginTop: u(1) + u(10) },
       merchantAfterTags: { marginTop: u(1) },
@@ -82,7 +83,7 @@ function makeCardStyles(accent: string) {
         overflow: 'hidden',
         backgroundColor: tags.background,
         ...(tags.border ? { borderWidth: 0.5, borderColor: colorOf(tags.border, accent) } : null),
-        fontSize: f(10),
+        fontSize: f(textSize.tiny),
         lineHeight: f(10) * 1.2,
         color: colorOf(tags.text, accent),
       },
@@ -94,7 +95,12 @@ function makeCardStyles(accent: string) {
         justifyContent: 'center',
         marginLeft: 'auto',
       },
-      applyText: { fontSize: f(12), fontWeight: '600', color: apply.textColor, textAlign: 'center' },
+      applyText: {
+        fontSize: f(textSize.small),
+        fontWeight: '600',
+        color: apply.textColor,
+        textAlign: 'center',
+      },
       badge: {
         minWidth: u(15),
         minHeight: u(15),
@@ -106,7 +112,7 @@ function makeCardStyles(accent: string) {
       },
       virtualBadge: { width: u(13), height: u(13) },
       logo: { width: u(13), height: u(13), borderRadius: u(13) / 2 },
-      merchantText: { fontSize: f(13), lineHeight: f(13) * 1.1, color: '#838A97' },
+      merchantText: { fontSize: f(textSize.note), lineHeight: f(13) * 1.1, color: palette.textSlate },
       virtualTitle: { flex: 1, textAlign: 'justify' },
       name: { flexShrink: 1 },
     }),
@@ -334,7 +340,7 @@ export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: Job
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', cursor: 'pointer' },
+  card: { backgroundColor: palette.card, overflow: 'hidden', cursor: 'pointer' },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, flexShrink: 1 },
