@@ -13,6 +13,7 @@ import { exitApp } from '@/core/native/AppExitPort';
 import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { MessageTab } from '@/message';
 import { MineTab } from '@/mine';
@@ -62,7 +63,7 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     height: m(18),
     borderRadius: m(9),
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
     paddingHorizontal: 2,
@@ -128,7 +129,7 @@ const TabBar = observer(function TabBar({
                 style={{
                   fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : fontScaled(14),
                   fontWeight: '500',
-                  color: selected ? selectedTitleColor() : '#777777',
+                  color: selected ? selectedTitleColor() : palette.textMuted,
                 }}
               >
                 {item.title}
@@ -211,13 +212,13 @@ const JobsTab = observer(function JobsTab() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.card,
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

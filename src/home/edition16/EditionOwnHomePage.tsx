@@ -30,7 +30,7 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
 import { adaptiveSize as a, byHeight } from '@/core/ui/scale';
-import { neutralColors, themeColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { jobDetailRoute } from '@/job';
 import type { Job } from '@/models/Job';
@@ -40,6 +40,7 @@ import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { ShownPageContext } from '../PagedJobList';
 import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
 import { headerCityLabel } from './cityLabel';
+import { edition16Colors } from './colors';
 import type { JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
 import { registerJobFilterController } from './registerJobFilterController';
@@ -48,8 +49,8 @@ export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情'
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
 const INK = neutralColors.textPrimary;
-const TITLE_INK = '#282828';
-const SUBTITLE_INK = '#838B97';
+const TITLE_INK = palette.textStrong;
+const SUBTITLE_INK = edition16Colors.subtitleInk;
 const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
 const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
 const SEARCH_HINT_INK = neutralColors.textHint;
@@ -74,24 +75,24 @@ export const DECOR_CARDS: readonly DecorCardSpec[] = [
   {
     title: '优质岗位',
     subtitle: '靠谱好工作',
-    background: ['#E8F6FF', '#CFEAFF'],
-    bar: ['#CDEAFC', '#85D0FF'],
+    background: [edition16Colors.blueCardTop, edition16Colors.blueCardBottom],
+    bar: [edition16Colors.blueBarStart, edition16Colors.blueBarEnd],
     image: 'home_decor',
     type: 8,
   },
   {
     title: '急招职位',
     subtitle: '时间灵活',
-    background: ['#FFF3F3', '#FFE0E0'],
-    bar: ['#FBD6DD', '#FFA3B4'],
+    background: [edition16Colors.pinkCardTop, edition16Colors.pinkCardBottom],
+    bar: [edition16Colors.pinkBarStart, edition16Colors.pinkBarEnd],
     image: 'home_decor_1',
     type: 3,
   },
   {
     title: '热门工作',
     subtitle: '快速入职',
-    background: ['#FFF5E9', '#FFE9CF'],
-    bar: ['#FFE5B5', '#FFC965'],
+    background: [edition16Colors.amberCardTop, edition16Colors.amberCardBottom],
+    bar: [edition16Colors.amberBarStart, edition16Colors.amberBarEnd],
     image: 'home_decor_2',
     type: 7,
   },
@@ -172,14 +173,14 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       />
       <View style={{ width: a(12) }} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={{ fontSize: a(14), color: TITLE_INK }}>
+        <Text numberOfLines={1} style={{ fontSize: a(textSize.body), color: TITLE_INK }}>
           闪电上岗 快人一步
         </Text>
         <View style={{ height: a(4) }} />
         <View style={styles.row}>
           <Image source={editionImage('images', 'home_save_icon')} style={{ width: a(14), height: a(14) }} />
           <View style={{ width: a(4) }} />
-          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(10), color: INK }]}>
+          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(textSize.tiny), color: INK }]}>
             为您找到好工作
           </Text>
         </View>
@@ -196,7 +197,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
           style={{ width: a(29), height: a(26) }}
         />
         <View style={{ height: a(2) }} />
-        <Text style={{ fontSize: a(10), color: INK }}>客服</Text>
+        <Text style={{ fontSize: a(textSize.tiny), color: INK }}>客服</Text>
       </Pressable>
     </View>
   );
@@ -204,7 +205,11 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
 
 const CityLabel = observer(function CityLabel({ controller }: { controller: JobFilterController }) {
   return (
-    <Text testID="home16-city-label" numberOfLines={1} style={{ fontSize: a(12), color: INK, flexShrink: 1 }}>
+    <Text
+      testID="home16-city-label"
+      numberOfLines={1}
+      style={{ fontSize: a(textSize.small), color: INK, flexShrink: 1 }}
+    >
       {headerCityLabel(controller.cityName, controller.locating)}
     </Text>
   );
@@ -258,7 +263,10 @@ export function HomeSearchHeader({
             },
           ]}
         >
-          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(12), color: SEARCH_HINT_INK }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.fill, { fontSize: a(textSize.small), color: SEARCH_HINT_INK }]}
+          >
             {SEARCH_HINT}
           </Text>
           <Image
@@ -306,10 +314,12 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
               borderBottomLeftRadius: a(100),
             }}
           />
-          <Text style={{ fontSize: a(14), color: TITLE_INK, fontWeight: '500' }}>{card.title}</Text>
+          <Text style={{ fontSize: a(textSize.body), color: TITLE_INK, fontWeight: '500' }}>
+            {card.title}
+          </Text>
         </View>
         <View style={{ height: a(6) }} />
-        <Text style={{ fontSize: a(12), color: SUBTITLE_INK }}>{card.subtitle}</Text>
+        <Text style={{ fontSize: a(textSize.small), color: SUBTITLE_INK }}>{card.subtitle}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -371,7 +381,7 @@ export const TabHeader = observer(function TabHeader({
             >
               <Text
                 style={{
-                  fontSize: a(14),
+                  fontSize: a(textSize.body),
                   color: selected ? themeColors().accent : INK,
                   fontWeight: selected ? '500' : '400',
                 }}
@@ -402,7 +412,7 @@ function EmptyJobs() {
         style={{ width: a(180), height: a(180) }}
       />
       <View style={{ height: a(12) }} />
-      <Text style={{ fontSize: a(14), color: INK, fontWeight: '300' }}>{EMPTY_JOBS_TEXT}</Text>
+      <Text style={{ fontSize: a(textSize.body), color: INK, fontWeight: '300' }}>{EMPTY_JOBS_TEXT}</Text>
       <View style={{ height: byHeight(700) }} />
     </View>
   );
