@@ -5,10 +5,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { neutralColors, themeColorsOf } from '@/core/ui/theme';
+import { neutralColors, palette, textSize, themeColorsOf } from '@/core/ui/theme';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { HomeBannerStrip } from '../HomeBannerStrip';
+import { homeHeaderColors } from './colors';
 import { padsByIndex, selectHomeCategory, type TabDef } from './headerActions';
 import { loginLogoPath, useHeaderEdition, useHeaderServices } from './headerContext';
 import type { TabLook, TabText } from './headerLayouts';
@@ -18,7 +19,7 @@ import type { TabLook, TabText } from './headerLayouts';
 /** The page's dark text and grey, from the theme. */
 export const TEXT_DARK = neutralColors.textPrimary;
 /** The standard ink response of the top bar's tap areas (tabs show none). */
-const INK = { color: '#1F000000' };
+const INK = { color: homeHeaderColors.tapInk };
 export const PAGE_GREY = neutralColors.pageBackground;
 export const CARD_WHITE = neutralColors.card;
 /** The common panel: white at the top fading into the page's grey. */
@@ -190,7 +191,7 @@ export function ServiceIcon({ path = SERVICE_ICON, tint }: { path?: string; tint
 export function EditionName({ color = TEXT_DARK }: { color?: string }) {
   const edition = useHeaderEdition();
   return (
-    <Text numberOfLines={1} style={{ fontSize: fontScaled(15), fontWeight: '600', color }}>
+    <Text numberOfLines={1} style={{ fontSize: fontScaled(textSize.lead), fontWeight: '600', color }}>
       {edition.config.displayName}
     </Text>
   );
@@ -392,7 +393,7 @@ export const CategoryTab = observer(function CategoryTab({
       );
       break;
     case 'weight':
-      body = label(14, '700', selected ? TEXT_DARK : '#777777');
+      body = label(14, '700', selected ? TEXT_DARK : palette.textMuted);
       break;
     case 'line':
       body = (
@@ -425,7 +426,7 @@ export const CategoryTab = observer(function CategoryTab({
                 top: byWidth(12),
                 height: byHeight(8),
                 borderRadius: byWidth(10),
-                backgroundColor: '#D1F15B',
+                backgroundColor: homeHeaderColors.selectedTabMark,
               }}
             />
           ) : null}
