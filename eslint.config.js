@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { colorHomes, colorPlugin, colorRules } = require('./eslint/colors');
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
 const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
 const { layerRules } = require('./eslint/layers');
@@ -75,6 +76,12 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { controllers: controllerPlugin },
     rules: controllerRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colorHomes,
+    plugins: { colors: colorPlugin },
+    rules: colorRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],
