@@ -52,16 +52,16 @@ function tabBarScale(): (size: number) => number {
 
 const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
   const edition = currentEdition();
-  const m = tabBarScale();
+  const size = tabBarScale();
   if (count <= 0) return null;
   const wide = count >= 100;
   const style = {
     position: 'absolute' as const,
-    top: -m(4),
-    left: m(28) - m(18) + m(10),
-    minWidth: wide ? m(22) : m(18),
-    height: m(18),
-    borderRadius: m(9),
+    top: -size(4),
+    left: size(28) - size(18) + size(10),
+    minWidth: wide ? size(22) : size(18),
+    height: size(18),
+    borderRadius: size(9),
     borderWidth: 1,
     borderColor: palette.white,
     alignItems: 'center' as const,
@@ -103,7 +103,7 @@ const TabBar = observer(function TabBar({
 }) {
   const insets = useSafeAreaInsets();
   const edition = currentEdition();
-  const m = tabBarScale();
+  const size = tabBarScale();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
       <View style={styles.barRow}>
@@ -121,7 +121,7 @@ const TabBar = observer(function TabBar({
               <View>
                 <Image
                   source={assetSource(selected ? item.selectedIcon : item.icon)}
-                  style={{ width: m(28), height: m(28) }}
+                  style={{ width: size(28), height: size(28) }}
                 />
                 {item.title === '消息' ? <UnreadBadge count={unread} /> : null}
               </View>
