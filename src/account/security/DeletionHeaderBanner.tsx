@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: securityColors.panelBackground,
+    backgroundColor: securityColors.bannerPanelBackground,
     borderTopLeftRadius: byWidth(16),
     borderTopRightRadius: byWidth(16),
     paddingHorizontal: byWidth(16),

@@ -3,7 +3,7 @@ export const securityColors = {
   mutedText: '#A7A8B6',
   phoneText: '#D1D1D1',
   bandBackground: '#C8D9F3',
-  panelBackground: '#EEF3FF',
+  bannerPanelBackground: '#EEF3FF',
   unmetCondition: '#FF0000',
   hintText: '#989898',
   consentText: '#9495AA',

@@ -1,7 +1,7 @@
 // The colours only the chat pages draw; the colours pages share are the palette in src/core/ui/theme.ts.
 export const chatColors = {
   inputPlaceholder: '#A7A8B6',
-  inputBackground: '#F5F6FA',
+  composerBackground: '#F5F6FA',
   unreadDefault: '#FF6B02',
   leaveText: '#8C8B93',
   warningBackground: '#FFF7E6',

@@ -140,7 +140,7 @@ export const SystemMessageListPage = observer(function SystemMessageListPage() {
 });
 
 /** This page's own background. */
-const PAGE_BACKGROUND = systemMessagesColors.pageBackground;
+const PAGE_BACKGROUND = systemMessagesColors.listPageBackground;
 
 const styles = StyleSheet.create({
   card: {

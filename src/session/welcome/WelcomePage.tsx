@@ -48,7 +48,7 @@ export function WelcomePage() {
             ? 'transparent'
             : art.layout === 'own'
               ? palette.card
-              : welcomeColors.pageBackground,
+              : welcomeColors.sharedArtBackground,
         },
       ]}
       testID="welcome-page"
