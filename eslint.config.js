@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { colorHomes, colorPlugin, colorRules } = require('./eslint/colors');
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
 const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
 const { failuresPlugin, failuresRules } = require('./eslint/failures');
@@ -81,6 +82,12 @@ module.exports = defineConfig([
     ignores: ['src/net/**', 'src/core/**', 'src/**/*.test.{ts,tsx}'],
     plugins: { failures: failuresPlugin },
     rules: failuresRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: colorHomes,
+    plugins: { colors: colorPlugin },
+    rules: colorRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -19,6 +19,7 @@ import { appNavigator } from '@/core/navigation/navigation';
 import { change, loadMobx } from '@/core/reactive/lateMobx';
 import { afterFirstFrame, afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
 import { screen, tabletMetrics } from '@/core/ui/scale';
+import { palette } from '@/core/ui/theme';
 import { welcomeRoute } from '@/session/routes';
 import { AppSafeArea } from './AppSafeArea';
 import { AppStatusBar } from './AppStatusBar';
@@ -191,5 +192,5 @@ export function RootApp() {
 // A plain style: the root draws once, and nothing is compiled into style rules while the app starts.
 const styles = {
   // In a browser the page's body carries this colour, and the launch screen lies between the two.
-  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : '#F0F0F5' },
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : palette.pageBackground },
 } satisfies Record<string, ViewStyle>;

@@ -13,6 +13,7 @@ import { exitApp } from '@/core/native/AppExitPort';
 import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { MessageTab } from '@/message';
 import { MineTab } from '@/mine';
@@ -51,18 +52,18 @@ function tabBarScale(): (size: number) => number {
 
 const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
   const edition = currentEdition();
-  const m = tabBarScale();
+  const size = tabBarScale();
   if (count <= 0) return null;
   const wide = count >= 100;
   const style = {
     position: 'absolute' as const,
-    top: -m(4),
-    left: m(28) - m(18) + m(10),
-    minWidth: wide ? m(22) : m(18),
-    height: m(18),
-    borderRadius: m(9),
+    top: -size(4),
+    left: size(28) - size(18) + size(10),
+    minWidth: wide ? size(22) : size(18),
+    height: size(18),
+    borderRadius: size(9),
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     alignItems: 'center' as const,
     justifyContent: 'center' as const,
     paddingHorizontal: 2,
@@ -102,7 +103,7 @@ const TabBar = observer(function TabBar({
 }) {
   const insets = useSafeAreaInsets();
   const edition = currentEdition();
-  const m = tabBarScale();
+  const size = tabBarScale();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
       <View style={styles.barRow}>
@@ -120,7 +121,7 @@ const TabBar = observer(function TabBar({
               <View>
                 <Image
                   source={assetSource(selected ? item.selectedIcon : item.icon)}
-                  style={{ width: m(28), height: m(28) }}
+                  style={{ width: size(28), height: size(28) }}
                 />
                 {item.title === '消息' ? <UnreadBadge count={unread} /> : null}
               </View>
@@ -128,7 +129,7 @@ const TabBar = observer(function TabBar({
                 style={{
                   fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : fontScaled(14),
                   fontWeight: '500',
-                  color: selected ? selectedTitleColor() : '#777777',
+                  color: selected ? selectedTitleColor() : palette.textMuted,
                 }}
               >
                 {item.title}
@@ -211,13 +212,13 @@ const JobsTab = observer(function JobsTab() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   pages: { flex: 1 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.card,
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

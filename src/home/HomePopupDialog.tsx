@@ -8,8 +8,11 @@ import { currentEdition } from '@/core/editions/editions';
 import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
+
+import { homeColors } from './colors';
 
 export const POPUP_HEADER = 'assets/common/home_dialog_header.webp';
 export const POPUP_CLOSE = 'assets/common/home_dialog_close.webp';
@@ -37,18 +40,18 @@ function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: Hom
       style={[styles.row, { marginTop: rank === 1 ? byWidth(4) : byWidth(8) }]}
     >
       <View style={styles.rowTop}>
-        <Text numberOfLines={1} style={[styles.rowTitle, { fontSize: fontScaled(15) }]}>
+        <Text numberOfLines={1} style={[styles.rowTitle, { fontSize: fontScaled(textSize.lead) }]}>
           {job.title ?? job.virtualTitle ?? ''}
         </Text>
         <View style={{ width: byWidth(4) }} />
-        <Text style={[styles.rowSalary, { fontSize: fontScaled(15) }]}>
+        <Text style={[styles.rowSalary, { fontSize: fontScaled(textSize.lead) }]}>
           {SalaryInfo.displayText(job.salaryInfo)}
         </Text>
       </View>
       <View style={[styles.tags, { marginTop: byWidth(8) }]}>
         {(job.tags ?? []).slice(0, 3).map((tag, i) => (
           <View key={`${i}-${tag}`} style={styles.tag}>
-            <Text style={[styles.tagText, { fontSize: fontScaled(10) }]}>{tag}</Text>
+            <Text style={[styles.tagText, { fontSize: fontScaled(textSize.tiny) }]}>{tag}</Text>
           </View>
         ))}
       </View>
@@ -59,14 +62,14 @@ function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: Hom
             style={{ width: byWidth(12), height: byWidth(12), marginRight: byWidth(4) }}
           />
         ) : null}
-        <Text style={[styles.rankText, { fontSize: fontScaled(10) }]}>提现金额TOP{rank}</Text>
+        <Text style={[styles.rankText, { fontSize: fontScaled(textSize.tiny) }]}>提现金额TOP{rank}</Text>
         <LinearGradient
-          colors={['#EB613E', '#FFAC54']}
+          colors={[homeColors.popupHeaderStart, homeColors.popupHeaderEnd]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={styles.pill}
         >
-          <Text style={[styles.pillText, { fontSize: fontScaled(12) }]}>{label}</Text>
+          <Text style={[styles.pillText, { fontSize: fontScaled(textSize.small) }]}>{label}</Text>
         </LinearGradient>
       </View>
     </Pressable>
@@ -93,7 +96,10 @@ export const HomePopupDialog = observer(function HomePopupDialog({
           style={{ width: '100%', height: byWidth(90) }}
           contentFit="contain"
         />
-        <LinearGradient colors={['#FFEAB6', '#FFB367']} style={styles.panel}>
+        <LinearGradient
+          colors={[homeColors.popupButtonStart, homeColors.popupButtonEnd]}
+          style={styles.panel}
+        >
           <ScrollView style={{ maxHeight: byWidth(450) }} bounces>
             {items.map((job, i) => (
               <PopupRow key={`${job.uri ?? ''}-${i}`} job={job} rank={i + 1} actions={actions} />
@@ -128,7 +134,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#E1E1E1',
+    borderColor: homeColors.popupPanelBorder,
     paddingLeft: 14,
     paddingRight: 14,
     paddingBottom: 14,
@@ -136,27 +142,27 @@ const styles = StyleSheet.create({
   row: {
     height: 96,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     padding: 12,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
   },
   rowTop: { height: 21, flexDirection: 'row', alignItems: 'center' },
-  rowTitle: { flex: 1, color: '#333333', fontWeight: '500' },
-  rowSalary: { color: '#EB613E', fontWeight: '700' },
+  rowTitle: { flex: 1, color: palette.textPrimary, fontWeight: '500' },
+  rowSalary: { color: homeColors.popupHeaderStart, fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   tag: {
     height: 18,
     paddingHorizontal: 6,
-    backgroundColor: '#F6F7FB',
+    backgroundColor: palette.panelBackground,
     borderRadius: 2,
     justifyContent: 'center',
   },
-  tagText: { color: '#838A97' },
+  tagText: { color: palette.textSlate },
   rankLine: { height: 14, flexDirection: 'row', alignItems: 'center' },
-  rankText: { color: '#9D9D9D' },
+  rankText: { color: homeColors.rankText },
   pill: {
     position: 'absolute',
     right: 0,
@@ -166,6 +172,6 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     justifyContent: 'center',
   },
-  pillText: { color: '#FFFFFF', fontWeight: '500' },
+  pillText: { color: palette.white, fontWeight: '500' },
   close: { alignSelf: 'center' },
 });

@@ -7,6 +7,7 @@ import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
 import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -31,7 +32,7 @@ export const HomeTopBar = observer(function HomeTopBar({
         onPress={() => void controller.switchCity()}
         style={styles.city}
       >
-        <Text style={[styles.cityText, { fontSize: fontScaled(16) }]} numberOfLines={1}>
+        <Text style={[styles.cityText, { fontSize: fontScaled(textSize.title) }]} numberOfLines={1}>
           {controller.cityName}
         </Text>
         <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
@@ -42,7 +43,7 @@ export const HomeTopBar = observer(function HomeTopBar({
         onPress={() => void navigateTo(homeSearchRoute)}
         style={styles.searchEntry}
       >
-        <Text style={[styles.searchHint, { fontSize: fontScaled(13) }]} numberOfLines={1}>
+        <Text style={[styles.searchHint, { fontSize: fontScaled(textSize.note) }]} numberOfLines={1}>
           ⌕ 输入关键词搜索
         </Text>
       </Pressable>
@@ -117,7 +118,7 @@ export const HomeTabPage = observer(function HomeTabPage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   topBar: { height: 44, justifyContent: 'center', paddingHorizontal: byWidth(12) },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   city: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
@@ -126,12 +127,12 @@ const styles = StyleSheet.create({
     marginLeft: byWidth(12),
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  searchHint: { color: '#838A97' },
-  cityText: { color: '#333333', fontWeight: '600', maxWidth: byWidth(160) },
-  cityArrow: { marginLeft: 4, fontSize: 12 },
+  searchHint: { color: palette.textSlate },
+  cityText: { color: palette.textPrimary, fontWeight: '600', maxWidth: byWidth(160) },
+  cityArrow: { marginLeft: 4, fontSize: textSize.small },
   item: { marginHorizontal: byWidth(10), marginBottom: byWidth(8) },
 });

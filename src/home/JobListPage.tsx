@@ -10,6 +10,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { byWidth } from '@/core/ui/scale';
+import { palette } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -61,8 +62,8 @@ export const JobListPage = observer(function JobListPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
-  clear: { backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  clear: { backgroundColor: palette.card },
   background: { position: 'absolute', left: 0, right: 0, top: 0, height: byWidth(240) },
   item: { marginBottom: byWidth(8) },
 });

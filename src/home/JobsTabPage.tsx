@@ -8,7 +8,7 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
@@ -52,9 +52,9 @@ const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsCo
           >
             <Text
               style={{
-                fontSize: fontScaled(14),
+                fontSize: fontScaled(textSize.body),
                 fontWeight: selected ? '500' : '400',
-                color: selected ? '#333333' : '#666666',
+                color: selected ? palette.textPrimary : palette.textSecondary,
                 marginBottom: 1,
               }}
             >

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { HomeJobListController } from './HomeJobListController';
 
@@ -40,9 +41,9 @@ export const ListTypeItem = observer(function ListTypeItem({
       <Text
         style={{
           marginTop: byWidth(3),
-          fontSize: fontScaled(12),
+          fontSize: fontScaled(textSize.small),
           fontWeight: '500',
-          color: selected ? currentEdition().primaryColor : '#333333',
+          color: selected ? currentEdition().primaryColor : palette.textPrimary,
         }}
       >
         {label}

@@ -5,8 +5,10 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { adaptiveSize as a, screen } from '@/core/ui/scale';
+import { adaptiveSize, screen } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { mineColors } from './colors';
 import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
 import { runService } from './MineServiceSection';
@@ -14,9 +16,9 @@ import { ageText, clampScore, type ServiceKey } from './mineModel';
 
 // The edition's own colours.
 const NAME_COLOUR = 'rgb(48, 49, 51)';
-const SCORE_PINK = '#FD346E';
-const BAR_PINK = '#FF6F98';
-const LIGHT_GREY = '#EDEDED';
+const SCORE_PINK = mineColors.scorePink;
+const BAR_PINK = mineColors.barPink;
+const LIGHT_GREY = mineColors.lightGrey;
 
 /** Its counters read "accepted" and "hired" under 已录取 and 已结束. */
 const OWN_COUNTERS = [
@@ -47,13 +49,20 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
   const name = profile?.nickname ? profile.nickname : '未设置昵称';
   return (
     <View style={{ paddingTop: insets.top }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginLeft: a(18), marginTop: a(30) }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          marginLeft: adaptiveSize(18),
+          marginTop: adaptiveSize(30),
+        }}
+      >
         <View
           testID="mine-avatar-circle"
           style={{
-            width: a(51),
-            height: a(51),
-            borderRadius: a(51),
+            width: adaptiveSize(51),
+            height: adaptiveSize(51),
+            borderRadius: adaptiveSize(51),
             backgroundColor: LIGHT_GREY,
             overflow: 'hidden',
           }}
@@ -62,17 +71,20 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
             <Image source={{ uri: avatar }} contentFit="cover" style={{ width: '100%', height: '100%' }} />
           ) : null}
         </View>
-        <View style={{ width: a(12) }} />
+        <View style={{ width: adaptiveSize(12) }} />
         <View style={{ flex: 1 }}>
           <Text
             testID="mine-nickname"
             numberOfLines={1}
-            style={{ fontSize: a(18), fontWeight: '700', color: NAME_COLOUR }}
+            style={{ fontSize: adaptiveSize(textSize.heading), fontWeight: '700', color: NAME_COLOUR }}
           >
             {name}
           </Text>
           {(profile?.age ?? 0) >= 1 ? (
-            <Text testID="mine-age" style={{ fontSize: a(13), color: '#666666' }}>
+            <Text
+              testID="mine-age"
+              style={{ fontSize: adaptiveSize(textSize.note), color: palette.textSecondary }}
+            >
               {ageText(profile?.age ?? 0)}
             </Text>
           ) : null}
@@ -83,24 +95,26 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           onPress={() => controller.editProfile()}
           style={{ flexDirection: 'row', alignItems: 'center' }}
         >
-          <Text style={{ fontSize: a(13), color: '#666A75' }}>我的简历</Text>
-          <View style={{ width: a(4) }} />
-          <MaterialIcon name="chevron-right" size={a(18)} color="#8A8F9B" />
+          <Text style={{ fontSize: adaptiveSize(textSize.note), color: mineColors.resumeLinkText }}>
+            我的简历
+          </Text>
+          <View style={{ width: adaptiveSize(4) }} />
+          <MaterialIcon name="chevron-right" size={adaptiveSize(18)} color={mineColors.resumeChevron} />
         </Pressable>
-        <View style={{ width: a(18) }} />
+        <View style={{ width: adaptiveSize(18) }} />
       </View>
       <View
         style={{
-          marginTop: a(105) - a(30) - a(51),
-          marginHorizontal: a(10),
-          borderRadius: a(10),
-          backgroundColor: '#FFFFFF',
-          paddingHorizontal: a(10),
-          paddingBottom: a(10),
+          marginTop: adaptiveSize(105) - adaptiveSize(30) - adaptiveSize(51),
+          marginHorizontal: adaptiveSize(10),
+          borderRadius: adaptiveSize(10),
+          backgroundColor: palette.card,
+          paddingHorizontal: adaptiveSize(10),
+          paddingBottom: adaptiveSize(10),
         }}
       >
         <EditionOwnMineCounters controller={controller} />
-        <View style={{ height: a(16) }} />
+        <View style={{ height: adaptiveSize(16) }} />
         <EditionOwnMineResumeCard controller={controller} />
       </View>
     </View>
@@ -114,7 +128,7 @@ const EditionOwnMineCounters = observer(function EditionOwnMineCounters({
 }) {
   const counts = controller.overview?.applications;
   return (
-    <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginTop: a(16) }}>
+    <View style={{ flexDirection: 'row', justifyContent: 'space-around', marginTop: adaptiveSize(16) }}>
       {OWN_COUNTERS.map(({ label, key, tab }) => (
         <Pressable
           key={key}
@@ -123,9 +137,17 @@ const EditionOwnMineCounters = observer(function EditionOwnMineCounters({
           onPress={() => controller.openMyApplications(tab)}
           style={{ alignItems: 'center' }}
         >
-          <Text style={{ fontSize: a(20), fontWeight: '700', color: '#333333' }}>{counts?.[key] ?? 0}</Text>
-          <View style={{ height: a(6) }} />
-          <Text style={{ fontSize: a(13), color: '#838A97' }}>{label}</Text>
+          <Text
+            style={{
+              fontSize: adaptiveSize(textSize.display),
+              fontWeight: '700',
+              color: palette.textPrimary,
+            }}
+          >
+            {counts?.[key] ?? 0}
+          </Text>
+          <View style={{ height: adaptiveSize(6) }} />
+          <Text style={{ fontSize: adaptiveSize(textSize.note), color: palette.textSlate }}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -141,89 +163,116 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
   return (
     <LinearGradient
       testID="mine-resume-card"
-      colors={['#FFF5EC', '#FFEBF0']}
+      colors={[mineColors.ownHeaderStart, mineColors.ownHeaderEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={{
-        height: a(121),
-        paddingLeft: a(8),
-        paddingTop: a(14),
-        paddingRight: a(8),
-        paddingBottom: a(8),
-        borderRadius: a(10),
+        height: adaptiveSize(121),
+        paddingLeft: adaptiveSize(8),
+        paddingTop: adaptiveSize(14),
+        paddingRight: adaptiveSize(8),
+        paddingBottom: adaptiveSize(8),
+        borderRadius: adaptiveSize(10),
       }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <MinePicture path="icons:resume_icon" style={{ width: a(16), height: a(16) }} />
-        <View style={{ width: a(4) }} />
-        <Text style={{ fontSize: a(14), fontWeight: '700', color: '#333333' }}>我的简历</Text>
-        <View style={{ width: a(19) }} />
-        <Text numberOfLines={1} style={{ flex: 1, fontSize: a(12), color: '#333333' }}>
+        <MinePicture path="icons:resume_icon" style={{ width: adaptiveSize(16), height: adaptiveSize(16) }} />
+        <View style={{ width: adaptiveSize(4) }} />
+        <Text
+          style={{ fontSize: adaptiveSize(textSize.body), fontWeight: '700', color: palette.textPrimary }}
+        >
+          我的简历
+        </Text>
+        <View style={{ width: adaptiveSize(19) }} />
+        <Text
+          numberOfLines={1}
+          style={{ flex: 1, fontSize: adaptiveSize(textSize.small), color: palette.textPrimary }}
+        >
           完善简历，录取率更高！
         </Text>
       </View>
       <View style={{ flex: 1 }} />
       <View
         style={{
-          height: a(69),
-          padding: a(10),
-          borderRadius: a(10),
-          backgroundColor: '#FFFFFF',
+          height: adaptiveSize(69),
+          padding: adaptiveSize(10),
+          borderRadius: adaptiveSize(10),
+          backgroundColor: palette.card,
           flexDirection: 'row',
         }}
       >
         <View style={{ flex: 1, justifyContent: 'space-between' }}>
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text testID="mine-competitiveness" style={{ fontSize: a(12), color: '#000000' }}>
+            <Text
+              testID="mine-competitiveness"
+              style={{ fontSize: adaptiveSize(textSize.small), color: palette.black }}
+            >
               竞争力超过<Text style={{ color: SCORE_PINK }}>{`${score}%`}</Text>的求职者
             </Text>
-            <View style={{ width: a(8) }} />
+            <View style={{ width: adaptiveSize(8) }} />
             <Pressable
               testID="mine-improve"
               accessibilityRole="button"
               onPress={() => controller.editProfile()}
             >
               <LinearGradient
-                colors={['#FE4A7B', '#FF9775']}
+                colors={[mineColors.ownButtonStart, mineColors.ownButtonEnd]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={{
                   flexDirection: 'row',
                   alignItems: 'center',
-                  paddingHorizontal: a(10),
-                  paddingVertical: a(1),
-                  borderRadius: a(33),
+                  paddingHorizontal: adaptiveSize(10),
+                  paddingVertical: adaptiveSize(1),
+                  borderRadius: adaptiveSize(33),
                 }}
               >
-                <Text style={{ fontSize: a(12), fontWeight: '500', color: '#FFFFFF' }}>去完善</Text>
-                <View style={{ width: a(2) }} />
-                <MaterialIcon name="arrow-forward-ios" size={a(8)} color="#FFFFFF" />
+                <Text
+                  style={{ fontSize: adaptiveSize(textSize.small), fontWeight: '500', color: palette.white }}
+                >
+                  去完善
+                </Text>
+                <View style={{ width: adaptiveSize(2) }} />
+                <MaterialIcon name="arrow-forward-ios" size={adaptiveSize(8)} color={palette.white} />
               </LinearGradient>
             </Pressable>
           </View>
           <View
-            style={{ height: a(10), borderRadius: a(25), backgroundColor: LIGHT_GREY, overflow: 'hidden' }}
+            style={{
+              height: adaptiveSize(10),
+              borderRadius: adaptiveSize(25),
+              backgroundColor: LIGHT_GREY,
+              overflow: 'hidden',
+            }}
           >
             <View
               testID="mine-resume-bar-fill"
-              style={{ width: `${score}%`, height: '100%', borderRadius: a(25), backgroundColor: BAR_PINK }}
+              style={{
+                width: `${score}%`,
+                height: '100%',
+                borderRadius: adaptiveSize(25),
+                backgroundColor: BAR_PINK,
+              }}
             />
           </View>
         </View>
-        <View style={{ width: a(10) }} />
+        <View style={{ width: adaptiveSize(10) }} />
         <View
           style={{
-            width: a(47),
-            borderRadius: a(8),
+            width: adaptiveSize(47),
+            borderRadius: adaptiveSize(8),
             backgroundColor: LIGHT_GREY,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Text testID="mine-header-score" style={{ fontSize: a(17), fontWeight: '700', color: SCORE_PINK }}>
+          <Text
+            testID="mine-header-score"
+            style={{ fontSize: adaptiveSize(textSize.subheading), fontWeight: '700', color: SCORE_PINK }}
+          >
             {score}
           </Text>
-          <Text style={{ fontSize: a(11), color: '#838A97' }}>简历分</Text>
+          <Text style={{ fontSize: adaptiveSize(textSize.caption), color: palette.textSlate }}>简历分</Text>
         </View>
       </View>
     </LinearGradient>
@@ -231,24 +280,34 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
 });
 
 function EditionOwnMineServiceList({ controller }: { controller: ProfileTabController }) {
-  const inner = screen.width - a(44);
-  const cell = (inner - 3 * a(20)) / 4;
+  const inner = screen.width - adaptiveSize(44);
+  const cell = (inner - 3 * adaptiveSize(20)) / 4;
   const run = (service: OwnService) =>
     service.run === 'applications' ? controller.openMyApplications(0) : runService(controller, service.run);
   return (
     <View
       style={{
-        margin: a(10),
-        marginBottom: a(24),
-        padding: a(12),
-        borderRadius: a(16),
-        backgroundColor: '#FFFFFF',
+        margin: adaptiveSize(10),
+        marginBottom: adaptiveSize(24),
+        padding: adaptiveSize(12),
+        borderRadius: adaptiveSize(16),
+        backgroundColor: palette.card,
       }}
     >
-      <View style={{ height: a(2) }} />
-      <Text style={{ fontSize: a(16), fontWeight: '400', color: '#333333' }}>更多服务</Text>
-      <View style={{ height: a(20) }} />
-      <View style={{ width: inner, flexDirection: 'row', flexWrap: 'wrap', columnGap: a(20), rowGap: a(12) }}>
+      <View style={{ height: adaptiveSize(2) }} />
+      <Text style={{ fontSize: adaptiveSize(textSize.title), fontWeight: '400', color: palette.textPrimary }}>
+        更多服务
+      </Text>
+      <View style={{ height: adaptiveSize(20) }} />
+      <View
+        style={{
+          width: inner,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          columnGap: adaptiveSize(20),
+          rowGap: adaptiveSize(12),
+        }}
+      >
         {OWN_SERVICES.map((service) => (
           <Pressable
             key={service.label}
@@ -257,9 +316,20 @@ function EditionOwnMineServiceList({ controller }: { controller: ProfileTabContr
             onPress={() => run(service)}
             style={{ width: cell, alignItems: 'center' }}
           >
-            <MinePicture path={`icons:${service.icon}`} style={{ width: a(28), height: a(28) }} />
-            <View style={{ height: a(8) }} />
-            <Text style={{ fontSize: a(12), fontWeight: '400', color: '#333333' }}>{service.label}</Text>
+            <MinePicture
+              path={`icons:${service.icon}`}
+              style={{ width: adaptiveSize(28), height: adaptiveSize(28) }}
+            />
+            <View style={{ height: adaptiveSize(8) }} />
+            <Text
+              style={{
+                fontSize: adaptiveSize(textSize.small),
+                fontWeight: '400',
+                color: palette.textPrimary,
+              }}
+            >
+              {service.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -270,7 +340,7 @@ function EditionOwnMineServiceList({ controller }: { controller: ProfileTabContr
 /** The mine tab of the edition with its own mine page. */
 export function EditionOwnMinePage({ controller }: { controller: ProfileTabController }) {
   return (
-    <View testID="mine-own-page" style={{ flex: 1, backgroundColor: '#F0F0F5' }}>
+    <View testID="mine-own-page" style={{ flex: 1, backgroundColor: palette.pageBackground }}>
       <MinePicture
         path="images:my_top_bg"
         fit="cover"

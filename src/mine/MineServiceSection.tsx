@@ -3,7 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { MineServices } from '@/core/editions/mineLayout';
 import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { mineColors } from './colors';
 import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
 import { MineMiddleView } from './MineMiddleView';
@@ -37,7 +39,7 @@ function Title({ services }: { services: MineServices }) {
         marginBottom: services.form === 'grid' ? byHeight(16) : byHeight(4),
         fontSize: fontScaled(small ? 15 : 17),
         fontWeight: small ? '500' : '700',
-        color: small ? '#333333' : '#2D2D2D',
+        color: small ? palette.textPrimary : mineColors.serviceLabel,
       }}
     >
       {services.title}
@@ -56,7 +58,7 @@ function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void
     >
       <MinePicture path={`icons:${entry.icon}`} style={{ width: byWidth(28), height: byWidth(28) }} />
       <View style={{ height: byHeight(4) }} />
-      <Text style={{ fontSize: fontScaled(12), color: textPrimary }}>{entry.label}</Text>
+      <Text style={{ fontSize: fontScaled(textSize.small), color: textPrimary }}>{entry.label}</Text>
     </Pressable>
   );
 }
@@ -76,12 +78,12 @@ function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => vo
         />
       }
       look={{
-        titleSize: fontScaled(14),
-        titleColor: '#333333',
+        titleSize: fontScaled(textSize.body),
+        titleColor: palette.textPrimary,
         paddingHorizontal: byWidth(12),
         paddingVertical: byHeight(15),
         leftGap: byWidth(6),
-        arrow: { name: 'arrow-forward-ios', size: fontScaled(14), color: '#777777' },
+        arrow: { name: 'arrow-forward-ios', size: fontScaled(14), color: palette.textMuted },
         backgroundColor: 'transparent',
         ink: true,
       }}
@@ -108,7 +110,7 @@ export function MineServiceSection({
           backgroundColor: colors.card,
           borderRadius: byWidth(10),
           marginHorizontal: byWidth(10),
-          shadowColor: '#000000',
+          shadowColor: palette.black,
           shadowOpacity: 0.04,
           shadowRadius: 10,
           shadowOffset: { width: 0, height: 2 },

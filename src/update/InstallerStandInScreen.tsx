@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { updateColors } from './colors';
 import type { InstallRequest } from './StandInApkInstaller';
 
 /** The stand-in installer's screen on web: what the phone's installer would be asked to install. */
@@ -35,17 +37,17 @@ function InstallerScreen(props: { packageName: string; filePath: string; size: n
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF', padding: 24, paddingTop: 80 },
-  title: { fontSize: 22, fontWeight: '700', color: '#222222', marginBottom: 24 },
-  line: { fontSize: 14, color: '#333333', marginBottom: 10 },
-  note: { fontSize: 12, color: '#999999', marginTop: 12 },
+  page: { backgroundColor: palette.card, padding: 24, paddingTop: 80 },
+  title: { fontSize: 22, fontWeight: '700', color: updateColors.titleText, marginBottom: 24 },
+  line: { fontSize: textSize.body, color: palette.textPrimary, marginBottom: 10 },
+  note: { fontSize: textSize.small, color: palette.textHint, marginTop: 12 },
   button: {
     marginTop: 32,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#2F6FED',
+    backgroundColor: updateColors.buttonBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: textSize.title, fontWeight: '600' },
 });

@@ -5,9 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { byHeight, bySmallerSide, byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 
 import type { AppUpdateModel } from './AppUpdateModel';
+import { updateColors } from './colors';
 import type { UpdateDialogModel } from './UpdateDialogHost';
 
 export interface UpdateDialogProps {
@@ -42,20 +43,20 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
 
   const colors = own
     ? {
-        track: '#EEEEEE',
-        fill: '#FD346E',
-        text: '#838A97',
-        main: '#FD346E',
-        label: '#FFFFFF',
-        later: '#F6F7FB',
+        track: palette.divider,
+        fill: updateColors.ownDialogAccent,
+        text: palette.textSlate,
+        main: updateColors.ownDialogAccent,
+        label: palette.white,
+        later: palette.panelBackground,
       }
     : {
-        track: '#EEEEEE',
+        track: palette.divider,
         fill: props.accent,
-        text: '#666666',
+        text: palette.textSecondary,
         main: props.accent,
         label: edition.onPrimaryTextColor,
-        later: '#F0F0F5',
+        later: palette.pageBackground,
       };
 
   return (
@@ -98,7 +99,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
           >
             <Text
               testID="update-title"
-              style={[styles.title, { fontSize: fontScaled(18), marginBottom: byHeight(12) }]}
+              style={[styles.title, { fontSize: fontScaled(textSize.heading), marginBottom: byHeight(12) }]}
             >
               {title}
             </Text>
@@ -106,7 +107,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
               testID="update-description"
               style={[
                 styles.description,
-                { fontSize: fontScaled(14) },
+                { fontSize: fontScaled(textSize.body) },
                 own ? { lineHeight: fontScaled(14) * 1.5 } : null,
               ]}
             >
@@ -116,7 +117,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
               <Text
                 testID="update-failure"
                 accessibilityRole="alert"
-                style={[styles.failure, { fontSize: fontScaled(13), marginTop: byHeight(12) }]}
+                style={[styles.failure, { fontSize: fontScaled(textSize.note), marginTop: byHeight(12) }]}
               >
                 {model.downloadFailure}
               </Text>
@@ -143,7 +144,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
                   testID="update-progress-text"
                   style={[
                     styles.progressText,
-                    { fontSize: fontScaled(12), marginTop: byHeight(6), color: colors.text },
+                    { fontSize: fontScaled(textSize.small), marginTop: byHeight(6), color: colors.text },
                   ]}
                 >
                   {progressText(progress)}
@@ -160,7 +161,11 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
                     { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: colors.later },
                   ]}
                 >
-                  <Text style={[styles.label, { fontSize: fontScaled(15), color: '#999999' }]}>暂不更新</Text>
+                  <Text
+                    style={[styles.label, { fontSize: fontScaled(textSize.lead), color: palette.textHint }]}
+                  >
+                    暂不更新
+                  </Text>
                 </Pressable>
               )}
               <Pressable
@@ -171,7 +176,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
                   { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: colors.main },
                 ]}
               >
-                <Text style={[styles.label, { fontSize: fontScaled(15), color: colors.label }]}>
+                <Text style={[styles.label, { fontSize: fontScaled(textSize.lead), color: colors.label }]}>
                   {downloading ? '取消下载' : '立即更新'}
                 </Text>
               </Pressable>
@@ -210,19 +215,21 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
           <Text
             style={[
               styles.title,
-              { fontSize: fontScaled(18), marginBottom: byHeight(14), textAlign: 'center' },
+              { fontSize: fontScaled(textSize.heading), marginBottom: byHeight(14), textAlign: 'center' },
             ]}
           >
             安装提示
           </Text>
-          <Text style={[styles.description, { fontSize: fontScaled(14), lineHeight: fontScaled(22) }]}>
+          <Text
+            style={[styles.description, { fontSize: fontScaled(textSize.body), lineHeight: fontScaled(22) }]}
+          >
             {
               '自动安装失败，请按以下步骤手动安装：\n\n1. 打开文件管理器\n2. 找到下载的APK文件\n3. 点击APK文件进行安装\n'
             }
           </Text>
           <Text
             testID="manual-install-path"
-            style={{ fontSize: fontScaled(12), color: '#999999', marginTop: byHeight(4) }}
+            style={{ fontSize: fontScaled(textSize.small), color: palette.textHint, marginTop: byHeight(4) }}
           >
             {`文件位置：${props.filePath}`}
           </Text>
@@ -232,10 +239,14 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
               onPress={props.onClose}
               style={[
                 styles.button,
-                { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: '#F0F0F5' },
+                { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: palette.pageBackground },
               ]}
             >
-              <Text style={[styles.label, { fontSize: fontScaled(15), color: '#666666' }]}>我知道了</Text>
+              <Text
+                style={[styles.label, { fontSize: fontScaled(textSize.lead), color: palette.textSecondary }]}
+              >
+                我知道了
+              </Text>
             </Pressable>
             <Pressable
               testID="manual-install-open"
@@ -248,7 +259,7 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
                 { height: byHeight(42), borderRadius: byHeight(21), backgroundColor: props.accent },
               ]}
             >
-              <Text style={[styles.label, { fontSize: fontScaled(15), color: '#FFFFFF' }]}>
+              <Text style={[styles.label, { fontSize: fontScaled(textSize.lead), color: palette.white }]}>
                 打开文件管理器
               </Text>
             </Pressable>
@@ -262,10 +273,10 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
 const styles = StyleSheet.create({
   dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: palette.card, overflow: 'hidden' },
   icon: { position: 'absolute' },
-  title: { color: '#333333', fontWeight: '700' },
-  description: { color: '#666666', textAlign: 'left' },
+  title: { color: palette.textPrimary, fontWeight: '700' },
+  description: { color: palette.textSecondary, textAlign: 'left' },
   track: { width: '100%', overflow: 'hidden' },
   progressText: { textAlign: 'center' },
   failure: { color: neutralColors.danger, textAlign: 'center' },

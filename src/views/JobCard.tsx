@@ -17,6 +17,7 @@ import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { NetworkImage, avatarPlan } from '@/core/ui/images';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -39,7 +40,7 @@ export interface JobCardProps {
 /** Card measures: the edition's adaptive size, or the screen adaptation. */
 function measures() {
   const adaptive = currentEdition().sizing === 'adaptive';
-  return { u: adaptive ? adaptiveSize : byWidth, f: adaptive ? adaptiveSize : fontScaled };
+  return { size: adaptive ? adaptiveSize : byWidth, font: adaptive ? adaptiveSize : fontScaled };
 }
 
 function colorOf(value: string | 'accent', accent: string): string {
@@ -51,73 +52,83 @@ function colorOf(value: string | 'accent', accent: string): string {
  * cards share them, so a card that renders builds no style objects.
  */
 function makeCardStyles(accent: string) {
-  const { u, f } = measures();
+  const { size, font } = measures();
   const edition = currentEdition();
   const look = jobCardLook(edition.jobCard);
   const tags = look.tags;
   const apply = edition.applyButtonStyle;
-  const mark = { width: u(12), height: u(12), marginBottom: (u(15) - u(12)) / 2 };
+  const mark = { width: size(12), height: size(12), marginBottom: (size(15) - size(12)) / 2 };
   return {
     look,
     apply,
     ...StyleSheet.create({
-      card: { borderRadius: u(10), paddingHorizontal: u(10), paddingVertical: u(12) },
-      strip: { width: u(174), borderTopLeftRadius: u(10), borderBottomLeftRadius: u(10) },
-      title: { fontSize: f(15), fontWeight: '500', color: '#282828' },
-      salary: { marginLeft: u(8), fontSize: f(15), fontWeight: '500', color: edition.salaryColor },
+      card: { borderRadius: size(10), paddingHorizontal: size(10), paddingVertical: size(12) },
+      strip: { width: size(174), borderTopLeftRadius: size(10), borderBottomLeftRadius: size(10) },
+      title: { fontSize: font(textSize.lead), fontWeight: '500', color: palette.textStrong },
+      salary: {
+        marginLeft: size(8),
+        fontSize: font(textSize.lead),
+        fontWeight: '500',
+        color: edition.salaryColor,
+      },
       // the gaps between the rows are their top margins
-      tagsAfterTitle: { marginTop: u(1) + u(10) },
-      merchantAfterTags: { marginTop: u(1) },
-      merchantAfterTitle: { marginTop: u(1) + u(10) + u(1) },
-      merchantFirst: { marginTop: u(1) + u(8) },
+      tagsAfterTitle: { marginTop: size(1) + size(10) },
+      merchantAfterTags: { marginTop: size(1) },
+      merchantAfterTitle: { marginTop: size(1) + size(10) + size(1) },
+      merchantFirst: { marginTop: size(1) + size(8) },
       // the gap of 1 below the merchant row stays when no tag row follows it
-      merchantFirstAlone: { marginTop: u(1) + u(8), marginBottom: u(1) },
-      tagsAfterMerchant: { marginTop: u(1) },
-      tagRow: { columnGap: u(10) },
-      tagRowAlone: { marginRight: u(10) },
+      merchantFirstAlone: { marginTop: size(1) + size(8), marginBottom: size(1) },
+      tagsAfterMerchant: { marginTop: size(1) },
+      tagRow: { columnGap: size(10) },
+      tagRowAlone: { marginRight: size(10) },
       tag: {
-        paddingHorizontal: u(8),
-        paddingVertical: u(2),
-        borderRadius: u(3),
+        paddingHorizontal: size(8),
+        paddingVertical: size(2),
+        borderRadius: size(3),
         overflow: 'hidden',
         backgroundColor: tags.background,
         ...(tags.border ? { borderWidth: 0.5, borderColor: colorOf(tags.border, accent) } : null),
-        fontSize: f(10),
-        lineHeight: f(10) * 1.2,
+        fontSize: font(textSize.tiny),
+        lineHeight: font(10) * 1.2,
         color: colorOf(tags.text, accent),
       },
       // the free room of its row lies before the button (in the place of a flexible space)
       applyBox: {
-        minHeight: u(26),
-        paddingHorizontal: u(16),
-        paddingVertical: u(5),
+        minHeight: size(26),
+        paddingHorizontal: size(16),
+        paddingVertical: size(5),
         justifyContent: 'center',
         marginLeft: 'auto',
       },
-      applyText: { fontSize: f(12), fontWeight: '600', color: apply.textColor, textAlign: 'center' },
+      applyText: {
+        fontSize: font(textSize.small),
+        fontWeight: '600',
+        color: apply.textColor,
+        textAlign: 'center',
+      },
       badge: {
-        minWidth: u(15),
-        minHeight: u(15),
+        minWidth: size(15),
+        minHeight: size(15),
         backgroundColor: accent,
-        borderRadius: u(10),
-        marginRight: u(2),
+        borderRadius: size(10),
+        marginRight: size(2),
         alignItems: 'center',
         justifyContent: 'center',
       },
-      virtualBadge: { width: u(13), height: u(13) },
-      logo: { width: u(13), height: u(13), borderRadius: u(13) / 2 },
-      merchantText: { fontSize: f(13), lineHeight: f(13) * 1.1, color: '#838A97' },
+      virtualBadge: { width: size(13), height: size(13) },
+      logo: { width: size(13), height: size(13), borderRadius: size(13) / 2 },
+      merchantText: { fontSize: font(textSize.note), lineHeight: font(13) * 1.1, color: palette.textSlate },
       virtualTitle: { flex: 1, textAlign: 'justify' },
       name: { flexShrink: 1 },
     }),
     // The merchant row's gaps are the right margins of what stands before them: a gap of 4 after
     // the name, the marks' box (the verified mark, a gap of 3, the deposit mark) and, before the
     // button, a gap of 2. Made once: [verified][deposit][button] → the name's margin, and so on.
-    nameGap: flags((v, d, b) => ({ marginRight: u(4) + (v ? 0 : u(3) + (d ? 0 : b ? u(2) : 0)) })),
-    verifiedMark: flags((_, d, b) => ({ ...mark, marginRight: u(3) + (d ? 0 : b ? u(2) : 0) })),
-    depositMark: flags((_v, _d, b) => ({ ...mark, marginRight: b ? u(2) : 0 })),
-    virtualGap: flags((_v, _d, b) => ({ marginRight: b ? u(2) : 0 })),
-    logoSize: u(13),
+    nameGap: flags((v, d, b) => ({ marginRight: size(4) + (v ? 0 : size(3) + (d ? 0 : b ? size(2) : 0)) })),
+    verifiedMark: flags((_, d, b) => ({ ...mark, marginRight: size(3) + (d ? 0 : b ? size(2) : 0) })),
+    depositMark: flags((_v, _d, b) => ({ ...mark, marginRight: b ? size(2) : 0 })),
+    virtualGap: flags((_v, _d, b) => ({ marginRight: b ? size(2) : 0 })),
+    logoSize: size(13),
   };
 }
 
@@ -334,7 +345,7 @@ export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: Job
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden', cursor: 'pointer' },
+  card: { backgroundColor: palette.card, overflow: 'hidden', cursor: 'pointer' },
   strip: { position: 'absolute', left: 0, top: 0, bottom: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   tagRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, flexShrink: 1 },

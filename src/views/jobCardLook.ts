@@ -1,4 +1,7 @@
 import type { JobCardStyle } from '@/core/editions/EditionConfig';
+import { palette } from '@/core/ui/theme';
+
+import { viewsColors } from './colors';
 
 /** Colours of the tag chips of a job card. */
 export interface TagColors {
@@ -17,10 +20,17 @@ export interface JobCardLook {
   readonly leftStrip?: readonly string[];
 }
 
-const GREY_TAGS: TagColors = { text: '#838A97', background: '#F6F7FB' };
-const PURPLE_TAGS: TagColors = { text: '#7C64F6', background: '#F1F1FE' };
+const GREY_TAGS: TagColors = { text: palette.textSlate, background: palette.panelBackground };
+const PURPLE_TAGS: TagColors = {
+  text: viewsColors.purpleTagsText,
+  background: viewsColors.purpleTagsBackground,
+};
 const ACCENT_OUTLINE_TAGS: TagColors = { text: 'accent', background: 'transparent', border: 'accent' };
-const ORANGE_OUTLINE_TAGS: TagColors = { text: '#EE8000', background: 'transparent', border: '#EE8000' };
+const ORANGE_OUTLINE_TAGS: TagColors = {
+  text: viewsColors.orangeOutlineTagsText,
+  background: 'transparent',
+  border: viewsColors.orangeOutlineTagsText,
+};
 
 const TAG_PALETTES: Readonly<Record<JobCardStyle['tags'], TagColors>> = {
   grey: GREY_TAGS,

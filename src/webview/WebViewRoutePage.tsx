@@ -12,10 +12,12 @@ import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
 import { GalleryPickerModal } from './fileChooser/GalleryPickerModal';
 import { WebFileChooser } from './fileChooser/WebFileChooser';
+import { webviewColors } from './colors';
 import { paneArgsOf } from './WebViewArgs';
 import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import type { WebViewFeature } from './WebViewFeature';
@@ -120,7 +122,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
       <AppBar
         title={pane.shownTitle}
         onBack={pane.appBarBack}
-        backgroundColor="#F0F0F5"
+        backgroundColor={palette.pageBackground}
         right={
           pane.showOpenInBrowser ? (
             <Pressable
@@ -129,7 +131,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
               hitSlop={8}
               style={styles.actionBox}
             >
-              <Text numberOfLines={1} style={[styles.action, { fontSize: fontScaled(14) }]}>
+              <Text numberOfLines={1} style={[styles.action, { fontSize: fontScaled(textSize.body) }]}>
                 浏览器打开
               </Text>
             </Pressable>
@@ -155,22 +157,26 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
               image="assets/common/webview_error.webp"
               imageGap={12}
               title="网络好像崩溃了，请尝试重新加载"
-              titleStyle={{ fontSize: fontScaled(14), color: '#777777', fontWeight: 'normal' }}
+              titleStyle={{
+                fontSize: fontScaled(textSize.body),
+                color: palette.textMuted,
+                fontWeight: 'normal',
+              }}
               showButton
               buttonText="重新加载"
               buttonGap={30}
               onButtonTap={pane.reload}
               buttonStyle={{
                 container: {
-                  backgroundColor: '#FE2C51',
+                  backgroundColor: webviewColors.reloadButton,
                   borderRadius: 16,
                   paddingHorizontal: 20,
                   paddingVertical: 7,
                   borderWidth: 0,
                 },
-                label: { color: '#FFFFFF', fontSize: fontScaled(13) },
+                label: { color: palette.white, fontSize: fontScaled(textSize.note) },
               }}
-              backgroundColor="#FFFFFF"
+              backgroundColor={palette.card}
               bottomGap={0}
             />
           </View>
@@ -198,15 +204,15 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },
   center: { alignItems: 'center', justifyContent: 'center' },
   // Wider than the bar's side slot: it grows towards the title.
   actionBox: { width: 84, alignItems: 'flex-end' },
-  action: { color: '#333333' },
+  action: { color: palette.textPrimary },
   snack: {
     position: 'absolute',
     left: 0,
@@ -216,8 +222,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: webviewColors.snackBackground,
   },
-  snackText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  snackAction: { color: '#FFB74D', fontSize: 14, fontWeight: '500', marginLeft: 12 },
+  snackText: { flex: 1, color: palette.white, fontSize: textSize.body },
+  snackAction: {
+    color: webviewColors.snackActionText,
+    fontSize: textSize.body,
+    fontWeight: '500',
+    marginLeft: 12,
+  },
 });

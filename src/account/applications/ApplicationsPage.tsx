@@ -29,6 +29,7 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import { RoundedTabIndicator, type TabRect } from '@/core/ui/painters/TabIndicators';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import {
   applicationPlaceText,
   applicationState,
@@ -40,11 +41,12 @@ import { SalaryInfo } from '@/models/SalaryInfo';
 import { AccountListsServicesToken } from '../AccountListsBinding';
 import { applicationsRoute } from '../routes';
 import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
+import { applicationsColors } from './colors';
 
-const PAGE_BACKGROUND = '#F0F0F5';
-const GREY = '#838A97';
-const TITLE = '#282828';
-const ENDED_BACKGROUND = '#F5F5F5';
+const PAGE_BACKGROUND = palette.pageBackground;
+const GREY = palette.textSlate;
+const TITLE = palette.textStrong;
+const ENDED_BACKGROUND = palette.inputBackground;
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
 /** The colour of a pending or accepted application's label: the edition's warm accent where it has one. */
@@ -299,22 +301,28 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { paddingHorizontal: byWidth(10), paddingTop: byWidth(8) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(10),
     padding: byWidth(12),
     marginBottom: byHeight(8),
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,
     elevation: 1,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: fontScaled(15), fontWeight: '500', color: TITLE, marginRight: byWidth(32) },
-  salary: { fontSize: fontScaled(15), fontWeight: '500' },
+  title: {
+    flex: 1,
+    fontSize: fontScaled(textSize.lead),
+    fontWeight: '500',
+    color: TITLE,
+    marginRight: byWidth(32),
+  },
+  salary: { fontSize: fontScaled(textSize.lead), fontWeight: '500' },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: byHeight(17), marginTop: byHeight(10) },
   placeIcon: { width: byWidth(14), height: byWidth(14), marginRight: byWidth(4) },
-  place: { flex: 1, fontSize: fontScaled(12), color: GREY },
+  place: { flex: 1, fontSize: fontScaled(textSize.small), color: GREY },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: byHeight(8) },
   tag: {
     width: byWidth(57),
@@ -323,7 +331,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLabel: { fontSize: fontScaled(12) },
+  tagLabel: { fontSize: fontScaled(textSize.small) },
   button: {
     width: byWidth(82),
     height: byWidth(26),
@@ -332,9 +340,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 0.5, borderColor: GREY },
-  buttonLabel: { fontSize: fontScaled(11) },
+  buttonLabel: { fontSize: fontScaled(textSize.caption) },
   tabBar: { flexDirection: 'row', paddingHorizontal: byWidth(20), backgroundColor: PAGE_BACKGROUND },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: byHeight(44) },
-  tabLabel: { fontSize: fontScaled(16), fontWeight: '400', color: GREY },
-  tabSelected: { fontSize: fontScaled(16), fontWeight: '500', color: '#2B2B2C' },
+  tabLabel: { fontSize: fontScaled(textSize.title), fontWeight: '400', color: GREY },
+  tabSelected: {
+    fontSize: fontScaled(textSize.title),
+    fontWeight: '500',
+    color: applicationsColors.tabSelectedText,
+  },
 });

@@ -16,12 +16,14 @@ import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
+import { feedbackColors } from './colors';
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
 
-const PAGE_BACKGROUND = '#F0F0F5';
-const HINT = '#AAAAAA';
+const PAGE_BACKGROUND = palette.pageBackground;
+const HINT = palette.textPlaceholder;
 const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
@@ -31,9 +33,9 @@ export function chipColor(edition: Pick<EditionConfig, 'formAccentColor'>, accen
 }
 
 const LOOK: Record<Exclude<UploadStatus, UploadStatus.success>, { color: string; icon: MaterialIconName }> = {
-  [UploadStatus.pending]: { color: '#FF9800', icon: 'access-time' },
-  [UploadStatus.uploading]: { color: '#2196F3', icon: 'cloud-upload' },
-  [UploadStatus.failed]: { color: '#F44336', icon: 'error' },
+  [UploadStatus.pending]: { color: feedbackColors.pendingText, icon: 'access-time' },
+  [UploadStatus.uploading]: { color: feedbackColors.uploadingText, icon: 'cloud-upload' },
+  [UploadStatus.failed]: { color: palette.error, icon: 'error' },
 };
 
 const UploadOverlay = observer(function UploadOverlay({
@@ -82,7 +84,7 @@ function DashedFrame({ size }: { size: number }) {
           width={Math.max(0, size - inset * 2 - 1)}
           height={Math.max(0, size - inset * 2 - 1)}
           fill="none"
-          stroke="#E0E0E0"
+          stroke={palette.line}
           strokeWidth={1}
           strokeDasharray="3 2"
         />
@@ -114,7 +116,7 @@ const ImageGrid = observer(function ImageGrid({ controller }: { controller: Feed
             hitSlop={4}
             onPress={() => controller.removeImage(positionOf(picture))}
           >
-            <MaterialIcon name="close" size={byWidth(14)} color="#FFFFFF" />
+            <MaterialIcon name="close" size={byWidth(14)} color={palette.white} />
           </Pressable>
         </View>
       )}
@@ -148,7 +150,7 @@ const TypeRow = observer(function TypeRow({ controller }: { controller: Feedback
       <Text style={styles.typeName} numberOfLines={1}>
         {controller.selectedTypeName}
       </Text>
-      <MaterialIcon name="chevron-right" size={byWidth(16)} color="#C6C6C6" />
+      <MaterialIcon name="chevron-right" size={byWidth(16)} color={feedbackColors.chevron} />
     </Pressable>
   );
 });
@@ -162,7 +164,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
         testID={`feedback-contact-${kind}`}
         accessibilityState={{ selected: on }}
         onPress={() => controller.setContactType(kind)}
-        style={[styles.chip, { borderColor: on ? chosen : '#D9D9D9' }]}
+        style={[styles.chip, { borderColor: on ? chosen : feedbackColors.chipBorder }]}
       >
         <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
       </Pressable>
@@ -207,7 +209,7 @@ const FeedbackSubmitBar = observer(function FeedbackSubmitBar({
       buttonStyle={styles.submit}
       labelStyle={styles.submitText}
       spinnerSize={byWidth(20)}
-      spinnerColor="#FFFFFF"
+      spinnerColor={palette.white}
     />
   );
 });
@@ -238,7 +240,7 @@ function ContentInput({ controller }: { controller: FeedbackController }) {
   return (
     <TextInput
       testID="feedback-content"
-      style={[styles.content, { borderColor: focused ? AppColors.accent : '#E0E0E0' }]}
+      style={[styles.content, { borderColor: focused ? AppColors.accent : palette.line }]}
       defaultValue={controller.content}
       onChangeText={controller.setContent}
       onFocus={() => setFocused(true)}
@@ -325,7 +327,7 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
       <View style={[styles.preview, { paddingTop: insets.top }]} testID="feedback-image-preview">
         <View style={styles.previewBar}>
           <Pressable onPress={onClose} accessibilityLabel="返回" style={styles.previewBack} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={byWidth(22)} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={byWidth(22)} color={palette.white} />
           </Pressable>
           <Text style={styles.previewTitle}>图片预览</Text>
         </View>
@@ -340,13 +342,13 @@ export function FeedbackImagePreview({ image, onClose }: { image: PickedImage; o
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { paddingHorizontal: byWidth(12), paddingTop: byWidth(10) },
-  card: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  card: { backgroundColor: palette.card, borderRadius: byWidth(8) },
   section: { paddingHorizontal: byWidth(16), paddingVertical: byHeight(14), gap: byHeight(10) },
-  title: { fontSize: fontScaled(14), color: '#333333' },
+  title: { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
   content: {
     height: fontScaled(20) * 6 + byHeight(24),
-    fontSize: fontScaled(14),
-    color: '#282828',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textStrong,
     paddingHorizontal: byWidth(12),
     paddingVertical: byHeight(12),
     borderWidth: byWidth(1),
@@ -358,12 +360,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(16),
     paddingVertical: byHeight(14),
   },
-  typeName: { flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: '#B6B6B6' },
+  typeName: {
+    flex: 1,
+    marginLeft: byWidth(6),
+    fontSize: fontScaled(textSize.body),
+    color: feedbackColors.typeName,
+  },
   shots: { paddingHorizontal: byWidth(16), paddingVertical: byWidth(14), gap: byHeight(14) },
   frame: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.line,
     borderRadius: byWidth(8),
     overflow: 'hidden',
   },
@@ -376,9 +383,9 @@ const styles = StyleSheet.create({
   },
   overlayLabel: {
     marginTop: byHeight(8),
-    fontSize: fontScaled(12),
+    fontSize: fontScaled(textSize.small),
     fontWeight: '500',
-    color: '#FFFFFF',
+    color: palette.white,
     textAlign: 'center',
   },
   track: {
@@ -387,7 +394,7 @@ const styles = StyleSheet.create({
     height: byHeight(4),
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  bar: { height: '100%', backgroundColor: '#2196F3' },
+  bar: { height: '100%', backgroundColor: feedbackColors.uploadingText },
   retry: {
     marginTop: byHeight(4),
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -395,7 +402,7 @@ const styles = StyleSheet.create({
     paddingVertical: byWidth(4),
     borderRadius: byWidth(12),
   },
-  retryText: { fontSize: fontScaled(10), color: '#FFFFFF' },
+  retryText: { fontSize: fontScaled(textSize.tiny), color: palette.white },
   remove: {
     position: 'absolute',
     top: byWidth(4),
@@ -403,7 +410,7 @@ const styles = StyleSheet.create({
     width: byWidth(20),
     height: byWidth(20),
     borderRadius: byWidth(10),
-    backgroundColor: '#F44336',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -413,8 +420,8 @@ const styles = StyleSheet.create({
     gap: byHeight(4),
   },
   camera: { width: byWidth(30), height: byWidth(30) },
-  addText: { fontSize: fontScaled(12), color: '#9C9C9C' },
-  contacts: { backgroundColor: '#FFFFFF', borderRadius: byWidth(8) },
+  addText: { fontSize: fontScaled(textSize.small), color: feedbackColors.addLabel },
+  contacts: { backgroundColor: palette.card, borderRadius: byWidth(8) },
   phoneCard: {
     paddingHorizontal: byWidth(16),
     paddingTop: byHeight(14),
@@ -424,11 +431,11 @@ const styles = StyleSheet.create({
   otherCard: { paddingHorizontal: byWidth(16), paddingBottom: byHeight(14) },
   line: {
     height: byHeight(38),
-    fontSize: fontScaled(14),
-    color: '#333333',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
     paddingHorizontal: byWidth(12),
     borderWidth: byWidth(1),
-    borderColor: '#D9D9D9',
+    borderColor: feedbackColors.chipBorder,
     borderRadius: byWidth(24),
   },
   chips: { flexDirection: 'row', gap: byWidth(12), marginTop: byHeight(10) },
@@ -440,17 +447,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: fontScaled(14) },
+  chipText: { fontSize: fontScaled(textSize.body) },
   submitBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingTop: byHeight(10),
-    shadowColor: '#D8D8D8',
+    shadowColor: feedbackColors.submitBarShadow,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,
   },
   submit: { height: byHeight(40), borderRadius: byWidth(24) },
-  submitText: { fontSize: fontScaled(14), fontWeight: '500' },
+  submitText: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
     backgroundColor: 'rgba(0,0,0,0.8)',
@@ -458,10 +465,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
-  preview: { flex: 1, backgroundColor: '#000000' },
+  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
+  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  preview: { flex: 1, backgroundColor: palette.black },
   previewBar: { height: byWidth(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   previewBack: { position: 'absolute', left: byWidth(12) },
-  previewTitle: { color: '#FFFFFF', fontSize: fontScaled(17) },
+  previewTitle: { color: palette.white, fontSize: fontScaled(textSize.subheading) },
 });

@@ -9,14 +9,16 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { helpColors } from './colors';
 import type { FaqItem } from './FaqSection';
 import { HelpControllerToken, type HelpController } from './HelpController';
 
-const PAGE = '#F0F0F5';
+const PAGE = palette.pageBackground;
 const FEEDBACK_ICON = 'assets/common/feedback.webp';
 const QUESTION_ICON = 'assets/common/question.webp';
-const CONSULT_GRADIENT = ['#2FAFF3', '#1C448E'] as const;
+const CONSULT_GRADIENT = [helpColors.consultGradientTop, helpColors.consultGradientBottom] as const;
 
 function Icon({ path }: { path: string }) {
   const source = assetSource(path);
@@ -80,7 +82,7 @@ export const HelpPage = observer(function HelpPage() {
         >
           <Icon path={FEEDBACK_ICON} />
           <Text style={styles.complaintText}>投诉反馈</Text>
-          <MaterialIcon name="chevron-right" size={byWidth(18)} color="#777777" />
+          <MaterialIcon name="chevron-right" size={byWidth(18)} color={palette.textMuted} />
         </Pressable>
         <FaqCard controller={controller} />
         <View style={{ height: byWidth(10) }} />
@@ -106,7 +108,7 @@ export const HelpPage = observer(function HelpPage() {
 });
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor: palette.black,
   shadowOpacity: 0.05,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 8,
@@ -121,42 +123,57 @@ const styles = StyleSheet.create({
     margin: byWidth(10),
     height: byWidth(40),
     paddingHorizontal: byWidth(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(8),
     ...shadow,
   },
-  complaintText: { flex: 1, marginLeft: byWidth(12), fontSize: fontScaled(14), color: '#333333' },
-  faqCard: { marginHorizontal: byWidth(12), backgroundColor: '#FFFFFF', borderRadius: byWidth(8), ...shadow },
-  faqTitle: { padding: byWidth(12), fontSize: fontScaled(16), fontWeight: '500', color: '#333333' },
+  complaintText: {
+    flex: 1,
+    marginLeft: byWidth(12),
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
+  },
+  faqCard: {
+    marginHorizontal: byWidth(12),
+    backgroundColor: palette.card,
+    borderRadius: byWidth(8),
+    ...shadow,
+  },
+  faqTitle: {
+    padding: byWidth(12),
+    fontSize: fontScaled(textSize.title),
+    fontWeight: '500',
+    color: palette.textPrimary,
+  },
   padded: { padding: byWidth(20), alignItems: 'center' },
-  empty: { fontSize: fontScaled(14), color: '#999999' },
+  empty: { fontSize: fontScaled(textSize.body), color: palette.textHint },
   question: { flexDirection: 'row', alignItems: 'center', marginLeft: byWidth(12) },
   questionText: {
     marginLeft: byWidth(6),
     flex: 1,
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     fontWeight: '500',
-    color: '#333333',
+    color: palette.textPrimary,
   },
   answer: {
     paddingLeft: byWidth(12),
     paddingRight: byWidth(8),
     paddingBottom: byWidth(12),
     paddingTop: byWidth(6),
-    fontSize: fontScaled(14),
-    color: '#666666',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textSecondary,
     lineHeight: fontScaled(21),
   },
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.04,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 6,
     elevation: 4,
   },
   consult: { height: byWidth(40), borderRadius: byWidth(20), alignItems: 'center', justifyContent: 'center' },
-  consultText: { fontSize: fontScaled(15), fontWeight: '500', color: '#FFFFFF' },
+  consultText: { fontSize: fontScaled(textSize.lead), fontWeight: '500', color: palette.white },
 });

@@ -6,6 +6,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { PagedListBody, PageFrame, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { AccountListsServicesToken } from '../AccountListsBinding';
 import {
@@ -17,9 +18,9 @@ import {
 } from './DepositOrderItem';
 import { DepositOrdersController } from './DepositOrdersController';
 
-const PAGE_BACKGROUND = '#F0F0F5';
-const GREY = '#838A97';
-const PLAIN_TAG = '#F5F5F5';
+const PAGE_BACKGROUND = palette.pageBackground;
+const GREY = palette.textSlate;
+const PLAIN_TAG = palette.inputBackground;
 
 /** The colour of an open order's label and time left: the edition's warm accent where it has one. */
 function highlightColor(link: string): string {
@@ -147,14 +148,20 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   list: { padding: byWidth(10) },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(10),
     padding: byWidth(12),
     marginBottom: byHeight(8),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: fontScaled(15), fontWeight: '500', color: '#282828', marginRight: byWidth(30) },
-  amount: { fontSize: fontScaled(15), fontWeight: '500' },
+  title: {
+    flex: 1,
+    fontSize: fontScaled(textSize.lead),
+    fontWeight: '500',
+    color: palette.textStrong,
+    marginRight: byWidth(30),
+  },
+  amount: { fontSize: fontScaled(textSize.lead), fontWeight: '500' },
   tag: {
     height: byWidth(22),
     paddingHorizontal: byWidth(12),
@@ -162,8 +169,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagLabel: { fontSize: fontScaled(11), fontWeight: '400' },
-  time: { fontSize: fontScaled(12), color: GREY },
+  tagLabel: { fontSize: fontScaled(textSize.caption), fontWeight: '400' },
+  time: { fontSize: fontScaled(textSize.small), color: GREY },
   pay: {
     width: byWidth(82),
     height: byWidth(26),
@@ -171,13 +178,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payLabel: { fontSize: fontScaled(11) },
+  payLabel: { fontSize: fontScaled(textSize.caption) },
   countdownRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     marginTop: byHeight(8),
   },
-  countdown: { fontSize: fontScaled(12), fontWeight: '400' },
+  countdown: { fontSize: fontScaled(textSize.small), fontWeight: '400' },
   countdownBox: { width: byWidth(40), textAlign: 'left' },
 });

@@ -8,9 +8,11 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images/Avatar';
 import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { maskPhone } from '../settings/boundPhoneLabel';
 import { useAvatarChange } from './avatarChangeWiring';
+import { profileColors } from './colors';
 import {
   formatBirthDateLabel,
   ProfileEditControllerToken,
@@ -18,11 +20,11 @@ import {
   type ProfileEditController,
 } from './ProfileEditController';
 
-const PAGE_BACKGROUND = '#F5F5F5';
-const LABEL_COLOR = '#AAAAAA';
-const UNSET_COLOR = '#999999';
-const ARROW_COLOR = '#CCCCCC';
-const ROW_DIVIDER = '#F0F0F0';
+const PAGE_BACKGROUND = palette.inputBackground;
+const LABEL_COLOR = palette.textPlaceholder;
+const UNSET_COLOR = palette.textHint;
+const ARROW_COLOR = palette.borderMuted;
+const ROW_DIVIDER = profileColors.rowDivider;
 const TIP_TITLE = '申请获取相册权限';
 const TIP_TEXT = '为了方便您上传头像，请允许我们访问相册权限';
 const UNSET_TEXTS = new Set(['未设置', '未绑定', '请选择身份']);
@@ -62,7 +64,7 @@ function ChoiceRow({
       <Label text={label} />
       <Text
         numberOfLines={1}
-        style={[styles.value, { color: unset ? UNSET_COLOR : '#333333' }]}
+        style={[styles.value, { color: unset ? UNSET_COLOR : palette.textPrimary }]}
         testID={`${testID}-value`}
       >
         {value}
@@ -276,9 +278,9 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: byWidth(10), paddingBottom: byHeight(10) },
   avatar: { alignSelf: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(10),
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,
@@ -292,8 +294,14 @@ const styles = StyleSheet.create({
     paddingVertical: byHeight(18),
   },
   label: { color: LABEL_COLOR, fontWeight: '400', marginRight: byWidth(68) },
-  value: { flex: 1, fontSize: fontScaled(14), marginRight: byWidth(8) },
-  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0, textAlign: 'left' },
+  value: { flex: 1, fontSize: fontScaled(textSize.body), marginRight: byWidth(8) },
+  input: {
+    flex: 1,
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
+    padding: 0,
+    textAlign: 'left',
+  },
   divider: { height: byHeight(1), backgroundColor: ROW_DIVIDER, marginHorizontal: byWidth(20) },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
@@ -302,6 +310,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: 18 },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: 14 },
+  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
+  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
 });

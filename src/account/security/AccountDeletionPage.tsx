@@ -9,16 +9,18 @@ import { BundledImage } from '@/core/ui/images/BundledImage';
 import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { AccountDeletionControllerToken, type AccountDeletionController } from './AccountDeletionController';
 import type { AccountDeletionCondition } from './AccountDeletionInfo';
+import { securityColors } from './colors';
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
 
 const SATISFIED_ICON = 'assets/common/delete_info.webp';
 const BLOCKED_ICON = 'assets/common/delete_error.webp';
 const UNCHECKED_ICON = 'assets/common/btn_unchecked.webp';
 const HINT = '可在"我的>>客服与投诉"页面点击"在线咨询"进入在线客服会话页咨询客服。';
-const GREY_BUTTON = '#D1D1D1';
+const GREY_BUTTON = securityColors.phoneText;
 
 function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
   const icon = assetSource(condition.satisfied ? SATISFIED_ICON : BLOCKED_ICON);
@@ -27,7 +29,12 @@ function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
       {icon ? (
         <BundledImage source={icon} fit="contain" style={{ width: byWidth(15), height: byWidth(15) }} />
       ) : null}
-      <Text style={[styles.conditionTitle, { color: condition.satisfied ? '#282828' : '#FF0000' }]}>
+      <Text
+        style={[
+          styles.conditionTitle,
+          { color: condition.satisfied ? palette.textStrong : securityColors.unmetCondition },
+        ]}
+      >
         {condition.title}
       </Text>
     </View>
@@ -113,14 +120,19 @@ const Body = observer(function Body({ controller }: { controller: AccountDeletio
 export const AccountDeletionPage = observer(function AccountDeletionPage() {
   const controller = useController(AccountDeletionControllerToken);
   return (
-    <PageFrame title="账号注销" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="account-deletion-page">
+    <PageFrame
+      title="账号注销"
+      backgroundColor={palette.card}
+      barColor={palette.pageBackground}
+      testID="account-deletion-page"
+    >
       <Body controller={controller} />
     </PageFrame>
   );
 });
 
 const shadow = {
-  shadowColor: '#000000',
+  shadowColor: palette.black,
   shadowOpacity: 0.06,
   shadowOffset: { width: 0, height: 2 },
   shadowRadius: 10,
@@ -132,25 +144,34 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cards: { position: 'absolute', top: byWidth(120), left: byWidth(12), right: byWidth(12) },
   conditions: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(16),
     padding: byWidth(20),
     gap: byWidth(20),
     ...shadow,
   },
   condition: { flexDirection: 'row', alignItems: 'center' },
-  conditionTitle: { marginLeft: byWidth(8), fontSize: fontScaled(15) },
+  conditionTitle: { marginLeft: byWidth(8), fontSize: fontScaled(textSize.lead) },
   hint: {
     marginTop: byWidth(12),
-    backgroundColor: '#F0F0F5',
+    backgroundColor: palette.pageBackground,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: palette.divider,
     borderRadius: byWidth(12),
     padding: byWidth(12),
   },
-  hintText: { fontSize: fontScaled(13), color: '#989898', lineHeight: fontScaled(18) },
+  hintText: {
+    fontSize: fontScaled(textSize.note),
+    color: securityColors.hintText,
+    lineHeight: fontScaled(18),
+  },
   bottom: { position: 'absolute', left: byWidth(20), right: byWidth(20) },
   consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: byWidth(18) },
-  consentText: { marginLeft: byWidth(6), flex: 1, fontSize: fontScaled(12), color: '#9495AA' },
+  consentText: {
+    marginLeft: byWidth(6),
+    flex: 1,
+    fontSize: fontScaled(textSize.small),
+    color: securityColors.consentText,
+  },
   apply: { marginTop: byWidth(10), height: byWidth(40), borderRadius: byWidth(20) },
 });

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { exitApp } from '@/core/native/AppExitPort';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { LogoBadge, TopBackground } from '../settings/AboutUsPage';
+import { securityColors } from './colors';
 
 const FAREWELL =
   '希望这段相遇能为您带来美好回忆，\n任何时候我们都将继续为您提供优质兼职与服务，\n江湖再见啦！';
@@ -33,13 +35,13 @@ export function AccountDeletionSuccessPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: byWidth(25), fontSize: fontScaled(24), color: '#333333' },
+  title: { marginTop: byWidth(25), fontSize: fontScaled(24), color: palette.textPrimary },
   text: {
     marginTop: byWidth(20),
-    fontSize: fontScaled(14),
-    color: '#A7A8B6',
+    fontSize: fontScaled(textSize.body),
+    color: securityColors.mutedText,
     lineHeight: fontScaled(21),
     textAlign: 'center',
   },

@@ -4,11 +4,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useController } from '@/core/registry/useController';
 import { FailureState, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';
+import { securityColors } from './colors';
 
-const GREY = '#989898';
+const GREY = securityColors.hintText;
 const NOTE = '注: 更换的手机号必须是未注册的手机号,否则无法成功更换,更换成功后使用新的手机号登录。';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
@@ -85,18 +87,23 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
 });
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#FFFFFF' },
+  block: { backgroundColor: palette.card },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: byWidth(20),
     paddingVertical: byHeight(16),
   },
-  label: { fontSize: fontScaled(16), color: '#333333', marginRight: byWidth(16) },
-  current: { flex: 1, fontSize: fontScaled(13), color: GREY },
-  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0 },
-  divider: { height: 1, backgroundColor: '#F0F0F5' },
-  codeDivider: { width: 1, height: byHeight(20), backgroundColor: '#E0E0E0', marginHorizontal: byWidth(16) },
+  label: { fontSize: fontScaled(textSize.title), color: palette.textPrimary, marginRight: byWidth(16) },
+  current: { flex: 1, fontSize: fontScaled(textSize.note), color: GREY },
+  input: { flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary, padding: 0 },
+  divider: { height: 1, backgroundColor: palette.pageBackground },
+  codeDivider: {
+    width: 1,
+    height: byHeight(20),
+    backgroundColor: palette.line,
+    marginHorizontal: byWidth(16),
+  },
   submit: {
     marginTop: byHeight(20),
     marginHorizontal: byWidth(16),
@@ -106,8 +113,8 @@ const styles = StyleSheet.create({
   note: {
     marginTop: byHeight(10),
     marginHorizontal: byWidth(16),
-    fontSize: fontScaled(12),
-    color: '#AAAAAA',
+    fontSize: fontScaled(textSize.small),
+    color: palette.textPlaceholder,
     lineHeight: fontScaled(18),
   },
 });

@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
+
+import { securityColors } from './colors';
 
 export const DELETION_ICON = 'assets/common/delete_personal_icon.webp';
 const BANNER_TEXT = '感谢您一直以来的陪伴！注销账号前，我们需要对以下信息进行审核，以保证您的账号安全。';
@@ -24,7 +27,7 @@ export function DeletionHeaderBanner() {
 
 const styles = StyleSheet.create({
   band: {
-    backgroundColor: '#C8D9F3',
+    backgroundColor: securityColors.bandBackground,
     paddingTop: byWidth(16),
     paddingHorizontal: byWidth(12),
     height: byWidth(150),
@@ -32,7 +35,7 @@ const styles = StyleSheet.create({
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEF3FF',
+    backgroundColor: securityColors.bannerPanelBackground,
     borderTopLeftRadius: byWidth(16),
     borderTopRightRadius: byWidth(16),
     paddingHorizontal: byWidth(16),
@@ -42,8 +45,8 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     marginLeft: byWidth(12),
-    fontSize: fontScaled(14),
-    color: '#333333',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
     lineHeight: fontScaled(20),
   },
 });

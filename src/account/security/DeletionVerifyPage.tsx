@@ -4,24 +4,36 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useController } from '@/core/registry/useController';
 import { FailureState, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { securityColors } from './colors';
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
 import { DeletionVerifyControllerToken } from './DeletionVerifyController';
 
-const MUTED = '#A7A8B6';
+const MUTED = securityColors.mutedText;
 
 /** "/account-deletion-verification": the account's phone, its SMS code and "确定注销". */
 export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
   const controller = useController(DeletionVerifyControllerToken);
   if (controller.loadFailed) {
     return (
-      <PageFrame title="验证身份" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="deletion-verify-page">
+      <PageFrame
+        title="验证身份"
+        backgroundColor={palette.card}
+        barColor={palette.pageBackground}
+        testID="deletion-verify-page"
+      >
         <FailureState onRetry={() => void controller.loadHeldPhone()} />
       </PageFrame>
     );
   }
   return (
-    <PageFrame title="验证身份" backgroundColor="#FFFFFF" barColor="#F0F0F5" testID="deletion-verify-page">
+    <PageFrame
+      title="验证身份"
+      backgroundColor={palette.card}
+      barColor={palette.pageBackground}
+      testID="deletion-verify-page"
+    >
       <DeletionHeaderBanner />
       <View style={styles.card}>
         <View style={styles.row}>
@@ -63,11 +75,11 @@ const styles = StyleSheet.create({
     top: byWidth(120),
     left: byWidth(12),
     right: byWidth(12),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(16),
     paddingHorizontal: byWidth(20),
     paddingVertical: byWidth(40),
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,
@@ -77,13 +89,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F5',
+    borderBottomColor: palette.pageBackground,
     paddingVertical: byWidth(8),
   },
-  prefix: { fontSize: fontScaled(14), color: MUTED },
+  prefix: { fontSize: fontScaled(textSize.body), color: MUTED },
   divider: { width: 1, height: byWidth(14), backgroundColor: MUTED, marginHorizontal: byWidth(10) },
-  phone: { fontSize: fontScaled(17), fontWeight: '500', color: '#D1D1D1' },
-  input: { flex: 1, fontSize: fontScaled(14), color: '#333333', padding: 0 },
+  phone: { fontSize: fontScaled(textSize.subheading), fontWeight: '500', color: securityColors.phoneText },
+  input: { flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary, padding: 0 },
   confirm: {
     position: 'absolute',
     left: byWidth(20),

@@ -9,10 +9,11 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
 
-const TEXT = '#333333';
+const TEXT = palette.textPrimary;
 
 /** A colour "#RRGGBB" with an opacity as "#RRGGBBAA". */
 function withOpacity(color: string, opacity: number): string {
@@ -63,7 +64,7 @@ export function LogoBadge() {
         },
       ]}
     >
-      <View style={[styles.round, styles.fill, { backgroundColor: '#FFFFFF', borderRadius: size / 2 }]}>
+      <View style={[styles.round, styles.fill, { backgroundColor: palette.card, borderRadius: size / 2 }]}>
         <View
           style={[
             styles.round,
@@ -89,14 +90,16 @@ export const AboutUsPage = observer(function AboutUsPage() {
           <LogoBadge />
           <Text
             testID="about-name-line"
-            style={{ marginTop: byWidth(25), fontSize: fontScaled(20), color: TEXT }}
+            style={{ marginTop: byWidth(25), fontSize: fontScaled(textSize.display), color: TEXT }}
           >
             {aboutNameLine(edition.displayName, controller.versionText)}
           </Text>
           <Text
-            style={{ marginTop: byWidth(8), fontSize: fontScaled(14), color: TEXT }}
+            style={{ marginTop: byWidth(8), fontSize: fontScaled(textSize.body), color: TEXT }}
           >{`${edition.companyName}版权所有`}</Text>
-          <Text style={{ marginTop: 1, fontSize: fontScaled(14), color: TEXT }}>{edition.icpNumber}</Text>
+          <Text style={{ marginTop: 1, fontSize: fontScaled(textSize.body), color: TEXT }}>
+            {edition.icpNumber}
+          </Text>
         </View>
       </PageFrame>
     </View>
@@ -104,7 +107,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   column: { alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -9,6 +9,7 @@ import { registry } from '@/core/registry/Registry';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
 import { FailureState, ListRow, PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { CompanyCredentialServiceToken, type CompanyCredential } from '../CompanyCredentialService';
 import { credentialDetailRoute, readCredentialDetailArgs } from '../routes';
@@ -34,7 +35,9 @@ export const CredentialsPage = observer(function CredentialsPage() {
   else if (load.state === 'failed') body = <FailureState onRetry={() => start(true)} />;
   else if (load.items.length === 0)
     body = (
-      <Text style={[styles.center, { fontSize: fontScaled(14), color: colors.textSecondary }]}>暂无数据</Text>
+      <Text style={[styles.center, { fontSize: fontScaled(textSize.body), color: colors.textSecondary }]}>
+        暂无数据
+      </Text>
     );
   else
     body = (
@@ -65,7 +68,7 @@ export function CredentialDetailPage() {
   const { width } = useWindowDimensions();
   const src = url.includes('http') ? url : staticFileBaseUrl + url;
   return (
-    <PageFrame title={name} backgroundColor="#FFFFFF" testID="credential-detail-page">
+    <PageFrame title={name} backgroundColor={palette.card} testID="credential-detail-page">
       {buildNetworkImage(src, { width, height: byWidth(540), fit: 'contain' })}
     </PageFrame>
   );

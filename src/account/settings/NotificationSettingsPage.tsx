@@ -5,13 +5,15 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 import { useController } from '@/core/registry/useController';
 import { FailureState, PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { settingsColors } from './colors';
 import { NotificationSettingsControllerToken } from './NotificationSettingsController';
 
 /** The page's own switch colours. */
-const SWITCH_ON = '#00CC87';
-const SWITCH_OFF = '#EAEAEA';
-const HEADING_COLOR = '#868894';
+const SWITCH_ON = settingsColors.switchOn;
+const SWITCH_OFF = settingsColors.switchOff;
+const HEADING_COLOR = settingsColors.introText;
 
 function SettingSwitch({
   value,
@@ -81,7 +83,7 @@ function Heading({ text }: { text: string }) {
     <Text
       style={[
         styles.heading,
-        { fontSize: fontScaled(14), marginVertical: byWidth(10), marginLeft: byWidth(10) },
+        { fontSize: fontScaled(textSize.body), marginVertical: byWidth(10), marginLeft: byWidth(10) },
       ]}
     >
       {text}
@@ -114,9 +116,11 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
         ]}
       >
         <View style={styles.texts}>
-          <Text style={{ fontSize: fontScaled(14), color: colors.textPrimary }}>{title}</Text>
+          <Text style={{ fontSize: fontScaled(textSize.body), color: colors.textPrimary }}>{title}</Text>
           {subtitle ? (
-            <Text style={{ fontSize: fontScaled(13), color: HEADING_COLOR, marginTop: byWidth(2) }}>
+            <Text
+              style={{ fontSize: fontScaled(textSize.note), color: HEADING_COLOR, marginTop: byWidth(2) }}
+            >
               {subtitle}
             </Text>
           ) : null}
@@ -168,8 +172,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   track: { justifyContent: 'center' },
   thumb: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.card,
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,

@@ -5,13 +5,15 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useController } from '@/core/registry/useController';
 import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { textSize } from '@/core/ui/theme';
 
+import { settingsColors } from './colors';
 import { PERMISSION_ROWS, PermissionSettingsControllerToken } from './PermissionSettingsController';
 
 /** The state chip's colours. */
-const ON_COLOR = '#4CAF50';
-const OFF_COLOR = '#9E9E9E';
-const INTRO_COLOR = '#868894';
+const ON_COLOR = settingsColors.permissionOn;
+const OFF_COLOR = settingsColors.permissionOff;
+const INTRO_COLOR = settingsColors.introText;
 
 function Chip({ on, testID }: { on: boolean; testID: string }) {
   const color = on ? ON_COLOR : OFF_COLOR;
@@ -28,7 +30,9 @@ function Chip({ on, testID }: { on: boolean; testID: string }) {
         },
       ]}
     >
-      <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color }}>{on ? '已开启' : '未开启'}</Text>
+      <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color }}>
+        {on ? '已开启' : '未开启'}
+      </Text>
     </View>
   );
 }
@@ -52,7 +56,7 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
       >
         <Text
           style={{
-            fontSize: fontScaled(14),
+            fontSize: fontScaled(textSize.body),
             color: INTRO_COLOR,
             paddingHorizontal: byWidth(16),
             paddingVertical: byWidth(10),

@@ -7,6 +7,7 @@ import { useController } from '@/core/registry/useController';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { textSize } from '@/core/ui/theme';
 import { superJobSearchRoute } from '@/home';
 
 import {
@@ -96,7 +97,9 @@ export const SettingsPage = observer(function SettingsPage() {
         onPress={confirmLogout}
         style={[styles.logout, { marginTop: byWidth(10), height: byWidth(50), backgroundColor: colors.card }]}
       >
-        <Text style={{ fontSize: fontScaled(16), color: logoutColor(colors.accent) }}>退出登录</Text>
+        <Text style={{ fontSize: fontScaled(textSize.title), color: logoutColor(colors.accent) }}>
+          退出登录
+        </Text>
       </Pressable>
     </PageFrame>
   );

@@ -6,11 +6,13 @@ import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { PrimaryButton, SecondaryButton, radius, spacing, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { settingsColors } from './colors';
 import type { SettingsController } from './SettingsController';
 
 /** The 总计 figure's colour in the details dialog. */
-const TOTAL_COLOR = '#2196F3';
+const TOTAL_COLOR = settingsColors.cacheTotal;
 
 const ClearCacheCard = observer(function ClearCacheCard({
   controller,
@@ -40,11 +42,13 @@ const ClearCacheCard = observer(function ClearCacheCard({
       >
         <MaterialIcon name="info-outline" size={byWidth(28)} color={colors.accent} />
       </View>
-      <Text style={[styles.title, { fontSize: fontScaled(20), color: colors.textPrimary }]}>清除缓存</Text>
+      <Text style={[styles.title, { fontSize: fontScaled(textSize.display), color: colors.textPrimary }]}>
+        清除缓存
+      </Text>
       <Text
         style={[
           styles.center,
-          { fontSize: fontScaled(16), lineHeight: fontScaled(22), color: colors.textSecondary },
+          { fontSize: fontScaled(textSize.title), lineHeight: fontScaled(22), color: colors.textSecondary },
         ]}
       >
         确定要清除应用缓存吗？
@@ -59,10 +63,12 @@ const ClearCacheCard = observer(function ClearCacheCard({
           },
         ]}
       >
-        <Text style={{ fontSize: fontScaled(12), color: colors.textSecondary }}>当前缓存大小</Text>
+        <Text style={{ fontSize: fontScaled(textSize.small), color: colors.textSecondary }}>
+          当前缓存大小
+        </Text>
         <Text
           testID="clear-cache-total"
-          style={{ fontSize: fontScaled(18), fontWeight: '600', color: colors.accent }}
+          style={{ fontSize: fontScaled(textSize.heading), fontWeight: '600', color: colors.accent }}
         >
           {controller.totalCacheSize}
         </Text>
@@ -70,7 +76,7 @@ const ClearCacheCard = observer(function ClearCacheCard({
       <Text
         style={[
           styles.center,
-          { fontSize: fontScaled(12), lineHeight: fontScaled(18), color: colors.textHint },
+          { fontSize: fontScaled(textSize.small), lineHeight: fontScaled(18), color: colors.textHint },
         ]}
       >
         {'清除后可以释放存储空间\n但可能会影响应用运行速度'}
@@ -117,7 +123,11 @@ export function showClearCacheDialog(controller: SettingsController): void {
 const Row = ({ label, value, total }: { label: string; value: string; total?: boolean }) => (
   <View style={styles.row}>
     <Text
-      style={{ fontSize: fontScaled(total ? 16 : 14), fontWeight: total ? '700' : '400', color: '#333333' }}
+      style={{
+        fontSize: fontScaled(total ? 16 : 14),
+        fontWeight: total ? '700' : '400',
+        color: palette.textPrimary,
+      }}
     >
       {label}
     </Text>
@@ -125,7 +135,7 @@ const Row = ({ label, value, total }: { label: string; value: string; total?: bo
       style={{
         fontSize: fontScaled(total ? 16 : 14),
         fontWeight: total ? '700' : '400',
-        color: total ? TOTAL_COLOR : '#757575',
+        color: total ? TOTAL_COLOR : settingsColors.cacheItemText,
       }}
     >
       {value}
@@ -165,10 +175,10 @@ export function showCacheDetailDialog(controller: SettingsController): void {
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     alignItems: 'center',
     alignSelf: 'stretch',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 12,
     elevation: 8,
@@ -182,5 +192,5 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   detail: { alignSelf: 'stretch', gap: 8, paddingHorizontal: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.line },
 });

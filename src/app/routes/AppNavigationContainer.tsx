@@ -16,6 +16,7 @@ import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigat
 import type { AnyRoute } from '@/core/navigation/Route';
 import { takeSystemBack } from '@/core/navigation/systemBack';
 import type { RouteInstance } from '@/core/navigation/types';
+import { palette } from '@/core/ui/theme';
 
 import { RouteHost } from './RouteHost';
 
@@ -122,7 +123,7 @@ export function AppNavigationContainer({
       onStateChange={(state) => navigator.syncStack(routeIds(state))}
     >
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F0F0F5' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.pageBackground } }}
         screenListeners={({ route }) => ({
           beforeRemove: (event) => {
             // The app's own navigation takes a page off its stack before the navigator does; a

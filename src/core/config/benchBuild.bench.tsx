@@ -1,5 +1,6 @@
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { palette, textSize } from '../ui/theme';
 import type { BenchBuild } from './benchBuild';
 
 // The benchmark builds' parts (metro.config.js swaps this file in for benchBuild.ts when a bench
@@ -40,7 +41,7 @@ export const benchBuild: BenchBuild = {
 };
 
 const styles = StyleSheet.create({
-  card: { height: 96, marginHorizontal: 10, marginBottom: 8, padding: 12, backgroundColor: '#FFFFFF' },
+  card: { height: 96, marginHorizontal: 10, marginBottom: 8, padding: 12, backgroundColor: palette.card },
   row: { paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontSize: 13, lineHeight: 19 },
+  text: { fontSize: textSize.note, lineHeight: 19 },
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { errorText, log } from '../log';
 import { loadMobx } from '../reactive/lateMobx';
+import { palette } from '../ui/theme';
 
 export interface LoadedRoute {
   Page: ComponentType;
@@ -41,7 +42,7 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
         live = false;
       };
     }, [route]);
-    if (!route) return <View style={{ flex: 1, backgroundColor: '#F0F0F5' }} />;
+    if (!route) return <View style={{ flex: 1, backgroundColor: palette.pageBackground }} />;
     if (!entered.bound) {
       entered.bound = true;
       route.binding?.();

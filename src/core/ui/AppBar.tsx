@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './icons/MaterialIcon';
 import { byWidth, fontScaled } from './scale';
+import { palette, textSize } from './theme';
 
 interface AppBarProps {
   title: string;
@@ -15,7 +16,7 @@ interface AppBarProps {
 }
 
 /** The app bar of the theme: centred title 16 (sp) w500 #333333, icons 20 (w) #333333, no elevation. */
-export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF', onTitlePress }: AppBarProps) {
+export function AppBar({ title, onBack, right, backgroundColor = palette.card, onTitlePress }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
@@ -23,13 +24,13 @@ export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF', onTi
         <View style={styles.side}>
           {onBack && (
             <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
-              <MaterialIcon name="arrow-back" size={byWidth(20)} color="#333333" />
+              <MaterialIcon name="arrow-back" size={byWidth(20)} color={palette.textPrimary} />
             </Pressable>
           )}
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.title, { fontSize: fontScaled(16) }]}
+          style={[styles.title, { fontSize: fontScaled(textSize.title) }]}
           onPress={onTitlePress}
           testID="app-bar-title"
         >
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 64, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontWeight: '500', color: '#333333' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '500', color: palette.textPrimary },
 });

@@ -17,6 +17,7 @@ import { DialogIdContext } from './DialogIdContext';
 import { closeDialog, isDialogShown, showDialog } from './dialogs';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { byHeight, bySmallerSide, byWidth, fontScaled } from './scale';
+import { palette, textSize } from './theme';
 
 export { DialogIdContext };
 
@@ -104,7 +105,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
     <View style={StyleSheet.absoluteFill} testID="app-dialog">
       {/* Taps beside the card are taken and do nothing. */}
       <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: '#000000', opacity: dim }]} />
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: palette.black, opacity: dim }]} />
       </Pressable>
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -127,7 +128,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               style={[
                 styles.title,
                 {
-                  fontSize: fontScaled(18),
+                  fontSize: fontScaled(textSize.heading),
                   fontWeight: props.titleFontWeight ?? '700',
                   marginBottom: byHeight(16),
                 },
@@ -140,8 +141,8 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
             <Text
               style={{
                 textAlign: 'center',
-                fontSize: fontScaled(15),
-                color: props.contentColor ?? '#333333',
+                fontSize: fontScaled(textSize.lead),
+                color: props.contentColor ?? palette.textPrimary,
                 fontWeight: props.contentFontWeight,
               }}
             >
@@ -155,13 +156,13 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               onPress={onCancelTap}
               style={[
                 styles.button,
-                { height: byHeight(44), borderRadius: byHeight(22), backgroundColor: '#F0F0F5' },
+                { height: byHeight(44), borderRadius: byHeight(22), backgroundColor: palette.pageBackground },
               ]}
             >
               <Text
                 numberOfLines={1}
                 adjustsFontSizeToFit
-                style={[styles.label, { fontSize: fontScaled(16), color: '#999999' }]}
+                style={[styles.label, { fontSize: fontScaled(textSize.title), color: palette.textHint }]}
               >
                 {props.cancelText}
               </Text>
@@ -181,12 +182,15 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
               ]}
             >
               {busy ? (
-                <ActivityIndicator testID="app-dialog-busy" size={byWidth(24)} color="#FFFFFF" />
+                <ActivityIndicator testID="app-dialog-busy" size={byWidth(24)} color={palette.white} />
               ) : (
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
-                  style={[styles.label, { fontSize: fontScaled(16), color: edition.onPrimaryTextColor }]}
+                  style={[
+                    styles.label,
+                    { fontSize: fontScaled(textSize.title), color: edition.onPrimaryTextColor },
+                  ]}
                 >
                   {props.confirmText}
                 </Text>
@@ -195,7 +199,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
           </View>
           {props.showCloseButton && (
             <Pressable testID="app-dialog-close" onPress={close} hitSlop={byWidth(10)} style={styles.close}>
-              <MaterialIcon name="close" size={byWidth(18)} color="#999999" />
+              <MaterialIcon name="close" size={byWidth(18)} color={palette.textHint} />
             </Pressable>
           )}
         </Animated.View>
@@ -232,13 +236,13 @@ export function showAppDialog(
 const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     elevation: 8,
   },
-  title: { textAlign: 'center', color: '#333333' },
+  title: { textAlign: 'center', color: palette.textPrimary },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   label: { fontWeight: '500' },

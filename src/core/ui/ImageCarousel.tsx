@@ -12,6 +12,8 @@ import {
 import { NetworkImage } from '@/core/ui/images';
 import { byWidth } from '@/core/ui/scale';
 
+import { palette } from './theme';
+
 export const CAROUSEL_INTERVAL_MS = 5000;
 export const CAROUSEL_ANIMATION_MS = 1000;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
@@ -166,5 +168,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  dot: { height: byWidth(6), borderRadius: byWidth(3), backgroundColor: '#FFFFFF' },
+  dot: { height: byWidth(6), borderRadius: byWidth(3), backgroundColor: palette.card },
 });

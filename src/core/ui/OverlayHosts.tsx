@@ -5,6 +5,7 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from
 import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
+import { palette, textSize } from './theme';
 import { toastState } from './toast';
 
 export const ToastHost = observer(function ToastHost() {
@@ -24,7 +25,7 @@ export const LoadingHost = observer(function LoadingHost() {
   return (
     <View style={styles.loadingLayer} testID="loading-overlay">
       <View style={styles.loadingBox}>
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={palette.white} />
         {loadingOverlay.message ? <Text style={styles.loadingText}>{loadingOverlay.message}</Text> : null}
       </View>
     </View>
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '80%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toastText: { color: palette.white, fontSize: textSize.title, textAlign: 'center' },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
   loadingBox: {
     backgroundColor: 'rgba(0,0,0,0.7)',
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 90,
   },
-  loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
+  loadingText: { color: palette.white, fontSize: textSize.body, marginTop: 10 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbarState } from './snackbar';
+import { palette, textSize } from './theme';
 
 /** The top snackbar; a tap closes it early. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  message: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  title: { color: palette.white, fontSize: textSize.lead, fontWeight: '600' },
+  message: { color: palette.white, fontSize: textSize.body, marginTop: 4 },
 });

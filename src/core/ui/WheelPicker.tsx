@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fontScaled } from './scale';
+import { palette, textSize } from './theme';
 
 /** One wheel: its rows, the selected row and the callback of a new selection. */
 export interface WheelColumn {
@@ -143,14 +144,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
   column: { flex: 1 },
   item: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  text: { fontSize: fontScaled(16), color: '#999999', textAlign: 'center' },
-  selected: { color: '#333333' },
+  text: { fontSize: fontScaled(textSize.title), color: palette.textHint, textAlign: 'center' },
+  selected: { color: palette.textPrimary },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: palette.border,
   },
 });

@@ -3,10 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../appState';
+import { uiColors } from './colors';
 import type { CalendarDate } from './dateWheel';
 import { DateWheelPicker } from './DateWheelPicker';
 import { SheetPanel } from './kit/SheetPanel';
 import { byWidth, fontScaled } from './scale';
+import { textSize } from './theme';
 import { WheelPicker } from './WheelPicker';
 import type { WheelRequest } from './wheelRequest';
 
@@ -85,6 +87,6 @@ export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: Wheel
 });
 
 const styles = StyleSheet.create({
-  cancel: { fontSize: fontScaled(14), color: '#989898' },
-  confirm: { fontSize: fontScaled(14) },
+  cancel: { fontSize: fontScaled(textSize.body), color: uiColors.cancelText },
+  confirm: { fontSize: fontScaled(textSize.body) },
 });

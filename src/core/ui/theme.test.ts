@@ -1,5 +1,5 @@
 import { runAsEdition } from '../../../test/editions';
-import { neutralColors, themeColors, themeColorsOf } from './theme';
+import { neutralColors, palette, textSize, themeColors, themeColorsOf } from './theme';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,5 +29,19 @@ describe('theme colours', () => {
     const base = { primaryColor: '#123456', onPrimaryTextColor: '#FFFFFF' };
     expect(themeColorsOf(base).link).toBe('#123456');
     expect(themeColorsOf({ ...base, textAccentColor: '#654321' }).link).toBe('#654321');
+  });
+});
+
+describe('palette and type scale', () => {
+  it('keeps the neutral theme colours under their names, and names each other colour once', () => {
+    expect(palette).toMatchObject(neutralColors);
+    const { card: _card, ...rest } = palette;
+    const values = Object.values(rest);
+    expect(new Set(values).size).toBe(values.length);
+  });
+
+  it('runs its text sizes from small to large', () => {
+    const sizes = Object.values(textSize);
+    expect([...sizes].sort((x, y) => x - y)).toEqual(sizes);
   });
 });

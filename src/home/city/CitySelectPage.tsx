@@ -20,6 +20,7 @@ import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
@@ -35,12 +36,13 @@ import {
   type CityRow,
   type VisibleRow,
 } from './cityTables';
+import { cityColors } from './colors';
 import { easeOutCubic } from './easeOutCubic';
 
 export const SCROLL_DURATION_MS = 300;
 const HEADER_HEIGHT = 32;
 const CITY_HEIGHT = 48;
-const GREY = '#838A97';
+const GREY = palette.textSlate;
 
 function rowHeight(row: CityRow, hotHeight: number): number {
   if (row.kind === 'hot') return hotHeight;
@@ -157,7 +159,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
         computeOffsets();
       }}
     >
-      <Text style={[styles.hotTitle, { fontSize: fontScaled(14) }]}>热门城市</Text>
+      <Text style={[styles.hotTitle, { fontSize: fontScaled(textSize.body) }]}>热门城市</Text>
       <View style={styles.chips}>
         <Chip text={NATIONWIDE} onPress={() => pickHotCity(NATIONWIDE, '')} />
         {controller.hotCities.map((c, i) => (
@@ -172,7 +174,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
     if (item.kind === 'header') {
       return (
         <View style={[styles.header, { height: byWidth(HEADER_HEIGHT) }]}>
-          <Text style={[styles.headerText, { fontSize: fontScaled(14) }]}>{item.letter}</Text>
+          <Text style={[styles.headerText, { fontSize: fontScaled(textSize.body) }]}>{item.letter}</Text>
         </View>
       );
     }
@@ -184,7 +186,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
         onPress={() => pickCity(name)}
         style={[styles.city, { height: byWidth(CITY_HEIGHT) }]}
       >
-        <Text style={[styles.cityText, { fontSize: fontScaled(15) }]}>{name}</Text>
+        <Text style={[styles.cityText, { fontSize: fontScaled(textSize.lead) }]}>{name}</Text>
       </Pressable>
     );
   };
@@ -236,7 +238,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
 function Chip({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable testID={`city-chip-${text}`} accessibilityRole="button" onPress={onPress} style={styles.chip}>
-      <Text style={[styles.chipText, { fontSize: fontScaled(13) }]} numberOfLines={1}>
+      <Text style={[styles.chipText, { fontSize: fontScaled(textSize.note) }]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>
@@ -309,12 +311,12 @@ const styles = StyleSheet.create({
     marginRight: 10,
     marginBottom: 10,
     borderRadius: 6,
-    backgroundColor: '#F5F6F8',
+    backgroundColor: cityColors.chipBackground,
     alignItems: 'center',
   },
   chipText: { color: neutralColors.textPrimary },
-  header: { justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#F5F6F8' },
-  headerText: { color: '#838A97', fontWeight: '600' },
+  header: { justifyContent: 'center', paddingHorizontal: 16, backgroundColor: cityColors.chipBackground },
+  headerText: { color: palette.textSlate, fontWeight: '600' },
   city: {
     justifyContent: 'center',
     paddingHorizontal: 16,
@@ -327,5 +329,5 @@ const styles = StyleSheet.create({
   indexText: { fontWeight: '500' },
   bubbleWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   bubble: { backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
-  bubbleText: { color: '#FFFFFF', fontWeight: '700' },
+  bubbleText: { color: palette.white, fontWeight: '700' },
 });

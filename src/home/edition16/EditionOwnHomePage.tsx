@@ -28,8 +28,8 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
-import { adaptiveSize as a, byHeight } from '@/core/ui/scale';
-import { neutralColors, themeColors } from '@/core/ui/theme';
+import { adaptiveSize, byHeight } from '@/core/ui/scale';
+import { neutralColors, palette, textSize, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
 import type { Job } from '@/models/Job';
@@ -39,6 +39,7 @@ import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { ShownPageContext } from '../PagedJobList';
 import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
 import { headerCityLabel } from './cityLabel';
+import { edition16Colors } from './colors';
 import type { JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
 import { registerJobFilterController } from './registerJobFilterController';
@@ -47,8 +48,8 @@ export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情'
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
 const INK = neutralColors.textPrimary;
-const TITLE_INK = '#282828';
-const SUBTITLE_INK = '#838B97';
+const TITLE_INK = palette.textStrong;
+const SUBTITLE_INK = edition16Colors.subtitleInk;
 const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
 const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
 const SEARCH_HINT_INK = neutralColors.textHint;
@@ -73,24 +74,24 @@ export const DECOR_CARDS: readonly DecorCardSpec[] = [
   {
     title: '优质岗位',
     subtitle: '靠谱好工作',
-    background: ['#E8F6FF', '#CFEAFF'],
-    bar: ['#CDEAFC', '#85D0FF'],
+    background: [edition16Colors.blueCardTop, edition16Colors.blueCardBottom],
+    bar: [edition16Colors.blueBarStart, edition16Colors.blueBarEnd],
     image: 'home_decor',
     type: 8,
   },
   {
     title: '急招职位',
     subtitle: '时间灵活',
-    background: ['#FFF3F3', '#FFE0E0'],
-    bar: ['#FBD6DD', '#FFA3B4'],
+    background: [edition16Colors.pinkCardTop, edition16Colors.pinkCardBottom],
+    bar: [edition16Colors.pinkBarStart, edition16Colors.pinkBarEnd],
     image: 'home_decor_1',
     type: 3,
   },
   {
     title: '热门工作',
     subtitle: '快速入职',
-    background: ['#FFF5E9', '#FFE9CF'],
-    bar: ['#FFE5B5', '#FFC965'],
+    background: [edition16Colors.amberCardTop, edition16Colors.amberCardBottom],
+    bar: [edition16Colors.amberBarStart, edition16Colors.amberBarEnd],
     image: 'home_decor_2',
     type: 7,
   },
@@ -163,22 +164,32 @@ function PinnedBackground({ shift }: { shift: number }) {
 
 function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
-    <View testID="home16-intro" onLayout={onLayout} style={[styles.row, { paddingHorizontal: a(16) }]}>
+    <View
+      testID="home16-intro"
+      onLayout={onLayout}
+      style={[styles.row, { paddingHorizontal: adaptiveSize(16) }]}
+    >
       <Image
         source={editionImage('images', 'home_placeholder')}
         contentFit="cover"
-        style={{ width: a(34), height: a(34), borderRadius: a(17) }}
+        style={{ width: adaptiveSize(34), height: adaptiveSize(34), borderRadius: adaptiveSize(17) }}
       />
-      <View style={{ width: a(12) }} />
+      <View style={{ width: adaptiveSize(12) }} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={{ fontSize: a(14), color: TITLE_INK }}>
+        <Text numberOfLines={1} style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK }}>
           闪电上岗 快人一步
         </Text>
-        <View style={{ height: a(4) }} />
+        <View style={{ height: adaptiveSize(4) }} />
         <View style={styles.row}>
-          <Image source={editionImage('images', 'home_save_icon')} style={{ width: a(14), height: a(14) }} />
-          <View style={{ width: a(4) }} />
-          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(10), color: INK }]}>
+          <Image
+            source={editionImage('images', 'home_save_icon')}
+            style={{ width: adaptiveSize(14), height: adaptiveSize(14) }}
+          />
+          <View style={{ width: adaptiveSize(4) }} />
+          <Text
+            numberOfLines={1}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.tiny), color: INK }]}
+          >
             为您找到好工作
           </Text>
         </View>
@@ -187,15 +198,15 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         testID="home16-service"
         accessibilityRole="button"
         onPress={() => void navigateTo(helpRoute)}
-        style={[styles.center, { width: a(53) }]}
+        style={[styles.center, { width: adaptiveSize(53) }]}
       >
         <Image
           source={editionImage('images', 'home_service_icon')}
           contentFit="contain"
-          style={{ width: a(29), height: a(26) }}
+          style={{ width: adaptiveSize(29), height: adaptiveSize(26) }}
         />
-        <View style={{ height: a(2) }} />
-        <Text style={{ fontSize: a(10), color: INK }}>客服</Text>
+        <View style={{ height: adaptiveSize(2) }} />
+        <Text style={{ fontSize: adaptiveSize(textSize.tiny), color: INK }}>客服</Text>
       </Pressable>
     </View>
   );
@@ -203,7 +214,11 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
 
 const CityLabel = observer(function CityLabel({ controller }: { controller: JobFilterController }) {
   return (
-    <Text testID="home16-city-label" numberOfLines={1} style={{ fontSize: a(12), color: INK, flexShrink: 1 }}>
+    <Text
+      testID="home16-city-label"
+      numberOfLines={1}
+      style={{ fontSize: adaptiveSize(textSize.small), color: INK, flexShrink: 1 }}
+    >
       {headerCityLabel(controller.cityName, controller.locating)}
     </Text>
   );
@@ -222,24 +237,24 @@ export function HomeSearchHeader({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={{ height: a(SEARCH_HEADER_HEIGHT) }}>
+    <View testID={testID} style={{ height: adaptiveSize(SEARCH_HEADER_HEIGHT) }}>
       {pinned ? <PinnedBackground shift={statusBar} /> : null}
-      <View style={[styles.row, styles.fill, { paddingHorizontal: a(16) }]}>
+      <View style={[styles.row, styles.fill, { paddingHorizontal: adaptiveSize(16) }]}>
         <Pressable
           testID={`${testID}-city`}
           accessibilityRole="button"
           onPress={() => void pickCity(controller)}
-          style={[styles.row, { paddingVertical: a(8), maxWidth: '45%' }]}
+          style={[styles.row, { paddingVertical: adaptiveSize(8), maxWidth: '45%' }]}
         >
           <CityLabel controller={controller} />
-          <View style={{ width: a(6) }} />
+          <View style={{ width: adaptiveSize(6) }} />
           <Image
             source={editionImage('images', 'home_down_arrow')}
             contentFit="contain"
-            style={{ width: a(11), height: a(11) }}
+            style={{ width: adaptiveSize(11), height: adaptiveSize(11) }}
           />
         </Pressable>
-        <View style={{ width: a(8) }} />
+        <View style={{ width: adaptiveSize(8) }} />
         <Pressable
           testID={`${testID}-search`}
           accessibilityRole="search"
@@ -248,22 +263,25 @@ export function HomeSearchHeader({
             styles.row,
             styles.fill,
             {
-              height: a(25),
-              paddingHorizontal: a(12),
+              height: adaptiveSize(25),
+              paddingHorizontal: adaptiveSize(12),
               backgroundColor: SEARCH_FILL,
               borderWidth: 1,
               borderColor: SEARCH_BORDER,
-              borderRadius: a(13),
+              borderRadius: adaptiveSize(13),
             },
           ]}
         >
-          <Text numberOfLines={1} style={[styles.fill, { fontSize: a(12), color: SEARCH_HINT_INK }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.small), color: SEARCH_HINT_INK }]}
+          >
             {SEARCH_HINT}
           </Text>
           <Image
             source={editionImage('images', 'home_search')}
             contentFit="contain"
-            style={{ width: a(13), height: a(13) }}
+            style={{ width: adaptiveSize(13), height: adaptiveSize(13) }}
           />
         </Pressable>
       </View>
@@ -283,12 +301,26 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
         colors={card.background}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.decor, { height: a(65), paddingLeft: a(10), paddingTop: a(6), borderRadius: a(12) }]}
+        style={[
+          styles.decor,
+          {
+            height: adaptiveSize(65),
+            paddingLeft: adaptiveSize(10),
+            paddingTop: adaptiveSize(6),
+            borderRadius: adaptiveSize(12),
+          },
+        ]}
       >
         <Image
           source={editionImage('images', card.image)}
           contentFit="contain"
-          style={{ position: 'absolute', width: a(44), height: a(44), right: -a(4.5), bottom: 0 }}
+          style={{
+            position: 'absolute',
+            width: adaptiveSize(44),
+            height: adaptiveSize(44),
+            right: -adaptiveSize(4.5),
+            bottom: 0,
+          }}
         />
         <View style={styles.titleBox}>
           <LinearGradient
@@ -298,17 +330,19 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
             style={{
               position: 'absolute',
               left: 0,
-              bottom: a(3),
-              width: a(56),
-              height: a(4),
-              borderTopLeftRadius: a(100),
-              borderBottomLeftRadius: a(100),
+              bottom: adaptiveSize(3),
+              width: adaptiveSize(56),
+              height: adaptiveSize(4),
+              borderTopLeftRadius: adaptiveSize(100),
+              borderBottomLeftRadius: adaptiveSize(100),
             }}
           />
-          <Text style={{ fontSize: a(14), color: TITLE_INK, fontWeight: '500' }}>{card.title}</Text>
+          <Text style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK, fontWeight: '500' }}>
+            {card.title}
+          </Text>
         </View>
-        <View style={{ height: a(6) }} />
-        <Text style={{ fontSize: a(12), color: SUBTITLE_INK }}>{card.subtitle}</Text>
+        <View style={{ height: adaptiveSize(6) }} />
+        <Text style={{ fontSize: adaptiveSize(textSize.small), color: SUBTITLE_INK }}>{card.subtitle}</Text>
       </LinearGradient>
     </Pressable>
   );
@@ -321,7 +355,13 @@ function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       onLayout={onLayout}
       style={[
         styles.row,
-        { paddingLeft: a(16), paddingTop: a(2), paddingRight: a(16), paddingBottom: a(6), gap: a(6) },
+        {
+          paddingLeft: adaptiveSize(16),
+          paddingTop: adaptiveSize(2),
+          paddingRight: adaptiveSize(16),
+          paddingBottom: adaptiveSize(6),
+          gap: adaptiveSize(6),
+        },
       ]}
     >
       {DECOR_CARDS.map((card) => (
@@ -354,9 +394,9 @@ export const TabHeader = observer(function TabHeader({
   testID: string;
 }) {
   return (
-    <View testID={testID} style={{ height: a(TAB_HEADER_HEIGHT) }}>
-      {overlapping ? <PinnedBackground shift={statusBar + a(SEARCH_HEADER_HEIGHT)} /> : null}
-      <View style={[styles.row, styles.fill, { paddingHorizontal: a(16) }]}>
+    <View testID={testID} style={{ height: adaptiveSize(TAB_HEADER_HEIGHT) }}>
+      {overlapping ? <PinnedBackground shift={statusBar + adaptiveSize(SEARCH_HEADER_HEIGHT)} /> : null}
+      <View style={[styles.row, styles.fill, { paddingHorizontal: adaptiveSize(16) }]}>
         {HOME_TABS.map((title, index) => {
           const selected = index === tab;
           return (
@@ -366,11 +406,11 @@ export const TabHeader = observer(function TabHeader({
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               onPress={() => onSelect(index)}
-              style={[styles.tab, { paddingRight: a(20) }]}
+              style={[styles.tab, { paddingRight: adaptiveSize(20) }]}
             >
               <Text
                 style={{
-                  fontSize: a(14),
+                  fontSize: adaptiveSize(textSize.body),
                   color: selected ? themeColors().accent : INK,
                   fontWeight: selected ? '500' : '400',
                 }}
@@ -378,14 +418,14 @@ export const TabHeader = observer(function TabHeader({
                 {title}
               </Text>
               {selected ? (
-                <View style={[styles.indicatorRow, { bottom: a(4) }]} pointerEvents="none">
+                <View style={[styles.indicatorRow, { bottom: adaptiveSize(4) }]} pointerEvents="none">
                   <TabIndicator controller={controller} />
                 </View>
               ) : null}
             </Pressable>
           );
         })}
-        <View style={{ width: a(8) }} />
+        <View style={{ width: adaptiveSize(8) }} />
       </View>
     </View>
   );
@@ -394,14 +434,16 @@ export const TabHeader = observer(function TabHeader({
 function EmptyJobs() {
   return (
     <View testID="home16-empty" style={styles.center}>
-      <View style={{ height: a(66) }} />
+      <View style={{ height: adaptiveSize(66) }} />
       <Image
         source={editionImage('images', 'no_search_icon')}
         contentFit="contain"
-        style={{ width: a(180), height: a(180) }}
+        style={{ width: adaptiveSize(180), height: adaptiveSize(180) }}
       />
-      <View style={{ height: a(12) }} />
-      <Text style={{ fontSize: a(14), color: INK, fontWeight: '300' }}>{EMPTY_JOBS_TEXT}</Text>
+      <View style={{ height: adaptiveSize(12) }} />
+      <Text style={{ fontSize: adaptiveSize(textSize.body), color: INK, fontWeight: '300' }}>
+        {EMPTY_JOBS_TEXT}
+      </Text>
       <View style={{ height: byHeight(700) }} />
     </View>
   );
@@ -450,14 +492,14 @@ const JobListPane = observer(function JobListPane({
   };
   const renderItem = useCallback(
     ({ item }: { item: Job }) => (
-      <View style={{ paddingHorizontal: a(16), paddingBottom: a(8) }}>
+      <View style={{ paddingHorizontal: adaptiveSize(16), paddingBottom: adaptiveSize(8) }}>
         <JobCard job={item} onTap={() => openJobFromHome(item)} onApply={applyForJob} />
       </View>
     ),
     [],
   );
   const empty = loading ? (
-    <View testID="home16-spinner" style={[styles.center, { paddingTop: a(66) }]}>
+    <View testID="home16-spinner" style={[styles.center, { paddingTop: adaptiveSize(66) }]}>
       <ActivityIndicator color={themeColors().accent} />
     </View>
   ) : (
@@ -476,13 +518,13 @@ const JobListPane = observer(function JobListPane({
             <>
               {header}
               <RefreshHeaderSlot controller={pull} />
-              <View style={{ height: a(10) }} />
+              <View style={{ height: adaptiveSize(10) }} />
             </>
           }
           ListEmptyComponent={empty}
           ListFooterComponent={
             jobs.length > 0 ? (
-              <View style={{ paddingBottom: a(8) }}>
+              <View style={{ paddingBottom: adaptiveSize(8) }}>
                 <LoadMoreFooterSlot controller={pull} />
               </View>
             ) : null
@@ -692,7 +734,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
           </View>
         ) : null}
         {tabPinned.pinned ? (
-          <View style={[styles.pinned, { top: a(SEARCH_HEADER_HEIGHT) }]}>
+          <View style={[styles.pinned, { top: adaptiveSize(SEARCH_HEADER_HEIGHT) }]}>
             <TabHeader
               controller={controller}
               tab={tab}

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationTip, PERMISSION_TIP } from './locationDialogs';
 
+import { textSize } from '@/core/ui/theme';
+
 const TIP_BACKGROUND = 'rgba(0,0,0,0.8)';
 const TIP_TITLE = 'rgba(255,255,255,0.8)';
 const TIP_TEXT = 'rgba(255,255,255,0.5)';
@@ -39,6 +41,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     zIndex: 10,
   },
-  title: { color: TIP_TITLE, fontSize: 18, fontWeight: '500' },
-  text: { color: TIP_TEXT, fontSize: 14, marginTop: 6 },
+  title: { color: TIP_TITLE, fontSize: textSize.heading, fontWeight: '500' },
+  text: { color: TIP_TEXT, fontSize: textSize.body, marginTop: 6 },
 });

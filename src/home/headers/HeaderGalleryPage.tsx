@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { allEditionIds, editionIdentity, selectEdition } from '@/core/editions/editions';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, textSize } from '@/core/ui/theme';
 import { Job } from '@/models/Job';
 
 import { EditionHeader, headerNavigation } from './EditionHeaderSlot';
@@ -89,5 +89,5 @@ export function HeaderGalleryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   item: { width: 375, backgroundColor: neutralColors.pageBackground },
-  caption: { fontSize: 12, color: neutralColors.textHint, padding: 4 },
+  caption: { fontSize: textSize.small, color: neutralColors.textHint, padding: 4 },
 });

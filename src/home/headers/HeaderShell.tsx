@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { collapseStyle, stretchStyle, useHeaderScroll } from '@/core/ui/lists/HeaderScroll';
+import { palette } from '@/core/ui/theme';
 
 import {
   fullHeight,
@@ -16,7 +17,7 @@ import {
 import { useHeaderServices } from './headerContext';
 
 /** Header colour: every home header is transparent over the page. */
-export const HEADER_COLOUR = '#00000000';
+export const HEADER_COLOUR = palette.transparent;
 
 /**
  * A collapsible app bar over the home list: `full` high with the status bar, shrinking to `min`

@@ -5,7 +5,7 @@ import { themeColorsOf } from '@/core/ui/theme';
 
 import { editionImagePath, useHeaderEdition } from './headerContext';
 import type { HeaderBackground } from './headerLayouts';
-import { Gradient, Img } from './sharedHeaderParts';
+import { Gradient, Img } from './headerArt';
 
 /** The generated top pictures are 750 x 440. */
 export const TOP_IMAGE_ASPECT = 750 / 440;

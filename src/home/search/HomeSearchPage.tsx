@@ -9,7 +9,7 @@ import { showAppDialog } from '@/core/ui/AppDialog';
 import { dismissTopDialog } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -17,6 +17,7 @@ import { fetchSearchPage } from '../discoveryApi';
 import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { PagedJobList } from '../PagedJobList';
 import { asyncStorageSearchHistory } from './asyncStorageSearchHistory';
+import { searchColors } from './colors';
 import { HomeSearchController } from './HomeSearchController';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
@@ -64,15 +65,15 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
           <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
         </Pressable>
         <View style={styles.box}>
-          <Text style={[styles.searchIcon, { fontSize: fontScaled(13) }]}>⌕</Text>
+          <Text style={[styles.searchIcon, { fontSize: fontScaled(textSize.note) }]}>⌕</Text>
           <TextInput
             ref={input}
             testID="home-search-input"
-            style={[styles.input, { fontSize: fontScaled(14) }]}
+            style={[styles.input, { fontSize: fontScaled(textSize.body) }]}
             value={controller.keyword}
             onChangeText={controller.onKeywordChanged}
             placeholder="输入关键词搜索"
-            placeholderTextColor="#838A97"
+            placeholderTextColor={palette.textSlate}
             returnKeyType="search"
             onSubmitEditing={controller.search}
             autoFocus
@@ -84,13 +85,13 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
           onPress={controller.search}
           hitSlop={8}
         >
-          <Text style={[styles.submit, { fontSize: fontScaled(14) }]}>搜索</Text>
+          <Text style={[styles.submit, { fontSize: fontScaled(textSize.body) }]}>搜索</Text>
         </Pressable>
       </View>
       {results ? (
         <>
           <View style={styles.resultsBar}>
-            <Text style={[styles.resultsTitle, { fontSize: fontScaled(14) }]}>职位</Text>
+            <Text style={[styles.resultsTitle, { fontSize: fontScaled(textSize.body) }]}>职位</Text>
           </View>
           <SearchResults
             controller={controller}
@@ -123,7 +124,7 @@ const HistorySection = observer(function HistorySection({
   return (
     <View style={styles.section} testID="home-search-history">
       <View style={styles.row}>
-        <Text style={[styles.title, { fontSize: fontScaled(14) }]}>历史搜索</Text>
+        <Text style={[styles.title, { fontSize: fontScaled(textSize.body) }]}>历史搜索</Text>
         <View style={styles.fill} />
         <Pressable
           testID="home-search-clear"
@@ -131,7 +132,7 @@ const HistorySection = observer(function HistorySection({
           onPress={() => void controller.confirmClearHistory()}
           hitSlop={10}
         >
-          <Text style={[styles.clear, { fontSize: fontScaled(12) }]}>清空</Text>
+          <Text style={[styles.clear, { fontSize: fontScaled(textSize.small) }]}>清空</Text>
         </Pressable>
       </View>
       <View style={{ height: 10 }} />
@@ -143,7 +144,7 @@ const HistorySection = observer(function HistorySection({
             onPress={() => controller.searchKeyword(k)}
             style={styles.chip}
           >
-            <Text style={[styles.chipText, { fontSize: fontScaled(12) }]}>{k}</Text>
+            <Text style={[styles.chipText, { fontSize: fontScaled(textSize.small) }]}>{k}</Text>
           </Pressable>
         ))}
       </View>
@@ -158,10 +159,10 @@ const DiscoverySection = observer(function DiscoverySection({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={[styles.title, { fontSize: fontScaled(16) }]}>搜索发现</Text>
+      <Text style={[styles.title, { fontSize: fontScaled(textSize.title) }]}>搜索发现</Text>
       <View style={{ height: 15 }} />
       {controller.discoveryTags.length === 0 ? (
-        <Text style={[styles.loadingText, { fontSize: fontScaled(14) }]}>加载中...</Text>
+        <Text style={[styles.loadingText, { fontSize: fontScaled(textSize.body) }]}>加载中...</Text>
       ) : (
         <View style={styles.grid}>
           {controller.discoveryTags.map((k) => (
@@ -171,7 +172,7 @@ const DiscoverySection = observer(function DiscoverySection({
               onPress={() => controller.searchKeyword(k)}
               style={styles.cell}
             >
-              <Text style={[styles.cellText, { fontSize: fontScaled(14) }]}>{k}</Text>
+              <Text style={[styles.cellText, { fontSize: fontScaled(textSize.body) }]}>{k}</Text>
             </Pressable>
           ))}
         </View>
@@ -195,9 +196,9 @@ const SearchResults = observer(function SearchResults({
         <View style={{ height: 66 }} />
         <Text style={[styles.emptyIcon, { fontSize: fontScaled(64) }]}>⌕</Text>
         <View style={{ height: 12 }} />
-        <Text style={[styles.emptyText, { fontSize: fontScaled(14) }]}>暂时没有搜到职位哦</Text>
+        <Text style={[styles.emptyText, { fontSize: fontScaled(textSize.body) }]}>暂时没有搜到职位哦</Text>
         <View style={{ height: 2 }} />
-        <Text style={[styles.emptyText, { fontSize: fontScaled(14) }]}>换个关键词试试吧～</Text>
+        <Text style={[styles.emptyText, { fontSize: fontScaled(textSize.body) }]}>换个关键词试试吧～</Text>
         <View style={{ height: 700 }} />
       </ScrollView>
     );
@@ -215,50 +216,55 @@ const SearchResults = observer(function SearchResults({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   resultsBg: { backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  back: { color: '#333333', width: 18, lineHeight: 24 },
+  back: { color: palette.textPrimary, width: 18, lineHeight: 24 },
   box: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F0F2F5',
+    backgroundColor: searchColors.boxBackground,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginLeft: 8,
   },
-  searchIcon: { color: '#AAAAAA', width: 14 },
-  input: { flex: 1, marginLeft: 12, color: '#333333', padding: 0, borderWidth: 0 },
-  submit: { marginLeft: 12, color: '#FD346E', fontWeight: '400' },
+  searchIcon: { color: palette.textPlaceholder, width: 14 },
+  input: { flex: 1, marginLeft: 12, color: palette.textPrimary, padding: 0, borderWidth: 0 },
+  submit: { marginLeft: 12, color: searchColors.submitText, fontWeight: '400' },
   resultsBar: {
     height: 42,
     justifyContent: 'center',
     backgroundColor: neutralColors.pageBackground,
     paddingLeft: 14,
   },
-  resultsTitle: { color: '#333333', fontWeight: '500' },
+  resultsTitle: { color: palette.textPrimary, fontWeight: '500' },
   section: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#333333', fontWeight: '500' },
-  clear: { color: '#999999' },
+  title: { color: palette.textPrimary, fontWeight: '500' },
+  clear: { color: palette.textHint },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 4, backgroundColor: '#F5F5F5', borderRadius: 6 },
-  chipText: { color: '#333333' },
-  loadingText: { color: '#888888' },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    backgroundColor: palette.inputBackground,
+    borderRadius: 6,
+  },
+  chipText: { color: palette.textPrimary },
+  loadingText: { color: searchColors.loadingText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 30, rowGap: 15 },
   cell: { width: (byWidth(375) - 32 - 30) / 2 },
-  cellText: { color: '#333333', fontWeight: '400' },
+  cellText: { color: palette.textPrimary, fontWeight: '400' },
   card: { marginHorizontal: 16, marginBottom: 12 },
   empty: { alignItems: 'center', backgroundColor: neutralColors.pageBackground },
-  emptyIcon: { color: '#CCCCCC' },
-  emptyText: { color: '#333333', fontWeight: '300' },
+  emptyIcon: { color: palette.borderMuted },
+  emptyText: { color: palette.textPrimary, fontWeight: '300' },
 });

@@ -9,7 +9,7 @@ import { registry } from '@/core/registry/Registry';
 import { EmptyState } from '@/core/ui/kit/States';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
 import { fontScaled } from '@/core/ui/scale';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -40,17 +40,17 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
         <View style={styles.pill}>
           <TextInput
             testID="super-search-input"
-            style={[styles.input, { fontSize: fontScaled(12) }]}
+            style={[styles.input, { fontSize: fontScaled(textSize.small) }]}
             value={controller.inputText}
             onChangeText={controller.syncText}
             placeholder="输入职位ID，用英文逗号隔开"
-            placeholderTextColor="#999999"
+            placeholderTextColor={palette.textHint}
             returnKeyType="search"
             onSubmitEditing={() => void controller.searchByIds()}
           />
           {controller.showClear ? (
             <Pressable testID="super-search-clear" onPress={controller.clearInput} style={styles.clearBox}>
-              <Text style={[styles.clear, { fontSize: fontScaled(14) }]}>✕</Text>
+              <Text style={[styles.clear, { fontSize: fontScaled(textSize.body) }]}>✕</Text>
             </Pressable>
           ) : null}
         </View>
@@ -60,7 +60,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           onPress={() => void controller.searchByIds()}
           style={styles.submitBox}
         >
-          <Text style={[styles.submit, { fontSize: fontScaled(14) }]}>搜索</Text>
+          <Text style={[styles.submit, { fontSize: fontScaled(textSize.body) }]}>搜索</Text>
         </Pressable>
       </View>
       {controller.loading ? (
@@ -93,12 +93,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingRight: 16,
     paddingBottom: 6,
   },
   backBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  back: { color: '#333333' },
+  back: { color: palette.textPrimary },
   pill: {
     flex: 1,
     height: 36,
@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 15,
   },
-  input: { flex: 1, color: '#333333', padding: 0, borderWidth: 0 },
+  input: { flex: 1, color: palette.textPrimary, padding: 0, borderWidth: 0 },
   clearBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  clear: { color: '#999999' },
+  clear: { color: palette.textHint },
   submitBox: { paddingLeft: 12, height: 36, justifyContent: 'center' },
-  submit: { color: '#333333', fontWeight: '400' },
+  submit: { color: palette.textPrimary, fontWeight: '400' },
   card: { paddingHorizontal: 10, paddingBottom: 8 },
 });

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
+
+import { applyColors } from './colors';
 
 export const RESUME_ICON_IMAGE = 'assets/common/update_profile_dialog_icon.webp';
 export const RESUME_CLOSE_IMAGE = 'assets/common/profile_close_icon.webp';
@@ -43,7 +46,7 @@ export function ApplySheetPanel(props: ApplySheetPanelProps) {
   const { height, testID, titleImage, titleLabel, titleTestID, subtitle, textLeft } = props;
   return (
     <LinearGradient
-      colors={['#D9E8F7', '#FBE9E4']}
+      colors={[applyColors.sheetGradientStart, applyColors.sheetGradientEnd]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={[styles.panel, { height }]}
@@ -96,7 +99,12 @@ const styles = StyleSheet.create({
     height: byWidth(TITLE_HEIGHT),
     width: byWidth(TITLE_WIDTH),
   },
-  subtitle: { position: 'absolute', top: byWidth(55), fontSize: fontScaled(14), color: '#5E6D63' },
+  subtitle: {
+    position: 'absolute',
+    top: byWidth(55),
+    fontSize: fontScaled(textSize.body),
+    color: applyColors.subtitleText,
+  },
   close: { position: 'absolute', top: byWidth(16), right: byWidth(16) },
   closeImage: { width: byWidth(14), height: byWidth(14) },
 });
@@ -109,7 +117,7 @@ export const applySheetStyles = StyleSheet.create({
     right: byWidth(14),
     top: byWidth(SHEET_CARD_TOP),
     bottom: byWidth(SHEET_CARD_BOTTOM),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: byWidth(12),
     overflow: 'hidden',
   },

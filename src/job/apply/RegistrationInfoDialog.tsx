@@ -19,11 +19,13 @@ import { closeDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { ApplySheetPanel, applySheetStyles, SHEET_CARD_BOTTOM, SHEET_CARD_TOP } from './ApplySheetPanel';
+import { applyColors } from './colors';
 import type { ConfirmPopupHandlers } from './JobApplicationService';
 import {
   firstUnansweredToast,
@@ -44,8 +46,8 @@ export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
   http: Pick<HttpClient, 'post'>;
 }
 
-const ACCENT = '#EB613E';
-const GREY_TEXT = '#838A97';
+const ACCENT = applyColors.registrationAccent;
+const GREY_TEXT = palette.textSlate;
 const LIST_PADDING = 20;
 /** The focused input's scroll into view: 220 ms, ease-out. */
 const SCROLL_MS = 220;
@@ -240,7 +242,7 @@ export function RegistrationInfoDialog({
           <Pressable
             accessibilityRole="button"
             disabled={submitting}
-            style={[styles.button, { backgroundColor: '#DDDDDD' }]}
+            style={[styles.button, { backgroundColor: palette.border }]}
             onPress={giveUp}
           >
             <Text style={styles.buttonText}>放弃报名</Text>
@@ -252,7 +254,11 @@ export function RegistrationInfoDialog({
             onPress={() => void confirm()}
           >
             {submitting ? (
-              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} style={{ marginRight: byWidth(6) }} />
+              <ActivityIndicator
+                color={palette.white}
+                size={byWidth(16)}
+                style={{ marginRight: byWidth(6) }}
+              />
             ) : null}
             <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
           </Pressable>
@@ -277,7 +283,7 @@ function Question(props: {
   return (
     <View onLayout={props.onLayout} testID={`registration-question-${q.id}`}>
       <Text style={styles.questionTitle}>
-        <Text style={{ color: '#EF2400' }}>*</Text>
+        <Text style={{ color: applyColors.requiredMark }}>*</Text>
         {q.title}
       </Text>
       {q.type === 1 ? (
@@ -343,9 +349,13 @@ function argbToCss(argb: string): string {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
   list: { padding: byWidth(LIST_PADDING) },
-  noteTitle: { fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
-  noteText: { fontSize: fontScaled(13), color: '#333333', lineHeight: fontScaled(13) * 1.4 },
-  questionTitle: { fontSize: fontScaled(14), fontWeight: '500', color: '#333333' },
+  noteTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
+  noteText: {
+    fontSize: fontScaled(textSize.note),
+    color: palette.textPrimary,
+    lineHeight: fontScaled(13) * 1.4,
+  },
+  questionTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
   options: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -362,19 +372,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markImage: { width: byWidth(8), height: byWidth(8) },
-  optionText: { marginLeft: byWidth(4), fontSize: fontScaled(13) },
+  optionText: { marginLeft: byWidth(4), fontSize: fontScaled(textSize.note) },
   separator: {
     height: 1,
-    backgroundColor: '#F0F2F5',
+    backgroundColor: applyColors.separatorBackground,
     marginHorizontal: byWidth(10),
     marginTop: byWidth(14),
   },
   input: {
     marginTop: byWidth(8),
-    fontSize: fontScaled(13),
-    color: '#333333',
+    fontSize: fontScaled(textSize.note),
+    color: palette.textPrimary,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F2F5',
+    borderBottomColor: applyColors.separatorBackground,
     paddingVertical: byWidth(6),
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
   },
@@ -394,5 +404,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: fontScaled(15), fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: fontScaled(textSize.lead), fontWeight: '600' },
 });

@@ -16,10 +16,12 @@ import { AppColors } from '@/core/appState';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import type { UserProfile } from '@/models/UserProfile';
 
 import { ApplySheetPanel, applySheetStyles, SHEET_CARD_BOTTOM, SHEET_CARD_TOP } from './ApplySheetPanel';
+import { applyColors } from './colors';
 import type { ProfileSheetModel } from './ProfileCompletionService';
 import {
   fieldDisplayValue,
@@ -127,7 +129,7 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
         >
           {sheet.saving ? (
             <>
-              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} />
+              <ActivityIndicator color={palette.white} size={byWidth(16)} />
               <Text style={[styles.submitText, { marginLeft: byWidth(6) }]}>保存中</Text>
             </>
           ) : (
@@ -171,7 +173,7 @@ function FieldRow({ sheet, fieldKey, profile, chosenAge, accent }: RowProps) {
         <Text style={styles.label}>{label}</Text>
         <Text
           numberOfLines={1}
-          style={[styles.value, { color: empty ? '#AAAAAA' : '#333333' }]}
+          style={[styles.value, { color: empty ? palette.textPlaceholder : palette.textPrimary }]}
           testID={`resume-field-${fieldKey}-value`}
         >
           {empty ? (picker ? `请选择${label}` : '未设置') : value}
@@ -193,7 +195,7 @@ function NameRow({ sheet, profile }: { sheet: ProfileSheetModel; profile: UserPr
         testID="resume-name-input"
         defaultValue={initial}
         placeholder="请输入真实姓名"
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={palette.textPlaceholder}
         maxLength={NAME_MAX_LENGTH}
         onChangeText={(text) => sheet.onProfileChange({ name: text.trim() })}
         style={styles.nameInput}
@@ -222,10 +224,10 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
           styles.chip,
           selected
             ? { backgroundColor: accent, borderWidth: 0 }
-            : { backgroundColor: '#FFFFFF', borderWidth: 0.6, borderColor: '#AAAAAA' },
+            : { backgroundColor: palette.card, borderWidth: 0.6, borderColor: palette.textPlaceholder },
         ]}
       >
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : '#AAAAAA' }]}>
+        <Text style={[styles.chipText, { color: selected ? palette.white : palette.textPlaceholder }]}>
           {GENDER_LABELS[value]}
         </Text>
       </Pressable>
@@ -249,19 +251,24 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  separator: { height: 1, backgroundColor: '#F0F2F5', marginLeft: byWidth(64), marginRight: byWidth(20) },
+  separator: {
+    height: 1,
+    backgroundColor: applyColors.separatorBackground,
+    marginLeft: byWidth(64),
+    marginRight: byWidth(20),
+  },
   row: { paddingHorizontal: byWidth(20), justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: fontScaled(14), color: '#333333', flexShrink: 0 },
-  value: { flex: 1, marginLeft: byWidth(15), fontSize: fontScaled(14) },
-  chevron: { fontSize: fontScaled(16), color: '#AAAAAA', marginLeft: byWidth(4) },
-  hint: { fontSize: fontScaled(10), color: '#FF3B30', marginTop: byWidth(8) },
+  label: { fontSize: fontScaled(textSize.body), color: palette.textPrimary, flexShrink: 0 },
+  value: { flex: 1, marginLeft: byWidth(15), fontSize: fontScaled(textSize.body) },
+  chevron: { fontSize: fontScaled(textSize.title), color: palette.textPlaceholder, marginLeft: byWidth(4) },
+  hint: { fontSize: fontScaled(textSize.tiny), color: applyColors.resumeHint, marginTop: byWidth(8) },
   nameInput: {
     flex: 1,
     minWidth: byWidth(60),
     marginLeft: byWidth(14),
-    fontSize: fontScaled(14),
-    color: '#333333',
+    fontSize: fontScaled(textSize.body),
+    color: palette.textPrimary,
     paddingVertical: 0,
     borderWidth: 0,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
@@ -274,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: fontScaled(12) },
+  chipText: { fontSize: fontScaled(textSize.small) },
   submit: {
     position: 'absolute',
     left: byWidth(14),
@@ -286,5 +293,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '600' },
+  submitText: { color: palette.white, fontSize: fontScaled(textSize.title), fontWeight: '600' },
 });

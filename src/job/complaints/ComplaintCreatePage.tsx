@@ -8,8 +8,10 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { complaintCreateRoute } from '../routes';
+import { complaintsColors } from './colors';
 import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
@@ -85,7 +87,7 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
       barStyle={styles.submitBar}
       buttonStyle={styles.submit}
       labelStyle={styles.submitText}
-      spinnerColor="#FFFFFF"
+      spinnerColor={palette.white}
     />
   );
 });
@@ -118,7 +120,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
               value={controller.content}
               onChangeText={controller.setContent}
               placeholder="请详细描述投诉内容，并提供对应的证据，以便更快的为您核实处理"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={complaintsColors.dateText}
               multiline
               numberOfLines={6}
               maxLength={500}
@@ -143,7 +145,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
               value={controller.phone}
               onChangeText={controller.setPhone}
               placeholder="请输入您的手机号"
-              placeholderTextColor="#BBBBBB"
+              placeholderTextColor={complaintsColors.dateText}
               keyboardType="phone-pad"
               inputMode="tel"
               maxLength={11}
@@ -176,10 +178,10 @@ const styles = StyleSheet.create({
     gap: byWidth(10),
   },
   reasonRow: { flexDirection: 'row', alignItems: 'center', gap: byWidth(12) },
-  label: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
+  label: { fontSize: fontScaled(textSize.lead), fontWeight: '500', color: neutralColors.textPrimary },
   reason: {
     flex: 1,
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     fontWeight: '500',
     color: neutralColors.textPrimary,
     textAlign: 'right',
@@ -187,24 +189,24 @@ const styles = StyleSheet.create({
   content: {
     minHeight: byWidth(110),
     maxHeight: byWidth(6 * 22),
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     lineHeight: fontScaled(22),
     color: neutralColors.textPrimary,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
     padding: byWidth(10),
   },
   phone: {
     height: byWidth(40),
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     color: neutralColors.textPrimary,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
     paddingHorizontal: byWidth(10),
   },
   grid: { paddingTop: byWidth(6) },
   notes: {
-    fontSize: fontScaled(12),
+    fontSize: fontScaled(textSize.small),
     lineHeight: fontScaled(12) * 1.6,
     color: neutralColors.textHint,
     paddingHorizontal: byWidth(4),
@@ -213,8 +215,8 @@ const styles = StyleSheet.create({
     backgroundColor: neutralColors.card,
     paddingTop: byWidth(10),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
+    borderTopColor: complaintsColors.submitBarBorder,
   },
   submit: { height: 44, borderRadius: 22 },
-  submitText: { fontSize: fontScaled(16), fontWeight: '500' },
+  submitText: { fontSize: fontScaled(textSize.title), fontWeight: '500' },
 });

@@ -20,6 +20,7 @@ import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { complaintDetailRoute } from '../routes';
 import { ProofPictureGrid } from './ComplaintCreatePage';
@@ -80,12 +81,12 @@ function ProofImageGrid({ images, onOpen }: { images: readonly string[]; onOpen:
 }
 
 export function ProgressItem({ entry, last }: { entry: ComplaintProgress; last: boolean }) {
-  const colour = entry.active ? AppColors.accent : '#CCCCCC';
+  const colour = entry.active ? AppColors.accent : palette.borderMuted;
   return (
     <View style={[styles.step, last ? null : styles.stepGap]} testID="progress-item">
       <View style={styles.rail}>
         <View style={[styles.dot, { backgroundColor: colour }]} testID="progress-dot">
-          <MaterialIcon name="check" size={byWidth(12)} color="#FFFFFF" />
+          <MaterialIcon name="check" size={byWidth(12)} color={palette.white} />
         </View>
         {last ? null : <View testID="progress-line" style={[styles.line, { backgroundColor: colour }]} />}
       </View>
@@ -137,7 +138,7 @@ const SupplementSection = observer(function SupplementSection({
           onPress={() => void controller.submitSupplement()}
         >
           {controller.isSubmittingSupplement ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={palette.white} />
           ) : (
             <Text style={styles.whiteText}>提交补充材料</Text>
           )}
@@ -249,7 +250,7 @@ export function ComplaintDetailPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noData: { fontSize: fontScaled(14), color: neutralColors.textSecondary },
+  noData: { fontSize: fontScaled(textSize.body), color: neutralColors.textSecondary },
   scroll: { padding: byWidth(10), gap: byWidth(10) },
   card: {
     backgroundColor: neutralColors.card,
@@ -257,9 +258,9 @@ const styles = StyleSheet.create({
     padding: byWidth(14),
     gap: byWidth(8),
   },
-  sectionTitle: { fontSize: fontScaled(14), fontWeight: '500', color: neutralColors.textPrimary },
-  value: { fontSize: fontScaled(14), color: neutralColors.textSecondary },
-  none: { fontSize: fontScaled(13), color: neutralColors.textHint },
+  sectionTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: neutralColors.textPrimary },
+  value: { fontSize: fontScaled(textSize.body), color: neutralColors.textSecondary },
+  none: { fontSize: fontScaled(textSize.note), color: neutralColors.textHint },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   proof: { borderRadius: byWidth(6), overflow: 'hidden' },
   step: { flexDirection: 'row' },
@@ -268,27 +269,27 @@ const styles = StyleSheet.create({
   dot: { width: 18, height: 18, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   line: { position: 'absolute', top: 18, bottom: 0, width: 2 },
   stepText: { flex: 1, marginLeft: byWidth(8), gap: byWidth(4) },
-  stepTitle: { fontSize: fontScaled(14), fontWeight: '500' },
-  stepTime: { fontSize: fontScaled(12), color: neutralColors.textHint },
+  stepTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
+  stepTime: { fontSize: fontScaled(textSize.small), color: neutralColors.textHint },
   stepDesc: {
-    fontSize: fontScaled(12),
+    fontSize: fontScaled(textSize.small),
     color: neutralColors.textSecondary,
     lineHeight: fontScaled(12) * 1.4,
   },
   buttons: { flexDirection: 'row', gap: byWidth(12), marginTop: byWidth(8) },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  outlineGrey: { borderWidth: 1, borderColor: '#DDDDDD' },
+  outlineGrey: { borderWidth: 1, borderColor: palette.border },
   outlineAccent: { borderWidth: 1 },
-  greyText: { fontSize: fontScaled(15), color: neutralColors.textSecondary },
-  whiteText: { fontSize: fontScaled(15), color: '#FFFFFF', fontWeight: '500' },
-  buttonText: { fontSize: fontScaled(15), fontWeight: '500' },
+  greyText: { fontSize: fontScaled(textSize.lead), color: neutralColors.textSecondary },
+  whiteText: { fontSize: fontScaled(textSize.lead), color: palette.white, fontWeight: '500' },
+  buttonText: { fontSize: fontScaled(textSize.lead), fontWeight: '500' },
   bottomBar: {
     flexDirection: 'row',
     gap: 12,
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
     backgroundColor: neutralColors.card,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -5,16 +5,18 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { complaintsColors } from './colors';
 import { ComplaintUploadStatus, uploadingLabel, type UploadPicture } from './PictureUploads';
 
 const STATUS_LOOK: Record<
   Exclude<ComplaintUploadStatus, ComplaintUploadStatus.success>,
   { color: string; icon: MaterialIconName }
 > = {
-  [ComplaintUploadStatus.pending]: { color: '#FF9800', icon: 'access-time' },
-  [ComplaintUploadStatus.uploading]: { color: '#2196F3', icon: 'cloud-upload' },
-  [ComplaintUploadStatus.failed]: { color: '#F44336', icon: 'error' },
+  [ComplaintUploadStatus.pending]: { color: complaintsColors.pendingText, icon: 'access-time' },
+  [ComplaintUploadStatus.uploading]: { color: complaintsColors.uploadingText, icon: 'cloud-upload' },
+  [ComplaintUploadStatus.failed]: { color: palette.error, icon: 'error' },
 };
 
 /** The centred icon, label and optional progress bar or retry hint of an upload. */
@@ -104,7 +106,7 @@ export const ComplaintImageTile = observer(function ComplaintImageTile({
         hitSlop={6}
         onPress={onRemove}
       >
-        <MaterialIcon name="close" size={byWidth(12)} color="#FFFFFF" />
+        <MaterialIcon name="close" size={byWidth(12)} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -132,7 +134,7 @@ export function AddImageTile({
         onPress();
       }}
     >
-      <MaterialIcon name="add" size={byWidth(28)} color="#B6B6B6" />
+      <MaterialIcon name="add" size={byWidth(28)} color={complaintsColors.addPictureMark} />
       <Text style={styles.addCount}>{`${count}/${limit}`}</Text>
     </Pressable>
   );
@@ -150,14 +152,14 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: byWidth(6),
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.line,
     overflow: 'hidden',
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
   },
   overlay: { alignItems: 'center', justifyContent: 'center' },
   dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
   overlayContent: { alignItems: 'center', paddingHorizontal: 4 },
-  overlayLabel: { color: '#FFFFFF', fontSize: fontScaled(10), marginTop: 2 },
+  overlayLabel: { color: palette.white, fontSize: fontScaled(textSize.tiny), marginTop: 2 },
   track: {
     width: byWidth(40),
     height: 2,
@@ -175,18 +177,18 @@ const styles = StyleSheet.create({
     width: byWidth(18),
     height: byWidth(18),
     borderRadius: byWidth(9),
-    backgroundColor: '#F44336',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
   add: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#DDDDDD',
+    borderColor: palette.border,
     borderRadius: byWidth(6),
-    backgroundColor: '#F8F8F8',
+    backgroundColor: complaintsColors.contentBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addCount: { color: '#B6B6B6', fontSize: fontScaled(11), marginTop: 2 },
+  addCount: { color: complaintsColors.addPictureMark, fontSize: fontScaled(textSize.caption), marginTop: 2 },
 });

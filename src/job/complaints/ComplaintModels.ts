@@ -1,3 +1,4 @@
+import { complaintsColors } from './colors';
 // Complaint records as the backend sends them. Each key is read in snake case first, then in
 // camel case; an absent text is "", an absent int 0, and a present int that is not an integer
 // fails the whole read.
@@ -149,9 +150,9 @@ export function recordDate(createdAt: string): string {
 
 /** Handled ("已…") green, in handling red, anything else blue. */
 export function complaintStatusColor(statusText: string): string {
-  if (statusText.includes('已')) return '#6BA511';
-  if (statusText.includes('处理')) return '#D9001B';
-  return '#02A7F0';
+  if (statusText.includes('已')) return complaintsColors.statusDone;
+  if (statusText.includes('处理')) return complaintsColors.statusHandling;
+  return complaintsColors.statusPending;
 }
 
 export interface ComplaintMerchant {

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { neutralColors, PagedListBody, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { textSize } from '@/core/ui/theme';
 
+import { complaintsColors } from './colors';
 import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
 import { ComplaintRecordsController } from './ComplaintRecordsController';
 import { useComplaintController } from './useComplaintController';
@@ -65,8 +67,18 @@ const styles = StyleSheet.create({
   list: { padding: byWidth(10) },
   card: { backgroundColor: neutralColors.card, borderRadius: byWidth(10), padding: byWidth(14) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  type: { flexShrink: 1, fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
-  status: { marginLeft: byWidth(10), fontSize: fontScaled(13), fontWeight: '500' },
-  date: { marginLeft: 'auto', paddingLeft: byWidth(8), fontSize: fontScaled(12), color: '#BBBBBB' },
-  content: { marginTop: byWidth(8), fontSize: fontScaled(13), color: neutralColors.textHint },
+  type: {
+    flexShrink: 1,
+    fontSize: fontScaled(textSize.lead),
+    fontWeight: '500',
+    color: neutralColors.textPrimary,
+  },
+  status: { marginLeft: byWidth(10), fontSize: fontScaled(textSize.note), fontWeight: '500' },
+  date: {
+    marginLeft: 'auto',
+    paddingLeft: byWidth(8),
+    fontSize: fontScaled(textSize.small),
+    color: complaintsColors.dateText,
+  },
+  content: { marginTop: byWidth(8), fontSize: fontScaled(textSize.note), color: neutralColors.textHint },
 });

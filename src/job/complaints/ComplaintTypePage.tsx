@@ -10,6 +10,7 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { WheelPicker } from '@/core/ui/WheelPicker';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
@@ -89,7 +90,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
               <Text style={styles.name}>{type.name}</Text>
               {type.description !== '' ? <Text style={styles.description}>{type.description}</Text> : null}
             </View>
-            <MaterialIcon name="chevron-right" size={byWidth(20)} color="#CCCCCC" />
+            <MaterialIcon name="chevron-right" size={byWidth(20)} color={palette.borderMuted} />
           </Pressable>
         ))}
       </ScrollView>
@@ -126,7 +127,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: fontScaled(14), color: neutralColors.textHint },
+  none: { fontSize: fontScaled(textSize.body), color: neutralColors.textHint },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   },
   gap: { marginTop: 1 },
   rowText: { flex: 1 },
-  name: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary },
-  description: { fontSize: fontScaled(12), color: neutralColors.textHint, marginTop: byWidth(8) },
+  name: { fontSize: fontScaled(textSize.lead), fontWeight: '500', color: neutralColors.textPrimary },
+  description: { fontSize: fontScaled(textSize.small), color: neutralColors.textHint, marginTop: byWidth(8) },
   pill: {
     position: 'absolute',
     right: byWidth(32),
@@ -145,13 +146,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(14),
     paddingVertical: byWidth(10),
     borderRadius: byWidth(22),
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pillText: { fontSize: fontScaled(13), fontWeight: '500' },
+  pillText: { fontSize: fontScaled(textSize.note), fontWeight: '500' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
     backgroundColor: neutralColors.card,
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: neutralColors.divider,
   },
-  sheetCancel: { fontSize: fontScaled(15), color: neutralColors.textSecondary },
-  sheetTitle: { fontSize: fontScaled(16), fontWeight: '600', color: neutralColors.textPrimary },
-  sheetConfirm: { fontSize: fontScaled(15), fontWeight: '600' },
+  sheetCancel: { fontSize: fontScaled(textSize.lead), color: neutralColors.textSecondary },
+  sheetTitle: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: neutralColors.textPrimary },
+  sheetConfirm: { fontSize: fontScaled(textSize.lead), fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 /** "图片预览": one picture (a local file or a network image) on black, fitted, with zoom and pan. */
 export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () => void }) {
@@ -22,7 +23,7 @@ export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () =>
             hitSlop={10}
             style={styles.back}
           >
-            <MaterialIcon name="arrow-back" size={byWidth(20)} color="#FFFFFF" />
+            <MaterialIcon name="arrow-back" size={byWidth(20)} color={palette.white} />
           </Pressable>
           <Text style={styles.title}>图片预览</Text>
           <View style={styles.back} />
@@ -50,10 +51,16 @@ export function ImagePreviewModal({ uri, onClose }: { uri: string | undefined; o
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
+  bar: { backgroundColor: palette.black },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { width: 64 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '500' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: fontScaled(textSize.title),
+    fontWeight: '500',
+  },
   fill: { flex: 1 },
 });

@@ -17,6 +17,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { BadgeArrowPainter } from '@/core/ui/painters/BadgeArrowPainter';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { ContactType } from '@/models/enums';
 import type { JobDetail } from '@/models/JobDetail';
 
@@ -133,7 +134,7 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
             contact ? { width: byWidth(193) } : [styles.fill, { height: 48 }],
           ]}
         >
-          <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: onPrimary }}>
+          <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: onPrimary }}>
             {APPLIED_CHAT_TEXT}
           </Text>
         </Pressable>
@@ -154,7 +155,7 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
   if (state === 'closed') {
     return (
       <View style={[styles.button, styles.closed]} testID="apply-bar-closed">
-        <Text style={{ fontSize: fontScaled(16), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>
+        <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>
           {CLOSED_TEXT}
         </Text>
       </View>
@@ -170,9 +171,9 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
           style={[styles.button, { backgroundColor: accent }]}
         >
           {busy ? (
-            <ActivityIndicator testID="apply-bar-busy" color="#FFFFFF" size={20} />
+            <ActivityIndicator testID="apply-bar-busy" color={palette.white} size={20} />
           ) : (
-            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: onPrimary }}>
+            <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: onPrimary }}>
               {APPLY_TEXT}
             </Text>
           )}
@@ -209,18 +210,20 @@ function ContactButton({
         { width: byWidth(146), borderWidth: 1 },
         busy
           ? { backgroundColor: alpha(accent, 0.1), borderColor: alpha(accent, 0.3) }
-          : { backgroundColor: '#FFFFFF', borderColor: tint },
+          : { backgroundColor: palette.card, borderColor: tint },
       ]}
     >
       {busy ? (
         <View style={styles.row}>
           <ActivityIndicator color={accent} size={16} />
-          <Text style={{ marginLeft: 8, fontSize: fontScaled(12), fontWeight: '500', color: tint }}>
+          <Text
+            style={{ marginLeft: 8, fontSize: fontScaled(textSize.small), fontWeight: '500', color: tint }}
+          >
             获取中
           </Text>
         </View>
       ) : (
-        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: tint }}>{label}</Text>
+        <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: tint }}>{label}</Text>
       )}
     </Pressable>
   );
@@ -239,5 +242,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  badgeText: { marginLeft: 6, fontSize: 13, fontWeight: '500', color: '#FFFFFF', flexShrink: 1 },
+  badgeText: {
+    marginLeft: 6,
+    fontSize: textSize.note,
+    fontWeight: '500',
+    color: palette.white,
+    flexShrink: 1,
+  },
 });

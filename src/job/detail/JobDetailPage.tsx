@@ -25,7 +25,7 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { isDialogShownOn } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
 import { ExposureVisibilityProvider, ExposureWrapper, ListVisibility } from '@/core/ui/lists/ExposureWrapper';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
 import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
@@ -38,6 +38,7 @@ import { showMapAppPicker } from '../map/MapAppPickerSheet';
 import type { SimilarJobsPopupPort } from '../similar/similarPopup';
 import { showSimilarJobsDialog } from '../similar/SimilarJobsDialog';
 import { ApplyBar } from './ApplyBar';
+import { detailColors } from './colors';
 import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './JobDetailController';
 import {
   DescriptionSection,
@@ -96,7 +97,7 @@ function ReportIcon() {
   return (
     <Svg width={byWidth(20)} height={byWidth(20)} viewBox="0 0 24 24">
       <Path
-        fill="#333333"
+        fill={palette.textPrimary}
         d="M12 2 1 21h22L12 2zm0 4.2L19.5 19h-15L12 6.2zM11 10v5h2v-5h-2zm0 6v2h2v-2h-2z"
       />
     </Svg>
@@ -215,7 +216,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
     <View style={styles.page} testID="job-detail-page">
       <AppBar
         title="职位详情"
-        backgroundColor="#F0F0F5"
+        backgroundColor={palette.pageBackground}
         onBack={services.goBack}
         right={
           <Pressable
@@ -304,7 +305,9 @@ export const JobDetailPage = observer(function JobDetailPage() {
             style={[styles.failure, { borderRadius: byWidth(10), padding: byWidth(20) }]}
             testID="job-detail-failed"
           >
-            <Text style={{ fontSize: fontScaled(14), color: '#666666' }}>{LOAD_FAILED_TEXT}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.body), color: palette.textSecondary }}>
+              {LOAD_FAILED_TEXT}
+            </Text>
           </View>
         ) : null}
         {showRelated && restShown ? (
@@ -317,9 +320,9 @@ export const JobDetailPage = observer(function JobDetailPage() {
             <Text
               style={{
                 marginVertical: byWidth(10),
-                fontSize: fontScaled(16),
+                fontSize: fontScaled(textSize.title),
                 fontWeight: '700',
-                color: '#333333',
+                color: palette.textPrimary,
               }}
             >
               相关推荐
@@ -428,10 +431,10 @@ export function contactRecruiterFromDetail(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground },
   fill: { flex: 1 },
-  failure: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  failure: { backgroundColor: palette.card, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   bar: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#D8D8D8',
+    backgroundColor: palette.card,
+    shadowColor: detailColors.barShadow,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,

@@ -6,9 +6,11 @@ import { currentEdition } from '@/core/editions/editions';
 import { Avatar } from '@/core/ui/images';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
+import { detailColors } from './colors';
 import {
   formatJobAddress,
   formatRequirements,
@@ -20,9 +22,9 @@ import {
   type InfoRow,
 } from './jobDetailFormat';
 
-const DARK = '#333333';
-const GREY = '#838A97';
-const TAG_BORDER = '#E5E8EE';
+const DARK = palette.textPrimary;
+const GREY = palette.textSlate;
+const TAG_BORDER = detailColors.tagBorder;
 
 /** Title, salary, tags, applicants and views. */
 export function JobHeaderCard({ job }: { job: Job }) {
@@ -33,7 +35,7 @@ export function JobHeaderCard({ job }: { job: Job }) {
       <Text
         testID="job-detail-title"
         style={{
-          fontSize: fontScaled(20),
+          fontSize: fontScaled(textSize.display),
           fontWeight: '500',
           color: DARK,
           lineHeight: fontScaled(28),
@@ -46,7 +48,7 @@ export function JobHeaderCard({ job }: { job: Job }) {
         testID="job-detail-salary"
         style={{
           marginTop: byWidth(6),
-          fontSize: fontScaled(18),
+          fontSize: fontScaled(textSize.heading),
           fontWeight: '500',
           color: currentEdition().salaryColor,
         }}
@@ -68,7 +70,7 @@ export function JobHeaderCard({ job }: { job: Job }) {
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ fontSize: fontScaled(12), color: GREY }}>{tag}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>{tag}</Text>
             </View>
           ))}
         </View>
@@ -87,13 +89,15 @@ export function JobHeaderCard({ job }: { job: Job }) {
                 </View>
               ))}
               <Text
-                style={{ marginLeft: byWidth(8), fontSize: fontScaled(13), color: GREY }}
+                style={{ marginLeft: byWidth(8), fontSize: fontScaled(textSize.note), color: GREY }}
               >{`已有${applied}人报名`}</Text>
             </View>
           ) : null}
           <View style={styles.grow} />
           {job.viewCount != null ? (
-            <Text style={{ fontSize: fontScaled(13), color: GREY }}>{`浏览：${job.viewCount}+`}</Text>
+            <Text
+              style={{ fontSize: fontScaled(textSize.note), color: GREY }}
+            >{`浏览：${job.viewCount}+`}</Text>
           ) : null}
         </View>
       ) : null}
@@ -136,7 +140,12 @@ function InfoLine({
       {icon}
       <View style={[styles.grow, { marginLeft: byWidth(8), marginTop: 1 }]}>
         <Text
-          style={{ fontSize: fontScaled(13), fontWeight: '500', color: GREY, lineHeight: fontScaled(13) }}
+          style={{
+            fontSize: fontScaled(textSize.note),
+            fontWeight: '500',
+            color: GREY,
+            lineHeight: fontScaled(13),
+          }}
         >
           {title}
         </Text>
@@ -163,8 +172,10 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
                 title="工作地点"
                 value={
                   <View style={styles.row}>
-                    <Text style={[styles.grow, { fontSize: fontScaled(14), color: DARK }]}>{address}</Text>
-                    <Text style={{ fontSize: fontScaled(12), color: GREY }}>›</Text>
+                    <Text style={[styles.grow, { fontSize: fontScaled(textSize.body), color: DARK }]}>
+                      {address}
+                    </Text>
+                    <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>›</Text>
                   </View>
                 }
               />
@@ -187,7 +198,9 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
             testID={`job-info-${row}`}
             icon={icon}
             title={look.title}
-            value={<Text style={{ fontSize: fontScaled(14), color: DARK }}>{look.value(job)}</Text>}
+            value={
+              <Text style={{ fontSize: fontScaled(textSize.body), color: DARK }}>{look.value(job)}</Text>
+            }
           />
         );
       })}
@@ -201,7 +214,14 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
   const text = job.description ?? '';
   return (
     <View testID="job-description">
-      <Text style={{ marginVertical: byWidth(10), fontSize: fontScaled(16), fontWeight: '700', color: DARK }}>
+      <Text
+        style={{
+          marginVertical: byWidth(10),
+          fontSize: fontScaled(textSize.title),
+          fontWeight: '700',
+          color: DARK,
+        }}
+      >
         职位详情
       </Text>
       {imgs.length > 0 ? (
@@ -223,7 +243,9 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
               : { borderRadius: byWidth(10) },
           ]}
         >
-          <Text style={{ fontSize: fontScaled(14), color: DARK, lineHeight: fontScaled(14) * 1.4 }}>
+          <Text
+            style={{ fontSize: fontScaled(textSize.body), color: DARK, lineHeight: fontScaled(14) * 1.4 }}
+          >
             {text}
           </Text>
         </View>
@@ -241,7 +263,10 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
     <View style={[styles.row, { paddingHorizontal: byWidth(10), paddingVertical: byWidth(13) }]}>
       <Avatar url={merchant.companyLogo} size={byWidth(37)} />
       <View style={[styles.grow, { marginLeft: byWidth(6) }]}>
-        <Text testID="job-merchant-name" style={{ fontSize: fontScaled(14), fontWeight: '700', color: DARK }}>
+        <Text
+          testID="job-merchant-name"
+          style={{ fontSize: fontScaled(textSize.body), fontWeight: '700', color: DARK }}
+        >
           {merchantRowName(merchant)}
         </Text>
         <View style={[styles.row, { marginTop: byWidth(2) }]}>
@@ -257,10 +282,12 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
           >
             <RowIconSmall />
           </View>
-          <Text style={{ marginLeft: byWidth(3), fontSize: fontScaled(11), color: DARK }}>企业认证</Text>
+          <Text style={{ marginLeft: byWidth(3), fontSize: fontScaled(textSize.caption), color: DARK }}>
+            企业认证
+          </Text>
         </View>
       </View>
-      {verified ? <Text style={{ fontSize: fontScaled(10), color: GREY }}>›</Text> : null}
+      {verified ? <Text style={{ fontSize: fontScaled(textSize.tiny), color: GREY }}>›</Text> : null}
     </View>
   );
   return verified ? (
@@ -305,9 +332,9 @@ function cardPadding() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
-  white: { backgroundColor: '#FFFFFF' },
-  white10: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: palette.card, borderRadius: 10 },
+  white: { backgroundColor: palette.card },
+  white10: { backgroundColor: palette.card, borderRadius: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },

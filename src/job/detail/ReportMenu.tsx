@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import { TrianglePainter } from '@/core/ui/painters/TrianglePainter';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 export interface PopupMenuEntry {
   title: string;
@@ -72,7 +73,12 @@ export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide 
                     <Image source={icon} style={{ width: byWidth(12), height: byWidth(12) }} />
                   ) : null}
                   <Text
-                    style={{ marginLeft: byWidth(10), flex: 1, fontSize: fontScaled(14), color: '#333333' }}
+                    style={{
+                      marginLeft: byWidth(10),
+                      flex: 1,
+                      fontSize: fontScaled(textSize.body),
+                      color: palette.textPrimary,
+                    }}
                   >
                     {entry.title}
                   </Text>
@@ -88,14 +94,14 @@ export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide 
 
 const styles = StyleSheet.create({
   body: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: 10,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.07,
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 12,
     elevation: 3,
   },
   row: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  divider: { height: 0.5, backgroundColor: '#F0F0F5' },
+  divider: { height: 0.5, backgroundColor: palette.pageBackground },
 });

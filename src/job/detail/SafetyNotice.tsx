@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '@/config/AppInfo';
 import { assetSource } from '@/core/editions/artwork';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { cssColor, DEFAULT_LINK_COLOR, highlightTip, parseHighlightRules } from './safetyTip';
 
@@ -35,7 +36,7 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
         <Text
           style={{
             marginLeft: byWidth(6),
-            fontSize: fontScaled(14),
+            fontSize: fontScaled(textSize.body),
             fontWeight: '500',
             color: DEFAULT_LINK_COLOR,
           }}
@@ -44,7 +45,7 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
         </Text>
       </View>
       <View style={{ height: byWidth(7) }} />
-      <Text style={{ fontSize: fontScaled(14), color: '#777777' }} testID="safety-tip">
+      <Text style={{ fontSize: fontScaled(textSize.body), color: palette.textMuted }} testID="safety-tip">
         {spans.map((span, i) =>
           span.kind === 'text' ? (
             span.text
@@ -53,7 +54,7 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
               key={i}
               testID="safety-tip-link"
               accessibilityRole="link"
-              style={{ fontSize: fontScaled(14), color: cssColor(span.rule.color) }}
+              style={{ fontSize: fontScaled(textSize.body), color: cssColor(span.rule.color) }}
               onPress={() => onLink(span.rule.route)}
             >
               {span.text}
@@ -66,6 +67,6 @@ export const SafetyNotice = observer(function SafetyNotice({ appInfo, onLink }: 
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: palette.card, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

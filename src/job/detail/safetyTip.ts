@@ -1,3 +1,4 @@
+import { detailColors } from './colors';
 // The safety notice's keyword links. The backend's keys are literal text, never patterns: a key
 // cannot freeze the page or match more than itself.
 
@@ -8,7 +9,7 @@ export interface TipHighlightRule {
   readonly color: string | null;
 }
 
-export const DEFAULT_LINK_COLOR = '#EB613E';
+export const DEFAULT_LINK_COLOR = detailColors.defaultLink;
 
 export type TipSpan =
   | { readonly kind: 'text'; readonly text: string }

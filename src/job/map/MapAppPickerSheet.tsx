@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { secondaryColor } from '../editionColors';
+import { mapColors } from './colors';
 import type { MapAppOption } from './mapNavigation';
 
 function cancelColor(): string {
-  return secondaryColor() ?? '#FF6B02';
+  return secondaryColor() ?? mapColors.defaultPickerAccent;
 }
 
 function Divider() {
-  return <View style={{ height: 0.5, backgroundColor: '#E0E0E0', marginHorizontal: byWidth(20) }} />;
+  return <View style={{ height: 0.5, backgroundColor: palette.line, marginHorizontal: byWidth(20) }} />;
 }
 
 /** The bottom sheet listing the installed map apps and "取消". */
@@ -27,7 +29,7 @@ export function MapAppPickerSheet({
 }) {
   const row = (label: string, color: string, onPress: () => void, testID: string) => (
     <Pressable testID={testID} style={[styles.row, { height: byWidth(45) }]} onPress={onPress}>
-      <Text style={{ fontSize: fontScaled(15), fontWeight: '500', color }}>{label}</Text>
+      <Text style={{ fontSize: fontScaled(textSize.lead), fontWeight: '500', color }}>{label}</Text>
     </Pressable>
   );
   return (
@@ -37,7 +39,7 @@ export function MapAppPickerSheet({
         {apps.map((app, i) => (
           <Fragment key={app.key}>
             {i > 0 ? <Divider /> : null}
-            {row(app.name, '#282828', () => onPick(app), `map-picker-${app.key}`)}
+            {row(app.name, palette.textStrong, () => onPick(app), `map-picker-${app.key}`)}
           </Fragment>
         ))}
         <Divider />
@@ -63,6 +65,6 @@ export function showMapAppPicker(apps: readonly MapAppOption[], pick: (app: MapA
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { backgroundColor: palette.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   row: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,10 +9,12 @@ import { registry } from '@/core/registry/Registry';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
 
+import { merchantColors } from './colors';
 import { QUALIFICATION_ROWS } from './MerchantIcBaseInfo';
 import {
   MerchantQualificationController,
@@ -22,12 +24,16 @@ import {
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row} testID="qualification-row">
-      <Text style={{ width: byWidth(80), fontSize: fontScaled(13), color: '#888888' }}>{label}</Text>
+      <Text
+        style={{ width: byWidth(80), fontSize: fontScaled(textSize.note), color: merchantColors.labelText }}
+      >
+        {label}
+      </Text>
       <Text
         style={{
           marginLeft: byWidth(12),
           flex: 1,
-          fontSize: fontScaled(14),
+          fontSize: fontScaled(textSize.body),
           color: neutralColors.textPrimary,
           lineHeight: fontScaled(21),
         }}
@@ -60,7 +66,9 @@ export const MerchantQualificationPage = observer(function MerchantQualification
   else if (!info)
     body = (
       <View style={styles.center}>
-        <Text style={{ fontSize: fontScaled(14), color: neutralColors.textSecondary }}>暂无数据</Text>
+        <Text style={{ fontSize: fontScaled(textSize.body), color: neutralColors.textSecondary }}>
+          暂无数据
+        </Text>
       </View>
     );
   else
@@ -80,7 +88,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
             style={{
               marginLeft: byWidth(12),
               flex: 1,
-              fontSize: fontScaled(16),
+              fontSize: fontScaled(textSize.title),
               fontWeight: '600',
               color: neutralColors.textPrimary,
             }}
@@ -90,14 +98,26 @@ export const MerchantQualificationPage = observer(function MerchantQualification
         </View>
         <View style={{ height: byWidth(20) }} />
         <View style={[styles.card, { paddingHorizontal: byWidth(14), paddingVertical: byWidth(12) }]}>
-          <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: neutralColors.textPrimary }}>
+          <Text
+            style={{
+              fontSize: fontScaled(textSize.body),
+              fontWeight: '600',
+              color: neutralColors.textPrimary,
+            }}
+          >
             企业基本信息
           </Text>
           <View style={{ height: byWidth(12) }} />
           {QUALIFICATION_ROWS.map(([label, key], i) => (
             <Fragment key={key}>
               {i > 0 ? (
-                <View style={{ height: 1, backgroundColor: '#EDEEF2', marginVertical: byWidth(10) }} />
+                <View
+                  style={{
+                    height: 1,
+                    backgroundColor: merchantColors.licenceBackground,
+                    marginVertical: byWidth(10),
+                  }}
+                />
               ) : null}
               <InfoRow label={label} value={info[key]} />
             </Fragment>
@@ -106,7 +126,13 @@ export const MerchantQualificationPage = observer(function MerchantQualification
           <View style={styles.row}>
             <View style={{ width: byWidth(80) }} />
             <View style={[styles.company, { marginLeft: byWidth(12) }]}>
-              <Text style={{ fontSize: fontScaled(14), color: '#888888', lineHeight: fontScaled(21) }}>
+              <Text
+                style={{
+                  fontSize: fontScaled(textSize.body),
+                  color: merchantColors.labelText,
+                  lineHeight: fontScaled(21),
+                }}
+              >
                 以上信息由
               </Text>
               {provider !== undefined ? (
@@ -116,7 +142,13 @@ export const MerchantQualificationPage = observer(function MerchantQualification
                   contentFit="contain"
                 />
               ) : null}
-              <Text style={{ fontSize: fontScaled(14), color: '#888888', lineHeight: fontScaled(21) }}>
+              <Text
+                style={{
+                  fontSize: fontScaled(textSize.body),
+                  color: merchantColors.labelText,
+                  lineHeight: fontScaled(21),
+                }}
+              >
                 提供
               </Text>
             </View>

@@ -11,6 +11,9 @@ import { assetSource } from '@/core/editions/artwork';
 import { currentRouteId, followRouteInFront } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
+
+import { paymentColors } from './colors';
 
 /** The sheet's choice: 0 WeChat Pay (the first choice every time), 1 Alipay. */
 export class PaymentMethodSheetState {
@@ -65,7 +68,9 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
           testID={testID.replace('payment-option-', 'payment-mark-')}
           style={[
             styles.mark,
-            selected ? { backgroundColor: accent, borderColor: accent } : { borderColor: '#CCCCCC' },
+            selected
+              ? { backgroundColor: accent, borderColor: accent }
+              : { borderColor: palette.borderMuted },
           ]}
         >
           {selected ? <Text style={[styles.check, { color: onAccent }]}>✓</Text> : null}
@@ -154,19 +159,19 @@ export function showPaymentMethodSheet(
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderTopLeftRadius: byWidth(40),
     borderTopRightRadius: byWidth(40),
     alignItems: 'stretch',
     paddingTop: byWidth(40),
   },
-  amountLabel: { fontSize: fontScaled(15), color: '#666666', textAlign: 'center' },
+  amountLabel: { fontSize: fontScaled(textSize.lead), color: palette.textSecondary, textAlign: 'center' },
   amountRow: { textAlign: 'center', marginTop: byWidth(6) },
-  currency: { fontSize: fontScaled(16), color: '#1A1A1A' },
-  amount: { fontSize: fontScaled(36), color: '#1A1A1A', fontWeight: '600' },
+  currency: { fontSize: fontScaled(textSize.title), color: paymentColors.currencyText },
+  amount: { fontSize: fontScaled(36), color: paymentColors.currencyText, fontWeight: '600' },
   tip: {
-    fontSize: fontScaled(12),
-    color: '#999999',
+    fontSize: fontScaled(textSize.small),
+    color: palette.textHint,
     textAlign: 'center',
     marginTop: byWidth(36),
     marginBottom: byWidth(40),
@@ -179,7 +184,12 @@ const styles = StyleSheet.create({
     paddingVertical: byWidth(12),
   },
   icon: { width: byWidth(46), height: byWidth(46) },
-  optionTitle: { flex: 1, marginLeft: byWidth(20), fontSize: fontScaled(15), color: '#1A1A1A' },
+  optionTitle: {
+    flex: 1,
+    marginLeft: byWidth(20),
+    fontSize: fontScaled(textSize.lead),
+    color: paymentColors.currencyText,
+  },
   mark: {
     width: byWidth(42),
     height: byWidth(42),
@@ -196,5 +206,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { fontSize: fontScaled(16), fontWeight: '600' },
+  confirmText: { fontSize: fontScaled(textSize.title), fontWeight: '600' },
 });

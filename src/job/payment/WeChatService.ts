@@ -1,6 +1,7 @@
 import { errorText, log } from '@/core/log';
 import { token, type Lifecycle } from '@/core/registry/Registry';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { palette } from '@/core/ui/theme';
 
 import type {
   WeChatMiniProgramRequest,
@@ -36,8 +37,8 @@ export const PAYMENT_ANOMALY_SNACKBAR_MS = 3000;
 /** Shows the top snackbar of an unexpected payment result: white on red. */
 function showPaymentAnomaly(errCode: number, errStr: string): void {
   showSnackbar('支付异常', `支付状态异常: ${errCode} - ${errStr}`, PAYMENT_ANOMALY_SNACKBAR_MS, {
-    textColor: '#FFFFFF',
-    backgroundColor: '#F44336',
+    textColor: palette.white,
+    backgroundColor: palette.error,
   });
 }
 

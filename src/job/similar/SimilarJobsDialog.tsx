@@ -7,9 +7,11 @@ import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
+import { similarColors } from './colors';
 import type { SimilarJobsDialogActions } from './similarPopup';
 
 export const SIMILAR_DIALOG_BG = 'assets/common/job_detail_dialog_bg.webp';
@@ -17,7 +19,7 @@ export const SIMILAR_DIALOG_BUTTON = 'assets/common/simple_job_dialog_btn.webp';
 export const SIMILAR_DIALOG_CLOSE = 'assets/common/home_dialog_close.webp';
 /** Width over height of the apply image. */
 const BUTTON_RATIO = 542 / 96;
-const GREY = '#838A97';
+const GREY = palette.textSlate;
 
 /** The applicants' avatars (at most four, overlapping) and their count; nothing without applicants. */
 function Applicants({ count }: { count: number }) {
@@ -29,7 +31,7 @@ function Applicants({ count }: { count: number }) {
           {buildAvatar(null, { size: byWidth(22), isUser: true })}
         </View>
       ))}
-      <Text style={[styles.small, { fontSize: fontScaled(11) }]} testID="similar-job-applied">
+      <Text style={[styles.small, { fontSize: fontScaled(textSize.caption) }]} testID="similar-job-applied">
         {`已有${count}人报名`}
       </Text>
     </View>
@@ -44,13 +46,13 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.title, { fontSize: fontScaled(16) }]}
+        style={[styles.title, { fontSize: fontScaled(textSize.title) }]}
         testID="similar-job-title"
       >
         {job.title ?? job.virtualTitle ?? ''}
       </Text>
       <Text
-        style={[styles.salary, { marginTop: byWidth(2), fontSize: fontScaled(20) }]}
+        style={[styles.salary, { marginTop: byWidth(2), fontSize: fontScaled(textSize.display) }]}
         testID="similar-job-salary"
       >
         {SalaryInfo.displayText(job.salaryInfo)}
@@ -65,7 +67,7 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
             ]}
             testID="similar-job-tag"
           >
-            <Text style={{ fontSize: fontScaled(10), color: GREY }}>{tag}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: GREY }}>{tag}</Text>
           </View>
         ))}
       </View>
@@ -73,7 +75,7 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
         <Applicants count={job.appliedCount ?? 0} />
         <View style={styles.grow} />
         {job.viewCount != null ? (
-          <Text style={[styles.small, { fontSize: fontScaled(11) }]} testID="similar-job-views">
+          <Text style={[styles.small, { fontSize: fontScaled(textSize.caption) }]} testID="similar-job-views">
             {`浏览：${job.viewCount}+`}
           </Text>
         ) : null}
@@ -168,11 +170,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#FFFFFF' },
-  title: { color: '#1F2937', fontWeight: '700' },
-  salary: { color: '#DE3B34', fontWeight: '500' },
+  card: { backgroundColor: palette.card },
+  title: { color: similarColors.jobTitle, fontWeight: '700' },
+  salary: { color: similarColors.salaryText, fontWeight: '500' },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  tag: { borderWidth: 1, borderColor: '#E5E8EE', justifyContent: 'center' },
+  tag: { borderWidth: 1, borderColor: similarColors.tagBorder, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   small: { color: GREY },

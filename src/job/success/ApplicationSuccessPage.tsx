@@ -28,7 +28,7 @@ import {
   ExposureWrapper,
   useListVisibility,
 } from '@/core/ui/lists/ExposureWrapper';
-import { neutralColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
 import { chatPageRoute } from '@/message';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
@@ -46,11 +46,12 @@ import {
   ApplicationSuccessControllerToken,
   applicationSuccessTag,
 } from './ApplicationSuccessController';
+import { successColors } from './colors';
 
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
 export const ONBOARDING_RATE_TEXT = '主动联系商家的录取率高出67.3%';
-const DARK = '#333333';
+const DARK = palette.textPrimary;
 
 /** The exposure key of the recommended job at list position p (the heading is position 0). */
 export function successCardKey(job: Job, position: number): string {
@@ -65,7 +66,7 @@ export function successHeaderGradient(): Gradient | undefined {
 
 function GradientFill({ children, style }: { children?: ReactNode; style?: object }) {
   const gradient = successHeaderGradient();
-  if (!gradient) return <View style={[style, { backgroundColor: '#FFFFFF' }]}>{children}</View>;
+  if (!gradient) return <View style={[style, { backgroundColor: palette.card }]}>{children}</View>;
   return (
     <LinearGradient
       colors={gradient.colors as unknown as [string, string, ...string[]]}
@@ -179,7 +180,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             style={[styles.contact, { backgroundColor: AppColors.accent }]}
           >
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" size={byWidth(16)} testID="success-contact-busy" />
+              <ActivityIndicator color={palette.white} size={byWidth(16)} testID="success-contact-busy" />
             ) : (
               <Text style={[styles.contactText, { color: currentEdition().onPrimaryTextColor }]}>
                 {controller.contactButtonLabel}
@@ -229,7 +230,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
           <ImageBackground
             source={editionImage('images', 'update_bg')}
             resizeMode="cover"
-            style={[styles.panel, { backgroundColor: '#FFFFFF' }]}
+            style={[styles.panel, { backgroundColor: palette.card }]}
           >
             {content}
           </ImageBackground>
@@ -384,8 +385,8 @@ const styles = StyleSheet.create({
     right: 0,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: palette.card,
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
@@ -400,17 +401,17 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   step: { alignItems: 'center' },
-  stepText: { fontSize: fontScaled(14), fontWeight: '500', color: DARK },
-  stepMain: { fontSize: fontScaled(18), fontWeight: '700', color: DARK },
+  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK },
+  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: DARK },
   body: {},
-  bodyPanel: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  bodyPanel: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: fontScaled(14), fontWeight: '600', color: DARK },
+  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: DARK },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
   colon: {
     width: byWidth(20),
     textAlign: 'center',
-    fontSize: fontScaled(14),
+    fontSize: fontScaled(textSize.body),
     fontWeight: '500',
     color: DARK,
   },
@@ -422,7 +423,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: fontScaled(14), fontWeight: '600', color: '#FFFFFF' },
+  digit: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: palette.white },
   contact: {
     position: 'absolute',
     left: 0,
@@ -433,7 +434,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { fontSize: fontScaled(14), fontWeight: '500' },
+  contactText: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
   rateRow: { position: 'absolute', left: 0, right: 0, bottom: byWidth(29), alignItems: 'center' },
   rateBadge: {
     width: byWidth(211),
@@ -442,7 +443,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingBottom: byWidth(4),
   },
-  rateText: { fontSize: fontScaled(12), color: '#FFFFFF' },
+  rateText: { fontSize: fontScaled(textSize.small), color: palette.white },
   recommend: { flex: 1, paddingHorizontal: byWidth(10) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: {
@@ -451,8 +452,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: byWidth(20),
   },
-  headingLine: { width: byWidth(76), height: 1, backgroundColor: '#D9D9D9', marginHorizontal: byWidth(23) },
-  headingText: { fontSize: fontScaled(16), fontWeight: '600', color: DARK },
+  headingLine: {
+    width: byWidth(76),
+    height: 1,
+    backgroundColor: successColors.headingLineBackground,
+    marginHorizontal: byWidth(23),
+  },
+  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: DARK },
   panelLayer: {
     position: 'absolute',
     top: 0,
@@ -465,7 +471,7 @@ const styles = StyleSheet.create({
   panelShadow: {
     marginHorizontal: byWidth(20),
     borderRadius: 12,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,

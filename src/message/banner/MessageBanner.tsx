@@ -2,8 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildAvatar } from '@/core/ui/images/Avatar';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { avatarInitial } from '../im/messagePreview';
+import { bannerColors } from './colors';
 
 export interface MessageBannerProps {
   name: string;
@@ -41,11 +43,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -55,14 +57,14 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FF8A3D',
+    backgroundColor: bannerColors.initialCircleBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  initial: { color: palette.white, fontSize: textSize.heading, fontWeight: '700' },
   body: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#222222' },
-  action: { marginLeft: 8, fontSize: 13, color: '#F03C3C', fontWeight: '500' },
-  preview: { marginTop: 4, fontSize: 13, lineHeight: 18, color: '#888888' },
+  name: { flex: 1, fontSize: textSize.lead, fontWeight: '600', color: bannerColors.nameText },
+  action: { marginLeft: 8, fontSize: textSize.note, color: bannerColors.actionText, fontWeight: '500' },
+  preview: { marginTop: 4, fontSize: textSize.note, lineHeight: 18, color: bannerColors.previewText },
 });

@@ -1,10 +1,12 @@
 import { Pressable, Text } from 'react-native';
 
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { useTheme } from '@/core/ui/theme';
+import { palette, textSize, useTheme } from '@/core/ui/theme';
+
+import { cardsColors } from './colors';
 
 /** The orange of the invitation and contact-exchange buttons. */
-export const CARD_BUTTON_ORANGE = '#FE961E';
+export const CARD_BUTTON_ORANGE = cardsColors.cardButtonOrange;
 
 export interface CardActionButtonProps {
   label: string;
@@ -29,10 +31,10 @@ export function CardActionButton({
   const [background, color] = enabled
     ? highlighted
       ? [CARD_BUTTON_ORANGE, colors.onAccent]
-      : ['#F0F0F5', '#666666']
+      : [palette.pageBackground, palette.textSecondary]
     : keepTint
       ? ['rgba(254,150,30,0.15)', CARD_BUTTON_ORANGE]
-      : ['#EAEAEA', '#BDBDBD'];
+      : [cardsColors.disabledButtonBackground, cardsColors.disabledButtonLabel];
   return (
     <Pressable
       testID={testID}
@@ -51,7 +53,7 @@ export function CardActionButton({
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={{ fontSize: fontScaled(16), fontWeight: '500', color }}
+        style={{ fontSize: fontScaled(textSize.title), fontWeight: '500', color }}
       >
         {label}
       </Text>

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { errorText, log } from '@/core/log';
 import { NetworkImage } from '@/core/ui/images';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import type { ImMessage } from '@/message/im/ImSdkPort';
 import { kindOf } from '@/models/json';
 
@@ -284,7 +285,7 @@ function MarketingCard({ title, cover, onTap }: { title: string; cover: string; 
         marginTop: byWidth(10),
         width: byWidth(220),
         padding: byWidth(6),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         borderTopLeftRadius: byWidth(10),
         borderTopRightRadius: byWidth(10),
         borderBottomRightRadius: byWidth(10),
@@ -294,7 +295,7 @@ function MarketingCard({ title, cover, onTap }: { title: string; cover: string; 
     >
       <Text
         style={{
-          fontSize: fontScaled(15),
+          fontSize: fontScaled(textSize.lead),
           fontWeight: '600',
           paddingLeft: byWidth(5),
           paddingTop: byWidth(5),

@@ -6,21 +6,22 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { useTheme } from '@/core/ui/theme';
+import { palette, textSize, useTheme } from '@/core/ui/theme';
 
 import { CardActionButton } from './CardActionButton';
+import { cardsColors } from './colors';
 import { InviteActionStatus, jobCardSalaryText, type JobCardMessage } from './JobCardMessage';
 
-const DARK = '#333333';
-const GREY_TEXT = '#777777';
-const LIGHT_GREY = '#999999';
-const INVITE_HEADER_RED = '#F44336';
-const INVITE_HEADER_TEXT = '#5A1E00';
-const DASH = '#F3E8DC';
-const TAG_BACKGROUND = '#FEF5E8';
-const TAG_TEXT = '#D4742A';
-const PLACE_CIRCLE = '#FEEFDD';
-const PLACE_ICON = '#FFA424';
+const DARK = palette.textPrimary;
+const GREY_TEXT = palette.textMuted;
+const LIGHT_GREY = palette.textHint;
+const INVITE_HEADER_RED = palette.error;
+const INVITE_HEADER_TEXT = cardsColors.inviteHeaderText;
+const DASH = cardsColors.dash;
+const TAG_BACKGROUND = cardsColors.tagBackground;
+const TAG_TEXT = cardsColors.tagText;
+const PLACE_CIRCLE = cardsColors.placeCircle;
+const PLACE_ICON = cardsColors.placeIcon;
 /** How many tags an invitation shows. */
 export const INVITE_TAG_LIMIT = 3;
 
@@ -35,7 +36,7 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
     <View
       testID="chat-card-application-success"
       style={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         borderRadius: byWidth(12),
         paddingVertical: byWidth(10),
         paddingHorizontal: byWidth(14),
@@ -54,12 +55,12 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
             justifyContent: 'center',
           }}
         >
-          <MaterialIcon name="check" size={byWidth(10)} color="#FFFFFF" />
+          <MaterialIcon name="check" size={byWidth(10)} color={palette.white} />
         </View>
         <Text
           style={{
             marginLeft: byWidth(2),
-            fontSize: fontScaled(12),
+            fontSize: fontScaled(textSize.small),
             fontWeight: '500',
             color: edition.appliedMarkTextColor ?? mark,
           }}
@@ -68,14 +69,14 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
         </Text>
       </View>
       <View style={{ height: byWidth(7) }} />
-      <View style={{ height: 0.5, backgroundColor: '#F0F0F5' }} />
+      <View style={{ height: 0.5, backgroundColor: palette.pageBackground }} />
       <View style={{ height: byWidth(12) }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text style={{ flex: 1, fontSize: fontScaled(14), fontWeight: '700', color: DARK }}>
+        <Text style={{ flex: 1, fontSize: fontScaled(textSize.body), fontWeight: '700', color: DARK }}>
           {card.title ?? ''}
         </Text>
         <View style={{ width: byWidth(12) }} />
-        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: edition.salaryColor }}>
+        <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: edition.salaryColor }}>
           {jobCardSalaryText(card)}
         </Text>
       </View>
@@ -83,7 +84,9 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
       {address !== '' ? (
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: byWidth(12) }}>
           <BundledImage source={location} fit="contain" style={{ width: byWidth(16), height: byWidth(16) }} />
-          <Text style={{ flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(14), color: GREY_TEXT }}>
+          <Text
+            style={{ flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(textSize.body), color: GREY_TEXT }}
+          >
             {address}
           </Text>
         </View>
@@ -91,7 +94,7 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
       <Text
         numberOfLines={5}
         ellipsizeMode="tail"
-        style={{ fontSize: fontScaled(14), color: LIGHT_GREY, lineHeight: fontScaled(14) * 1.4 }}
+        style={{ fontSize: fontScaled(textSize.body), color: LIGHT_GREY, lineHeight: fontScaled(14) * 1.4 }}
       >
         {card.jobDescription || card.description || ''}
       </Text>
@@ -149,7 +152,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
       onPress={onTap}
       style={({ pressed }) => ({
         width: byWidth(255),
-        backgroundColor: pressed ? '#F7F7F7' : '#FFFFFF',
+        backgroundColor: pressed ? cardsColors.pressedCardBackground : palette.card,
         borderRadius: byWidth(16),
         borderBottomRightRadius: pressed ? byWidth(6) : byWidth(16),
         overflow: 'hidden',
@@ -185,7 +188,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           <Text
             style={{
               marginLeft: byWidth(8),
-              fontSize: fontScaled(14),
+              fontSize: fontScaled(textSize.body),
               fontWeight: '500',
               color: INVITE_HEADER_TEXT,
             }}
@@ -195,19 +198,32 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
         </View>
       </View>
       <View style={{ paddingHorizontal: byWidth(14), paddingTop: byWidth(12), paddingBottom: byWidth(14) }}>
-        <Text style={{ fontSize: fontScaled(12), color: GREY_TEXT }}>{card.description ?? ''}</Text>
+        <Text style={{ fontSize: fontScaled(textSize.small), color: GREY_TEXT }}>
+          {card.description ?? ''}
+        </Text>
         <View style={{ height: byWidth(14) }} />
         <DashedLine />
         <View style={{ height: byWidth(12) }} />
-        <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: DARK }}>{card.title ?? ''}</Text>
+        <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK }}>
+          {card.title ?? ''}
+        </Text>
         <View style={{ height: byWidth(4) }} />
-        <Text style={{ fontSize: fontScaled(18), fontWeight: '700', color: edition.salaryColor }}>
+        <Text
+          style={{ fontSize: fontScaled(textSize.heading), fontWeight: '700', color: edition.salaryColor }}
+        >
           {jobCardSalaryText(card)}
         </Text>
         {address !== '' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: byWidth(5) }}>
             <PlaceIcon />
-            <Text style={{ flex: 1, marginLeft: byWidth(4), fontSize: fontScaled(12), color: GREY_TEXT }}>
+            <Text
+              style={{
+                flex: 1,
+                marginLeft: byWidth(4),
+                fontSize: fontScaled(textSize.small),
+                color: GREY_TEXT,
+              }}
+            >
               {address}
             </Text>
           </View>
@@ -225,7 +241,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
                   backgroundColor: TAG_BACKGROUND,
                 }}
               >
-                <Text style={{ fontSize: fontScaled(11), color: TAG_TEXT }}>{tag}</Text>
+                <Text style={{ fontSize: fontScaled(textSize.caption), color: TAG_TEXT }}>{tag}</Text>
               </View>
             ))}
           </View>
@@ -234,7 +250,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
-            style={{ marginTop: byWidth(10), fontSize: fontScaled(12), color: LIGHT_GREY }}
+            style={{ marginTop: byWidth(10), fontSize: fontScaled(textSize.small), color: LIGHT_GREY }}
           >
             {card.jobDescription}
           </Text>
@@ -296,7 +312,7 @@ export function ContactExchangeCard({
       testID="chat-card-contact"
       style={{
         width: byWidth(300),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         borderRadius: byWidth(12),
         paddingVertical: byWidth(10),
         paddingHorizontal: byWidth(14),
@@ -320,7 +336,7 @@ export function ContactExchangeCard({
             style={{ width: byWidth(24), height: byWidth(24) }}
           />
         </View>
-        <Text style={{ flex: 1, marginLeft: byWidth(10), fontSize: fontScaled(13), color: DARK }}>
+        <Text style={{ flex: 1, marginLeft: byWidth(10), fontSize: fontScaled(textSize.note), color: DARK }}>
           {title}
         </Text>
       </View>

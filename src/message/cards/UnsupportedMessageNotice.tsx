@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { useTheme } from '@/core/ui/theme';
+import { palette, textSize, useTheme } from '@/core/ui/theme';
 
 export interface UnsupportedMessageNoticeProps {
   /** The card could not be read: no update link. */
@@ -19,7 +19,7 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
         maxWidth: byWidth(255),
         paddingHorizontal: byWidth(12),
         paddingVertical: byWidth(10),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         borderTopLeftRadius: byWidth(10),
         borderTopRightRadius: byWidth(10),
         borderBottomRightRadius: byWidth(10),
@@ -27,7 +27,13 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
         alignSelf: 'flex-start',
       }}
     >
-      <Text style={{ fontSize: fontScaled(13), color: '#333333', lineHeight: fontScaled(13) * 1.5 }}>
+      <Text
+        style={{
+          fontSize: fontScaled(textSize.note),
+          color: palette.textPrimary,
+          lineHeight: fontScaled(13) * 1.5,
+        }}
+      >
         {parseError ? (
           '消息解析异常，无法查看消息'
         ) : (
@@ -36,7 +42,7 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
             <Text
               accessibilityRole="link"
               onPress={onUpdate}
-              style={{ fontSize: fontScaled(13), fontWeight: '700', color: colors.accent }}
+              style={{ fontSize: fontScaled(textSize.note), fontWeight: '700', color: colors.accent }}
             >
               {' 更新 '}
             </Text>

@@ -13,6 +13,7 @@ import {
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
 import { ApplicationRecord, applicationPlaceText } from '@/models/ApplicationRecord';
+import { palette, textSize } from '@/core/ui/theme';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
@@ -65,7 +66,7 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
         <View style={styles.header}>
           <Text style={styles.title}>选择咨询职位</Text>
           <Pressable style={styles.close} onPress={onClose} hitSlop={8}>
-            <Text style={{ color: '#838A97', fontSize: 16 }}>✕</Text>
+            <Text style={{ color: palette.textSlate, fontSize: textSize.title }}>✕</Text>
           </Pressable>
         </View>
         {loading ? (
@@ -82,7 +83,7 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
                   <Text style={styles.jobTitle} numberOfLines={1}>
                     {a.job.title}
                   </Text>
-                  <Text style={{ color: edition.salaryColor, fontSize: 14 }}>
+                  <Text style={{ color: edition.salaryColor, fontSize: textSize.body }}>
                     {SalaryInfo.displayText(a.job.salaryInfo)}
                   </Text>
                 </View>
@@ -107,7 +108,7 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
                     ]}
                     onPress={() => onSelected(a)}
                   >
-                    <Text style={{ color: edition.onPrimaryTextColor, fontSize: 13 }}>发送</Text>
+                    <Text style={{ color: edition.onPrimaryTextColor, fontSize: textSize.note }}>发送</Text>
                   </Pressable>
                 </View>
               </View>
@@ -122,23 +123,28 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
 const styles = StyleSheet.create({
   host: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#F0F0F5',
+    backgroundColor: palette.pageBackground,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  header: { backgroundColor: '#F6F7FB', height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  header: {
+    backgroundColor: palette.panelBackground,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: textSize.title, fontWeight: '600', color: palette.textPrimary },
   close: { position: 'absolute', right: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 14, color: '#838A97' },
+  empty: { fontSize: textSize.body, color: palette.textSlate },
   list: { padding: 12, gap: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 12 },
+  card: { backgroundColor: palette.card, borderRadius: 8, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  jobTitle: { flex: 1, fontSize: 15, fontWeight: '500', color: '#282828' },
+  jobTitle: { flex: 1, fontSize: textSize.lead, fontWeight: '500', color: palette.textStrong },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   placeIcon: { width: 12, height: 12, marginRight: 4 },
-  place: { flex: 1, fontSize: 12, color: '#838A97' },
+  place: { flex: 1, fontSize: textSize.small, color: palette.textSlate },
   actions: { alignItems: 'flex-end', marginTop: 8 },
   send: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 5 },
 });

@@ -4,6 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette, textSize } from '@/core/ui/theme';
+
 export type ImageSaveAnswer = 'saved' | 'denied' | 'failed';
 
 export interface ChatImageViewerProps {
@@ -40,14 +42,18 @@ export function ChatImageViewer({ url, onClose, onSave, onSaved }: ChatImageView
         onPress={() => void save()}
         style={[styles.save, { bottom: insets.bottom + 24 }]}
       >
-        {saving ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Text style={styles.saveText}>保存</Text>}
+        {saving ? (
+          <ActivityIndicator size={14} color={palette.white} />
+        ) : (
+          <Text style={styles.saveText}>保存</Text>
+        )}
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.black },
   save: {
     position: 'absolute',
     right: 20,
@@ -61,5 +67,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveText: { fontSize: 14, color: '#FFFFFF' },
+  saveText: { fontSize: textSize.body, color: palette.white },
 });

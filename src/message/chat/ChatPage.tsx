@@ -6,6 +6,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { dialogStack } from '@/core/ui/dialogs';
 import { PageFrame } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
 import { chatPictureSends } from './kit/chatPictureSends';
@@ -20,7 +21,7 @@ import { QuickReplyBar, QuickReplyPanel } from './parts/QuickReplies';
 import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
 
-const PAGE_BACKGROUND = '#F0F0F5';
+const PAGE_BACKGROUND = palette.pageBackground;
 
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
@@ -95,8 +96,8 @@ export const ChatPage = observer(function ChatPage() {
     <PageFrame
       title=""
       testID="chat-page"
-      barColor="#FFFFFF"
-      backgroundColor="#FFFFFF"
+      barColor={palette.white}
+      backgroundColor={palette.card}
       onBack={() => void leave()}
       right={
         <Pressable testID="chat-pin" onPress={() => void togglePin()} hitSlop={8}>
@@ -154,7 +155,7 @@ export const ChatPage = observer(function ChatPage() {
 });
 
 const styles = StyleSheet.create({
-  pin: { fontSize: 14, fontWeight: '500', color: '#333333' },
+  pin: { fontSize: textSize.body, fontWeight: '500', color: palette.textPrimary },
   titleBox: {
     position: 'absolute',
     top: -44,
@@ -164,8 +165,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 16, fontWeight: '500', color: '#333333' },
-  subtitle: { marginTop: 3, fontSize: 12, color: '#999999' },
+  title: { fontSize: textSize.title, fontWeight: '500', color: palette.textPrimary },
+  subtitle: { marginTop: 3, fontSize: textSize.small, color: palette.textHint },
   body: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   kitEmpty: { flex: 1 },
   // 80 below the top inset: the body starts under the 44-high bar
@@ -178,6 +179,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(0,0,0,0.8)',
   },
-  explanationTitle: { fontSize: 18, color: 'rgba(255,255,255,0.8)' },
-  explanationText: { marginTop: 6, fontSize: 14, color: 'rgba(255,255,255,0.5)' },
+  explanationTitle: { fontSize: textSize.heading, color: 'rgba(255,255,255,0.8)' },
+  explanationText: { marginTop: 6, fontSize: textSize.body, color: 'rgba(255,255,255,0.5)' },
 });

@@ -9,17 +9,19 @@ import { registry } from '@/core/registry/Registry';
 import { PageFrame, TextField } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { quickReplyEditRoute } from '../routes';
+import { quickRepliesColors } from './colors';
 import { MAX_QUICK_REPLY_LENGTH } from './QuickReply';
 import { QuickReplyEditPageState } from './QuickReplyEditPageState';
 import { QuickReplyServiceToken } from './QuickReplyService';
 
 const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
 /** Colours this page alone uses. */
-const COUNT_PINK = '#FD346E';
-const COUNT_GREY = '#808080';
-const BOX_BORDER = '#F0F0F5';
+const COUNT_PINK = quickRepliesColors.countPink;
+const COUNT_GREY = quickRepliesColors.countGrey;
+const BOX_BORDER = palette.pageBackground;
 const SNACKBAR_MS = 4000;
 
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
@@ -54,7 +56,12 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
     </Pressable>
   );
   return (
-    <PageFrame title={state.title} right={right} backgroundColor="#FFFFFF" testID="quick-reply-edit-page">
+    <PageFrame
+      title={state.title}
+      right={right}
+      backgroundColor={palette.card}
+      testID="quick-reply-edit-page"
+    >
       <View style={styles.box}>
         <TextField
           testID="quick-reply-text"
@@ -82,8 +89,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: BOX_BORDER,
   },
-  field: { flex: 1, borderWidth: 0, backgroundColor: '#FFFFFF' },
-  counter: { marginTop: byWidth(10), marginRight: byWidth(8), textAlign: 'right', fontSize: fontScaled(14) },
-  done: { fontSize: fontScaled(14), color: '#333333' },
+  field: { flex: 1, borderWidth: 0, backgroundColor: palette.card },
+  counter: {
+    marginTop: byWidth(10),
+    marginRight: byWidth(8),
+    textAlign: 'right',
+    fontSize: fontScaled(textSize.body),
+  },
+  done: { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
   spinner: { marginRight: byWidth(12) },
 });

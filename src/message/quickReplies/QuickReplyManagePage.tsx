@@ -10,17 +10,19 @@ import { registry } from '@/core/registry/Registry';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
 import { quickReplyEditRoute } from '../routes';
+import { quickRepliesColors } from './colors';
 import type { QuickReply } from './QuickReply';
 import { QuickReplyManagePageState, quickReplyKey } from './QuickReplyManagePageState';
 import { QuickReplyServiceToken } from './QuickReplyService';
 
 /** Colours this page alone uses. */
-const LINE = '#F0F0F5';
-const ACTION_GREY = '#777777';
-const BAR_SHADOW = '#D8D8D8';
+const LINE = palette.pageBackground;
+const ACTION_GREY = palette.textMuted;
+const BAR_SHADOW = quickRepliesColors.barShadow;
 const EDIT_ICON = 'assets/common/edit.webp';
 const SORT_ICON = 'assets/common/sort_icon.webp';
 const SNACKBAR_MS = 4000;
@@ -47,7 +49,7 @@ export const QuickReplyManagePage = observer(function QuickReplyManagePage() {
   const [drag, setDrag] = useState<{ from: number; to: number } | undefined>(undefined);
 
   return (
-    <PageFrame title="常用语管理" backgroundColor="#FFFFFF" testID="quick-reply-manage-page">
+    <PageFrame title="常用语管理" backgroundColor={palette.card} testID="quick-reply-manage-page">
       <ScrollView style={styles.list} scrollEnabled={!drag} testID="quick-reply-list">
         {state.items.map((reply, index) => (
           <ReplyRow
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     paddingVertical: byWidth(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
   },
   firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
   dragging: {
@@ -204,16 +206,16 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 4,
   },
-  content: { fontSize: fontScaled(14), color: '#333333', paddingRight: byWidth(12) },
+  content: { fontSize: fontScaled(textSize.body), color: palette.textPrimary, paddingRight: byWidth(12) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: byWidth(6) },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: byWidth(4) },
   sort: { paddingHorizontal: byWidth(12) },
   icon: { width: byWidth(11), height: byWidth(11), marginRight: byWidth(3) },
-  actionText: { fontSize: fontScaled(12), color: ACTION_GREY },
+  actionText: { fontSize: fontScaled(textSize.small), color: ACTION_GREY },
   bottom: {
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     shadowColor: BAR_SHADOW,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,

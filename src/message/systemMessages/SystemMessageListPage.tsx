@@ -16,7 +16,9 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
+import { systemMessagesColors } from './colors';
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
 import { formatSystemMessageDate, type SystemMessage } from './SystemMessage';
 
@@ -138,7 +140,7 @@ export const SystemMessageListPage = observer(function SystemMessageListPage() {
 });
 
 /** This page's own background. */
-const PAGE_BACKGROUND = '#F5F6F8';
+const PAGE_BACKGROUND = systemMessagesColors.listPageBackground;
 
 const styles = StyleSheet.create({
   card: {
@@ -149,32 +151,46 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   typeRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: byWidth(8) },
-  type: { fontSize: fontScaled(15), fontWeight: '500', color: neutralColors.textPrimary, flexShrink: 1 },
+  type: {
+    fontSize: fontScaled(textSize.lead),
+    fontWeight: '500',
+    color: neutralColors.textPrimary,
+    flexShrink: 1,
+  },
   dot: {
     width: byWidth(7),
     height: byWidth(7),
     borderRadius: byWidth(4),
-    backgroundColor: '#FF3B30',
+    backgroundColor: systemMessagesColors.dotBackground,
     marginLeft: byWidth(6),
   },
-  date: { fontSize: fontScaled(12), color: '#AAAAAA' },
+  date: { fontSize: fontScaled(textSize.small), color: palette.textPlaceholder },
   cover: { marginTop: byWidth(10), borderRadius: byWidth(6), overflow: 'hidden' },
   title: {
-    fontSize: fontScaled(15),
+    fontSize: fontScaled(textSize.lead),
     fontWeight: '500',
     color: neutralColors.textPrimary,
     marginTop: byWidth(10),
   },
-  body: { fontSize: fontScaled(13), color: '#888888', marginTop: byWidth(6), lineHeight: fontScaled(19) },
+  body: {
+    fontSize: fontScaled(textSize.note),
+    color: systemMessagesColors.bodyText,
+    marginTop: byWidth(6),
+    lineHeight: fontScaled(19),
+  },
   itemRow: { flexDirection: 'row' },
   itemLabel: { width: byWidth(84) },
   fill: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginTop: byWidth(12) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: systemMessagesColors.dividerBackground,
+    marginTop: byWidth(12),
+  },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: byWidth(10),
   },
-  action: { fontSize: fontScaled(13), color: neutralColors.textSecondary },
+  action: { fontSize: fontScaled(textSize.note), color: neutralColors.textSecondary },
 });

@@ -11,8 +11,10 @@ import { currentEdition } from '@/core/editions/editions';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { IMService } from '../im/IMService';
+import { tabColors } from './colors';
 import {
   conversationAvatar,
   conversationExtensionOf,
@@ -35,14 +37,14 @@ const font = adaptive ? adaptiveSize : fontScaled;
 const TOP_PICTURE_RATIO = 375 / 180;
 
 /** Colours this page alone uses. */
-const PINNED_ROW = '#EDEDED';
-const HAIRLINE = '#E3E3E3';
-const TIME_GREY = '#BCBCBC';
-const SUBTITLE_GREY = '#878787';
-const PREVIEW_GREY = '#5B5B5B';
+const PINNED_ROW = tabColors.pinnedRow;
+const HAIRLINE = tabColors.hairline;
+const TIME_GREY = tabColors.timeGrey;
+const SUBTITLE_GREY = tabColors.subtitleGrey;
+const PREVIEW_GREY = tabColors.previewGrey;
 const TIP_BACKGROUND = 'rgba(0,0,0,0.72)';
-const DELETE_RED = '#FF4D4F';
-const PIN_GREY = '#A0A4AE';
+const DELETE_RED = palette.danger;
+const PIN_GREY = tabColors.pinGrey;
 
 const CUSTOMER_ICON = 'assets/common/message_customer_icon.webp';
 const SYSTEM_ICON = 'assets/common/system_message.webp';
@@ -265,7 +267,7 @@ const ConversationItem = observer(function ConversationItem({
         <Pressable
           testID={`conversation-row-${id}`}
           accessibilityRole="button"
-          style={[styles.row, { backgroundColor: c.stickTop ? PINNED_ROW : '#FFFFFF' }]}
+          style={[styles.row, { backgroundColor: c.stickTop ? PINNED_ROW : palette.card }]}
           onPress={() => {
             if (!wasSwiped()) state.openConversation(row);
           }}
@@ -362,13 +364,13 @@ function TopPicture({ source }: { source: NonNullable<ReturnType<typeof editionI
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
   bar: { height: byWidth(44), alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: fontScaled(17), fontWeight: '500', color: '#333333' },
+  title: { fontSize: fontScaled(textSize.subheading), fontWeight: '500', color: palette.textPrimary },
   service: { position: 'absolute', right: byWidth(12), alignItems: 'center' },
   serviceIcon: { width: byWidth(16), height: byWidth(16) },
-  serviceText: { fontSize: fontScaled(10), fontWeight: '500', color: '#333333' },
+  serviceText: { fontSize: fontScaled(textSize.tiny), fontWeight: '500', color: palette.textPrimary },
   body: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -382,25 +384,31 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '500' },
   rowText: { flex: 1, marginLeft: size(12) },
   line: { flexDirection: 'row', alignItems: 'center' },
-  systemTitle: { flex: 1, fontSize: font(14), fontWeight: '600', color: '#333333' },
+  systemTitle: { flex: 1, fontSize: font(textSize.body), fontWeight: '600', color: palette.textPrimary },
   subtitle: {
     marginTop: size(4),
     marginBottom: size(6),
-    fontSize: font(12),
+    fontSize: font(textSize.small),
     color: SUBTITLE_GREY,
   },
-  name: { flexShrink: 0, maxWidth: '45%', fontSize: font(14), fontWeight: '500', color: '#333333' },
+  name: {
+    flexShrink: 0,
+    maxWidth: '45%',
+    fontSize: font(textSize.body),
+    fontWeight: '500',
+    color: palette.textPrimary,
+  },
   tag: {
     flex: 1,
     marginLeft: size(4),
     marginRight: size(38),
-    fontSize: font(11),
+    fontSize: font(textSize.caption),
     fontWeight: '500',
     color: SUBTITLE_GREY,
   },
   tagSpace: { flex: 1 },
-  time: { fontSize: font(11), color: TIME_GREY },
-  preview: { marginTop: size(4), fontSize: font(12), color: PREVIEW_GREY },
+  time: { fontSize: font(textSize.caption), color: TIME_GREY },
+  preview: { marginTop: size(4), fontSize: font(textSize.small), color: PREVIEW_GREY },
   divider: {
     position: 'absolute',
     left: size(75),
@@ -425,7 +433,7 @@ const styles = StyleSheet.create({
     width: size(20),
     height: size(20),
     borderRadius: size(4),
-    backgroundColor: '#FFF6D9',
+    backgroundColor: tabColors.tipIconBoxBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -434,15 +442,15 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: size(6),
     marginRight: size(8),
-    color: '#FFFFFF',
-    fontSize: font(12),
+    color: palette.white,
+    fontSize: font(textSize.small),
     lineHeight: font(13.2),
   },
   switchPill: {
     width: size(30),
     height: size(16),
     borderRadius: size(8),
-    backgroundColor: '#5C5C5C',
+    backgroundColor: tabColors.switchPillBackground,
     padding: size(1),
     marginRight: size(10),
   },
@@ -450,9 +458,9 @@ const styles = StyleSheet.create({
     width: size(14),
     height: size(14),
     borderRadius: size(7),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
   },
   tipClose: { width: size(18), height: size(18) },
   menuItem: { height: size(52), alignItems: 'center', justifyContent: 'center' },
-  menuText: { fontSize: font(16) },
+  menuText: { fontSize: font(textSize.title) },
 });

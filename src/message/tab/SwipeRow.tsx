@@ -2,6 +2,7 @@ import { useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { byWidth } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 export interface SwipeAction {
   label: string;
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   action: { alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: byWidth(14) },
+  actionText: { color: palette.white, fontSize: byWidth(textSize.body) },
 });

@@ -5,9 +5,11 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { CounterCard, CounterCellStyle } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { InkPressable } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { COUNTERS } from '../mineModel';
+import { mineCardColors } from './colors';
 import { MinePicture } from './mineArt';
 
 interface CellLook {
@@ -19,15 +21,15 @@ interface CellLook {
 }
 
 const CELLS: Record<CounterCellStyle, CellLook> = {
-  A: { count: '#333333', weight: '500', label: '#838A97', gap: 2 },
-  B: { count: '#333333', weight: '700', label: '#333333', gap: 2 },
-  C: { count: '#FFFFFF', weight: '500', label: '#FFFFFF', gap: 2 },
-  D: { count: '#333333', weight: '500', label: '#777777F7', gap: 2 },
-  E: { count: '#FFFFFF', weight: '700', label: '#FFFFFF', gap: 2 },
-  F: { count: '#2D2D2D', weight: '500', label: '#777777', gap: 6 },
-  G: { count: '#333333', weight: '500', label: '#838A97', gap: 2, padding: 4 },
-  Fd: { count: '#2D2D2D', weight: '500', label: '#2D2D2D', gap: 6 },
-  Fw: { count: '#FFFFFF', weight: '500', label: '#FFFFFF', gap: 6 },
+  A: { count: palette.textPrimary, weight: '500', label: palette.textSlate, gap: 2 },
+  B: { count: palette.textPrimary, weight: '700', label: palette.textPrimary, gap: 2 },
+  C: { count: palette.white, weight: '500', label: palette.white, gap: 2 },
+  D: { count: palette.textPrimary, weight: '500', label: mineCardColors.translucentGreyLabel, gap: 2 },
+  E: { count: palette.white, weight: '700', label: palette.white, gap: 2 },
+  F: { count: mineCardColors.darkCount, weight: '500', label: palette.textMuted, gap: 6 },
+  G: { count: palette.textPrimary, weight: '500', label: palette.textSlate, gap: 2, padding: 4 },
+  Fd: { count: mineCardColors.darkCount, weight: '500', label: mineCardColors.darkCount, gap: 6 },
+  Fw: { count: palette.white, weight: '500', label: palette.white, gap: 6 },
 };
 
 /** The row of four counters; it redraws when the overview changes. */
@@ -50,13 +52,15 @@ const CounterRow = observer(function CounterRow({
           onPress={() => controller.openMyApplications(tab)}
           style={[styles.cell, look.padding ? { paddingVertical: byHeight(look.padding) } : null]}
         >
-          <Text style={{ fontSize: fontScaled(20), fontWeight: look.weight, color: look.count }}>
+          <Text
+            style={{ fontSize: fontScaled(textSize.display), fontWeight: look.weight, color: look.count }}
+          >
             {counts[key]}
           </Text>
           <Text
             style={{
               marginTop: byHeight(look.gap),
-              fontSize: fontScaled(13),
+              fontSize: fontScaled(textSize.note),
               lineHeight: fontScaled(13) * 1.2,
               color: look.label,
             }}
@@ -95,7 +99,7 @@ function cardStyle(card: CounterCard): ViewStyle {
         ...side,
         height: byHeight(80),
         borderRadius: byWidth(10),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         justifyContent: 'center',
       };
     case 'image':
@@ -114,7 +118,7 @@ function cardStyle(card: CounterCard): ViewStyle {
         ...side,
         paddingVertical: byHeight(15),
         borderRadius: byWidth(10),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
       };
     case 'titled':
       return {
@@ -122,7 +126,7 @@ function cardStyle(card: CounterCard): ViewStyle {
         paddingTop: byWidth(14),
         paddingBottom: byWidth(16),
         borderRadius: byWidth(10),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
       };
     case 'shadow':
       return {
@@ -130,8 +134,8 @@ function cardStyle(card: CounterCard): ViewStyle {
         paddingHorizontal: byWidth(10),
         paddingVertical: byHeight(16),
         borderRadius: byWidth(12),
-        backgroundColor: '#FFFFFF',
-        shadowColor: '#000000',
+        backgroundColor: palette.card,
+        shadowColor: palette.black,
         shadowOpacity: 0.04,
         shadowRadius: 10,
         shadowOffset: { width: 0, height: 2 },
@@ -162,7 +166,12 @@ function cardContent(card: CounterCard, row: ReactNode): ReactNode {
     return (
       <>
         <Text
-          style={{ marginLeft: byWidth(12), color: '#333333', fontWeight: '500', fontSize: fontScaled(14) }}
+          style={{
+            marginLeft: byWidth(12),
+            color: palette.textPrimary,
+            fontWeight: '500',
+            fontSize: fontScaled(textSize.body),
+          }}
         >
           我的报名
         </Text>

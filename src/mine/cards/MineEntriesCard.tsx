@@ -4,9 +4,11 @@ import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import type { EntryCardItem } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { InkPressable } from '@/core/ui/kit';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore } from '../mineModel';
+import { mineCardColors } from './colors';
 import { MinePicture } from './mineArt';
 
 type Entry = 'resume' | 'applications' | 'orders';
@@ -37,7 +39,7 @@ export function MineEntryIcons({
         marginHorizontal: byWidth(10),
         paddingHorizontal: byWidth(10),
         borderRadius: byWidth(10),
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.card,
         flexDirection: 'row',
         justifyContent: 'space-around',
         alignItems: 'center',
@@ -52,7 +54,9 @@ export function MineEntryIcons({
           style={{ alignItems: 'center' }}
         >
           <MinePicture path={icons[i]} style={{ width: byWidth(28), height: byWidth(28) }} />
-          <Text style={{ marginTop: byHeight(6), fontSize: fontScaled(16), color: '#000000' }}>
+          <Text
+            style={{ marginTop: byHeight(6), fontSize: fontScaled(textSize.title), color: palette.black }}
+          >
             {TITLES[entry]}
           </Text>
         </InkPressable>
@@ -124,12 +128,18 @@ export function MineEntryCards({
                 style={{
                   fontSize: fontScaled(look.titleSize),
                   fontWeight: look.titleWeight,
-                  color: '#333333',
+                  color: palette.textPrimary,
                 }}
               >
                 {TITLES[card.entry]}
               </Text>
-              <Text style={{ marginTop: byHeight(4), fontSize: fontScaled(12), color: '#A6A6A6' }}>
+              <Text
+                style={{
+                  marginTop: byHeight(4),
+                  fontSize: fontScaled(textSize.small),
+                  color: mineCardColors.entryLabel,
+                }}
+              >
                 {card.subtitle}
               </Text>
             </View>
@@ -146,19 +156,26 @@ function cardBox(look: CardLook, white: boolean): ViewStyle {
     height: byWidth(look.height),
     borderRadius: byWidth(look.radius),
     overflow: 'hidden',
-    backgroundColor: white ? '#FFFFFF' : undefined,
+    backgroundColor: white ? palette.card : undefined,
     justifyContent: 'center',
   };
 }
 
 function V4Texts({ card }: { card: EntryCardItem }) {
-  const accent = card.accent ?? '#333333';
+  const accent = card.accent ?? palette.textPrimary;
   return (
     <View style={{ paddingLeft: byWidth(12), paddingRight: byWidth(18) }}>
-      <Text style={{ fontSize: fontScaled(16), fontWeight: '700', color: accent }}>{TITLES[card.entry]}</Text>
+      <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '700', color: accent }}>
+        {TITLES[card.entry]}
+      </Text>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: byHeight(4) }}>
         <Text
-          style={{ flex: 1, fontSize: fontScaled(12), fontWeight: '500', color: card.light ?? '#A6A6A6' }}
+          style={{
+            flex: 1,
+            fontSize: fontScaled(textSize.small),
+            fontWeight: '500',
+            color: card.light ?? mineCardColors.entryLabel,
+          }}
         >
           {card.subtitle}
         </Text>
@@ -168,7 +185,7 @@ function V4Texts({ card }: { card: EntryCardItem }) {
             height: byHeight(20),
             borderRadius: byWidth(6),
             padding: byWidth(6),
-            backgroundColor: '#FFFFFF',
+            backgroundColor: palette.card,
           }}
         >
           <MinePicture
@@ -183,8 +200,8 @@ function V4Texts({ card }: { card: EntryCardItem }) {
 }
 
 const PICTURE_COLOURS = {
-  resume: { title: '#A04A56', subtitle: '#A8787D' },
-  applications: { title: '#905829', subtitle: '#B39E8B' },
+  resume: { title: mineCardColors.resumeTitle, subtitle: mineCardColors.resumeSubtitle },
+  applications: { title: mineCardColors.applicationsTitle, subtitle: mineCardColors.applicationsSubtitle },
 };
 
 /** 我的简历 with the résumé completeness beside 我的报名; the percentage follows the profile. */
@@ -214,7 +231,9 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
     >
       {cards.map((card) => {
         const picture = style === 'picture';
-        const colours = picture ? PICTURE_COLOURS[card.entry] : { title: '#333333', subtitle: '#AAAAAA' };
+        const colours = picture
+          ? PICTURE_COLOURS[card.entry]
+          : { title: palette.textPrimary, subtitle: palette.textPlaceholder };
         return (
           <Pressable
             key={card.entry}
@@ -226,7 +245,7 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
               height: byWidth(77),
               borderRadius: picture ? 0 : byWidth(12),
               overflow: 'hidden',
-              backgroundColor: picture ? undefined : '#FFFFFF',
+              backgroundColor: picture ? undefined : palette.card,
               justifyContent: picture ? 'center' : 'flex-start',
               padding: picture ? 0 : byWidth(12),
               paddingLeft: byWidth(12),
@@ -252,14 +271,20 @@ export const MineResumeEntriesCard = observer(function MineResumeEntriesCard({
             )}
             <Text
               style={{
-                fontSize: fontScaled(14),
+                fontSize: fontScaled(textSize.body),
                 fontWeight: picture ? undefined : '700',
                 color: colours.title,
               }}
             >
               {TITLES[card.entry]}
             </Text>
-            <Text style={{ marginTop: byHeight(4), fontSize: fontScaled(12), color: colours.subtitle }}>
+            <Text
+              style={{
+                marginTop: byHeight(4),
+                fontSize: fontScaled(textSize.small),
+                color: colours.subtitle,
+              }}
+            >
               {card.subtitle}
             </Text>
           </Pressable>

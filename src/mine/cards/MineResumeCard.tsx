@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import type { ResumeCardStyle, ResumeText } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, resumeLine } from '../mineModel';
@@ -48,7 +49,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
       <Text
         style={{
           color: mineColor(button.color),
-          fontSize: fontScaled(12),
+          fontSize: fontScaled(textSize.small),
           fontWeight: button.weight ? (String(button.weight) as '500') : undefined,
         }}
       >
@@ -174,7 +175,7 @@ export const MineResumeCard = observer(function MineResumeCard({
         <View
           style={{
             flex: 1,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: palette.card,
             borderRadius: byWidth(look.panel.radius),
             paddingLeft: byWidth(look.inset),
             paddingRight: byWidth(12),

@@ -7,22 +7,24 @@ import Svg, { Circle } from 'react-native-svg';
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, competitiveness } from '../mineModel';
+import { mineCardColors } from './colors';
 import { fittedPictureSize, MinePicture, minePictureSize } from './mineArt';
 
 // The colours of the split progress card.
-const SPLIT_CARD = '#FF8A5A';
-const SPLIT_TRACK = '#E46E3D';
-const SPLIT_FILL = '#FFE95A';
-const SCORE_TEXT = '#FFF7F4';
+const SPLIT_CARD = mineCardColors.splitCard;
+const SPLIT_TRACK = mineCardColors.splitTrack;
+const SPLIT_FILL = mineCardColors.splitFill;
+const SCORE_TEXT = mineCardColors.scoreText;
 
 /** "竞争力超过" + the score less one + "%" + "的求职者", the figure in its own colour. */
 export function CompetitivenessLine({
   score,
   size,
-  color = '#333333',
+  color = palette.textPrimary,
   figureColor,
   weight,
   figureWeight,
@@ -68,7 +70,14 @@ function ScoreRing({
   const fraction = clampScore(score) / 100;
   return (
     <Svg width={size} height={size} testID="mine-score-ring">
-      <Circle cx={size / 2} cy={size / 2} r={radius} stroke="#FFFFFF" strokeWidth={stroke} fill="none" />
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        stroke={palette.white}
+        strokeWidth={stroke}
+        fill="none"
+      />
       {fraction > 0 ? (
         <Circle
           testID="mine-score-ring-arc"
@@ -146,14 +155,16 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
           >
             {clampScore(score)}
           </Text>
-          <Text style={{ fontSize: fontScaled(11), color: '#333333' }}>简历分</Text>
+          <Text style={{ fontSize: fontScaled(textSize.caption), color: palette.textPrimary }}>简历分</Text>
         </View>
         <View style={{ width: byWidth(16) }} />
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <View style={{ height: byWidth(12) }} />
           <CompetitivenessLine score={score} size={15} figureColor={accent} weight="500" />
           <View style={{ height: byHeight(4) }} />
-          <Text style={{ fontSize: fontScaled(11), color: '#777777' }}>完善简历，录取率更高！</Text>
+          <Text style={{ fontSize: fontScaled(textSize.caption), color: palette.textMuted }}>
+            完善简历，录取率更高！
+          </Text>
         </View>
         <View
           style={{
@@ -165,7 +176,7 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
             justifyContent: 'center',
           }}
         >
-          <Text style={{ fontSize: fontScaled(12), color: '#FFFFFF' }}>去完善</Text>
+          <Text style={{ fontSize: fontScaled(textSize.small), color: palette.white }}>去完善</Text>
         </View>
         <View style={{ width: byWidth(8) }} />
       </Pressable>
@@ -203,7 +214,7 @@ function ScoreText({ score }: { score: number }) {
   return (
     <Text
       testID="mine-progress-score"
-      style={{ marginLeft: byWidth(10), fontSize: fontScaled(12), color: SCORE_TEXT }}
+      style={{ marginLeft: byWidth(10), fontSize: fontScaled(textSize.small), color: SCORE_TEXT }}
     >
       {`${clampScore(score)}%`}
     </Text>
@@ -237,7 +248,9 @@ export const MineProgressCard = observer(function MineProgressCard({
       <View style={{ height: byWidth(14) }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <View style={{ width: byWidth(23) }} />
-        <Text style={{ flex: 1, color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '700' }}>
+        <Text
+          style={{ flex: 1, color: palette.white, fontSize: fontScaled(textSize.title), fontWeight: '700' }}
+        >
           我的简历
         </Text>
         <ProgressBar score={score} track={track} fill={fill} />
@@ -246,7 +259,7 @@ export const MineProgressCard = observer(function MineProgressCard({
       </View>
       <View style={{ height: byHeight(14) }} />
       <LinearGradient
-        colors={['rgba(255,255,255,0.84)', '#FFFFFF']}
+        colors={['rgba(255,255,255,0.84)', palette.white]}
         style={{
           marginHorizontal: byWidth(7),
           marginBottom: byWidth(7),
@@ -269,7 +282,9 @@ export const MineProgressCard = observer(function MineProgressCard({
             figureWeight="700"
           />
           <View style={{ height: byHeight(8) }} />
-          <Text style={{ fontSize: fontScaled(13), color: '#8E9091' }}>快去完善简历吧</Text>
+          <Text style={{ fontSize: fontScaled(textSize.note), color: mineCardColors.scoreLabel }}>
+            快去完善简历吧
+          </Text>
         </View>
         <View
           style={{
@@ -277,12 +292,12 @@ export const MineProgressCard = observer(function MineProgressCard({
             height: byWidth(20),
             borderRadius: byWidth(20),
             padding: byWidth(6),
-            backgroundColor: '#BFF7E4',
+            backgroundColor: mineCardColors.scoreBadgeBackground,
           }}
         >
           <MinePicture
             path="assets/common/arrow_right.webp"
-            tint="#333333"
+            tint={palette.textPrimary}
             style={{ width: '100%', height: '100%' }}
           />
         </View>
@@ -325,7 +340,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
       >
         <Text
           numberOfLines={1}
-          style={{ flex: 1, color: '#FFFFFF', fontSize: fontScaled(16), fontWeight: '500' }}
+          style={{ flex: 1, color: palette.white, fontSize: fontScaled(textSize.title), fontWeight: '500' }}
         >
           我的简历
         </Text>
@@ -346,7 +361,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
         }}
       >
         <LinearGradient
-          colors={['rgba(255,255,255,0.85)', '#FFFFFF']}
+          colors={['rgba(255,255,255,0.85)', palette.white]}
           style={{ flex: 1, paddingLeft: byWidth(12), flexDirection: 'row', alignItems: 'center' }}
         >
           <MinePicture path={image} style={{ width: byWidth(45), height: byWidth(45) }} />
@@ -354,7 +369,9 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
           <View style={{ flex: 1, justifyContent: 'center' }}>
             <CompetitivenessLine score={score} size={14} weight="500" figureColor={primary} />
             <View style={{ height: byHeight(8) }} />
-            <Text style={{ fontSize: fontScaled(12), color: '#8E9091' }}>快去完善简历吧</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), color: mineCardColors.scoreLabel }}>
+              快去完善简历吧
+            </Text>
           </View>
           <MinePicture path={arrow} style={{ width: byWidth(20), height: byWidth(20) }} />
           <View style={{ width: byHeight(30) }} />

@@ -6,11 +6,12 @@ import { currentEdition } from '@/core/editions/editions';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
 
-const LINK_GREY = '#777777';
+const LINK_GREY = palette.textMuted;
 
 /** The default profile header: avatar, name, age (or the edit link) and the "我的简历" link. */
 export const MineProfileHeader = observer(function MineProfileHeader({
@@ -36,18 +37,21 @@ export const MineProfileHeader = observer(function MineProfileHeader({
         <Text
           testID="mine-nickname"
           numberOfLines={1}
-          style={{ fontSize: fontScaled(18), fontWeight: '600', color: '#333333' }}
+          style={{ fontSize: fontScaled(textSize.heading), fontWeight: '600', color: palette.textPrimary }}
         >
           {profile?.nickname ?? ''}
         </Text>
         <View style={{ height: byHeight(4) }} />
         {header.subline === 'editLink' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={{ fontSize: fontScaled(12), color: LINK_GREY }}>查看或编辑简历</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), color: LINK_GREY }}>查看或编辑简历</Text>
             <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={LINK_GREY} />
           </View>
         ) : (
-          <Text testID="mine-age" style={{ fontSize: fontScaled(13), fontWeight: '500', color: '#333333' }}>
+          <Text
+            testID="mine-age"
+            style={{ fontSize: fontScaled(textSize.note), fontWeight: '500', color: palette.textPrimary }}
+          >
             {ageText(profile?.age ?? 0)}
           </Text>
         )}
@@ -67,7 +71,9 @@ export const MineProfileHeader = observer(function MineProfileHeader({
             borderBottomLeftRadius: tab ? byWidth(50) : 0,
           }}
         >
-          <Text style={{ fontSize: fontScaled(12), color: tab ? primary : LINK_GREY }}>我的简历</Text>
+          <Text style={{ fontSize: fontScaled(textSize.small), color: tab ? primary : LINK_GREY }}>
+            我的简历
+          </Text>
           <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={tab ? primary : LINK_GREY} />
         </View>
       )}

@@ -6,12 +6,14 @@ import type { MineHeader } from '@/core/editions/mineLayout';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { clampScore, scoreHeaderAgeText } from '../mineModel';
 import { MinePicture } from '../cards/mineArt';
+import { mineHeaderColors } from './colors';
 
-const GREY = '#6B7280';
-const TRACK = '#F4F4F4';
+const GREY = mineHeaderColors.grey;
+const TRACK = mineHeaderColors.track;
 
 export interface MineScoreHeaderProps {
   look: Extract<MineHeader, { kind: 'score' }>;
@@ -50,16 +52,16 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
               testID="mine-nickname"
               numberOfLines={2}
               style={{
-                fontSize: fontScaled(16),
+                fontSize: fontScaled(textSize.title),
                 fontWeight: '600',
-                color: '#2D2D2D',
+                color: mineHeaderColors.scoreValue,
                 lineHeight: fontScaled(16) * 1.1,
               }}
             >
               {props.nickname}
             </Text>
             <View style={{ height: byHeight(6) }} />
-            <Text testID="mine-age" style={{ fontSize: fontScaled(12), color: GREY }}>
+            <Text testID="mine-age" style={{ fontSize: fontScaled(textSize.small), color: GREY }}>
               {scoreHeaderAgeText(props.age)}
             </Text>
           </View>
@@ -74,7 +76,7 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
               marginRight: byWidth(12),
             }}
           >
-            <Text style={{ fontSize: fontScaled(12), color: GREY }}>我的简历</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>我的简历</Text>
             <MaterialIcon name="chevron-right" size={fontScaled(16)} color={GREY} />
           </Pressable>
         </View>
@@ -104,18 +106,18 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
           >
             <Text
               testID="mine-header-score"
-              style={{ fontSize: fontScaled(17), fontWeight: '700', color: primary }}
+              style={{ fontSize: fontScaled(textSize.subheading), fontWeight: '700', color: primary }}
             >
               {score}
             </Text>
-            <Text style={{ fontSize: fontScaled(11), color: '#333333' }}>简历分</Text>
+            <Text style={{ fontSize: fontScaled(textSize.caption), color: palette.textPrimary }}>简历分</Text>
           </View>
           <View style={{ width: byWidth(10) }} />
           <View style={{ flex: 1 }}>
             <Text
               testID="mine-competitiveness"
               numberOfLines={2}
-              style={{ fontSize: fontScaled(12), color: '#333333' }}
+              style={{ fontSize: fontScaled(textSize.small), color: palette.textPrimary }}
             >
               竞争力超过<Text style={{ color: figure }}>{`${props.competitiveness}%`}</Text>的求职者
             </Text>
@@ -153,10 +155,10 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
               alignItems: 'center',
             }}
           >
-            <Text style={{ fontSize: fontScaled(12), color: '#FFFFFF' }}>去完善</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), color: palette.white }}>去完善</Text>
             <MinePicture
               path="assets/common/my_profile_arrow.webp"
-              tint="#FFFFFF"
+              tint={palette.white}
               style={{ width: byWidth(7), height: byWidth(7), marginLeft: byWidth(4) }}
             />
           </Pressable>
@@ -172,7 +174,7 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
           height: byWidth(76),
           padding: byWidth(4),
           borderRadius: byWidth(40),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.card,
         }}
       >
         <Avatar url={props.avatarUrl} size={byWidth(68)} radius={byWidth(40)} />

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { byHeight, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ConsentDialogActions } from './LoginController';
 
@@ -14,7 +15,14 @@ export function ConsentText({
 }) {
   const link = { color: currentEdition().agreementLinkColor };
   return (
-    <Text style={{ marginTop: byHeight(6), textAlign: 'center', fontSize: fontScaled(15), color: '#333333' }}>
+    <Text
+      style={{
+        marginTop: byHeight(6),
+        textAlign: 'center',
+        fontSize: fontScaled(textSize.lead),
+        color: palette.textPrimary,
+      }}
+    >
       请仔细阅读并同意
       <Text testID="consent-user-agreement" style={link} onPress={actions.openUserAgreement}>
         《用户协议》

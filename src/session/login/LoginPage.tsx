@@ -25,9 +25,11 @@ import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
+import { loginColors } from './colors';
 import { showLoginConsentDialog } from './LoginConsentDialog';
 import { appLoginNavigation, LoginController, LoginControllerToken } from './LoginController';
 import { LoginServiceToken } from './LoginService';
@@ -78,7 +80,7 @@ function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="login-back" accessibilityLabel="返回" hitSlop={12} onPress={onPress}>
       <View style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}>
-        <MaterialIcon name="arrow-back-ios" size={size} color="#595959" />
+        <MaterialIcon name="arrow-back-ios" size={size} color={loginColors.backArrow} />
       </View>
     </Pressable>
   );
@@ -98,7 +100,7 @@ function CheckBox({ checked }: { checked: boolean }) {
         height: size,
         borderRadius: size / 2,
         borderWidth: 1,
-        borderColor: checked ? AppColors.accent : '#A7A8B6',
+        borderColor: checked ? AppColors.accent : loginColors.mutedGrey,
         backgroundColor: checked ? AppColors.accent : 'transparent',
         alignItems: 'center',
         justifyContent: 'center',
@@ -118,7 +120,7 @@ function OtherLoginIcon() {
       <Svg width={size * 0.5} height={size * 0.5} viewBox="0 0 24 24">
         <Path
           d="M17 1H7C5.9 1 5 1.9 5 3v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2zm0 18H7V5h10v14z"
-          fill="#868894"
+          fill={loginColors.slateGrey}
         />
       </Svg>
     </View>
@@ -156,7 +158,7 @@ export const LoginPage = observer(function LoginPage() {
   const onBack = (): void => controller.onBackArrow();
 
   const accent = AppColors.accent;
-  const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : '#A7A8B6';
+  const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : loginColors.mutedGrey;
   const linkColor = agreementNameColor(edition);
   const background = editionImage('loginImages', 'login_bg');
   const enabled = controller.canSubmit;
@@ -177,14 +179,14 @@ export const LoginPage = observer(function LoginPage() {
           <View style={{ height: byHeight(24) }} />
 
           <View style={styles.row}>
-            <Text style={{ fontSize: fontScaled(14), color: '#A7A8B6' }}>+86</Text>
+            <Text style={{ fontSize: fontScaled(textSize.body), color: loginColors.mutedGrey }}>+86</Text>
             <View style={[styles.divider, { height: byHeight(11), marginHorizontal: byWidth(9) }]} />
             <TextInput
               ref={phoneRef}
               testID="login-phone"
-              style={[styles.input, { fontSize: fontScaled(16) }]}
+              style={[styles.input, { fontSize: fontScaled(textSize.title) }]}
               placeholder="请输入手机号"
-              placeholderTextColor="#A7A8B6"
+              placeholderTextColor={loginColors.mutedGrey}
               value={controller.phoneText}
               onChangeText={(text) => controller.onPhoneChanged(text)}
               keyboardType="number-pad"
@@ -205,9 +207,9 @@ export const LoginPage = observer(function LoginPage() {
             <TextInput
               ref={codeRef}
               testID="login-code"
-              style={[styles.input, { fontSize: fontScaled(14) }]}
+              style={[styles.input, { fontSize: fontScaled(textSize.body) }]}
               placeholder="请输入验证码"
-              placeholderTextColor="#A7A8B6"
+              placeholderTextColor={loginColors.mutedGrey}
               value={controller.codeText}
               onChangeText={(text) => controller.onCodeChanged(text)}
               keyboardType="number-pad"
@@ -226,7 +228,7 @@ export const LoginPage = observer(function LoginPage() {
               {controller.isSending ? (
                 <ActivityIndicator testID="login-send-spinner" size={byWidth(20)} color={accent} />
               ) : (
-                <Text style={{ fontSize: fontScaled(14), color: sendColor }}>
+                <Text style={{ fontSize: fontScaled(textSize.body), color: sendColor }}>
                   {controller.canResend ? '获取验证码' : `${controller.countdown}s`}
                 </Text>
               )}
@@ -250,9 +252,11 @@ export const LoginPage = observer(function LoginPage() {
             ]}
           >
             {controller.isLoading ? (
-              <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color="#FFFFFF" />
+              <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color={palette.white} />
             ) : (
-              <Text style={{ fontSize: fontScaled(17), color: edition.onPrimaryTextColor }}>登录</Text>
+              <Text style={{ fontSize: fontScaled(textSize.subheading), color: edition.onPrimaryTextColor }}>
+                登录
+              </Text>
             )}
           </Pressable>
           <View style={{ height: byHeight(10) }} />
@@ -265,7 +269,10 @@ export const LoginPage = observer(function LoginPage() {
             <View style={{ width: byWidth(6) }} />
             <CheckBox checked={controller.agreed} />
             <View style={{ width: byWidth(6) }} />
-            <Text style={{ fontSize: fontScaled(11), color: '#777777', flexShrink: 1 }} numberOfLines={1}>
+            <Text
+              style={{ fontSize: fontScaled(textSize.caption), color: palette.textMuted, flexShrink: 1 }}
+              numberOfLines={1}
+            >
               已阅读并同意
               <Text
                 testID="login-user-agreement"
@@ -274,7 +281,7 @@ export const LoginPage = observer(function LoginPage() {
               >
                 用户协议
               </Text>
-              <Text style={{ color: '#546C8E' }}> 和 </Text>
+              <Text style={{ color: loginColors.agreementJoiner }}> 和 </Text>
               <Text
                 testID="login-privacy-policy"
                 style={{ color: linkColor }}
@@ -288,7 +295,9 @@ export const LoginPage = observer(function LoginPage() {
           <View style={styles.flex} />
 
           <View style={styles.other}>
-            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: '#868894' }}>
+            <Text
+              style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: loginColors.slateGrey }}
+            >
               其他登录方式
             </Text>
             <View style={{ height: byHeight(8) }} />
@@ -316,24 +325,29 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.card },
   fill: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { flex: 1 },
   flex: { flex: 1 },
-  welcome: { fontWeight: '700', color: '#333333' },
+  welcome: { fontWeight: '700', color: palette.textPrimary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F5',
+    borderBottomColor: palette.pageBackground,
   },
-  divider: { width: 1, backgroundColor: '#A7A8B6' },
-  input: { flex: 1, color: '#333333', paddingVertical: 10 },
+  divider: { width: 1, backgroundColor: loginColors.mutedGrey },
+  input: { flex: 1, color: palette.textPrimary, paddingVertical: 10 },
   sendButton: { justifyContent: 'center', alignItems: 'center' },
   loginButton: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   agreement: { flexDirection: 'row', alignItems: 'center' },
   other: { alignItems: 'center' },
-  otherFallback: { borderWidth: 1, borderColor: '#DDDDE3', alignItems: 'center', justifyContent: 'center' },
+  otherFallback: {
+    borderWidth: 1,
+    borderColor: loginColors.otherLoginBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   appBar: { position: 'absolute', left: 0, right: 0, height: 44, justifyContent: 'center' },
 });

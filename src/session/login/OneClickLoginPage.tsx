@@ -4,8 +4,10 @@ import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { log } from '@/core/log';
+import { palette } from '@/core/ui/theme';
 
 import type { AuthUiConfig, OneClickPageModel } from './CarrierLoginPort';
+import { loginColors } from './colors';
 
 /** The carrier's own terms, named on the page as the SDK names them. */
 export const CARRIER_TERMS_NAME = '天翼账号认证服务条款';
@@ -30,7 +32,7 @@ function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
         size,
         styles.box,
         {
-          borderColor: checked ? AppColors.accent : '#bfbfbf',
+          borderColor: checked ? AppColors.accent : loginColors.oneClickProtocol,
           backgroundColor: checked ? AppColors.accent : undefined,
         },
       ]}
@@ -223,9 +225,9 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },
   back: { position: 'absolute', top: 36, left: 16, zIndex: 1 },
-  backGlyph: { fontSize: 28, color: '#333333' },
+  backGlyph: { fontSize: 28, color: palette.textPrimary },
   centered: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   agreement: {
@@ -237,5 +239,10 @@ const styles = StyleSheet.create({
   boxTap: { marginRight: 4, marginTop: 1 },
   box: { borderWidth: 1, borderRadius: 7 },
   item: { alignItems: 'center' },
-  itemFallback: { borderWidth: 1, borderColor: '#DDDDE3', alignItems: 'center', justifyContent: 'center' },
+  itemFallback: {
+    borderWidth: 1,
+    borderColor: loginColors.otherLoginBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,9 @@
 import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { palette } from '@/core/ui/theme';
 
 import { agreementNameColor } from '../agreementNameColor';
 import type { AuthUiConfig } from './CarrierLoginPort';
+import { loginColors } from './colors';
 import type { ConfirmDialogRequest } from './NativeConfirmDialogPort';
 
 export const UNCHECKED_BOX_IMAGE = 'assets/common/btn_unchecked.webp';
@@ -75,10 +77,10 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
     isDelay: true,
     pageType: 'customXml',
 
-    statusBarColor: '#00000000',
+    statusBarColor: palette.transparent,
     lightColor: true,
     navHidden: true,
-    bottomNavColor: '#00000000',
+    bottomNavColor: palette.transparent,
     navReturnImgPath: RETURN_BUTTON_IMAGE,
     navReturnImgWidth: 100,
     navReturnImgHeight: Math.trunc(byWidth(20)),
@@ -89,7 +91,7 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
     logoHidden: false,
     logoOffsetY: g.logoTop,
 
-    numberColor: '#282828',
+    numberColor: palette.textStrong,
     numberSize: 28,
     numFieldOffsetY: g.numberTop,
     numberFieldOffsetX: 0,
@@ -118,7 +120,7 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
     protocolTwoName: '《隐私政策》',
     protocolTwoURL: edition.privacyPolicyUrl,
     protocolCustomColor: link,
-    protocolColor: '#bfbfbf',
+    protocolColor: loginColors.oneClickProtocol,
     protocolLayoutGravity: 'centerHorizontal',
     privacyTextSize: 12,
     privacyMargin: 28,
@@ -139,9 +141,9 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
 
     tapAuthPageMaskClosePage: false,
 
-    webViewStatusBarColor: '#00000000',
-    webNavColor: '#F0F0F5',
-    webNavTextColor: '#333333',
+    webViewStatusBarColor: palette.transparent,
+    webNavColor: palette.pageBackground,
+    webNavTextColor: palette.textPrimary,
     webNavReturnImgPath: RETURN_BUTTON_IMAGE,
     webSupportedJavascript: true,
 
@@ -152,7 +154,7 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
         imgWidth: 50,
         imgHeight: 50,
         titleSize: 14,
-        titleColor: '#868894',
+        titleColor: loginColors.slateGrey,
         space: 10,
         width: -1,
         height: -1,
@@ -174,16 +176,16 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
     privacyAlertTitleContent: '请阅读并同意以下条款',
     privacyAlertTitleOffsetY: 20,
     privacyAlertTitleTextSize: 18,
-    privacyAlertTitleColor: '#333333',
+    privacyAlertTitleColor: palette.textPrimary,
     privacyAlertContentTextSize: 16,
-    privacyAlertContentColor: '#838a97',
-    privacyAlertContentBaseColor: '#838a97',
+    privacyAlertContentColor: loginColors.oneClickAlertContent,
+    privacyAlertContentBaseColor: loginColors.oneClickAlertContent,
     privacyAlertProtocolNameUseUnderLine: false,
     privacyAlertContentHorizontalMargin: 24,
     privacyAlertBefore: '请仔细阅读并同意以下协议条款,本协议对双方具有法律约束力',
     privacyAlertEnd: "点击同意并继续'按钮即表示您已充分阅读、理解并同意本协议的全部内容",
     privacyAlertBtnContent: '同意并继续',
-    privacyAlertBtnTextColor: '#ffffff',
+    privacyAlertBtnTextColor: loginColors.oneClickAlertButtonText,
     privacyAlertBtnTextSize: 14,
     privacyAlertBtnHeigth: 42,
     privacyAlertBtnBackgroundColor: colorToHex(edition.primaryColor),
@@ -198,8 +200,8 @@ export function buildAuthUiConfig({ edition, screen, byWidth, byHeight }: AuthUi
 
     isHiddenToast: false,
     toastText: '请先阅读用户协议',
-    toastBackground: '#000000',
-    toastColor: '#FFFFFFFF',
+    toastBackground: palette.black,
+    toastColor: loginColors.oneClickToastText,
     toastPadding: 9,
     toastMarginTop: 0,
     toastMarginBottom: 0,
@@ -246,14 +248,14 @@ export function confirmDialogRequest(
     message,
     cancelText: '取消',
     confirmText: '同意并继续',
-    cancelColorHex: '#F5F5F5',
+    cancelColorHex: palette.inputBackground,
     confirmColorHex: confirmColor,
-    cancelTextColorHex: '#838a97',
-    confirmTextColorHex: '#FFFFFF',
-    titleColorHex: '#333333',
-    contentColorHex: '#838a97',
+    cancelTextColorHex: loginColors.oneClickAlertContent,
+    confirmTextColorHex: palette.white,
+    titleColorHex: palette.textPrimary,
+    contentColorHex: loginColors.oneClickAlertContent,
     linkColorHex: linkColor,
-    backgroundColorHex: '#FFFFFF',
+    backgroundColorHex: palette.card,
     cornerRadiusDp: 14,
     buttonCornerRadiusDp: 24,
     buttonHeightDp: 48,

@@ -2,10 +2,13 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
+import { palette, textSize } from '@/core/ui/theme';
 import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+
+import { welcomeColors } from './colors';
 
 /** "协议说明": shown after a refusal of the consent panel; it reopens the panel or accepts. */
 export function RefusalDialog({ id, controller }: { id: number; controller: StartupController }) {
@@ -17,7 +20,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
     overflow: 'hidden' as const,
     textAlign: 'center' as const,
     textAlignVertical: 'center' as const,
-    fontSize: fontScaled(16),
+    fontSize: fontScaled(textSize.title),
   };
   return (
     <View style={styles.dim} testID="refusal-dialog">
@@ -27,18 +30,23 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
           { borderRadius: byWidth(16), marginHorizontal: byWidth(40), padding: byWidth(24) },
         ]}
       >
-        <MaterialIcon name="info-outline" size={byWidth(48)} color="#FF9800" />
+        <MaterialIcon name="info-outline" size={byWidth(48)} color={welcomeColors.refusalIcon} />
         <Text
-          style={{ marginTop: byHeight(16), fontSize: fontScaled(18), fontWeight: '700', color: '#333333' }}
+          style={{
+            marginTop: byHeight(16),
+            fontSize: fontScaled(textSize.heading),
+            fontWeight: '700',
+            color: palette.textPrimary,
+          }}
         >
           协议说明
         </Text>
         <Text
           style={{
             marginTop: byHeight(16),
-            fontSize: fontScaled(14),
+            fontSize: fontScaled(textSize.body),
             lineHeight: fontScaled(14) * 1.4,
-            color: '#666666',
+            color: palette.textSecondary,
             textAlign: 'center',
           }}
         >
@@ -62,7 +70,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
             accessibilityRole="button"
             style={[
               button,
-              { borderRadius: byHeight(22), backgroundColor: AppColors.accent, color: '#FFFFFF' },
+              { borderRadius: byHeight(22), backgroundColor: AppColors.accent, color: palette.white },
             ]}
             onPress={() => {
               closeDialog(id);
@@ -88,6 +96,6 @@ const styles = {
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  card: { backgroundColor: palette.card, alignItems: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
 } satisfies Record<string, ViewStyle>;

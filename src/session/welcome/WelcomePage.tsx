@@ -7,12 +7,14 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import type { WelcomeArt } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
+import { palette, textSize } from '@/core/ui/theme';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { useSafeAreaInsets } from '@/core/ui/safeAreaContext';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { byHeight, byWidth, fontScaled, screen } from '@/core/ui/scale';
 
+import { welcomeColors } from './colors';
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
 
 /**
@@ -41,7 +43,13 @@ export function WelcomePage() {
     <View
       style={[
         styles.page,
-        { backgroundColor: !artDrawn ? 'transparent' : art.layout === 'own' ? '#FFFFFF' : '#F5F3E8' },
+        {
+          backgroundColor: !artDrawn
+            ? 'transparent'
+            : art.layout === 'own'
+              ? palette.card
+              : welcomeColors.sharedArtBackground,
+        },
       ]}
       testID="welcome-page"
     >
@@ -145,7 +153,11 @@ const ConsentPanel = memo(function ConsentPanel({
   const header = editionImage('images', 'tips_dialog_bg');
   const cardWidth = byWidth(375 - 2 * 24);
   const link = { color: consentLinkColor(), fontWeight: '500' as const };
-  const body = { fontSize: fontScaled(14), lineHeight: fontScaled(14) * 1.4, color: '#8C8B93' };
+  const body = {
+    fontSize: fontScaled(textSize.body),
+    lineHeight: fontScaled(14) * 1.4,
+    color: welcomeColors.bodyText,
+  };
   const button = {
     flex: 1,
     height: byHeight(44),
@@ -154,7 +166,7 @@ const ConsentPanel = memo(function ConsentPanel({
     overflow: 'hidden' as const,
     textAlign: 'center' as const,
     textAlignVertical: 'center' as const,
-    fontSize: fontScaled(16),
+    fontSize: fontScaled(textSize.title),
     fontWeight: '500' as const,
   };
   return (
@@ -183,7 +195,11 @@ const ConsentPanel = memo(function ConsentPanel({
           />
         )}
         {/* The gaps between the parts are their top margins (fewer views to draw). */}
-        <Text style={{ fontSize: fontScaled(20), fontWeight: '700', color: '#333333' }}>温馨提示</Text>
+        <Text
+          style={{ fontSize: fontScaled(textSize.display), fontWeight: '700', color: palette.textPrimary }}
+        >
+          温馨提示
+        </Text>
         <Text style={[body, { marginTop: byHeight(20) }]} testID="consent-text">
           亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
           <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
@@ -209,7 +225,7 @@ const ConsentPanel = memo(function ConsentPanel({
             testID="consent-refuse"
             accessibilityRole="button"
             onPress={() => onRefuse(controller)}
-            style={[button, { backgroundColor: '#F6F7FB', color: '#838A97' }]}
+            style={[button, { backgroundColor: palette.panelBackground, color: palette.textSlate }]}
           >
             拒绝
           </Text>
@@ -254,9 +270,9 @@ const styles = {
   },
   card: {
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 20,

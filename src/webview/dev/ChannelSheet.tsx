@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { textSize } from '@/core/ui/theme';
+
+import { devColors } from './colors';
 
 /** An iOS-style action sheet; resolves with the chosen entry, or undefined for "取消". */
 export function showChannelSheet(options: readonly string[]): Promise<string | undefined> {
@@ -27,15 +30,15 @@ export function showChannelSheet(options: readonly string[]): Promise<string | u
 const styles = StyleSheet.create({
   barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { padding: 8, paddingBottom: 20 },
-  group: { backgroundColor: '#F9F9F9', borderRadius: 13, overflow: 'hidden' },
-  title: { textAlign: 'center', color: '#8F8F8F', fontSize: 13, paddingVertical: 12 },
+  group: { backgroundColor: devColors.groupBackground, borderRadius: 13, overflow: 'hidden' },
+  title: { textAlign: 'center', color: devColors.titleText, fontSize: textSize.note, paddingVertical: 12 },
   action: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C8C8CC',
+    borderTopColor: devColors.actionBorder,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  actionText: { fontSize: 18, color: '#007AFF' },
+  actionText: { fontSize: textSize.heading, color: devColors.actionText },
   cancel: { marginTop: 8, paddingVertical: 14, alignItems: 'center' },
   cancelText: { fontWeight: '600' },
 });

@@ -8,9 +8,11 @@ import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { AppBar } from '@/core/ui/AppBar';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
 import { showChannelSheet } from './ChannelSheet';
+import { devColors } from './colors';
 import { DevOverrideController, type DevOverrideDeps } from './DevOverrideController';
 
 export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
@@ -52,7 +54,7 @@ export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeatur
   if (access !== 'granted') {
     return (
       <View style={styles.page} testID="dev-override-guard">
-        <AppBar title="测试配置" onBack={close} backgroundColor="#F0F0F5" />
+        <AppBar title="测试配置" onBack={close} backgroundColor={palette.pageBackground} />
         {access === 'checking' ? <LoadingView /> : null}
       </View>
     );
@@ -80,7 +82,7 @@ const DevOverridePage = observer(function DevOverridePage({
 
   return (
     <View style={styles.page} testID="dev-override-page">
-      <AppBar title="测试配置" onBack={close} backgroundColor="#F0F0F5" />
+      <AppBar title="测试配置" onBack={close} backgroundColor={palette.pageBackground} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.row]}>
           <Text style={styles.label}>启用网络调试日志</Text>
@@ -98,7 +100,7 @@ const DevOverridePage = observer(function DevOverridePage({
             value={controller.versionInput}
             onChangeText={controller.setVersionInput}
             placeholder="例如：1.2.4-dev"
-            placeholderTextColor="#BBBBBB"
+            placeholderTextColor={devColors.inputPlaceholder}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -127,23 +129,23 @@ const DevOverridePage = observer(function DevOverridePage({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F0F0F5' },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, gap: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 10 },
+  card: { backgroundColor: palette.card, borderRadius: 12, padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontSize: 15, color: '#333333', fontWeight: '500' },
+  label: { fontSize: textSize.lead, color: palette.textPrimary, fontWeight: '500' },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
+    borderColor: palette.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
-    color: '#333333',
+    fontSize: textSize.lead,
+    color: palette.textPrimary,
   },
-  value: { fontSize: 15, color: '#333333' },
-  hint: { fontSize: 15, color: '#BBBBBB' },
+  value: { fontSize: textSize.lead, color: palette.textPrimary },
+  hint: { fontSize: textSize.lead, color: devColors.inputPlaceholder },
   footer: { padding: 16, paddingBottom: 32 },
   button: { borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: palette.white, fontSize: textSize.title, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   texts: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: neutralColors.textPrimary },
-  address: { fontSize: 12, color: neutralColors.textHint },
+  title: { fontSize: textSize.title, fontWeight: '700', color: neutralColors.textPrimary },
+  address: { fontSize: textSize.small, color: neutralColors.textHint },
   open: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4, marginLeft: 12 },
-  openText: { color: '#FFFFFF', fontSize: 13 },
-  devLink: { color: neutralColors.textPrimary, fontSize: 14 },
+  openText: { color: palette.white, fontSize: textSize.note },
+  devLink: { color: neutralColors.textPrimary, fontSize: textSize.body },
 });

@@ -15,23 +15,25 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { palette } from '@/core/ui/theme';
+
+import { pickerColors } from './colors';
 import type { GalleryPicture } from './FileChooserPorts';
 import { PICKER_ACCENT } from './fileChooserRules';
 import type { GalleryPickerSheet, WebFileChooser } from './WebFileChooser';
 
 const COLUMNS = 4;
 const GAP = 2;
-const CAMERA_TILE_BACKGROUND = '#F0F0F5';
-const CAMERA_ICON = '#333333';
-const BAR_BACKGROUND = '#1F1F1F';
-const GRID_BACKGROUND = '#111111';
-const WHITE = '#FFFFFF';
-const DIMMED = '#FFFFFF66';
-const MARK_RING = '#FFFFFFE6';
-const MARK_SHADE = '#00000033';
-const BUSY_SHADE = '#00000066';
-/** The accent, faded, on the confirm button while nothing is picked. */
-const ACCENT_FADED = '#337EFF66';
+const CAMERA_TILE_BACKGROUND = palette.pageBackground;
+const CAMERA_ICON = palette.textPrimary;
+const BAR_BACKGROUND = pickerColors.barBackground;
+const GRID_BACKGROUND = pickerColors.gridBackground;
+const WHITE = palette.white;
+const DIMMED = pickerColors.dimmed;
+const MARK_RING = pickerColors.markRing;
+const MARK_SHADE = pickerColors.markShade;
+const BUSY_SHADE = pickerColors.busyShade;
+const ACCENT_FADED = pickerColors.accentFaded;
 
 type Cell = { kind: 'camera' } | { kind: 'picture'; picture: GalleryPicture };
 

@@ -1,3 +1,5 @@
+import { pickerColors } from './colors';
+
 /** The longest side, in pixels, of a photo the camera hands to a web page. */
 export const CAPTURE_MAX_SIDE = 1920;
 /** JPEG quality (percent) of a photo the camera hands to a web page. */
@@ -5,7 +7,7 @@ export const CAPTURE_QUALITY = 85;
 /** How many pictures a page's input that takes several files gets at most. */
 export const MULTIPLE_PICK_LIMIT = 9;
 /** The gallery picker's accent: selection marks, counter and confirm button. */
-export const PICKER_ACCENT = '#337EFF';
+export const PICKER_ACCENT = pickerColors.accent;
 
 /**
  * Whether a file input wants images: no accepted types at all, or an image type among them. Some

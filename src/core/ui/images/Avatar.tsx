@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 
 import { assetSource } from '../../editions/artwork';
+import { uiColors } from '../colors';
 import { NetworkImage } from './NetworkImage';
 
 export const DEFAULT_AVATAR_USER = 'assets/common/default_avatar_user.webp';
@@ -53,7 +54,10 @@ function DefaultAvatar({ asset, size }: { asset: string; size: number }) {
   // A build without the picture still shows a neutral disc.
   if (source === undefined)
     return (
-      <View testID="avatar-default-blank" style={{ width: size, height: size, backgroundColor: '#E5E5E5' }} />
+      <View
+        testID="avatar-default-blank"
+        style={{ width: size, height: size, backgroundColor: uiColors.switchTrackOff }}
+      />
     );
   return (
     <Image

@@ -2,6 +2,7 @@ import type { ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { uiColors } from '../colors';
 import { CupertinoSpinner } from '../lists/LoadingView';
 import { ErrorGlyph } from '../lists/indicators';
 import { imageCacheManager } from './AppImageCacheManager';
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%' as DimensionValue, height: '100%' as DimensionValue },
   clip: { overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  error: { backgroundColor: '#D6D6D6' },
+  error: { backgroundColor: uiColors.imageErrorBackground },
   greyscale: { filter: 'grayscale(1)' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
-import { useTheme } from '../theme';
+import { textSize, useTheme } from '../theme';
 
 export interface ButtonProps {
   title: string;
@@ -73,7 +73,10 @@ function KitButton({
           style={styles.spinner}
         />
       ) : null}
-      <Text numberOfLines={1} style={[styles.label, { color: look.text, fontSize: fontScaled(16) }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: look.text, fontSize: fontScaled(textSize.title) }]}
+      >
         {busy ? busyLabel(title, busyTitle) : title}
       </Text>
     </Pressable>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { uiColors } from '../colors';
 import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
-import { spacing, useTheme } from '../theme';
+import { palette, spacing, textSize, useTheme } from '../theme';
 import { InkPressable } from './InkPressable';
 
 /** A row's own measures where its page gives them (design units, already scaled). */
@@ -111,7 +112,7 @@ export function ListRow({
             style={[
               styles.title,
               {
-                fontSize: look.titleSize ?? fontScaled(15),
+                fontSize: look.titleSize ?? fontScaled(textSize.lead),
                 color: look.titleColor ?? colors.textPrimary,
               },
             ]}
@@ -123,7 +124,7 @@ export function ListRow({
               numberOfLines={2}
               style={[
                 styles.subtitle,
-                { fontSize: fontScaled(12), color: colors.textHint, marginTop: byWidth(2) },
+                { fontSize: fontScaled(textSize.small), color: colors.textHint, marginTop: byWidth(2) },
               ]}
             >
               {subtitle}
@@ -145,7 +146,7 @@ export function ListRow({
             style={[
               styles.value,
               {
-                fontSize: fontScaled(14),
+                fontSize: fontScaled(textSize.body),
                 color: colors.textHint,
                 marginLeft: busy ? byWidth(8) : byWidth(spacing.sm),
               },
@@ -175,9 +176,9 @@ export function ListRow({
             value={switchValue}
             disabled={disabled}
             onValueChange={onSwitchChange}
-            trackColor={{ false: '#E5E5E5', true: colors.accent }}
-            thumbColor="#FFFFFF"
-            {...{ activeThumbColor: '#FFFFFF' }}
+            trackColor={{ false: uiColors.switchTrackOff, true: colors.accent }}
+            thumbColor={palette.white}
+            {...{ activeThumbColor: palette.white }}
             style={{ marginLeft: byWidth(spacing.sm) }}
           />
         ) : null}

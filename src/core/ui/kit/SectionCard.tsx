@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
-import { radius, spacing, useTheme } from '../theme';
+import { radius, spacing, textSize, useTheme } from '../theme';
 
 export interface SectionCardProps {
   /** A heading inside the card, above its rows. */
@@ -35,7 +35,7 @@ export function SectionCard({ title, children, style, testID }: SectionCardProps
             styles.title,
             {
               color: colors.textPrimary,
-              fontSize: fontScaled(15),
+              fontSize: fontScaled(textSize.lead),
               paddingHorizontal: byWidth(spacing.lg),
               paddingTop: byWidth(spacing.md),
               paddingBottom: byWidth(spacing.xs),

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { byWidth, fontScaled } from '../scale';
-import { useTheme } from '../theme';
+import { palette, textSize, useTheme } from '../theme';
 
 export interface SheetPanelProps {
   title?: string;
@@ -44,7 +44,7 @@ export function SheetPanel({ title, onClose, leading, trailing, height, children
             <View style={[styles.side, styles.leading]}>{leading}</View>
             <Text
               numberOfLines={1}
-              style={[styles.title, { fontSize: fontScaled(16), color: colors.textPrimary }]}
+              style={[styles.title, { fontSize: fontScaled(textSize.title), color: colors.textPrimary }]}
             >
               {title ?? ''}
             </Text>
@@ -60,7 +60,7 @@ export function SheetPanel({ title, onClose, leading, trailing, height, children
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   fit: { maxHeight: '85%' },
-  header: { backgroundColor: '#F5F5F5', flexDirection: 'row', alignItems: 'center' },
+  header: { backgroundColor: palette.inputBackground, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, justifyContent: 'center' },
   leading: { alignItems: 'flex-start' },
   trailing: { alignItems: 'flex-end' },

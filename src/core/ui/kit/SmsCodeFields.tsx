@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 
 import { currentEdition } from '../../editions/editions';
+import { uiColors } from '../colors';
 import { byWidth, fontScaled } from '../scale';
 import { useTheme } from '../theme';
 import { SMS_CODE_LENGTH, type SmsCodeForm } from './SmsCodeForm';
 
-const DISABLED_TEXT = '#BDBDBD';
+const DISABLED_TEXT = uiColors.smsCodeDisabled;
 
 export interface SmsCodeButtonProps {
   form: SmsCodeForm;
@@ -47,7 +48,9 @@ export const SmsCodeButton = observer(function SmsCodeButton({
       onPress={onPress}
       style={[
         styles.button,
-        filled ? { backgroundColor: active ? `${colors.accent}14` : '#FAFAFA', borderRadius: 20 } : null,
+        filled
+          ? { backgroundColor: active ? `${colors.accent}14` : uiColors.smsCodeIdleFill, borderRadius: 20 }
+          : null,
       ]}
     >
       {sending ? (

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { byWidth } from '../scale';
+import { palette } from '../theme';
 
 export interface SubmitBarProps {
   title: string;
@@ -50,7 +51,7 @@ export const SubmitBar = observer(function SubmitBar({
   buttonStyle,
   labelStyle,
   spinnerSize = 'small',
-  spinnerColor = '#FFFFFF',
+  spinnerColor = palette.white,
   testID,
   barTestID,
   spinnerTestID,

@@ -12,7 +12,7 @@ import {
 
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
-import { radius, spacing, useTheme } from '../theme';
+import { radius, spacing, textSize, useTheme } from '../theme';
 
 export interface TextFieldProps {
   value: string;
@@ -132,7 +132,7 @@ export function TextField({
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[
             styles.input,
-            { fontSize: fontScaled(15), color: editable ? colors.textPrimary : colors.textHint },
+            { fontSize: fontScaled(textSize.lead), color: editable ? colors.textPrimary : colors.textHint },
             multiline
               ? { minHeight: byWidth(100), paddingVertical: byWidth(spacing.sm) }
               : { height: byWidth(44) },
@@ -155,11 +155,14 @@ export function TextField({
         <View
           style={[styles.under, { marginTop: byWidth(spacing.xs), paddingHorizontal: byWidth(spacing.xs) }]}
         >
-          <Text style={[styles.hint, { color: colors.textHint, fontSize: fontScaled(12) }]}>
+          <Text style={[styles.hint, { color: colors.textHint, fontSize: fontScaled(textSize.small) }]}>
             {hint ?? ''}
           </Text>
           {showCounter && maxLength !== undefined ? (
-            <Text testID={id('counter')} style={{ color: colors.textHint, fontSize: fontScaled(12) }}>
+            <Text
+              testID={id('counter')}
+              style={{ color: colors.textHint, fontSize: fontScaled(textSize.small) }}
+            >
               {`${textLength(value, countGraphemes)}/${maxLength}`}
             </Text>
           ) : null}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
+import { palette, textSize } from '../theme';
 
 export interface ChipSelectorProps<T> {
   items: readonly T[];
@@ -43,7 +44,7 @@ export function ChipSelector<T>(props: ChipSelectorProps<T>) {
               {
                 margin,
                 borderRadius: Math.max(0, radius - margin),
-                backgroundColor: isSelected ? '#FFFFFF' : 'transparent',
+                backgroundColor: isSelected ? palette.card : 'transparent',
               },
             ]}
           >
@@ -52,7 +53,7 @@ export function ChipSelector<T>(props: ChipSelectorProps<T>) {
               style={[
                 styles.label,
                 {
-                  fontSize: fontScaled(14),
+                  fontSize: fontScaled(textSize.body),
                   color: isSelected ? props.selectedTextColor : props.unselectedTextColor,
                 },
               ]}

@@ -12,7 +12,9 @@ import {
 
 import { assetSource, editionImage } from '../../editions/artwork';
 import { commonFallbacks } from '../../editions/editionAssets';
+import { uiColors } from '../colors';
 import { byHeight, byWidth, fontScaled } from '../scale';
+import { palette, textSize } from '../theme';
 
 export interface EmptyStateButtonStyle {
   /** The button box: fill, padding, corners, border. */
@@ -83,11 +85,11 @@ export function EmptyStateView(props: EmptyStateViewProps) {
         {source !== undefined ? <EmptyImage source={source} /> : null}
         {withText || withButton ? <View testID="empty-state-image-gap" style={{ height: imageGap }} /> : null}
         {withTitle ? (
-          <Text style={[styles.title, { fontSize: fontScaled(14) }, titleStyle]}>{title}</Text>
+          <Text style={[styles.title, { fontSize: fontScaled(textSize.body) }, titleStyle]}>{title}</Text>
         ) : null}
         {withTitle && withDescription ? <View style={{ height: byHeight(8) }} /> : null}
         {withDescription ? (
-          <Text style={[styles.description, { fontSize: fontScaled(14) }]}>{description}</Text>
+          <Text style={[styles.description, { fontSize: fontScaled(textSize.body) }]}>{description}</Text>
         ) : null}
         {withText && withButton ? (
           <View testID="empty-state-button-gap" style={{ height: buttonGap }} />
@@ -102,7 +104,7 @@ export function EmptyStateView(props: EmptyStateViewProps) {
               buttonStyle?.container,
             ]}
           >
-            <Text style={[styles.buttonLabel, { fontSize: fontScaled(14) }, buttonStyle?.label]}>
+            <Text style={[styles.buttonLabel, { fontSize: fontScaled(textSize.body) }, buttonStyle?.label]}>
               {buttonText}
             </Text>
           </Pressable>
@@ -131,8 +133,8 @@ function EmptyImage({ source }: { source: number }) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#777777', fontWeight: '500', textAlign: 'center' },
-  description: { color: '#9E9E9E', textAlign: 'center' },
-  button: { backgroundColor: '#FF6283', borderWidth: 0 },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '500' },
+  title: { color: palette.textMuted, fontWeight: '500', textAlign: 'center' },
+  description: { color: uiColors.emptyStateDescription, textAlign: 'center' },
+  button: { backgroundColor: uiColors.emptyStateButton, borderWidth: 0 },
+  buttonLabel: { color: palette.white, fontWeight: '500' },
 });

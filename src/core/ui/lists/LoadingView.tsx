@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { uiColors } from '../colors';
 import { byHeight, byWidth, fontScaled } from '../scale';
+import { textSize } from '../theme';
 import { ProgressRing } from './indicators';
 
 /** The look of the indicator; the app shows `cupertino` everywhere. */
@@ -12,7 +14,7 @@ export enum LoadingType {
 }
 
 export const LOADING_TEXT = '正在加载...';
-const INDICATOR_COLOR = '#757575';
+const INDICATOR_COLOR = uiColors.loadingIndicator;
 
 export interface LoadingViewProps {
   /** Caption under the indicator: "正在加载..." when left out, none for null or ''. */
@@ -28,7 +30,7 @@ export function LoadingView({ text = LOADING_TEXT, type = LoadingType.cupertino 
       {text ? (
         <>
           <View style={{ height: byHeight(8) }} />
-          <Text style={[styles.text, { fontSize: fontScaled(14) }]}>{text}</Text>
+          <Text style={[styles.text, { fontSize: fontScaled(textSize.body) }]}>{text}</Text>
         </>
       ) : null}
     </View>

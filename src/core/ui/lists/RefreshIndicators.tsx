@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
+import { textSize } from '../theme';
 import { ErrorGlyph, INDICATOR_GREY, ProgressRing } from './indicators';
 import {
   LOAD_MORE_FOOTER_HEIGHT,
@@ -47,7 +48,7 @@ function IndicatorRow({ icon, text = '' }: { icon: ReactNode; text?: string }) {
     <View style={styles.row}>
       {icon}
       <View style={{ width: ICON_TEXT_GAP }} />
-      <Text testID="indicator-text" style={[styles.text, { fontSize: fontScaled(14) }]}>
+      <Text testID="indicator-text" style={[styles.text, { fontSize: fontScaled(textSize.body) }]}>
         {text}
       </Text>
     </View>

@@ -2,11 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { uiColors } from '../colors';
 import { byHeight, byWidth } from '../scale';
+import { palette } from '../theme';
 
 export const SKELETON_CARD_COUNT = 8;
 export const SHIMMER_PERIOD_MS = 2000;
-const BASE_COLOR = '#F8F8F8';
+const BASE_COLOR = uiColors.skeletonBase;
 /** The base colour at alpha 50 of 255. */
 const HIGHLIGHT_COLOR = 'rgba(248,248,248,0.196)';
 const SHIMMER_COLORS = [BASE_COLOR, HIGHLIGHT_COLOR, BASE_COLOR] as const;
@@ -119,7 +121,7 @@ export function SkeletonBlock({ width, height, radius = byWidth(6) }: SkeletonBl
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start' },
+  card: { backgroundColor: palette.card, alignItems: 'flex-start' },
   row: { flexDirection: 'row' },
   spread: {
     flexDirection: 'row',

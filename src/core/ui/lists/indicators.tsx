@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { uiColors } from '../colors';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { byWidth } from '../scale';
 
-export const INDICATOR_GREY = '#9E9E9E';
+export const INDICATOR_GREY = uiColors.emptyStateDescription;
 
 export interface ProgressRingProps {
   /** Turns once a second when true; a still ring otherwise. */

@@ -1,5 +1,7 @@
 import Svg, { G, Path } from 'react-native-svg';
 
+import { palette } from '../theme';
+
 /** A triangle pointing up that fills the area. */
 export function trianglePath(width: number, height: number): string {
   return `M${width / 2} 0 L0 ${height} L${width} ${height} Z`;
@@ -17,7 +19,7 @@ export interface TrianglePainterProps {
 export function TrianglePainter({
   width,
   height,
-  fillColor = '#FFFFFF',
+  fillColor = palette.white,
   shadowColor = 'rgba(0,0,0,0.0706)',
 }: TrianglePainterProps) {
   const path = trianglePath(width, height);

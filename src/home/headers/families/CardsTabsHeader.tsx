@@ -3,10 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { themeColorsOf } from '@/core/ui/theme';
+import { palette, textSize, themeColorsOf } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
+import { homeHeaderColors } from '../colors';
 import type { CardDef } from '../headerCards';
 import {
   headerCards,
@@ -72,12 +73,14 @@ function SortChips({ layoutNo }: { layoutNo: number }) {
               alignSelf: 'stretch',
               margin: byWidth(2),
               borderRadius: byWidth(18) - byWidth(2),
-              backgroundColor: on ? '#FFFFFF' : 'transparent',
+              backgroundColor: on ? palette.card : 'transparent',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: on ? c.on : c.off }}>
+            <Text
+              style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: on ? c.on : c.off }}
+            >
               {item}
             </Text>
           </Pressable>
@@ -151,17 +154,19 @@ function TopBar({ layoutNo }: { layoutNo: number }) {
             />
             <View style={{ width: byWidth(8) }} />
             <View>
-              <Text style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}>
+              <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '600', color: TEXT_DARK }}>
                 {edition.config.displayName}
               </Text>
               <View style={{ height: byHeight(4) }} />
-              <Text style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>一个靠谱的兼职平台</Text>
+              <Text style={{ fontSize: fontScaled(textSize.tiny), color: TEXT_DARK }}>
+                一个靠谱的兼职平台
+              </Text>
             </View>
           </View>
           <CityTap>
             <CityName maxWidth={byWidth(100)} align="right" />
             <View style={{ width: byWidth(6) }} />
-            <Text style={{ fontSize: byWidth(16), color: TEXT_DARK }}>▾</Text>
+            <Text style={{ fontSize: byWidth(textSize.title), color: TEXT_DARK }}>▾</Text>
             <View style={{ width: byWidth(6) }} />
           </CityTap>
         </View>
@@ -173,7 +178,11 @@ function cardImage(folder: string, card: CardDef): string {
   return editionFile(folder, card.dir, card.image);
 }
 
-const ICON_ROW: CardRow = { kind: 'icons', padX: 16, font: { size: 14, weight: '500', color: '#151517' } };
+const ICON_ROW: CardRow = {
+  kind: 'icons',
+  padX: 16,
+  font: { size: 14, weight: '500', color: homeHeaderColors.tabLabel },
+};
 
 /** The card row of the layout's record. */
 function Cards({ layoutNo }: { layoutNo: number }) {
@@ -230,14 +239,19 @@ function Cards({ layoutNo }: { layoutNo: number }) {
               <View style={{ paddingLeft: byWidth(10), paddingTop: byWidth(10) }}>
                 <Text
                   style={{
-                    fontSize: fontScaled(14),
+                    fontSize: fontScaled(textSize.body),
                     fontWeight: '500',
-                    color: i === 0 ? '#FFFFFF' : TEXT_DARK,
+                    color: i === 0 ? palette.white : TEXT_DARK,
                   }}
                 >
                   {c.title}
                 </Text>
-                <Text style={{ fontSize: fontScaled(12), color: i === 0 ? row.firstSubtitle : '#9A9A9A' }}>
+                <Text
+                  style={{
+                    fontSize: fontScaled(textSize.small),
+                    color: i === 0 ? row.firstSubtitle : homeHeaderColors.subtitleGrey,
+                  }}
+                >
                   {c.subtitle}
                 </Text>
               </View>
@@ -266,9 +280,13 @@ function Cards({ layoutNo }: { layoutNo: number }) {
                 alignItems: 'center',
               }}
             >
-              <Text style={{ fontSize: fontScaled(14), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: TEXT_DARK }}>
+                {c.title}
+              </Text>
               <View style={{ height: byHeight(2) }} />
-              <Text style={{ fontSize: fontScaled(12), color: '#777777' }}>{c.subtitle}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textMuted }}>
+                {c.subtitle}
+              </Text>
               <View style={{ height: byHeight(8) }} />
               <Img path={file(c)} style={{ width: byWidth(54), height: byWidth(46) }} />
             </View>
@@ -287,7 +305,7 @@ function Cards({ layoutNo }: { layoutNo: number }) {
       style={[
         styles.around,
         { paddingHorizontal: byWidth(padX) },
-        white ? { height: byWidth(105), backgroundColor: '#FFFFFF', borderRadius: byWidth(20) } : null,
+        white ? { height: byWidth(105), backgroundColor: palette.card, borderRadius: byWidth(20) } : null,
       ]}
     >
       {cards.map((c) => (

@@ -3,8 +3,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { LayoutBackground } from '../backgrounds';
+import { homeHeaderColors } from '../colors';
 import { isVivoChannel } from '../headerActions';
 import type { CardDef } from '../headerCards';
 import {
@@ -78,7 +80,7 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
       {cards.map((c, i) => (
         <JobListTap key={c.title} title={c.title} type={c.type} style={{ marginLeft: i ? byWidth(7) : 0 }}>
           <Gradient
-            colors={c.colors ?? ['#FFFFFF']}
+            colors={c.colors ?? [palette.white]}
             style={{
               width: byWidth(74),
               height: byHeight(88),
@@ -99,9 +101,11 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
               }}
             />
             <View style={{ height: byWidth(3) }} />
-            <Text style={{ fontSize: fontScaled(11), fontWeight: '700', color: '#000000' }}>{c.title}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.caption), fontWeight: '700', color: palette.black }}>
+              {c.title}
+            </Text>
             <View style={{ height: byWidth(2) }} />
-            <Text numberOfLines={1} style={{ fontSize: fontScaled(9), color: '#777777' }}>
+            <Text numberOfLines={1} style={{ fontSize: fontScaled(9), color: palette.textMuted }}>
               {c.subtitle}
             </Text>
           </Gradient>
@@ -120,7 +124,11 @@ function Tabs9({ look }: { look: 'line' | 'gradient' }) {
       look={
         look === 'line'
           ? { kind: 'underline', image: editionFile(edition.folder, 'images', '…_tab_line'), boxHeight: 6 }
-          : { kind: 'gradientBar', colors: ['#14DEB9', '#21DE14'], gap: 2 }
+          : {
+              kind: 'gradientBar',
+              colors: [homeHeaderColors.greenEntryStart, homeHeaderColors.greenEntryEnd],
+              gap: 2,
+            }
       }
     />
   );
@@ -134,7 +142,7 @@ const Section3 = observer(function Section3() {
   return (
     <View>
       <View style={{ height: byHeight(44), justifyContent: 'center' }} testID="header-top-bar">
-        <Text style={{ paddingLeft: byWidth(12), fontSize: fontScaled(14), fontWeight: '500' }}>
+        <Text style={{ paddingLeft: byWidth(12), fontSize: fontScaled(textSize.body), fontWeight: '500' }}>
           {'手机兼职 上' + edition.config.displayName}
         </Text>
         <View style={{ position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' }}>
@@ -209,11 +217,14 @@ function Section49() {
                 <View
                   style={{ paddingLeft: byWidth(12), paddingTop: byHeight(12), paddingRight: byWidth(12) }}
                 >
-                  <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: TEXT_DARK }}>
+                  <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '600', color: TEXT_DARK }}>
                     {c.title}
                   </Text>
                   <View style={{ height: byHeight(4) }} />
-                  <Text numberOfLines={2} style={{ fontSize: fontScaled(12), color: '#9A9A9A' }}>
+                  <Text
+                    numberOfLines={2}
+                    style={{ fontSize: fontScaled(textSize.small), color: homeHeaderColors.subtitleGrey }}
+                  >
                     {c.subtitle}
                   </Text>
                 </View>
@@ -230,7 +241,7 @@ function Section49() {
                 image={editionFile(edition.folder, c.dir, c.image)}
                 size={{ width: byWidth(46), height: byWidth(40) }}
                 gap={byHeight(6)}
-                font={{ size: 12, weight: '500', color: '#232323' }}
+                font={{ size: 12, weight: '500', color: homeHeaderColors.iconEntryLabel }}
               />
             </JobListTap>
           ))}
@@ -262,7 +273,7 @@ function Section42() {
       <View style={{ paddingLeft: byWidth(10), paddingTop: byWidth(10) }}>
         <Text
           testID="header-heading"
-          style={{ fontSize: fontScaled(14), fontWeight: '500', color: TEXT_DARK }}
+          style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: TEXT_DARK }}
         >
           职位推荐
         </Text>

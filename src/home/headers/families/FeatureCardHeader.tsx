@@ -1,8 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { TopImage } from '../backgrounds';
+import { homeHeaderColors } from '../colors';
 import { headerCards } from '../headerLayouts';
 import { editionImagePath, loginLogoPath, useHeaderEdition } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
@@ -42,11 +44,11 @@ function Section() {
           />
           <View style={{ width: byWidth(8) }} />
           <View>
-            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
+            <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
               {edition.config.displayName}
             </Text>
             <View style={{ height: byHeight(4) }} />
-            <Text testID="header-slogan" style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>
+            <Text testID="header-slogan" style={{ fontSize: fontScaled(textSize.tiny), color: TEXT_DARK }}>
               {sloganFor(edition.config.homeHeader)}
             </Text>
           </View>
@@ -59,15 +61,23 @@ function Section() {
         </CityTap>
       </View>
       <View style={{ paddingLeft: byWidth(12), paddingRight: byWidth(10) }}>
-        <Text style={{ fontSize: fontScaled(16), fontWeight: '500', color: TEXT_DARK }}>职位专区</Text>
+        <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '500', color: TEXT_DARK }}>
+          职位专区
+        </Text>
       </View>
     </View>
   );
 }
 
 const SMALL = [
-  { colors: ['#FF6EB0', '#FF8BC0'], subtitle: '时间灵活' },
-  { colors: ['#FFA15B', '#FFC39A'], subtitle: '快速入职' },
+  {
+    colors: [homeHeaderColors.pinkCardStart, homeHeaderColors.pinkCardEnd],
+    subtitle: '时间灵活',
+  },
+  {
+    colors: [homeHeaderColors.orangeCardStart, homeHeaderColors.orangeCardEnd],
+    subtitle: '快速入职',
+  },
 ] as const;
 
 export function FeatureCards() {
@@ -80,29 +90,37 @@ export function FeatureCards() {
         <View
           style={{
             height: byHeight(129),
-            backgroundColor: '#8A7BF5',
+            backgroundColor: homeHeaderColors.largeCardBackground,
             borderRadius: byWidth(14),
             overflow: 'hidden',
           }}
         >
           <View style={{ flex: 1, padding: byWidth(12) }}>
-            <Text style={{ fontSize: fontScaled(16), fontWeight: '700', color: '#FFFFFF' }}>
+            <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '700', color: palette.white }}>
               {large.title}
             </Text>
             <View style={{ height: byHeight(4) }} />
-            <Text style={{ fontSize: fontScaled(12), color: '#FFFFFF' }}>在家可做</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), color: palette.white }}>在家可做</Text>
             <View style={{ flex: 1 }} />
             <View
               style={{
                 width: byWidth(60),
                 height: byHeight(26),
-                backgroundColor: '#FFFFFF',
+                backgroundColor: palette.card,
                 borderRadius: byWidth(20),
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: '#9D6BFF' }}>去报名</Text>
+              <Text
+                style={{
+                  fontSize: fontScaled(textSize.small),
+                  fontWeight: '500',
+                  color: homeHeaderColors.largeCardButtonText,
+                }}
+              >
+                去报名
+              </Text>
             </View>
           </View>
           {phone ? (
@@ -142,11 +160,20 @@ export function FeatureCards() {
               ]}
             >
               <View style={{ flex: 1 }}>
-                <Text style={{ fontSize: fontScaled(14), fontWeight: '600', color: '#FFFFFF' }}>
+                <Text
+                  style={{ fontSize: fontScaled(textSize.body), fontWeight: '600', color: palette.white }}
+                >
                   {card.title}
                 </Text>
                 <View style={{ height: byHeight(2) }} />
-                <Text style={{ fontSize: fontScaled(11), color: '#F2FFFFFF' }}>{SMALL[i].subtitle}</Text>
+                <Text
+                  style={{
+                    fontSize: fontScaled(textSize.caption),
+                    color: homeHeaderColors.smallCardSubtitle,
+                  }}
+                >
+                  {SMALL[i].subtitle}
+                </Text>
               </View>
               <View style={{ alignSelf: 'flex-end' }}>
                 {card.title === '急招岗位' ? (

@@ -4,10 +4,11 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { themeColorsOf } from '@/core/ui/theme';
+import { palette, textSize, themeColorsOf } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 
 import { LayoutBackground } from '../backgrounds';
+import { homeHeaderColors } from '../colors';
 import type { CardDef } from '../headerCards';
 import {
   headerCards,
@@ -101,14 +102,17 @@ function LogoBar({
         />
         <View style={{ width: byWidth(10) }} />
         <View style={{ flex: 1 }}>
-          <Text numberOfLines={1} style={{ fontSize: fontScaled(14), fontWeight: '600', color: TEXT_DARK }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontSize: fontScaled(textSize.body), fontWeight: '600', color: TEXT_DARK }}
+          >
             {'手机兼职上' + edition.config.displayName}
           </Text>
           <View style={{ height: byHeight(4) }} />
           <View style={styles.row}>
             <Img path={OK_ICON} style={{ width: byWidth(14), height: byWidth(14) }} />
             <View style={{ width: byWidth(4) }} />
-            <Text style={{ fontSize: fontScaled(11), color: TEXT_DARK }}>高薪 日结 种类多</Text>
+            <Text style={{ fontSize: fontScaled(textSize.caption), color: TEXT_DARK }}>高薪 日结 种类多</Text>
           </View>
         </View>
       </View>
@@ -195,11 +199,11 @@ function Section7() {
           <Img path={editionImagePath(edition, 'logo')} style={{ width: byWidth(30), height: byWidth(30) }} />
           <View style={{ width: byWidth(10) }} />
           <View>
-            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>
+            <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
               {edition.config.displayName + ' | 安全无忧'}
             </Text>
             <View style={{ height: byHeight(1) }} />
-            <Text style={{ fontSize: fontScaled(10), color: TEXT_DARK }}>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: TEXT_DARK }}>
               {'靠谱兼职 上' + edition.config.displayName}
             </Text>
           </View>
@@ -296,7 +300,7 @@ function Section20() {
   const look: TabLook = {
     kind: 'plain',
     selected: { size: 12, weight: '500', color: TEXT_DARK },
-    unselected: { size: 12, weight: '400', color: '#838A97' },
+    unselected: { size: 12, weight: '400', color: palette.textSlate },
   };
   return (
     <View>
@@ -317,7 +321,7 @@ function Section20() {
       <View style={{ height: byHeight(10) }} />
       <View
         style={{
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.card,
           paddingLeft: byWidth(10),
           paddingTop: byWidth(14),
           paddingRight: byWidth(10),
@@ -360,8 +364,16 @@ function TabCell({ def, look }: { def: TabDef; look: TabLook }) {
 }
 
 const HOT_CARDS = [
-  { colors: ['#A7E469', '#40D533'], icon: '…_home_remenzhiwei', more: { title: '热门职位', type: 7 } },
-  { colors: ['#47D6FE', '#3863EF'], icon: '…_home_youzhizhiwei', more: { title: '优质职位', type: 8 } },
+  {
+    colors: [homeHeaderColors.limeCardStart, homeHeaderColors.limeCardEnd],
+    icon: '…_home_remenzhiwei',
+    more: { title: '热门职位', type: 7 },
+  },
+  {
+    colors: [homeHeaderColors.blueCardStart, homeHeaderColors.blueCardEnd],
+    icon: '…_home_youzhizhiwei',
+    more: { title: '优质职位', type: 8 },
+  },
 ] as const;
 
 function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
@@ -403,16 +415,22 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
                 minWidth: byWidth(67),
                 paddingHorizontal: byWidth(6),
                 paddingVertical: byHeight(4),
-                backgroundColor: '#F3F4F6',
+                backgroundColor: homeHeaderColors.rowBackground,
                 borderRadius: byWidth(12),
               },
             ]}
           >
-            <Text style={{ fontSize: fontScaled(10), color: '#000000', lineHeight: fontScaled(10) * 1.2 }}>
+            <Text
+              style={{
+                fontSize: fontScaled(textSize.tiny),
+                color: palette.black,
+                lineHeight: fontScaled(10) * 1.2,
+              }}
+            >
               更多职位
             </Text>
             <View style={{ width: byWidth(4) }} />
-            <Text style={{ fontSize: byWidth(10), color: '#9CA3AF' }}>›</Text>
+            <Text style={{ fontSize: byWidth(textSize.tiny), color: homeHeaderColors.moreArrow }}>›</Text>
           </Pressable>
         </View>
         <View style={{ height: byHeight(8) }} />
@@ -420,12 +438,15 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
           style={{
             marginHorizontal: byWidth(4),
             paddingLeft: byWidth(8),
-            backgroundColor: '#FFFFFF',
+            backgroundColor: palette.card,
             borderRadius: byWidth(10),
           }}
         >
           <View style={{ height: byWidth(10) }} />
-          <Text numberOfLines={1} style={{ fontSize: fontScaled(12), fontWeight: '500', color: '#000000' }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: palette.black }}
+          >
             {card.title}
           </Text>
           <View style={{ height: byHeight(6) }} />
@@ -436,11 +457,14 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
                   style={{
                     paddingHorizontal: byWidth(6),
                     paddingVertical: byHeight(2),
-                    backgroundColor: '#EBFAF5',
+                    backgroundColor: homeHeaderColors.greenTagBackground,
                     borderRadius: byWidth(4),
                   }}
                 >
-                  <Text numberOfLines={1} style={{ fontSize: fontScaled(10), color: '#03C37D' }}>
+                  <Text
+                    numberOfLines={1}
+                    style={{ fontSize: fontScaled(textSize.tiny), color: homeHeaderColors.greenTagText }}
+                  >
                     {tag}
                   </Text>
                 </View>
@@ -448,7 +472,10 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
             ))}
           </ScrollView>
           <View style={{ height: byWidth(5) }} />
-          <Text numberOfLines={1} style={{ fontSize: fontScaled(11), color: '#838A97' }}>
+          <Text
+            numberOfLines={1}
+            style={{ fontSize: fontScaled(textSize.caption), color: palette.textSlate }}
+          >
             {card.subtitle}
           </Text>
           <View style={{ height: byWidth(10) }} />
@@ -487,7 +514,7 @@ function Section23() {
           topRadius,
         ]}
       >
-        <Heading text="今日推荐" size={16} weight="600" color="#111827" />
+        <Heading text="今日推荐" size={16} weight="600" color={homeHeaderColors.recommendHeading} />
         <View style={{ height: byHeight(8) }} />
         <View style={styles.row}>
           <HotJobsCard job={picked?.[0]} index={0} />
@@ -518,7 +545,7 @@ function Section50() {
             marginHorizontal: byWidth(10),
             paddingHorizontal: byWidth(16),
             paddingVertical: byWidth(10),
-            backgroundColor: '#FFFFFF',
+            backgroundColor: palette.card,
             borderRadius: byWidth(12),
           },
         ]}

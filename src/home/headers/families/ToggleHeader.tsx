@@ -3,8 +3,10 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { palette } from '@/core/ui/theme';
 
 import { LayoutBackground } from '../backgrounds';
+import { homeHeaderColors } from '../colors';
 import type { CardDef } from '../headerCards';
 import {
   headerCards,
@@ -44,10 +46,10 @@ import {
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
 
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 
 const SHADOW = {
-  shadowColor: '#000000',
+  shadowColor: palette.black,
   shadowOpacity: 0.06,
   shadowRadius: byWidth(12),
   shadowOffset: { width: 0, height: byHeight(4) },
@@ -170,7 +172,7 @@ function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
             />
             <View style={{ paddingLeft: byWidth(10) }}>
               <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-              <Text style={{ fontSize: fontScaled(10), color: '#AAAAAA' }}>{c.subtitle}</Text>
+              <Text style={{ fontSize: fontScaled(10), color: palette.textPlaceholder }}>{c.subtitle}</Text>
             </View>
           </View>
         </JobListTap>
@@ -216,7 +218,10 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
               {c.title}
             </Text>
             <View style={{ height: byHeight(2) }} />
-            <Text numberOfLines={2} style={{ fontSize: fontScaled(11), color: '#9C9D9D' }}>
+            <Text
+              numberOfLines={2}
+              style={{ fontSize: fontScaled(11), color: homeHeaderColors.cardSubtitle }}
+            >
               {c.subtitle}
             </Text>
           </View>
@@ -254,7 +259,9 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
             />
             <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
             <View style={{ height: byHeight(1) }} />
-            <Text style={{ fontSize: fontScaled(10), color: '#9A9A9A' }}>{c.subtitle}</Text>
+            <Text style={{ fontSize: fontScaled(10), color: homeHeaderColors.subtitleGrey }}>
+              {c.subtitle}
+            </Text>
             <View style={{ height: byHeight(5) }} />
             <View
               style={[

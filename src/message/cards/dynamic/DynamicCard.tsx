@@ -5,10 +5,11 @@ import { ActivityIndicator, Pressable, Text, View, type TextStyle } from 'react-
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { NetworkImage } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { useTheme } from '@/core/ui/theme';
+import { palette, textSize, useTheme } from '@/core/ui/theme';
 import { assetSource } from '@/core/editions/artwork';
 import { Carousel } from '@/core/ui/ImageCarousel';
 
+import { cardsColors } from '../colors';
 import { parseCardColor } from './cardColor';
 import type {
   DynamicCardBanner,
@@ -23,13 +24,13 @@ import { VisibilityDetector } from './VisibilityDetector';
 
 export type { DynamicCardProps } from './DynamicCardState';
 
-const TEXT_DARK = '#333333';
-const TEXT_GREY = '#999999';
-const EMPTY_TIP_GREY = '#656464';
-const PRICE = '#FE2C51';
-const DIVIDER = '#F0F0F5';
-const DISABLED_LABEL = '#BDBDBD';
-const FORM_VALUE = '#000000';
+const TEXT_DARK = palette.textPrimary;
+const TEXT_GREY = palette.textHint;
+const EMPTY_TIP_GREY = cardsColors.emptyTipGrey;
+const PRICE = cardsColors.price;
+const DIVIDER = palette.pageBackground;
+const DISABLED_LABEL = cardsColors.disabledButtonLabel;
+const FORM_VALUE = palette.black;
 const EMPTY_IMAGE = 'assets/common/list_empty.webp';
 
 type Weight = TextStyle['fontWeight'];
@@ -57,7 +58,7 @@ export const DynamicCard = observer(function DynamicCard(props: DynamicCardProps
           paddingTop: byHeight(8),
           paddingRight: byWidth(14),
           paddingBottom: byWidth(14),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: palette.card,
           borderRadius: byWidth(10),
           alignItems: 'flex-start',
         }}
@@ -244,13 +245,13 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
           style={{ width: byWidth(124), height: byWidth(124) }}
           fit="contain"
         />
-        <Text style={{ color: EMPTY_TIP_GREY, fontSize: fontScaled(14) }}>
+        <Text style={{ color: EMPTY_TIP_GREY, fontSize: fontScaled(textSize.body) }}>
           {has(body.emptyTip) ? body.emptyTip : '暂无数据'}
         </Text>
         {has(body.emptySubTip) ? (
           <>
             <View style={{ height: byHeight(6) }} />
-            <Text style={{ color: TEXT_GREY, fontSize: fontScaled(12), textAlign: 'center' }}>
+            <Text style={{ color: TEXT_GREY, fontSize: fontScaled(textSize.small), textAlign: 'center' }}>
               {body.emptySubTip}
             </Text>
             <View style={{ height: byHeight(40) }} />
@@ -447,7 +448,7 @@ const CardButton = observer(function CardButton({
   const pending = state.isPending(button);
   const disabled = state.isDisabled(button);
   const fill = parseCardColor(button.backgroundColor) ?? (disabled ? DIVIDER : colors.accent);
-  const label = parseCardColor(button.color) ?? (disabled ? DISABLED_LABEL : '#FFFFFF');
+  const label = parseCardColor(button.color) ?? (disabled ? DISABLED_LABEL : palette.white);
   return (
     <Pressable
       testID="dynamic-card-button"
@@ -464,7 +465,14 @@ const CardButton = observer(function CardButton({
         justifyContent: 'center',
       }}
     >
-      <Text style={{ fontSize: fontScaled(12), fontWeight: '700', color: label, opacity: pending ? 0 : 1 }}>
+      <Text
+        style={{
+          fontSize: fontScaled(textSize.small),
+          fontWeight: '700',
+          color: label,
+          opacity: pending ? 0 : 1,
+        }}
+      >
         {button.text}
       </Text>
       {pending ? (

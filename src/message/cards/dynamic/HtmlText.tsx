@@ -3,6 +3,8 @@ import { Text, type TextStyle } from 'react-native';
 
 import { htmlRuns } from './htmlRuns';
 
+import { palette } from '@/core/ui/theme';
+
 export interface HtmlTextProps {
   html: string;
   fontSize: number;
@@ -13,7 +15,7 @@ export interface HtmlTextProps {
 export function HtmlText({ html, fontSize, color }: HtmlTextProps) {
   const runs = useMemo(() => htmlRuns(html), [html]);
   return (
-    <Text style={{ fontSize, color: color ?? '#000000' }} testID="dynamic-card-html">
+    <Text style={{ fontSize, color: color ?? palette.black }} testID="dynamic-card-html">
       {runs.map((run, i) => {
         const style: TextStyle = {};
         if (run.bold) style.fontWeight = '700';

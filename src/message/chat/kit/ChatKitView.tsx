@@ -27,11 +27,13 @@ import {
 import { benchBuild } from '@/core/config/benchBuild';
 import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
 import { YxCustomType } from '../../cards/YxCustomType';
 import type { ChatCardHost } from '../../cards/ChatCardHost';
 import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
+import { chatColors } from '../colors';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
 import { useSettled } from './useSettled';
@@ -96,7 +98,7 @@ function lookStylesOf(look: ChatKitLook): LookStyles {
   // made into sheet styles, so the rows carry class names and not inline styles
   const colors = StyleSheet.create({
     selfBubble: { backgroundColor: look.accent, borderBottomRightRadius: 0 },
-    selfText: { color: look.sentTextColor ?? '#FFFFFF' },
+    selfText: { color: look.sentTextColor ?? palette.white },
     unreadWord: { color: look.unreadColor ?? UNREAD_DEFAULT_COLOR },
   });
   return {
@@ -133,7 +135,8 @@ function Bubble({ message: m, self, looks }: { message: ImMessage; self: boolean
 }
 
 function StatusMark({ row, read, looks }: { row: ChatRow; read: boolean; looks: LookStyles }) {
-  if (row.state === 'sending') return <ActivityIndicator size={16} color="#999999" style={styles.mark} />;
+  if (row.state === 'sending')
+    return <ActivityIndicator size={16} color={palette.textHint} style={styles.mark} />;
   if (row.state === 'failed')
     return (
       <Pressable testID="chat-failed-mark" onPress={row.retry} style={styles.failed} hitSlop={6}>
@@ -236,7 +239,7 @@ function typeOfRow(r: ChatRow): string {
 const OlderSpinner = observer(function OlderSpinner({ session }: { session: ChatSession }) {
   return (
     <View style={styles.older}>
-      {session.loadingOlder ? <ActivityIndicator size={16} color="#999999" /> : null}
+      {session.loadingOlder ? <ActivityIndicator size={16} color={palette.textHint} /> : null}
     </View>
   );
 });
@@ -343,7 +346,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
           onChangeText={setText}
           onFocus={() => panel !== 'none' && setPanelOpen('none')}
           placeholder="请输入消息"
-          placeholderTextColor="#A7A8B6"
+          placeholderTextColor={chatColors.inputPlaceholder}
           onSubmitEditing={send}
           returnKeyType="send"
         />
@@ -395,7 +398,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
 });
 
 const styles = StyleSheet.create({
-  kit: { flex: 1, backgroundColor: '#F0F0F5' },
+  kit: { flex: 1, backgroundColor: palette.pageBackground },
   listBox: { flex: 1 },
   older: { height: 32, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
@@ -418,28 +421,28 @@ const styles = StyleSheet.create({
   // past its box would lose the taps on its overflowing part.
   cardContent: { maxWidth: '100%' },
   bare: { paddingHorizontal: 12, paddingVertical: 8 },
-  cardBubble: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  cardBubble: { backgroundColor: palette.card, borderRadius: 10, overflow: 'hidden' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9 },
-  peerBubble: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
-  text: { fontSize: 13, lineHeight: 19 },
-  peerText: { color: '#333333' },
+  peerBubble: { backgroundColor: palette.card, borderBottomLeftRadius: 0 },
+  text: { fontSize: textSize.note, lineHeight: 19 },
+  peerText: { color: palette.textPrimary },
   readColor: { color: READ_COLOR },
   mark: { marginRight: 6, width: 16, height: 16 },
-  readWord: { marginRight: 6, fontSize: 10, fontWeight: '400', lineHeight: 10 },
+  readWord: { marginRight: 6, fontSize: textSize.tiny, fontWeight: '400', lineHeight: 10 },
   failed: {
     marginRight: 6,
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: palette.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failedText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  failedText: { color: palette.white, fontSize: textSize.caption, fontWeight: '700' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
@@ -447,34 +450,39 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     borderRadius: 6,
-    backgroundColor: '#F5F6FA',
+    backgroundColor: chatColors.composerBackground,
     paddingHorizontal: 10,
-    fontSize: 14,
-    color: '#333333',
+    fontSize: textSize.body,
+    color: palette.textPrimary,
   },
   sendButton: { marginLeft: 8, height: 32, borderRadius: 6, paddingHorizontal: 14, justifyContent: 'center' },
-  sendText: { color: '#FFFFFF', fontSize: 14 },
+  sendText: { color: palette.white, fontSize: textSize.body },
   more: {
     marginLeft: 8,
     width: 30,
     height: 30,
     borderRadius: 15,
     borderWidth: 1.5,
-    borderColor: '#333333',
+    borderColor: palette.textPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { fontSize: 20, lineHeight: 22, color: '#333333' },
-  morePanel: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 16, paddingVertical: 16 },
+  moreText: { fontSize: textSize.display, lineHeight: 22, color: palette.textPrimary },
+  morePanel: {
+    flexDirection: 'row',
+    backgroundColor: palette.card,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   action: { alignItems: 'center', marginRight: 28 },
   actionIcon: {
     width: 48,
     height: 48,
     borderRadius: 10,
-    backgroundColor: '#F5F6FA',
+    backgroundColor: chatColors.composerBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
   actionArt: { width: 28, height: 28 },
-  actionLabel: { marginTop: 6, fontSize: 12, color: '#666666' },
+  actionLabel: { marginTop: 6, fontSize: textSize.small, color: palette.textSecondary },
 });

@@ -1,3 +1,5 @@
+import { palette } from '@/core/ui/theme';
+import { chatColors } from '../colors';
 // What the chat adds to sending: failure records, permission explanations, the album's size limit
 // and compression, the picture's source in its server extension.
 
@@ -270,5 +272,5 @@ export function readWord(messageTime: number, peerReadTime: number): '已读' | 
   return peerReadTime >= messageTime ? '已读' : '未读';
 }
 
-export const READ_COLOR = '#838A97';
-export const UNREAD_DEFAULT_COLOR = '#FF6B02';
+export const READ_COLOR = palette.textSlate;
+export const UNREAD_DEFAULT_COLOR = chatColors.unreadDefault;

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
+import { palette, textSize } from '@/core/ui/theme';
 import { MarqueeText } from '@/core/ui/marquee/MarqueeText';
 import { ContactType } from '@/models/enums';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 import type { ChatController } from '../ChatController';
+import { chatColors } from '../colors';
 import { ChatArt } from './ChatArt';
 
 const ICON_13 = { width: 13, height: 13 };
@@ -93,10 +95,10 @@ export const ChatJobHeader = observer(function ChatJobHeader({
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     borderBottomLeftRadius: 19,
     borderBottomRightRadius: 19,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
@@ -117,14 +119,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { fontSize: 12, color: '#333333' },
+  contactText: { fontSize: textSize.small, color: palette.textPrimary },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
-  title: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: '#333333', marginRight: 12 },
-  salary: { fontSize: 14, fontWeight: '500' },
-  address: { paddingHorizontal: 14, paddingTop: 12, fontSize: 11, color: '#777777' },
-  description: { paddingHorizontal: 14, paddingTop: 12, fontSize: 14, color: '#777777', lineHeight: 19.6 },
+  title: {
+    flexShrink: 1,
+    fontSize: textSize.body,
+    fontWeight: '700',
+    color: palette.textPrimary,
+    marginRight: 12,
+  },
+  salary: { fontSize: textSize.body, fontWeight: '500' },
+  address: { paddingHorizontal: 14, paddingTop: 12, fontSize: textSize.caption, color: palette.textMuted },
+  description: {
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    fontSize: textSize.body,
+    color: palette.textMuted,
+    lineHeight: 19.6,
+  },
   handleBox: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.line },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,13 +146,13 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: '#FFF7E6',
+    backgroundColor: chatColors.warningBackground,
     borderWidth: 0.5,
-    borderColor: '#FFD666',
+    borderColor: chatColors.warningBorder,
     borderRadius: 6,
   },
-  warningIcon: { fontSize: 14, color: '#FAAD14', marginRight: 6 },
-  warningText: { fontSize: 12, color: '#8C6D00' },
+  warningIcon: { fontSize: textSize.body, color: chatColors.warningIcon, marginRight: 6 },
+  warningText: { fontSize: textSize.small, color: chatColors.warningText },
   warningClose: { padding: 6 },
-  warningCloseText: { fontSize: 14, color: '#BFA14A' },
+  warningCloseText: { fontSize: textSize.body, color: chatColors.warningCloseText },
 });

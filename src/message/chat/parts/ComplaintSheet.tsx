@@ -3,11 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ChatServices } from '../ChatServices';
+import { chatColors } from '../colors';
 import { ChatArt } from './ChatArt';
 
-const COMPLAINT_BLUE = '#3A75BA';
+const COMPLAINT_BLUE = chatColors.complaintBlue;
 
 /** The complaint sheet of the report handle: "人工投诉" or "自助投诉", each opening the applications to pick from. */
 export function openComplaintSheet(services: ChatServices): void {
@@ -39,10 +41,10 @@ export function openComplaintSheet(services: ChatServices): void {
           </Pressable>
           <View style={styles.buttons}>
             <Pressable style={[styles.button, styles.outline]} onPress={() => go(true)}>
-              <Text style={{ fontSize: 16, color: COMPLAINT_BLUE }}>人工投诉</Text>
+              <Text style={{ fontSize: textSize.title, color: COMPLAINT_BLUE }}>人工投诉</Text>
             </Pressable>
             <Pressable style={[styles.button, { backgroundColor: COMPLAINT_BLUE }]} onPress={() => go(false)}>
-              <Text style={{ fontSize: 16, color: '#FFFFFF' }}>自助投诉</Text>
+              <Text style={{ fontSize: textSize.title, color: palette.white }}>自助投诉</Text>
             </Pressable>
           </View>
         </View>
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     height: 600,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    backgroundColor: '#EAF2FB',
+    backgroundColor: chatColors.sheetBackground,
     overflow: 'hidden',
   },
   close: {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { palette, textSize } from '@/core/ui/theme';
 import { HttpClientToken } from '@/net/HttpClient';
 
 import { ApplicationPickerSheet } from '../ApplicationPickerSheet';
@@ -37,14 +38,14 @@ export function JobPickerChip({ controller }: { controller: ChatController }) {
         onPress={() => openPicker(controller)}
       >
         <ChatArt path="common_message_icon.png" size={{ width: 15, height: 15 }} tint={accent} />
-        <Text style={{ fontSize: 12, color: accent, marginLeft: 2 }}>选择咨询职位</Text>
+        <Text style={{ fontSize: textSize.small, color: accent, marginLeft: 2 }}>选择咨询职位</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', paddingLeft: 10, paddingTop: 10, alignItems: 'flex-start' },
+  bar: { backgroundColor: palette.card, paddingLeft: 10, paddingTop: 10, alignItems: 'flex-start' },
   chip: {
     width: 110,
     height: 25,

@@ -3,12 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ChatQuickReplies } from '../../quickReplies/ChatQuickReplies';
 import type { ChatKitActions } from '../kit/ChatKitView';
 import { ChatArt } from './ChatArt';
 
-const QUICK_ACTION_COLOR = '#F44336';
+const QUICK_ACTION_COLOR = palette.error;
 const ICON_15 = { width: 15, height: 15 };
 const ICON_18 = { width: 18, height: 18 };
 
@@ -72,7 +73,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
                 actions.closePanel();
               }}
             >
-              <Text style={{ fontSize: 12, color: accent }}>发送</Text>
+              <Text style={{ fontSize: textSize.small, color: accent }}>发送</Text>
             </Pressable>
           </View>
         ))}
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.card,
     paddingLeft: 10,
     paddingTop: 10,
     paddingRight: 10,
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  openText: { fontSize: 12 },
+  openText: { fontSize: textSize.small },
   chips: { gap: 10 },
   chip: {
     flexDirection: 'row',
@@ -124,11 +125,11 @@ const styles = StyleSheet.create({
     height: 25,
     paddingHorizontal: 8,
     borderRadius: 16,
-    backgroundColor: '#F0F0F5',
+    backgroundColor: palette.pageBackground,
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12, color: '#838A97' },
-  panel: { backgroundColor: '#FFFFFF' },
+  chipText: { fontSize: textSize.small, color: palette.textSlate },
+  panel: { backgroundColor: palette.card },
   // About a keyboard's height with the add and manage row: ten replies scroll inside it.
   list: { maxHeight: 220 },
   row: {
@@ -137,10 +138,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#F0F0F5',
+    borderBottomColor: palette.pageBackground,
   },
   content: { flex: 1, marginRight: 15 },
-  contentText: { fontSize: 14, color: '#333333' },
+  contentText: { fontSize: textSize.body, color: palette.textPrimary },
   send: { borderWidth: 1, borderRadius: 15, paddingHorizontal: 10, paddingVertical: 3 },
   actions: {
     marginTop: 6,
@@ -150,6 +151,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 69,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  halfText: { fontSize: 14, color: QUICK_ACTION_COLOR },
-  divider: { width: 1, height: 13, backgroundColor: '#F0F0F5' },
+  halfText: { fontSize: textSize.body, color: QUICK_ACTION_COLOR },
+  divider: { width: 1, height: 13, backgroundColor: palette.pageBackground },
 });

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { EdgeSnapDraggable } from '../EdgeSnapDraggable';
 import { ChatArt } from './ChatArt';
 
+import { palette, textSize } from '@/core/ui/theme';
+
 /** "#FF6B02" at an opacity, as "#RRGGBBAA". */
 function withAlpha(color: string, alpha: number): string {
   const hex = Math.round(alpha * 255)
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 13,
     opacity: 0.9,
   },
-  text: { color: '#FFFFFF', fontSize: 11, lineHeight: 13.2 },
+  text: { color: palette.white, fontSize: textSize.caption, lineHeight: 13.2 },
 });

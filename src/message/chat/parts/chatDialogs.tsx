@@ -5,9 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { ChatDialog, ChatDialogs } from '../ChatController';
 import type { ChatServices } from '../ChatServices';
+import { chatColors } from '../colors';
 
 /** A dialog of the chat, which closes it by its handle. */
 function chatDialog(content: (dialogId: number) => ReactNode): ChatDialog {
@@ -84,12 +86,17 @@ export function showAlbumRefused(services: ChatServices): ChatDialog {
 const styles = StyleSheet.create({
   leave: { alignItems: 'center', paddingHorizontal: 20 },
   leaveTitleSlot: { height: 28, justifyContent: 'center' },
-  leaveTitle: { fontSize: 18, fontWeight: '500', color: '#333333', textAlign: 'center' },
+  leaveTitle: {
+    fontSize: textSize.heading,
+    fontWeight: '500',
+    color: palette.textPrimary,
+    textAlign: 'center',
+  },
   leaveText: {
     marginTop: 18,
-    fontSize: 14,
+    fontSize: textSize.body,
     fontWeight: '500',
-    color: '#8C8B93',
+    color: chatColors.leaveText,
     lineHeight: 19.6,
     textAlign: 'center',
   },
