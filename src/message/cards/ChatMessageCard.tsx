@@ -15,7 +15,7 @@ import { readDynamicCardData } from './dynamic/DynamicCardData';
 import { ApplicationSuccessCard, ContactExchangeCard, InviteJobCard } from './JobCards';
 import { InviteActionStatus, inviteIds, readJobCardMessage, type JobCardMessage } from './JobCardMessage';
 import { UnsupportedMessageNotice } from './UnsupportedMessageNotice';
-import { YxCustomType } from './YxCustomType';
+import { CustomMessageKind } from './CustomMessageKind';
 
 export interface ChatMessageCardProps {
   message: ImMessage;
@@ -85,12 +85,12 @@ function parse(message: ImMessage): Parsed {
   const raw = message.attachment;
   if (raw === undefined || raw === null || raw === '') return { kind: 'unsupported' };
   try {
-    switch (YxCustomType.fromCode(message.subType)) {
-      case YxCustomType.applicationSuccessCard:
+    switch (CustomMessageKind.fromCode(message.subType)) {
+      case CustomMessageKind.applicationSuccessCard:
         return { kind: 'success', card: readJobCardMessage(JSON.parse(raw)) };
-      case YxCustomType.inviteJobCard:
+      case CustomMessageKind.inviteJobCard:
         return { kind: 'invite', card: readJobCardMessage(decode(raw)) };
-      case YxCustomType.marketingCard: {
+      case CustomMessageKind.marketingCard: {
         const o = JSON.parse(raw) as Record<string, unknown>;
         if (kindOf(o) !== 'object' || typeof o.title !== 'string' || typeof o.cover !== 'string')
           throw new TypeError('营销卡片缺少标题或封面');
@@ -101,7 +101,7 @@ function parse(message: ImMessage): Parsed {
           url: typeof o.url === 'string' ? o.url : null,
         };
       }
-      case YxCustomType.contactCard: {
+      case CustomMessageKind.contactCard: {
         const o = decode(raw) as Record<string, unknown>;
         if (kindOf(o) !== 'object') throw new TypeError('联系方式卡片不是对象');
         const title = o.title ?? '';
@@ -110,7 +110,7 @@ function parse(message: ImMessage): Parsed {
           throw new TypeError('联系方式卡片字段类型错误');
         return { kind: 'contact', title, status: Math.trunc(status) };
       }
-      case YxCustomType.taskAndJobCard:
+      case CustomMessageKind.taskAndJobCard:
         return { kind: 'dynamic', data: readDynamicCardData(decode(raw)) };
       default:
         return { kind: 'unsupported' };
@@ -142,7 +142,7 @@ const CardSwitch = observer(function CardSwitch({ message, controller }: ChatMes
   }, [messageId, message.attachment, message.subType]);
 
   useEffect(() => {
-    if (message.subType !== YxCustomType.inviteJobCard.code || batchId === '') return undefined;
+    if (message.subType !== CustomMessageKind.inviteJobCard.code || batchId === '') return undefined;
     let live = true;
     const frame = requestAnimationFrame(() => {
       if (live) void actions.markInviteBatchRead(batchId);

@@ -1,7 +1,7 @@
 import { jobCardSalaryText, readJobCardMessage, writeJobCardMessage } from './JobCardMessage';
-import { YxCustomType } from './YxCustomType';
+import { CustomMessageKind } from './CustomMessageKind';
 
-describe('YxCustomType', () => {
+describe('CustomMessageKind', () => {
   test.each([
     [1002, 'applicationSuccessCard'],
     [1007, 'inviteJobCard'],
@@ -12,12 +12,12 @@ describe('YxCustomType', () => {
     [0, 'unknown'],
     [undefined, 'unknown'],
   ])('code %p is %s', (code, name) => {
-    expect(YxCustomType.fromCode(code).name).toBe(name);
+    expect(CustomMessageKind.fromCode(code).name).toBe(name);
   });
 
-  test('the bare codes keep the enumeration order and its text form names the member', () => {
-    expect(YxCustomType.bareCodes()).toEqual([1002, 1007, 1005, 1006, 2001]);
-    expect(String(YxCustomType.inviteJobCard)).toBe('YxCustomType.inviteJobCard');
+  test('the bare codes keep the enumeration order and its text form names the member as logs always did', () => {
+    expect(CustomMessageKind.bareCodes()).toEqual([1002, 1007, 1005, 1006, 2001]);
+    expect(String(CustomMessageKind.inviteJobCard)).toBe('YxCustomType.inviteJobCard');
   });
 });
 

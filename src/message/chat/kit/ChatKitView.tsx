@@ -29,7 +29,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 
 import { ChatMessageCard } from '../../cards/ChatMessageCard';
-import { YxCustomType } from '../../cards/YxCustomType';
+import { CustomMessageKind } from '../../cards/CustomMessageKind';
 import type { ChatCardHost } from '../../cards/ChatCardHost';
 import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import type { ChatRow, ChatSession } from './ChatSession';
@@ -37,7 +37,7 @@ import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
 import { useSettled } from './useSettled';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
-const BUBBLELESS_SUBTYPES = new Set(YxCustomType.bareCodes());
+const BUBBLELESS_SUBTYPES = new Set(CustomMessageKind.bareCodes());
 const BARE_SUBTYPE = 1002;
 const MAX_IMAGE = 140;
 
