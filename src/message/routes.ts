@@ -32,6 +32,18 @@ export const quickReplyEditRoute = defineRoute('/quick-reply-edit', {
 });
 export const quickReplyManageRoute = defineRoute('/quick-reply-manage');
 
+const chatPage = lazyRoute(() =>
+  import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
+);
+
+/**
+ * Loads the chat page's code in the background, so that the first chat opened builds its page at
+ * once (the messages tab and a job's page ask, where a chat is a tap away).
+ */
+export function preloadChatPage(): void {
+  void chatPage.preload().catch(() => undefined);
+}
+
 /** Messages, system messages, chat and quick replies. */
 export const messageRouteEntries = {
   messageTab: routeEntry(messageTabRoute, {
@@ -45,12 +57,7 @@ export const messageRouteEntries = {
       })),
     ),
   }),
-  chatPage: routeEntry(chatPageRoute, {
-    page: lazyRoute(() =>
-      import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
-    ),
-    transition: 'rightToLeft',
-  }),
+  chatPage: routeEntry(chatPageRoute, { page: chatPage, transition: 'rightToLeft' }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {
     page: lazyRoute(() =>
       import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),
