@@ -7,7 +7,7 @@
 //     --opens    only the app's opens: no bare-text build and no scroll back
 //     --profile  records CPU profiles of the first open, one more later open and its scroll (a build
 //                with source maps)
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -298,6 +298,7 @@ async function main(): Promise<void> {
       const root = build('profiled');
       const { first, open, scrolled } = await run(browser, 'profiled', root);
       // kept for a closer look (a timeline of the first open against a later one)
+      mkdirSync('.tmp', { recursive: true });
       writeFileSync('.tmp/bench-chat-first.cpuprofile', JSON.stringify(first));
       writeFileSync('.tmp/bench-chat-later.cpuprofile', JSON.stringify(open));
       await printProfile('the first open of the chat', first!, root);
