@@ -198,7 +198,7 @@ describe('the chat page as a person meets it (edition 1)', () => {
       await until(() => backend.state.contact.requests.length > requests, 'the contact asked for');
       await contact.getByText('添加商家微信').waitFor({ timeout: 5000 });
       const toast = page.getByText('正在跳转到聊天页面');
-      for (const end = Date.now() + 1500; Date.now() < end; ) {
+      for (const end = Date.now() + 1500; Date.now() < end;) {
         assert.equal(await toast.count(), 0, 'no toast for the chat already open');
         await page.waitForTimeout(100);
       }
