@@ -178,6 +178,38 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await other.page.close();
   });
 
+  it('a chat contact says 正在跳转到聊天页面 only when it opens the chat, not inside that chat', async () => {
+    const user = backend.state.userForPhone(PHONE);
+    backend.state.detail.apply(user.uri, 'J7');
+    backend.state.detail.withoutConversation.delete('J7');
+    backend.state.contact.scripted.set('J7', { type: 'im', value: 'm_m1007', name: '周经理' });
+    try {
+      await page.goto(`${backend.url}/job-detail/J7`);
+      await page.getByTestId('apply-bar-contact').click();
+      await page.getByText('正在跳转到聊天页面').waitFor({ timeout: 5000 });
+      await page.waitForURL(/\/chat-page/, { timeout: 8000 });
+      await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
+      await page.getByText('正在跳转到聊天页面').waitFor({ state: 'detached', timeout: 10000 });
+
+      // Inside that chat its contact button asks for the same chat: it stays, and nothing says it goes there.
+      const requests = backend.state.contact.requests.length;
+      const contact = page.getByTestId('chat-contact');
+      await contact.click();
+      await until(() => backend.state.contact.requests.length > requests, 'the contact asked for');
+      await contact.getByText('添加商家微信').waitFor({ timeout: 5000 });
+      const toast = page.getByText('正在跳转到聊天页面');
+      for (const end = Date.now() + 1500; Date.now() < end;) {
+        assert.equal(await toast.count(), 0, 'no toast for the chat already open');
+        await page.waitForTimeout(100);
+      }
+      assert.ok(page.url().includes('/chat-page'), 'the chat stays');
+      assert.equal(await page.getByTestId('chat-page').count(), 1, 'one chat page, not a second');
+    } finally {
+      backend.state.contact.scripted.delete('J7');
+      backend.state.detail.withoutConversation.add('J7');
+    }
+  });
+
   it('同意 shows 已同意 at once; 报名 on an invitation shows 已报名 when the user comes back', async () => {
     const contact = await sendCard(backend, 'contact');
     await sendCard(backend, 'invite', { jobUri: 'J5' });

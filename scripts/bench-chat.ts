@@ -2,9 +2,13 @@
 // tab until its newest message shows (the first open, which also loads the page's code, and later
 // ones), and the frame times while the user scrolls back through the whole history. The app's chat
 // and the same page whose rows are bare text (EXPO_PUBLIC_CHAT_BENCH=bare) alternate in one run.
-//   npx tsx scripts/bench-chat.ts [rounds] [--warm n] [--against <web root>] [--profile]
+//   npx tsx scripts/bench-chat.ts [rounds] [--warm n] [--against <web root>] [--opens] [--profile]
 //     --against  also a saved build of edition 1 for this bench's port (an earlier state of the code)
-//     --profile  records a CPU profile of one more later open and its scroll (a build with source maps)
+//     --opens    only the app's opens: no bare-text build and no scroll back
+//     --profile  records CPU profiles of the first open, one more later open and its scroll (a build
+//                with source maps)
+import { mkdirSync, writeFileSync } from 'node:fs';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { buildEdition, launchBrowser, signInBySms } from '../e2e/harness';
@@ -20,8 +24,13 @@ const rounds = Number(args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.s
 const warmOpens = Number(option('--warm') ?? 3);
 const against = option('--against');
 const withProfile = args.includes('--profile');
+const opensOnly = args.includes('--opens');
 type Impl = 'app' | 'bare' | 'before' | 'profiled';
-const impls: Impl[] = ['app', 'bare', ...(against ? (['before'] as const) : [])];
+const impls: Impl[] = [
+  'app',
+  ...(opensOnly ? [] : (['bare'] as const)),
+  ...(against ? (['before'] as const) : []),
+];
 // a saved build answers only on the port it was built for: the app's
 const ports: Record<Impl, number> = { app: 18851, bare: 18852, before: 18851, profiled: 18853 };
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
@@ -118,7 +127,7 @@ async function run(
   browser: Browser,
   impl: Impl,
   root: string,
-): Promise<{ result: RunResult; open?: CpuProfile; scrolled?: CpuProfile }> {
+): Promise<{ result: RunResult; first?: CpuProfile; open?: CpuProfile; scrolled?: CpuProfile }> {
   const backend = await startDevBackend({
     port: ports[impl] + portOffset,
     host: '127.0.0.1',
@@ -164,7 +173,14 @@ async function run(
     console.log(`${impl}:`);
     // As before every later tap: a person sees the list a moment before tapping a row.
     await page.waitForTimeout(500);
+    if (impl === 'profiled') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const cold = await timedOpen(page, rowId);
+    const first =
+      impl === 'profiled' ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
     const warm: number[] = [];
     for (let i = 0; i < warmOpens; i += 1) {
       await back();
@@ -183,14 +199,17 @@ async function run(
     let open: CpuProfile | undefined;
     if (impl === 'profiled') {
       await back();
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await timedOpen(page, rowId);
       open = (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
       await cdp.send('Profiler.start');
     }
 
+    if (opensOnly && impl !== 'profiled') {
+      await context.close();
+      const none = { p95: 0, mean: 0, max: 0, over50: 0, frames: 0, reached: false, seconds: 0 };
+      return { result: { cold, warm: med(warm), restarted, ...none } };
+    }
     // Back through the whole history, a wheel step at a time, older pages loading on the way.
     await page.evaluate(RECORD_FRAMES);
     const box = (await page.getByTestId('chat-message-list').boundingBox())!;
@@ -236,7 +255,7 @@ async function run(
       `  frame p95 ${result.p95.toFixed(1)} ms, mean ${result.mean.toFixed(1)} ms, max ${result.max.toFixed(0)} ms, ` +
         `${reached ? 'oldest reached' : 'oldest NOT reached'} in ${seconds.toFixed(1)} s`,
     );
-    return { result, open, scrolled };
+    return { result, first, open, scrolled };
   } finally {
     await backend.close();
   }
@@ -268,7 +287,8 @@ async function main(): Promise<void> {
       const r = results[impl];
       console.log(
         `  ${names[impl].padEnd(9)} newest message ${med(r.map((x) => x.cold)).toFixed(0)} ms after the first tap (page code loaded with it), ` +
-          `${med(r.map((x) => x.warm)).toFixed(0)} ms after later taps, ${med(r.map((x) => x.restarted)).toFixed(0)} ms after the first tap after a restart; scrolling back: frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, ` +
+          `${med(r.map((x) => x.warm)).toFixed(0)} ms after later taps (first/later ${med(r.map((x) => x.cold / x.warm)).toFixed(2)}x; runs ${r.map((x) => `${x.cold.toFixed(0)}/${x.warm.toFixed(0)}`).join(' ')}), ` +
+          `${med(r.map((x) => x.restarted)).toFixed(0)} ms after the first tap after a restart; scrolling back: frame p95 ${med(r.map((x) => x.p95)).toFixed(1)} ms, ` +
           `mean ${med(r.map((x) => x.mean)).toFixed(1)} ms, max ${med(r.map((x) => x.max)).toFixed(0)} ms, ` +
           `frames > 50 ms ${med(r.map((x) => x.over50))} of ${med(r.map((x) => x.frames))}, ` +
           `oldest reached ${r.filter((x) => x.reached).length}/${r.length} in ${med(r.map((x) => x.seconds)).toFixed(1)} s`,
@@ -276,7 +296,12 @@ async function main(): Promise<void> {
     }
     if (withProfile) {
       const root = build('profiled');
-      const { open, scrolled } = await run(browser, 'profiled', root);
+      const { first, open, scrolled } = await run(browser, 'profiled', root);
+      // kept for a closer look (a timeline of the first open against a later one)
+      mkdirSync('.tmp', { recursive: true });
+      writeFileSync('.tmp/bench-chat-first.cpuprofile', JSON.stringify(first));
+      writeFileSync('.tmp/bench-chat-later.cpuprofile', JSON.stringify(open));
+      await printProfile('the first open of the chat', first!, root);
       await printProfile('a later open of the chat', open!, root);
       await printProfile('the scroll back', scrolled!, root);
     }

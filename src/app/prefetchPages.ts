@@ -12,11 +12,12 @@ export function prefetchPagesAfterHome(): () => void {
   const check = (): void => {
     if (timer !== undefined || navigator.currentRouteName() !== homeRoute.pattern) return;
     stop?.();
-    // The job routes come with the route table, which is in by the time the tab shell shows.
-    timer = setTimeout(
-      () => void import('@/job/routeEntries').then((m) => m.prefetchJobPages()).catch(() => undefined),
-      PREFETCH_DELAY_MS,
-    );
+    // The job and message routes come with the route table, which is in by the time the tab shell
+    // shows: the detail page's code, then the chat page's.
+    timer = setTimeout(() => {
+      void import('@/job/routeEntries').then((m) => m.prefetchJobPages()).catch(() => undefined);
+      void import('@/message/chatPageEntry').then((m) => m.preloadChatPage()).catch(() => undefined);
+    }, PREFETCH_DELAY_MS);
   };
   stop = navigator.stackChanges.subscribe(check);
   check();

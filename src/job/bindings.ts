@@ -3,7 +3,7 @@ import { AppConfigServiceToken } from '@/config/AppConfigService';
 import { staticFileBaseUrl } from '@/core/config/buildSettings';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo, openRouteFromOutside } from '@/core/navigation/navigation';
-import { chatPageRoute, IMServiceToken } from '@/message';
+import { chatPageRoute, IMServiceToken, preloadChatPage } from '@/message';
 import { registry } from '@/core/registry/Registry';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -44,4 +44,8 @@ export function JobDetailBinding(): void {
   if (!registry.isRegistered(JobDetailServicesToken)) {
     registry.put(JobDetailServicesToken, detailServices(), { permanent: true });
   }
+  // The chat is a tap away on a job's page: its code comes once the page has drawn.
+  setTimeout(preloadChatPage, CHAT_PRELOAD_DELAY_MS);
 }
+
+const CHAT_PRELOAD_DELAY_MS = 1000;

@@ -1,6 +1,7 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
 import { routeEntry } from '@/core/navigation/routeEntry';
 
+import { chatPage } from './chatPageEntry';
 import {
   chatPageRoute,
   messageListRoute,
@@ -22,12 +23,7 @@ export const messageRouteEntries = {
       })),
     ),
   }),
-  chatPage: routeEntry(chatPageRoute, {
-    page: lazyRoute(() =>
-      import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
-    ),
-    transition: 'rightToLeft',
-  }),
+  chatPage: routeEntry(chatPageRoute, { page: chatPage, transition: 'rightToLeft' }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {
     page: lazyRoute(() =>
       import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),

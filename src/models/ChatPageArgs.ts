@@ -40,3 +40,16 @@ export const ChatPageArgs = {
     return { ...a, name: changes.name ?? a.name, businessType: changes.businessType ?? a.businessType };
   },
 };
+
+/**
+ * What opening a chat did, known as soon as it is asked: the chat page `opened` (pushed, or in
+ * place of another chat), the asked chat was `alreadyOpen` and stays as it is, or there was
+ * `nothing` to open (a blank id).
+ */
+export type ChatOpenOutcome = 'opened' | 'alreadyOpen' | 'nothing';
+
+export interface ChatOpening {
+  outcome: ChatOpenOutcome;
+  /** Settles once the opened chat has closed; at once when it was already open or nothing opened. */
+  closed: Promise<void>;
+}

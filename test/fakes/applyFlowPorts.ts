@@ -5,7 +5,7 @@ export function standInFlowPorts(overrides: Partial<ApplyFlowPorts> = {}): Apply
   return {
     openApplicationSuccess: async () => undefined,
     openExternalUrl: async () => true,
-    openChat: async () => true,
+    openChat: () => ({ outcome: 'opened', closed: Promise.resolve() }),
     showConfirmPopup: () => undefined,
     showProfileCompletionIfNeeded: () => false,
     requestSimilarPopupOnDetail: () => undefined,

@@ -25,4 +25,26 @@ describe('lazyRoute', () => {
     expect(await screen.findByText('loaded page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('a preloaded page is built on its first visit, with no placeholder first', async () => {
+    const load = jest.fn().mockResolvedValue({ Page: () => <Text>chat page</Text> });
+    const Route = lazyRoute(load);
+    await Route.preload();
+    render(<Route />);
+    // there at once: no wait for a load
+    expect(screen.getByText('chat page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is forgotten: the visit loads again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('chunk missing'))
+      .mockResolvedValueOnce({ Page: () => <Text>chat page</Text> });
+    const Route = lazyRoute(load);
+    await expect(Route.preload()).rejects.toThrow('chunk missing');
+    render(<Route />);
+    expect(await screen.findByText('chat page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

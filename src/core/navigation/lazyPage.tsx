@@ -11,31 +11,41 @@ export interface LoadedRoute {
   binding?: () => void;
 }
 
+/** A lazily loaded route's page; `preload` fetches its code ahead of the first visit. */
+export type LazyRoutePage = ComponentType & {
+  /**
+   * Loads the page's code now, so that the first visit builds the page at once instead of a
+   * placeholder first. A failure is forgotten, as a visit's is.
+   */
+  preload(): Promise<void>;
+};
+
 /**
- * A page (and binding) whose code loads when its route is first opened, which keeps it off the
- * first route's bundle.
+ * A page (and binding) whose code loads when its route is first opened (or preloaded), which
+ * keeps it off the first route's bundle.
  */
-export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
+export function lazyRoute(load: () => Promise<LoadedRoute>): LazyRoutePage {
   let loaded: LoadedRoute | undefined;
   let loading: Promise<LoadedRoute> | undefined;
-  return function LazyRoute() {
+  // Pages observe, so MobX is in before their code runs.
+  const start = (): Promise<LoadedRoute> =>
+    (loading ??= loadMobx()
+      .then(load)
+      .then(
+        (m) => (loaded = m),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
+  function LazyRoute() {
     const [route, setRoute] = useState(loaded);
     const [entered] = useState({ bound: false });
     useEffect(() => {
       if (route) return;
       let live = true;
       // A failed load (a web chunk that did not arrive) is forgotten, so the next visit asks again.
-      // Pages observe, so MobX is in before their code runs.
-      loading ??= loadMobx()
-        .then(load)
-        .then(
-          (m) => (loaded = m),
-          (error: unknown) => {
-            loading = undefined;
-            throw error;
-          },
-        );
-      loading
+      start()
         .then((m) => live && setRoute(m))
         .catch((error: unknown) => log.d('❌ 页面加载失败: ', errorText(error)));
       return () => {
@@ -48,5 +58,8 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): ComponentType {
       route.binding?.();
     }
     return <route.Page />;
-  };
+  }
+  return Object.assign(LazyRoute, {
+    preload: () => start().then(() => undefined),
+  });
 }

@@ -3,6 +3,7 @@ import { makeAutoObservable, observable, runInAction, type IObservableValue } fr
 import { errorText, log } from '@/core/log';
 import { ConfirmPopup } from '@/models/ConfirmPopup';
 import { Job } from '@/models/Job';
+import type { ChatOpening } from '@/models/ChatPageArgs';
 import { JobDetail } from '@/models/JobDetail';
 import type { JsonMap } from '@/models/json';
 import { isPlainJobUri } from '@/models/jobUri';
@@ -32,8 +33,8 @@ export interface JobApplicationServiceDeps {
   openApplicationSuccess(result: ApplyResult, detail: ApplyingJobDetail): Promise<unknown>;
   /** Opens an address outside the app (http and https only). */
   openExternalUrl(url: string): Promise<boolean>;
-  /** Opens the chat of a conversation; resolves true once the chat page is closed. */
-  openChat(args: { conversationId: string; name: string }): Promise<boolean>;
+  /** Opens the chat of a conversation: what it did, and when the opened chat page closed. */
+  openChat(args: { conversationId: string; name: string }): ChatOpening;
   /** Shows the confirm popup of a job; exactly one of the callbacks runs when it closes. */
   showConfirmPopup(popup: ConfirmPopup, handlers: ConfirmPopupHandlers): void;
   /**
@@ -580,9 +581,9 @@ export class JobApplicationService {
       return;
     }
     log.d('✅ 跳转到IM聊天页面');
-    if (await this.deps.openChat({ conversationId: id, name: detail.job?.title ?? '' })) {
-      this.deps.requestSimilarPopupOnDetail();
-    }
+    const opening = this.deps.openChat({ conversationId: id, name: detail.job?.title ?? '' });
+    await opening.closed;
+    if (opening.outcome !== 'nothing') this.deps.requestSimilarPopupOnDetail();
   }
 
   private async openApplicationSuccess(result: ApplyResult, detail: ApplyingJobDetail): Promise<void> {

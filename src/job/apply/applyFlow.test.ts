@@ -68,9 +68,9 @@ function flow(options: FlowOptions = {}) {
         events.push(`link ${url}`);
         return true;
       },
-      openChat: async (args) => {
+      openChat: (args) => {
         events.push(`chat ${args.conversationId} ${args.name}`);
-        return true;
+        return { outcome: 'opened', closed: Promise.resolve() };
       },
       requestSimilarPopupOnDetail: () => events.push('similar'),
       offerDepositPayment: (detail) => events.push(`pay ${detail.job?.uri}`),

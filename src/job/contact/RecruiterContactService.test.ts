@@ -1,4 +1,5 @@
 import { log } from '@/core/log';
+import type { ChatOpenOutcome } from '@/models/ChatPageArgs';
 import { ContactType } from '@/models/enums';
 
 import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
@@ -24,6 +25,12 @@ interface SetupOptions {
   urlLink?: unknown;
   openExternal?: boolean;
   clipboardFails?: boolean;
+  /** What opening the merchant's chat does (opened by default). */
+  chatOutcome?: ChatOpenOutcome;
+  /** The opened chat stays open until `closeChat` is called. */
+  holdChat?: boolean;
+  /** The chat route cannot be opened: opening it throws, or its navigation fails. */
+  chatFails?: 'throws' | 'rejects';
 }
 
 function setup(options: SetupOptions = {}) {
@@ -37,6 +44,7 @@ function setup(options: SetupOptions = {}) {
   const clipboard: string[] = [];
   const reports: { data: Record<string, unknown>; message: string; level?: string }[] = [];
   const miniPrograms: unknown[] = [];
+  let closeChat = () => undefined as void;
   const service = new RecruiterContactService({
     http: {
       post: (async (path: string, body?: unknown, opts?: Record<string, unknown>) => {
@@ -68,9 +76,18 @@ function setup(options: SetupOptions = {}) {
     },
     appId: () => options.appId ?? '',
     appOriginalId: () => options.appOriginalId ?? 'gh_default00001',
-    openChat: async (args) => {
+    openChat: (args) => {
       events.push('chat:' + JSON.stringify(args));
-      return true;
+      if (options.chatFails === 'throws') throw new Error('no route');
+      return {
+        outcome: options.chatOutcome ?? 'opened',
+        closed: (options.chatFails === 'rejects'
+          ? Promise.reject(new Error('no route'))
+          : options.holdChat
+            ? new Promise<void>((resolve) => (closeChat = resolve))
+            : Promise.resolve()
+        ).then(() => void events.push('chat closed')),
+      };
     },
     openExternalUrl: async (url) => {
       events.push('external:' + url);
@@ -83,7 +100,18 @@ function setup(options: SetupOptions = {}) {
     sleep: async (ms) => void events.push('sleep:' + ms),
   });
   const toasts = () => events.filter((e) => e.startsWith('toast:')).map((e) => e.slice(6));
-  return { service, events, calls: fake.calls, launcher, dialer, clipboard, reports, miniPrograms, toasts };
+  return {
+    service,
+    events,
+    calls: fake.calls,
+    launcher,
+    dialer,
+    clipboard,
+    reports,
+    miniPrograms,
+    toasts,
+    closeChat: () => closeChat(),
+  };
 }
 
 const copied = (label: string) => `已复制${label}，尽快去联系吧`;
@@ -218,6 +246,38 @@ describe('contactMerchant over the fourteen contact kinds', () => {
     await f.service.contactMerchant('J1', id);
     expect(f.events.some((e) => e.startsWith('chat:'))).toBe(false);
     expect(f.toasts()).toEqual(['无法获取聊天信息']);
+  });
+
+  it('im toasts that it goes to the chat as the chat opens, and is done while the chat stays open', async () => {
+    const f = setup({ contact: { type: 'im', value: 'x', name: '王经理' }, holdChat: true });
+    await f.service.contactMerchant('J1', 'p2p-J1');
+    expect(f.toasts()).toEqual(['正在跳转到聊天页面']);
+    // the chat's own contact button is not left on 获取中...
+    expect(f.service.contactLoading).toBe(false);
+    f.closeChat();
+    await flush();
+    expect(f.toasts()).toEqual(['正在跳转到聊天页面']);
+  });
+
+  it.each<[ChatOpenOutcome]>([['alreadyOpen'], ['nothing']])(
+    'im whose chat is not opened (%s) says nothing of going there',
+    async (chatOutcome) => {
+      const f = setup({ contact: { type: 'im', value: 'x', name: '王经理' }, chatOutcome });
+      await f.service.contactMerchant('J1', 'p2p-J1');
+      expect(f.events).toContain('chat:{"conversationId":"p2p-J1","name":"王经理"}');
+      expect(f.toasts()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['at once', 'throws' as const],
+    ['on the way', 'rejects' as const],
+  ])('im whose chat fails to open (%s) says so', async (_, chatFails) => {
+    const f = setup({ contact: { type: 'im', value: 'x' }, chatFails });
+    await f.service.contactMerchant('J1', 'p2p-J1');
+    await flush();
+    expect(f.toasts().at(-1)).toBe('处理IM聊天失败，请重试');
+    expect(logLines).toContain('处理IM聊天失败: no route');
   });
 });
 

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText, log } from '@/core/log';
 import type { WebViewArgs } from '@/core/navigation/sharedRoutes';
 import { token } from '@/core/registry/Registry';
+import type { ChatOpening } from '@/models/ChatPageArgs';
 import { ContactType } from '@/models/enums';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -69,8 +70,8 @@ export interface RecruiterContactDeps {
   appId(): string;
   /** The default mini-program account id ("" when none). */
   appOriginalId(): string;
-  /** Opens the chat; answers true once the opened chat page is closed, false when none opened. */
-  openChat(args: { conversationId: string; name: string }): Promise<boolean>;
+  /** Opens the chat: what it did, and when the opened chat page closed. */
+  openChat(args: { conversationId: string; name: string }): ChatOpening;
   /** Opens an http(s) address outside the app; answers whether it was opened. */
   openExternalUrl(url: string): Promise<boolean>;
   openWebView(args: WebViewArgs): void;
@@ -240,13 +241,19 @@ export class RecruiterContactService {
       this.deps.showToast('无法获取聊天信息');
       return;
     }
-    try {
-      const closed = this.deps.openChat({ conversationId: id, name: contact.name ?? '' });
-      this.deps.showToast('正在跳转到聊天页面');
-      await closed;
-    } catch (error) {
+    const failed = (error: unknown) => {
       log.d('处理IM聊天失败: ', errorText(error));
       this.deps.showToast('处理IM聊天失败，请重试');
+    };
+    try {
+      const opening = this.deps.openChat({ conversationId: id, name: contact.name ?? '' });
+      // the chat already shown stays as it is: nothing to announce
+      if (opening.outcome === 'opened') this.deps.showToast('正在跳转到聊天页面');
+      // The contact is done once the chat shows: the chat's own contact button is not kept busy
+      // while the user stays in it.
+      opening.closed.catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 

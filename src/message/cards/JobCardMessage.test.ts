@@ -15,7 +15,7 @@ describe('YxCustomType', () => {
     expect(YxCustomType.fromCode(code).name).toBe(name);
   });
 
-  test('the bare codes keep the enumeration order and its text form names the member', () => {
+  test('the bare codes keep the enumeration order and its text form names the member as logs always did', () => {
     expect(YxCustomType.bareCodes()).toEqual([1002, 1007, 1005, 1006, 2001]);
     expect(String(YxCustomType.inviteJobCard)).toBe('YxCustomType.inviteJobCard');
   });

@@ -1,4 +1,7 @@
+import { AxiosError } from 'axios';
+
 import { ChatPageArgs } from '@/models/ChatPageArgs';
+import { ApiException } from '@/net/ApiException';
 
 import type { ChatCardActionsApi } from '../cards/ChatCardActions';
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
@@ -238,6 +241,16 @@ describe('ChatController', () => {
       expect(controller.errorMessage).toBe('获取会话信息失败: 会话ID为空');
       expect(controller.isLoading).toBe(false);
       expect(requests).toEqual([]);
+    });
+
+    it.each([
+      ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络异常，请稍后重试'],
+      ['a backend refusal', new ApiException('会话不存在', { code: 1004 }), '会话不存在'],
+    ])('tells a failed load by %s in the client’s words', async (_, error, text) => {
+      const { controller } = makeController({ conversation: error });
+      controller.onInit();
+      await controller.loadConversation();
+      expect(controller.errorMessage).toBe('获取会话信息失败: ' + text);
     });
 
     it('keeps the record on a failed load and tells why', async () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { errorText, log } from '@/core/log';
 import type { Lifecycle } from '@/core/registry/Registry';
 import { ChatPageArgs } from '@/models/ChatPageArgs';
+import { failureText } from '@/net/failures';
 import {
   chatDynamicCardExposureKey,
   chatInviteExposureKey,
@@ -339,9 +340,8 @@ export class ChatController implements Lifecycle, ChatCardHost {
       });
       log.d('✅ 会话信息获取成功: ' + merchantName + ' - ' + (record.job?.title ?? ''));
     } catch (error) {
-      const text = errorText(error);
-      runInAction(() => (this.errorMessage = '获取会话信息失败: ' + text));
-      log.d('❌ 获取会话信息失败: ' + text);
+      runInAction(() => (this.errorMessage = '获取会话信息失败: ' + failureText(error)));
+      log.d('❌ 获取会话信息失败: ' + errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,5 +1,5 @@
 import { log } from '@/core/log';
-import type { ChatPageArgs } from '@/models/ChatPageArgs';
+import type { ChatOpenOutcome, ChatPageArgs } from '@/models/ChatPageArgs';
 
 import { openChatPage, type OpenChatPageDeps } from './openChatPage';
 
@@ -24,18 +24,32 @@ describe('openChatPage', () => {
       string,
       Parameters<typeof deps>[0],
       string | null,
-      boolean,
+      ChatOpenOutcome,
       [string, string | null][],
       string | undefined,
     ]
   >([
-    ['without the IM service: pushed as given', { im: false }, ' c1 ', true, [['push', ' c1 ']], undefined],
-    ['from another page: pushed, its id trimmed', {}, ' c1 ', true, [['push', 'c1']], '📱 打开聊天页: c1'],
+    [
+      'without the IM service: pushed as given',
+      { im: false },
+      ' c1 ',
+      'opened',
+      [['push', ' c1 ']],
+      undefined,
+    ],
+    [
+      'from another page: pushed, its id trimmed',
+      {},
+      ' c1 ',
+      'opened',
+      [['push', 'c1']],
+      '📱 打开聊天页: c1',
+    ],
     [
       'the same chat already open: nothing pushed',
       { route: '/chat-page?x=1', openId: 'c1' },
       'c1',
-      true,
+      'alreadyOpen',
       [],
       '📱 已在目标聊天页，跳过重复跳转: c1',
     ],
@@ -43,16 +57,16 @@ describe('openChatPage', () => {
       'another chat open: it is replaced',
       { route: '/chat-page', openId: 'c2' },
       'c1',
-      true,
+      'opened',
       [['replace', 'c1']],
       '📱 当前已在聊天页，替换为新会话: c1',
     ],
-    ['a blank id: nothing opens', {}, '   ', false, [], '📱 会话ID为空，取消跳转聊天页'],
+    ['a blank id: nothing opens', {}, '   ', 'nothing', [], '📱 会话ID为空，取消跳转聊天页'],
     [
       'no id at all: nothing opens',
       { route: '/chat-page', openId: 'c2' },
       null,
-      false,
+      'nothing',
       [],
       '📱 会话ID为空，取消跳转聊天页',
     ],
@@ -62,24 +76,40 @@ describe('openChatPage', () => {
       .spyOn(log, 'd')
       .mockImplementation((...parts: unknown[]) => void lines.push(parts.join('')));
     const { d, calls } = deps(fields);
-    expect(await openChatPage(args(id), d)).toBe(answer);
+    const opening = openChatPage(args(id), d);
+    // known at once, before the chat has closed
+    expect(opening.outcome).toBe(answer);
+    await opening.closed;
     expect(calls.map(([how, a]) => [how, a.conversationId])).toEqual(opened);
     if (line) expect(lines).toContain(line);
     spy.mockRestore();
   });
 
-  it('waits for the opened chat to close before it answers', async () => {
+  it.each([
+    ['pushed', {}],
+    ['in place of another chat', { route: '/chat-page', openId: 'c2' }],
+  ])('a chat opened %s has closed only when its page has', async (_name, fields) => {
     let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    const { d } = deps({});
-    d.push = () => closed;
-    let answered = false;
-    const answer = openChatPage(args('c1'), d).then((v) => (answered = v));
+    const page = new Promise<void>((resolve) => (close = resolve));
+    const { d } = deps(fields);
+    d.push = () => page;
+    d.replace = () => page;
+    let closed = false;
+    const opening = openChatPage(args('c1'), d);
+    const waited = opening.closed.then(() => (closed = true));
     await Promise.resolve();
     await Promise.resolve();
-    expect(answered).toBe(false);
+    expect(closed).toBe(false);
     close();
-    await answer;
-    expect(answered).toBe(true);
+    await waited;
+    expect(closed).toBe(true);
+  });
+
+  it('a failed navigation fails the closing', async () => {
+    const { d } = deps({});
+    d.push = () => Promise.reject(new Error('no route'));
+    const opening = openChatPage(args('c1'), d);
+    expect(opening.outcome).toBe('opened');
+    await expect(opening.closed).rejects.toThrow('no route');
   });
 });

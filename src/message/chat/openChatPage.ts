@@ -1,5 +1,5 @@
 import { log } from '@/core/log';
-import type { ChatPageArgs } from '@/models/ChatPageArgs';
+import type { ChatOpening, ChatOpenOutcome, ChatPageArgs } from '@/models/ChatPageArgs';
 
 export interface OpenChatPageDeps {
   imRegistered(): boolean;
@@ -12,32 +12,31 @@ export interface OpenChatPageDeps {
 
 const CHAT_ROUTE = '/chat-page';
 
-/**
- * The one way to open a chat. Answers true once the opened chat has closed (at once when it was
- * already open), false when there is nothing to open.
- */
-export async function openChatPage(args: ChatPageArgs, deps: OpenChatPageDeps): Promise<boolean> {
-  if (!deps.imRegistered()) {
-    await deps.push(args);
-    return true;
-  }
+const settled = (outcome: ChatOpenOutcome): ChatOpening => ({ outcome, closed: Promise.resolve() });
+
+const opened = (navigation: Promise<unknown> | undefined): ChatOpening => ({
+  outcome: 'opened',
+  closed: Promise.resolve(navigation).then(() => undefined),
+});
+
+/** The one way to open a chat. */
+export function openChatPage(args: ChatPageArgs, deps: OpenChatPageDeps): ChatOpening {
+  if (!deps.imRegistered()) return opened(deps.push(args));
   const id = (args.conversationId ?? '').trim();
   if (id === '') {
     log.d('📱 会话ID为空，取消跳转聊天页');
-    return false;
+    return settled('nothing');
   }
   const onChat = deps.currentRouteName().split('?')[0] === CHAT_ROUTE;
   if (onChat && deps.openChatController(id)?.args?.conversationId === id) {
     log.d('📱 已在目标聊天页，跳过重复跳转: ' + id);
-    return true;
+    return settled('alreadyOpen');
   }
   const chatArgs = { ...args, conversationId: id };
   if (onChat) {
     log.d('📱 当前已在聊天页，替换为新会话: ' + id);
-    await deps.replace(chatArgs);
-  } else {
-    log.d('📱 打开聊天页: ' + id);
-    await deps.push(chatArgs);
+    return opened(deps.replace(chatArgs));
   }
-  return true;
+  log.d('📱 打开聊天页: ' + id);
+  return opened(deps.push(chatArgs));
 }

@@ -2,10 +2,11 @@ import { log } from '@/core/log';
 import { redactText } from '@/net/redact';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
+import { YxCustomType } from '../cards/YxCustomType';
 import { ConversationExtension } from './Conversation';
 import type { ImMessage, ImSdkPort } from './ImSdkPort';
 import { isImSuccess } from './ImSdkPort';
-import { YxCustomType, messagePreview } from './messagePreview';
+import { messagePreview } from './messagePreview';
 
 /** What one banner shows; `onTap` runs when the user taps it. */
 export interface MessageBannerContent {
@@ -219,7 +220,8 @@ export class ImMessageNotifier {
         conversationId: message.conversationId,
         name: displayName,
         initMsg: null,
-        businessType: message.subType === YxCustomType.jobInvite ? 'system_push' : (businessType ?? null),
+        businessType:
+          message.subType === YxCustomType.inviteJobCard.code ? 'system_push' : (businessType ?? null),
       });
       log.d('📱 跳转到聊天页面: ' + message.conversationId);
     } catch (error) {

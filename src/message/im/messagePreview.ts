@@ -1,17 +1,9 @@
 import { log } from '@/core/log';
 
+import { YxCustomType } from '../cards/YxCustomType';
 import { ImMessageType } from './ImSdkPort';
 
-/** Sub-types of the app's custom IM messages. */
-export const YxCustomType = {
-  applicationSuccess: 1002,
-  contactExchange: 1005,
-  contactResult: 1006,
-  jobInvite: 1007,
-  dynamicCard: 2001,
-} as const;
-
-const customCodes: ReadonlySet<number> = new Set(Object.values(YxCustomType));
+const customCodes: ReadonlySet<number> = new Set(YxCustomType.bareCodes());
 
 const placeholders: Readonly<Record<number, string>> = {
   [ImMessageType.image]: '[图片]',
@@ -51,7 +43,7 @@ export function messagePreview(
   if (messageType === ImMessageType.custom) {
     try {
       if (subType === undefined || subType === null) return '[自定义消息]';
-      if (subType === YxCustomType.jobInvite) return inviteDescription(attachment);
+      if (subType === YxCustomType.inviteJobCard.code) return inviteDescription(attachment);
       return customCodes.has(subType) ? '卡片' : '[自定义消息]';
     } catch (error) {
       log.d('💥 获取消息内容失败: ', error);

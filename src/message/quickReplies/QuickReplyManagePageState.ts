@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { errorText } from '@/core/log';
+import { failureText } from '@/net/failures';
 
 import { MAX_CUSTOM_QUICK_REPLIES, type QuickReply } from './QuickReply';
 import { QUICK_REPLY_PAGE_SIZE, type QuickReplyApi } from './QuickReplyApi';
@@ -64,7 +64,7 @@ export class QuickReplyManagePageState {
       });
       this.deps.setCustomQuickReplies(this.items);
     } catch (error) {
-      if (this.shown) this.deps.snackbar('加载失败：' + errorText(error));
+      if (this.shown) this.deps.snackbar('加载失败：' + failureText(error));
     } finally {
       runInAction(() => {
         if (this.shown) this.isLoading = false;
@@ -117,7 +117,7 @@ export class QuickReplyManagePageState {
       runInAction(() => {
         this.items = before;
       });
-      this.deps.snackbar('排序失败：' + errorText(error));
+      this.deps.snackbar('排序失败：' + failureText(error));
     }
   }
 }

@@ -1,3 +1,5 @@
+import { AxiosError } from 'axios';
+
 import { ApiException } from '@/net/ApiException';
 
 import { flush } from '../../../test/fakes/fakeHttp';
@@ -192,6 +194,27 @@ describe('quick-reply manage page', () => {
     await m.state.loadReplies({ refresh: true });
     expect(m.snackbar).toHaveBeenCalledWith('加载失败：网络异常，请稍后重试');
     expect([m.state.items.length, m.state.isLoading]).toEqual([0, false]);
+  });
+
+  // What the snackbar says comes from the failure's kind, never from an error's own text.
+  test.each([
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), '网络异常，请稍后重试'],
+    [
+      'no answer in time',
+      new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
+      '网络异常，请稍后重试',
+    ],
+    ['a backend refusal', new ApiException('网络繁忙，请稍后再试', { code: 5000 }), '网络繁忙，请稍后再试'],
+  ])('a load failing with %s and a refused order say so in the client’s words', async (_, error, text) => {
+    const m = manager();
+    await m.state.loadReplies();
+    m.loadCustomQuickReplies.mockRejectedValueOnce(error);
+    await m.state.loadReplies({ refresh: true });
+    expect(m.snackbar).toHaveBeenLastCalledWith('加载失败：' + text);
+    await m.state.loadReplies({ refresh: true });
+    m.sortQuickReplies.mockRejectedValueOnce(error);
+    await m.state.onReorder(0, 3);
+    expect(m.snackbar).toHaveBeenLastCalledWith('排序失败：' + text);
   });
 
   test.each([

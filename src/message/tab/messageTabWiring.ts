@@ -10,6 +10,7 @@ import { IMServiceToken } from '../im/IMService';
 import { systemSettings } from '../push/notificationSettings';
 import { openNotificationSettings } from '../push/openNotificationSettings';
 import { PushServiceToken } from '../push/PushService';
+import { preloadChatPage } from '../chatPageEntry';
 import { chatPageRoute, messageListRoute } from '../routes';
 import { SystemMessageServiceToken } from '../systemMessages/SystemMessageService';
 import { MessageTabState, type MessageTabConversations } from './MessageTabState';
@@ -49,7 +50,7 @@ export function createMessageTabState(): MessageTabState {
       const kept = registry.tryFind(RecentChatPagesToken);
       // After the list has drawn: the chat page's code, then the newest pages of the first rows.
       setTimeout(() => {
-        import('../chat/chatPages').catch(() => undefined);
+        preloadChatPage();
         if (service && kept) void kept.warm(service.im, service.currentAccountId() ?? '', conversations);
       }, WARM_DELAY_MS);
     },
