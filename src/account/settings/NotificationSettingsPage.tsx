@@ -17,11 +17,14 @@ function SettingSwitch({
   value,
   onToggle,
   disabled,
+  label,
   testID,
 }: {
   value: boolean;
   onToggle: (next: boolean) => void;
   disabled: boolean;
+  /** What a screen reader says the switch is: its row's title. */
+  label: string;
   testID: string;
 }) {
   const position = useRef(new Animated.Value(value ? 1 : 0)).current;
@@ -38,6 +41,7 @@ function SettingSwitch({
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       onPress={() => {
@@ -122,7 +126,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           ) : null}
         </View>
         <View style={{ width: byWidth(26) }} />
-        <SettingSwitch value={value} onToggle={onToggle} disabled={c.isUpdating} testID={id} />
+        <SettingSwitch value={value} onToggle={onToggle} disabled={c.isUpdating} label={title} testID={id} />
       </View>
     );
     body = (

@@ -22,7 +22,13 @@ export function AppBar({ title, onBack, right, backgroundColor = '#FFFFFF', onTi
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack && (
-            <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
+            <Pressable
+              testID="app-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              onPress={onBack}
+              hitSlop={10}
+            >
               <MaterialIcon name="arrow-back" size={byWidth(20)} color="#333333" />
             </Pressable>
           )}
