@@ -101,7 +101,7 @@ describe('chat page (edition 1)', () => {
     const conversationId = `${user.yunxinUri}|1|M1007`;
 
     await page.goto(`${backend.url}/job-detail/J7`);
-    const chatButton = page.getByTestId('apply-bar-chat');
+    const chatButton = page.getByRole('button', { name: '已报名 立即联系' });
     await chatButton.waitFor({ timeout: 15000 });
     await chatButton.click();
     await page.waitForURL(/\/chat-page/, { timeout: 8000 });
@@ -251,7 +251,7 @@ describe('chat page (edition 7)', () => {
     const user = backend7.state.userForPhone('13800138000');
     backend7.state.detail.apply(user.uri, 'J7');
     await page.goto(`${backend7.url}/job-detail/J7`);
-    await page.getByTestId('apply-bar-chat').click();
+    await page.getByRole('button', { name: '已报名 立即联系' }).click();
     await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
     await page.getByTestId('chat-contact').waitFor({ timeout: 8000 });
     await typeAndSend(page, '你好');
