@@ -542,22 +542,32 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
- * Waits until what `locator` draws stands still: its box, and the scroll offset of it and of the
- * lists inside it, the same over 6 frames in a row (a slide, a snap or a fling at rest).
+ * Waits until what `locator` draws stands still: its box, the scroll offset of it and of the lists
+ * inside it, and the boxes of the elements inside it matching the selector `with`, the same over
+ * `frames` frames in a row (a slide, a snap or a fling at rest; a header that snaps some time after
+ * its list stopped needs more frames than that time).
  */
-export async function atRest(locator: Locator, timeout = 10000): Promise<void> {
+export async function atRest(
+  locator: Locator,
+  { timeout = 10000, with: moving, frames = 6 }: { timeout?: number; with?: string; frames?: number } = {},
+): Promise<void> {
   const pose = () =>
-    locator.first().evaluate((el) => {
-      const box = el.getBoundingClientRect();
+    // no named function inside: the test runner's compiler would add a helper the page lacks
+    locator.first().evaluate((el, selector) => {
+      const moved = [el, ...(selector ? Array.from(el.querySelectorAll(selector)) : [])];
+      const boxes = moved.map((node) => {
+        const box = node.getBoundingClientRect();
+        return `${box.x},${box.y},${box.width},${box.height}`;
+      });
       const scrolls = [el, ...Array.from(el.querySelectorAll('*'))]
         .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
         .map((node) => `${node.scrollTop},${node.scrollLeft}`);
-      return `${box.x},${box.y},${box.width},${box.height};${scrolls.join(';')}`;
-    });
+      return `${boxes.join(';')};${scrolls.join(';')}`;
+    }, moving);
   const end = Date.now() + timeout;
   let last = await pose();
   let same = 0;
-  while (same < 6) {
+  while (same < frames) {
     if (Date.now() > end) throw new Error(`${String(locator)} still moves after ${timeout} ms`);
     await framesDrawn(locator.page(), 1);
     const now = await pose();
@@ -622,4 +632,46 @@ export async function depositPaymentStored(page: Page): Promise<void> {
     'the payment under way is stored',
     5000,
   );
+}
+
+/**
+ * Waits until what `read` answers has stopped changing: the same for `ms` in a row (a list that
+ * has asked for all it shows). Fails with `what` when it still changes after `timeout` ms.
+ */
+export async function quietFor<T>(
+  read: () => T | Promise<T>,
+  ms: number,
+  what: string,
+  timeout = 10000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  while (Date.now() - since < ms) {
+    if (Date.now() > end) throw new Error(`still changing after ${timeout} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = JSON.stringify(await read());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}
+
+/**
+ * Turns a wheel picker's column by `rows` rows (`rowHeight` each, up for negative) a wheel step
+ * at a time, and waits until the column has come to rest on the row it was turned to.
+ */
+export async function turnWheel(page: Page, column: Locator, rows: number, rowHeight = 40): Promise<void> {
+  // the popup has slid in
+  await atRest(column);
+  await column.hover();
+  const offset = () => column.evaluate((el) => el.scrollTop);
+  const target = (await offset()) + rows * rowHeight;
+  for (let i = 0; i < Math.abs(rows); i += 1) {
+    await page.mouse.wheel(0, rows > 0 ? rowHeight : -rowHeight);
+    await framesDrawn(page, 4);
+  }
+  await until(async () => Math.abs((await offset()) - target) < 1, `the wheel turns to ${target}`, 5000);
+  await atRest(column);
 }
