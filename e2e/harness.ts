@@ -673,5 +673,17 @@ export async function turnWheel(page: Page, column: Locator, rows: number, rowHe
     await framesDrawn(page, 4);
   }
   await until(async () => Math.abs((await offset()) - target) < 1, `the wheel turns to ${target}`, 5000);
-  await atRest(column);
+  // the row it rests on is drawn as the chosen one (dark, the others grey) once the wheel takes it
+  const row = page.getByTestId(
+    `${await column.getAttribute('data-testid')}-row-${Math.round(target / rowHeight)}`,
+  );
+  await until(
+    async () =>
+      (await row
+        .locator('div[dir]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color)) === 'rgb(51, 51, 51)',
+    'the wheel takes the row it rests on',
+    5000,
+  );
 }
