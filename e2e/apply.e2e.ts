@@ -5,7 +5,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms, tapMoving } from './harness';
+import {
+  atRest,
+  devControl,
+  framesDrawn,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  tapMoving,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -29,12 +38,14 @@ async function tapJobNotification(page: Page, uri: string, batchId: string): Pro
 /** Scrolls one wheel of the open popup by a number of rows (40 units each) and lets it snap. */
 async function scrollWheel(page: Page, column: number, rows: number): Promise<void> {
   const wheel = page.getByTestId(`profile-wheel-column-${column}`);
+  // the popup has slid in
+  await atRest(wheel);
   await wheel.hover();
   for (let i = 0; i < Math.abs(rows); i += 1) {
     await page.mouse.wheel(0, rows > 0 ? 40 : -40);
-    await page.waitForTimeout(60);
+    await framesDrawn(page, 4);
   }
-  await page.waitForTimeout(600);
+  await atRest(wheel);
 }
 
 /** Opens a row's wheel, scrolls it and confirms with "确定"; answers what the row shows then. */
@@ -54,18 +65,21 @@ describe('applying (edition 1)', () => {
     await signInBySms(page, backend);
     await tapJobNotification(page, 'J113', 'b5');
     await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 15000 });
-    await tapMoving(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
+    await tapMoving(
+      page,
+      page.getByRole('button', { name: '立即报名', exact: true }).filter({ visible: true }),
+    );
 
     const sheet = page.getByTestId('resume-completion-sheet');
     await sheet.waitFor({ timeout: 15000 });
-    await page.waitForTimeout(300);
+    await atRest(sheet);
     await page.screenshot({ path: '.tmp/apply-profile-sheet.png' });
     // The name the backend made up from the phone is not offered as the real name.
     assert.equal(await page.getByTestId('resume-name-input').inputValue(), '');
 
     // Submitting empty names the first row that is missing.
     await page.getByTestId('resume-submit').click();
-    await page.getByTestId('toast').getByText('请输入真实姓名').waitFor({ timeout: 5000 });
+    await page.getByRole('alert').getByText('请输入真实姓名').waitFor({ timeout: 5000 });
 
     await page.getByTestId('resume-name-input').click();
     await page.keyboard.type('王小明', { delay: 80 });
@@ -87,7 +101,7 @@ describe('applying (edition 1)', () => {
     await pick(page, 'profession', [[0, 1]]);
     await pick(page, 'education', [[0, 4]]);
     await page.getByTestId('resume-submit').click();
-    await page.getByTestId('toast').getByText('生日与年龄不一致，请重新选择').waitFor({ timeout: 5000 });
+    await page.getByRole('alert').getByText('生日与年龄不一致，请重新选择').waitFor({ timeout: 5000 });
     assert.equal(backend.state.profile.updates.length, 0);
 
     assert.equal(await pick(page, 'years', [[0, -1]]), `${age}周岁`);
@@ -138,7 +152,10 @@ describe('applying (edition 1)', () => {
     await signInBySms(page, backend, { phone: '13900139000' });
     await page.goto(`${backend.url}/job-detail/J101`);
     await page.getByTestId('job-detail-title').filter({ visible: true }).waitFor({ timeout: 20000 });
-    await tapMoving(page, page.getByTestId('apply-bar-apply').filter({ visible: true }));
+    await tapMoving(
+      page,
+      page.getByRole('button', { name: '立即报名', exact: true }).filter({ visible: true }),
+    );
     await page.getByTestId('resume-completion-sheet').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('resume-field-list').getByText('姓名', { exact: true }).count(), 1);
     await page.getByTestId('resume-name-input').click();

@@ -7,7 +7,17 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { CardRequest } from '../dev-backend/src/cardsState';
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, h5SiteOrigins, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  atRest,
+  devControl,
+  h5SiteOrigins,
+  holdsFor,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  until,
+} from './harness';
 
 // The chat's message cards on the chat page: the recruiter side of dev-backend sends each card
 // into the signed-in user's chat with the recruiter, which the user opens from the messages tab.
@@ -41,18 +51,10 @@ async function sendCard(kind: string, extra: Record<string, unknown> = {}, to = 
 
 const requests = (kind: string): CardRequest[] => backend.state.cards.requests.filter((r) => r.kind === kind);
 
-async function until(check: () => boolean, what: string, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** From the home page, as a person does: the messages tab, then the recruiter's conversation. */
 async function openRecruiterChat(page: Page, on: DevBackend, conversationId: string): Promise<void> {
   await page.goto(`${on.url}/home`);
-  await page.getByTestId('main-tab-消息').click();
+  await page.getByRole('tab', { name: '消息' }).click();
   const row = page.getByTestId(`conversation-row-${conversationId}`);
   await row.waitFor({ timeout: 15000 });
   await row.click();
@@ -129,8 +131,11 @@ describe('chat cards (edition 1)', () => {
       yunxinMsgId: sent.messageServerId,
     });
     // the chat opened again after the reload does not mark the batch read a second time
-    await page.waitForTimeout(1000);
-    assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
+    await holdsFor(
+      () => requests('read').filter((r) => r.batchId === batchId).length === 1,
+      1000,
+      'the batch is marked read once',
+    );
   });
 
   it('"拒绝" declines at once, and a reload keeps "已拒绝" without marking the batch read again', async () => {
@@ -152,8 +157,11 @@ describe('chat cards (edition 1)', () => {
 
     await page.reload();
     await card.getByText('已拒绝', { exact: true }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1000);
-    assert.equal(requests('read').filter((r) => r.batchId === batchId).length, 1);
+    await holdsFor(
+      () => requests('read').filter((r) => r.batchId === batchId).length === 1,
+      1000,
+      'the batch is marked read once',
+    );
   });
 
   it('a 2001 card with auto_refresh refreshes once when seen and records its exposure once', async () => {
@@ -165,16 +173,19 @@ describe('chat cards (edition 1)', () => {
     await page.screenshot({ path: join(shots, 'dynamic.png') });
     await assertInsideItsRow(page, card.locator(':scope > *').first());
     // scrolled away and back: no second automatic refresh
+    const list = page.getByTestId('chat-message-list');
     await scrollChat(page, -3000);
-    await page.waitForTimeout(600);
+    await atRest(list);
     assert.ok((await shownShare(page, card)) < 0.5, 'the card is scrolled out of sight');
     await scrollChat(page, 3000);
-    await page.waitForTimeout(300);
+    await atRest(list);
     await card.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1000);
-    const clicks = requests('card-click').filter(
-      (r) => (r.body as { yunxinMessageId?: string }).yunxinMessageId === sent.messageServerId,
-    );
+    const clicksOf = () =>
+      requests('card-click').filter(
+        (r) => (r.body as { yunxinMessageId?: string }).yunxinMessageId === sent.messageServerId,
+      );
+    await holdsFor(() => clicksOf().length <= 1, 1000, 'the card refreshes by itself only once');
+    const clicks = clicksOf();
     assert.deepEqual(
       clicks.map((r) => (r.body as { action: string }).action),
       ['load_tasks'],

@@ -7,7 +7,15 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openHome, openPhone, serveEdition, signInBySms, signInWithOneClick } from './harness';
+import {
+  holdsFor,
+  launchBrowser,
+  openHome,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  signInWithOneClick,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -76,10 +84,10 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 8000)
 }
 
 async function typeAndSend(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-input');
+  const input = page.getByPlaceholder('请输入消息');
   await input.click();
   await input.pressSequentially(text, { delay: 40 });
-  await page.getByTestId('chat-send').click();
+  await page.getByText('发送', { exact: true }).click();
 }
 
 describe('chat page (edition 1)', () => {
@@ -93,7 +101,7 @@ describe('chat page (edition 1)', () => {
     const conversationId = `${user.yunxinUri}|1|M1007`;
 
     await page.goto(`${backend.url}/job-detail/J7`);
-    const chatButton = page.getByTestId('apply-bar-chat');
+    const chatButton = page.getByRole('button', { name: '已报名 立即联系' });
     await chatButton.waitFor({ timeout: 15000 });
     await chatButton.click();
     await page.waitForURL(/\/chat-page/, { timeout: 8000 });
@@ -112,14 +120,18 @@ describe('chat page (edition 1)', () => {
     await mine.waitFor({ timeout: 5000 });
     await page.getByTestId('chat-message-peer').getByText(BOT_ANSWER).waitFor({ timeout: 8000 });
     await page.getByTestId('chat-read-word').getByText('已读').first().waitFor({ timeout: 8000 });
-    assert.equal(await page.getByTestId('chat-input').inputValue(), '', 'the input is empty after sending');
+    assert.equal(
+      await page.getByPlaceholder('请输入消息').inputValue(),
+      '',
+      'the input is empty after sending',
+    );
 
     // A picture from the album (a file input in the browser).
     mkdirSync('.tmp', { recursive: true });
     const picture = writePicture(join('.tmp', 'chat-picture.png'));
-    await page.getByTestId('chat-more').click();
+    await page.getByLabel('更多').click();
     const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
-    await page.getByTestId('chat-action-相册').click();
+    await page.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles(picture);
     await page.getByTestId('chat-message-self').getByTestId('chat-image').first().waitFor({ timeout: 10000 });
     await waitFor(
@@ -145,8 +157,8 @@ describe('chat page (edition 1)', () => {
     await page.getByTestId('chat-message-self').getByText('hi', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByTestId('chat-message-peer').getByText(BOT_ANSWER).first().waitFor({ timeout: 8000 });
     await page.getByTestId('chat-message-self').getByTestId('chat-image').first().waitFor({ timeout: 8000 });
-    await page.waitForTimeout(1000);
-    assert.equal(await page.getByTestId('chat-message-self').getByText('hi', { exact: true }).count(), 1);
+    const hi = page.getByTestId('chat-message-self').getByText('hi', { exact: true });
+    await holdsFor(async () => (await hi.count()) === 1, 1000, 'the sent message shows once');
     const sent = sentBy(conversationId, user.yunxinUri);
     assert.deepEqual(
       sent.map((m) => (m.messageType === 0 ? m.text : 'picture')),
@@ -154,7 +166,7 @@ describe('chat page (edition 1)', () => {
     );
 
     // The first back asks to add the merchant; "我已添加" leaves for good.
-    await page.getByTestId('app-bar-back').click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByText('温馨提示').waitFor({ timeout: 5000 });
     await page.screenshot({ path: '.tmp/chat-leave.png' });
     await page.getByText('我已添加').click();
@@ -239,7 +251,7 @@ describe('chat page (edition 7)', () => {
     const user = backend7.state.userForPhone('13800138000');
     backend7.state.detail.apply(user.uri, 'J7');
     await page.goto(`${backend7.url}/job-detail/J7`);
-    await page.getByTestId('apply-bar-chat').click();
+    await page.getByRole('button', { name: '已报名 立即联系' }).click();
     await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
     await page.getByTestId('chat-contact').waitFor({ timeout: 8000 });
     await typeAndSend(page, '你好');

@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  atRest,
+  devControl,
+  framesDrawn,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  stillAbsentAfter,
+} from './harness';
 
 const PHONE = '13800138000';
 const BURST = 300;
@@ -49,7 +58,7 @@ describe('chat history and the messages tab (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, backend, { phone: PHONE });
     const account = backend.state.userForPhone(PHONE).yunxinUri;
-    await page.getByTestId('main-tab-消息').click();
+    await page.getByRole('tab', { name: '消息' }).click();
     await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
     await devControl(backend, '/im/deliver', { to: account, from: 'r_wang', count: BURST });
     // the burst lands in very few milliseconds: pages end inside them
@@ -71,7 +80,7 @@ describe('chat history and the messages tab (edition 1)', () => {
     let previousTop = first[0];
     for (let step = 0; step < 400 && !seen.has(1); step += 1) {
       await page.mouse.wheel(0, -500);
-      await page.waitForTimeout(80);
+      await framesDrawn(page, 5);
       const shown = await numbersOnScreen(page);
       // top to bottom the numbers run up: none out of order, none twice (cells still being laid
       // out while a page joins may leave a gap for a frame; the count at the end finds a skip)
@@ -95,7 +104,7 @@ describe('chat history and the messages tab (edition 1)', () => {
     await signInBySms(page, backend, { phone: '13800138001' });
     const account = backend.state.userForPhone('13800138001').yunxinUri;
     await devControl(backend, '/im/conversations/seed', { to: account });
-    await page.getByTestId('main-tab-消息').click();
+    await page.getByRole('tab', { name: '消息' }).click();
     const badge = page.getByTestId('tab-unread-badge');
     await rowOf(page, account, 'r_zhao').waitFor({ timeout: 15000 });
     await page.getByText('99+', { exact: true }).first().waitFor({ timeout: 10000 });
@@ -106,22 +115,21 @@ describe('chat history and the messages tab (edition 1)', () => {
     for (const peer of ['r_wang', 'r_li', 'r_spoof']) {
       await rowOf(page, account, peer).click();
       await page.getByTestId('chat-page').waitFor({ timeout: 10000 });
-      await page.waitForTimeout(300);
-      await page.getByTestId('app-bar-back').click();
+      await atRest(page.getByTestId('chat-page'));
+      await page.getByRole('button', { name: '返回', exact: true }).click();
       await rowOf(page, account, peer).waitFor({ timeout: 10000 });
     }
     await rowOf(page, account, 'r_zhao').click();
     await page.getByTestId('chat-page').getByText('赵主管').first().waitFor({ timeout: 10000 });
-    await page.getByTestId('app-bar-back').click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await rowOf(page, account, 'r_zhao').waitFor({ timeout: 10000 });
     // every listed chat read: no badge, though the push conversation still holds 5 unread
     await badge.waitFor({ state: 'detached', timeout: 10000 });
     assert.ok(backend.state.im.unreadTotal(account) >= 5);
     await page.reload();
-    await page.getByTestId('main-tab-消息').click();
+    await page.getByRole('tab', { name: '消息' }).click();
     await rowOf(page, account, 'r_wang').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
-    assert.equal(await badge.count(), 0);
+    await stillAbsentAfter(badge, 1000);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -154,7 +162,7 @@ async function topPictureFitsTheWidth(backend: DevBackend, phone: string, shot: 
     await devControl(backend, '/im/conversations/seed', { to: account });
     // the tab's own address, past the edition's first-open popups
     await page.goto(`${backend.url}/message`);
-  } else await page.getByTestId('main-tab-消息').click();
+  } else await page.getByRole('tab', { name: '消息' }).click();
   const picture = page.getByTestId('message-top-picture');
   await picture.waitFor({ timeout: 10000 });
   await page.waitForFunction(
@@ -167,7 +175,7 @@ async function topPictureFitsTheWidth(backend: DevBackend, phone: string, shot: 
     { timeout: 10000 },
   );
   if (seed) await rowOf(page, account, 'r_zhao').getByText('赵主管').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(300);
+  await atRest(picture);
   const { natural, box } = await picture.evaluate((el) => {
     const img = (el.tagName === 'IMG' ? el : el.querySelector('img')) as HTMLImageElement;
     const r = el.getBoundingClientRect();

@@ -6,7 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  devControl,
+  framesDrawn,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  stillAbsentAfter,
+  until,
+} from './harness';
 
 // The chat page as a person meets it: the job header, the merchant's WeChat, the leave dialog,
 // the cards' answers, sending while scrolled up, the report handle, the quick-reply panel and a
@@ -25,14 +34,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function until(check: () => boolean, what: string, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** The chat of J7's hotel, opened from the job's page as a person who applied does. */
 async function openHotelChat(page: Page, backend: DevBackend, phone = PHONE): Promise<string> {
   const user = backend.state.userForPhone(phone);
@@ -40,7 +41,7 @@ async function openHotelChat(page: Page, backend: DevBackend, phone = PHONE): Pr
   // Its detail names no conversation: the chat is the one with the job's merchant.
   backend.state.detail.withoutConversation.add('J7');
   await page.goto(`${backend.url}/job-detail/J7`);
-  await page.getByTestId('apply-bar-chat').click();
+  await page.getByRole('button', { name: '已报名 立即联系' }).click();
   await page.waitForURL(/\/chat-page/, { timeout: 8000 });
   await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
   return `${user.yunxinUri}|1|M1007`;
@@ -49,7 +50,7 @@ async function openHotelChat(page: Page, backend: DevBackend, phone = PHONE): Pr
 /** From the home page, as a person does: the messages tab, then the recruiter's conversation. */
 async function openRecruiterChat(page: Page, backend: DevBackend, conversationId: string): Promise<void> {
   await page.goto(`${backend.url}/home`);
-  await page.getByTestId('main-tab-消息').click();
+  await page.getByRole('tab', { name: '消息' }).click();
   const row = page.getByTestId(`conversation-row-${conversationId}`);
   await row.waitFor({ timeout: 15000 });
   await row.click();
@@ -71,13 +72,14 @@ async function sendCard(
 }
 
 /** The chat's own back arrow (the page under it keeps its own). */
-const chatBack = (page: Page) => page.getByTestId('chat-page').getByTestId('app-bar-back');
+const chatBack = (page: Page) =>
+  page.getByTestId('chat-page').getByRole('button', { name: '返回', exact: true });
 
 async function typeAndSend(page: Page, text: string): Promise<void> {
-  const input = page.getByTestId('chat-input');
+  const input = page.getByPlaceholder('请输入消息');
   await input.click();
   await input.pressSequentially(text, { delay: 30 });
-  await page.getByTestId('chat-send').click();
+  await page.getByText('发送', { exact: true }).click();
 }
 
 /** Whether an element is drawn inside the message list's visible box. */
@@ -119,12 +121,10 @@ describe('the chat page as a person meets it (edition 1)', () => {
     const handle = page.getByTestId('chat-job-handle');
     const folded = (await handle.boundingBox())!;
     await handle.click();
-    const end = Date.now() + 5000;
-    while ((await handle.boundingBox())!.y < folded.y + 40 && Date.now() < end)
-      await page.waitForTimeout(100);
-    assert.ok(
-      (await handle.boundingBox())!.y >= folded.y + 40,
+    await until(
+      async () => (await handle.boundingBox())!.y >= folded.y + 40,
       'the address and description open above the handle',
+      5000,
     );
     await page.screenshot({ path: join(shots, 'header-open.png') });
     assert.equal(await page.getByTestId('chat-warning').count(), 0, 'the warning hides under an open header');
@@ -169,7 +169,7 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await other.page.getByText('我已添加', { exact: true }).click();
     await other.page.waitForURL(/\/job-detail\/J7/, { timeout: 8000 });
     await other.page.getByTestId('app-dialog').waitFor({ state: 'detached', timeout: 5000 });
-    await other.page.getByTestId('apply-bar-chat').click();
+    await other.page.getByRole('button', { name: '已报名 立即联系' }).click();
     await other.page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
     await chatBack(other.page).click();
     await other.page.waitForURL(/\/job-detail\/J7/, { timeout: 8000 });
@@ -228,7 +228,7 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await page.getByTestId('success-panel-card').waitFor({ timeout: 10000 });
     await page.mouse.click(187, 40);
     await page.getByTestId('success-panel').waitFor({ state: 'detached', timeout: 5000 });
-    await success.getByTestId('app-bar-back').first().click();
+    await success.getByRole('button', { name: '返回', exact: true }).first().click();
     await success.waitFor({ state: 'detached', timeout: 8000 });
     const again = page.getByTestId('chat-card-invite').last();
     await again.getByText('已报名', { exact: true }).waitFor({ timeout: 5000 });
@@ -244,14 +244,12 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     for (let i = 0; i < 8; i += 1) {
       await page.mouse.wheel(0, -600);
-      await page.waitForTimeout(60);
+      await framesDrawn(page, 4);
     }
     await typeAndSend(page, '我先看看');
     const mine = page.getByTestId('chat-message-self').getByText('我先看看', { exact: true });
     await mine.waitFor({ timeout: 5000 });
-    const end = Date.now() + 5000;
-    while (!(await inList(page, mine)) && Date.now() < end) await page.waitForTimeout(100);
-    assert.ok(await inList(page, mine), 'the sent message shows in the list');
+    await until(() => inList(page, mine), 'the sent message shows in the list', 5000);
   });
 
   it('the 投诉举报 handle drags by mouse without selecting text, snaps left, and a tap still opens the sheet', async () => {
@@ -293,13 +291,12 @@ describe('the chat page as a person meets it (edition 1)', () => {
     const sentBefore = backend.state.im.messagesIn(conversationId).filter((m) => m.messageType === 1).length;
     const file = join(shots, 'not-a-picture.jpg');
     writeFileSync(file, 'this is a text file, not a picture\n');
-    await page.getByTestId('chat-more').click();
+    await page.getByLabel('更多').click();
     const chooser = page.waitForEvent('filechooser', { timeout: 8000 });
-    await page.getByTestId('chat-action-相册').click();
+    await page.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles(file);
     await page.getByText('图片发送失败，请重试').waitFor({ timeout: 8000 });
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('chat-message-self').getByTestId('chat-image').count(), 0);
+    await stillAbsentAfter(page.getByTestId('chat-message-self').getByTestId('chat-image'), 500);
     assert.equal(
       backend.state.im.messagesIn(conversationId).filter((m) => m.messageType === 1).length,
       sentBefore,
@@ -332,7 +329,7 @@ describe('the report handle by finger', () => {
     await touch('touchStart', x0, y0);
     for (let step = 1; step <= 10; step += 1) {
       await touch('touchMove', x0 + step * 12, y0 - step * 20);
-      await page.waitForTimeout(16);
+      await framesDrawn(page, 1);
     }
     await touch('touchEnd', x0 + 120, y0 - 200);
     const after = (await handle.boundingBox())!;

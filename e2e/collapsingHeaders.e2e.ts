@@ -5,7 +5,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEdition, launchBrowser, openHome, openPhone, prepareBuilds } from './harness';
+import {
+  atRest,
+  buildEdition,
+  framesDrawn,
+  holdsWithin,
+  launchBrowser,
+  openHome,
+  openPhone,
+  prepareBuilds,
+  until,
+} from './harness';
 
 // The collapsing home headers, used as a person does with the mouse wheel and a held mouse button:
 // a header scrolls away with the home list and comes back fully open at the list's top, a half-open
@@ -48,8 +58,11 @@ async function serve(name: Name): Promise<DevBackend> {
   return backend;
 }
 
-/** Lets the list come to rest and a half-open header finish its snap. */
-const settle = (page: Page) => page.waitForTimeout(700);
+/**
+ * Waits for the list to come to rest and a half-open header to finish its snap, which starts 160 ms
+ * after the list's last move: nothing moves for 24 frames (400 ms).
+ */
+const settle = (page: Page) => atRest(page.locator('#root'), { with: '[data-testid*="header"]', frames: 24 });
 
 async function boxOf(page: Page, testID: string) {
   const box = await page.getByTestId(testID).first().boundingBox();
@@ -70,11 +83,6 @@ async function pull(page: Page, y: number, distance: number, hold: () => Promise
   await page.mouse.move(187, y + distance, { steps: 12 });
   await hold();
   await page.mouse.up();
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 50));
-  assert.ok(check(), what);
 }
 
 const requests = (backend: DevBackend) =>
@@ -103,7 +111,7 @@ for (const [name, header] of [
 
       // a little up: it starts to leave, and once the list stands still it is gone
       await wheel(page, 40);
-      await page.waitForTimeout(80);
+      await framesDrawn(page, 5);
       const moving = await boxOf(page, header);
       assert.ok(moving.y < 0 && moving.y > -height, `half way it is partly shown (${moving.y})`);
       await page.screenshot({ path: join(root, '.tmp', `collapse-ed${editions[name].edition}-mid.png`) });
@@ -144,7 +152,7 @@ for (const [name, header] of [
 
       for (let i = 0; i < 12 && !requests(backend).some((r) => (r.page ?? 1) > 1); i += 1) {
         await wheel(page, 1500);
-        await page.waitForTimeout(300);
+        await holdsWithin(() => requests(backend).some((r) => (r.page ?? 1) > 1), 300);
       }
       assert.ok(
         requests(backend).some((r) => (r.page ?? 1) > 1),
@@ -191,7 +199,7 @@ describe('the jobs tab header (edition 10)', () => {
 
     // deep in the list, a small drag down brings it back whole
     await wheel(page, -30);
-    await page.waitForTimeout(80);
+    await framesDrawn(page, 5);
     await page.screenshot({ path: join(root, '.tmp', 'collapse-ed10-jobs-floating.png') });
     await settle(page);
     assert.equal(Math.round((await boxOf(page, 'jobs-tab-header')).y), Math.round(top), 'fully back');

@@ -8,7 +8,16 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import { solidPng } from '../dev-backend/src/media';
-import { colorOf, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  atRest,
+  colorOf,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  staysAt,
+  wheelUntil,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -78,15 +87,17 @@ describe('complaints (edition 1)', () => {
     await page.getByTestId('complaint-type-2').click();
     const wheel = page.getByTestId('reason-wheel-column-0');
     await wheel.waitFor({ timeout: 5000 });
+    await atRest(wheel);
     await wheel.hover();
     await page.mouse.wheel(0, 40);
-    await page.waitForTimeout(600);
+    await atRest(wheel);
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-reason-picker.png') });
     await page.getByTestId('reason-picker-confirm').click();
     await page.waitForURL(/\/job-complaint\/create$/, { timeout: 10000 });
     assert.equal(await page.getByTestId('complaint-reason').innerText(), '虚假招聘-信息不符');
 
-    await page.waitForTimeout(500); // the page slides in
+    // the page slides in
+    await atRest(page.getByTestId('complaint-create-page'));
     await page.getByTestId('complaint-content').click();
     await page.keyboard.type('面试时要求先交培训费', { delay: 40 });
     assert.equal(await page.getByTestId('complaint-content').inputValue(), '面试时要求先交培训费');
@@ -157,10 +168,7 @@ describe('complaints (edition 1)', () => {
       backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/complaint/complaint').length;
     const before = asked();
     await list.hover();
-    for (let i = 0; i < 12 && asked() === before; i += 1) {
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(300);
-    }
+    await wheelUntil(page, 1500, () => asked() > before);
     assert.ok(asked() > before, 'scrolling to the end loads the next page');
     const statuses = page.getByTestId('complaint-record-status');
     const colours = new Map<string, string>();
@@ -198,7 +206,7 @@ describe('complaints (edition 1)', () => {
       .getByTestId('image-preview-image')
       .evaluate((el) => getComputedStyle(el).transform);
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(200);
+    await atRest(page.getByTestId('image-preview-image'));
     const zoomed = await page
       .getByTestId('image-preview-image')
       .evaluate((el) => getComputedStyle(el).transform);
@@ -215,7 +223,7 @@ describe('complaints (edition 1)', () => {
       page.getByTestId('image-preview-image').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
     const box = (await body.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width * 0.25, box.y + box.height * 0.25);
-    await page.waitForTimeout(200);
+    await atRest(page.getByTestId('image-preview-image'));
     const doubled = await transform();
     assert.equal(doubled.a, 2, 'a double tap zooms to 2x');
     assert.ok(doubled.e > 0 && doubled.f > 0, 'around the tapped corner');
@@ -229,13 +237,12 @@ describe('complaints (edition 1)', () => {
       Math.abs(doubled.e - dragged.e - 60) < 2 && Math.abs(doubled.f - dragged.f - 40) < 2,
       'a drag pans',
     );
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('image-preview-image'));
 
     // the browser's back closes only the preview; the next one leaves the complaint
     await page.goBack();
     await preview.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(500);
-    assert.match(page.url(), /\/job-complaint\/detail$/);
+    await staysAt(page, /\/job-complaint\/detail$/, 500);
     assert.ok(await page.getByTestId('complaint-detail').isVisible(), 'the complaint stays');
     await page.goBack();
     await page.waitForURL(/\/job-complaint\/records$/, { timeout: 10000 });

@@ -16,6 +16,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import {
+  depositPaymentStored,
   devControl,
   launchBrowser,
   leaveAndReturn,
@@ -23,7 +24,9 @@ import {
   prepareBuilds,
   serveEdition,
   signInBySms,
+  stillAbsentAfter,
   tapMoving,
+  unchangedFor,
 } from './harness';
 
 const shots = join(__dirname, 'artifacts', 'deposit-matrix');
@@ -131,8 +134,9 @@ async function assertEnds(backend: DevBackend, phone: string, w: Walk): Promise<
     await new Promise((resolve) => setTimeout(resolve, 500));
     orders = await ordersOf(backend, phone);
   }
-  // A further poll period, so a late second submission or order would show.
-  await new Promise((resolve) => setTimeout(resolve, 5_500));
+  // Over a further poll period no late second submission or order shows.
+  const outcome = async () => (await ordersOf(backend, phone)).map((o) => [o.paid, o.applications]);
+  await unchangedFor(outcome, 5_500, 'no late second submission or order');
   orders = await ordersOf(backend, phone);
   const paid = orders.filter((o) => o.paid);
   const applications = orders[0]?.applications ?? 0;
@@ -170,7 +174,7 @@ async function script(backend: DevBackend, w: Walk): Promise<void> {
 
 /** 立即报名 on the job's page, 能, 确认报名: the payment sheet shows. */
 async function upToTheSheet(page: Page): Promise<void> {
-  const apply = page.getByTestId('apply-bar-apply');
+  const apply = page.getByRole('button', { name: '立即报名', exact: true });
   await apply.waitFor({ timeout: 20000 });
   await tapMoving(page, apply);
   const dialog = page.getByTestId('registration-info-dialog');
@@ -182,9 +186,9 @@ async function upToTheSheet(page: Page): Promise<void> {
 
 /** Picks the walk's method on the sheet and confirms; the WeChat link's tab when it opens one. */
 async function confirm(page: Page, method: Method): Promise<Page | undefined> {
-  if (method === 'alipay') await page.getByTestId('payment-option-alipay').click();
+  if (method === 'alipay') await page.getByRole('radio', { name: '支付宝支付' }).click();
   const opened = method === 'link' ? page.context().waitForEvent('page', { timeout: 15000 }) : undefined;
-  await page.getByTestId('payment-confirm').click();
+  await page.getByRole('button', { name: '确认支付' }).click();
   await page.getByTestId('payment-sheet').waitFor({ state: 'detached', timeout: 5000 });
   return opened ? await opened : undefined;
 }
@@ -211,8 +215,8 @@ async function payFromOrdersInTab(backend: DevBackend, page: Page, phone: string
   assert.ok(pending, 'the job has a pending order to pay');
   await tab.getByTestId(`deposit-order-${pending.paymentUri}`).getByTestId('deposit-order-pay').click();
   await tab.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
-  await tab.getByTestId('payment-option-alipay').click();
-  await tab.getByTestId('payment-confirm').click();
+  await tab.getByRole('radio', { name: '支付宝支付' }).click();
+  await tab.getByRole('button', { name: '确认支付' }).click();
   await tab.waitForURL(/\/application-success$/, { timeout: 20000 });
   await tab.close();
   await page.bringToFront();
@@ -223,7 +227,7 @@ async function payFromOrdersInTab(backend: DevBackend, page: Page, phone: string
  * already, applied), and no sheet offers another.
  */
 async function tapAgain(page: Page, shot: string): Promise<void> {
-  await tapMoving(page, page.getByTestId('apply-bar-apply'));
+  await tapMoving(page, page.getByRole('button', { name: '立即报名', exact: true }));
   const confirmed = page
     .getByText(PENDING_TEXT, { exact: true })
     .or(page.getByText(/^未收到(微信|支付宝)支付回调/))
@@ -233,14 +237,17 @@ async function tapAgain(page: Page, shot: string): Promise<void> {
     page.waitForURL(/\/application-success$/, { timeout: 10000 }),
   ]);
   await page.screenshot({ path: join(shots, shot) });
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByTestId('payment-sheet').count(), 0, 'no second sheet');
+  // no second sheet
+  await stillAbsentAfter(page.getByTestId('payment-sheet'), 800);
 }
 
 /** Reloads the app on the job's page; a start that finds the order paid may move on to the success page. */
 async function reloadOnTheJob(page: Page): Promise<void> {
   await page.reload();
-  const bar = page.getByTestId('apply-bar-apply').or(page.getByTestId('apply-bar-applied')).first();
+  const bar = page
+    .getByRole('button', { name: '立即报名', exact: true })
+    .or(page.getByTestId('apply-bar-applied'))
+    .first();
   await Promise.any([
     bar.waitFor({ timeout: 20000 }),
     page.waitForURL(/\/application-success$/, { timeout: 20000 }),
@@ -295,7 +302,7 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
     await orderMade(backend, phone);
     if (w.interruption === 'reloadAnswer') {
       // Alipay never answers; the app is reloaded meanwhile and its start looks at the order.
-      await page.waitForTimeout(500);
+      await depositPaymentStored(page);
       await reloadOnTheJob(page);
     }
     if (w.method === 'link') {
@@ -311,8 +318,9 @@ async function walkTheRoad(backend: DevBackend, w: Walk, phone: string): Promise
       } else await leaveAndReturn(page, async () => wechat?.close());
       if (w.answer === 'fail') await page.getByText('支付失败', { exact: true }).waitFor({ timeout: 12000 });
     } else {
+      // reloaded while the watch waits for its first poll
       if (w.interruption === 'reloadPoll') {
-        await page.waitForTimeout(1000);
+        await depositPaymentStored(page);
         await reloadOnTheJob(page);
       }
       if (w.interruption === 'secondTap') await tapAgain(page, `second-tap-${w.method}-${w.answer}.png`);

@@ -13,7 +13,10 @@ import {
   openPhone,
   serveEdition,
   signInBySms,
+  staysAt,
   tapMoving,
+  unchangedFor,
+  until,
 } from './harness';
 
 const shots = join(__dirname, 'artifacts', 'deposit');
@@ -61,7 +64,7 @@ function collectLog(page: Page): string[] {
 async function applyUpToThePaymentSheet(page: Page, phone: string): Promise<void> {
   await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
   await page.goto(`${backend.url}/job-detail/${DEPOSIT_JOB}`);
-  const apply = page.getByTestId('apply-bar-apply');
+  const apply = page.getByRole('button', { name: '立即报名', exact: true });
   await apply.waitFor({ timeout: 20000 });
   await tapMoving(page, apply);
   const dialog = page.getByTestId('registration-info-dialog');
@@ -98,13 +101,13 @@ describe('deposit payment (edition 1)', () => {
     assert.match((await sheet.innerText()).replace(/\s+/g, ''), /¥50\.00/);
     assert.equal(await sheet.getByText('押金用于保障双方权益', { exact: false }).count(), 1);
     await page.screenshot({ path: join(shots, 'sheet.png') });
-    await page.getByTestId('payment-option-alipay').click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
     assert.equal(
-      await page.getByTestId('payment-option-alipay').getAttribute('aria-checked'),
+      await page.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked'),
       'true',
       'the tapped row is selected',
     );
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
 
     await page.waitForURL(/\/application-success$/, { timeout: 20000 });
     for (const step of ['报名成功', '立即联系', '成功入职']) {
@@ -134,13 +137,13 @@ describe('deposit payment (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     const phone = '13800138002';
     await applyUpToThePaymentSheet(page, phone);
-    await page.getByTestId('payment-option-alipay').click();
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('支付处理中，正在确认支付结果...', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal((await ordersOf(phone)).filter((o) => o.applications > 0).length, 0);
     // The watch asks every 5 s: pending, then paid.
     await page.waitForURL(/\/application-success$/, { timeout: 25000 });
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const orders = (await ordersOf(phone)).filter((o) => o.paid);
     assert.equal(orders.length, 1);
     assert.equal(orders[0].polls, 2, 'the watch stops asking once the order is paid');
@@ -155,20 +158,19 @@ describe('deposit payment (edition 1)', () => {
     const log = collectLog(page);
     const phone = '13800138006';
     await applyUpToThePaymentSheet(page, phone);
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByTestId('payment-sheet').waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(1500);
-    assert.ok(log.includes('用户取消支付'));
-    assert.match(page.url(), new RegExp(`/job-detail/${DEPOSIT_JOB}$`));
+    await until(() => log.includes('用户取消支付'), 'the cancel is logged', 5000);
+    await staysAt(page, new RegExp(`/job-detail/${DEPOSIT_JOB}$`), 500);
     assert.equal((await ordersOf(phone))[0].applications, 0);
 
     await devControl(backend, '/wechat/script', { errCode: 0 });
-    await tapMoving(page, page.getByTestId('apply-bar-apply'));
+    await tapMoving(page, page.getByRole('button', { name: '立即报名', exact: true }));
     // The job's popup was confirmed in this attempt already: the sheet comes at once.
     await page.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     await page.waitForURL(/\/application-success$/, { timeout: 15000 });
-    await page.waitForTimeout(1500);
+    await unchangedFor(() => ordersOf(phone), 1500, 'no further poll or application');
     const [order] = await ordersOf(phone);
     assert.equal(order.paid, true);
     assert.equal(order.applications, 1, 'exactly one application');
@@ -185,12 +187,12 @@ describe('deposit payment (edition 1)', () => {
     const phone = '13800138003';
     await applyUpToThePaymentSheet(page, phone);
     assert.equal(
-      await page.getByTestId('payment-option-wechat').getAttribute('aria-checked'),
+      await page.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked'),
       'true',
       'WeChat is the first choice',
     );
     const opened = page.context().waitForEvent('page', { timeout: 15000 });
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     const wechat = await opened;
     await page.getByText('正在跳转到微信支付，请完成支付...', { exact: true }).waitFor({ timeout: 5000 });
     const [order] = await ordersOf(phone);
@@ -205,7 +207,7 @@ describe('deposit payment (edition 1)', () => {
       log.includes('🔄 轮询未完成，应用恢复时申请职位'),
       'the foreground check, not a poll, found the order paid and applied',
     );
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const [after] = await ordersOf(phone);
     assert.equal(after.paid, true);
     assert.equal(after.applications, 1, 'exactly one application');
@@ -221,13 +223,13 @@ describe('deposit payment (edition 1)', () => {
     const phone = '13800138007';
     await applyUpToThePaymentSheet(page, phone);
     const opened = page.context().waitForEvent('page', { timeout: 15000 });
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     const wechat = await opened;
     await page.getByText('正在跳转到微信支付，请完成支付...', { exact: true }).waitFor({ timeout: 5000 });
 
     // The app is reloaded while the user is in WeChat; the user pays there and comes back.
     await page.reload();
-    await page.getByTestId('apply-bar-apply').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '立即报名', exact: true }).waitFor({ timeout: 20000 });
     await leaveAndReturn(page, () => payInWeChat(wechat));
     await page.waitForURL(/\/application-success$/, { timeout: 20000 });
     await page.screenshot({ path: join(shots, 'wechat-after-reload.png') });
@@ -236,10 +238,14 @@ describe('deposit payment (edition 1)', () => {
     await page.goBack();
     await page.waitForURL(new RegExp(`/job-detail/${DEPOSIT_JOB}$`), { timeout: 10000 });
     await page.getByTestId('apply-bar-applied').waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('apply-bar-apply').count(), 0, '立即报名 is gone');
+    assert.equal(
+      await page.getByRole('button', { name: '立即报名', exact: true }).count(),
+      0,
+      '立即报名 is gone',
+    );
     await page.reload();
     await page.getByTestId('apply-bar-applied').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const orders = await ordersOf(phone);
     assert.equal(orders.length, 1, 'one order');
     assert.equal(orders[0].paid, true);
@@ -256,15 +262,15 @@ describe('deposit payment (edition 1)', () => {
     const phone = '13800138008';
     await applyUpToThePaymentSheet(page, phone);
     const opened = page.context().waitForEvent('page', { timeout: 15000 });
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     const wechat = await opened;
     await page.bringToFront();
     await page.reload();
-    await page.getByTestId('apply-bar-apply').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '立即报名', exact: true }).waitFor({ timeout: 20000 });
     await payInWeChat(wechat);
     await page.waitForURL(/\/application-success$/, { timeout: 25000 });
     assert.ok(log.includes('✅ 支付成功'), 'a poll of the resumed watch found the order paid');
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const orders = await ordersOf(phone);
     assert.equal(orders.length, 1, 'one order');
     assert.equal(orders[0].applications, 1, 'one application');
@@ -279,7 +285,7 @@ describe('deposit payment (edition 1)', () => {
     const phone = '13800138005';
     await applyUpToThePaymentSheet(page, phone);
     const opened = page.context().waitForEvent('page', { timeout: 15000 });
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     const wechat = await opened;
     await leaveAndReturn(page, () => wechat.bringToFront());
     await page.getByText('支付未成功', { exact: true }).waitFor({ timeout: 5000 });
@@ -290,7 +296,7 @@ describe('deposit payment (edition 1)', () => {
     await page.waitForURL(/\/application-success$/, { timeout: 15000 });
     assert.ok(log.includes('⏭️ 已经检查过支付状态，跳过'));
     assert.ok(log.includes('✅ 支付成功'), 'a poll found the order paid');
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const [order] = await ordersOf(phone);
     assert.equal(order.paid, true);
     assert.equal(order.applications, 1, 'exactly one application');
@@ -304,18 +310,21 @@ describe('deposit payment (edition 1)', () => {
     const log = collectLog(page);
     const phone = '13800138004';
     await applyUpToThePaymentSheet(page, phone);
-    await page.getByTestId('payment-option-alipay').click();
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('请先支付押金', { exact: true }).waitFor({ timeout: 10000 });
     await page.screenshot({ path: join(shots, 'refused.png') });
     assert.ok(log.some((line) => line.startsWith('❌ 支付成功后申请职位失败: ')));
-    await page.waitForTimeout(1500);
-    assert.match(page.url(), new RegExp(`/job-detail/${DEPOSIT_JOB}$`));
+    await staysAt(page, new RegExp(`/job-detail/${DEPOSIT_JOB}$`), 1500);
     const orders = await ordersOf(phone);
     assert.equal(orders.length, 1);
     assert.equal(orders[0].paid, false);
     assert.equal(orders[0].applications, 0, 'no application is recorded');
-    assert.equal(await page.getByTestId('apply-bar-apply').count(), 1, 'the job can still be applied for');
+    assert.equal(
+      await page.getByRole('button', { name: '立即报名', exact: true }).count(),
+      1,
+      'the job can still be applied for',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import {
+  atRest,
   launchBrowser,
   openableCard,
   openHome,
@@ -12,6 +13,7 @@ import {
   serveEdition,
   signInWithOneClick,
   timingBound,
+  until,
 } from './harness';
 
 let browser: Browser;
@@ -57,7 +59,10 @@ describe('job detail page (edition 1)', () => {
       assert.equal(await page.getByTestId('job-info-card').getByText(title).count(), 1, title);
     }
     assert.equal(await page.getByTestId('job-merchant-name').textContent(), job.merchant.companyName);
-    assert.equal(await page.getByTestId('apply-bar-apply').getByText('立即报名').count(), 1);
+    assert.equal(
+      await page.getByRole('button', { name: '立即报名', exact: true }).getByText('立即报名').count(),
+      1,
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -125,10 +130,11 @@ describe('job detail page (edition 1)', () => {
   it('goes back to the home list at the same scroll position', async () => {
     const { page } = await openPhone(browser);
     await openHome(page, backend);
-    await page.getByTestId('home-job-list').hover();
+    const list = page.getByTestId('home-job-list');
+    await list.hover();
     for (let i = 0; i < 4; i += 1) {
       await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(250);
+      await atRest(list);
     }
     // The list's scroller is the element with the largest scroll offset inside the list.
     const scrollTop = () =>
@@ -142,9 +148,9 @@ describe('job detail page (edition 1)', () => {
     const card = await openableCard(page, 1);
     await card.click();
     await page.getByTestId('job-detail-title').waitFor({ timeout: 10000 });
-    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 10000 });
-    await page.waitForTimeout(300);
+    await atRest(list);
     assert.equal(await scrollTop(), before);
     await page.close();
   });
@@ -158,9 +164,8 @@ describe('job detail page (edition 1)', () => {
     await openHome(page, backend);
     assert.ok(!scripts.some((s) => s.includes('jobPages')), `not on the first route: ${scripts.join(', ')}`);
     // The tab shell fetches the detail code in the background once it shows.
-    await page.waitForTimeout(2500);
-    assert.ok(
-      scripts.some((s) => s.includes('jobPages')),
+    await until(
+      () => scripts.some((s) => s.includes('jobPages')),
       'the detail code arrives after the list shows',
     );
     const cdp = await page.context().newCDPSession(page);
@@ -193,9 +198,9 @@ describe('job detail page (edition 1)', () => {
           return Math.round(marks.titleAt - marks.tapAt);
         }),
       );
-      await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+      await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
       await page.waitForURL(/\/home$/, { timeout: 10000 });
-      await page.waitForTimeout(300);
+      await atRest(page.getByTestId('home-job-list'));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const median = [...times].sort((x, y) => x - y)[1];

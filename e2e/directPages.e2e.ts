@@ -104,12 +104,12 @@ describe('the 姓名 field (edition 1)', () => {
 
     await page.keyboard.press('Control+A');
     await page.keyboard.insertText('一二三四五六七八九十一二三四五六七八九十一二三');
-    await page.getByTestId('toast').getByText('昵称长度不能超过20个字符').waitFor();
+    await page.getByRole('alert').getByText('昵称长度不能超过20个字符').waitFor();
     assert.equal(await name.inputValue(), '林小雨');
 
     await page.keyboard.press('Control+A');
     await page.keyboard.insertText('   ');
-    await page.getByTestId('toast').getByText('昵称不能为空').waitFor();
+    await page.getByRole('alert').getByText('昵称不能为空').waitFor();
     assert.equal(await name.inputValue(), '林小雨');
 
     await page.keyboard.press('Control+A');

@@ -5,7 +5,16 @@ import type { Browser } from 'playwright-core';
 
 import { discoveryState } from '../dev-backend/src/routes/discovery';
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openHome, openPhone, serveEdition, signInBySms, timingBound } from './harness';
+import {
+  framesDrawn,
+  launchBrowser,
+  openHome,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  timingBound,
+  until,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -107,9 +116,11 @@ describe('city page, search and staff search (edition 1)', () => {
     await row.click();
     await page.waitForURL(/\/home$/, { timeout: 10000 });
     await page.getByText('杭州市').first().waitFor({ timeout: 5000 });
-    for (let i = 0; i < 20 && backend.state.home.recommendRequests.length === before; i += 1) {
-      await page.waitForTimeout(100);
-    }
+    await until(
+      () => backend.state.home.recommendRequests.length > before,
+      'the list asks for the city',
+      2000,
+    );
     const body = backend.state.home.recommendRequests.at(-1)!.body as Record<string, unknown>;
     assert.equal(body.cityCode, '3301');
     assert.deepEqual(errors, []);
@@ -136,7 +147,14 @@ describe('city page, search and staff search (edition 1)', () => {
   it('opens "/super-job-search" for a staff account only', async () => {
     const staff = await openPhone(browser);
     await signInBySms(staff.page, backend, { failureShot: 'e2e/artifacts/discovery-signin.png' });
-    await staff.page.waitForTimeout(500);
+    // the backend's staff answer to the sign-in is kept for the page's guard
+    await until(
+      () =>
+        staff.page.evaluate(() =>
+          Object.values(localStorage).some((value) => value.includes('super_job_search_staff')),
+        ),
+      'the staff mark is stored',
+    );
     await staff.page.goto(`${backend.url}/super-job-search`);
     await staff.page.getByTestId('super-job-search-page').waitFor({ timeout: 15000 });
     await staff.page.getByTestId('super-search-input').click();
@@ -146,11 +164,16 @@ describe('city page, search and staff search (edition 1)', () => {
     await staff.page.close();
 
     const other = await openPhone(browser);
+    const answered = other.page.waitForResponse((r) => r.url().includes('/user/jobs/can-search'), {
+      timeout: 30000,
+    });
     await signInBySms(other.page, backend, {
       phone: '13812345678',
       failureShot: 'e2e/artifacts/discovery-signin.png',
     });
-    await other.page.waitForTimeout(500);
+    // the backend's answer to the sign-in has been taken
+    await answered;
+    await framesDrawn(other.page);
     await other.page.goto(`${backend.url}/super-job-search`);
     await other.page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(await other.page.getByTestId('super-job-search-page').count(), 0);

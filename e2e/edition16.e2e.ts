@@ -6,7 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { discoveryState } from '../dev-backend/src/routes/discovery';
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, launchBrowser, serveEdition } from './harness';
+import {
+  acceptConsentIfShown,
+  holdsFor,
+  launchBrowser,
+  quietFor,
+  serveEdition,
+  stillAbsentAfter,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -48,6 +55,9 @@ async function until(done: () => boolean, timeoutMs = 10000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+/** Waits until the pull-to-refresh header has finished and closed. */
+const refreshHeaderClosed = (page: Page) =>
+  page.getByTestId(/^refresh-header-/).waitFor({ state: 'detached', timeout: 10000 });
 const shownPane = (page: Page, tab: '推荐' | '最新') => page.getByTestId(`home16-pane-${tab}`);
 
 async function waitForLabel(page: Page, text: string): Promise<void> {
@@ -138,7 +148,7 @@ describe("edition 16's own home page", () => {
     assert.equal(await page.getByTestId('home16-tabs-pinned').count(), 0);
     assert.equal(await page.getByTestId('home16-search-pinned').count(), 0);
     await page.mouse.up();
-    await page.waitForTimeout(1200);
+    await refreshHeaderClosed(page);
 
     // a swipe to the right goes back to 推荐, one to the left to 最新 again
     const swipe = async (dx: number) => {
@@ -174,21 +184,20 @@ describe("edition 16's own home page", () => {
       await page.mouse.up();
     };
     const asked = () => discoveryState(backend.state).recommendRequests.length;
-    await page.waitForTimeout(1000);
+    await quietFor(asked, 1000, 'the list has asked for all it shows');
     let before = asked();
     await pull();
     await until(() => asked() === before + 1);
     await cards.first().waitFor();
     // the finished header closes before the next pull
-    await page.waitForTimeout(1000);
+    await refreshHeaderClosed(page);
 
     discoveryState(backend.state).recommendFailures = 1;
     before = asked();
     await pull();
     await until(() => asked() === before + 1);
     await page.getByText('推荐列表暂不可用').first().waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
-    assert.ok((await cards.count()) > 0, 'the jobs stay after a failed pull');
+    await holdsFor(async () => (await cards.count()) > 0, 800, 'the jobs stay after a failed pull');
     assert.deepEqual([errors, rejections], [[], []]);
     await close();
   });
@@ -241,8 +250,7 @@ describe("edition 16's own home page", () => {
         .getByTestId(/^job-card-J/)
         .first()
         .waitFor();
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByText('开启位置权限').count(), 0);
+      await stillAbsentAfter(page.getByText('开启位置权限'), 1000);
     }
     assert.equal(await page.getByText('获取位置权限').count(), 0);
     assert.deepEqual(errors, []);

@@ -10,11 +10,14 @@ import { solidPng } from '../dev-backend/src/media';
 import type { DevBackend } from '../dev-backend/src/server';
 import {
   acceptConsentIfShown,
+  atRest,
   colorOf,
   launchBrowser,
   openPhone,
   serveEdition,
   signInBySms,
+  turnWheel,
+  until,
 } from './harness';
 
 let browser: Browser;
@@ -55,9 +58,7 @@ async function fillForm(page: Page): Promise<void> {
   await page.keyboard.type('投递简历后页面一直转圈，无法返回', { delay: 20 });
   await page.getByTestId('feedback-type-row').click();
   await page.getByTestId('wheel-popup').waitFor({ timeout: 10000 });
-  await page.getByTestId('profile-wheel-column-0').hover();
-  await page.mouse.wheel(0, 40);
-  await page.waitForTimeout(700);
+  await turnWheel(page, page.getByTestId('profile-wheel-column-0'), 1);
   await page.getByTestId('wheel-popup-confirm').click();
   await page.getByTestId('wheel-popup').waitFor({ state: 'detached', timeout: 5000 });
   assert.match(await page.getByTestId('feedback-type-row').innerText(), /反馈类型\s*体验建议/);
@@ -91,10 +92,10 @@ describe('the feedback form (edition 1)', () => {
 
     // submitting while the uploads run is refused
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('toast').getByText('请输入联系电话').waitFor({ timeout: 5000 });
+    await page.getByRole('alert').getByText('请输入联系电话').waitFor({ timeout: 5000 });
     await fillContacts(page);
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('toast').getByText('请等待图片上传完成后再提交').waitFor({ timeout: 5000 });
+    await page.getByRole('alert').getByText('请等待图片上传完成后再提交').waitFor({ timeout: 5000 });
     releaseUploads();
 
     await page
@@ -103,7 +104,7 @@ describe('the feedback form (edition 1)', () => {
       .waitFor({ state: 'detached', timeout: 15000 });
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-filled.png') });
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('toast').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
+    await page.getByRole('alert').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
     await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
 
     const sent = backend.state.recorded.feedbacks;
@@ -143,7 +144,7 @@ describe('the feedback form (edition 1)', () => {
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
     const box = (await body.boundingBox())!;
     await page.mouse.dblclick(box.x + box.width * 0.75, box.y + box.height * 0.5);
-    await page.waitForTimeout(200);
+    await atRest(page.getByTestId('feedback-preview-image'));
     const zoomed = await transform();
     assert.equal(zoomed.a, 2, 'a double tap zooms in');
     assert.ok(zoomed.e < 0, 'at the tapped side');
@@ -157,7 +158,7 @@ describe('the feedback form (edition 1)', () => {
       'a drag pans',
     );
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-preview-zoomed.png') });
-    await page.waitForTimeout(400);
+    await atRest(page.getByTestId('feedback-preview-image'));
 
     // opened at its address the form has no page of the app under it, so the browser's back
     // would leave the app: the preview's own back arrow closes it
@@ -194,10 +195,13 @@ describe('the feedback form (edition 1)', () => {
       .getByTestId('feedback-upload-uploading')
       .first()
       .waitFor({ state: 'detached', timeout: 15000 });
-    // let the removed one's late answer arrive too
-    await page.waitForTimeout(1000);
+    // the removed one's late answer arrives too
+    await until(
+      () => backend.state.recorded.uploads.length - uploadsBefore >= 3,
+      'all three uploads answered',
+    );
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('toast').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
+    await page.getByRole('alert').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
 
     const [sent] = backend.state.recorded.feedbacks;
     const keys = (sent!.body as { imageKeys: string[] }).imageKeys;

@@ -315,10 +315,24 @@ export async function colorOf(page: Page, selector: string): Promise<string> {
 
 /** Accepts the agreement consent panel when the launch shows it. */
 export async function acceptConsentIfShown(page: Page): Promise<void> {
-  const accept = page.getByTestId('consent-accept');
+  const accept = consentAccept(page);
   const routeShown = page.getByTestId('placeholder-route-name');
   await Promise.race([accept.waitFor({ timeout: 15000 }), routeShown.waitFor({ timeout: 15000 })]);
   if (await accept.isVisible()) await accept.click();
+}
+
+/** The agreement consent panel's "同意" button. */
+export function consentAccept(page: Page): Locator {
+  return page.getByRole('button', { name: '同意', exact: true });
+}
+
+/** Waits until `field` has the focus (the page's own move of it included). */
+export async function focused(field: Locator, timeout = 10000): Promise<void> {
+  await until(
+    () => field.evaluate((el) => el === document.activeElement),
+    `${String(field)} has the focus`,
+    timeout,
+  );
 }
 
 /** The outline style of the focused text field ("none" when the page draws no focus ring). */
@@ -372,21 +386,23 @@ export interface SmsSignIn {
 export async function signInBySms(page: Page, backend: DevBackend, options: SmsSignIn = {}): Promise<void> {
   const { phone = '13800138000', code = '123456', failureShot } = options;
   await page.goto(`${backend.url}/login`);
-  const accept = page.getByTestId('consent-accept');
-  const loginPage = page.getByTestId('login-page');
-  await accept.or(loginPage).first().waitFor({ timeout: 20000 });
+  const accept = consentAccept(page);
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  await accept.or(phoneField).first().waitFor({ timeout: 20000 });
   if (await accept.isVisible()) await accept.click();
-  await loginPage.waitFor({ timeout: 15000 });
-  const phoneField = page.getByTestId('login-phone');
+  await phoneField.waitFor({ timeout: 15000 });
   await phoneField.click();
   await phoneField.pressSequentially(phone, { delay: 40 });
+  // the box is a picture with nothing written on it
   await page.getByTestId('login-agree-box').click();
-  await page.getByTestId('login-send-code').click();
-  await page.getByText(/\d+s/).first().waitFor({ timeout: 10000 });
-  const codeField = page.getByTestId('login-code');
-  await codeField.click();
-  // past the page's own move of the focus to the code field
-  await page.waitForTimeout(300);
+  await page.getByText('获取验证码', { exact: true }).click();
+  await page
+    .getByText(/^\d+s$/)
+    .first()
+    .waitFor({ timeout: 10000 });
+  // the page moves the focus to the code field by itself
+  const codeField = page.getByPlaceholder('请输入验证码');
+  await focused(codeField);
   await codeField.pressSequentially(code, { delay: 60 });
   try {
     await page.waitForURL(/\/home$/, { timeout: 30000 });
@@ -398,8 +414,7 @@ export async function signInBySms(page: Page, backend: DevBackend, options: SmsS
 
 /** The sign-in the app starts for a signed-out user: the one-click stand-in page, accepted. */
 export async function signInWithOneClick(page: Page): Promise<void> {
-  await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
-  await page.getByText('一键登录', { exact: true }).click();
+  await page.getByText('一键登录', { exact: true }).click({ timeout: 10000 });
   await page.getByText('同意并继续').click();
 }
 
@@ -469,4 +484,206 @@ export async function openHome(page: Page, backend: DevBackend): Promise<void> {
     .getByTestId(/^job-card-J/)
     .first()
     .waitFor({ timeout: 15000 });
+}
+
+/**
+ * Waits until `check` holds (a backend record, a count, a value on the page), asking again every
+ * 50 ms, and fails with `what` when it has not after `timeout` ms.
+ */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > end) throw new Error(`still waiting after ${timeout} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Checks that something stays so for `ms`: the check for what must NOT happen (a tap that opens
+ * nothing, a request that is not sent again) where no event says it is over. Fails with `what` at
+ * the first moment it no longer holds.
+ */
+export async function holdsFor(
+  check: () => boolean | Promise<boolean>,
+  ms: number,
+  what: string,
+): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    if (!(await check())) throw new Error(`no longer so: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < end);
+  if (!(await check())) throw new Error(`no longer so: ${what}`);
+}
+
+/** That nothing matching `locator` shows up for `ms` (a second sheet, a dialog, a page). */
+export function stillAbsentAfter(locator: Locator, ms: number): Promise<void> {
+  return holdsFor(async () => (await locator.count()) === 0, ms, `nothing matches ${String(locator)}`);
+}
+
+/** That the page stays at an address matching `address` for `ms` (a tap that opens nothing). */
+export function staysAt(page: Page, address: RegExp, ms: number): Promise<void> {
+  return holdsFor(() => address.test(page.url()), ms, `the page stays at ${String(address)}`);
+}
+
+/** Waits for the page to draw `count` more frames (what a change just made needs to be seen). */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  // A script text: the test runner's compiler would add helpers to a function that the page lacks.
+  await page.evaluate(`new Promise((done) => {
+    let left = ${count};
+    const next = () => (left-- > 0 ? requestAnimationFrame(next) : done(undefined));
+    next();
+  })`);
+}
+
+/**
+ * Waits until what `locator` draws stands still: its box, the scroll offset of it and of the lists
+ * inside it, and the boxes of the elements inside it matching the selector `with`, the same over
+ * `frames` frames in a row (a slide, a snap or a fling at rest; a header that snaps some time after
+ * its list stopped needs more frames than that time).
+ */
+export async function atRest(
+  locator: Locator,
+  { timeout = 10000, with: moving, frames = 6 }: { timeout?: number; with?: string; frames?: number } = {},
+): Promise<void> {
+  const pose = () =>
+    // no named function inside: the test runner's compiler would add a helper the page lacks
+    locator.first().evaluate((el, selector) => {
+      const moved = [el, ...(selector ? Array.from(el.querySelectorAll(selector)) : [])];
+      const boxes = moved.map((node) => {
+        const box = node.getBoundingClientRect();
+        return `${box.x},${box.y},${box.width},${box.height}`;
+      });
+      const scrolls = [el, ...Array.from(el.querySelectorAll('*'))]
+        .filter((node) => node.scrollTop !== 0 || node.scrollLeft !== 0)
+        .map((node) => `${node.scrollTop},${node.scrollLeft}`);
+      return `${boxes.join(';')};${scrolls.join(';')}`;
+    }, moving);
+  const end = Date.now() + timeout;
+  let last = await pose();
+  let same = 0;
+  while (same < frames) {
+    if (Date.now() > end) throw new Error(`${String(locator)} still moves after ${timeout} ms`);
+    await framesDrawn(locator.page(), 1);
+    const now = await pose();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
+/** Waits until every picture `locator` holds has loaded (or failed) and been given its size. */
+export async function picturesLoaded(locator: Locator, timeout = 15000): Promise<void> {
+  await until(
+    () =>
+      locator.evaluateAll((roots) =>
+        roots.every((root) => Array.from(root.querySelectorAll('img')).every((img) => img.complete)),
+      ),
+    `the pictures of ${String(locator)} load`,
+    timeout,
+  );
+  await framesDrawn(locator.page());
+}
+
+/** Whether `check` comes to hold within `ms` (as `until`, answering instead of failing). */
+export async function holdsWithin(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  return until(check, '', ms).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Turns the mouse wheel (over where the pointer is) by `dy` a step at a time until `check` holds
+ * (a page asked for, a row shown), giving the list up to `pause` ms after each step to answer.
+ */
+export async function wheelUntil(
+  page: Page,
+  dy: number,
+  check: () => boolean | Promise<boolean>,
+  { steps = 12, pause = 300 }: { steps?: number; pause?: number } = {},
+): Promise<boolean> {
+  for (let step = 0; step < steps; step += 1) {
+    if (await check()) return true;
+    await page.mouse.wheel(0, dy);
+    if (await holdsWithin(check, pause)) return true;
+  }
+  return check();
+}
+
+/**
+ * Checks that what `read` answers (a backend's records, a count) stays as it is for `ms`: that
+ * nothing more happens (no further poll, no second application) where nothing says it is over.
+ */
+export async function unchangedFor<T>(read: () => T | Promise<T>, ms: number, what: string): Promise<void> {
+  const first = JSON.stringify(await read());
+  await holdsFor(async () => JSON.stringify(await read()) === first, ms, what);
+}
+
+/** Waits until the app has stored the deposit payment under way (what its next start looks at). */
+export async function depositPaymentStored(page: Page): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('pending_deposit_payment'))),
+    'the payment under way is stored',
+    5000,
+  );
+}
+
+/**
+ * Waits until what `read` answers has stopped changing: the same for `ms` in a row (a list that
+ * has asked for all it shows). Fails with `what` when it still changes after `timeout` ms.
+ */
+export async function quietFor<T>(
+  read: () => T | Promise<T>,
+  ms: number,
+  what: string,
+  timeout = 10000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  while (Date.now() - since < ms) {
+    if (Date.now() > end) throw new Error(`still changing after ${timeout} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = JSON.stringify(await read());
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}
+
+/**
+ * Turns a wheel picker's column by `rows` rows (`rowHeight` each, up for negative) a wheel step
+ * at a time, and waits until the column has come to rest on the row it was turned to.
+ */
+export async function turnWheel(page: Page, column: Locator, rows: number, rowHeight = 40): Promise<void> {
+  // the popup has slid in
+  await atRest(column);
+  await column.hover();
+  const offset = () => column.evaluate((el) => el.scrollTop);
+  const target = (await offset()) + rows * rowHeight;
+  for (let i = 0; i < Math.abs(rows); i += 1) {
+    await page.mouse.wheel(0, rows > 0 ? rowHeight : -rowHeight);
+    await framesDrawn(page, 4);
+  }
+  await until(async () => Math.abs((await offset()) - target) < 1, `the wheel turns to ${target}`, 5000);
+  // the row it rests on is drawn as the chosen one (dark, the others grey) once the wheel takes it
+  const row = page.getByTestId(
+    `${await column.getAttribute('data-testid')}-row-${Math.round(target / rowHeight)}`,
+  );
+  await until(
+    async () =>
+      (await row
+        .locator('div[dir]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).color)) === 'rgb(51, 51, 51)',
+    'the wheel takes the row it rests on',
+    5000,
+  );
 }

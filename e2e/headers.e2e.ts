@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import {
   acceptConsentIfShown,
+  atRest,
   buildEdition,
   launchBrowser,
   openHome,
@@ -131,7 +132,7 @@ describe('tab-row header (edition 6)', () => {
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor({ timeout: 15000 });
-    await page.waitForTimeout(300);
+    await atRest(page.getByTestId('home-header-EditionHomeHeader6'));
     assert.equal(await page.getByTestId('header-banner-box').count(), 0);
     assert.equal(await headerHeight(page, 'EditionHomeHeader6'), 98);
     backend.state.home.noBanners = false;

@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openableCard, openHome, openPhone, serveEdition } from './harness';
+import {
+  holdsFor,
+  launchBrowser,
+  openableCard,
+  openHome,
+  openPhone,
+  serveEdition,
+  until,
+  wheelUntil,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -40,10 +49,7 @@ describe('home tab (edition 1)', () => {
 
     const list = page.getByTestId('home-job-list');
     await list.hover();
-    for (let i = 0; i < 12 && backend.state.home.recommendRequests.length < 2; i += 1) {
-      await page.mouse.wheel(0, 1600);
-      await page.waitForTimeout(300);
-    }
+    await wheelUntil(page, 1600, () => backend.state.home.recommendRequests.length >= 2);
     const pagesAsked = backend.state.home.recommendRequests.map((r) => (r.body as { page: number }).page);
     assert.ok(pagesAsked.includes(2), `scrolling loads page 2 (asked ${pagesAsked.join(',')})`);
 
@@ -61,7 +67,7 @@ describe('home tab (edition 1)', () => {
     const { page } = await openPhone(browser);
     await openHome(page, backend);
     for (const tab of ['消息', '我的']) {
-      await page.getByTestId(`main-tab-${tab}`).click();
+      await page.getByRole('tab', { name: tab }).click();
       // the one-click sign-in page offers itself (or, without it, the SMS page)
       const oneClick = page.getByTestId('one-click-page');
       await Promise.race([
@@ -85,16 +91,17 @@ describe('home tab (edition 1)', () => {
     backend.state.recorded.exposureBatches.length = 0;
     const { page } = await openPhone(browser);
     await openHome(page, backend);
-    await page.waitForTimeout(3500);
+    const batches = backend.state.recorded.exposureBatches;
+    await until(() => batches.length >= 1, 'at least one batch arrived', 10000);
     await page.reload();
     await page.getByTestId('home-job-list').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(3500);
-    const batches = backend.state.recorded.exposureBatches;
-    assert.ok(batches.length >= 1, 'at least one batch arrived');
-    const keys = batches.flatMap((b) => b.items.map((i) => `${i.uri}@${i.scene}`));
-    assert.ok(
-      keys.every((k) => k.endsWith('@1')),
-      'home scene',
+    // the reloaded app's batches: nothing says the last has come, so they are watched a while
+    await holdsFor(
+      () =>
+        batches.every((b) => b.items.every((i) => i.scene === 1)) &&
+        batches.every((b) => new Set(b.items.map((i) => i.uri)).size === b.items.length),
+      3500,
+      'every batch is of the home scene and holds no job twice',
     );
     const firstBatch = new Set(batches[0].items.map((i) => i.uri));
     assert.ok(firstBatch.size > 0 && firstBatch.size === batches[0].items.length, 'no job twice in a batch');
@@ -125,8 +132,7 @@ describe('four-tab edition 2', () => {
           els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
         );
     const first = await activeAt();
-    await page.waitForTimeout(6500);
-    assert.notEqual(await activeAt(), first);
+    await until(async () => (await activeAt()) !== first, 'the next banner shows', 8000);
     await page.close();
   });
 
@@ -134,24 +140,21 @@ describe('four-tab edition 2', () => {
     const { page, errors } = await openPhone(browser);
     await openHome(page, backend);
     for (const tab of ['首页', '岗位', '消息', '我的'])
-      assert.equal(await page.getByTestId(`main-tab-${tab}`).count(), 1);
+      assert.equal(await page.getByRole('tab', { name: tab }).count(), 1);
     const typed = () => backend.state.home.recommendRequests.filter((r) => 'type' in (r.body as object));
     assert.ok(typed().length >= 1, 'the jobs tab loads before it shows');
-    await page.getByTestId('main-tab-岗位').click();
+    await page.getByRole('tab', { name: '岗位' }).click();
     await page.getByTestId('jobs-tab-page').waitFor();
-    await page.getByTestId('jobs-tab-2').click();
-    await page.waitForTimeout(800);
+    await page.getByRole('tab', { name: '急招职位' }).click();
+    await page
+      .getByTestId('jobs-tab-list-2')
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 10000 });
     const before = typed().length;
-    await page.getByTestId('jobs-tab-0').click();
-    await page.getByTestId('jobs-tab-2').click();
-    await page.waitForTimeout(500);
-    assert.deepEqual(
-      typed()
-        .slice(before)
-        .map((r) => r.body),
-      [],
-      'a tab that holds jobs is shown without a request',
-    );
+    await page.getByRole('tab', { name: '精选推荐' }).click();
+    await page.getByRole('tab', { name: '急招职位' }).click();
+    await holdsFor(() => typed().length === before, 500, 'a tab that holds jobs is shown without a request');
 
     assert.deepEqual(errors, []);
     await page.close();

@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, leaveAndReturn, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  devControl,
+  holdsFor,
+  launchBrowser,
+  leaveAndReturn,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  until,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -64,13 +73,14 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
       .getByText('你好，明天上午能来面试吗？')
       .first()
       .waitFor({ timeout: 8000 });
-    for (let i = 0; i < 50 && backend.state.im.unreadTotal(account) > 0; i++)
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(backend.state.im.unreadTotal(account), 0);
+    await until(() => backend.state.im.unreadTotal(account) === 0, 'the chat reads the message', 5000);
     await page.goto(`${backend.url}/home`);
     await page.getByTestId('home-tab-page').waitFor({ timeout: 15000 });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    assert.equal(await page.getByTestId('tab-unread-badge').isVisible(), false);
+    await holdsFor(
+      async () => !(await page.getByTestId('tab-unread-badge').isVisible()),
+      1000,
+      'no unread count on the tab',
+    );
     assert.equal(backend.state.recorded.secretLeaks.length, 0);
     assert.deepEqual(errors, []);
     await page.close();
@@ -98,11 +108,13 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
 
     await leaveAndReturn(page, async () => {
       await devControl(backend, '/im/deliver', { to: account, text: '明天九点面试' });
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      assert.equal(await banner.isVisible(), false, 'no banner while the app is in the background');
+      await holdsFor(
+        async () => !(await banner.isVisible()),
+        1500,
+        'no banner while the app is in the background',
+      );
     });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    assert.equal(await banner.isVisible(), false, 'no late banner after the return');
+    await holdsFor(async () => !(await banner.isVisible()), 1000, 'no late banner after the return');
     assert.equal(backend.state.im.unreadTotal(account), before + 1);
     const badge = page.getByTestId('tab-unread-badge');
     await page.waitForFunction(

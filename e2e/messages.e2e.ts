@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  atRest,
+  devControl,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  stillAbsentAfter,
+  until,
+} from './harness';
 
 const PHONE = '13800138000';
 
@@ -21,7 +30,7 @@ async function openMessagesTab(page: Page, backend: DevBackend): Promise<string>
   await signInBySms(page, backend, { phone: PHONE });
   const account = backend.state.userForPhone(PHONE).yunxinUri;
   await devControl(backend, '/im/conversations/seed', { to: account });
-  await page.getByTestId('main-tab-消息').click();
+  await page.getByRole('tab', { name: '消息' }).click();
   await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
   return account;
 }
@@ -91,7 +100,7 @@ describe('messages tab (edition 1)', () => {
     await page.screenshot({ path: '.tmp/messages-swiping.png' });
     await page.mouse.up();
     const remove = page.getByTestId(`conversation-delete-${account}|1|r_li`);
-    await page.waitForTimeout(300);
+    await atRest(li);
     await page.screenshot({ path: '.tmp/messages-swipe.png' });
     await remove.click();
     await li.waitFor({ state: 'detached', timeout: 5000 });
@@ -100,7 +109,7 @@ describe('messages tab (edition 1)', () => {
       false,
     );
     await page.reload();
-    await page.getByTestId('main-tab-消息').click();
+    await page.getByRole('tab', { name: '消息' }).click();
     await rowOf(page, account, 'r_wang').waitFor({ timeout: 15000 });
     assert.equal(await li.count(), 0);
     assert.deepEqual(errors, []);
@@ -110,10 +119,10 @@ describe('messages tab (edition 1)', () => {
   it('"系统消息" opens the system message list', async () => {
     const { page, errors } = await openPhone(browser);
     await openMessagesTab(page, backend);
-    await page.getByTestId('system-message-entry').click();
+    await page.getByRole('button', { name: '系统消息' }).click();
     await page.waitForURL(/\/message-list/, { timeout: 5000 });
     await page.goBack();
-    await page.getByTestId('system-message-entry').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: '系统消息' }).waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -121,9 +130,9 @@ describe('messages tab (edition 1)', () => {
   it('closing the notification tip stores the date and it stays closed that day, reload included', async () => {
     const { page, errors } = await openPhone(browser);
     await openMessagesTab(page, backend);
-    const tip = page.getByTestId('notification-tip');
+    const tip = page.getByRole('button', { name: '开启消息通知，避免错过重要消息' });
     await tip.waitFor({ timeout: 10000 });
-    await page.getByTestId('notification-tip-close').click();
+    await tip.getByRole('button', { name: '关闭' }).click();
     await tip.waitFor({ state: 'detached', timeout: 5000 });
     const stored = await page.evaluate(() => {
       for (let i = 0; i < localStorage.length; i++) {
@@ -135,10 +144,9 @@ describe('messages tab (edition 1)', () => {
     const now = new Date();
     assert.ok(stored.includes(`${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`), stored);
     await page.reload();
-    await page.getByTestId('main-tab-消息').click();
-    await page.getByTestId('system-message-entry').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(500);
-    assert.equal(await tip.count(), 0);
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('button', { name: '系统消息' }).waitFor({ timeout: 15000 });
+    await stillAbsentAfter(tip, 500);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -234,8 +242,7 @@ describe('quick replies (edition 7)', () => {
     const before = await contents(page);
     await dragHandle(page, 0, 2);
     const user = backend.state.userForPhone(PHONE).uri;
-    for (let i = 0; i < 50 && backend.state.quickReplies.sorts.length === 0; i++)
-      await page.waitForTimeout(100);
+    await until(() => backend.state.quickReplies.sorts.length > 0, 'the new order is saved', 5000);
     const sent = backend.state.quickReplies.sorts.at(-1)!.sortData as { sort: number }[];
     assert.deepEqual(
       sent.map((s) => s.sort),

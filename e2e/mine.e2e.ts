@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEdition, devControl, launchBrowser, openPhone, prepareBuilds, signInBySms } from './harness';
+import {
+  buildEdition,
+  devControl,
+  framesDrawn,
+  launchBrowser,
+  openPhone,
+  prepareBuilds,
+  signInBySms,
+} from './harness';
 
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const artifacts = join(__dirname, 'artifacts');
@@ -52,7 +60,7 @@ after(async () => {
 });
 
 async function openMine(page: Page): Promise<void> {
-  await page.getByTestId('main-tab-我的').click();
+  await page.getByRole('tab', { name: '我的' }).click();
 }
 
 /** The counter cells' numbers, left to right. */
@@ -95,7 +103,7 @@ async function signInNextAndSeeNoTrace(page: Page): Promise<void> {
   const shown: string[] = [];
   for (let i = 0; i < 10; i += 1) {
     shown.push(await mineText(page));
-    await page.waitForTimeout(100);
+    await framesDrawn(page, 6);
   }
   await page.getByTestId('mine-nickname').filter({ hasText: '用户8000' }).waitFor({ timeout: 15000 });
   shown.push(await mineText(page));
@@ -168,7 +176,7 @@ describe('the mine tab of edition 1 through a session', () => {
     await devControl(backend, '/tokens/expire', { which: 'all' });
     // the home list's reload on its tab may be the load that finds the session gone
     const expired = page.getByText('登录过期，请重新登录').waitFor({ timeout: 15000 });
-    await page.getByTestId('main-tab-首页').click();
+    await page.getByRole('tab', { name: '首页' }).click();
     await openMine(page);
     await expired;
     await signInNextAndSeeNoTrace(page);

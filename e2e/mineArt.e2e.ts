@@ -5,7 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
-import { buildEdition, devControl, launchBrowser, openPhone, prepareBuilds, signInBySms } from './harness';
+import {
+  buildEdition,
+  devControl,
+  launchBrowser,
+  openPhone,
+  picturesLoaded,
+  prepareBuilds,
+  signInBySms,
+} from './harness';
 
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const artifacts = join(__dirname, 'artifacts');
@@ -82,12 +90,11 @@ describe('the mine pictures fit their cards', () => {
       const backend = backends.get(edition)!;
       const { page, errors } = await openPhone(browser);
       await signInBySms(page, backend);
-      await page.getByTestId('main-tab-我的').click();
+      await page.getByRole('tab', { name: '我的' }).click();
       for (const testId of cards) {
         await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: 15000 });
       }
-      // the pictures have loaded and been sized
-      await page.waitForTimeout(800);
+      for (const testId of cards) await picturesLoaded(page.getByTestId(testId).filter({ visible: true }));
       await page.screenshot({ path: join(artifacts, `mine-pictures-${edition}.png`) });
       for (const testId of cards) {
         const { card, pictures } = await pictureBoxes(page, testId);

@@ -6,7 +6,17 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  depositPaymentStored,
+  devControl,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  unchangedFor,
+  until,
+  wheelUntil,
+} from './harness';
 
 const shots = join(__dirname, 'artifacts', 'orders');
 mkdirSync(shots, { recursive: true });
@@ -58,12 +68,9 @@ async function scrollUntil(page: Page, list: string, target: string): Promise<vo
   const box = await page.getByTestId(list).boundingBox();
   assert.ok(box, 'the list is drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60; i += 1) {
-    if (await page.getByTestId(target).isVisible()) return;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${target} did not show`);
+  const shown = () => page.getByTestId(target).isVisible();
+  if (!(await wheelUntil(page, 400, shown, { steps: 60, pause: 150 })))
+    throw new Error(`${target} did not show`);
 }
 
 async function openAsSignedIn(page: Page, phone: string, path: string): Promise<void> {
@@ -95,7 +102,7 @@ describe('my applications (edition 1)', () => {
 
     await scrollUntil(page, 'applications-list-0', `application-card-A_S25_${user}`);
     await scrollUntil(page, 'applications-list-0', `application-card-A_S45_${user}`);
-    await page.waitForTimeout(500);
+    await until(async () => (await queriesOf(phone, '/user/my/applications')).length >= 3, 'the third page');
     assert.deepEqual(await queriesOf(phone, '/user/my/applications'), [
       [1, null],
       [2, null],
@@ -110,7 +117,7 @@ describe('my applications (edition 1)', () => {
     await page.screenshot({ path: join(shots, 'applications-accepted.png') });
     // Back to 全部: its records are kept, nothing is asked again.
     await page.getByTestId('application-tab-0').click();
-    await page.waitForTimeout(500);
+    await unchangedFor(() => queriesOf(phone, '/user/my/applications'), 500, 'nothing is asked again');
     assert.deepEqual((await queriesOf(phone, '/user/my/applications')).slice(3), [[1, '2']]);
     assert.deepEqual(errors, []);
     await page.close();
@@ -120,16 +127,16 @@ describe('my applications (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     const phone = '13800138103';
     await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
-    await page.getByTestId('main-tab-我的').click();
+    await page.getByRole('tab', { name: '我的' }).click();
     await page.getByTestId('mine-counter-hired').filter({ visible: true }).first().click();
     await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
     const accepted = page.getByTestId('applications-list-2');
     await accepted.getByText('已录取', { exact: true }).first().waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('application-tab-2').getAttribute('aria-selected'), 'true');
-    await page.waitForTimeout(500);
+    await unchangedFor(() => queriesOf(phone, '/user/my/applications'), 500, 'no other status is asked');
     assert.deepEqual(await queriesOf(phone, '/user/my/applications'), [[1, '2']]);
     await page.screenshot({ path: join(shots, 'from-mine.png') });
-    await page.getByTestId('app-bar-back').click();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page
       .getByTestId('mine-counter-hired')
       .filter({ visible: true })
@@ -144,7 +151,7 @@ describe('my applications (edition 1)', () => {
     const phone = '13800138104';
     await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
     const user = backend.state.userForPhone(phone).uri;
-    await page.getByTestId('main-tab-消息').click();
+    await page.getByRole('tab', { name: '消息' }).click();
     await page.getByTestId('message-customer-service').click();
     await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
     const card = page.getByTestId(`application-card-A_S1_${user}`);
@@ -156,16 +163,19 @@ describe('my applications (edition 1)', () => {
     await page.screenshot({ path: join(shots, 'complaint-picker.png') });
     await card.getByText('去投诉', { exact: true }).click();
     await page.waitForURL(/\/chat-page$/, { timeout: 10000 });
-    await page.waitForTimeout(500);
-    const { cards } = await devControl<{
-      cards: { userUri: string; conversationId: string; applicationUri: string }[];
-    }>(backend, '/my-lists/complaint-cards');
-    const mine = cards.filter((c) => c.userUri === user);
+    const cardsOfUser = async () => {
+      const { cards } = await devControl<{
+        cards: { userUri: string; conversationId: string; applicationUri: string }[];
+      }>(backend, '/my-lists/complaint-cards');
+      return cards.filter((c) => c.userUri === user);
+    };
+    await until(async () => (await cardsOfUser()).length > 0, 'the complaint card is posted');
+    const mine = await cardsOfUser();
     assert.equal(mine.length, 1, 'one card');
     assert.equal(mine[0].applicationUri, `A_S1_${user}`);
     assert.match(mine[0].conversationId, /cs_kefu001$/);
     // The chat took the picker's place: back leads to the messages tab.
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
     await page.close();
@@ -237,8 +247,8 @@ describe('deposit orders (edition 1)', () => {
     await sheet.waitFor({ timeout: 10000 });
     assert.match((await sheet.innerText()).replace(/\s+/g, ''), /¥50\.00/);
     assert.match(page.url(), /\/deposit-orders$/, 'the pay button does not open the job');
-    await page.getByTestId('payment-option-alipay').click();
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     await page.waitForURL(/\/application-success$/, { timeout: 20000 });
     await page.goBack();
     await page.waitForURL(/\/deposit-orders$/, { timeout: 10000 });
@@ -263,11 +273,11 @@ describe('deposit orders (edition 1)', () => {
     await page.getByTestId('deposit-orders').waitFor({ timeout: 20000 });
     const card = await cardOf(page, phone, OPEN_JOB);
     await card.getByTestId('deposit-order-pay').click();
-    await page.getByTestId('payment-option-alipay').click();
-    await page.getByTestId('payment-confirm').click();
+    await page.getByRole('radio', { name: '支付宝支付' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
     // The user pays in Alipay; its answer never reaches the app before the page reloads.
+    await depositPaymentStored(page);
     const [order] = await ordersOf(phone, OPEN_JOB);
-    await page.waitForTimeout(1000);
     await devControl(backend, '/deposit/scenario', {
       paymentUri: order.paymentUri,
       kind: 'paidAfter',
@@ -275,10 +285,13 @@ describe('deposit orders (edition 1)', () => {
     });
     await page.reload();
     // The start-up check finds the stored payment paid and applies (the app then leads on).
-    for (let i = 0; i < 60 && (await ordersOf(phone, OPEN_JOB))[0].applications === 0; i += 1)
-      await page.waitForTimeout(500);
+    await until(
+      async () => (await ordersOf(phone, OPEN_JOB))[0].applications > 0,
+      'the paid order applies',
+      30000,
+    );
     await page.screenshot({ path: join(shots, 'after-reload.png') });
-    await page.waitForTimeout(6000);
+    await unchangedFor(() => ordersOf(phone, OPEN_JOB), 6000, 'no second order or application');
     const orders = await ordersOf(phone, OPEN_JOB);
     assert.equal(orders.length, 1, 'no second order');
     assert.equal(orders[0].paid, true);

@@ -6,12 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevBackend } from '../dev-backend/src/server';
 import {
   acceptConsentIfShown,
+  framesDrawn,
+  holdsFor,
   launchBrowser,
-  openHome,
   openableCard,
+  openHome,
   openPhone,
   serveEdition,
   signInWithOneClick,
+  until,
 } from './harness';
 
 let browser: Browser;
@@ -39,7 +42,7 @@ describe('every page (edition 1)', () => {
     await page.goto(`${backend.url}/city-select`);
     await acceptConsentIfShown(page);
     await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     await page
       .getByTestId(/^job-card-J/)
@@ -57,7 +60,7 @@ describe('every page (edition 1)', () => {
     await page.waitForURL(/\/city-select$/, { timeout: 10000 });
     await page.reload();
     await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     await page
       .getByTestId(/^job-card-J/)
@@ -96,11 +99,11 @@ describe('every page (edition 1)', () => {
     await touch('touchStart', start.y);
     for (let step = 1; step <= 12; step += 1) {
       await touch('touchMove', start.y + step * 25);
-      await page.waitForTimeout(16);
+      await framesDrawn(page, 1);
     }
     await page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 });
     await touch('touchEnd', start.y + 300);
-    for (let i = 0; i < 30 && pagesAsked().length === before; i += 1) await page.waitForTimeout(100);
+    await until(() => pagesAsked().length > before, 'the pull reloads the list', 3000);
     assert.deepEqual(pagesAsked().slice(before), [1]);
     assert.equal(path(page), '/home');
     assert.deepEqual(errors, []);
@@ -117,11 +120,10 @@ describe('every page (edition 1)', () => {
     await page.mouse.move(start.x, start.y + 300, { steps: 12 });
     await page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 });
     await page.mouse.up();
-    for (let i = 0; i < 30 && pagesAsked().length === before; i += 1) await page.waitForTimeout(100);
+    await until(() => pagesAsked().length > before, 'the pull reloads the list', 3000);
     assert.deepEqual(pagesAsked().slice(before), [1]);
     // the press ended a pull: no tap on the card under the pointer, and a later tap still opens one
-    await page.waitForTimeout(500);
-    assert.equal(path(page), '/home');
+    await holdsFor(() => path(page) === '/home', 500, 'no card opens');
     await page
       .getByTestId(/^job-card-J/)
       .first()
@@ -146,8 +148,7 @@ describe('every page (edition 1)', () => {
     await page.mouse.down();
     await page.mouse.move(start.x, start.y - 100, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(800);
-    assert.deepEqual(pagesAsked().slice(before), []);
+    await holdsFor(() => pagesAsked().length === before, 800, 'nothing is asked for');
     await page.close();
   });
 
@@ -206,7 +207,7 @@ describe('every page (login-first edition 34)', () => {
     await page.waitForURL(/\/home$/, { timeout: 20000 });
     await page.goto(`${backend.url}/city-select`);
     await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });
-    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.deepEqual(errors, []);
     await page.close();

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../dev-backend/src/media';
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import { launchBrowser, openPhone, serveEdition, signInBySms, turnWheel } from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -22,14 +22,9 @@ after(async () => {
   await backend?.close();
 });
 
-/** Scrolls one column of the open wheel by a number of rows and lets it snap. */
+/** Turns one column of the open wheel by a number of rows and lets it snap. */
 async function scrollWheel(page: Page, column: number, rows: number): Promise<void> {
-  await page.getByTestId(`profile-wheel-column-${column}`).hover();
-  for (let i = 0; i < Math.abs(rows); i += 1) {
-    await page.mouse.wheel(0, rows > 0 ? 40 : -40);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(600);
+  await turnWheel(page, page.getByTestId(`profile-wheel-column-${column}`), rows);
 }
 
 /** Taps a row, turns its wheel and confirms; answers what the row shows then. */
@@ -43,7 +38,7 @@ async function pick(page: Page, row: string, scrolls: [number, number][]): Promi
 }
 
 async function openEditor(page: Page): Promise<void> {
-  await page.getByTestId('main-tab-我的').click();
+  await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('mine-nickname').filter({ hasText: /\S/ }).first().waitFor({ timeout: 15000 });
   await page.getByTestId('mine-profile-header').filter({ visible: true }).click();
   await page.waitForURL(/\/profile-info-edit$/, { timeout: 10000 });

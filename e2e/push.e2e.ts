@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { devControl, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import { devControl, holdsFor, launchBrowser, openPhone, serveEdition, signInBySms, until } from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -57,7 +57,10 @@ describe('system messages (edition 1)', () => {
     await tap();
     await tap();
     await page.waitForURL(/\/job-detail\/7$/, { timeout: 15000 });
-    await page.waitForTimeout(1500);
+    const tapped = () => backend.state.messages.clicks.filter((c) => c.batchId === 'b1').length - before;
+    await until(() => tapped() >= 1, 'the tap is reported');
+    // the second tap is not reported again
+    await holdsFor(() => tapped() === 1, 1500, 'one report of the tap');
     await page.screenshot({ path: 'e2e/artifacts/push-tap-job-detail.png' });
     const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b1').slice(before);
     assert.deepEqual(
@@ -93,7 +96,9 @@ describe('system messages (edition 1)', () => {
     });
     await page.waitForURL(/\/job-detail\/J2$/, { timeout: 15000 });
     await page.getByTestId('job-detail-title').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(1000);
+    const tapped = () => backend.state.messages.clicks.filter((c) => c.batchId === 'b3').length - before;
+    await until(() => tapped() >= 1, 'the tap is reported');
+    await holdsFor(() => tapped() === 1, 1000, 'one report of the tap');
     await page.screenshot({ path: 'e2e/artifacts/push-tap-history-job-detail.png' });
     const clicks = backend.state.messages.clicks.filter((c) => c.batchId === 'b3').slice(before);
     assert.deepEqual(

@@ -7,11 +7,14 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevBackend } from '../dev-backend/src/server';
 import {
   devControl,
+  framesDrawn,
   launchBrowser,
   openPhone,
   serveEdition,
   signInBySms,
   signInWithOneClick,
+  staysAt,
+  until,
 } from './harness';
 
 let browser: Browser;
@@ -34,18 +37,15 @@ async function openSettings(page: Page, backend: DevBackend, staff = false): Pro
     timeout: 20000,
   });
   await page.goto(`${backend.url}/settings`);
-  await page.getByTestId('settings-page').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: '账号与安全' }).waitFor({ timeout: 20000 });
   await answered;
-  if (staff) await page.getByText('超级人员').waitFor({ timeout: 10000 });
+  if (staff) await page.getByRole('button', { name: '超级人员' }).waitFor({ timeout: 10000 });
   // the answer's handling runs in the tasks after it, its drawing in the frames after that
-  else
-    await page.evaluate(
-      () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)))),
-    );
+  else await framesDrawn(page);
 }
 
 async function confirmLogout(page: Page): Promise<number> {
-  await page.getByTestId('settings-logout').click();
+  await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByText('确定要退出当前账号吗？').waitFor();
   const mark = Date.now();
   await page.getByText('退出', { exact: true }).click();
@@ -69,20 +69,19 @@ describe('settings (edition 1)', () => {
     assert.equal(await page.getByText('超级人员').count(), 0);
     await page.screenshot({ path: join(shots, 'settings-ed1.png') });
     // the title opens nothing for a user who is not staff
-    await page.getByTestId('settings-page').getByText('设置', { exact: true }).click();
-    await page.waitForTimeout(500);
-    assert.match(page.url(), /\/settings$/);
+    await page.getByText('设置', { exact: true }).click();
+    await staysAt(page, /\/settings$/, 500);
     await page.close();
 
     const staff = await openPhone(browser);
     await signInBySms(staff.page, backend);
     await openSettings(staff.page, backend, true);
-    await staff.page.getByText('超级人员').click();
+    await staff.page.getByRole('button', { name: '超级人员' }).click();
     await staff.page.waitForURL(/\/super-job-search$/, { timeout: 10000 });
     await staff.page.goBack();
     await staff.page.waitForURL(/\/settings$/, { timeout: 10000 });
     // staff reach the test configuration through the title
-    await staff.page.getByTestId('settings-page').getByText('设置', { exact: true }).click();
+    await staff.page.getByText('设置', { exact: true }).click();
     await staff.page.waitForURL(/\/settings\/dev_override$/, { timeout: 10000 });
     await staff.page.close();
   });
@@ -116,16 +115,16 @@ describe('settings (edition 1)', () => {
     const { page } = await openPhone(browser);
     await signInBySms(page, backend);
     await page.goto(`${backend.url}/settings`);
-    await page.getByTestId('settings-permissions').click();
+    await page.getByRole('button', { name: '系统权限设置' }).click();
     await page.waitForURL(/\/settings\/permission_settings$/);
     const state = (p: string) => page.getByTestId(`permission-${p}-state`);
     await state('camera').getByText('未开启').waitFor();
     await state('photos').getByText('已开启').waitFor();
     await page.screenshot({ path: join(shots, 'permissions-ed1.png') });
-    await page.getByTestId('permission-camera').click();
+    await page.getByRole('button', { name: '相机' }).click();
     await page.getByText('相机权限已开启').waitFor();
     await state('camera').getByText('已开启').waitFor();
-    await page.getByTestId('permission-manageExternalStorage').click();
+    await page.getByRole('button', { name: '管理外部存储' }).click();
     await page.getByText('管理外部存储权限被拒绝').waitFor();
     await page.getByText('去设置').waitFor();
     await page.close();
@@ -135,16 +134,13 @@ describe('settings (edition 1)', () => {
     const { page } = await openPhone(browser);
     await signInBySms(page, backend);
     await page.goto(`${backend.url}/settings/notification_settings`);
-    const vibration = page.getByTestId('switch-vibration');
+    const vibration = page.getByRole('switch', { name: '震动提醒' });
     await vibration.waitFor({ timeout: 15000 });
     assert.equal(await vibration.getAttribute('aria-checked'), 'true');
     await vibration.click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="switch-vibration"]')?.getAttribute('aria-checked') === 'false',
-    );
+    await page.getByRole('switch', { name: '震动提醒', checked: false }).waitFor();
     const saves = () => backend.state.userSettings.saves;
-    for (let i = 0; i < 50 && saves().length === 0; i += 1) await page.waitForTimeout(100);
+    await until(() => saves().length > 0, 'the switch is saved', 5000);
     assert.deepEqual(
       saves().map((s) => [s.path, s.body]),
       [['/user/my/settings/reminders', { vibrationReminder: false }]],
@@ -152,18 +148,11 @@ describe('settings (edition 1)', () => {
     await page.screenshot({ path: join(shots, 'notifications-ed1.png') });
 
     await devControl(backend, '/settings/fail', { count: 1 });
-    const personalized = page.getByTestId('switch-personalized');
-    await personalized.click();
-    for (let i = 0; i < 50 && saves().length < 2; i += 1) await page.waitForTimeout(100);
+    await page.getByRole('switch', { name: '个性化开关' }).click();
+    await until(() => saves().length >= 2, 'the second switch is saved', 5000);
     assert.deepEqual(saves()[1].body, { receiveApplicationNotification: false });
     await page.getByText('设置保存失败，请稍后重试').waitFor();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="switch-personalized"]')?.getAttribute('aria-checked') ===
-        'true',
-      undefined,
-      { timeout: 10000 },
-    );
+    await page.getByRole('switch', { name: '个性化开关', checked: true }).waitFor({ timeout: 10000 });
     await page.close();
   });
 });
@@ -182,7 +171,7 @@ describe('settings (edition 34, signing in first)', () => {
     const { page } = await openPhone(browser);
     // The edition opens its one-click sign-in by itself.
     await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.waitForURL(/\/login$/, { timeout: 15000 });
     await signInWithOneClick(page);
     await page.waitForURL(/\/home$/, { timeout: 20000 });

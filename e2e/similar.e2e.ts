@@ -7,7 +7,15 @@ import { allJobs } from '../dev-backend/src/fixtures/jobs';
 import { QUOTA_ZERO, REDIRECTS } from '../dev-backend/src/routes/detail';
 import { NO_SIMILAR_JOB } from '../dev-backend/src/routes/similar';
 import type { DevBackend } from '../dev-backend/src/server';
-import { launchBrowser, openHome, openPhone, serveEdition, signInWithOneClick, tapMoving } from './harness';
+import {
+  launchBrowser,
+  openHome,
+  openPhone,
+  serveEdition,
+  signInWithOneClick,
+  tapMoving,
+  until,
+} from './harness';
 
 let browser: Browser;
 let backend: DevBackend;
@@ -59,11 +67,11 @@ describe('similar-job popup (edition 1)', () => {
     const { card, uri } = await plainCard(page);
     await card.click();
     await page.waitForURL(new RegExp(`/job-detail/${uri}$`), { timeout: 10000 });
-    await page.getByTestId('apply-bar-apply').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '立即报名', exact: true }).waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('similar-jobs-dialog').count(), 0, 'no popup before applying');
 
     // Signed out: the sign-in comes first, then the application goes on to the success page.
-    await tapMoving(page, page.getByTestId('apply-bar-apply'));
+    await tapMoving(page, page.getByRole('button', { name: '立即报名', exact: true }));
     await signInWithOneClick(page);
     await page.waitForURL(/\/application-success$/, { timeout: 20000 });
     assert.equal(backend.state.detail.applications.filter((a) => a.jobUri === uri).length, 1);
@@ -81,7 +89,7 @@ describe('similar-job popup (edition 1)', () => {
       await dialog.getByTestId('similar-job-applied').textContent(),
       `已有${offered.appliedCount}人报名`,
     );
-    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5000 });
     await page.screenshot({ path: '.tmp/similar-popup.png' });
 
     // A tap beside the popup leaves it open.
@@ -94,13 +102,11 @@ describe('similar-job popup (edition 1)', () => {
     assert.equal(await page.getByTestId('similar-jobs-dialog').count(), 0);
 
     // The popup's exposure reaches the report host with its own scene.
-    const deadline = Date.now() + 15000;
     const seen = () =>
       backend.state.recorded.exposureBatches.some((b) =>
         b.items.some((i) => i.uri === offered.uri && i.scene === 8),
       );
-    while (!seen() && Date.now() < deadline) await page.waitForTimeout(250);
-    assert.ok(seen(), 'the popup exposure was uploaded with scene 8');
+    await until(seen, 'the popup exposure was uploaded with scene 8', 15000);
     assert.deepEqual(errors, []);
     await page.close();
   });

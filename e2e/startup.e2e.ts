@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { acceptConsentIfShown, focusRing, launchBrowser, openPhone, serveEdition } from './harness';
+import {
+  acceptConsentIfShown,
+  consentAccept,
+  focused,
+  focusRing,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -39,7 +47,7 @@ describe('start-up and consent (edition 1)', () => {
       null,
       { timeout: 5000 },
     );
-    await page.getByTestId('consent-accept').click();
+    await consentAccept(page).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.ok(Date.now() - opened >= 2000, 'the welcome page stays at least 2 s');
 
@@ -74,15 +82,19 @@ describe('start-up and consent (edition 1)', () => {
   it('signs in by SMS code on "/login", stays signed in after a reload and sends the bearer token', async () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/login`);
-    await page.getByTestId('consent-accept').click();
-    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    await consentAccept(page).click();
+    const phone = page.getByPlaceholder('请输入手机号');
+    await phone.waitFor({ timeout: 15000 });
     assert.equal(new URL(page.url()).pathname, '/login');
-    await page.getByTestId('login-phone').click();
+    await phone.click();
     await page.keyboard.type('13800138000', { delay: 40 });
     await page.getByTestId('login-agree-box').click();
-    await page.getByTestId('login-send-code').click();
-    await page.getByText(/\d+s/).first().waitFor({ timeout: 5000 });
-    await page.getByTestId('login-code').click();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page
+      .getByText(/^\d+s$/)
+      .first()
+      .waitFor({ timeout: 5000 });
+    await page.getByPlaceholder('请输入验证码').click();
     await page.keyboard.type('123456', { delay: 40 });
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     assert.equal(backend.state.recorded.logins.length, 1);
@@ -90,7 +102,11 @@ describe('start-up and consent (edition 1)', () => {
     const reloadedAt = Date.now();
     await page.reload();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
-    await page.waitForTimeout(500);
+    // the home list's first page is among the calls the reloaded app makes
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
     const later = backend.state.recorded.requests.filter(
       (r) => r.at >= reloadedAt && r.path.startsWith('/user/'),
     );
@@ -108,19 +124,20 @@ describe('start-up and consent (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/login`);
     await acceptConsentIfShown(page);
-    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+    const phone = page.getByPlaceholder('请输入手机号');
+    const code = page.getByPlaceholder('请输入验证码');
     // past the page's own move of the focus to the phone field
-    await page.waitForTimeout(700);
-    await page.getByTestId('login-code').click();
+    await focused(phone, 15000);
+    await code.click();
     await page.keyboard.type('12', { delay: 40 });
-    await page.getByTestId('login-phone').click();
+    await phone.click();
     await page.keyboard.type('12800138000', { delay: 40 });
-    assert.equal(await page.getByTestId('login-phone').inputValue(), '12800138000');
-    assert.equal(await page.getByTestId('login-code').inputValue(), '12');
+    assert.equal(await phone.inputValue(), '12800138000');
+    assert.equal(await code.inputValue(), '12');
     assert.equal(await focusRing(page), 'none');
     await page.getByTestId('login-agree-box').click();
     const sent = backend.state.recorded.requests.length;
-    await page.getByTestId('login-send-code').click();
+    await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('请输入正确的手机号').waitFor({ timeout: 5000 });
     assert.ok(
       backend.state.recorded.requests.slice(sent).every((r) => r.path !== '/user/auth/sms/send'),
@@ -135,8 +152,8 @@ describe('start-up and consent (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/login`);
     await acceptConsentIfShown(page);
-    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-    await page.getByTestId('login-back').click();
+    await page.getByPlaceholder('请输入手机号').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     await page.getByTestId('home-page').waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
@@ -147,8 +164,8 @@ describe('start-up and consent (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     const before = backend.state.recorded.logins.length;
     await page.goto(`${backend.url}/login`);
-    await page.getByTestId('consent-accept').click();
-    await page.getByTestId('login-one-click').click();
+    await consentAccept(page).click();
+    await page.getByRole('button', { name: '一键登录' }).click();
     await page.getByText('138****8000').waitFor({ timeout: 10000 });
     await page.getByText('一键登录', { exact: true }).click();
     await page.getByText('同意并继续').click();
@@ -166,10 +183,10 @@ describe('start-up and consent (edition 1)', () => {
     const { page } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
     for (let i = 0; i < 2; i += 1) {
-      await page.getByTestId('consent-refuse').click();
-      await page.getByTestId('refusal-review').click();
+      await page.getByRole('button', { name: '拒绝', exact: true }).click();
+      await page.getByRole('button', { name: '重新查看' }).click();
     }
-    await page.getByTestId('consent-refuse').click();
+    await page.getByRole('button', { name: '拒绝', exact: true }).click();
     await page.waitForFunction(() => document.body.childElementCount === 0, undefined, { timeout: 5000 });
     await page.close();
   });
@@ -187,17 +204,19 @@ describe('login-first edition 34', () => {
   it('starts on "/login" while nobody is signed in, where a person clicks into the field and types', async () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
+    await consentAccept(page).click();
     await page.waitForURL(/\/login$/, { timeout: 15000 });
     // the one-click page opens by itself; its back arrow returns to the sign-in page
-    await page.getByTestId('one-click-page').waitFor({ timeout: 10000 });
-    await page.getByTestId('one-click-back').click();
-    await page.getByTestId('one-click-page').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId('login-phone').click();
+    const oneClick = page.getByTestId('one-click-page');
+    await oneClick.waitFor({ timeout: 10000 });
+    await oneClick.getByRole('button', { name: '返回', exact: true }).click();
+    await oneClick.waitFor({ state: 'detached', timeout: 5000 });
+    const phone = page.getByPlaceholder('请输入手机号');
+    await phone.click();
     await page.keyboard.type('13800138000', { delay: 40 });
-    assert.equal(await page.getByTestId('login-phone').inputValue(), '13800138000');
+    assert.equal(await phone.inputValue(), '13800138000');
     assert.equal(await focusRing(page), 'none');
-    assert.equal(await page.getByTestId('login-back').count(), 0);
+    assert.equal(await page.getByRole('button', { name: '返回', exact: true }).count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -216,15 +235,16 @@ describe('edition 16 sign-in fields', () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/login`);
     await acceptConsentIfShown(page);
-    await page.getByTestId('login-page').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(700);
-    for (const [field, text] of [
-      ['login-code', '654321'],
-      ['login-phone', '13900139000'],
+    // past the page's own move of the focus to the phone field
+    await focused(page.getByPlaceholder('请输入手机号'), 15000);
+    for (const [placeholder, text] of [
+      ['请输入验证码', '654321'],
+      ['请输入手机号', '13900139000'],
     ]) {
-      await page.getByTestId(field).click();
+      const field = page.getByPlaceholder(placeholder);
+      await field.click();
       await page.keyboard.type(text, { delay: 40 });
-      assert.equal(await page.getByTestId(field).inputValue(), text);
+      assert.equal(await field.inputValue(), text);
       assert.equal(await focusRing(page), 'none');
     }
     assert.deepEqual(errors, []);

@@ -11,6 +11,8 @@ import {
   openPhone,
   serveEdition,
   signInWithOneClick,
+  until,
+  wheelUntil,
 } from './harness';
 
 let browser: Browser;
@@ -56,8 +58,7 @@ describe('application success page (edition 1)', () => {
       assert.ok(await page.getByTestId('success-steps').getByText(step, { exact: true }).isVisible());
     const first = await countdown(page);
     assert.match(first, /^00:0[34]:\d\d$/);
-    await page.waitForTimeout(2200);
-    assert.notEqual(await countdown(page), first, 'the countdown moves');
+    await until(async () => (await countdown(page)) !== first, 'the countdown moves', 3000);
 
     // Recommendations: the first page of ten cards under the heading.
     await page.getByTestId('success-recommend-heading').waitFor({ timeout: 15000 });
@@ -71,18 +72,15 @@ describe('application success page (edition 1)', () => {
     // Scrolling to the end of the list loads the next page.
     const list = page.getByTestId('success-recommend-list');
     const box = (await list.boundingBox())!;
-    for (let i = 0; i < 8 && !recommendPages().includes(2); i += 1) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(400);
-    }
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await wheelUntil(page, 1500, () => recommendPages().includes(2), { steps: 8, pause: 400 });
     assert.deepEqual(recommendPages().slice(0, 2), [1, 2]);
     await page.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
 
     // The cards seen are reported under the 报名成功 scene.
     const seen = () =>
       backend.state.recorded.exposureBatches.flatMap((b) => b.items).filter((i) => i.scene === 5);
-    for (let i = 0; i < 30 && seen().length === 0; i += 1) await page.waitForTimeout(500);
+    await until(() => seen().length > 0, 'the cards seen are reported', 15000);
     assert.ok(
       seen().some((i) => i.uri === 'J1'),
       'the first recommended card was reported as seen',
@@ -126,8 +124,7 @@ describe('application success page (edition 1)', () => {
     await page.getByText('已复制添加商家微信，尽快去联系吧').waitFor({ timeout: 5000 });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'hr_wechat_j5');
     // WeChat is opened a second after the copy.
-    for (let i = 0; i < 20 && backend.state.contact.launches.length === 0; i += 1)
-      await page.waitForTimeout(200);
+    await until(() => backend.state.contact.launches.length > 0, 'WeChat is opened', 4000);
     assert.deepEqual(backend.state.contact.launches, ['com.tencent.mm']);
     assert.deepEqual(
       backend.state.contact.requests.map((r) => r.jobUri),

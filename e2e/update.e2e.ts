@@ -9,7 +9,7 @@ import editionsFile from '../config/editions.json';
 import { testApk } from '../dev-backend/src/fixtures/testApk';
 import type { DevBackend } from '../dev-backend/src/server';
 import { defaultApkServing } from '../dev-backend/src/state';
-import { launchBrowser, openPhone, serveEdition } from './harness';
+import { consentAccept, holdsFor, launchBrowser, openPhone, serveEdition, stillAbsentAfter } from './harness';
 
 const shots = join(__dirname, 'artifacts', 'update');
 const firstEditionPackage = editionsFile.editions[0].packageId;
@@ -35,7 +35,7 @@ async function refusesCutApk(backend: DevBackend, shot: string): Promise<void> {
   backend.state.apkServing = { ...defaultApkServing(), servedBytes: 3000 };
   const { page, errors } = await openPhone(browser);
   await page.goto(`${backend.url}/`);
-  await page.getByTestId('consent-accept').click();
+  await consentAccept(page).click();
   await page.waitForURL(/\/home$/, { timeout: 15000 });
   const dialog = page.getByTestId('update-dialog');
   await dialog.waitFor({ timeout: 10000 });
@@ -78,7 +78,7 @@ describe('update at start-up (edition 16)', () => {
     backend.state.apkServing = { ...defaultApkServing(), bytesPerSecond: 2 * 1024 * 1024 };
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
+    await consentAccept(page).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
 
     const dialog = page.getByTestId('update-dialog');
@@ -90,8 +90,7 @@ describe('update at start-up (edition 16)', () => {
     // Neither a tap beside the card nor the back key closes a forced update.
     await page.mouse.click(8, 8);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    assert.equal(await dialog.isVisible(), true);
+    await holdsFor(() => dialog.isVisible(), 300, 'the forced update stays');
 
     // Every progress text the dialog shows, as it shows it.
     await page.evaluate(() => {
@@ -162,10 +161,9 @@ describe('update at start-up (edition 16)', () => {
     backend.state.checkUpdatePatch = { scenario: 'forced' };
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
+    await consentAccept(page).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
-    await page.waitForTimeout(4500);
-    assert.equal(await page.getByTestId('update-dialog').count(), 0);
+    await stillAbsentAfter(page.getByTestId('update-dialog'), 4500);
     assert.equal(
       backend.state.recorded.requests.filter((r) => r.path === '/user/app/check-update').length,
       0,
@@ -193,7 +191,7 @@ describe('standard update dialog (edition 1)', () => {
     backend.state.checkUpdatePatch = { scenario: 'optional' };
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/`);
-    await page.getByTestId('consent-accept').click();
+    await consentAccept(page).click();
     await page.waitForURL(/\/home$/, { timeout: 15000 });
     const dialog = page.getByTestId('update-dialog');
     await dialog.waitFor({ timeout: 10000 });

@@ -6,7 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { h5SiteOrigins, launchBrowser, openPhone, serveEdition, signInBySms } from './harness';
+import {
+  h5SiteOrigins,
+  holdsFor,
+  launchBrowser,
+  openPhone,
+  serveEdition,
+  signInBySms,
+  stillAbsentAfter,
+  until,
+} from './harness';
 
 const shots = join(__dirname, 'artifacts', 'webview');
 mkdirSync(shots, { recursive: true });
@@ -58,12 +67,13 @@ describe('in-app web view against the H5 test site', () => {
     await page.getByTestId('help-page').waitFor({ timeout: 10000 });
 
     // The developer page is never opened from a page message.
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await page.getByTestId('webview-page').waitFor({ timeout: 10000 });
     await frame(page).getByText('3 打开测试配置').click();
-    await page.waitForTimeout(800);
-    assert.equal(await page.getByTestId('dev-override-guard').count(), 0);
-    assert.equal(await page.getByTestId('dev-override-page').count(), 0);
+    await stillAbsentAfter(
+      page.getByTestId('dev-override-guard').or(page.getByTestId('dev-override-page')),
+      800,
+    );
 
     await openEnvironment(page, untrusted);
     await frame(page).locator('#to-bridge').click();
@@ -73,10 +83,13 @@ describe('in-app web view against the H5 test site', () => {
     await frame(page)
       .getByText(/^已发送/)
       .waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
-    assert.equal(await page.getByTestId('help-page').count(), 0);
-    assert.equal(await page.getByTestId('webview-open-in-browser').count(), 0);
-    assert.equal(await page.getByTestId('webview-snack').count(), 0);
+    await stillAbsentAfter(
+      page
+        .getByTestId('help-page')
+        .or(page.getByTestId('webview-open-in-browser'))
+        .or(page.getByTestId('webview-snack')),
+      800,
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -144,13 +157,15 @@ describe('in-app web view against the H5 test site', () => {
     await openEnvironment(page, trusted);
     await page.getByText('网络好像崩溃了，请尝试重新加载').waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'failure.png') });
-    await page.waitForTimeout(1500);
-    const reports = backend.state.recorded.traces
-      .slice(tracesBefore)
-      .map((t) => JSON.stringify(t))
-      .filter((t) => t.includes('webview页面加载失败'));
-    assert.equal(reports.length, 1, reports.join('\n'));
-    assert.match(reports[0], /\\"retryAttempt\\":3,\\"maxRetry\\":3/);
+    const reports = () =>
+      backend.state.recorded.traces
+        .slice(tracesBefore)
+        .map((t) => JSON.stringify(t))
+        .filter((t) => t.includes('webview页面加载失败'));
+    await until(() => reports().length > 0, 'the failure is reported');
+    // and only once
+    await holdsFor(() => reports().length === 1, 1500, 'one report of the failure');
+    assert.match(reports()[0], /\\"retryAttempt\\":3,\\"maxRetry\\":3/);
 
     backend.state.failNextH5Pages(0);
     await page.getByText('重新加载', { exact: true }).click();
@@ -192,7 +207,7 @@ describe('in-app web view against the H5 test site', () => {
     await page.getByTestId('dev-channel-box').click();
     await page.getByTestId('channel-sheet').screenshot({ path: join(shots, 'channel-sheet.png') });
     await page.getByTestId('channel-sheet').getByText('vivo', { exact: true }).click();
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await page.getByTestId('h5-environments').waitFor({ timeout: 10000 });
 
     assert.equal(await openDevPage(), 'xiaomi');
@@ -220,7 +235,7 @@ describe('in-app web view against the H5 test site', () => {
       .waitFor({ timeout: 5000 });
     await frame(page).locator('h1').filter({ hasText: '用户协议' }).waitFor({ timeout: 15000 });
     await page.screenshot({ path: join(shots, 'agreement.png') });
-    await page.getByTestId('app-bar-back').last().click();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await page.getByTestId('consent-panel').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('webview-page').count(), 0);
     assert.deepEqual(errors, []);

@@ -19,11 +19,14 @@ function SettingSwitch({
   value,
   onToggle,
   disabled,
+  label,
   testID,
 }: {
   value: boolean;
   onToggle: (next: boolean) => void;
   disabled: boolean;
+  /** What a screen reader says the switch is: its row's title. */
+  label: string;
   testID: string;
 }) {
   const position = useRef(new Animated.Value(value ? 1 : 0)).current;
@@ -40,6 +43,7 @@ function SettingSwitch({
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       onPress={() => {
@@ -126,7 +130,13 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           ) : null}
         </View>
         <View style={{ width: byWidth(26) }} />
-        <SettingSwitch value={value} onToggle={onToggle} disabled={controller.isUpdating} testID={id} />
+        <SettingSwitch
+          value={value}
+          onToggle={onToggle}
+          disabled={controller.isUpdating}
+          label={title}
+          testID={id}
+        />
       </View>
     );
     body = (

@@ -23,7 +23,13 @@ export function AppBar({ title, onBack, right, backgroundColor = palette.card, o
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack && (
-            <Pressable testID="app-bar-back" accessibilityLabel="返回" onPress={onBack} hitSlop={10}>
+            <Pressable
+              testID="app-bar-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              onPress={onBack}
+              hitSlop={10}
+            >
               <MaterialIcon name="arrow-back" size={byWidth(20)} color={palette.textPrimary} />
             </Pressable>
           )}

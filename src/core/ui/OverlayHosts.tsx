@@ -13,7 +13,7 @@ export const ToastHost = observer(function ToastHost() {
   if (message === undefined) return null;
   return (
     <View style={styles.toastLayer} pointerEvents="none">
-      <View style={styles.toast} testID="toast">
+      <View style={styles.toast} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.toastText}>{message}</Text>
       </View>
     </View>

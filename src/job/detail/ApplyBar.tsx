@@ -126,6 +126,7 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
       <View style={[styles.row, { height: contact ? 42 : 48 }]} testID="apply-bar-applied">
         <Pressable
           testID="apply-bar-chat"
+          accessibilityRole="button"
           onPress={props.onChat}
           style={[
             styles.button,
@@ -166,6 +167,7 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
       <Animated.View style={{ transform: [{ scale }] }}>
         <Pressable
           testID="apply-bar-apply"
+          accessibilityRole="button"
           disabled={busy}
           onPress={props.onApply}
           style={[styles.button, { backgroundColor: accent }]}
@@ -203,6 +205,7 @@ function ContactButton({
   return (
     <Pressable
       testID="apply-bar-contact"
+      accessibilityRole="button"
       disabled={busy}
       onPress={onPress}
       style={[

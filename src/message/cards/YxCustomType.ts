@@ -4,11 +4,7 @@
  */
 export class YxCustomType {
   static readonly unknown = new YxCustomType('unknown', 0, '未知');
-  static readonly applicationSuccessCard = new YxCustomType(
-    'applicationSuccessCard',
-    1002,
-    '报名成功卡片',
-  );
+  static readonly applicationSuccessCard = new YxCustomType('applicationSuccessCard', 1002, '报名成功卡片');
   static readonly inviteJobCard = new YxCustomType('inviteJobCard', 1007, '邀约职位卡片');
   static readonly marketingCard = new YxCustomType('marketingCard', 1005, '营销卡片');
   static readonly contactCard = new YxCustomType('contactCard', 1006, '联系方式卡片');

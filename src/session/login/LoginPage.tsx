@@ -78,7 +78,13 @@ function halfAlpha(color: string): string {
 function BackArrow({ onPress }: { onPress: () => void }) {
   const size = byWidth(20);
   return (
-    <Pressable testID="login-back" accessibilityLabel="返回" hitSlop={12} onPress={onPress}>
+    <Pressable
+      testID="login-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={12}
+      onPress={onPress}
+    >
       <View style={I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined}>
         <MaterialIcon name="arrow-back-ios" size={size} color={loginColors.backArrow} />
       </View>
@@ -221,6 +227,7 @@ export const LoginPage = observer(function LoginPage() {
             <View style={[styles.divider, { height: byHeight(11) }]} />
             <Pressable
               testID="login-send-code"
+              accessibilityRole="button"
               disabled={!controller.canResend}
               onPress={() => void controller.onSendCodeTap()}
               style={[styles.sendButton, { height: byHeight(42), paddingLeft: byWidth(12) }]}
@@ -303,6 +310,7 @@ export const LoginPage = observer(function LoginPage() {
             <View style={{ height: byHeight(8) }} />
             <Pressable
               testID="login-one-click"
+              accessibilityRole="button"
               accessibilityLabel="一键登录"
               onPress={() => controller.switchToOneClick()}
             >

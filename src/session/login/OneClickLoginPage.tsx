@@ -68,6 +68,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
       )}
       <Pressable
         testID="one-click-back"
+        accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={() => model.tapBack()}
         hitSlop={12}
