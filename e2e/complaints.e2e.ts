@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,6 +11,7 @@ import { solidPng } from '../dev-backend/src/media';
 import {
   atRest,
   colorOf,
+  focused,
   launchBrowser,
   openPhone,
   serveEdition,
@@ -99,13 +100,12 @@ describe('complaints (edition 1)', () => {
     // the page slides in
     await atRest(page.getByTestId('complaint-create-page'));
     await page.getByTestId('complaint-content').click();
+    await focused(page.getByTestId('complaint-content'));
     await page.keyboard.type('面试时要求先交培训费', { delay: 40 });
     assert.equal(await page.getByTestId('complaint-content').inputValue(), '面试时要求先交培训费');
     const form = page.getByTestId('complaint-create-page');
-    await pickFiles(page, form.getByTestId('complaint-add-image'), [
-      picture('proof-1.png', [200, 40, 40]),
-      picture('proof-2.png', [40, 160, 60]),
-    ]);
+    const proofs = [picture('proof-1.png', [200, 40, 40]), picture('proof-2.png', [40, 160, 60])];
+    await pickFiles(page, form.getByTestId('complaint-add-image'), proofs);
     await waitUploadsDone(page, form, 2);
     assert.match(await form.getByTestId('complaint-add-image').innerText(), /2\/6/);
     const puts = backend.state.recorded.uploads.filter((u) => u.status === 200);
@@ -122,10 +122,10 @@ describe('complaints (edition 1)', () => {
       string,
       unknown
     >;
-    assert.deepEqual(
-      created.images,
-      puts.map((u) => u.objectKey),
-    );
+    // the pictures go in the order they were picked, whichever upload ended first
+    const keyOf = (file: string) =>
+      puts.find((u) => backend.state.objects.get(u.objectKey)?.bytes.equals(readFileSync(file)))?.objectKey;
+    assert.deepEqual(created.images, proofs.map(keyOf));
     assert.equal(created.type_id, 12);
     assert.equal(created.created_type, 1);
     assert.equal(created.job_uri, 'J2');
