@@ -1,6 +1,7 @@
 // Where the own exports of the app's production files are named: in their own file, in other
 // production code (src, scripts, e2e, dev-backend, plugins, modules, the build config), or only in
-// tests. A name counts where it appears as an identifier outside comments and strings; a
+// tests. A name counts where it appears as an identifier outside comments and strings, whatever it
+// names there (so a common name may look used when it is not: the check errs that way); a
 // re-export (`export { x } from`, `export *`) is no use, and platform twins (X.ts, X.web.ts,
 // X.bench.tsx …) count as one file.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -57,7 +58,9 @@ function isExported(node: ts.Node): boolean {
 
 function bindingNames(name: ts.BindingName, out: string[]): void {
   if (ts.isIdentifier(name)) out.push(name.text);
-  else for (const element of name.elements) if (!ts.isOmittedExpression(element)) bindingNames(element.name, out);
+  else
+    for (const element of name.elements)
+      if (!ts.isOmittedExpression(element)) bindingNames(element.name, out);
 }
 
 /** The names a file exports from its own declarations (not re-exports, not its default). */
@@ -89,7 +92,8 @@ function ownExports(file: ts.SourceFile): string[] {
 function identifierCounts(file: ts.SourceFile): Map<string, number> {
   const counts = new Map<string, number>();
   const visit = (node: ts.Node): void => {
-    if (ts.isExportDeclaration(node) && node.moduleSpecifier) return;
+    // a re-export is no use, and a local `export { x }` is the export itself
+    if (ts.isExportDeclaration(node)) return;
     if (ts.isIdentifier(node)) counts.set(node.text, (counts.get(node.text) ?? 0) + 1);
     ts.forEachChild(node, visit);
   };
@@ -98,11 +102,13 @@ function identifierCounts(file: ts.SourceFile): Map<string, number> {
 }
 
 function parse(path: string): ts.SourceFile {
-  const kind = /\.[jt]sx$/.test(path) || /\.tsx?$/.test(path) ? ts.ScriptKind.TSX : ts.ScriptKind.JS;
-  const text = readFileSync(path, 'utf8');
-  // a .ts file may hold `<T>x` casts, which TSX would misread
-  const scriptKind = path.endsWith('.ts') ? ts.ScriptKind.TS : kind;
-  return ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false, scriptKind);
+  // a .ts file may hold `<T>x` casts, which the TSX reading would take for elements
+  const kind = path.endsWith('.ts')
+    ? ts.ScriptKind.TS
+    : /\.[jt]sx$/.test(path)
+      ? ts.ScriptKind.TSX
+      : ts.ScriptKind.JS;
+  return ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, false, kind);
 }
 
 /** Every own export of the production files under src/, with where it is named. */
@@ -114,23 +120,26 @@ export function readExportUses(root: string): ExportUse[] {
   const files = paths.map((path) => {
     const rel = relative(root, path).split('\\').join('/');
     const source = parse(path);
-    return { rel, twin: twinName(rel), source, counts: identifierCounts(source) };
+    const exported = rel.startsWith('src/') && !isTestFile(rel) ? ownExports(source) : [];
+    return { rel, twin: twinName(rel), exported, counts: identifierCounts(source) };
   });
   // which files name each identifier
-  const namedIn = new Map<string, { twin: string; rel: string; count: number }[]>();
+  const namedIn = new Map<
+    string,
+    { twin: string; rel: string; count: number; file: (typeof files)[number] }[]
+  >();
   for (const file of files) {
     for (const [name, count] of file.counts) {
       let list = namedIn.get(name);
       if (!list) namedIn.set(name, (list = []));
-      list.push({ twin: file.twin, rel: file.rel, count });
+      list.push({ twin: file.twin, rel: file.rel, count, file });
     }
   }
 
   const uses: ExportUse[] = [];
   const seen = new Set<string>();
   for (const file of files) {
-    if (!file.rel.startsWith('src/') || isTestFile(file.rel)) continue;
-    for (const name of ownExports(file.source)) {
+    for (const name of file.exported) {
       const key = `${file.twin}#${name}`;
       if (seen.has(key)) continue;
       seen.add(key);
@@ -141,13 +150,11 @@ export function readExportUses(root: string): ExportUse[] {
       for (const hit of namedIn.get(name) ?? []) {
         if (hit.twin === file.twin) {
           ownCount += hit.count;
-          if (!isTestFile(hit.rel) && ownExports(files.find((f) => f.rel === hit.rel)!.source).includes(name)) {
-            declaredIn += 1;
-          }
+          if (hit.file.exported.includes(name)) declaredIn += 1;
         } else if (isTestFile(hit.rel)) testFiles.push(hit.rel);
         else productionFiles.push(hit.rel);
       }
-      uses.push({ key, ownUses: ownCount - declaredIn, productionFiles, testFiles });
+      uses.push({ key, ownUses: Math.max(0, ownCount - declaredIn), productionFiles, testFiles });
     }
   }
   return uses;
