@@ -22,7 +22,16 @@ export type ExportUse = {
 
 const SCANNED = ['src', 'test', 'e2e', 'scripts', 'dev-backend', 'plugins', 'modules', 'bench'];
 const ROOT_FILES = ['app.config.ts', 'metro.config.js', 'babel.config.js', 'index.ts'];
-const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'build', 'android', 'ios', 'fixtures']);
+// build output and ignored folders (the browser tests' bundles in e2e/artifacts name everything)
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  'dist',
+  'build',
+  'web-build',
+  'coverage',
+  'reports',
+  'artifacts',
+]);
 
 function walk(dir: string, out: string[]): void {
   if (!existsSync(dir)) return;
