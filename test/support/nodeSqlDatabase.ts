@@ -4,7 +4,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 
 import {
-  joinDatabasePath,
   openVersioned,
   type RawSqlConnection,
   type SqlDatabasePort,
@@ -40,6 +39,11 @@ export function nodeConnection(file: string): RawSqlConnection {
       db.close();
     },
   } satisfies RawSqlConnection;
+}
+
+/** Directory path, then "/" unless it already ends with one, then the file name. */
+export function joinDatabasePath(directory: string, name: string): string {
+  return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
 }
 
 /** Opens database files in `directory` (created when missing); ":memory:" as a name stays in memory. */

@@ -19,6 +19,3 @@ export class StandInDeviceIdentifiers implements DeviceIdentifierPort {
     return this.answer.identifiers;
   }
 }
-
-export const createStandInDeviceIdentifiers = (identifiers?: Record<string, unknown>) =>
-  new StandInDeviceIdentifiers({ identifiers }) satisfies DeviceIdentifierPort;

@@ -197,12 +197,12 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     [34, '#FFDBE0'],
   ])('edition id %i: the sort chips reload the same list, the type stays', (editionId) => {
     const { list } = renderHeader(editionId);
-    expect(screen.getByTestId('header-chip-最热').props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByTestId('header-chip-最新'));
-    fireEvent.press(screen.getByTestId('header-chip-最新'));
+    expect(screen.getByRole('button', { name: '最热' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '最新' }));
+    fireEvent.press(screen.getByRole('button', { name: '最新' }));
     expect(list.calls).toEqual(['refresh {"clearList":true}', 'refresh {"clearList":true}']);
     expect(list.recommendType).toBe(1);
-    expect(screen.getByTestId('header-chip-最新').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
   });
 
   it.each([

@@ -9,11 +9,3 @@ export const JobCategory = {
   popular: 7,
   quality: 8,
 } as const;
-
-export type JobCategoryName = keyof typeof JobCategory;
-
-/** "JobCategory.featured" for 1, and so on; undefined for an id outside the list. */
-export function jobCategoryText(id: number): string | undefined {
-  const name = (Object.keys(JobCategory) as JobCategoryName[]).find((key) => JobCategory[key] === id);
-  return name ? `JobCategory.${name}` : undefined;
-}

@@ -3,12 +3,11 @@ import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-nat
 
 import { fontScaled } from '@/core/ui/scale';
 
-import { selectHomeCategory } from './headerActions';
 import { TEXT_DARK, Img } from './headerArt';
 import { useHeaderServices } from './headerContext';
 import type { TabText } from './headerLayouts';
 
-// The headers' cards and entries: taps that open a list or switch the list, icon entries and headings.
+// The headers' cards and entries: taps that open a list, icon entries and headings.
 
 /** A card or entry that opens "/job-list" with its title and type. */
 export function JobListTap({
@@ -28,31 +27,6 @@ export function JobListTap({
       testID={`header-card-${title}`}
       accessibilityRole="button"
       onPress={() => open.jobList(title, type)}
-      style={style}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-/** A card that switches the home list itself instead of opening a page. */
-export function SwitchTap({
-  title,
-  type,
-  children,
-  style,
-}: {
-  title: string;
-  type: number;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { list } = useHeaderServices();
-  return (
-    <Pressable
-      testID={`header-card-${title}`}
-      accessibilityRole="button"
-      onPress={() => selectHomeCategory(list, type)}
       style={style}
     >
       {children}

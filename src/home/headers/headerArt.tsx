@@ -18,7 +18,6 @@ export const PANEL_GRADIENT = [CARD_WHITE, PAGE_GREY] as const;
 export const DOWN_ARROW = 'assets/common/down_arrow.webp';
 export const SOLID_ARROW = 'assets/common/city_down_solid_arrow.webp';
 export const SERVICE_ICON = 'assets/common/home_custom_icon.webp';
-export const LINE_IMAGE = 'assets/common/top_left_and_bottom_right_radius.webp';
 export const OK_ICON = 'assets/common/home_ok.webp';
 export const LOCATION_ICON = 'assets/common/home_location.webp';
 

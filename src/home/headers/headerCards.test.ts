@@ -3,7 +3,6 @@ import { glyphRoom, headerArtFiles, topPictureOf } from './headerArtwork';
 import type { CardDef } from './headerCards';
 import { headerCards } from './headerLayouts';
 import { headerClassesFor } from './headerTable';
-import { jobCategoryText } from './JobCategory';
 import { headerLayoutOf } from '../../../test/editions';
 
 const pairs = (cards: readonly CardDef[]) => cards.map((c) => [c.title, c.type]);
@@ -643,11 +642,5 @@ describe('the header pictures', () => {
     expect(topPictureOf(headerLayoutOf(20) ?? null).kind).toBe('titled');
     expect(topPictureOf(headerLayoutOf(22) ?? null).kind).toBe('soft');
     expect(topPictureOf(null).kind).toBe('soft');
-  });
-
-  it('names a list type in its text form', () => {
-    expect(jobCategoryText(1)).toBe('JobCategory.featured');
-    expect(jobCategoryText(8)).toBe('JobCategory.quality');
-    expect(jobCategoryText(9)).toBeUndefined();
   });
 });

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
-import { joinDatabasePath, type SqlOpenOptions } from './SqlDatabase';
+import { joinDatabasePath, nodeSqlDatabasePort } from '../../../test/support/nodeSqlDatabase';
+import type { SqlOpenOptions } from './SqlDatabase';
 
 let dir: string;
 beforeEach(() => {

@@ -39,11 +39,6 @@ export interface SqlDatabasePort {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
 }
 
-/** Directory path, then "/" unless it already ends with one, then the file name. */
-export function joinDatabasePath(directory: string, name: string): string {
-  return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
-}
-
 /** One raw connection of a SQLite library; calls are not serialised. Adapters provide it. */
 export interface RawSqlConnection extends SqlExecutor {
   close(): Promise<void>;

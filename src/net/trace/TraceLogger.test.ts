@@ -1,9 +1,6 @@
-import { log } from '@/core/log';
-
 import type { ReportEnvelope } from './ReportTransport';
 import {
   installTraceLogger,
-  reportTraceLog,
   sendTraceLog,
   TraceLogger,
   type TraceLoggerDeps,
@@ -216,22 +213,10 @@ describe('sendTraceLog', () => {
   it.each([
     ['a network failure', new Error('Network Error')],
     ['a refused record', { errcode: 1, errmsg: 'bad' }],
-  ])('fails on %s, and the quiet form only logs it', async (_, answer) => {
+  ])('fails on %s', async (_, answer) => {
     const { logger } = makeLogger({}, answer);
     installTraceLogger(logger);
     await expect(sendTraceLog({ type: 'im' })).rejects.toThrow();
-
-    const lines: string[] = [];
-    log.setSink((line) => lines.push(line));
-    try {
-      reportTraceLog({ type: 'im', token: 'secret-value' });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      // One line for the dropped record, without the record's secret.
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).not.toContain('secret-value');
-    } finally {
-      log.setSink(() => undefined);
-    }
   });
 
   it.each<[string, unknown, { data: unknown } | { code: number }]>([

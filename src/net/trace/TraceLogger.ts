@@ -1,7 +1,5 @@
 import * as Crypto from 'expo-crypto';
 
-import { errorText, log } from '@/core/log';
-
 import { redactJson } from '../redact';
 import { acceptedData, type ReportTransport } from './ReportTransport';
 import {
@@ -102,7 +100,7 @@ export function installTraceLogger(logger: TraceLogger | undefined): void {
 
 /**
  * Sends one trace record. Completes when the backend has answered; failures reach the caller,
- * which drops them (see `reportTraceLog` for the form that never fails).
+ * which drops them.
  */
 export function sendTraceLog(
   entries: Record<string, unknown>,
@@ -111,13 +109,6 @@ export function sendTraceLog(
 ): Promise<unknown> {
   if (!installed) return Promise.reject(new Error('trace log is not set up'));
   return installed.send(entries, path, logLevel);
-}
-
-/** Sends one trace record without waiting; a failure is logged and dropped. */
-export function reportTraceLog(entries: Record<string, unknown>, path?: string, logLevel?: string): void {
-  sendTraceLog(entries, path, logLevel).catch((error) => {
-    log.d('⚠️ 日志上报失败: ', errorText(error));
-  });
 }
 
 function randomUuid(): string {

@@ -6,8 +6,3 @@ export function reportBaseUrl(hosts: Partial<Record<'dev' | 'prod', string>> = r
   if (!url || url === '/') throw new Error('report host is not configured');
   return url.endsWith('/') ? url : `${url}/`;
 }
-
-/** The absolute address of a report-host path ("api/trace_log", "user/jobs/exposure"). */
-export function reportUrl(path: string, hosts?: Partial<Record<'dev' | 'prod', string>>): string {
-  return reportBaseUrl(hosts) + path.replace(/^\/+/, '');
-}

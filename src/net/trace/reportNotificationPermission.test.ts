@@ -5,7 +5,7 @@ import {
   reportNotificationPermission,
   type NotificationPermissionSource,
 } from './reportNotificationPermission';
-import { reportBaseUrl, reportUrl } from './reportBaseUrl';
+import { reportBaseUrl } from './reportBaseUrl';
 
 let lines: string[];
 beforeEach(() => {
@@ -64,10 +64,11 @@ describe('reportNotificationPermission', () => {
 });
 
 describe('report host address', () => {
-  it('joins the prod base URL and a relative path', () => {
-    const hosts = { dev: 'https://dev.example.test/', prod: 'https://report.example.test' };
-    expect(reportUrl('api/trace_log', hosts)).toBe('https://report.example.test/api/trace_log');
-    expect(reportUrl('/user/jobs/exposure', hosts)).toBe('https://report.example.test/user/jobs/exposure');
+  it('takes the prod value, ending with "/"', () => {
+    expect(reportBaseUrl({ dev: 'https://dev.example.test/', prod: 'https://report.example.test' })).toBe(
+      'https://report.example.test/',
+    );
+    expect(reportBaseUrl({ prod: 'https://report.example.test/r/' })).toBe('https://report.example.test/r/');
   });
 
   it.each([[{}], [{ prod: '' }], [{ prod: '/' }]])('refuses a missing prod value %j', (hosts) => {

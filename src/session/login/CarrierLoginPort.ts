@@ -154,11 +154,10 @@ export interface AuthCustomItem {
 }
 
 /**
- * One event of the SDK. "code" is the SDK's result code; "data" carries the carrier token for
- * "600000"; "isChecked" tells for "700002" whether the agreement box is ticked.
+ * Hears each event of the SDK, as the host sent it (read it defensively): an object whose "code"
+ * is the SDK's result code; "data" carries the carrier token for "600000"; "isChecked" tells for
+ * "700002" whether the agreement box is ticked.
  */
-export type CarrierAuthEvent = Record<string, unknown>;
-
 export type CarrierEventListener = (event: unknown) => void;
 
 /**

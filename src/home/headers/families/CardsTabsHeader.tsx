@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
+import { ChipSelector } from '@/core/ui/lists/ChipSelector';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize, themeColorsOf } from '@/core/ui/theme';
 
@@ -43,50 +44,30 @@ import {
 // Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
 // editions the banner strip, and a tab row that switches the home list in place.
 
+const SORT_CHIPS = ['最热', '最新'] as const;
+
 /** The sort chips of the top bar: both reload the same list. */
 function SortChips({ layoutNo }: { layoutNo: number }) {
   const { list } = useHeaderServices();
   // made anew with "最热" at each build of the header
-  const [chosen, setChosen] = useState('最热');
+  const [chosen, setChosen] = useState<string>('最热');
   const c = headerLayout(layoutNo)!.chips!;
   return (
-    <View
-      style={[
-        styles.row,
-        { width: byWidth(116), height: byHeight(36), borderRadius: byWidth(18), backgroundColor: c.track },
-      ]}
-    >
-      {['最热', '最新'].map((item) => {
-        const on = item === chosen;
-        return (
-          <Pressable
-            key={item}
-            testID={`header-chip-${item}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => {
-              setChosen(item);
-              void list.refreshJobs({ clearList: true });
-            }}
-            style={{
-              flex: 1,
-              alignSelf: 'stretch',
-              margin: byWidth(2),
-              borderRadius: byWidth(18) - byWidth(2),
-              backgroundColor: on ? palette.card : 'transparent',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Text
-              style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: on ? c.on : c.off }}
-            >
-              {item}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChipSelector
+      items={SORT_CHIPS}
+      selected={chosen}
+      labelOf={(item) => item}
+      onChanged={(item) => {
+        setChosen(item);
+        void list.refreshJobs({ clearList: true });
+      }}
+      backgroundColor={c.track}
+      selectedTextColor={c.on}
+      unselectedTextColor={c.off}
+      width={byWidth(116)}
+      height={byHeight(36)}
+      radius={byWidth(18)}
+    />
   );
 }
 
