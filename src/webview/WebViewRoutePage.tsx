@@ -7,8 +7,8 @@ import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute, useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry, token } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
-import { AppBar } from '@/core/ui/AppBar';
-import { EmptyStateView } from '@/core/ui/lists/EmptyStateView';
+import { PageFrame } from '@/core/ui/kit/PageFrame';
+import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { fontScaled } from '@/core/ui/scale';
@@ -118,55 +118,55 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
   const status = pane.status;
 
   return (
-    <View style={styles.page} testID="webview-page">
-      <AppBar
-        title={pane.shownTitle}
-        onBack={pane.appBarBack}
-        backgroundColor={palette.pageBackground}
-        right={
-          pane.showOpenInBrowser ? (
-            <Pressable
-              testID="webview-open-in-browser"
-              onPress={pane.openInBrowser}
-              hitSlop={8}
-              style={styles.actionBox}
-            >
-              <Text numberOfLines={1} style={[styles.action, { fontSize: fontScaled(textSize.body) }]}>
-                浏览器打开
-              </Text>
-            </Pressable>
-          ) : undefined
-        }
-      />
-      <View style={styles.body}>
-        <View
-          style={[styles.fill, status === WebViewPageState.success ? null : styles.hidden]}
-          pointerEvents={status === WebViewPageState.success ? 'auto' : 'none'}
-          testID="webview-surface"
-        >
-          {surface}
+    <PageFrame
+      title={pane.shownTitle}
+      onBack={pane.appBarBack}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.card}
+      testID="webview-page"
+      right={
+        pane.showOpenInBrowser ? (
+          <Pressable
+            testID="webview-open-in-browser"
+            onPress={pane.openInBrowser}
+            hitSlop={8}
+            style={styles.actionBox}
+          >
+            <Text numberOfLines={1} style={[styles.action, { fontSize: fontScaled(textSize.body) }]}>
+              浏览器打开
+            </Text>
+          </Pressable>
+        ) : undefined
+      }
+    >
+      <View
+        style={[styles.fill, status === WebViewPageState.success ? null : styles.hidden]}
+        pointerEvents={status === WebViewPageState.success ? 'auto' : 'none'}
+        testID="webview-surface"
+      >
+        {surface}
+      </View>
+      {status === WebViewPageState.loading ? (
+        <View style={[styles.cover, styles.center]}>
+          <LoadingView />
         </View>
-        {status === WebViewPageState.loading ? (
-          <View style={[styles.cover, styles.center]}>
-            <LoadingView />
-          </View>
-        ) : null}
-        {status === WebViewPageState.failure ? (
-          <View style={[styles.cover, styles.center]} testID="webview-failure">
-            <EmptyStateView
-              image="assets/common/webview_error.webp"
-              imageGap={12}
-              title="网络好像崩溃了，请尝试重新加载"
-              titleStyle={{
+      ) : null}
+      {status === WebViewPageState.failure ? (
+        <View style={[styles.cover, styles.center]} testID="webview-failure">
+          <EmptyState
+            image="assets/common/webview_error.webp"
+            title="网络好像崩溃了，请尝试重新加载"
+            onRetry={pane.reload}
+            retryTitle="重新加载"
+            look={{
+              imageGap: 12,
+              titleStyle: {
                 fontSize: fontScaled(textSize.body),
                 color: palette.textMuted,
                 fontWeight: 'normal',
-              }}
-              showButton
-              buttonText="重新加载"
-              buttonGap={30}
-              onButtonTap={pane.reload}
-              buttonStyle={{
+              },
+              buttonGap: 30,
+              button: {
                 container: {
                   backgroundColor: webviewColors.reloadButton,
                   borderRadius: 16,
@@ -175,37 +175,35 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
                   borderWidth: 0,
                 },
                 label: { color: palette.white, fontSize: fontScaled(textSize.note) },
+              },
+              backgroundColor: palette.card,
+              bottomGap: 0,
+            }}
+          />
+        </View>
+      ) : null}
+      {pane.snack ? (
+        <View style={styles.snack} testID="webview-snack">
+          <Text style={styles.snackText}>{pane.snack.text}</Text>
+          {pane.snack.action ? (
+            <Pressable
+              onPress={() => {
+                pane.snack?.action?.run();
+                pane.dismissSnack();
               }}
-              backgroundColor={palette.card}
-              bottomGap={0}
-            />
-          </View>
-        ) : null}
-        {pane.snack ? (
-          <View style={styles.snack} testID="webview-snack">
-            <Text style={styles.snackText}>{pane.snack.text}</Text>
-            {pane.snack.action ? (
-              <Pressable
-                onPress={() => {
-                  pane.snack?.action?.run();
-                  pane.dismissSnack();
-                }}
-                hitSlop={8}
-              >
-                <Text style={styles.snackAction}>{pane.snack.action.label}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
+              hitSlop={8}
+            >
+              <Text style={styles.snackAction}>{pane.snack.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       <GalleryPickerModal chooser={chooser} />
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.card },
-  body: { flex: 1 },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },

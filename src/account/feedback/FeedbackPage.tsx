@@ -14,7 +14,7 @@ import { useSystemBackCloses } from '@/core/navigation/systemBack';
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
 import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
-import { PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
+import { FieldRow, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
@@ -140,18 +140,23 @@ const ImageGrid = observer(function ImageGrid({ controller }: { controller: Feed
 
 const TypeRow = observer(function TypeRow({ controller }: { controller: FeedbackController }) {
   return (
-    <Pressable
-      style={[styles.card, styles.typeRow]}
+    <FieldRow
+      label="反馈类型"
       onPress={controller.openTypePicker}
       disabled={controller.isLoadingTypes}
+      look={{
+        paddingHorizontal: byWidth(16),
+        paddingVertical: byHeight(14),
+        labelStyle: styles.title,
+        style: styles.card,
+      }}
       testID="feedback-type-row"
     >
-      <Text style={styles.title}>反馈类型</Text>
       <Text style={styles.typeName} numberOfLines={1}>
         {controller.selectedTypeName}
       </Text>
       <MaterialIcon name="chevron-right" size={byWidth(16)} color={feedbackColors.chevron} />
-    </Pressable>
+    </FieldRow>
   );
 });
 
@@ -353,12 +358,6 @@ const styles = StyleSheet.create({
     paddingVertical: byHeight(12),
     borderWidth: byWidth(1),
     borderRadius: byWidth(8),
-  },
-  typeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: byWidth(16),
-    paddingVertical: byHeight(14),
   },
   typeName: {
     flex: 1,

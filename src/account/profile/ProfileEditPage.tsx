@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images/Avatar';
-import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { FailureState, FieldRow, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -43,9 +43,12 @@ function Card({ children }: { children: React.ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-function Label({ text, large }: { text: string; large?: boolean }) {
-  return <Text style={[styles.label, { fontSize: fontScaled(large ? 16 : 14) }]}>{text}</Text>;
-}
+/** The rows' measures; an input row's label is the larger one. */
+const rowLook = (large?: boolean) => ({
+  paddingHorizontal: byWidth(20),
+  paddingVertical: byHeight(18),
+  labelStyle: [styles.label, { fontSize: fontScaled(large ? 16 : 14) }],
+});
 
 function ChoiceRow({
   label,
@@ -59,9 +62,8 @@ function ChoiceRow({
   testID: string;
 }) {
   const unset = UNSET_TEXTS.has(value);
-  const body = (
-    <>
-      <Label text={label} />
+  return (
+    <FieldRow label={label} onPress={onPress} look={rowLook()} testID={testID}>
       <Text
         numberOfLines={1}
         style={[styles.value, { color: unset ? UNSET_COLOR : palette.textPrimary }]}
@@ -70,19 +72,7 @@ function ChoiceRow({
         {value}
       </Text>
       {onPress ? <MaterialIcon name="chevron-right" size={byWidth(14)} color={ARROW_COLOR} /> : null}
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
-      {body}
-    </Pressable>
+    </FieldRow>
   );
 }
 
@@ -100,8 +90,7 @@ function InputRow({
   testID: string;
 }) {
   return (
-    <View style={styles.row}>
-      <Label text={label} large />
+    <FieldRow label={label} look={rowLook(true)}>
       <TextInput
         testID={testID}
         value={value}
@@ -111,7 +100,7 @@ function InputRow({
         placeholderTextColor={UNSET_COLOR}
         style={styles.input}
       />
-    </View>
+    </FieldRow>
   );
 }
 
@@ -287,12 +276,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardSpinner: { padding: byWidth(40), alignItems: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: byWidth(20),
-    paddingVertical: byHeight(18),
-  },
   label: { color: LABEL_COLOR, fontWeight: '400', marginRight: byWidth(68) },
   value: { flex: 1, fontSize: fontScaled(textSize.body), marginRight: byWidth(8) },
   input: {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { FailureState, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
+import { FailureState, FieldRow, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -15,10 +15,12 @@ const NOTE = '注: 更换的手机号必须是未注册的手机号,否则无法
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+    <FieldRow
+      label={label}
+      look={{ paddingHorizontal: byWidth(20), paddingVertical: byHeight(16), labelStyle: styles.label }}
+    >
       {children}
-    </View>
+    </FieldRow>
   );
 }
 
@@ -88,12 +90,6 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: palette.card },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: byWidth(20),
-    paddingVertical: byHeight(16),
-  },
   label: { fontSize: fontScaled(textSize.title), color: palette.textPrimary, marginRight: byWidth(16) },
   current: { flex: 1, fontSize: fontScaled(textSize.note), color: GREY },
   input: { flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary, padding: 0 },

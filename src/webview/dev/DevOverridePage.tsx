@@ -6,7 +6,7 @@ import { AppColors } from '@/core/appState';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { AppBar } from '@/core/ui/AppBar';
+import { PageFrame } from '@/core/ui/kit/PageFrame';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -53,10 +53,15 @@ export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeatur
   }, [feature]);
   if (access !== 'granted') {
     return (
-      <View style={styles.page} testID="dev-override-guard">
-        <AppBar title="测试配置" onBack={close} backgroundColor={palette.pageBackground} />
+      <PageFrame
+        title="测试配置"
+        onBack={close}
+        barColor={palette.pageBackground}
+        backgroundColor={palette.pageBackground}
+        testID="dev-override-guard"
+      >
         {access === 'checking' ? <LoadingView /> : null}
-      </View>
+      </PageFrame>
     );
   }
   return <DevOverridePage feature={feature} close={close} />;
@@ -81,8 +86,13 @@ const DevOverridePage = observer(function DevOverridePage({
   };
 
   return (
-    <View style={styles.page} testID="dev-override-page">
-      <AppBar title="测试配置" onBack={close} backgroundColor={palette.pageBackground} />
+    <PageFrame
+      title="测试配置"
+      onBack={close}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
+      testID="dev-override-page"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.row]}>
           <Text style={styles.label}>启用网络调试日志</Text>
@@ -124,12 +134,11 @@ const DevOverridePage = observer(function DevOverridePage({
           <Text style={styles.buttonText}>保存并返回</Text>
         </Pressable>
       </View>
-    </View>
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
   content: { padding: 16, gap: 24 },
   card: { backgroundColor: palette.card, borderRadius: 12, padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,8 +1,37 @@
-import { EmptyStateView } from '../lists/EmptyStateView';
-import { useTheme } from '../theme';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { assetSource, editionImage } from '../../editions/artwork';
+import { commonFallbacks } from '../../editions/editionAssets';
+import { uiColors } from '../colors';
+import { byHeight, byWidth, fontScaled } from '../scale';
+import { palette, textSize, useTheme } from '../theme';
 
 export const RETRY_TEXT = '重试';
 export const LOAD_FAILED_TEXT = '加载失败';
+
+/** A page's own measures for its empty or failure pane (design units, already scaled where needed). */
+interface EmptyStateLook {
+  /** The gap under the picture. */
+  imageGap?: number;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The gap above the button. */
+  buttonGap?: number;
+  /** The button box (fill, padding, corners, border) and its label. */
+  button?: { container?: StyleProp<ViewStyle>; label?: StyleProp<TextStyle> };
+  backgroundColor?: string;
+  /** The gap under everything. */
+  bottomGap?: number;
+}
 
 export interface EmptyStateProps {
   /** The line under the picture. */
@@ -14,20 +43,110 @@ export interface EmptyStateProps {
   /** Shows a retry button that calls this. */
   onRetry?: () => void;
   retryTitle?: string;
+  /** The pane's own measures where its page gives them. */
+  look?: EmptyStateLook;
 }
 
-/** The empty-list picture with a headline or a line of text and, where the page can reload, "重试". */
-export function EmptyState({ text, title, image, onRetry, retryTitle = RETRY_TEXT }: EmptyStateProps) {
+/** The edition's "empty_list" picture, else the common one. */
+function emptyListImage(): number | undefined {
+  return editionImage('images', 'empty_list') ?? assetSource(commonFallbacks.empty_list);
+}
+
+function imageSourceOf(image: string | number | undefined): number | undefined {
+  if (image === undefined) return emptyListImage();
+  if (typeof image === 'number') return image;
+  return assetSource(image);
+}
+
+const hasText = (text: string | null | undefined): text is string => !!text && text.trim().length > 0;
+
+/**
+ * The empty-list picture with a headline or a line of text and, where the page can reload, "重试";
+ * then a bottom gap.
+ */
+export function EmptyState({
+  text,
+  title,
+  image,
+  onRetry,
+  retryTitle = RETRY_TEXT,
+  look = {},
+}: EmptyStateProps) {
   const { colors } = useTheme();
+  const {
+    imageGap = byHeight(20),
+    titleStyle,
+    buttonGap = byHeight(24),
+    button,
+    backgroundColor,
+    bottomGap = byWidth(100),
+  } = look;
+  const source = imageSourceOf(image);
+  const withTitle = hasText(title);
+  const withText = hasText(text);
+  const withButton = onRetry !== undefined && !!retryTitle;
+  const withWords = withTitle || withText;
+
   return (
-    <EmptyStateView
-      image={image}
-      title={title}
-      description={text}
-      showButton={onRetry !== undefined}
-      buttonText={retryTitle}
-      onButtonTap={onRetry}
-      buttonStyle={{ container: { backgroundColor: colors.accent }, label: { color: colors.onAccent } }}
+    <View
+      testID="empty-state"
+      style={[styles.box, { padding: byWidth(32) }, backgroundColor ? { backgroundColor } : null]}
+    >
+      <View style={styles.column}>
+        {source !== undefined ? <EmptyImage source={source} /> : null}
+        {withWords || withButton ? (
+          <View testID="empty-state-image-gap" style={{ height: imageGap }} />
+        ) : null}
+        {withTitle ? (
+          <Text style={[styles.title, { fontSize: fontScaled(textSize.body) }, titleStyle]}>{title}</Text>
+        ) : null}
+        {withTitle && withText ? <View style={{ height: byHeight(8) }} /> : null}
+        {withText ? (
+          <Text style={[styles.description, { fontSize: fontScaled(textSize.body) }]}>{text}</Text>
+        ) : null}
+        {withWords && withButton ? (
+          <View testID="empty-state-button-gap" style={{ height: buttonGap }} />
+        ) : null}
+        {withButton ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[
+              styles.button,
+              { paddingHorizontal: byWidth(24), paddingVertical: byHeight(12), borderRadius: byWidth(28) },
+              { backgroundColor: colors.accent },
+              button?.container,
+            ]}
+          >
+            <Text
+              style={[
+                styles.buttonLabel,
+                { fontSize: fontScaled(textSize.body) },
+                { color: colors.onAccent },
+                button?.label,
+              ]}
+            >
+              {retryTitle}
+            </Text>
+          </Pressable>
+        ) : null}
+        <View testID="empty-state-bottom-gap" style={{ height: bottomGap }} />
+      </View>
+    </View>
+  );
+}
+
+function EmptyImage({ source }: { source: number }) {
+  const width = byWidth(228);
+  // react-native-web's Image has no resolveAssetSource: the picture then keeps a square box.
+  const resolved = Image.resolveAssetSource?.(source as ImageSourcePropType);
+  const aspectRatio = resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;
+  return (
+    <Image
+      testID="empty-state-image"
+      source={source as ImageSourcePropType}
+      resizeMode="contain"
+      style={{ width, aspectRatio }}
     />
   );
 }
@@ -41,3 +160,12 @@ export interface FailureStateProps {
 export function FailureState({ text = LOAD_FAILED_TEXT, onRetry }: FailureStateProps) {
   return <EmptyState text={text} onRetry={onRetry} />;
 }
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  title: { color: palette.textMuted, fontWeight: '500', textAlign: 'center' },
+  description: { color: uiColors.emptyStateDescription, textAlign: 'center' },
+  button: { backgroundColor: uiColors.emptyStateButton, borderWidth: 0 },
+  buttonLabel: { color: palette.white, fontWeight: '500' },
+});

@@ -2,6 +2,7 @@ export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { PrimaryButton, SecondaryButton, busyLabel, type ButtonProps } from './Buttons';
 export { INK_RIPPLE, InkPressable } from './InkPressable';
 export { ListRow, type ListRowProps } from './ListRow';
+export { FieldRow, type FieldRowProps } from './FieldRow';
 export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
 export { PictureGrid, type PictureGridProps } from './PictureGrid';
 export { PageFrame, type PageFrameProps } from './PageFrame';
