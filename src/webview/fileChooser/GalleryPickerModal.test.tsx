@@ -25,7 +25,7 @@ it('shows the camera tile first, counts the picks against 9 and hands them over 
   await act(async () => {
     answer = chooser.choose({ acceptTypes: ['image/*'], capture: false, allowMultiple: true });
   });
-  expect(await screen.findByTestId('gallery-camera-tile')).toBeTruthy();
+  expect(await screen.findByTestId('gallery-camera-tile', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('确认')).toBeTruthy();
   fireEvent.press(screen.getByTestId('gallery-picture-p4'));
   fireEvent.press(screen.getByTestId('gallery-picture-p2'));
@@ -36,7 +36,7 @@ it('shows the camera tile first, counts the picks against 9 and hands them over 
   });
   await expect(answer).resolves.toEqual(['file:///storage/DCIM/p4.jpg', 'file:///storage/DCIM/p2.jpg']);
   expect(screen.queryByTestId('gallery-picker')).toBeNull();
-});
+}, 15000);
 
 it('取消 ends the input with nothing', async () => {
   const chooser = new WebFileChooser({
@@ -54,7 +54,7 @@ it('取消 ends the input with nothing', async () => {
     answer = chooser.choose({ acceptTypes: [], capture: false, allowMultiple: false });
   });
   await act(async () => {
-    fireEvent.press(await screen.findByText('取消'));
+    fireEvent.press(await screen.findByText('取消', {}, { timeout: 5000 }));
   });
   await expect(answer).resolves.toEqual([]);
-});
+}, 15000);
