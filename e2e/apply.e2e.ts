@@ -54,7 +54,7 @@ async function pick(page: Page, key: string, scrolls: [column: number, rows: num
   await page.getByTestId('wheel-popup').waitFor({ timeout: 10000 });
   for (const [column, rows] of scrolls) await scrollWheel(page, column, rows);
   await page.screenshot({ path: `.tmp/apply-wheel-${key}.png` });
-  await page.getByTestId('wheel-popup-confirm').click();
+  await page.getByTestId('wheel-popup').getByRole('button', { name: '确定', exact: true }).click();
   await page.getByTestId('wheel-popup').waitFor({ state: 'detached', timeout: 5000 });
   return (await page.getByTestId(`resume-field-${key}-value`).textContent()) ?? '';
 }

@@ -11,12 +11,13 @@ import { solidPng } from '../dev-backend/src/media';
 import {
   atRest,
   colorOf,
-  focused,
+  holdsFor,
   launchBrowser,
   openPhone,
   serveEdition,
   signInBySms,
   staysAt,
+  until,
   wheelUntil,
 } from './harness';
 
@@ -72,8 +73,8 @@ describe('complaints (edition 1)', () => {
     const { page, errors } = await openPhone(browser);
     await signInBySms(page, backend, { failureShot: signInShot });
     await page.goto(`${backend.url}/job-detail/J2`);
-    await page.getByTestId('job-detail-report').click();
-    await page.getByTestId('report-menu-举报').click();
+    await page.getByRole('button', { name: '举报', exact: true }).click();
+    await page.getByTestId('report-menu').getByRole('button', { name: '举报', exact: true }).click();
     await page.waitForURL(/\/job-complaint\/type$/, { timeout: 10000 });
     const types = page.getByTestId('complaint-types');
     await types.waitFor({ timeout: 15000 });
@@ -81,11 +82,11 @@ describe('complaints (edition 1)', () => {
       (await types.getByTestId(/^complaint-type-\d+$/).allInnerTexts()).map((t) => t.split('\n')[0]),
       ['其他问题', '违法违规', '虚假招聘'],
     );
-    await page.getByTestId('complaint-type-0').click();
+    await types.getByRole('button', { name: /^其他问题/ }).click();
     await page.getByText('暂无可选原因').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('reason-picker').count(), 0);
 
-    await page.getByTestId('complaint-type-2').click();
+    await types.getByRole('button', { name: /^虚假招聘/ }).click();
     const wheel = page.getByTestId('reason-wheel-column-0');
     await wheel.waitFor({ timeout: 5000 });
     await atRest(wheel);
@@ -93,30 +94,39 @@ describe('complaints (edition 1)', () => {
     await page.mouse.wheel(0, 40);
     await atRest(wheel);
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-reason-picker.png') });
-    await page.getByTestId('reason-picker-confirm').click();
+    await page.getByTestId('reason-picker').getByRole('button', { name: '确定', exact: true }).click();
     await page.waitForURL(/\/job-complaint\/create$/, { timeout: 10000 });
     assert.equal(await page.getByTestId('complaint-reason').innerText(), '虚假招聘-信息不符');
 
     // the page slides in
     await atRest(page.getByTestId('complaint-create-page'));
-    await page.getByTestId('complaint-content').click();
-    await focused(page.getByTestId('complaint-content'));
+    // the closing reason picker hides the keyboard a moment later: a tap before that loses the caret
+    const content = page.getByPlaceholder('请详细描述投诉内容');
+    const caretStays = () =>
+      holdsFor(() => content.evaluate((el) => el === document.activeElement), 300, 'the caret stays').then(
+        () => true,
+        () => false,
+      );
+    await until(async () => {
+      await content.click();
+      return caretStays();
+    }, 'the content field keeps the caret');
     await page.keyboard.type('面试时要求先交培训费', { delay: 40 });
-    assert.equal(await page.getByTestId('complaint-content').inputValue(), '面试时要求先交培训费');
+    assert.equal(await content.inputValue(), '面试时要求先交培训费');
     const form = page.getByTestId('complaint-create-page');
     const proofs = [picture('proof-1.png', [200, 40, 40]), picture('proof-2.png', [40, 160, 60])];
-    await pickFiles(page, form.getByTestId('complaint-add-image'), proofs);
+    await pickFiles(page, form.getByRole('button', { name: '添加图片' }), proofs);
     await waitUploadsDone(page, form, 2);
-    assert.match(await form.getByTestId('complaint-add-image').innerText(), /2\/6/);
+    assert.match(await form.getByRole('button', { name: '添加图片' }).innerText(), /2\/6/);
     const puts = backend.state.recorded.uploads.filter((u) => u.status === 200);
     assert.equal(puts.length, 2);
     assert.ok(puts.every((u) => u.contentType === 'image/png'));
 
-    await page.getByTestId('complaint-phone').click();
+    await page.getByPlaceholder('请输入您的手机号').click();
     await page.keyboard.type('1380013800a09', { delay: 40 });
-    assert.equal(await page.getByTestId('complaint-phone').inputValue(), '13800138000');
+    assert.equal(await page.getByPlaceholder('请输入您的手机号').inputValue(), '13800138000');
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-create.png') });
-    await page.getByTestId('complaint-submit').click();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
     await page.waitForURL(/\/job-complaint\/detail$/, { timeout: 10000 });
     const created = backend.state.complaint.requests.find((r) => r.kind === 'create')!.body as Record<
       string,
@@ -137,15 +147,15 @@ describe('complaints (edition 1)', () => {
     await detail.getByTestId('proof-image').nth(1).waitFor({ timeout: 10000 });
     assert.equal(await detail.getByTestId('proof-image').count(), 2);
 
-    await page.getByTestId('open-supplement').click();
+    await page.getByRole('button', { name: '补充材料', exact: true }).click();
     const section = page.getByTestId('supplement-section');
     assert.match(await section.innerText(), /补充材料（还可上传4张，共6张）/);
-    await pickFiles(page, section.getByTestId('complaint-add-image'), [
+    await pickFiles(page, section.getByRole('button', { name: '添加图片' }), [
       picture('proof-3.png', [30, 60, 200]),
     ]);
     await waitUploadsDone(page, section, 1);
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-supplement.png') });
-    await page.getByTestId('supplement-submit').click();
+    await page.getByRole('button', { name: '提交补充材料' }).click();
     await page.getByTestId('complaint-detail-bar').waitFor({ timeout: 10000 });
     const supplement = backend.state.complaint.requests.find((r) => r.kind === 'supplement')!.body as {
       images: string[];
@@ -212,7 +222,7 @@ describe('complaints (edition 1)', () => {
       .evaluate((el) => getComputedStyle(el).transform);
     assert.notEqual(zoomed, unzoomed, 'the wheel zooms the picture');
     await page.screenshot({ path: join(__dirname, 'artifacts', 'complaint-preview.png') });
-    await page.getByTestId('image-preview-back').click();
+    await preview.getByRole('button', { name: '返回', exact: true }).click();
     await preview.waitFor({ state: 'detached', timeout: 5000 });
 
     // a double tap zooms in where it lands, a drag then moves the picture, a double tap zooms out

@@ -179,8 +179,8 @@ async function upToTheSheet(page: Page): Promise<void> {
   await tapMoving(page, apply);
   const dialog = page.getByTestId('registration-info-dialog');
   await dialog.waitFor({ timeout: 10000 });
-  await dialog.getByText('能', { exact: true }).click();
-  await dialog.getByText('确认报名', { exact: true }).click();
+  await dialog.getByRole('radio', { name: '能', exact: true }).click();
+  await dialog.getByRole('button', { name: '确认报名', exact: true }).click();
   await page.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
 }
 
@@ -213,7 +213,10 @@ async function payFromOrdersInTab(backend: DevBackend, page: Page, phone: string
   await tab.getByTestId('deposit-orders').waitFor({ timeout: 20000 });
   const pending = (await ordersOf(backend, phone)).find((o) => !o.paid);
   assert.ok(pending, 'the job has a pending order to pay');
-  await tab.getByTestId(`deposit-order-${pending.paymentUri}`).getByTestId('deposit-order-pay').click();
+  await tab
+    .getByTestId(`deposit-order-${pending.paymentUri}`)
+    .getByRole('button', { name: '立即支付' })
+    .click();
   await tab.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
   await tab.getByRole('radio', { name: '支付宝支付' }).click();
   await tab.getByRole('button', { name: '确认支付' }).click();
@@ -246,7 +249,7 @@ async function reloadOnTheJob(page: Page): Promise<void> {
   await page.reload();
   const bar = page
     .getByRole('button', { name: '立即报名', exact: true })
-    .or(page.getByTestId('apply-bar-applied'))
+    .or(page.getByRole('button', { name: '已报名 立即联系' }))
     .first();
   await Promise.any([
     bar.waitFor({ timeout: 20000 }),

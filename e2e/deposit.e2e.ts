@@ -70,8 +70,8 @@ async function applyUpToThePaymentSheet(page: Page, phone: string): Promise<void
   const dialog = page.getByTestId('registration-info-dialog');
   await dialog.waitFor({ timeout: 10000 });
   assert.equal(await dialog.getByText('该职位需缴纳押金50.00元', { exact: false }).count(), 1);
-  await dialog.getByText('能', { exact: true }).click();
-  await dialog.getByText('确认报名', { exact: true }).click();
+  await dialog.getByRole('radio', { name: '能', exact: true }).click();
+  await dialog.getByRole('button', { name: '确认报名', exact: true }).click();
   await page.getByTestId('payment-sheet').waitFor({ timeout: 10000 });
 }
 
@@ -237,14 +237,14 @@ describe('deposit payment (edition 1)', () => {
     // Back on the job: the bar says it is applied for; opened afresh, it still does.
     await page.goBack();
     await page.waitForURL(new RegExp(`/job-detail/${DEPOSIT_JOB}$`), { timeout: 10000 });
-    await page.getByTestId('apply-bar-applied').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: '已报名 立即联系' }).waitFor({ timeout: 10000 });
     assert.equal(
       await page.getByRole('button', { name: '立即报名', exact: true }).count(),
       0,
       '立即报名 is gone',
     );
     await page.reload();
-    await page.getByTestId('apply-bar-applied').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '已报名 立即联系' }).waitFor({ timeout: 20000 });
     await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const orders = await ordersOf(phone);
     assert.equal(orders.length, 1, 'one order');

@@ -100,12 +100,12 @@ describe("edition 16's own home page", () => {
       return s.recommendRequests.length + s.latestRequests.length;
     };
     const asked = requests();
-    await page.getByTestId('home16-tabs-0-最新').click();
+    await page.getByTestId('home16-tabs-0').getByRole('tab', { name: '最新', exact: true }).click();
     await shownPane(page, '最新')
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor();
-    await page.getByTestId('home16-tabs-1-推荐').click();
+    await page.getByTestId('home16-tabs-1').getByRole('tab', { name: '推荐', exact: true }).click();
     await shownPane(page, '推荐')
       .getByTestId(/^job-card-J/)
       .first()
@@ -126,7 +126,7 @@ describe("edition 16's own home page", () => {
     await page.mouse.move(187, 600);
     await page.mouse.wheel(0, 400);
     await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
-    await page.getByTestId('home16-tabs-pinned-最新').click();
+    await page.getByTestId('home16-tabs-pinned').getByRole('tab', { name: '最新', exact: true }).click();
     await shownPane(page, '最新')
       .getByTestId(/^job-card-J/)
       .first()
@@ -207,16 +207,21 @@ describe("edition 16's own home page", () => {
     await openOwnHome(page);
     await waitForLabel(page, '杭州市西湖区');
 
-    await shownPane(page, '推荐').getByTestId('home16-decor-急招职位').click();
+    await shownPane(page, '推荐')
+      .getByRole('button', { name: /^急招职位/ })
+      .click();
     await page.waitForURL(/\/job-list$/, { timeout: 10000 });
     await page.getByTestId('job-list-page').getByText('急招职位').waitFor();
     await page.goBack();
     await page.waitForURL(/\/home$/, { timeout: 10000 });
 
     const before = discoveryState(backend.state).recommendRequests.length;
-    await page.getByTestId('home16-search-0-city').click();
+    await page
+      .getByTestId('home16-search-0')
+      .getByRole('button', { name: /杭州市西湖区/ })
+      .click();
     await page.waitForURL(/\/city-select$/, { timeout: 10000 });
-    await page.getByTestId('city-chip-全国').click();
+    await page.getByRole('button', { name: '全国', exact: true }).click();
     await page.waitForURL(/\/home$/, { timeout: 10000 });
     await waitForLabel(page, '全国');
     const sent = () =>

@@ -43,34 +43,34 @@ function screenshots(count: number): string[] {
 
 async function chooseFiles(page: Page, files: string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await page.getByTestId('feedback-add-image').click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles(files);
 }
 
 async function openFeedback(page: Page): Promise<void> {
   await signInBySms(page, backend);
   await page.goto(`${backend.url}/feedback`);
-  await page.getByTestId('feedback-content').waitFor({ timeout: 15000 });
+  await page.getByPlaceholder('请填写10个字符以上的问题描述').waitFor({ timeout: 15000 });
 }
 
 async function fillForm(page: Page): Promise<void> {
-  await page.getByTestId('feedback-content').click();
+  await page.getByPlaceholder('请填写10个字符以上的问题描述').click();
   await page.keyboard.type('投递简历后页面一直转圈，无法返回', { delay: 20 });
-  await page.getByTestId('feedback-type-row').click();
+  await page.getByRole('button', { name: /^反馈类型/ }).click();
   await page.getByTestId('wheel-popup').waitFor({ timeout: 10000 });
   await turnWheel(page, page.getByTestId('profile-wheel-column-0'), 1);
-  await page.getByTestId('wheel-popup-confirm').click();
+  await page.getByTestId('wheel-popup').getByRole('button', { name: '确定', exact: true }).click();
   await page.getByTestId('wheel-popup').waitFor({ state: 'detached', timeout: 5000 });
-  assert.match(await page.getByTestId('feedback-type-row').innerText(), /反馈类型\s*体验建议/);
+  assert.match(await page.getByRole('button', { name: /^反馈类型/ }).innerText(), /反馈类型\s*体验建议/);
 }
 
 async function fillContacts(page: Page): Promise<void> {
-  await page.getByTestId('feedback-phone').scrollIntoViewIfNeeded();
-  await page.getByTestId('feedback-phone').click();
+  await page.getByPlaceholder('请输入11位手机号').scrollIntoViewIfNeeded();
+  await page.getByPlaceholder('请输入11位手机号').click();
   await page.keyboard.type('138abc001380001234', { delay: 20 });
-  assert.equal(await page.getByTestId('feedback-phone').inputValue(), '13800138000');
-  await page.getByTestId('feedback-contact-qq').click();
-  await page.getByTestId('feedback-contact-account').click();
+  assert.equal(await page.getByPlaceholder('请输入11位手机号').inputValue(), '13800138000');
+  await page.getByRole('button', { name: 'QQ', exact: true }).click();
+  await page.getByPlaceholder('请输入您的QQ号').click();
   await page.keyboard.type('10086123', { delay: 20 });
 }
 
@@ -87,14 +87,14 @@ describe('the feedback form (edition 1)', () => {
       .first()
       .waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('feedback-image-tile').count(), 3);
-    assert.equal(await page.getByTestId('feedback-add-image').count(), 0);
+    assert.equal(await page.getByRole('button', { name: '从相册选择' }).count(), 0);
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-uploading.png') });
 
     // submitting while the uploads run is refused
-    await page.getByTestId('feedback-submit').click();
+    await page.getByRole('button', { name: '提交反馈' }).click();
     await page.getByRole('alert').getByText('请输入联系电话').waitFor({ timeout: 5000 });
     await fillContacts(page);
-    await page.getByTestId('feedback-submit').click();
+    await page.getByRole('button', { name: '提交反馈' }).click();
     await page.getByRole('alert').getByText('请等待图片上传完成后再提交').waitFor({ timeout: 5000 });
     releaseUploads();
 
@@ -103,7 +103,7 @@ describe('the feedback form (edition 1)', () => {
       .first()
       .waitFor({ state: 'detached', timeout: 15000 });
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-filled.png') });
-    await page.getByTestId('feedback-submit').click();
+    await page.getByRole('button', { name: '提交反馈' }).click();
     await page.getByRole('alert').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
     await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
 
@@ -128,7 +128,7 @@ describe('the feedback form (edition 1)', () => {
   it('a screenshot opens in a preview that zooms and pans, and closes back to the form', async () => {
     const { page, errors } = await openPhone(browser);
     await openFeedback(page);
-    await page.getByTestId('feedback-content').click();
+    await page.getByPlaceholder('请填写10个字符以上的问题描述').click();
     await page.keyboard.type('预览截图后返回', { delay: 20 });
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-empty.png') });
     await chooseFiles(page, screenshots(1));
@@ -165,7 +165,7 @@ describe('the feedback form (edition 1)', () => {
     await preview.getByLabel('返回').click();
     await preview.waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(
-      await page.getByTestId('feedback-content').inputValue(),
+      await page.getByPlaceholder('请填写10个字符以上的问题描述').inputValue(),
       '预览截图后返回',
       'the form is kept',
     );
@@ -188,7 +188,7 @@ describe('the feedback form (edition 1)', () => {
       .getByText(/上传中 \d+%/)
       .first()
       .waitFor({ timeout: 5000 });
-    await page.getByTestId('feedback-image-remove').first().click();
+    await page.getByRole('button', { name: '删除图片' }).first().click();
     assert.equal(await page.getByTestId('feedback-image-tile').count(), 2);
     releaseUploads();
     await page
@@ -200,7 +200,7 @@ describe('the feedback form (edition 1)', () => {
       () => backend.state.recorded.uploads.length - uploadsBefore >= 3,
       'all three uploads answered',
     );
-    await page.getByTestId('feedback-submit').click();
+    await page.getByRole('button', { name: '提交反馈' }).click();
     await page.getByRole('alert').getByText('反馈提交成功，我们会尽快处理').waitFor({ timeout: 10000 });
 
     const [sent] = backend.state.recorded.feedbacks;
@@ -234,9 +234,9 @@ describe('the feedback form (edition 7)', () => {
     assert.equal(await page.getByTestId('feedback-page').count(), 0);
     await signInBySms(page, seven);
     await page.goto(`${seven.url}/feedback`);
-    await page.getByTestId('feedback-content').waitFor({ timeout: 15000 });
-    await page.getByTestId('feedback-contact-wechat').click();
-    await page.getByTestId('feedback-contact-account').click();
+    await page.getByPlaceholder('请填写10个字符以上的问题描述').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '微信', exact: true }).click();
+    await page.getByPlaceholder('请输入您的微信号').click();
     await page.keyboard.type('wx_lin', { delay: 20 });
     assert.equal(
       await page.getByTestId('feedback-contact-account').getAttribute('placeholder'),
@@ -244,7 +244,7 @@ describe('the feedback form (edition 7)', () => {
     );
     assert.equal(await colorOf(page, '[data-testid="feedback-contact-wechat"] > div'), '#FFAC00');
     await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-edition7.png') });
-    await page.getByTestId('feedback-contact-qq').click();
+    await page.getByRole('button', { name: 'QQ', exact: true }).click();
     assert.equal(await page.getByTestId('feedback-contact-account').inputValue(), 'wx_lin');
   });
 });

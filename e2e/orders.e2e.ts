@@ -109,14 +109,14 @@ describe('my applications (edition 1)', () => {
       [3, null],
     ]);
 
-    await page.getByTestId('application-tab-2').click();
+    await page.getByRole('tab', { name: '已录取' }).click();
     await page.getByTestId(`application-card-A_S3_${user}`).last().waitFor({ timeout: 10000 });
     const accepted = page.getByTestId('applications-list-2');
     await accepted.getByText('已录取', { exact: true }).first().waitFor({ timeout: 10000 });
     assert.equal(await accepted.getByText('待录取', { exact: true }).count(), 0);
     await page.screenshot({ path: join(shots, 'applications-accepted.png') });
     // Back to 全部: its records are kept, nothing is asked again.
-    await page.getByTestId('application-tab-0').click();
+    await page.getByRole('tab', { name: '全部' }).click();
     await unchangedFor(() => queriesOf(phone, '/user/my/applications'), 500, 'nothing is asked again');
     assert.deepEqual((await queriesOf(phone, '/user/my/applications')).slice(3), [[1, '2']]);
     assert.deepEqual(errors, []);
@@ -128,17 +128,21 @@ describe('my applications (edition 1)', () => {
     const phone = '13800138103';
     await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('mine-counter-hired').filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: /已录取/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
     const accepted = page.getByTestId('applications-list-2');
     await accepted.getByText('已录取', { exact: true }).first().waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('application-tab-2').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: '已录取' }).getAttribute('aria-selected'), 'true');
     await unchangedFor(() => queriesOf(phone, '/user/my/applications'), 500, 'no other status is asked');
     assert.deepEqual(await queriesOf(phone, '/user/my/applications'), [[1, '2']]);
     await page.screenshot({ path: join(shots, 'from-mine.png') });
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await page
-      .getByTestId('mine-counter-hired')
+      .getByRole('button', { name: /已录取/ })
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 10000 });
@@ -152,12 +156,12 @@ describe('my applications (edition 1)', () => {
     await signInBySms(page, backend, { phone, failureShot: join(shots, 'sign-in-failed.png') });
     const user = backend.state.userForPhone(phone).uri;
     await page.getByRole('tab', { name: '消息' }).click();
-    await page.getByTestId('message-customer-service').click();
+    await page.getByRole('button', { name: '客服', exact: true }).click();
     await page.waitForURL(/\/my-applications$/, { timeout: 10000 });
     const card = page.getByTestId(`application-card-A_S1_${user}`);
     await card.waitFor({ timeout: 10000 });
     assert.equal(await page.getByText('投诉职位', { exact: true }).count(), 1);
-    assert.equal(await page.getByTestId(/^application-tab-/).count(), 0, 'no tabs');
+    assert.equal(await page.getByRole('tab').count(), 0, 'no tabs');
     assert.equal(await page.getByTestId('application-status').count(), 0, 'no status tags');
     assert.equal(await card.getByText('联系商家', { exact: true }).count(), 0);
     await page.screenshot({ path: join(shots, 'complaint-picker.png') });
@@ -226,7 +230,7 @@ describe('deposit orders (edition 1)', () => {
     assert.match(text.replace(/\s+/g, ''), /剩余支付时间:00:0[0-4]/);
     await page.screenshot({ path: join(shots, 'orders.png') });
     await expiring.getByText('订单关闭', { exact: true }).waitFor({ timeout: 8000 });
-    assert.equal(await expiring.getByTestId('deposit-order-pay').count(), 0);
+    assert.equal(await expiring.getByRole('button', { name: '立即支付' }).count(), 0);
     assert.equal(await expiring.getByTestId('deposit-order-countdown').count(), 0);
     const open = await cardOf(page, phone, OPEN_JOB);
     assert.match(await open.getByTestId('deposit-order-countdown').innerText(), /\d\d:\d\d/);
@@ -242,7 +246,7 @@ describe('deposit orders (edition 1)', () => {
     await openAsSignedIn(page, phone, '/deposit-orders');
     await page.getByTestId('deposit-orders').waitFor({ timeout: 20000 });
     const card = await cardOf(page, phone, OPEN_JOB);
-    await card.getByTestId('deposit-order-pay').click();
+    await card.getByRole('button', { name: '立即支付' }).click();
     const sheet = page.getByTestId('payment-sheet');
     await sheet.waitFor({ timeout: 10000 });
     assert.match((await sheet.innerText()).replace(/\s+/g, ''), /¥50\.00/);
@@ -253,7 +257,7 @@ describe('deposit orders (edition 1)', () => {
     await page.goBack();
     await page.waitForURL(/\/deposit-orders$/, { timeout: 10000 });
     await card.getByText('已支付', { exact: true }).waitFor({ timeout: 10000 });
-    assert.equal(await card.getByTestId('deposit-order-pay').count(), 0);
+    assert.equal(await card.getByRole('button', { name: '立即支付' }).count(), 0);
     await page.screenshot({ path: join(shots, 'orders-paid.png') });
     const orders = await ordersOf(phone, OPEN_JOB);
     assert.equal(orders.length, 1, 'the open order was paid, no second one made');
@@ -272,7 +276,7 @@ describe('deposit orders (edition 1)', () => {
     await openAsSignedIn(page, phone, '/deposit-orders');
     await page.getByTestId('deposit-orders').waitFor({ timeout: 20000 });
     const card = await cardOf(page, phone, OPEN_JOB);
-    await card.getByTestId('deposit-order-pay').click();
+    await card.getByRole('button', { name: '立即支付' }).click();
     await page.getByRole('radio', { name: '支付宝支付' }).click();
     await page.getByRole('button', { name: '确认支付' }).click();
     // The user pays in Alipay; its answer never reaches the app before the page reloads.
@@ -299,7 +303,7 @@ describe('deposit orders (edition 1)', () => {
     // Paying again from the list is no longer offered.
     await page.goto(`${backend.url}/deposit-orders`);
     await card.getByText('已支付', { exact: true }).waitFor({ timeout: 20000 });
-    assert.equal(await card.getByTestId('deposit-order-pay').count(), 0);
+    assert.equal(await card.getByRole('button', { name: '立即支付' }).count(), 0);
     assert.equal((await ordersOf(phone, OPEN_JOB))[0].applications, 1);
     assert.deepEqual(errors, []);
     await page.close();

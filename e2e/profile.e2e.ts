@@ -32,7 +32,7 @@ async function pick(page: Page, row: string, scrolls: [number, number][]): Promi
   await page.getByTestId(`profile-edit-${row}`).click();
   await page.getByTestId('wheel-popup').waitFor({ timeout: 10000 });
   for (const [column, rows] of scrolls) await scrollWheel(page, column, rows);
-  await page.getByTestId('wheel-popup-confirm').click();
+  await page.getByTestId('wheel-popup').getByRole('button', { name: '确定', exact: true }).click();
   await page.getByTestId('wheel-popup').waitFor({ state: 'detached', timeout: 5000 });
   return (await page.getByTestId(`profile-edit-${row}-value`).textContent()) ?? '';
 }

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
 import {
+  consentAccept,
   h5SiteOrigins,
   holdsFor,
   launchBrowser,
@@ -37,7 +38,7 @@ after(async () => {
 
 async function openApp(page: Page, path: string): Promise<void> {
   await page.goto(`${backend.url}${path}`);
-  const accept = page.getByTestId('consent-accept');
+  const accept = consentAccept(page);
   const welcome = page.getByTestId('welcome-page');
   await accept.or(welcome).first().waitFor({ timeout: 20000 });
   if (await accept.isVisible()) await accept.click();
@@ -86,7 +87,7 @@ describe('in-app web view against the H5 test site', () => {
     await stillAbsentAfter(
       page
         .getByTestId('help-page')
-        .or(page.getByTestId('webview-open-in-browser'))
+        .or(page.getByRole('button', { name: '浏览器打开' }))
         .or(page.getByTestId('webview-snack')),
       800,
     );
@@ -131,7 +132,7 @@ describe('in-app web view against the H5 test site', () => {
     );
 
     await frame(page).getByText('4 显示浏览器打开').click();
-    const open = page.getByTestId('webview-open-in-browser');
+    const open = page.getByRole('button', { name: '浏览器打开' });
     await open.waitFor({ timeout: 5000 });
     await page.screenshot({ path: join(shots, 'open-in-browser.png') });
     const codesBefore = backend.state.recorded.requests.filter((r) => r.path === '/user/auth/code').length;
@@ -186,7 +187,7 @@ describe('in-app web view against the H5 test site', () => {
     await page.getByTestId('h5-environments').waitFor({ timeout: 15000 });
     const openDevPage = async () => {
       const checks = backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search').length;
-      await page.getByTestId('h5-open-dev-override').click();
+      await page.getByRole('button', { name: '测试配置', exact: true }).click();
       await page.getByTestId('dev-override-page').waitFor({ timeout: 15000 });
       const all = backend.state.recorded.requests.filter((r) => r.path === '/user/jobs/can-search');
       assert.equal(all.length, checks + 1, 'the route checks the staff flag each time it opens');
@@ -226,7 +227,7 @@ describe('in-app web view against the H5 test site', () => {
     });
     await page.goto(`${backend.url}/`);
     await page.getByTestId('consent-panel').waitFor({ timeout: 20000 });
-    await page.getByTestId('consent-user-agreement').click();
+    await page.getByText(/^《.+用户协议》$/).click();
     await page.getByTestId('webview-page').waitFor({ timeout: 15000 });
     await page
       .getByTestId('webview-page')

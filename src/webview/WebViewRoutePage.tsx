@@ -128,6 +128,7 @@ export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: 
         pane.showOpenInBrowser ? (
           <Pressable
             testID="webview-open-in-browser"
+            accessibilityRole="button"
             onPress={pane.openInBrowser}
             hitSlop={8}
             style={styles.actionBox}

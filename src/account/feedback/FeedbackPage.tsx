@@ -111,6 +111,7 @@ const ImageGrid = observer(function ImageGrid({ controller }: { controller: Feed
           <UploadOverlay picture={picture} onRetry={() => void controller.retryUpload(positionOf(picture))} />
           <Pressable
             testID="feedback-image-remove"
+            accessibilityRole="button"
             accessibilityLabel="删除图片"
             style={styles.remove}
             hitSlop={4}
@@ -123,6 +124,7 @@ const ImageGrid = observer(function ImageGrid({ controller }: { controller: Feed
       renderAdd={(size) => (
         <Pressable
           testID="feedback-add-image"
+          accessibilityRole="button"
           style={[styles.add, { width: size, height: size }]}
           onPress={() => {
             hideKeyboard();
@@ -167,6 +169,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
     return (
       <Pressable
         testID={`feedback-contact-${kind}`}
+        accessibilityRole="button"
         accessibilityState={{ selected: on }}
         onPress={() => controller.setContactType(kind)}
         style={[styles.chip, { borderColor: on ? chosen : feedbackColors.chipBorder }]}

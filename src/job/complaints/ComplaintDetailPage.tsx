@@ -126,6 +126,7 @@ const SupplementSection = observer(function SupplementSection({
       <View style={styles.buttons}>
         <Pressable
           testID="supplement-cancel"
+          accessibilityRole="button"
           style={[styles.button, styles.outlineGrey]}
           onPress={controller.resetSupplement}
         >
@@ -133,6 +134,7 @@ const SupplementSection = observer(function SupplementSection({
         </Pressable>
         <Pressable
           testID="supplement-submit"
+          accessibilityRole="button"
           disabled={controller.isSubmittingSupplement}
           style={[styles.button, { backgroundColor: AppColors.accent }]}
           onPress={() => void controller.submitSupplement()}
@@ -220,6 +222,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         >
           <Pressable
             testID="open-supplement"
+            accessibilityRole="button"
             style={[styles.button, styles.outlineAccent, { borderColor: AppColors.accent }]}
             onPress={controller.openSupplement}
           >
@@ -227,6 +230,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
           </Pressable>
           <Pressable
             testID="contact-service"
+            accessibilityRole="button"
             style={[styles.button, { backgroundColor: AppColors.accent }]}
             onPress={onContactService}
           >

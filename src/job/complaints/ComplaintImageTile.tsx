@@ -101,6 +101,7 @@ export const ComplaintImageTile = observer(function ComplaintImageTile({
       </View>
       <Pressable
         testID="complaint-image-remove"
+        accessibilityRole="button"
         accessibilityLabel="删除图片"
         style={styles.remove}
         hitSlop={6}
@@ -127,6 +128,7 @@ export function AddImageTile({
   return (
     <Pressable
       testID="complaint-add-image"
+      accessibilityRole="button"
       accessibilityLabel="添加图片"
       style={[styles.add, { width: size, height: size }]}
       onPress={() => {

@@ -36,11 +36,16 @@ function ReasonPicker({
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="reason-picker-backdrop" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="reason-picker">
         <View style={styles.sheetBar}>
-          <Pressable onPress={onCancel} hitSlop={8} testID="reason-picker-cancel">
+          <Pressable onPress={onCancel} hitSlop={8} testID="reason-picker-cancel" accessibilityRole="button">
             <Text style={styles.sheetCancel}>取消</Text>
           </Pressable>
           <Text style={styles.sheetTitle}>选择投诉原因</Text>
-          <Pressable onPress={() => onConfirm(selected)} hitSlop={8} testID="reason-picker-confirm">
+          <Pressable
+            onPress={() => onConfirm(selected)}
+            hitSlop={8}
+            testID="reason-picker-confirm"
+            accessibilityRole="button"
+          >
             <Text style={[styles.sheetConfirm, { color: AppColors.accent }]}>确定</Text>
           </Pressable>
         </View>
@@ -83,6 +88,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
           <Pressable
             key={`${index}-${type.name}`}
             testID={`complaint-type-${index}`}
+            accessibilityRole="button"
             style={[styles.row, index > 0 ? styles.gap : null]}
             onPress={() => onRow(type)}
           >

@@ -18,6 +18,7 @@ export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () =>
         <View style={styles.barRow}>
           <Pressable
             testID="image-preview-back"
+            accessibilityRole="button"
             accessibilityLabel="返回"
             onPress={onClose}
             hitSlop={10}

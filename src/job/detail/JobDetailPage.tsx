@@ -222,6 +222,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
           <Pressable
             ref={reportButton}
             testID="job-detail-report"
+            accessibilityRole="button"
             accessibilityLabel="举报"
             onPress={showReportMenu}
             style={{

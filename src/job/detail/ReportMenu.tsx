@@ -63,6 +63,7 @@ export function PopupMenuOverlay({ anchor, overlayWidth, width, entries, onHide 
                 {i > 0 ? <View style={styles.divider} /> : null}
                 <Pressable
                   testID={`report-menu-${entry.title}`}
+                  accessibilityRole="button"
                   style={[styles.row, { paddingHorizontal: byWidth(16) }]}
                   onPress={() => {
                     onHide();

@@ -42,6 +42,7 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
         // The other staff page; its route checks the staff flag itself.
         <Pressable
           testID="h5-open-dev-override"
+          accessibilityRole="button"
           onPress={() => void navigateTo(devOverrideRoute)}
           hitSlop={8}
         >
