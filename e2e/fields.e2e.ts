@@ -5,7 +5,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { consentAccept, launchBrowser, openPhone, prepareBuilds, serveEdition, signInBySms, until } from './harness';
+import {
+  consentAccept,
+  launchBrowser,
+  openPhone,
+  prepareBuilds,
+  serveEdition,
+  signInBySms,
+  until,
+} from './harness';
 
 // Edition 13 is red, edition 1 is not.
 const EDITIONS = [
@@ -139,7 +147,11 @@ for (const { edition } of EDITIONS) {
       await page.goto(`${backend.url}/profile-info-edit`);
       const name = page.getByPlaceholder('请输入姓名');
       await name.waitFor();
-      await labelsOnOneLine(page, ['姓名', '性别', '身高', '生日', '身份', '学历', '电话', '微信'], '/profile-info-edit');
+      await labelsOnOneLine(
+        page,
+        ['姓名', '性别', '身高', '生日', '身份', '学历', '电话', '微信'],
+        '/profile-info-edit',
+      );
 
       // set a name to start from, then delete it character by character
       await name.tap();

@@ -206,24 +206,27 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
   });
 
-  it.each([27, 34])('edition id %i: the header built anew by the reload still shows the chip chosen', (editionId) => {
-    const { view, services, edition } = renderHeader(editionId);
-    fireEvent.press(screen.getByRole('button', { name: '最新' }));
-    // the list's reload takes the header away and builds a new one
-    view.unmount();
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <EditionHeader edition={edition} services={services} />
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: '最热' }).props.accessibilityState.selected).toBe(false);
-  });
+  it.each([27, 34])(
+    'edition id %i: the header built anew by the reload still shows the chip chosen',
+    (editionId) => {
+      const { view, services, edition } = renderHeader(editionId);
+      fireEvent.press(screen.getByRole('button', { name: '最新' }));
+      // the list's reload takes the header away and builds a new one
+      view.unmount();
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 375, height: 812 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <EditionHeader edition={edition} services={services} />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
+      expect(screen.getByRole('button', { name: '最热' }).props.accessibilityState.selected).toBe(false);
+    },
+  );
 
   it.each([
     [22, ['精选推荐', '在家做', '急招职位'], [22, 22, 22]],
