@@ -796,7 +796,9 @@ function reportSheetBackground(): Picture {
       `<path d="M600 90 L690 128 V190 C690 250 650 290 600 306 C550 290 510 250 510 190 V128 Z" fill="#3A75BA" fill-opacity="0.9"/>` +
       icon('priority-high', 600, 198, 90, '#FFFFFF') +
       `<text x="60" y="170" font-family="${TEXT_FONT}" font-size="52" font-weight="700" fill="#1F3F66">投诉举报</text>` +
-      `<text x="60" y="232" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">平台守护每一次求职，核实后严肃处理</text>` +
+      // the subtitle keeps to the left of the shield (x 510 onwards): two short lines
+      `<text x="60" y="232" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">平台守护每一次求职</text>` +
+      `<text x="60" y="276" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">核实后严肃处理</text>` +
       card +
       text('人工投诉：客服在线帮你处理  ·  自助投诉：提交材料即可', 375, 920, 24, '#7A8CA3', 400),
   };
