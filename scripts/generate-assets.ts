@@ -574,7 +574,15 @@ const STEP_ICONS: Record<string, string> = {
 // ---- the mine tab's pictures: drawn for the place the edition's mine layout shows them in --------
 
 type MineRole =
-  | { role: 'wideCard'; width: number; height: number; strong: boolean; icon?: string }
+  | {
+      role: 'wideCard';
+      width: number;
+      height: number;
+      strong: boolean;
+      icon?: string;
+      /** Texts stand across the whole card (the four counters): no mark at its end. */
+      texts?: 'across';
+    }
   | { role: 'icon'; icon: string; onDark: boolean }
   | { role: 'mask' }
   | { role: 'arrow'; disc: boolean };
@@ -595,7 +603,13 @@ function mineRoles(row: EditionRow): Map<string, MineRole> {
     switch (view.view) {
       case 'counters':
         if (view.card.kind === 'image') {
-          put(view.card.image, { role: 'wideCard', width: 355, height: 80, strong: view.cells !== 'B' });
+          put(view.card.image, {
+            role: 'wideCard',
+            width: 355,
+            height: 80,
+            strong: view.cells !== 'B',
+            texts: 'across',
+          });
         }
         if (view.card.kind === 'fill') put(view.card.image, { role: 'mask' });
         break;
@@ -658,8 +672,11 @@ function minePicture(role: MineRole, p: Palette): Picture {
         body:
           `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
           glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
-          // the mark keeps to the right end, clear of the texts on the left
-          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`,
+          // the mark keeps to the right end, clear of the texts on the left; a card whose texts
+          // stand across it (the counters' last one sits at its right end) has none
+          (role.texts === 'across'
+            ? ''
+            : `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`),
       };
     }
     case 'icon':
