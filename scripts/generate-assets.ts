@@ -862,10 +862,11 @@ function commonPicture(path: string): Picture {
       return disc('manage-accounts', '#DCE7FB', '#3D7BEA', 96, 0.6);
     case 'delete_info':
       return disc('check', '#1FA463', '#FFFFFF', 40, 0.75);
+    // the help page's marks: white, on the edition's colour the page lays behind them
     case 'feedback':
-      return disc('support-agent', '#FFF1E6', '#FF7A1A', 40, 0.75);
+      return glyph('support-agent', '#FFFFFF', 40);
     case 'question':
-      return disc('help', '#E8F1FF', '#2F7BFF', 40, 0.8);
+      return glyph('question-mark', '#FFFFFF', 40);
     case 'delete_error':
       return disc('close', '#FF3B30', '#FFFFFF', 40, 0.75);
     case 'other_login':
