@@ -91,21 +91,21 @@ describe('application success page (edition 1)', () => {
     assert.match(first, /^00:0[34]:\d\d$/);
     await until(async () => (await countdown(page)) !== first, 'the countdown moves', 3000);
 
-    // Recommendations: the first page of ten cards under the heading.
+    // Recommendations: the first page of ten cards under the heading (the home list lies below).
     await page.getByTestId('success-recommend-heading').waitFor({ timeout: 15000 });
-    await page
+    const list = page.getByTestId('success-recommend-list');
+    await list
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor({ timeout: 15000 });
     assert.deepEqual(recommendPages().slice(-1), [1]);
 
     // Scrolling to the end of the list loads the next page.
-    const list = page.getByTestId('success-recommend-list');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await wheelUntil(page, 1500, () => recommendPages().includes(2), { steps: 8, pause: 400 });
     assert.deepEqual(recommendPages().slice(0, 2), [1, 2]);
-    await page.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
+    await list.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
 
     // The cards seen are reported under the 报名成功 scene.
     const seen = () =>
