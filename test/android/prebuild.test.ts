@@ -8,6 +8,7 @@ import fs from 'fs';
 import path from 'path';
 
 import editions from '../../config/editions.json';
+import { MAP_APPS } from '../../src/job/map/mapNavigation';
 import { UNUSED_PERMISSIONS } from '../../plugins/withHostManifest';
 import { gradleNamespace, libraryManifest, mergeManifests, type MergedManifest } from './manifestMerge';
 import { prebuild, removeProject, type PrebuildResult } from './prebuildProject';
@@ -103,12 +104,23 @@ describe.each(cases)('prebuild of edition %p (%s)', (editionId, packageId) => {
         'com.alibaba.android.rimet',
       ]),
     );
-    expect(merged.queriedIntents).toEqual(
-      expect.arrayContaining([
-        { action: 'android.intent.action.VIEW', scheme: 'tel' },
-        { action: 'android.intent.action.VIEW', scheme: 'https' },
-      ]),
-    );
+  });
+
+  // Android 11+ answers canOpenURL with false for a scheme the manifest does not query.
+  it('queries every link scheme the app asks canOpenURL about', () => {
+    const asked = [
+      // The work-place navigation probes each map app by its link.
+      ...MAP_APPS.map((app) => new URL(app.scheme).protocol.slice(0, -1)),
+      // The recruiter contact's dialer, and the links H5 pages ask the app to open.
+      'tel',
+      'http',
+      'https',
+    ];
+    expect(asked).toEqual(expect.arrayContaining(['amapuri', 'baidumap', 'qqmap']));
+    const queried = merged.queriedIntents
+      .filter((i) => i.action === 'android.intent.action.VIEW')
+      .map((i) => i.scheme);
+    expect(asked.filter((scheme) => !queried.includes(scheme))).toEqual([]);
   });
 
   it('merges none of the unused permissions, and keeps the ones the app asks for', () => {
