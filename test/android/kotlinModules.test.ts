@@ -44,6 +44,18 @@ describe('the Kotlin grammar check', () => {
   });
 });
 
+/** The text of the brace block that `opening` (ending in "{") starts; empty when there is none. */
+function blockAfter(text: string, opening: string): string {
+  const start = text.indexOf(opening);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = start + opening.length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  return '';
+}
+
 async function allModuleExports(): Promise<Map<string, ExpoModuleExports>> {
   const byName = new Map<string, ExpoModuleExports>();
   for (const file of sources) {
@@ -174,6 +186,29 @@ describe('the host modules’ threads and callbacks', () => {
   ])('%s.%s runs on the right queue', (module, fn, ok) => {
     const queue = exported.get(module)!.queues[fn];
     expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });
+  });
+
+  // Each module instance lives for one JS runtime: a reload makes a new one, so a thread a module
+  // starts must end with it, or every reload leaves one more idle thread behind.
+  it('shuts down every executor a module makes when the module goes', () => {
+    const leaks: string[] = [];
+    for (const file of sources) {
+      const text = readRepoFile(file);
+      const executors = [...text.matchAll(/val\s+(\w+)(?:\s*:[^=]+)?\s*=\s*Executors\.new\w+/g)].map(
+        (m) => m[1],
+      );
+      // One made anywhere else (inline in a dispatcher, say) has no name to shut down.
+      const made = text.match(/Executors\.new\w+/g)?.length ?? 0;
+      if (made > executors.length) leaks.push(`${file}: an executor kept under no name`);
+      const onDestroy = blockAfter(text, 'OnDestroy {');
+      for (const name of executors) {
+        if (!onDestroy.includes(`${name}.shutdown()`)) leaks.push(`${file}: ${name}`);
+      }
+    }
+    expect(leaks).toEqual([]);
+    expect(blockAfter('OnDestroy {\n  a { b() }\n  pool.shutdown()\n}\nrest', 'OnDestroy {')).toContain(
+      'pool.shutdown()',
+    );
   });
 
   it('takes JPush’s Java callback parameters as nullable', () => {
