@@ -79,6 +79,8 @@ const FIXTURES: Record<string, { buildGradle: string; source: string; error: Reg
 const JVM_SOURCES = [
   'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/PushExtras.kt',
   'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/LaunchTap.kt',
+  'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/TapLedger.kt',
+  'modules/push-host-bridge/android/src/main/java/expo/modules/pushhostbridge/TapRelay.kt',
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSpec.kt',
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSession.kt',
   'modules/web-file-chooser/android/src/main/java/expo/modules/webfilechooser/FileChooserRequests.kt',

@@ -6,6 +6,8 @@ import expo.modules.hostchannels.ConfirmDialogSession
 import expo.modules.hostchannels.ConfirmDialogSpec
 import expo.modules.pushhostbridge.LaunchTap
 import expo.modules.pushhostbridge.PushExtras
+import expo.modules.pushhostbridge.TapLedger
+import expo.modules.pushhostbridge.TapRelay
 import expo.modules.webfilechooser.FileChooserRequests
 import org.json.JSONArray
 import org.json.JSONObject
@@ -73,13 +75,85 @@ private fun pushExtras() {
 }
 
 private fun launchTap() {
-  check("launch tap: an intent from the recent apps or read before holds no tap") {
-    val fromHistory = LaunchTap.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+  val mark = "3f9a0c"
+  fun ledger(store: StringBuilder = StringBuilder()) =
+    TapLedger(read = { store.toString().takeIf { it.isNotEmpty() } }, write = { store.setLength(0); store.append(it) })
+  check("launch tap: only an intent with this process's mark holds a tap") {
     val newTask = 0x10000000
-    eq(LaunchTap.holdsTap(newTask, consumed = false), true)
-    eq(LaunchTap.holdsTap(newTask or fromHistory, consumed = false), false)
-    eq(LaunchTap.holdsTap(newTask, consumed = true), false)
-    eq(LaunchTap.holdsTap(0, consumed = false), true)
+    val l = ledger()
+    eq(LaunchTap.accepts(newTask, mark = null, processMark = mark, tapId = "m1", ledger = l), false)
+    eq(LaunchTap.accepts(newTask, mark = "", processMark = mark, tapId = "m1", ledger = l), false)
+    // Another app's guess, or the mark of the process before this one.
+    eq(LaunchTap.accepts(newTask, mark = "3f9a0d", processMark = mark, tapId = "m1", ledger = l), false)
+    eq(LaunchTap.accepts(newTask, mark = mark, processMark = mark, tapId = "m1", ledger = l), true)
+    eq(LaunchTap.accepts(0, mark = mark, processMark = mark, tapId = "m2", ledger = l), true)
+    eq(LaunchTap.accepts(0, mark = mark, processMark = mark, tapId = null, ledger = l), false)
+  }
+  check("launch tap: an intent from the recent apps holds no tap, nor one whose id was handled") {
+    val fromHistory = LaunchTap.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+    val l = ledger()
+    eq(LaunchTap.accepts(0x10000000 or fromHistory, mark, mark, "m1", l), false)
+    eq(LaunchTap.accepts(0x10000000, mark, mark, "m1", l), true)
+    eq(LaunchTap.accepts(0x10000000, mark, mark, "m1", l), false)
+  }
+  check("tap ledger: a tap handled before the process died is not routed again; a new one is") {
+    val store = StringBuilder()
+    eq(ledger(store).firstTime("msg-1"), true)
+    // The activity re-created with its first intent in a new process: the ledger is read again.
+    val afterDeath = ledger(store)
+    eq(afterDeath.firstTime("msg-1"), false)
+    eq(afterDeath.firstTime("msg-2"), true)
+    eq(ledger(store).firstTime("msg-2"), false)
+  }
+  check("tap ledger: keeps the newest ids, and never takes a blank, overlong or multi-line id") {
+    val store = StringBuilder()
+    val l = TapLedger(read = { store.toString() }, write = { store.setLength(0); store.append(it) }, capacity = 3)
+    for (id in listOf("a", "b", "c", "d")) eq(l.firstTime(id), true)
+    eq(store.toString(), "b\nc\nd")
+    eq(l.firstTime("a"), true)
+    eq(l.firstTime("d"), false)
+    for (bad in listOf("", "  ", "x".repeat(TapLedger.MAX_ID_LENGTH + 1), "b\nz")) eq(l.firstTime(bad), false)
+    eq(store.toString(), "c\nd\na")
+  }
+}
+
+private fun tapRelay() {
+  check("tap relay: a tap with no listener waits (newest wins) and is taken once") {
+    val r = TapRelay()
+    r.offerClick(mapOf("n" to 1))
+    r.offerClick(mapOf("n" to 2))
+    eq(r.consumePendingClick(), mapOf<String, Any?>("n" to 2))
+    eq(r.consumePendingClick(), null)
+  }
+  check("tap relay: a module lets go of its own listeners only") {
+    val r = TapRelay()
+    val old = mutableListOf<Any?>()
+    val new = mutableListOf<Any?>()
+    val oldSink: (Map<String, Any?>) -> Unit = { old.add(it["n"]) }
+    val newSink: (Map<String, Any?>) -> Unit = { new.add(it["n"]) }
+    r.setClickSink(oldSink)
+    // A reloaded runtime's module starts listening before the old one stops.
+    r.setClickSink(newSink)
+    r.clearClickSink(oldSink)
+    r.offerClick(mapOf("n" to 1))
+    r.setTokenSink(oldSink)
+    r.setTokenSink(newSink)
+    r.clearTokenSink(oldSink)
+    r.offerToken(mapOf("n" to "t"))
+    eq(old, emptyList<Any?>())
+    eq(new, listOf<Any?>(1, "t"))
+    eq(r.consumePendingClick(), null)
+    r.clearClickSink(newSink)
+    r.offerClick(mapOf("n" to 2))
+    eq(r.consumePendingClick(), mapOf<String, Any?>("n" to 2))
+  }
+  check("tap relay: a new token listener hears the last token") {
+    val r = TapRelay()
+    r.offerToken(mapOf("token" to "v1"))
+    val heard = mutableListOf<Any?>()
+    r.setTokenSink { heard.add(it["token"]) }
+    r.offerToken(mapOf("token" to "v2"))
+    eq(heard, listOf<Any?>("v1", "v2"))
   }
 }
 
@@ -191,6 +265,7 @@ fun main() {
   fileChooserRequests()
   pushExtras()
   launchTap()
+  tapRelay()
   confirmDialogSpec()
   confirmDialogSession()
   exitProcess(if (failures == 0) 0 else 1)
