@@ -234,7 +234,7 @@ private fun confirmDialogSession() {
 
 private fun fileChooserRequests() {
   check("file chooser: each request is answered once, by its id, an empty pick as a cancel") {
-    val r = FileChooserRequests()
+    val r = FileChooserRequests { it() }
     val first = mutableListOf<List<String>?>()
     val second = mutableListOf<List<String>?>()
     val a = r.open { first.add(it) }
@@ -249,7 +249,7 @@ private fun fileChooserRequests() {
     eq(r.waiting(), 0)
   }
   check("file chooser: letting go cancels every waiting request once") {
-    val r = FileChooserRequests()
+    val r = FileChooserRequests { it() }
     val answers = mutableListOf<List<String>?>()
     val a = r.open { answers.add(it) }
     r.open { answers.add(it) }
@@ -258,6 +258,23 @@ private fun fileChooserRequests() {
     eq(answers, listOf<List<String>?>(null, null))
     eq(r.answer(a, listOf("file:///late.jpg")), false)
     eq(answers.size, 2)
+  }
+  check("file chooser: a cancel from another thread answers on the main thread, not on the caller's") {
+    val mainQueue = java.util.concurrent.LinkedBlockingQueue<() -> Unit>()
+    val r = FileChooserRequests { mainQueue.put(it) }
+    val answeredOn = mutableListOf<String>()
+    r.open { answeredOn.add(Thread.currentThread().name) }
+    val picked = r.open { answeredOn.add(Thread.currentThread().name) }
+    // The app stops listening on Expo's module queue while an input waits.
+    val queue = Thread({ r.cancelAll() }, "expo-modules-queue")
+    queue.start()
+    queue.join()
+    eq(answeredOn, emptyList<String>())
+    eq(r.answer(picked, listOf("file:///x.jpg")), false)
+    val main = Thread({ while (mainQueue.isNotEmpty()) mainQueue.take()() }, "main")
+    main.start()
+    main.join()
+    eq(answeredOn, listOf("main", "main"))
   }
 }
 
