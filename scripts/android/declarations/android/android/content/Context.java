@@ -1,5 +1,6 @@
 package android.content;
-public abstract class Context {
+import apilevel.ApiLevel;
+@ApiLevel(1) public abstract class Context {
   public static final int MODE_PRIVATE = 0;
   public abstract android.content.pm.PackageManager getPackageManager();
   public abstract String getPackageName();

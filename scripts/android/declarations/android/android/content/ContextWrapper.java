@@ -1,5 +1,6 @@
 package android.content;
-public class ContextWrapper extends Context {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class ContextWrapper extends Context {
   public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
   public String getPackageName() { throw new RuntimeException("Stub!"); }

@@ -1,8 +1,9 @@
 package android.content;
-public interface SharedPreferences {
+import apilevel.ApiLevel;
+@ApiLevel(1) public interface SharedPreferences {
   String getString(String key, String defValue);
   Editor edit();
-  interface Editor {
+  @ApiLevel(1) interface Editor {
     Editor putString(String key, String value);
     Editor remove(String key);
     boolean commit();
