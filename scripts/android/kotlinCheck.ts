@@ -15,6 +15,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { apiLevelFindings } from './apiLevels';
+import { patchProblems } from './patches';
 import {
   compileAll,
   kotlinVersion,
@@ -515,11 +516,18 @@ export async function checkApiLevels(checks: ModuleCheck[], results: CompileResu
 }
 
 export async function checkModules(log: (line: string) => void = () => {}): Promise<CompileResult[]> {
+  // The packages the modules build on as patches/ leaves them (the web view's file chooser hook).
+  const patched: CompileResult[] = patchProblems().map((p) => ({
+    name: p.patch,
+    ok: false,
+    diagnostics: [],
+    output: `  ${p.patch} is not applied in full (npm install runs patch-package):\n${p.detail.replace(/^/gm, '    ')}`,
+  }));
   const checks = [];
   for (const dir of localModules()) checks.push(await moduleCompilation(dir, { log }));
   // Classes of an earlier run (of a source since removed, say) must not be checked again.
   for (const c of checks) fs.rmSync(c.compilation.output, { recursive: true, force: true });
   const results = await compileAll(checks.map((c) => c.compilation));
   await checkApiLevels(checks, results);
-  return results;
+  return [...patched, ...results];
 }
