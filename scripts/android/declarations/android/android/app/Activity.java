@@ -9,6 +9,7 @@ import android.os.Bundle;
   public boolean isFinishing() { throw new RuntimeException("Stub!"); }
   @ApiLevel(17) public boolean isDestroyed() { throw new RuntimeException("Stub!"); }
   public void finish() { throw new RuntimeException("Stub!"); }
+  public boolean isTaskRoot() { throw new RuntimeException("Stub!"); }
   public Application getApplication() { throw new RuntimeException("Stub!"); }
   public android.view.Window getWindow() { throw new RuntimeException("Stub!"); }
   public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
