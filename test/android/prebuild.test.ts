@@ -41,18 +41,36 @@ function linkedAndroidDirs(projectDir: string): string[] {
   ];
 }
 
-const cases = [7, 16].map((id) => {
+// Edition 7 is built with every phone vendor's push keys, edition 16 with none.
+const VENDOR_KEYS: Record<string, string> = {
+  XIAOMI_APPID: '2882303761517',
+  XIAOMI_APPKEY: '5881751',
+  OPPO_APPID: '30123',
+  OPPO_APPKEY: 'oppo-key',
+  OPPO_APPSECRET: 'oppo-secret',
+  VIVO_APPID: '105123',
+  VIVO_APPKEY: 'vivo-key',
+  HONOR_APPID: '104123',
+};
+const JPUSH_VERSION = /cn\.jiguang\.sdk:jpush:([\d.]+)/.exec(
+  fs.readFileSync(path.join(__dirname, '../../node_modules/jpush-react-native/android/build.gradle'), 'utf8'),
+)![1];
+
+const cases = [
+  [7, VENDOR_KEYS],
+  [16, {}],
+].map(([id, vendorKeys]) => {
   const row = editions.editions.find((e) => e.editionId === id)!;
-  return [id, row.packageId] as const;
+  return [id as number, row.packageId, vendorKeys as Record<string, string>] as const;
 });
 
-describe.each(cases)('prebuild of edition %p (%s)', (editionId, packageId) => {
+describe.each(cases)('prebuild of edition %p (%s)', (editionId, packageId, vendorKeys) => {
   let result: PrebuildResult;
   let merged: MergedManifest;
   let appManifest: string;
 
   beforeAll(async () => {
-    result = prebuild(editionId, { APP_CHANNEL: 'store_a' });
+    result = prebuild(editionId, { APP_CHANNEL: 'store_a', ...vendorKeys });
     appManifest = fs.readFileSync(path.join(result.androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8');
     const libraries = linkedAndroidDirs(result.projectDir)
       .map((dir) => libraryManifest(dir))
@@ -144,5 +162,25 @@ describe.each(cases)('prebuild of edition %p (%s)', (editionId, packageId) => {
 
   it('writes the channel and the push SDK’s keys into the application meta-data', () => {
     expect(merged.metaData).toMatchObject({ APP_CHANNEL: 'store_a', JPUSH_CHANNEL: 'store_a' });
+  });
+
+  it('builds in JPush’s plugin of each phone vendor whose keys are set, and no other', () => {
+    const gradle = fs.readFileSync(path.join(result.androidDir, 'app/build.gradle'), 'utf8');
+    const plugins = [...gradle.matchAll(/implementation 'cn\.jiguang\.sdk\.plugin:(\w+):([\w.]+)'/g)];
+    const on = Object.keys(vendorKeys).length > 0;
+    expect(plugins.map((m) => m[1])).toEqual(on ? ['xiaomi', 'oppo', 'vivo', 'honor'] : []);
+    expect(new Set(plugins.map((m) => m[2]))).toEqual(new Set(on ? [JPUSH_VERSION] : []));
+    expect(gradle).toContain("JPUSH_CHANNEL: 'store_a'");
+    const vendorMeta = {
+      XIAOMI_APPID: 'MI-2882303761517',
+      OPPO_APPSECRET: 'OP-oppo-secret',
+      'com.vivo.push.app_id': '105123',
+      'com.vivo.push.api_key': 'vivo-key',
+      'com.hihonor.push.app_id': '104123',
+    };
+    for (const [key, value] of Object.entries(vendorMeta)) {
+      expect({ [key]: merged.metaData[key] }).toEqual({ [key]: on ? value : undefined });
+      if (on && /^[A-Z_]+$/.test(key)) expect(gradle).toContain(`${key}: '${value}'`);
+    }
   });
 });
