@@ -164,6 +164,7 @@ const JVM_SOURCES = [
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSpec.kt',
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSession.kt',
   'modules/web-file-chooser/android/src/main/java/expo/modules/webfilechooser/FileChooserRequests.kt',
+  'modules/app-toast/android/src/main/java/expo/modules/apptoast/ToastLook.kt',
   'test/android/jvm/HostModulesJvmTest.kt',
 ].map((f) => path.join(ROOT, f));
 

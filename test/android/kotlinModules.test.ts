@@ -7,6 +7,7 @@ import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
 import { apkArchiveHostModule } from '@/update/NativeApkArchive';
+import { appToastHostModule } from '@/core/ui/NativeToast';
 import { webFileChooserHostModule } from '@/webview/platform/NativeFileChooserHost';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
@@ -94,6 +95,7 @@ const contracts = [
   alipayHostModule,
   apkArchiveHostModule,
   webFileChooserHostModule,
+  appToastHostModule,
 ];
 
 describe('the host modules the JS calls', () => {
@@ -183,6 +185,8 @@ describe('the host modules’ threads and callbacks', () => {
     ['NativeConfirmDialog', 'dismissConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
     // The web view's file chooser callback is answered on the thread that asked.
     ['WebFileChooser', 'answerFileChooser', (queue: string) => queue === 'Queues.MAIN'],
+    // A toast is a window: made and shown on the main thread.
+    ['AppToast', 'show', (queue: string) => queue === 'Queues.MAIN'],
   ])('%s.%s runs on the right queue', (module, fn, ok) => {
     const queue = exported.get(module)!.queues[fn];
     expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });

@@ -1,6 +1,7 @@
 // JVM unit tests of the modules' Kotlin that needs no Android class: compiled with the modules'
 // own files and run on the JVM by test/android/kotlinCompile.test.ts. One line per check:
 // "ok <name>" or "FAIL <name>: <why>".
+import expo.modules.apptoast.ToastLook
 import expo.modules.hostchannels.ConfirmDialogAnswers
 import expo.modules.hostchannels.ConfirmDialogSession
 import expo.modules.hostchannels.ConfirmDialogSpec
@@ -278,6 +279,20 @@ private fun fileChooserRequests() {
   }
 }
 
+private fun toastLook() {
+  check("toast: the app's own centred view in the foreground; a text toast from the background on Android 11+") {
+    for (sdk in listOf(24, 29, 30, 34)) eq(ToastLook.ownView(sdk, foreground = true), true)
+    eq(ToastLook.ownView(29, foreground = false), true)
+    eq(ToastLook.ownView(30, foreground = false), false)
+    eq(ToastLook.ownView(35, foreground = false), false)
+  }
+  check("toast: white 16 sp text on black at alpha 221") {
+    eq(ToastLook.BACKGROUND.toLong() and 0xFFFFFFFFL, 0xDD000000L)
+    eq(ToastLook.TEXT_COLOR, -1)
+    eq(ToastLook.TEXT_SIZE_SP, 16f)
+  }
+}
+
 fun main() {
   fileChooserRequests()
   pushExtras()
@@ -285,5 +300,6 @@ fun main() {
   tapRelay()
   confirmDialogSpec()
   confirmDialogSession()
+  toastLook()
   exitProcess(if (failures == 0) 0 else 1)
 }

@@ -17,4 +17,6 @@ import android.text.method.MovementMethod;
   public final void setMovementMethod(MovementMethod movement) { throw new RuntimeException("Stub!"); }
   @ApiLevel(16) public int getHighlightColor() { throw new RuntimeException("Stub!"); }
   public void setHighlightColor(int color) { throw new RuntimeException("Stub!"); }
+  public void setMaxWidth(int maxPixels) { throw new RuntimeException("Stub!"); }
+  @ApiLevel(16) public int getMaxWidth() { throw new RuntimeException("Stub!"); }
 }
