@@ -165,6 +165,7 @@ const JVM_SOURCES = [
   'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ConfirmDialogSession.kt',
   'modules/web-file-chooser/android/src/main/java/expo/modules/webfilechooser/FileChooserRequests.kt',
   'modules/app-toast/android/src/main/java/expo/modules/apptoast/ToastLook.kt',
+  'modules/app-toast/android/src/main/java/expo/modules/apptoast/AppVisibility.kt',
   'test/android/jvm/HostModulesJvmTest.kt',
 ].map((f) => path.join(ROOT, f));
 

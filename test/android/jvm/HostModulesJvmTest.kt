@@ -1,6 +1,7 @@
 // JVM unit tests of the modules' Kotlin that needs no Android class: compiled with the modules'
 // own files and run on the JVM by test/android/kotlinCompile.test.ts. One line per check:
 // "ok <name>" or "FAIL <name>: <why>".
+import expo.modules.apptoast.AppVisibility
 import expo.modules.apptoast.ToastLook
 import expo.modules.hostchannels.ConfirmDialogAnswers
 import expo.modules.hostchannels.ConfirmDialogSession
@@ -285,6 +286,20 @@ private fun toastLook() {
     eq(ToastLook.ownView(29, foreground = false), true)
     eq(ToastLook.ownView(30, foreground = false), false)
     eq(ToastLook.ownView(35, foreground = false), false)
+  }
+  check("toast: the app is on screen while any of its activities is, the carrier's page over the main one too") {
+    val v = AppVisibility()
+    eq(v.onScreen, true)
+    // The carrier's sign-in page starts over the main activity, which then stops.
+    v.activityStarted()
+    v.activityStopped()
+    eq(v.onScreen, true)
+    // Home pressed: the last one stops.
+    v.activityStopped()
+    eq(v.onScreen, false)
+    v.activityStopped()
+    v.activityStarted()
+    eq(v.onScreen, true)
   }
   check("toast: white 16 sp text on black at alpha 221") {
     eq(ToastLook.BACKGROUND.toLong() and 0xFFFFFFFFL, 0xDD000000L)

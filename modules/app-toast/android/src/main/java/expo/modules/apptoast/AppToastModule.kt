@@ -1,8 +1,11 @@
 package expo.modules.apptoast
 
+import android.app.Activity
+import android.app.Application
 import android.content.Context
 import android.graphics.drawable.GradientDrawable
 import android.os.Build
+import android.os.Bundle
 import android.util.TypedValue
 import android.view.Gravity
 import android.widget.TextView
@@ -15,20 +18,36 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // system dialogs and full-screen modals included. A toast shown while another is up waits its turn,
 // as the platform does it.
 class AppToastModule : Module() {
-  // JS shows toasts while the app is on screen; the activity events say when it is not.
-  @Volatile
-  private var foreground = true
+  private val visibility = AppVisibility()
+  private var application: Application? = null
+
+  private val activities = object : Application.ActivityLifecycleCallbacks {
+    override fun onActivityStarted(activity: Activity) = visibility.activityStarted()
+    override fun onActivityStopped(activity: Activity) = visibility.activityStopped()
+    override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) {}
+    override fun onActivityResumed(activity: Activity) {}
+    override fun onActivityPaused(activity: Activity) {}
+    override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) {}
+    override fun onActivityDestroyed(activity: Activity) {}
+  }
 
   override fun definition() = ModuleDefinition {
     Name("AppToast")
 
-    OnActivityEntersForeground { foreground = true }
+    OnCreate {
+      application = (appContext.reactContext?.applicationContext as? Application)?.also {
+        it.registerActivityLifecycleCallbacks(activities)
+      }
+    }
 
-    OnActivityEntersBackground { foreground = false }
+    OnDestroy {
+      application?.unregisterActivityLifecycleCallbacks(activities)
+      application = null
+    }
 
     AsyncFunction("show") { message: String ->
       val context = appContext.reactContext?.applicationContext ?: return@AsyncFunction false
-      val toast = if (ToastLook.ownView(Build.VERSION.SDK_INT, foreground)) {
+      val toast = if (ToastLook.ownView(Build.VERSION.SDK_INT, visibility.onScreen)) {
         ownView(context, message)
       } else {
         Toast.makeText(context, message, Toast.LENGTH_SHORT)
