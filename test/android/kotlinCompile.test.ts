@@ -24,6 +24,7 @@ const GRADLE_HEAD = `plugins {
   id 'expo-module-gradle-plugin'
 }
 `;
+const ANDROID_ONLY = `plugins {\n  id 'com.android.library'\n}\n`;
 const WITHOUT_REACT = `${GRADLE_HEAD}dependencies {\n  implementation 'cn.jiguang.sdk:jpush:6.2.0'\n}\n`;
 const WITH_REACT = `${GRADLE_HEAD}dependencies {\n  implementation 'com.facebook.react:react-android'\n}\n`;
 
@@ -194,9 +195,10 @@ beforeAll(async () => {
     const source = path.join(dir, name === 'guards' ? 'Guards.kt' : 'ManifestMetaData.kt');
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(source, text);
+    // Android's classes alone: no Expo module plugin, so the compiler reads no more than they need.
     const check = await moduleCompilation(dir, {
       sources: [source],
-      buildGradle: GRADLE_HEAD,
+      buildGradle: ANDROID_ONLY,
       output: path.join(dir, 'out'),
     });
     check.compilation.name = `api: ${name}`;
