@@ -86,6 +86,31 @@ function assertToastOnTop(frames: Frame[], what: string): void {
   );
 }
 
+/** A reason without sub-reasons says so; the next one opens its picker while that toast shows. */
+async function toastOverReasonPicker(backend: DevBackend, shot: string): Promise<void> {
+  const { page, errors } = await openPhone(browser, { touch: true });
+  await signInBySms(page, backend);
+  await page.goto(`${backend.url}/job-detail/J2`);
+  await page.getByRole('button', { name: '举报', exact: true }).tap();
+  await page.getByTestId('report-menu').getByRole('button', { name: '举报', exact: true }).tap();
+  const types = page.getByTestId('complaint-types');
+  await types.waitFor({ timeout: 15000 });
+  await watchToastOver(page, 'reason-picker-backdrop');
+  // A reason without sub-reasons says so; the next one opens its picker while that toast shows.
+  await types.getByRole('button', { name: /^其他问题/ }).tap();
+  await page.getByRole('alert').getByText('暂无可选原因').waitFor({ timeout: 5000 });
+  await types.getByRole('button', { name: /^虚假招聘/ }).tap();
+  await atRest(page.getByTestId('reason-picker'));
+  await page.screenshot({ path: join(__dirname, 'artifacts', shot) });
+  await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5000 });
+  assertToastOnTop(await framesSeen(page), 'the reason picker');
+  // The picker still answers the finger once the toast is gone.
+  await page.getByTestId('reason-picker').getByRole('button', { name: '取消', exact: true }).tap();
+  await page.getByTestId('reason-picker').waitFor({ state: 'detached', timeout: 5000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+}
+
 describe('a toast over modals (edition 1)', () => {
   let backend: DevBackend;
   before(async () => {
@@ -97,27 +122,7 @@ describe('a toast over modals (edition 1)', () => {
   });
 
   it('stays on top when the complaint reason picker slides up under it (touch)', async () => {
-    const { page, errors } = await openPhone(browser, { touch: true });
-    await signInBySms(page, backend);
-    await page.goto(`${backend.url}/job-detail/J2`);
-    await page.getByRole('button', { name: '举报', exact: true }).tap();
-    await page.getByTestId('report-menu').getByRole('button', { name: '举报', exact: true }).tap();
-    const types = page.getByTestId('complaint-types');
-    await types.waitFor({ timeout: 15000 });
-    await watchToastOver(page, 'reason-picker-backdrop');
-    // A reason without sub-reasons says so; the next one opens its picker while that toast shows.
-    await types.getByRole('button', { name: /^其他问题/ }).tap();
-    await page.getByRole('alert').getByText('暂无可选原因').waitFor({ timeout: 5000 });
-    await types.getByRole('button', { name: /^虚假招聘/ }).tap();
-    await atRest(page.getByTestId('reason-picker'));
-    await page.screenshot({ path: join(__dirname, 'artifacts', 'toast-over-reason-picker.png') });
-    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 5000 });
-    assertToastOnTop(await framesSeen(page), 'the reason picker');
-    // The picker still answers the finger once the toast is gone.
-    await page.getByTestId('reason-picker').getByRole('button', { name: '取消', exact: true }).tap();
-    await page.getByTestId('reason-picker').waitFor({ state: 'detached', timeout: 5000 });
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await toastOverReasonPicker(backend, 'toast-over-reason-picker.png');
   });
 
   it('shows an upload failure above the complaint picture preview that is open', async () => {
@@ -189,5 +194,20 @@ describe('a toast over modals (edition 1)', () => {
     await preview.waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.context().close();
+  });
+});
+
+describe('a toast over modals (edition 7)', () => {
+  let backend: DevBackend;
+  before(async () => {
+    backend = await serveEdition(7, 18382);
+    backend.state.home.popupMode = 'none';
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('stays on top when the complaint reason picker slides up under it (touch)', async () => {
+    await toastOverReasonPicker(backend, 'toast-over-reason-picker-ed7.png');
   });
 });
