@@ -47,6 +47,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     im: createStandInIm(inMemoryImTransport(imWorld())),
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
+    toast: null,
     wechat: createStandInWeChat(),
     alipay: createStandInAlipay(),
     carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),

@@ -14,6 +14,8 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
+import { apiLevelFindings } from './apiLevels';
+import { patchProblems } from './patches';
 import {
   compileAll,
   kotlinVersion,
@@ -490,8 +492,42 @@ export function localModules(): string[] {
     .sort();
 }
 
+/**
+ * Adds to each compiled module's result the uses of Android members above minSdk outside a guard
+ * of their level (apiLevels.ts), as errors at the source line; such a module fails.
+ */
+export async function checkApiLevels(checks: ModuleCheck[], results: CompileResult[]): Promise<void> {
+  const compiled = checks.map((check, i) => ({ check, result: results[i] })).filter((c) => c.result.ok);
+  const findings = await apiLevelFindings(compiled.map((c) => c.check.compilation.output));
+  for (const finding of findings) {
+    const { check, result } = compiled[finding.index];
+    const source =
+      check.compilation.sources.find((f) => path.basename(f) === finding.file && f.endsWith('.kt')) ??
+      finding.file;
+    result.ok = false;
+    result.diagnostics.push({
+      file: source,
+      line: finding.line,
+      column: 1,
+      severity: 'error',
+      message: finding.message,
+    });
+  }
+}
+
 export async function checkModules(log: (line: string) => void = () => {}): Promise<CompileResult[]> {
+  // The packages the modules build on as patches/ leaves them (the web view's file chooser hook).
+  const patched: CompileResult[] = patchProblems().map((p) => ({
+    name: p.patch,
+    ok: false,
+    diagnostics: [],
+    output: `  ${p.patch} is not applied in full (npm install runs patch-package):\n${p.detail.replace(/^/gm, '    ')}`,
+  }));
   const checks = [];
   for (const dir of localModules()) checks.push(await moduleCompilation(dir, { log }));
-  return compileAll(checks.map((c) => c.compilation));
+  // Classes of an earlier run (of a source since removed, say) must not be checked again.
+  for (const c of checks) fs.rmSync(c.compilation.output, { recursive: true, force: true });
+  const results = await compileAll(checks.map((c) => c.compilation));
+  await checkApiLevels(checks, results);
+  return [...patched, ...results];
 }

@@ -8,15 +8,11 @@ export const apkArchiveHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface ApkArchiveModule {
-  readPackageName(filePath: string): Promise<string | null>;
-}
-
 /** The package id the platform reads from the file; null when it cannot (or the host lacks the check). */
 export async function readArchivePackageName(filePath: string): Promise<string | null> {
-  const module = findHostModule<ApkArchiveModule>(apkArchiveHostModule);
+  const module = findHostModule(apkArchiveHostModule);
   // Without the check the file is not known to be this app's package.
   if (!module) return null;
-  const name: unknown = await module.readPackageName(filePath);
+  const name = await module.readPackageName(filePath);
   return typeof name === 'string' && name !== '' ? name : null;
 }

@@ -7,16 +7,19 @@ import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
 import { palette, textSize } from './theme';
 import { toastState } from './toast';
+import { ToastLayer } from './ToastLayer';
 
 export const ToastHost = observer(function ToastHost() {
   const message = toastState.message;
   if (message === undefined) return null;
   return (
-    <View style={styles.toastLayer} pointerEvents="none">
-      <View style={styles.toast} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.toastText}>{message}</Text>
+    <ToastLayer>
+      <View style={styles.toastLayer} pointerEvents="none">
+        <View style={styles.toast} testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.toastText}>{message}</Text>
+        </View>
       </View>
-    </View>
+    </ToastLayer>
   );
 });
 

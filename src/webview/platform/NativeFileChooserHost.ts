@@ -1,4 +1,4 @@
-import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
+import { findHostModule, type HostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import type {
   FileChooserHandler,
@@ -18,11 +18,8 @@ interface Subscription {
   remove(): void;
 }
 
-export interface WebFileChooserModule {
-  /** Answers a request once: the picked files' URIs, or an empty list to cancel the input. */
-  answerFileChooser(id: number, uris: string[]): Promise<boolean>;
-  addListener(event: 'onShowFileChooser', listener: (event: unknown) => void): Subscription;
-}
+/** `answerFileChooser(id, uris)` answers a request once: the picked files' URIs, or an empty list to cancel the input. */
+export type WebFileChooserModule = HostModule<typeof webFileChooserHostModule>;
 
 /** A request as the module sends it; null when it cannot be read (it then has no id to answer). */
 export function readFileChooserEvent(event: unknown): { id: number; request: FileChooserRequest } | null {
@@ -47,8 +44,7 @@ export function readFileChooserEvent(event: unknown): { id: number; request: Fil
  * answered exactly once, with nothing when no page is shown or the page failed.
  */
 export function createNativeFileChooserHost(
-  find: () => WebFileChooserModule | undefined = () =>
-    findHostModule<WebFileChooserModule>(webFileChooserHostModule),
+  find: () => WebFileChooserModule | undefined = () => findHostModule(webFileChooserHostModule),
 ): FileChooserHostPort {
   const handlers: FileChooserHandler[] = [];
   let subscription: Subscription | undefined;
