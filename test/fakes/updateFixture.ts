@@ -5,7 +5,9 @@ import { MemoryKeyValueStore } from '@/session/store/MemoryStores';
 
 import type { AppUpdateModel } from '@/update/AppUpdateModel';
 import type { DownloadHttpPort } from '@/update/DownloadHttpPort';
+import type { ApkArchivePort } from '@/update/ApkArchivePort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStreamApkArchive } from '@/update/StreamApkArchive';
 import { createStandInApkInstaller, type InstallRequest } from '@/update/StandInApkInstaller';
 import type { OpenDialog, UpdateDialogHost, UpdateDialogModel } from '@/update/UpdateDialogHost';
 import { UpdateService, type UpdateServiceDeps } from '@/update/UpdateService';
@@ -65,6 +67,8 @@ export interface UpdateFixtureOptions {
   allowHttpDownloads?: boolean;
   files?: MemoryApkFileSystem;
   store?: MemoryKeyValueStore;
+  /** The entries' data check; the app's own stream reader unless a test says. */
+  archive?: ApkArchivePort;
 }
 
 export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
@@ -101,6 +105,7 @@ export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
       },
     },
     installer,
+    archive: options.archive ?? createStreamApkArchive(files),
     permissions,
     sdkInt: () => options.sdkInt ?? 33,
     runningPackageId: () => RUNNING_PACKAGE_ID,
