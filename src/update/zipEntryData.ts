@@ -68,7 +68,7 @@ export function crc32(crc: number, bytes: Uint8Array): number {
 
 /** Whether the platform inflates a stream itself (browsers and Node; not Hermes). */
 export function canInflateStreams(): boolean {
-  return typeof DecompressionStream === 'function' && typeof ReadableStream === 'function';
+  return typeof DecompressionStream === 'function';
 }
 
 /**
@@ -117,7 +117,8 @@ async function* pieces(read: ReadBytes, entry: ZipEntry): AsyncGenerator<Uint8Ar
 /**
  * Inflates a deflated entry as a stream. The raw data goes in as the body of a gzip member whose
  * trailer holds the directory's CRC-32 and size, so the platform's inflater checks both as it ends
- * (and refuses data that does not inflate); the bytes that come out are only counted.
+ * (and refuses data that does not inflate); the bytes that come out are only counted. Only the
+ * inflater's own two streams are used, whatever stream classes the page has besides.
  */
 async function inflateChecked(read: ReadBytes, entry: ZipEntry): Promise<EntryDataFailure | undefined> {
   if (!canInflateStreams()) throw new Error('没有可用的解压');
@@ -125,52 +126,50 @@ async function inflateChecked(read: ReadBytes, entry: ZipEntry): Promise<EntryDa
   const view = new DataView(trailer.buffer);
   view.setUint32(0, entry.crc, true);
   view.setUint32(4, entry.uncompressedSize % 0x100000000, true);
-  let short = false;
-  const source = pieces(read, entry);
-  let stage: 'header' | 'data' | 'done' = 'header';
-  const input = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      if (stage === 'header') {
-        stage = 'data';
-        controller.enqueue(GZIP_HEADER);
-        return;
-      }
-      if (stage === 'data') {
-        const next = await source.next();
-        if (!next.done && next.value) {
-          controller.enqueue(next.value);
-          return;
-        }
-        if (!next.done) short = true;
-        stage = 'done';
-        controller.enqueue(trailer);
-        return;
-      }
-      controller.close();
-    },
-    async cancel() {
-      await source.return(undefined);
-    },
-  });
-  const output = input.pipeThrough(
-    new DecompressionStream('gzip') as ReadableWritablePair<Uint8Array, Uint8Array>,
-  );
-  const reader = output.getReader();
+  const inflater = new DecompressionStream('gzip');
+  const writer = inflater.writable.getWriter();
+  const reader = inflater.readable.getReader();
   let produced = 0;
-  try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      produced += value.byteLength;
-      if (produced > entry.uncompressedSize) {
-        await reader.cancel();
-        return 'size';
+  let tooLarge = false;
+  const drained = (async (): Promise<boolean> => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return true;
+        produced += value.byteLength;
+        if (produced > entry.uncompressedSize) {
+          tooLarge = true;
+          await reader.cancel();
+          return false;
+        }
       }
+    } catch {
+      return false;
+    }
+  })();
+  let short = false;
+  try {
+    await writer.write(GZIP_HEADER);
+    for await (const piece of pieces(read, entry)) {
+      if (!piece) {
+        short = true;
+        break;
+      }
+      await writer.write(piece as Uint8Array<ArrayBuffer>);
+    }
+    if (!short) {
+      await writer.write(trailer);
+      await writer.close();
+    } else {
+      await writer.abort();
     }
   } catch {
-    return short ? 'short' : 'crc';
+    // The inflater refused the data (or was cancelled once it gave too much); the reading says which.
   }
+  const whole = await drained;
   if (short) return 'short';
+  if (tooLarge) return 'size';
+  if (!whole) return 'crc';
   return produced === entry.uncompressedSize ? undefined : 'size';
 }
 

@@ -59,6 +59,8 @@ export interface UpdateFixtureOptions {
   http?: Partial<UpdateServiceDeps['http']>;
   downloadHttp?: DownloadHttpPort;
   failingInstall?: readonly InstallRequest['route'][];
+  /** The installer reads the package and will not install it. */
+  refusing?: () => boolean;
   /** The package id the platform reads from a file; the running one unless a test says. */
   packageName?: (filePath: string) => string | null;
   sdkInt?: number;
@@ -76,6 +78,7 @@ export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
   const store = options.store ?? new MemoryKeyValueStore();
   const installer = createStandInApkInstaller(files, {
     failing: options.failingInstall,
+    refusing: options.refusing,
     packageName: options.packageName ?? (() => RUNNING_PACKAGE_ID),
   });
   const dialogs = recordingDialogs();
