@@ -15,8 +15,6 @@ export type ZipFailure =
   | 'bad-local-header'
   | 'bad-data-descriptor';
 
-export type ZipCheck = { ok: true; entries: number } | { ok: false; reason: ZipFailure };
-
 /** One entry as the directory gives it, with where its data lies in the file. */
 export interface ZipEntry {
   name: string;
@@ -111,15 +109,9 @@ async function zip64Directory(read: ReadBytes, eocd: number): Promise<Directory 
 }
 
 /**
- * Checks the archive's structure without reading its entries' data: a file cut short, padded,
- * spliced from two files or not an archive at all fails.
+ * The archive's entries once its structure is whole, read without their data: a file cut short,
+ * padded, spliced from two files or not an archive at all fails.
  */
-export async function checkZipArchive(read: ReadBytes, size: number): Promise<ZipCheck> {
-  const result = await readZipEntries(read, size);
-  return result.ok ? { ok: true, entries: result.entries.length } : result;
-}
-
-/** The archive's entries once its structure is whole (as `checkZipArchive` checks it). */
 export async function readZipEntries(read: ReadBytes, size: number): Promise<ZipEntries> {
   if (size < EOCD_SIZE) return fail('too-small');
   const dir = await findDirectory(read, size);

@@ -93,24 +93,35 @@ describe('each entry’s data against its CRC-32 and sizes', () => {
     expect(await check(bytes)).toEqual(expected);
   });
 
-  it('reads a large entry a piece at a time, across the pieces’ edges', async () => {
-    const data = randomBytes(3 * (1 << 20) + 17, 7);
+  it('reads an entry a piece at a time, across the pieces’ edges', async () => {
+    const piece = 4096;
     const zip = buildZip([
-      { name: 'lib/arm64-v8a/libapp.so', data },
-      { name: 'classes.dex', data: codeLikeBytes(2 * (1 << 20) + 5, 8), method: 8, descriptor: true },
+      { name: 'lib/arm64-v8a/libapp.so', data: randomBytes(3 * piece + 17, 7) },
+      { name: 'classes.dex', data: codeLikeBytes(5 * piece + 5, 8), method: 8, descriptor: true },
     ]);
-    const reads: number[] = [];
-    const structure = await readZipEntries(reader(zip.bytes), zip.bytes.length);
-    if (!structure.ok) throw new Error(structure.reason);
-    const result = await checkZipEntryData(async (offset, length) => {
-      reads.push(length);
-      return zip.bytes.slice(offset, offset + length);
-    }, structure.entries);
-    expect(result).toEqual({ ok: true });
-    expect(Math.max(...reads)).toBeLessThanOrEqual(1 << 20);
-    const flipped = Buffer.from(zip.bytes);
-    flipped[zip.entries[0].dataOffset + (1 << 20)] ^= 0x10;
-    expect(await check(flipped)).toEqual({ ok: false, entry: 'lib/arm64-v8a/libapp.so', reason: 'crc' });
+    const checked = async (bytes: Buffer) => {
+      const reads: number[] = [];
+      const structure = await readZipEntries(reader(bytes), bytes.length);
+      if (!structure.ok) throw new Error(structure.reason);
+      const read: ReadBytes = async (offset, length) => {
+        reads.push(length);
+        return bytes.slice(offset, offset + length);
+      };
+      return { result: await checkZipEntryData(read, structure.entries, piece), reads };
+    };
+    const sound = await checked(zip.bytes);
+    expect(sound.result).toEqual({ ok: true });
+    expect(Math.max(...sound.reads)).toBe(piece);
+    expect(sound.reads.length).toBeGreaterThan(6);
+    for (const [entry, offset] of [
+      [zip.entries[0], piece],
+      [zip.entries[0], 3 * piece + 16],
+      [zip.entries[1], piece + 1],
+    ] as const) {
+      const flipped = Buffer.from(zip.bytes);
+      flipped[entry.dataOffset + offset] ^= 0x10;
+      expect((await checked(flipped)).result).toEqual({ ok: false, entry: entry.name, reason: 'crc' });
+    }
   });
 
   it('a file that holds less than an entry’s data says so', async () => {

@@ -17,7 +17,7 @@ export type EntryDataCheck = { ok: true } | { ok: false; entry: string; reason: 
 const STORED = 0;
 const DEFLATED = 8;
 const ENCRYPTED_FLAG = 0x0001;
-/** How much of the file one read takes. */
+/** How much of the file one read takes, unless the caller says. */
 const PIECE = 1 << 20;
 
 // CRC-32 (the ZIP polynomial), sixteen bytes a step: table k holds the CRC of a byte followed by k
@@ -78,33 +78,42 @@ export function canInflateStreams(): boolean {
 export async function checkZipEntryData(
   read: ReadBytes,
   entries: readonly ZipEntry[],
+  pieceBytes: number = PIECE,
 ): Promise<EntryDataCheck> {
   for (const entry of entries) {
-    const reason = await checkEntry(read, entry);
+    const reason = await checkEntry(read, entry, pieceBytes);
     if (reason) return { ok: false, entry: entry.name, reason };
   }
   return { ok: true };
 }
 
-async function checkEntry(read: ReadBytes, entry: ZipEntry): Promise<EntryDataFailure | undefined> {
+async function checkEntry(
+  read: ReadBytes,
+  entry: ZipEntry,
+  pieceBytes: number,
+): Promise<EntryDataFailure | undefined> {
   if ((entry.flags & ENCRYPTED_FLAG) !== 0) return 'method';
   if (entry.method === STORED) {
     if (entry.compressedSize !== entry.uncompressedSize) return 'size';
     let crc = 0;
-    for await (const piece of pieces(read, entry)) {
+    for await (const piece of pieces(read, entry, pieceBytes)) {
       if (!piece) return 'short';
       crc = crc32(crc, piece);
     }
     return crc === entry.crc ? undefined : 'crc';
   }
-  if (entry.method === DEFLATED) return inflateChecked(read, entry);
+  if (entry.method === DEFLATED) return inflateChecked(read, entry, pieceBytes);
   return 'method';
 }
 
 /** The entry's data, a piece at a time; undefined in place of a piece the file does not hold whole. */
-async function* pieces(read: ReadBytes, entry: ZipEntry): AsyncGenerator<Uint8Array | undefined> {
-  for (let at = 0; at < entry.compressedSize; at += PIECE) {
-    const length = Math.min(PIECE, entry.compressedSize - at);
+async function* pieces(
+  read: ReadBytes,
+  entry: ZipEntry,
+  pieceBytes: number,
+): AsyncGenerator<Uint8Array | undefined> {
+  for (let at = 0; at < entry.compressedSize; at += pieceBytes) {
+    const length = Math.min(pieceBytes, entry.compressedSize - at);
     const piece = await read(entry.dataOffset + at, length);
     if (piece.byteLength < length) {
       yield undefined;
@@ -120,7 +129,11 @@ async function* pieces(read: ReadBytes, entry: ZipEntry): AsyncGenerator<Uint8Ar
  * (and refuses data that does not inflate); the bytes that come out are only counted. Only the
  * inflater's own two streams are used, whatever stream classes the page has besides.
  */
-async function inflateChecked(read: ReadBytes, entry: ZipEntry): Promise<EntryDataFailure | undefined> {
+async function inflateChecked(
+  read: ReadBytes,
+  entry: ZipEntry,
+  pieceBytes: number,
+): Promise<EntryDataFailure | undefined> {
   if (!canInflateStreams()) throw new Error('没有可用的解压');
   const trailer = new Uint8Array(8);
   const view = new DataView(trailer.buffer);
@@ -150,7 +163,7 @@ async function inflateChecked(read: ReadBytes, entry: ZipEntry): Promise<EntryDa
   let short = false;
   try {
     await writer.write(GZIP_HEADER);
-    for await (const piece of pieces(read, entry)) {
+    for await (const piece of pieces(read, entry, pieceBytes)) {
       if (!piece) {
         short = true;
         break;
