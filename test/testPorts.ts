@@ -26,6 +26,7 @@ import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemorySt
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { createStreamApkArchive } from '@/update/StreamApkArchive';
 
 import { createFakeWebViewPorts } from './fakes/fakeWebView';
 
@@ -83,6 +84,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
         },
       },
       installer: createStandInApkInstaller(apkFiles),
+      archive: createStreamApkArchive(apkFiles),
     },
     ...overrides,
   };

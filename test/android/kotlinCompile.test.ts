@@ -16,6 +16,9 @@ import {
   moduleCompilation,
   type ModuleCheck,
 } from '../../scripts/android/kotlinCheck';
+import { buildZip, codeLikeBytes, randomBytes, sampleApk } from '../../dev-backend/src/fixtures/zipBuilder';
+import { readZipEntries } from '../../src/update/zipArchive';
+import { checkZipEntryData } from '../../src/update/zipEntryData';
 
 jest.setTimeout(240_000);
 
@@ -168,6 +171,8 @@ const JVM_SOURCES = [
   'modules/app-toast/android/src/main/java/expo/modules/apptoast/ToastLook.kt',
   'modules/app-toast/android/src/main/java/expo/modules/apptoast/AppVisibility.kt',
   'test/android/jvm/HostModulesJvmTest.kt',
+  'modules/host-channels/android/src/main/java/expo/modules/hostchannels/ZipEntryDataCheck.kt',
+  'test/android/jvm/ZipEntryDataCheckMain.kt',
 ].map((f) => path.join(ROOT, f));
 
 const results = new Map<string, CompileResult>();
@@ -323,5 +328,75 @@ describe('JVM unit tests of the modules’ Kotlin', () => {
     const lines = output.trim().split('\n');
     expect(lines.filter((l) => !l.startsWith('ok '))).toEqual([]);
     expect(lines.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it('the host’s entry data check answers as the app’s own on sound and damaged archives', async () => {
+    const sample = sampleApk();
+    const entry = (name: string) => sample.entries.find((e) => e.name === name)!;
+    const damaged = (edit: (b: Buffer) => void, from: Buffer = sample.bytes) => {
+      const copy = Buffer.from(from);
+      edit(copy);
+      return copy;
+    };
+    const first = sampleApk(1, { sameLayout: true, streamed: true });
+    const second = sampleApk(2, { sameLayout: true, streamed: true });
+    const large = buildZip([
+      { name: 'lib/arm64-v8a/libapp.so', data: randomBytes(3 * (1 << 20) + 17, 7) },
+      { name: 'classes.dex', data: codeLikeBytes(2 * (1 << 20) + 5, 8), method: 8, descriptor: true },
+    ]).bytes;
+    const cases: Record<string, Buffer> = {
+      sound: sample.bytes,
+      'stored flipped': damaged((b) => (b[entry('resources.arsc').dataOffset + 1234] ^= 1)),
+      'deflated flipped': damaged((b) => (b[entry('classes.dex').dataOffset + 50_000] ^= 1)),
+      'spliced builds': Buffer.concat([
+        first.bytes.subarray(0, first.entries[0].dataOffset + 1000),
+        second.bytes.subarray(first.entries[0].dataOffset + 1000),
+      ]),
+      'large, sound': large,
+      'large, flipped past its first piece': damaged((b) => (b[(1 << 20) + 100] ^= 4), large),
+    };
+    type Entries = Extract<Awaited<ReturnType<typeof readZipEntries>>, { ok: true }>['entries'];
+    // Entries as a directory that disagrees with the data would give them.
+    cases['a deflated size the data cannot give'] = sample.bytes;
+    cases['a method no APK uses'] = sample.bytes;
+    const edits: Record<string, (entries: Entries) => Entries> = {
+      'a deflated size the data cannot give': (entries) =>
+        entries.map((e, i) => (i === 0 ? { ...e, uncompressedSize: e.uncompressedSize - 1 } : e)),
+      'a method no APK uses': (entries) => entries.map((e, i) => (i === 3 ? { ...e, method: 12 } : e)),
+    };
+    const expected: string[] = [];
+    const args: string[] = [];
+    for (const [name, bytes] of Object.entries(cases)) {
+      const read = async (offset: number, length: number) => bytes.subarray(offset, offset + length);
+      const structure = await readZipEntries(read, bytes.length);
+      if (!structure.ok) throw new Error(`${name}: ${structure.reason}`);
+      const entries = (edits[name] ?? ((e) => e))(structure.entries);
+      const js = await checkZipEntryData(read, entries);
+      expected.push(js.ok ? 'ok' : `${entries.findIndex((e) => e.name === js.entry)} ${js.reason}`);
+      const file = path.join(work, `${name.replace(/\W+/g, '-')}.zip`);
+      fs.writeFileSync(file, bytes);
+      fs.writeFileSync(
+        `${file}.entries`,
+        entries
+          .map((e) =>
+            [e.dataOffset, e.compressedSize, e.uncompressedSize, e.method, e.flags, e.crc].join(' '),
+          )
+          .join('\n'),
+      );
+      args.push(`${file}::${file}.entries`);
+    }
+    // The cases differ from one another, so that agreeing means something.
+    expect(expected).toEqual(['ok', '2 crc', '1 crc', '0 crc', 'ok', '0 crc', '0 size', '3 method']);
+    const output = execFileSync(
+      'java',
+      [
+        '-cp',
+        [path.join(work, 'jvm'), KOTLIN_STDLIB].join(path.delimiter),
+        'ZipEntryDataCheckMainKt',
+        ...args,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(output.trim().split('\n')).toEqual(expected);
   });
 });
