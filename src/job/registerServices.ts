@@ -28,7 +28,7 @@ import type { AlipayPort } from './payment/AlipayPort';
 import { DepositPaymentService } from './payment/DepositPaymentService';
 import { DepositStatusWatch } from './payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from './payment/PaymentEventLog';
-import { PendingDepositStore } from './payment/PendingDepositStore';
+import { pendingDepositBackend, PendingDepositStore } from './payment/PendingDepositStore';
 import type { WeChatPort } from './payment/WeChatPort';
 import { WeChatService, WeChatServiceToken } from './payment/WeChatService';
 import { jobDetailRoute } from './routes';
@@ -130,11 +130,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
       paymentEvents,
       showToast,
       loading,
-      pending: new PendingDepositStore({
-        read: (key) => storage.read(key, 'string'),
-        write: (key, value) => storage.write(key, value),
-        remove: (key) => storage.remove(key),
-      }),
+      pending: new PendingDepositStore(pendingDepositBackend(storage)),
       currentUserUri: () => {
         const session = registry.tryFind(SessionServiceToken);
         return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
