@@ -27,7 +27,7 @@ import { bindJobToSession } from './jobSession';
 import { MapLauncherToken, type MapLauncherPort } from './map/MapLauncherPort';
 import type { AlipayPort } from './payment/AlipayPort';
 import { DepositPaymentService } from './payment/DepositPaymentService';
-import { DepositStatusWatch, PAYMENT_PENDING_TEXT } from './payment/DepositStatusWatch';
+import { DepositStatusWatch, PAYMENT_CONFIRMING_TEXT } from './payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from './payment/PaymentEventLog';
 import { pendingDepositBackend, PendingDepositStore } from './payment/PendingDepositStore';
 import type { WeChatPort } from './payment/WeChatPort';
@@ -133,7 +133,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
       showToast,
       loading,
       showWaiting: (confirming) =>
-        confirming ? showWaitingNotice(PAYMENT_PENDING_TEXT) : hideWaitingNotice(),
+        confirming ? showWaitingNotice(PAYMENT_CONFIRMING_TEXT) : hideWaitingNotice(),
       pending: new PendingDepositStore(pendingDepositBackend(storage)),
       currentUserUri: () => {
         const session = registry.tryFind(SessionServiceToken);

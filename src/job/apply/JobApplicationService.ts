@@ -306,10 +306,20 @@ export class JobApplicationService {
     this.deps.refreshHomeLists();
   }
 
+  /**
+   * Reloads the job's detail (the open page's too) and goes on with it; a job the reload shows
+   * applied for (the account signed in since has applied already) stops with the backend's words.
+   */
   async reloadDetailAndContinue(jobUri: string, context?: ApplyContext): Promise<void> {
     const page = this.deps.openDetailPage(jobUri);
     const detail = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
-    if (detail) this.continueApply(detail, { applyContext: context });
+    if (!detail) return;
+    if (detail.isApplied === true) {
+      runInAction(() => this.appliedJobUris.add(jobUri));
+      this.deps.showToast(ALREADY_APPLIED_TEXT);
+      return;
+    }
+    this.continueApply(detail, { applyContext: context });
   }
 
   /** The detail page's apply button (and every re-entry of the flow). */

@@ -36,6 +36,8 @@ export const PAID_APPLY_RETRIES = 3;
 export const PAID_APPLY_FAILED_TEXT = '押金已支付，报名未成功，正在重试';
 /** The state of a payment still being confirmed, shown when the user asks to pay it again. */
 export const PAYMENT_PENDING_TEXT = '支付处理中，正在确认支付结果...';
+/** The waiting strip's words while a payment's status is watched. */
+export const PAYMENT_CONFIRMING_TEXT = '正在确认支付结果...';
 
 /** What a look at the stored payments of a job found. */
 export type StoredPaymentOutcome = 'applied' | 'open' | 'none' | 'unknown' | 'failed';
