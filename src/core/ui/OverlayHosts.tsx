@@ -82,7 +82,7 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 /** How far the waiting strip stands above the screen's foot: clear of a bottom bar's button. */
-const NOTICE_LIFT = 88;
+const NOTICE_LIFT = 124;
 
 const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
