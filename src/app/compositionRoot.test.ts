@@ -39,6 +39,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
+import { REFRESH_HOME_LISTS_DELAY_MS } from '@/home/refreshHomeLists';
 import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { WECHAT_PAY } from '../../test/fixtures/wechatPay';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
@@ -402,6 +403,12 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     await settle();
   }
 
+  /** What a sign-in starts a second later (the home lists' reload) runs before the test ends. */
+  async function afterSignIns() {
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_HOME_LISTS_DELAY_MS + 100));
+    await settle();
+  }
+
   it('a deposit paid natively reaches the apply service through the payment-result handler', async () => {
     const context = await wired();
     await signedIn(context);
@@ -426,6 +433,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     await settle();
     expect(context.wechat.payments.map((p) => p.packageValue)).toEqual(['prepay_id=wx_prepay_9']);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
@@ -449,6 +457,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY2/status')).toHaveLength(1);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
     expect(watch.isWatching).toBe(false);
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
@@ -482,6 +491,7 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     const applies = context.adapter.seen('POST', '/user/jobs/J1/apply');
     expect(applies).toHaveLength(1);
     expect(applies[0].headers.Authorization).toBe('Bearer AT1');
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
