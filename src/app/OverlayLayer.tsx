@@ -1,13 +1,17 @@
-import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { DialogHost, LoadingHost, ToastHost, WaitingNoticeHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
 import type { MessageBannerQueue } from '@/message/banner/MessageBannerQueue';
 import { messageBanners } from '@/message/banner/messageBanners';
 
-/** The app-wide layers over every page: loading, dialogs, toast, snackbar and message banners. */
+/**
+ * The app-wide layers over every page: the waiting strip, loading, dialogs, toast, snackbar and
+ * message banners.
+ */
 export function OverlayLayer({ banners }: { banners: MessageBannerQueue }) {
   return (
     <>
+      <WaitingNoticeHost />
       <LoadingHost />
       <DialogHost />
       <ToastHost />

@@ -39,6 +39,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
+import { REFRESH_HOME_LISTS_DELAY_MS } from '@/home/refreshHomeLists';
 import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { WECHAT_PAY } from '../../test/fixtures/wechatPay';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
@@ -394,8 +395,23 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     registry.find(ExposureReporterToken).stop();
   });
 
+  /** A payment belongs to an account: these roads run signed in. */
+  async function signedIn(context: Awaited<ReturnType<typeof wired>>) {
+    context.adapter.on('GET', '/user/my/settings', { body: envelope({}) });
+    await context.ports.im.initialize({} as never);
+    await registry.find(SessionServiceToken).completeLogin(loginRecord(Date.now(), 3600));
+    await settle();
+  }
+
+  /** What a sign-in starts a second later (the home lists' reload) runs before the test ends. */
+  async function afterSignIns() {
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_HOME_LISTS_DELAY_MS + 100));
+    await settle();
+  }
+
   it('a deposit paid natively reaches the apply service through the payment-result handler', async () => {
     const context = await wired();
+    await signedIn(context);
     context.adapter.on('POST', '/user/jobs/deposit/create', {
       body: envelope({
         paymentUri: 'PAY1',
@@ -417,20 +433,22 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     await settle();
     expect(context.wechat.payments.map((p) => p.packageValue)).toEqual(['prepay_id=wx_prepay_9']);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
   it('the return to the foreground checks the watched order once and submits it when paid', async () => {
     const context = await wired();
+    await signedIn(context);
     context.adapter.on('GET', '/user/jobs/deposit/PAY2/status', { body: envelope({ status: 'paid' }) });
     const watch = registry.find(DepositStatusWatchToken);
-    void watch.startPaymentPolling({
+    const attempt = await watch.begin({
       detail: { job: { uri: 'J1' } },
       jobUri: 'J1',
       method: 'wechat',
       paymentUri: 'PAY2',
-      showStartToast: false,
     });
+    await attempt.answered('appOpen');
     const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
     lifecycle.comeToForeground();
     await settle();
@@ -439,6 +457,41 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY2/status')).toHaveLength(1);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
     expect(watch.isWatching).toBe(false);
+    await afterSignIns();
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it("a payment waits for its own account: a sign-out stops its watch, another account's sign-in applies nothing, its own applies it at once", async () => {
+    const context = await wired();
+    await signedIn(context);
+    context.adapter.on('GET', '/user/jobs/deposit/PAY3/status', { body: envelope({ status: 'paid' }) });
+    context.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1' }, isApplied: false }) });
+    const session = registry.find(SessionServiceToken);
+    const watch = registry.find(DepositStatusWatchToken);
+    const attempt = await watch.begin({
+      detail: { job: { uri: 'J1' } },
+      jobUri: 'J1',
+      method: 'alipay',
+      paymentUri: 'PAY3',
+    });
+    await attempt.answered('appOpen');
+    expect(watch.isWatching).toBe(true);
+    context.adapter.on('POST', '/user/auth/logout', { body: envelope({}) });
+    await session.logout(false);
+    expect(watch.attemptOf('PAY3')?.state).toBe('away');
+    await session.completeLogin(
+      loginRecord(Date.now(), 3600, { accessToken: 'AT2', user: { uri: 'U2', nickname: '小李' } }),
+    );
+    await settle();
+    expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY3/status')).toHaveLength(0);
+    expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
+    await session.logout(false);
+    await session.completeLogin(loginRecord(Date.now(), 3600));
+    await settle();
+    const applies = context.adapter.seen('POST', '/user/jobs/J1/apply');
+    expect(applies).toHaveLength(1);
+    expect(applies[0].headers.Authorization).toBe('Bearer AT1');
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 

@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
 import { palette, textSize } from './theme';
 import { toastState } from './toast';
 import { ToastLayer } from './ToastLayer';
+import { waitingNotice } from './waitingNotice';
 
 export const ToastHost = observer(function ToastHost() {
   const message = toastState.message;
@@ -30,6 +33,26 @@ export const LoadingHost = observer(function LoadingHost() {
       <View style={styles.loadingBox}>
         <ActivityIndicator color={palette.white} />
         {loadingOverlay.message ? <Text style={styles.loadingText}>{loadingOverlay.message}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+/** The strip of work that goes on out of sight, above the page's foot; touches pass through it. */
+export const WaitingNoticeHost = observer(function WaitingNoticeHost() {
+  const insets = useSafeAreaInsets();
+  const text = waitingNotice.text;
+  if (text === undefined) return null;
+  return (
+    <View style={[styles.noticeLayer, { bottom: insets.bottom + NOTICE_LIFT }]} pointerEvents="none">
+      <View
+        style={styles.notice}
+        testID="waiting-notice"
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+      >
+        <ActivityIndicator size="small" color={palette.white} />
+        <Text style={styles.noticeText}>{text}</Text>
       </View>
     </View>
   );
@@ -61,6 +84,9 @@ export const DialogHost = observer(function DialogHost() {
   );
 });
 
+/** How far the waiting strip stands above the screen's foot: clear of a bottom bar's button. */
+const NOTICE_LIFT = 124;
+
 const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   toast: {
@@ -80,4 +106,15 @@ const styles = StyleSheet.create({
     minWidth: 90,
   },
   loadingText: { color: palette.white, fontSize: textSize.body, marginTop: 10 },
+  noticeLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 950 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    maxWidth: '90%',
+  },
+  noticeText: { color: palette.white, fontSize: textSize.note, marginLeft: 8 },
 });
