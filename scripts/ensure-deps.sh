@@ -60,7 +60,9 @@ if ! command -v java >/dev/null 2>&1 || ! command -v javac >/dev/null 2>&1 || [ 
   # JDK 17 and reads Android's org.json from Debian's libandroid-json-java.
   apt_packages+=(openjdk-17-jdk-headless libandroid-json-java)
 fi
-if [ "$browser" = 1 ] && { ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -qi "Noto Sans CJK"; }; then
+# grep reads fc-list's whole list: `grep -q` would stop at the first match, and under pipefail
+# fc-list's broken pipe would then count as a missing font.
+if [ "$browser" = 1 ] && { ! command -v chromium >/dev/null 2>&1 || ! fc-list 2>/dev/null | grep -i "Noto Sans CJK" >/dev/null; }; then
   apt_packages+=(chromium fonts-noto-cjk)
 fi
 if [ "${#apt_packages[@]}" -gt 0 ]; then
