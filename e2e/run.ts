@@ -24,6 +24,29 @@ async function prepare(editions: number[]): Promise<void> {
   await prepareBuilds(editions.map((edition) => ({ edition })));
 }
 
+/**
+ * Warns when the test ports, shifted by E2E_PORT_OFFSET, lie where the kernel picks the local ports
+ * of outgoing connections: a backend's listen then fails (EADDRINUSE) whenever some connection on
+ * the machine happens to hold its port.
+ */
+function warnOfEphemeralPorts(ports: number[]): void {
+  if (ports.length === 0 || !existsSync('/proc/sys/net/ipv4/ip_local_port_range')) return;
+  const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+    .trim()
+    .split(/\s+/)
+    .map(Number);
+  const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+  // each backend may serve its H5 test site on the two ports after its own
+  const first = Math.min(...ports) + offset;
+  const last = Math.max(...ports) + 2 + offset;
+  if (last < low || first > high) return;
+  console.warn(
+    `e2e: the test ports ${first}–${last} (E2E_PORT_OFFSET=${offset}) lie in the range the kernel gives ` +
+      `outgoing connections (${low}–${high}): a backend's listen can fail with EADDRINUSE when a ` +
+      `connection holds its port; an offset up to ${low - 1 - (Math.max(...ports) + 2)} keeps them below it`,
+  );
+}
+
 /** The test ports each file names; two files that run side by side may not share one. */
 function checkPorts(all: string[]): void {
   const owners = new Map<string, string>();
@@ -38,6 +61,7 @@ function checkPorts(all: string[]): void {
       owners.set(port, file);
     }
   }
+  warnOfEphemeralPorts([...owners.keys()].map(Number));
 }
 
 interface Timing {
@@ -72,6 +96,11 @@ function run(filter: string | undefined): number {
   const all = readdirSync(dir).filter((f) => f.endsWith('.e2e.ts'));
   checkPorts(all);
   const files = all.filter((f) => !filter || f.includes(filter)).map((f) => join(dir, f));
+  // node's test runner given no file would look for test files all over the checkout
+  if (files.length === 0) {
+    console.error(`e2e: no browser test file has "${filter}" in its name`);
+    return 1;
+  }
   const runId = process.env.E2E_BUILD_RUN ?? `run${Date.now()}-${process.pid}`;
   // Builds of earlier runs (one that was stopped leaves its own behind); this run's may be prepared.
   if (existsSync(builds))
