@@ -2,19 +2,22 @@
 // is there, side by side: typecheck, lint and format, the Android modules' Kotlin compile, the
 // placeholder artwork, the native SQLite module's compile when the install left it to us, the web
 // build the browser tests start from (made once, it fills Metro's transform cache for every edition's
-// build), Jest, the browser tests, and the first route's size budget. A step that runs beside others
-// writes to its own log, printed whole when it ends; the browser tests, which run alone, print as they
-// go. The run ends with each step's time and the counts of the Jest and browser tests.
-import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// build), Jest (the few files that run SQLite natively once it is compiled, the others without
+// waiting for it), the browser tests, and the first route's size budget. A step that runs beside
+// others writes to its own log, printed whole when it ends; the browser tests, which run alone, print
+// as they go. The run ends with each step's time and the counts of the Jest and browser tests.
+import { execFile, spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 const root = join(__dirname, '..');
 const logs = join(root, '.tmp', 'test-run');
 
 interface Step {
   name: string;
-  command: string[];
+  /** The command, or what makes it when the step starts. */
+  command: string[] | (() => Promise<string[]>);
   /** Steps that must have passed first. */
   after?: string[];
   /** Prints as it goes rather than when it ends (for a step that runs alone). */
@@ -24,6 +27,51 @@ interface Step {
 }
 
 const sqliteBinary = join(root, 'node_modules/better-sqlite3/build/Release/better_sqlite3.node');
+/** Whether this run compiles better-sqlite3 (decided once, before any step starts). */
+const compilesSqlite = !existsSync(sqliteBinary);
+
+/** The source files under Jest's roots that load better-sqlite3. */
+function sqliteSources(): string[] {
+  const found: string[] = [];
+  const visit = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'node_modules' && !entry.name.startsWith('.')) visit(path);
+      } else if (/\.[cm]?[jt]sx?$/.test(entry.name) && readFileSync(path, 'utf8').includes('better-sqlite3'))
+        found.push(path);
+    }
+  };
+  for (const folder of ['src', 'test', 'dev-backend', 'plugins']) visit(join(root, folder));
+  return found;
+}
+
+let sqliteTestFiles: Promise<string[]> | undefined;
+
+/** The Jest files that need better-sqlite3: those that import one of its users, as Jest resolves it. */
+function sqliteTests(): Promise<string[]> {
+  sqliteTestFiles ??= (async () => {
+    const sources = sqliteSources();
+    if (sources.length === 0) return [];
+    const { stdout } = await promisify(execFile)(
+      'npx',
+      ['jest', '--listTests', '--findRelatedTests', ...sources],
+      { cwd: root, encoding: 'utf8' },
+    );
+    return stdout.split('\n').filter((line) => line.trim() !== '');
+  })();
+  return sqliteTestFiles;
+}
+
+const escape = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Jest without the files that need better-sqlite3 (run after its compile). */
+async function jestWithoutSqlite(): Promise<string[]> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require(join(root, 'jest.config.js')) as { testPathIgnorePatterns: string[] };
+  const sqlite = (await sqliteTests()).map((file) => `^${escape(file)}$`);
+  return ['npx', 'jest', '--ci', '--testPathIgnorePatterns', ...config.testPathIgnorePatterns, ...sqlite];
+}
 
 const steps: Step[] = [
   { name: 'typecheck', command: ['npm', 'run', '-s', 'typecheck'] },
@@ -41,11 +89,20 @@ const steps: Step[] = [
     command: ['npx', 'tsx', 'e2e/run.ts', '--prepare'],
     after: ['artwork'],
   },
-  { name: 'jest', command: ['npx', 'jest', '--ci'], after: ['artwork', 'better-sqlite3 compile'] },
+  // While better-sqlite3 compiles, Jest runs every file that does not need it.
+  compilesSqlite
+    ? { name: 'jest', command: jestWithoutSqlite, after: ['artwork'] }
+    : { name: 'jest', command: ['npx', 'jest', '--ci'], after: ['artwork'] },
+  {
+    name: 'jest with SQLite',
+    command: async () => ['npx', 'jest', '--ci', ...(await sqliteTests())],
+    after: ['artwork', 'better-sqlite3 compile'],
+    needed: () => compilesSqlite,
+  },
   {
     name: 'browser tests',
     command: ['npx', 'tsx', 'e2e/run.ts'],
-    after: ['web build for the browser tests', 'jest'],
+    after: ['web build for the browser tests', 'jest', 'jest with SQLite'],
     live: true,
   },
   {
@@ -68,24 +125,13 @@ const seconds = (since: number) => (Date.now() - since) / 1000;
 const results = new Map<string, Result>();
 const running = new Map<string, Promise<void>>();
 
-function runStep(step: Step): Promise<void> {
+async function runStep(step: Step): Promise<void> {
   const at = Date.now();
   const log = join(logs, `${step.name.replace(/[^A-Za-z0-9]+/g, '-')}.log`);
   const out = createWriteStream(log);
   console.log(`› ${step.name} (at ${seconds(started).toFixed(0)} s)`);
-  return new Promise((resolve) => {
-    const child = spawn(step.command[0], step.command.slice(1), {
-      cwd: root,
-      env: process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    for (const stream of [child.stdout, child.stderr]) {
-      stream.on('data', (chunk: Buffer) => {
-        out.write(chunk);
-        if (step.live) process.stdout.write(chunk);
-      });
-    }
-    const finish = (ok: boolean, why = '') => {
+  const finish = (ok: boolean, why = '') =>
+    new Promise<void>((resolve) =>
       out.end(() => {
         const result: Result = { outcome: ok ? 'passed' : 'failed', seconds: seconds(at), log };
         results.set(step.name, result);
@@ -95,12 +141,35 @@ function runStep(step: Step): Promise<void> {
         }
         console.log(`  ${step.name}: ${result.outcome}${why} in ${result.seconds.toFixed(0)} s`);
         resolve();
-      });
-    };
-    child.on('error', (error) => finish(false, ` (${error.message})`));
-    child.on('exit', (code, signal) =>
-      finish(code === 0, code === 0 ? '' : ` (${signal ?? `exit ${code}`})`),
+      }),
     );
+  let command: string[];
+  try {
+    command = typeof step.command === 'function' ? await step.command() : step.command;
+  } catch (error) {
+    out.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    return finish(false, ' (its command could not be made)');
+  }
+  const child = spawn(command[0], command.slice(1), {
+    cwd: root,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const stream of [child.stdout, child.stderr]) {
+    stream.on('data', (chunk: Buffer) => {
+      out.write(chunk);
+      if (step.live) process.stdout.write(chunk);
+    });
+  }
+  return new Promise((resolve) => {
+    let ended = false;
+    const end = (ok: boolean, why: string) => {
+      if (ended) return;
+      ended = true;
+      void finish(ok, why).then(resolve);
+    };
+    child.on('error', (error) => end(false, ` (${error.message})`));
+    child.on('close', (code, signal) => end(code === 0, code === 0 ? '' : ` (${signal ?? `exit ${code}`})`));
   });
 }
 
@@ -161,7 +230,7 @@ async function main(): Promise<void> {
   }
   let passed = 0;
   let failed = 0;
-  for (const name of ['jest', 'browser tests']) {
+  for (const name of ['jest', 'jest with SQLite', 'browser tests']) {
     const c = counts(name);
     if (!c) continue;
     passed += c.passed;
