@@ -65,6 +65,9 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     assert.equal((await badge.innerText()).trim(), String(unread));
     await page.screenshot({ path: '.tmp/im-banner.png' });
 
+    // A banner shows for 3 s, less than the checks above take on a busy machine: the recruiter's
+    // next message raises another (queued behind any still to show), tapped as soon as one shows.
+    await devControl(backend, '/im/deliver', { to: account, text: '方便的话回个电话' });
     await banner.click();
     await page.waitForURL(/\/chat-page/, { timeout: 5000 });
     // The chat shows the message and reads it: the count is gone, after a reload too.

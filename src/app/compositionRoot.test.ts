@@ -48,7 +48,7 @@ import type { AppPorts } from './AppPorts';
 import { buildAppContext } from './compositionRoot';
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
-import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { AppConfigServiceToken, UPDATE_CHECK_DELAY_MS } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
@@ -89,8 +89,22 @@ async function started(adapter = new ScriptedAdapter(), overrides: Partial<AppPo
   return Object.assign(context, { adapter, wechat: ports.wechat as StandInWeChat });
 }
 
+/** Whether a test runs on Jest's clock (`onFakeClock`): a delay then passes by advancing it. */
+let fakeClock = false;
+
+function onFakeClock(): void {
+  jest.useFakeTimers();
+  fakeClock = true;
+}
+
+/** Lets `ms` pass: on the fake clock at once, else on the real one. */
+async function pass(ms: number): Promise<void> {
+  if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+  else await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 10; i += 1) await pass(0);
 }
 
 let lines: string[];
@@ -101,6 +115,8 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   log.setSink(() => undefined);
+  if (fakeClock) jest.useRealTimers();
+  fakeClock = false;
 });
 
 describe('global service registration', () => {
@@ -246,10 +262,11 @@ describe('the deferred update check of the configuration load', () => {
       const context = await started(adapter);
       const navigator = installMemoryNavigator();
       navigator.replaceAllRoutesWith(homeRoute);
+      onFakeClock();
       await context.registerGlobalServices();
-      await settle();
+      await pass(UPDATE_CHECK_DELAY_MS - 100);
       expect(check).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 3100));
+      await pass(100);
       expect(check).toHaveBeenCalledTimes(1);
       expect(check).toHaveBeenCalledWith();
       registry.find(ExposureReporterToken).stop();
@@ -306,6 +323,8 @@ describe('session events', () => {
     await settle();
     const bannerLoads = adapter.seen('GET', '/user/banners/list').length;
 
+    // the sign-in's delayed reload of the home list comes a second later
+    onFakeClock();
     await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
     await settle();
     expect((await im.loginStatus()).data).toBe('loggedIn');
@@ -313,7 +332,8 @@ describe('session events', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     reload.mockRestore();
     expect(bannerTap).toHaveBeenCalledWith(banner);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(firstPage).not.toHaveBeenCalled();
+    await pass(1100);
     expect(firstPage).toHaveBeenCalledTimes(1);
     expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 1);
 
@@ -531,6 +551,7 @@ describe('push taps', () => {
     const im = context.ports.im;
     await im.initialize({} as never);
     const session = registry.find(SessionServiceToken);
+    onFakeClock();
     await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
     await settle();
     expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
@@ -540,12 +561,12 @@ describe('push taps', () => {
 
     // A route outside the allow-list is dropped, whatever the payload says.
     sdk.deliverTap({ batchId: 'b0', route: '/settings/../../secret' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pass(300);
     expect(currentRouteName()).toBe('/home');
 
     sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
     sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pass(300);
     await settle();
     expect(currentRouteName()).toBe('/job-detail/7');
     const clicks = adapter.seen('PUT', '/user/my/messages/batches/b1/click');
@@ -560,6 +581,6 @@ describe('push taps', () => {
     await settle();
     expect(push.batchIdHeader()).toEqual({});
     // The sign-in's delayed work (the home list's reload after 1 s) ends inside the test.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await pass(1500);
   });
 });
