@@ -65,12 +65,20 @@ function sqliteTests(): Promise<string[]> {
 
 const escape = (path: string) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Jest without the files that need better-sqlite3 (run after its compile). */
-async function jestWithoutSqlite(): Promise<string[]> {
+/**
+ * The Jest file that compiles Kotlin fixtures against the declarations the Kotlin check step
+ * generates: it runs once that step has made them, instead of making them a second time beside it.
+ */
+const kotlinFixtureTests = [join(root, 'test/android/kotlinCompile.test.ts')];
+
+/** Jest without the files that wait for another step (better-sqlite3's compile, the Kotlin check). */
+async function jestWithoutWaiting(): Promise<string[]> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require(join(root, 'jest.config.js')) as { testPathIgnorePatterns: string[] };
-  const sqlite = (await sqliteTests()).map((file) => `^${escape(file)}$`);
-  return ['npx', 'jest', '--ci', '--testPathIgnorePatterns', ...config.testPathIgnorePatterns, ...sqlite];
+  const waiting = [...(compilesSqlite ? await sqliteTests() : []), ...kotlinFixtureTests].map(
+    (file) => `^${escape(file)}$`,
+  );
+  return ['npx', 'jest', '--ci', '--testPathIgnorePatterns', ...config.testPathIgnorePatterns, ...waiting];
 }
 
 const steps: Step[] = [
@@ -90,9 +98,7 @@ const steps: Step[] = [
     after: ['artwork'],
   },
   // While better-sqlite3 compiles, Jest runs every file that does not need it.
-  compilesSqlite
-    ? { name: 'jest', command: jestWithoutSqlite, after: ['artwork'] }
-    : { name: 'jest', command: ['npx', 'jest', '--ci'], after: ['artwork'] },
+  { name: 'jest', command: jestWithoutWaiting, after: ['artwork'] },
   {
     name: 'jest with SQLite',
     command: async () => ['npx', 'jest', '--ci', ...(await sqliteTests())],
@@ -100,9 +106,14 @@ const steps: Step[] = [
     needed: () => compilesSqlite,
   },
   {
+    name: 'jest with the Kotlin compiler',
+    command: ['npx', 'jest', '--ci', ...kotlinFixtureTests],
+    after: ['Android Kotlin compile'],
+  },
+  {
     name: 'browser tests',
     command: ['npx', 'tsx', 'e2e/run.ts'],
-    after: ['web build for the browser tests', 'jest', 'jest with SQLite'],
+    after: ['web build for the browser tests', 'jest', 'jest with SQLite', 'jest with the Kotlin compiler'],
     live: true,
   },
   {
@@ -230,7 +241,7 @@ async function main(): Promise<void> {
   }
   let passed = 0;
   let failed = 0;
-  for (const name of ['jest', 'jest with SQLite', 'browser tests']) {
+  for (const name of ['jest', 'jest with SQLite', 'jest with the Kotlin compiler', 'browser tests']) {
     const c = counts(name);
     if (!c) continue;
     passed += c.passed;
