@@ -14,6 +14,7 @@ import {
   openPhone,
   serveEdition,
   signInWithOneClick,
+  staysAt,
   until,
 } from './harness';
 
@@ -127,6 +128,31 @@ describe('every page (edition 1)', () => {
     await page.waitForURL(/\/job-detail\//, { timeout: 10000 });
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  it('a sideways swipe on the home list by finger never takes the browser back or forward', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    // a page of the app first, so the browser has somewhere to go back to
+    await page.goto(`${backend.url}/city-select`);
+    await acceptConsentIfShown(page);
+    await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });
+    await page.goto(`${backend.url}/`);
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    const start = await firstCardPoint(page);
+    for (const [from, to] of [
+      [8, 340],
+      [367, 30],
+    ]) {
+      await finger.stroke({ x: from, y: start.y }, { x: to, y: start.y + 4 }, { steps: 16 });
+      await staysAt(page, /\/home$/, 800);
+    }
+    assert.equal(path(page), '/home');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('a short drag or an upward one does not reload the list', async () => {
