@@ -35,11 +35,13 @@ describe("a pan's numbers", () => {
     expect(gestureTravel(state)).toEqual(travel);
   });
 
-  it('reads an unknown speed as standing still', () => {
-    expect([gestureVelocity({ vx: 0.5, vy: -1 }), gestureVelocity({ vx: NaN, vy: Infinity })]).toEqual([
-      { vx: 0.5, vy: -1 },
-      { vx: 0, vy: 0 },
-    ]);
+  it.each<[string, { vx: number; vy: number }, number | undefined, { vx: number; vy: number }]>([
+    ['a moving finger', { vx: 0.5, vy: -1 }, 1000 - 16, { vx: 0.5, vy: -1 }],
+    ['an unknown speed is standing still', { vx: NaN, vy: Infinity }, undefined, { vx: 0, vy: 0 }],
+    ['a finger still since its last move is still', { vx: -0.9, vy: 0 }, 1000 - 60, { vx: 0, vy: 0 }],
+    ['just under the still time it moves', { vx: -0.9, vy: 0 }, 1000 - 59, { vx: -0.9, vy: 0 }],
+  ])('speed: %s', (_what, state, movedAt, speed) => {
+    expect(gestureVelocity(state, movedAt, 1000)).toEqual(speed);
   });
 });
 

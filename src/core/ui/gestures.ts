@@ -49,8 +49,22 @@ export function gestureTravel(state: { dx: number; dy: number }): { dx: number; 
   return isFiniteNumber(state.dx) && isFiniteNumber(state.dy) ? { dx: state.dx, dy: state.dy } : undefined;
 }
 
-/** A pan's speed in points per millisecond; what is not known counts as standing still. */
-export function gestureVelocity(state: { vx: number; vy: number }): { vx: number; vy: number } {
+/**
+ * A finger that has not moved for this long is lifted standing still, whatever speed its last
+ * move had: a pan's speed is that of its last two moves, however long ago they were.
+ */
+export const STILL_AFTER_MS = 60;
+
+/**
+ * A pan's speed in points per millisecond; what is not known counts as standing still, and so
+ * does a finger whose last move (`movedAt`, a `Date.now()` time) was `STILL_AFTER_MS` or more ago.
+ */
+export function gestureVelocity(
+  state: { vx: number; vy: number },
+  movedAt?: number,
+  now = Date.now(),
+): { vx: number; vy: number } {
+  if (movedAt !== undefined && now - movedAt >= STILL_AFTER_MS) return { vx: 0, vy: 0 };
   return { vx: isFiniteNumber(state.vx) ? state.vx : 0, vy: isFiniteNumber(state.vy) ? state.vy : 0 };
 }
 

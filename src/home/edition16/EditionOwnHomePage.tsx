@@ -562,11 +562,6 @@ const JobListPane = observer(function JobListPane({
 const SWIPE_SLOP = 10;
 /** A release this fast sideways (points per ms) goes on to the list it moves towards. */
 const FLING_SPEED = 0.3;
-/**
- * A finger that has not moved for this long is lifted standing still, whatever speed its last
- * move had (a pan's speed is that of its last two moves, however long ago).
- */
-const STILL_AFTER_MS = 60;
 const SETTLE_MS = 250;
 
 /**
@@ -682,8 +677,7 @@ function useListPager({
       onPanResponderRelease: (_event, state) => {
         if (mouse) swallowNextClick();
         const { count: pages, width: pageWidth } = latest.current;
-        const vx = Date.now() - movedAt > STILL_AFTER_MS ? 0 : gestureVelocity(state).vx;
-        settle(settleTarget(-at / pageWidth, vx, pages));
+        settle(settleTarget(-at / pageWidth, gestureVelocity(state, movedAt).vx, pages));
       },
       onPanResponderTerminate: () => {
         const { count: pages, width: pageWidth } = latest.current;
