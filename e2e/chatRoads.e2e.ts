@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { Finger, openTouchPhone } from './finger';
 import {
   devControl,
   framesDrawn,
@@ -34,14 +35,24 @@ after(async () => {
   await browser?.close();
 });
 
-/** The chat of J7's hotel, opened from the job's page as a person who applied does. */
-async function openHotelChat(page: Page, backend: DevBackend, phone = PHONE): Promise<string> {
+/**
+ * The chat of J7's hotel, opened from the job's page as a person who applied does (tapping with
+ * `finger` where the phone takes touches).
+ */
+async function openHotelChat(
+  page: Page,
+  backend: DevBackend,
+  phone = PHONE,
+  finger?: Finger,
+): Promise<string> {
   const user = backend.state.userForPhone(phone);
   backend.state.detail.apply(user.uri, 'J7');
   // Its detail names no conversation: the chat is the one with the job's merchant.
   backend.state.detail.withoutConversation.add('J7');
   await page.goto(`${backend.url}/job-detail/J7`);
-  await page.getByRole('button', { name: '已报名 立即联系' }).click();
+  const contact = page.getByRole('button', { name: '已报名 立即联系' });
+  if (finger) await finger.tap(contact);
+  else await contact.click();
   await page.waitForURL(/\/chat-page/, { timeout: 8000 });
   await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
   return `${user.yunxinUri}|1|M1007`;
@@ -314,27 +325,39 @@ describe('the report handle by finger', () => {
     await backend?.close();
   });
 
-  it('drags by touch and snaps to the left edge', async () => {
-    const { page, errors } = await openPhone(browser, { touch: true });
+  it('is drawn in its place from its first frame, drags by touch, snaps to the left edge, and a tap opens the sheet', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    // where the handle stands at every frame it is drawn, from the first
+    await page.addInitScript(`(() => {
+      window.__handleFrames = [];
+      const look = () => {
+        const handle = document.querySelector('[data-testid="edge_snap_draggable"]');
+        if (handle) {
+          const box = handle.getBoundingClientRect();
+          window.__handleFrames.push(Math.round(box.x) + ',' + Math.round(box.y));
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
     await signInBySms(page, backend, { phone: PHONE });
-    await openHotelChat(page, backend);
+    await openHotelChat(page, backend, PHONE, finger);
     const handle = page.getByTestId('edge_snap_draggable');
     await handle.waitFor({ timeout: 8000 });
+    await framesDrawn(page, 3);
     const before = (await handle.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const x0 = before.x + 12;
-    const y0 = before.y + 40;
-    await touch('touchStart', x0, y0);
-    for (let step = 1; step <= 10; step += 1) {
-      await touch('touchMove', x0 + step * 12, y0 - step * 20);
-      await framesDrawn(page, 1);
-    }
-    await touch('touchEnd', x0 + 120, y0 - 200);
+    const frames = (await page.evaluate('window.__handleFrames')) as string[];
+    assert.ok(frames.length >= 3, `the handle was seen in ${frames.length} frames`);
+    assert.deepEqual(new Set(frames), new Set([`0,${Math.round(before.y)}`]), 'never drawn elsewhere');
+    assert.ok(before.y > 400, `low on the screen (${before.y})`);
+
+    await finger.drag(handle, { dx: 120, dy: -200 }, { at: { x: 0.5, y: 0.5 }, steps: 10 });
     const after = (await handle.boundingBox())!;
     assert.ok(before.y - after.y > 150, `moved up: ${before.y} → ${after.y}`);
-    assert.equal(Math.round(after.x), 0);
+    assert.equal(Math.round(after.x), 0, 'snapped to the left edge');
+    assert.equal(await page.getByTestId('complaint-sheet').count(), 0, 'a drag is no tap');
+    await finger.tap(handle);
+    await page.getByTestId('complaint-sheet').waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
     await page.context().close();
   });
