@@ -6,10 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
-import { Finger, openTouchPhone } from './finger';
+import { Finger, openTouchPhone, pointOf } from './finger';
 import {
   devControl,
   framesDrawn,
+  holdsFor,
   launchBrowser,
   openPhone,
   serveEdition,
@@ -283,6 +284,23 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await page.getByTestId('complaint-sheet-close').click();
   });
 
+  it('a double click on 完成 of 添加常用语 saves the reply once and leaves the chat pinned', async () => {
+    const conversationId = await openHotelChat(page, backend);
+    await doubleTapDone(
+      page,
+      backend,
+      conversationId,
+      (target) => target.click(),
+      // two clicks at one spot about 100 ms apart, as a person's double click
+      async (target) => {
+        const at = await pointOf(target);
+        await page.mouse.click(at.x, at.y);
+        await framesDrawn(page, 6);
+        await page.mouse.click(at.x, at.y);
+      },
+    );
+  });
+
   it('the quick-reply panel closes when the messages are tapped, and keeps within its height', async () => {
     backend.state.quickReplies.seed(backend.state.userForPhone(PHONE).uri, 10);
     await openHotelChat(page, backend);
@@ -314,6 +332,44 @@ describe('the chat page as a person meets it (edition 1)', () => {
     );
   });
 });
+
+/**
+ * Pins the chat (its 置顶), adds a quick reply from its panel (添加) and ends the editor with a
+ * double tap (or double click) on 完成, which stands where 取消置顶 stands on the chat: the reply is
+ * saved once, and the chat shows again, still pinned.
+ */
+async function doubleTapDone(
+  page: Page,
+  backend: DevBackend,
+  conversationId: string,
+  tap: (target: Locator) => Promise<void>,
+  doubleTap: (target: Locator) => Promise<void>,
+): Promise<void> {
+  const user = backend.state.userForPhone(PHONE);
+  const pin = page.getByTestId('chat-pin');
+  if ((await pin.innerText()).trim() === '置顶') await tap(pin);
+  await pin.getByText('取消置顶', { exact: true }).waitFor({ timeout: 5000 });
+  const pinned = () =>
+    backend.state.im.conversationsOf(user.yunxinUri).find((c) => c.conversationId === conversationId)
+      ?.stickTop === true;
+  await until(pinned, 'the chat is pinned', 5000);
+  await tap(page.getByTestId('quick-reply-open'));
+  await tap(page.getByTestId('quick-reply-panel').getByText('添加', { exact: true }));
+  const editor = page.getByTestId('quick-reply-edit-page');
+  await editor.getByText('添加常用语').waitFor({ timeout: 8000 });
+  const text = `到了给您打电话${Date.now() % 1000}`;
+  await tap(page.getByPlaceholder(/^输入您的常用回复/));
+  await page.keyboard.type(text, { delay: 20 });
+  const saved = () => backend.state.quickReplies.listOf(user.uri).filter((r) => r.content === text).length;
+  await doubleTap(page.getByTestId('quick-reply-done'));
+  await editor.waitFor({ state: 'detached', timeout: 8000 });
+  await until(() => saved() === 1, 'the reply is saved', 5000);
+  await holdsFor(
+    async () => pinned() && (await pin.innerText()).trim() === '取消置顶' && saved() === 1,
+    800,
+    'the chat stays pinned and the reply is saved once',
+  );
+}
 
 describe('the report handle by finger', () => {
   let backend: DevBackend;
@@ -358,6 +414,21 @@ describe('the report handle by finger', () => {
     assert.equal(await page.getByTestId('complaint-sheet').count(), 0, 'a drag is no tap');
     await finger.tap(handle);
     await page.getByTestId('complaint-sheet').waitFor({ timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a double tap on 完成 of 添加常用语 saves the reply once and leaves the chat pinned', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    await signInBySms(page, backend, { phone: PHONE });
+    const conversationId = await openHotelChat(page, backend, PHONE, finger);
+    await doubleTapDone(
+      page,
+      backend,
+      conversationId,
+      (target) => finger.tap(target),
+      (target) => finger.doubleTap(target),
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   });

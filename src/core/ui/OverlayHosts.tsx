@@ -5,6 +5,7 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from
 import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
 import { loadingOverlay } from './loading';
+import { tapShield } from './tapShield';
 import { palette, textSize } from './theme';
 import { toastState } from './toast';
 
@@ -29,6 +30,19 @@ export const LoadingHost = observer(function LoadingHost() {
         {loadingOverlay.message ? <Text style={styles.loadingText}>{loadingOverlay.message}</Text> : null}
       </View>
     </View>
+  );
+});
+
+/** While up, every tap anywhere lands on it and does nothing. */
+export const TapShieldHost = observer(function TapShieldHost() {
+  if (!tapShield.up) return null;
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shieldLayer}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
   );
 });
 
@@ -69,6 +83,7 @@ const styles = StyleSheet.create({
   },
   toastText: { color: palette.white, fontSize: textSize.title, textAlign: 'center' },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  shieldLayer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
   loadingBox: {
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 10,
