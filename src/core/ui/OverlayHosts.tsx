@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from
 
 import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
+import { trackPointers } from './gestures';
 import { loadingOverlay } from './loading';
 import { tapShield } from './tapShield';
 import { palette, textSize } from './theme';
@@ -49,6 +50,8 @@ export const TapShieldHost = observer(function TapShieldHost() {
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => {
     if (Platform.OS === 'web') {
+      // a dialog opened under a finger still down must know of it (see `showDialog`)
+      trackPointers();
       const onKey = (event: KeyboardEvent): void => {
         if (event.key === 'Escape') dismissTopDialog();
       };

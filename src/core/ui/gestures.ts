@@ -101,3 +101,39 @@ export function swallowNextClick(): void {
   window.addEventListener('click', swallow, { capture: true, once: true });
   setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
 }
+
+/** The compatibility click a browser sends after a touch's lift comes within this. */
+const LIFT_CLICK_MS = 400;
+let pointersDown = 0;
+let tracking = false;
+
+/** In the browser, follows how many pointers are down (from the first call on). */
+export function trackPointers(): void {
+  if (Platform.OS !== 'web' || tracking || typeof window === 'undefined') return;
+  tracking = true;
+  window.addEventListener('pointerdown', () => (pointersDown += 1), true);
+  const up = () => (pointersDown = Math.max(0, pointersDown - 1));
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+}
+
+/**
+ * Something opens under a finger (or a held mouse button) that is still down, as a long press's
+ * menu does: in the browser its lift clicks whatever then lies under it, which is no tap on that.
+ * The click that follows the release is swallowed.
+ */
+export function swallowClickOfPressDown(): void {
+  if (Platform.OS !== 'web' || pointersDown === 0 || typeof window === 'undefined') return;
+  const onRelease = () => {
+    window.removeEventListener('pointerup', onRelease, true);
+    window.removeEventListener('pointercancel', onRelease, true);
+    const swallow = (click: MouseEvent) => {
+      click.stopPropagation();
+      click.preventDefault();
+    };
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), LIFT_CLICK_MS);
+  };
+  window.addEventListener('pointerup', onRelease, true);
+  window.addEventListener('pointercancel', onRelease, true);
+}
