@@ -104,18 +104,23 @@ export function swallowNextClick(): void {
 
 /** The compatibility click a browser sends after a touch's lift comes within this. */
 const LIFT_CLICK_MS = 400;
-let pointersDown = 0;
+/** The pointers down now, by id: a pointer's next press or lift puts a missed one right. */
+const pointersDown = new Set<number>();
 let tracking = false;
 
-/** In the browser, follows how many pointers are down (from the first call on). */
+/** In the browser, follows which pointers are down (from the first call on). */
 export function trackPointers(): void {
   if (Platform.OS !== 'web' || tracking || typeof window === 'undefined') return;
   tracking = true;
-  window.addEventListener('pointerdown', () => (pointersDown += 1), true);
-  const up = () => (pointersDown = Math.max(0, pointersDown - 1));
+  window.addEventListener('pointerdown', (event) => pointersDown.add(event.pointerId), true);
+  const up = (event: PointerEvent) => pointersDown.delete(event.pointerId);
   window.addEventListener('pointerup', up, true);
   window.addEventListener('pointercancel', up, true);
+  // a window that loses the focus hears no more of its pointers
+  window.addEventListener('blur', () => pointersDown.clear());
 }
+
+let waitingForLift = false;
 
 /**
  * Something opens under a finger (or a held mouse button) that is still down, as a long press's
@@ -123,8 +128,10 @@ export function trackPointers(): void {
  * The click that follows the release is swallowed.
  */
 export function swallowClickOfPressDown(): void {
-  if (Platform.OS !== 'web' || pointersDown === 0 || typeof window === 'undefined') return;
+  if (Platform.OS !== 'web' || pointersDown.size === 0 || waitingForLift) return;
+  waitingForLift = true;
   const onRelease = () => {
+    waitingForLift = false;
     window.removeEventListener('pointerup', onRelease, true);
     window.removeEventListener('pointercancel', onRelease, true);
     const swallow = (click: MouseEvent) => {
