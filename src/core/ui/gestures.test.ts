@@ -40,6 +40,7 @@ describe("a pan's numbers", () => {
     ['an unknown speed is standing still', { vx: NaN, vy: Infinity }, undefined, { vx: 0, vy: 0 }],
     ['a finger still since its last move is still', { vx: -0.9, vy: 0 }, 1000 - 60, { vx: 0, vy: 0 }],
     ['just under the still time it moves', { vx: -0.9, vy: 0 }, 1000 - 59, { vx: -0.9, vy: 0 }],
+    ['without a time of its last move its speed counts', { vx: -0.9, vy: 0 }, NaN, { vx: -0.9, vy: 0 }],
   ])('speed: %s', (_what, state, movedAt, speed) => {
     expect(gestureVelocity(state, movedAt, 1000)).toEqual(speed);
   });

@@ -57,14 +57,16 @@ export const STILL_AFTER_MS = 60;
 
 /**
  * A pan's speed in points per millisecond; what is not known counts as standing still, and so
- * does a finger whose last move (`movedAt`, a `Date.now()` time) was `STILL_AFTER_MS` or more ago.
+ * does a finger lifted (`liftedAt`) `STILL_AFTER_MS` or more after its last move (`movedAt`), both
+ * the events' own times.
  */
 export function gestureVelocity(
   state: { vx: number; vy: number },
   movedAt?: number,
-  now = Date.now(),
+  liftedAt?: number,
 ): { vx: number; vy: number } {
-  if (movedAt !== undefined && now - movedAt >= STILL_AFTER_MS) return { vx: 0, vy: 0 };
+  if (isFiniteNumber(movedAt) && isFiniteNumber(liftedAt) && liftedAt - movedAt >= STILL_AFTER_MS)
+    return { vx: 0, vy: 0 };
   return { vx: isFiniteNumber(state.vx) ? state.vx : 0, vy: isFiniteNumber(state.vy) ? state.vy : 0 };
 }
 

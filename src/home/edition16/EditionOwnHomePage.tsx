@@ -664,20 +664,21 @@ function useListPager({
         slide = undefined;
         x.stopAnimation((value) => (base = value));
         at = base;
-        movedAt = Date.now();
+        movedAt = event.nativeEvent.timestamp;
         begin();
       },
-      onPanResponderMove: (_event, state) => {
+      onPanResponderMove: (event, state) => {
         const travel = gestureTravel(state);
         if (!travel) return;
         at = clampX(base + travel.dx);
-        movedAt = Date.now();
+        movedAt = event.nativeEvent.timestamp;
         x.setValue(at);
       },
-      onPanResponderRelease: (_event, state) => {
+      onPanResponderRelease: (event, state) => {
         if (mouse) swallowNextClick();
         const { count: pages, width: pageWidth } = latest.current;
-        settle(settleTarget(-at / pageWidth, gestureVelocity(state, movedAt).vx, pages));
+        const { vx } = gestureVelocity(state, movedAt, event.nativeEvent.timestamp);
+        settle(settleTarget(-at / pageWidth, vx, pages));
       },
       onPanResponderTerminate: () => {
         const { count: pages, width: pageWidth } = latest.current;

@@ -49,24 +49,24 @@ export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
           return !!travel && Math.abs(travel.dx) > 8 && Math.abs(travel.dx) > Math.abs(travel.dy) * 1.5;
         },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
+        onPanResponderGrant: (event) => {
           const base = open.current ? -width : 0;
           at.current = base;
-          movedAt.current = Date.now();
+          movedAt.current = event.nativeEvent.timestamp;
         },
-        onPanResponderMove: (_, g) => {
+        onPanResponderMove: (event, g) => {
           const travel = gestureTravel(g);
           if (!travel) return;
           swiping.current = true;
           const base = open.current ? -width : 0;
           at.current = Math.max(-width, Math.min(0, base + travel.dx));
-          movedAt.current = Date.now();
+          movedAt.current = event.nativeEvent.timestamp;
           offset.setValue(at.current);
         },
-        onPanResponderRelease: (_, g) => {
+        onPanResponderRelease: (event, g) => {
           // The click a browser sends after the release still belongs to the swipe.
           setTimeout(() => (swiping.current = false), 300);
-          const { vx } = gestureVelocity(g, movedAt.current);
+          const { vx } = gestureVelocity(g, movedAt.current, event.nativeEvent.timestamp);
           settle(vx < -0.3 || (vx <= 0.3 && at.current < -width / 2));
         },
         onPanResponderTerminate: () => {
