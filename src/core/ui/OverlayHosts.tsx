@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogIdContext } from './DialogIdContext';
 import { dialogStack, dismissTopDialog } from './dialogs';
+import { trackPointers } from './gestures';
 import { loadingOverlay } from './loading';
+import { tapShield } from './tapShield';
 import { palette, textSize } from './theme';
 import { toastState } from './toast';
 import { ToastLayer } from './ToastLayer';
@@ -58,9 +60,24 @@ export const WaitingNoticeHost = observer(function WaitingNoticeHost() {
   );
 });
 
+/** While up, every tap anywhere lands on it and does nothing. */
+export const TapShieldHost = observer(function TapShieldHost() {
+  if (!tapShield.up) return null;
+  return (
+    <View
+      testID="tap-shield"
+      style={styles.shieldLayer}
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    />
+  );
+});
+
 export const DialogHost = observer(function DialogHost() {
   useEffect(() => {
     if (Platform.OS === 'web') {
+      // a dialog opened under a finger still down must know of it (see `showDialog`)
+      trackPointers();
       const onKey = (event: KeyboardEvent): void => {
         if (event.key === 'Escape') dismissTopDialog();
       };
@@ -98,6 +115,7 @@ const styles = StyleSheet.create({
   },
   toastText: { color: palette.white, fontSize: textSize.title, textAlign: 'center' },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
+  shieldLayer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
   loadingBox: {
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 10,
