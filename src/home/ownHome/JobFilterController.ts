@@ -68,7 +68,7 @@ export interface JobFilterDeps {
   tabIndicatorImage?: () => number | undefined;
 }
 
-/** Edition 16's home: the city, the filters and the two lists "推荐" and "最新". */
+/** The own home page's controller: the city, the filters and the two lists "推荐" and "最新". */
 export class JobFilterController {
   cityName = '';
   locating = true;
