@@ -1,6 +1,7 @@
 import { SessionEvents } from '@/core/session/SessionEvents';
 import type { ImPort } from '@/message/im/ImPort';
-import { IMService, type IMServiceDeps, type ImPushLink } from '@/message/im/IMService';
+import { IMService, type IMServiceDeps } from '@/message/im/IMService';
+import type { ImPushLink } from '@/message/im/ImNotificationClicks';
 import { createStandInIm, type StandInIm } from '@/message/im/StandInIm';
 
 import { ImWorld } from '../../dev-backend/src/imState';
