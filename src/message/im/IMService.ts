@@ -204,6 +204,10 @@ export class IMService implements Lifecycle {
     return this.start.initAndLogin();
   }
 
+  _initIMSDK(): Promise<boolean> {
+    return this.start._initIMSDK();
+  }
+
   // ---- login ----
 
   get loginStatus(): ImLoginStatus | undefined {
@@ -225,6 +229,11 @@ export class IMService implements Lifecycle {
 
   currentAccountId(): string | undefined {
     return this.signIn.currentAccountId();
+  }
+
+  /** A problem text when the session's refresh token is not usable, else undefined. */
+  checkRefreshToken(userInfo?: Record<string, unknown>): string | undefined {
+    return this.deps.checkRefreshToken(userInfo);
   }
 
   login(options: { retryOnFailure?: boolean; fromRouteCheck?: boolean } = {}): Promise<boolean> {
