@@ -281,7 +281,10 @@ describe('the parts joined', () => {
     expect(seen[0]).toBe('false disconnected  0 true');
     expect(seen).toContain('true connected loggedIn 0 true');
     expect(seen).toContain('true connected loggedIn 1 true');
-    expect(seen).toContain('true connected loggedIn 1 false');
-    expect(seen[seen.length - 1]).toBe('true disconnected loggedOut 0 false');
+    // The logout is one change: nothing observes a disconnected IM that still counts.
+    expect(seen.slice(-2)).toEqual([
+      'true connected loggedIn 1 false',
+      'true disconnected loggedOut 0 false',
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { errorText, log } from '@/core/log';
 import type { Lifecycle } from '@/core/registry/Registry';
 import type { SessionEventSource, Unsubscribe } from '@/core/session/SessionEvents';
@@ -243,9 +245,12 @@ export class IMService implements Lifecycle {
   /** Logs out of the IM: the SDK, the push batch id and the unread total; false on failure, never a throw. */
   async logout(): Promise<boolean> {
     try {
-      this.signIn.logout();
-      this.clicks.clearBatchId();
-      this.unread.clear();
+      // One change for whoever observes the IM: disconnected, no batch id and no unread at once.
+      runInAction(() => {
+        this.signIn.logout();
+        this.clicks.clearBatchId();
+        this.unread.clear();
+      });
       log.d('✅ IM登出成功');
       return true;
     } catch (error) {
