@@ -4,7 +4,12 @@ import { log } from '@/core/log';
 
 import { seedRecruiterConversations } from '../../../dev-backend/src/fixtures/conversations';
 import { ImWorld, RECRUITERS } from '../../../dev-backend/src/imState';
-import { fakePushLink, makeImService } from '../../../test/fakes/imService';
+import {
+  fakePushLink,
+  makeImService,
+  recordingTraceLog,
+  reportedErrors,
+} from '../../../test/fakes/imService';
 import type { IMServiceDeps } from './IMService';
 import type { ImConversation, ImMixPushToken, ImResult } from './ImSdkPort';
 
@@ -53,6 +58,17 @@ describe('the IM start and login', () => {
     const f = await started({ world, backend });
     expect(backend.refreshYunxinToken).toHaveBeenCalledTimes(1);
     expect(f.service.connectionStatus).toBe('connected');
+  });
+
+  it("a refused login reaches the trace log: each SDK refusal at info, then the login's failure", async () => {
+    const world = new ImWorld();
+    world.scriptLoginFailures(100);
+    const sendTraceLog = recordingTraceLog();
+    const f = await started({ world, sendTraceLog });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(f.service.connectionStatus).toBe('disconnected');
+    expect(reportedErrors(sendTraceLog)).toEqual(['IM 登录失败回调', 'IM 登录失败回调', 'IM 登录返回失败']);
+    expect(sendTraceLog.mock.calls.map(([, level]) => level)).toEqual(['info', 'info', 'error']);
   });
 });
 
