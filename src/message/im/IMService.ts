@@ -121,7 +121,7 @@ export class IMService implements Lifecycle {
     this.conversations = new ImConversations({ im, isSdkReady });
     this.history = new ImMessageHistory(im);
     this.foreground = new ImForeground(im);
-    this.pushTokens = new ImPushTokens(deps.backend.reportPushToken);
+    this.pushTokens = new ImPushTokens((query) => deps.backend.reportPushToken(query));
     this.clicks = new ImNotificationClicks(deps.push);
     this.notifier = new ImMessageNotifier({
       ...deps.banner,
