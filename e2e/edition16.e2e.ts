@@ -72,6 +72,13 @@ async function until(done: () => boolean, timeoutMs = 10000): Promise<void> {
 const refreshHeaderClosed = (page: Page) =>
   page.getByTestId(/^refresh-header-/).waitFor({ state: 'detached', timeout: 10000 });
 const shownPane = (page: Page, tab: '推荐' | '最新') => page.getByTestId(`own-home-pane-${tab}`);
+const paneX = async (page: Page, tab: '推荐' | '最新') => (await shownPane(page, tab).boundingBox())!.x;
+/** The lists have settled on `tab`: it fills the screen and the other is out of view. */
+async function settledOn(page: Page, tab: '推荐' | '最新'): Promise<void> {
+  await shownPane(page, tab === '推荐' ? '最新' : '推荐').waitFor({ state: 'hidden' });
+  await atRest(shownPane(page, tab));
+  assert.equal(await paneX(page, tab), 0, `${tab} fills the screen`);
+}
 
 async function waitForLabel(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
@@ -146,6 +153,8 @@ describe("edition 16's own home page", () => {
       .waitFor();
     // the new list starts where the header stood: still pinned
     await page.getByTestId('own-home-tabs-pinned').waitFor({ timeout: 5000 });
+    // a list takes no scroll while the lists slide
+    await settledOn(page, '最新');
 
     await page.mouse.move(187, 600);
     for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -300);
@@ -172,11 +181,9 @@ describe("edition 16's own home page", () => {
     };
     // the lists slide, and settle with the other one out of view
     await swipe(200);
-    await shownPane(page, '最新').waitFor({ state: 'hidden' });
-    assert.equal(await shownPane(page, '推荐').isVisible(), true);
+    await settledOn(page, '推荐');
     await swipe(-200);
-    await shownPane(page, '推荐').waitFor({ state: 'hidden' });
-    assert.equal(await shownPane(page, '最新').isVisible(), true);
+    await settledOn(page, '最新');
     assert.deepEqual(errors, []);
     await close();
   });
@@ -294,13 +301,6 @@ describe("edition 16's two lists by finger", () => {
       .first()
       .waitFor();
     return { ...opened, finger };
-  }
-  const paneX = async (page: Page, tab: '推荐' | '最新') => (await shownPane(page, tab).boundingBox())!.x;
-  /** The lists have settled on `tab`: it fills the screen and the other is out of view. */
-  async function settledOn(page: Page, tab: '推荐' | '最新'): Promise<void> {
-    await shownPane(page, tab === '推荐' ? '最新' : '推荐').waitFor({ state: 'hidden' });
-    await atRest(shownPane(page, tab));
-    assert.equal(await paneX(page, tab), 0, `${tab} fills the screen`);
   }
   const scrollOf = (page: Page, tab: '推荐' | '最新') =>
     page.getByTestId(`own-home-list-${tab}`).evaluate((el) => el.scrollTop);
