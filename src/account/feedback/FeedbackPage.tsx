@@ -22,8 +22,6 @@ import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/P
 import { feedbackColors } from './colors';
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
 
-const PAGE_BACKGROUND = palette.pageBackground;
-const HINT = palette.textPlaceholder;
 const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
@@ -174,7 +172,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
         onPress={() => controller.setContactType(kind)}
         style={[styles.chip, { borderColor: on ? chosen : feedbackColors.chipBorder }]}
       >
-        <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
+        <Text style={[styles.chipText, { color: on ? chosen : palette.textPlaceholder }]}>{label}</Text>
       </Pressable>
     );
   };
@@ -191,7 +189,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
         value={controller.contactAccount}
         onChangeText={controller.setContactAccount}
         placeholder={contactHint(controller.contactType)}
-        placeholderTextColor={HINT}
+        placeholderTextColor={palette.textPlaceholder}
       />
     </View>
   );
@@ -254,7 +252,7 @@ function ContentInput({ controller }: { controller: FeedbackController }) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder="请填写10个字符以上的问题描述以便我们提供更好的帮助"
-      placeholderTextColor={HINT}
+      placeholderTextColor={palette.textPlaceholder}
       multiline
       numberOfLines={6}
       maxLength={500}
@@ -271,7 +269,7 @@ const PhoneInput = observer(function PhoneInput({ controller }: { controller: Fe
       value={controller.phone}
       onChangeText={controller.setPhone}
       placeholder="请输入11位手机号"
-      placeholderTextColor={HINT}
+      placeholderTextColor={palette.textPlaceholder}
       keyboardType="phone-pad"
       inputMode="tel"
     />
@@ -287,8 +285,8 @@ export const FeedbackView = observer(function FeedbackView({
   return (
     <PageFrame
       title="问题反馈"
-      barColor={PAGE_BACKGROUND}
-      backgroundColor={PAGE_BACKGROUND}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
       testID="feedback-page"
     >
       <ScrollView

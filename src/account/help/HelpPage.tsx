@@ -15,7 +15,6 @@ import { helpColors } from './colors';
 import type { FaqItem } from './FaqSection';
 import { HelpControllerToken, type HelpController } from './HelpController';
 
-const PAGE = palette.pageBackground;
 const FEEDBACK_ICON = 'assets/common/feedback.webp';
 const QUESTION_ICON = 'assets/common/question.webp';
 const CONSULT_GRADIENT = [helpColors.consultGradientTop, helpColors.consultGradientBottom] as const;
@@ -76,7 +75,12 @@ export const HelpPage = observer(function HelpPage() {
   const controller = useController(HelpControllerToken);
   const insets = useSafeAreaInsets();
   return (
-    <PageFrame title="客服与帮助" backgroundColor={PAGE} barColor={PAGE} testID="help-page">
+    <PageFrame
+      title="客服与帮助"
+      backgroundColor={palette.pageBackground}
+      barColor={palette.pageBackground}
+      testID="help-page"
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: byWidth(12) }}>
         <Pressable
           style={styles.complaint}

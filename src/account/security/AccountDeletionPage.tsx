@@ -20,7 +20,6 @@ const SATISFIED_ICON = 'assets/common/delete_info.webp';
 const BLOCKED_ICON = 'assets/common/delete_error.webp';
 const UNCHECKED_ICON = 'assets/common/btn_unchecked.webp';
 const HINT = '可在"我的>>客服与投诉"页面点击"在线咨询"进入在线客服会话页咨询客服。';
-const GREY_BUTTON = securityColors.phoneText;
 
 function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
   const icon = assetSource(condition.satisfied ? SATISFIED_ICON : BLOCKED_ICON);
@@ -81,7 +80,10 @@ const ConsentAndApply = observer(function ConsentAndApply({
           if (controller.agreed && canDelete) controller.apply();
         }}
         testID="deletion-apply"
-        style={[styles.apply, !(controller.agreed && canDelete) ? { backgroundColor: GREY_BUTTON } : null]}
+        style={[
+          styles.apply,
+          !(controller.agreed && canDelete) ? { backgroundColor: securityColors.phoneText } : null,
+        ]}
       />
     </View>
   );

@@ -11,9 +11,6 @@ import { palette, textSize } from '@/core/ui/theme';
 import { settingsColors } from './colors';
 import type { SettingsController } from './SettingsController';
 
-/** The 总计 figure's colour in the details dialog. */
-const TOTAL_COLOR = settingsColors.cacheTotal;
-
 const ClearCacheCard = observer(function ClearCacheCard({
   controller,
   id,
@@ -135,7 +132,7 @@ const Row = ({ label, value, total }: { label: string; value: string; total?: bo
       style={{
         fontSize: fontScaled(total ? 16 : 14),
         fontWeight: total ? '700' : '400',
-        color: total ? TOTAL_COLOR : settingsColors.cacheItemText,
+        color: total ? settingsColors.cacheTotal : settingsColors.cacheItemText,
       }}
     >
       {value}

@@ -42,7 +42,6 @@ import { easeOutCubic } from './easeOutCubic';
 export const SCROLL_DURATION_MS = 300;
 const HEADER_HEIGHT = 32;
 const CITY_HEIGHT = 48;
-const GREY = palette.textSlate;
 
 function rowHeight(row: CityRow, hotHeight: number): number {
   if (row.kind === 'hot') return hotHeight;
@@ -272,7 +271,7 @@ const IndexBar = observer(function IndexBar({
               numberOfLines={1}
               style={[
                 styles.indexText,
-                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : GREY },
+                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : palette.textSlate },
               ]}
             >
               {item}

@@ -46,8 +46,6 @@ export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
   http: Pick<HttpClient, 'post'>;
 }
 
-const ACCENT = applyColors.registrationAccent;
-const GREY_TEXT = palette.textSlate;
 const LIST_PADDING = 20;
 /** The focused input's scroll into view: 220 ms, ease-out. */
 const SCROLL_MS = 220;
@@ -250,7 +248,10 @@ export function RegistrationInfoDialog({
           <Pressable
             accessibilityRole="button"
             disabled={submitting}
-            style={[styles.button, { backgroundColor: ACCENT, opacity: submitting ? 0.6 : 1 }]}
+            style={[
+              styles.button,
+              { backgroundColor: applyColors.registrationAccent, opacity: submitting ? 0.6 : 1 },
+            ]}
             onPress={() => void confirm()}
           >
             {submitting ? (
@@ -301,17 +302,24 @@ function Question(props: {
                   onPress={() => props.onChoose(option)}
                 >
                   {chosen ? (
-                    <View style={[styles.mark, { backgroundColor: ACCENT }]}>
+                    <View style={[styles.mark, { backgroundColor: applyColors.registrationAccent }]}>
                       <Image source={assetSource(CHECKED_OPTION_IMAGE)} style={styles.markImage} />
                     </View>
                   ) : (
                     <Image
                       source={assetSource(UNCHECKED_OPTION_IMAGE)}
-                      tintColor={GREY_TEXT}
+                      tintColor={palette.textSlate}
                       style={styles.mark}
                     />
                   )}
-                  <Text style={[styles.optionText, { color: chosen ? ACCENT : GREY_TEXT }]}>{option}</Text>
+                  <Text
+                    style={[
+                      styles.optionText,
+                      { color: chosen ? applyColors.registrationAccent : palette.textSlate },
+                    ]}
+                  >
+                    {option}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -325,7 +333,7 @@ function Question(props: {
           onFocus={props.onInputFocus}
           onLayout={(e) => props.onInputLayout(e.nativeEvent.layout.y)}
           placeholder="请输入"
-          placeholderTextColor={GREY_TEXT}
+          placeholderTextColor={palette.textSlate}
           maxLength={50}
           returnKeyType="done"
           underlineColorAndroid="transparent"

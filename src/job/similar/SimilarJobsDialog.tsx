@@ -19,7 +19,6 @@ export const SIMILAR_DIALOG_BUTTON = 'assets/common/simple_job_dialog_btn.webp';
 export const SIMILAR_DIALOG_CLOSE = 'assets/common/home_dialog_close.webp';
 /** Width over height of the apply image. */
 const BUTTON_RATIO = 542 / 96;
-const GREY = palette.textSlate;
 
 /** The applicants' avatars (at most four, overlapping) and their count; nothing without applicants. */
 function Applicants({ count }: { count: number }) {
@@ -67,7 +66,7 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
             ]}
             testID="similar-job-tag"
           >
-            <Text style={{ fontSize: fontScaled(textSize.tiny), color: GREY }}>{tag}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: palette.textSlate }}>{tag}</Text>
           </View>
         ))}
       </View>
@@ -177,5 +176,5 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: similarColors.tagBorder, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  small: { color: GREY },
+  small: { color: palette.textSlate },
 });

@@ -52,7 +52,6 @@ import { successColors } from './colors';
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
 export const ONBOARDING_RATE_TEXT = '主动联系商家的录取率高出67.3%';
-const DARK = palette.textPrimary;
 
 /** The exposure key of the recommended job at list position p (the heading is position 0). */
 export function successCardKey(job: Job, position: number): string {
@@ -410,25 +409,25 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   step: { alignItems: 'center' },
-  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK },
-  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: DARK },
+  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
+  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: palette.textPrimary },
   body: {},
   bodyPanel: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: DARK },
+  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: palette.textPrimary },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
   colon: {
     width: byWidth(20),
     textAlign: 'center',
     fontSize: fontScaled(textSize.body),
     fontWeight: '500',
-    color: DARK,
+    color: palette.textPrimary,
   },
   digitBox: {
     width: byWidth(29),
     height: byWidth(24),
     borderRadius: 4,
-    backgroundColor: DARK,
+    backgroundColor: palette.textPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -467,7 +466,7 @@ const styles = StyleSheet.create({
     backgroundColor: successColors.headingLineBackground,
     marginHorizontal: byWidth(23),
   },
-  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: DARK },
+  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: palette.textPrimary },
   panelLayer: {
     position: 'absolute',
     top: 0,

@@ -133,14 +133,15 @@ export const SystemMessageList = observer(function SystemMessageList({
 export const SystemMessageListPage = observer(function SystemMessageListPage() {
   const controller = useController(MessageListControllerToken);
   return (
-    <PageFrame title="系统消息" backgroundColor={PAGE_BACKGROUND} testID="message-list-page">
+    <PageFrame
+      title="系统消息"
+      backgroundColor={systemMessagesColors.listPageBackground}
+      testID="message-list-page"
+    >
       <SystemMessageList controller={controller} />
     </PageFrame>
   );
 });
-
-/** This page's own background. */
-const PAGE_BACKGROUND = systemMessagesColors.listPageBackground;
 
 const styles = StyleSheet.create({
   card: {

@@ -15,8 +15,6 @@ import { byWidth, fontScaled } from '../scale';
 import { useTheme } from '../theme';
 import type { SmsCodeForm } from './SmsCodeForm';
 
-const DISABLED_TEXT = uiColors.smsCodeDisabled;
-
 export interface SmsCodeButtonProps {
   form: SmsCodeForm;
   onPress: () => void;
@@ -59,7 +57,7 @@ export const SmsCodeButton = observer(function SmsCodeButton({
           {sendingLabel ? <Text style={[styles.label, { color: colors.accent }]}>{sendingLabel}</Text> : null}
         </>
       ) : (
-        <Text style={[styles.label, { color: active ? textColor : DISABLED_TEXT }]}>
+        <Text style={[styles.label, { color: active ? textColor : uiColors.smsCodeDisabled }]}>
           {form.codeButtonText}
         </Text>
       )}

@@ -46,8 +46,6 @@ import {
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
 
-const WHITE = palette.white;
-
 const SHADOW = {
   shadowColor: palette.black,
   shadowOpacity: 0.06,
@@ -81,7 +79,12 @@ function Toggle({ layoutNo }: { layoutNo: number }) {
       <View
         style={[
           styles.row,
-          { height: byHeight(44), padding: byWidth(2), backgroundColor: WHITE, borderRadius: byWidth(12) },
+          {
+            height: byHeight(44),
+            padding: byWidth(2),
+            backgroundColor: palette.white,
+            borderRadius: byWidth(12),
+          },
         ]}
       >
         {defs.map((d) => (
@@ -106,7 +109,7 @@ function file(folder: string, c: CardDef) {
 
 function EntryPanelView({ cards, panel }: { cards: readonly CardDef[]; panel: EntryPanel }) {
   const edition = useHeaderEdition();
-  const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = WHITE, equal } = panel;
+  const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = palette.white, equal } = panel;
   const drawn = (
     <View
       style={[
@@ -190,7 +193,7 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
         styles.row,
         {
           height: byHeight(82),
-          backgroundColor: WHITE,
+          backgroundColor: palette.white,
           borderRadius: byWidth(16),
           paddingHorizontal: byWidth(4),
         },
@@ -235,7 +238,12 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
 function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
   const edition = useHeaderEdition();
   return (
-    <View style={[styles.row, { backgroundColor: WHITE, borderRadius: byWidth(10), padding: byHeight(10) }]}>
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: palette.white, borderRadius: byWidth(10), padding: byHeight(10) },
+      ]}
+    >
       {cards.map((c, i) => (
         <JobListTap
           key={c.title}
