@@ -14,9 +14,6 @@ import { MinePicture } from './cards/mineArt';
 import { runService } from './MineServiceSection';
 import { ageText, clampScore, type ServiceKey } from './mineModel';
 
-// The edition's own colours.
-const NAME_COLOUR = 'rgb(48, 49, 51)';
-
 /** Its counters read "accepted" and "hired" under 已录取 and 已结束. */
 const OWN_COUNTERS = [
   { label: '全部报名', key: 'total', tab: 0 },
@@ -73,7 +70,7 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           <Text
             testID="mine-nickname"
             numberOfLines={1}
-            style={{ fontSize: adaptiveSize(textSize.heading), fontWeight: '700', color: NAME_COLOUR }}
+            style={{ fontSize: adaptiveSize(textSize.heading), fontWeight: '700', color: mineColors.ownName }}
           >
             {name}
           </Text>

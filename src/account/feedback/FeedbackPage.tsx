@@ -16,7 +16,7 @@ import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { FieldRow, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
 import { feedbackColors } from './colors';
@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: byWidth(16), paddingVertical: byHeight(14), gap: byHeight(10) },
   title: { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
   content: {
-    height: fontScaled(20) * 6 + byHeight(24),
+    height: fontScaled(lineHeights.normal) * 6 + byHeight(24),
     fontSize: fontScaled(textSize.body),
     color: palette.textStrong,
     paddingHorizontal: byWidth(12),
@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: byWidth(7) },
   overlay: {
     borderRadius: byWidth(7),
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -391,12 +391,12 @@ const styles = StyleSheet.create({
     marginTop: byHeight(8),
     width: byWidth(40),
     height: byHeight(4),
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: feedbackColors.uploadTrack,
   },
   bar: { height: '100%', backgroundColor: feedbackColors.uploadingText },
   retry: {
     marginTop: byHeight(4),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: feedbackColors.retryFill,
     paddingHorizontal: byWidth(8),
     paddingVertical: byWidth(4),
     borderRadius: byWidth(12),
@@ -459,13 +459,13 @@ const styles = StyleSheet.create({
   submitText: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
     borderRadius: 10,
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  tipTitle: { color: palette.explanationTitle, fontSize: textSize.heading },
+  tipText: { color: palette.explanationText, fontSize: textSize.body },
   preview: { flex: 1, backgroundColor: palette.black },
   previewBar: { height: byWidth(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   previewBack: { position: 'absolute', left: byWidth(12) },

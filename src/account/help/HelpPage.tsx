@@ -9,7 +9,7 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { helpColors } from './colors';
 import type { FaqItem } from './FaqSection';
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     paddingTop: byWidth(6),
     fontSize: fontScaled(textSize.body),
     color: palette.textSecondary,
-    lineHeight: fontScaled(21),
+    lineHeight: fontScaled(lineHeights.relaxed),
   },
   bar: {
     backgroundColor: palette.card,

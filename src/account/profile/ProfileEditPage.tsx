@@ -283,11 +283,11 @@ const styles = StyleSheet.create({
   divider: { height: byHeight(1), backgroundColor: profileColors.rowDivider, marginHorizontal: byWidth(20) },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
     borderRadius: 10,
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  tipTitle: { color: palette.explanationTitle, fontSize: textSize.heading },
+  tipText: { color: palette.explanationText, fontSize: textSize.body },
 });

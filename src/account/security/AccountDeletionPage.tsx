@@ -9,7 +9,7 @@ import { BundledImage } from '@/core/ui/images/BundledImage';
 import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { AccountDeletionControllerToken, type AccountDeletionController } from './AccountDeletionController';
 import type { AccountDeletionCondition } from './AccountDeletionInfo';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   hintText: {
     fontSize: fontScaled(textSize.note),
     color: securityColors.hintText,
-    lineHeight: fontScaled(18),
+    lineHeight: fontScaled(lineHeights.tight),
   },
   bottom: { position: 'absolute', left: byWidth(20), right: byWidth(20) },
   consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: byWidth(18) },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useController } from '@/core/registry/useController';
 import { FailureState, FieldRow, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
     marginHorizontal: byWidth(16),
     fontSize: fontScaled(textSize.small),
     color: palette.textPlaceholder,
-    lineHeight: fontScaled(18),
+    lineHeight: fontScaled(lineHeights.tight),
   },
 });

@@ -327,6 +327,6 @@ const styles = StyleSheet.create({
   indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },
   bubbleWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  bubble: { backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
+  bubble: { backgroundColor: palette.overlayPanel, justifyContent: 'center', alignItems: 'center' },
   bubbleText: { color: palette.white, fontWeight: '700' },
 });

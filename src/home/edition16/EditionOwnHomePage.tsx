@@ -61,8 +61,6 @@ import { registerJobFilterController } from './registerJobFilterController';
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
-const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
-const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
 /** The tab indicator's picture, unscaled. */
 const INDICATOR = { width: 17, height: 6 };
 
@@ -275,9 +273,9 @@ export function HomeSearchHeader({
             {
               height: adaptiveSize(25),
               paddingHorizontal: adaptiveSize(12),
-              backgroundColor: SEARCH_FILL,
+              backgroundColor: edition16Colors.searchFill,
               borderWidth: 1,
-              borderColor: SEARCH_BORDER,
+              borderColor: edition16Colors.searchBorder,
               borderRadius: adaptiveSize(13),
             },
           ]}

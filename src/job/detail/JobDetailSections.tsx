@@ -6,7 +6,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { Avatar } from '@/core/ui/images';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -34,7 +34,7 @@ export function JobHeaderCard({ job }: { job: Job }) {
           fontSize: fontScaled(textSize.display),
           fontWeight: '500',
           color: palette.textPrimary,
-          lineHeight: fontScaled(28),
+          lineHeight: fontScaled(lineHeights.title),
           marginRight: byWidth(12),
         }}
       >
@@ -144,7 +144,7 @@ function InfoLine({
             fontSize: fontScaled(textSize.note),
             fontWeight: '500',
             color: palette.textSlate,
-            lineHeight: fontScaled(13),
+            lineHeight: fontScaled(textSize.note),
           }}
         >
           {title}
@@ -254,7 +254,7 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
             style={{
               fontSize: fontScaled(textSize.body),
               color: palette.textPrimary,
-              lineHeight: fontScaled(14) * 1.4,
+              lineHeight: fontScaled(textSize.body) * 1.4,
             }}
           >
             {text}

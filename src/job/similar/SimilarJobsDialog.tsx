@@ -8,6 +8,7 @@ import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -114,7 +115,7 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
 }) {
   if (currentRouteName() !== route) return null;
   return (
-    <View style={styles.barrier} testID="similar-jobs-dialog">
+    <Scrim kind="popup" style={styles.barrier} testID="similar-jobs-dialog">
       <View style={{ width: byWidth(335), height: byWidth(318), paddingHorizontal: byWidth(14) }}>
         <Image source={assetSource(SIMILAR_DIALOG_BG)} style={StyleSheet.absoluteFill} contentFit="fill" />
         <View style={{ height: byWidth(92) }} />
@@ -141,7 +142,7 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
           style={{ width: byWidth(36), height: byWidth(36) }}
         />
       </Pressable>
-    </View>
+    </Scrim>
   );
 });
 
@@ -165,7 +166,6 @@ export function showSimilarJobsDialog(
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },

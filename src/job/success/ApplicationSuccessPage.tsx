@@ -19,6 +19,7 @@ import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { EmptyState } from '@/core/ui/kit/States';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { JOB_LIST_LOAD_AHEAD, LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
@@ -222,7 +223,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
     </View>
   );
   return (
-    <View style={styles.panelLayer} testID="success-panel">
+    <Scrim style={styles.panelLayer} testID="success-panel">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={controller.closePanel}
@@ -241,7 +242,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
           <GradientFill style={styles.panel}>{content}</GradientFill>
         )}
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -473,7 +474,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
   panelShadow: {

@@ -99,7 +99,7 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
         style={{
           fontSize: fontScaled(textSize.body),
           color: palette.textHint,
-          lineHeight: fontScaled(14) * 1.4,
+          lineHeight: fontScaled(textSize.body) * 1.4,
         }}
       >
         {card.jobDescription || card.description || ''}

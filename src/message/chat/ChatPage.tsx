@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
   },
-  explanationTitle: { fontSize: textSize.heading, color: 'rgba(255,255,255,0.8)' },
-  explanationText: { marginTop: 6, fontSize: textSize.body, color: 'rgba(255,255,255,0.5)' },
+  explanationTitle: { fontSize: textSize.heading, color: palette.explanationTitle },
+  explanationText: { marginTop: 6, fontSize: textSize.body, color: palette.explanationText },
 });

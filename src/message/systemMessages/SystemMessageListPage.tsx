@@ -16,7 +16,7 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { systemMessagesColors } from './colors';
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     fontSize: fontScaled(textSize.note),
     color: systemMessagesColors.bodyText,
     marginTop: byWidth(6),
-    lineHeight: fontScaled(19),
+    lineHeight: fontScaled(lineHeights.snug),
   },
   itemRow: { flexDirection: 'row' },
   itemLabel: { width: byWidth(84) },

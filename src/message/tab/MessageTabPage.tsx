@@ -36,9 +36,6 @@ const font = adaptive ? adaptiveSize : fontScaled;
 /** The top picture's width over its height until the picture tells its own. */
 const TOP_PICTURE_RATIO = 375 / 180;
 
-/** Colours this page alone uses. */
-const TIP_BACKGROUND = 'rgba(0,0,0,0.72)';
-
 const CUSTOMER_ICON = 'assets/common/message_customer_icon.webp';
 const SYSTEM_ICON = 'assets/common/system_message.webp';
 const TIP_ICON = 'assets/common/notification_icon.webp';
@@ -199,7 +196,7 @@ const SystemEntry = observer(function SystemEntry({ state }: { state: MessageTab
             <Badge
               text={systemBadgeText(system.unreadCount)}
               minWidth={16}
-              fontSize={9}
+              fontSize={textSize.micro}
               testID="system-badge"
             />
           </View>
@@ -275,7 +272,7 @@ const ConversationItem = observer(function ConversationItem({
                 <Badge
                   text={String(c.unreadCount)}
                   minWidth={16}
-                  fontSize={10}
+                  fontSize={textSize.tiny}
                   testID={`conversation-badge-${id}`}
                 />
               </View>
@@ -417,7 +414,7 @@ const styles = StyleSheet.create({
     bottom: size(6),
     height: size(36),
     borderRadius: size(8),
-    backgroundColor: TIP_BACKGROUND,
+    backgroundColor: tabColors.tipBackground,
     paddingHorizontal: size(10),
     flexDirection: 'row',
     alignItems: 'center',

@@ -141,10 +141,10 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
           <Text
             testID="mine-ring-score"
             style={{
-              fontSize: fontScaled(21),
+              fontSize: fontScaled(textSize.score),
               fontWeight: '700',
               color: accent,
-              lineHeight: fontScaled(21) * 1.38,
+              lineHeight: fontScaled(textSize.score) * 1.38,
             }}
           >
             {clampScore(score)}
@@ -257,7 +257,7 @@ export const MineProgressCard = observer(function MineProgressCard({
       </View>
       <View style={{ height: byHeight(14) }} />
       <LinearGradient
-        colors={['rgba(255,255,255,0.84)', palette.white]}
+        colors={[mineCardColors.resumePanelFade, palette.white]}
         style={{
           marginHorizontal: byWidth(7),
           marginBottom: byWidth(7),
@@ -359,7 +359,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
         }}
       >
         <LinearGradient
-          colors={['rgba(255,255,255,0.85)', palette.white]}
+          colors={[mineCardColors.splitPanelFade, palette.white]}
           style={{ flex: 1, paddingLeft: byWidth(12), flexDirection: 'row', alignItems: 'center' }}
         >
           <MinePicture path={image} style={{ width: byWidth(45), height: byWidth(45) }} />

@@ -10,6 +10,7 @@ import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
+import { mineHeaderColors } from './colors';
 
 /** The default profile header: avatar, name, age (or the edit link) and the "我的简历" link. */
 export const MineProfileHeader = observer(function MineProfileHeader({
@@ -45,7 +46,11 @@ export const MineProfileHeader = observer(function MineProfileHeader({
             <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textMuted }}>
               查看或编辑简历
             </Text>
-            <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={palette.textMuted} />
+            <MaterialIcon
+              name="arrow-forward-ios"
+              size={fontScaled(textSize.small)}
+              color={palette.textMuted}
+            />
           </View>
         ) : (
           <Text
@@ -66,7 +71,7 @@ export const MineProfileHeader = observer(function MineProfileHeader({
             paddingRight: byWidth(tab ? 18 : 12),
             paddingVertical: byHeight(6),
             marginRight: tab ? 0 : byWidth(18),
-            backgroundColor: tab ? 'rgba(255,255,255,0.48)' : undefined,
+            backgroundColor: tab ? mineHeaderColors.profileTabFill : undefined,
             borderTopLeftRadius: tab ? byWidth(50) : 0,
             borderBottomLeftRadius: tab ? byWidth(50) : 0,
           }}
@@ -76,7 +81,7 @@ export const MineProfileHeader = observer(function MineProfileHeader({
           </Text>
           <MaterialIcon
             name="arrow-forward-ios"
-            size={fontScaled(12)}
+            size={fontScaled(textSize.small)}
             color={tab ? primary : palette.textMuted}
           />
         </View>

@@ -52,7 +52,7 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
                 fontSize: fontScaled(textSize.title),
                 fontWeight: '600',
                 color: mineHeaderColors.scoreValue,
-                lineHeight: fontScaled(16) * 1.1,
+                lineHeight: fontScaled(textSize.title) * 1.1,
               }}
             >
               {props.nickname}
@@ -79,7 +79,11 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
             <Text style={{ fontSize: fontScaled(textSize.small), color: mineHeaderColors.grey }}>
               我的简历
             </Text>
-            <MaterialIcon name="chevron-right" size={fontScaled(16)} color={mineHeaderColors.grey} />
+            <MaterialIcon
+              name="chevron-right"
+              size={fontScaled(textSize.title)}
+              color={mineHeaderColors.grey}
+            />
           </Pressable>
         </View>
         {look.divider ? (

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { pickerColors } from './colors';
 import type { GalleryPicture } from './FileChooserPorts';
@@ -161,12 +161,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  barText: { color: palette.white, fontSize: 16 },
-  title: { color: palette.white, fontSize: 17, fontWeight: '500' },
+  barText: { color: palette.white, fontSize: textSize.title },
+  title: { color: palette.white, fontSize: textSize.subheading, fontWeight: '500' },
   confirm: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   confirmOn: { backgroundColor: PICKER_ACCENT },
   confirmOff: { backgroundColor: pickerColors.accentFaded },
-  confirmText: { color: palette.white, fontSize: 14 },
+  confirmText: { color: palette.white, fontSize: textSize.body },
   dimmed: { color: pickerColors.dimmed },
   grid: { flex: 1, backgroundColor: pickerColors.gridBackground },
   fill: { width: '100%', height: '100%' },
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  markText: { color: palette.white, fontSize: textSize.small, fontWeight: '600' },
   footer: { marginVertical: 12 },
   busy: {
     ...StyleSheet.absoluteFill,

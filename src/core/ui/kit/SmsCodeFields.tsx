@@ -12,7 +12,7 @@ import {
 import { currentEdition } from '../../editions/editions';
 import { uiColors } from '../colors';
 import { byWidth, fontScaled } from '../scale';
-import { useTheme } from '../theme';
+import { textSize, useTheme } from '../theme';
 import type { SmsCodeForm } from './SmsCodeForm';
 
 export interface SmsCodeButtonProps {
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(12),
     paddingVertical: byWidth(6),
   },
-  label: { fontSize: fontScaled(14) },
+  label: { fontSize: fontScaled(textSize.body) },
 });

@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Sizes that scale are computed at render: the screen size is known only once the root lays out.
   text: { color: uiColors.loadingIndicator },
-  barTrack: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(117,117,117,0.3)', borderRadius: 2 },
+  barTrack: { height: 4, overflow: 'hidden', backgroundColor: uiColors.loadingTrack, borderRadius: 2 },
   barFill: { height: 4, backgroundColor: uiColors.loadingIndicator, borderRadius: 2 },
 });

@@ -8,9 +8,7 @@ import { palette } from '../theme';
 
 export const SKELETON_CARD_COUNT = 8;
 export const SHIMMER_PERIOD_MS = 2000;
-/** The base colour at alpha 50 of 255. */
-const HIGHLIGHT_COLOR = 'rgba(248,248,248,0.196)';
-const SHIMMER_COLORS = [uiColors.skeletonBase, HIGHLIGHT_COLOR, uiColors.skeletonBase] as const;
+const SHIMMER_COLORS = [uiColors.skeletonBase, uiColors.skeletonHighlight, uiColors.skeletonBase] as const;
 const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
 
 /** 0 → 1 once per sweep, shared by every block of one list so they shine together. */

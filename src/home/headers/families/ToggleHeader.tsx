@@ -3,7 +3,7 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { LayoutBackground } from '../backgrounds';
 import { homeHeaderColors } from '../colors';
@@ -174,8 +174,12 @@ function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
               style={{ position: 'absolute', width: byWidth(140), height: byWidth(40) }}
             />
             <View style={{ paddingLeft: byWidth(10) }}>
-              <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-              <Text style={{ fontSize: fontScaled(10), color: palette.textPlaceholder }}>{c.subtitle}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
+                {c.title}
+              </Text>
+              <Text style={{ fontSize: fontScaled(textSize.tiny), color: palette.textPlaceholder }}>
+                {c.subtitle}
+              </Text>
             </View>
           </View>
         </JobListTap>
@@ -217,13 +221,16 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
           <Img path={file(edition.folder, c)} style={{ width: byWidth(38), height: byWidth(38) }} />
           <View style={{ width: byWidth(4) }} />
           <View style={{ flex: 1 }}>
-            <Text numberOfLines={2} style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}>
+            <Text
+              numberOfLines={2}
+              style={{ fontSize: fontScaled(textSize.small), fontWeight: '600', color: TEXT_DARK }}
+            >
               {c.title}
             </Text>
             <View style={{ height: byHeight(2) }} />
             <Text
               numberOfLines={2}
-              style={{ fontSize: fontScaled(11), color: homeHeaderColors.cardSubtitle }}
+              style={{ fontSize: fontScaled(textSize.caption), color: homeHeaderColors.cardSubtitle }}
             >
               {c.subtitle}
             </Text>
@@ -265,9 +272,11 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
               fit="cover"
               style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
             />
-            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
+              {c.title}
+            </Text>
             <View style={{ height: byHeight(1) }} />
-            <Text style={{ fontSize: fontScaled(10), color: homeHeaderColors.subtitleGrey }}>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: homeHeaderColors.subtitleGrey }}>
               {c.subtitle}
             </Text>
             <View style={{ height: byHeight(5) }} />
@@ -283,7 +292,9 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
                 },
               ]}
             >
-              <Text style={{ fontSize: fontScaled(8), fontWeight: '500', color: c.colors?.[0] }}>去看看</Text>
+              <Text style={{ fontSize: fontScaled(textSize.chip), fontWeight: '500', color: c.colors?.[0] }}>
+                去看看
+              </Text>
               <View style={{ width: byHeight(2) }} />
               <Img
                 path={editionFile(edition.folder, 'images/home_tab', 'arrow.webp')}
@@ -410,7 +421,11 @@ const Section = observer(function Section({ layoutNo }: { layoutNo: number }) {
             <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
               <Text
                 testID="header-heading"
-                style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
+                style={{
+                  fontSize: fontScaled(textSize.body),
+                  fontWeight: '500',
+                  paddingHorizontal: byWidth(12),
+                }}
               >
                 职位推荐
               </Text>

@@ -87,7 +87,7 @@ export function TaggedText({
   weight?: Weight;
 }) {
   const { colors } = useTheme();
-  const fontSize = size ?? fontScaled(12);
+  const fontSize = size ?? fontScaled(textSize.small);
   const style: TextStyle = {
     color: parseCardColor(color) ?? palette.textPrimary,
     fontSize,
@@ -127,7 +127,7 @@ function CardText({
   size?: number;
   weight?: Weight;
 }) {
-  const fontSize = size ?? fontScaled(12);
+  const fontSize = size ?? fontScaled(textSize.small);
   const fontWeight: Weight = text.isBold ? '700' : (weight ?? '500');
   if (text.tags.length > 0) {
     return (
@@ -177,12 +177,22 @@ const Header = observer(function Header({ state }: { state: DynamicCardState }) 
       {title || subtitle ? (
         <>
           {title ? (
-            <CardText text={title} color={palette.textPrimary} size={fontScaled(16)} weight="700" />
+            <CardText
+              text={title}
+              color={palette.textPrimary}
+              size={fontScaled(textSize.title)}
+              weight="700"
+            />
           ) : null}
           {subtitle ? (
             <>
               <View style={{ height: byHeight(4) }} />
-              <CardText text={subtitle} color={palette.textHint} size={fontScaled(12)} weight="500" />
+              <CardText
+                text={subtitle}
+                color={palette.textHint}
+                size={fontScaled(textSize.small)}
+                weight="500"
+              />
             </>
           ) : null}
         </>
@@ -269,7 +279,7 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
             right: 0,
             top: 0,
             bottom: 0,
-            backgroundColor: 'rgba(255,255,255,0.549)',
+            backgroundColor: cardsColors.disabledVeil,
             borderRadius: byWidth(8),
             alignItems: 'center',
             justifyContent: 'center',
@@ -310,7 +320,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={textStyle(palette.textPrimary, fontScaled(14), '500')}
+                style={textStyle(palette.textPrimary, fontScaled(textSize.body), '500')}
               >
                 {item.title}
               </Text>
@@ -318,7 +328,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
             {has(item.price) ? (
               <Text
                 style={[
-                  textStyle(cardsColors.price, fontScaled(14), '500'),
+                  textStyle(cardsColors.price, fontScaled(textSize.body), '500'),
                   { marginTop: byWidth(8) },
                   item.align === 'right' ? { alignSelf: 'flex-end' } : null,
                 ]}
@@ -341,7 +351,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
       );
     }
     case 'form_item': {
-      const size = fontScaled(12);
+      const size = fontScaled(textSize.small);
       return (
         <View
           testID="dynamic-card-form"
@@ -389,10 +399,10 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               tags={item.tags}
               color={item.color}
               bold={item.isBold}
-              size={fontScaled(12)}
+              size={fontScaled(textSize.small)}
             />
           ) : (
-            <HtmlText html={item.text ?? ''} fontSize={fontScaled(12)} />
+            <HtmlText html={item.text ?? ''} fontSize={fontScaled(textSize.small)} />
           )}
         </View>
       );
