@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+
 import { palette } from '../theme';
 
 /** The toolkit's ink ripple: Android's own ripple, bounded by the pressed box. */
