@@ -87,7 +87,7 @@ const COLOUR_TABLE = /^(?:palette|neutralColors|[a-z][A-Za-z0-9]*Colors)$/;
 
 // `const DARK = palette.textPrimary` gives a named colour a second name in one file; the page reads
 // the table itself. An exported name is another module's to read and stays.
-const noColourAlias = {
+const noColorAlias = {
   meta: {
     type: 'suggestion',
     docs: { description: 'a named colour is read from its table, not copied into a local constant' },
@@ -113,7 +113,7 @@ const noColourAlias = {
 };
 
 const colorPlugin = {
-  rules: { 'no-unnamed-color': noUnnamedColor, 'type-scale': typeScale, 'no-colour-alias': noColourAlias },
+  rules: { 'no-unnamed-color': noUnnamedColor, 'type-scale': typeScale, 'no-color-alias': noColorAlias },
 };
 
 /** Where a colour may be written: the theme, a page group's colors.ts, edition and header layout records. */
@@ -131,6 +131,6 @@ const colorRules = { 'colors/no-unnamed-color': 'error' };
 /** Sizes and aliases hold everywhere but the tests (the scale itself holds no call or property). */
 const sizeHomes = ['src/**/*.test.{ts,tsx}'];
 
-const sizeRules = { 'colors/type-scale': 'error', 'colors/no-colour-alias': 'error' };
+const sizeRules = { 'colors/type-scale': 'error', 'colors/no-color-alias': 'error' };
 
 module.exports = { colorPlugin, colorHomes, colorRules, sizeHomes, sizeRules };

@@ -184,8 +184,7 @@ describe('type scale rule', () => {
 });
 
 describe('colour alias rule', () => {
-  const aliasErrors = (filePath: string, text: string) =>
-    ruleErrors('colors/no-colour-alias', filePath, text);
+  const aliasErrors = (filePath: string, text: string) => ruleErrors('colors/no-color-alias', filePath, text);
   const TABLES =
     "import { neutralColors, palette } from '@/core/ui/theme';\nimport { detailColors } from './colors';\n";
 
