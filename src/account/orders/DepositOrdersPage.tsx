@@ -18,10 +18,6 @@ import {
 } from './DepositOrderItem';
 import { DepositOrdersController } from './DepositOrdersController';
 
-const PAGE_BACKGROUND = palette.pageBackground;
-const GREY = palette.textSlate;
-const PLAIN_TAG = palette.inputBackground;
-
 /** The colour of an open order's label and time left: the edition's warm accent where it has one. */
 function highlightColor(link: string): string {
   return currentEdition().sendCodeColor ?? link;
@@ -87,9 +83,17 @@ const OrderCard = memo(function OrderCard({
       <View style={[styles.row, { marginTop: byHeight(10) }]}>
         <View
           testID="deposit-order-status"
-          style={[styles.tag, { backgroundColor: highlighted ? colors.accent + '14' : PLAIN_TAG }]}
+          style={[
+            styles.tag,
+            { backgroundColor: highlighted ? colors.accent + '14' : palette.inputBackground },
+          ]}
         >
-          <Text style={[styles.tagLabel, { color: highlighted ? highlightColor(colors.link) : GREY }]}>
+          <Text
+            style={[
+              styles.tagLabel,
+              { color: highlighted ? highlightColor(colors.link) : palette.textSlate },
+            ]}
+          >
             {depositOrderStatusText(order)}
           </Text>
         </View>
@@ -119,8 +123,8 @@ export const DepositOrdersPage = observer(function DepositOrdersPage() {
   return (
     <PageFrame
       title="我的订单"
-      barColor={PAGE_BACKGROUND}
-      backgroundColor={PAGE_BACKGROUND}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
       testID="deposit-orders-page"
     >
       <PagedListBody
@@ -170,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagLabel: { fontSize: fontScaled(textSize.caption), fontWeight: '400' },
-  time: { fontSize: fontScaled(textSize.small), color: GREY },
+  time: { fontSize: fontScaled(textSize.small), color: palette.textSlate },
   pay: {
     width: byWidth(82),
     height: byWidth(26),

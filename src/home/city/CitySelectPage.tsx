@@ -42,7 +42,6 @@ import { easeOutCubic } from './easeOutCubic';
 export const SCROLL_DURATION_MS = 300;
 const HEADER_HEIGHT = 32;
 const CITY_HEIGHT = 48;
-const GREY = palette.textSlate;
 
 function rowHeight(row: CityRow, hotHeight: number): number {
   if (row.kind === 'hot') return hotHeight;
@@ -272,7 +271,7 @@ const IndexBar = observer(function IndexBar({
               numberOfLines={1}
               style={[
                 styles.indexText,
-                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : GREY },
+                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : palette.textSlate },
               ]}
             >
               {item}
@@ -328,6 +327,6 @@ const styles = StyleSheet.create({
   indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },
   bubbleWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  bubble: { backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
+  bubble: { backgroundColor: palette.overlayPanel, justifyContent: 'center', alignItems: 'center' },
   bubbleText: { color: palette.white, fontWeight: '700' },
 });

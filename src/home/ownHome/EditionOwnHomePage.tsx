@@ -61,12 +61,6 @@ import { registerJobFilterController } from './registerJobFilterController';
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
-const INK = neutralColors.textPrimary;
-const TITLE_INK = palette.textStrong;
-const SUBTITLE_INK = ownHomeColors.subtitleInk;
-const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
-const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
-const SEARCH_HINT_INK = neutralColors.textHint;
 /** The tab indicator's picture, unscaled. */
 const INDICATOR = { width: 17, height: 6 };
 
@@ -190,7 +184,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       />
       <View style={{ width: adaptiveSize(12) }} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK }}>
+        <Text numberOfLines={1} style={{ fontSize: adaptiveSize(textSize.body), color: palette.textStrong }}>
           闪电上岗 快人一步
         </Text>
         <View style={{ height: adaptiveSize(4) }} />
@@ -202,7 +196,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
           <View style={{ width: adaptiveSize(4) }} />
           <Text
             numberOfLines={1}
-            style={[styles.fill, { fontSize: adaptiveSize(textSize.tiny), color: INK }]}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.tiny), color: neutralColors.textPrimary }]}
           >
             为您找到好工作
           </Text>
@@ -220,7 +214,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
           style={{ width: adaptiveSize(29), height: adaptiveSize(26) }}
         />
         <View style={{ height: adaptiveSize(2) }} />
-        <Text style={{ fontSize: adaptiveSize(textSize.tiny), color: INK }}>客服</Text>
+        <Text style={{ fontSize: adaptiveSize(textSize.tiny), color: neutralColors.textPrimary }}>客服</Text>
       </Pressable>
     </View>
   );
@@ -231,7 +225,7 @@ const CityLabel = observer(function CityLabel({ controller }: { controller: JobF
     <Text
       testID="own-home-city-label"
       numberOfLines={1}
-      style={{ fontSize: adaptiveSize(textSize.small), color: INK, flexShrink: 1 }}
+      style={{ fontSize: adaptiveSize(textSize.small), color: neutralColors.textPrimary, flexShrink: 1 }}
     >
       {headerCityLabel(controller.cityName, controller.locating)}
     </Text>
@@ -279,16 +273,16 @@ export function HomeSearchHeader({
             {
               height: adaptiveSize(25),
               paddingHorizontal: adaptiveSize(12),
-              backgroundColor: SEARCH_FILL,
+              backgroundColor: ownHomeColors.searchFill,
               borderWidth: 1,
-              borderColor: SEARCH_BORDER,
+              borderColor: ownHomeColors.searchBorder,
               borderRadius: adaptiveSize(13),
             },
           ]}
         >
           <Text
             numberOfLines={1}
-            style={[styles.fill, { fontSize: adaptiveSize(textSize.small), color: SEARCH_HINT_INK }]}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.small), color: neutralColors.textHint }]}
           >
             {SEARCH_HINT}
           </Text>
@@ -351,12 +345,16 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
               borderBottomLeftRadius: adaptiveSize(100),
             }}
           />
-          <Text style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK, fontWeight: '500' }}>
+          <Text
+            style={{ fontSize: adaptiveSize(textSize.body), color: palette.textStrong, fontWeight: '500' }}
+          >
             {card.title}
           </Text>
         </View>
         <View style={{ height: adaptiveSize(6) }} />
-        <Text style={{ fontSize: adaptiveSize(textSize.small), color: SUBTITLE_INK }}>{card.subtitle}</Text>
+        <Text style={{ fontSize: adaptiveSize(textSize.small), color: ownHomeColors.subtitleInk }}>
+          {card.subtitle}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
@@ -427,7 +425,7 @@ export const TabHeader = observer(function TabHeader({
               <Text
                 style={{
                   fontSize: adaptiveSize(textSize.body),
-                  color: selected ? themeColors().accent : INK,
+                  color: selected ? themeColors().accent : neutralColors.textPrimary,
                   fontWeight: selected ? '500' : '400',
                 }}
               >
@@ -457,7 +455,9 @@ function EmptyJobs() {
         style={{ width: adaptiveSize(180), height: adaptiveSize(180) }}
       />
       <View style={{ height: adaptiveSize(12) }} />
-      <Text style={{ fontSize: adaptiveSize(textSize.body), color: INK, fontWeight: '300' }}>
+      <Text
+        style={{ fontSize: adaptiveSize(textSize.body), color: neutralColors.textPrimary, fontWeight: '300' }}
+      >
         {EMPTY_JOBS_TEXT}
       </Text>
       <View style={{ height: byHeight(700) }} />

@@ -62,7 +62,7 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, results ? styles.resultsBg : null]}>
       <View style={styles.header}>
         <Pressable testID="home-search-back" accessibilityRole="button" onPress={goBack} hitSlop={10}>
-          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(textSize.headline) }]}>‹</Text>
         </Pressable>
         <View style={styles.box}>
           <Text style={[styles.searchIcon, { fontSize: fontScaled(textSize.note) }]}>⌕</Text>
@@ -194,7 +194,7 @@ const SearchResults = observer(function SearchResults({
     return (
       <ScrollView testID="home-search-empty" contentContainerStyle={styles.empty}>
         <View style={{ height: 66 }} />
-        <Text style={[styles.emptyIcon, { fontSize: fontScaled(64) }]}>⌕</Text>
+        <Text style={[styles.emptyIcon, { fontSize: fontScaled(textSize.emptyGlyph) }]}>⌕</Text>
         <View style={{ height: 12 }} />
         <Text style={[styles.emptyText, { fontSize: fontScaled(textSize.body) }]}>暂时没有搜到职位哦</Text>
         <View style={{ height: 2 }} />

@@ -35,7 +35,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           onPress={() => goBackOrHome()}
           style={styles.backBox}
         >
-          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(textSize.headline) }]}>‹</Text>
         </Pressable>
         <View style={styles.pill}>
           <TextInput

@@ -8,7 +8,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { FieldRow, neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { complaintCreateRoute } from '../routes';
 import { complaintsColors } from './colors';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     minHeight: byWidth(110),
     maxHeight: byWidth(6 * 22),
     fontSize: fontScaled(textSize.body),
-    lineHeight: fontScaled(22),
+    lineHeight: fontScaled(lineHeights.loose),
     color: neutralColors.textPrimary,
     backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   grid: { paddingTop: byWidth(6) },
   notes: {
     fontSize: fontScaled(textSize.small),
-    lineHeight: fontScaled(12) * 1.6,
+    lineHeight: fontScaled(textSize.small) * 1.6,
     color: neutralColors.textHint,
     paddingHorizontal: byWidth(4),
   },

@@ -189,7 +189,9 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         </SectionCard>
         <SectionCard>
           <SectionTitle>投诉内容</SectionTitle>
-          <Text style={[styles.value, { lineHeight: fontScaled(14) * 1.5 }]}>{detail.content}</Text>
+          <Text style={[styles.value, { lineHeight: fontScaled(textSize.body) * 1.5 }]}>
+            {detail.content}
+          </Text>
         </SectionCard>
         <SectionCard>
           <SectionTitle>证明图片（最多6张）</SectionTitle>
@@ -278,7 +280,7 @@ const styles = StyleSheet.create({
   stepDesc: {
     fontSize: fontScaled(textSize.small),
     color: neutralColors.textSecondary,
-    lineHeight: fontScaled(12) * 1.4,
+    lineHeight: fontScaled(textSize.small) * 1.4,
   },
   buttons: { flexDirection: 'row', gap: byWidth(12), marginTop: byWidth(8) },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

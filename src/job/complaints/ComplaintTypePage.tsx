@@ -12,7 +12,7 @@ import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 import { WheelPicker } from '@/core/ui/WheelPicker';
-import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { neutralColors, PageFrame, Scrim } from '@/core/ui/kit';
 
 import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
@@ -32,7 +32,7 @@ function ReasonPicker({
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.sheetBackdrop}>
+    <Scrim kind="sheet" style={styles.sheetBackdrop}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="reason-picker-backdrop" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="reason-picker">
         <View style={styles.sheetBar}>
@@ -57,7 +57,7 @@ function ReasonPicker({
           ]}
         />
       </View>
-    </View>
+    </Scrim>
   );
 }
 
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pillText: { fontSize: fontScaled(textSize.note), fontWeight: '500' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: neutralColors.card,
     borderTopLeftRadius: byWidth(12),

@@ -22,6 +22,7 @@ import { ContactType } from '@/models/enums';
 import type { JobDetail } from '@/models/JobDetail';
 
 import { secondaryColor } from '../editionColors';
+import { detailColors } from './colors';
 
 export const APPLY_TEXT = '立即报名';
 export const CLOSED_TEXT = '暂时无法报名';
@@ -76,7 +77,7 @@ function usePulse(busy: boolean) {
 
 function QuotaBadge() {
   const icon = assetSource('assets/common/zhenxuan.webp');
-  const color = 'rgba(0,0,0,0.8)';
+  const color = detailColors.quotaBadge;
   return (
     <View testID="quota-badge" style={{ width: 180 }}>
       <View style={[styles.pill, { backgroundColor: color }]}>
@@ -156,7 +157,13 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
   if (state === 'closed') {
     return (
       <View style={[styles.button, styles.closed]} testID="apply-bar-closed">
-        <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>
+        <Text
+          style={{
+            fontSize: fontScaled(textSize.title),
+            fontWeight: '600',
+            color: detailColors.closedButtonText,
+          }}
+        >
           {CLOSED_TEXT}
         </Text>
       </View>
@@ -236,7 +243,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   button: { height: 42, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  closed: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  closed: { backgroundColor: detailColors.closedButtonFill },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { registry } from '@/core/registry/Registry';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { textSize } from '@/core/ui/theme';
+import { lineHeights, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -35,7 +35,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
           flex: 1,
           fontSize: fontScaled(textSize.body),
           color: neutralColors.textPrimary,
-          lineHeight: fontScaled(21),
+          lineHeight: fontScaled(lineHeights.relaxed),
         }}
       >
         {value.trim()}
@@ -130,7 +130,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
                 style={{
                   fontSize: fontScaled(textSize.body),
                   color: merchantColors.labelText,
-                  lineHeight: fontScaled(21),
+                  lineHeight: fontScaled(lineHeights.relaxed),
                 }}
               >
                 以上信息由
@@ -146,7 +146,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
                 style={{
                   fontSize: fontScaled(textSize.body),
                   color: merchantColors.labelText,
-                  lineHeight: fontScaled(21),
+                  lineHeight: fontScaled(lineHeights.relaxed),
                 }}
               >
                 提供

@@ -19,6 +19,7 @@ import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { EmptyState } from '@/core/ui/kit/States';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { JOB_LIST_LOAD_AHEAD, LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
@@ -52,7 +53,6 @@ import { successColors } from './colors';
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
 export const ONBOARDING_RATE_TEXT = '主动联系商家的录取率高出67.3%';
-const DARK = palette.textPrimary;
 
 /** The exposure key of the recommended job at list position p (the heading is position 0). */
 export function successCardKey(job: Job, position: number): string {
@@ -223,7 +223,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
     </View>
   );
   return (
-    <View style={styles.panelLayer} testID="success-panel">
+    <Scrim style={styles.panelLayer} testID="success-panel">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={controller.closePanel}
@@ -242,7 +242,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
           <GradientFill style={styles.panel}>{content}</GradientFill>
         )}
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -410,25 +410,25 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   step: { alignItems: 'center' },
-  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK },
-  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: DARK },
+  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
+  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: palette.textPrimary },
   body: {},
   bodyPanel: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: DARK },
+  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: palette.textPrimary },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
   colon: {
     width: byWidth(20),
     textAlign: 'center',
     fontSize: fontScaled(textSize.body),
     fontWeight: '500',
-    color: DARK,
+    color: palette.textPrimary,
   },
   digitBox: {
     width: byWidth(29),
     height: byWidth(24),
     borderRadius: 4,
-    backgroundColor: DARK,
+    backgroundColor: palette.textPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -467,14 +467,13 @@ const styles = StyleSheet.create({
     backgroundColor: successColors.headingLineBackground,
     marginHorizontal: byWidth(23),
   },
-  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: DARK },
+  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: palette.textPrimary },
   panelLayer: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
   panelShadow: {

@@ -21,8 +21,6 @@ import { QuickReplyBar, QuickReplyPanel } from './parts/QuickReplies';
 import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
 
-const PAGE_BACKGROUND = palette.pageBackground;
-
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
   const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: textSize.title, fontWeight: '500', color: palette.textPrimary },
   subtitle: { marginTop: 3, fontSize: textSize.small, color: palette.textHint },
-  body: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { flex: 1, backgroundColor: palette.pageBackground },
   kitEmpty: { flex: 1 },
   // 80 below the top inset: the body starts under the 44-high bar
   explanation: {
@@ -177,8 +175,8 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
   },
-  explanationTitle: { fontSize: textSize.heading, color: 'rgba(255,255,255,0.8)' },
-  explanationText: { marginTop: 6, fontSize: textSize.body, color: 'rgba(255,255,255,0.5)' },
+  explanationTitle: { fontSize: textSize.heading, color: palette.explanationTitle },
+  explanationText: { marginTop: 6, fontSize: textSize.body, color: palette.explanationText },
 });

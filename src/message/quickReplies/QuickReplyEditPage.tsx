@@ -19,10 +19,6 @@ import { QuickReplyEditPageState } from './QuickReplyEditPageState';
 import { QuickReplyServiceToken } from './QuickReplyService';
 
 const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
-/** Colours this page alone uses. */
-const COUNT_PINK = quickRepliesColors.countPink;
-const COUNT_GREY = quickRepliesColors.countGrey;
-const BOX_BORDER = palette.pageBackground;
 const SNACKBAR_MS = 4000;
 
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
@@ -89,8 +85,8 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
         />
       </View>
       <Text style={styles.counter} testID="quick-reply-counter">
-        <Text style={{ color: COUNT_PINK }}>{state.length}</Text>
-        <Text style={{ color: COUNT_GREY }}>/{MAX_QUICK_REPLY_LENGTH}</Text>
+        <Text style={{ color: quickRepliesColors.countPink }}>{state.length}</Text>
+        <Text style={{ color: quickRepliesColors.countGrey }}>/{MAX_QUICK_REPLY_LENGTH}</Text>
       </Text>
     </PageFrame>
   );
@@ -101,7 +97,7 @@ const styles = StyleSheet.create({
     height: byWidth(230),
     paddingHorizontal: byWidth(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BOX_BORDER,
+    borderBottomColor: palette.pageBackground,
   },
   field: { flex: 1, borderWidth: 0, backgroundColor: palette.card },
   counter: {

@@ -20,10 +20,6 @@ import type { QuickReply } from './QuickReply';
 import { QuickReplyManagePageState, quickReplyKey } from './QuickReplyManagePageState';
 import { QuickReplyServiceToken } from './QuickReplyService';
 
-/** Colours this page alone uses. */
-const LINE = palette.pageBackground;
-const ACTION_GREY = palette.textMuted;
-const BAR_SHADOW = quickRepliesColors.barShadow;
 const EDIT_ICON = 'assets/common/edit.webp';
 const SORT_ICON = 'assets/common/sort_icon.webp';
 const SNACKBAR_MS = 4000;
@@ -200,14 +196,14 @@ const styles = StyleSheet.create({
     paddingLeft: byWidth(12),
     paddingVertical: byWidth(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: palette.pageBackground,
     backgroundColor: palette.card,
   },
-  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.pageBackground },
   dragging: {
     zIndex: 2,
-    backgroundColor: LINE,
-    shadowColor: LINE,
+    backgroundColor: palette.pageBackground,
+    shadowColor: palette.pageBackground,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
@@ -218,12 +214,12 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: byWidth(4) },
   sort: { paddingHorizontal: byWidth(12) },
   icon: { width: byWidth(11), height: byWidth(11), marginRight: byWidth(3) },
-  actionText: { fontSize: fontScaled(textSize.small), color: ACTION_GREY },
+  actionText: { fontSize: fontScaled(textSize.small), color: palette.textMuted },
   bottom: {
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
     backgroundColor: palette.card,
-    shadowColor: BAR_SHADOW,
+    shadowColor: quickRepliesColors.barShadow,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,

@@ -36,16 +36,6 @@ const font = adaptive ? adaptiveSize : fontScaled;
 /** The top picture's width over its height until the picture tells its own. */
 const TOP_PICTURE_RATIO = 375 / 180;
 
-/** Colours this page alone uses. */
-const PINNED_ROW = tabColors.pinnedRow;
-const HAIRLINE = tabColors.hairline;
-const TIME_GREY = tabColors.timeGrey;
-const SUBTITLE_GREY = tabColors.subtitleGrey;
-const PREVIEW_GREY = tabColors.previewGrey;
-const TIP_BACKGROUND = 'rgba(0,0,0,0.72)';
-const DELETE_RED = palette.danger;
-const PIN_GREY = tabColors.pinGrey;
-
 const CUSTOMER_ICON = 'assets/common/message_customer_icon.webp';
 const SYSTEM_ICON = 'assets/common/system_message.webp';
 const TIP_ICON = 'assets/common/notification_icon.webp';
@@ -206,7 +196,7 @@ const SystemEntry = observer(function SystemEntry({ state }: { state: MessageTab
             <Badge
               text={systemBadgeText(system.unreadCount)}
               minWidth={16}
-              fontSize={9}
+              fontSize={textSize.micro}
               testID="system-badge"
             />
           </View>
@@ -251,13 +241,13 @@ const ConversationItem = observer(function ConversationItem({
       actions={[
         {
           label: c.stickTop ? '取消置顶' : '置顶',
-          color: PIN_GREY,
+          color: tabColors.pinGrey,
           onPress: () => void state.togglePinned(row),
           testID: `conversation-pin-${id}`,
         },
         {
           label: '删除',
-          color: DELETE_RED,
+          color: palette.danger,
           onPress: () => void state.deleteConversation(row),
           testID: `conversation-delete-${id}`,
         },
@@ -267,7 +257,7 @@ const ConversationItem = observer(function ConversationItem({
         <Pressable
           testID={`conversation-row-${id}`}
           accessibilityRole="button"
-          style={[styles.row, { backgroundColor: c.stickTop ? PINNED_ROW : palette.card }]}
+          style={[styles.row, { backgroundColor: c.stickTop ? tabColors.pinnedRow : palette.card }]}
           onPress={() => {
             if (!wasSwiped()) state.openConversation(row);
           }}
@@ -282,7 +272,7 @@ const ConversationItem = observer(function ConversationItem({
                 <Badge
                   text={String(c.unreadCount)}
                   minWidth={16}
-                  fontSize={10}
+                  fontSize={textSize.tiny}
                   testID={`conversation-badge-${id}`}
                 />
               </View>
@@ -389,7 +379,7 @@ const styles = StyleSheet.create({
     marginTop: size(4),
     marginBottom: size(6),
     fontSize: font(textSize.small),
-    color: SUBTITLE_GREY,
+    color: tabColors.subtitleGrey,
   },
   name: {
     flexShrink: 0,
@@ -404,18 +394,18 @@ const styles = StyleSheet.create({
     marginRight: size(38),
     fontSize: font(textSize.caption),
     fontWeight: '500',
-    color: SUBTITLE_GREY,
+    color: tabColors.subtitleGrey,
   },
   tagSpace: { flex: 1 },
-  time: { fontSize: font(textSize.caption), color: TIME_GREY },
-  preview: { marginTop: size(4), fontSize: font(textSize.small), color: PREVIEW_GREY },
+  time: { fontSize: font(textSize.caption), color: tabColors.timeGrey },
+  preview: { marginTop: size(4), fontSize: font(textSize.small), color: tabColors.previewGrey },
   divider: {
     position: 'absolute',
     left: size(75),
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: HAIRLINE,
+    backgroundColor: tabColors.hairline,
   },
   tip: {
     position: 'absolute',
@@ -424,7 +414,7 @@ const styles = StyleSheet.create({
     bottom: size(6),
     height: size(36),
     borderRadius: size(8),
-    backgroundColor: TIP_BACKGROUND,
+    backgroundColor: tabColors.tipBackground,
     paddingHorizontal: size(10),
     flexDirection: 'row',
     alignItems: 'center',

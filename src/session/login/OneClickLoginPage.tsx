@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } 
 import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { log } from '@/core/log';
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { AuthUiConfig, OneClickPageModel } from './CarrierLoginPort';
 import { loginColors } from './colors';
@@ -228,7 +228,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },
   back: { position: 'absolute', top: 36, left: 16, zIndex: 1 },
-  backGlyph: { fontSize: 28, color: palette.textPrimary },
+  backGlyph: { fontSize: textSize.backArrow, color: palette.textPrimary },
   centered: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   agreement: {
