@@ -16,12 +16,7 @@ export const messageRouteEntries = {
     page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
   }),
   messageList: routeEntry(messageListRoute, {
-    page: lazyRoute(() =>
-      import('./systemMessages/messageListPages').then((m) => ({
-        Page: m.SystemMessageListPage,
-        binding: m.bindMessageList,
-      })),
-    ),
+    page: lazyRoute(() => import('./systemMessages/messageListPages').then((m) => m.messageListPage)),
   }),
   chatPage: routeEntry(chatPageRoute, { page: chatPage, transition: 'rightToLeft' }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {
