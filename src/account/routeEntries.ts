@@ -30,9 +30,7 @@ const securityPages = () => import('./security/securityPages');
 /** Profile, applications, deposit orders, settings, account, feedback and help. */
 export const accountRouteEntries = {
   settings: routeEntry(settingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({ Page: m.SettingsPage, binding: m.SettingsBinding })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.settingsPage)),
   }),
   feedback: routeEntry(feedbackRoute, {
     page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => ({ Page: m.FeedbackPage }))),
@@ -63,18 +61,11 @@ export const accountRouteEntries = {
     transition: 'rightToLeft',
   }),
   notificationSettings: routeEntry(notificationSettingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({
-        Page: m.NotificationSettingsPage,
-        binding: m.NotificationSettingsBinding,
-      })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.notificationSettingsPage)),
     transition: 'rightToLeft',
   }),
   permissionSettings: routeEntry(permissionSettingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({ Page: m.PermissionSettingsPage, binding: m.PermissionSettingsBinding })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.permissionSettingsPage)),
     transition: 'rightToLeft',
   }),
   accountDeletion: routeEntry(accountDeletionRoute, {
@@ -100,11 +91,11 @@ export const accountRouteEntries = {
     transition: 'rightToLeft',
   }),
   aboutUs: routeEntry(aboutUsRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.aboutUsPage)),
     transition: 'rightToLeft',
   }),
   credentials: routeEntry(credentialsRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialsPage }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.credentialsPage)),
     transition: 'rightToLeft',
   }),
   credentialDetail: routeEntry(credentialDetailRoute, {
