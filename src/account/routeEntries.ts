@@ -33,18 +33,14 @@ export const accountRouteEntries = {
     page: lazyRoute(() => settingsPages().then((m) => m.settingsPage)),
   }),
   feedback: routeEntry(feedbackRoute, {
-    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => ({ Page: m.FeedbackPage }))),
+    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => m.feedbackPage)),
   }),
   help: routeEntry(helpRoute, {
-    page: lazyRoute(() =>
-      import('./help/helpPages').then((m) => ({ Page: m.HelpPage, binding: m.bindHelp })),
-    ),
+    page: lazyRoute(() => import('./help/helpPages').then((m) => m.helpPage)),
     transition: 'rightToLeft',
   }),
   profileEdit: routeEntry(profileEditRoute, {
-    page: lazyRoute(() =>
-      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
-    ),
+    page: lazyRoute(() => import('./profile/profilePages').then((m) => m.profileEditPage)),
   }),
   applications: routeEntry(applicationsRoute, {
     page: lazyRoute(() =>
@@ -69,15 +65,11 @@ export const accountRouteEntries = {
     transition: 'rightToLeft',
   }),
   accountDeletion: routeEntry(accountDeletionRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.AccountDeletionPage, binding: m.bindAccountDeletion })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.accountDeletionPage)),
     transition: 'rightToLeft',
   }),
   deletionVerify: routeEntry(deletionVerifyRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.DeletionVerifyPage, binding: m.bindDeletionVerify })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.deletionVerifyPage)),
     transition: 'rightToLeft',
   }),
   accountDeletionSuccess: routeEntry(accountDeletionSuccessRoute, {
@@ -85,9 +77,7 @@ export const accountRouteEntries = {
     transition: 'rightToLeft',
   }),
   changePhone: routeEntry(changePhoneRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.ChangePhonePage, binding: m.bindChangePhone })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.changePhonePage)),
     transition: 'rightToLeft',
   }),
   aboutUs: routeEntry(aboutUsRoute, {
