@@ -1,42 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
-import { popRoute } from '@/core/navigation/navigation';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { registry } from '@/core/registry/Registry';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { PageFrame, TextField } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { showSnackbar } from '@/core/ui/snackbar';
 import { palette, textSize } from '@/core/ui/theme';
 
-import { quickReplyEditRoute } from '../routes';
 import { quickRepliesColors } from './colors';
 import { MAX_QUICK_REPLY_LENGTH } from './QuickReply';
-import { QuickReplyEditPageState } from './QuickReplyEditPageState';
-import { QuickReplyServiceToken } from './QuickReplyService';
+import { QuickReplyEditPageStateToken } from './QuickReplyEditPageState';
 
 const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
 /** Colours this page alone uses. */
 const COUNT_PINK = quickRepliesColors.countPink;
 const COUNT_GREY = quickRepliesColors.countGrey;
 const BOX_BORDER = palette.pageBackground;
-const SNACKBAR_MS = 4000;
 
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
 export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
-  const args = useRouteArguments(quickReplyEditRoute);
-  const [state] = useState(() => {
-    const replies = registry.find(QuickReplyServiceToken);
-    return new QuickReplyEditPageState(args, {
-      api: replies.api,
-      invalidateCachedList: () => replies.invalidateCachedList(),
-      snackbar: (message) => showSnackbar('', message, SNACKBAR_MS),
-      close: (saved) => popRoute(saved),
-    });
-  });
-  useEffect(() => () => state.onClose(), [state]);
+  // One editor a page: each holds the text it was opened for.
+  const state = useController(QuickReplyEditPageStateToken, useRoute().id);
 
   const right = !state.canSave ? undefined : state.isSaving ? (
     <ActivityIndicator

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import { DEFAULT_QUICK_REPLY_CATEGORY, MAX_QUICK_REPLY_LENGTH, type QuickReply } from './QuickReply';
 import type { QuickReplyApi } from './QuickReplyApi';
@@ -101,3 +102,5 @@ export class QuickReplyEditPageState {
     }
   }
 }
+
+export const QuickReplyEditPageStateToken = token<QuickReplyEditPageState>('QuickReplyEditPageState');
