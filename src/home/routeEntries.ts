@@ -34,7 +34,7 @@ export const homeRouteEntries = {
     guards: [staffGuard],
   }),
   jobList: routeEntry(jobListRoute, {
-    page: lazyRoute(() => homePages().then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
+    page: lazyRoute(() => homePages().then((m) => m.jobListPage)),
     transition: 'rightToLeft',
   }),
 };
