@@ -28,7 +28,7 @@ export const jobRouteEntries = {
     page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
   }),
   merchantQualification: routeEntry(merchantQualificationRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
+    page: lazyRoute(() => jobPages().then((m) => m.merchantQualificationPage)),
     transition: 'rightToLeft',
   }),
   complaintType: routeEntry(complaintTypeRoute, {
@@ -56,7 +56,7 @@ export const jobRouteEntries = {
     transition: 'rightToLeft',
   }),
   applicationSuccess: routeEntry(applicationSuccessRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
+    page: lazyRoute(() => jobPages().then((m) => m.applicationSuccessPage)),
     transition: 'rightToLeft',
   }),
 };
