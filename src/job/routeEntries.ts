@@ -32,27 +32,19 @@ export const jobRouteEntries = {
     transition: 'rightToLeft',
   }),
   complaintType: routeEntry(complaintTypeRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintTypePage)),
     transition: 'rightToLeft',
   }),
   complaintCreate: routeEntry(complaintCreateRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintCreatePage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintCreatePage)),
     transition: 'rightToLeft',
   }),
   complaintRecords: routeEntry(complaintRecordsRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintRecordsPage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintRecordsPage)),
     transition: 'rightToLeft',
   }),
   complaintDetail: routeEntry(complaintDetailRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintDetailPage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintDetailPage)),
     transition: 'rightToLeft',
   }),
   applicationSuccess: routeEntry(applicationSuccessRoute, {
