@@ -1,9 +1,7 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
 
 /** The chat route's page, loaded on its first visit or ahead of it by `preloadChatPage`. */
-export const chatPage = lazyRoute(() =>
-  import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
-);
+export const chatPage = lazyRoute(() => import('./chat/chatPages').then((m) => m.chatRoutePage));
 
 /**
  * Loads the chat page's code in the background, so that the first chat opened builds its page at

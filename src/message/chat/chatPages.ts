@@ -1,3 +1,7 @@
 // The chat page and its binding: the one module its route loads lazily.
-export { ChatPage } from './ChatPage';
-export { bindChatPage } from './chatBinding';
+import type { LoadedRoute } from '@/core/navigation/lazyPage';
+
+import { bindChatPage } from './chatBinding';
+import { ChatPage } from './ChatPage';
+
+export const chatRoutePage: LoadedRoute = { Page: ChatPage, binding: bindChatPage };
