@@ -53,7 +53,7 @@ export const accountRouteEntries = {
     ),
   }),
   accountSecurity: routeEntry(accountSecurityRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AccountSecurityPage }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.accountSecurityPage)),
     transition: 'rightToLeft',
   }),
   notificationSettings: routeEntry(notificationSettingsRoute, {

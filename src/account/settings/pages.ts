@@ -12,11 +12,14 @@ import { imageCacheManager } from '@/core/ui/images/AppImageCacheManager';
 import { showSnackbar } from '@/core/ui/snackbar';
 import { showToast } from '@/core/ui/toast';
 import { HomeJobListControllerToken, checkStaffAccess } from '@/home';
+import { ProfileTabControllerToken } from '@/mine';
 import { SessionServiceToken } from '@/session/SessionService';
 import { UpdateServiceToken } from '@/update';
 
+import { HeldProfile, HeldProfileToken } from '../heldProfile';
 import {
   aboutUsRoute,
+  accountSecurityRoute,
   credentialDetailRoute,
   credentialsRoute,
   notificationSettingsRoute,
@@ -26,6 +29,7 @@ import {
 import { CompanyCredentialServiceToken } from '../CompanyCredentialService';
 import { AboutUsController, AboutUsControllerToken } from './AboutUsController';
 import { AboutUsPage } from './AboutUsPage';
+import { AccountSecurityPage } from './AccountSecurityPage';
 import { CacheFileSystemToken } from './CacheFileSystemPort';
 import { CredentialsController, CredentialsControllerToken } from './CredentialsController';
 import { CredentialsPage } from './CredentialsPage';
@@ -43,8 +47,7 @@ import { PermissionSettingsPage } from './PermissionSettingsPage';
 import { SettingsController, SettingsControllerToken, type SettingsServices } from './SettingsController';
 import { SettingsPage } from './SettingsPage';
 
-// The pages of this bundle without a controller of their own.
-export { AccountSecurityPage } from './AccountSecurityPage';
+// The page of this bundle without a controller of its own.
 export { CredentialDetailPage } from './CredentialsPage';
 
 function settingsServices(): SettingsServices {
@@ -111,4 +114,10 @@ export const credentialsPage = definePage(credentialsRoute, {
     });
   },
   Page: CredentialsPage,
+});
+
+export const accountSecurityPage = definePage(accountSecurityRoute, {
+  controller: HeldProfileToken,
+  create: () => new HeldProfile(() => registry.find(ProfileTabControllerToken)),
+  Page: AccountSecurityPage,
 });
