@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
@@ -6,6 +7,7 @@ import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, TextField } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
+import { shieldTaps, TAP_SHIELD_AFTER_MS } from '@/core/ui/tapShield';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { quickRepliesColors } from './colors';
@@ -22,6 +24,22 @@ const BOX_BORDER = palette.pageBackground;
 export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
   // One editor a page: each holds the text it was opened for.
   const state = useController(QuickReplyEditPageStateToken, useRoute().id);
+  // Once saved the editor closes; until it has gone the taps (the second of a double tap on
+  // 完成) land on nothing, not on what it uncovers.
+  const closing = useRef<{ lower?: () => void; gone: boolean }>({ gone: false });
+  useEffect(() => {
+    const shield = closing.current;
+    return () => {
+      shield.gone = true;
+      if (shield.lower) setTimeout(shield.lower, TAP_SHIELD_AFTER_MS);
+    };
+  }, []);
+  const save = async () => {
+    const shield = closing.current;
+    if (!(await state.save()) || shield.lower) return;
+    shield.lower = shieldTaps();
+    if (shield.gone) setTimeout(shield.lower, TAP_SHIELD_AFTER_MS);
+  };
 
   const right = !state.canSave ? undefined : state.isSaving ? (
     <ActivityIndicator
@@ -34,7 +52,7 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
     <Pressable
       testID="quick-reply-done"
       accessibilityRole="button"
-      onPress={() => void state.save()}
+      onPress={() => void save()}
       hitSlop={8}
     >
       <Text style={styles.done}>完成</Text>
