@@ -25,7 +25,7 @@ export function prefetchJobPages(): void {
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {
   jobDetail: routeEntry(jobDetailRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
+    page: lazyRoute(() => jobPages().then((m) => m.jobDetailPage)),
   }),
   merchantQualification: routeEntry(merchantQualificationRoute, {
     page: lazyRoute(() => jobPages().then((m) => m.merchantQualificationPage)),
