@@ -43,14 +43,10 @@ export const accountRouteEntries = {
     page: lazyRoute(() => import('./profile/profilePages').then((m) => m.profileEditPage)),
   }),
   applications: routeEntry(applicationsRoute, {
-    page: lazyRoute(() =>
-      listPages().then((m) => ({ Page: m.ApplicationsPage, binding: m.AccountListsBinding })),
-    ),
+    page: lazyRoute(() => listPages().then((m) => m.applicationsPage)),
   }),
   depositOrders: routeEntry(depositOrdersRoute, {
-    page: lazyRoute(() =>
-      listPages().then((m) => ({ Page: m.DepositOrdersPage, binding: m.AccountListsBinding })),
-    ),
+    page: lazyRoute(() => listPages().then((m) => m.depositOrdersPage)),
   }),
   accountSecurity: routeEntry(accountSecurityRoute, {
     page: lazyRoute(() => settingsPages().then((m) => m.accountSecurityPage)),
