@@ -1,7 +1,9 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
 
 /** The chat route's page, loaded on its first visit or ahead of it by `preloadChatPage`. */
-export const chatPage = lazyRoute(() => import('./chat/chatPages').then((m) => m.chatRoutePage));
+export const chatPage = lazyRoute(() =>
+  import('./chat/chatPages').then((m) => ({ Page: m.ChatPage, binding: m.bindChatPage })),
+);
 
 /**
  * Loads the chat page's code in the background, so that the first chat opened builds its page at

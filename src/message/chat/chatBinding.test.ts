@@ -10,13 +10,11 @@ import { StorageServiceToken } from '@/session/StorageService';
 import { makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
 import { makeImService } from '../../../test/fakes/imService';
 import { IMServiceToken } from '../im/IMService';
-import { openChats } from '../im/openChats';
 import { QuickReplyService, QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute } from '../routes';
 import { bindChatPage, ChatPagePartsToken } from './chatBinding';
 import { ChatController, ChatControllerToken, chatTag } from './ChatController';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
-import { ChatSession } from './kit/ChatSession';
 
 let fx: Fixture;
 let next = 0;
@@ -52,14 +50,10 @@ function enterChat(conversationId: string) {
   return { route, parts, controller };
 }
 
-/** Which controllers and message lists have been closed, in order. */
+/** The controllers closed so far, in order. */
 function closings() {
   const controllers = jest.spyOn(ChatController.prototype, 'onClose');
-  const sessions = jest.spyOn(ChatSession.prototype, 'close');
-  return {
-    controllers: () => controllers.mock.contexts,
-    sessions: () => sessions.mock.contexts,
-  };
+  return { controllers: () => controllers.mock.contexts };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,28 +65,23 @@ function expectSame(actual: unknown[], expected: unknown[]): void {
 }
 
 describe('the chat route', () => {
-  it('gives each conversation its controller and each page its parts, ended when the page leaves', () => {
+  it('gives each conversation its controller and each page its parts; the route leaving closes its controller', () => {
     const closed = closings();
     const a = enterChat('c1');
     const b = enterChat('c2');
     expect(a.parts.controller).toBe(a.controller);
     expect(b.controller).not.toBe(a.controller);
+    expect([a.parts.id, b.parts.id]).toEqual(['c1', 'c2']);
     expect(registry.find(ChatControllerToken, chatTag('c2'))).toBe(b.controller);
-    expect([...openChats]).toEqual(['c1', 'c2']);
 
     registry.routeRemoved(b.route.id);
     expectSame(closed.controllers(), [b.controller]);
-    expectSame(closed.sessions(), [b.parts.session]);
     expect(registry.isRegistered(ChatControllerToken, chatTag('c2'))).toBe(false);
     expect(registry.isRegistered(ChatPagePartsToken, b.route.id)).toBe(false);
-    expect([...openChats]).toEqual(['c1']);
     expect(registry.find(ChatControllerToken, chatTag('c1'))).toBe(a.controller);
-
-    registry.routeRemoved(a.route.id);
-    expect([...openChats]).toEqual([]);
   });
 
-  it('a page opened for a chat already open takes over its controller; the page below keeps its messages', () => {
+  it('a page opened for a chat already open takes over its controller; the page below keeps its parts', () => {
     const closed = closings();
     const below = enterChat('c1');
     const again = enterChat('c1');
@@ -100,11 +89,11 @@ describe('the chat route', () => {
     expect(registry.find(ChatControllerToken, chatTag('c1'))).toBe(again.controller);
     expectSame(closed.controllers(), [below.controller]);
     expect(registry.find(ChatPagePartsToken, below.route.id)).toBe(below.parts);
-    expectSame(closed.sessions(), []);
 
-    registry.routeRemoved(again.route.id);
+    // the page below leaving later closes nothing of the page over it
     registry.routeRemoved(below.route.id);
+    expectSame(closed.controllers(), [below.controller]);
+    registry.routeRemoved(again.route.id);
     expectSame(closed.controllers(), [below.controller, again.controller]);
-    expectSame(closed.sessions(), [again.parts.session, below.parts.session]);
   });
 });

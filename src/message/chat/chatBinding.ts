@@ -1,6 +1,6 @@
-// "/chat-page": each time the route is entered its binding registers the page's chat: the
-// controller under "chat_" + the conversation id (one a conversation), and the parts it runs on
-// under the page's own route id.
+// "/chat-page": each time the route is entered its binding registers the page's chat: its
+// controller under "chat_" + the conversation id (one a conversation), its parts under the page's
+// route id.
 import { when } from 'mobx';
 
 import { log } from '@/core/log';
@@ -14,7 +14,6 @@ import { StorageServiceToken } from '@/session/StorageService';
 
 import { createChatCardActions } from '../cards/chatCardWiring';
 import { IMServiceToken, type IMService } from '../im/IMService';
-import { openChats } from '../im/openChats';
 import { ChatQuickReplies } from '../quickReplies/ChatQuickReplies';
 import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
@@ -35,71 +34,30 @@ export interface ChatParts {
   imService: IMService;
 }
 
-/**
- * One chat page's parts beside its controller: its messages and quick replies start when the page
- * is first built and end when its route leaves.
- */
-export class ChatPageParts {
-  readonly controller: ChatController;
-  readonly session: ChatSession;
-  readonly replies: ChatQuickReplies;
-  readonly services: ChatServices;
-  readonly imService: IMService;
-
-  constructor(
-    /** The IM conversation id; empty when the page was opened without one. */
-    readonly id: string,
-    parts: ChatParts,
-  ) {
-    this.controller = parts.controller;
-    this.session = parts.session;
-    this.replies = parts.replies;
-    this.services = parts.services;
-    this.imService = parts.imService;
-  }
-
+/** One chat page's parts, with the conversation it shows. */
+export interface ChatPageParts extends ChatParts {
+  /** The IM conversation id; empty when the page was opened without one. */
+  id: string;
   /** The tag of the chat's controller. */
-  get tag(): string {
-    return chatTag(this.id);
-  }
-
-  onInit(): void {
-    openChats.add(this.id);
-    this.session.start();
-    this.replies.onInit();
-  }
-
-  onClose(): void {
-    this.session.close();
-    this.replies.onClose();
-    openChats.delete(this.id);
-  }
+  tag: string;
 }
 
-/** The parts of the chat page of a route, registered under the route's id. */
 export const ChatPagePartsToken = token<ChatPageParts>('ChatPageParts');
 
-/**
- * The chat a page opened with `args` shows: the one it was opened for, else (a reload of the tab,
- * which keeps no arguments) the chat this tab showed last.
- */
-function chatArgsOf(args: ChatPageArgs | undefined): ChatPageArgs | undefined {
-  const shown = args?.conversationId ? args : (recallChatArgs() ?? args);
-  if (shown) rememberChatArgs(shown);
-  return shown;
-}
-
-/** One chat a conversation: a page opened for a chat already open takes its controller's place. */
 export function bindChatPage(route: RouteInstance): void {
-  const args = chatArgsOf(route.args as ChatPageArgs | undefined);
+  // opened without arguments (a reload of the tab): the chat this tab showed last
+  const routeArgs = route.args as ChatPageArgs | undefined;
+  const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
+  if (args) rememberChatArgs(args);
   const id = args?.conversationId ?? '';
   const tag = chatTag(id);
+  // One chat a conversation: a page opened for a chat already open takes its controller's place.
   if (registry.isRegistered(ChatControllerToken, tag))
     registry.delete(ChatControllerToken, tag, { force: true });
   let parts: ChatParts | undefined;
   const chat = () => (parts ??= createChat(args));
+  registry.lazyPut(ChatPagePartsToken, () => ({ ...chat(), id, tag }), { tag: route.id });
   registry.lazyPut(ChatControllerToken, () => chat().controller, { tag });
-  registry.lazyPut(ChatPagePartsToken, () => new ChatPageParts(id, chat()), { tag: route.id });
   log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
 }
 

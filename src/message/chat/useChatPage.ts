@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 
+import { openChats } from '../im/openChats';
 import { ChatPagePartsToken, type ChatParts } from './chatBinding';
 import { ChatControllerToken } from './ChatController';
 
@@ -16,16 +17,20 @@ export interface ChatPageState extends ChatParts {
 
 /**
  * One chat page's state: the parts and the controller its route's binding registered (the
- * controller under "chat_" + the conversation id), and the pin followed while the page shows.
+ * controller under "chat_" + the conversation id), its messages and quick replies started, the pin
+ * followed, and the messages and quick replies ended with the page.
  */
 export function useChatPage(): ChatPageState {
-  const parts = useController(ChatPagePartsToken, useRoute().id);
-  const controller = useController(ChatControllerToken, parts.tag);
-  const { session, replies, services, imService, id } = parts;
+  const chat = useController(ChatPagePartsToken, useRoute().id);
+  const controller = useController(ChatControllerToken, chat.tag);
+  const { session, replies, imService, id } = chat;
   const [pinned, setPinned] = useState(false);
 
   useEffect(() => {
     let mounted = true;
+    openChats.add(id);
+    session.start();
+    replies.onInit();
     const loadPin = async () => {
       if (!id) return;
       const r = await imService.im.getConversation(id);
@@ -39,8 +44,11 @@ export function useChatPage(): ChatPageState {
     return () => {
       mounted = false;
       stop();
+      session.close();
+      replies.onClose();
+      openChats.delete(id);
     };
-  }, [imService, id]);
+  }, [session, replies, imService, id]);
 
   const togglePin = async () => {
     if (!id) return;
@@ -51,5 +59,5 @@ export function useChatPage(): ChatPageState {
     }
   };
 
-  return { controller, session, replies, services, imService, id, pinned, togglePin };
+  return { ...chat, controller, pinned, togglePin };
 }
