@@ -10,7 +10,6 @@ import {
   popRoute,
   replaceAllRoutesWith,
 } from '@/core/navigation/navigation';
-
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
