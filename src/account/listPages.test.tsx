@@ -53,7 +53,13 @@ function mount(
     },
   };
   registry.put(AccountListsServicesToken, services, { permanent: true });
-  const route = { id: routeId, entry: { name: page }, name: page, params: {}, args } as unknown as RouteInstance;
+  const route = {
+    id: routeId,
+    entry: { name: page },
+    name: page,
+    params: {},
+    args,
+  } as unknown as RouteInstance;
   // opened as its route opens it: the binding, then the page
   const defined = page === '/my-applications' ? applicationsPage : depositOrdersPage;
   defined.binding?.(route);

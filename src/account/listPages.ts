@@ -3,7 +3,11 @@
 import { definePage } from '@/core/navigation/definePage';
 import { registry } from '@/core/registry/Registry';
 
-import { AccountListsServicesToken, ApplicationsControllerToken, bindAccountLists } from './AccountListsBinding';
+import {
+  AccountListsServicesToken,
+  ApplicationsControllerToken,
+  bindAccountLists,
+} from './AccountListsBinding';
 import { ApplicationsController } from './applications/ApplicationsController';
 import { ApplicationsPage } from './applications/ApplicationsPage';
 import { DepositOrdersController, DepositOrdersControllerToken } from './orders/DepositOrdersController';

@@ -4,7 +4,12 @@ import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
-import { flushPage, jobDetailPage, jobDetailPageIn, putJobDetailServices } from '../../../test/fakes/jobDetailPage';
+import {
+  flushPage,
+  jobDetailPage,
+  jobDetailPageIn,
+  putJobDetailServices,
+} from '../../../test/fakes/jobDetailPage';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { jobDetailRoute } from '../routes';
 import { JobDetailControllerToken, jobDetailTag } from './JobDetailController';

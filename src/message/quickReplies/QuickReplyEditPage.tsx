@@ -49,12 +49,7 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
       style={styles.spinner}
     />
   ) : (
-    <Pressable
-      testID="quick-reply-done"
-      accessibilityRole="button"
-      onPress={() => void save()}
-      hitSlop={8}
-    >
+    <Pressable testID="quick-reply-done" accessibilityRole="button" onPress={() => void save()} hitSlop={8}>
       <Text style={styles.done}>完成</Text>
     </Pressable>
   );
