@@ -15,7 +15,7 @@ import {
 
 import { assetSource } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, useTheme } from '@/core/ui/kit';
 import { EmptyState } from '@/core/ui/kit/States';
@@ -38,9 +38,8 @@ import {
 } from '@/models/ApplicationRecord';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
-import { AccountListsServicesToken } from '../AccountListsBinding';
-import { applicationsRoute } from '../routes';
-import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
+import { ApplicationsControllerToken } from '../AccountListsBinding';
+import { APPLICATION_TABS, type ApplicationsController } from './ApplicationsController';
 import { applicationsColors } from './colors';
 
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
@@ -226,13 +225,8 @@ const TabBar = observer(function TabBar({
 
 /** "/my-applications": the user's applications in four tabs, or the picker of one to complain about. */
 export const ApplicationsPage = observer(function ApplicationsPage() {
-  const args = useRouteArguments(applicationsRoute);
-  const services = useController(AccountListsServicesToken);
-  const [controller] = useState(() => new ApplicationsController(services.applications, args ?? {}));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  // One a page: the list of complaints and the user's own applications may be open together.
+  const controller = useController(ApplicationsControllerToken, useRoute().id);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PagedListBody, PageFrame, useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
-import { AccountListsServicesToken } from '../AccountListsBinding';
 import {
   depositOrderStatusText,
   formatOrderTime,
@@ -16,7 +16,7 @@ import {
   isDepositOrderPayable,
   type DepositOrderItem,
 } from './DepositOrderItem';
-import { DepositOrdersController } from './DepositOrdersController';
+import { DepositOrdersControllerToken } from './DepositOrdersController';
 
 /** The colour of an open order's label and time left: the edition's warm accent where it has one. */
 function highlightColor(link: string): string {
@@ -114,12 +114,7 @@ const OrderCard = memo(function OrderCard({
 
 /** "/deposit-orders": the user's deposit orders with the time left to pay and 立即支付. */
 export const DepositOrdersPage = observer(function DepositOrdersPage() {
-  const services = useController(AccountListsServicesToken);
-  const [controller] = useState(() => new DepositOrdersController(services.orders));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = useController(DepositOrdersControllerToken, useRoute().id);
   return (
     <PageFrame
       title="我的订单"

@@ -15,16 +15,15 @@ import { AppColors } from '@/core/appState';
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
-import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
-import { CitySelectController, LOG_DELAY_MS } from './CitySelectController';
+import { CitySelectControllerToken, LOG_DELAY_MS } from './CitySelectController';
 import {
   buildCityRows,
   computeLetterIndex,
@@ -50,12 +49,8 @@ function rowHeight(row: CityRow, hotHeight: number): number {
 
 /** "/city-select": hot chips, cities under their initials and the letter index bar. */
 export const CitySelectPage = observer(function CitySelectPage() {
-  const [controller] = useState(() => {
-    // The request starts with the page's first build, not after its first commit.
-    const created = new CitySelectController(registry.find(HttpClientToken));
-    created.onInit();
-    return created;
-  });
+  // Built with the page's first build, so its request starts before the page's first commit.
+  const controller = useController(CitySelectControllerToken);
   const listRef = useRef<FlashListRef<CityRow>>(null);
   const hotHeight = useRef(0);
   const viewport = useRef({ offset: 0, height: 0 });

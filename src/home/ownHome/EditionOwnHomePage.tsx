@@ -26,6 +26,7 @@ import { editionImage } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import {
   JOB_LIST_LOAD_AHEAD,
   LoadMoreFooterSlot,
@@ -54,9 +55,8 @@ import { ShownPageContext } from '../PagedJobList';
 import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
 import { headerCityLabel } from './cityLabel';
 import { ownHomeColors } from './colors';
-import type { JobFilterController } from './JobFilterController';
+import { JobFilterControllerToken, type JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
-import { registerJobFilterController } from './registerJobFilterController';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
@@ -709,7 +709,7 @@ const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyl
  * pinned search header, decor cards and the two job lists.
  */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
-  const [controller] = useState(registerJobFilterController);
+  const controller = useController(JobFilterControllerToken);
   const statusBar = useSafeAreaInsets().top;
   const pageShown = useContext(ShownPageContext);
   const windowWidth = useWindowDimensions().width;

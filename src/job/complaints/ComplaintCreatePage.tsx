@@ -4,18 +4,21 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { FieldRow, neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
-import { complaintCreateRoute } from '../routes';
 import { complaintsColors } from './colors';
-import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
+import {
+  ComplaintCreateControllerToken,
+  MAX_PROOF_IMAGES,
+  type ComplaintCreateController,
+} from './ComplaintCreateController';
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
-import { useComplaintController } from './useComplaintController';
 
 export const COMPLAINT_NOTES = [
   '注：',
@@ -168,8 +171,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
 
 /** "/job-complaint/create": "投诉信息". */
 export function ComplaintCreatePage() {
-  const args = useRouteArguments(complaintCreateRoute);
-  const controller = useComplaintController((s) => new ComplaintCreateController(s, args));
+  const controller = useController(ComplaintCreateControllerToken, useRoute().id);
   return <ComplaintCreateView controller={controller} />;
 }
 

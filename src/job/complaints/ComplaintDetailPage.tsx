@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { staticPageHost } from '@/core/config/buildSettings';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
@@ -22,14 +22,12 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
 
-import { complaintDetailRoute } from '../routes';
 import { ProofPictureGrid } from './ComplaintCreatePage';
-import { ComplaintDetailController } from './ComplaintDetailController';
+import { ComplaintDetailControllerToken, type ComplaintDetailController } from './ComplaintDetailController';
 import { GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { ComplaintProgress } from './ComplaintModels';
 import { ImagePreviewModal } from './ImagePreviewPage';
 import { ComplaintServicesToken } from './ComplaintServices';
-import { useComplaintController } from './useComplaintController';
 
 /** A stored image path as a full URL: one starting with "http" as it is, else on the static host. */
 export function resolveStaticUrl(path: string, base: string = staticPageHost): string {
@@ -247,9 +245,8 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
 
 /** "/job-complaint/detail". */
 export function ComplaintDetailPage() {
-  const args = useRouteArguments(complaintDetailRoute);
   const services = useController(ComplaintServicesToken);
-  const controller = useComplaintController((s) => new ComplaintDetailController(s, args));
+  const controller = useController(ComplaintDetailControllerToken, useRoute().id);
   return <ComplaintDetailView controller={controller} onContactService={services.openCustomerServiceChat} />;
 }
 

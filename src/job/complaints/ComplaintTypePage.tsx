@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/appState';
 import { currentEdition } from '@/core/editions/editions';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
@@ -14,10 +15,8 @@ import { palette, textSize } from '@/core/ui/theme';
 import { WheelPicker } from '@/core/ui/WheelPicker';
 import { neutralColors, PageFrame, Scrim } from '@/core/ui/kit';
 
-import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
-import { ComplaintTypeController } from './ComplaintTypeController';
-import { useComplaintController } from './useComplaintController';
+import { ComplaintTypeControllerToken } from './ComplaintTypeController';
 
 /** The bottom sheet with the wheel of a type's sub-reasons. */
 function ReasonPicker({
@@ -63,8 +62,7 @@ function ReasonPicker({
 
 /** "/job-complaint/type": the reasons, the sub-reason wheel and the way to the records. */
 export const ComplaintTypePage = observer(function ComplaintTypePage() {
-  const args = useRouteArguments(complaintTypeRoute);
-  const controller = useComplaintController((s) => new ComplaintTypeController(s, args));
+  const controller = useController(ComplaintTypeControllerToken, useRoute().id);
   const [picking, setPicking] = useState<ComplaintType | undefined>(undefined);
   const close = () => {
     setPicking(undefined);

@@ -12,10 +12,11 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import type { Gradient } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
-import { navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { EmptyState } from '@/core/ui/kit/States';
@@ -32,17 +33,12 @@ import {
 } from '@/core/ui/lists/ExposureWrapper';
 import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
-import { chatPageRoute } from '@/message';
-import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { JobApplicationServiceToken } from '../apply/JobApplicationService';
-import { RecruiterContactServiceToken } from '../contact/RecruiterContactService';
-import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
-import { applicationSuccessRoute, jobDetailRoute, type ApplicationSuccessArgs } from '../routes';
+import { applicationSuccessRoute, type ApplicationSuccessArgs } from '../routes';
 import {
   ApplicationSuccessController,
   ApplicationSuccessControllerToken,
@@ -91,23 +87,6 @@ export function readSuccessArguments(
   if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return 'invalid';
   const uri = (detail as { job?: { uri?: unknown } | null }).job?.uri;
   return { jobUri: typeof uri === 'string' ? uri : '', applyResult: args.applicationInfo };
-}
-
-function createController(args: { jobUri: string; applyResult?: Readonly<Record<string, unknown>> }) {
-  const apply = registry.find(JobApplicationServiceToken);
-  const contact = registry.find(RecruiterContactServiceToken);
-  return new ApplicationSuccessController(args, {
-    http: registry.find(HttpClientToken),
-    recommendationsEnabled: () => apply.recommendationsEnabled(),
-    fetchJobContact: (uri) => contact.fetchJobContact(uri),
-    contactMerchant: (uri, conversationId) => apply.contactMerchant(uri, conversationId),
-    openChat: (conversationId) =>
-      void navigateTo(chatPageRoute, { arguments: ChatPageArgs.create({ conversationId }) }),
-    isJobDetailOpen: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)) !== undefined,
-    openJobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
-    goBack: () => popRoute(),
-    showToast,
-  });
 }
 
 function Step({ image, size, label, main }: { image: string; size: number; label: string; main?: boolean }) {
@@ -315,18 +294,19 @@ const RecommendationArea = observer(function RecommendationArea({
   );
 });
 
+function TitleBar() {
+  return (
+    <View style={styles.titleBar}>
+      <StatusBar style="light" />
+      <AppBar title="" backgroundColor="transparent" onBack={() => goBackOrHome()} />
+    </View>
+  );
+}
+
 /** "/application-success": the steps, the countdown, the contact button and 今日热门推荐. */
 export const ApplicationSuccessPage = observer(function ApplicationSuccessPage() {
   const args = useRouteArguments(applicationSuccessRoute);
-  const insets = useSafeAreaInsets();
   const [read] = useState(() => readSuccessArguments(args));
-  const tag = typeof read === 'string' ? '' : applicationSuccessTag(read.jobUri);
-  // One controller per job: registering it runs its onInit, deleting it its onClose.
-  const [controller] = useState(() =>
-    typeof read === 'string'
-      ? undefined
-      : registry.put(ApplicationSuccessControllerToken, createController(read), { tag }),
-  );
   const warned = useRef(false);
   useEffect(() => {
     // Without its arguments there is no application to show: the user goes on to the home page.
@@ -334,34 +314,32 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
       void replaceAllRoutesWith(homeRoute)?.catch(() => undefined);
       return;
     }
-    if (!controller) {
+    if (read === 'invalid') {
       if (!warned.current) showToast('出现异常');
       warned.current = true;
-      return;
     }
-    return () => {
-      if (registry.tryFind(ApplicationSuccessControllerToken, tag) === controller) {
-        registry.delete(ApplicationSuccessControllerToken, tag);
-      }
-    };
-  }, [controller, tag, read]);
-  const [recommendationsShown] = useState(
-    () => controller !== undefined && registry.find(JobApplicationServiceToken).recommendationsEnabled(),
-  );
-
-  const titleBar = (
-    <View style={styles.titleBar}>
-      <StatusBar style="light" />
-      <AppBar title="" backgroundColor="transparent" onBack={() => goBackOrHome()} />
-    </View>
-  );
-  if (!controller) {
+  }, [read]);
+  if (typeof read === 'string') {
     return (
       <View style={styles.page} testID="application-success-page">
-        {titleBar}
+        <TitleBar />
       </View>
     );
   }
+  return <ApplicationSuccessContent jobUri={read.jobUri} />;
+});
+
+/** The page of one job's application, over the controller its route's binding registered for the job. */
+const ApplicationSuccessContent = observer(function ApplicationSuccessContent({
+  jobUri,
+}: {
+  jobUri: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const controller = useController(ApplicationSuccessControllerToken, applicationSuccessTag(jobUri));
+  const [recommendationsShown] = useState(() =>
+    registry.find(JobApplicationServiceToken).recommendationsEnabled(),
+  );
   const height = byHeight(305) + (controller.usesChatContact ? 0 : 7);
   return (
     <View style={styles.page} testID="application-success-page">
@@ -378,7 +356,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
           </View>
         </GradientFill>
       </View>
-      {titleBar}
+      <TitleBar />
       {controller.showPanel ? <ApplicationSuccessPanel controller={controller} /> : null}
     </View>
   );

@@ -1,9 +1,12 @@
-// "/chat-page": the binding supplies the chat's factory; each chat page makes its own tagged
-// controller with it (one per conversation, "chat_" + its id).
+// "/chat-page": each time the route is entered its binding registers the page's chat: its
+// controller under "chat_" + the conversation id (one a conversation), its parts under the page's
+// route id.
 import { when } from 'mobx';
 
+import { log } from '@/core/log';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo } from '@/core/navigation/navigation';
+import type { RouteInstance } from '@/core/navigation/types';
 import { registry, token } from '@/core/registry/Registry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -14,7 +17,8 @@ import { IMServiceToken, type IMService } from '../im/IMService';
 import { ChatQuickReplies } from '../quickReplies/ChatQuickReplies';
 import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
-import { ChatController } from './ChatController';
+import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
+import { ChatController, ChatControllerToken, chatTag } from './ChatController';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, type ChatKitErrorRecord } from './kit/chatSendHooks';
@@ -30,16 +34,34 @@ export interface ChatParts {
   imService: IMService;
 }
 
-export type ChatFactory = (args: ChatPageArgs | undefined) => ChatParts;
-
-export const ChatFactoryToken = token<ChatFactory>('ChatFactory', 'service');
-
-export function bindChatPage(): void {
-  if (!registry.isRegistered(ChatFactoryToken))
-    registry.put(ChatFactoryToken, createChat, { permanent: true });
+/** One chat page's parts, with the conversation it shows. */
+export interface ChatPageParts extends ChatParts {
+  /** The IM conversation id; empty when the page was opened without one. */
+  id: string;
+  /** The tag of the chat's controller. */
+  tag: string;
 }
 
-/** A chat's parts, wired from the registry. The controller is not registered yet: the page does that. */
+export const ChatPagePartsToken = token<ChatPageParts>('ChatPageParts');
+
+export function bindChatPage(route: RouteInstance): void {
+  // opened without arguments (a reload of the tab): the chat this tab showed last
+  const routeArgs = route.args as ChatPageArgs | undefined;
+  const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
+  if (args) rememberChatArgs(args);
+  const id = args?.conversationId ?? '';
+  const tag = chatTag(id);
+  // One chat a conversation: a page opened for a chat already open takes its controller's place.
+  if (registry.isRegistered(ChatControllerToken, tag))
+    registry.delete(ChatControllerToken, tag, { force: true });
+  let parts: ChatParts | undefined;
+  const chat = () => (parts ??= createChat(args));
+  registry.lazyPut(ChatPagePartsToken, () => ({ ...chat(), id, tag }), { tag: route.id });
+  registry.lazyPut(ChatControllerToken, () => chat().controller, { tag });
+  log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
+}
+
+/** A chat's parts, wired from the registry. */
 function createChat(args: ChatPageArgs | undefined): ChatParts {
   const services = registry.find(ChatServicesToken);
   const imService = registry.find(IMServiceToken);

@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/core/log';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { registry } from '@/core/registry/Registry';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 
 import { openChats } from '../im/openChats';
-import { chatPageRoute } from '../routes';
-import { ChatFactoryToken, type ChatParts } from './chatBinding';
-import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
-import { ChatControllerToken, chatTag } from './ChatController';
+import { ChatPagePartsToken, type ChatParts } from './chatBinding';
+import { ChatControllerToken } from './ChatController';
 
 export interface ChatPageState extends ChatParts {
   /** The IM conversation id; empty when the page was opened without one. */
@@ -20,27 +16,14 @@ export interface ChatPageState extends ChatParts {
 }
 
 /**
- * One chat page's state: its controller registered under "chat_" + the conversation id (one a
- * conversation: an older one is replaced), its messages and quick replies started, the pin
- * followed, and all of it ended with the page.
+ * One chat page's state: the parts and the controller its route's binding registered (the
+ * controller under "chat_" + the conversation id), its messages and quick replies started, the pin
+ * followed, and the messages and quick replies ended with the page.
  */
 export function useChatPage(): ChatPageState {
-  const routeArgs = useRouteArguments(chatPageRoute);
-  const [chat] = useState(() => {
-    // opened without arguments (a reload of the tab): the chat this tab showed last
-    const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
-    if (args) rememberChatArgs(args);
-    const id = args?.conversationId ?? '';
-    const tag = chatTag(id);
-    if (registry.isRegistered(ChatControllerToken, tag))
-      registry.delete(ChatControllerToken, tag, { force: true });
-    const parts = registry.find(ChatFactoryToken)(args);
-    registry.put(ChatControllerToken, parts.controller, { tag });
-    log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
-    return { ...parts, id, tag };
-  });
+  const chat = useController(ChatPagePartsToken, useRoute().id);
   const controller = useController(ChatControllerToken, chat.tag);
-  const { session, replies, imService, id, tag } = chat;
+  const { session, replies, imService, id } = chat;
   const [pinned, setPinned] = useState(false);
 
   useEffect(() => {
@@ -64,10 +47,8 @@ export function useChatPage(): ChatPageState {
       session.close();
       replies.onClose();
       openChats.delete(id);
-      if (registry.tryFind(ChatControllerToken, tag) === controller)
-        registry.delete(ChatControllerToken, tag, { force: true });
     };
-  }, [controller, session, replies, imService, id, tag]);
+  }, [session, replies, imService, id]);
 
   const togglePin = async () => {
     if (!id) return;

@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { currentEdition } from '@/core/editions/editions';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
@@ -22,8 +24,7 @@ import {
   formatConversationTime,
   systemBadgeText,
 } from './conversationRows';
-import { createMessageTabState } from './messageTabWiring';
-import type { ConversationRow, MessageTabState } from './MessageTabState';
+import { MessageTabStateToken, type ConversationRow, type MessageTabState } from './MessageTabState';
 import { SwipeRow } from './SwipeRow';
 
 /**
@@ -43,18 +44,17 @@ const TIP_CLOSE = 'assets/common/notification_close.webp';
 
 /** The messages tab (and "/message"): customer service, system messages and the recruiter chats. */
 export const MessageTabPage = observer(function MessageTabPage() {
-  const [state] = useState(createMessageTabState);
+  // One state a page that shows the tab (the tab shell, "/message").
+  const state = useController(MessageTabStateToken, useRoute().id);
   const insets = useSafeAreaInsets();
   const [menuFor, setMenuFor] = useState<ConversationRow | undefined>(undefined);
   useEffect(() => {
-    state.onInit();
     const sub = AppState.addEventListener('change', (next) => state.onAppLifecycleChanged(next));
     // The chat page's code is fetched while the user looks at the list, so a tap opens it at once.
     const preload = setTimeout(() => void import('../chat/chatPages').catch(() => undefined), 800);
     return () => {
       clearTimeout(preload);
       sub.remove();
-      state.onClose();
     };
   }, [state]);
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
@@ -279,3 +280,5 @@ export class MessageTabState {
     await this.loadConversations();
   }
 }
+
+export const MessageTabStateToken = token<MessageTabState>('MessageTabState');

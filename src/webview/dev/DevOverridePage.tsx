@@ -6,6 +6,7 @@ import { AppColors } from '@/core/appState';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { PageFrame } from '@/core/ui/kit/PageFrame';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { palette, textSize } from '@/core/ui/theme';
@@ -13,20 +14,23 @@ import { showToast } from '@/core/ui/toast';
 
 import { showChannelSheet } from './ChannelSheet';
 import { devColors } from './colors';
-import { DevOverrideController, type DevOverrideDeps } from './DevOverrideController';
+import { DevOverrideControllerToken, type DevOverrideDeps } from './DevOverrideController';
 
 export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
   /** The staff flag, asked of the backend each time the route opens. */
   checkStaff(): Promise<boolean>;
 }
 
+/** Closes the page of the route `routeId` while it is the one shown. */
+export function closeDevOverridePage(routeId: string): void {
+  if (appNavigator().top?.id !== routeId) return;
+  // Opened at its own address (web): there is nothing below, so it goes home.
+  goBackOrHome();
+}
+
 function useClosePage(): () => void {
   const route = useRoute();
-  return () => {
-    if (appNavigator().top?.id !== route.id) return;
-    // Opened at its own address (web): there is nothing below, so it goes home.
-    goBackOrHome();
-  };
+  return () => closeDevOverridePage(route.id);
 }
 
 /**
@@ -64,20 +68,11 @@ export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeatur
       </PageFrame>
     );
   }
-  return <DevOverridePage feature={feature} close={close} />;
+  return <DevOverridePage close={close} />;
 }
 
-const DevOverridePage = observer(function DevOverridePage({
-  feature,
-  close,
-}: {
-  feature: DevOverrideFeature;
-  close: () => void;
-}) {
-  const [controller] = useState(() => new DevOverrideController({ ...feature, closePage: close }));
-  useEffect(() => {
-    void controller.onInit();
-  }, [controller]);
+const DevOverridePage = observer(function DevOverridePage({ close }: { close: () => void }) {
+  const controller = useController(DevOverrideControllerToken);
   const accent = AppColors.accent;
 
   const chooseChannel = async (): Promise<void> => {
