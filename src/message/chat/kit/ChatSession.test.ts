@@ -399,3 +399,115 @@ describe('RecentChatPages', () => {
     expect(kept.page('me', CID)).toHaveLength(3);
   });
 });
+
+/** An IM whose sends the test answers one by one (a send whose answer is slow, lost or refused). */
+function sendingIm(history: ImMessage[] = []) {
+  const { im, state } = fakeIm(history);
+  state.loggedIn = true;
+  const sends: { message: unknown; answer: (r: ImResult<ImMessage>) => void }[] = [];
+  let serial = 0;
+  const live = {
+    ...im,
+    createTextMessage: async (text: string) => ({
+      code: 200,
+      data: { clientMessageId: 'local_' + ++serial, messageType: 0, text },
+    }),
+    sendMessage: (message: unknown) =>
+      new Promise<ImResult<ImMessage>>((answer) => sends.push({ message, answer })),
+  } as unknown as ImPort;
+  return { im: live, state, sends, history };
+}
+
+const sentAs = (key: string, text: string): ImMessage => ({
+  senderId: 'me',
+  clientMessageId: key,
+  conversationId: CID,
+  createTime: 5000,
+  messageType: 0,
+  text,
+});
+
+describe('ChatSession sending', () => {
+  it('a failed message shows its mark; its resend goes as the same message, sending meanwhile, once however often it is tapped', async () => {
+    const { im, sends } = sendingIm();
+    const records: unknown[] = [];
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      (r) => void records.push(r),
+    );
+    session.start();
+    await flush();
+    const sent = session.sendText('在吗');
+    await flush();
+    expect(session.rows.map((r) => [r.key, r.state])).toEqual([['local_1', 'sending']]);
+    sends[0].answer({ code: 192004, message: 'protocol timeout' });
+    expect(await sent).toBe(false);
+    expect(session.rows[0].state).toBe('failed');
+    expect(records).toHaveLength(1);
+
+    session.rows[0].retry!();
+    await flush();
+    // the row stays where it was, sending; a second tap sends nothing more
+    expect(session.rows.map((r) => [r.key, r.state])).toEqual([['local_1', 'sending']]);
+    session.rows[0].retry?.();
+    await flush();
+    expect(sends).toHaveLength(2);
+    expect(sends[1].message).toBe(sends[0].message);
+    // refused again: failed again, with its resend
+    sends[1].answer({ code: 408, message: 'connection closed' });
+    await flush();
+    expect(session.rows[0].state).toBe('failed');
+    session.rows[0].retry!();
+    await flush();
+    sends[2].answer({ code: 0, data: sentAs('local_1', '在吗') });
+    await flush();
+    expect(session.rows.map((r) => [r.key, r.state, r.message.text])).toEqual([['local_1', 'sent', '在吗']]);
+    session.close();
+  });
+
+  it('a message whose answer was lost but that the history holds shows as sent, once, and stays so when the answer fails late', async () => {
+    const { im, sends, history } = sendingIm([message(1)]);
+    const device = deviceStore();
+    const kept = new RecentChatPages(device);
+    kept.keep('me', CID, [message(1)]);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = {
+      ...im,
+      queryMessageHistory: async (q: ImHistoryQuery) => {
+        await gate;
+        return im.queryMessageHistory(q);
+      },
+    } as ImPort;
+    const session = new ChatSession(
+      slow,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      kept,
+    );
+    // the kept page shows at once; the IM's newest page is on its way
+    session.start();
+    void session.sendText('到了吗');
+    await flush();
+    expect(session.rows.map((r) => [r.key, r.state])).toEqual([
+      ['m1', 'sent'],
+      ['local_1', 'sending'],
+    ]);
+    // the server has it before its answer comes: the newest page brings it
+    history.push(sentAs('local_1', '到了吗'));
+    release();
+    await flush();
+    expect(session.rows.map((r) => [r.key, r.state])).toEqual([
+      ['m1', 'sent'],
+      ['local_1', 'sent'],
+    ]);
+    sends[0].answer({ code: 192004, message: 'protocol timeout' });
+    await flush();
+    expect(session.rows.map((r) => r.state)).toEqual(['sent', 'sent']);
+    session.close();
+  });
+});
