@@ -34,9 +34,22 @@ export type ChatFactory = (args: ChatPageArgs | undefined) => ChatParts;
 
 export const ChatFactoryToken = token<ChatFactory>('ChatFactory', 'service');
 
+/** The signed-in user's IM account ("" when none is known): whose chats a page may show. */
+export const ChatAccountToken = token<() => string>('ChatAccount', 'service');
+
 export function bindChatPage(): void {
   if (!registry.isRegistered(ChatFactoryToken))
     registry.put(ChatFactoryToken, createChat, { permanent: true });
+  if (!registry.isRegistered(ChatAccountToken))
+    registry.put(ChatAccountToken, () => imAccountOf(registry.find(StorageServiceToken)), {
+      permanent: true,
+    });
+}
+
+/** The IM account of the stored sign-in record; empty without one. */
+function imAccountOf(storage: { readUserInfo(): { yunxin?: unknown } | undefined | null }): string {
+  const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
+  return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
 }
 
 /** A chat's parts, wired from the registry. The controller is not registered yet: the page does that. */
@@ -48,10 +61,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
   const id = args?.conversationId ?? '';
   const report = (record: ChatKitErrorRecord) =>
     void services.sendTraceLog(chatActionTrace(record, id)).catch(() => undefined);
-  const self = () => {
-    const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
-    return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
-  };
+  const self = () => imAccountOf(storage);
   const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
   const session = new ChatSession(
     imService.im,
@@ -84,6 +94,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
       contactMerchant: (jobUri, cid) => services.contactMerchant(jobUri, cid),
       closePage: () => goBackOrHome(),
       createCardActions: (host) => createChatCardActions(host),
+      selfAccount: self,
       openChat: (next) => void navigateTo(chatPageRoute, { arguments: next, preventDuplicates: false }),
     },
     args,

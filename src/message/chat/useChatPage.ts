@@ -7,7 +7,7 @@ import { useController } from '@/core/registry/useController';
 
 import { openChats } from '../im/openChats';
 import { chatPageRoute } from '../routes';
-import { ChatFactoryToken, type ChatParts } from './chatBinding';
+import { ChatAccountToken, ChatFactoryToken, type ChatParts } from './chatBinding';
 import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
 import { ChatControllerToken, chatTag } from './ChatController';
 
@@ -27,9 +27,10 @@ export interface ChatPageState extends ChatParts {
 export function useChatPage(): ChatPageState {
   const routeArgs = useRouteArguments(chatPageRoute);
   const [chat] = useState(() => {
-    // opened without arguments (a reload of the tab): the chat this tab showed last
-    const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
-    if (args) rememberChatArgs(args);
+    const account = registry.find(ChatAccountToken)();
+    // opened without arguments (a reload of the tab): the chat this tab showed last, of this account
+    const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs(account) ?? routeArgs);
+    if (args) rememberChatArgs(account, args);
     const id = args?.conversationId ?? '';
     const tag = chatTag(id);
     if (registry.isRegistered(ChatControllerToken, tag))
@@ -45,11 +46,13 @@ export function useChatPage(): ChatPageState {
 
   useEffect(() => {
     let mounted = true;
+    // a chat with no conversation it can show asks nothing of the IM
+    const live = !controller.unavailable;
     openChats.add(id);
-    session.start();
+    if (live) session.start();
     replies.onInit();
     const loadPin = async () => {
-      if (!id) return;
+      if (!id || !live) return;
       const r = await imService.im.getConversation(id);
       if (mounted && typeof r.data?.stickTop === 'boolean') setPinned(r.data.stickTop);
     };
@@ -70,7 +73,7 @@ export function useChatPage(): ChatPageState {
   }, [controller, session, replies, imService, id, tag]);
 
   const togglePin = async () => {
-    if (!id) return;
+    if (!id || controller.unavailable) return;
     const r = await imService.setConversationPinned(id, !pinned);
     if (r.code === 0 || r.code === 200) {
       const again = await imService.im.getConversation(id);
