@@ -5,7 +5,12 @@ import { inMemoryImTransport } from '../../../test/fakes/inMemoryIm';
 import type { ImConversation } from '../im/ImSdkPort';
 import { createStandInIm } from '../im/StandInIm';
 import { RecentChatPages } from '../chat/kit/RecentChatPages';
-import { MessageTabState, TIP_DISMISSED_DATE_KEY, type MessageTabDeps } from './MessageTabState';
+import {
+  LIST_RETRY_MS,
+  MessageTabState,
+  TIP_DISMISSED_DATE_KEY,
+  type MessageTabDeps,
+} from './MessageTabState';
 
 const ME = 'yx_me';
 
@@ -180,6 +185,8 @@ describe('conversation list', () => {
     expect(peers(t.state).slice(0, 2)).toEqual(['r_wang', 'r_chen']);
     await t.state.togglePinned(t.state.rows[0]);
     expect(peers(t.state).slice(0, 2)).toEqual(['r_chen', 'r_spoof']);
+    // a pin the IM took says nothing
+    expect(t.deps.toast).not.toHaveBeenCalled();
     const before = t.world.unreadTotal(ME);
     await t.state.deleteConversation(t.state.rows.find((r) => r.title === '李店长')!);
     expect(peers(t.state)).not.toContain('r_li');
@@ -199,6 +206,59 @@ describe('conversation list', () => {
     expect(t.deps.toast).toHaveBeenNthCalledWith(1, '置顶失败');
     expect(t.deps.toast).toHaveBeenNthCalledWith(2, '删除失败');
     expect(t.state.rows).toHaveLength(5);
+  });
+
+  it('a refused read keeps the rows on screen; an account without chats is told "暂无消息" only once a list came', async () => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    const shown = peers(t.state);
+    const list = t.deps.im.listConversations;
+    t.deps.im.listConversations = async () => ({ code: 408, conversations: [] });
+    await t.state.loadConversations();
+    expect(peers(t.state)).toEqual(shown);
+    t.deps.im.listConversations = list;
+
+    const empty = await setup();
+    empty.state.onInit();
+    await flush();
+    expect(empty.state.conversationsLoaded).toBe(true);
+    expect(empty.state.rows).toEqual([]);
+  });
+
+  it('before any list came, a refused read keeps the loading view and asks again a little later', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = await setup();
+      seedRecruiterConversations(t.world, ME);
+      const list = t.deps.im.listConversations;
+      let refusals = 2;
+      t.deps.im.listConversations = async () =>
+        refusals-- > 0 ? { code: 403, conversations: [], message: 'not logged in' } : list();
+      t.state.onInit();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.state.conversationsLoaded).toBe(false);
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS);
+      expect(t.state.conversationsLoaded).toBe(false);
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS);
+      expect(t.state.conversationsLoaded).toBe(true);
+      expect(peers(t.state)).toHaveLength(5);
+      // a tab that is gone asks no more
+      const gone = await setup();
+      let asked = 0;
+      gone.deps.im.listConversations = async () => {
+        asked += 1;
+        return { code: 403, conversations: [] };
+      };
+      gone.state.onInit();
+      await jest.advanceTimersByTimeAsync(0);
+      gone.state.onClose();
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+      expect(asked).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reads the list once more when it changes during a read, and logs a failed unread refresh', async () => {
