@@ -28,7 +28,7 @@ export const CHAT_UNAVAILABLE_TEXT = '会话不存在或已失效，无法发送
 
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
-  const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
+  const { controller, session, replies, services, id, pin } = useChatPage();
   const edition = currentEdition();
   const accent = edition.primaryColor;
   const [panelOpen, setPanelOpen] = useState(false);
@@ -112,10 +112,10 @@ export const ChatPage = observer(function ChatPage() {
           <Pressable
             testID="chat-pin"
             accessibilityRole="button"
-            onPress={() => void togglePin()}
+            onPress={() => void pin.toggle()}
             hitSlop={8}
           >
-            <Text style={styles.pin}>{pinned ? '取消置顶' : '置顶'}</Text>
+            <Text style={styles.pin}>{pin.pinned ? '取消置顶' : '置顶'}</Text>
           </Pressable>
         )
       }

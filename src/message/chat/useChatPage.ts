@@ -10,13 +10,13 @@ import { chatPageRoute } from '../routes';
 import { ChatAccountToken, ChatFactoryToken, type ChatParts } from './chatBinding';
 import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
 import { ChatControllerToken, chatTag } from './ChatController';
+import { ChatPin } from './ChatPin';
 
 export interface ChatPageState extends ChatParts {
   /** The IM conversation id; empty when the page was opened without one. */
   id: string;
-  /** The conversation's stick-top flag in the IM. */
-  pinned: boolean;
-  togglePin(): Promise<void>;
+  /** The conversation's stick-top flag in the IM, and its toggle. */
+  pin: ChatPin;
 }
 
 /**
@@ -38,48 +38,29 @@ export function useChatPage(): ChatPageState {
     const parts = registry.find(ChatFactoryToken)(args);
     registry.put(ChatControllerToken, parts.controller, { tag });
     log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
-    return { ...parts, id, tag };
+    // a chat with no conversation it can show has nothing to pin
+    const pin = new ChatPin(parts.imService.im, parts.controller.unavailable ? '' : id);
+    return { ...parts, id, tag, pin };
   });
   const controller = useController(ChatControllerToken, chat.tag);
-  const { session, replies, imService, id, tag } = chat;
-  const [pinned, setPinned] = useState(false);
+  const { session, replies, id, tag, pin } = chat;
 
   useEffect(() => {
-    let mounted = true;
     // a chat with no conversation it can show asks nothing of the IM
     const live = !controller.unavailable;
     openChats.add(id);
     if (live) session.start();
     replies.onInit();
-    const loadPin = async () => {
-      if (!id || !live) return;
-      const r = await imService.im.getConversation(id);
-      if (mounted && typeof r.data?.stickTop === 'boolean') setPinned(r.data.stickTop);
-    };
-    void loadPin();
-    const stop = imService.im.onConversationChanged((list) => {
-      const mine = list.find((c) => c.conversationId === id);
-      if (mine && mounted) setPinned(mine.stickTop ?? false);
-    });
+    pin.start();
     return () => {
-      mounted = false;
-      stop();
+      pin.close();
       session.close();
       replies.onClose();
       openChats.delete(id);
       if (registry.tryFind(ChatControllerToken, tag) === controller)
         registry.delete(ChatControllerToken, tag, { force: true });
     };
-  }, [controller, session, replies, imService, id, tag]);
+  }, [controller, session, replies, pin, id, tag]);
 
-  const togglePin = async () => {
-    if (!id || controller.unavailable) return;
-    const r = await imService.setConversationPinned(id, !pinned);
-    if (r.code === 0 || r.code === 200) {
-      const again = await imService.im.getConversation(id);
-      if (typeof again.data?.stickTop === 'boolean') setPinned(again.data.stickTop);
-    }
-  };
-
-  return { ...chat, controller, pinned, togglePin };
+  return { ...chat, controller };
 }
