@@ -511,3 +511,160 @@ describe('ChatSession sending', () => {
     session.close();
   });
 });
+
+describe('ChatSession opened from its kept page', () => {
+  /** A chat of `count` messages whose newest 30 were kept by an earlier open, on the same device. */
+  async function keptChat(count: number) {
+    const history = Array.from({ length: count }, (_, i) => message(i));
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const device = deviceStore();
+    const kept = new RecentChatPages(device);
+    kept.keep('me', CID, history.slice(-KEPT_MESSAGES));
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    return { session, state, history, device };
+  }
+
+  it('reaches its older messages as the user scrolls up, and marks the recruiter’s messages read', async () => {
+    const { session, state, history } = await keptChat(HISTORY_PAGE * 2 + 10);
+    session.start();
+    expect(session.rows).toHaveLength(KEPT_MESSAGES);
+    await flush();
+    expect(session.rows).toHaveLength(HISTORY_PAGE);
+    expect(state.reads).toBe(1);
+    expect(session.loadingOlder).toBe(false);
+    await session.loadOlder();
+    expect(session.rows).toHaveLength(HISTORY_PAGE * 2);
+    while (session.hasOlder) await session.loadOlder();
+    expect(session.rows.map((r) => r.key)).toEqual(history.map((m) => m.clientMessageId));
+    session.close();
+  });
+
+  it('the user’s own newest message is not marked read for them', async () => {
+    const history = [message(1), message(2, 'me')];
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const device = deviceStore();
+    new RecentChatPages(device).keep('me', CID, history);
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    session.start();
+    await flush();
+    expect(state.reads).toBe(0);
+  });
+
+  it.each([
+    ['a first open', false],
+    ['an open from the kept page', true],
+  ])('%s takes the messages stamped up to a minute ahead of the device’s clock', async (_name, keptFirst) => {
+    const ahead = { ...message(99), createTime: Date.now() + 30_000 };
+    const history = [message(1), ahead];
+    const { im, state } = fakeIm(history);
+    state.loggedIn = true;
+    const device = deviceStore();
+    if (keptFirst) new RecentChatPages(device).keep('me', CID, [message(1)]);
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    session.start();
+    await flush();
+    expect(session.rows.map((r) => r.key)).toEqual(['m1', 'm99']);
+    session.close();
+  });
+
+  it('keeps only what was sent: a message sending or failed is not kept as sent', async () => {
+    const { im, sends } = sendingIm([message(1)]);
+    const device = deviceStore();
+    const session = new ChatSession(
+      im,
+      CID,
+      () => 'me',
+      () => undefined,
+      undefined,
+      new RecentChatPages(device),
+    );
+    session.start();
+    await flush();
+    void session.sendText('发不出去');
+    void session.sendText('还在发');
+    await flush();
+    sends[0].answer({ code: 408, message: 'connection closed' });
+    await flush();
+    expect(session.rows.map((r) => r.state)).toEqual(['sent', 'failed', 'sending']);
+    session.close();
+    const restarted = new RecentChatPages(device).page('me', CID) ?? [];
+    expect(restarted.map((m) => m.clientMessageId)).toEqual(['m1']);
+  });
+});
+
+describe('RecentChatPages after a restart', () => {
+  it('gives back every kept message whole: ids, text, picture, card, extension and push', () => {
+    const device = deviceStore();
+    const messages: ImMessage[] = [
+      { ...message(1), messageServerId: 'sm1', serverExtension: '{"a":1}' },
+      {
+        senderId: 'me',
+        clientMessageId: 'img',
+        messageServerId: 'sm2',
+        conversationId: CID,
+        createTime: 1002,
+        messageType: 1,
+        image: { url: 'http://x/p.png', name: 'p.png', width: 40, height: 30, ext: 'png', size: 999 },
+        serverExtension: '{"ImageType":"png"}',
+      },
+      {
+        senderId: 'M1007',
+        clientMessageId: 'card',
+        conversationId: CID,
+        createTime: 1003,
+        messageType: 100,
+        subType: 1006,
+        attachment: '{"contactStatus":0}',
+        pushConfig: { pushPayload: '{"route":"/x"}', pushContent: '新消息' },
+      },
+    ];
+    new RecentChatPages(device).keep('me', CID, messages);
+    expect(new RecentChatPages(device).page('me', CID)).toEqual(messages);
+  });
+
+  it('a warm-up still running at sign-out writes nothing back', async () => {
+    const device = deviceStore();
+    const kept = new RecentChatPages(device);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const im = {
+      queryMessageHistory: async (): Promise<ImResult<ImMessage[]>> => {
+        await answered;
+        return { code: 200, data: [message(1)] };
+      },
+    };
+    const conversations = [
+      { conversationId: CID, unreadCount: 0, lastMessage: { ...message(1), createTime: 1001 } },
+    ];
+    const warming = kept.warm(im, 'me', conversations as never);
+    await flush();
+    kept.forget();
+    answer();
+    await warming;
+    expect(device.values.has(RECENT_CHAT_PAGES_KEY)).toBe(false);
+    expect(new RecentChatPages(device).page('me', CID)).toBeUndefined();
+  });
+});
