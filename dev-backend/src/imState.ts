@@ -202,6 +202,7 @@ export class ImWorld {
   private conversations = new Map<string, ConversationRecord>();
   private sessions = new Set<WorldSession>();
   private failNextLogins = 0;
+  private stalledRequests: (() => void)[] | undefined;
   private readonly now: () => number;
 
   constructor(private readonly options: ImWorldOptions = {}) {
@@ -211,7 +212,32 @@ export class ImWorld {
   reset(): void {
     this.conversations.clear();
     this.failNextLogins = 0;
+    this.resume();
     for (const s of this.sessions) s.account = undefined;
+  }
+
+  /**
+   * A server that has stopped answering (a stopped process, a lost network): the socket's requests
+   * wait, unanswered, until `resume`, which then answers them in order, as such a server would.
+   */
+  stall(): void {
+    this.stalledRequests ??= [];
+  }
+
+  resume(): void {
+    const waiting = this.stalledRequests ?? [];
+    this.stalledRequests = undefined;
+    for (const answer of waiting) answer();
+  }
+
+  get stalled(): boolean {
+    return this.stalledRequests !== undefined;
+  }
+
+  /** Runs a socket request now, or once the server answers again. */
+  whenAnswering(request: () => void): void {
+    if (this.stalledRequests) this.stalledRequests.push(request);
+    else request();
   }
 
   connect(session: WorldSession): () => void {
