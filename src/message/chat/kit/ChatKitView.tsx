@@ -38,6 +38,7 @@ import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import { chatColors } from '../colors';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
+import { ListEndFollower } from './ListEndFollower';
 import { useSettled } from './useSettled';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
@@ -271,38 +272,17 @@ const OlderSpinner = observer(function OlderSpinner({
   );
 });
 
-/** How near its end (in points) the list counts as showing its newest message. */
-const END_SLOP = 32;
-/** A scroll this soon after the user's touch or wheel on the list is the user's own. */
-const USER_SCROLL_MS = 600;
-
-/**
- * Keeps the newest message in view while the list shows it: as the chat opens and its pages join
- * (rows measured, a kept page joined by the IM's newer one), as messages come, and as the list's
- * box gets smaller (the keyboard, the "more" or quick-reply panel). Only the user's own scroll away
- * from the end lets the list stay where it is; scrolling back to the end follows again.
- */
+/** The list's follower of its end (`ListEndFollower`), wired to its scroller and its events. */
 function useFollowEnd(list: React.RefObject<FlashListRef<ChatRow> | null>) {
-  const follow = useRef(true);
-  const userAt = useRef(Number.NEGATIVE_INFINITY);
   return useMemo(() => {
-    const toEnd = () => {
-      if (follow.current) void list.current?.scrollToEnd({ animated: false });
-    };
-    const byUser = () => {
-      userAt.current = Date.now();
-    };
+    const follower = new ListEndFollower(() => void list.current?.scrollToEnd({ animated: false }));
+    const byUser = () => follower.userMoved();
     return {
-      toEnd,
-      /** The list goes to its end and follows it (a message the user sends). */
-      followAgain: () => {
-        follow.current = true;
-      },
+      toEnd: () => follower.changed(),
+      followAgain: () => follower.followAgain(),
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        const distance = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-        if (distance <= END_SLOP) follow.current = true;
-        else if (Date.now() - userAt.current < USER_SCROLL_MS) follow.current = false;
+        follower.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
       },
       userEvents: {
         onTouchMove: byUser,
