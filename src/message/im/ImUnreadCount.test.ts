@@ -95,5 +95,32 @@ describe('the IM unread count', () => {
     expect(count.count).toBe(4);
     count.stop();
     expect(f.state.stopped).toBe(2);
+    // started again (a new sign-in): it listens again, once
+    count.startListening();
+    expect(f.state.syncListeners).toHaveLength(2);
+  });
+
+  it('a message that comes before the next ask adds one; without the list the SDK’s own total stands', async () => {
+    const f = fakeIm();
+    let total = 9;
+    const count = new ImUnreadCount({
+      im: {
+        ...f.im,
+        listConversations: async () => ({ code: 500, message: 'busy' }),
+        totalUnreadCount: async () => ({ code: 200, data: total }),
+      },
+      isReady: () => true,
+    });
+    await count.refresh();
+    expect(count.count).toBe(9);
+    count.bump();
+    count.bump();
+    expect(count.count).toBe(11);
+    expect(count.badgeText).toBe('11');
+    total = 120;
+    await count.refresh();
+    expect(count.badgeText).toBe('99+');
+    count.clear();
+    expect(count.badgeText).toBe('');
   });
 });

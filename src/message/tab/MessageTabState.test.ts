@@ -88,6 +88,62 @@ describe('notification tip', () => {
     expect(t.deps.reportNotificationPermission).toHaveBeenCalledWith(true);
   });
 
+  it.each<[string, [string, boolean][], boolean[]]>([
+    [
+      'the same on every return',
+      [
+        ['active', false],
+        ['active', false],
+        ['resumed', false],
+      ],
+      [],
+    ],
+    [
+      'switched on, then the same',
+      [
+        ['active', true],
+        ['active', true],
+      ],
+      [true],
+    ],
+    [
+      'off again after on',
+      [
+        ['resumed', true],
+        ['active', false],
+      ],
+      [true, false],
+    ],
+    [
+      'changed while away, no check until the return',
+      [
+        ['background', true],
+        ['inactive', true],
+      ],
+      [],
+    ],
+  ])('a permission %s reports each change once, on the return only', async (_name, steps, reports) => {
+    const permissions = [false, ...steps.map(([, granted]) => granted)];
+    const t = await setup({ permission: permissions });
+    let checks = 0;
+    const check = t.deps.hasNotificationPermission!;
+    t.deps.hasNotificationPermission = () => {
+      checks += 1;
+      return check();
+    };
+    const state = new MessageTabState(t.deps);
+    state.onInit();
+    await flush();
+    for (const [lifecycle] of steps) {
+      state.onAppLifecycleChanged(lifecycle);
+      await flush();
+    }
+    const reported = (t.deps.reportNotificationPermission as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(reported).toEqual(reports);
+    const returns = steps.filter(([lifecycle]) => lifecycle === 'active' || lifecycle === 'resumed').length;
+    expect(checks).toBe(1 + returns);
+  });
+
   it('closing stores the date as 2025-3-7 and keeps it away that day only', async () => {
     const t = await setup({ permission: [false] });
     t.state.onInit();
@@ -194,6 +250,48 @@ describe('conversation list', () => {
     expect(t.deps.im.refreshUnreadCount).toHaveBeenCalled();
   });
 
+  it.each([
+    ['0', 0, false],
+    ['200', 200, false],
+    ['500', 500, true],
+  ])('a pin or delete the IM answers with code %s says so: %p', async (_name, code, says) => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    t.deps.im.setConversationPinned = async () => ({ code });
+    t.deps.im.deleteConversation = async () => ({ code });
+    await t.state.togglePinned(t.state.rows[0]);
+    await t.state.togglePinned(t.state.rows[1]);
+    await t.state.deleteConversation(t.state.rows[2]);
+    expect((t.deps.toast as jest.Mock).mock.calls.map((c) => c[0])).toEqual(
+      says ? ['取消置顶失败', '置顶失败', '删除失败'] : [],
+    );
+  });
+
+  it('a list the IM answers with code 0 is shown; a list that changes on every read is read three times in a row at most', async () => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    const list = t.deps.im.listConversations;
+    let reads = 0;
+    let changed: () => void = () => undefined;
+    t.deps.im.onConversationsChanged = (fn) => {
+      changed = fn;
+      return () => undefined;
+    };
+    t.deps.im.listConversations = async () => {
+      reads += 1;
+      const answer = await list();
+      // each read sees the list change again
+      changed();
+      return { ...answer, code: 0 };
+    };
+    t.state.onInit();
+    await flush();
+    expect(peers(t.state)).toHaveLength(5);
+    expect(reads).toBe(3);
+  });
+
   it('keeps a row and says so when the IM refuses to pin or delete it', async () => {
     const t = await setup();
     seedRecruiterConversations(t.world, ME);
@@ -244,18 +342,28 @@ describe('conversation list', () => {
       await jest.advanceTimersByTimeAsync(LIST_RETRY_MS);
       expect(t.state.conversationsLoaded).toBe(true);
       expect(peers(t.state)).toHaveLength(5);
+      // once a list came, a refused read keeps it and asks no more by itself
+      let asked = 0;
+      t.deps.im.listConversations = async () => {
+        asked += 1;
+        return { code: 408, conversations: [] };
+      };
+      await t.state.loadConversations();
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+      expect(asked).toBe(1);
+      expect(peers(t.state)).toHaveLength(5);
       // a tab that is gone asks no more
       const gone = await setup();
-      let asked = 0;
+      let goneAsked = 0;
       gone.deps.im.listConversations = async () => {
-        asked += 1;
+        goneAsked += 1;
         return { code: 403, conversations: [] };
       };
       gone.state.onInit();
       await jest.advanceTimersByTimeAsync(0);
       gone.state.onClose();
       await jest.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
-      expect(asked).toBe(1);
+      expect(goneAsked).toBe(1);
     } finally {
       jest.useRealTimers();
     }

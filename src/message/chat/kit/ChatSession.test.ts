@@ -645,6 +645,63 @@ describe('RecentChatPages after a restart', () => {
     expect(new RecentChatPages(device).page('me', CID)).toEqual(messages);
   });
 
+  it('reads a damaged kept page as the messages it still holds whole, in order, and no more than kept', () => {
+    const good = (n: number) => ({ ...message(n), createTime: 2000 - n });
+    const stored = {
+      account: 'me',
+      chats: [
+        { id: 'c_other', messages: [{ ...good(1), conversationId: 'c_other' }] },
+        {
+          id: CID,
+          messages: [
+            null,
+            [good(2)],
+            'text',
+            { ...good(3), clientMessageId: '' },
+            { ...good(4), createTime: '1000' },
+            { ...good(5), messageType: Number.NaN },
+            { ...good(6), image: { name: 'no url' }, pushConfig: 'not a map' },
+            { ...good(7), image: { url: 'http://x/a.png', width: 'wide', size: Infinity } },
+            ...Array.from({ length: KEPT_MESSAGES }, (_, i) => good(100 + i)),
+          ],
+        },
+        { id: '', messages: [good(8)] },
+        { id: 'c_empty', messages: [null] },
+      ],
+    };
+    const device = deviceStore();
+    device.values.set(RECENT_CHAT_PAGES_KEY, JSON.stringify(stored));
+    const kept = new RecentChatPages(device);
+    const page = kept.page('me', CID) ?? [];
+    // only the newest kept-many records are read, the whole ones of them, oldest first
+    expect(page.map((m) => m.clientMessageId)).toEqual(
+      Array.from({ length: KEPT_MESSAGES }, (_, i) => 'm' + (129 - i)),
+    );
+    expect(kept.page('me', 'c_empty')).toBeUndefined();
+    expect(kept.page('me', 'c_other')).toHaveLength(1);
+
+    const few = deviceStore();
+    few.values.set(
+      RECENT_CHAT_PAGES_KEY,
+      JSON.stringify({ account: 'me', chats: [{ id: CID, messages: stored.chats[1].messages.slice(0, 8) }] }),
+    );
+    const read = new RecentChatPages(few).page('me', CID) ?? [];
+    expect(read.map((m) => m.clientMessageId)).toEqual(['m7', 'm6']);
+    expect(read.find((m) => m.clientMessageId === 'm6')).not.toHaveProperty('image');
+    expect(read.find((m) => m.clientMessageId === 'm6')).not.toHaveProperty('pushConfig');
+    expect(read.find((m) => m.clientMessageId === 'm7')?.image).toEqual({ url: 'http://x/a.png' });
+  });
+
+  it('keeps and shows nothing without a signed-in account', () => {
+    const device = deviceStore();
+    const kept = new RecentChatPages(device);
+    kept.keep('', CID, [message(1)]);
+    kept.keep('me', CID, []);
+    expect(device.values.has(RECENT_CHAT_PAGES_KEY)).toBe(false);
+    kept.keep('me', CID, [message(1)]);
+    expect(kept.page('', CID)).toBeUndefined();
+  });
+
   it('a warm-up still running at sign-out writes nothing back', async () => {
     const device = deviceStore();
     const kept = new RecentChatPages(device);
@@ -666,5 +723,55 @@ describe('RecentChatPages after a restart', () => {
     await warming;
     expect(device.values.has(RECENT_CHAT_PAGES_KEY)).toBe(false);
     expect(new RecentChatPages(device).page('me', CID)).toBeUndefined();
+  });
+});
+
+describe('ChatSession live', () => {
+  it('shows what comes for this chat only, marks the recruiter’s read (not the user’s own), and follows this chat’s read time', async () => {
+    const { im, state } = fakeIm([message(1)]);
+    state.loggedIn = true;
+    let deliver!: (messages: ImMessage[]) => void;
+    let receipts!: (r: { conversationId: string; readTime: number }[]) => void;
+    const live = {
+      ...im,
+      onReceiveMessages: (fn: typeof deliver) => {
+        deliver = fn;
+        return () => (deliver = () => undefined);
+      },
+      onReadReceipts: (fn: typeof receipts) => {
+        receipts = fn;
+        return () => (receipts = () => undefined);
+      },
+      peerReadTime: async () => ({ code: 200, data: 1500 }),
+    } as unknown as ImPort;
+    const session = new ChatSession(
+      live,
+      CID,
+      () => 'me',
+      () => undefined,
+    );
+    session.start();
+    await flush();
+    // the other side had read up to 1500 before the chat opened
+    expect(session.peerReadTime).toBe(1500);
+    const reads = state.reads;
+    deliver([{ ...message(2), conversationId: 'me|1|someone_else' }]);
+    expect(session.rows.map((r) => r.key)).toEqual(['m1']);
+    deliver([message(3, 'me')]);
+    await flush();
+    expect(state.reads).toBe(reads);
+    deliver([message(4)]);
+    await flush();
+    expect(session.rows.map((r) => r.key)).toEqual(['m1', 'm3', 'm4']);
+    expect(state.reads).toBe(reads + 1);
+    receipts([{ conversationId: 'me|1|someone_else', readTime: 9000 }]);
+    expect(session.peerReadTime).toBe(1500);
+    receipts([{ conversationId: CID, readTime: 2000 }]);
+    receipts([{ conversationId: CID, readTime: 1800 }]);
+    expect(session.peerReadTime).toBe(2000);
+    // a closed chat listens no more
+    session.close();
+    deliver([message(5)]);
+    expect(session.rows.map((r) => r.key)).toEqual(['m1', 'm3', 'm4']);
   });
 });
