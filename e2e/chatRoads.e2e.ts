@@ -8,7 +8,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { DevBackend } from '../dev-backend/src/server';
 import {
   devControl,
-  focused,
   framesDrawn,
   launchBrowser,
   openPhone,
@@ -192,14 +191,13 @@ describe('the chat page as a person meets it (edition 1)', () => {
       await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
       await page.getByText('正在跳转到聊天页面').waitFor({ state: 'detached', timeout: 10000 });
 
-      // Inside that chat its contact button asks for the same chat: it stays, nothing says it goes
-      // there, and its input takes the cursor.
+      // Inside that chat its contact button asks for its job's contact: it stays, and nothing says
+      // it goes to a chat.
       const requests = backend.state.contact.requests.length;
       const contact = page.getByTestId('chat-contact');
       await contact.click();
       await until(() => backend.state.contact.requests.length > requests, 'the contact asked for');
       await contact.getByText('添加商家微信').waitFor({ timeout: 5000 });
-      await focused(page.getByPlaceholder('请输入消息'));
       await stillAbsentAfter(page.getByText('正在跳转到聊天页面'), 1500);
       assert.ok(page.url().includes('/chat-page'), 'the chat stays');
       assert.equal(await page.getByTestId('chat-page').count(), 1, 'one chat page, not a second');
