@@ -254,6 +254,12 @@ describe('a merchant’s chat, its header and its address (edition 13)', () => {
     }
     await fingerDrag(page, { x, y: box.y + 120 }, { x, y: box.y + box.height - 40 });
     await atRest(list, { timeout: 10000 });
+    // the report handle over the list: its face runs from the accent at 60 % to the accent itself
+    const fill = await page
+      .getByTestId('chat-report-face')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    const stops = [...fill.matchAll(/rgba?\([^)]*\)/g)].map((m) => m[0]);
+    assert.equal(stops[stops.length - 1], 'rgb(255, 36, 66)', fill);
     const oldest = (await page.getByTestId('chat-message-peer').filter({ hasText: /#1$/ }).boundingBox())!;
     const strip = (await warning.boundingBox())!;
     assert.ok(
