@@ -18,6 +18,7 @@ import {
   stillAbsentAfter,
   until,
 } from './harness';
+import { openTouchPhone } from './finger';
 
 // The chat as a person on a phone meets it after a reload, with the IM not answering, at its own
 // address, with its job header and warning over the oldest messages, and its pin: by finger.
@@ -34,19 +35,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** A finger drawn over the page from one point to another, as a phone sends it: touches only. */
-async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i += 1) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Whether `element` is drawn whole inside the message list's visible box (a row not drawn is not). */
 async function wholeInList(page: Page, element: Locator): Promise<boolean> {
@@ -87,7 +75,7 @@ describe('a chat reopened and sent from (edition 53)', () => {
 
   it('a long chat reloaded opens at its newest message every time, and 常 opened by finger keeps it in view', async () => {
     const phone = '13800138031';
-    const { page, errors } = await openPhone(browser, { touch: true });
+    const { page, errors, finger } = await openTouchPhone(browser);
     await signInBySms(page, backend, { phone });
     const user = backend.state.userForPhone(phone);
     backend.state.quickReplies.seed(user.uri, 8);
@@ -130,7 +118,7 @@ describe('a chat reopened and sent from (edition 53)', () => {
     const box = (await list.boundingBox())!;
     const x = box.x + box.width / 2;
     for (let i = 0; i < 3; i += 1)
-      await fingerDrag(page, { x, y: box.y + 100 }, { x, y: box.y + box.height - 60 });
+      await finger.stroke({ x, y: box.y + 100 }, { x, y: box.y + box.height - 60 });
     await atRest(list, { timeout: 10000 });
     assert.equal(await wholeInList(page, peerMessage(page, 340)), false, 'scrolled away from the newest');
     backend.state.im.deliver('r_wang', user.yunxinUri, { text: '刚到的 #341' });
@@ -141,7 +129,7 @@ describe('a chat reopened and sent from (edition 53)', () => {
     );
     // back down by finger: the message that came is there, at the end
     for (let i = 0; i < 8 && !(await wholeInList(page, peerMessage(page, 341))); i += 1) {
-      await fingerDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + 100 });
+      await finger.stroke({ x, y: box.y + box.height - 60 }, { x, y: box.y + 100 });
       await atRest(list, { timeout: 10000 });
     }
     assert.ok(await wholeInList(page, peerMessage(page, 341)), 'the new message at the end');
@@ -235,7 +223,7 @@ describe('a merchant’s chat, its header and its address (edition 13)', () => {
 
   it('scrolled up by finger to the oldest message, it shows whole below the job header and its warning', async () => {
     const phone = '13800138034';
-    const { page, errors } = await openPhone(browser, { touch: true });
+    const { page, errors, finger } = await openTouchPhone(browser);
     await signInBySms(page, backend, { phone });
     const user = backend.state.userForPhone(phone);
     for (let i = 1; i <= 30; i += 1)
@@ -248,11 +236,11 @@ describe('a merchant’s chat, its header and its address (edition 13)', () => {
     const x = box.x + box.width / 2;
     // drawn whole in the list, with the list at rest at its top
     for (let i = 0; i < 15; i += 1) {
-      await fingerDrag(page, { x, y: box.y + 120 }, { x, y: box.y + box.height - 40 });
+      await finger.stroke({ x, y: box.y + 120 }, { x, y: box.y + box.height - 40 });
       await atRest(list, { timeout: 10000 });
       if (await wholeInList(page, peerMessage(page, 1))) break;
     }
-    await fingerDrag(page, { x, y: box.y + 120 }, { x, y: box.y + box.height - 40 });
+    await finger.stroke({ x, y: box.y + 120 }, { x, y: box.y + box.height - 40 });
     await atRest(list, { timeout: 10000 });
     // the report handle over the list: its face runs from the accent at 60 % to the accent itself
     const fill = await page
