@@ -5,7 +5,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { dialogStack } from '@/core/ui/dialogs';
-import { PageFrame } from '@/core/ui/kit';
+import { EmptyState, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -21,9 +21,12 @@ import { QuickReplyBar, QuickReplyPanel } from './parts/QuickReplies';
 import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
 
+/** What a chat with no conversation it can show says, over its way back. */
+export const CHAT_UNAVAILABLE_TEXT = '会话不存在或已失效，无法发送消息';
+
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
-  const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
+  const { controller, session, replies, services, id, pin } = useChatPage();
   const edition = currentEdition();
   const accent = edition.primaryColor;
   const [panelOpen, setPanelOpen] = useState(false);
@@ -56,6 +59,10 @@ export const ChatPage = observer(function ChatPage() {
     [services, session],
   );
 
+  // How far the job header with its warning reaches over the list, as last drawn folded.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const unavailable = controller.unavailable;
+
   const selfAvatar = controller.conversation?.user?.avatar;
   const peerAvatar = controller.avatar;
   // Kept while nothing in it changes, so the message rows are not drawn again.
@@ -79,6 +86,7 @@ export const ChatPage = observer(function ChatPage() {
         ? 'push'
         : 'plain';
   const topPadding = kind !== 'job' ? 0 : controller.conversation && !shownContact(controller) ? 50 : 75;
+  const topInset = kind === 'job' ? Math.max(0, headerHeight - topPadding) : 0;
   const renderBar =
     kind === 'cs'
       ? () => <JobPickerChip controller={controller} />
@@ -98,9 +106,16 @@ export const ChatPage = observer(function ChatPage() {
       backgroundColor={palette.card}
       onBack={() => void leave()}
       right={
-        <Pressable testID="chat-pin" onPress={() => void togglePin()} hitSlop={8}>
-          <Text style={styles.pin}>{pinned ? '取消置顶' : '置顶'}</Text>
-        </Pressable>
+        unavailable ? undefined : (
+          <Pressable
+            testID="chat-pin"
+            accessibilityRole="button"
+            onPress={() => void pin.toggle()}
+            hitSlop={8}
+          >
+            <Text style={styles.pin}>{pin.pinned ? '取消置顶' : '置顶'}</Text>
+          </Pressable>
+        )
       }
     >
       <View style={styles.titleBox} pointerEvents="none">
@@ -114,11 +129,17 @@ export const ChatPage = observer(function ChatPage() {
         ) : null}
       </View>
       <View style={styles.body}>
-        {id ? (
+        {unavailable ? (
+          <View style={styles.unavailable} testID="chat-unavailable">
+            <EmptyState text={CHAT_UNAVAILABLE_TEXT} onRetry={() => void leave()} retryTitle="返回" />
+          </View>
+        ) : id ? (
           <ChatKitView
             session={session}
             cards={controller}
             topPadding={topPadding}
+            topInset={topInset}
+            composeRequest={controller.composeRequest}
             look={look}
             renderBar={renderBar}
             renderPanel={renderPanel}
@@ -131,10 +152,17 @@ export const ChatPage = observer(function ChatPage() {
         ) : (
           <View style={styles.kitEmpty} />
         )}
-        {kind === 'job' ? (
-          <ChatJobHeader controller={controller} fetchingContact={() => services.isFetchingContact()} />
+        {kind === 'job' && !unavailable ? (
+          <ChatJobHeader
+            controller={controller}
+            fetchingContact={() => services.isFetchingContact()}
+            onHeight={(height) => {
+              // an open header is read and folded again: the list keeps its folded inset meanwhile
+              if (!controller.jobCardExpanded) setHeaderHeight(height);
+            }}
+          />
         ) : null}
-        {settled && (kind === 'job' || kind === 'plain') && !panelOpen ? (
+        {settled && !unavailable && (kind === 'job' || kind === 'plain') && !panelOpen ? (
           <ReportHandle accent={accent} onTap={() => openComplaintSheet(services)} />
         ) : null}
         {explanation ? (
@@ -167,6 +195,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 3, fontSize: textSize.small, color: palette.textHint },
   body: { flex: 1, backgroundColor: palette.pageBackground },
   kitEmpty: { flex: 1 },
+  unavailable: { flex: 1, justifyContent: 'center' },
   // 80 below the top inset: the body starts under the 44-high bar
   explanation: {
     position: 'absolute',

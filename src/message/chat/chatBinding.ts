@@ -19,6 +19,7 @@ import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
 import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
 import { ChatController, ChatControllerToken, chatTag } from './ChatController';
+import { ChatPin } from './ChatPin';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, type ChatKitErrorRecord } from './kit/chatSendHooks';
@@ -40,15 +41,18 @@ export interface ChatPageParts extends ChatParts {
   id: string;
   /** The tag of the chat's controller. */
   tag: string;
+  /** The conversation's stick-top flag, followed while the page is open. */
+  pin: ChatPin;
 }
 
 export const ChatPagePartsToken = token<ChatPageParts>('ChatPageParts');
 
 export function bindChatPage(route: RouteInstance): void {
-  // opened without arguments (a reload of the tab): the chat this tab showed last
+  // opened without arguments (a reload of the tab): the chat this tab showed last, of this account
+  const account = imAccountOf(registry.find(StorageServiceToken));
   const routeArgs = route.args as ChatPageArgs | undefined;
-  const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
-  if (args) rememberChatArgs(args);
+  const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs(account) ?? routeArgs);
+  if (args) rememberChatArgs(account, args);
   const id = args?.conversationId ?? '';
   const tag = chatTag(id);
   // One chat a conversation: a page opened for a chat already open takes its controller's place.
@@ -56,9 +60,24 @@ export function bindChatPage(route: RouteInstance): void {
     registry.delete(ChatControllerToken, tag, { force: true });
   let parts: ChatParts | undefined;
   const chat = () => (parts ??= createChat(args));
-  registry.lazyPut(ChatPagePartsToken, () => ({ ...chat(), id, tag }), { tag: route.id });
+  registry.lazyPut(
+    ChatPagePartsToken,
+    () => {
+      const parts = chat();
+      // a chat with no conversation it can show has nothing to pin
+      const pin = new ChatPin(parts.imService.im, parts.controller.unavailable ? '' : id);
+      return { ...parts, id, tag, pin };
+    },
+    { tag: route.id },
+  );
   registry.lazyPut(ChatControllerToken, () => chat().controller, { tag });
   log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
+}
+
+/** The IM account of the stored sign-in record; empty without one. */
+function imAccountOf(storage: { readUserInfo(): { yunxin?: unknown } | undefined | null }): string {
+  const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
+  return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
 }
 
 /** A chat's parts, wired from the registry. */
@@ -70,10 +89,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
   const id = args?.conversationId ?? '';
   const report = (record: ChatKitErrorRecord) =>
     void services.sendTraceLog(chatActionTrace(record, id)).catch(() => undefined);
-  const self = () => {
-    const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
-    return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
-  };
+  const self = () => imAccountOf(storage);
   const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
   const session = new ChatSession(
     imService.im,
@@ -106,6 +122,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
       contactMerchant: (jobUri, cid) => services.contactMerchant(jobUri, cid),
       closePage: () => goBackOrHome(),
       createCardActions: (host) => createChatCardActions(host),
+      selfAccount: self,
       openChat: (next) => void navigateTo(chatPageRoute, { arguments: next, preventDuplicates: false }),
     },
     args,

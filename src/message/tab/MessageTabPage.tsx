@@ -12,6 +12,7 @@ import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -21,6 +22,7 @@ import {
   conversationAvatar,
   conversationExtensionOf,
   conversationTag,
+  conversationTimeText,
   formatConversationTime,
   systemBadgeText,
 } from './conversationRows';
@@ -92,7 +94,11 @@ export const MessageTabPage = observer(function MessageTabPage() {
           ListEmptyComponent={
             state.conversationsLoaded ? (
               <EmptyState text="暂无消息" image={editionImage('images', 'empty_list_message')} />
-            ) : null
+            ) : (
+              <View style={styles.loading}>
+                <LoadingView />
+              </View>
+            )
           }
           renderItem={({ item }) => (
             <ConversationItem row={item} state={state} onLongPress={() => setMenuFor(item)} />
@@ -291,7 +297,7 @@ const ConversationItem = observer(function ConversationItem({
                 <View style={styles.tagSpace} />
               )}
               <Text style={styles.time} testID={`conversation-time-${id}`}>
-                {formatConversationTime(last?.createTime ?? 0)}
+                {conversationTimeText(c)}
               </Text>
             </View>
             <Text style={styles.preview} numberOfLines={1}>
@@ -362,6 +368,7 @@ const styles = StyleSheet.create({
   serviceIcon: { width: byWidth(16), height: byWidth(16) },
   serviceText: { fontSize: fontScaled(textSize.tiny), fontWeight: '500', color: palette.textPrimary },
   body: { flex: 1 },
+  loading: { paddingVertical: size(48) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
