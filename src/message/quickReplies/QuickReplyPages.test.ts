@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { reaction } from 'mobx';
 
 import { ApiException } from '@/net/ApiException';
 
@@ -231,6 +232,64 @@ describe('quick-reply manage page', () => {
       initialCategory: 'default',
     });
     expect(m.loadCustomQuickReplies).toHaveBeenCalledTimes(loads);
+  });
+
+  test.each([
+    ['添加常用语', (s: QuickReplyManagePageState) => s.openAdd(), undefined],
+    [
+      '编辑',
+      (s: QuickReplyManagePageState) => s.openEdit(s.items[1]),
+      { initialText: '常用语2', uri: 'QR2', initialCategory: 'default' },
+    ],
+  ])('a reply saved from %s reloads the list from page 1 in place of the old one', async (_, open, args) => {
+    const m = manager([[reply(1), reply(2), reply(3)]]);
+    await m.state.loadReplies();
+    const after = [reply(1), reply(2, { content: '改过了' }), reply(3), reply(4)];
+    m.loadCustomQuickReplies.mockResolvedValueOnce(after);
+    m.openEditor.mockResolvedValueOnce(reply(4));
+    await open(m.state);
+    expect(m.openEditor).toHaveBeenCalledWith(args);
+    expect(m.loadCustomQuickReplies.mock.calls).toEqual([[1], [1]]);
+    expect(m.state.items).toEqual(after);
+    expect([m.state.addTitle, m.state.page]).toEqual(['添加常用语(4/10)', 1]);
+    expect(m.setCustomQuickReplies).toHaveBeenLastCalledWith(after);
+  });
+
+  it('a reply saved after the user left the page reloads nothing', async () => {
+    const m = manager();
+    await m.state.loadReplies();
+    const saved = deferred<QuickReply | undefined>();
+    m.openEditor.mockReturnValueOnce(saved.promise);
+    const adding = m.state.openAdd();
+    m.state.onClose();
+    saved.resolve(reply(4));
+    await adding;
+    expect(m.loadCustomQuickReplies).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws what it shows as a load, a refresh and a drag go on', async () => {
+    const m = manager();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [m.state.isLoading, m.state.addTitle, m.state.items.map((r) => `${r.uri}#${r.userSort}`).join()],
+      (shown) => seen.push(shown),
+    );
+    m.state.onInit();
+    await flush();
+    await m.state.loadReplies({ refresh: true });
+    await m.state.onReorder(0, 3);
+    stop();
+    expect(seen).toEqual([
+      [true, '添加常用语(0/10)', ''],
+      [true, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [false, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [true, '添加常用语(0/10)', ''],
+      [true, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [false, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      // the drag shows at once, the renumbered order once the backend took it
+      [false, '添加常用语(3/10)', 'QR2#2,QR3#3,QR1#1'],
+      [false, '添加常用语(3/10)', 'QR2#1,QR3#2,QR1#3'],
+    ]);
   });
 
   it('opens a reply without uri in the adding mode', async () => {
