@@ -69,6 +69,19 @@ describe('FilePictureStore', () => {
     expect(fs.pictures()).toEqual([`${FOLDER}/${pictureFileName('https://x/new.jpg')}`]);
   });
 
+  it.each([
+    ['29 days', true, 29 * DAY],
+    ['exactly the 30 days', true, 30 * DAY],
+    ['30 days and a minute', false, 30 * DAY + 60_000],
+  ])('a picture last used %s before the next is stored is kept: %s', async (_, kept, age) => {
+    const { s, fs, advance } = store(memoryFiles(), { staleDays: 30, maxObjects: 500 });
+    const old = await s.download('https://x/old.jpg');
+    advance(age);
+    await s.download('https://x/new.jpg');
+    await expect(s.getCachedFile('https://x/old.jpg')).resolves.toBe(kept ? old : null);
+    expect(fs.files.has(old!)).toBe(kept);
+  });
+
   it('a failed download stores nothing; a file gone from disk is no hit; clear empties the folder', async () => {
     const fs = memoryFiles({ failing: new Set(['https://x/bad.jpg']) });
     const { s } = store(fs);
@@ -80,6 +93,44 @@ describe('FilePictureStore', () => {
     await s.clear();
     expect([...fs.files.keys()]).toEqual([]);
     await expect(s.getCachedFile('https://x/good.jpg')).resolves.toBeNull();
+  });
+
+  it('drops damaged index entries: none is served, none reaches a file path, none is written back', async () => {
+    const fs = memoryFiles();
+    const good = 'https://x/good.jpg';
+    const goodFile = pictureFileName(good);
+    // Each damaged entry's file is there, so a store that trusted the entry would serve or delete it.
+    const damaged: [string, unknown][] = [
+      ['u-up', { url: 'u-up', file: '../x', touched: 1 }],
+      ['u-sub', { url: 'u-sub', file: 'sub/x.jpg', touched: 1 }],
+      ['u-root', { url: 'u-root', file: '/x.jpg', touched: 1 }],
+      ['u-dot', { url: 'u-dot', file: '.x', touched: 1 }],
+      ['u-time', { url: 'u-time', file: 'time.jpg', touched: '1' }],
+      ['u-nofile', { url: 'u-nofile', touched: 1 }],
+      ['5', { url: 5, file: 'five.jpg', touched: 1 }],
+    ];
+    // ("undefined" is where an entry without a file would point.)
+    for (const file of ['../x', 'sub/x.jpg', '/x.jpg', '.x', 'time.jpg', 'undefined', 'five.jpg', goodFile]) {
+      fs.files.set(`${FOLDER}/${file}`, 'bytes');
+    }
+    const index = [null, 'a text', ...damaged.map(([, e]) => e), { url: good, file: goodFile, touched: 2 }];
+    fs.files.set(`${FOLDER}/${PICTURE_INDEX_FILE}`, JSON.stringify(index));
+    const removed: string[] = [];
+    const remove = fs.port.remove;
+    fs.port.remove = async (path) => {
+      removed.push(path);
+      await remove(path);
+    };
+    const { s, advance } = store(fs, { staleDays: 30, maxObjects: 500 });
+    for (const [url] of damaged) await expect(s.getCachedFile(url)).resolves.toBeNull();
+    await expect(s.getCachedFile(good)).resolves.toBe(`${FOLDER}/${goodFile}`);
+    // The next store prunes the stale entries and writes the index back.
+    advance(40 * DAY);
+    await s.download('https://x/new.jpg');
+    expect(removed).toEqual([`${FOLDER}/${goodFile}`]);
+    expect(fs.files.has(`${FOLDER}/../x`)).toBe(true);
+    const written = JSON.parse(fs.files.get(`${FOLDER}/${PICTURE_INDEX_FILE}`)!) as { url: unknown }[];
+    expect(written.map((e) => e.url)).toEqual(['https://x/new.jpg']);
   });
 
   it.each([
