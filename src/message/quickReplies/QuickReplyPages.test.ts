@@ -332,11 +332,43 @@ describe('quick-reply manage page', () => {
     ['onto itself', 1, 1],
     ['just below itself', 1, 2],
     ['from outside the list', 5, 0],
+    ['from the end of the list', 3, 0],
+    ['past the end of the list', 0, 4],
+    ['above the list', 1, -1],
   ])('a drop %s sends nothing', async (_, from, to) => {
     const m = manager();
     await m.state.loadReplies();
     await m.state.onReorder(from, to);
     expect(m.sortQuickReplies).not.toHaveBeenCalled();
     expect(uris(m.state.items)).toEqual(['QR1', 'QR2', 'QR3']);
+    expect(m.snackbar).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a load', 'load', true],
+    ['a failed load', 'load', false],
+    ['an order', 'sort', true],
+    ['a refused order', 'sort', false],
+  ])('%s answered after the user left changes and shows nothing', async (_, what, ok) => {
+    const m = manager();
+    await m.state.loadReplies();
+    const answer = deferred<QuickReply[] | undefined>();
+    const late = answer.promise as Promise<never>;
+    let running: Promise<void>;
+    if (what === 'load') {
+      m.loadCustomQuickReplies.mockReturnValueOnce(late);
+      running = m.state.loadReplies({ refresh: true });
+    } else {
+      m.sortQuickReplies.mockReturnValueOnce(late);
+      running = m.state.onReorder(0, 3);
+    }
+    const shown = m.state.items;
+    m.state.onClose();
+    if (ok) answer.resolve(what === 'load' ? [reply(7)] : undefined);
+    else answer.reject(new ApiException('网络繁忙，请稍后再试', { code: 5000 }));
+    await running.catch(() => undefined);
+    expect(m.state.items).toBe(shown);
+    expect(m.snackbar).not.toHaveBeenCalled();
+    expect(m.setCustomQuickReplies).toHaveBeenCalledTimes(1);
   });
 });
