@@ -115,6 +115,19 @@ describe('clearing the cache', () => {
     expect(f.controller.isClearingCache).toBe(false);
   });
 
+  it('leaves the folders and links of the private folder alone, whatever their names', async () => {
+    const files = phoneFiles()
+      .addFile('/data/files/offline_cache/jobs.json', 300)
+      .addFolder('/data/files/Cache')
+      .addLink('/data/files/temp_link.tmp');
+    const f = setup({}, files);
+    await f.controller.clearCache();
+    expect(f.files.filePaths()).toContain('/data/files/offline_cache/jobs.json');
+    expect(await f.files.exists('/data/files/Cache')).toBe(true);
+    expect(await f.files.exists('/data/files/temp_link.tmp')).toBe(true);
+    expect(f.toasts).toEqual(['缓存清理成功']);
+  });
+
   it('goes on past a file it cannot delete and a failing picture cache, and still toasts success', async () => {
     const files = phoneFiles();
     files.undeletable.add('/data/cache/ImagePicker');
