@@ -71,6 +71,29 @@ describe('quick-reply editor', () => {
     expect(state.canSave).toBe(offered);
   });
 
+  it('redraws 完成, the counter and the spinner as the user types and saves', async () => {
+    const e = editor();
+    const answer = deferred<QuickReply>();
+    e.createQuickReply.mockReturnValueOnce(answer.promise);
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [e.state.canSave, e.state.length, e.state.isSaving],
+      (shown) => seen.push(shown),
+    );
+    e.state.setText(' ');
+    e.state.setText(' 好');
+    const saving = e.state.save();
+    answer.resolve(reply(1));
+    await saving;
+    stop();
+    expect(seen).toEqual([
+      [false, 1, false],
+      [true, 2, false],
+      [true, 2, true],
+      [true, 2, false],
+    ]);
+  });
+
   it('saves a new reply trimmed, with the default category, then forgets the cache and closes', async () => {
     const e = editor();
     e.state.setText('  你好，在吗  ');
