@@ -46,6 +46,13 @@ describe('FilePictureStore', () => {
     await expect(again.getCachedFile('https://cdn.example/other.png')).resolves.toBeNull();
   });
 
+  it('finds a picture whose address has no extension again in a new run', async () => {
+    const { s, fs } = store();
+    const path = await s.download('https://cdn.example/avatar?size=60');
+    const again = new FilePictureStore(fs.port, { staleDays: 30, maxObjects: 3 });
+    await expect(again.getCachedFile('https://cdn.example/avatar?size=60')).resolves.toBe(path);
+  });
+
   it('keeps at most the cap, removing the least recently used pictures and their files', async () => {
     const { s, fs } = store();
     for (const name of ['a', 'b', 'c']) await s.download(`https://x/${name}.jpg`);
@@ -93,6 +100,30 @@ describe('FilePictureStore', () => {
     await s.clear();
     expect([...fs.files.keys()]).toEqual([]);
     await expect(s.getCachedFile('https://x/good.jpg')).resolves.toBeNull();
+  });
+
+  it('a file it cannot delete or an index it cannot write stops neither a clearing nor a download', async () => {
+    const fs = memoryFiles();
+    const { s, advance } = store(fs, { staleDays: 30, maxObjects: 500 });
+    const stuck = (await s.download('https://x/stuck.jpg'))!;
+    await s.download('https://x/other.jpg');
+    const remove = fs.port.remove;
+    fs.port.remove = async (path) => {
+      if (path === stuck) throw new Error('busy');
+      await remove(path);
+    };
+    // pruning past a file it cannot delete
+    advance(31 * DAY);
+    await s.download('https://x/third.jpg');
+    expect(fs.pictures()).toEqual([stuck, `${FOLDER}/${pictureFileName('https://x/third.jpg')}`].sort());
+    fs.port.writeText = async () => {
+      throw new Error('disk full');
+    };
+    const fourth = await s.download('https://x/fourth.jpg');
+    expect(fourth).toBe(`${FOLDER}/${pictureFileName('https://x/fourth.jpg')}`);
+    await expect(s.getCachedFile('https://x/fourth.jpg')).resolves.toBe(fourth);
+    await s.clear();
+    expect(fs.pictures()).toEqual([stuck]);
   });
 
   it('drops damaged index entries: none is served, none reaches a file path, none is written back', async () => {
