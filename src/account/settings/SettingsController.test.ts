@@ -90,6 +90,40 @@ describe('cache figures', () => {
   });
 });
 
+describe('measuring', () => {
+  it('measures once at a time', async () => {
+    const files = phoneFiles();
+    let lookups = 0;
+    const listDirectories = files.directories.bind(files);
+    files.directories = async () => {
+      lookups += 1;
+      return listDirectories();
+    };
+    const f = setup({}, files);
+    await Promise.all([f.controller.computeCacheSizes(), f.controller.computeCacheSizes()]);
+    expect(lookups).toBe(1);
+    await f.controller.computeCacheSizes();
+    expect(lookups).toBe(2);
+  });
+
+  it('a measurement that fails shows "0MB" in every figure, also after earlier figures', async () => {
+    const files = phoneFiles();
+    const f = setup({}, files);
+    await f.controller.computeCacheSizes();
+    files.directories = async () => {
+      throw new Error('no paths');
+    };
+    await f.controller.computeCacheSizes();
+    expect([
+      f.controller.tempCacheSize,
+      f.controller.imageCacheSize,
+      f.controller.appCacheSize,
+      f.controller.totalCacheSize,
+      f.controller.isCalculatingCache,
+    ]).toEqual(['0MB', '0MB', '0MB', '0MB', false]);
+  });
+});
+
 describe('clearing the cache', () => {
   it('removes only the temporary folder, the image cache and loose cache files, and toasts "缓存清理成功"', async () => {
     const f = setup({}, phoneFiles());
