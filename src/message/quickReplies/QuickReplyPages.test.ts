@@ -25,6 +25,8 @@ function deferred<T>() {
     resolve = res;
     reject = rej;
   });
+  // A refusal that the code under test never waits for fails the test, not the test process.
+  promise.catch(() => undefined);
   return { promise, resolve, reject };
 }
 
