@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { registry } from '@/core/registry/Registry';
 
@@ -6,6 +7,10 @@ import { renderWithSafeArea } from '../../../test/safeArea';
 import { MemoryCacheFileSystem } from './CacheFileSystemPort';
 import { SettingsController, SettingsControllerToken, type SettingsServices } from './SettingsController';
 import { SettingsPage } from './SettingsPage';
+
+// React Native requires its components on first use; requiring these with the file keeps their
+// first compile (seconds on a cold cache) out of the first test's time.
+void [ScrollView, Pressable];
 
 afterEach(() => registry.reset());
 
