@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, ScrollView } from 'react-native';
 
 import { registry } from '@/core/registry/Registry';
+import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
+import { DialogHost } from '@/core/ui/OverlayHosts';
 
 import { renderWithSafeArea } from '../../../test/safeArea';
 import { MemoryCacheFileSystem } from './CacheFileSystemPort';
@@ -12,7 +14,12 @@ import { SettingsPage } from './SettingsPage';
 // first compile (seconds on a cold cache) out of the first test's time.
 void [ScrollView, Pressable];
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  act(() => {
+    while (dialogStack.top) dismissTopDialog();
+  });
+  registry.reset();
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -38,6 +45,7 @@ function mount() {
   const staff = deferred<boolean>();
   let finishCheck: () => void = () => undefined;
   let checks = 0;
+  const signOuts: string[] = [];
   const services: SettingsServices = {
     appVersion: () => version.promise,
     hasNewVersion: () => newVersion.promise,
@@ -47,15 +55,20 @@ function mount() {
         finishCheck = resolve;
       }),
     canSearch: () => staff.promise,
-    signOut: async () => undefined,
-    refreshHomeJobs: () => undefined,
+    signOut: async () => void signOuts.push('signOut'),
+    refreshHomeJobs: () => void signOuts.push('refreshHomeJobs'),
     isLoginFirstEdition: () => false,
     files,
     clearImageCaches: async () => undefined,
     toast: () => undefined,
   };
   registry.put(SettingsControllerToken, new SettingsController(services));
-  renderWithSafeArea(<SettingsPage />);
+  renderWithSafeArea(
+    <>
+      <SettingsPage />
+      <DialogHost />
+    </>,
+  );
   const answer = async (give: () => void) => {
     await act(async () => {
       give();
@@ -70,6 +83,7 @@ function mount() {
     answer,
     finishCheck: () => finishCheck(),
     checks: () => checks,
+    signOuts,
   };
 }
 
@@ -115,5 +129,17 @@ describe('the settings page', () => {
     await m.answer(() => m.finishCheck());
     expect(value('version')).toBe('2.3.4');
     expect(dot()).toBeTruthy();
+  });
+
+  it('signs out once 退出 is confirmed in its dialog, and reloads the home list', async () => {
+    const m = mount();
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    expect(screen.getByText('确定要退出当前账号吗？')).toBeTruthy();
+    expect(m.signOuts).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('退出'));
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+    expect(m.signOuts).toEqual(['signOut', 'refreshHomeJobs']);
   });
 });
