@@ -96,6 +96,20 @@ describe('the tabs', () => {
     expect(f.controller.list(0).items).toHaveLength(20);
     expect(f.controller.list(1).items).toHaveLength(5);
   });
+  it('a tab that was empty and now brings a full page offers load-more again', async () => {
+    const f = setup({}, { pages: [20, 0, 20] });
+    f.controller.onInit();
+    await flush();
+    f.controller.selectTab(1);
+    await flush();
+    expect(f.controller.list(1).refreshController.footer).toBe('noMore');
+    f.controller.selectTab(0);
+    f.controller.selectTab(1);
+    await flush();
+    expect(f.controller.list(1).items).toHaveLength(20);
+    expect(f.controller.list(1).refreshController.footer).toBe('idle');
+  });
+
   it('a tab tap or swipe redraws the tab bar and the tab’s list', async () => {
     const f = setup({}, { pages: [20, 5] });
     const seen: unknown[] = [];
@@ -235,6 +249,7 @@ describe('the card actions', () => {
       1,
     ],
     ['not found: nothing more happens', { csId: undefined }, [['cs lookup']], 0],
+    ['empty: nothing more happens', { csId: '' }, [['cs lookup']], 0],
     ['the lookup fails: nothing more happens', { csId: new Error('offline') }, [['cs lookup']], 0],
     [
       'the card post fails: dropped quietly',
