@@ -23,6 +23,8 @@ const { resolveBuildEdition } = require('./config/buildEdition');
 //   XIAOMI_APPID, XIAOMI_APPKEY, OPPO_APPID, OPPO_APPKEY, OPPO_APPSECRET, VIVO_APPID, VIVO_APPKEY,
 //   HONOR_APPID                        the phone vendors' push keys (unset: that channel stays off)
 //   UPDATE_ALLOW_HTTP_DOWNLOADS=1      lets update downloads come over plain http (local backend only)
+//   APP_VERSION_NAME, APP_VERSION_CODE the Android version name and code, read by Gradle (also as
+//                                      -P properties); a release build stops without them
 const { packageId, edition } = resolveBuildEdition() as {
   packageId: string;
   edition: (typeof editions.editions)[number];
@@ -91,6 +93,8 @@ const config: ExpoConfig = {
     './plugins/withBuildEdition',
     // Release builds are signed with the upload key from build settings, never the debug key.
     './plugins/withReleaseSigning',
+    // The version name and code come from build settings (APP_VERSION_NAME, APP_VERSION_CODE).
+    './plugins/withAppVersion',
   ],
   extra: {
     packageId,

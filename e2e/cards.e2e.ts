@@ -164,6 +164,26 @@ describe('chat cards (edition 1)', () => {
     );
   });
 
+  it('a reload while the read mark is on its way does not mark the batch again', async () => {
+    const release = backend.state.cards.holdReadAnswers();
+    try {
+      const sent = await sendCard('invite');
+      const batchId = JSON.parse(sent.attachment).batchId as string;
+      const marks = () => requests('read').filter((r) => r.batchId === batchId).length;
+      await openRecruiterChat(page, backend, sent.conversationId);
+      const card = page.getByTestId('chat-card-invite').filter({ has: page.getByTestId('invite-reject') });
+      await card.getByText('拒绝', { exact: true }).waitFor({ timeout: 20000 });
+      // The backend has taken the mark; its answer has not come back when the page reloads.
+      await until(() => marks() === 1, 'the read mark');
+      await page.reload();
+      await card.getByText('拒绝', { exact: true }).waitFor({ timeout: 20000 });
+      release();
+      await holdsFor(() => marks() === 1, 1500, 'the batch is marked read once');
+    } finally {
+      release();
+    }
+  });
+
   it('a 2001 card with auto_refresh refreshes once when seen and records its exposure once', async () => {
     const sent = await sendCard('dynamic', { autoRefresh: true });
     await openRecruiterChat(page, backend, sent.conversationId);

@@ -107,14 +107,15 @@ describe('the 姓名 field (edition 1)', () => {
     await page.getByRole('alert').getByText('昵称长度不能超过20个字符').waitFor();
     assert.equal(await name.inputValue(), '林小雨');
 
+    // a name of spaces, or an emptied field, is refused and left as it is for typing
     await page.keyboard.press('Control+A');
     await page.keyboard.insertText('   ');
     await page.getByRole('alert').getByText('昵称不能为空').waitFor();
-    assert.equal(await name.inputValue(), '林小雨');
+    assert.equal(await name.inputValue(), '   ');
 
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
-    assert.equal(await name.inputValue(), '林小雨');
+    assert.equal(await name.inputValue(), '');
 
     await page.keyboard.press('Control+A');
     await page.keyboard.insertText('小\u0000雨\u0007\u202E');

@@ -47,51 +47,16 @@ async function closePanel(page: Page): Promise<void> {
 }
 
 describe('application success page (edition 1)', () => {
-  it('opened from the address bar while signed out: steps, countdown, 今日热门推荐 with load-more, and the chat contact', async () => {
+  it('opened from the address bar, with no application to show, goes on to the home page', async () => {
     const { page, errors } = await openPhone(browser);
     await page.goto(`${backend.url}/application-success`);
     await acceptConsentIfShown(page);
-    await page.getByTestId('application-success-page').waitFor({ timeout: 20000 });
-    await closePanel(page);
-
-    for (const step of ['报名成功', '立即联系', '成功入职'])
-      assert.ok(await page.getByTestId('success-steps').getByText(step, { exact: true }).isVisible());
-    const first = await countdown(page);
-    assert.match(first, /^00:0[34]:\d\d$/);
-    await until(async () => (await countdown(page)) !== first, 'the countdown moves', 3000);
-
-    // Recommendations: the first page of ten cards under the heading.
-    await page.getByTestId('success-recommend-heading').waitFor({ timeout: 15000 });
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
     await page
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor({ timeout: 15000 });
-    assert.deepEqual(recommendPages(), [1]);
-    await page.screenshot({ path: '.tmp/success-signed-out.png' });
-
-    // Scrolling to the end of the list loads the next page.
-    const list = page.getByTestId('success-recommend-list');
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await wheelUntil(page, 1500, () => recommendPages().includes(2), { steps: 8, pause: 400 });
-    assert.deepEqual(recommendPages().slice(0, 2), [1, 2]);
-    await page.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
-
-    // The cards seen are reported under the 报名成功 scene.
-    const seen = () =>
-      backend.state.recorded.exposureBatches.flatMap((b) => b.items).filter((i) => i.scene === 5);
-    await until(() => seen().length > 0, 'the cards seen are reported', 15000);
-    assert.ok(
-      seen().some((i) => i.uri === 'J1'),
-      'the first recommended card was reported as seen',
-    );
-
-    // No job and no conversation: the chat contact, which has no conversation to open.
-    const contact = page.getByTestId('success-contact');
-    assert.equal((await contact.innerText()).trim(), '立即联系商家');
-    await contact.click();
-    await page.getByText('无法获取对话信息').waitFor({ timeout: 5000 });
-    assert.equal(backend.state.contact.requests.length, 0, 'no contact request without a job');
+    assert.equal(await page.getByText('优先入职').count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
   });
@@ -120,6 +85,37 @@ describe('application success page (edition 1)', () => {
     await page.screenshot({ path: '.tmp/success-signed-in.png' });
     assert.equal(await panelContact.count(), 0);
 
+    for (const step of ['报名成功', '立即联系', '成功入职'])
+      assert.ok(await page.getByTestId('success-steps').getByText(step, { exact: true }).isVisible());
+    const first = await countdown(page);
+    assert.match(first, /^00:0[34]:\d\d$/);
+    await until(async () => (await countdown(page)) !== first, 'the countdown moves', 3000);
+
+    // Recommendations: the first page of ten cards under the heading (the home list lies below).
+    await page.getByTestId('success-recommend-heading').waitFor({ timeout: 15000 });
+    const list = page.getByTestId('success-recommend-list');
+    await list
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.deepEqual(recommendPages().slice(-1), [1]);
+
+    // Scrolling to the end of the list loads the next page.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await wheelUntil(page, 1500, () => recommendPages().includes(2), { steps: 8, pause: 400 });
+    assert.deepEqual(recommendPages().slice(0, 2), [1, 2]);
+    await list.getByTestId('job-card-J11').waitFor({ timeout: 10000 });
+
+    // The cards seen are reported under the 报名成功 scene.
+    const seen = () =>
+      backend.state.recorded.exposureBatches.flatMap((b) => b.items).filter((i) => i.scene === 5);
+    await until(() => seen().length > 0, 'the cards seen are reported', 15000);
+    assert.ok(
+      seen().some((i) => i.uri === 'J1'),
+      'the first recommended card was reported as seen',
+    );
+
     await page.getByTestId('success-contact').click();
     await page.getByText('已复制添加商家微信，尽快去联系吧').waitFor({ timeout: 5000 });
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'hr_wechat_j5');
@@ -131,6 +127,10 @@ describe('application success page (edition 1)', () => {
       ['J5', 'J5'],
       'one request for the kind on arrival, one for the contact',
     );
+
+    // reloaded, the page has no application left to show: the user goes on to the home page
+    await page.reload();
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
     assert.deepEqual(errors, []);
     await page.close();
   });

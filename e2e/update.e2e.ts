@@ -7,6 +7,8 @@ import type { Browser } from 'playwright-core';
 
 import editionsFile from '../config/editions.json';
 import { testApk } from '../dev-backend/src/fixtures/testApk';
+import { sampleApk } from '../dev-backend/src/fixtures/zipBuilder';
+import type { ApkServing } from '../dev-backend/src/routes/apk';
 import type { DevBackend } from '../dev-backend/src/server';
 import { defaultApkServing } from '../dev-backend/src/state';
 import { consentAccept, holdsFor, launchBrowser, openPhone, serveEdition, stillAbsentAfter } from './harness';
@@ -25,14 +27,20 @@ after(async () => {
 });
 
 /**
- * A server that sends the first 3,000 bytes of the APK as the whole file, without a digest: the
- * dialog stays, says the download failed, and nothing reaches the installer.
+ * A server that sends the first 3,000 bytes of the APK as the whole file (or another faulty file),
+ * without a digest: the dialog stays, says the download failed, and nothing reaches the installer;
+ * the whole file the next time does.
  */
-async function refusesCutApk(backend: DevBackend, shot: string): Promise<void> {
+async function refusesCutApk(
+  backend: DevBackend,
+  shot: string,
+  faulty: Partial<ApkServing> = { servedBytes: 3000 },
+  sound: Partial<ApkServing> = {},
+): Promise<void> {
   backend.state.reset();
   backend.state.appInfoPatch = { isUpdate: true };
   backend.state.checkUpdatePatch = { scenario: 'forced', sha256: null };
-  backend.state.apkServing = { ...defaultApkServing(), servedBytes: 3000 };
+  backend.state.apkServing = { ...defaultApkServing(), ...faulty };
   const { page, errors } = await openPhone(browser);
   await page.goto(`${backend.url}/`);
   await consentAccept(page).click();
@@ -48,10 +56,12 @@ async function refusesCutApk(backend: DevBackend, shot: string): Promise<void> {
   await page.screenshot({ path: join(shots, shot) });
 
   // A whole file the next time: the failure line goes and the installer opens.
-  backend.state.apkServing = defaultApkServing();
+  backend.state.apkServing = { ...defaultApkServing(), ...sound };
   await page.getByText('立即更新').click();
   await page.getByTestId('installer-stand-in').waitFor({ timeout: 15000 });
   assert.equal(await failure.count(), 0);
+  const whole = sound.archive === 'sample' ? sampleApk().bytes : testApk().bytes;
+  assert.equal(await page.getByTestId('installer-size').innerText(), `大小: ${whole.length} bytes`);
   assert.deepEqual(
     backend.state.recorded.apkRequests.filter((r) => r.method === 'GET').map((r) => r.status),
     [200, 200],
@@ -184,6 +194,16 @@ describe('standard update dialog (edition 1)', () => {
 
   it('a cut-short APK without a digest is refused in the dialog', () =>
     refusesCutApk(backend, 'refused-1.png'));
+
+  it('an APK with one byte flipped in its deflated code is refused; the sound one reaches the installer', () => {
+    const code = sampleApk().entries.find((e) => e.name === 'classes.dex')!;
+    return refusesCutApk(
+      backend,
+      'refused-deflated-1.png',
+      { archive: 'sample', flipByteAt: code.dataOffset + 5000 },
+      { archive: 'sample' },
+    );
+  });
 
   it('an optional update: "暂不更新" closes it; a tap beside the card closes it as well', async () => {
     backend.state.reset();

@@ -21,10 +21,11 @@ function addQueriedPackage(androidManifest, packageName) {
 }
 
 /**
- * Adds an <intent> with this action and data scheme to <queries> unless one is there already, so
- * that asking whether some app handles such a link (Linking.canOpenURL) gets a true answer.
+ * Adds an <intent> with this action and data scheme (and category, when given) to <queries> unless
+ * one is there already, so that asking whether some app handles such a link (Linking.canOpenURL)
+ * gets a true answer.
  */
-function addQueriedIntent(androidManifest, action, scheme) {
+function addQueriedIntent(androidManifest, action, scheme, category) {
   const root = androidManifest.manifest;
   const listed = (root.queries ?? []).some((query) =>
     (query.intent ?? []).some(
@@ -37,7 +38,11 @@ function addQueriedIntent(androidManifest, action, scheme) {
   const query = firstQuery(androidManifest);
   query.intent = [
     ...(query.intent ?? []),
-    { action: [{ $: { 'android:name': action } }], data: [{ $: { 'android:scheme': scheme } }] },
+    {
+      action: [{ $: { 'android:name': action } }],
+      ...(category ? { category: [{ $: { 'android:name': category } }] } : {}),
+      data: [{ $: { 'android:scheme': scheme } }],
+    },
   ];
   return androidManifest;
 }

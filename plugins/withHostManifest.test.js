@@ -30,14 +30,21 @@ async function manifestOf(config) {
 }
 
 describe('withHostManifest', () => {
-  it('adds the dialer, QQ and DingTalk to the queries once, however often it runs', async () => {
+  it('adds the dialer, QQ, DingTalk and the map apps to the queries once, however often it runs', async () => {
     const manifest = await manifestOf(withHostManifest(withHostManifest(appConfig())));
     const [query] = manifest.manifest.queries;
     expect(query.package.map((p) => p.$['android:name'])).toEqual([
       'com.tencent.mobileqq',
       'com.alibaba.android.rimet',
     ]);
-    expect(query.intent.map((i) => i.data[0].$['android:scheme'])).toEqual(['https', 'tel']);
+    expect(query.intent.map((i) => i.data[0].$['android:scheme'])).toEqual([
+      'https',
+      'tel',
+      'http',
+      'amapuri',
+      'baidumap',
+      'qqmap',
+    ]);
   });
 
   it('marks the unused permissions removed instead of requesting them', async () => {

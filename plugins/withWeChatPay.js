@@ -1,7 +1,8 @@
 // The Android side of react-native-wechat-lib that the package leaves to the app. WeChat answers a
 // payment by starting <package id>.wxapi.WXPayEntryActivity, and a sign-in, share or mini-program
 // launch by starting <package id>.wxapi.WXEntryActivity, so both classes live under the package id
-// of the edition being built; each hands WeChat's intent to the library's module and closes.
+// of the edition being built; each hands WeChat's intent to the library's module of the running JS
+// (patches/react-native-wechat-lib+3.0.4.patch) and closes.
 // The WeChat app id is not built in: the app registers the one the backend's configuration names.
 const fs = require('fs');
 const path = require('path');
@@ -61,9 +62,11 @@ public class ${className} extends Activity {
 
   private void deliver(Intent intent) {
     try {
+      // The module of the running JS takes the answer (an older one a reload replaced does not).
+      // None there: WeChat started a fresh process and nothing has registered yet.
       WeChatLibModule.handleIntent(intent);
     } catch (RuntimeException e) {
-      // WeChat started a fresh process: nothing has registered yet, so there is no one to tell.
+      // An intent WeChat's SDK cannot read: there is no answer to hand on.
     }
     if (isTaskRoot()) {
       // The app was not running behind this page: open it instead of leaving the user outside.

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
       failed++;
       console.log(`✗ ${r.name}`);
       for (const e of errors) console.log(`  ${e.file}:${e.line}:${e.column}: ${e.message}`);
-      if (errors.length === 0) console.log(r.output);
+      if (errors.length === 0) console.log(r.output.trimEnd());
     }
   }
   console.log(`  Kotlin check done in ${((Date.now() - started) / 1000).toFixed(1)} s`);

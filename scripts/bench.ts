@@ -15,6 +15,7 @@ import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveEdition } from '../e2e/harness';
 import { firstRouteGzip, htmlScripts } from './bundleReport';
 import { titleTime } from './titleTime';
+import { apkCheckBench } from './bench-apk-check';
 import { updateBench } from './updateBench';
 import { buildEmptyApp } from './benchSupport';
 
@@ -94,7 +95,10 @@ async function webBench(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!section || section === 'update') await updateBench();
+  if (!section || section === 'update') {
+    await updateBench();
+    await apkCheckBench();
+  }
   if (!section || section === 'web') await webBench();
 }
 

@@ -574,7 +574,15 @@ const STEP_ICONS: Record<string, string> = {
 // ---- the mine tab's pictures: drawn for the place the edition's mine layout shows them in --------
 
 type MineRole =
-  | { role: 'wideCard'; width: number; height: number; strong: boolean; icon?: string }
+  | {
+      role: 'wideCard';
+      width: number;
+      height: number;
+      strong: boolean;
+      icon?: string;
+      /** Texts stand across the whole card (the four counters): no mark at its end. */
+      texts?: 'across';
+    }
   | { role: 'icon'; icon: string; onDark: boolean }
   | { role: 'mask' }
   | { role: 'arrow'; disc: boolean };
@@ -595,7 +603,13 @@ function mineRoles(row: EditionRow): Map<string, MineRole> {
     switch (view.view) {
       case 'counters':
         if (view.card.kind === 'image') {
-          put(view.card.image, { role: 'wideCard', width: 355, height: 80, strong: view.cells !== 'B' });
+          put(view.card.image, {
+            role: 'wideCard',
+            width: 355,
+            height: 80,
+            strong: view.cells !== 'B',
+            texts: 'across',
+          });
         }
         if (view.card.kind === 'fill') put(view.card.image, { role: 'mask' });
         break;
@@ -658,8 +672,11 @@ function minePicture(role: MineRole, p: Palette): Picture {
         body:
           `<defs>${defs}</defs><rect width="${width}" height="${height}" fill="${fill}"/>` +
           glow(width * 0.85, height * 0.2, height * 0.9, '#FFFFFF', role.strong ? 0.25 : 0.6) +
-          // the mark keeps to the right end, clear of the texts on the left
-          `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`,
+          // the mark keeps to the right end, clear of the texts on the left; a card whose texts
+          // stand across it (the counters' last one sits at its right end) has none
+          (role.texts === 'across'
+            ? ''
+            : `<g opacity="${role.strong ? 0.3 : 0.45}">${icon(mark, width - height * 0.42, height * 0.36, height * 0.42, tone)}</g>`),
       };
     }
     case 'icon':
@@ -796,7 +813,9 @@ function reportSheetBackground(): Picture {
       `<path d="M600 90 L690 128 V190 C690 250 650 290 600 306 C550 290 510 250 510 190 V128 Z" fill="#3A75BA" fill-opacity="0.9"/>` +
       icon('priority-high', 600, 198, 90, '#FFFFFF') +
       `<text x="60" y="170" font-family="${TEXT_FONT}" font-size="52" font-weight="700" fill="#1F3F66">投诉举报</text>` +
-      `<text x="60" y="232" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">平台守护每一次求职，核实后严肃处理</text>` +
+      // the subtitle keeps to the left of the shield (x 510 onwards): two short lines
+      `<text x="60" y="232" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">平台守护每一次求职</text>` +
+      `<text x="60" y="276" font-family="${TEXT_FONT}" font-size="28" fill="#4F6B8C">核实后严肃处理</text>` +
       card +
       text('人工投诉：客服在线帮你处理  ·  自助投诉：提交材料即可', 375, 920, 24, '#7A8CA3', 400),
   };
@@ -843,10 +862,11 @@ function commonPicture(path: string): Picture {
       return disc('manage-accounts', '#DCE7FB', '#3D7BEA', 96, 0.6);
     case 'delete_info':
       return disc('check', '#1FA463', '#FFFFFF', 40, 0.75);
+    // the help page's marks: white, on the edition's colour the page lays behind them
     case 'feedback':
-      return disc('support-agent', '#FFF1E6', '#FF7A1A', 40, 0.75);
+      return glyph('support-agent', '#FFFFFF', 40);
     case 'question':
-      return disc('help', '#E8F1FF', '#2F7BFF', 40, 0.8);
+      return glyph('question-mark', '#FFFFFF', 40);
     case 'delete_error':
       return disc('close', '#FF3B30', '#FFFFFF', 40, 0.75);
     case 'other_login':

@@ -12,6 +12,7 @@ import { CancelToken } from '../src/update/CancelToken';
 import { fetchDownloadHttp } from '../src/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '../src/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '../src/update/StandInApkInstaller';
+import { createStreamApkArchive } from '../src/update/StreamApkArchive';
 import { UpdateService } from '../src/update/UpdateService';
 import { APK_PATH, DEFAULT_APK_SIZE, testApk } from '../dev-backend/src/fixtures/testApk';
 
@@ -31,6 +32,7 @@ async function downloaderRun(url: string, sha256: string): Promise<number> {
     files,
     downloadHttp: fetchDownloadHttp((u, init) => fetch(u, init)),
     installer,
+    archive: createStreamApkArchive(files),
     permissions: createStandInPermissions(),
     sdkInt: () => 33,
     runningPackageId: () => 'bench',
@@ -64,6 +66,7 @@ async function transferRun(url: string): Promise<number> {
     records: new ApkDownloadRecords(() => new MemoryKeyValueStore()),
     isAllowedUrl: () => true,
     isOwnPackage: async () => true,
+    archive: createStreamApkArchive(files),
   });
   const started = process.hrtime.bigint();
   await downloader.downloadRange(url, '/bench/downloads/app.apk', 0, new CancelToken());

@@ -26,6 +26,7 @@ import { MemoryKeyValueStore, MemorySecretStore } from '@/session/store/MemorySt
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
+import { createStreamApkArchive } from '@/update/StreamApkArchive';
 
 import { createFakeWebViewPorts } from './fakes/fakeWebView';
 
@@ -47,6 +48,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
     im: createStandInIm(inMemoryImTransport(imWorld())),
     sql: nodeSqlDatabasePort(mkdtempSync(join(tmpdir(), 'gigwork-db-'))),
     appExit: { exitApp: () => undefined },
+    toast: null,
     wechat: createStandInWeChat(),
     alipay: createStandInAlipay(),
     carrierLogin: new StandInCarrierLogin({ renderPage: () => null }),
@@ -82,6 +84,7 @@ export function createTestPorts(overrides: Partial<AppPorts> = {}): AppPorts {
         },
       },
       installer: createStandInApkInstaller(apkFiles),
+      archive: createStreamApkArchive(apkFiles),
     },
     ...overrides,
   };

@@ -20,7 +20,22 @@ export class CardsState {
   /** How many body refreshes each message had, for the refreshed bodies' texts. */
   refreshCounts = new Map<string, number>();
   requests: CardRequest[] = [];
+  /** While set, an invitation's read mark is taken (and recorded) but answered only once it settles. */
+  readAnswersHeld: Promise<void> | undefined;
   private batchSeq = 0;
+
+  /** Holds the answers to invitation read marks until the returned function is called (a test's gate). */
+  holdReadAnswers(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    this.readAnswersHeld = held;
+    return () => {
+      release();
+      if (this.readAnswersHeld === held) this.readAnswersHeld = undefined;
+    };
+  }
 
   nextBatchId(): string {
     this.batchSeq += 1;

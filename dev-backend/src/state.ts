@@ -631,5 +631,7 @@ export function defaultApkServing(): ApkServing {
     bytesPerSecond: 0,
     chunkBytes: 64 * 1024,
     servedBytes: null,
+    archive: 'stored',
+    flipByteAt: null,
   };
 }

@@ -1,6 +1,6 @@
 // The Android host's push bridge (this folder's native module). Absent on web, in Jest and on a
 // host built without it: then every caller gets null and goes on without the host.
-import { findHostModule, type HostModuleContract } from '../../src/core/native/hostModule';
+import { findHostModule, type HostModule, type HostModuleContract } from '../../src/core/native/hostModule';
 
 /** This folder's Kotlin module: its name, functions and events. */
 export const pushHostBridgeModule = {
@@ -42,7 +42,21 @@ interface TokenFanOut {
 // the last token to each listener that comes later.
 const tokenFanOuts = new WeakMap<object, TokenFanOut>();
 
-function withTokenReplay(native: PushHostBridgeModule): PushHostBridgeModule {
+type NativePushHostBridge = HostModule<typeof pushHostBridgeModule>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The host's answer as text entries; anything that is no text is left out. */
+function textEntries(answer: unknown): Record<string, string> {
+  if (!isRecord(answer)) return {};
+  return Object.fromEntries(
+    Object.entries(answer).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
+function withTokenReplay(native: NativePushHostBridge): PushHostBridgeModule {
   let fanOut = tokenFanOuts.get(native);
   if (!fanOut) {
     fanOut = { listeners: new Set(), last: undefined, native: undefined };
@@ -53,6 +67,7 @@ function withTokenReplay(native: PushHostBridgeModule): PushHostBridgeModule {
     state.listeners.add(listener);
     if (!state.native) {
       state.native = native.addListener('onDeviceToken', (event) => {
+        if (!isRecord(event)) return;
         state.last = event;
         for (const l of [...state.listeners]) l(event);
       });
@@ -66,8 +81,11 @@ function withTokenReplay(native: PushHostBridgeModule): PushHostBridgeModule {
     };
   };
   return {
-    getMetaDataByKeys: (keys) => native.getMetaDataByKeys(keys),
-    consumePendingLaunchPushClick: () => native.consumePendingLaunchPushClick(),
+    getMetaDataByKeys: async (keys) => textEntries(await native.getMetaDataByKeys(keys)),
+    consumePendingLaunchPushClick: async () => {
+      const tap = await native.consumePendingLaunchPushClick();
+      return isRecord(tap) ? tap : null;
+    },
     addListener: ((event: string, listener: (payload: Record<string, unknown>) => void) =>
       event === 'onDeviceToken'
         ? addTokenListener(listener)
@@ -79,6 +97,6 @@ function withTokenReplay(native: PushHostBridgeModule): PushHostBridgeModule {
 }
 
 export function pushHostBridge(): PushHostBridgeModule | null {
-  const native = findHostModule<PushHostBridgeModule>(pushHostBridgeModule);
+  const native = findHostModule(pushHostBridgeModule);
   return native ? withTokenReplay(native) : null;
 }

@@ -14,6 +14,8 @@ import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
+import { apiLevelFindings } from './apiLevels';
+import { patchProblems } from './patches';
 import {
   compileAll,
   kotlinVersion,
@@ -34,6 +36,8 @@ const NODE_MODULES = path.join(ROOT, 'node_modules');
 const DECLARATIONS = path.join(__dirname, 'declarations');
 const ORG_JSON_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/android-json.jar'];
 const CACHE = path.join(ROOT, '.tmp/android-kotlin');
+/** The mark of a folder of declarations still being made (followed by its process id). */
+const PARTIAL = '.partial-';
 
 interface Library {
   /** Kotlin sources whose declarations are generated and compiled. */
@@ -344,10 +348,13 @@ async function buildLibraryNow(id: string, log: (line: string) => void): Promise
       : [],
   );
   const initiallyExcluded = excluded.size;
+  // Made in a folder of this process's own and moved into place whole, so that two checks started
+  // side by side (the Kotlin check and a Jest file) never write into or delete each other's work.
+  const work = `${dir}${PARTIAL}${process.pid}`;
   for (let round = 1; ; round++) {
     const generated = await generateDeclarations(kotlinSources, lookup, excluded);
-    fs.rmSync(dir, { recursive: true, force: true });
-    const srcDir = path.join(dir, 'src');
+    fs.rmSync(work, { recursive: true, force: true });
+    const srcDir = path.join(work, 'src');
     const written = generated.files.map((g, i) => {
       const target = path.join(srcDir, `${i}-${path.basename(g.path)}`);
       fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -359,24 +366,30 @@ async function buildLibraryNow(id: string, log: (line: string) => void): Promise
         name: id,
         sources: [...written, ...javaSources, ...depJava],
         classpath: [...jars, ...depClasspath],
-        output: path.join(dir, 'classes'),
+        output: path.join(work, 'classes'),
       },
     ]);
     const errors = result.diagnostics.filter((d) => d.severity === 'error');
     log(`  ${id}: round ${round}, ${generated.kept} declarations kept, ${errors.length} errors`);
     if (result.ok) {
-      const compiled = walk(path.join(dir, 'classes'), '.class').map((f) =>
-        path.relative(path.join(dir, 'classes'), f).slice(0, -'.class'.length).replace(/[/$]/g, '.'),
+      const compiled = walk(path.join(work, 'classes'), '.class').map((f) =>
+        path.relative(path.join(work, 'classes'), f).slice(0, -'.class'.length).replace(/[/$]/g, '.'),
       );
       for (const c of compiled) classes.add(c);
       fs.writeFileSync(
-        manifest,
+        path.join(work, 'declarations.json'),
         JSON.stringify({ classes: compiled, kept: generated.kept, dropped: generated.dropped }),
       );
+      try {
+        fs.renameSync(work, dir);
+      } catch {
+        // Another check made the same declarations first: theirs are as good.
+        fs.rmSync(work, { recursive: true, force: true });
+      }
       // Declarations of this library built from older sources are of no more use.
       const prefix = `${path.basename(dir).slice(0, -key.length)}`;
       for (const old of fs.readdirSync(CACHE)) {
-        if (old.startsWith(prefix) && old !== path.basename(dir))
+        if (old.startsWith(prefix) && old !== path.basename(dir) && !old.includes(PARTIAL))
           fs.rmSync(path.join(CACHE, old), { recursive: true, force: true });
       }
       if (excluded.size !== initiallyExcluded || process.env.KOTLIN_DECLARATIONS_UPDATE) {
@@ -490,8 +503,42 @@ export function localModules(): string[] {
     .sort();
 }
 
+/**
+ * Adds to each compiled module's result the uses of Android members above minSdk outside a guard
+ * of their level (apiLevels.ts), as errors at the source line; such a module fails.
+ */
+export async function checkApiLevels(checks: ModuleCheck[], results: CompileResult[]): Promise<void> {
+  const compiled = checks.map((check, i) => ({ check, result: results[i] })).filter((c) => c.result.ok);
+  const findings = await apiLevelFindings(compiled.map((c) => c.check.compilation.output));
+  for (const finding of findings) {
+    const { check, result } = compiled[finding.index];
+    const source =
+      check.compilation.sources.find((f) => path.basename(f) === finding.file && f.endsWith('.kt')) ??
+      finding.file;
+    result.ok = false;
+    result.diagnostics.push({
+      file: source,
+      line: finding.line,
+      column: 1,
+      severity: 'error',
+      message: finding.message,
+    });
+  }
+}
+
 export async function checkModules(log: (line: string) => void = () => {}): Promise<CompileResult[]> {
+  // The packages the modules build on as patches/ leaves them (the web view's file chooser hook).
+  const patched: CompileResult[] = patchProblems().map((p) => ({
+    name: p.patch,
+    ok: false,
+    diagnostics: [],
+    output: `  ${p.patch} is not applied in full (npm install runs patch-package):\n${p.detail.replace(/^/gm, '    ')}`,
+  }));
   const checks = [];
   for (const dir of localModules()) checks.push(await moduleCompilation(dir, { log }));
-  return compileAll(checks.map((c) => c.compilation));
+  // Classes of an earlier run (of a source since removed, say) must not be checked again.
+  for (const c of checks) fs.rmSync(c.compilation.output, { recursive: true, force: true });
+  const results = await compileAll(checks.map((c) => c.compilation));
+  await checkApiLevels(checks, results);
+  return [...patched, ...results];
 }

@@ -18,6 +18,7 @@ import type { KeyValueStore, SecretStore } from '@/session/store/KeyValueStore';
 import type { WebViewPorts } from '@/webview/WebViewPorts';
 
 import type { AppExitPort } from '@/core/native/AppExitPort';
+import type { ToastPresenter } from '@/core/ui/toast';
 import type { ChannelInfoPort } from '@/core/native/ChannelInfoPort';
 import type { PermissionPort } from '@/core/device/PermissionPort';
 import type { UpdatePorts } from '@/update/UpdatePorts';
@@ -38,6 +39,8 @@ export interface AppPorts {
   im: ImPort;
   sql: SqlDatabasePort;
   appExit: AppExitPort;
+  /** The platform's own toast; null where the app's overlay shows toasts (web, tests). */
+  toast: ToastPresenter | null;
   wechat: WeChatPort;
   alipay: AlipayPort;
   carrierLogin: CarrierLoginPort;
@@ -63,5 +66,5 @@ export interface AppPorts {
   cacheFiles: CacheFileSystemPort;
 }
 
-/** The ports the first page needs before the rest of the app has loaded: the store and app exit. */
-export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit'>;
+/** The ports the first page needs before the rest of the app has loaded: the store, app exit and toasts. */
+export type StartPorts = Pick<AppPorts, 'keyValueStore' | 'secretStore' | 'appExit' | 'toast'>;

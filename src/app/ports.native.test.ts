@@ -8,6 +8,8 @@ import { nativeAppLauncher } from '@/job/contact/NativeAppLauncher';
 import { StandInAppLauncher } from '@/job/contact/StandInAppLauncher';
 import { StandInPhoneDialer } from '@/job/contact/StandInPhoneDialer';
 
+import { nativeToastPresenter } from '@/core/ui/NativeToast';
+
 import { createPorts } from './ports.native';
 
 // The store adapters load native modules that Jest cannot; the wiring of IM and push is what is looked at.
@@ -78,6 +80,10 @@ describe('the Android wiring', () => {
     });
     expect(mockJPushInit).toHaveBeenCalledWith({ appKey: 'jk', channel: 'c', production: false });
     await expect(ports.pushSdk.permissionStatus()).resolves.toBe('permanentlyDenied');
+  });
+
+  it('shows toasts as the platform’s own, never the overlay that hides under system modals', () => {
+    expect(createPorts().toast).toBe(nativeToastPresenter);
   });
 
   it('opens messengers through the host channel and dials through the system, never the web stand-ins', () => {

@@ -30,6 +30,7 @@ import { androidPermissions } from '@/core/device/AndroidPermissions';
 import { expoApkFileSystem } from '@/update/ExpoApkFileSystem';
 import { fetchDownloadHttp, type FetchLike } from '@/update/fetchDownloadHttp';
 import { intentApkInstaller } from '@/update/IntentApkInstaller';
+import { nativeApkArchive } from '@/update/NativeApkArchive';
 
 import { expoImagePicker } from '@/core/media/ExpoImagePicker';
 import { expoCacheFileSystem } from '@/account/settings/ExpoCacheFileSystem';
@@ -72,6 +73,8 @@ export function createPorts(): AppPorts {
       // expo/fetch streams the body chunk by chunk on Android.
       http: fetchDownloadHttp(expoFetch as unknown as FetchLike),
       installer: intentApkInstaller,
+      // The host reads the file and inflates it natively (Hermes has no stream inflater).
+      archive: nativeApkArchive,
     },
   };
 }

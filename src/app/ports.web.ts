@@ -33,6 +33,7 @@ import { createStandInChannelInfo } from '@/core/native/ChannelInfoPort';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { fetchDownloadHttp } from '@/update/fetchDownloadHttp';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStreamApkArchive } from '@/update/StreamApkArchive';
 import { createStandInApkInstaller } from '@/update/StandInApkInstaller';
 import { showInstallerStandInScreen } from '@/update/InstallerStandInScreen';
 
@@ -121,6 +122,8 @@ export function createPorts(): AppPorts {
         // No package parser in the browser: the file reads as this build's own package.
         packageName: () => appState.runningPackageId ?? buildPackageId(),
       }),
+      // The browser's own inflater checks each deflated entry.
+      archive: createStreamApkArchive(apkFiles),
     },
   };
 }

@@ -9,4 +9,6 @@ export const startPorts: StartPorts = {
   keyValueStore: () => createMmkvKeyValueStore(),
   secretStore: webSecretStore,
   appExit: webAppExit,
+  // The app's overlay, drawn above every modal.
+  toast: null,
 };

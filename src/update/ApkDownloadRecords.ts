@@ -16,6 +16,11 @@ export interface ApkDownloadRecord {
    * completion write confirmed); null when unknown. A resume must continue a file of this size.
    */
   totalSize: number | null;
+  /**
+   * When the file was handed to the installer; null while it has not been. A file handed over
+   * whose update is still offered never got installed: it is not installed again.
+   */
+  installStartedAt: number | null;
 }
 
 /** A stable 32-bit hash of a text (the classic 31-multiplier string hash), as used in the record key. */
@@ -56,6 +61,7 @@ export class ApkDownloadRecords {
       cancelledAt: integer(map.cancelledAt),
       partialSize: integer(map.partialSize) ?? 0,
       totalSize: integer(map.totalSize),
+      installStartedAt: integer(map.installStartedAt),
     };
   }
 
@@ -120,6 +126,19 @@ export class ApkDownloadRecords {
       const value = this.store().get(key);
       const map = value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
       await this.store().set(key, { ...(map as StoredMap), totalSize });
+    } catch (error) {
+      log.d('保存下载信息失败: ', errorText(error));
+    }
+  }
+
+  /** Notes that the file was handed to the installer (the rest of the record stays). */
+  async markInstallStarted(filePath: string): Promise<void> {
+    try {
+      const key = downloadRecordKey(filePath);
+      const value = this.store().get(key);
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
+      await this.store().set(key, { ...(value as StoredMap), installStartedAt: this.now() });
+      log.d('📦 安装包已交给安装程序: ', filePath);
     } catch (error) {
       log.d('保存下载信息失败: ', errorText(error));
     }

@@ -1,5 +1,6 @@
 /** @jest-environment @stryker-mutator/jest-runner/jest-env/node */
 import { testApk } from '../../dev-backend/src/fixtures/testApk';
+import { sampleApk } from '../../dev-backend/src/fixtures/zipBuilder';
 import { createUpdateFixture, RUNNING_PACKAGE_ID } from '../../test/fakes/updateFixture';
 
 import { downloadRecordKey } from './ApkDownloadRecords';
@@ -324,5 +325,117 @@ describe('parseContentRange', () => {
     [undefined, undefined],
   ])('%s', (text, parsed) => {
     expect(parseContentRange(text)).toEqual(parsed);
+  });
+});
+
+describe('every entry’s data is checked before the installer, and a file is installed once', () => {
+  const SAMPLE = sampleApk().bytes;
+  const entry = (name: string) => sampleApk().entries.find((e) => e.name === name)!;
+  const update = AppUpdateModel.fromJson({ hasUpdate: true, version: String(BUILD), downloadUrl: URL_ });
+  const flipped = (offset: number) => {
+    const copy = Buffer.from(SAMPLE);
+    copy[offset] ^= 0x01;
+    return copy;
+  };
+  const serving = (apk: Buffer) => (method: 'GET' | 'HEAD', range: string | undefined) =>
+    honest(method, range, apk);
+  const gets = (f: { sent: { method: string }[] }) => f.sent.filter((r) => r.method === 'GET').length;
+  const streamedA = sampleApk(1, { sameLayout: true, streamed: true }).bytes;
+  const streamedB = sampleApk(2, { sameLayout: true, streamed: true }).bytes;
+
+  it.each<{
+    server: string;
+    apk: Buffer;
+    partial?: { bytes: Uint8Array; record: Record<string, unknown> };
+  }>([
+    { server: 'one byte flipped in a stored entry', apk: flipped(entry('resources.arsc').dataOffset + 7) },
+    { server: 'one byte flipped in a deflated entry', apk: flipped(entry('classes.dex').dataOffset + 9000) },
+    {
+      server: 'a 206 resume onto another build whose entries use data descriptors',
+      apk: streamedB,
+      partial: {
+        bytes: streamedA.subarray(0, 1500),
+        record: { isCancelled: true, partialSize: 1500, totalSize: streamedA.length },
+      },
+    },
+    { server: 'a file cut short, sent as the whole file', apk: SAMPLE.subarray(0, SAMPLE.length - 100) },
+  ])('$server: deleted with its record, never installed', async ({ apk, partial }) => {
+    const f = await setup(serving(apk), partial);
+    void f.service.showUpdateDialog(true, update);
+    await f.service.startUpdate(update);
+    expect(f.installer.requests).toEqual([]);
+    expect(await f.files.fileExists(PATH)).toBe(false);
+    expect(f.store.get(downloadRecordKey(PATH))).toBeUndefined();
+    expect(f.service.downloadFailure).toBe(APK_CHECK_FAILED_TEXT);
+    // The next tap starts from zero.
+    await f.service.startUpdate(update);
+    expect(
+      f.sent
+        .filter((r) => r.method === 'GET')
+        .map((r) => r.range ?? 'whole')
+        .at(-1),
+    ).toBe('whole');
+  });
+
+  it('a sound file installs; each later tap downloads and checks afresh, never reinstalling the file handed over', async () => {
+    const f = await setup(serving(SAMPLE));
+    for (let tap = 1; tap <= 3; tap += 1) {
+      await f.service.startUpdate(update);
+      expect({ tap, gets: gets(f), installs: f.installer.requests.length }).toEqual({
+        tap,
+        gets: tap,
+        installs: tap,
+      });
+    }
+    expect(f.installed()?.equals(SAMPLE)).toBe(true);
+  });
+
+  it('a file left complete by an earlier attempt, not yet handed over, installs at once once its data checks', async () => {
+    const f = await setup(serving(SAMPLE), {
+      bytes: SAMPLE,
+      record: { isComplete: true, totalSize: SAMPLE.length },
+    });
+    await f.service.startUpdate(update);
+    expect(gets(f)).toBe(0);
+    expect(f.installer.requests).toHaveLength(1);
+  });
+
+  it('a file left complete but changed on disk since is deleted and downloaded afresh', async () => {
+    const bad = flipped(entry('classes.dex').dataOffset + 100);
+    const f = await setup(serving(SAMPLE), {
+      bytes: bad,
+      record: { isComplete: true, totalSize: bad.length },
+    });
+    await f.service.startUpdate(update);
+    expect(gets(f)).toBe(1);
+    expect(f.installed()?.equals(SAMPLE)).toBe(true);
+  });
+
+  it('a package the system refuses is deleted with its record, and the next tap downloads afresh', async () => {
+    let refuse = true;
+    const client = scripted(serving(SAMPLE));
+    const f = createUpdateFixture({ downloadHttp: client.http, refusing: () => refuse });
+    await f.service.startUpdate(update);
+    expect(f.installer.requests.map((r) => r.route)).toEqual(['installApk']);
+    expect(f.dialogs.manual).toEqual([]);
+    expect(await f.files.fileExists(PATH)).toBe(false);
+    expect(f.store.get(downloadRecordKey(PATH))).toBeUndefined();
+    refuse = false;
+    await f.service.startUpdate(update);
+    expect(client.sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(f.installer.requests.map((r) => r.route)).toEqual(['installApk', 'installApk']);
+  });
+
+  it('with no installer to start, the file stays for the manual install, and the next tap downloads afresh', async () => {
+    const client = scripted(serving(SAMPLE));
+    const f = createUpdateFixture({
+      downloadHttp: client.http,
+      failingInstall: ['installApk', 'installApkWithIntent'],
+    });
+    await f.service.startUpdate(update);
+    expect(f.dialogs.manual.map((d) => d.filePath)).toEqual([PATH]);
+    expect(await f.files.fileExists(PATH)).toBe(true);
+    await f.service.startUpdate(update);
+    expect(client.sent.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 });

@@ -4,7 +4,9 @@ import type { ApkDownloadRecords } from './ApkDownloadRecords';
 import type { ApkFileHandle, ApkFileSystemPort } from './ApkFileSystemPort';
 import { CancelToken, DownloadCancelled, isCancellation } from './CancelToken';
 import type { DownloadHttpPort } from './DownloadHttpPort';
-import { checkZipArchive } from './zipArchive';
+import type { ApkArchivePort } from './ApkArchivePort';
+import { readZipEntries } from './zipArchive';
+import type { EntryDataCheck } from './zipEntryData';
 
 /** The file is flushed to disk each time this many more bytes have arrived. */
 export const FLUSH_EVERY_BYTES = 5_242_880;
@@ -24,7 +26,8 @@ export interface RangeResult {
 }
 
 export type ApkCheck =
-  { ok: true; size: number } | { ok: false; reason: 'size' | 'digest' | 'empty' | 'archive' | 'package' };
+  | { ok: true; size: number }
+  | { ok: false; reason: 'size' | 'digest' | 'empty' | 'archive' | 'data' | 'package' };
 
 /** A status outside 200 to 299. */
 export class DownloadHttpError extends Error {
@@ -55,6 +58,8 @@ export interface ApkDownloaderDeps {
   isAllowedUrl: (url: string) => boolean;
   /** Whether the platform reads the file as a package of the running app. */
   isOwnPackage: (path: string) => Promise<boolean>;
+  /** Checks each entry's data against its CRC-32. */
+  archive: ApkArchivePort;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -66,6 +71,7 @@ export class ApkDownloader {
   private readonly records: ApkDownloadRecords;
   private readonly isAllowedUrl: (url: string) => boolean;
   private readonly isOwnPackage: (path: string) => Promise<boolean>;
+  private readonly archive: ApkArchivePort;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
 
@@ -75,6 +81,7 @@ export class ApkDownloader {
     this.records = deps.records;
     this.isAllowedUrl = deps.isAllowedUrl;
     this.isOwnPackage = deps.isOwnPackage;
+    this.archive = deps.archive;
     this.now = deps.now ?? Date.now;
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
@@ -118,6 +125,13 @@ export class ApkDownloader {
       }
       if (record.buildNumber !== buildNumber) {
         log.d('⚠️ 已存在文件的版本号不匹配，删除旧文件');
+        await this.discard(path);
+        return undefined;
+      }
+      if (record.installStartedAt !== null) {
+        // Handed to the installer before, and the update is still offered: that install never
+        // completed (refused, cancelled or failed), so this file is not tried again.
+        log.d('⚠️ 安装包已交给安装程序但未完成安装，删除后重新下载');
         await this.discard(path);
         return undefined;
       }
@@ -411,8 +425,9 @@ export class ApkDownloader {
 
   /**
    * Checks a file before it goes to the installer: not empty, of the expected size (asked of the
-   * server when not given; skipped only when nobody knows it), a whole ZIP archive, of the given
-   * digest, and a package the platform reads as the running app's.
+   * server when not given; skipped only when nobody knows it), a whole ZIP archive whose every
+   * entry's data matches its CRC-32, of the given digest, and a package the platform reads as the
+   * running app's.
    */
   async checkApk(
     path: string,
@@ -427,7 +442,7 @@ export class ApkDownloader {
       log.d('❌ 安装包大小不符: ', size, ' != ', expected);
       return { ok: false, reason: 'size' };
     }
-    const archive = await checkZipArchive(
+    const archive = await readZipEntries(
       (offset, length) => this.files.readBytes(path, offset, length),
       size,
     );
@@ -435,6 +450,19 @@ export class ApkDownloader {
       log.d('❌ 安装包不是完整的压缩包: ', archive.reason);
       return { ok: false, reason: 'archive' };
     }
+    const started = this.now();
+    let data: EntryDataCheck;
+    try {
+      data = await this.archive.checkEntryData(path, archive.entries);
+    } catch (error) {
+      log.d('❌ 安装包内容校验失败: ', errorText(error));
+      return { ok: false, reason: 'data' };
+    }
+    if (!data.ok) {
+      log.d('❌ 安装包内容与校验值不符: ', data.entry, ' (', data.reason, ')');
+      return { ok: false, reason: 'data' };
+    }
+    log.d('✅ 安装包内容校验通过: ', archive.entries.length, ' 个文件, 用时 ', this.now() - started, ' ms');
     if (sha256) {
       const actual = await this.files.sha256(path);
       if (actual.toLowerCase() !== sha256.trim().toLowerCase()) {

@@ -1,10 +1,10 @@
 import { File } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
+import { ResultCode, startActivityAsync } from 'expo-intent-launcher';
 
 import type { NativeFileSystemFile } from './ExpoApkFileSystem';
 import { readArchivePackageName } from './NativeApkArchive';
 
-import type { ApkInstallerPort } from './ApkInstallerPort';
+import { InstallRefused, type ApkInstallerPort } from './ApkInstallerPort';
 
 const APK_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -20,14 +20,18 @@ function contentUriOf(filePath: string): string {
 /** The system package installer through Android intents (REQUEST_INSTALL_PACKAGES in the app config). */
 export const intentApkInstaller = {
   async installApk(filePath: string, packageName: string): Promise<void> {
-    await startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
+    // The installer answers how it ended: a package it could not install comes back as FirstUser.
+    // An update that goes through replaces this process, so no answer comes at all.
+    const result = await startActivityAsync('android.intent.action.INSTALL_PACKAGE', {
       data: contentUriOf(filePath),
       flags: FLAG_GRANT_READ_URI_PERMISSION,
       extra: {
         'android.intent.extra.NOT_UNKNOWN_SOURCE': false,
         'android.intent.extra.INSTALLER_PACKAGE_NAME': packageName,
+        'android.intent.extra.RETURN_RESULT': true,
       },
     });
+    if (result.resultCode === ResultCode.FirstUser) throw new InstallRefused();
   },
   async installApkWithIntent(filePath: string, packageName: string): Promise<void> {
     await startActivityAsync('android.intent.action.VIEW', {

@@ -79,7 +79,22 @@ export class MemoryApkFileSystem implements ApkFileSystemPort {
   }
 
   async readBytes(path: string, offset: number, length: number): Promise<Uint8Array> {
-    return this.bytes(path).slice(offset, offset + length);
+    // Only the bytes asked for are copied (a check reads a large file a piece at a time).
+    const file = this.files.get(path);
+    const start = Math.max(0, offset);
+    const end = Math.min(file?.size ?? 0, start + Math.max(0, length));
+    const out = new Uint8Array(Math.max(0, end - start));
+    let at = 0;
+    for (const chunk of file?.chunks ?? []) {
+      const chunkEnd = at + chunk.byteLength;
+      if (chunkEnd > start && at < end) {
+        const from = Math.max(start, at);
+        out.set(chunk.subarray(from - at, Math.min(end, chunkEnd) - at), from - start);
+      }
+      if (chunkEnd >= end) break;
+      at = chunkEnd;
+    }
+    return out;
   }
 
   async sha256(path: string): Promise<string> {

@@ -1,5 +1,5 @@
 import type { ApkFileSystemPort } from './ApkFileSystemPort';
-import type { ApkInstallerPort } from './ApkInstallerPort';
+import { InstallRefused, type ApkInstallerPort } from './ApkInstallerPort';
 
 export interface InstallRequest {
   route: 'installApk' | 'installApkWithIntent' | 'openFileManager';
@@ -10,6 +10,8 @@ export interface InstallRequest {
 export interface StandInInstallerOptions {
   /** The routes that fail, as the phone's would without an installer for the file. */
   failing?: readonly InstallRequest['route'][];
+  /** The installer reads the package and will not install it (as a phone's does with a bad package). */
+  refusing?: () => boolean;
   /**
    * The package id the platform would read from a file (null: not a package). There is no
    * package parser here: web answers the running package id, tests script other answers.
@@ -33,6 +35,7 @@ export function createStandInApkInstaller(
     requests.push(request);
     if (failing.has(request.route)) throw new Error(`${request.route} 不可用`);
     if (!(await files.fileExists(request.filePath))) throw new Error(`安装包不存在: ${request.filePath}`);
+    if (request.route !== 'openFileManager' && options.refusing?.()) throw new InstallRefused();
     if (options.showScreen && request.route !== 'openFileManager') {
       options.showScreen(request, await files.fileSize(request.filePath));
     }

@@ -1,3 +1,4 @@
+import type { ApkArchivePort } from './ApkArchivePort';
 import type { ApkFileSystemPort } from './ApkFileSystemPort';
 import type { ApkInstallerPort } from './ApkInstallerPort';
 import type { DownloadHttpPort } from './DownloadHttpPort';
@@ -7,4 +8,6 @@ export interface UpdatePorts {
   files: ApkFileSystemPort;
   http: DownloadHttpPort;
   installer: ApkInstallerPort;
+  /** Checks the downloaded archive's entries against their CRC-32. */
+  archive: ApkArchivePort;
 }

@@ -6,6 +6,7 @@ import type { HttpClient } from '@/net/HttpClient';
 import type { KeyValueStore } from '@/session/store/KeyValueStore';
 
 import { fetchCheckUpdate } from './api';
+import type { ApkArchivePort } from './ApkArchivePort';
 import { installApk, isAllowedDownloadUrl, requestStoragePermission } from './apkInstall';
 import { ApkDownloader, CANCEL_REASON } from './ApkDownloader';
 import { ApkDownloadRecords } from './ApkDownloadRecords';
@@ -35,6 +36,8 @@ export interface UpdateServiceDeps {
   /** The download's own client (no app headers, no interceptors). */
   downloadHttp: DownloadHttpPort;
   installer: ApkInstallerPort;
+  /** Checks the downloaded archive's entries against their CRC-32. */
+  archive: ApkArchivePort;
   permissions: PermissionPort;
   /** Android API level (0 when unknown). */
   sdkInt: () => number;
@@ -87,6 +90,7 @@ export class UpdateService {
           return false;
         }
       },
+      archive: deps.archive,
       now: deps.now,
       sleep: this.sleep,
     });
@@ -395,9 +399,18 @@ export class UpdateService {
     return requestStoragePermission(this.deps);
   }
 
-  /** Hands the file to the installer; the manual-install dialog is the last fallback. Never throws. */
-  installApk(path: string): Promise<void> {
-    return installApk(this.deps, path);
+  /**
+   * Hands the file to the installer; the manual-install dialog is the last fallback. Never throws.
+   * The record notes the hand-over first, so the next "立即更新" downloads afresh unless the app
+   * was replaced meanwhile; a package the system refuses is deleted with its record at once.
+   */
+  async installApk(path: string): Promise<void> {
+    await this.records.markInstallStarted(path);
+    const outcome = await installApk(this.deps, path);
+    if (outcome === 'refused') {
+      log.d('❌ 系统拒绝安装，删除安装包: ', path);
+      await this.downloader.discard(path);
+    }
   }
 
   /** https only, unless the build lets plain http through (development against the local backend). */

@@ -3,7 +3,7 @@
 import { requestPermission, type PermissionPort } from '@/core/device/PermissionPort';
 import { errorText, log } from '@/core/log';
 
-import type { ApkInstallerPort } from './ApkInstallerPort';
+import { InstallRefused, type ApkInstallerPort } from './ApkInstallerPort';
 import type { UpdateDialogHost } from './UpdateDialogHost';
 
 export interface ApkInstallDeps {
@@ -31,22 +31,32 @@ export async function requestStoragePermission(deps: ApkInstallDeps): Promise<bo
   }
 }
 
+/**
+ * How handing a file to the installer ended: the installer took it (`started`), the system read
+ * it and would not install it (`refused`), or neither route could start and the manual-install
+ * dialog shows (`manual`).
+ */
+export type InstallOutcome = 'started' | 'refused' | 'manual';
+
 /** Hands the file to the installer; the manual-install dialog is the last fallback. Never throws. */
-export async function installApk(deps: ApkInstallDeps, path: string): Promise<void> {
+export async function installApk(deps: ApkInstallDeps, path: string): Promise<InstallOutcome> {
   const installer = deps.installer;
   let packageName = '';
   try {
     packageName = deps.runningPackageId();
     await installer.installApk(path, packageName);
-    return;
+    return 'started';
   } catch (error) {
     log.d('原生安装失败: ', errorText(error));
+    // The system has seen the package and said no: another route (or by hand) would not do better.
+    if (error instanceof InstallRefused) return 'refused';
   }
   try {
     await installer.installApkWithIntent(path, packageName);
-    return;
+    return 'started';
   } catch (error) {
     log.d('Intent安装失败: ', errorText(error));
+    if (error instanceof InstallRefused) return 'refused';
   }
   try {
     deps.dialogs.showManualInstallDialog(path, () => {
@@ -58,6 +68,7 @@ export async function installApk(deps: ApkInstallDeps, path: string): Promise<vo
   } catch (error) {
     log.d('显示安装提示失败: ', errorText(error));
   }
+  return 'manual';
 }
 
 /** https only, unless the build lets plain http through (development against the local backend). */

@@ -34,6 +34,7 @@ export function registerServices(wiring: ServiceWiring, ports: UpdateServicePort
       files: ports.update.files,
       downloadHttp: ports.update.http,
       installer: ports.update.installer,
+      archive: ports.update.archive,
       permissions: ports.permissions,
       sdkInt: () => wiring.device.sdkInt(),
       runningPackageId: () => appState.runningPackageId ?? buildPackageId(),

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { testApk } from '../../dev-backend/src/fixtures/testApk';
 
-import { checkZipArchive, type ZipCheck } from './zipArchive';
+import { readZipEntries, type ZipFailure } from './zipArchive';
+
+type ZipCheck = { ok: true; entries: number } | { ok: false; reason: ZipFailure };
+
+/** The structure check, by the number of entries it finds. */
+async function checkZipArchive(read: Parameters<typeof readZipEntries>[0], size: number): Promise<ZipCheck> {
+  const result = await readZipEntries(read, size);
+  return result.ok ? { ok: true, entries: result.entries.length } : result;
+}
 
 const APK = testApk(5000).bytes;
 const END = APK.length - 22;

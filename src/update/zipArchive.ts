@@ -1,23 +1,42 @@
 // Whether a file is a whole ZIP archive (an APK is one), read from its end the way an unzipper
 // finds its entries: the end-of-central-directory record, a central directory that lies inside
-// the file, and each entry's local header where the directory says, agreeing with it.
+// the file, each entry's local header where the directory says, agreeing with it, and the data
+// descriptor after an entry that has one, agreeing too. The entries' data itself is checked
+// against their CRC-32 apart (zipEntryData.ts, or the host on Android).
 
 /** Reads `length` bytes at `offset` (fewer at the end of the file). */
 export type ReadBytes = (offset: number, length: number) => Promise<Uint8Array>;
 
-export type ZipCheck =
-  | { ok: true; entries: number }
-  | {
-      ok: false;
-      reason:
-        'too-small' | 'no-end-record' | 'directory-outside' | 'bad-directory-entry' | 'bad-local-header';
-    };
+export type ZipFailure =
+  | 'too-small'
+  | 'no-end-record'
+  | 'directory-outside'
+  | 'bad-directory-entry'
+  | 'bad-local-header'
+  | 'bad-data-descriptor';
+
+/** One entry as the directory gives it, with where its data lies in the file. */
+export interface ZipEntry {
+  name: string;
+  /** General-purpose flags (bit 0: encrypted, bit 3: data descriptor). */
+  flags: number;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  crc: number;
+  compressedSize: number;
+  uncompressedSize: number;
+  /** The first byte of the entry's (compressed) data. */
+  dataOffset: number;
+}
+
+export type ZipEntries = { ok: true; entries: ZipEntry[] } | { ok: false; reason: ZipFailure };
 
 const EOCD_SIGNATURE = 0x06054b50;
 const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
 const ZIP64_EOCD_SIGNATURE = 0x06064b50;
 const DIRECTORY_SIGNATURE = 0x02014b50;
 const LOCAL_SIGNATURE = 0x04034b50;
+const DESCRIPTOR_SIGNATURE = 0x08074b50;
 const EOCD_SIZE = 22;
 const ZIP64_LOCATOR_SIZE = 20;
 const ZIP64_EOCD_SIZE = 56;
@@ -34,7 +53,7 @@ const u32 = (b: Uint8Array, at: number) =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x1000000;
 const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 0x100000000;
 
-const fail = (reason: Extract<ZipCheck, { ok: false }>['reason']): ZipCheck => ({ ok: false, reason });
+const fail = (reason: ZipFailure): { ok: false; reason: ZipFailure } => ({ ok: false, reason });
 
 async function readExactly(read: ReadBytes, offset: number, length: number): Promise<Uint8Array | undefined> {
   const bytes = await read(offset, length);
@@ -90,10 +109,10 @@ async function zip64Directory(read: ReadBytes, eocd: number): Promise<Directory 
 }
 
 /**
- * Checks the archive's structure without reading its entries' data: a file cut short, padded,
- * spliced from two files or not an archive at all fails.
+ * The archive's entries once its structure is whole, read without their data: a file cut short,
+ * padded, spliced from two files or not an archive at all fails.
  */
-export async function checkZipArchive(read: ReadBytes, size: number): Promise<ZipCheck> {
+export async function readZipEntries(read: ReadBytes, size: number): Promise<ZipEntries> {
   if (size < EOCD_SIZE) return fail('too-small');
   const dir = await findDirectory(read, size);
   if (!dir) return fail('no-end-record');
@@ -109,6 +128,7 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
   if (!directory) return fail('directory-outside');
 
   const readLocal = blockReader(read, dir.offset);
+  const entries: ZipEntry[] = [];
   let at = 0;
   for (let i = 0; i < dir.entries; i += 1) {
     if (at + DIRECTORY_ENTRY_SIZE > directory.byteLength || u32(directory, at) !== DIRECTORY_SIGNATURE) {
@@ -134,6 +154,7 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
       { uncompressed, compressed, localAt },
     );
     if (!zip64) return fail('bad-directory-entry');
+    const sizesInZip64 = compressed === 0xffffffff || uncompressed === 0xffffffff;
     ({ uncompressed, compressed, localAt } = zip64);
 
     if (localAt + LOCAL_HEADER_SIZE + nameLength > dir.offset) return fail('bad-local-header');
@@ -144,21 +165,80 @@ export async function checkZipArchive(read: ReadBytes, size: number): Promise<Zi
       if (local[LOCAL_HEADER_SIZE + k] !== name[k]) return fail('bad-local-header');
     }
     // Where the sizes are in the local header they must be the directory's; a splice of two
-    // files with the same layout differs here.
-    if ((flags & DATA_DESCRIPTOR_FLAG) === 0 && (u16(local, 6) & DATA_DESCRIPTOR_FLAG) === 0) {
-      const localCompressed = u32(local, 18);
-      const localUncompressed = u32(local, 22);
-      if (u32(local, 14) !== crc) return fail('bad-local-header');
-      if (localCompressed !== 0xffffffff && localCompressed !== compressed) return fail('bad-local-header');
-      if (localUncompressed !== 0xffffffff && localUncompressed !== uncompressed) {
-        return fail('bad-local-header');
+    // files with the same layout differs here. With a data descriptor the header may leave them
+    // as zeros, and the descriptor after the data must agree instead.
+    const described = (flags & DATA_DESCRIPTOR_FLAG) !== 0 || (u16(local, 6) & DATA_DESCRIPTOR_FLAG) !== 0;
+    const localCrc = u32(local, 14);
+    const localCompressed = u32(local, 18);
+    const localUncompressed = u32(local, 22);
+    const agrees = (value: number, expected: number) =>
+      value === expected || value === 0xffffffff || (described && value === 0);
+    if (
+      !(localCrc === crc || (described && localCrc === 0)) ||
+      !agrees(localCompressed, compressed) ||
+      !agrees(localUncompressed, uncompressed)
+    ) {
+      return fail('bad-local-header');
+    }
+    const dataOffset = localAt + LOCAL_HEADER_SIZE + nameLength + u16(local, 28);
+    const dataEnd = dataOffset + compressed;
+    if (dataEnd > dir.offset) return fail('bad-local-header');
+    if (described) {
+      const zip64Sizes = sizesInZip64 || localCompressed === 0xffffffff || localUncompressed === 0xffffffff;
+      const descriptor = await readLocal(dataEnd, Math.min(DESCRIPTOR_MAX, dir.offset - dataEnd));
+      if (!descriptorAgrees(descriptor, { crc, compressed, uncompressed }, zip64Sizes)) {
+        return fail('bad-data-descriptor');
       }
     }
-    const dataEnd = localAt + LOCAL_HEADER_SIZE + nameLength + u16(local, 28) + compressed;
-    if (dataEnd > dir.offset) return fail('bad-local-header');
+    entries.push({
+      name: textOf(name),
+      flags,
+      method,
+      crc,
+      compressedSize: compressed,
+      uncompressedSize: uncompressed,
+      dataOffset,
+    });
     at = next;
   }
-  return { ok: true, entries: dir.entries };
+  return { ok: true, entries };
+}
+
+/** The longest data descriptor: a signature, the CRC and two 64-bit sizes. */
+const DESCRIPTOR_MAX = 4 + 4 + 8 + 8;
+
+/**
+ * Whether the data descriptor at the start of `bytes` holds the directory's CRC and sizes: with or
+ * without its optional signature, sizes of 32 bits (or 64 for a ZIP64 entry).
+ */
+function descriptorAgrees(
+  bytes: Uint8Array,
+  expected: { crc: number; compressed: number; uncompressed: number },
+  zip64: boolean,
+): boolean {
+  const starts = u32(bytes, 0) === DESCRIPTOR_SIGNATURE && bytes.byteLength >= 4 ? [4, 0] : [0];
+  for (const start of starts) {
+    for (const wide of zip64 ? [true, false] : [false]) {
+      const sizeLength = wide ? 8 : 4;
+      if (start + 4 + 2 * sizeLength > bytes.byteLength) continue;
+      const size = (at: number) => (wide ? u64(bytes, at) : u32(bytes, at));
+      if (
+        u32(bytes, start) === expected.crc &&
+        size(start + 4) === expected.compressed &&
+        size(start + 4 + sizeLength) === expected.uncompressed
+      ) {
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+/** An entry name for the logs (a byte outside ASCII shows as "?"). */
+function textOf(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += b < 0x80 ? String.fromCharCode(b) : '?';
+  return text;
 }
 
 /** Local headers of small entries lie close together: one read serves several of them. */

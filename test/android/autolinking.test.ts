@@ -11,6 +11,7 @@ import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifier
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
 import { apkArchiveHostModule } from '@/update/NativeApkArchive';
 import { webFileChooserHostModule } from '@/webview/platform/NativeFileChooserHost';
+import { appToastHostModule } from '@/core/ui/NativeToast';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
 import { expoModuleExports, readRepoFile } from './kotlinModules';
@@ -50,6 +51,7 @@ describe('Android autolinking', () => {
     expect(local.map((m) => m.packageName).sort()).toEqual([
       'alipay-sdk',
       'app-launcher',
+      'app-toast',
       'host-channels',
       'push-host-bridge',
       'web-file-chooser',
@@ -69,6 +71,7 @@ describe('Android autolinking', () => {
       alipayHostModule,
       apkArchiveHostModule,
       webFileChooserHostModule,
+      appToastHostModule,
     ].map((c) => [c.name] as const),
   )('links a module class named %s', async (name) => {
     const names: string[] = [];

@@ -7,6 +7,7 @@ import { channelInfoHostModule } from '@/core/native/NativeChannelInfo';
 import { deviceIdentifierHostModule } from '@/core/device/NativeDeviceIdentifiers';
 import { confirmDialogHostModule } from '@/session/login/NativeConfirmDialog';
 import { apkArchiveHostModule } from '@/update/NativeApkArchive';
+import { appToastHostModule } from '@/core/ui/NativeToast';
 import { webFileChooserHostModule } from '@/webview/platform/NativeFileChooserHost';
 
 import { pushHostBridgeModule } from '../../modules/push-host-bridge';
@@ -43,6 +44,18 @@ describe('the Kotlin grammar check', () => {
     expect(await kotlinSyntaxErrors(readRepoFile(file))).toEqual([]);
   });
 });
+
+/** The text of the brace block that `opening` (ending in "{") starts; empty when there is none. */
+function blockAfter(text: string, opening: string): string {
+  const start = text.indexOf(opening);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = start + opening.length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  return '';
+}
 
 async function allModuleExports(): Promise<Map<string, ExpoModuleExports>> {
   const byName = new Map<string, ExpoModuleExports>();
@@ -82,6 +95,7 @@ const contracts = [
   alipayHostModule,
   apkArchiveHostModule,
   webFileChooserHostModule,
+  appToastHostModule,
 ];
 
 describe('the host modules the JS calls', () => {
@@ -171,9 +185,34 @@ describe('the host modules’ threads and callbacks', () => {
     ['NativeConfirmDialog', 'dismissConfirmDialog', (queue: string) => queue === 'Queues.MAIN'],
     // The web view's file chooser callback is answered on the thread that asked.
     ['WebFileChooser', 'answerFileChooser', (queue: string) => queue === 'Queues.MAIN'],
+    // A toast is a window: made and shown on the main thread.
+    ['AppToast', 'show', (queue: string) => queue === 'Queues.MAIN'],
   ])('%s.%s runs on the right queue', (module, fn, ok) => {
     const queue = exported.get(module)!.queues[fn];
     expect({ [fn]: queue, ok: ok(queue) }).toEqual({ [fn]: queue, ok: true });
+  });
+
+  // Each module instance lives for one JS runtime: a reload makes a new one, so a thread a module
+  // starts must end with it, or every reload leaves one more idle thread behind.
+  it('shuts down every executor a module makes when the module goes', () => {
+    const leaks: string[] = [];
+    for (const file of sources) {
+      const text = readRepoFile(file);
+      const executors = [...text.matchAll(/val\s+(\w+)(?:\s*:[^=]+)?\s*=\s*Executors\.new\w+/g)].map(
+        (m) => m[1],
+      );
+      // One made anywhere else (inline in a dispatcher, say) has no name to shut down.
+      const made = text.match(/Executors\.new\w+/g)?.length ?? 0;
+      if (made > executors.length) leaks.push(`${file}: an executor kept under no name`);
+      const onDestroy = blockAfter(text, 'OnDestroy {');
+      for (const name of executors) {
+        if (!onDestroy.includes(`${name}.shutdown()`)) leaks.push(`${file}: ${name}`);
+      }
+    }
+    expect(leaks).toEqual([]);
+    expect(blockAfter('OnDestroy {\n  a { b() }\n  pool.shutdown()\n}\nrest', 'OnDestroy {')).toContain(
+      'pool.shutdown()',
+    );
   });
 
   it('takes JPush’s Java callback parameters as nullable', () => {

@@ -73,6 +73,24 @@ describe('the push host bridge’s vendor token', () => {
     expect(host.getMetaDataByKeys).toHaveBeenCalledWith(['JPUSH_APPKEY']);
   });
 
+  it('reads the host’s answers as outside data: text meta-data only, a tap only as a map', async () => {
+    const host = fakeHost();
+    host.getMetaDataByKeys.mockResolvedValueOnce({ JPUSH_APPKEY: 'k1', XIAOMI_APPID: 123, x: null } as never);
+    mockRequire.mockReturnValue(host);
+    await expect(pushHostBridge()!.getMetaDataByKeys(['JPUSH_APPKEY', 'XIAOMI_APPID'])).resolves.toEqual({
+      JPUSH_APPKEY: 'k1',
+    });
+    for (const [answer, read] of [
+      [{ route: '/home' }, { route: '/home' }],
+      ['{"route":"/home"}', null],
+      [['x'], null],
+      [null, null],
+    ] as const) {
+      host.consumePendingLaunchPushClick.mockResolvedValueOnce(answer as never);
+      await expect(pushHostBridge()!.consumePendingLaunchPushClick()).resolves.toEqual(read);
+    }
+  });
+
   it('is absent on a host without the module', () => {
     mockRequire.mockReturnValue(null);
     expect(pushHostBridge()).toBeNull();

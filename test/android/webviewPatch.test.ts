@@ -8,6 +8,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { patchProblems } from '../../scripts/android/patches';
+
 const ROOT = path.resolve(__dirname, '../..');
 const WEBVIEW = path.join(
   ROOT,
@@ -26,6 +28,33 @@ describe('the patched react-native-webview', () => {
     expect(fs.existsSync(path.join(ROOT, `patches/react-native-webview+${pkg.version}.patch`))).toBe(true);
     const scripts = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts;
     expect(scripts.postinstall).toBe('patch-package');
+  });
+
+  it('fails the Kotlin check when it is applied only in part', () => {
+    const root = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'webview-patch-'));
+    try {
+      fs.cpSync(path.join(ROOT, 'patches'), path.join(root, 'patches'), { recursive: true });
+      const copy = path.join(root, path.relative(ROOT, WEBVIEW));
+      fs.mkdirSync(copy, { recursive: true });
+      for (const file of ['RNCWebChromeClient.java', 'RNCWebFileChooserHook.java']) {
+        fs.copyFileSync(path.join(WEBVIEW, file), path.join(copy, file));
+      }
+      const webview = () =>
+        patchProblems(root)
+          .map((p) => p.patch)
+          .filter((p) => p.includes('react-native-webview'));
+      expect(webview()).toEqual([]);
+      // The hook file is there, but the chrome client no longer asks it.
+      const client = path.join(copy, 'RNCWebChromeClient.java');
+      const text = fs.readFileSync(client, 'utf8');
+      const call = text.indexOf('        if (RNCWebFileChooserHook.dispatch(');
+      expect(call).toBeGreaterThan(0);
+      const end = text.indexOf('        }\n', call) + '        }\n'.length;
+      fs.writeFileSync(client, text.slice(0, call) + text.slice(end));
+      expect(webview()).toEqual(['patches/react-native-webview+13.16.1.patch']);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('asks the hook before it opens its own chooser', () => {

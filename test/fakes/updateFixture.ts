@@ -5,7 +5,9 @@ import { MemoryKeyValueStore } from '@/session/store/MemoryStores';
 
 import type { AppUpdateModel } from '@/update/AppUpdateModel';
 import type { DownloadHttpPort } from '@/update/DownloadHttpPort';
+import type { ApkArchivePort } from '@/update/ApkArchivePort';
 import { MemoryApkFileSystem } from '@/update/MemoryApkFileSystem';
+import { createStreamApkArchive } from '@/update/StreamApkArchive';
 import { createStandInApkInstaller, type InstallRequest } from '@/update/StandInApkInstaller';
 import type { OpenDialog, UpdateDialogHost, UpdateDialogModel } from '@/update/UpdateDialogHost';
 import { UpdateService, type UpdateServiceDeps } from '@/update/UpdateService';
@@ -57,6 +59,8 @@ export interface UpdateFixtureOptions {
   http?: Partial<UpdateServiceDeps['http']>;
   downloadHttp?: DownloadHttpPort;
   failingInstall?: readonly InstallRequest['route'][];
+  /** The installer reads the package and will not install it. */
+  refusing?: () => boolean;
   /** The package id the platform reads from a file; the running one unless a test says. */
   packageName?: (filePath: string) => string | null;
   sdkInt?: number;
@@ -65,6 +69,8 @@ export interface UpdateFixtureOptions {
   allowHttpDownloads?: boolean;
   files?: MemoryApkFileSystem;
   store?: MemoryKeyValueStore;
+  /** The entries' data check; the app's own stream reader unless a test says. */
+  archive?: ApkArchivePort;
 }
 
 export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
@@ -72,6 +78,7 @@ export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
   const store = options.store ?? new MemoryKeyValueStore();
   const installer = createStandInApkInstaller(files, {
     failing: options.failingInstall,
+    refusing: options.refusing,
     packageName: options.packageName ?? (() => RUNNING_PACKAGE_ID),
   });
   const dialogs = recordingDialogs();
@@ -101,6 +108,7 @@ export function createUpdateFixture(options: UpdateFixtureOptions = {}) {
       },
     },
     installer,
+    archive: options.archive ?? createStreamApkArchive(files),
     permissions,
     sdkInt: () => options.sdkInt ?? 33,
     runningPackageId: () => RUNNING_PACKAGE_ID,

@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 
 import { CARRIER_TOKEN_PREFIX } from '../config';
 import { appInfoFixture, checkUpdateFixture, checkUpdateScenario } from '../fixtures/appInfo';
-import { APK_PATH, testApk } from '../fixtures/testApk';
+import { APK_PATH } from '../fixtures/testApk';
 import { bannersFixture, companyCredentialsFixture, ipLocationFixture } from '../fixtures/misc';
 import { ApiError, badRequest, isObject, unauthorized } from '../http';
 import { bodyObject, type Route, type RouteContext } from '../routing';
@@ -19,6 +19,7 @@ import { messageRoutes } from './messages';
 import { myListRoutes } from './myLists';
 import { quickReplyRoutes } from './quickReplies';
 import { accountRoutes } from './account';
+import { wholeApkBytes } from './apk';
 import { profileRoutes } from './profile';
 import { settingsRoutes } from './settings';
 import { similarRoutes } from './similar';
@@ -96,11 +97,11 @@ export const apiRoutes: Route[] = [
     auth: 'none',
     handle: (ctx) => {
       const { scenario, ...patch } = ctx.state.checkUpdatePatch;
-      const apk = testApk(ctx.state.apkServing.size);
+      const sha256 = createHash('sha256').update(wholeApkBytes(ctx.state.apkServing)).digest('hex');
       return {
         ...checkUpdateFixture({ base: ctx.base, header: ctx.header }),
         ...(scenario === 'none' || scenario === 'optional' || scenario === 'forced'
-          ? checkUpdateScenario(scenario, { base: ctx.base, apkUrl: ctx.base + APK_PATH, sha256: apk.sha256 })
+          ? checkUpdateScenario(scenario, { base: ctx.base, apkUrl: ctx.base + APK_PATH, sha256 })
           : {}),
         ...patch,
       };

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { testApk } from '../fixtures/testApk';
+import { sampleApk } from '../fixtures/zipBuilder';
 import { commonHeaders } from '../http';
 import type { DevBackendState } from '../state';
 
@@ -19,6 +20,28 @@ export interface ApkServing {
   chunkBytes: number;
   /** Serve only the first this many bytes, as though they were the whole file (a faulty server). */
   servedBytes: number | null;
+  /**
+   * Which file: "stored" the test APK of `size` bytes (one stored entry), "sample" a small APK of
+   * deflated and stored entries, some with data descriptors (`size` plays no part).
+   */
+  archive: 'stored' | 'sample';
+  /** Serve the file with the byte at this offset flipped (a file damaged on its way). */
+  flipByteAt: number | null;
+}
+
+/** The APK as it was built (what the check-update answer's digest is of). */
+export function wholeApkBytes(serving: ApkServing): Buffer {
+  return serving.archive === 'sample' ? sampleApk().bytes : testApk(serving.size).bytes;
+}
+
+/** The bytes the APK address serves, as `serving` says. */
+export function servedApkBytes(serving: ApkServing): Buffer {
+  const whole = wholeApkBytes(serving);
+  const bytes = serving.servedBytes !== null ? whole.subarray(0, serving.servedBytes) : whole;
+  if (serving.flipByteAt === null || serving.flipByteAt >= bytes.length) return bytes;
+  const damaged = Buffer.from(bytes);
+  damaged[serving.flipByteAt] ^= 0x01;
+  return damaged;
 }
 
 /** GET and HEAD of the test APK, with ranges ("bytes=N-" and "bytes=N-M") and 206 answers. */
@@ -28,8 +51,7 @@ export async function handleApk(
   state: DevBackendState,
 ): Promise<void> {
   const serving = state.apkServing;
-  const whole = testApk(serving.size).bytes;
-  const bytes = serving.servedBytes !== null ? whole.subarray(0, serving.servedBytes) : whole;
+  const bytes = servedApkBytes(serving);
   const size = bytes.length;
   const headers: Record<string, string | number> = {
     ...commonHeaders(req),

@@ -198,6 +198,19 @@ export const devRoutes: Route[] = [
           throw badRequest('servedBytes 必须是正整数或 null');
         next.servedBytes = b.servedBytes;
       }
+      if (b.archive !== undefined) {
+        if (b.archive !== 'stored' && b.archive !== 'sample')
+          throw badRequest('archive 必须是 stored 或 sample');
+        next.archive = b.archive;
+      }
+      if (b.flipByteAt !== undefined) {
+        if (
+          b.flipByteAt !== null &&
+          (typeof b.flipByteAt !== 'number' || !Number.isInteger(b.flipByteAt) || b.flipByteAt < 0)
+        )
+          throw badRequest('flipByteAt 必须是非负整数或 null');
+        next.flipByteAt = b.flipByteAt;
+      }
       if (b.bytesPerSecond !== undefined) {
         if (typeof b.bytesPerSecond !== 'number' || !(b.bytesPerSecond >= 0))
           throw badRequest('bytesPerSecond 必须是非负数');

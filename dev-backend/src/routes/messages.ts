@@ -110,9 +110,12 @@ export const messageRoutes: Route[] = [
     method: 'PUT',
     path: new RegExp(`^/user/my/messages/batches/${BATCH}/read$`),
     auth: 'required',
-    handle: (ctx) => {
+    handle: async (ctx) => {
       // an invitation card's batch, else a system notice's
-      if (readInviteBatch(ctx)) return {};
+      if (readInviteBatch(ctx)) {
+        await ctx.state.cards.readAnswersHeld;
+        return {};
+      }
       const message = batchOf(ctx);
       message.isRead = true;
       ctx.state.messages.record(ctx.state.messages.reads, {

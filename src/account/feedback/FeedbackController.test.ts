@@ -209,10 +209,18 @@ describe('FeedbackController validation', () => {
   it.each([
     ['13a8-0', '1380'],
     ['138001380001', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['１３８００１３８０００', '13800138000'],
   ])('the phone keeps digits only, at most 11: %s', (typed, kept) => {
     const { c } = setup();
     c.setPhone(typed);
     expect(c.phone).toBe(kept);
+  });
+
+  it('the other contact drops control and direction characters as typed or pasted', () => {
+    const { c } = setup();
+    c.setContactAccount('qq\u202E12\u0000345\u2066');
+    expect(c.contactAccount).toBe('qq12345');
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type PickFailureKind,
 } from '@/core/media/ImagePickerPort';
 import { token } from '@/core/registry/Registry';
+import { digitsOnly, stripControlCharacters } from '@/core/ui/kit/inputText';
 import type { ListWheelRequest } from '@/core/ui/wheelRequest';
 import type { JsonMap } from '@/net/envelope';
 import { failureText, type FailureTexts } from '@/net/failures';
@@ -64,7 +65,7 @@ export function contactHint(kind: string): string {
 
 /** Keeps the digits of a typed phone, at most 11. */
 export function phoneDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 11);
+  return digitsOnly(text, 11);
 }
 
 /**
@@ -157,7 +158,7 @@ export class FeedbackController {
   }
 
   setContactAccount(text: string): void {
-    this.contactAccount = text;
+    this.contactAccount = stripControlCharacters(text);
   }
 
   setContactType(kind: ContactType): void {

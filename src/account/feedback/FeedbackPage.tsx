@@ -274,7 +274,6 @@ const PhoneInput = observer(function PhoneInput({ controller }: { controller: Fe
       placeholderTextColor={HINT}
       keyboardType="phone-pad"
       inputMode="tel"
-      maxLength={11}
     />
   );
 });

@@ -7,7 +7,7 @@ import { assetSource } from '@/core/editions/artwork';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { PageFrame } from '@/core/ui/kit';
+import { PageFrame, useTheme } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -20,10 +20,14 @@ const FEEDBACK_ICON = 'assets/common/feedback.webp';
 const QUESTION_ICON = 'assets/common/question.webp';
 const CONSULT_GRADIENT = [helpColors.consultGradientTop, helpColors.consultGradientBottom] as const;
 
+/** A mark of the page: its white picture on a disc of the edition's colour. */
 function Icon({ path }: { path: string }) {
   const source = assetSource(path);
+  const { colors } = useTheme();
   return source ? (
-    <BundledImage source={source} fit="contain" style={{ width: byWidth(16), height: byWidth(16) }} />
+    <View style={[styles.mark, { backgroundColor: colors.accent }]}>
+      <BundledImage source={source} fit="contain" style={styles.markPicture} />
+    </View>
   ) : null;
 }
 
@@ -116,6 +120,14 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
+  mark: {
+    width: byWidth(16),
+    height: byWidth(16),
+    borderRadius: byWidth(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markPicture: { width: byWidth(13), height: byWidth(13) },
   scroll: { flex: 1 },
   complaint: {
     flexDirection: 'row',

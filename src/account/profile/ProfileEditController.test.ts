@@ -188,12 +188,15 @@ describe('ProfileEditController', () => {
     ['updateName', '😀'.repeat(20), undefined, 'name', '😀'.repeat(20)],
     ['updateName', '   ', '昵称不能为空', 'name', '小王'],
     ['updateName', '\u0000\u0007\u202E', '昵称不能为空', 'name', '小王'],
+    ['updateName', '\u200B\u200B', '昵称不能为空', 'name', '小王'],
+    ['updateName', '\u2060\u200D\u{E0041}\uFEFF', '昵称不能为空', 'name', '小王'],
     ['updateName', 'A\u0000B\u0007C\u202ED\u2066E', undefined, 'name', 'ABCDE'],
     ['updateName', `${'李'.repeat(20)}\u0000`, undefined, 'name', '李'.repeat(20)],
     ['updateName', '李 四', undefined, 'name', '李 四'],
     ['updateWechat', '', undefined, 'wechat', ''],
     ['updateWechat', 'w'.repeat(20), undefined, 'wechat', 'w'.repeat(20)],
     ['updateWechat', 'w'.repeat(21), '微信号长度不能超过20个字符', 'wechat', 'wx_old'],
+    ['updateWechat', 'wx\u202E_\u0000id\u2066', undefined, 'wechat', 'wx_id'],
   ] as const)('%s(%j) → toast %j, %s %j', (method, text, toast, key, kept) => {
     const s = setup({ profile: userProfile({ name: '小王', wechat: 'wx_old' }) });
     s.controller[method](text);
@@ -201,14 +204,36 @@ describe('ProfileEditController', () => {
     expect(s.controller.profile?.[key]).toBe(kept);
   });
 
+  it('an emptied name leaves the field empty for typing, and a following save sends the previous name', async () => {
+    const s = setup({ profile: userProfile({ name: '小王' }) });
+    // deleting "王", then "小", then typing a new name character by character
+    for (const text of ['小', '', '王', '王小', '王小红']) s.controller.updateName(text);
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual(['王小红', '王小红']);
+    expect(s.toasts).toEqual(['昵称不能为空']);
+
+    s.controller.updateName('');
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual(['', '王小红']);
+    await s.controller.saveProfile();
+    expect(s.puts()[0].body).toMatchObject({ nickname: '王小红' });
+  });
+
   it.each([
-    ['emptied', ''],
-    ['only spaces', '   '],
-    ['pasted past 20 characters', '李'.repeat(25)],
-  ])('a name %s leaves the field showing the held name', (_case, text) => {
+    ['only spaces', '   ', '   '],
+    ['only zero-width characters', '\u200B\u200B', '\u200B\u200B'],
+  ])('a name of %s is shown as typed and kept from the profile', (_case, text, shown) => {
     const s = setup({ profile: userProfile({ name: '小王' }) });
     s.controller.updateName(text);
-    expect(s.controller.nameInput).toBe('小王');
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual([shown, '小王']);
+  });
+
+  it('a paste past 20 characters leaves the field as it was before the paste', () => {
+    const s = setup({ profile: userProfile({ name: '小王' }) });
+    s.controller.updateName('');
+    s.controller.updateName('李'.repeat(25));
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual(['', '小王']);
+    s.controller.updateName('小张');
+    s.controller.updateName('李'.repeat(25));
+    expect([s.controller.nameInput, s.controller.profile?.name]).toEqual(['小张', '小张']);
   });
 
   it('a name with control characters is shown and kept without them', () => {

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 import { parseCalendarDate, formatCalendarDate, type CalendarDate } from '@/core/ui/dateWheel';
+import { showsNothing, stripControlCharacters } from '@/core/ui/kit/inputText';
 import type { WheelRequest } from '@/core/ui/wheelRequest';
 import { EducationModel } from '@/models/EducationModel';
 import { ProfessionModel } from '@/models/ProfessionModel';
@@ -42,14 +43,6 @@ export interface ProfileEditDeps {
 }
 
 const length = (text: string) => Array.from(text).length;
-
-// Control characters, bidirectional overrides and isolates, and line and paragraph separators.
-const CONTROL_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028-\u202E\u2066-\u2069]/gu;
-
-/** A name as typed or pasted, without the characters that would hide or reorder what is shown. */
-export function stripControlCharacters(text: string): string {
-  return text.replace(CONTROL_CHARACTERS, '');
-}
 
 /** A chosen birthday as the profile stores it: local midnight, "1998-07-01T00:00:00.000". */
 export function birthDateText(date: CalendarDate): string {
@@ -139,35 +132,33 @@ export class ProfileEditController {
     if (list) runInAction(() => (this.professionOptions = list));
   }
 
+  /**
+   * A name that shows nothing (emptied, blanks, zero-width characters) keeps the profile's name
+   * and leaves the field as typed, empty for the new name; one past 20 characters (a paste) is
+   * refused and the field keeps what it showed before it.
+   */
   updateName(text: string): void {
     const name = stripControlCharacters(text);
-    this.nameInput = name;
-    const n = length(name);
-    if (n === 0 || name.trim() === '') {
-      this.deps.showToast('昵称不能为空');
-      this.showHeldName();
+    if (length(name) > NAME_MAX) {
+      this.deps.showToast('昵称长度不能超过20个字符');
       return;
     }
-    if (n > NAME_MAX) {
-      this.deps.showToast('昵称长度不能超过20个字符');
-      this.showHeldName();
+    this.nameInput = name;
+    if (showsNothing(name)) {
+      this.deps.showToast('昵称不能为空');
       return;
     }
     this.change({ name });
   }
 
-  /** A rejected name leaves the field showing the name the profile holds. */
-  private showHeldName(): void {
-    if (this.profile) this.nameInput = this.profile.name;
-  }
-
   updateWechat(text: string): void {
-    this.wechatInput = text;
-    if (length(text) > WECHAT_MAX) {
+    const wechat = stripControlCharacters(text);
+    if (length(wechat) > WECHAT_MAX) {
       this.deps.showToast('微信号长度不能超过20个字符');
       return;
     }
-    this.change({ wechat: text });
+    this.wechatInput = wechat;
+    this.change({ wechat });
   }
 
   pickGender(): void {

@@ -93,7 +93,7 @@ describe('ChangePhoneController', () => {
   it.each([
     ['abc137-0000', '1370000'],
     ['139 1111 2222 33', '13911112222'],
-    ['１３９', ''],
+    ['１３９ ９９９９ ００００', '13999990000'],
   ])('the new number keeps only the digits of %j', (typed, kept) => {
     const s = setup();
     s.c.setNewPhone(typed);

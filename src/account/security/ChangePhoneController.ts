@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
-import { digitsOnly, SmsCodeForm } from '@/core/ui/kit/SmsCodeForm';
+import { digitsOnly } from '@/core/ui/kit/inputText';
+import { SmsCodeForm } from '@/core/ui/kit/SmsCodeForm';
 import type { UserProfile } from '@/models/UserProfile';
 import { isApiException } from '@/net/ApiException';
 import { envelopeMessage, isJsonMap } from '@/net/envelope';

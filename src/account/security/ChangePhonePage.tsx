@@ -52,7 +52,6 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
             placeholder="请输入新的号码"
             placeholderTextColor={GREY}
             keyboardType="phone-pad"
-            maxLength={11}
             style={styles.input}
           />
         </Row>

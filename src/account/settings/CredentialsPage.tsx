@@ -8,7 +8,7 @@ import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
 import { FailureState, ListRow, PageFrame, useTheme } from '@/core/ui/kit';
-import { byWidth, fontScaled } from '@/core/ui/scale';
+import { fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { CompanyCredentialServiceToken, type CompanyCredential } from '../CompanyCredentialService';
@@ -62,14 +62,17 @@ export const CredentialsPage = observer(function CredentialsPage() {
   );
 });
 
-/** One credential's picture at the full width. */
+/**
+ * One credential's picture at the full width, as high as its own proportions make it; a picture
+ * taller than the page scrolls rather than being cut off.
+ */
 export function CredentialDetailPage() {
   const { name, url } = readCredentialDetailArgs(useRouteArguments(credentialDetailRoute));
   const { width } = useWindowDimensions();
   const src = url.includes('http') ? url : staticFileBaseUrl + url;
   return (
-    <PageFrame title={name} backgroundColor={palette.card} testID="credential-detail-page">
-      {buildNetworkImage(src, { width, height: byWidth(540), fit: 'contain' })}
+    <PageFrame title={name} backgroundColor={palette.card} scroll testID="credential-detail-page">
+      {buildNetworkImage(src, { width, fit: 'contain' })}
     </PageFrame>
   );
 }

@@ -13,6 +13,7 @@ import { Platform } from 'react-native';
 
 import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
+import { pendingInitialPath } from '@/core/navigation/initialLink';
 import type { AnyRoute } from '@/core/navigation/Route';
 import { takeSystemBack } from '@/core/navigation/systemBack';
 import type { RouteInstance } from '@/core/navigation/types';
@@ -94,7 +95,10 @@ export function AppNavigationContainer({
         const focused = routes[state.index ?? routes.length - 1];
         const id = (focused?.params as Params | undefined)?.id;
         const route = id ? navigator.instance(id) : undefined;
-        return route ? navigator.matcher.pathOf(route.entry, route.params) : '/';
+        if (!route) return '/';
+        // Over the welcome art the address stays the one opened until start-up opens it.
+        const opened = route.entry.name === initialRoute.pattern ? pendingInitialPath() : undefined;
+        return opened ?? navigator.matcher.pathOf(route.entry, route.params);
       },
       config: { screens: {} },
     };

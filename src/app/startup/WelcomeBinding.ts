@@ -3,6 +3,7 @@ import { setAppExitPort } from '@/core/native/AppExitPort';
 import { loadMobx } from '@/core/reactive/lateMobx';
 import { registry } from '@/core/registry/Registry';
 import { afterFirstPage, firstPageSettled } from '@/core/ui/afterFirstFrame';
+import { setToastPresenter } from '@/core/ui/toast';
 import { PushService, PushServiceToken } from '@/message/push/PushService';
 import type { PushPort } from '@/message/push/PushPort';
 import { StorageService } from '@/session/StorageService';
@@ -115,6 +116,7 @@ function startupDeps(): StartupDeps {
 
 export function WelcomeBinding(): void {
   setAppExitPort(startPorts.appExit);
+  setToastPresenter(startPorts.toast);
   registry.lazyPut(StartupControllerToken, () => new StartupController(startupDeps()));
   // Fetched once the first page is drawn, so it is there by the time start-up or the user needs it.
   afterFirstPage(() => void loadAppContext().catch(() => undefined));

@@ -10,14 +10,10 @@ export const deviceIdentifierHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface HostDeviceIdentifierModule {
-  getDeviceIdentifiers(): Promise<unknown>;
-}
-
 /** Asks the host's native module; a host without it answers nothing. */
 export const nativeDeviceIdentifiers = {
   async getDeviceIdentifiers(): Promise<unknown> {
-    const module = findHostModule<HostDeviceIdentifierModule>(deviceIdentifierHostModule);
+    const module = findHostModule(deviceIdentifierHostModule);
     if (!module) return undefined;
     return module.getDeviceIdentifiers();
   },

@@ -9,15 +9,12 @@ export const channelInfoHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface ChannelInfoModule {
-  getMetaInfChannel(): Promise<string | null>;
-}
-
 /** Asks the Android host's channel module; a host without it fails, and start-up uses "unknown". */
 export const nativeChannelInfo = {
   async getMetaInfChannel() {
-    const module = findHostModule<ChannelInfoModule>(channelInfoHostModule);
+    const module = findHostModule(channelInfoHostModule);
     if (!module) throw new Error('channel_info is not available on this host');
-    return module.getMetaInfChannel();
+    const channel = await module.getMetaInfChannel();
+    return typeof channel === 'string' ? channel : null;
   },
 } satisfies ChannelInfoPort;

@@ -14,15 +14,50 @@ export interface HostModuleContract {
   readonly events: readonly string[];
 }
 
+type ArgumentOf<K> = K extends 'string'
+  ? string
+  : K extends 'boolean'
+    ? boolean
+    : K extends 'number'
+      ? number
+      : K extends 'string[]'
+        ? string[]
+        : K extends 'object'
+          ? object
+          : never;
+
+type ArgumentsOf<A> = A extends readonly HostArgument[]
+  ? { -readonly [I in keyof A]: ArgumentOf<A[I]> }
+  : never;
+
+export interface HostSubscription {
+  remove(): void;
+}
+
+/**
+ * A host module as its contract describes it: each function takes exactly the arguments the
+ * contract lists for it (so a call with one missing does not compile), and answers what the host
+ * sends, which the caller reads as outside data; a module with events can be listened to.
+ */
+export type HostModule<C extends HostModuleContract> = {
+  readonly [F in C['functions'][number]]: (
+    ...args: F extends keyof C['args'] ? ArgumentsOf<C['args'][F]> : never
+  ) => Promise<unknown>;
+} & (C['events'] extends readonly []
+  ? unknown
+  : {
+      addListener(event: C['events'][number], listener: (payload: unknown) => void): HostSubscription;
+    });
+
 /**
  * The host's native module of this contract, or undefined on web, in tests and on a host built
  * without it. A module that lacks one of the functions counts as absent, so a caller never meets
  * a half-built channel.
  */
-export function findHostModule<T>(contract: HostModuleContract): T | undefined {
+export function findHostModule<C extends HostModuleContract>(contract: C): HostModule<C> | undefined {
   const module = requireOptionalNativeModule<Record<string, unknown>>(contract.name);
   if (!module) return undefined;
   return contract.functions.every((name) => typeof module[name] === 'function')
-    ? (module as unknown as T)
+    ? (module as unknown as HostModule<C>)
     : undefined;
 }

@@ -12,6 +12,14 @@ function initialPath(pathname: string): string | undefined {
   return pathname;
 }
 
+/**
+ * The address the web app was opened at while start-up has not opened it yet: the address bar
+ * keeps showing it over the welcome art, so a reload then opens that page again.
+ */
+export function pendingInitialPath(): string | undefined {
+  return pending;
+}
+
 /** The route name of the address the web app was opened at (once), or undefined. */
 export function consumeInitialDeepLink(): string | undefined {
   const link = pending;

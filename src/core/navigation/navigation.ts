@@ -73,7 +73,6 @@ export function routeName<R extends AnyRoute>(route: R, ...[params]: ReplaceArgs
   return routeNameOf(route.pattern, params as PathParams<PatternOf<R>> | undefined);
 }
 
-/** Whether this route (with these parameters) is the page on top. */
 /** Closes the page on top with an optional result for its opener. */
 export function popRoute(result?: unknown): void {
   navigator?.pop(result);

@@ -42,6 +42,22 @@ export const toastState: Pick<ToastState, 'message' | 'serial' | 'show' | 'hide'
   hide: () => theState().hide(),
 };
 
+/**
+ * Where a platform shows toasts itself (Android's own toast, above every window of the app): the
+ * app's overlay then draws none. `present` answers false when it cannot show one, and the overlay
+ * shows it instead.
+ */
+export interface ToastPresenter {
+  present(message: string): boolean;
+}
+
+let presenter: ToastPresenter | null = null;
+
+/** The platform's toast (start-up sets it); without one the app's overlay shows toasts. */
+export function setToastPresenter(next: ToastPresenter | null): void {
+  presenter = next;
+}
+
 type ToastListener = (message: string) => void;
 const listeners = new Set<ToastListener>();
 
@@ -53,8 +69,14 @@ export function onToast(listener: ToastListener): () => void {
 
 /** Short centred toast: dark translucent background, white text of size 16. Never throws. */
 export function showToast(message: string): void {
+  let shown = false;
   try {
-    toastState.show(message);
+    shown = presenter?.present(message) === true;
+  } catch {
+    // the platform refused it: the overlay shows it
+  }
+  try {
+    if (!shown) toastState.show(message);
     for (const listener of listeners) listener(message);
   } catch {
     // a toast never fails its caller

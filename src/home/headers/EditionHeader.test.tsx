@@ -9,7 +9,7 @@ import { Job } from '@/models/Job';
 import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
 import { EditionHeader } from './EditionHeaderSlot';
-import type { HeaderEdition, HeaderListPort } from './headerContext';
+import { sortChoice, type HeaderEdition, type HeaderListPort } from './headerContext';
 
 /** A home list that records what the header asks of it. */
 class FakeList implements HeaderListPort {
@@ -68,6 +68,7 @@ function renderHeader(editionId: number, options: { channel?: string; banners?: 
       help: () => opened.push(['/help']),
       jobDetail: (uri: string) => opened.push(['/job-detail', uri]),
     },
+    sort: sortChoice(),
   };
   const view = render(
     <SafeAreaProvider
@@ -79,7 +80,7 @@ function renderHeader(editionId: number, options: { channel?: string; banners?: 
       <EditionHeader edition={edition} services={services} />
     </SafeAreaProvider>,
   );
-  return { list, banners, opened, view };
+  return { list, banners, opened, view, services, edition };
 }
 
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
@@ -204,6 +205,28 @@ describe('edition headers: tabs and sort options switch the list in place', () =
     expect(list.recommendType).toBe(1);
     expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
   });
+
+  it.each([27, 34])(
+    'edition id %i: the header built anew by the reload still shows the chip chosen',
+    (editionId) => {
+      const { view, services, edition } = renderHeader(editionId);
+      fireEvent.press(screen.getByRole('button', { name: '最新' }));
+      // the list's reload takes the header away and builds a new one
+      view.unmount();
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 375, height: 812 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <EditionHeader edition={edition} services={services} />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByRole('button', { name: '最新' }).props.accessibilityState.selected).toBe(true);
+      expect(screen.getByRole('button', { name: '最热' }).props.accessibilityState.selected).toBe(false);
+    },
+  );
 
   it.each([
     [22, ['精选推荐', '在家做', '急招职位'], [22, 22, 22]],

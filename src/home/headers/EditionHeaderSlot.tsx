@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 
 import { navigateTo } from '@/core/navigation/navigation';
 import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
@@ -10,6 +10,7 @@ import {
   HeaderEditionContext,
   HeaderServicesContext,
   runningHeaderEdition,
+  sortChoice,
   type HeaderEdition,
   type HeaderListPort,
   type HeaderNavigation,
@@ -49,9 +50,10 @@ export function useEditionHeader(
   banners: () => readonly unknown[],
 ): ReactElement | undefined {
   const edition = useMemo(() => runningHeaderEdition(), []);
+  const [sort] = useState(sortChoice);
   const services = useMemo<HeaderServices>(
-    () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation }),
-    [list, banners],
+    () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation, sort }),
+    [list, banners, sort],
   );
   if (buildEditionHeaderSlivers(edition.config.homeHeader.layout).length === 0) return undefined;
   return <EditionHeader edition={edition} services={services} />;

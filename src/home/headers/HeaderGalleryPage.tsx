@@ -7,7 +7,7 @@ import { neutralColors, textSize } from '@/core/ui/theme';
 import { Job } from '@/models/Job';
 
 import { EditionHeader, headerNavigation } from './EditionHeaderSlot';
-import type { HeaderEdition, HeaderListPort, HeaderServices } from './headerContext';
+import { sortChoice, type HeaderEdition, type HeaderListPort, type HeaderServices } from './headerContext';
 import { headerClassesFor } from './headerTable';
 
 // A page of test builds only: every edition's header drawn from its edition record, one under
@@ -60,7 +60,12 @@ function GalleryItem({ editionId }: { editionId: number }) {
       folder: identity.assetFolder ?? '',
       channel: () => 'unknown',
     };
-    const s: HeaderServices = { list: new StillList(), banners: () => [], open: headerNavigation };
+    const s: HeaderServices = {
+      list: new StillList(),
+      banners: () => [],
+      open: headerNavigation,
+      sort: sortChoice(),
+    };
     return { edition: e, services: s };
   }, [editionId]);
   return (

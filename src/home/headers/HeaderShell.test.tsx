@@ -11,7 +11,7 @@ import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
 import { EditionHeader } from './EditionHeaderSlot';
 import { HomeHeaderSliver } from './HeaderShell';
-import type { HeaderEdition, HeaderListPort } from './headerContext';
+import { sortChoice, type HeaderEdition, type HeaderListPort } from './headerContext';
 
 const STATUS_BAR = 24;
 
@@ -39,6 +39,7 @@ function renderHeader(editionId: number, scroll?: HeaderScroll) {
     list: stillList,
     banners: () => banners.get(),
     open: { jobList: () => {}, help: () => {}, jobDetail: () => {} },
+    sort: sortChoice(),
   };
   render(
     <SafeAreaProvider

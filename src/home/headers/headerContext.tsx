@@ -1,3 +1,4 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { createContext, useContext } from 'react';
 
 import { appState } from '@/core/appState';
@@ -15,6 +16,27 @@ export interface HeaderServices {
   banners: () => readonly StripBanner[];
   /** Opens a route of the home headers ("/job-list", "/help", "/job-detail/…"). */
   open: HeaderNavigation;
+  /**
+   * The sort chip chosen in the top bar (edition ids 27 and 34): held beside the home list, so the
+   * header that a reload of the list builds anew shows the chip the user chose.
+   */
+  sort: SortChoice;
+}
+
+/** The sort chips' choice: "最热" until the user picks "最新". */
+export interface SortChoice {
+  readonly chosen: string;
+  choose(chip: string): void;
+}
+
+export function sortChoice(): SortChoice {
+  const box: IObservableValue<string> = observable.box('最热');
+  return {
+    get chosen() {
+      return box.get();
+    },
+    choose: (chip) => runInAction(() => box.set(chip)),
+  };
 }
 
 export interface HeaderNavigation {

@@ -165,6 +165,7 @@ describe('validation order', () => {
     ['gender before height, in the keys’ order', ['gender', 'height'], EMPTY, 0, '请选择性别'],
     ['height before gender when asked first', ['height', 'gender'], EMPTY, 0, '请输入身高'],
     ['a blank name', ['name'], P({ name: '   ' }), 0, '请输入真实姓名'],
+    ['a name of zero-width characters', ['name'], P({ name: '\u200B\u2060' }), 0, '请输入真实姓名'],
     ['gender 3 is no gender', ['gender'], P({ gender: 3 }), 0, '请选择性别'],
     ['age needs the birthday', ['age'], P({ birthDate: '' }), 0, '请选择生日'],
     ['years needs an age', ['birthDate', 'years'], FULL, 0, '请选择年龄'],

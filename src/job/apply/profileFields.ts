@@ -1,4 +1,5 @@
 import { formatCalendarDate, parseCalendarDate } from '@/core/ui/dateWheel';
+import { showsNothing } from '@/core/ui/kit/inputText';
 import type { UserProfile } from '@/models/UserProfile';
 import { calendarDateOf } from '@/models/profileWheelValues';
 
@@ -112,7 +113,7 @@ export function firstInvalidField(
 function fieldCheck(key: string, p: UserProfile, chosenAge: number): string | undefined {
   switch (key) {
     case 'name':
-      return p.name.trim() === '' ? '请输入真实姓名' : undefined;
+      return showsNothing(p.name) ? '请输入真实姓名' : undefined;
     case 'gender':
       return p.gender !== 1 && p.gender !== 2 ? '请选择性别' : undefined;
     case 'birthDate':

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { digitsOnly } from '@/core/ui/kit/inputText';
 
 import { createComplaint, type ComplaintBody } from './api';
 import type { ComplaintServices } from './ComplaintServices';
@@ -13,7 +14,7 @@ export const PHONE_LENGTH = 11;
 
 /** Only digits, at most 11 of them. */
 export function phoneInput(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, PHONE_LENGTH);
+  return digitsOnly(text, PHONE_LENGTH);
 }
 
 function intArg(value: unknown, fallback: number): number {

@@ -7,7 +7,7 @@ import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
+import { FieldRow, neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { complaintCreateRoute } from '../routes';
@@ -106,12 +106,19 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
         keyboardShouldPersistTaps="handled"
       >
         <Pressable onPress={hideKeyboardOutsideFields} style={styles.cards} accessible={false}>
-          <View style={[styles.card, styles.reasonRow]}>
-            <Text style={styles.label}>投诉原因</Text>
+          <FieldRow
+            label="投诉原因"
+            look={{
+              paddingHorizontal: byWidth(14),
+              paddingVertical: byWidth(14),
+              labelStyle: styles.label,
+              style: [styles.card, styles.reasonRow],
+            }}
+          >
             <Text style={styles.reason} numberOfLines={2} testID="complaint-reason">
               {controller.typeFormat}
             </Text>
-          </View>
+          </FieldRow>
           <View style={styles.card}>
             <Text style={styles.label}>投诉内容</Text>
             <TextInput
@@ -148,7 +155,6 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
               placeholderTextColor={complaintsColors.dateText}
               keyboardType="phone-pad"
               inputMode="tel"
-              maxLength={11}
             />
           </View>
           <Text style={styles.notes}>{COMPLAINT_NOTES}</Text>
@@ -177,7 +183,7 @@ const styles = StyleSheet.create({
     padding: byWidth(14),
     gap: byWidth(10),
   },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: byWidth(12) },
+  reasonRow: { gap: byWidth(12) },
   label: { fontSize: fontScaled(textSize.lead), fontWeight: '500', color: neutralColors.textPrimary },
   reason: {
     flex: 1,

@@ -10,13 +10,9 @@ export const appLauncherHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface AppLauncherModule {
-  launchApp(args: { packageName: string }): Promise<boolean>;
-}
-
 export const nativeAppLauncher = {
   async launchApp(packageName: string): Promise<boolean> {
-    const module = findHostModule<AppLauncherModule>(appLauncherHostModule);
+    const module = findHostModule(appLauncherHostModule);
     if (!module) throw new Error('app_launcher is not available on this host');
     return (await module.launchApp({ packageName })) === true;
   },

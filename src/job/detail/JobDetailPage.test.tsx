@@ -75,6 +75,25 @@ describe('JobDetailPage', () => {
     expect(screen.queryByTestId('apply-bar')).toBeNull();
   });
 
+  it('重试 on the failure box loads the detail again and shows the job', async () => {
+    let online = false;
+    await setup({});
+    f.adapter.on('GET', '/user/jobs/J1', () =>
+      online ? { body: envelope({ job: OPEN_JOB }) } : { fail: 'network' },
+    );
+    render(page('J1'));
+    await flushPage();
+    expect(screen.getByText('职位信息加载失败')).toBeTruthy();
+    online = true;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    // the loading box stands where the failure was until the answer is there
+    expect(screen.queryByText('职位信息加载失败')).toBeNull();
+    await flushPage();
+    expect(screen.getByTestId('job-detail-title').props.children).toBe('奶茶店兼职店员');
+    expect(screen.getByTestId('apply-bar')).toBeTruthy();
+    expect(f.adapter.seen('GET', '/user/jobs/J1')).toHaveLength(2);
+  });
+
   it('registers its controller under its tag and removes it when closed, leaving another page’s', async () => {
     await setup({
       '/user/jobs/J1': { body: envelope({ job: OPEN_JOB }) },

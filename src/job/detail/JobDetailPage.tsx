@@ -20,6 +20,7 @@ import { followRouteInFront } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
+import { RETRY_TEXT } from '@/core/ui/kit/States';
 import { LoadingView, LoadingType } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { isDialogShownOn } from '@/core/ui/dialogs';
@@ -309,6 +310,18 @@ export const JobDetailPage = observer(function JobDetailPage() {
             <Text style={{ fontSize: fontScaled(textSize.body), color: palette.textSecondary }}>
               {LOAD_FAILED_TEXT}
             </Text>
+            {/* a failure (no network, a backend in trouble) need not end the visit: load again */}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void controller.loadJobDetail()}
+              hitSlop={byWidth(8)}
+              style={{ marginTop: byWidth(12), paddingHorizontal: byWidth(16), paddingVertical: byWidth(6) }}
+              testID="job-detail-retry"
+            >
+              <Text style={{ fontSize: fontScaled(textSize.body), color: AppColors.accent }}>
+                {RETRY_TEXT}
+              </Text>
+            </Pressable>
           </View>
         ) : null}
         {showRelated && restShown ? (

@@ -10,18 +10,18 @@ export const alipayHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface HostAlipayModule {
-  pay(orderString: string, showLoading: boolean): Promise<Record<string, unknown>>;
-}
-
 /**
  * Alipay's app payment through the host's native module (the Alipay SDK's PayTask). A build
  * without the module rejects with `AlipayMissingError`, which the payment flow records.
  */
 export const nativeAlipay = {
   async pay(orderString: string): Promise<Readonly<Record<string, unknown>>> {
-    const module = findHostModule<HostAlipayModule>(alipayHostModule);
+    const module = findHostModule(alipayHostModule);
     if (!module) throw new AlipayMissingError();
-    return module.pay(orderString, true);
+    const answer = await module.pay(orderString, true);
+    // Alipay's result table; anything else reads as a result without a status.
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>)
+      : {};
   },
 } satisfies AlipayPort;

@@ -16,6 +16,12 @@ import {
   successCardKey,
 } from './ApplicationSuccessPage';
 
+const mockReplaceAll = jest.fn();
+jest.mock('@/core/navigation/navigation', () => ({
+  ...jest.requireActual('@/core/navigation/navigation'),
+  replaceAllRoutesWith: (...args: unknown[]) => mockReplaceAll(...args),
+}));
+
 beforeEach(() => log.setSink(() => undefined));
 
 function controllerWith(type: string, contactMerchant: () => Promise<void> = async () => undefined) {
@@ -79,7 +85,7 @@ describe('the application-success card', () => {
 
 describe('the page’s arguments and keys', () => {
   it.each([
-    [undefined, { jobUri: '' }],
+    [undefined, 'missing'],
     [
       { jobDetail: { job: { uri: 'J3' } }, applicationInfo: { a: 1 } },
       { jobUri: 'J3', applyResult: { a: 1 } },
@@ -96,8 +102,43 @@ describe('the page’s arguments and keys', () => {
   });
 });
 
+function renderPage(args: unknown) {
+  const route = {
+    id: 'r1',
+    entry: { name: '/application-success' },
+    name: '/application-success',
+    params: {},
+    args,
+  };
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RouteContext.Provider value={route as unknown as RouteInstance}>
+        <ApplicationSuccessPage />
+      </RouteContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the page opened without its arguments (a reload)', () => {
+  it('goes on to the home page, with no controller and no toast', () => {
+    mockReplaceAll.mockClear();
+    toastState.hide();
+    renderPage(undefined);
+    expect(mockReplaceAll).toHaveBeenCalledTimes(1);
+    expect(mockReplaceAll.mock.calls[0][0]).toMatchObject({ pattern: '/home' });
+    expect(screen.queryByTestId('success-card')).toBeNull();
+    expect(toastState.message).toBeUndefined();
+  });
+});
+
 describe('the page opened with arguments that hold no job detail', () => {
   it('says "出现异常" and shows only its title bar, with no controller', () => {
+    mockReplaceAll.mockClear();
     const route = {
       id: 'r1',
       entry: { name: '/application-success' },
@@ -121,5 +162,6 @@ describe('the page opened with arguments that hold no job detail', () => {
     expect(screen.getByTestId('application-success-page')).toBeTruthy();
     expect(screen.queryByTestId('success-card')).toBeNull();
     expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    expect(mockReplaceAll).not.toHaveBeenCalled();
   });
 });

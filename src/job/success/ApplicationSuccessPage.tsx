@@ -12,7 +12,8 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import type { Gradient } from '@/core/editions/EditionConfig';
 import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
-import { navigateTo, popRoute } from '@/core/navigation/navigation';
+import { navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { AppBar } from '@/core/ui/AppBar';
@@ -78,11 +79,14 @@ function GradientFill({ children, style }: { children?: ReactNode; style?: objec
   );
 }
 
-/** What the route was opened with, as the page reads it: no arguments, a job detail, or something else. */
+/**
+ * What the route was opened with, as the page reads it: a job detail, something else, or nothing
+ * at all (the page reloaded or opened straight at its address, which keeps no arguments).
+ */
 export function readSuccessArguments(
   args: ApplicationSuccessArgs | undefined,
-): { jobUri: string; applyResult?: Readonly<Record<string, unknown>> } | 'invalid' {
-  if (args === undefined) return { jobUri: '' };
+): { jobUri: string; applyResult?: Readonly<Record<string, unknown>> } | 'invalid' | 'missing' {
+  if (args === undefined) return 'missing';
   const detail = args.jobDetail;
   if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return 'invalid';
   const uri = (detail as { job?: { uri?: unknown } | null }).job?.uri;
@@ -316,15 +320,20 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
   const args = useRouteArguments(applicationSuccessRoute);
   const insets = useSafeAreaInsets();
   const [read] = useState(() => readSuccessArguments(args));
-  const tag = read === 'invalid' ? '' : applicationSuccessTag(read.jobUri);
+  const tag = typeof read === 'string' ? '' : applicationSuccessTag(read.jobUri);
   // One controller per job: registering it runs its onInit, deleting it its onClose.
   const [controller] = useState(() =>
-    read === 'invalid'
+    typeof read === 'string'
       ? undefined
       : registry.put(ApplicationSuccessControllerToken, createController(read), { tag }),
   );
   const warned = useRef(false);
   useEffect(() => {
+    // Without its arguments there is no application to show: the user goes on to the home page.
+    if (read === 'missing') {
+      void replaceAllRoutesWith(homeRoute)?.catch(() => undefined);
+      return;
+    }
     if (!controller) {
       if (!warned.current) showToast('出现异常');
       warned.current = true;
@@ -335,7 +344,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
         registry.delete(ApplicationSuccessControllerToken, tag);
       }
     };
-  }, [controller, tag]);
+  }, [controller, tag, read]);
   const [recommendationsShown] = useState(
     () => controller !== undefined && registry.find(JobApplicationServiceToken).recommendationsEnabled(),
   );

@@ -12,7 +12,7 @@ const EXPOSURE = '/user/im/messages/card-exposure';
 
 function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r_wang') {
   const { http, calls, count } = fakeHttp(answers);
-  const saved = { invites: 0, cards: 0 };
+  const saved = { invites: 0, cards: 0, storedInvites: [] as string[] };
   const host: Omit<ChatCardHost, 'cardActions'> = {
     conversationId,
     inviteExposures: new Set(),
@@ -20,7 +20,10 @@ function setup(answers: Record<string, Answer> = {}, conversationId = 'yx_u1|1|r
     cardBodyOverrides: new Map(),
     cardOnceActions: new Set(),
     cardReplies: new Map(),
-    saveInviteExposures: () => void saved.invites++,
+    saveInviteExposures: () => {
+      saved.invites++;
+      saved.storedInvites = [...host.inviteExposures];
+    },
     saveDynamicCardExposures: () => void saved.cards++,
   };
   const services = fakeCardServices(http, (url: string) => url.startsWith('https://h5.example.test/'));
@@ -279,17 +282,31 @@ describe('markInviteBatchRead', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method: 'PUT', body: undefined, options: { silent: true } });
     expect([...host.inviteExposures]).toEqual(['B1']);
-    expect(saved.invites).toBe(1);
+    expect(saved.storedInvites).toEqual(['B1']);
+  });
+
+  test('the mark is stored before its answer comes, so a reload meanwhile does not send it again', async () => {
+    let answer!: () => void;
+    const { actions, saved } = setup({ [READ]: () => new Promise<void>((done) => (answer = done)) });
+    const marking = actions.markInviteBatchRead('B1');
+    expect(saved.storedInvites).toEqual(['B1']);
+    answer();
+    await marking;
+    expect(saved.storedInvites).toEqual(['B1']);
   });
 
   test('a batch already in the stored set, an unsafe id or a failure store nothing new', async () => {
     const { actions, calls, host, saved } = setup({ [READ]: new Error('x') });
     host.inviteExposures.add('B0');
+    saved.storedInvites = ['B0'];
     await actions.markInviteBatchRead('B0');
     await actions.markInviteBatchRead('B1/../x');
     await actions.markInviteBatchRead('B1');
     expect(calls.map((c) => c.path)).toEqual([READ]);
     expect([...host.inviteExposures]).toEqual(['B0']);
-    expect(saved.invites).toBe(0);
+    expect(saved.storedInvites).toEqual(['B0']);
+    // A failed mark is tried again by the next card that shows the batch.
+    await actions.markInviteBatchRead('B1');
+    expect(calls.map((c) => c.path)).toEqual([READ, READ]);
   });
 });

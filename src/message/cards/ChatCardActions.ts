@@ -196,9 +196,6 @@ function splitAppPath(path: string): { pathname: string; query: Record<string, s
 
 /** The cards' requests for one chat, over the chat's state (`ChatCardHost`). */
 export class ChatCardActions implements ChatCardActionsApi {
-  /** Batches whose read request is on its way, so two cards of one batch send it once. */
-  private readonly readsInFlight = new Set<string>();
-
   constructor(
     private readonly host: Omit<ChatCardHost, 'cardActions'>,
     readonly services: ChatCardServices,
@@ -369,20 +366,22 @@ export class ChatCardActions implements ChatCardActionsApi {
     runInAction(() => this.host.cardReplies.set(messageId, 1));
   }
 
-  /** Marks an invitation batch read once per conversation, across launches; failures stay quiet. */
+  /**
+   * Marks an invitation batch read once per conversation, across launches; failures stay quiet.
+   * The mark is stored before it is sent and taken back when the request fails: a reload while it
+   * is on its way (the backend may have it already) never sends it a second time.
+   */
   async markInviteBatchRead(batchId: string): Promise<void> {
     const id = batchId.trim();
     if (id === '' || !isPlainCardId(id) || this.host.inviteExposures.has(id)) return;
-    if (this.readsInFlight.has(id)) return;
-    this.readsInFlight.add(id);
+    this.host.inviteExposures.add(id);
+    this.host.saveInviteExposures();
     try {
       await this.services.http.put(batchPath(id, 'read'), undefined, { silent: true });
-      this.host.inviteExposures.add(id);
-      this.host.saveInviteExposures();
     } catch (error) {
       log.d('❌ 邀约已读上报失败: ', errorText(error));
-    } finally {
-      this.readsInFlight.delete(id);
+      this.host.inviteExposures.delete(id);
+      this.host.saveInviteExposures();
     }
   }
 }

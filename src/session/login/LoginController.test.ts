@@ -126,10 +126,14 @@ describe('send code', () => {
     expect(t.dialogs).toHaveLength(0);
   });
 
-  it('keeps only digits, at most 11', () => {
+  it.each([
+    ['138-1234-8000 99', '13812348000'],
+    ['138 1234 8000', '13812348000'],
+    ['１３８１２３４８０００', '13812348000'],
+  ])('keeps only digits, at most 11: %s', (typed, kept) => {
     const t = harness();
-    t.c.onPhoneChanged('138-1234-8000 99');
-    expect(t.c.phoneText).toBe('13812348000');
+    t.c.onPhoneChanged(typed);
+    expect(t.c.phoneText).toBe(kept);
   });
 
   it('sends and counts 60 s down, then allows a new code', async () => {

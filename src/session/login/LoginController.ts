@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { errorText as describe, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
+import { digitsOnly } from '@/core/ui/kit/inputText';
 import {
   appNavigator,
   currentRouteName,
@@ -223,7 +224,7 @@ export class LoginController {
 
   /** The phone field keeps digits only, at most 11. */
   onPhoneChanged(text: string): void {
-    this.phoneText = text.replace(/\D/g, '').slice(0, 11);
+    this.phoneText = digitsOnly(text, 11);
   }
 
   /** Every change of the code field: mirror it and sign in by itself once six characters are in. */

@@ -200,7 +200,6 @@ export const LoginPage = observer(function LoginPage() {
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => controller.focusCodeField()}
-              maxLength={11}
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               autoCorrect={false}

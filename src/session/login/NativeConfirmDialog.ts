@@ -1,4 +1,4 @@
-import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
+import { findHostModule, type HostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import type { ConfirmDialogRequest, NativeConfirmDialogPort } from './NativeConfirmDialogPort';
 
@@ -10,13 +10,8 @@ export const confirmDialogHostModule = {
   events: [],
 } as const satisfies HostModuleContract;
 
-interface HostConfirmDialogModule {
-  showConfirmDialog(request: ConfirmDialogRequest): Promise<string>;
-  dismissConfirmDialog(): Promise<void>;
-}
-
-function required(): HostConfirmDialogModule {
-  const module = findHostModule<HostConfirmDialogModule>(confirmDialogHostModule);
+function required(): HostModule<typeof confirmDialogHostModule> {
+  const module = findHostModule(confirmDialogHostModule);
   if (!module) throw new Error('原生确认弹窗不可用');
   return module;
 }

@@ -18,11 +18,15 @@ function browserOrigin(url: string): string {
  * The web view in the browser: an iframe. Messages come through `postMessage` from the iframe's
  * window, with the sender's origin as its address; scripts run only in pages of the app's own
  * origin. A load failure is found by asking for the address first (the iframe itself never says).
+ * One iframe serves the page for its whole life, so the history of what it showed outlives a
+ * retry or 重新加载.
  */
 export function IframeWebViewSurface({ events, onHandle, channelName }: WebViewSurfaceProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const [source, setSource] = useState<{ uri: string; serial: number } | undefined>(undefined);
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
   const serial = useRef(0);
+  const shownUri = useRef('');
+  const [shownOrigin, setShownOrigin] = useState('');
 
   const sameOriginWindow = (): (Window & Record<string, unknown>) | undefined => {
     const win = frame.current?.contentWindow;
@@ -46,7 +50,13 @@ export function IframeWebViewSurface({ events, onHandle, channelName }: WebViewS
         fetch(uri, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal })
           .then(
             () => {
-              if (mine === serial.current) setSource({ uri, serial: mine });
+              if (mine !== serial.current) return;
+              // The frame there already is sent to the address (also to the one it shows); its
+              // `src` stays the first address, so the frame is never rebuilt nor loaded twice.
+              if (frame.current) frame.current.src = uri;
+              else setSource((first) => first ?? { uri });
+              shownUri.current = uri;
+              setShownOrigin(browserOrigin(uri));
             },
             (error: unknown) => {
               if (mine !== serial.current) return;
@@ -104,18 +114,17 @@ export function IframeWebViewSurface({ events, onHandle, channelName }: WebViewS
     <View style={{ flex: 1 }}>
       {source
         ? createElement('iframe', {
-            key: source.serial,
             ref: frame,
             src: source.uri,
             title: 'webview',
             'data-testid': 'webview-iframe',
-            'data-origin': browserOrigin(source.uri),
+            'data-origin': shownOrigin,
             // No top navigation, no downloads, no plugins: the page stays inside its frame.
             sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals',
             referrerPolicy: 'no-referrer',
             style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
             onLoad: () => {
-              const href = sameOriginWindow()?.location.href ?? source.uri;
+              const href = sameOriginWindow()?.location.href ?? shownUri.current;
               events.onPageFinished(href);
             },
           })

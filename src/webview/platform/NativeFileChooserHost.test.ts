@@ -86,6 +86,33 @@ describe('the Android file chooser host', () => {
     ]);
   });
 
+  it('answers an id that comes twice once, with the pick the user made', async () => {
+    const module = new FakeModule();
+    const host = createNativeFileChooserHost(() => module);
+    // As the page's chooser does: an input that asks while the picker is open ends that one with nothing.
+    const picks: ((uris: string[]) => void)[] = [];
+    const asked: unknown[] = [];
+    host.listen({
+      isShown: () => true,
+      choose: (request) => {
+        asked.push(request);
+        picks.forEach((end) => end([]));
+        return new Promise((resolve) => picks.push(resolve));
+      },
+    });
+    await module.emit({ id: 7, acceptTypes: ['image/*'] });
+    await module.emit({ id: 7, acceptTypes: ['image/*'] });
+    picks[0](['file:///picked.jpg']);
+    await module.emit({ id: 8 });
+    picks[1](['file:///next.jpg']);
+    await module.emit(null);
+    expect(asked.length).toBe(2);
+    expect(module.answers).toEqual([
+      [7, ['file:///picked.jpg']],
+      [8, ['file:///next.jpg']],
+    ]);
+  });
+
   it('without the module (another host) takes nothing', () => {
     const host = createNativeFileChooserHost(() => undefined);
     expect(() => host.listen(page(true, []))()).not.toThrow();

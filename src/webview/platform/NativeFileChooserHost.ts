@@ -1,4 +1,4 @@
-import { findHostModule, type HostModuleContract } from '@/core/native/hostModule';
+import { findHostModule, type HostModule, type HostModuleContract } from '@/core/native/hostModule';
 
 import type {
   FileChooserHandler,
@@ -18,11 +18,8 @@ interface Subscription {
   remove(): void;
 }
 
-export interface WebFileChooserModule {
-  /** Answers a request once: the picked files' URIs, or an empty list to cancel the input. */
-  answerFileChooser(id: number, uris: string[]): Promise<boolean>;
-  addListener(event: 'onShowFileChooser', listener: (event: unknown) => void): Subscription;
-}
+/** `answerFileChooser(id, uris)` answers a request once: the picked files' URIs, or an empty list to cancel the input. */
+export type WebFileChooserModule = HostModule<typeof webFileChooserHostModule>;
 
 /** A request as the module sends it; null when it cannot be read (it then has no id to answer). */
 export function readFileChooserEvent(event: unknown): { id: number; request: FileChooserRequest } | null {
@@ -44,18 +41,23 @@ export function readFileChooserEvent(event: unknown): { id: number; request: Fil
 /**
  * The web view's file inputs on Android. While a page listens the module takes every input (the
  * package's own chooser opens when none does); each goes to the newest page that is shown, and is
- * answered exactly once, with nothing when no page is shown or the page failed.
+ * answered exactly once, with nothing when no page is shown or the page failed; the same id coming
+ * again is not a new request.
  */
 export function createNativeFileChooserHost(
-  find: () => WebFileChooserModule | undefined = () =>
-    findHostModule<WebFileChooserModule>(webFileChooserHostModule),
+  find: () => WebFileChooserModule | undefined = () => findHostModule(webFileChooserHostModule),
 ): FileChooserHostPort {
   const handlers: FileChooserHandler[] = [];
   let subscription: Subscription | undefined;
+  // The ids taken so far (the module counts them up for its whole life). A request that comes again
+  // under an id already taken is the same input: choosing for it again would end the picker the
+  // user is in with nothing, and that answer would take the id before the real pick.
+  const taken = new Set<number>();
 
   const answer = async (module: WebFileChooserModule, event: unknown): Promise<void> => {
     const read = readFileChooserEvent(event);
-    if (!read) return;
+    if (!read || taken.has(read.id)) return;
+    taken.add(read.id);
     let uris: string[] = [];
     try {
       const handler = [...handlers].reverse().find((h) => h.isShown());

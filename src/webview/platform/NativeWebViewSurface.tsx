@@ -10,15 +10,30 @@ import { androidErrorType } from './androidErrorTypes';
 const channelSetup = (name: string): string =>
   `if (!window[${JSON.stringify(name)}] && window.ReactNativeWebView) window[${JSON.stringify(name)}] = window.ReactNativeWebView;`;
 
-/** react-native-webview behind the page's surface interface. */
+/**
+ * react-native-webview behind the page's surface interface. One web view serves the page for its
+ * whole life, so its back history outlives a retry or 重新加载: another address is loaded into
+ * it, and the address it stands at (the page that failed) is reloaded in place.
+ */
 export function NativeWebViewSurface({ events, onHandle, channelName }: WebViewSurfaceProps) {
   const ref = useRef<WebView>(null);
-  const [source, setSource] = useState<{ uri: string; serial: number } | undefined>(undefined);
-  const nav = useRef({ canGoBack: false, title: '' });
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
+  const shown = useRef<string | undefined>(undefined);
+  const nav = useRef({ canGoBack: false, title: '', url: '' });
 
   const handle = useMemo<WebViewSurfaceHandle>(
     () => ({
-      loadUrl: (uri) => setSource((s) => ({ uri, serial: (s?.serial ?? 0) + 1 })),
+      loadUrl: (uri) => {
+        const view = ref.current;
+        if (view && (nav.current.url === uri || shown.current === uri)) {
+          // The same address: the web view would take it for no change, so it loads it again.
+          if (nav.current.url === uri) view.reload();
+          else view.injectJavaScript(`window.location.replace(${JSON.stringify(uri)});\ntrue;`);
+          return;
+        }
+        shown.current = uri;
+        setSource({ uri });
+      },
       runScript: async (script) => {
         const view = ref.current;
         if (!view) throw new Error('no web view');
@@ -37,14 +52,14 @@ export function NativeWebViewSurface({ events, onHandle, channelName }: WebViewS
     return () => onHandle(null);
   }, [handle, onHandle]);
 
+  const opened = source !== undefined;
   useEffect(() => {
-    ref.current?.clearCache?.(true);
-  }, [source?.serial]);
+    if (opened) ref.current?.clearCache?.(true);
+  }, [opened]);
 
   if (!source) return null;
   return (
     <WebView
-      key={source.serial}
       ref={ref}
       style={styles.view}
       source={{ uri: source.uri }}
@@ -57,13 +72,17 @@ export function NativeWebViewSurface({ events, onHandle, channelName }: WebViewS
       setSupportMultipleWindows={false}
       mixedContentMode="never"
       cacheMode="LOAD_NO_CACHE"
-      onLoadStart={(e) => events.onPageStarted(e.nativeEvent.url)}
+      onLoadStart={(e) => {
+        nav.current.url = e.nativeEvent.url;
+        events.onPageStarted(e.nativeEvent.url);
+      }}
       onLoadEnd={(e) => {
         nav.current.title = e.nativeEvent.title ?? '';
         events.onPageFinished(e.nativeEvent.url);
       }}
       onNavigationStateChange={(state) => {
         nav.current.canGoBack = state.canGoBack;
+        if (state.url) nav.current.url = state.url;
         if (state.title) nav.current.title = state.title;
       }}
       onError={(e) => {

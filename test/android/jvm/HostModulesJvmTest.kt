@@ -1,11 +1,15 @@
 // JVM unit tests of the modules' Kotlin that needs no Android class: compiled with the modules'
 // own files and run on the JVM by test/android/kotlinCompile.test.ts. One line per check:
 // "ok <name>" or "FAIL <name>: <why>".
+import expo.modules.apptoast.AppVisibility
+import expo.modules.apptoast.ToastLook
 import expo.modules.hostchannels.ConfirmDialogAnswers
 import expo.modules.hostchannels.ConfirmDialogSession
 import expo.modules.hostchannels.ConfirmDialogSpec
 import expo.modules.pushhostbridge.LaunchTap
 import expo.modules.pushhostbridge.PushExtras
+import expo.modules.pushhostbridge.TapLedger
+import expo.modules.pushhostbridge.TapRelay
 import expo.modules.webfilechooser.FileChooserRequests
 import org.json.JSONArray
 import org.json.JSONObject
@@ -73,13 +77,85 @@ private fun pushExtras() {
 }
 
 private fun launchTap() {
-  check("launch tap: an intent from the recent apps or read before holds no tap") {
-    val fromHistory = LaunchTap.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+  val mark = "3f9a0c"
+  fun ledger(store: StringBuilder = StringBuilder()) =
+    TapLedger(read = { store.toString().takeIf { it.isNotEmpty() } }, write = { store.setLength(0); store.append(it) })
+  check("launch tap: only an intent with this process's mark holds a tap") {
     val newTask = 0x10000000
-    eq(LaunchTap.holdsTap(newTask, consumed = false), true)
-    eq(LaunchTap.holdsTap(newTask or fromHistory, consumed = false), false)
-    eq(LaunchTap.holdsTap(newTask, consumed = true), false)
-    eq(LaunchTap.holdsTap(0, consumed = false), true)
+    val l = ledger()
+    eq(LaunchTap.accepts(newTask, mark = null, processMark = mark, tapId = "m1", ledger = l), false)
+    eq(LaunchTap.accepts(newTask, mark = "", processMark = mark, tapId = "m1", ledger = l), false)
+    // Another app's guess, or the mark of the process before this one.
+    eq(LaunchTap.accepts(newTask, mark = "3f9a0d", processMark = mark, tapId = "m1", ledger = l), false)
+    eq(LaunchTap.accepts(newTask, mark = mark, processMark = mark, tapId = "m1", ledger = l), true)
+    eq(LaunchTap.accepts(0, mark = mark, processMark = mark, tapId = "m2", ledger = l), true)
+    eq(LaunchTap.accepts(0, mark = mark, processMark = mark, tapId = null, ledger = l), false)
+  }
+  check("launch tap: an intent from the recent apps holds no tap, nor one whose id was handled") {
+    val fromHistory = LaunchTap.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY
+    val l = ledger()
+    eq(LaunchTap.accepts(0x10000000 or fromHistory, mark, mark, "m1", l), false)
+    eq(LaunchTap.accepts(0x10000000, mark, mark, "m1", l), true)
+    eq(LaunchTap.accepts(0x10000000, mark, mark, "m1", l), false)
+  }
+  check("tap ledger: a tap handled before the process died is not routed again; a new one is") {
+    val store = StringBuilder()
+    eq(ledger(store).firstTime("msg-1"), true)
+    // The activity re-created with its first intent in a new process: the ledger is read again.
+    val afterDeath = ledger(store)
+    eq(afterDeath.firstTime("msg-1"), false)
+    eq(afterDeath.firstTime("msg-2"), true)
+    eq(ledger(store).firstTime("msg-2"), false)
+  }
+  check("tap ledger: keeps the newest ids, and never takes a blank, overlong or multi-line id") {
+    val store = StringBuilder()
+    val l = TapLedger(read = { store.toString() }, write = { store.setLength(0); store.append(it) }, capacity = 3)
+    for (id in listOf("a", "b", "c", "d")) eq(l.firstTime(id), true)
+    eq(store.toString(), "b\nc\nd")
+    eq(l.firstTime("a"), true)
+    eq(l.firstTime("d"), false)
+    for (bad in listOf("", "  ", "x".repeat(TapLedger.MAX_ID_LENGTH + 1), "b\nz")) eq(l.firstTime(bad), false)
+    eq(store.toString(), "c\nd\na")
+  }
+}
+
+private fun tapRelay() {
+  check("tap relay: a tap with no listener waits (newest wins) and is taken once") {
+    val r = TapRelay()
+    r.offerClick(mapOf("n" to 1))
+    r.offerClick(mapOf("n" to 2))
+    eq(r.consumePendingClick(), mapOf<String, Any?>("n" to 2))
+    eq(r.consumePendingClick(), null)
+  }
+  check("tap relay: a module lets go of its own listeners only") {
+    val r = TapRelay()
+    val old = mutableListOf<Any?>()
+    val new = mutableListOf<Any?>()
+    val oldSink: (Map<String, Any?>) -> Unit = { old.add(it["n"]) }
+    val newSink: (Map<String, Any?>) -> Unit = { new.add(it["n"]) }
+    r.setClickSink(oldSink)
+    // A reloaded runtime's module starts listening before the old one stops.
+    r.setClickSink(newSink)
+    r.clearClickSink(oldSink)
+    r.offerClick(mapOf("n" to 1))
+    r.setTokenSink(oldSink)
+    r.setTokenSink(newSink)
+    r.clearTokenSink(oldSink)
+    r.offerToken(mapOf("n" to "t"))
+    eq(old, emptyList<Any?>())
+    eq(new, listOf<Any?>(1, "t"))
+    eq(r.consumePendingClick(), null)
+    r.clearClickSink(newSink)
+    r.offerClick(mapOf("n" to 2))
+    eq(r.consumePendingClick(), mapOf<String, Any?>("n" to 2))
+  }
+  check("tap relay: a new token listener hears the last token") {
+    val r = TapRelay()
+    r.offerToken(mapOf("token" to "v1"))
+    val heard = mutableListOf<Any?>()
+    r.setTokenSink { heard.add(it["token"]) }
+    r.offerToken(mapOf("token" to "v2"))
+    eq(heard, listOf<Any?>("v1", "v2"))
   }
 }
 
@@ -160,7 +236,7 @@ private fun confirmDialogSession() {
 
 private fun fileChooserRequests() {
   check("file chooser: each request is answered once, by its id, an empty pick as a cancel") {
-    val r = FileChooserRequests()
+    val r = FileChooserRequests { it() }
     val first = mutableListOf<List<String>?>()
     val second = mutableListOf<List<String>?>()
     val a = r.open { first.add(it) }
@@ -175,7 +251,7 @@ private fun fileChooserRequests() {
     eq(r.waiting(), 0)
   }
   check("file chooser: letting go cancels every waiting request once") {
-    val r = FileChooserRequests()
+    val r = FileChooserRequests { it() }
     val answers = mutableListOf<List<String>?>()
     val a = r.open { answers.add(it) }
     r.open { answers.add(it) }
@@ -185,13 +261,60 @@ private fun fileChooserRequests() {
     eq(r.answer(a, listOf("file:///late.jpg")), false)
     eq(answers.size, 2)
   }
+  check("file chooser: a cancel from another thread answers on the main thread, not on the caller's") {
+    val mainQueue = java.util.concurrent.LinkedBlockingQueue<() -> Unit>()
+    val r = FileChooserRequests { mainQueue.put(it) }
+    val answeredOn = mutableListOf<String>()
+    r.open { answeredOn.add(Thread.currentThread().name) }
+    val picked = r.open { answeredOn.add(Thread.currentThread().name) }
+    // The app stops listening on Expo's module queue while an input waits.
+    val queue = Thread({ r.cancelAll() }, "expo-modules-queue")
+    queue.start()
+    queue.join()
+    eq(answeredOn, emptyList<String>())
+    eq(r.answer(picked, listOf("file:///x.jpg")), false)
+    val main = Thread({ while (mainQueue.isNotEmpty()) mainQueue.take()() }, "main")
+    main.start()
+    main.join()
+    eq(answeredOn, listOf("main", "main"))
+  }
+}
+
+private fun toastLook() {
+  check("toast: the app's own centred view in the foreground; a text toast from the background on Android 11+") {
+    for (sdk in listOf(24, 29, 30, 34)) eq(ToastLook.ownView(sdk, foreground = true), true)
+    eq(ToastLook.ownView(29, foreground = false), true)
+    eq(ToastLook.ownView(30, foreground = false), false)
+    eq(ToastLook.ownView(35, foreground = false), false)
+  }
+  check("toast: the app is on screen while any of its activities is, the carrier's page over the main one too") {
+    val v = AppVisibility()
+    eq(v.onScreen, true)
+    // The carrier's sign-in page starts over the main activity, which then stops.
+    v.activityStarted()
+    v.activityStopped()
+    eq(v.onScreen, true)
+    // Home pressed: the last one stops.
+    v.activityStopped()
+    eq(v.onScreen, false)
+    v.activityStopped()
+    v.activityStarted()
+    eq(v.onScreen, true)
+  }
+  check("toast: white 16 sp text on black at alpha 221") {
+    eq(ToastLook.BACKGROUND.toLong() and 0xFFFFFFFFL, 0xDD000000L)
+    eq(ToastLook.TEXT_COLOR, -1)
+    eq(ToastLook.TEXT_SIZE_SP, 16f)
+  }
 }
 
 fun main() {
   fileChooserRequests()
   pushExtras()
   launchTap()
+  tapRelay()
   confirmDialogSpec()
   confirmDialogSession()
+  toastLook()
   exitProcess(if (failures == 0) 0 else 1)
 }

@@ -18,7 +18,10 @@ describe('form row', () => {
         <Text>138</Text>
       </FieldRow>,
     );
-    expect(StyleSheet.flatten(screen.getByText('新号码').props.style)).toMatchObject({ fontSize: 15 });
+    const label = screen.getByText('新号码');
+    // the label never gives its width to a long value or a button beside it, nor wraps
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 15, flexShrink: 0 });
+    expect(label.props.numberOfLines).toBe(1);
     expect(screen.getByText('138')).toBeTruthy();
     expect(boxOf('row')).toMatchObject({
       flexDirection: 'row',

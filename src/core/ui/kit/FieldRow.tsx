@@ -30,7 +30,10 @@ export interface FieldRowProps {
   testID?: string;
 }
 
-/** One row of a form: the field's label, then its value or input, in one line. */
+/**
+ * One row of a form: the field's label, then its value or input, in one line. The label keeps its
+ * whole width on one line; what follows it takes the room that is left.
+ */
 export function FieldRow({ label, children, onPress, disabled, look, testID }: FieldRowProps) {
   const box = [
     styles.row,
@@ -39,7 +42,9 @@ export function FieldRow({ label, children, onPress, disabled, look, testID }: F
   ];
   const body = (
     <>
-      <Text style={look.labelStyle}>{label}</Text>
+      <Text numberOfLines={1} style={[look.labelStyle, styles.label]}>
+        {label}
+      </Text>
       {children}
     </>
   );
@@ -59,4 +64,5 @@ export function FieldRow({ label, children, onPress, disabled, look, testID }: F
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  label: { flexShrink: 0 },
 });

@@ -13,7 +13,7 @@ import { currentEdition } from '../../editions/editions';
 import { uiColors } from '../colors';
 import { byWidth, fontScaled } from '../scale';
 import { useTheme } from '../theme';
-import { SMS_CODE_LENGTH, type SmsCodeForm } from './SmsCodeForm';
+import type { SmsCodeForm } from './SmsCodeForm';
 
 const DISABLED_TEXT = uiColors.smsCodeDisabled;
 
@@ -74,7 +74,11 @@ export interface SmsCodeInputProps {
   testID: string;
 }
 
-/** The code field of an SMS-code form: numeric keyboard, at most 6 characters, "请输入验证码". */
+/**
+ * The code field of an SMS-code form: numeric keyboard, at most 6 characters, "请输入验证码". The
+ * form cuts what it keeps; the field has no length of its own, which would cut a paste before the
+ * form has filtered it.
+ */
 export const SmsCodeInput = observer(function SmsCodeInput({
   form,
   placeholderTextColor,
@@ -89,7 +93,6 @@ export const SmsCodeInput = observer(function SmsCodeInput({
       placeholder="请输入验证码"
       placeholderTextColor={placeholderTextColor}
       keyboardType="number-pad"
-      maxLength={SMS_CODE_LENGTH}
       style={style}
     />
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SmsCodeButton, SmsCodeInput } from './SmsCodeFields';
-import { digitsOnly, SmsCodeForm } from './SmsCodeForm';
+import { SmsCodeForm } from './SmsCodeForm';
 
 afterEach(() => jest.useRealTimers());
 
@@ -15,16 +15,6 @@ function Form({ form, onSend }: { form: SmsCodeForm; onSend: () => void }) {
 }
 
 describe('SmsCodeForm', () => {
-  it.each`
-    typed              | max   | kept
-    ${'12a3 4'}        | ${6}  | ${'1234'}
-    ${'１２3456789'}   | ${6}  | ${'345678'}
-    ${'138-0013-8000'} | ${11} | ${'13800138000'}
-    ${'abc'}           | ${6}  | ${''}
-  `('keeps $kept of $typed', ({ typed, max, kept }: { typed: string; max: number; kept: string }) => {
-    expect(digitsOnly(typed, max)).toBe(kept);
-  });
-
   it('keeps a code as typed when asked, and is complete at 6 characters either way', () => {
     const digits = new SmsCodeForm();
     const typed = new SmsCodeForm({ keepAsTyped: true });
@@ -34,6 +24,10 @@ describe('SmsCodeForm', () => {
     expect([typed.codeInput, typed.isCodeComplete]).toEqual(['12345a', true]);
     typed.setCode('12345');
     expect(typed.isCodeComplete).toBe(false);
+    // the form cuts, not the field: a paste is cut after the form has read it
+    digits.setCode('123 456 7');
+    typed.setCode('12345a7');
+    expect([digits.codeInput, typed.codeInput]).toEqual(['123456', '12345a']);
   });
 
   it('shows sending, then counts "60s" down to "1s" and is "获取验证码" again after 60 seconds', async () => {
@@ -84,6 +78,9 @@ describe('SmsCodeForm', () => {
     render(<Form form={form} onSend={() => undefined} />);
     fireEvent.changeText(screen.getByTestId('code'), '1a2b3c4567');
     expect(screen.getByTestId('code').props.value).toBe('123456');
-    expect(screen.getByTestId('code').props.maxLength).toBe(6);
+    // no length of the field's own: the browser would cut a pasted "123 456" to "123 45" first
+    expect(screen.getByTestId('code').props.maxLength).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('code'), '123 456');
+    expect(screen.getByTestId('code').props.value).toBe('123456');
   });
 });

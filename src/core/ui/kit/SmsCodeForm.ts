@@ -1,13 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '../../log';
+import { digitsOnly } from './inputText';
 
 export const SEND_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;
 export const SMS_CODE_LENGTH = 6;
-
-/** What a digits-only field keeps of a typed or pasted text, up to its length. */
-export const digitsOnly = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
 
 /** The 60-second lock of an SMS-code button: "60s" down to "1s", then "获取验证码" again. */
 export class SmsCodeCountdown {
@@ -94,7 +92,7 @@ export class SmsCodeForm {
   }
 
   setCode(text: string): void {
-    this.codeInput = this.keepAsTyped ? text : digitsOnly(text, SMS_CODE_LENGTH);
+    this.codeInput = this.keepAsTyped ? text.slice(0, SMS_CODE_LENGTH) : digitsOnly(text, SMS_CODE_LENGTH);
   }
 
   /**

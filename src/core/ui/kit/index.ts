@@ -22,7 +22,6 @@ export {
   SMS_CODE_LENGTH,
   SmsCodeCountdown,
   SmsCodeForm,
-  digitsOnly,
   type SmsCodeFormOptions,
 } from './SmsCodeForm';
 export {
@@ -31,6 +30,7 @@ export {
   type SmsCodeButtonProps,
   type SmsCodeInputProps,
 } from './SmsCodeFields';
+export { digitsOnly, showsNothing, stripControlCharacters } from './inputText';
 export { SubmitBar, type SubmitBarProps } from './SubmitBar';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
 export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { ChipSelector } from '@/core/ui/lists/ChipSelector';
@@ -46,19 +46,20 @@ import {
 
 const SORT_CHIPS = ['最热', '最新'] as const;
 
-/** The sort chips of the top bar: both reload the same list. */
-function SortChips({ layoutNo }: { layoutNo: number }) {
-  const { list } = useHeaderServices();
-  // made anew with "最热" at each build of the header
-  const [chosen, setChosen] = useState<string>('最热');
+/**
+ * The sort chips of the top bar: both reload the same list. The choice is kept beside the list,
+ * not in the header, which the reload builds anew.
+ */
+const SortChips = observer(function SortChips({ layoutNo }: { layoutNo: number }) {
+  const { list, sort } = useHeaderServices();
   const c = headerLayout(layoutNo)!.chips!;
   return (
     <ChipSelector
       items={SORT_CHIPS}
-      selected={chosen}
+      selected={sort.chosen}
       labelOf={(item) => item}
       onChanged={(item) => {
-        setChosen(item);
+        sort.choose(item);
         void list.refreshJobs({ clearList: true });
       }}
       backgroundColor={c.track}
@@ -69,7 +70,7 @@ function SortChips({ layoutNo }: { layoutNo: number }) {
       radius={byWidth(18)}
     />
   );
-}
+});
 
 function TopBar({ layoutNo }: { layoutNo: number }) {
   const edition = useHeaderEdition();

@@ -1,4 +1,5 @@
 package android.annotation;
+import apilevel.ApiLevel;
 import java.lang.annotation.*;
 @Retention(RetentionPolicy.CLASS)
-public @interface SuppressLint { String[] value(); }
+@ApiLevel(16) public @interface SuppressLint { String[] value(); }

@@ -1,8 +1,9 @@
 package android.app;
+import apilevel.ApiLevel;
 import android.os.Bundle;
-public class Application extends android.content.ContextWrapper {
-  public Application() { throw new RuntimeException("Stub!"); }
-  public interface ActivityLifecycleCallbacks {
+@ApiLevel(1) public class Application extends android.content.ContextWrapper {
+  public Application() { super(null); throw new RuntimeException("Stub!"); }
+  @ApiLevel(14) public interface ActivityLifecycleCallbacks {
     void onActivityCreated(Activity activity, Bundle savedInstanceState);
     void onActivityStarted(Activity activity);
     void onActivityResumed(Activity activity);
@@ -11,6 +12,6 @@ public class Application extends android.content.ContextWrapper {
     void onActivitySaveInstanceState(Activity activity, Bundle outState);
     void onActivityDestroyed(Activity activity);
   }
-  public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { throw new RuntimeException("Stub!"); }
-  public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { throw new RuntimeException("Stub!"); }
+  @ApiLevel(14) public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { throw new RuntimeException("Stub!"); }
+  @ApiLevel(14) public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { throw new RuntimeException("Stub!"); }
 }

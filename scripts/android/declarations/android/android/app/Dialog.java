@@ -1,9 +1,10 @@
 package android.app;
+import apilevel.ApiLevel;
 import android.content.Context;
 import android.content.DialogInterface;
 import android.view.View;
 import android.view.Window;
-public class Dialog implements DialogInterface {
+@ApiLevel(1) public class Dialog implements DialogInterface {
   public Dialog(Context context) { throw new RuntimeException("Stub!"); }
   public Dialog(Context context, int themeResId) { throw new RuntimeException("Stub!"); }
   public final boolean requestWindowFeature(int featureId) { throw new RuntimeException("Stub!"); }

@@ -1,2 +1,3 @@
 package android.content;
-public abstract class ContentResolver {}
+import apilevel.ApiLevel;
+@ApiLevel(1) public abstract class ContentResolver {}

@@ -1,5 +1,6 @@
 package android.content;
-public class ContextWrapper extends Context {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class ContextWrapper extends Context {
   public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
   public String getPackageName() { throw new RuntimeException("Stub!"); }
@@ -8,4 +9,5 @@ public class ContextWrapper extends Context {
   public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
   public void startActivity(Intent intent) { throw new RuntimeException("Stub!"); }
   public Object getSystemService(String name) { throw new RuntimeException("Stub!"); }
+  public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
 }

@@ -1,7 +1,8 @@
 package android.content;
-public interface DialogInterface {
+import apilevel.ApiLevel;
+@ApiLevel(1) public interface DialogInterface {
   void cancel();
   void dismiss();
-  interface OnCancelListener { void onCancel(DialogInterface dialog); }
-  interface OnDismissListener { void onDismiss(DialogInterface dialog); }
+  @ApiLevel(1) interface OnCancelListener { void onCancel(DialogInterface dialog); }
+  @ApiLevel(1) interface OnDismissListener { void onDismiss(DialogInterface dialog); }
 }

@@ -1,7 +1,8 @@
 package android.content;
+import apilevel.ApiLevel;
 import android.net.Uri;
 import android.os.Bundle;
-public class Intent implements Cloneable {
+@ApiLevel(1) public class Intent implements Cloneable {
   public static final String ACTION_VIEW = "android.intent.action.VIEW";
   public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
@@ -24,7 +25,7 @@ public class Intent implements Cloneable {
   public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
   public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
   public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
-  public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
-  public String getPackage() { throw new RuntimeException("Stub!"); }
+  @ApiLevel(4) public Intent setPackage(String packageName) { throw new RuntimeException("Stub!"); }
+  @ApiLevel(4) public String getPackage() { throw new RuntimeException("Stub!"); }
   public void removeExtra(String name) { throw new RuntimeException("Stub!"); }
 }

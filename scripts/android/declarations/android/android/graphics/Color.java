@@ -1,5 +1,6 @@
 package android.graphics;
-public class Color {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class Color {
   public static final int TRANSPARENT = 0;
   public static final int WHITE = -1;
   public static final int BLACK = -16777216;

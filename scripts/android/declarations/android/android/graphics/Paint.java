@@ -1,5 +1,6 @@
 package android.graphics;
-public class Paint {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class Paint {
   public Paint() { throw new RuntimeException("Stub!"); }
   public boolean isFakeBoldText() { throw new RuntimeException("Stub!"); }
   public void setFakeBoldText(boolean fakeBoldText) { throw new RuntimeException("Stub!"); }

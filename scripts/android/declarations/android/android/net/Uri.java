@@ -1,5 +1,6 @@
 package android.net;
-public abstract class Uri implements Comparable<Uri> {
+import apilevel.ApiLevel;
+@ApiLevel(1) public abstract class Uri implements Comparable<Uri> {
   public static Uri parse(String uriString) { throw new RuntimeException("Stub!"); }
   public abstract String getScheme();
   public abstract String getHost();

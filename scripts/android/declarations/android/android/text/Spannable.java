@@ -1,5 +1,6 @@
 package android.text;
-public interface Spannable extends Spanned {
+import apilevel.ApiLevel;
+@ApiLevel(1) public interface Spannable extends Spanned {
   void setSpan(Object what, int start, int end, int flags);
   void removeSpan(Object what);
 }

@@ -1,5 +1,6 @@
 package android.text;
-public class SpannableStringBuilder implements CharSequence, Spannable {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class SpannableStringBuilder implements CharSequence, Spannable {
   public SpannableStringBuilder() { throw new RuntimeException("Stub!"); }
   public SpannableStringBuilder(CharSequence text) { throw new RuntimeException("Stub!"); }
   public char charAt(int where) { throw new RuntimeException("Stub!"); }

@@ -1,4 +1,5 @@
 package android.text;
-public class TextPaint extends android.graphics.Paint {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class TextPaint extends android.graphics.Paint {
   public TextPaint() { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,6 @@
 package android.util;
-public class DisplayMetrics {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class DisplayMetrics {
   public float density;
   public float scaledDensity;
   public int widthPixels;

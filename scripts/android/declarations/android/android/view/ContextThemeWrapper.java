@@ -1,4 +1,5 @@
 package android.view;
-public class ContextThemeWrapper extends android.content.ContextWrapper {
-  public ContextThemeWrapper() { throw new RuntimeException("Stub!"); }
+import apilevel.ApiLevel;
+@ApiLevel(1) public class ContextThemeWrapper extends android.content.ContextWrapper {
+  public ContextThemeWrapper() { super(null); throw new RuntimeException("Stub!"); }
 }

@@ -1,4 +1,5 @@
 package android.webkit;
-public interface ValueCallback<T> {
+import apilevel.ApiLevel;
+@ApiLevel(7) public interface ValueCallback<T> {
   void onReceiveValue(T value);
 }

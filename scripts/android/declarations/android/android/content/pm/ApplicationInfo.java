@@ -1,6 +1,7 @@
 package android.content.pm;
+import apilevel.ApiLevel;
 import android.os.Bundle;
-public class ApplicationInfo {
+@ApiLevel(1) public class ApplicationInfo {
   public Bundle metaData;
   public String packageName;
 }

@@ -1,6 +1,7 @@
 package android.content.pm;
-public class PackageInfo {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class PackageInfo {
   public String packageName;
   public String versionName;
-  public long getLongVersionCode() { throw new RuntimeException("Stub!"); }
+  @ApiLevel(28) public long getLongVersionCode() { throw new RuntimeException("Stub!"); }
 }

@@ -1,5 +1,6 @@
 package android.content.res;
+import apilevel.ApiLevel;
 import android.util.DisplayMetrics;
-public class Resources {
+@ApiLevel(1) public class Resources {
   public DisplayMetrics getDisplayMetrics() { throw new RuntimeException("Stub!"); }
 }

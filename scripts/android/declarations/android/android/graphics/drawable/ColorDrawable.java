@@ -1,5 +1,6 @@
 package android.graphics.drawable;
-public class ColorDrawable extends Drawable {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class ColorDrawable extends Drawable {
   public ColorDrawable() { throw new RuntimeException("Stub!"); }
   public ColorDrawable(int color) { throw new RuntimeException("Stub!"); }
 }

@@ -1,2 +1,3 @@
 package android.graphics.drawable;
-public abstract class Drawable {}
+import apilevel.ApiLevel;
+@ApiLevel(1) public abstract class Drawable {}

@@ -1,4 +1,5 @@
 package android.text.method;
-public class LinkMovementMethod implements MovementMethod {
+import apilevel.ApiLevel;
+@ApiLevel(1) public class LinkMovementMethod implements MovementMethod {
   public static MovementMethod getInstance() { throw new RuntimeException("Stub!"); }
 }

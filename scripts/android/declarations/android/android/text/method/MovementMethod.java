@@ -1,2 +1,3 @@
 package android.text.method;
-public interface MovementMethod {}
+import apilevel.ApiLevel;
+@ApiLevel(1) public interface MovementMethod {}

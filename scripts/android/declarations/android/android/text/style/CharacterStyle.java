@@ -1,4 +1,5 @@
 package android.text.style;
-public abstract class CharacterStyle {
+import apilevel.ApiLevel;
+@ApiLevel(1) public abstract class CharacterStyle {
   public abstract void updateDrawState(android.text.TextPaint tp);
 }

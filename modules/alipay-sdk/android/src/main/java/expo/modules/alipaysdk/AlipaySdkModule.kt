@@ -16,9 +16,8 @@ import kotlinx.coroutines.cancel
 class AlipaySdkModule : Module() {
   // PayTask blocks until the payment ends (the user may take minutes): it waits on a thread of its
   // own, not on the modules' shared queue, where every other module's calls would wait behind it.
-  private val payQueue = CoroutineScope(
-    SupervisorJob() + Executors.newSingleThreadExecutor { task -> Thread(task, "alipay-pay") }.asCoroutineDispatcher(),
-  )
+  private val payThread = Executors.newSingleThreadExecutor { task -> Thread(task, "alipay-pay") }
+  private val payQueue = CoroutineScope(SupervisorJob() + payThread.asCoroutineDispatcher())
 
   override fun definition() = ModuleDefinition {
     Name("AlipaySdk")
@@ -30,8 +29,10 @@ class AlipaySdkModule : Module() {
       result
     }.runOnQueue(payQueue)
 
+    // A JS reload makes a new module: this one's thread ends once a payment it still runs is over.
     OnDestroy {
       payQueue.cancel()
+      payThread.shutdown()
     }
   }
 

@@ -1,13 +1,23 @@
 package expo.modules.pushhostbridge
 
-// Whether the intent that created the main activity still holds a notification tap to hand to JS.
-// A task reopened from the recent apps (after the process was killed, say) is started again with
-// the intent that first opened it, marked FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY: its tap was handled
-// then. Within one process, an intent's tap is read once and then marked as read.
+import java.security.MessageDigest
+
+// Whether an intent that opened the main activity holds a notification tap to hand to JS. Only the
+// app's own push path puts one there: the push receiver, with the mark of this process, which no
+// other app can know (the main activity is exported, so any app may start it with any extras).
+// A task reopened from the recent apps is started again with the intent that first opened it,
+// marked FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY; an activity re-created after the process died gets
+// its first intent back without that flag, but with the old process's mark; and a tap's id, once
+// handled, is in the ledger for good.
 object LaunchTap {
   const val FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY = 0x00100000
-  const val CONSUMED_EXTRA = "expo.modules.pushhostbridge.TAP_CONSUMED"
 
-  fun holdsTap(intentFlags: Int, consumed: Boolean): Boolean =
-    !consumed && (intentFlags and FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) == 0
+  fun accepts(intentFlags: Int, mark: String?, processMark: String, tapId: String?, ledger: TapLedger): Boolean {
+    if ((intentFlags and FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return false
+    if (mark == null || !sameMark(mark, processMark)) return false
+    return tapId != null && ledger.firstTime(tapId)
+  }
+
+  private fun sameMark(a: String, b: String): Boolean =
+    MessageDigest.isEqual(a.toByteArray(Charsets.UTF_8), b.toByteArray(Charsets.UTF_8))
 }

@@ -1,98 +1,76 @@
 package expo.modules.pushhostbridge
 
+import android.content.Context
 import android.content.Intent
-import android.os.Bundle
+import android.util.Log
+import java.security.SecureRandom
+import java.util.UUID
 
-// What the host keeps for JS between the system and the running app: the tap that started the app
-// (or came before anyone listened) and the last vendor push token. Reached from the activity's
-// lifecycle, the push receiver and the module, on different threads.
+// The host's side of notification taps and the vendor token (`relay`), and the one way a tap
+// reaches the main activity in an intent: the launch intent the push receiver makes (`tapIntent`)
+// while no JS runs, read back once by `tapOf`. Any other intent that opens the app (another app's,
+// with whatever extras it likes, or the first intent of a task the system brings back) holds none.
 object PushClicks {
-  private val lock = Any()
-  private var pendingClick: Map<String, Any?>? = null
-  private var lastToken: Map<String, Any?>? = null
-  private var clickSink: ((Map<String, Any?>) -> Unit)? = null
-  private var tokenSink: ((Map<String, Any?>) -> Unit)? = null
+  val relay = TapRelay()
 
-  /** A tap read from an opening intent: handed to the listener when there is one, else kept (newest wins). */
-  fun offerClick(payload: Map<String, Any?>) {
-    val sink = synchronized(lock) {
-      val current = clickSink
-      if (current == null) pendingClick = payload
-      current
-    }
-    sink?.invoke(payload)
+  // Made once per process and known only to it: a launch intent from an earlier process, or from
+  // another app, carries another mark or none.
+  private val processMark: String = ByteArray(16)
+    .also { SecureRandom().nextBytes(it) }
+    .joinToString("") { String.format("%02x", it) }
+
+  @Volatile
+  private var ledger: TapLedger? = null
+
+  private fun ledger(context: Context): TapLedger = ledger ?: synchronized(this) {
+    ledger ?: run {
+      val prefs = context.applicationContext.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
+      TapLedger(
+        read = { prefs.getString(HANDLED_KEY, null) },
+        // Written at once: the process may be gone a moment later, and the tap with it.
+        write = { prefs.edit().putString(HANDLED_KEY, it).commit() },
+      )
+    }.also { ledger = it }
   }
 
-  /** The kept tap, once. */
-  fun consumePendingClick(): Map<String, Any?>? = synchronized(lock) {
-    val payload = pendingClick
-    pendingClick = null
-    payload
-  }
-
-  fun setClickSink(sink: ((Map<String, Any?>) -> Unit)?) {
-    synchronized(lock) { clickSink = sink }
-  }
-
-  fun offerToken(event: Map<String, Any?>) {
-    val sink = synchronized(lock) {
-      lastToken = event
-      tokenSink
-    }
-    sink?.invoke(event)
-  }
-
-  /** Sets the token listener; a new listener hears the last token again. */
-  fun setTokenSink(sink: ((Map<String, Any?>) -> Unit)?) {
-    val last = synchronized(lock) {
-      tokenSink = sink
-      lastToken
-    }
-    if (sink != null && last != null) sink(last)
+  /** The launch intent that opens the app with this tap: the push SDK's message as JSON, and its id. */
+  fun tapIntent(context: Context, messageJson: String, messageId: String?): Intent? {
+    val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return null
+    launch.putExtra(TAP_EXTRA, messageJson)
+    launch.putExtra(TAP_MARK_EXTRA, processMark)
+    launch.putExtra(TAP_ID_EXTRA, messageId?.trim()?.takeIf { it.isNotEmpty() } ?: UUID.randomUUID().toString())
+    launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
+    return launch
   }
 
   /**
-   * The push payload an opening intent carries, or null when it carries none. JPush's vendor
-   * channels put their message (JSON) in the intent's data or in "JMessageExtra"; its title, text
-   * and extras are read out. The IM SDK's notification extras travel as the intent's extras.
+   * The tap an opening intent holds, the first time it is read; null for an intent the push
+   * receiver of this process did not make. The tap's extras are taken off the intent either way.
    */
-  fun payloadOf(intent: Intent?): Map<String, Any?>? {
+  fun tapOf(context: Context, intent: Intent?): Map<String, Any?>? {
     if (intent == null) return null
-    val vendorMessage = intent.getStringExtra(JMESSAGE_EXTRA) ?: intent.data?.toString()?.takeIf {
-      it.trimStart().startsWith("{")
+    val message = intent.getStringExtra(TAP_EXTRA) ?: return null
+    val accepted = LaunchTap.accepts(
+      intent.flags,
+      intent.getStringExtra(TAP_MARK_EXTRA),
+      processMark,
+      intent.getStringExtra(TAP_ID_EXTRA),
+      ledger(context),
+    )
+    intent.removeExtra(TAP_EXTRA)
+    intent.removeExtra(TAP_MARK_EXTRA)
+    intent.removeExtra(TAP_ID_EXTRA)
+    if (!accepted) {
+      Log.w(TAG, "An opening intent's tap was not taken: handled before, or not the push receiver's")
+      return null
     }
-    if (vendorMessage != null) {
-      val parsed = vendorPayload(vendorMessage)
-      if (parsed != null) return parsed
-    }
-    val extras = intent.extras ?: return null
-    val payload = bundleToMap(extras).filterKeys { !it.startsWith("android.") && it != "profile" }
-    return payload.takeIf { it.isNotEmpty() && looksLikePush(it) }
+    return PushExtras.vendorPayload(message)
   }
 
-  private fun looksLikePush(payload: Map<String, Any?>): Boolean =
-    PUSH_KEYS.any { payload.containsKey(it) }
-
-  fun vendorPayload(json: String): Map<String, Any?>? = PushExtras.vendorPayload(json)
-
-  fun bundleToMap(bundle: Bundle): Map<String, Any?> {
-    val map = mutableMapOf<String, Any?>()
-    for (key in bundle.keySet()) {
-      @Suppress("DEPRECATION")
-      map[key] = PushExtras.plain(bundle.get(key), ::nestedBundle)
-    }
-    return map
-  }
-
-  private fun nestedBundle(value: Any): Map<String, Any?>? = (value as? Bundle)?.let { bundleToMap(it) }
-
-  const val JMESSAGE_EXTRA = "JMessageExtra"
-  const val NIM_NOTIFY_KEY = "com.netease.nim.EXTRA.NOTIFY_SESSION_CONTENT"
-
-  // Extras that mark an opening intent as a notification tap (the IM SDK's, a vendor channel's or
-  // the push SDK's own); a launcher tap carries none of them.
-  private val PUSH_KEYS = listOf(
-    JMESSAGE_EXTRA, NIM_NOTIFY_KEY, "sessionId", "sessionType", "push_payload", "batchId", "batch_id",
-    "route", "actionType", "cn.jpush.android.EXTRA", "cn.jpush.android.NOTIFICATION_CONTENT_TITLE",
-  )
+  private const val TAG = "PushHostBridge"
+  private const val PREFERENCES = "expo.modules.pushhostbridge.taps"
+  private const val HANDLED_KEY = "handled"
+  const val TAP_EXTRA = "expo.modules.pushhostbridge.TAP"
+  const val TAP_MARK_EXTRA = "expo.modules.pushhostbridge.TAP_MARK"
+  const val TAP_ID_EXTRA = "expo.modules.pushhostbridge.TAP_ID"
 }

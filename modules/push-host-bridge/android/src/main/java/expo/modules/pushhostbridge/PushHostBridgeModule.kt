@@ -8,6 +8,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // The host's side of push: the manifest meta-data the push and IM SDKs are set up with, the
 // notification taps that open the app and the vendor push token.
 class PushHostBridgeModule : Module() {
+  // This module's own listeners, so that it lets go of them and of nobody else's.
+  private val clickSink: (Map<String, Any?>) -> Unit = { payload -> sendEvent(CLICK_EVENT, payload) }
+  private val tokenSink: (Map<String, Any?>) -> Unit = { event -> sendEvent(TOKEN_EVENT, event) }
+
   override fun definition() = ModuleDefinition {
     Name("PushHostBridge")
 
@@ -36,33 +40,35 @@ class PushHostBridgeModule : Module() {
     }
 
     AsyncFunction("consumePendingLaunchPushClick") {
-      PushClicks.consumePendingClick()
+      PushClicks.relay.consumePendingClick()
     }
 
     OnStartObserving(CLICK_EVENT) {
-      PushClicks.setClickSink { payload -> sendEvent(CLICK_EVENT, payload) }
+      PushClicks.relay.setClickSink(clickSink)
     }
 
     OnStopObserving(CLICK_EVENT) {
-      PushClicks.setClickSink(null)
+      PushClicks.relay.clearClickSink(clickSink)
     }
 
     OnStartObserving(TOKEN_EVENT) {
-      PushClicks.setTokenSink { event -> sendEvent(TOKEN_EVENT, event) }
+      PushClicks.relay.setTokenSink(tokenSink)
     }
 
     OnStopObserving(TOKEN_EVENT) {
-      PushClicks.setTokenSink(null)
+      PushClicks.relay.clearTokenSink(tokenSink)
     }
 
-    // A tap while the app runs: the main activity is singleTask, so the tap's intent arrives here.
+    // A tap while the app runs: the main activity is singleTask, so the receiver's launch intent
+    // arrives here.
     OnNewIntent { intent ->
-      PushClicks.payloadOf(intent)?.let { PushClicks.offerClick(it) }
+      val context = appContext.reactContext ?: return@OnNewIntent
+      PushClicks.tapOf(context, intent)?.let { PushClicks.relay.offerClick(it) }
     }
 
     OnDestroy {
-      PushClicks.setClickSink(null)
-      PushClicks.setTokenSink(null)
+      PushClicks.relay.clearClickSink(clickSink)
+      PushClicks.relay.clearTokenSink(tokenSink)
     }
   }
 

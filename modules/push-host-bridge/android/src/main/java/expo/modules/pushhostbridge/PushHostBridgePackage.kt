@@ -14,14 +14,7 @@ class PushHostBridgePackage : Package {
 
 class LaunchClickListener : ReactActivityLifecycleListener {
   override fun onCreate(activity: Activity?, savedInstanceState: Bundle?) {
-    // A re-created activity (rotation) carries the old intent: its tap was handled. The template's
-    // MainActivity passes no saved state on, so the intent itself says whether it was read before
-    // (our mark) or is the recent apps' copy of the first one (launched from history).
-    val intent = activity?.intent ?: return
-    if (savedInstanceState != null) return
-    if (!LaunchTap.holdsTap(intent.flags, intent.hasExtra(LaunchTap.CONSUMED_EXTRA))) return
-    val payload = PushClicks.payloadOf(intent) ?: return
-    intent.putExtra(LaunchTap.CONSUMED_EXTRA, "1")
-    PushClicks.offerClick(payload)
+    val current = activity ?: return
+    PushClicks.tapOf(current, current.intent)?.let { PushClicks.relay.offerClick(it) }
   }
 }

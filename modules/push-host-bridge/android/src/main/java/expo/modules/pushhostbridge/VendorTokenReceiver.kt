@@ -1,7 +1,6 @@
 package expo.modules.pushhostbridge
 
 import android.content.Context
-import android.content.Intent
 import cn.jiguang.plugins.push.JPushModule
 import cn.jiguang.plugins.push.receiver.JPushModuleReceiver
 import cn.jpush.android.api.CmdMessage
@@ -10,8 +9,9 @@ import org.json.JSONObject
 
 // jpush-react-native's receiver, with two additions: the vendor token of command 10000 goes to the
 // host bridge as {token, platform} (the library passes that command's extras on only as a Bundle's
-// text), and a tap that arrives while no JS runs opens the app with the tap in its intent, where the
-// bridge finds it as the launch tap.
+// text), and a tap that arrives while no JS runs opens the app with the tap in its launch intent,
+// marked as this process's own, where the bridge finds it as the launch tap. This is the push SDK's
+// opened-notification entry: the one way a tap reaches the app while no JS listens.
 class VendorTokenReceiver : JPushModuleReceiver() {
   // JPush calls these from Java and checks its own arguments for null: so do we.
   override fun onCommandResult(context: Context?, message: CmdMessage?) {
@@ -23,7 +23,7 @@ class VendorTokenReceiver : JPushModuleReceiver() {
     if (token.isEmpty()) return
     @Suppress("DEPRECATION")
     val platform = extra.get("platform")
-    PushClicks.offerToken(mapOf("token" to token, "platform" to platform?.toString().orEmpty()))
+    PushClicks.relay.offerToken(mapOf("token" to token, "platform" to platform?.toString().orEmpty()))
   }
 
   override fun onNotifyMessageOpened(context: Context?, message: NotificationMessage?) {
@@ -32,14 +32,12 @@ class VendorTokenReceiver : JPushModuleReceiver() {
       super.onNotifyMessageOpened(context, message)
       return
     }
-    val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return
     val body = JSONObject()
       .put("msg_id", message.msgId ?: "")
       .put("n_title", message.notificationTitle ?: "")
       .put("n_content", message.notificationContent ?: "")
       .put("n_extras", message.notificationExtras ?: "")
-    launch.putExtra(PushClicks.JMESSAGE_EXTRA, body.toString())
-    launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_SINGLE_TOP)
+    val launch = PushClicks.tapIntent(context, body.toString(), message.msgId) ?: return
     context.startActivity(launch)
   }
 

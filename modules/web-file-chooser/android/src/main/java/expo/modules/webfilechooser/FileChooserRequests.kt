@@ -4,9 +4,10 @@ package expo.modules.webfilechooser
  * The web view file inputs waiting for the app's answer, by id. Each is answered exactly once: with
  * the picked files, or with null (the input is cancelled) when nothing was picked, when the app
  * stops listening or when the module goes away. A web view whose input is never answered would not
- * open its chooser again.
+ * open its chooser again. Every answer goes through `onMainThread`: the web view's callback belongs
+ * to the main thread, and the app may stop listening on another one.
  */
-class FileChooserRequests {
+class FileChooserRequests(private val onMainThread: (() -> Unit) -> Unit) {
   private var lastId = 0
   private val pending = LinkedHashMap<Int, (List<String>?) -> Unit>()
 
@@ -21,7 +22,7 @@ class FileChooserRequests {
   /** Answers a waiting request; false when the id is unknown or was answered already. */
   fun answer(id: Int, uris: List<String>): Boolean {
     val answer = synchronized(this) { pending.remove(id) } ?: return false
-    answer(if (uris.isEmpty()) null else uris)
+    onMainThread { answer(if (uris.isEmpty()) null else uris) }
     return true
   }
 
@@ -32,7 +33,7 @@ class FileChooserRequests {
       pending.clear()
       all
     }
-    for (answer in answers) answer(null)
+    if (answers.isNotEmpty()) onMainThread { for (answer in answers) answer(null) }
   }
 
   @Synchronized

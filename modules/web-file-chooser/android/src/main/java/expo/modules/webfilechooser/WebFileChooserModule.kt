@@ -1,6 +1,8 @@
 package expo.modules.webfilechooser
 
 import android.net.Uri
+import android.os.Handler
+import android.os.Looper
 import com.reactnativecommunity.webview.RNCWebFileChooserHook
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
@@ -10,7 +12,12 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // event, and JS answers it with the picked files' URIs (its own camera and gallery picker). With
 // no listener the hook is unset and react-native-webview opens its own chooser.
 class WebFileChooserModule : Module() {
-  private val requests = FileChooserRequests()
+  private val mainThread = Handler(Looper.getMainLooper())
+
+  // The last listener going away (OnStopObserving) runs on Expo's module queue, not the main one.
+  private val requests = FileChooserRequests { answer ->
+    if (Looper.myLooper() == Looper.getMainLooper()) answer() else mainThread.post(answer)
+  }
 
   // Runs on the main thread, where the web view's chrome client asks.
   private val handler = RNCWebFileChooserHook.Handler { _, callback, acceptTypes, allowMultiple, captureEnabled ->
