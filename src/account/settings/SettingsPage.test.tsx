@@ -14,9 +14,13 @@ import { SettingsPage } from './SettingsPage';
 // first compile (seconds on a cold cache) out of the first test's time.
 void [ScrollView, Pressable];
 
+// The dialogs animate in and out on timers; each test runs them out before it ends.
+jest.useFakeTimers();
+
 afterEach(() => {
   act(() => {
     while (dialogStack.top) dismissTopDialog();
+    jest.runOnlyPendingTimers();
   });
   registry.reset();
 });
