@@ -114,7 +114,9 @@ describe('chat quick replies', () => {
       return reply('Q2');
     });
     await t.chat.addReply();
-    t.openManage.mockImplementationOnce(async () => t.service.setCustomQuickReplies([reply('Q2'), reply('Q1')]));
+    t.openManage.mockImplementationOnce(async () =>
+      t.service.setCustomQuickReplies([reply('Q2'), reply('Q1')]),
+    );
     await t.chat.manageReplies();
     stop();
     expect(seen).toEqual(['你好 | ', '你好 | Q1', '你好 | Q1,Q2', '你好 | Q2,Q1']);

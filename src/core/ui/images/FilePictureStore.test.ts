@@ -65,6 +65,25 @@ describe('FilePictureStore', () => {
     );
   });
 
+  it('a new run removes the least recently used picture, whatever order its index lists them in', async () => {
+    const fs = memoryFiles();
+    const url = (n: string) => `https://x/${n}.jpg`;
+    const now = Date.UTC(2026, 0, 1);
+    const listed = [
+      ['c', now - 1_000],
+      ['a', now - 3_000],
+      ['b', now - 2_000],
+    ] as const;
+    for (const [n] of listed) fs.files.set(`${FOLDER}/${pictureFileName(url(n))}`, 'bytes');
+    fs.files.set(
+      `${FOLDER}/${PICTURE_INDEX_FILE}`,
+      JSON.stringify(listed.map(([n, touched]) => ({ url: url(n), file: pictureFileName(url(n)), touched }))),
+    );
+    const { s } = store(fs);
+    await s.download(url('d'));
+    expect(fs.pictures()).toEqual(['b', 'c', 'd'].map((n) => `${FOLDER}/${pictureFileName(url(n))}`).sort());
+  });
+
   it('removes pictures unused for the stale period when the next one is stored; a stale one found before is served', async () => {
     const { s, fs, advance } = store(memoryFiles(), { staleDays: 30, maxObjects: 500 });
     const old = await s.download('https://x/old.jpg');
