@@ -179,6 +179,21 @@ describe('clearing the cache', () => {
     expect(f.toasts).toEqual(['缓存清理成功']);
   });
 
+  it('goes on past a picture folder it cannot look into, and still toasts success', async () => {
+    const files = phoneFiles();
+    const exists = files.exists.bind(files);
+    files.exists = async (path) => {
+      if (path === '/data/files/image_cache') throw new Error('denied');
+      return exists(path);
+    };
+    const f = setup({}, files);
+    await f.controller.clearCache();
+    expect(f.files.filePaths().some((p) => p.startsWith('/data/cache/'))).toBe(false);
+    expect(f.calls).toContain('clearImageCaches');
+    expect(f.toasts).toEqual(['缓存清理成功']);
+    expect(f.controller.isClearingCache).toBe(false);
+  });
+
   it('toasts "缓存清理失败" when the folders cannot be found', async () => {
     const files = phoneFiles();
     files.directories = async () => {
