@@ -110,6 +110,18 @@ describe('the tabs', () => {
     expect(f.controller.list(1).refreshController.footer).toBe('idle');
   });
 
+  it('an answer that arrives after the page closed is dropped', async () => {
+    let answer!: (data: unknown) => void;
+    const late = new Promise((resolve) => (answer = resolve));
+    const f = setup({}, { pages: [() => late] });
+    f.controller.onInit();
+    await flush();
+    f.controller.onClose();
+    answer({ items: records(20) });
+    await flush();
+    expect(f.controller.list(0).items).toEqual([]);
+  });
+
   it('a tab tap or swipe redraws the tab bar and the tab’s list', async () => {
     const f = setup({}, { pages: [20, 5] });
     const seen: unknown[] = [];
