@@ -360,6 +360,7 @@ describe('quick-reply manage page', () => {
     ['from the end of the list', 3, 0],
     ['past the end of the list', 0, 4],
     ['above the list', 1, -1],
+    ['from above the list', -1, 1],
   ])('a drop %s sends nothing', async (_, from, to) => {
     const m = manager();
     await m.state.loadReplies();
