@@ -137,6 +137,14 @@ describe('quick-reply editor', () => {
     expect(e.createQuickReply).toHaveBeenCalledWith('default', '字'.repeat(149) + family);
   });
 
+  it('refuses a stored reply longer than 150 with "最多只能输入150字" and sends nothing', async () => {
+    const e = editor({ initialText: '字'.repeat(151), uri: 'QR1' });
+    expect(e.state.length).toBe(151);
+    await e.state.save();
+    expect(e.snackbar).toHaveBeenCalledWith('最多只能输入150字');
+    expect([e.updateQuickReply.mock.calls.length, e.state.isSaving]).toEqual([0, false]);
+  });
+
   it('keeps the text and offers "完成" again when the backend refuses', async () => {
     const e = editor();
     e.createQuickReply.mockRejectedValueOnce(new ApiException('内容违规', { code: 1001 }));
