@@ -6,7 +6,7 @@ import { registry } from '@/core/registry/Registry';
 
 import { runAsEdition } from '../../../test/editions';
 import { renderWithSafeArea } from '../../../test/safeArea';
-import { QuickReplyEditPage } from './QuickReplyEditPage';
+import { quickReplyEditPage } from './quickReplyEditPages';
 import { QuickReplyServiceToken, type QuickReplyService } from './QuickReplyService';
 
 beforeEach(() => {
@@ -27,9 +27,10 @@ function showEditor() {
     params: {},
     args: undefined,
   } as unknown as RouteInstance;
+  quickReplyEditPage.binding?.(route);
   renderWithSafeArea(
     <RouteContext.Provider value={route}>
-      <QuickReplyEditPage />
+      <quickReplyEditPage.Page />
     </RouteContext.Provider>,
   );
 }
