@@ -372,7 +372,7 @@ describe("edition 16's two lists by finger", () => {
     await settledOn(page, '最新');
     assert.equal(await shownPane(page, '最新').getByRole('tab', { name: '最新', selected: true }).count(), 1);
     // a short flick is enough to go back
-    await finger.stroke({ x: 100, y: 650 }, { x: 170, y: 650 }, { steps: 3 });
+    await finger.stroke({ x: 100, y: 650 }, { x: 170, y: 650 }, { steps: 3, fast: true });
     await settledOn(page, '推荐');
     // a tap on the tab row slides too
     await finger.tap(shownPane(page, '推荐').getByRole('tab', { name: '最新', exact: true }));

@@ -42,6 +42,11 @@ export interface StrokeOptions {
   hold?: () => Promise<void>;
   /** Frames the finger rests at the end before it lifts: no fling. Default 0 (it lifts moving). */
   restFrames?: number;
+  /**
+   * A flick: the moves follow each other at the touch screen's own pace, not a frame apart, so a
+   * busy page that draws slowly still sees the finger as fast as it went. Default false.
+   */
+  fast?: boolean;
 }
 
 /**
@@ -74,7 +79,10 @@ export class Finger {
   }
 
   /** Moves the fingers down (the first to `to`, a second by as much) in `steps` moves, a frame apart. */
-  async moveTo(to: Point, { steps = 12 }: { steps?: number } = {}): Promise<void> {
+  async moveTo(
+    to: Point,
+    { steps = 12, fast = false }: { steps?: number; fast?: boolean } = {},
+  ): Promise<void> {
     const from = this.down[0];
     if (!from) throw new Error('no finger is down');
     for (let step = 1; step <= steps; step += 1) {
@@ -84,7 +92,7 @@ export class Finger {
         'touchMove',
         this.down.map((p) => ({ x: p.x + dx, y: p.y + dy })),
       );
-      await framesDrawn(this.page, 1);
+      if (!fast) await framesDrawn(this.page, 1);
     }
     const dx = to.x - from.x;
     const dy = to.y - from.y;
@@ -127,10 +135,10 @@ export class Finger {
   async stroke(
     from: Point,
     to: Point,
-    { steps = 12, hold, restFrames = 0 }: StrokeOptions = {},
+    { steps = 12, hold, restFrames = 0, fast = false }: StrokeOptions = {},
   ): Promise<void> {
     await this.press(from);
-    await this.moveTo(to, { steps });
+    await this.moveTo(to, { steps, fast });
     await this.rest(restFrames);
     await hold?.();
     await this.lift();
