@@ -24,20 +24,40 @@ function shippedSettings(outDir: string): { packageIds: string[]; apiBases: stri
   };
 }
 
+type Build = { edition: number; apiBase: string; outDir: string };
+
+function assertOwnSettings(b: Build): void {
+  const row = editions.editions.find((e) => e.editionId === b.edition)!;
+  assert.deepEqual(shippedSettings(b.outDir), {
+    packageIds: [row.packageId],
+    apiBases: [b.apiBase],
+    title: row.displayName,
+  });
+}
+
+const builds = (name: string, list: Omit<Build, 'outDir'>[]): Build[] =>
+  list.map((b) => ({ ...b, outDir: join(root, 'e2e', 'artifacts', `${name}-ed${b.edition}`) }));
+
 describe('web builds side by side', () => {
   it('each carry their own edition, API base and title', async () => {
-    const builds = [
+    const both = builds('side-by-side', [
       { edition: 7, apiBase: 'http://127.0.0.1:18907/' },
       { edition: 34, apiBase: 'http://127.0.0.1:18934/' },
-    ].map((b) => ({ ...b, outDir: join(root, 'e2e', 'artifacts', `side-by-side-ed${b.edition}`) }));
-    await Promise.all(builds.map((b) => buildEditionAsync(b.edition, b.outDir, b.apiBase)));
-    for (const b of builds) {
-      const row = editions.editions.find((e) => e.editionId === b.edition)!;
-      assert.deepEqual(shippedSettings(b.outDir), {
-        packageIds: [row.packageId],
-        apiBases: [b.apiBase],
-        title: row.displayName,
-      });
-    }
+    ]);
+    await Promise.all(both.map((b) => buildEditionAsync(b.edition, b.outDir, b.apiBase)));
+    for (const b of both) assertOwnSettings(b);
+  });
+
+  // The builds share Metro's transform cache: a build after another takes the transforms that one
+  // left, all but those of the modules that read a setting.
+  it('one after another each carry their own, the later one made from the transforms the earlier left', async () => {
+    const [other, same] = builds('one-after-another', [
+      { edition: 34, apiBase: 'http://127.0.0.1:18935/' },
+      { edition: 7, apiBase: 'http://127.0.0.1:18908/' },
+    ]);
+    await buildEditionAsync(other.edition, other.outDir, other.apiBase);
+    await buildEditionAsync(same.edition, same.outDir, same.apiBase);
+    assertOwnSettings(other);
+    assertOwnSettings(same);
   });
 });

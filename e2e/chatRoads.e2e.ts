@@ -6,9 +6,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { Finger, openTouchPhone, pointOf } from './finger';
 import {
   devControl,
   framesDrawn,
+  holdsFor,
   launchBrowser,
   openPhone,
   serveEdition,
@@ -34,14 +36,24 @@ after(async () => {
   await browser?.close();
 });
 
-/** The chat of J7's hotel, opened from the job's page as a person who applied does. */
-async function openHotelChat(page: Page, backend: DevBackend, phone = PHONE): Promise<string> {
+/**
+ * The chat of J7's hotel, opened from the job's page as a person who applied does (tapping with
+ * `finger` where the phone takes touches).
+ */
+async function openHotelChat(
+  page: Page,
+  backend: DevBackend,
+  phone = PHONE,
+  finger?: Finger,
+): Promise<string> {
   const user = backend.state.userForPhone(phone);
   backend.state.detail.apply(user.uri, 'J7');
   // Its detail names no conversation: the chat is the one with the job's merchant.
   backend.state.detail.withoutConversation.add('J7');
   await page.goto(`${backend.url}/job-detail/J7`);
-  await page.getByRole('button', { name: '已报名 立即联系' }).click();
+  const contact = page.getByRole('button', { name: '已报名 立即联系' });
+  if (finger) await finger.tap(contact);
+  else await contact.click();
   await page.waitForURL(/\/chat-page/, { timeout: 8000 });
   await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
   return `${user.yunxinUri}|1|M1007`;
@@ -272,6 +284,23 @@ describe('the chat page as a person meets it (edition 1)', () => {
     await page.getByTestId('complaint-sheet-close').click();
   });
 
+  it('a double click on 完成 of 添加常用语 saves the reply once and leaves the chat pinned', async () => {
+    const conversationId = await openHotelChat(page, backend);
+    await doubleTapDone(
+      page,
+      backend,
+      conversationId,
+      (target) => target.click(),
+      // two clicks at one spot about 100 ms apart, as a person's double click
+      async (target) => {
+        const at = await pointOf(target);
+        await page.mouse.click(at.x, at.y);
+        await framesDrawn(page, 6);
+        await page.mouse.click(at.x, at.y);
+      },
+    );
+  });
+
   it('the quick-reply panel closes when the messages are tapped, and keeps within its height', async () => {
     backend.state.quickReplies.seed(backend.state.userForPhone(PHONE).uri, 10);
     await openHotelChat(page, backend);
@@ -304,6 +333,44 @@ describe('the chat page as a person meets it (edition 1)', () => {
   });
 });
 
+/**
+ * Pins the chat (its 置顶), adds a quick reply from its panel (添加) and ends the editor with a
+ * double tap (or double click) on 完成, which stands where 取消置顶 stands on the chat: the reply is
+ * saved once, and the chat shows again, still pinned.
+ */
+async function doubleTapDone(
+  page: Page,
+  backend: DevBackend,
+  conversationId: string,
+  tap: (target: Locator) => Promise<void>,
+  doubleTap: (target: Locator) => Promise<void>,
+): Promise<void> {
+  const user = backend.state.userForPhone(PHONE);
+  const pin = page.getByTestId('chat-pin');
+  if ((await pin.innerText()).trim() === '置顶') await tap(pin);
+  await pin.getByText('取消置顶', { exact: true }).waitFor({ timeout: 5000 });
+  const pinned = () =>
+    backend.state.im.conversationsOf(user.yunxinUri).find((c) => c.conversationId === conversationId)
+      ?.stickTop === true;
+  await until(pinned, 'the chat is pinned', 5000);
+  await tap(page.getByTestId('quick-reply-open'));
+  await tap(page.getByTestId('quick-reply-panel').getByText('添加', { exact: true }));
+  const editor = page.getByTestId('quick-reply-edit-page');
+  await editor.getByText('添加常用语').waitFor({ timeout: 8000 });
+  const text = `到了给您打电话${Date.now() % 1000}`;
+  await tap(page.getByPlaceholder(/^输入您的常用回复/));
+  await page.keyboard.type(text, { delay: 20 });
+  const saved = () => backend.state.quickReplies.listOf(user.uri).filter((r) => r.content === text).length;
+  await doubleTap(page.getByTestId('quick-reply-done'));
+  await editor.waitFor({ state: 'detached', timeout: 8000 });
+  await until(() => saved() === 1, 'the reply is saved', 5000);
+  await holdsFor(
+    async () => pinned() && (await pin.innerText()).trim() === '取消置顶' && saved() === 1,
+    800,
+    'the chat stays pinned and the reply is saved once',
+  );
+}
+
 describe('the report handle by finger', () => {
   let backend: DevBackend;
   before(async () => {
@@ -314,27 +381,54 @@ describe('the report handle by finger', () => {
     await backend?.close();
   });
 
-  it('drags by touch and snaps to the left edge', async () => {
-    const { page, errors } = await openPhone(browser, { touch: true });
+  it('is drawn in its place from its first frame, drags by touch, snaps to the left edge, and a tap opens the sheet', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    // where the handle stands at every frame it is drawn, from the first
+    await page.addInitScript(`(() => {
+      window.__handleFrames = [];
+      const look = () => {
+        const handle = document.querySelector('[data-testid="edge_snap_draggable"]');
+        if (handle) {
+          const box = handle.getBoundingClientRect();
+          window.__handleFrames.push(Math.round(box.x) + ',' + Math.round(box.y));
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
     await signInBySms(page, backend, { phone: PHONE });
-    await openHotelChat(page, backend);
+    await openHotelChat(page, backend, PHONE, finger);
     const handle = page.getByTestId('edge_snap_draggable');
     await handle.waitFor({ timeout: 8000 });
+    await framesDrawn(page, 3);
     const before = (await handle.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const x0 = before.x + 12;
-    const y0 = before.y + 40;
-    await touch('touchStart', x0, y0);
-    for (let step = 1; step <= 10; step += 1) {
-      await touch('touchMove', x0 + step * 12, y0 - step * 20);
-      await framesDrawn(page, 1);
-    }
-    await touch('touchEnd', x0 + 120, y0 - 200);
+    const frames = (await page.evaluate('window.__handleFrames')) as string[];
+    assert.ok(frames.length >= 3, `the handle was seen in ${frames.length} frames`);
+    assert.deepEqual(new Set(frames), new Set([`0,${Math.round(before.y)}`]), 'never drawn elsewhere');
+    assert.ok(before.y > 400, `low on the screen (${before.y})`);
+
+    await finger.drag(handle, { dx: 120, dy: -200 }, { at: { x: 0.5, y: 0.5 }, steps: 10 });
     const after = (await handle.boundingBox())!;
     assert.ok(before.y - after.y > 150, `moved up: ${before.y} → ${after.y}`);
-    assert.equal(Math.round(after.x), 0);
+    assert.equal(Math.round(after.x), 0, 'snapped to the left edge');
+    assert.equal(await page.getByTestId('complaint-sheet').count(), 0, 'a drag is no tap');
+    await finger.tap(handle);
+    await page.getByTestId('complaint-sheet').waitFor({ timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('a double tap on 完成 of 添加常用语 saves the reply once and leaves the chat pinned', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    await signInBySms(page, backend, { phone: PHONE });
+    const conversationId = await openHotelChat(page, backend, PHONE, finger);
+    await doubleTapDone(
+      page,
+      backend,
+      conversationId,
+      (target) => finger.tap(target),
+      (target) => finger.doubleTap(target),
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
+import { openTouchPhone } from './finger';
 import {
   atRest,
   buildEdition,
@@ -17,7 +18,8 @@ import {
   until,
 } from './harness';
 
-// The collapsing home headers, used as a person does with the mouse wheel and a held mouse button:
+// The collapsing home headers, used as a person does with the mouse wheel, a held mouse button and a
+// finger:
 // a header scrolls away with the home list and comes back fully open at the list's top, a half-open
 // header snaps; the jobs tab's tab bar floats back wherever its list stands and stretches with a
 // pull. The pull and the paging of the lists under them keep working.
@@ -139,6 +141,55 @@ for (const [name, header] of [
       await page.context().close();
     });
 
+    it('by finger: the header leaves with the list, snaps when let go half open, is back whole at the top, and a pull reloads', async () => {
+      const { page, errors, finger } = await openTouchPhone(browser);
+      await openHome(page, backend);
+      await settle(page);
+      const { height } = await boxOf(page, header);
+      // a short drag up, held: the header starts to leave with the list
+      await finger.press({ x: 187, y: 600 });
+      await finger.moveTo({ x: 187, y: 540 }, { steps: 4 });
+      await framesDrawn(page, 3);
+      const moving = await boxOf(page, header);
+      assert.ok(moving.y < 0 && moving.y > -height, `it follows the finger (${moving.y})`);
+      // let go still, half open: it snaps open or shut
+      await finger.rest(8);
+      await finger.lift();
+      await settle(page);
+      const snapped = await boxOf(page, header);
+      assert.ok(Math.round(snapped.y) === 0 || snapped.y + snapped.height <= 1, `snapped (${snapped.y})`);
+
+      // a flick up the list takes it away; a little drag down further on moves only the list
+      await finger.stroke({ x: 187, y: 680 }, { x: 187, y: 260 }, { steps: 6 });
+      await settle(page);
+      const gone = await boxOf(page, header);
+      assert.ok(gone.y + gone.height <= 1, `the header has gone (${gone.y})`);
+      await finger.stroke({ x: 187, y: 400 }, { x: 187, y: 450 }, { steps: 4, restFrames: 8 });
+      await settle(page);
+      const away = await boxOf(page, header);
+      assert.ok(away.y + away.height <= 1, 'a little drag down the list scrolls only the list');
+      // flicks down to the top bring it back whole
+      for (let i = 0; i < 8 && Math.round((await boxOf(page, header)).y) !== 0; i += 1) {
+        await finger.stroke({ x: 187, y: 260 }, { x: 187, y: 700 }, { steps: 6 });
+        await settle(page);
+      }
+      assert.equal(Math.round((await boxOf(page, header)).y), 0, 'at the top the header is open');
+      assert.equal(Math.round((await boxOf(page, header)).height), Math.round(height));
+
+      const before = requests(backend).length;
+      await finger.stroke(
+        { x: 187, y: 420 },
+        { x: 187, y: 680 },
+        {
+          hold: () => page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 }),
+        },
+      );
+      await until(() => requests(backend).length > before, 'the pull reloads the list');
+      assert.equal(requests(backend).at(-1)?.page, 1);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+
     it('keeps the pull and the next pages of the list under it', async () => {
       const { page, errors } = await openPhone(browser);
       await openHome(page, backend);
@@ -223,6 +274,53 @@ describe('the jobs tab header (edition 10)', () => {
     await wheel(page, -30);
     await settle(page);
     assert.equal(Math.round((await boxOf(page, 'jobs-tab-header')).y), Math.round(top));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('by finger leaves at a flick up, floats back at a little drag down, and stretches with a pull that refreshes', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    await openHome(page, backend);
+    await finger.tap(page.getByText('岗位', { exact: true }));
+    await page.getByTestId('jobs-tab-page').waitFor();
+    await page
+      .getByTestId(/^job-card-J/)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15000 });
+    await settle(page);
+    const open = await boxOf(page, 'jobs-tab-header');
+    await finger.stroke({ x: 187, y: 680 }, { x: 187, y: 260 }, { steps: 6 });
+    await settle(page);
+    const gone = await boxOf(page, 'jobs-tab-header');
+    assert.ok(gone.y + gone.height <= open.y + 1, `the header has gone (${gone.y})`);
+    await finger.stroke({ x: 187, y: 400 }, { x: 187, y: 440 }, { steps: 4, restFrames: 8 });
+    await settle(page);
+    assert.equal(Math.round((await boxOf(page, 'jobs-tab-header')).y), Math.round(open.y), 'fully back');
+    // flicks down to the top of the list
+    const atTop = () => page.getByTestId('jobs-tab-list-0').evaluate((el) => el.scrollTop === 0);
+    for (let i = 0; i < 8 && !(await atTop()); i += 1) {
+      await finger.stroke({ x: 187, y: 260 }, { x: 187, y: 700 }, { steps: 6 });
+      await settle(page);
+    }
+    assert.ok(await atTop(), 'the list is back at its top');
+    const rest = await boxOf(page, 'jobs-tab-0');
+    const before = requests(backend).length;
+    let pulled = rest;
+    await finger.stroke(
+      { x: 187, y: 300 },
+      { x: 187, y: 460 },
+      {
+        hold: async () => {
+          await framesDrawn(page, 2);
+          pulled = await boxOf(page, 'jobs-tab-0');
+        },
+      },
+    );
+    assert.ok(pulled.y > rest.y + 10, `the tab bar moves down with the pull (${rest.y} → ${pulled.y})`);
+    await until(() => requests(backend).length > before, 'the pull refreshes the shown tab');
+    await settle(page);
+    assert.ok(Math.abs((await boxOf(page, 'jobs-tab-0')).y - rest.y) < 1, 'it springs back');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -141,8 +141,15 @@ describe('deposit payment (edition 1)', () => {
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('支付处理中，正在确认支付结果...', { exact: true }).waitFor({ timeout: 10000 });
     assert.equal((await ordersOf(phone)).filter((o) => o.applications > 0).length, 0);
+    // While the status is watched the page says so, after the toast has gone too.
+    const waiting = page.getByRole('progressbar', { name: '正在确认支付结果...' });
+    await waiting.waitFor({ timeout: 5000 });
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
+    assert.ok(await waiting.isVisible(), 'the waiting strip stays once the toast has gone');
+    await page.screenshot({ path: join(shots, 'confirming.png') });
     // The watch asks every 5 s: pending, then paid.
     await page.waitForURL(/\/application-success$/, { timeout: 25000 });
+    await waiting.waitFor({ state: 'detached', timeout: 5000 });
     await unchangedFor(() => ordersOf(phone), 6000, 'no further poll or application');
     const orders = (await ordersOf(phone)).filter((o) => o.paid);
     assert.equal(orders.length, 1);

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solidPng } from '../dev-backend/src/media';
 import type { DevBackend } from '../dev-backend/src/server';
+import { openTouchPhone, pointOf } from './finger';
 import {
   acceptConsentIfShown,
   atRest,
@@ -123,6 +124,45 @@ describe('the feedback form (edition 1)', () => {
     assert.equal(body.contactAccount, '10086123');
     assert.equal(new Set(body.imageKeys as string[]).size, 3);
     assert.deepEqual(errors, []);
+  });
+
+  it('by finger the preview zooms in at a double tap, pans under one finger, pinches, and a double tap zooms out', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    await openFeedback(page);
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await finger.tap(page.getByRole('button', { name: '从相册选择' }));
+    await (await chooser).setFiles(screenshots(1));
+    await page.getByTestId('feedback-upload-uploading').waitFor({ state: 'detached', timeout: 15000 });
+    await finger.tap(await pointOf(page.getByTestId('feedback-image-tile'), { x: 0.3, y: 0.6 }));
+    const preview = page.getByTestId('feedback-image-preview');
+    await preview.waitFor({ timeout: 5000 });
+    const picture = page.getByTestId('feedback-preview-image');
+    const transform = async () => {
+      await atRest(picture);
+      return picture.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    };
+    const box = (await page.getByTestId('feedback-preview-body').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await finger.doubleTap({ x: box.x + box.width * 0.75, y: middle.y });
+    const zoomed = await transform();
+    assert.equal(zoomed.a, 2, 'a double tap zooms in');
+    assert.ok(zoomed.e < 0, 'at the tapped side');
+    await finger.drag(middle, { dx: 50, dy: 30 }, { steps: 6 });
+    const panned = await transform();
+    assert.ok(
+      Math.abs(panned.e - zoomed.e - 50) < 2 && Math.abs(panned.f - zoomed.f - 30) < 2,
+      `one finger pans (${panned.e - zoomed.e}, ${panned.f - zoomed.f})`,
+    );
+    // two fingers spread from 100 to 150 apart: half as large again
+    await finger.pinch(middle, 100, 150);
+    const pinched = await transform();
+    assert.ok(Math.abs(pinched.a - 3) < 0.1, `a pinch zooms to ${pinched.a}`);
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'feedback-preview-pinched.png') });
+    await finger.doubleTap(middle);
+    assert.equal((await transform()).a, 1, 'a double tap zooms back out');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('a screenshot opens in a preview that zooms and pans, and closes back to the form', async () => {

@@ -4,13 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { Finger, pointOf } from './finger';
 import {
+  atRest,
+  framesDrawn,
   holdsFor,
   launchBrowser,
   openableCard,
   openHome,
   openPhone,
+  picturesLoaded,
   serveEdition,
+  staysAt,
   until,
   wheelUntil,
 } from './harness';
@@ -134,6 +139,54 @@ describe('four-tab edition 2', () => {
     const first = await activeAt();
     await until(async () => (await activeAt()) !== first, 'the next banner shows', 8000);
     await page.close();
+  });
+
+  it('a banner opens by a tap; the banners follow a finger or a held mouse sideways, settle on the next, and a swipe opens nothing', async () => {
+    for (const touch of [true, false]) {
+      const { page, errors } = await openPhone(browser, { touch });
+      const finger = touch ? await Finger.on(page) : undefined;
+      await openHome(page, backend);
+      const strip = page.getByTestId('home-banners');
+      const first = page.getByTestId('home-banners-page-0').first();
+      await picturesLoaded(strip);
+      if (finger) {
+        // the first banner shows at first: 日结高薪岗位精选, which opens its job
+        await finger.tap(first);
+        await page.waitForURL(/\/job-detail\/J2$/, { timeout: 10000 });
+        await page.goBack();
+        await page.waitForURL(/\/home$/, { timeout: 10000 });
+      }
+      await atRest(strip, { with: '[data-testid^="home-banners-page-"]' });
+      const from = await pointOf(strip);
+      const before = (await first.boundingBox())!.x;
+      const active = () =>
+        page
+          .getByTestId('home-banners-dots')
+          .locator('div')
+          .evaluateAll((els) =>
+            els.findIndex((el) => el.getAttribute('data-testid') === 'carousel-dot-active'),
+          );
+      const shown = await active();
+      const count = await page.getByTestId('home-banners-dots').locator('div').count();
+      const to = { x: from.x - 150, y: from.y + 5 };
+      if (finger) {
+        await finger.press(from);
+        await finger.moveTo(to, { steps: 6 });
+      } else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(to.x, to.y, { steps: 6 });
+      }
+      await framesDrawn(page, 2);
+      const moved = (await first.boundingBox())!.x - before;
+      assert.ok(moved < -75, `the banners moved ${moved} with the drag's -150`);
+      if (finger) await finger.lift();
+      else await page.mouse.up();
+      await until(async () => (await active()) === (shown + 1) % count, 'the next banner shows', 3000);
+      await staysAt(page, /\/home$/, 500);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
   });
 
   it('shows four tabs, loads the jobs tab at once and keeps a tab’s list', async () => {

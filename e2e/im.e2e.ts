@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { Finger, pointOf } from './finger';
 import {
+  atRest,
   devControl,
+  framesDrawn,
   holdsFor,
+  holdsWithin,
   launchBrowser,
   leaveAndReturn,
   openPhone,
   serveEdition,
   signInBySms,
+  staysAt,
   until,
 } from './harness';
 
@@ -65,6 +70,9 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     assert.equal((await badge.innerText()).trim(), String(unread));
     await page.screenshot({ path: '.tmp/im-banner.png' });
 
+    // A banner shows for 3 s, less than the checks above take on a busy machine: the recruiter's
+    // next message raises another (queued behind any still to show), tapped as soon as one shows.
+    await devControl(backend, '/im/deliver', { to: account, text: '方便的话回个电话' });
     await banner.click();
     await page.waitForURL(/\/chat-page/, { timeout: 5000 });
     // The chat shows the message and reads it: the count is gone, after a reload too.
@@ -84,6 +92,52 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     assert.equal(backend.state.recorded.secretLeaks.length, 0);
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  /** Delivers a recruiter message to the signed-in user until its banner shows (the IM logs in first). */
+  async function bannerShown(page: Page): Promise<Locator> {
+    const account = backend.state.userForPhone('13800138000').yunxinUri;
+    const banner = page.getByTestId('message-banner');
+    for (let i = 0; i < 50; i++) {
+      await devControl(backend, '/im/deliver', { to: account, text: '方便电话沟通吗？' });
+      if (await holdsWithin(() => banner.isVisible(), 400)) break;
+    }
+    await atRest(banner);
+    return banner;
+  }
+
+  it('a banner swiped sideways, by finger or by mouse, goes away and opens nothing', async () => {
+    for (const touch of [true, false]) {
+      const { page, errors } = await openPhone(browser, { touch });
+      await signInBySms(page, backend);
+      const banner = await bannerShown(page);
+      const from = await pointOf(banner);
+      // the banner moves with the drag (less the way it went before the drag was taken)
+      const dragged = async (dx: number) => {
+        await framesDrawn(page, 2);
+        const shift = (await banner.boundingBox())!.x - 10;
+        return (
+          (Math.sign(shift) === Math.sign(dx) && Math.abs(shift) >= Math.abs(dx) / 2) || `moved ${shift}`
+        );
+      };
+      if (touch) {
+        const finger = await Finger.on(page);
+        await finger.press(from);
+        await finger.moveTo({ x: from.x + 150, y: from.y + 4 }, { steps: 6 });
+        assert.equal(await dragged(150), true, 'the banner follows the finger');
+        await finger.lift();
+      } else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x - 150, from.y + 4, { steps: 6 });
+        assert.equal(await dragged(-150), true, 'the banner follows the mouse');
+        await page.mouse.up();
+      }
+      await banner.waitFor({ state: 'detached', timeout: 3000 });
+      await staysAt(page, /\/home$/, 600);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
   });
 
   it('a message that comes while the app is in the background shows no banner, then or on return, and is counted', async () => {

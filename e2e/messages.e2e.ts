@@ -4,9 +4,12 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { Finger, openTouchPhone, pointOf } from './finger';
 import {
   atRest,
   devControl,
+  framesDrawn,
+  holdsFor,
   launchBrowser,
   openPhone,
   serveEdition,
@@ -25,12 +28,17 @@ after(async () => {
   await browser?.close();
 });
 
-/** Signs in, seeds the recruiter conversations of the IM world and opens the messages tab. */
-async function openMessagesTab(page: Page, backend: DevBackend): Promise<string> {
+/**
+ * Signs in, seeds the recruiter conversations of the IM world and opens the messages tab (by a
+ * tap of `finger` where the phone takes touches).
+ */
+async function openMessagesTab(page: Page, backend: DevBackend, finger?: Finger): Promise<string> {
   await signInBySms(page, backend, { phone: PHONE });
   const account = backend.state.userForPhone(PHONE).yunxinUri;
   await devControl(backend, '/im/conversations/seed', { to: account });
-  await page.getByRole('tab', { name: '消息' }).click();
+  const tab = page.getByRole('tab', { name: '消息' });
+  if (finger) await finger.tap(tab);
+  else await tab.click();
   await page.getByTestId('message-tab').waitFor({ timeout: 10000 });
   return account;
 }
@@ -114,6 +122,62 @@ describe('messages tab (edition 1)', () => {
     assert.equal(await li.count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  it('by finger a row slides open to its actions and shut again, a vertical drag slides none, a long press offers its menu', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    const account = await openMessagesTab(page, backend, finger);
+    const li = rowOf(page, account, 'r_li');
+    await li.waitFor({ timeout: 15000 });
+    const rowX = async () => {
+      await atRest(li);
+      return (await li.boundingBox())!.x;
+    };
+    // from the right of the row to the left: its two actions show beside it
+    await finger.drag(li, { dx: -200, dy: 3 }, { at: { x: 0.9 }, restFrames: 8 });
+    assert.equal(await rowX(), -2 * 72, 'open by both actions');
+    const remove = (await page.getByTestId(`conversation-delete-${account}|1|r_li`).boundingBox())!;
+    assert.equal(Math.round(remove.x + remove.width), 375, '删除 at the right edge');
+    await page.screenshot({ path: '.tmp/messages-swipe-finger.png' });
+    // and back to the right
+    const open = (await li.boundingBox())!;
+    await finger.drag({ x: 120, y: open.y + open.height / 2 }, { dx: 200, dy: 3 }, { restFrames: 8 });
+    assert.equal(await rowX(), 0, 'shut again');
+    // a drag up the list, drifting a little sideways, slides no row
+    await finger.drag(li, { dx: -30, dy: -160 }, { restFrames: 8 });
+    const rows = page.getByTestId(/^conversation-row-/);
+    await atRest(page.getByTestId('conversation-list'));
+    assert.deepEqual(
+      new Set(await rows.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().x)))),
+      new Set([0]),
+    );
+
+    // held still, the row offers its menu; its 置顶 pins it
+    await finger.press(await pointOf(li));
+    const menu = page.getByTestId('conversation-menu');
+    await menu.waitFor({ timeout: 3000 });
+    await finger.lift();
+    // the lift is no tap on the chat or on the menu under the finger
+    await holdsFor(
+      async () => (await menu.isVisible()) && !page.url().includes('/chat-page'),
+      500,
+      'the menu stays',
+    );
+    await finger.tap(menu.getByText('置顶', { exact: true }));
+    await menu.waitFor({ state: 'detached', timeout: 5000 });
+    const pinned = () =>
+      backend.state.im.conversationsOf(account).find((c) => c.conversationId.endsWith('|r_li'))?.stickTop;
+    await until(() => pinned() === true, 'the chat is pinned', 5000);
+    await until(
+      async () => (await li.evaluate((el) => getComputedStyle(el).backgroundColor)) === 'rgb(237, 237, 237)',
+      'the pinned row turns grey',
+      5000,
+    );
+    // a tap opens its chat
+    await finger.tap(li);
+    await page.waitForURL(/\/chat-page/, { timeout: 5000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('"系统消息" opens the system message list', async () => {
@@ -253,6 +317,38 @@ describe('quick replies (edition 7)', () => {
     assert.ok((await contents(page))[0].startsWith(saved[0]));
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  it('by finger a row dragged by its 排序 handle follows the finger, the others make room, and it drops in its new place', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    await openManage(page, 4);
+    const before = await contents(page);
+    const sorts = backend.state.quickReplies.sorts.length;
+    const row = (index: number) => page.getByTestId(`quick-reply-row-${index}`);
+    const topOf = async (index: number) => (await row(index).boundingBox())!.y;
+    const [first, third] = [await topOf(0), await topOf(2)];
+    const height = (await row(2).boundingBox())!.height;
+    // the third row up above the first, held there
+    const from = await pointOf(page.getByTestId('quick-reply-sort-2'));
+    await finger.press(from);
+    await finger.moveTo({ x: from.x, y: from.y - 2 * height }, { steps: 12 });
+    await framesDrawn(page, 2);
+    assert.ok(Math.abs((await topOf(2)) - (third - 2 * height)) < 2, 'the row is under the finger');
+    assert.ok(Math.abs((await topOf(0)) - (first + height)) < 2, 'the first row has made room');
+    await page.screenshot({ path: '.tmp/quick-reply-dragging-finger.png' });
+    await finger.lift();
+    await until(() => backend.state.quickReplies.sorts.length > sorts, 'the new order is saved', 5000);
+    assert.deepEqual(await contents(page), [before[2], before[0], before[1], before[3]]);
+    // a drag on the row itself, off its handle, moves nothing
+    await finger.drag(row(1), { dy: 120 }, { at: { x: 0.2 }, restFrames: 4 });
+    await holdsFor(
+      async () => backend.state.quickReplies.sorts.length === sorts + 1,
+      500,
+      'nothing more is sorted',
+    );
+    assert.deepEqual(await contents(page), [before[2], before[0], before[1], before[3]]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('a refused order puts the rows back and says why', async () => {

@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend } from '../dev-backend/src/server';
+import { openTouchPhone } from './finger';
 import {
   acceptConsentIfShown,
-  framesDrawn,
   holdsFor,
   launchBrowser,
   openableCard,
@@ -14,6 +14,7 @@ import {
   openPhone,
   serveEdition,
   signInWithOneClick,
+  staysAt,
   until,
 } from './harness';
 
@@ -85,24 +86,18 @@ describe('every page (edition 1)', () => {
   }
 
   it('a finger dragging down at the top of the home list reloads its first page, with no "刷新" label above it', async () => {
-    const { page, errors } = await openPhone(browser, { touch: true });
+    const { page, errors, finger } = await openTouchPhone(browser);
     await openHome(page, backend);
     assert.equal(await page.getByText('刷新', { exact: true }).count(), 0);
     const before = pagesAsked().length;
     const start = await firstCardPoint(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y }],
-      });
-    await touch('touchStart', start.y);
-    for (let step = 1; step <= 12; step += 1) {
-      await touch('touchMove', start.y + step * 25);
-      await framesDrawn(page, 1);
-    }
-    await page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 });
-    await touch('touchEnd', start.y + 300);
+    await finger.stroke(
+      start,
+      { x: start.x, y: start.y + 300 },
+      {
+        hold: () => page.getByTestId('refresh-header-armed').waitFor({ timeout: 3000 }),
+      },
+    );
     await until(() => pagesAsked().length > before, 'the pull reloads the list', 3000);
     assert.deepEqual(pagesAsked().slice(before), [1]);
     assert.equal(path(page), '/home');
@@ -133,6 +128,31 @@ describe('every page (edition 1)', () => {
     await page.waitForURL(/\/job-detail\//, { timeout: 10000 });
     assert.deepEqual(errors, []);
     await page.close();
+  });
+
+  it('a sideways swipe on the home list by finger never takes the browser back or forward', async () => {
+    const { page, errors, finger } = await openTouchPhone(browser);
+    // a page of the app first, so the browser has somewhere to go back to
+    await page.goto(`${backend.url}/city-select`);
+    await acceptConsentIfShown(page);
+    await page.getByTestId('city-select-page').waitFor({ timeout: 20000 });
+    await page.goto(`${backend.url}/`);
+    await page.waitForURL(/\/home$/, { timeout: 20000 });
+    await page
+      .getByTestId(/^job-card-J/)
+      .first()
+      .waitFor({ timeout: 15000 });
+    const start = await firstCardPoint(page);
+    for (const [from, to] of [
+      [8, 340],
+      [367, 30],
+    ]) {
+      await finger.stroke({ x: from, y: start.y }, { x: to, y: start.y + 4 }, { steps: 16 });
+      await staysAt(page, /\/home$/, 800);
+    }
+    assert.equal(path(page), '/home');
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   it('a short drag or an upward one does not reload the list', async () => {

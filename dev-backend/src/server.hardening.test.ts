@@ -244,6 +244,9 @@ describe('deeply nested bodies', () => {
 });
 
 /** Sends `count` calls, 50 at a time, in order of `i` within each group. */
+/** How many of the newest requests of a recording's case carry a large body. */
+const LARGE = 20;
+
 async function many(count: number, one: (i: number) => Promise<unknown>): Promise<void> {
   for (let start = 0; start < count; start += 50) {
     const group = Array.from({ length: Math.min(50, count - start) }, (_, k) => start + k);
@@ -310,11 +313,14 @@ describe('bounded recordings', () => {
   ])('keeps at most the newest %s, each large body cut', async (_name, method, p, auth, recording) => {
     const headers: Record<string, string> =
       auth === 'signed in' ? { Authorization: `Bearer ${(await signIn()).accessToken}` } : {};
-    const body = method === 'GET' ? undefined : { categoryId: 'c1', pad: 'y'.repeat(200 * 1024) };
-    await many(MAX_RECORDS + 3, () => call(method, p, { body, headers }));
+    // The newest requests carry a large body (all of them kept); the others fill the recording.
+    const large = { categoryId: 'c1', pad: 'y'.repeat(200 * 1024) };
+    const body = (i: number) =>
+      method === 'GET' ? undefined : i >= MAX_RECORDS - LARGE ? large : { categoryId: 'c1' };
+    await many(MAX_RECORDS + 3, (i) => call(method, p, { body: body(i), headers }));
     const kept = recording(backend);
     expect(kept).toHaveLength(MAX_RECORDS);
-    expect(JSON.stringify(kept).length).toBeLessThan(MAX_RECORDS * 2_000);
+    expect(Math.max(...kept.map((record) => JSON.stringify(record).length))).toBeLessThan(2_000);
   });
 
   it('keeps a large report body only by its size', async () => {
@@ -345,11 +351,14 @@ describe('bounded recordings', () => {
     const { sessions } = backend.state.snapshot();
     expect(sessions.accessTokens).toBeLessThanOrEqual(MAX_SESSIONS);
     expect(sessions.refreshTokens).toBeLessThanOrEqual(MAX_SESSIONS);
-    const started = performance.now();
+    // the CPU time of client and backend (one process): on a busy machine the wall clock also
+    // counts the waits
+    const started = process.cpuUsage();
     for (let i = 0; i < 20; i += 1) {
       await call('POST', '/report/api/trace_log', { body: { type: 'x', data: 'z'.repeat(2000) } });
     }
-    expect((performance.now() - started) / 20).toBeLessThan(50);
+    const used = process.cpuUsage(started);
+    expect((used.user + used.system) / 1000 / 20).toBeLessThan(50);
   });
 });
 

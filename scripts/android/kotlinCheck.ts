@@ -36,6 +36,8 @@ const NODE_MODULES = path.join(ROOT, 'node_modules');
 const DECLARATIONS = path.join(__dirname, 'declarations');
 const ORG_JSON_JARS = ['/usr/share/java/com.android.json.jar', '/usr/share/java/android-json.jar'];
 const CACHE = path.join(ROOT, '.tmp/android-kotlin');
+/** The mark of a folder of declarations still being made (followed by its process id). */
+const PARTIAL = '.partial-';
 
 interface Library {
   /** Kotlin sources whose declarations are generated and compiled. */
@@ -346,10 +348,13 @@ async function buildLibraryNow(id: string, log: (line: string) => void): Promise
       : [],
   );
   const initiallyExcluded = excluded.size;
+  // Made in a folder of this process's own and moved into place whole, so that two checks started
+  // side by side (the Kotlin check and a Jest file) never write into or delete each other's work.
+  const work = `${dir}${PARTIAL}${process.pid}`;
   for (let round = 1; ; round++) {
     const generated = await generateDeclarations(kotlinSources, lookup, excluded);
-    fs.rmSync(dir, { recursive: true, force: true });
-    const srcDir = path.join(dir, 'src');
+    fs.rmSync(work, { recursive: true, force: true });
+    const srcDir = path.join(work, 'src');
     const written = generated.files.map((g, i) => {
       const target = path.join(srcDir, `${i}-${path.basename(g.path)}`);
       fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -361,24 +366,30 @@ async function buildLibraryNow(id: string, log: (line: string) => void): Promise
         name: id,
         sources: [...written, ...javaSources, ...depJava],
         classpath: [...jars, ...depClasspath],
-        output: path.join(dir, 'classes'),
+        output: path.join(work, 'classes'),
       },
     ]);
     const errors = result.diagnostics.filter((d) => d.severity === 'error');
     log(`  ${id}: round ${round}, ${generated.kept} declarations kept, ${errors.length} errors`);
     if (result.ok) {
-      const compiled = walk(path.join(dir, 'classes'), '.class').map((f) =>
-        path.relative(path.join(dir, 'classes'), f).slice(0, -'.class'.length).replace(/[/$]/g, '.'),
+      const compiled = walk(path.join(work, 'classes'), '.class').map((f) =>
+        path.relative(path.join(work, 'classes'), f).slice(0, -'.class'.length).replace(/[/$]/g, '.'),
       );
       for (const c of compiled) classes.add(c);
       fs.writeFileSync(
-        manifest,
+        path.join(work, 'declarations.json'),
         JSON.stringify({ classes: compiled, kept: generated.kept, dropped: generated.dropped }),
       );
+      try {
+        fs.renameSync(work, dir);
+      } catch {
+        // Another check made the same declarations first: theirs are as good.
+        fs.rmSync(work, { recursive: true, force: true });
+      }
       // Declarations of this library built from older sources are of no more use.
       const prefix = `${path.basename(dir).slice(0, -key.length)}`;
       for (const old of fs.readdirSync(CACHE)) {
-        if (old.startsWith(prefix) && old !== path.basename(dir))
+        if (old.startsWith(prefix) && old !== path.basename(dir) && !old.includes(PARTIAL))
           fs.rmSync(path.join(CACHE, old), { recursive: true, force: true });
       }
       if (excluded.size !== initiallyExcluded || process.env.KOTLIN_DECLARATIONS_UPDATE) {

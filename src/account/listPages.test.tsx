@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
 import { registry } from '@/core/registry/Registry';
+import { palette } from '@/core/ui/theme';
 
 import { fakeHttp } from '../../test/fakes/fakeHttp';
 import { AccountListsServicesToken, type AccountListsServices } from './AccountListsBinding';
@@ -169,6 +171,81 @@ describe('the deposit orders page', () => {
     expect(screen.getByText('01:30')).toBeTruthy();
     expect(screen.getByText('50.00元')).toBeTruthy();
   });
+
+  it.each<[string, Record<string, unknown>, string, string | null, boolean, boolean]>([
+    [
+      'paid',
+      { paymentStatus: 'paid', paidAt: '2026-12-01 10:00:00' },
+      '已支付',
+      '支付时间: 2026-12-01 10:00:00',
+      false,
+      false,
+    ],
+    // the refund's own rule comes first, whatever the payment says
+    [
+      'refunded',
+      {
+        paymentStatus: 'paid',
+        paidAt: '2026-12-01 10:00:00',
+        refundStatus: 'success',
+        refundedAt: '2026-12-03 08:00:00',
+      },
+      '已退款',
+      '退款时间: 2026-12-03 08:00:00',
+      false,
+      false,
+    ],
+    [
+      'refunded, its refund not through',
+      { paymentStatus: 'refunded', paidAt: '2026-12-01 10:00:00' },
+      '已退款',
+      null,
+      false,
+      false,
+    ],
+    ['closed', { paymentStatus: 'closed', paidAt: '2026-12-01 10:00:00' }, '订单关闭', null, false, false],
+    [
+      'pending, its time over',
+      { paymentStatus: 'pending', paymentInfo: { remainingSeconds: 30, isExpired: true } },
+      '订单关闭',
+      null,
+      false,
+      false,
+    ],
+    [
+      'pending at 0 s',
+      { paymentStatus: 'pending', paymentInfo: { remainingSeconds: 0, isExpired: false } },
+      '待支付',
+      null,
+      true,
+      false,
+    ],
+    [
+      'pending with time left',
+      { paymentStatus: 'pending', paymentInfo: { remainingSeconds: 90, countdownText: '01:30' } },
+      '待支付',
+      null,
+      true,
+      true,
+    ],
+  ])(
+    'a %s order: its label, what stands at its right and whether it can be paid',
+    async (_name, fields, label, side, highlighted, payable) => {
+      mount('/deposit-orders', undefined, {
+        '/user/my/deposit-orders': {
+          items: [{ uri: 'O9', amount: '8.00', jobInfo: { uri: 'J9', title: '岗位' }, ...fields }],
+        },
+      });
+      const card = within(await screen.findByTestId('deposit-order-O9'));
+      expect(card.getByText(label)).toBeTruthy();
+      const times = card.queryAllByText(/^(支付|退款)时间: /).map((t) => t.props.children);
+      expect(times).toEqual(side === null ? [] : [side]);
+      const tag = StyleSheet.flatten(card.getByTestId('deposit-order-status').props.style);
+      expect(tag.backgroundColor !== palette.inputBackground).toBe(highlighted);
+      expect(card.queryAllByTestId('deposit-order-pay')).toHaveLength(payable ? 1 : 0);
+      expect(card.queryAllByTestId('deposit-order-countdown')).toHaveLength(payable ? 1 : 0);
+    },
+  );
 
   it('立即支付 opens the sheet and not the job; the rest of the card opens the job', async () => {
     const { opened } = mount('/deposit-orders', undefined, { '/user/my/deposit-orders': orders });

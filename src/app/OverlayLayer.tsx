@@ -1,18 +1,23 @@
-import { DialogHost, LoadingHost, ToastHost } from '@/core/ui/OverlayHosts';
+import { DialogHost, LoadingHost, TapShieldHost, ToastHost, WaitingNoticeHost } from '@/core/ui/OverlayHosts';
 import { SnackbarHost } from '@/core/ui/SnackbarHost';
 import { MessageBannerHost } from '@/message/banner/MessageBannerHost';
 import type { MessageBannerQueue } from '@/message/banner/MessageBannerQueue';
 import { messageBanners } from '@/message/banner/messageBanners';
 
-/** The app-wide layers over every page: loading, dialogs, toast, snackbar and message banners. */
+/**
+ * The app-wide layers over every page: the waiting strip, loading, dialogs, toast, snackbar,
+ * message banners and the shield that takes the taps while a page closes.
+ */
 export function OverlayLayer({ banners }: { banners: MessageBannerQueue }) {
   return (
     <>
+      <WaitingNoticeHost />
       <LoadingHost />
       <DialogHost />
       <ToastHost />
       <SnackbarHost />
       <MessageBannerHost queue={banners} />
+      <TapShieldHost />
     </>
   );
 }

@@ -39,6 +39,7 @@ import { SessionServiceToken } from '@/session/SessionService';
 import { StorageKeys, StorageService } from '@/session/StorageService';
 
 import { envelope, loginRecord } from '../../test/fakes/httpClientFixture';
+import { REFRESH_HOME_LISTS_DELAY_MS } from '@/home/refreshHomeLists';
 import { ScriptedAdapter } from '../../test/fakes/scriptedAxiosAdapter';
 import { WECHAT_PAY } from '../../test/fixtures/wechatPay';
 import { installMemoryNavigator } from '../../test/memoryNavigator';
@@ -47,7 +48,7 @@ import type { AppPorts } from './AppPorts';
 import { buildAppContext } from './compositionRoot';
 import { createNativeAppLifecycle } from '@/core/lifecycle/NativeAppLifecycle';
 import { createWebAppLifecycle } from '@/core/lifecycle/WebAppLifecycle';
-import { AppConfigServiceToken } from '@/config/AppConfigService';
+import { AppConfigServiceToken, UPDATE_CHECK_DELAY_MS } from '@/config/AppConfigService';
 import { log } from '@/core/log';
 import { registry, type Token } from '@/core/registry/Registry';
 import { UpdateService, UpdateServiceToken } from '@/update/UpdateService';
@@ -88,8 +89,22 @@ async function started(adapter = new ScriptedAdapter(), overrides: Partial<AppPo
   return Object.assign(context, { adapter, wechat: ports.wechat as StandInWeChat });
 }
 
+/** Whether a test runs on Jest's clock (`onFakeClock`): a delay then passes by advancing it. */
+let fakeClock = false;
+
+function onFakeClock(): void {
+  jest.useFakeTimers();
+  fakeClock = true;
+}
+
+/** Lets `ms` pass: on the fake clock at once, else on the real one. */
+async function pass(ms: number): Promise<void> {
+  if (fakeClock) await jest.advanceTimersByTimeAsync(ms);
+  else await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 10; i += 1) await pass(0);
 }
 
 let lines: string[];
@@ -100,6 +115,8 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   log.setSink(() => undefined);
+  if (fakeClock) jest.useRealTimers();
+  fakeClock = false;
 });
 
 describe('global service registration', () => {
@@ -245,10 +262,11 @@ describe('the deferred update check of the configuration load', () => {
       const context = await started(adapter);
       const navigator = installMemoryNavigator();
       navigator.replaceAllRoutesWith(homeRoute);
+      onFakeClock();
       await context.registerGlobalServices();
-      await settle();
+      await pass(UPDATE_CHECK_DELAY_MS - 100);
       expect(check).not.toHaveBeenCalled();
-      await new Promise((resolve) => setTimeout(resolve, 3100));
+      await pass(100);
       expect(check).toHaveBeenCalledTimes(1);
       expect(check).toHaveBeenCalledWith();
       registry.find(ExposureReporterToken).stop();
@@ -305,6 +323,8 @@ describe('session events', () => {
     await settle();
     const bannerLoads = adapter.seen('GET', '/user/banners/list').length;
 
+    // the sign-in's delayed reload of the home list comes a second later
+    onFakeClock();
     await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
     await settle();
     expect((await im.loginStatus()).data).toBe('loggedIn');
@@ -312,7 +332,8 @@ describe('session events', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     reload.mockRestore();
     expect(bannerTap).toHaveBeenCalledWith(banner);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(firstPage).not.toHaveBeenCalled();
+    await pass(1100);
     expect(firstPage).toHaveBeenCalledTimes(1);
     expect(adapter.seen('GET', '/user/banners/list')).toHaveLength(bannerLoads + 1);
 
@@ -394,8 +415,23 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     registry.find(ExposureReporterToken).stop();
   });
 
+  /** A payment belongs to an account: these roads run signed in. */
+  async function signedIn(context: Awaited<ReturnType<typeof wired>>) {
+    context.adapter.on('GET', '/user/my/settings', { body: envelope({}) });
+    await context.ports.im.initialize({} as never);
+    await registry.find(SessionServiceToken).completeLogin(loginRecord(Date.now(), 3600));
+    await settle();
+  }
+
+  /** What a sign-in starts a second later (the home lists' reload) runs before the test ends. */
+  async function afterSignIns() {
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_HOME_LISTS_DELAY_MS + 100));
+    await settle();
+  }
+
   it('a deposit paid natively reaches the apply service through the payment-result handler', async () => {
     const context = await wired();
+    await signedIn(context);
     context.adapter.on('POST', '/user/jobs/deposit/create', {
       body: envelope({
         paymentUri: 'PAY1',
@@ -417,20 +453,22 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     await settle();
     expect(context.wechat.payments.map((p) => p.packageValue)).toEqual(['prepay_id=wx_prepay_9']);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
   it('the return to the foreground checks the watched order once and submits it when paid', async () => {
     const context = await wired();
+    await signedIn(context);
     context.adapter.on('GET', '/user/jobs/deposit/PAY2/status', { body: envelope({ status: 'paid' }) });
     const watch = registry.find(DepositStatusWatchToken);
-    void watch.startPaymentPolling({
+    const attempt = await watch.begin({
       detail: { job: { uri: 'J1' } },
       jobUri: 'J1',
       method: 'wechat',
       paymentUri: 'PAY2',
-      showStartToast: false,
     });
+    await attempt.answered('appOpen');
     const lifecycle = context.ports.lifecycle as StandInAppLifecycle;
     lifecycle.comeToForeground();
     await settle();
@@ -439,6 +477,41 @@ describe('the loaded app information and WeChat payments, as wired', () => {
     expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY2/status')).toHaveLength(1);
     expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(1);
     expect(watch.isWatching).toBe(false);
+    await afterSignIns();
+    registry.find(ExposureReporterToken).stop();
+  });
+
+  it("a payment waits for its own account: a sign-out stops its watch, another account's sign-in applies nothing, its own applies it at once", async () => {
+    const context = await wired();
+    await signedIn(context);
+    context.adapter.on('GET', '/user/jobs/deposit/PAY3/status', { body: envelope({ status: 'paid' }) });
+    context.adapter.on('GET', '/user/jobs/J1', { body: envelope({ job: { uri: 'J1' }, isApplied: false }) });
+    const session = registry.find(SessionServiceToken);
+    const watch = registry.find(DepositStatusWatchToken);
+    const attempt = await watch.begin({
+      detail: { job: { uri: 'J1' } },
+      jobUri: 'J1',
+      method: 'alipay',
+      paymentUri: 'PAY3',
+    });
+    await attempt.answered('appOpen');
+    expect(watch.isWatching).toBe(true);
+    context.adapter.on('POST', '/user/auth/logout', { body: envelope({}) });
+    await session.logout(false);
+    expect(watch.attemptOf('PAY3')?.state).toBe('away');
+    await session.completeLogin(
+      loginRecord(Date.now(), 3600, { accessToken: 'AT2', user: { uri: 'U2', nickname: '小李' } }),
+    );
+    await settle();
+    expect(context.adapter.seen('GET', '/user/jobs/deposit/PAY3/status')).toHaveLength(0);
+    expect(context.adapter.seen('POST', '/user/jobs/J1/apply')).toHaveLength(0);
+    await session.logout(false);
+    await session.completeLogin(loginRecord(Date.now(), 3600));
+    await settle();
+    const applies = context.adapter.seen('POST', '/user/jobs/J1/apply');
+    expect(applies).toHaveLength(1);
+    expect(applies[0].headers.Authorization).toBe('Bearer AT1');
+    await afterSignIns();
     registry.find(ExposureReporterToken).stop();
   });
 
@@ -478,6 +551,7 @@ describe('push taps', () => {
     const im = context.ports.im;
     await im.initialize({} as never);
     const session = registry.find(SessionServiceToken);
+    onFakeClock();
     await expect(session.completeLogin(loginRecord(Date.now(), 3600))).resolves.toBe(true);
     await settle();
     expect(registry.find(IMServiceToken).connectionStatus).toBe('connected');
@@ -487,12 +561,12 @@ describe('push taps', () => {
 
     // A route outside the allow-list is dropped, whatever the payload says.
     sdk.deliverTap({ batchId: 'b0', route: '/settings/../../secret' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pass(300);
     expect(currentRouteName()).toBe('/home');
 
     sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
     sdk.deliverTap({ batchId: 'b1', route: 'job-detail/7' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pass(300);
     await settle();
     expect(currentRouteName()).toBe('/job-detail/7');
     const clicks = adapter.seen('PUT', '/user/my/messages/batches/b1/click');
@@ -507,6 +581,6 @@ describe('push taps', () => {
     await settle();
     expect(push.batchIdHeader()).toEqual({});
     // The sign-in's delayed work (the home list's reload after 1 s) ends inside the test.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await pass(1500);
   });
 });

@@ -2,6 +2,7 @@ import { Registry } from '@/core/registry/Registry';
 import { SessionEvents } from '@/core/session/SessionEvents';
 
 import { idleJobDetailController } from '../../test/fakes/idleJobDetailController';
+import { JobApplicationServiceToken, type JobApplicationService } from './apply/JobApplicationService';
 import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './detail/JobDetailController';
 import { bindJobToSession } from './jobSession';
 
@@ -33,4 +34,16 @@ describe('the job feature over the session', () => {
       load.mockRestore();
     },
   );
+
+  it("a sign-out clears the guard against a second submission: the next account's paid application is sent", async () => {
+    const registry = new Registry();
+    const events = new SessionEvents();
+    bindJobToSession({ events, registry });
+    const reset = jest.fn();
+    registry.put(JobApplicationServiceToken, { resetApplyGuard: reset } as unknown as JobApplicationService);
+    events.emitSignedIn({ userUri: 'U2', nickname: '', pendingJobUri: undefined, pendingBanner: undefined });
+    expect(reset).not.toHaveBeenCalled();
+    events.emitSignedOut();
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
 });

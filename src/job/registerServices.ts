@@ -8,6 +8,7 @@ import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { hideLoading, showLoading } from '@/core/ui/loading';
+import { hideWaitingNotice, showWaitingNotice } from '@/core/ui/waitingNotice';
 import { showToast } from '@/core/ui/toast';
 import { isPlainJobUri } from '@/models/jobUri';
 import { ProfileTabControllerToken } from '@/mine';
@@ -26,9 +27,9 @@ import { bindJobToSession } from './jobSession';
 import { MapLauncherToken, type MapLauncherPort } from './map/MapLauncherPort';
 import type { AlipayPort } from './payment/AlipayPort';
 import { DepositPaymentService } from './payment/DepositPaymentService';
-import { DepositStatusWatch } from './payment/DepositStatusWatch';
+import { DepositStatusWatch, PAYMENT_CONFIRMING_TEXT } from './payment/DepositStatusWatch';
 import { PaymentEventLog, PaymentEventLogToken } from './payment/PaymentEventLog';
-import { PendingDepositStore } from './payment/PendingDepositStore';
+import { pendingDepositBackend, PendingDepositStore } from './payment/PendingDepositStore';
 import type { WeChatPort } from './payment/WeChatPort';
 import { WeChatService, WeChatServiceToken } from './payment/WeChatService';
 import { jobDetailRoute } from './routes';
@@ -124,17 +125,16 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
     new DepositStatusWatch({
       http,
       applications: {
-        submitPaidApplication: (job, uri) => applications().submitPaidApplication(job, uri),
+        submitPaidApplication: (job, uri, stillOwner) =>
+          applications().submitPaidApplication(job, uri, stillOwner),
         fetchJobDetail: (uri) => applications().fetchJobDetail(uri),
       },
       paymentEvents,
       showToast,
       loading,
-      pending: new PendingDepositStore({
-        read: (key) => storage.read(key, 'string'),
-        write: (key, value) => storage.write(key, value),
-        remove: (key) => storage.remove(key),
-      }),
+      showWaiting: (confirming) =>
+        confirming ? showWaitingNotice(PAYMENT_CONFIRMING_TEXT) : hideWaitingNotice(),
+      pending: new PendingDepositStore(pendingDepositBackend(storage)),
       currentUserUri: () => {
         const session = registry.tryFind(SessionServiceToken);
         return session?.isLoggedIn ? (session.token?.user?.uri ?? undefined) || undefined : undefined;
@@ -151,7 +151,6 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
       watch: depositWatch,
       applications: {
         submitPaidApplication: (job, uri) => applications().submitPaidApplication(job, uri),
-        resetApplyGuard: () => applications().resetApplyGuard(),
         fetchJobDetail: (uri) => applications().fetchJobDetail(uri),
       },
       paymentEvents,
@@ -181,6 +180,9 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
 /** The job feature's part of a sign-in, and the deposit watch's look on each return; once per run. */
 export function bindToApp(wiring: ServiceWiring, lifecycle: AppLifecyclePort): void {
   bindJobToSession({ events: wiring.events, registry });
+  // A payment belongs to its account: it waits while that account is signed out.
+  wiring.events.onSignedOut(() => registry.tryFind(DepositStatusWatchToken)?.ownerLeft());
+  wiring.events.onSignedIn((event) => registry.tryFind(DepositStatusWatchToken)?.ownerBack(event.userUri));
   // The deposit watch looks at its order again whenever the app returns to the foreground.
   lifecycle.onForeground(() => {
     void registry.tryFind(DepositStatusWatchToken)?.onAppResumed();

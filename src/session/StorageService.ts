@@ -143,6 +143,19 @@ export class StorageService {
     return (Array.isArray(value) ? [...value] : value) as ValueOfKind[K];
   }
 
+  /**
+   * The value as the container holds it now, not as this run last saw it: a record that several
+   * tabs of the web build keep (the pending deposit payments) is read through before each change,
+   * so no tab writes back a list that drops another's entry. Plain keys only.
+   */
+  readThrough<K extends ValueKind>(key: string, kind: K): ValueOfKind[K] | undefined {
+    if (isSecretKey(key)) throw new TypeError(`"${key}" is kept in the secret store`);
+    const value = this.bound(key).keyValueStore.reread(key);
+    if (value === undefined) return undefined;
+    if (!matchesKind(value, kind)) throw new StorageTypeError(key, kind, kindOf(value) ?? typeof value);
+    return (Array.isArray(value) ? [...value] : value) as ValueOfKind[K];
+  }
+
   /** The value, or the default when absent; a stored value of another kind throws. */
   readOr<K extends ValueKind>(key: string, defaultValue: ValueOfKind[K], kind: K): ValueOfKind[K] {
     const value = this.read(key, kind);

@@ -20,7 +20,9 @@ import { buildZip, codeLikeBytes, randomBytes, sampleApk } from '../../dev-backe
 import { readZipEntries } from '../../src/update/zipArchive';
 import { checkZipEntryData } from '../../src/update/zipEntryData';
 
-jest.setTimeout(240_000);
+// About 90 s of compiler time on one JVM (the fixtures, the API-level checks, the JVM tests), which a
+// machine three times as busy stretches to four or five minutes.
+jest.setTimeout(600_000);
 
 const GRADLE_HEAD = `plugins {
   id 'com.android.library'

@@ -24,13 +24,17 @@ const contactOf = async (uri: string) => (await call('POST', `/user/jobs/${uri}/
 describe('dev-backend job contacts', () => {
   it('answers every fixture job with a kind the app knows and a value it can act on', async () => {
     const kinds = new Set<string>();
-    for (const job of allJobs(backend.url)) {
-      const res = await contactOf(job.uri!);
-      expect(res.errcode).toBe(0);
-      const contact = readJobContact(res.data);
-      expect(ContactType.fromCode(contact.type)).not.toBeNull();
-      expect(contact.value.trim()).not.toBe('');
-      kinds.add(contact.type);
+    const jobs = allJobs(backend.url);
+    // fifty requests at a time: one after another, 600 round trips wait on a busy machine's scheduler
+    for (let start = 0; start < jobs.length; start += 50) {
+      const answers = await Promise.all(jobs.slice(start, start + 50).map((job) => contactOf(job.uri!)));
+      for (const res of answers) {
+        expect(res.errcode).toBe(0);
+        const contact = readJobContact(res.data);
+        expect(ContactType.fromCode(contact.type)).not.toBeNull();
+        expect(contact.value.trim()).not.toBe('');
+        kinds.add(contact.type);
+      }
     }
     expect([...kinds].sort()).toEqual(
       expect.arrayContaining(['dingtalk', 'im', 'phone', 'qq', 'wechat', 'wechat_qrcode']),

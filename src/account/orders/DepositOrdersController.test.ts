@@ -52,6 +52,8 @@ function setup(options: Setup = {}) {
   });
   const steps: string[] = [];
   const toasts: string[] = [];
+  /** The loading overlay's shows and hides: one left on screen blocks the page. */
+  const overlay: string[] = [];
   let choose: ((m: OrderPaymentMethod) => void) | undefined;
   const controller = new DepositOrdersController({
     http: fake.http,
@@ -79,7 +81,7 @@ function setup(options: Setup = {}) {
         steps.push(`pay ${method}`);
         await (options.pay ?? (async (r) => r.onSuccess?.()))(reactions);
       },
-      loading: { show: () => undefined, hide: () => undefined },
+      loading: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
     },
   });
   const pages_ = () =>
@@ -95,6 +97,7 @@ function setup(options: Setup = {}) {
     fake,
     steps,
     toasts,
+    overlay,
     pages: pages_,
     tick,
     choose: (m: OrderPaymentMethod) => choose?.(m),
@@ -271,6 +274,24 @@ describe('立即支付', () => {
     ],
     ['a stored payment that applied makes no order and reloads', { stored: 'applied' }, [], [], 2],
     [
+      'a stored payment found paid whose application failed (it is retried) makes no order and reloads',
+      { stored: 'failed' },
+      [],
+      [],
+      2,
+    ],
+    [
+      'a payment that throws says it failed',
+      {
+        pay: async () => {
+          throw new Error('boom');
+        },
+      },
+      ['pay alipay'],
+      ['支付失败，请重试'],
+      1,
+    ],
+    [
       'a stored payment that cannot be checked stops',
       { stored: 'unknown' },
       [],
@@ -285,6 +306,9 @@ describe('立即支付', () => {
     expect(after).toEqual(tail);
     expect(f.toasts).toEqual(toasts);
     expect(f.pages()).toHaveLength(loads);
+    // the overlay over the stored look and the job's detail is gone whatever came of them
+    expect(f.overlay).toEqual(['show', 'hide']);
+    expect(f.controller.isPaying).toBe(false);
     f.controller.onClose();
   });
 

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { gestureTravel, isMouseEvent, swallowNextClick } from '@/core/ui/gestures';
 import { NetworkImage } from '@/core/ui/images';
 import { byWidth } from '@/core/ui/scale';
 
@@ -81,16 +82,30 @@ export function Carousel<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [looping, width, items.length]);
 
+  // The drag's last readable travel, and whether a mouse drags (its release still clicks).
+  const dragged = useRef({ dx: 0, mouse: false });
   const pan = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
-        dragging.current = true;
+      onMoveShouldSetPanResponder: (_, g) => {
+        const travel = gestureTravel(g);
+        return !!travel && Math.abs(travel.dx) > 8 && Math.abs(travel.dx) > Math.abs(travel.dy);
       },
-      onPanResponderMove: (_, g) => offset.setValue(-position.current * widthRef.current + g.dx),
-      onPanResponderRelease: (_, g) => {
+      onPanResponderGrant: (event) => {
+        dragging.current = true;
+        dragged.current = { dx: 0, mouse: isMouseEvent(event) };
+      },
+      onPanResponderMove: (_, g) => {
+        const travel = gestureTravel(g);
+        if (!travel) return;
+        dragged.current.dx = travel.dx;
+        offset.setValue(-position.current * widthRef.current + travel.dx);
+      },
+      onPanResponderRelease: () => {
         dragging.current = false;
-        const step = g.dx < -widthRef.current / 5 ? 1 : g.dx > widthRef.current / 5 ? -1 : 0;
+        const { dx, mouse } = dragged.current;
+        // a mouse drag still clicks the page under the pointer: that is no tap
+        if (mouse) swallowNextClick();
+        const step = dx < -widthRef.current / 5 ? 1 : dx > widthRef.current / 5 ? -1 : 0;
         goToRef.current(position.current + step);
       },
       onPanResponderTerminate: () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { whenMobx } from '../reactive/lateMobx';
+import { swallowClickOfPressDown } from './gestures';
 
 export interface DialogEntry {
   id: number;
@@ -59,6 +60,8 @@ export function showDialog<T = unknown>(
   options: { barrierDismissible?: boolean; route?: string } = {},
 ): Promise<T | undefined> {
   const id = nextDialogId++;
+  // Opened under a finger still down (a long press): its lift is no tap on the dialog.
+  swallowClickOfPressDown();
   return new Promise<T | undefined>((resolve) => {
     dialogStack.push({
       id,

@@ -16,7 +16,7 @@ import { runAsEdition } from '../../../test/editions';
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
 import type { Script } from '../../../test/fakes/scriptedAxiosAdapter';
 import { CATEGORIES_PATH, LATEST_PATH, RECOMMEND_PATH } from '../discoveryApi';
-import { EditionOwnHomePage, openJobFromHome, readCityResult } from './EditionOwnHomePage';
+import { EditionOwnHomePage, openJobFromHome, readCityResult, settleTarget } from './EditionOwnHomePage';
 import { JobFilterControllerToken, type JobFilterController } from './JobFilterController';
 
 // The list library measures native views; here its measures are fixed.
@@ -79,6 +79,13 @@ async function renderPage(
   );
   await settle();
   return registry.find(JobFilterControllerToken);
+}
+
+/** The lists' slide runs on the clock, which the fixture holds still: it is moved past the slide. */
+async function slideEnds(): Promise<void> {
+  await settle();
+  fx.now.value += 1000;
+  await settle();
 }
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } });
@@ -155,11 +162,14 @@ describe('EditionOwnHomePage', () => {
     const selected = () =>
       screen.getAllByRole('tab').map((t) => `${t.props.testID} ${t.props.accessibilityState?.selected}`);
     expect([cards(), selected()]).toEqual([3, ['home16-tabs-0-推荐 true', 'home16-tabs-0-最新 false']]);
+    // the lists slide: both are in view until the row has settled on the one tapped
     fireEvent.press(screen.getByTestId('home16-tabs-0-最新'));
     await settle();
+    expect(cards()).toBe(5);
+    await slideEnds();
     expect([cards(), selected()]).toEqual([2, ['home16-tabs-1-推荐 false', 'home16-tabs-1-最新 true']]);
     fireEvent.press(screen.getByTestId('home16-tabs-1-推荐'));
-    await settle();
+    await slideEnds();
     expect([cards(), selected()]).toEqual([3, ['home16-tabs-0-推荐 true', 'home16-tabs-0-最新 false']]);
     expect(fx.adapter.requests.length).toBe(before);
   });
@@ -277,6 +287,23 @@ describe('opening a job from the home page', () => {
     ];
     expect(route.pattern).toBe('/job-detail/:job_uri');
     expect(params).toEqual({ job_uri: 'J 1/2', arguments: { jobUri: 'J 1/2', showRecommend: true } });
+  });
+});
+
+describe('where a released swipe of the lists settles', () => {
+  it.each<[string, number, number, number]>([
+    // slow releases: the list most in view
+    ['a short drag towards 最新', 0.3, 0, 0],
+    ['past the middle', 0.6, 0, 1],
+    ['most of the way back', 0.2, 0.1, 0],
+    // flicks: on to the next list in their direction, however short
+    ['a short flick towards 最新', 0.1, -0.5, 1],
+    ['a flick back from past the middle', 0.7, 0.5, 0],
+    // never past either end
+    ['a flick past the last list', 1, -2, 1],
+    ['a flick before the first', 0, 2, 0],
+  ])('%s (at %d, speed %d) settles on list %d', (_what, position, vx, target) => {
+    expect(settleTarget(position, vx, 2)).toBe(target);
   });
 });
 

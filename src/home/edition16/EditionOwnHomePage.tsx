@@ -2,17 +2,23 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
+  type GestureResponderHandlers,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +34,14 @@ import {
   refreshListProps,
 } from '@/core/ui/lists/RefreshIndicators';
 import type { RefreshController } from '@/core/ui/lists/RefreshController';
+import {
+  gestureAxis,
+  gestureTravel,
+  gestureVelocity,
+  isMouseEvent,
+  swallowNextClick,
+  type GestureAxis,
+} from '@/core/ui/gestures';
 import { adaptiveSize, byHeight } from '@/core/ui/scale';
 import { neutralColors, palette, textSize, themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
@@ -405,6 +419,8 @@ export const TabHeader = observer(function TabHeader({
               testID={`${testID}-${title}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // the browser build reads the selection from here
+              aria-selected={selected}
               onPress={() => onSelect(index)}
               style={[styles.tab, { paddingRight: adaptiveSize(20) }]}
             >
@@ -470,6 +486,7 @@ const JobListPane = observer(function JobListPane({
   controller,
   index,
   shown,
+  scrollEnabled,
   header,
   onScrollOffset,
   listRef,
@@ -477,6 +494,7 @@ const JobListPane = observer(function JobListPane({
   controller: JobFilterController;
   index: number;
   shown: boolean;
+  scrollEnabled: boolean;
   header: ReactNode;
   onScrollOffset: (index: number, y: number) => void;
   listRef: (index: number, list: FlashListRef<Job> | null) => void;
@@ -506,98 +524,193 @@ const JobListPane = observer(function JobListPane({
     <EmptyJobs />
   );
   return (
-    <View style={[styles.fill, shown ? null : styles.hidden]} testID={`home16-pane-${HOME_TABS[index]}`}>
-      <PullToRefreshContainer controller={pull}>
-        <FlashList
-          ref={(list) => listRef(index, list)}
-          testID={`home16-list-${HOME_TABS[index]}`}
-          data={jobs.slice()}
-          keyExtractor={(job, i) => `${job.uri ?? ''}_${i}`}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <>
-              {header}
-              <RefreshHeaderSlot controller={pull} />
-              <View style={{ height: adaptiveSize(10) }} />
-            </>
-          }
-          ListEmptyComponent={empty}
-          ListFooterComponent={
-            jobs.length > 0 ? (
-              <View style={{ paddingBottom: adaptiveSize(8) }}>
-                <LoadMoreFooterSlot controller={pull} />
-              </View>
-            ) : null
-          }
-          refreshControl={pull$.refreshControl}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onEndReached={pull$.onEndReached}
-          onEndReachedThreshold={pull$.onEndReachedThreshold}
-          alwaysBounceVertical
-        />
-      </PullToRefreshContainer>
-    </View>
+    <PullToRefreshContainer controller={pull}>
+      <FlashList
+        ref={(list) => listRef(index, list)}
+        testID={`home16-list-${HOME_TABS[index]}`}
+        data={jobs.slice()}
+        keyExtractor={(job, i) => `${job.uri ?? ''}_${i}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            {header}
+            <RefreshHeaderSlot controller={pull} />
+            <View style={{ height: adaptiveSize(10) }} />
+          </>
+        }
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          jobs.length > 0 ? (
+            <View style={{ paddingBottom: adaptiveSize(8) }}>
+              <LoadMoreFooterSlot controller={pull} />
+            </View>
+          ) : null
+        }
+        refreshControl={pull$.refreshControl}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        scrollEnabled={scrollEnabled}
+        onEndReached={pull$.onEndReached}
+        onEndReachedThreshold={pull$.onEndReachedThreshold}
+        alwaysBounceVertical
+      />
+    </PullToRefreshContainer>
   );
 });
 
-/** A horizontal swipe this far, and more across than down, moves to the next or previous list. */
-const SWIPE_DISTANCE = 50;
-
-type Point = { x: number; y: number };
-type TouchLike = { nativeEvent: { pageX: number; pageY: number } };
+/** A finger that has moved this far has shown whether it swipes the lists or scrolls one. */
+const SWIPE_SLOP = 10;
+/** A release this fast sideways (points per ms) goes on to the list it moves towards. */
+const FLING_SPEED = 0.3;
+const SETTLE_MS = 250;
 
 /**
- * The lists' swipe: where a touch (or, on web, a mouse press) starts and ends under the header is
- * enough; the lists keep their own vertical scroll and pull.
+ * The list a released swipe settles on, from where the row stands (`position`: 0 the first list,
+ * 0.4 two fifths of the way to the second) and the finger's sideways speed: a flick goes on to the
+ * next list in its direction, a slow release to the list most in view.
  */
-function useTabSwipe(tabRef: { readonly current: number }, selectTab: (tab: number) => void): object {
-  const [handlers] = useState(() => {
-    let start: Point | undefined;
-    /** Answers whether the gesture was a swipe (and so no tap on what lies under it). */
-    const finish = (end: Point): boolean => {
-      const from = start;
-      start = undefined;
-      if (!from) return false;
-      const dx = end.x - from.x;
-      const dy = end.y - from.y;
-      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return false;
-      selectTab(tabRef.current + (dx < 0 ? 1 : -1));
-      return true;
+export function settleTarget(position: number, vx: number, count: number): number {
+  const target =
+    vx < -FLING_SPEED ? Math.ceil(position) : vx > FLING_SPEED ? Math.floor(position) : Math.round(position);
+  return Math.min(count - 1, Math.max(0, target));
+}
+
+interface ListPager {
+  /** Where the row of lists stands: minus the left edge of the list in view. */
+  x: Animated.Value;
+  /** More than the shown list is in view: a swipe, or the slide after it, is under way. */
+  moving: boolean;
+  handlers: GestureResponderHandlers;
+  /** Slides to the list `tab` (a tap on the tab row). */
+  slideTo: (tab: number) => void;
+}
+
+/**
+ * The lists side by side, one screen wide each: a sideways drag moves them under the finger and
+ * they settle on the list most in view, or on the next one after a flick. Whether a touch swipes
+ * is decided once, by its first moves: a drag that started as a scroll stays one, and a tap (or a
+ * move within the slop) never swipes. Touches and the browser's mouse alike.
+ */
+function useListPager({
+  count,
+  width,
+  tabRef,
+  prepare,
+  show,
+}: {
+  count: number;
+  width: number;
+  tabRef: { readonly current: number };
+  /** Runs as the lists start to move: lines the others up with the shown one. */
+  prepare: () => void;
+  /** The list the row settles on. */
+  show: (tab: number) => void;
+}): ListPager {
+  const [x] = useState(() => new Animated.Value(-tabRef.current * width));
+  const [moving, setMoving] = useState(false);
+  const latest = useRef({ count, width, prepare, show });
+  latest.current = { count, width, prepare, show };
+
+  // A new width (a turned phone, a resized window) keeps the shown list in view.
+  useEffect(() => x.setValue(-tabRef.current * width), [x, width, tabRef]);
+
+  const [pager] = useState(() => {
+    let axis: GestureAxis | undefined;
+    let base = 0;
+    let at = 0;
+    let movedAt = 0;
+    let mouse = false;
+    let slide: Animated.CompositeAnimation | undefined;
+    const clampX = (value: number) =>
+      Math.min(0, Math.max(-(latest.current.count - 1) * latest.current.width, value));
+    const settle = (tab: number) => {
+      latest.current.show(tab);
+      slide?.stop();
+      const next = Animated.timing(x, {
+        toValue: -tab * latest.current.width,
+        duration: SETTLE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      slide = next;
+      next.start(({ finished }) => {
+        if (!finished || slide !== next) return;
+        slide = undefined;
+        setMoving(false);
+      });
     };
-    const touch = {
-      onTouchStart: (e: TouchLike) => (start = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }),
-      onTouchEnd: (e: TouchLike) => void finish({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY }),
-      onTouchCancel: () => (start = undefined),
+    const begin = () => {
+      latest.current.prepare();
+      setMoving(true);
     };
-    if (Platform.OS !== 'web') return touch;
-    // react-native-web hands mouse events to a View as they are.
+    const responder = PanResponder.create({
+      // Each touch starts undecided.
+      onStartShouldSetPanResponderCapture: () => {
+        axis = undefined;
+        return false;
+      },
+      // Taken from the card or the list under the finger once the drag shows itself sideways.
+      onMoveShouldSetPanResponderCapture: (_event, state) => {
+        const travel = gestureTravel(state);
+        if (!travel || state.numberActiveTouches > 1) return false;
+        axis ??= gestureAxis(travel.dx, travel.dy, SWIPE_SLOP);
+        return axis === 'horizontal';
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        mouse = isMouseEvent(event);
+        // Caught while still sliding: the lists stop under the finger.
+        slide?.stop();
+        slide = undefined;
+        x.stopAnimation((value) => (base = value));
+        at = base;
+        movedAt = event.nativeEvent.timestamp;
+        begin();
+      },
+      onPanResponderMove: (event, state) => {
+        const travel = gestureTravel(state);
+        if (!travel) return;
+        at = clampX(base + travel.dx);
+        movedAt = event.nativeEvent.timestamp;
+        x.setValue(at);
+      },
+      onPanResponderRelease: (event, state) => {
+        if (mouse) swallowNextClick();
+        const { count: pages, width: pageWidth } = latest.current;
+        const { vx } = gestureVelocity(state, movedAt, event.nativeEvent.timestamp);
+        settle(settleTarget(-at / pageWidth, vx, pages));
+      },
+      onPanResponderTerminate: () => {
+        const { count: pages, width: pageWidth } = latest.current;
+        settle(settleTarget(-at / pageWidth, 0, pages));
+      },
+    });
     return {
-      ...touch,
-      onMouseDown: (e: { nativeEvent: MouseEvent }) => {
-        start = { x: e.nativeEvent.clientX, y: e.nativeEvent.clientY };
-        const swallowClick = (c: MouseEvent) => {
-          c.stopPropagation();
-          c.preventDefault();
-        };
-        const up = (m: MouseEvent) => {
-          if (!finish({ x: m.clientX, y: m.clientY })) return;
-          window.addEventListener('click', swallowClick, { capture: true, once: true });
-          // a click that never came must not swallow a later one
-          setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 0);
-        };
-        window.addEventListener('mouseup', up, { once: true });
+      handlers: responder.panHandlers,
+      slideTo: (tab: number) => {
+        if (tab < 0 || tab >= latest.current.count) return;
+        if (tab === tabRef.current && slide === undefined) return;
+        at = -tab * latest.current.width;
+        begin();
+        settle(tab);
       },
     };
   });
-  return handlers;
+  return { x, moving, ...pager };
 }
+
+/** A page of the row while it is out of view: not drawn for a person, a screen reader or a pointer. */
+const OUT_OF_VIEW = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null;
+/** In the browser the lists' own scroll takes vertical pans; a sideways one is left to the swipe. */
+const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
 /** Edition 16's first main tab: intro, pinned search header, decor cards and the two job lists. */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   const [controller] = useState(registerJobFilterController);
   const statusBar = useSafeAreaInsets().top;
   const pageShown = useContext(ShownPageContext);
+  const windowWidth = useWindowDimensions().width;
+  const [pageWidth, setPageWidth] = useState(windowWidth);
   const [tab, setTab] = useState(0);
   const [tabPinned, setTabPinned] = useState({ pinned: false, overlapping: false });
   const introHeight = useRef<number | undefined>(undefined);
@@ -640,47 +753,78 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
     [onScroll],
   );
 
-  // Where the list just shown is to start: the other list only takes it once it is drawn, as a
-  // hidden list cannot scroll.
-  const startAt = useRef<{ index: number; offset: number } | undefined>(undefined);
+  // Scrolls in flight, one a list: each asks again a frame later until its list reports the
+  // offset (a list lays its rows out over a few frames) or stops short of it.
+  const scrolls = useRef<(number | undefined)[]>([undefined, undefined]);
+  const scrollListTo = useCallback((index: number, offset: number) => {
+    const pending = scrolls.current[index];
+    if (pending !== undefined) cancelAnimationFrame(pending);
+    let tries = 0;
+    const attempt = () => {
+      scrolls.current[index] = undefined;
+      lists.current[index]?.scrollToOffset({ offset, animated: false });
+      tries += 1;
+      if (Math.abs(offsets.current[index] - offset) > 1 && tries < 10)
+        scrolls.current[index] = requestAnimationFrame(attempt);
+    };
+    attempt();
+  }, []);
+  useEffect(
+    () => () => {
+      for (const pending of scrolls.current) if (pending !== undefined) cancelAnimationFrame(pending);
+    },
+    [],
+  );
 
-  const selectTab = useCallback(
+  // The header is one for both lists: before another list comes into view it is scrolled so
+  // that its header stands where the shown one's does (up to the pinned tab row; a list scrolled
+  // further under the pinned rows keeps its place).
+  const lineUpLists = useCallback(() => {
+    const shown = tabRef.current;
+    const from = offsets.current[shown];
+    const tabPin = (introHeight.current ?? 0) + decorHeight.current;
+    HOME_TABS.forEach((_, index) => {
+      if (index === shown) return;
+      const want = from < tabPin ? from : Math.max(offsets.current[index], tabPin);
+      if (Math.abs(offsets.current[index] - want) > 1) scrollListTo(index, want);
+    });
+  }, [scrollListTo]);
+
+  const show = useCallback(
     (next: number) => {
       if (next === tabRef.current || next < 0 || next >= HOME_TABS.length) return;
-      const from = offsets.current[tabRef.current];
       tabRef.current = next;
       setTab(next);
-      // The header is shared: the other list starts where the header stands now.
-      const tabPin = (introHeight.current ?? 0) + decorHeight.current;
-      const want = Math.min(from, tabPin);
-      startAt.current = offsets.current[next] < want ? { index: next, offset: want } : undefined;
-      // The pins follow where the shown list really is; its scroll reports the move.
+      // The pins follow where the shown list really is; its scroll reports any move.
       onScroll(next, offsets.current[next]);
       log.d('🔄 切换首页列表: ', HOME_TABS[next]);
     },
     [onScroll],
   );
 
-  useEffect(() => {
-    const start = startAt.current;
-    if (!start || start.index !== tab) return;
-    startAt.current = undefined;
-    // A list drawn again lays its rows out over a few frames; until they are there it cannot
-    // reach the offset, so it is asked again until its scroll reports it (or stops short).
-    let frame: number | undefined;
-    let tries = 0;
-    const scroll = () => {
-      lists.current[tab]?.scrollToOffset({ offset: start.offset, animated: false });
-      tries += 1;
-      if (offsets.current[tab] < start.offset - 1 && tries < 20) frame = requestAnimationFrame(scroll);
-    };
-    scroll();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [tab]);
+  const pager = useListPager({
+    count: HOME_TABS.length,
+    width: pageWidth,
+    tabRef,
+    prepare: lineUpLists,
+    show,
+  });
+  // Each list's copy of the header stays where it is while the lists move under it: drawn in
+  // the same place, each shows through its own list's part of the screen. The moving styles are
+  // kept from one drawing to the next: a moving value whose every view lets go of it at once (as
+  // new styles would, all in one commit) stops moving.
+  const rowStyle = useMemo(
+    () => [styles.pages, { width: pageWidth * HOME_TABS.length, transform: [{ translateX: pager.x }] }],
+    [pager.x, pageWidth],
+  );
+  const headerStyles = useMemo(
+    () =>
+      HOME_TABS.map((_, index) => ({
+        transform: [{ translateX: Animated.multiply(Animated.add(pager.x, index * pageWidth), -1) }],
+      })),
+    [pager.x, pageWidth],
+  );
 
-  const swipe = useTabSwipe(tabRef, selectTab);
   const setList = useCallback((index: number, list: FlashListRef<Job> | null) => {
     lists.current[index] = list;
   }, []);
@@ -688,7 +832,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   useEffect(() => () => controller.setHeaderPinned(false), [controller]);
 
   const header = (index: number) => (
-    <View>
+    <Animated.View style={headerStyles[index]}>
       {index === tab ? <IntroRow onLayout={measureIntroRow} /> : <IntroRow onLayout={() => undefined} />}
       <HomeSearchHeader
         controller={controller}
@@ -700,29 +844,45 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
       <TabHeader
         controller={controller}
         tab={tab}
-        onSelect={selectTab}
+        onSelect={pager.slideTo}
         overlapping={false}
         statusBar={statusBar}
         testID={`home16-tabs-${index}`}
       />
-    </View>
+    </Animated.View>
   );
 
   return (
     <View style={styles.page} testID="edition-own-home-page">
       <WidthFittedImage source={editionImage('images', 'home_bg')} testID="home16-background" />
-      <View style={[styles.fill, { marginTop: statusBar }]} {...swipe}>
-        {HOME_TABS.map((title, index) => (
-          <JobListPane
-            key={title}
-            controller={controller}
-            index={index}
-            shown={pageShown && index === tab}
-            header={header(index)}
-            onScrollOffset={onScroll}
-            listRef={setList}
-          />
-        ))}
+      <View
+        style={[styles.fill, styles.clipped, SWIPE_AREA, { marginTop: statusBar }]}
+        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+        {...pager.handlers}
+      >
+        <Animated.View style={rowStyle}>
+          {HOME_TABS.map((title, index) => {
+            const inView = index === tab || pager.moving;
+            return (
+              <View
+                key={title}
+                testID={`home16-pane-${title}`}
+                aria-hidden={!inView}
+                style={[styles.clipped, { width: pageWidth }, inView ? null : OUT_OF_VIEW]}
+              >
+                <JobListPane
+                  controller={controller}
+                  index={index}
+                  shown={pageShown && index === tab}
+                  scrollEnabled={!pager.moving}
+                  header={header(index)}
+                  onScrollOffset={onScroll}
+                  listRef={setList}
+                />
+              </View>
+            );
+          })}
+        </Animated.View>
         {controller.headerPinned ? (
           <View style={styles.pinned}>
             <HomeSearchHeader
@@ -738,7 +898,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
             <TabHeader
               controller={controller}
               tab={tab}
-              onSelect={selectTab}
+              onSelect={pager.slideTo}
               overlapping={tabPinned.overlapping}
               statusBar={statusBar}
               testID="home16-tabs-pinned"
@@ -754,7 +914,8 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutralColors.pageBackground, overflow: 'hidden' },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  clipped: { overflow: 'hidden' },
+  pages: { flex: 1, flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   fitted: { position: 'absolute', left: 0, right: 0, width: '100%' },

@@ -78,6 +78,19 @@ describe('submitting a paid application', () => {
     expect(f.count('/user/jobs/J1/apply')).toBe(2);
   });
 
+  it('sends nothing for an account that has gone, and an answer after a change of account leads nowhere', async () => {
+    const f = setup();
+    await expect(f.service.submitPaidApplication(detail, 'J1', () => false)).rejects.toThrow();
+    expect(f.calls).toEqual([]);
+    let owner = true;
+    const sent = f.service.submitPaidApplication(detail, 'J1', () => owner);
+    owner = false; // signed out while the application was on its way
+    await sent;
+    expect(f.count('/user/jobs/J1/apply')).toBe(1);
+    expect(f.landed).toEqual([]);
+    expect(f.count('/user/jobs/J1')).toBe(0);
+  });
+
   it('hides the overlay, logs and rethrows a failure, and allows a retry', async () => {
     const f = setup(new Error('名额已满'));
     await expect(f.service.submitPaidApplication(detail, 'J1')).rejects.toThrow('名额已满');

@@ -306,10 +306,20 @@ export class JobApplicationService {
     this.deps.refreshHomeLists();
   }
 
+  /**
+   * Reloads the job's detail (the open page's too) and goes on with it; a job the reload shows
+   * applied for (the account signed in since has applied already) stops with the backend's words.
+   */
   async reloadDetailAndContinue(jobUri: string, context?: ApplyContext): Promise<void> {
     const page = this.deps.openDetailPage(jobUri);
     const detail = page ? await page.loadJobDetail() : await this.fetchJobDetail(jobUri);
-    if (detail) this.continueApply(detail, { applyContext: context });
+    if (!detail) return;
+    if (detail.isApplied === true) {
+      runInAction(() => this.appliedJobUris.add(jobUri));
+      this.deps.showToast(ALREADY_APPLIED_TEXT);
+      return;
+    }
+    this.continueApply(detail, { applyContext: context });
   }
 
   /** The detail page's apply button (and every re-entry of the flow). */
@@ -493,11 +503,19 @@ export class JobApplicationService {
 
   /**
    * The entry for a job whose deposit has been paid (WeChat's payment result, the deposit
-   * status watch): submits its application once. Rejects when the submission fails.
+   * payments' owner, the sheet finding it paid): submits its application once. Rejects when the
+   * submission fails. `stillOwner` tells whether the account that paid is still the one signed
+   * in: otherwise nothing is sent, and an answer that comes after a change of account leads
+   * nowhere (the success page and the chat are that account's).
    */
-  async submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void> {
+  async submitPaidApplication(
+    detail: ApplyingJobDetail,
+    jobUri: string,
+    stillOwner: () => boolean = () => true,
+  ): Promise<void> {
+    if (!stillOwner()) throw new Error('支付账号已退出登录');
     try {
-      await this.submitJobApplication(detail, jobUri);
+      await this.submitJobApplication(detail, jobUri, this.applyContext, stillOwner);
     } catch (error) {
       // The order was paid and the backend holds the application already (sent from another
       // page or device meanwhile): the payment has its application, nothing is tried again.
@@ -506,20 +524,23 @@ export class JobApplicationService {
       runInAction(() => {
         this.lastAppliedJobUri = jobUri;
         this.hasApplied = true;
+        this.appliedJobUris.add(jobUri);
       });
-      void this.deps.openDetailPage(jobUri)?.loadJobDetail();
+      if (stillOwner()) void this.deps.openDetailPage(jobUri)?.loadJobDetail();
     }
   }
 
   /**
    * The only place that submits, with the attribution it is handed (the detail page's own);
    * skips a job already applied for in this attempt. A uri that is not a plain identifier is
-   * refused before any request.
+   * refused before any request. With `stillOwner`, an answer that comes when another account
+   * is signed in (or none) leads nowhere.
    */
   async submitJobApplication(
     detail: ApplyingJobDetail,
     jobUri: string,
     context: ApplyContext = this.applyContext,
+    stillOwner?: () => boolean,
   ): Promise<void> {
     if (this.hasApplied && this.lastAppliedJobUri === jobUri) {
       log.d('⚠️ 职位 ', jobUri, ' 已经申请过，跳过重复申请');
@@ -545,6 +566,10 @@ export class JobApplicationService {
       this.deps.loading.hide();
       log.d('❌ 申请职位失败: ', errorText(error));
       throw error;
+    }
+    if (stillOwner && !stillOwner()) {
+      log.d('⚠️ 报名已完成，但登录账号已变更，不再跳转: ', jobUri);
+      return;
     }
     await this.navigateAfterApply(result, detail, jobUri);
   }

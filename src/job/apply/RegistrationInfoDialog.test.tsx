@@ -49,7 +49,7 @@ describe('the registration-info dialog', () => {
   it.each<[string, Answer, string[], string | undefined]>([
     ['accepted', null, ['confirmed'], undefined],
     ['refused with a text', { errcode: 2, errmsg: '暂不符合要求' }, ['gave up'], '暂不符合要求'],
-    ['refused without a text', { errcode: 2 }, [], undefined],
+    ['refused without a text', { errcode: 2 }, ['gave up'], '报名失败，请稍后重试'],
     ['failed', new Error('网络异常'), [], undefined],
   ])('answers %s', async (_name, answer, events, toast) => {
     // the reply comes when the test lets it, and its whole handling runs inside act: the test

@@ -298,6 +298,18 @@ describe('tapping 立即报名', () => {
     expect(g.events).toEqual(['sign-in J1', 'success', 'similar']);
   });
 
+  it('the sign-in it asked for was of an account that applied already: the reloaded job says so, nothing more', async () => {
+    const f = flow({ signedIn: false });
+    await apply(f);
+    f.fake.answers['/user/jobs/J1'] = { isApplied: true, job: { uri: 'J1' } };
+    f.signIn();
+    expect(f.service.resumeAfterSignIn('J1')).toBe(true);
+    await flush();
+    expect(f.events).toEqual(['sign-in J1', 'toast 你已报名该职位']);
+    expect(f.posts()).toHaveLength(0);
+    expect([...f.service.appliedJobUris]).toEqual(['J1']);
+  });
+
   it('missing profile fields: the sheet, then the detail reloaded and the application resumed', async () => {
     const f = flow({ sheets: 1 });
     await apply(f);

@@ -80,7 +80,12 @@ describe('the answer check and the reply', () => {
       { errcode: 2, errmsg: '名额已满' },
       { kind: 'refused', message: '名额已满' },
     ],
-    [{ errcode: 2 }, { kind: 'stay' }],
+    // a refusal always closes the sheet; without a reason of its own it says the generic one
+    [{ errcode: 2 }, { kind: 'refused', message: '报名失败，请稍后重试' }],
+    [
+      { errcode: 2, errmsg: '  ' },
+      { kind: 'refused', message: '报名失败，请稍后重试' },
+    ],
     [{ errcode: 7, errmsg: 'x' }, { kind: 'stay' }],
     [{ errcode: 0, data: null }, { kind: 'confirmed' }],
   ])('reply %p -> %p', (reply, outcome) => {

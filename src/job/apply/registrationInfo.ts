@@ -1,6 +1,8 @@
 import type { HighlightKeyword, QaQuestion } from '@/models/ConfirmPopup';
 import type { HttpClient } from '@/net/HttpClient';
 
+import { APPLY_FAILED_TEXT } from './JobApplicationService';
+
 export const QA_ANSWER_PATH = '/user/jobs/popup/qa/answer';
 
 /** One run of a note's text; `emphasised` runs are bold, in `color` when it could be read. */
@@ -103,16 +105,18 @@ export async function submitQaAnswers(
 export type QaOutcome = { kind: 'confirmed' } | { kind: 'refused'; message: string } | { kind: 'stay' };
 
 /**
- * What the Q&A reply means for the application: go on; a refusal (errcode 2 with its text); or
- * stay on the sheet for another try (errcode 2 without a text, any other errcode).
+ * What the Q&A reply means for the application: go on; a refusal (errcode 2: the sheet closes
+ * with its text, or the generic failure text when it gives none); or stay on the sheet for
+ * another try (any other errcode).
  */
 export function readQaReply(reply: unknown): QaOutcome {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'confirmed' };
   const code = (reply as Record<string, unknown>).errcode;
   if (typeof code !== 'number' || !Number.isInteger(code) || code === 0) return { kind: 'confirmed' };
+  if (code !== 2) return { kind: 'stay' };
   const message = (reply as Record<string, unknown>).errmsg;
-  if (code === 2 && typeof message === 'string') return { kind: 'refused', message };
-  return { kind: 'stay' };
+  const text = typeof message === 'string' ? message.trim() : '';
+  return { kind: 'refused', message: text === '' ? APPLY_FAILED_TEXT : text };
 }
 
 /** Where an input is brought to when it takes the focus: 20% down the list's visible area. */

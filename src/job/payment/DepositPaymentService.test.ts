@@ -1,11 +1,24 @@
 import { log } from '@/core/log';
 
-import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
+import { fakeHttp } from '../../../test/fakes/fakeHttp';
+import { memoryPendingDeposits } from '../../../test/fakes/pendingDeposits';
 import { AlipayMissingError, type AlipayPort } from './AlipayPort';
 import { DepositPaymentService } from './DepositPaymentService';
-import type { StartWatchOptions, StoredPaymentOutcome } from './DepositStatusWatch';
+import { DepositStatusWatch, PAID_APPLY_FAILED_TEXT, PAYMENT_PENDING_TEXT } from './DepositStatusWatch';
 
-beforeEach(() => log.setSink(() => undefined));
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  log.setSink(() => undefined);
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Lets the route, the book and the store's promises run to their end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 100; i += 1) await Promise.resolve();
+}
 
 const detail = { job: { uri: 'J1', depositInfo: { amount: '50.00' } } };
 const order = {
@@ -25,6 +38,16 @@ const order = {
   },
 };
 
+/** A stored payment of the job, left by another run or tab. */
+const earlier = (paymentUri: string) => ({
+  paymentUri,
+  jobUri: 'J1',
+  jobTitle: '',
+  method: 'alipay' as const,
+  userUri: 'U1',
+  startedAt: Date.now(),
+});
+
 function setup(
   options: {
     appId?: string;
@@ -32,8 +55,9 @@ function setup(
     link?: unknown;
     opens?: boolean;
     submit?: () => Promise<void>;
-    stored?: StoredPaymentOutcome;
-    /** Jobs whose payment is in hand (watched, or with the payment app). */
+    /** A payment of the job kept from before, and what its order's status answers. */
+    stored?: { status: unknown };
+    /** Jobs whose payment is in hand (with the payment app). */
     inHand?: string[];
     /** The job's state as read again before an order (default: unpaid, not applied). */
     fresh?: Record<string, unknown> | undefined;
@@ -44,22 +68,43 @@ function setup(
   const fake = fakeHttp({
     '/user/jobs/deposit/create': order,
     '/user/jobs/wechat-link': options.link ?? { url_link: 'https://wxaurl.example/abc' },
+    '/user/jobs/deposit/P1/status': { status: 'pending' },
+    '/user/jobs/deposit/P0/status': () => {
+      const status = options.stored?.status;
+      if (status instanceof Error) throw status;
+      return status;
+    },
   });
   const toasts: string[] = [];
   const outcomes: string[] = [];
   const events: [Record<string, unknown>, string][] = [];
   const traces: Record<string, unknown>[] = [];
-  const watches: StartWatchOptions[] = [];
   const opened: string[] = [];
   const submitted: string[] = [];
   const nativePays: unknown[] = [];
   const wechatEvents: unknown[] = [];
   const stored: string[] = [];
-  const remembered: string[] = [];
-  const forgotten: string[] = [];
-  /** What the watch was asked, in order. */
+  /** What the routes did, in order, with what the store held at that moment. */
   const steps: string[] = [];
-  const inHand = new Set(options.inHand ?? []);
+  const pending = memoryPendingDeposits();
+  const storedUris = () => pending.store.list().map((p) => p.paymentUri);
+  const submit = async (uri: string) => {
+    submitted.push(uri);
+    await options.submit?.();
+  };
+  const fetchJobDetail = async (uri: string) => {
+    steps.push(`read ${uri}`);
+    return 'fresh' in options ? options.fresh : { job: { uri, depositInfo: { amount: '50.00' } } };
+  };
+  const book = new DepositStatusWatch({
+    http: fake.http,
+    applications: { submitPaidApplication: (_d, uri) => submit(uri), fetchJobDetail },
+    pending: pending.store,
+    currentUserUri: () => 'U1',
+    paymentEvents: { recordPaymentEvent: async () => undefined },
+    showToast: (m) => toasts.push(m),
+    loading: { show: () => undefined, hide: () => undefined },
+  });
   const sheets: {
     amount: string;
     onWechat: (close: () => void) => void;
@@ -68,10 +113,17 @@ function setup(
   }[] = [];
   const service = new DepositPaymentService({
     http: fake.http,
-    alipay: { pay: options.alipay ?? (async () => ({ resultStatus: '9000' })) },
+    alipay: {
+      pay: async (orderString) => {
+        steps.push(`alipay (stored ${storedUris().join(',')})`);
+        return (options.alipay ?? (async () => ({ resultStatus: '9000' })))(orderString);
+      },
+    },
     wechat: {
       payWithWechatNative: async (_d, params, paymentUri) => {
-        steps.push(`wechat ${paymentUri}`);
+        steps.push(
+          `wechat ${paymentUri} (stored ${storedUris().join(',')}, watched ${book.watchedPaymentUris.join(',')})`,
+        );
         nativePays.push(params);
         return options.handed ?? true;
       },
@@ -80,47 +132,18 @@ function setup(
       },
     },
     watch: {
-      isWatching: false,
-      startPaymentPolling: async (o) => {
-        steps.push(`watch ${o.paymentUri}`);
-        watches.push(o);
-      },
-      resetPaymentState: () => steps.push('reset'),
-      rememberPayment: async (o) => {
-        steps.push(`store ${o.paymentUri}`);
-        remembered.push(o.paymentUri);
-      },
-      forgetPayment: async (paymentUri) => {
-        steps.push(`forget ${paymentUri}`);
-        forgotten.push(paymentUri);
-      },
+      begin: (start) => book.begin(start),
       resumePayment: (jobUri) => {
-        if (!inHand.has(jobUri)) return false;
-        steps.push(`resume ${jobUri}`);
-        return true;
+        const resumed = book.resumePayment(jobUri);
+        if (resumed) steps.push(`resume ${jobUri}`);
+        return resumed;
       },
-      markSdkCall: (o) => steps.push(`sdk ${o.paymentUri}`),
-      endSdkCall: (paymentUri) => steps.push(`answered ${paymentUri}`),
-      submitPaidOrder: async (_p, _d, uri) => {
-        submitted.push(uri);
-        await options.submit?.();
-      },
-      checkStoredPayments: async (only) => {
+      checkStoredPayments: (only) => {
         stored.push(only?.jobUri ?? '');
-        return options.stored ?? 'none';
+        return book.checkStoredPayments(only);
       },
     },
-    applications: {
-      submitPaidApplication: async (_d, uri) => {
-        submitted.push(uri);
-        await options.submit?.();
-      },
-      resetApplyGuard: () => undefined,
-      fetchJobDetail: async (uri) => {
-        steps.push(`read ${uri}`);
-        return 'fresh' in options ? options.fresh : { job: { uri, depositInfo: { amount: '50.00' } } };
-      },
-    },
+    applications: { submitPaidApplication: (_d, uri) => submit(uri), fetchJobDetail },
     paymentEvents: {
       recordPaymentEvent: async (event, name) => {
         events.push([event, name]);
@@ -129,7 +152,7 @@ function setup(
     sendTraceLog: async (entries) => traces.push(entries),
     wechatAppId: () => options.appId ?? '',
     openExternalUrl: async (url) => {
-      steps.push('open link');
+      steps.push(`open link (stored ${storedUris().join(',')})`);
       opened.push(url);
       return options.opens ?? true;
     },
@@ -149,16 +172,23 @@ function setup(
     onFailure: () => outcomes.push('failure'),
     onSuccess: () => outcomes.push('success'),
   };
+  /** A payment of the job another part of the app holds now (with the payment app). */
+  const putInHand = (jobUri: string) =>
+    book.begin({ detail: { job: { uri: jobUri } }, jobUri, method: 'alipay', paymentUri: 'P0' });
+  /** A payment of the job kept from before: another tab or run stored it. */
+  const storeEarlier = () => pending.store.save(earlier('P0'));
+  const ready = (async () => {
+    for (const jobUri of options.inHand ?? []) await putInHand(jobUri);
+    if (options.stored) await storeEarlier();
+  })();
   return {
     service,
+    book,
     fake,
     toasts,
     outcomes,
     events,
     traces,
-    watches,
-    remembered,
-    forgotten,
     opened,
     submitted,
     nativePays,
@@ -167,7 +197,12 @@ function setup(
     sheets,
     stored,
     steps,
-    inHand,
+    storedUris,
+    putInHand,
+    storeEarlier,
+    ready,
+    /** The orders the book watches now, with their method. */
+    watched: () => book.watchedPaymentUris.map((uri) => [book.attemptOf(uri)?.method, uri]),
     /** What the backend holds from now on. */
     later: (changes: Parameters<typeof setup>[0]) => Object.assign(options, changes),
   };
@@ -175,25 +210,24 @@ function setup(
 
 describe('Alipay results', () => {
   it.each([
-    ['9000', [], 'success', false, null],
-    ['8000', ['支付处理中，正在确认支付结果...'], null, true, null],
-    ['4000', ['支付失败，请重试'], 'failure', false, 'resultStatus=4000'],
-    ['6001', [], 'cancel', false, null],
-    ['6002', ['网络连接出错，请重试'], 'failure', false, 'network_error'],
-    ['6004', ['支付结果未知，正在确认支付结果...'], null, true, 'payment_result_unknown'],
-    ['7777', ['支付状态: 7777'], 'failure', false, 'unexpected_result_status'],
-  ])('resultStatus %s', async (code, toasts, outcome, watched, eventError) => {
+    ['9000', [], 'success', false, null, []],
+    ['8000', ['支付处理中，正在确认支付结果...'], null, true, null, ['P1']],
+    ['4000', ['支付失败，请重试'], 'failure', false, 'resultStatus=4000', []],
+    ['6001', [], 'cancel', false, null, []],
+    ['6002', ['网络连接出错，请重试'], 'failure', false, 'network_error', ['P1']],
+    ['6004', ['支付结果未知，正在确认支付结果...'], null, true, 'payment_result_unknown', ['P1']],
+    ['7777', ['支付状态: 7777'], 'failure', false, 'unexpected_result_status', ['P1']],
+  ])('resultStatus %s', async (code, toasts, outcome, watched, eventError, kept) => {
     const f = setup({ alipay: async () => ({ resultStatus: code }) });
     await f.service.payDeposit(detail, 'alipay', f.callbacks);
     expect(f.toasts).toEqual(toasts);
     expect(f.outcomes).toEqual(outcome ? [outcome] : []);
     expect(f.submitted).toEqual(code === '9000' ? ['J1'] : []);
-    // Stored before Alipay is asked; forgotten only where the order surely stays unpaid.
-    expect(f.remembered).toEqual(['P1']);
-    expect(f.forgotten).toEqual(code === '6001' || code === '4000' ? ['P1'] : []);
-    expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual(
-      watched ? [['alipay', 'P1', false]] : [],
-    );
+    // Stored before Alipay is asked; forgotten once applied or where the order surely stays
+    // unpaid; kept where it may yet be paid.
+    expect(f.steps).toContain('alipay (stored P1)');
+    expect(f.storedUris()).toEqual(kept);
+    expect(f.watched()).toEqual(watched ? [['alipay', 'P1']] : []);
     expect(f.events).toEqual(
       eventError
         ? [
@@ -211,10 +245,11 @@ describe('Alipay results', () => {
     );
   });
 
-  it('a submission refused after 9000 is a failure, not a success', async () => {
+  it('a submission refused after 9000 is a failure, not a success, and the payment stays for the next look', async () => {
     const f = setup({ submit: async () => Promise.reject(new Error('押金未支付')) });
     await f.service.payDeposit(detail, 'alipay', f.callbacks);
     expect(f.outcomes).toEqual(['failure']);
+    expect(f.storedUris()).toEqual(['P1']);
   });
 
   it('a build without the Alipay module records alipay_init_failed and says so', async () => {
@@ -236,11 +271,11 @@ describe('WeChat roads', () => {
       ['/user/jobs/wechat-link', { expire: 1, uri: 'pages/pay/pay?uri=P1' }],
     ]);
     expect(f.opened).toEqual(['https://wxaurl.example/abc']);
-    expect(f.watches.map((w) => [w.method, w.showStartToast])).toEqual([['wechat', true]]);
+    expect(f.watched()).toEqual([['wechat', 'P1']]);
+    expect(f.toasts).toEqual(['正在跳转到微信支付，请完成支付...']);
     expect(f.nativePays).toEqual([]);
     // stored before the link opens
-    expect(f.steps).toEqual(['store P1', 'open link', 'watch P1']);
-    expect(f.remembered).toEqual(['P1']);
+    expect(f.steps).toEqual(['open link (stored P1)']);
   });
 
   it('encodes the order id in the mini-program path', async () => {
@@ -259,7 +294,7 @@ describe('WeChat roads', () => {
         data: expect.objectContaining({ stage: 'open', vendor: 'wechat', payment_uri: 'P1' }),
       }),
     ]);
-    expect(f.watches).toHaveLength(1);
+    expect(f.watched()).toHaveLength(1);
   });
 
   it('no link: the event and a failure, no watch', async () => {
@@ -267,8 +302,8 @@ describe('WeChat roads', () => {
     await f.service.payDeposit(detail, 'wechat', f.callbacks);
     expect(f.wechatEvents).toEqual(['get_wechat_link_failed']);
     expect(f.outcomes).toEqual(['failure']);
-    expect(f.watches).toEqual([]);
-    expect(f.forgotten).toEqual(['P1']);
+    expect(f.watched()).toEqual([]);
+    expect(f.storedUris()).toEqual([]);
   });
 
   it('with an app id: stored and watched before native pay is called with the integer timestamp', async () => {
@@ -278,17 +313,17 @@ describe('WeChat roads', () => {
     expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'wechat' });
     expect(f.nativePays).toEqual([expect.objectContaining({ prepayid: 'wx_pp', timestamp: 1700000000 })]);
     // A reload before WeChat's answer (or the application after it) finds the stored order.
-    expect(f.steps).toEqual(['store P1', 'watch P1', 'wechat P1']);
-    expect(f.watches.map((w) => [w.method, w.paymentUri, w.showStartToast])).toEqual([
-      ['wechat', 'P1', false],
-    ]);
+    expect(f.steps).toEqual(['wechat P1 (stored P1, watched P1)']);
+    expect(f.watched()).toEqual([['wechat', 'P1']]);
+    expect(f.toasts).toEqual([]);
     expect(f.outcomes).toEqual([]);
   });
 
   it('with an app id, WeChat not taking the payment: the watch ends, the order is forgotten, a failure', async () => {
     const f = setup({ appId: 'wx1', handed: false });
     await f.service.payDeposit(detail, 'wechat', f.callbacks);
-    expect(f.steps).toEqual(['store P1', 'watch P1', 'wechat P1', 'reset', 'forget P1']);
+    expect(f.watched()).toEqual([]);
+    expect(f.storedUris()).toEqual([]);
     expect(f.outcomes).toEqual(['failure']);
   });
 });
@@ -316,6 +351,7 @@ describe('a payment that cannot start', () => {
     expect(f.outcomes).toEqual(['failure']);
     expect(f.nativePays).toEqual([]);
     expect(f.submitted).toEqual([]);
+    expect(f.storedUris()).toEqual([]);
   });
 });
 
@@ -335,61 +371,78 @@ describe('the deposit sheet', () => {
       f.sheets[0][choice](() => closed.push('closed'));
       await flush();
       expect(closed).toEqual(['closed']);
-      expect(f.fake.calls[0].body).toEqual({ jobUri: 'J1', paymentMethod: 'alipay' });
+      expect(f.fake.calls.find((c) => c.method === 'POST')?.body).toEqual({
+        jobUri: 'J1',
+        paymentMethod: 'alipay',
+      });
       if (road === 'alipay') expect(f.submitted).toEqual(['J1']);
-      else expect(f.watches.map((w) => [w.method, w.paymentUri])).toEqual([['wechat', 'P1']]);
+      else expect(f.watched()).toEqual([['wechat', 'P1']]);
     },
   );
 
-  it.each<[StoredPaymentOutcome, number, string[]]>([
-    ['none', 1, []],
+  it.each<[string, { status: unknown } | undefined, number, string[], string[]]>([
+    ['none', undefined, 1, [], []],
     // An open order is confirmed, not offered again: a second sheet would make a second order.
-    ['open', 0, ['支付处理中，正在确认支付结果...']],
-    ['applied', 0, []],
-    ['failed', 0, []],
-    ['unknown', 0, ['检查支付状态失败，请重试']],
-  ])('a stored payment of the job found %s: %d sheets', async (found, sheets, toasts) => {
-    const f = setup({ stored: found });
+    ['open', { status: { status: 'pending' } }, 0, [PAYMENT_PENDING_TEXT], []],
+    ['paid (it applies)', { status: { status: 'paid' } }, 0, [], ['J1']],
+    ['unreadable', { status: new Error('500') }, 0, ['检查支付状态失败，请重试'], []],
+  ])('a stored payment of the job found %s: %i sheets', async (_found, stored, sheets, toasts, submitted) => {
+    const f = setup({ stored });
+    await f.ready;
     await f.service.showDepositPaymentSheet(detail);
     expect(f.stored).toEqual(['J1']);
     expect(f.sheets).toHaveLength(sheets);
     expect(f.toasts).toEqual(toasts);
+    expect(f.submitted).toEqual(submitted);
     expect(f.fake.calls.filter((c) => c.method === 'POST')).toEqual([]);
+  });
+
+  it('a stored payment found paid whose application fails: no sheet, the retry is announced', async () => {
+    const f = setup({
+      stored: { status: { status: 'paid' } },
+      submit: () => Promise.reject(new Error('500')),
+    });
+    await f.ready;
+    await f.service.showDepositPaymentSheet(detail);
+    expect(f.sheets).toHaveLength(0);
+    expect(f.toasts).toEqual([PAID_APPLY_FAILED_TEXT]);
   });
 });
 
 describe('one deposit per job', () => {
   it('立即报名 while a payment of the job is in hand resumes it: no sheet, nothing asked', async () => {
     const f = setup({ inHand: ['J1'] });
+    await f.ready;
     await f.service.showDepositPaymentSheet(detail);
     expect(f.sheets).toHaveLength(0);
     expect(f.steps).toEqual(['resume J1']);
+    expect(f.toasts).toEqual([PAYMENT_PENDING_TEXT]);
     expect(f.fake.calls).toEqual([]);
   });
 
-  it.each<[string, Parameters<typeof setup>[0], string[], string[]]>([
-    ['nothing changed: the order is made', {}, ['read J1', 'sdk P1', 'answered P1'], ['J1']],
+  it.each<[string, Parameters<typeof setup>[0], number, number, string[]]>([
+    ['nothing changed: the order is made', {}, 1, 1, ['J1']],
     [
       'paid meanwhile (a watch, a tab)',
       { fresh: { job: { uri: 'J1' }, userDepositStatus: { hasPaid: true } } },
-      ['read J1'],
+      1,
+      0,
       ['J1'],
     ],
-    ['applied meanwhile', { fresh: { job: { uri: 'J1' }, isApplied: true } }, ['read J1'], []],
-    ['its state unreadable', { fresh: undefined }, ['read J1'], []],
-    ['a stored payment open', { stored: 'open' }, [], []],
-    ['a stored payment found paid and applied', { stored: 'applied' }, [], []],
-  ])('确认支付 after the sheet stood open, %s', async (_n, meanwhile, steps, submitted) => {
+    ['applied meanwhile', { fresh: { job: { uri: 'J1' }, isApplied: true } }, 1, 0, []],
+    ['its state unreadable', { fresh: undefined }, 1, 0, []],
+    ['a stored payment open', { stored: { status: { status: 'pending' } } }, 0, 0, []],
+    ['a stored payment found paid', { stored: { status: { status: 'paid' } } }, 1, 0, ['J1']],
+  ])('确认支付 after the sheet stood open, %s', async (_n, meanwhile, reads, creates, submitted) => {
     const f = setup();
     await f.service.showDepositPaymentSheet(detail);
     expect(f.sheets).toHaveLength(1);
-    const before = f.steps.length;
     f.later(meanwhile);
+    if (meanwhile?.stored) await f.storeEarlier();
     f.sheets[0].onAlipay(() => undefined);
     await flush();
-    expect(f.steps.slice(before).filter((step) => !step.startsWith('store'))).toEqual(steps);
-    const creates = f.fake.calls.filter((c) => c.path === '/user/jobs/deposit/create');
-    expect(creates).toHaveLength(steps.includes('sdk P1') ? 1 : 0);
+    expect(f.steps.filter((step) => step.startsWith('read'))).toHaveLength(reads);
+    expect(f.fake.calls.filter((c) => c.path === '/user/jobs/deposit/create')).toHaveLength(creates);
     expect(f.submitted).toEqual(submitted);
     expect(f.stored).toEqual(['J1', 'J1']);
   });
@@ -397,7 +450,7 @@ describe('one deposit per job', () => {
   it('a payment put in hand while the sheet stood open (a second sheet) is resumed at 确认支付', async () => {
     const f = setup();
     await f.service.showDepositPaymentSheet(detail);
-    f.inHand.add('J1');
+    await f.putInHand('J1');
     f.sheets[0].onWechat(() => undefined);
     await flush();
     expect(f.steps).toEqual(['resume J1']);

@@ -8,6 +8,7 @@ import {
   PAYMENT_PENDING_TEXT,
   type DepositStatusWatch,
   type PaymentCallbacks,
+  type PaymentHandle,
   type PaymentMethod,
 } from './DepositStatusWatch';
 import type { PaymentEventLog } from './PaymentEventLog';
@@ -34,22 +35,10 @@ export interface DepositPaymentServiceDeps {
   http: Pick<HttpClient, 'post'>;
   alipay: AlipayPort;
   wechat: Pick<WeChatService, 'payWithWechatNative' | 'reportWechatPayEvent'>;
-  watch: Pick<
-    DepositStatusWatch,
-    | 'startPaymentPolling'
-    | 'resetPaymentState'
-    | 'isWatching'
-    | 'checkStoredPayments'
-    | 'rememberPayment'
-    | 'forgetPayment'
-    | 'submitPaidOrder'
-    | 'resumePayment'
-    | 'markSdkCall'
-    | 'endSdkCall'
-  >;
+  /** The owner of every payment attempt: a pay route begins one and reports its answers to it. */
+  watch: Pick<DepositStatusWatch, 'begin' | 'resumePayment' | 'checkStoredPayments'>;
   applications: {
     submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
-    resetApplyGuard(): void;
     /** The job's detail as the backend has it now; undefined when it cannot be read. */
     fetchJobDetail(jobUri: string): Promise<DepositJobDetail | undefined>;
   };
@@ -272,7 +261,7 @@ export class DepositPaymentService {
   /**
    * Native WeChat Pay: the payment is stored and watched before WeChat is called, so a reload,
    * or an answer that never comes, still ends in its application at the next start, return to
-   * the foreground or poll. WeChat's answer ends the watch (see `nativePayAnswered`).
+   * the foreground or poll. WeChat's answer reaches the attempt through `nativePayAnswered`.
    */
   async payWithWechatNative(
     detail: ApplyingJobDetail,
@@ -281,21 +270,17 @@ export class DepositPaymentService {
     params: NativeWechatPayParams,
     paymentUri: string,
   ): Promise<void> {
-    if (this.deps.watch.isWatching) {
-      log.d('🛑 检测到已有支付任务正在运行，停止之前的任务');
-      this.deps.watch.resetPaymentState();
-    }
-    this.deps.applications.resetApplyGuard();
-    const options = { detail, jobUri, method: 'wechat' as const, paymentUri };
-    await this.deps.watch.rememberPayment(options);
-    void this.deps.watch.startPaymentPolling({ ...options, showStartToast: false, ...callbacks });
+    const attempt = await this.deps.watch.begin({
+      detail,
+      jobUri,
+      method: 'wechat',
+      paymentUri,
+      ...callbacks,
+    });
+    void attempt.answered('appOpen');
     const handed = await this.deps.wechat.payWithWechatNative(detail, params, paymentUri);
-    if (!handed) {
-      // WeChat never took the payment (not installed, refused): nothing is paid.
-      this.deps.watch.resetPaymentState();
-      await this.deps.watch.forgetPayment(paymentUri);
-      callbacks.onFailure?.();
-    }
+    // WeChat never took the payment (not installed, refused): nothing is paid.
+    if (!handed) await attempt.answered('appUnpaid', { reaction: 'failure' });
   }
 
   async payWithAlipay(
@@ -306,75 +291,43 @@ export class DepositPaymentService {
     paymentUri: string,
   ): Promise<void> {
     log.d('💳 开始支付宝支付');
-    if (this.deps.watch.isWatching) {
-      log.d('🛑 检测到微信支付定时任务正在运行，停止定时任务');
-      this.deps.watch.resetPaymentState();
-    }
-    this.deps.applications.resetApplyGuard();
     const event = (error: string, resultStatus: string) =>
       this.reportAlipayEvent(error, jobUri, paymentUri, { resultStatus });
-    const watch = () =>
-      void this.deps.watch.startPaymentPolling({
-        detail,
-        jobUri,
-        method: 'alipay',
-        paymentUri,
-        showStartToast: false,
-        ...callbacks,
-      });
+    let attempt: PaymentHandle | undefined;
     try {
-      // Kept until it ends: a reload before Alipay answers, or before the application went in,
-      // is picked up by the next start-up or foreground check.
-      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'alipay', paymentUri });
-      // In hand until Alipay answers: a second tap meanwhile confirms this payment, never a new one.
-      this.deps.watch.markSdkCall({ detail, jobUri, method: 'alipay', paymentUri });
-      let result: Readonly<Record<string, unknown>>;
-      try {
-        result = await this.deps.alipay.pay(orderString);
-      } finally {
-        this.deps.watch.endSdkCall(paymentUri);
-      }
+      // Stored and in hand until Alipay answers: a reload meanwhile is picked up by the next
+      // start-up or foreground check, a second tap confirms this payment, never a new one.
+      attempt = await this.deps.watch.begin({ detail, jobUri, method: 'alipay', paymentUri, ...callbacks });
+      const result = await this.deps.alipay.pay(orderString);
       const raw = result.resultStatus;
       const status = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
       switch (status) {
         case '9000':
-          try {
-            await this.deps.watch.submitPaidOrder(paymentUri, detail, jobUri);
-            callbacks.onSuccess?.();
-          } catch (error) {
-            // The backend's refusal (an order it does not find paid) has been shown by the client.
-            log.d('❌ 支付成功后申请职位失败: ', errorText(error));
-            callbacks.onFailure?.();
-          }
+          // A refusal of the application (an order the backend does not find paid yet) has been
+          // shown by the client; the payment stays stored for the next look.
+          await attempt.answered('appPaid');
           return;
         case '8000':
-          this.deps.showToast('支付处理中，正在确认支付结果...');
-          watch();
+          await attempt.answered('appOpen', { toasts: ['支付处理中，正在确认支付结果...'] });
           return;
         case '4000':
-          void this.deps.watch.forgetPayment(paymentUri);
           void event('resultStatus=4000', '4000');
-          this.deps.showToast('支付失败，请重试');
-          callbacks.onFailure?.();
+          await attempt.answered('appUnpaid', { toasts: ['支付失败，请重试'], reaction: 'failure' });
           return;
         case '6001':
-          void this.deps.watch.forgetPayment(paymentUri);
-          callbacks.onCancel?.();
+          await attempt.answered('appUnpaid', { reaction: 'cancel' });
           return;
         case '6002':
           void event('network_error', '6002');
-          this.deps.showToast('网络连接出错，请重试');
-          callbacks.onFailure?.();
+          await attempt.answered('appUnsure', { toasts: ['网络连接出错，请重试'], reaction: 'failure' });
           return;
         case '6004':
           void event('payment_result_unknown', '6004');
-          this.deps.showToast('支付结果未知，正在确认支付结果...');
-          watch();
+          await attempt.answered('appOpen', { toasts: ['支付结果未知，正在确认支付结果...'] });
           return;
         default:
           void event('unexpected_result_status', status);
-          this.deps.showToast('支付状态: ' + status);
-          callbacks.onFailure?.();
+          await attempt.answered('appUnsure', { toasts: ['支付状态: ' + status], reaction: 'failure' });
       }
     } catch (error) {
       if (error instanceof AlipayMissingError) {
@@ -383,8 +336,12 @@ export class DepositPaymentService {
         void this.reportAlipayEvent(error, jobUri, paymentUri, { stack: stackOf(error) });
       }
       log.d('❌ 支付宝支付失败: ', errorText(error));
-      this.deps.showToast('支付失败: ' + errorText(error));
-      callbacks.onFailure?.();
+      const note = { toasts: ['支付失败: ' + errorText(error)], reaction: 'failure' } as const;
+      if (attempt) await attempt.answered('appUnsure', note);
+      else {
+        this.deps.showToast(note.toasts[0]);
+        callbacks.onFailure?.();
+      }
     }
   }
 
@@ -396,20 +353,15 @@ export class DepositPaymentService {
     order: DepositOrder,
   ): Promise<void> {
     const { paymentUri } = order;
+    let attempt: PaymentHandle | undefined;
     try {
       log.d('💳 开始微信支付: ', paymentUri);
-      if (this.deps.watch.isWatching) {
-        log.d('🛑 检测到已有支付任务正在运行，停止之前的任务');
-        this.deps.watch.resetPaymentState();
-      }
-      this.deps.applications.resetApplyGuard();
       // Kept before the link opens: a reload while the user is in WeChat still finds the order.
-      await this.deps.watch.rememberPayment({ detail, jobUri, method: 'wechat', paymentUri });
+      attempt = await this.deps.watch.begin({ detail, jobUri, method: 'wechat', paymentUri, ...callbacks });
       const link = await this.fetchWechatPayLink(paymentUri);
       if (link === '') {
-        await this.deps.watch.forgetPayment(paymentUri);
         void this.deps.wechat.reportWechatPayEvent('get_wechat_link_failed', jobUri, { paymentUri });
-        callbacks.onFailure?.();
+        await attempt.answered('appUnpaid', { reaction: 'failure' });
         return;
       }
       if (!(await this.deps.openExternalUrl(link))) {
@@ -424,19 +376,16 @@ export class DepositPaymentService {
           '打开微信小程序链接失败',
         );
       }
-      void this.deps.watch.startPaymentPolling({
-        detail,
-        jobUri,
-        method: 'wechat',
-        paymentUri,
-        showStartToast: true,
-        ...callbacks,
-      });
+      await attempt.answered('appOpen', { toasts: ['正在跳转到微信支付，请完成支付...'] });
     } catch (error) {
       void this.deps.wechat.reportWechatPayEvent(error, jobUri, { paymentUri, stack: stackOf(error) });
       log.d('❌ 微信支付失败: ', errorText(error));
-      this.deps.showToast('微信支付失败，请重试');
-      callbacks.onFailure?.();
+      const note = { toasts: ['微信支付失败，请重试'], reaction: 'failure' } as const;
+      if (attempt) await attempt.answered('appUnsure', note);
+      else {
+        this.deps.showToast(note.toasts[0]);
+        callbacks.onFailure?.();
+      }
     }
   }
 

@@ -3,12 +3,27 @@ import { apiPath } from '@/net/apiPath';
 import type { HttpClient } from '@/net/HttpClient';
 
 import type { ApplyingJobDetail } from '../apply/applyResult';
+import {
+  isApplying,
+  isEnded,
+  isInHand,
+  nextAttemptState,
+  type AttemptEvent,
+  type AttemptNote,
+  type AttemptState,
+  type AttemptWatch,
+  type PaymentAttempt,
+  type PaymentCallbacks,
+  type PaymentMethod,
+} from './PaymentAttempt';
 import type { PaymentEventLog } from './PaymentEventLog';
 import {
   PENDING_DEPOSIT_MAX_AGE_MS,
   type PendingDeposit,
   type PendingDepositStore,
 } from './PendingDepositStore';
+
+export type { PaymentCallbacks, PaymentMethod } from './PaymentAttempt';
 
 export const POLL_PERIOD_MS = 5_000;
 export const MAX_POLL_ATTEMPTS = 60;
@@ -21,25 +36,35 @@ export const PAID_APPLY_RETRIES = 3;
 export const PAID_APPLY_FAILED_TEXT = '押金已支付，报名未成功，正在重试';
 /** The state of a payment still being confirmed, shown when the user asks to pay it again. */
 export const PAYMENT_PENDING_TEXT = '支付处理中，正在确认支付结果...';
+/** The waiting strip's words while a payment's status is watched. */
+export const PAYMENT_CONFIRMING_TEXT = '正在确认支付结果...';
 
 /** What a look at the stored payments of a job found. */
 export type StoredPaymentOutcome = 'applied' | 'open' | 'none' | 'unknown' | 'failed';
 
-export type PaymentMethod = 'wechat' | 'alipay';
-
-/** What a pay route tells its caller about the outcome; each is optional. */
-export interface PaymentCallbacks {
-  onCancel?: () => void;
-  onFailure?: () => void;
-  onSuccess?: () => void;
+/** Which stored payments a look takes: one order's, one job's, all; those in hand left out. */
+export interface StoredLook {
+  paymentUri?: string;
+  jobUri?: string;
+  notInHand?: boolean;
 }
 
-export interface StartWatchOptions extends PaymentCallbacks {
+/** What a pay route starts: its order, with the job as the route has it. */
+export interface PaymentStart extends PaymentCallbacks {
   detail: ApplyingJobDetail;
   jobUri: string;
   method: PaymentMethod;
   paymentUri: string;
-  showStartToast: boolean;
+}
+
+/** What the payment app answered, as a pay route reports it. */
+export type AppAnswer = Extract<AttemptEvent, 'appPaid' | 'appOpen' | 'appUnpaid' | 'appUnsure'>;
+
+/** A pay route's hold on its attempt: it reports what the payment app answered. */
+export interface PaymentHandle {
+  readonly paymentUri: string;
+  /** Moves the attempt; settles once what the move started (an application) has settled. */
+  answered(answer: AppAnswer, note?: AttemptNote): Promise<void>;
 }
 
 export function depositStatusPath(paymentUri: string): string {
@@ -49,7 +74,16 @@ export function depositStatusPath(paymentUri: string): string {
 export interface DepositStatusWatchDeps {
   http: Pick<HttpClient, 'get'>;
   applications: {
-    submitPaidApplication(detail: ApplyingJobDetail, jobUri: string): Promise<void>;
+    /**
+     * Applies for a job whose deposit is paid; rejects when the application fails. `stillOwner`
+     * tells whether the payment's account is still the one signed in (nothing is sent or shown
+     * for it otherwise).
+     */
+    submitPaidApplication(
+      detail: ApplyingJobDetail,
+      jobUri: string,
+      stillOwner: () => boolean,
+    ): Promise<void>;
     fetchJobDetail(
       jobUri: string,
     ): Promise<(ApplyingJobDetail & { readonly isApplied?: boolean | null }) | undefined>;
@@ -61,49 +95,42 @@ export interface DepositStatusWatchDeps {
   paymentEvents: Pick<PaymentEventLog, 'recordPaymentEvent'>;
   showToast(message: string): void;
   loading: { show(text?: string): void; hide(): void };
+  /** Whether a payment of the signed-in account is being confirmed (its status watched). */
+  showWaiting?(confirming: boolean): void;
   /** A payment of the job was found paid: what was offered for it (a payment sheet) ends. */
   onJobPaid?(jobUri: string): void;
   now?: () => number;
 }
 
-/** A payment handed to the payment app whose answer has not come back yet. */
-interface SdkCall {
-  readonly options: Pick<StartWatchOptions, 'detail' | 'jobUri' | 'method' | 'paymentUri'>;
-}
-
-/** One watched order; it owns its timers, so the end of one watch never touches another. */
-interface Watch {
-  readonly options: StartWatchOptions;
-  readonly startTime: number;
-  attempt: number;
-  stopped: boolean;
-  resumeChecked: boolean;
-  callbackHintShown: boolean;
-  pollingTimer: ReturnType<typeof setInterval> | undefined;
-  capTimer: ReturnType<typeof setTimeout> | undefined;
-  finish: () => void;
-}
+/** The outcome a look at an attempt reports, by where the look left it. */
+const OUTCOME_OF: Record<AttemptState, StoredPaymentOutcome> = {
+  handed: 'open',
+  watching: 'open',
+  claimed: 'applied',
+  submitting: 'applied',
+  retrying: 'failed',
+  kept: 'none',
+  stored: 'none',
+  away: 'none',
+  applied: 'applied',
+  unpaid: 'none',
+};
 
 /**
- * Watches a deposit order's status on the backend until it is paid, failed, expired or the
- * watch runs out; checks once more when the app returns to the foreground. An order submits its
- * application at most once, however many "paid" answers arrive.
+ * The one owner of every deposit payment attempt (account, job, order, method, state): each
+ * attempt moves by the table of `ATTEMPT_MOVES` only, and this book does what a move means (its
+ * watch's timers, its one application, forgetting its stored record, what the user is told).
+ *
+ * Every open payment is watched to its end on its own timers; each paid order submits its own
+ * job's application at most once. A payment belongs to the account that made it: when that
+ * account signs out, its watch stops and its answers are kept for it (nothing is applied with
+ * another account's session, nothing about it is shown to another account); when it signs in
+ * again, its stored payments are looked at at once.
  */
 export class DepositStatusWatch {
-  private current: Watch | undefined;
-  /** Submissions per paymentUri (running or done), so a second "paid" joins the first. */
-  private readonly submissions = new Map<string, Promise<void>>();
-  /** Orders paid whose application is tried again, with the tries made. */
-  private readonly retries = new Map<string, { tries: number; timer: ReturnType<typeof setTimeout> }>();
-  /** Payments handed to Alipay or WeChat that have not answered yet, by paymentUri. */
-  private readonly sdkCalls = new Map<string, SdkCall>();
-  /**
-   * Orders whose watch ran out in this run ("支付超时，请重新支付"): still kept, so a late payment
-   * is found, but no longer held, so the user may pay again.
-   */
-  private readonly letGo = new Set<string>();
-  /** The look at the stored payments that runs now; a second caller joins it. */
-  private storedCheck: Promise<void> | undefined;
+  private readonly attempts = new Map<string, PaymentAttempt>();
+  /** The look at the stored payments that runs now; a second caller waits for it. */
+  private storedCheck: Promise<unknown> | undefined;
 
   constructor(private readonly deps: DepositStatusWatchDeps) {}
 
@@ -111,30 +138,170 @@ export class DepositStatusWatch {
     return (this.deps.now ?? Date.now)();
   }
 
-  get pendingPaymentUri(): string | undefined {
-    return this.current?.options.paymentUri;
+  private ownerHere(attempt: PaymentAttempt): boolean {
+    return attempt.account !== '' && this.deps.currentUserUri() === attempt.account;
   }
 
+  /** The attempt of an order, as the book holds it (tests and diagnostics). */
+  attemptOf(paymentUri: string): Readonly<PaymentAttempt> | undefined {
+    return this.attempts.get(paymentUri);
+  }
+
+  /** Whether an order of the signed-in account is watched now. */
   get isWatching(): boolean {
-    return this.current !== undefined;
+    return this.ownAttempts().some((a) => a.state === 'watching');
   }
 
-  /** Whether a payment of the job is in hand: watched, or handed to the payment app unanswered. */
+  /** The orders watched now, of the signed-in account. */
+  get watchedPaymentUris(): string[] {
+    return this.ownAttempts()
+      .filter((a) => a.state === 'watching')
+      .map((a) => a.paymentUri);
+  }
+
+  private ownAttempts(): PaymentAttempt[] {
+    return [...this.attempts.values()].filter((a) => this.ownerHere(a));
+  }
+
+  /** Whether a payment of the job is in hand for the signed-in account. */
   isJobInHand(jobUri: string): boolean {
-    if (jobUri === '') return false;
-    if (this.current?.options.jobUri === jobUri && !this.current.stopped) return true;
-    return [...this.sdkCalls.values()].some((c) => c.options.jobUri === jobUri);
+    return jobUri !== '' && this.inHandFor(jobUri) !== undefined;
   }
 
-  /** A payment was handed to the payment app; it is in hand until `endSdkCall`. */
-  markSdkCall(options: SdkCall['options']): void {
-    this.letGo.delete(options.paymentUri);
-    this.sdkCalls.set(options.paymentUri, { options });
+  private inHandFor(jobUri: string): PaymentAttempt | undefined {
+    return this.ownAttempts().find((a) => a.jobUri === jobUri && isInHand(a.state));
   }
 
-  /** The payment app answered for the order. */
-  endSdkCall(paymentUri: string): void {
-    this.sdkCalls.delete(paymentUri);
+  // ---- the moves ----
+
+  /**
+   * Moves an attempt by the table, does what leaving and entering the states means, and tells the
+   * user the note when the attempt's account is signed in. False when the state does not take the
+   * event (nothing happens then).
+   */
+  private move(attempt: PaymentAttempt, event: AttemptEvent, note: AttemptNote = {}): boolean {
+    const from = attempt.state;
+    const to = nextAttemptState(from, event);
+    if (to === undefined) return false;
+    attempt.state = to;
+    if (to !== from) {
+      log.d('💳 支付状态变更: ', attempt.paymentUri, ' ', from, ' → ', to, ' (', event, ')');
+      this.leave(attempt, from);
+      this.enter(attempt, to);
+    }
+    this.tell(attempt, note);
+    this.showWaiting();
+    return true;
+  }
+
+  private leave(attempt: PaymentAttempt, from: AttemptState): void {
+    if (from === 'watching') this.stopWatch(attempt);
+    if (from === 'retrying' && attempt.retryTimer !== undefined) {
+      clearTimeout(attempt.retryTimer);
+      attempt.retryTimer = undefined;
+    }
+  }
+
+  private enter(attempt: PaymentAttempt, to: AttemptState): void {
+    switch (to) {
+      case 'watching':
+        this.startWatch(attempt);
+        return;
+      case 'claimed':
+      case 'submitting':
+        this.apply(attempt);
+        return;
+      case 'retrying':
+        this.retryLater(attempt);
+        return;
+      case 'stored':
+        // an attempt looked at again reads its job afresh
+        attempt.detail = undefined;
+        return;
+      case 'applied':
+      case 'unpaid':
+        this.attempts.delete(attempt.paymentUri);
+        void this.deps.pending.clear(attempt.paymentUri);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private tell(attempt: PaymentAttempt, note: AttemptNote): void {
+    if (!this.ownerHere(attempt)) return;
+    for (const toast of note.toasts ?? []) this.deps.showToast(toast);
+    const { onCancel, onFailure, onSuccess } = attempt.callbacks;
+    if (note.reaction === 'cancel') onCancel?.();
+    else if (note.reaction === 'failure') onFailure?.();
+    else if (note.reaction === 'success') onSuccess?.();
+  }
+
+  private showWaiting(): void {
+    this.deps.showWaiting?.(this.isWatching);
+  }
+
+  // ---- a pay route's attempt ----
+
+  /**
+   * A pay route hands an order to the payment app: the attempt is stored first (so a reload
+   * before its answer, or before its application, still finds it) and is in hand from now on.
+   * An earlier attempt of the same order, or one of the same job and account that is not in
+   * hand, gives way to it.
+   */
+  async begin(start: PaymentStart): Promise<PaymentHandle> {
+    const account = this.deps.currentUserUri() ?? '';
+    for (const other of [...this.attempts.values()]) {
+      const sameJob = other.jobUri === start.jobUri && other.account === account && !isInHand(other.state);
+      if (other.paymentUri === start.paymentUri || sameJob) this.drop(other);
+    }
+    const attempt: PaymentAttempt = {
+      account,
+      jobUri: start.jobUri,
+      jobTitle: start.detail.job?.title ?? '',
+      paymentUri: start.paymentUri,
+      method: start.method,
+      startedAt: this.now(),
+      state: 'handed',
+      detail: start.detail,
+      callbacks: { onCancel: start.onCancel, onFailure: start.onFailure, onSuccess: start.onSuccess },
+      watch: undefined,
+      applyFailures: 0,
+      retryTimer: undefined,
+      submission: undefined,
+    };
+    this.attempts.set(attempt.paymentUri, attempt);
+    await this.store(attempt);
+    return {
+      paymentUri: attempt.paymentUri,
+      answered: async (answer, note) => {
+        if (this.attempts.get(attempt.paymentUri) !== attempt) return;
+        if (this.move(attempt, answer, note)) await this.settled(attempt);
+      },
+    };
+  }
+
+  private async store(attempt: PaymentAttempt): Promise<void> {
+    if (attempt.account === '' || attempt.paymentUri === '' || attempt.jobUri === '') return;
+    await this.deps.pending.save({
+      paymentUri: attempt.paymentUri,
+      jobUri: attempt.jobUri,
+      jobTitle: attempt.jobTitle,
+      method: attempt.method,
+      userUri: attempt.account,
+      startedAt: attempt.startedAt,
+    });
+  }
+
+  /** Forgets an attempt in memory only (its stored record is another's now, or stays). */
+  private drop(attempt: PaymentAttempt): void {
+    this.leave(attempt, attempt.state);
+    this.attempts.delete(attempt.paymentUri);
+  }
+
+  /** Waits for the application a move started, if any. */
+  private async settled(attempt: PaymentAttempt): Promise<void> {
+    while (attempt.submission) await attempt.submission;
   }
 
   /**
@@ -143,97 +310,19 @@ export class DepositStatusWatch {
    * told its state, or the missing-callback hint once that is due. False when none is in hand.
    */
   resumePayment(jobUri: string): boolean {
-    if (!this.isJobInHand(jobUri)) return false;
-    let watch = this.current?.options.jobUri === jobUri && !this.current.stopped ? this.current : undefined;
-    if (!watch) {
-      const call = [...this.sdkCalls.values()].find((c) => c.options.jobUri === jobUri);
-      if (!call) return false;
-      void this.startPaymentPolling({ ...call.options, showStartToast: false });
-      watch = this.current;
-    }
-    log.d('⏳ 该职位的支付仍在确认中，继续确认: ', watch?.options.paymentUri ?? '');
-    if (!watch || !this.warnMissingPayCallback(watch)) this.deps.showToast(PAYMENT_PENDING_TEXT);
+    const attempt = jobUri === '' ? undefined : this.inHandFor(jobUri);
+    if (!attempt) return false;
+    log.d('⏳ 该职位的支付仍在确认中，继续确认: ', attempt.paymentUri);
+    const hint = attempt.state === 'watching' ? this.missingCallbackHint(attempt) : undefined;
+    // a payment app that never answered: its order is watched from now on
+    this.move(attempt, 'confirm');
+    this.tell(attempt, { toasts: [hint ?? PAYMENT_PENDING_TEXT] });
     return true;
   }
 
-  /** Starts a watch (ending any running one); completes when this watch ends. */
-  startPaymentPolling(options: StartWatchOptions): Promise<void> {
-    this.resetPaymentState();
-    this.letGo.delete(options.paymentUri);
-    void this.rememberPayment(options);
-    return new Promise<void>((resolve) => {
-      const watch: Watch = {
-        options,
-        startTime: this.now(),
-        attempt: 0,
-        stopped: false,
-        resumeChecked: false,
-        callbackHintShown: false,
-        pollingTimer: undefined,
-        capTimer: undefined,
-        finish: resolve,
-      };
-      try {
-        this.current = watch;
-        if (options.showStartToast) this.deps.showToast('正在跳转到微信支付，请完成支付...');
-        watch.pollingTimer = setInterval(() => {
-          if (watch.stopped) {
-            this.cancelTimer(watch);
-            return;
-          }
-          watch.attempt += 1;
-          log.d(
-            '🔄 轮询支付状态: 第',
-            String(watch.attempt),
-            '次, method: ',
-            options.method,
-            ', paymentUri: ',
-            options.paymentUri,
-          );
-          void this.pollPaymentStatusOnce(watch, watch.attempt);
-        }, POLL_PERIOD_MS);
-        watch.capTimer = setTimeout(() => {
-          if (!watch.stopped) this.letGo.add(options.paymentUri);
-          this.endWatch(watch);
-        }, WATCH_LIMIT_MS);
-      } catch (error) {
-        log.d('❌ 启动支付状态监听失败: ', errorText(error));
-        options.onFailure?.();
-        this.endWatch(watch);
-      }
-    });
-  }
-
   /**
-   * Keeps a payment handed to Alipay or WeChat until it ends, so that a reload before its answer
-   * (or before its application went in) finds it again at the next start or return.
-   */
-  async rememberPayment(
-    options: Pick<StartWatchOptions, 'detail' | 'jobUri' | 'method' | 'paymentUri'>,
-  ): Promise<void> {
-    const userUri = this.deps.currentUserUri();
-    if (userUri === undefined || options.paymentUri === '' || options.jobUri === '') return;
-    this.letGo.delete(options.paymentUri);
-    await this.deps.pending.save({
-      paymentUri: options.paymentUri,
-      jobUri: options.jobUri,
-      jobTitle: options.detail.job?.title ?? '',
-      method: options.method,
-      userUri,
-      startedAt: this.now(),
-    });
-  }
-
-  /** Forgets a payment that ended unpaid (cancelled or refused by the payment app). */
-  forgetPayment(paymentUri: string): Promise<void> {
-    this.sdkCalls.delete(paymentUri);
-    return this.deps.pending.clear(paymentUri);
-  }
-
-  /**
-   * WeChat answered a native payment of a stored order: 0 applies once (a refusal keeps the
-   * payment stored for the next check), -1 and -2 end it unpaid; any other answer leaves the
-   * watch running. The callbacks are the watched payment's.
+   * WeChat answered a native payment: 0 applies once, -1 and -2 end it unpaid; any other answer
+   * leaves its watch running. An order this run no longer holds is found in the store.
    */
   async nativePayAnswered(
     paymentUri: string,
@@ -241,61 +330,103 @@ export class DepositStatusWatch {
     detail: ApplyingJobDetail,
     jobUri: string,
   ): Promise<void> {
-    const watch = this.current?.options.paymentUri === paymentUri ? this.current : undefined;
     if (errCode !== 0 && errCode !== -1 && errCode !== -2) return;
-    this.endSdkCall(paymentUri);
-    if (watch) {
-      this.stop(watch);
-      this.endWatch(watch);
-    }
-    if (errCode === 0) {
-      try {
-        await this.submitPaidOrder(paymentUri, detail, jobUri);
-        watch?.options.onSuccess?.();
-      } catch (error) {
-        log.d('❌ 支付成功后申请职位失败: ', errorText(error));
-        watch?.options.onFailure?.();
+    let attempt = this.attempts.get(paymentUri);
+    if (!attempt) {
+      const record = this.deps.pending.list().find((p) => p.paymentUri === paymentUri);
+      if (!record) {
+        log.d('⚠️ 微信支付结果没有对应的支付记录: ', paymentUri);
+        return;
       }
-      return;
+      attempt = this.restore(record);
+      attempt.detail = detail.job?.uri ? detail : undefined;
     }
-    await this.forgetPayment(paymentUri);
-    if (errCode === -2) watch?.options.onCancel?.();
-    else watch?.options.onFailure?.();
+    if (attempt.jobUri !== jobUri) log.d('⚠️ 微信支付结果的职位与订单不符: ', jobUri);
+    if (errCode === 0) this.move(attempt, 'appPaid');
+    else this.move(attempt, 'appUnpaid', { reaction: errCode === -2 ? 'cancel' : 'failure' });
+    await this.settled(attempt);
+  }
+
+  /** Ends every watch and retry of this run (the app's root view goes); the records stay. */
+  resetPaymentState(): void {
+    for (const attempt of [...this.attempts.values()]) {
+      if (attempt.state === 'watching') {
+        if (attempt.watch) attempt.watch.ranOut = true;
+        this.move(attempt, 'timedOut');
+      } else if (attempt.state === 'retrying') this.move(attempt, 'retryDue');
+    }
+  }
+
+  // ---- the account ----
+
+  /** The account signed out: its payments stop and wait for it, nothing more is shown of them. */
+  ownerLeft(): void {
+    for (const attempt of [...this.attempts.values()]) {
+      if (!isEnded(attempt.state) && attempt.state !== 'away') this.move(attempt, 'ownerLeft');
+    }
+    this.showWaiting();
   }
 
   /**
-   * Applies with an order the payment app reported paid: joins a submission of the same order
-   * that runs or ran (a start-up or foreground check), then forgets the payment. Rejects when
-   * the submission fails; the payment stays stored for the next check then.
+   * An account signed in: its payments that waited for it (and any it stored on this device) are
+   * looked at at once, so a paid deposit applies with its own session. Another account's stay away.
    */
-  async submitPaidOrder(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
-    this.endSdkCall(paymentUri);
-    await this.submitOnce(paymentUri, detail, jobUri);
-    this.cancelRetry(paymentUri);
-    await this.forgetPayment(paymentUri);
+  async ownerBack(userUri: string): Promise<void> {
+    for (const attempt of [...this.attempts.values()]) {
+      if (attempt.account === userUri && attempt.state === 'away') this.move(attempt, 'ownerBack');
+      else if (attempt.account !== userUri && !isEnded(attempt.state) && attempt.state !== 'away')
+        this.move(attempt, 'ownerLeft');
+    }
+    this.showWaiting();
+    await this.checkStoredPayments();
   }
 
-  /** Ends the running watch, if any: cancels its timers and forgets it. */
-  resetPaymentState(): void {
-    if (this.current) this.endWatch(this.current);
+  // ---- the watch ----
+
+  private startWatch(attempt: PaymentAttempt): void {
+    const watch: AttemptWatch = {
+      startTime: this.now(),
+      polls: 0,
+      resumeChecked: false,
+      callbackHintShown: false,
+      ranOut: false,
+      pollTimer: undefined,
+      capTimer: undefined,
+    };
+    attempt.watch = watch;
+    watch.pollTimer = setInterval(() => {
+      if (attempt.watch !== watch || attempt.state !== 'watching') {
+        this.clearWatchTimers(watch);
+        return;
+      }
+      watch.polls += 1;
+      log.d(
+        '🔄 轮询支付状态: 第',
+        String(watch.polls),
+        '次, method: ',
+        attempt.method,
+        ', paymentUri: ',
+        attempt.paymentUri,
+      );
+      void this.poll(attempt, watch, watch.polls);
+    }, POLL_PERIOD_MS);
+    // The whole watch ends after 300 s without a word of its own; an answer on its way still counts.
+    watch.capTimer = setTimeout(() => {
+      if (attempt.watch !== watch || attempt.state !== 'watching') return;
+      watch.ranOut = true;
+      this.move(attempt, 'timedOut');
+    }, WATCH_LIMIT_MS);
   }
 
-  private endWatch(watch: Watch): void {
-    this.cancelTimer(watch);
+  private stopWatch(attempt: PaymentAttempt): void {
+    if (attempt.watch) this.clearWatchTimers(attempt.watch);
+  }
+
+  private clearWatchTimers(watch: AttemptWatch): void {
+    if (watch.pollTimer !== undefined) clearInterval(watch.pollTimer);
     if (watch.capTimer !== undefined) clearTimeout(watch.capTimer);
+    watch.pollTimer = undefined;
     watch.capTimer = undefined;
-    if (this.current === watch) this.current = undefined;
-    watch.finish();
-  }
-
-  private cancelTimer(watch: Watch): void {
-    if (watch.pollingTimer !== undefined) clearInterval(watch.pollingTimer);
-    watch.pollingTimer = undefined;
-  }
-
-  private stop(watch: Watch): void {
-    watch.stopped = true;
-    this.cancelTimer(watch);
   }
 
   private async queryStatus(paymentUri: string): Promise<string> {
@@ -311,202 +442,59 @@ export class DepositStatusWatch {
   }
 
   /**
-   * Applies with a paid order: its stored payment ends once the application went through; a
-   * failure is shown and tried again a few times, and the stored payment stays for the next
-   * start, return to the foreground or tap of the apply button. Answers whether it applied.
+   * One poll of a watch. An answer that comes after its watch ended on a final answer counts only
+   * when it is "paid"; after a watch that ran out on its clock, it is handled in full.
    */
-  private async applyPaid(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<boolean> {
-    try {
-      await this.submitOnce(paymentUri, detail, jobUri);
-    } catch (error) {
-      log.d('❌ 支付成功后申请职位失败: ', errorText(error));
-      this.retryLater(paymentUri);
-      return false;
-    }
-    this.cancelRetry(paymentUri);
-    this.endSdkCall(paymentUri);
-    await this.forgetPayment(paymentUri);
-    return true;
-  }
-
-  private retryLater(paymentUri: string): void {
-    const earlier = this.retries.get(paymentUri);
-    const tries = earlier?.tries ?? 0;
-    if (earlier === undefined) this.deps.showToast(PAID_APPLY_FAILED_TEXT);
-    if (earlier) clearTimeout(earlier.timer);
-    if (tries >= PAID_APPLY_RETRIES) {
-      log.d('⚠️ 报名重试次数已用完，下次启动或回到前台时再试: ', paymentUri);
-      this.retries.delete(paymentUri);
-      return;
-    }
-    const timer = setTimeout(() => {
-      void this.checkStoredPayments({ paymentUri });
-    }, PAID_APPLY_RETRY_MS);
-    this.retries.set(paymentUri, { tries: tries + 1, timer });
-  }
-
-  private cancelRetry(paymentUri: string): void {
-    const retry = this.retries.get(paymentUri);
-    if (retry) clearTimeout(retry.timer);
-    this.retries.delete(paymentUri);
-  }
-
-  /**
-   * Looks at the stored payments of the signed-in account (one order's, one job's or all):
-   * a paid order applies unless the job is applied already, an order that failed, was cancelled
-   * or expired is forgotten, an open one is watched again when no watch runs. Used at start-up,
-   * on return to the foreground without a running watch, by a retry, and by the apply flow
-   * before it makes an order. Answers what it found for the last payment it looked at.
-   */
-  async checkStoredPayments(
-    only: { paymentUri?: string; jobUri?: string } = {},
-  ): Promise<StoredPaymentOutcome> {
-    while (this.storedCheck) await this.storedCheck.catch(() => undefined);
-    let outcome: StoredPaymentOutcome = 'none';
-    const run = (async () => {
-      const userUri = this.deps.currentUserUri();
-      if (userUri === undefined) return;
-      for (const pending of this.deps.pending.list()) {
-        if (pending.userUri !== userUri) continue;
-        if (only.paymentUri !== undefined && pending.paymentUri !== only.paymentUri) continue;
-        if (only.jobUri !== undefined && pending.jobUri !== only.jobUri) continue;
-        outcome = await this.checkStoredPayment(pending);
-      }
-    })();
-    this.storedCheck = run;
-    try {
-      await run;
-    } finally {
-      if (this.storedCheck === run) this.storedCheck = undefined;
-    }
-    return outcome;
-  }
-
-  private async checkStoredPayment(pending: PendingDeposit): Promise<StoredPaymentOutcome> {
-    const { paymentUri, jobUri } = pending;
-    if (this.now() - pending.startedAt > PENDING_DEPOSIT_MAX_AGE_MS) {
-      log.d('⏰ 待确认支付已过期，不再检查: ', paymentUri);
-      await this.forgetPayment(paymentUri);
-      return 'none';
-    }
+  private async poll(attempt: PaymentAttempt, watch: AttemptWatch, n: number): Promise<void> {
+    const current = () =>
+      attempt.watch === watch && (attempt.state === 'watching' || (attempt.state === 'kept' && watch.ranOut));
     let status: string;
     try {
-      status = await this.queryStatus(paymentUri);
-    } catch (error) {
-      log.d('❌ 检查待确认支付失败: ', errorText(error));
-      return 'unknown';
-    }
-    log.d('📊 待确认支付状态: ', status, ' (', paymentUri, ')');
-    switch (status) {
-      case 'paid': {
-        const detail = await this.deps.applications.fetchJobDetail(jobUri);
-        if (!detail) {
-          log.d('❌ 应用恢复时加载职位详情失败');
-          this.retryLater(paymentUri);
-          return 'failed';
-        }
-        if (detail.isApplied === true) {
-          log.d('✅ 职位已申请，跳过重复申请');
-          this.cancelRetry(paymentUri);
-          await this.forgetPayment(paymentUri);
-          return 'applied';
-        }
-        return (await this.applyPaid(paymentUri, detail, jobUri)) ? 'applied' : 'failed';
-      }
-      case 'failed':
-      case 'cancelled':
-      case 'expired':
-        await this.forgetPayment(paymentUri);
-        return 'none';
-      default:
-        if (this.letGo.has(paymentUri)) {
-          // Its watch ran out: the user was asked to pay again, so it holds nothing back.
-          log.d('⏳ 待确认支付仍未完成，可重新支付: ', paymentUri);
-          return 'none';
-        }
-        if (!this.current) {
-          void this.startPaymentPolling({
-            detail: { job: { uri: jobUri, title: pending.jobTitle } },
-            jobUri,
-            method: pending.method,
-            paymentUri,
-            showStartToast: false,
-          });
-        }
-        return 'open';
-    }
-  }
-
-  /** Submits the order's application once; later calls for the same order join the first. */
-  private submitOnce(paymentUri: string, detail: ApplyingJobDetail, jobUri: string): Promise<void> {
-    const running = this.submissions.get(paymentUri);
-    if (running) return running;
-    this.deps.onJobPaid?.(jobUri);
-    const submission = this.deps.applications.submitPaidApplication(detail, jobUri);
-    this.submissions.set(paymentUri, submission);
-    // A failed submission may be tried again by a later "paid" answer.
-    submission.catch(() => this.submissions.delete(paymentUri));
-    return submission;
-  }
-
-  private async pollPaymentStatusOnce(watch: Watch, attempt: number): Promise<void> {
-    const { options } = watch;
-    try {
-      const status = await this.queryStatus(options.paymentUri);
-      log.d('📊 支付状态: ', status, ' (轮询检查)');
-      if (watch.stopped && status !== 'paid') return;
-      switch (status) {
-        case 'paid': {
-          log.d('✅ 支付成功');
-          const first = !watch.stopped;
-          this.stop(watch);
-          const applied = await this.applyPaid(options.paymentUri, options.detail, options.jobUri);
-          if (applied && first) options.onSuccess?.();
-          return;
-        }
-        case 'failed':
-        case 'cancelled':
-          log.d('❌ 支付失败或取消');
-          this.stop(watch);
-          void this.forgetPayment(options.paymentUri);
-          this.deps.showToast('支付失败');
-          options.onFailure?.();
-          return;
-        case 'expired':
-          log.d('⏰ 支付已过期');
-          this.stop(watch);
-          void this.forgetPayment(options.paymentUri);
-          void this.reportEvent(watch, 'status=expired', { attempts: attempt });
-          this.deps.showToast('支付已过期');
-          options.onCancel?.();
-          return;
-        default:
-          if (attempt < MAX_POLL_ATTEMPTS) return;
-          log.d('⏰ 轮询超时，停止轮询');
-          this.stop(watch);
-          this.letGo.add(options.paymentUri);
-          this.warnMissingPayCallback(watch);
-          void this.reportEvent(watch, 'polling_timeout', {
-            attempts: attempt,
-            max_attempts: MAX_POLL_ATTEMPTS,
-            last_status: status,
-          });
-          this.deps.showToast('支付超时，请重新支付');
-          options.onCancel?.();
-      }
+      status = await this.queryStatus(attempt.paymentUri);
     } catch (error) {
       log.d('❌ 查询支付状态失败: ', errorText(error));
-      if (attempt < MAX_POLL_ATTEMPTS || watch.stopped) return;
-      this.stop(watch);
-      this.letGo.add(options.paymentUri);
-      void this.reportEvent(watch, errorText(error), { attempts: attempt, max_attempts: MAX_POLL_ATTEMPTS });
-      this.deps.showToast('查询支付状态失败');
-      options.onFailure?.();
+      if (n < MAX_POLL_ATTEMPTS || !current()) return;
+      void this.reportEvent(attempt, errorText(error), { attempts: n, max_attempts: MAX_POLL_ATTEMPTS });
+      this.move(attempt, 'timedOut', { toasts: ['查询支付状态失败'], reaction: 'failure' });
+      return;
+    }
+    log.d('📊 支付状态: ', status, ' (轮询检查)');
+    if (status === 'paid') {
+      log.d('✅ 支付成功');
+      this.move(attempt, 'paid');
+      return;
+    }
+    if (!current()) return;
+    switch (status) {
+      case 'failed':
+      case 'cancelled':
+        log.d('❌ 支付失败或取消');
+        this.move(attempt, 'unpaid', { toasts: ['支付失败'], reaction: 'failure' });
+        return;
+      case 'expired':
+        log.d('⏰ 支付已过期');
+        void this.reportEvent(attempt, 'status=expired', { attempts: n });
+        this.move(attempt, 'unpaid', { toasts: ['支付已过期'], reaction: 'cancel' });
+        return;
+      default: {
+        if (n < MAX_POLL_ATTEMPTS) return;
+        log.d('⏰ 轮询超时，停止轮询');
+        const hint = this.missingCallbackHint(attempt);
+        void this.reportEvent(attempt, 'polling_timeout', {
+          attempts: n,
+          max_attempts: MAX_POLL_ATTEMPTS,
+          last_status: status,
+        });
+        this.move(attempt, 'timedOut', {
+          toasts: [...(hint ? [hint] : []), '支付超时，请重新支付'],
+          reaction: 'cancel',
+        });
+      }
     }
   }
 
-  private reportEvent(watch: Watch, error: string, extra: Record<string, unknown>): Promise<void> {
-    const { method, paymentUri, jobUri } = watch.options;
+  private reportEvent(attempt: PaymentAttempt, error: string, extra: Record<string, unknown>): Promise<void> {
+    const { method, paymentUri, jobUri } = attempt;
     if (method === 'wechat') {
       return this.deps.paymentEvents.recordPaymentEvent(
         { payment_uri: paymentUri, job_uri: jobUri, error, stack: null, ...extra },
@@ -519,17 +507,179 @@ export class DepositStatusWatch {
     );
   }
 
-  /** Says once per watch, from 12 s after its start, that no payment callback arrived. */
-  warnMissingPayCallback(watch: Watch | undefined = this.current): boolean {
-    if (!watch || watch.callbackHintShown) return false;
-    if (this.now() - watch.startTime < CALLBACK_HINT_AFTER_MS) return false;
-    const name =
-      watch.options.method === 'wechat' ? '微信' : watch.options.method === 'alipay' ? '支付宝' : '';
-    if (name === '') return false;
+  /**
+   * The missing-callback hint of a watch, once, from 12 s after its start; marks it shown.
+   * Undefined when it is not due (or shown already).
+   */
+  private missingCallbackHint(attempt: PaymentAttempt): string | undefined {
+    const watch = attempt.watch;
+    if (!watch || watch.callbackHintShown || !this.ownerHere(attempt)) return undefined;
+    if (this.now() - watch.startTime < CALLBACK_HINT_AFTER_MS) return undefined;
+    const name = attempt.method === 'wechat' ? '微信' : attempt.method === 'alipay' ? '支付宝' : '';
+    if (name === '') return undefined;
     watch.callbackHintShown = true;
-    this.deps.showToast('未收到' + name + '支付回调，可能受限或网络异常');
-    return true;
+    return '未收到' + name + '支付回调，可能受限或网络异常';
   }
+
+  // ---- the application ----
+
+  /**
+   * Applies with a paid order, once: the attempt holds its submission, so a second "paid" meanwhile
+   * joins it. An attempt without a detail of its own (found through the store) reads its job
+   * first: it may have been applied for meanwhile.
+   */
+  private apply(attempt: PaymentAttempt): void {
+    const claimed = attempt.state === 'claimed';
+    const submission = (async () => {
+      if (!this.ownerHere(attempt)) {
+        this.move(attempt, 'ownerLeft');
+        return;
+      }
+      this.deps.onJobPaid?.(attempt.jobUri);
+      try {
+        let detail = attempt.detail;
+        if (!detail) {
+          const fresh = await this.deps.applications.fetchJobDetail(attempt.jobUri);
+          if (!fresh) {
+            log.d('❌ 应用恢复时加载职位详情失败');
+            this.failed(attempt, claimed);
+            return;
+          }
+          if (fresh.isApplied === true) {
+            log.d('✅ 职位已申请，跳过重复申请');
+            this.move(attempt, 'applied');
+            return;
+          }
+          detail = fresh;
+        }
+        await this.deps.applications.submitPaidApplication(detail, attempt.jobUri, () =>
+          this.ownerHere(attempt),
+        );
+      } catch (error) {
+        log.d('❌ 支付成功后申请职位失败: ', errorText(error));
+        this.failed(attempt, claimed);
+        return;
+      }
+      this.move(attempt, 'applied', { reaction: 'success' });
+    })();
+    const held = submission.finally(() => {
+      if (attempt.submission === held) attempt.submission = undefined;
+    });
+    attempt.submission = held;
+  }
+
+  private failed(attempt: PaymentAttempt, claimed: boolean): void {
+    attempt.applyFailures += 1;
+    if (claimed) this.move(attempt, 'applyFailed', { reaction: 'failure' });
+    else if (attempt.applyFailures > PAID_APPLY_RETRIES) {
+      log.d('⚠️ 报名重试次数已用完，下次启动或回到前台时再试: ', attempt.paymentUri);
+      this.move(attempt, 'retriesSpent');
+    } else this.move(attempt, 'applyFailed');
+  }
+
+  private retryLater(attempt: PaymentAttempt): void {
+    if (attempt.applyFailures === 1) this.tell(attempt, { toasts: [PAID_APPLY_FAILED_TEXT] });
+    attempt.retryTimer = setTimeout(() => {
+      attempt.retryTimer = undefined;
+      if (this.move(attempt, 'retryDue')) void this.checkStoredPayments({ paymentUri: attempt.paymentUri });
+    }, PAID_APPLY_RETRY_MS);
+  }
+
+  // ---- the stored payments ----
+
+  private restore(record: PendingDeposit): PaymentAttempt {
+    const attempt: PaymentAttempt = {
+      account: record.userUri,
+      jobUri: record.jobUri,
+      jobTitle: record.jobTitle,
+      paymentUri: record.paymentUri,
+      method: record.method,
+      startedAt: record.startedAt,
+      state: 'stored',
+      detail: undefined,
+      callbacks: {},
+      watch: undefined,
+      applyFailures: 0,
+      retryTimer: undefined,
+      submission: undefined,
+    };
+    this.attempts.set(attempt.paymentUri, attempt);
+    return attempt;
+  }
+
+  /**
+   * Looks at the stored payments of the signed-in account (one order's, one job's or all): a paid
+   * order applies unless the job is applied already, an order that failed, was cancelled or
+   * expired is forgotten, an open one is watched again unless its watch ran out in this run. Used
+   * at start-up, at a sign-in, on return to the foreground, by a retry, and by the pay routes
+   * before they make an order. Answers what it found for the last payment it looked at.
+   */
+  async checkStoredPayments(only: StoredLook = {}): Promise<StoredPaymentOutcome> {
+    while (this.storedCheck) await this.storedCheck.catch(() => undefined);
+    const run = this.lookAtStored(only);
+    this.storedCheck = run;
+    try {
+      return await run;
+    } finally {
+      if (this.storedCheck === run) this.storedCheck = undefined;
+    }
+  }
+
+  private async lookAtStored(only: StoredLook): Promise<StoredPaymentOutcome> {
+    const userUri = this.deps.currentUserUri();
+    if (userUri === undefined) return 'none';
+    let outcome: StoredPaymentOutcome = 'none';
+    for (const record of this.deps.pending.list()) {
+      if (record.userUri !== userUri) continue;
+      if (only.paymentUri !== undefined && record.paymentUri !== only.paymentUri) continue;
+      if (only.jobUri !== undefined && record.jobUri !== only.jobUri) continue;
+      // the account may have changed while an earlier record was looked at
+      if (this.deps.currentUserUri() !== userUri) return 'none';
+      const held = this.attempts.get(record.paymentUri);
+      if (only.notInHand && held && isInHand(held.state)) continue;
+      const attempt = held ?? this.restore(record);
+      if (attempt.state === 'away') this.move(attempt, 'ownerBack');
+      outcome = await this.lookAt(attempt, record);
+    }
+    return outcome;
+  }
+
+  private async lookAt(attempt: PaymentAttempt, record: PendingDeposit): Promise<StoredPaymentOutcome> {
+    if (isApplying(attempt.state)) {
+      // its application is on its way: the look joins it; a claimed payment the backend refused
+      // is asked about below
+      await this.settled(attempt);
+      if (attempt.state !== 'kept') return OUTCOME_OF[attempt.state];
+    }
+    if (this.now() - record.startedAt > PENDING_DEPOSIT_MAX_AGE_MS) {
+      log.d('⏰ 待确认支付已过期，不再检查: ', record.paymentUri);
+      if (!this.move(attempt, 'tooOld') && !isInHand(attempt.state)) {
+        this.drop(attempt);
+        await this.deps.pending.clear(record.paymentUri);
+      }
+      return 'none';
+    }
+    let status: string;
+    try {
+      status = await this.queryStatus(record.paymentUri);
+    } catch (error) {
+      log.d('❌ 检查待确认支付失败: ', errorText(error));
+      return 'unknown';
+    }
+    log.d('📊 待确认支付状态: ', status, ' (', record.paymentUri, ')');
+    if (status === 'paid') {
+      // read afresh before applying: another tab or page may have applied meanwhile
+      if (!isApplying(attempt.state)) attempt.detail = undefined;
+      this.move(attempt, 'paid');
+    } else if (status === 'failed' || status === 'cancelled' || status === 'expired')
+      this.move(attempt, 'unpaid');
+    else if (attempt.state === 'kept') log.d('⏳ 待确认支付仍未完成，可重新支付: ', record.paymentUri);
+    else this.move(attempt, 'open');
+    await this.settled(attempt);
+    return OUTCOME_OF[attempt.state];
+  }
+
+  // ---- the return to the foreground ----
 
   /** The app came back to the foreground. */
   onAppResumed(): Promise<void> {
@@ -537,97 +687,67 @@ export class DepositStatusWatch {
     return this.checkPaymentOnResume();
   }
 
-  /** Looks once per watch at the watched order when the app returns to the foreground. */
+  /**
+   * Looks once per watch at each watched order of the signed-in account, and at its stored
+   * payments that no watch holds, when the app returns to the foreground.
+   */
   async checkPaymentOnResume(): Promise<void> {
-    const watch = this.current;
-    log.d('🔍 开始检查支付状态，当前支付订单: ', watch?.options.paymentUri ?? '');
-    log.d(
-      '🔍 轮询状态: ',
-      String(watch?.stopped ?? false),
-      ', 已检查过: ',
-      String(watch?.resumeChecked ?? false),
-    );
-    if (!watch) {
+    const watched = this.ownAttempts().filter((a) => a.state === 'watching');
+    log.d('🔍 开始检查支付状态，当前支付订单: ', watched.map((a) => a.paymentUri).join(','));
+    const userUri = this.deps.currentUserUri();
+    const storedOthers =
+      userUri !== undefined &&
+      this.deps.pending
+        .list()
+        .some((p) => p.userUri === userUri && !isInHand(this.attempts.get(p.paymentUri)?.state ?? 'stored'));
+    const due = watched.filter((a) => !a.watch?.resumeChecked);
+    if (watched.length === 0 && !storedOthers) {
       log.d('ℹ️ 没有正在轮询的支付订单');
-      await this.checkStoredOnResume();
       return;
     }
-    if (watch.resumeChecked) {
+    if (due.length === 0 && !storedOthers) {
       log.d('⏭️ 已经检查过支付状态，跳过');
       return;
     }
-    watch.resumeChecked = true;
-    const { paymentUri, jobUri } = watch.options;
-    log.d('🔄 应用恢复，检查支付状态: ', paymentUri);
     this.deps.loading.show('正在检查支付状态...');
     try {
-      const status = await this.queryStatus(paymentUri);
+      for (const attempt of due) await this.checkOnResume(attempt);
+      if (storedOthers) await this.checkStoredPayments({ notInHand: true });
+    } finally {
+      this.deps.loading.hide();
+    }
+  }
+
+  private async checkOnResume(attempt: PaymentAttempt): Promise<void> {
+    const watch = attempt.watch;
+    if (!watch || attempt.state !== 'watching') return;
+    watch.resumeChecked = true;
+    log.d('🔄 应用恢复，检查支付状态: ', attempt.paymentUri);
+    try {
+      const status = await this.queryStatus(attempt.paymentUri);
       log.d('📊 应用恢复时支付状态: ', status);
       if (status === 'paid') {
         log.d('✅ 应用恢复时发现支付成功！');
-        watch.stopped = true;
-        this.endWatch(watch);
-        if (this.submissions.has(paymentUri)) {
-          log.d('✅ 轮询已完成，职位已申请，跳过重复申请');
-        } else {
-          log.d('🔄 轮询未完成，应用恢复时申请职位');
-          await this.applyAfterPaymentResume(watch, paymentUri, jobUri);
-        }
+        if (isApplying(attempt.state)) log.d('✅ 轮询已完成，职位已申请，跳过重复申请');
+        else log.d('🔄 轮询未完成，应用恢复时申请职位');
+        this.move(attempt, 'paid');
+        await this.settled(attempt);
+      } else if (attempt.watch !== watch || attempt.state !== 'watching') {
+        return;
       } else if (status === 'failed' || status === 'cancelled') {
         log.d('❌ 应用恢复时发现支付失败或取消');
-        watch.stopped = true;
-        this.endWatch(watch);
-        void this.forgetPayment(paymentUri);
-        this.deps.showToast('支付失败');
+        this.move(attempt, 'unpaid', { toasts: ['支付失败'] });
       } else if (status === 'expired') {
         log.d('⏰ 应用恢复时发现支付已过期');
-        watch.stopped = true;
-        this.endWatch(watch);
-        void this.forgetPayment(paymentUri);
-        this.deps.showToast('支付已过期');
+        this.move(attempt, 'unpaid', { toasts: ['支付已过期'] });
       } else {
         log.d('⏳ 应用恢复时支付仍在处理中');
-        this.deps.showToast('支付未成功');
-        this.warnMissingPayCallback(watch);
+        const hint = this.missingCallbackHint(attempt);
+        this.tell(attempt, { toasts: ['支付未成功', ...(hint ? [hint] : [])] });
       }
     } catch (error) {
       log.d('❌ 应用恢复时检查支付状态失败: ', errorText(error));
-      this.deps.showToast('检查支付状态失败，请重试');
-    } finally {
-      this.deps.loading.hide();
-    }
-  }
-
-  /** Without a running watch, the stored payments of the account are looked at once more. */
-  private async checkStoredOnResume(): Promise<void> {
-    const userUri = this.deps.currentUserUri();
-    if (userUri === undefined || !this.deps.pending.list().some((p) => p.userUri === userUri)) return;
-    this.deps.loading.show('正在检查支付状态...');
-    try {
-      await this.checkStoredPayments();
-    } finally {
-      this.deps.loading.hide();
-    }
-  }
-
-  private async applyAfterPaymentResume(watch: Watch, paymentUri: string, jobUri: string): Promise<void> {
-    log.d('🔄 开始处理应用恢复时的支付成功逻辑');
-    if (jobUri === '') {
-      log.d('⚠️ 应用恢复时没有当前职位信息，无法申请职位');
-      return;
-    }
-    try {
-      const detail = watch.options.detail.job?.uri
-        ? watch.options.detail
-        : await this.deps.applications.fetchJobDetail(jobUri);
-      if (!detail) {
-        log.d('❌ 应用恢复时加载职位详情失败');
-        this.deps.showToast('加载职位详情失败');
-        return;
-      }
-      if (await this.applyPaid(paymentUri, detail, jobUri)) log.d('✅ 应用恢复时职位申请成功');
-    } catch (error) {
-      log.d('❌ 应用恢复时处理支付成功失败: ', errorText(error));
+      this.tell(attempt, { toasts: ['检查支付状态失败，请重试'] });
     }
   }
 }

@@ -93,7 +93,7 @@ describe('the payment method sheet', () => {
     [
       'the confirm button',
       'payment-confirm',
-      { height: byWidth(96), borderRadius: byWidth(48), marginHorizontal: byWidth(40) },
+      { height: byWidth(48), borderRadius: byWidth(24), marginHorizontal: byWidth(20) },
     ],
   ])('%s has its measures', (_name, testID, measures) => {
     setup();

@@ -199,10 +199,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   check: { fontSize: fontScaled(24), fontWeight: '700' },
+  // The button's measures read as a 750-wide design's, as the app's other filled buttons are drawn
+  // (48 high); taken as they stand they made it an eighth of the screen high.
   confirm: {
-    marginHorizontal: byWidth(40),
-    height: byWidth(96),
-    borderRadius: byWidth(48),
+    marginHorizontal: byWidth(20),
+    height: byWidth(48),
+    borderRadius: byWidth(24),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,11 +20,27 @@ export interface PendingDeposit {
   readonly startedAt: number;
 }
 
-/** Where the pending payment is kept: one text entry of the key-value store. */
+/**
+ * Where the pending payments are kept: one text entry of the key-value store. `read` answers what
+ * the store holds now (another tab of the web build may have written it since this one loaded).
+ */
 export interface PendingDepositBackend {
   read(key: string): string | undefined;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** The key-value store as the pending payments use it: read through, written through. */
+export function pendingDepositBackend(storage: {
+  readThrough(key: string, kind: 'string'): string | undefined;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}): PendingDepositBackend {
+  return {
+    read: (key) => storage.readThrough(key, 'string'),
+    write: (key, value) => storage.write(key, value),
+    remove: (key) => storage.remove(key),
+  };
 }
 
 function isMethod(v: unknown): v is PaymentMethod {
@@ -67,7 +83,8 @@ export function readPendingDeposits(text: string | undefined): PendingDeposit[] 
 /**
  * The deposit payments that have not ended yet, newest last. A payment stays until its order is
  * found failed, cancelled or expired, or its application has gone through, so neither a reload
- * nor a watch that ran out forgets a paid order.
+ * nor a watch that ran out forgets a paid order. Every change reads the list as stored and writes
+ * it back in the same step, so a change never drops an entry another tab added meanwhile.
  */
 export class PendingDepositStore {
   constructor(private readonly backend: PendingDepositBackend) {}

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { gestureTravel, isMouseEvent, swallowNextClick } from '@/core/ui/gestures';
+
 import { MessageBanner } from './MessageBanner';
 import { BANNER_ANIMATION_MS, type MessageBannerQueue } from './MessageBannerQueue';
 
@@ -26,15 +28,32 @@ export const MessageBannerHost = observer(function MessageBannerHost({
     Animated.timing(enter, { toValue: 1, duration: BANNER_ANIMATION_MS, useNativeDriver: false }).start();
   }, [current, enter, dragX]);
 
+  const moved = useRef(0);
+  const mouse = useRef(false);
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => dragX.setValue(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) > SWIPE_DISMISS_DISTANCE) {
+        onMoveShouldSetPanResponder: (_e, g) => {
+          const travel = gestureTravel(g);
+          return !!travel && Math.abs(travel.dx) > 8 && Math.abs(travel.dx) > Math.abs(travel.dy);
+        },
+        onPanResponderGrant: (event) => {
+          moved.current = 0;
+          mouse.current = isMouseEvent(event);
+        },
+        onPanResponderMove: (_e, g) => {
+          const travel = gestureTravel(g);
+          if (!travel) return;
+          moved.current = travel.dx;
+          dragX.setValue(travel.dx);
+        },
+        onPanResponderRelease: () => {
+          // a mouse swipe still clicks the banner under the pointer: that is no tap
+          if (mouse.current) swallowNextClick();
+          const dx = moved.current;
+          if (Math.abs(dx) > SWIPE_DISMISS_DISTANCE) {
             Animated.timing(dragX, {
-              toValue: g.dx > 0 ? 500 : -500,
+              toValue: dx > 0 ? 500 : -500,
               duration: BANNER_ANIMATION_MS,
               useNativeDriver: false,
             }).start(() => queue.dismissCurrent());

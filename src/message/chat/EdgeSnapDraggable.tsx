@@ -1,5 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import { gestureTravel } from '@/core/ui/gestures';
 
 export type SnapMode = 'left' | 'right' | 'nearest';
 
@@ -59,7 +61,7 @@ const ZERO = { left: 0, top: 0, right: 0, bottom: 0 };
 const UNSELECTABLE = { userSelect: 'none' } as ViewStyle;
 const DRAG_SLOP = 4;
 
-const moved = (g: { dx: number; dy: number }) => Math.abs(g.dx) + Math.abs(g.dy) > DRAG_SLOP;
+const moved = (travel: { dx: number; dy: number }) => Math.abs(travel.dx) + Math.abs(travel.dy) > DRAG_SLOP;
 
 /** A mouse drag in the browser would select the page's text under it. */
 function clearSelection(): void {
@@ -78,20 +80,15 @@ export function EdgeSnapDraggable({
   testID,
 }: EdgeSnapDraggableProps) {
   const screen = useWindowDimensions();
-  const [pos, setPos] = useState<{ x: number; y: number } | undefined>(undefined);
+  // Drawn in its place from the first frame: the left edge, bottomOffset above the bottom.
+  const [pos, setPos] = useState(() => {
+    const b = snapBounds(screen, { width, height }, margin, bottomOffset);
+    return { x: b.left, y: b.bottom };
+  });
   const start = useRef({ x: 0, y: 0 });
   const dragging = useRef(false);
   const latest = useRef({ screen, pos, onTap });
   latest.current = { screen, pos, onTap };
-
-  useEffect(() => {
-    // placed once, after the first frame
-    const frame = requestAnimationFrame(() => {
-      const b = snapBounds(latest.current.screen, { width, height }, margin, bottomOffset);
-      setPos((p) => p ?? { x: b.left, y: b.bottom });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [width, height, margin, bottomOffset]);
 
   const responder = useMemo(
     () =>
@@ -102,15 +99,16 @@ export function EdgeSnapDraggable({
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
-          start.current = latest.current.pos ?? { x: margin.left, y: margin.top };
+          start.current = latest.current.pos;
           dragging.current = false;
         },
         onPanResponderMove: (_e, g) => {
-          if (!dragging.current && !moved(g)) return;
+          const travel = gestureTravel(g);
+          if (!travel || (!dragging.current && !moved(travel))) return;
           dragging.current = true;
           clearSelection();
           const b = snapBounds(latest.current.screen, { width, height }, margin, bottomOffset);
-          setPos(clampInto(b, start.current.x + g.dx, start.current.y + g.dy));
+          setPos(clampInto(b, start.current.x + travel.dx, start.current.y + travel.dy));
         },
         onPanResponderRelease: () => {
           if (!dragging.current) {
@@ -120,7 +118,7 @@ export function EdgeSnapDraggable({
           dragging.current = false;
           const s = latest.current.screen;
           const b = snapBounds(s, { width, height }, margin, bottomOffset);
-          setPos((p) => (p ? { x: snapX(snapMode, b, p.x, width, s.width), y: p.y } : p));
+          setPos((p) => ({ x: snapX(snapMode, b, p.x, width, s.width), y: p.y }));
         },
         onPanResponderTerminate: () => {
           dragging.current = false;
@@ -129,13 +127,12 @@ export function EdgeSnapDraggable({
     [width, height, margin, bottomOffset, snapMode],
   );
 
-  const at = pos ?? { x: margin.left, y: margin.top };
   return (
     <View
       {...responder.panHandlers}
       testID={testID}
       accessibilityRole="button"
-      style={[UNSELECTABLE, { position: 'absolute', left: at.x, top: at.y, width, height }]}
+      style={[UNSELECTABLE, { position: 'absolute', left: pos.x, top: pos.y, width, height }]}
     >
       {children}
     </View>

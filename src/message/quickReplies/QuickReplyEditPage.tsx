@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/appState';
@@ -9,6 +9,7 @@ import { registry } from '@/core/registry/Registry';
 import { PageFrame, TextField } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
+import { shieldTaps, TAP_SHIELD_AFTER_MS } from '@/core/ui/tapShield';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { quickReplyEditRoute } from '../routes';
@@ -27,16 +28,29 @@ const SNACKBAR_MS = 4000;
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
 export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
   const args = useRouteArguments(quickReplyEditRoute);
+  // Once saved the editor closes; until it has gone the taps (the second of a double tap on
+  // 完成) land on nothing, not on what it uncovers.
+  const closing = useRef<(() => void) | undefined>(undefined);
   const [state] = useState(() => {
     const replies = registry.find(QuickReplyServiceToken);
     return new QuickReplyEditPageState(args, {
       api: replies.api,
       invalidateCachedList: () => replies.invalidateCachedList(),
       snackbar: (message) => showSnackbar('', message, SNACKBAR_MS),
-      close: (saved) => popRoute(saved),
+      close: (saved) => {
+        closing.current ??= shieldTaps();
+        popRoute(saved);
+      },
     });
   });
-  useEffect(() => () => state.onClose(), [state]);
+  useEffect(
+    () => () => {
+      state.onClose();
+      const lower = closing.current;
+      if (lower) setTimeout(lower, TAP_SHIELD_AFTER_MS);
+    },
+    [state],
+  );
 
   const right = !state.canSave ? undefined : state.isSaving ? (
     <ActivityIndicator

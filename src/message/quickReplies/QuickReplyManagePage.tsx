@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource } from '@/core/editions/artwork';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { gestureTravel } from '@/core/ui/gestures';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { showSnackbar } from '@/core/ui/snackbar';
@@ -117,6 +118,8 @@ function ReplyRow({
   // The gesture outlives renders: the responder is made once and reads the row's latest props.
   const latest = useRef({ index, count, onDragMove, onDrop });
   latest.current = { index, count, onDragMove, onDrop };
+  /** How far the row has been dragged: its last move with usable numbers. */
+  const moved = useRef(0);
   const handle = useMemo(() => {
     const target = (moved: number) => {
       const { index: at, count: rows } = latest.current;
@@ -129,18 +132,22 @@ function ReplyRow({
       onMoveShouldSetPanResponderCapture: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        moved.current = 0;
         setDragging(true);
         scale.setValue(0.98);
         Animated.timing(scale, { toValue: 1, duration: 120, useNativeDriver: false }).start();
       },
       onPanResponderMove: (_, g) => {
-        dy.setValue(g.dy);
-        latest.current.onDragMove(target(g.dy));
+        const travel = gestureTravel(g);
+        if (!travel) return;
+        moved.current = travel.dy;
+        dy.setValue(travel.dy);
+        latest.current.onDragMove(target(travel.dy));
       },
-      onPanResponderRelease: (_, g) => {
+      onPanResponderRelease: () => {
         setDragging(false);
         dy.setValue(0);
-        latest.current.onDrop(target(g.dy));
+        latest.current.onDrop(target(moved.current));
       },
       onPanResponderTerminate: () => {
         setDragging(false);

@@ -1,6 +1,7 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { gestureTravel, gestureVelocity } from '@/core/ui/gestures';
 import { byWidth } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -29,6 +30,9 @@ export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const open = useRef(false);
   const swiping = useRef(false);
+  /** Where the row stands under the drag: its last move with usable numbers. */
+  const at = useRef(0);
+  const movedAt = useRef(0);
   const wasSwiped = () => swiping.current;
 
   const settle = (toOpen: boolean) => {
@@ -40,20 +44,30 @@ export function SwipeRow({ actions, children, testID }: SwipeRowProps) {
     () =>
       PanResponder.create({
         // Taken from the row's own press as soon as the move is clearly sideways.
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onMoveShouldSetPanResponderCapture: (_, g) => {
+          const travel = gestureTravel(g);
+          return !!travel && Math.abs(travel.dx) > 8 && Math.abs(travel.dx) > Math.abs(travel.dy) * 1.5;
+        },
         onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => {
+        onPanResponderGrant: (event) => {
+          const base = open.current ? -width : 0;
+          at.current = base;
+          movedAt.current = event.nativeEvent.timestamp;
+        },
+        onPanResponderMove: (event, g) => {
+          const travel = gestureTravel(g);
+          if (!travel) return;
           swiping.current = true;
           const base = open.current ? -width : 0;
-          offset.setValue(Math.max(-width, Math.min(0, base + g.dx)));
+          at.current = Math.max(-width, Math.min(0, base + travel.dx));
+          movedAt.current = event.nativeEvent.timestamp;
+          offset.setValue(at.current);
         },
-        onPanResponderRelease: (_, g) => {
+        onPanResponderRelease: (event, g) => {
           // The click a browser sends after the release still belongs to the swipe.
           setTimeout(() => (swiping.current = false), 300);
-          const base = open.current ? -width : 0;
-          const at = base + g.dx;
-          settle(g.vx < -0.3 || (g.vx <= 0.3 && at < -width / 2));
+          const { vx } = gestureVelocity(g, movedAt.current, event.nativeEvent.timestamp);
+          settle(vx < -0.3 || (vx <= 0.3 && at.current < -width / 2));
         },
         onPanResponderTerminate: () => {
           swiping.current = false;

@@ -9,6 +9,11 @@ export type StoredValue = string | boolean | number | readonly string[] | Stored
 export interface KeyValueStore {
   load(): Promise<void>;
   get(key: string): StoredValue | undefined;
+  /**
+   * Reads the key from the container itself, where another tab of the web build may have changed
+   * it since the load, and keeps what it read for later reads.
+   */
+  reread(key: string): StoredValue | undefined;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];

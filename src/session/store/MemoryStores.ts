@@ -79,6 +79,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.values.get(key);
   }
 
+  /** What "disk" holds now (a test writes `persisted` as another tab would). */
+  reread(key: string): StoredValue | undefined {
+    const value = this.persisted.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
   set(key: string, value: StoredValue): Promise<void> {
     const copy = Array.isArray(value) ? [...value] : value;
     this.values.set(key, copy);

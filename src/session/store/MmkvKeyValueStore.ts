@@ -43,6 +43,17 @@ export class MmkvKeyValueStore {
     return this.decoded.get(key);
   }
 
+  reread(key: string): StoredValue | undefined {
+    const text = this.opened().getString(key);
+    if (text === undefined) {
+      this.decoded.delete(key);
+      return undefined;
+    }
+    const value = decodeStoredValue(text);
+    this.decoded.set(key, value);
+    return value;
+  }
+
   set(key: string, value: StoredValue): Promise<void> {
     try {
       const text = encodeStoredValue(value);

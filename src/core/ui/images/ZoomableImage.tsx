@@ -8,7 +8,10 @@ import {
   type LayoutChangeEvent,
   type NativeTouchEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
+
+import { gestureTravel, isFiniteNumber, pagePoint } from '../gestures';
 
 import {
   clampView,
@@ -25,6 +28,19 @@ import {
 const DOUBLE_TAP_MS = 300;
 const TAP_SLOP = 10;
 const WHEEL_STEP = 1.15;
+/** In the browser the picture takes every touch on it itself. */
+const WEB_TOUCHES = { touchAction: 'none' } as ViewStyle;
+
+/** A touch every number of which is there: the others say nothing about where the fingers are. */
+function readable(touch: NativeTouchEvent): boolean {
+  return [touch.pageX, touch.pageY, touch.locationX, touch.locationY].every(isFiniteNumber);
+}
+
+/** The fingers down, or undefined when one of them came without usable numbers. */
+function touchesOf(event: GestureResponderEvent): readonly NativeTouchEvent[] | undefined {
+  const touches = event.nativeEvent.touches ?? [];
+  return touches.every(readable) ? touches : undefined;
+}
 
 function distance(touches: readonly NativeTouchEvent[]): number {
   const [a, b] = touches;
@@ -48,12 +64,15 @@ function pageCentre(touches: readonly NativeTouchEvent[]): Point {
   };
 }
 
-/** Where the fingers (their middle) or the mouse are on the page. */
-function pointerOf(event: GestureResponderEvent): Point {
-  const touches = event.nativeEvent.touches;
-  return touches.length > 0
-    ? pageCentre(touches)
-    : { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+/** Where the fingers (their middle) or the mouse are on the page, when that can be read. */
+function pointerOf(event: GestureResponderEvent, touches: readonly NativeTouchEvent[]): Point | undefined {
+  return touches.length > 0 ? pageCentre(touches) : pagePoint(event.nativeEvent);
+}
+
+/** Where on the picture's view a touch or a click is, when that can be read. */
+function spotOf(event: GestureResponderEvent): Point | undefined {
+  const { locationX, locationY } = event.nativeEvent;
+  return isFiniteNumber(locationX) && isFiniteNumber(locationY) ? { x: locationX, y: locationY } : undefined;
 }
 
 interface Gesture {
@@ -90,17 +109,17 @@ export function ZoomableImage({
 
   const responder = useMemo(() => {
     const begin = (event: GestureResponderEvent, state?: PanResponderGestureState) => {
-      const touches = event.nativeEvent.touches;
+      const touches = touchesOf(event) ?? [];
+      const middle = { x: size.current.width / 2, y: size.current.height / 2 };
+      const travel = state ? gestureTravel(state) : undefined;
       gesture.current = {
         view: current.current,
         dist: distance(touches),
-        mid: pointerOf(event),
-        focus:
-          touches.length > 0
-            ? centre(touches)
-            : { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY },
-        moved: false,
-        shift: { x: state?.dx ?? 0, y: state?.dy ?? 0 },
+        mid: pointerOf(event, touches) ?? middle,
+        focus: touches.length > 0 ? centre(touches) : (spotOf(event) ?? middle),
+        // two fingers down make a pinch, never a tap
+        moved: touches.length >= 2,
+        shift: { x: travel?.dx ?? 0, y: travel?.dy ?? 0 },
       };
     };
     const show = (next: ZoomView) => {
@@ -111,21 +130,29 @@ export function ZoomableImage({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: begin,
+      // a second finger came down: the pinch starts from where the two fingers are
+      onPanResponderStart: (event, state) => {
+        if ((touchesOf(event)?.length ?? 0) >= 2) begin(event, state);
+      },
       // a zoom or a drag keeps the gesture until the fingers lift
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (event, state) => {
-        const touches = event.nativeEvent.touches;
         const from = gesture.current;
-        if (!from) return;
+        // a move whose numbers cannot be read says nothing
+        const touches = touchesOf(event);
+        const travel = gestureTravel(state);
+        if (!from || !touches) return;
         // a second finger came down: start the pinch from here
         if (touches.length >= 2 && from.dist === 0) return begin(event, state);
-        if (Math.hypot(state.dx, state.dy) > TAP_SLOP) from.moved = true;
         // two fingers move the picture by their middle; one (or the mouse) by its own way
-        const page = pointerOf(event);
-        const [dx, dy] =
+        const page = pointerOf(event, touches);
+        const way =
           touches.length >= 2
-            ? [page.x - from.mid.x, page.y - from.mid.y]
-            : [state.dx - from.shift.x, state.dy - from.shift.y];
+            ? page && { dx: page.x - from.mid.x, dy: page.y - from.mid.y }
+            : travel && { dx: travel.dx - from.shift.x, dy: travel.dy - from.shift.y };
+        if (!way) return;
+        if (travel && Math.hypot(travel.dx, travel.dy) > TAP_SLOP) from.moved = true;
+        const { dx, dy } = way;
         const moved = pan(from.view, dx, dy, size.current);
         if (touches.length >= 2 && from.dist > 0) {
           const scale = (from.view.scale * distance(touches)) / from.dist;
@@ -145,8 +172,13 @@ export function ZoomableImage({
         gesture.current = undefined;
         if (!from || from.moved || event.nativeEvent.touches.length > 1) return;
         const now = event.nativeEvent.timestamp;
-        const point = { x: event.nativeEvent.locationX, y: event.nativeEvent.locationY };
+        const point = spotOf(event);
         const previous = lastTap.current;
+        if (!point || !isFiniteNumber(now)) {
+          // a tap that cannot be placed starts no double tap
+          lastTap.current = undefined;
+          return;
+        }
         if (
           previous &&
           now - previous.at <= DOUBLE_TAP_MS &&
@@ -207,7 +239,8 @@ export function ZoomableImage({
 }
 
 const styles = StyleSheet.create({
-  // no text selection: in the browser a selection made by a drag would end the gesture
-  body: { flex: 1, overflow: 'hidden', userSelect: 'none' },
+  // no text selection: in the browser a selection made by a drag would end the gesture; and the
+  // browser leaves every touch on the picture to it (no page zoom or scroll under a pinch or a drag)
+  body: { flex: 1, overflow: 'hidden', userSelect: 'none', ...(Platform.OS === 'web' ? WEB_TOUCHES : null) },
   content: { flex: 1, alignSelf: 'stretch' },
 });

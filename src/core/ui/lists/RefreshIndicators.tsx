@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isFiniteNumber } from '../gestures';
 import { byWidth, fontScaled } from '../scale';
 import { textSize } from '../theme';
 import { ErrorGlyph, INDICATOR_GREY, ProgressRing } from './indicators';
@@ -219,8 +220,9 @@ interface TouchLike {
  */
 function touchPoint(e: TouchLike): { x: number; y: number } | undefined {
   const touch = e.touches && e.touches.length > 0 ? e.touches[0] : e;
-  if (typeof touch.pageY !== 'number' || Number.isNaN(touch.pageY)) return undefined;
-  return { x: typeof touch.pageX === 'number' ? touch.pageX : 0, y: touch.pageY };
+  // A pull needs the height; across, it only looks whether the drag starts sideways.
+  if (!isFiniteNumber(touch.pageY)) return undefined;
+  return { x: isFiniteNumber(touch.pageX) ? touch.pageX : 0, y: touch.pageY };
 }
 
 /** The one pull in progress: where it began and whether it has become a pull yet. */

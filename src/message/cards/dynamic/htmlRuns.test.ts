@@ -81,13 +81,15 @@ describe('htmlRuns on hostile card HTML', () => {
     let best = Infinity;
     let runs: ReturnType<typeof htmlRuns> = [];
     for (let i = 0; i < 3; i++) {
-      const started = performance.now();
+      // the CPU time the reading takes: on a busy machine the wall clock also counts the waits
+      const started = process.cpuUsage();
       runs = htmlRuns(html);
-      best = Math.min(best, performance.now() - started);
+      const used = process.cpuUsage(started);
+      best = Math.min(best, (used.user + used.system) / 1000);
     }
     expect(runs.length).toBeLessThanOrEqual(MAX_RUNS);
     expect(runs.reduce((n, r) => n + r.text.length, 0)).toBeLessThanOrEqual(MAX_CHARS + 1);
-    // A few milliseconds here; generous for a busy machine (the quadratic reading took minutes).
+    // A few milliseconds here; generous (the quadratic reading took minutes).
     expect(best).toBeLessThan(150);
   });
 
