@@ -112,6 +112,24 @@ describe('ProfileEditController', () => {
     expect(s.controller.professionOptions.map((o) => o.name)).toEqual(['学生', '上班族']);
   });
 
+  it('answers the handlers the page hands its fields and rows, called apart from the controller', async () => {
+    const s = setup({ profile: userProfile({ name: '小王', wechat: 'wx_1' }) });
+    await flush();
+    const { updateName, updateWechat, pickGender, pickHeight, pickBirthDate, pickProfession, pickEducation } =
+      s.controller;
+    updateName('小张');
+    updateWechat('wx_2');
+    for (const pick of [pickGender, pickHeight, pickBirthDate, pickProfession, pickEducation]) pick();
+    expect([s.controller.profile?.name, s.controller.profile?.wechat]).toEqual(['小张', 'wx_2']);
+    expect(s.wheels.map((wheel) => wheel.title)).toEqual([
+      '选择性别',
+      '选择身高',
+      '选择生日',
+      '选择职业',
+      '选择学历',
+    ]);
+  });
+
   it('saves exactly the seven keys in order, reloads the holder, closes with the saved profile', async () => {
     const s = setup({ profile: userProfile({ name: '小王', wechat: 'wx', education: '本科' }) });
     await flush();
