@@ -184,6 +184,40 @@ describe('the gallery picker', () => {
     await expect(answer).resolves.toEqual(['file:///storage/DCIM/p80.jpg']);
   });
 
+  it('shows a picture once when a new photo pushes it onto the next page, and stops at an empty page', async () => {
+    const { media, host, chooser } = setUp({ pictures: 200 });
+    const answer = host.request();
+    const sheet = await openSheet(chooser);
+    // a photo taken meanwhile comes first in the gallery: p80 is listed again at offset 80
+    media.pictures.unshift({ id: 'new', uri: 'content://media/external/images/media/new' });
+    await sheet.loadMore();
+    expect(sheet.pictures.map((p) => p.id).filter((id) => id === 'p80')).toEqual(['p80']);
+    expect([sheet.pictures.length, sheet.hasMore]).toEqual([159, true]);
+    // a gallery that claims more but answers an empty page is at its end
+    jest.spyOn(media, 'listPictures').mockResolvedValueOnce({ pictures: [], hasMore: true });
+    await sheet.loadMore();
+    expect(sheet.hasMore).toBe(false);
+    sheet.cancel();
+    await expect(answer).resolves.toEqual([]);
+  });
+
+  it('asks for a page and opens the camera once however often it is asked meanwhile', async () => {
+    const { media, host, chooser } = setUp({ pictures: 200 });
+    const answer = host.request();
+    const sheet = await openSheet(chooser);
+    await Promise.all([sheet.loadMore(), sheet.loadMore()]);
+    expect(media.listed).toEqual([
+      { offset: 0, count: 80 },
+      { offset: 80, count: 80 },
+    ]);
+    await Promise.all([sheet.takePhoto(), sheet.takePhoto()]);
+    expect(media.captures.length).toBe(1);
+    await expect(answer).resolves.toEqual(['file:///cache/IMG_1.jpg']);
+    // a closed picker loads nothing more
+    await sheet.loadMore();
+    expect(media.listed.length).toBe(2);
+  });
+
   it('confirms nothing while nothing is picked', async () => {
     const { host, chooser } = setUp();
     void host.request();
@@ -203,6 +237,16 @@ describe('the page', () => {
     await expect(host.request()).resolves.toEqual([]);
     page.shown = true;
     expect(media.captures).toEqual([]);
+  });
+
+  it('answers nothing and opens no picker when it is left while the gallery access is asked', async () => {
+    const { media, host, chooser, page } = setUp();
+    jest.spyOn(media, 'requestGalleryAccess').mockImplementationOnce(async () => {
+      page.shown = false;
+      return 'all';
+    });
+    await expect(host.request({ allowMultiple: true })).resolves.toEqual([]);
+    expect([chooser.sheet, media.listed]).toEqual([null, []]);
   });
 
   it('ends an open picker with nothing when it closes, and an older picker when another input asks', async () => {
