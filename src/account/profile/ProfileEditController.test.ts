@@ -146,7 +146,8 @@ describe('ProfileEditController', () => {
 
     await s.controller.saveProfile();
     const [put] = s.puts();
-    expect(put.path).toBe(MY_PROFILE_PATH);
+    // the path as the backend names it: a changed constant would move both sides of the test
+    expect(put.path).toBe('/user/my/profile');
     expect(Object.entries(put.body as object)).toEqual([
       ['nickname', '小王'],
       ['gender', 2],
