@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Modal, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStandInPermissions } from '@/core/device/PermissionPort';
@@ -90,10 +90,17 @@ describe('the picker on screen', () => {
     return { media, chooser, opened, answer: () => answer };
   }
   const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const ringOf = (id: string) =>
+    StyleSheet.flatten(
+      within(screen.getByTestId(`gallery-picture-${id}`))
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style))
+        .find((style) => style?.borderRadius === 11),
+    );
   const markOf = (id: string) => within(screen.getByTestId(`gallery-picture-${id}`)).queryByText(/^\d$/);
 
   it.each([
-    ['several files', true, ['p3', 'p1'], '确认(2/9)', { p3: '1', p1: '2' }],
+    ['several files', true, ['p3', 'p1'], '确认(2/9)', { p3: '1', p1: '2', p2: undefined }],
     ['one file', false, ['p3', 'p1'], '确认(1/1)', { p3: undefined, p1: null }],
   ])(
     'for an input of %s marks the picks, with their order where it takes several',
@@ -111,6 +118,8 @@ describe('the picker on screen', () => {
         const checked = mark !== undefined;
         expect(screen.getByTestId(`gallery-picture-${id}`).props.accessibilityState).toEqual({ checked });
         expect(markOf(id)?.props.children?.toString() ?? null).toBe(mark ?? null);
+        // a picked picture's ring is filled with the accent
+        expect(ringOf(id).backgroundColor).toBe(checked ? '#337EFF' : '#00000033');
       }
       await act(async () => s.chooser.close());
     },
