@@ -51,6 +51,9 @@ const config = {
   cleanTempDir: true,
   concurrency: 4,
   timeoutMS: 10000,
+  // The first run of all related tests took more than Stryker's default 5 minutes on a busy machine
+  // (the file chooser's, the profile editor's), which ends the whole run with nothing measured.
+  dryRunTimeoutMinutes: 20,
   reporters: ['clear-text', 'progress', 'html'],
   clearTextReporter: { logTests: false, reportTests: false, reportMutants: true, allowColor: true },
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -112,6 +112,24 @@ describe('ProfileEditController', () => {
     expect(s.controller.professionOptions.map((o) => o.name)).toEqual(['学生', '上班族']);
   });
 
+  it('answers the handlers the page hands its fields and rows, called apart from the controller', async () => {
+    const s = setup({ profile: userProfile({ name: '小王', wechat: 'wx_1' }) });
+    await flush();
+    const { updateName, updateWechat, pickGender, pickHeight, pickBirthDate, pickProfession, pickEducation } =
+      s.controller;
+    updateName('小张');
+    updateWechat('wx_2');
+    for (const pick of [pickGender, pickHeight, pickBirthDate, pickProfession, pickEducation]) pick();
+    expect([s.controller.profile?.name, s.controller.profile?.wechat]).toEqual(['小张', 'wx_2']);
+    expect(s.wheels.map((wheel) => wheel.title)).toEqual([
+      '选择性别',
+      '选择身高',
+      '选择生日',
+      '选择职业',
+      '选择学历',
+    ]);
+  });
+
   it('saves exactly the seven keys in order, reloads the holder, closes with the saved profile', async () => {
     const s = setup({ profile: userProfile({ name: '小王', wechat: 'wx', education: '本科' }) });
     await flush();
@@ -128,7 +146,8 @@ describe('ProfileEditController', () => {
 
     await s.controller.saveProfile();
     const [put] = s.puts();
-    expect(put.path).toBe(MY_PROFILE_PATH);
+    // the path as the backend names it: a changed constant would move both sides of the test
+    expect(put.path).toBe('/user/my/profile');
     expect(Object.entries(put.body as object)).toEqual([
       ['nickname', '小王'],
       ['gender', 2],
@@ -338,12 +357,52 @@ describe('ProfileEditController', () => {
 
   it('follows the soft keyboard until closed', () => {
     const s = setup({ profile: userProfile() });
+    // 保存 shows until the keyboard first opens
+    expect(s.controller.isKeyboardVisible).toBe(false);
     s.keyboard(true);
     expect(s.controller.isKeyboardVisible).toBe(true);
     s.keyboard(false);
     expect(s.controller.isKeyboardVisible).toBe(false);
     s.controller.onClose();
     expect(s.keyboardWatched()).toBe(false);
+  });
+
+  it('after a new avatar shows the reloaded profile, handed over or taken from the holder’s reload', async () => {
+    const s = setup({ profile: userProfile({ name: '旧', avatar: 'http://old' }) });
+    s.controller.takeProfile(userProfile({ name: '新', wechat: 'wx_new', avatar: 'http://new' }));
+    expect([s.controller.profile?.avatar, s.controller.nameInput, s.controller.wechatInput]).toEqual([
+      'http://new',
+      '新',
+      'wx_new',
+    ]);
+
+    (s.holder.loadProfile as jest.Mock).mockImplementationOnce(async () => {
+      s.holder.profile = userProfile({ name: '再新', avatar: 'http://newer' });
+    });
+    await s.controller.reloadAfterAvatar();
+    expect([s.controller.profile?.avatar, s.controller.nameInput]).toEqual(['http://newer', '再新']);
+    expect(s.calls.filter((c) => c.method === 'GET' && c.path === MY_PROFILE_PATH)).toHaveLength(0);
+  });
+
+  it('opened without a held profile, keeps an avatar change that lands before the slow load ends', async () => {
+    let endLoad: () => void = () => undefined;
+    const s = setup();
+    (s.holder.loadProfile as jest.Mock).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          endLoad = () => {
+            s.holder.profile = userProfile({ name: '旧', avatar: 'http://old' });
+            resolve();
+          };
+        }),
+    );
+    await flush();
+    // the first load (by onInit) failed; the page's 重试 starts a slow one
+    const retry = s.controller.loadHeldProfile();
+    s.controller.takeProfile(userProfile({ name: '旧', avatar: 'http://new' }));
+    endLoad();
+    await retry;
+    expect(s.controller.profile?.avatar).toBe('http://new');
   });
 
   it('after an avatar falls back to its own reload when the holder cannot reload, and updates the holder', async () => {

@@ -134,10 +134,10 @@ describe('DeletionVerifyController', () => {
 
   it('asks the dialog only with six characters; the deletion signs out here and leaves for the success page', async () => {
     const s = verifyPage();
-    s.c.setCode('12345');
+    s.c.sms.setCode('12345');
     s.c.confirmDeletion();
     expect(s.events).toEqual([]);
-    s.c.setCode('123456');
+    s.c.sms.setCode('123456');
     s.c.confirmDeletion();
     await s.confirm();
     expect(s.calls.map((c) => [c.path, c.body])).toEqual([
@@ -148,13 +148,13 @@ describe('DeletionVerifyController', () => {
 
   it('a refused deletion keeps the session and the page; no phone asks nothing', async () => {
     const s = verifyPage({ failDelete: true });
-    s.c.setCode('123456');
+    s.c.sms.setCode('123456');
     s.c.confirmDeletion();
     await s.confirm();
     expect(s.events).toEqual(['dialog']);
 
     const none = verifyPage({ phone: '' });
-    none.c.setCode('123456');
+    none.c.sms.setCode('123456');
     none.c.confirmDeletion();
     await none.confirm();
     expect(none.toasts).toEqual(['无法获取手机号信息']);
@@ -167,7 +167,7 @@ describe('DeletionVerifyController', () => {
     expect(s.c.loadFailed).toBe(false);
     await flush();
     expect(s.c.maskedPhone).toBe('139****1111');
-    s.c.setCode('123456');
+    s.c.sms.setCode('123456');
     s.c.confirmDeletion();
     await s.confirm();
     expect(s.calls.map((c) => c.body)).toEqual([{ phone: '13900001111', code: '123456' }]);

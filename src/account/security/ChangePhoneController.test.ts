@@ -56,16 +56,16 @@ describe('ChangePhoneController', () => {
       path: CHANGE_PHONE_SEND_CODE_PATH,
       body: { phone: '13911112222', type: 'new_phone' },
     });
-    expect([s.c.codeButtonText, s.c.canSendCode]).toEqual(['60s', false]);
+    expect([s.c.sms.codeButtonText, s.c.sms.canSendCode]).toEqual(['60s', false]);
     const labels: string[] = [];
     for (let i = 0; i < 60; i += 1) {
       jest.advanceTimersByTime(1000);
-      labels.push(s.c.codeButtonText);
+      labels.push(s.c.sms.codeButtonText);
     }
     expect(labels.slice(0, 2)).toEqual(['59s', '58s']);
     expect(labels[58]).toBe('1s');
     expect(labels).not.toContain('0s');
-    expect([s.c.codeButtonText, s.c.canSendCode]).toEqual(['获取验证码', true]);
+    expect([s.c.sms.codeButtonText, s.c.sms.canSendCode]).toEqual(['获取验证码', true]);
     // a tap during the countdown sent nothing more
     expect(s.calls).toHaveLength(1);
   });
@@ -74,7 +74,11 @@ describe('ChangePhoneController', () => {
     const s = setup({ answers: { [CHANGE_PHONE_SEND_CODE_PATH]: new Error('网络异常') } });
     s.c.setNewPhone('13911112222');
     await s.c.sendCode();
-    expect([s.c.codeButtonText, s.c.canSendCode, s.c.isSendingCode]).toEqual(['获取验证码', true, false]);
+    expect([s.c.sms.codeButtonText, s.c.sms.canSendCode, s.c.sms.isSendingCode]).toEqual([
+      '获取验证码',
+      true,
+      false,
+    ]);
   });
 
   it.each([
@@ -86,7 +90,7 @@ describe('ChangePhoneController', () => {
   ])('%j with code %j can submit: %s', (phone, code, can) => {
     const s = setup();
     s.c.setNewPhone(phone);
-    s.c.setCode(code);
+    s.c.sms.setCode(code);
     expect(s.c.canSubmit).toBe(can);
   });
 
@@ -102,10 +106,10 @@ describe('ChangePhoneController', () => {
 
   it('the code keeps only its digits, at most six', () => {
     const s = setup();
-    s.c.setCode('12ab34');
-    expect(s.c.codeInput).toBe('1234');
-    s.c.setCode('1234567');
-    expect(s.c.codeInput).toBe('123456');
+    s.c.sms.setCode('12ab34');
+    expect(s.c.sms.codeInput).toBe('1234');
+    s.c.sms.setCode('1234567');
+    expect(s.c.sms.codeInput).toBe('123456');
   });
 
   it.each([
@@ -136,7 +140,7 @@ describe('ChangePhoneController', () => {
   ])('a change refused by %s ends with %j', async (_case, error, toast) => {
     const s = setup({ answers: { [CHANGE_PHONE_PATH]: error } });
     s.c.setNewPhone('13911112222');
-    s.c.setCode('123456');
+    s.c.sms.setCode('123456');
     await s.c.submit();
     expect(s.toasts).toEqual([toast]);
     expect(s.goBack).not.toHaveBeenCalled();
@@ -155,7 +159,7 @@ describe('ChangePhoneController', () => {
     await flush();
     expect(c.held.profile?.phone).toBe('13700007777');
     c.setNewPhone('13911112222');
-    c.setCode('123456');
+    c.sms.setCode('123456');
     await c.submit();
     expect(calls[0].body).toMatchObject({ oldPhone: '13700007777' });
   });
@@ -163,7 +167,7 @@ describe('ChangePhoneController', () => {
   it('submits {oldPhone, newPhone, newPhoneCode}, toasts, reloads the profile and goes back', async () => {
     const s = setup();
     s.c.setNewPhone('13911112222');
-    s.c.setCode('123456');
+    s.c.sms.setCode('123456');
     await s.c.submit();
     expect(s.calls[0].path).toBe(CHANGE_PHONE_PATH);
     expect(Object.entries(s.calls[0].body as object)).toEqual([
@@ -179,14 +183,14 @@ describe('ChangePhoneController', () => {
   it('without a current number, or when the change fails, stays with its toast', async () => {
     const none = setup({ phone: '' });
     none.c.setNewPhone('13911112222');
-    none.c.setCode('123456');
+    none.c.sms.setCode('123456');
     await none.c.submit();
     expect(none.toasts).toEqual(['无法获取当前手机号信息']);
     expect(none.calls).toHaveLength(0);
 
     const failing = setup({ answers: { [CHANGE_PHONE_PATH]: new Error('该手机号已注册') } });
     failing.c.setNewPhone('13911112222');
-    failing.c.setCode('123456');
+    failing.c.sms.setCode('123456');
     const first = failing.c.submit();
     const second = failing.c.submit();
     await Promise.all([first, second]);
@@ -194,6 +198,6 @@ describe('ChangePhoneController', () => {
     expect(failing.calls).toHaveLength(1);
     expect(failing.toasts).toEqual(['更换手机号失败，请重试']);
     expect(failing.goBack).not.toHaveBeenCalled();
-    expect([failing.c.isSubmitting, failing.c.codeInput]).toEqual([false, '123456']);
+    expect([failing.c.isSubmitting, failing.c.sms.codeInput]).toEqual([false, '123456']);
   });
 });

@@ -40,7 +40,7 @@ function backendReason(error: unknown): string | undefined {
 export class ChangePhoneController {
   newPhoneInput = '';
   isSubmitting = false;
-  /** The code field and its send button. */
+  /** The code field and its send button; the page and its fields read and write it. */
   readonly sms = new SmsCodeForm();
   /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
   readonly held: HeldProfile;
@@ -52,22 +52,6 @@ export class ChangePhoneController {
       { deps: false, sms: false, held: false },
       { autoBind: true },
     );
-  }
-
-  get codeInput(): string {
-    return this.sms.codeInput;
-  }
-
-  get isSendingCode(): boolean {
-    return this.sms.isSendingCode;
-  }
-
-  get canSendCode(): boolean {
-    return this.sms.canSendCode;
-  }
-
-  get codeButtonText(): string {
-    return this.sms.codeButtonText;
   }
 
   /** Both fields hold their full length. */
@@ -85,10 +69,6 @@ export class ChangePhoneController {
 
   setNewPhone(text: string): void {
     this.newPhoneInput = digitsOnly(text, PHONE_LENGTH);
-  }
-
-  setCode(text: string): void {
-    this.sms.setCode(text);
   }
 
   async sendCode(): Promise<void> {

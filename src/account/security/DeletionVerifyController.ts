@@ -27,7 +27,7 @@ export interface DeletionVerifyDeps {
 /** "/account-deletion-verification": an SMS code to the account's phone, then the deletion. */
 export class DeletionVerifyController {
   maskedPhone = '';
-  /** The code field (kept as typed) and its send button. */
+  /** The code field (kept as typed) and its send button; the page and its fields read and write it. */
   readonly sms = new SmsCodeForm({ keepAsTyped: true });
   /** The holder's profile, loaded when it holds none (the page opened straight at its address). */
   readonly held: HeldProfile;
@@ -39,26 +39,6 @@ export class DeletionVerifyController {
       { deps: false, sms: false, held: false },
       { autoBind: true },
     );
-  }
-
-  get codeInput(): string {
-    return this.sms.codeInput;
-  }
-
-  get isSendingCode(): boolean {
-    return this.sms.isSendingCode;
-  }
-
-  get canSendCode(): boolean {
-    return this.sms.canSendCode;
-  }
-
-  get codeButtonText(): string {
-    return this.sms.codeButtonText;
-  }
-
-  get isCodeComplete(): boolean {
-    return this.sms.isCodeComplete;
   }
 
   /** The profile's load ended without one: the page offers a retry. */
@@ -90,10 +70,6 @@ export class DeletionVerifyController {
     }
   }
 
-  setCode(text: string): void {
-    this.sms.setCode(text);
-  }
-
   async sendCode(): Promise<void> {
     await this.sms.send(
       () => this.deps.http.post(DELETION_SEND_CODE_PATH, {}),
@@ -102,7 +78,7 @@ export class DeletionVerifyController {
   }
 
   confirmDeletion(): void {
-    if (!this.isCodeComplete) return;
+    if (!this.sms.isCodeComplete) return;
     this.deps.confirm(this.deleteAccount);
   }
 

@@ -58,7 +58,7 @@ export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
       </View>
       <PrimaryButton
         title="确定注销"
-        disabled={!controller.isCodeComplete}
+        disabled={!controller.sms.isCodeComplete}
         onPress={controller.confirmDeletion}
         testID="deletion-verify-confirm"
         style={styles.confirm}

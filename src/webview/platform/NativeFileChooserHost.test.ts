@@ -113,6 +113,18 @@ describe('the Android file chooser host', () => {
     ]);
   });
 
+  it('a page that stops listening twice leaves the other pages listening', async () => {
+    const module = new FakeModule();
+    const host = createNativeFileChooserHost(() => module);
+    const lower = page(true, ['file:///lower.jpg']);
+    host.listen(lower);
+    const stop = host.listen(page(false, []));
+    stop();
+    stop();
+    await module.emit({ id: 9 });
+    expect(module.answers).toEqual([[9, ['file:///lower.jpg']]]);
+  });
+
   it('without the module (another host) takes nothing', () => {
     const host = createNativeFileChooserHost(() => undefined);
     expect(() => host.listen(page(true, []))()).not.toThrow();
