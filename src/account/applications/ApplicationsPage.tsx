@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
-import { PageFrame, useTheme } from '@/core/ui/kit';
+import { PageFrame } from '@/core/ui/kit';
 import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import type { PagedList } from '@/core/ui/lists/PagedList';
@@ -42,6 +41,7 @@ import { AccountListsServicesToken } from '../AccountListsBinding';
 import { applicationsRoute } from '../routes';
 import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
 import { applicationsColors } from './colors';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 const PAGE_BACKGROUND = palette.pageBackground;
 const GREY = palette.textSlate;
@@ -50,8 +50,8 @@ const ENDED_BACKGROUND = palette.inputBackground;
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
 /** The colour of a pending or accepted application's label: the edition's warm accent where it has one. */
-function activeLabelColor(link: string): string {
-  return currentEdition().sendCodeColor ?? link;
+function activeLabelColor({ config, colors }: AppEdition): string {
+  return config.sendCodeColor ?? colors.link;
 }
 
 interface CardProps {
@@ -71,7 +71,8 @@ const ApplicationCard = memo(function ApplicationCard({
   onContact,
   onComplain,
 }: CardProps) {
-  const { colors } = useTheme();
+  const edition = useEdition();
+  const { colors } = edition;
   const { job } = record;
   const active =
     applicationState(record.status) === 'pending' || applicationState(record.status) === 'accepted';
@@ -82,7 +83,7 @@ const ApplicationCard = memo(function ApplicationCard({
         <Text numberOfLines={1} style={styles.title}>
           {job.title}
         </Text>
-        <Text style={[styles.salary, { color: currentEdition().salaryColor }]}>
+        <Text style={[styles.salary, { color: edition.config.salaryColor }]}>
           {SalaryInfo.displayText(job.salaryInfo)}
         </Text>
       </View>
@@ -98,7 +99,7 @@ const ApplicationCard = memo(function ApplicationCard({
             testID="application-status"
             style={[styles.tag, { backgroundColor: active ? colors.accent + '14' : ENDED_BACKGROUND }]}
           >
-            <Text style={[styles.tagLabel, { color: active ? activeLabelColor(colors.link) : GREY }]}>
+            <Text style={[styles.tagLabel, { color: active ? activeLabelColor(edition) : GREY }]}>
               {applicationStatusLabel(record.status)}
             </Text>
           </View>
@@ -127,7 +128,7 @@ const ApplicationCard = memo(function ApplicationCard({
 });
 
 function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <Pressable
       accessibilityRole="button"
@@ -190,7 +191,7 @@ const TabBar = observer(function TabBar({
   controller: ApplicationsController;
   onTap: (tab: number) => void;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const [rects, setRects] = useState<Record<number, TabRect>>({});
   const measure = (tab: number) => (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;

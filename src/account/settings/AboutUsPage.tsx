@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
@@ -12,6 +11,7 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const TEXT = palette.textPrimary;
 
@@ -24,7 +24,8 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 export function TopBackground() {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   const gradient = edition.headerGradient;
   if (gradient) {
     const vertical = gradient.begin === 'topCenter';
@@ -38,7 +39,7 @@ export function TopBackground() {
       />
     );
   }
-  const image = editionImage('images', 'about_top_bg');
+  const image = editionImage(appEdition.config, 'images', 'about_top_bg');
   return image ? (
     <BundledImage
       source={image}
@@ -49,7 +50,7 @@ export function TopBackground() {
 }
 
 export function LogoBadge() {
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().config.primaryColor;
   const size = byWidth(67);
   return (
     <View
@@ -81,7 +82,7 @@ export function LogoBadge() {
 
 export const AboutUsPage = observer(function AboutUsPage() {
   const controller = useController(AboutUsControllerToken);
-  const edition = currentEdition();
+  const edition = useEdition().config;
   return (
     <View style={styles.page} testID="about-page">
       <TopBackground />

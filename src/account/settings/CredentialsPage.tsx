@@ -7,19 +7,20 @@ import { navigateTo } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
-import { FailureState, ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { FailureState, ListRow, PageFrame } from '@/core/ui/kit';
 import { fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { CompanyCredentialServiceToken, type CompanyCredential } from '../CompanyCredentialService';
 import { credentialDetailRoute, readCredentialDetailArgs } from '../routes';
+import { useEdition } from '@/core/editions/EditionContext';
 
 type Load =
   { state: 'loading' } | { state: 'failed' } | { state: 'done'; items: readonly CompanyCredential[] };
 
 /** "资质公示": the company's credentials, each opening its picture. */
 export const CredentialsPage = observer(function CredentialsPage() {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const start = useCallback((forceRefresh: boolean) => {
     setLoad({ state: 'loading' });

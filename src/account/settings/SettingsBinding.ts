@@ -1,6 +1,6 @@
 // The settings pages' controllers, registered when their routes are entered.
 import { errorText, log } from '@/core/log';
-import { isLoginFirstEdition } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
 import { registry } from '@/core/registry/Registry';
@@ -39,7 +39,7 @@ function settingsServices(): SettingsServices {
         ?.refreshJobs()
         .catch((error: unknown) => log.d('⚠️ 首页列表刷新失败: ', errorText(error)));
     },
-    isLoginFirstEdition,
+    isLoginFirstEdition: () => registry.find(RunningEditionToken)().loginFirst,
     files: registry.find(CacheFileSystemToken),
     clearImageCaches: () => imageCacheManager().clear(),
     toast: showToast,

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { PrimaryButton, SecondaryButton, radius, spacing, useTheme } from '@/core/ui/kit';
+import { PrimaryButton, SecondaryButton, radius, spacing } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { settingsColors } from './colors';
 import type { SettingsController } from './SettingsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The 总计 figure's colour in the details dialog. */
 const TOTAL_COLOR = settingsColors.cacheTotal;
@@ -21,7 +22,7 @@ const ClearCacheCard = observer(function ClearCacheCard({
   controller: SettingsController;
   id: number;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <View
       style={[

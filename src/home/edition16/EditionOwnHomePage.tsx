@@ -43,7 +43,7 @@ import {
   type GestureAxis,
 } from '@/core/ui/gestures';
 import { adaptiveSize, byHeight } from '@/core/ui/scale';
-import { neutralColors, palette, textSize, themeColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
 import type { Job } from '@/models/Job';
@@ -57,6 +57,7 @@ import { edition16Colors } from './colors';
 import type { JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
 import { registerJobFilterController } from './registerJobFilterController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
@@ -169,14 +170,16 @@ function WidthFittedImage({
 
 /** The page background cut for a header pinned `shift` below the status bar. */
 function PinnedBackground({ shift }: { shift: number }) {
+  const appEdition = useEdition();
   return (
     <View testID="home16-pinned-background" style={styles.clip} pointerEvents="none">
-      <WidthFittedImage source={editionImage('images', 'home_bg')} top={-shift} />
+      <WidthFittedImage source={editionImage(appEdition.config, 'images', 'home_bg')} top={-shift} />
     </View>
   );
 }
 
 function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
+  const appEdition = useEdition();
   return (
     <View
       testID="home16-intro"
@@ -184,7 +187,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       style={[styles.row, { paddingHorizontal: adaptiveSize(16) }]}
     >
       <Image
-        source={editionImage('images', 'home_placeholder')}
+        source={editionImage(appEdition.config, 'images', 'home_placeholder')}
         contentFit="cover"
         style={{ width: adaptiveSize(34), height: adaptiveSize(34), borderRadius: adaptiveSize(17) }}
       />
@@ -196,7 +199,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         <View style={{ height: adaptiveSize(4) }} />
         <View style={styles.row}>
           <Image
-            source={editionImage('images', 'home_save_icon')}
+            source={editionImage(appEdition.config, 'images', 'home_save_icon')}
             style={{ width: adaptiveSize(14), height: adaptiveSize(14) }}
           />
           <View style={{ width: adaptiveSize(4) }} />
@@ -215,7 +218,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         style={[styles.center, { width: adaptiveSize(53) }]}
       >
         <Image
-          source={editionImage('images', 'home_service_icon')}
+          source={editionImage(appEdition.config, 'images', 'home_service_icon')}
           contentFit="contain"
           style={{ width: adaptiveSize(29), height: adaptiveSize(26) }}
         />
@@ -250,6 +253,7 @@ export function HomeSearchHeader({
   statusBar: number;
   testID: string;
 }) {
+  const appEdition = useEdition();
   return (
     <View testID={testID} style={{ height: adaptiveSize(SEARCH_HEADER_HEIGHT) }}>
       {pinned ? <PinnedBackground shift={statusBar} /> : null}
@@ -263,7 +267,7 @@ export function HomeSearchHeader({
           <CityLabel controller={controller} />
           <View style={{ width: adaptiveSize(6) }} />
           <Image
-            source={editionImage('images', 'home_down_arrow')}
+            source={editionImage(appEdition.config, 'images', 'home_down_arrow')}
             contentFit="contain"
             style={{ width: adaptiveSize(11), height: adaptiveSize(11) }}
           />
@@ -293,7 +297,7 @@ export function HomeSearchHeader({
             {SEARCH_HINT}
           </Text>
           <Image
-            source={editionImage('images', 'home_search')}
+            source={editionImage(appEdition.config, 'images', 'home_search')}
             contentFit="contain"
             style={{ width: adaptiveSize(13), height: adaptiveSize(13) }}
           />
@@ -304,6 +308,7 @@ export function HomeSearchHeader({
 }
 
 function HomeDecorCard({ card }: { card: DecorCardSpec }) {
+  const appEdition = useEdition();
   return (
     <Pressable
       testID={`home16-decor-${card.title}`}
@@ -326,7 +331,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
         ]}
       >
         <Image
-          source={editionImage('images', card.image)}
+          source={editionImage(appEdition.config, 'images', card.image)}
           contentFit="contain"
           style={{
             position: 'absolute',
@@ -407,6 +412,7 @@ export const TabHeader = observer(function TabHeader({
   statusBar: number;
   testID: string;
 }) {
+  const appEdition = useEdition();
   return (
     <View testID={testID} style={{ height: adaptiveSize(TAB_HEADER_HEIGHT) }}>
       {overlapping ? <PinnedBackground shift={statusBar + adaptiveSize(SEARCH_HEADER_HEIGHT)} /> : null}
@@ -427,7 +433,7 @@ export const TabHeader = observer(function TabHeader({
               <Text
                 style={{
                   fontSize: adaptiveSize(textSize.body),
-                  color: selected ? themeColors().accent : INK,
+                  color: selected ? appEdition.colors.accent : INK,
                   fontWeight: selected ? '500' : '400',
                 }}
               >
@@ -448,11 +454,12 @@ export const TabHeader = observer(function TabHeader({
 });
 
 function EmptyJobs() {
+  const appEdition = useEdition();
   return (
     <View testID="home16-empty" style={styles.center}>
       <View style={{ height: adaptiveSize(66) }} />
       <Image
-        source={editionImage('images', 'no_search_icon')}
+        source={editionImage(appEdition.config, 'images', 'no_search_icon')}
         contentFit="contain"
         style={{ width: adaptiveSize(180), height: adaptiveSize(180) }}
       />
@@ -499,6 +506,7 @@ const JobListPane = observer(function JobListPane({
   onScrollOffset: (index: number, y: number) => void;
   listRef: (index: number, list: FlashListRef<Job> | null) => void;
 }) {
+  const appEdition = useEdition();
   const { jobs, loading, pull } = paneSource(controller, index);
   const pull$ = refreshListProps(pull, {
     loadMore: shown && jobs.length > 0,
@@ -518,7 +526,7 @@ const JobListPane = observer(function JobListPane({
   );
   const empty = loading ? (
     <View testID="home16-spinner" style={[styles.center, { paddingTop: adaptiveSize(66) }]}>
-      <ActivityIndicator color={themeColors().accent} />
+      <ActivityIndicator color={appEdition.colors.accent} />
     </View>
   ) : (
     <EmptyJobs />
@@ -706,6 +714,7 @@ const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyl
 
 /** Edition 16's first main tab: intro, pinned search header, decor cards and the two job lists. */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
+  const appEdition = useEdition();
   const [controller] = useState(registerJobFilterController);
   const statusBar = useSafeAreaInsets().top;
   const pageShown = useContext(ShownPageContext);
@@ -854,7 +863,10 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
 
   return (
     <View style={styles.page} testID="edition-own-home-page">
-      <WidthFittedImage source={editionImage('images', 'home_bg')} testID="home16-background" />
+      <WidthFittedImage
+        source={editionImage(appEdition.config, 'images', 'home_bg')}
+        testID="home16-background"
+      />
       <View
         style={[styles.fill, styles.clipped, SWIPE_AREA, { marginTop: statusBar }]}
         onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}

@@ -1,5 +1,6 @@
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { editionImage } from '@/core/editions/artwork';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { registry } from '@/core/registry/Registry';
 import { afterFirstFrame } from '@/core/ui/afterFirstFrame';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -17,6 +18,7 @@ export function registerJobFilterController(): JobFilterController {
   const registered = registry.tryFind(JobFilterControllerToken);
   if (registered) return registered;
   const storage = registry.find(StorageServiceToken);
+  const edition = registry.find(RunningEditionToken);
   const controller = new JobFilterController({
     http: registry.find(HttpClientToken),
     location: registry.find(LocationProviderToken),
@@ -30,7 +32,7 @@ export function registerJobFilterController(): JobFilterController {
     markAsked: () => storage.write(StorageKeys.locationPermissionRequested, true),
     dialogs: createLocationDialogs(),
     afterFirstFrame: (job) => void afterFirstFrame(job),
-    tabIndicatorImage: () => editionImage('images', 'home_tab_indicator'),
+    tabIndicatorImage: () => editionImage(edition(), 'images', 'home_tab_indicator'),
   });
   return registry.put(JobFilterControllerToken, controller, { permanent: true });
 }

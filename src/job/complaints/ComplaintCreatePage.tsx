@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
@@ -16,6 +14,7 @@ import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateCo
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
 import { useComplaintController } from './useComplaintController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const COMPLAINT_NOTES = [
   '注：',
@@ -72,7 +71,8 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
 }: {
   controller: ComplaintCreateController;
 }) {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   return (
     <SubmitBar
       title="提交"
@@ -81,7 +81,7 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
       busy={controller.isSubmitting}
       hidden={controller.keyboardVisible}
       onPress={() => void controller.submit()}
-      color={submitColor(edition, AppColors.accent)}
+      color={submitColor(edition, appEdition.colors.accent)}
       labelColor={edition.onPrimaryTextColor}
       bottomPadding={(inset) => byWidth(10) + inset}
       barStyle={styles.submitBar}

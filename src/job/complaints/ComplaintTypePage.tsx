@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
-import { currentEdition } from '@/core/editions/editions';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
@@ -18,6 +16,7 @@ import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
 import { ComplaintTypeController } from './ComplaintTypeController';
 import { useComplaintController } from './useComplaintController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The bottom sheet with the wheel of a type's sub-reasons. */
 function ReasonPicker({
@@ -29,6 +28,7 @@ function ReasonPicker({
   onCancel: () => void;
   onConfirm: (index: number) => void;
 }) {
+  const appEdition = useEdition();
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
   return (
@@ -46,7 +46,7 @@ function ReasonPicker({
             testID="reason-picker-confirm"
             accessibilityRole="button"
           >
-            <Text style={[styles.sheetConfirm, { color: AppColors.accent }]}>确定</Text>
+            <Text style={[styles.sheetConfirm, { color: appEdition.colors.accent }]}>确定</Text>
           </Pressable>
         </View>
         <WheelPicker
@@ -63,6 +63,7 @@ function ReasonPicker({
 
 /** "/job-complaint/type": the reasons, the sub-reason wheel and the way to the records. */
 export const ComplaintTypePage = observer(function ComplaintTypePage() {
+  const appEdition = useEdition();
   const args = useRouteArguments(complaintTypeRoute);
   const controller = useComplaintController((s) => new ComplaintTypeController(s, args));
   const [picking, setPicking] = useState<ComplaintType | undefined>(undefined);
@@ -108,9 +109,9 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
         <Pressable
           testID="complaint-records-pill"
           onPress={controller.openRecords}
-          style={[styles.pill, { backgroundColor: AppColors.accent }]}
+          style={[styles.pill, { backgroundColor: appEdition.colors.accent }]}
         >
-          <Text style={[styles.pillText, { color: currentEdition().onPrimaryTextColor }]}>投诉记录</Text>
+          <Text style={[styles.pillText, { color: appEdition.config.onPrimaryTextColor }]}>投诉记录</Text>
         </Pressable>
       </View>
       <Modal visible={picking !== undefined} transparent animationType="slide" onRequestClose={close}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { dialogStack } from '@/core/ui/dialogs';
 import { PageFrame } from '@/core/ui/kit';
@@ -20,13 +19,14 @@ import { openImageViewer } from './parts/openImageViewer';
 import { QuickReplyBar, QuickReplyPanel } from './parts/QuickReplies';
 import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const PAGE_BACKGROUND = palette.pageBackground;
 
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
   const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
-  const edition = currentEdition();
+  const edition = useEdition().config;
   const accent = edition.primaryColor;
   const [panelOpen, setPanelOpen] = useState(false);
   // Why the app asks for the camera or the photo library, over the page while the system asks.

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { popRoute } from '@/core/navigation/navigation';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
@@ -17,6 +16,7 @@ import { quickRepliesColors } from './colors';
 import { MAX_QUICK_REPLY_LENGTH } from './QuickReply';
 import { QuickReplyEditPageState } from './QuickReplyEditPageState';
 import { QuickReplyServiceToken } from './QuickReplyService';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
 /** Colours this page alone uses. */
@@ -27,6 +27,7 @@ const SNACKBAR_MS = 4000;
 
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
 export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
+  const appEdition = useEdition();
   const args = useRouteArguments(quickReplyEditRoute);
   // Once saved the editor closes; until it has gone the taps (the second of a double tap on
   // 完成) land on nothing, not on what it uncovers.
@@ -56,7 +57,7 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
     <ActivityIndicator
       testID="quick-reply-saving"
       size={byWidth(18)}
-      color={AppColors.accent}
+      color={appEdition.colors.accent}
       style={styles.spinner}
     />
   ) : (

@@ -5,11 +5,9 @@ import { useEffect, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { buildAvatar } from '@/core/ui/images';
-import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
+import { BottomSheet, EmptyState } from '@/core/ui/kit';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -25,12 +23,16 @@ import {
 import { createMessageTabState } from './messageTabWiring';
 import type { ConversationRow, MessageTabState } from './MessageTabState';
 import { SwipeRow } from './SwipeRow';
+// The page's style sheet is built once, at load, for the running edition (below).
+// eslint-disable-next-line editions/one-reader
+import { runningAppEdition, useEdition } from '@/core/editions/EditionContext';
 
 /**
  * The top picture, the system entry, the rows and the tip take the adaptive size where the edition
  * sizes its pages so, the screen-width scale elsewhere; the title bar keeps the screen-width scale.
+ * The page's style sheet is built once, when its code loads, so it reads the running edition then.
  */
-const adaptive = currentEdition().sizing === 'adaptive';
+const adaptive = runningAppEdition().config.sizing === 'adaptive';
 const size = adaptive ? adaptiveSize : byWidth;
 const font = adaptive ? adaptiveSize : fontScaled;
 /** The top picture's width over its height until the picture tells its own. */
@@ -53,6 +55,7 @@ const TIP_CLOSE = 'assets/common/notification_close.webp';
 
 /** The messages tab (and "/message"): customer service, system messages and the recruiter chats. */
 export const MessageTabPage = observer(function MessageTabPage() {
+  const appEdition = useEdition();
   const [state] = useState(createMessageTabState);
   const insets = useSafeAreaInsets();
   const [menuFor, setMenuFor] = useState<ConversationRow | undefined>(undefined);
@@ -68,9 +71,9 @@ export const MessageTabPage = observer(function MessageTabPage() {
     };
   }, [state]);
 
-  const edition = currentEdition();
+  const edition = appEdition.config;
   const gradient = edition.headerGradient;
-  const topImage = editionImage('images', 'message_top_bg');
+  const topImage = editionImage(appEdition.config, 'images', 'message_top_bg');
   return (
     <View style={styles.page} testID="message-tab">
       {gradient ? (
@@ -101,7 +104,10 @@ export const MessageTabPage = observer(function MessageTabPage() {
           ListHeaderComponent={<SystemEntry state={state} />}
           ListEmptyComponent={
             state.conversationsLoaded ? (
-              <EmptyState text="暂无消息" image={editionImage('images', 'empty_list_message')} />
+              <EmptyState
+                text="暂无消息"
+                image={editionImage(appEdition.config, 'images', 'empty_list_message')}
+              />
             ) : null
           }
           renderItem={({ item }) => (
@@ -149,7 +155,7 @@ function MenuItem({
   danger?: boolean;
   testID: string;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.menuItem} onPress={onPress}>
       <Text style={[styles.menuText, { color: danger ? colors.danger : colors.textPrimary }]}>{label}</Text>
@@ -169,7 +175,8 @@ function Badge({
   fontSize: number;
   testID: string;
 }) {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   const colors = edition.badgeGradient?.colors;
   const content = (
     <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: font(fontSize) }]}>
@@ -182,7 +189,7 @@ function Badge({
       {content}
     </LinearGradient>
   ) : (
-    <View testID={testID} style={[box, { backgroundColor: AppColors.accent }]}>
+    <View testID={testID} style={[box, { backgroundColor: appEdition.colors.accent }]}>
       {content}
     </View>
   );

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MineHeader } from '@/core/editions/mineLayout';
-import { currentEdition } from '@/core/editions/editions';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
@@ -10,6 +9,7 @@ import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const LINK_GREY = palette.textMuted;
 
@@ -22,7 +22,7 @@ export const MineProfileHeader = observer(function MineProfileHeader({
   header: Extract<MineHeader, { kind: 'profile' }>;
 }) {
   const profile = controller.profile;
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().config.primaryColor;
   const tab = header.resumeLink === 'tab';
   return (
     <Pressable

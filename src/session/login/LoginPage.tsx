@@ -14,9 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
 import { exitApp } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
@@ -34,12 +32,15 @@ import { showLoginConsentDialog } from './LoginConsentDialog';
 import { appLoginNavigation, LoginController, LoginControllerToken } from './LoginController';
 import { LoginServiceToken } from './LoginService';
 import { clearPendingLoginAction } from './loginSuccess';
+import { useEdition } from '@/core/editions/EditionContext';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 
 export const OTHER_LOGIN_IMAGE = 'assets/common/other_login.webp';
 
 /** Builds the page's controller over the registered sign-in service. */
 export function createLoginController(): LoginController {
   const service = registry.find(LoginServiceToken);
+  const edition = registry.find(RunningEditionToken);
   return new LoginController({
     loginService: service,
     appExit: { exitApp },
@@ -52,8 +53,8 @@ export function createLoginController(): LoginController {
       if (!session.isLoggedIn) clearPendingLoginAction(session);
     },
     navigation: appLoginNavigation,
-    edition: currentEdition,
-    isLoginFirstEdition,
+    edition,
+    isLoginFirstEdition: () => edition().loginFirst,
     showToast,
     hideKeyboard,
     now: Date.now,
@@ -93,8 +94,11 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 }
 
 function CheckBox({ checked }: { checked: boolean }) {
+  const appEdition = useEdition();
   const size = byWidth(14);
-  const source = checked ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_BOX_IMAGE);
+  const source = checked
+    ? editionImage(appEdition.config, 'images', 'btn_checked')
+    : assetSource(UNCHECKED_BOX_IMAGE);
   if (source !== undefined) {
     return <Image testID="login-agree-box" source={source} style={{ width: size, height: size }} />;
   }
@@ -106,13 +110,15 @@ function CheckBox({ checked }: { checked: boolean }) {
         height: size,
         borderRadius: size / 2,
         borderWidth: 1,
-        borderColor: checked ? AppColors.accent : loginColors.mutedGrey,
-        backgroundColor: checked ? AppColors.accent : 'transparent',
+        borderColor: checked ? appEdition.colors.accent : loginColors.mutedGrey,
+        backgroundColor: checked ? appEdition.colors.accent : 'transparent',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {checked && <MaterialIcon name="check" size={size * 0.8} color={currentEdition().onPrimaryTextColor} />}
+      {checked && (
+        <MaterialIcon name="check" size={size * 0.8} color={appEdition.config.onPrimaryTextColor} />
+      )}
     </View>
   );
 }
@@ -136,11 +142,11 @@ function OtherLoginIcon() {
 /** Sign-in with a mainland mobile number and an SMS code. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginControllerToken);
-  const edition = currentEdition();
+  const edition = useEdition().config;
   const insets = useSafeAreaInsets();
   const phoneRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const loginFirst = isLoginFirstEdition();
+  const loginFirst = edition.loginFirst;
 
   useEffect(() => {
     controller.phoneField = phoneRef.current ?? undefined;
@@ -163,10 +169,10 @@ export const LoginPage = observer(function LoginPage() {
 
   const onBack = (): void => controller.onBackArrow();
 
-  const accent = AppColors.accent;
+  const accent = useEdition().colors.accent;
   const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : loginColors.mutedGrey;
   const linkColor = agreementNameColor(edition);
-  const background = editionImage('loginImages', 'login_bg');
+  const background = editionImage(useEdition().config, 'loginImages', 'login_bg');
   const enabled = controller.canSubmit;
 
   return (

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
@@ -14,6 +13,7 @@ import { showToast } from '@/core/ui/toast';
 import { showChannelSheet } from './ChannelSheet';
 import { devColors } from './colors';
 import { DevOverrideController, type DevOverrideDeps } from './DevOverrideController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
   /** The staff flag, asked of the backend each time the route opens. */
@@ -78,7 +78,7 @@ const DevOverridePage = observer(function DevOverridePage({
   useEffect(() => {
     void controller.onInit();
   }, [controller]);
-  const accent = AppColors.accent;
+  const accent = useEdition().colors.accent;
 
   const chooseChannel = async (): Promise<void> => {
     const chosen = await showChannelSheet(controller.channelOptions);

@@ -16,7 +16,7 @@ import {
   type EntrySection,
   type TabRowSection,
 } from '../headerLayouts';
-import { editionFile, useHeaderEdition } from '../headerContext';
+import { editionFile } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
 import {
@@ -34,6 +34,7 @@ import {
   TEXT_DARK,
   useHasBanners,
 } from '../sharedHeaderParts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // Entry headers: a top bar and quick entries that each open the job list page for one list type;
 // some add the banner strip, a tab row or image cards.
@@ -49,7 +50,7 @@ function QuickEntryGrid({
   weight: '400' | '500';
   fill?: string;
 }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View style={[styles.around, { paddingHorizontal: byWidth(padX), backgroundColor: fill }]}>
       {cards.map((c) => (
@@ -68,7 +69,7 @@ function QuickEntryGrid({
 }
 
 function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   // edition ids 9 and 19 share the class; each reads the pictures of its own folder
   const folder = edition.folder;
   return (
@@ -116,7 +117,7 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
 }
 
 function Tabs9({ look }: { look: 'line' | 'gradient' }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <TabRow
       defs={headerTabs(edition)}
@@ -135,7 +136,7 @@ function Tabs9({ look }: { look: 'line' | 'gradient' }) {
 }
 
 const Section3 = observer(function Section3() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const banners = useHasBanners();
   // the channel is read at every build of the grid
   const cards = headerCards(3, isVivoChannel(edition.channel()));
@@ -187,7 +188,7 @@ const Section51 = observer(function Section51() {
 });
 
 function Section49() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const cards = headerCards(49);
   return (
     <View>
@@ -284,7 +285,7 @@ function Section42() {
 
 const Background3 = observer(function Background3() {
   const banners = useHasBanners();
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <Img
       path={edition.config.assets.images.home_top_bg ?? ''}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { palette, textSize } from '@/core/ui/theme';
 import { MarqueeText } from '@/core/ui/marquee/MarqueeText';
 import { ContactType } from '@/models/enums';
@@ -10,6 +9,7 @@ import { SalaryInfo } from '@/models/SalaryInfo';
 import type { ChatController } from '../ChatController';
 import { chatColors } from '../colors';
 import { ChatArt } from './ChatArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const ICON_13 = { width: 13, height: 13 };
 
@@ -33,7 +33,7 @@ export const ChatJobHeader = observer(function ChatJobHeader({
   /** Whether the contact flow is fetching a contact now (the button shows "获取中..."). */
   fetchingContact: () => boolean;
 }) {
-  const edition = currentEdition();
+  const edition = useEdition().config;
   const contactType = shownContact(controller);
   const job = controller.conversation?.job;
   const fetching = fetchingContact();

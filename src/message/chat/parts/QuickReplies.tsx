@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { palette, textSize } from '@/core/ui/theme';
 
 import type { ChatQuickReplies } from '../../quickReplies/ChatQuickReplies';
 import type { ChatKitActions } from '../kit/ChatKitView';
 import { ChatArt } from './ChatArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const QUICK_ACTION_COLOR = palette.error;
 const ICON_15 = { width: 15, height: 15 };
@@ -21,7 +21,7 @@ export const QuickReplyBar = observer(function QuickReplyBar({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const edition = currentEdition();
+  const edition = useEdition().config;
   return (
     <View style={styles.bar}>
       <Pressable
@@ -51,7 +51,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const accent = currentEdition().primaryColor;
+  const accent = useEdition().config.primaryColor;
   return (
     <View style={styles.panel} testID="quick-reply-panel">
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
