@@ -25,10 +25,14 @@ export function appEditionOf(
   config: EditionConfig,
   channel: () => string | undefined = () => undefined,
 ): AppEdition {
+  let folder: string | undefined;
   return {
     config,
     colors: themeColorsOf(config),
-    folder: editionIdentity(config.editionId)?.assetFolder ?? '',
+    // Looked up when first read: the table it comes from loads after the first page, which needs none.
+    get folder() {
+      return (folder ??= editionIdentity(config.editionId)?.assetFolder ?? '');
+    },
     channel,
   };
 }

@@ -4,7 +4,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import { ChipSelector } from '@/core/ui/lists/ChipSelector';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, themeColorsOf } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
@@ -313,7 +313,7 @@ function Tabs({ layoutNo, height }: { layoutNo: number; height?: number }) {
   return (
     <TabRow
       defs={headerTabs(edition)}
-      look={resolveTabLook(style.look, edition.folder, themeColorsOf(edition.config).accent)}
+      look={resolveTabLook(style.look, edition.folder, edition.colors.accent)}
       padLeft={style.pad}
       height={height}
       padFirst={layout?.stateful ? 'allButFirst' : 'byIndex'}
