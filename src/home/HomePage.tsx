@@ -69,7 +69,7 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     paddingHorizontal: 2,
   };
   const text = (
-    <Text style={{ color: edition.onPrimaryTextColor, fontSize: wide ? fontScaled(9) : fontScaled(10) }}>
+    <Text style={{ color: colors.onAccent, fontSize: wide ? fontScaled(9) : fontScaled(10) }}>
       {badgeText(count)}
     </Text>
   );

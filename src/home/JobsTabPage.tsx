@@ -31,8 +31,8 @@ function topBackground({ config, folder }: AppEdition): number | undefined {
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
-  const edition = useEdition().config;
-  const primary = edition.primaryColor;
+  const { config: edition, colors } = useEdition();
+  const primary = colors.accent;
   const imageIndicator =
     edition.jobsTab.indicator === 'image' ? editionImage(edition, 'images', 'home_tab_indicator') : undefined;
   return (

@@ -50,7 +50,7 @@ export function TopBackground() {
 }
 
 export function LogoBadge() {
-  const primary = useEdition().config.primaryColor;
+  const primary = useEdition().colors.accent;
   const size = byWidth(67);
   return (
     <View

@@ -94,11 +94,11 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
     else close();
   }, [close, props]);
 
-  const edition = useEdition().config;
+  const { colors } = useEdition();
   const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1], easing: easeOutBack });
   const dim = Animated.multiply(fade, 0.5);
-  const accent = useEdition().colors.accent;
+  const accent = colors.accent;
 
   return (
     <View style={StyleSheet.absoluteFill} testID="app-dialog">
@@ -186,10 +186,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
-                  style={[
-                    styles.label,
-                    { fontSize: fontScaled(textSize.title), color: edition.onPrimaryTextColor },
-                  ]}
+                  style={[styles.label, { fontSize: fontScaled(textSize.title), color: colors.onAccent }]}
                 >
                   {props.confirmText}
                 </Text>

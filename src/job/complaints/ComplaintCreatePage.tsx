@@ -82,7 +82,7 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
       hidden={controller.keyboardVisible}
       onPress={() => void controller.submit()}
       color={submitColor(edition, appEdition.colors.accent)}
-      labelColor={edition.onPrimaryTextColor}
+      labelColor={appEdition.colors.onAccent}
       bottomPadding={(inset) => byWidth(10) + inset}
       barStyle={styles.submitBar}
       buttonStyle={styles.submit}

@@ -111,7 +111,7 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
           onPress={controller.openRecords}
           style={[styles.pill, { backgroundColor: appEdition.colors.accent }]}
         >
-          <Text style={[styles.pillText, { color: appEdition.config.onPrimaryTextColor }]}>投诉记录</Text>
+          <Text style={[styles.pillText, { color: appEdition.colors.onAccent }]}>投诉记录</Text>
         </Pressable>
       </View>
       <Modal visible={picking !== undefined} transparent animationType="slide" onRequestClose={close}>

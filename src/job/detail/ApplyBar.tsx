@@ -116,7 +116,7 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
   }, [state, onOpenShown]);
   const scale = usePulse(busy || state !== 'open');
   const accent = useEdition().colors.accent;
-  const onPrimary = useEdition().config.onPrimaryTextColor;
+  const onPrimary = useEdition().colors.onAccent;
 
   if (state === 'applied') {
     const contact = offeredContactType(detail);

@@ -185,7 +185,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             {busy ? (
               <ActivityIndicator color={palette.white} size={byWidth(16)} testID="success-contact-busy" />
             ) : (
-              <Text style={[styles.contactText, { color: appEdition.config.onPrimaryTextColor }]}>
+              <Text style={[styles.contactText, { color: appEdition.colors.onAccent }]}>
                 {controller.contactButtonLabel}
               </Text>
             )}

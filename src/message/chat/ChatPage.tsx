@@ -26,8 +26,8 @@ const PAGE_BACKGROUND = palette.pageBackground;
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
   const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
-  const edition = useEdition().config;
-  const accent = edition.primaryColor;
+  const { config: edition, colors } = useEdition();
+  const accent = colors.accent;
   const [panelOpen, setPanelOpen] = useState(false);
   // Why the app asks for the camera or the photo library, over the page while the system asks.
   const [explanation, setExplanation] = useState<{ title: string; text: string } | undefined>();

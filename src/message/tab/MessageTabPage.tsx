@@ -179,7 +179,7 @@ function Badge({
   const edition = appEdition.config;
   const colors = edition.badgeGradient?.colors;
   const content = (
-    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: font(fontSize) }]}>
+    <Text style={[styles.badgeText, { color: appEdition.colors.onAccent, fontSize: font(fontSize) }]}>
       {text}
     </Text>
   );

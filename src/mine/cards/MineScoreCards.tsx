@@ -235,7 +235,7 @@ export const MineProgressCard = observer(function MineProgressCard({
   image: string;
 }) {
   const score = controller.resumeScore;
-  const primary = useEdition().config.primaryColor;
+  const primary = useEdition().colors.accent;
   const card = color === 'primary' ? primary : color;
   return (
     <Pressable
@@ -316,7 +316,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
   arrow: string;
 }) {
   const score = controller.resumeScore;
-  const primary = useEdition().config.primaryColor;
+  const primary = useEdition().colors.accent;
   return (
     <View
       testID="mine-resume-card"

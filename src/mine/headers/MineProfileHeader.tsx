@@ -22,7 +22,7 @@ export const MineProfileHeader = observer(function MineProfileHeader({
   header: Extract<MineHeader, { kind: 'profile' }>;
 }) {
   const profile = controller.profile;
-  const primary = useEdition().config.primaryColor;
+  const primary = useEdition().colors.accent;
   const tab = header.resumeLink === 'tab';
   return (
     <Pressable

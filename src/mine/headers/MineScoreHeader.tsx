@@ -31,7 +31,7 @@ export interface MineScoreHeaderProps {
 /** The score header: avatar over the card's corner, name and age, the score box, bar and "去完善". */
 export function MineScoreHeader(props: MineScoreHeaderProps) {
   const { look } = props;
-  const primary = useEdition().config.primaryColor;
+  const primary = useEdition().colors.accent;
   const score = clampScore(props.score);
   const figure = props.highlightColor ?? primary;
   return (

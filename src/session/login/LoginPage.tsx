@@ -116,9 +116,7 @@ function CheckBox({ checked }: { checked: boolean }) {
         justifyContent: 'center',
       }}
     >
-      {checked && (
-        <MaterialIcon name="check" size={size * 0.8} color={appEdition.config.onPrimaryTextColor} />
-      )}
+      {checked && <MaterialIcon name="check" size={size * 0.8} color={appEdition.colors.onAccent} />}
     </View>
   );
 }
@@ -142,7 +140,7 @@ function OtherLoginIcon() {
 /** Sign-in with a mainland mobile number and an SMS code. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginControllerToken);
-  const edition = useEdition().config;
+  const { config: edition, colors } = useEdition();
   const insets = useSafeAreaInsets();
   const phoneRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
@@ -169,7 +167,7 @@ export const LoginPage = observer(function LoginPage() {
 
   const onBack = (): void => controller.onBackArrow();
 
-  const accent = useEdition().colors.accent;
+  const accent = colors.accent;
   const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : loginColors.mutedGrey;
   const linkColor = agreementNameColor(edition);
   const background = editionImage(useEdition().config, 'loginImages', 'login_bg');
@@ -266,9 +264,7 @@ export const LoginPage = observer(function LoginPage() {
             {controller.isLoading ? (
               <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color={palette.white} />
             ) : (
-              <Text style={{ fontSize: fontScaled(textSize.subheading), color: edition.onPrimaryTextColor }}>
-                登录
-              </Text>
+              <Text style={{ fontSize: fontScaled(textSize.subheading), color: colors.onAccent }}>登录</Text>
             )}
           </Pressable>
           <View style={{ height: byHeight(10) }} />

@@ -235,7 +235,7 @@ const ConsentPanel = memo(function ConsentPanel({
             testID="consent-accept"
             accessibilityRole="button"
             onPress={() => void controller.acceptAgreement()}
-            style={[button, { backgroundColor: appEdition.colors.accent, color: edition.onPrimaryTextColor }]}
+            style={[button, { backgroundColor: appEdition.colors.accent, color: appEdition.colors.onAccent }]}
           >
             同意
           </Text>

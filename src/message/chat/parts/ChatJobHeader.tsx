@@ -33,7 +33,7 @@ export const ChatJobHeader = observer(function ChatJobHeader({
   /** Whether the contact flow is fetching a contact now (the button shows "获取中..."). */
   fetchingContact: () => boolean;
 }) {
-  const edition = useEdition().config;
+  const { config: edition, colors } = useEdition();
   const contactType = shownContact(controller);
   const job = controller.conversation?.job;
   const fetching = fetchingContact();
@@ -47,7 +47,7 @@ export const ChatJobHeader = observer(function ChatJobHeader({
             style={styles.contactRow}
             onPress={() => void controller.contactMerchantFromChat()}
           >
-            <View style={[styles.contactIcon, { backgroundColor: edition.primaryColor }]}>
+            <View style={[styles.contactIcon, { backgroundColor: colors.accent }]}>
               <ChatArt path="add_contact.webp" size={ICON_13} />
             </View>
             <Text style={styles.contactText}>{fetching ? '获取中...' : contactType.label}</Text>

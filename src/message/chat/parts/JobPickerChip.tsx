@@ -29,7 +29,7 @@ function openPicker(controller: ChatController): void {
 
 /** "选择咨询职位" above the input of a customer-service chat: the picked application goes to the service. */
 export function JobPickerChip({ controller }: { controller: ChatController }) {
-  const accent = useEdition().config.primaryColor;
+  const accent = useEdition().colors.accent;
   return (
     <View style={styles.bar}>
       <Pressable

@@ -21,15 +21,15 @@ export const QuickReplyBar = observer(function QuickReplyBar({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const edition = useEdition().config;
+  const { colors } = useEdition();
   return (
     <View style={styles.bar}>
       <Pressable
         testID="quick-reply-open"
-        style={[styles.open, { backgroundColor: edition.primaryColor }]}
+        style={[styles.open, { backgroundColor: colors.accent }]}
         onPress={actions.openPanel}
       >
-        <Text style={[styles.openText, { color: edition.onPrimaryTextColor }]}>常</Text>
+        <Text style={[styles.openText, { color: colors.onAccent }]}>常</Text>
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {replies.systemReplies.map((r) => (
@@ -51,7 +51,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const accent = useEdition().config.primaryColor;
+  const accent = useEdition().colors.accent;
   return (
     <View style={styles.panel} testID="quick-reply-panel">
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
