@@ -3,7 +3,6 @@ import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as editions from '@/core/editions/editions';
 import { currentEdition } from '@/core/editions/editions';
 import { appEditionOf, EditionProvider, type AppEdition } from '@/core/editions/EditionContext';
 
@@ -20,8 +19,6 @@ import { installMemoryNavigator } from '../../../test/memoryNavigator';
 
 import { loadRefusalDialog } from './loadRefusalDialog';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
-
-const real = editions.currentEdition;
 
 // Jest runs no dynamic import(): the dialog's code is there at once.
 jest.mock('./loadRefusalDialog', () => ({
@@ -200,11 +197,9 @@ describe('consent panel', () => {
   it('tells an empty agreement address instead of opening it', () => {
     const toasts: string[] = [];
     const off = onToast((m) => toasts.push(m));
-    const spy = jest.spyOn(editions, 'currentEdition').mockReturnValue({ ...real(), userAgreementUrl: '' });
-    mount();
+    mount(true, [appEditionOf({ ...currentEdition(), userAgreementUrl: '' })]);
     fireEvent.press(screen.getByTestId('consent-user-agreement'));
     expect(toasts).toEqual(['用户协议链接不可用']);
-    spy.mockRestore();
     off();
   });
 });
