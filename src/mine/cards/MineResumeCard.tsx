@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { useEdition } from '@/core/editions/EditionContext';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 import type { ResumeCardStyle, ResumeText } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
@@ -25,7 +24,7 @@ function Line({ line, score, testID }: { line: ResumeText; score: number; testID
       testID={testID}
       numberOfLines={1}
       style={{
-        color: mineColor(appEdition.config, line.color),
+        color: mineColor(appEdition, line.color),
         fontSize: fontScaled(line.size),
         fontWeight: line.weight ? (String(line.weight) as '500') : undefined,
       }}
@@ -43,7 +42,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
         height: byWidth(button.height),
         paddingHorizontal: byWidth(12),
         borderRadius: byWidth(22),
-        backgroundColor: mineColor(appEdition.config, button.fill),
+        backgroundColor: mineColor(appEdition, button.fill),
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
@@ -52,7 +51,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
     >
       <Text
         style={{
-          color: mineColor(appEdition.config, button.color),
+          color: mineColor(appEdition, button.color),
           fontSize: fontScaled(textSize.small),
           fontWeight: button.weight ? (String(button.weight) as '500') : undefined,
         }}
@@ -79,7 +78,7 @@ function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: 
         height: byHeight(4),
         borderRadius: 999,
         overflow: 'hidden',
-        backgroundColor: mineColor(appEdition.config, bar.track),
+        backgroundColor: mineColor(appEdition, bar.track),
       }}
     >
       <View
@@ -88,7 +87,7 @@ function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: 
           width: `${clampScore(score)}%`,
           height: '100%',
           borderRadius: byWidth(10),
-          backgroundColor: mineColor(appEdition.config, bar.fill),
+          backgroundColor: mineColor(appEdition, bar.fill),
         }}
       />
     </View>
@@ -130,7 +129,7 @@ export const MineResumeCard = observer(function MineResumeCard({
         width: byWidth(look.tile.size),
         height: byWidth(look.tile.size),
         borderRadius: byWidth(look.tile.radius),
-        backgroundColor: look.tile.color ? mineColor(appEdition.config, look.tile.color) : undefined,
+        backgroundColor: look.tile.color ? mineColor(appEdition, look.tile.color) : undefined,
         alignItems: 'center',
         justifyContent: 'center',
         marginRight: byWidth(look.tile.color ? 6 : 12),
@@ -168,7 +167,7 @@ export const MineResumeCard = observer(function MineResumeCard({
       row
     );
   const card = (
-    <View style={boxStyle(appEdition.config, look)}>
+    <View style={boxStyle(appEdition, look)}>
       {look.image ? (
         <MinePicture
           path={look.image}
@@ -214,7 +213,7 @@ export const MineResumeCard = observer(function MineResumeCard({
   );
 });
 
-function boxStyle(edition: EditionConfig, look: ResumeCardStyle): ViewStyle {
+function boxStyle(edition: AppEdition, look: ResumeCardStyle): ViewStyle {
   const radius =
     typeof look.radius === 'number'
       ? { borderRadius: byWidth(look.radius) }

@@ -3,11 +3,11 @@ import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native
 
 import { assetSource, editionAssetPath } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { useEdition } from '@/core/editions/EditionContext';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
-/** A colour of the mine layout: "primary" is the edition's primary colour. */
-export function mineColor(edition: EditionConfig, color: string): string {
-  return color === 'primary' ? edition.primaryColor : color;
+/** A colour of the mine layout: "primary" is the edition's accent. */
+export function mineColor(edition: AppEdition, color: string): string {
+  return color === 'primary' ? edition.colors.accent : color;
 }
 
 /** The asset path of a picture of the mine layout ("" for a map key the edition lacks). */
@@ -59,8 +59,8 @@ export function MinePicture({
   tint?: string;
   testID?: string;
 }) {
-  const edition = useEdition().config;
-  const source = assetSource(minePicturePath(edition, path));
+  const edition = useEdition();
+  const source = assetSource(minePicturePath(edition.config, path));
   return (
     <Image
       testID={testID}
