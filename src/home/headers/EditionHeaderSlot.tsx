@@ -40,8 +40,8 @@ export function EditionHeader({
 }
 
 /**
- * The running edition's home header, or undefined for an edition without one (the home tab
- * then keeps its own top bar).
+ * The home header of the edition the page is drawn as, or undefined for an edition without one
+ * (the home tab then keeps its own top bar).
  */
 export function useEditionHeader(
   list: HeaderListPort,
