@@ -13,6 +13,7 @@ import {
   acceptConsentIfShown,
   atRest,
   colorOf,
+  consentAccept,
   launchBrowser,
   openPhone,
   serveEdition,
@@ -266,8 +267,9 @@ describe('the feedback form (edition 7)', () => {
   it('sends a visitor to the sign-in page; signed in, the chosen contact kind shows in the edition colour', async () => {
     const { page } = await openPhone(browser);
     await page.goto(`${seven.url}/feedback`);
-    // a first launch shows the welcome and consent first
-    await page.waitForURL(/\/welcome$/, { timeout: 15000 });
+    // a first launch shows the welcome and its consent first, the address bar keeping /feedback
+    await consentAccept(page).waitFor({ timeout: 15000 });
+    assert.equal(new URL(page.url()).pathname, '/feedback');
     await acceptConsentIfShown(page);
     await page.goto(`${seven.url}/feedback`);
     await page.waitForURL(/\/login$/, { timeout: 15000 });

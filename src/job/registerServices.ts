@@ -9,7 +9,7 @@ import { registry } from '@/core/registry/Registry';
 import { RefreshHomeListsToken } from '@/core/session/refreshHomeLists';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { hideWaitingNotice, showWaitingNotice } from '@/core/ui/waitingNotice';
-import { showToast } from '@/core/ui/toast';
+import { ownedToasts, showToast } from '@/core/ui/toast';
 import { isPlainJobUri } from '@/models/jobUri';
 import { ProfileTabControllerToken } from '@/mine';
 import type { ServiceWiring } from '@/session/ServiceWiring';
@@ -49,6 +49,8 @@ export interface JobServicePorts {
 // Paid applications go to the registered apply service, whichever registration holds it.
 const applications = () => registry.find(JobApplicationServiceToken);
 const config = () => registry.find(AppConfigServiceToken);
+/** What the payment code toasts is about the signed-in account's money: a sign-out takes it back. */
+const paymentToasts = ownedToasts();
 
 export function registerServices(wiring: ServiceWiring, ports: JobServicePorts): void {
   const { http, storage } = wiring;
@@ -66,7 +68,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
         paidWithoutJob: () => registry.find(DepositStatusWatchToken).checkStoredPayments(),
       },
       paymentEvents,
-      showToast,
+      showToast: paymentToasts.show,
     }),
   );
   registry.put(MapLauncherToken, ports.mapLauncher);
@@ -130,7 +132,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
         fetchJobDetail: (uri) => applications().fetchJobDetail(uri),
       },
       paymentEvents,
-      showToast,
+      showToast: paymentToasts.show,
       loading,
       showWaiting: (confirming) =>
         confirming ? showWaitingNotice(PAYMENT_CONFIRMING_TEXT) : hideWaitingNotice(),
@@ -171,7 +173,7 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
         };
       },
       openExternalUrl: async (url) => (await ports.webView()).launcher.open(url),
-      showToast,
+      showToast: paymentToasts.show,
       loading,
     }),
   );
@@ -181,7 +183,10 @@ export function registerServices(wiring: ServiceWiring, ports: JobServicePorts):
 export function bindToApp(wiring: ServiceWiring, lifecycle: AppLifecyclePort): void {
   bindJobToSession({ events: wiring.events, registry });
   // A payment belongs to its account: it waits while that account is signed out.
-  wiring.events.onSignedOut(() => registry.tryFind(DepositStatusWatchToken)?.ownerLeft());
+  wiring.events.onSignedOut(() => {
+    paymentToasts.withdraw();
+    registry.tryFind(DepositStatusWatchToken)?.ownerLeft();
+  });
   wiring.events.onSignedIn((event) => registry.tryFind(DepositStatusWatchToken)?.ownerBack(event.userUri));
   // The deposit watch looks at its order again whenever the app returns to the foreground.
   lifecycle.onForeground(() => {

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { appToastHostModule, nativeToastPresenter } from './NativeToast';
-import { onToast, setToastPresenter, showToast, toastState, type ToastPresenter } from './toast';
+import { onToast, ownedToasts, setToastPresenter, showToast, toastState, type ToastPresenter } from './toast';
 
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
 const mockRequire = requireOptionalNativeModule as jest.Mock;
@@ -34,6 +34,30 @@ describe('showToast', () => {
     expect(toastState.message).toBe(overlay ? '请选择投诉原因' : undefined);
     // Every toast is heard, wherever it is drawn.
     expect(heard).toEqual(['请选择投诉原因']);
+  });
+});
+
+describe('toasts an owner takes back', () => {
+  it.each<[string, (other: (m: string) => void) => void, string | undefined]>([
+    ['its own toast still up goes', () => undefined, undefined],
+    ['a later toast of someone else stays', (other) => other('已退出登录'), '已退出登录'],
+    ['the same text shown again by someone else stays', (other) => other('支付处理中'), '支付处理中'],
+  ])('%s', (_case, then, left) => {
+    const payments = ownedToasts();
+    payments.show('支付处理中');
+    then(showToast);
+    payments.withdraw();
+    expect(toastState.message).toBe(left);
+  });
+
+  it('takes nothing back once its toast has run out or was withdrawn', () => {
+    const payments = ownedToasts();
+    payments.show('支付处理中');
+    toastState.hide();
+    payments.withdraw();
+    showToast('请先登录');
+    payments.withdraw();
+    expect(toastState.message).toBe('请先登录');
   });
 });
 

@@ -82,3 +82,29 @@ export function showToast(message: string): void {
     // a toast never fails its caller
   }
 }
+
+/** Toasts one part of the app shows, which it can take back while they are still up. */
+export interface OwnedToasts {
+  show(message: string): void;
+  /** Hides the app's toast if it is still the last one shown here (the platform's own runs out). */
+  withdraw(): void;
+}
+
+/**
+ * Toasts of one owner, e.g. the payment code, whose last toast must not stay on screen for the
+ * next account after a sign-out.
+ */
+export function ownedToasts(): OwnedToasts {
+  let shownSerial: number | undefined;
+  return {
+    show(message) {
+      showToast(message);
+      shownSerial = state?.message === message ? state.serial : undefined;
+    },
+    withdraw() {
+      if (shownSerial !== undefined && state?.serial === shownSerial && state.message !== undefined)
+        state.hide();
+      shownSerial = undefined;
+    },
+  };
+}
