@@ -202,7 +202,7 @@ describe("search from edition 16's home page", () => {
     const notNow = page.getByText('暂不', { exact: true });
     await notNow.waitFor({ timeout: 3000 }).catch(() => undefined);
     if (await notNow.isVisible()) await notNow.click();
-    await page.getByTestId('home16-pane-推荐').getByTestId('home16-search-0-search').click();
+    await page.getByTestId('own-home-pane-推荐').getByTestId('own-home-search-0-search').click();
     await page.waitForURL(/\/home-search$/, { timeout: 10000 });
     await page.getByText('搜索发现').waitFor({ timeout: 10000 });
     await page.getByTestId('home-search-input').click();

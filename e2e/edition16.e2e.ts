@@ -71,11 +71,18 @@ async function until(done: () => boolean, timeoutMs = 10000): Promise<void> {
 /** Waits until the pull-to-refresh header has finished and closed. */
 const refreshHeaderClosed = (page: Page) =>
   page.getByTestId(/^refresh-header-/).waitFor({ state: 'detached', timeout: 10000 });
-const shownPane = (page: Page, tab: '推荐' | '最新') => page.getByTestId(`home16-pane-${tab}`);
+const shownPane = (page: Page, tab: '推荐' | '最新') => page.getByTestId(`own-home-pane-${tab}`);
+const paneX = async (page: Page, tab: '推荐' | '最新') => (await shownPane(page, tab).boundingBox())!.x;
+/** The lists have settled on `tab`: it fills the screen and the other is out of view. */
+async function settledOn(page: Page, tab: '推荐' | '最新'): Promise<void> {
+  await shownPane(page, tab === '推荐' ? '最新' : '推荐').waitFor({ state: 'hidden' });
+  await atRest(shownPane(page, tab));
+  assert.equal(await paneX(page, tab), 0, `${tab} fills the screen`);
+}
 
 async function waitForLabel(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
-    (t) => document.querySelector('[data-testid="home16-city-label"]')?.textContent === t,
+    (t) => document.querySelector('[data-testid="own-home-city-label"]')?.textContent === t,
     text,
     { timeout: 20000 },
   );
@@ -99,13 +106,13 @@ describe("edition 16's own home page", () => {
       .waitFor();
 
     // scrolling the intro away pins the search header; scrolling back lets it go
-    assert.equal(await page.getByTestId('home16-search-pinned').count(), 0);
+    assert.equal(await page.getByTestId('own-home-search-pinned').count(), 0);
     await page.mouse.move(187, 600);
     await page.mouse.wheel(0, 300);
-    await page.getByTestId('home16-search-pinned').waitFor({ timeout: 5000 });
-    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('own-home-search-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('own-home-tabs-pinned').waitFor({ timeout: 5000 });
     await page.mouse.wheel(0, -600);
-    await page.getByTestId('home16-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('own-home-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
 
     // the other tab has its own jobs, and switching asks nothing
     const requests = () => {
@@ -113,12 +120,12 @@ describe("edition 16's own home page", () => {
       return s.recommendRequests.length + s.latestRequests.length;
     };
     const asked = requests();
-    await page.getByTestId('home16-tabs-0').getByRole('tab', { name: '最新', exact: true }).click();
+    await page.getByTestId('own-home-tabs-0').getByRole('tab', { name: '最新', exact: true }).click();
     await shownPane(page, '最新')
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor();
-    await page.getByTestId('home16-tabs-1').getByRole('tab', { name: '推荐', exact: true }).click();
+    await page.getByTestId('own-home-tabs-1').getByRole('tab', { name: '推荐', exact: true }).click();
     await shownPane(page, '推荐')
       .getByTestId(/^job-card-J/)
       .first()
@@ -138,28 +145,30 @@ describe("edition 16's own home page", () => {
       .waitFor();
     await page.mouse.move(187, 600);
     await page.mouse.wheel(0, 400);
-    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
-    await page.getByTestId('home16-tabs-pinned').getByRole('tab', { name: '最新', exact: true }).click();
+    await page.getByTestId('own-home-tabs-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('own-home-tabs-pinned').getByRole('tab', { name: '最新', exact: true }).click();
     await shownPane(page, '最新')
       .getByTestId(/^job-card-J/)
       .first()
       .waitFor();
     // the new list starts where the header stood: still pinned
-    await page.getByTestId('home16-tabs-pinned').waitFor({ timeout: 5000 });
+    await page.getByTestId('own-home-tabs-pinned').waitFor({ timeout: 5000 });
+    // a list takes no scroll while the lists slide
+    await settledOn(page, '最新');
 
     await page.mouse.move(187, 600);
     for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -300);
-    await page.getByTestId('home16-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
-    await page.getByTestId('home16-tabs-pinned').waitFor({ state: 'detached', timeout: 5000 });
-    await shownPane(page, '最新').getByTestId('home16-search-1').waitFor();
-    await page.screenshot({ path: join(__dirname, 'artifacts', 'home16-back-to-top.png') });
+    await page.getByTestId('own-home-search-pinned').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('own-home-tabs-pinned').waitFor({ state: 'detached', timeout: 5000 });
+    await shownPane(page, '最新').getByTestId('own-home-search-1').waitFor();
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'own-home-back-to-top.png') });
 
     // a pull at the top draws no pinned header either
     await page.mouse.move(187, 450);
     await page.mouse.down();
     await page.mouse.move(187, 600, { steps: 10 });
-    assert.equal(await page.getByTestId('home16-tabs-pinned').count(), 0);
-    assert.equal(await page.getByTestId('home16-search-pinned').count(), 0);
+    assert.equal(await page.getByTestId('own-home-tabs-pinned').count(), 0);
+    assert.equal(await page.getByTestId('own-home-search-pinned').count(), 0);
     await page.mouse.up();
     await refreshHeaderClosed(page);
 
@@ -172,11 +181,9 @@ describe("edition 16's own home page", () => {
     };
     // the lists slide, and settle with the other one out of view
     await swipe(200);
-    await shownPane(page, '最新').waitFor({ state: 'hidden' });
-    assert.equal(await shownPane(page, '推荐').isVisible(), true);
+    await settledOn(page, '推荐');
     await swipe(-200);
-    await shownPane(page, '推荐').waitFor({ state: 'hidden' });
-    assert.equal(await shownPane(page, '最新').isVisible(), true);
+    await settledOn(page, '最新');
     assert.deepEqual(errors, []);
     await close();
   });
@@ -231,7 +238,7 @@ describe("edition 16's own home page", () => {
 
     const before = discoveryState(backend.state).recommendRequests.length;
     await page
-      .getByTestId('home16-search-0')
+      .getByTestId('own-home-search-0')
       .getByRole('button', { name: /杭州市西湖区/ })
       .click();
     await page.waitForURL(/\/city-select$/, { timeout: 10000 });
@@ -295,19 +302,12 @@ describe("edition 16's two lists by finger", () => {
       .waitFor();
     return { ...opened, finger };
   }
-  const paneX = async (page: Page, tab: '推荐' | '最新') => (await shownPane(page, tab).boundingBox())!.x;
-  /** The lists have settled on `tab`: it fills the screen and the other is out of view. */
-  async function settledOn(page: Page, tab: '推荐' | '最新'): Promise<void> {
-    await shownPane(page, tab === '推荐' ? '最新' : '推荐').waitFor({ state: 'hidden' });
-    await atRest(shownPane(page, tab));
-    assert.equal(await paneX(page, tab), 0, `${tab} fills the screen`);
-  }
   const scrollOf = (page: Page, tab: '推荐' | '最新') =>
-    page.getByTestId(`home16-list-${tab}`).evaluate((el) => el.scrollTop);
+    page.getByTestId(`own-home-list-${tab}`).evaluate((el) => el.scrollTop);
 
   it('a tap on the first 最新 card opens that card, not the 推荐 job under it', async () => {
     const { page, errors, close, finger } = await openByFinger();
-    await finger.tap(page.getByTestId('home16-tabs-0').getByRole('tab', { name: '最新', exact: true }));
+    await finger.tap(page.getByTestId('own-home-tabs-0').getByRole('tab', { name: '最新', exact: true }));
     await settledOn(page, '最新');
     const card = await openableCard(page);
     assert.equal(
@@ -350,7 +350,7 @@ describe("edition 16's two lists by finger", () => {
 
   it('a swipe moves the lists under the finger, the header stays, and they settle on one', async () => {
     const { page, errors, close, finger } = await openByFinger();
-    const intro = shownPane(page, '推荐').getByTestId('home16-intro');
+    const intro = shownPane(page, '推荐').getByTestId('own-home-intro');
     // held two fifths of the way: both lists in view, moved as far as the finger, less the way it
     // went before the swipe was taken (the browser keeps a touch's first 15 px to itself, and the
     // lists take the swipe at their next move)
@@ -361,7 +361,7 @@ describe("edition 16's two lists by finger", () => {
     assert.ok(moved >= 150 - 30 && moved <= 151, `the lists moved ${moved} with the finger's 150`);
     assert.equal(Math.round(await paneX(page, '推荐')), -Math.round(moved));
     assert.equal((await intro.boundingBox())!.x, 0, 'the header stays where it is');
-    await page.screenshot({ path: join(__dirname, 'artifacts', 'home16-swiping.png') });
+    await page.screenshot({ path: join(__dirname, 'artifacts', 'own-home-swiping.png') });
     // let go, still, before the middle: back on 推荐
     await finger.rest(8);
     await finger.lift();
@@ -383,7 +383,7 @@ describe("edition 16's two lists by finger", () => {
 
   it('a pull from the top of 最新 reloads it', async () => {
     const { page, errors, close, finger } = await openByFinger();
-    await finger.tap(page.getByTestId('home16-tabs-0').getByRole('tab', { name: '最新', exact: true }));
+    await finger.tap(page.getByTestId('own-home-tabs-0').getByRole('tab', { name: '最新', exact: true }));
     await settledOn(page, '最新');
     const asked = () => discoveryState(backend.state).latestRequests.length;
     await quietFor(asked, 1000, 'the list has asked for all it shows');
@@ -421,7 +421,7 @@ describe("edition 16's two lists by finger", () => {
     // from the left edge to the right on the first list, the other way on the last
     await finger.stroke({ x: 8, y: 620 }, { x: 340, y: 622 }, { steps: 16 });
     await staysAt(page, /\/home$/, 800);
-    await finger.tap(page.getByTestId('home16-tabs-0').getByRole('tab', { name: '最新', exact: true }));
+    await finger.tap(page.getByTestId('own-home-tabs-0').getByRole('tab', { name: '最新', exact: true }));
     await shownPane(page, '推荐').waitFor({ state: 'hidden' });
     await finger.stroke({ x: 367, y: 620 }, { x: 30, y: 622 }, { steps: 16 });
     await staysAt(page, /\/home$/, 800);

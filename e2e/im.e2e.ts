@@ -110,6 +110,8 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
     for (const touch of [true, false]) {
       const { page, errors } = await openPhone(browser, { touch });
       await signInBySms(page, backend);
+      // the finger is ready before the banner comes: it shows for 3 s only
+      const finger = touch ? await Finger.on(page) : undefined;
       const banner = await bannerShown(page);
       const from = await pointOf(banner);
       // the banner moves with the drag (less the way it went before the drag was taken)
@@ -120,8 +122,7 @@ describe('IM over the dev-backend stand-in (edition 1)', () => {
           (Math.sign(shift) === Math.sign(dx) && Math.abs(shift) >= Math.abs(dx) / 2) || `moved ${shift}`
         );
       };
-      if (touch) {
-        const finger = await Finger.on(page);
+      if (finger) {
         await finger.press(from);
         await finger.moveTo({ x: from.x + 150, y: from.y + 4 }, { steps: 6 });
         assert.equal(await dragged(150), true, 'the banner follows the finger');

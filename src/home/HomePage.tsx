@@ -16,7 +16,7 @@ import { showToast } from '@/core/ui/toast';
 import { MessageTab } from '@/message';
 import { MineTab } from '@/mine';
 
-import { EditionOwnHomePage } from './edition16/EditionOwnHomePage';
+import { EditionOwnHomePage } from './ownHome/EditionOwnHomePage';
 import { HomeJobListControllerToken } from './HomeJobListController';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { HomeTabPage } from './HomeTabPage';

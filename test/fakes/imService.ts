@@ -1,6 +1,7 @@
 import { SessionEvents } from '@/core/session/SessionEvents';
 import type { ImPort } from '@/message/im/ImPort';
-import { IMService, type IMServiceDeps, type ImPushLink } from '@/message/im/IMService';
+import { IMService, type IMServiceDeps } from '@/message/im/IMService';
+import type { ImPushLink } from '@/message/im/ImNotificationClicks';
 import { createStandInIm, type StandInIm } from '@/message/im/StandInIm';
 
 import { ImWorld } from '../../dev-backend/src/imState';
@@ -59,4 +60,23 @@ export function makeImService(overrides: Partial<IMServiceDeps> & { world?: ImWo
   };
   const service = new IMService(deps);
   return { service, im: deps.im, standIn, world, events: deps.events as SessionEvents, deps };
+}
+
+/** The IM stand-in over an in-memory world, its SDK already started (as a part of the IM sees it). */
+export async function startedStandInIm(
+  world: ImWorld = new ImWorld(),
+): Promise<{ im: StandInIm; world: ImWorld }> {
+  const im = createStandInIm(inMemoryImTransport(world));
+  await im.initialize();
+  return { im, world };
+}
+
+/** A trace log that records what it is sent. */
+export function recordingTraceLog() {
+  return jest.fn(async (_entries: Record<string, unknown>, _level?: string): Promise<unknown> => undefined);
+}
+
+/** The "error_msg" of each record a recording trace log was sent. */
+export function reportedErrors(sendTraceLog: ReturnType<typeof recordingTraceLog>): string[] {
+  return sendTraceLog.mock.calls.map(([entries]) => String(entries.error_msg));
 }

@@ -6,7 +6,7 @@ import { FeatureCardsHeader, FeatureTopHeader } from './families/FeatureCardHead
 import { TabRowHeader } from './families/TabRowHeader';
 import { ToggleHeader } from './families/ToggleHeader';
 import { headerLayout, type HeaderFamily } from './headerLayouts';
-import { headerClassesFor, headerNumber, type HeaderClass } from './headerTable';
+import { headerClassesFor, headerNumber, isTopSliver, type HeaderClass } from './headerTable';
 
 export type { HeaderFamily } from './headerLayouts';
 
@@ -17,9 +17,9 @@ export function headerFamily(cls: HeaderClass): HeaderFamily {
 
 function headerView(cls: HeaderClass): ReactNode {
   const layoutNo = headerNumber(cls);
-  if (cls === 'EditionHomeHeader4Top') return <FeatureTopHeader />;
-  if (cls === 'EditionHomeHeader4') return <FeatureCardsHeader />;
   switch (headerFamily(cls)) {
+    case 'featureCards':
+      return isTopSliver(cls) ? <FeatureTopHeader /> : <FeatureCardsHeader />;
     case 'cardsTabs':
       return <CardsTabsHeader cls={cls} layoutNo={layoutNo} />;
     case 'toggle':

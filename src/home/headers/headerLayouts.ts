@@ -322,8 +322,8 @@ export interface HeaderLayout {
   readonly pieces?: readonly HeaderPiece[];
   /** The section of an entry or a tab-row header. */
   readonly section?: EntrySection | TabRowSection;
-  /** Drawn as two slivers: a top one of its own ("…Top"), then the header. */
-  readonly topSliver?: boolean;
+  /** Drawn as two slivers: a top one of its own ("…Top") with this height rule, then the header. */
+  readonly topSliver?: { readonly extent: HeaderExtent };
   /** What a toggle header draws below its background, in order. */
   readonly togglePieces?: readonly TogglePiece[];
   readonly toggleRow?: ToggleRow;
@@ -1239,7 +1239,9 @@ const LAYOUTS: Readonly<Record<number, HeaderLayout>> = {
   // the feature-card header
   4: {
     family: 'featureCards',
-    topSliver: true,
+    // the cards take the height of their box; the slogan part above them is measured
+    extent: { kind: 'box' },
+    topSliver: { extent: { kind: 'measured', initial: () => byHeight(90), rule: 'appBar' } },
     cards: [tab('高薪兼职', 2, ''), tab('急招岗位', 3, ''), tab('新岗速递', 4, '')],
   },
 };

@@ -78,6 +78,13 @@ describe('header table', () => {
     expect(headerClassesFor(headerLayoutOf(editionId))).toEqual([]);
   });
 
+  it.each([0, 14, 21, 37, 63, 2.5, Number.NaN])(
+    'a layout number without a record (%p) shows no header',
+    (layout) => {
+      expect(headerClassesFor(layout)).toEqual([]);
+    },
+  );
+
   it.each([
     [5, 'cardsTabs'],
     [47, 'cardsTabs'],
@@ -115,6 +122,10 @@ describe('header heights on the 375 x 812 design screen', () => {
   ])('edition id %i: %p with banners, %p without', (editionId, withBanners, without) => {
     expect(height(editionId, true)).toBeCloseTo(withBanners);
     expect(height(editionId, false)).toBeCloseTo(without);
+  });
+
+  it('the cards below the top sliver of layout 4 take the height of their box', () => {
+    expect(headerExtent('EditionHomeHeader4')).toEqual({ kind: 'box' });
   });
 
   it('edition id 5 adds the status bar to its expanded height', () => {

@@ -1,5 +1,3 @@
-import { byHeight } from '@/core/ui/scale';
-
 import { headerLayout } from './headerLayouts';
 
 // Which header slivers each header layout shows above the home job list, and how high they are.
@@ -13,12 +11,11 @@ export type HeaderClass =
   | 'EditionHomeHeader4'
   | `EditionHomeHeader${number}`;
 
-const HIGHEST_LAYOUT = 62;
-
 /** The header classes of a layout, in order; none for no layout or a number no layout has. */
 export function headerClassesFor(layout: number | null | undefined): readonly HeaderClass[] {
-  if (layout == null || !Number.isInteger(layout) || layout < 1 || layout > HIGHEST_LAYOUT) return [];
-  if (headerLayout(layout)?.topSliver) {
+  const record = headerLayout(layout);
+  if (layout == null || !record) return [];
+  if (record.topSliver) {
     return [`EditionHomeHeader${layout}Top` as HeaderClass, `EditionHomeHeader${layout}`];
   }
   return [`EditionHomeHeader${layout}`];
@@ -27,6 +24,11 @@ export function headerClassesFor(layout: number | null | undefined): readonly He
 /** The number in a header class's name (4 for both slivers of edition ids 4 and 15). */
 export function headerNumber(cls: HeaderClass): number {
   return Number(cls.replace('EditionHomeHeader', '').replace('Top', ''));
+}
+
+/** The top sliver of a two-sliver layout ("…Top"), drawn above the header itself. */
+export function isTopSliver(cls: HeaderClass): boolean {
+  return cls.endsWith('Top');
 }
 
 /**
@@ -54,10 +56,8 @@ const SLIVER: HeaderExtent = { kind: 'measured', initial: () => 0, rule: 'sliver
 
 /** The height rule of one header class (its layout's record says it). */
 export function headerExtent(cls: HeaderClass): HeaderExtent {
-  if (cls === 'EditionHomeHeader4') return { kind: 'box' };
-  if (cls === 'EditionHomeHeader4Top')
-    return { kind: 'measured', initial: () => byHeight(90), rule: 'appBar' };
-  return headerLayout(headerNumber(cls))?.extent ?? SLIVER;
+  const record = headerLayout(headerNumber(cls));
+  return (isTopSliver(cls) ? record?.topSliver?.extent : record?.extent) ?? SLIVER;
 }
 
 /** The toolbar height under a header: the app bar's 56 unless the header sets its own. */

@@ -53,8 +53,12 @@ export class ImUnreadCount {
     this.count += 1;
   }
 
+  /** Each clear ends a session: an ask still running then answers for the account that left. */
+  private clears = 0;
+
   clear(): void {
     this.count = 0;
+    this.clears += 1;
   }
 
   /** Asks the SDK for the total; calls made while one runs share a single follow-up ask. */
@@ -78,8 +82,10 @@ export class ImUnreadCount {
   }
 
   private async read(): Promise<void> {
+    const asked = this.clears;
     try {
       const listed = await this.deps.im.listConversations();
+      if (asked !== this.clears) return;
       if (isImSuccess(listed) && Array.isArray(listed.data)) {
         const count = listed.data
           .filter((c) => !isPushConversation(c))
@@ -91,6 +97,7 @@ export class ImUnreadCount {
       }
       // Without the list, the SDK's own total.
       const result = await this.deps.im.totalUnreadCount('cloud');
+      if (asked !== this.clears) return;
       if (isImSuccess(result) && typeof result.data === 'number') {
         const count = result.data;
         runInAction(() => {

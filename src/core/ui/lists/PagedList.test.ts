@@ -121,4 +121,42 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(list.items).toHaveLength(2 * PAGE_SIZE);
   });
+
+  it('a failed pull over loaded pages keeps their page: the next load-more follows them, no page twice', async () => {
+    const fail = new Set<number>();
+    const { list, asked } = listOf({ sizes: [PAGE_SIZE, PAGE_SIZE, PAGE_SIZE], fail });
+    await list.refresh();
+    await list.loadMore();
+    fail.add(1);
+    await list.refresh();
+    fail.clear();
+    await list.loadMore();
+    expect(asked).toEqual([1, 2, 1, 3]);
+    expect(new Set(list.items).size).toBe(3 * PAGE_SIZE);
+  });
+
+  it('lets its owner decide what the indicators show, whether the footer may load, and hears every load end', async () => {
+    const fail = new Set([2]);
+    const ends: boolean[] = [];
+    const list: PagedList<string> = new PagedList<string>({
+      autoFill: false,
+      fetchPage: async (page) => {
+        if (fail.has(page)) throw new Error('500');
+        return { items: page === 1 ? [] : ['x'], hasMore: true };
+      },
+      // an empty first page fails; a failed load-more leaves the footer open
+      indicatorResult: ({ refresh, isEmpty }) => (refresh && isEmpty ? 'fail' : 'success'),
+      canLoadMore: () => list.items.length > 0,
+      onLoadEnd: () => ends.push(list.isLoading),
+    });
+    await list.refreshController.callRefresh();
+    expect(list.refreshController.header).toBe('failed');
+    await list.refreshController.callLoad();
+    expect(list.refreshController.footer).toBe('idle');
+    list.items = ['a'];
+    await list.refreshController.callLoad();
+    expect([list.refreshController.footer, list.page]).toEqual(['completed', 1]);
+    expect(ends).toEqual([false, false]);
+    list.dispose();
+  });
 });

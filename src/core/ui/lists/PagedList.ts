@@ -15,6 +15,18 @@ export interface PageAnswer<T> {
   readonly hasMore: boolean;
 }
 
+/** How a load ended, for the indicators' result. */
+export interface LoadEnd {
+  readonly refresh: boolean;
+  readonly failed: boolean;
+  readonly isEmpty: boolean;
+  readonly hasMore: boolean;
+}
+
+/** A failure fails, a load-more past the last page shows no more, anything else succeeds. */
+const defaultIndicatorResult = ({ refresh, failed, hasMore }: LoadEnd): IndicatorResult =>
+  failed ? 'fail' : refresh || hasMore ? 'success' : 'noMore';
+
 export interface PagedListOptions<T> {
   /** Loads one page (1-based); throws on any failure, reading included. */
   fetchPage: (page: number) => Promise<PageAnswer<T>>;
@@ -24,13 +36,20 @@ export interface PagedListOptions<T> {
   onError?: (error: unknown, refresh: boolean) => void;
   /** How long after the list has grown the load-more footer learns its result (default at once). */
   loadMoreResultDelayMs?: number;
+  /** What the pull indicators show once a load has ended (default `defaultIndicatorResult`). */
+  indicatorResult?: (end: LoadEnd) => IndicatorResult;
+  /** Whether the footer may load more now (default always). */
+  canLoadMore?: () => boolean;
+  /** Runs after every load that ran, once the list is no longer loading. */
+  onLoadEnd?: () => void;
 }
 
 /**
  * A paged list: first page, next page, refresh, auto-fill, and the pull indicators of its view.
  *
  * A refresh raises `refreshGeneration` (part of the cards' exposure keys) and starts at page 1; a
- * load-more raises the page before its request and lowers it again when that fails. A load that
+ * load-more raises the page before its request and lowers it again when that fails, and a failed
+ * refresh leaves the page where the items still shown end, so the next load-more follows them. A load that
  * finds one running only closes its own indicator. `restart` (a new list type, city or keyword)
  * empties the list at once; the answer of a load that was running then is dropped, and a fresh
  * first page is loaded after it.
@@ -48,6 +67,8 @@ export class PagedList<T> {
   private readonly fetchPage: (page: number) => Promise<PageAnswer<T>>;
   private readonly autoFillOn: boolean;
   private readonly onError?: (error: unknown, refresh: boolean) => void;
+  private readonly indicatorResult: (end: LoadEnd) => IndicatorResult;
+  private readonly onLoadEnd?: () => void;
   /** Raised by `restart`: answers of requests sent before it are dropped. */
   private query = 0;
   private reloadAfterRun = false;
@@ -60,15 +81,20 @@ export class PagedList<T> {
     this.footerDelayMs = options.loadMoreResultDelayMs ?? 0;
     this.autoFillOn = options.autoFill ?? true;
     this.onError = options.onError;
+    this.indicatorResult = options.indicatorResult ?? defaultIndicatorResult;
+    this.onLoadEnd = options.onLoadEnd;
     this.refreshController = new RefreshController({
       onRefresh: () => this.refresh(),
       onLoad: () => this.loadMoreForFooter(),
+      canLoad: options.canLoadMore,
     });
     makeAutoObservable<
       PagedList<T>,
       | 'fetchPage'
       | 'autoFillOn'
       | 'onError'
+      | 'indicatorResult'
+      | 'onLoadEnd'
       | 'query'
       | 'reloadAfterRun'
       | 'closed'
@@ -82,6 +108,8 @@ export class PagedList<T> {
         fetchPage: false,
         autoFillOn: false,
         onError: false,
+        indicatorResult: false,
+        onLoadEnd: false,
         query: false,
         reloadAfterRun: false,
         closed: false,
@@ -105,6 +133,7 @@ export class PagedList<T> {
       return 'success';
     }
     this.isLoading = true;
+    const pageBefore = this.page;
     if (refresh) {
       this.autoFillRounds = 0;
       this.refreshGeneration += 1;
@@ -131,19 +160,32 @@ export class PagedList<T> {
           `📊 分页判断: 返回${answer.items.length}条数据，pageSize=${PAGE_SIZE}，hasMore=${this.hasMore}`,
         );
       });
-      result = refresh || this.hasMore ? 'success' : 'noMore';
+      result = this.indicatorResult({
+        refresh,
+        failed: false,
+        isEmpty: this.items.length === 0,
+        hasMore: this.hasMore,
+      });
       this.finishIndicator(refresh, result);
     } catch (error) {
       if (this.closed || query !== this.query) return 'success';
       log.d('❌ 加载职位列表失败: ', errorText(error));
-      result = 'fail';
       runInAction(() => {
         if (!refresh) {
           this.page = Math.max(1, this.page - 1);
           log.d('📄 加载更多失败，回退页码到: ', this.page);
+        } else if (this.items.length > 0) {
+          // the earlier pages stay on screen: the next load-more asks for the page after them
+          this.page = pageBefore;
         }
       });
-      this.finishIndicator(refresh, 'fail');
+      result = this.indicatorResult({
+        refresh,
+        failed: true,
+        isEmpty: this.items.length === 0,
+        hasMore: this.hasMore,
+      });
+      this.finishIndicator(refresh, result);
       try {
         this.onError?.(error, refresh);
       } catch (toastError) {
@@ -153,7 +195,10 @@ export class PagedList<T> {
       runInAction(() => {
         this.isLoading = false;
       });
-      if (!this.closed) this.afterLoad();
+      if (!this.closed) {
+        this.onLoadEnd?.();
+        this.afterLoad();
+      }
     }
     return result;
   }
@@ -163,7 +208,6 @@ export class PagedList<T> {
     log.d('🔄 开始刷新数据...');
     // A load-more still running keeps its page: this pull only closes its own header.
     if (this.isLoading) return this.load(true);
-    this.page = 1;
     this.hasMore = true;
     if (options.clearList) this.items = [];
     return this.load(true);
@@ -229,6 +273,12 @@ export class PagedList<T> {
       return;
     }
     void this.load(true);
+  }
+
+  /** More may come again (a new query is on its way): a finished footer opens, without a load. */
+  reopen(): void {
+    this.hasMore = true;
+    if (this.refreshController.footer === 'noMore') this.refreshController.resetFooter();
   }
 
   /** Stops the indicators' timers; answers arriving later are dropped. */

@@ -116,7 +116,7 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
   );
 }
 
-function Tabs9({ look }: { look: 'line' | 'gradient' }) {
+function EntryTabRow({ look }: { look: 'line' | 'gradient' }) {
   const edition = useEdition();
   return (
     <TabRow
@@ -135,7 +135,7 @@ function Tabs9({ look }: { look: 'line' | 'gradient' }) {
   );
 }
 
-const Section3 = observer(function Section3() {
+const TitleGridSection = observer(function TitleGridSection() {
   const edition = useEdition();
   const banners = useHasBanners();
   // the channel is read at every build of the grid
@@ -168,7 +168,7 @@ const Section3 = observer(function Section3() {
   );
 });
 
-const Section51 = observer(function Section51() {
+const BannerGridSection = observer(function BannerGridSection() {
   const banners = useHasBanners();
   return (
     <View>
@@ -180,14 +180,14 @@ const Section51 = observer(function Section51() {
       />
       <QuickEntryGrid cards={headerCards(51)} padX={19} weight="400" fill={banners ? PAGE_GREY : undefined} />
       <View style={{ paddingTop: byWidth(10), height: byHeight(38), backgroundColor: PAGE_GREY }}>
-        <Tabs9 look="gradient" />
+        <EntryTabRow look="gradient" />
       </View>
       <View style={{ height: byWidth(10) }} />
     </View>
   );
 });
 
-function Section49() {
+function PictureCardsSection() {
   const edition = useEdition();
   const cards = headerCards(49);
   return (
@@ -253,20 +253,20 @@ function Section49() {
   );
 }
 
-function Section9() {
+function EntryTabsSection() {
   return (
     <View>
       <StandardTopBar />
       <EntryCardRow cards={headerCards(9)} />
       <View style={{ height: byHeight(10) }} />
       <View style={{ height: byHeight(30), paddingLeft: byWidth(10) }}>
-        <Tabs9 look="line" />
+        <EntryTabRow look="line" />
       </View>
     </View>
   );
 }
 
-function Section42() {
+function EntryHeadingSection() {
   return (
     <View>
       <StandardTopBar />
@@ -283,7 +283,7 @@ function Section42() {
   );
 }
 
-const Background3 = observer(function Background3() {
+const TopPictureBackground = observer(function TopPictureBackground() {
   const banners = useHasBanners();
   const edition = useEdition();
   return (
@@ -296,15 +296,15 @@ const Background3 = observer(function Background3() {
 });
 
 const SECTIONS: Readonly<Record<EntrySection, ComponentType>> = {
-  titleGrid: Section3,
-  entryTabs: Section9,
-  entryHeading: Section42,
-  pictureCards: Section49,
-  bannerGrid: Section51,
+  titleGrid: TitleGridSection,
+  entryTabs: EntryTabsSection,
+  entryHeading: EntryHeadingSection,
+  pictureCards: PictureCardsSection,
+  bannerGrid: BannerGridSection,
 };
 
 function Section({ section }: { section: EntrySection | TabRowSection | undefined }) {
-  const Drawn = SECTIONS[(section as EntrySection | undefined) ?? 'bannerGrid'] ?? Section51;
+  const Drawn = SECTIONS[(section as EntrySection | undefined) ?? 'bannerGrid'] ?? BannerGridSection;
   return <Drawn />;
 }
 
@@ -313,7 +313,7 @@ export function EntryHeader({ cls, layoutNo }: { cls: HeaderClass; layoutNo: num
   return (
     <HeaderShell
       cls={cls}
-      background={background ? <LayoutBackground background={background} /> : <Background3 />}
+      background={background ? <LayoutBackground background={background} /> : <TopPictureBackground />}
     >
       <Section section={headerLayout(layoutNo)?.section} />
     </HeaderShell>

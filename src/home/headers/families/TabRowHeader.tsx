@@ -121,7 +121,7 @@ function LogoBar({
   );
 }
 
-const Section2 = observer(function Section2() {
+const LogoBannerSection = observer(function LogoBannerSection() {
   const edition = useEdition();
   const banners = useHasBanners();
   return (
@@ -146,7 +146,7 @@ const Section2 = observer(function Section2() {
   );
 });
 
-function Section1() {
+function LogoTabsSection() {
   return (
     <View>
       <LogoBar padBottom={11} fixedHeight={byHeight(59)} cityIcon={DOWN_ARROW} />
@@ -168,7 +168,7 @@ function Section1() {
   );
 }
 
-function ImageCards7() {
+function BrandImageCards() {
   const edition = useEdition();
   return (
     <View style={[styles.spread, { height: byHeight(65) }]}>
@@ -185,7 +185,7 @@ function ImageCards7() {
   );
 }
 
-function Section7() {
+function BrandCardsSection() {
   const edition = useEdition();
   return (
     <View>
@@ -225,13 +225,13 @@ function Section7() {
           />
         </View>
         <View style={{ height: 12 }} />
-        <ImageCards7 />
+        <BrandImageCards />
       </Gradient>
     </View>
   );
 }
 
-function Section10() {
+function ServiceHeadingSection() {
   const edition = useEdition();
   return (
     <View>
@@ -251,7 +251,7 @@ function Section10() {
   );
 }
 
-function Section12() {
+function CardGridSection() {
   const edition = useEdition();
   const cards = headerCards(12);
   const card = (c: CardDef, width: number, height: number) => (
@@ -290,7 +290,7 @@ function Section12() {
   );
 }
 
-function Section20() {
+function CentredCardsSection() {
   const edition = useEdition();
   const look: TabLook = {
     kind: 'plain',
@@ -481,7 +481,7 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
 }
 
 /** Layout 23: keeps the first two jobs of the first non-empty home list it sees. */
-function Section23() {
+function HotJobsSection() {
   const { list } = useHeaderServices();
   const [picked, setPicked] = useState<[Job, Job] | undefined>(() => pickHotJobs(list.items));
   useEffect(() => {
@@ -524,7 +524,7 @@ function Section23() {
   );
 }
 
-function Section50() {
+function BannerEntriesSection() {
   const edition = useEdition();
   return (
     <View>
@@ -591,14 +591,14 @@ const Panel = () => <CommonSection low={false} />;
 const LowPanel = () => <CommonSection low />;
 
 const SECTIONS: Readonly<Record<TabRowSection, ComponentType>> = {
-  logoTabs: Section1,
-  logoBanner: Section2,
-  brandCards: Section7,
-  serviceHeading: Section10,
-  cardGrid: Section12,
-  centredCards: Section20,
-  hotJobs: Section23,
-  bannerEntries: Section50,
+  logoTabs: LogoTabsSection,
+  logoBanner: LogoBannerSection,
+  brandCards: BrandCardsSection,
+  serviceHeading: ServiceHeadingSection,
+  cardGrid: CardGridSection,
+  centredCards: CentredCardsSection,
+  hotJobs: HotJobsSection,
+  bannerEntries: BannerEntriesSection,
   panel: Panel,
   lowPanel: LowPanel,
 };

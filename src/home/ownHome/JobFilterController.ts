@@ -3,8 +3,9 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { DevicePosition, LocationProviderPort } from '@/core/device/LocationProviderPort';
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
-import { RefreshController, type IndicatorResult } from '@/core/ui/lists/RefreshController';
-import { Job } from '@/models/Job';
+import { PagedList, type LoadEnd } from '@/core/ui/lists/PagedList';
+import type { IndicatorResult } from '@/core/ui/lists/RefreshController';
+import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
 
 import {
@@ -38,12 +39,13 @@ export const POSITION_ATTEMPTS = [
   { accuracy: 'high', timeLimitMs: 12000 },
 ] as const;
 
-export type HeaderState = 'idle' | 'completed' | 'failed';
-export type FooterState = 'idle' | 'noMore' | 'failed';
-
-const headerResult = (state: HeaderState): IndicatorResult => (state === 'failed' ? 'fail' : 'success');
-const footerResult = (state: FooterState): IndicatorResult =>
-  state === 'failed' ? 'fail' : state === 'noMore' ? 'noMore' : 'success';
+/**
+ * "推荐" closes quietly: a refresh that leaves the list empty fails, found or not; a failed refresh
+ * over earlier jobs completes; a failed load-more leaves the footer open, so the next scroll to the
+ * end asks for the same page again.
+ */
+const recommendedIndicator = ({ refresh, failed, isEmpty, hasMore }: LoadEnd): IndicatorResult =>
+  refresh ? (isEmpty ? 'fail' : 'success') : failed || hasMore ? 'success' : 'noMore';
 
 /** What the location flow asks of the page around it. */
 export interface LocationDialogs {
@@ -68,7 +70,7 @@ export interface JobFilterDeps {
   tabIndicatorImage?: () => number | undefined;
 }
 
-/** Edition 16's home: the city, the filters and the two lists "推荐" and "最新". */
+/** The own home page's controller: the city, the filters and the two lists "推荐" and "最新". */
 export class JobFilterController {
   cityName = '';
   locating = true;
@@ -82,18 +84,6 @@ export class JobFilterController {
   districtCodes = new Map<string, string>();
   categoryChildIds = new Map<string, Map<string, number>>();
   headerPinned = false;
-  recommendedList: Job[] = [];
-  latestList: Job[] = [];
-  recommendedHeader: HeaderState = 'idle';
-  recommendedFooter: FooterState = 'idle';
-  latestHeader: HeaderState = 'idle';
-  latestFooter: FooterState = 'idle';
-  recommendedLoading = false;
-  recommendedHasMore = true;
-  latestLoading = false;
-  latestHasMore = true;
-  recommendedPage = 1;
-  latestPage = 1;
   readonly pageSize = 20;
   tabIndicatorImage: number | undefined = undefined;
   districts: string[] = [ANY];
@@ -105,52 +95,93 @@ export class JobFilterController {
   selectedCategory = '';
   selectedSubCategories: string[] = [];
   private reloadPass = 0;
+  /** The failure of the last "推荐" load, passed on by `loadRecommended`. */
+  private recommendedFailure: { error: unknown } | undefined = undefined;
 
-  /** The pull and the load-more of "推荐", closing with the states the loads leave. */
-  readonly recommendedRefresh = new RefreshController({
-    onRefresh: async () => {
-      await this.refreshRecommended();
-      return headerResult(this.recommendedHeader);
-    },
-    onLoad: async () => {
-      await this.loadMoreRecommended();
-      return footerResult(this.recommendedFooter);
-    },
-    canLoad: () => this.recommendedList.length > 0,
-  });
-
-  /** The pull and the load-more of "最新". */
-  readonly latestRefresh = new RefreshController({
-    onRefresh: async () => {
-      await this.refreshLatest();
-      return headerResult(this.latestHeader);
-    },
-    onLoad: async () => {
-      await this.loadMoreLatest();
-      return footerResult(this.latestFooter);
-    },
-    canLoad: () => this.latestList.length > 0,
-  });
+  /** "推荐": its pages, its pull and its load-more. */
+  readonly recommended: PagedList<Job>;
+  /** "最新": its pages, its pull and its load-more. */
+  readonly latest: PagedList<Job>;
 
   constructor(private readonly deps: JobFilterDeps) {
-    makeAutoObservable<JobFilterController, 'deps' | 'reloadPass'>(
+    this.recommended = new PagedList<Job>({
+      fetchPage: async (page) =>
+        readItemsPage(
+          await deps.http.post(RECOMMEND_PATH, this.buildRecommendQuery(page), { checkToken: true }),
+        ),
+      autoFill: false,
+      indicatorResult: recommendedIndicator,
+      canLoadMore: () => this.recommended.items.length > 0,
+      onError: (error) => {
+        this.recommendedFailure = { error };
+      },
+      onLoadEnd: () => this.runPendingReload(),
+    });
+    this.latest = new PagedList<Job>({
+      fetchPage: async (page) =>
+        readItemsPage(await deps.http.post(LATEST_PATH, this.buildLatestQuery(page), { checkToken: true })),
+      autoFill: false,
+      canLoadMore: () => this.latest.items.length > 0,
+      onLoadEnd: () => this.runPendingReload(),
+    });
+    makeAutoObservable<JobFilterController, 'deps' | 'reloadPass' | 'recommendedFailure'>(
       this,
       {
         deps: false,
         reloadPass: false,
-        recommendedRefresh: false,
-        latestRefresh: false,
+        recommendedFailure: false,
+        recommended: false,
+        latest: false,
         pageSize: false,
         districtCodes: observableRef,
         categoryChildIds: observableRef,
         categories: observableRef,
-        recommendedList: observableRef,
-        latestList: observableRef,
         districts: observableRef,
         selectedSubCategories: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  get recommendedList(): readonly Job[] {
+    return this.recommended.items;
+  }
+
+  get recommendedLoading(): boolean {
+    return this.recommended.isLoading;
+  }
+
+  get recommendedHasMore(): boolean {
+    return this.recommended.hasMore;
+  }
+
+  get recommendedPage(): number {
+    return this.recommended.page;
+  }
+
+  get recommendedRefresh() {
+    return this.recommended.refreshController;
+  }
+
+  get latestList(): readonly Job[] {
+    return this.latest.items;
+  }
+
+  get latestLoading(): boolean {
+    return this.latest.isLoading;
+  }
+
+  get latestHasMore(): boolean {
+    return this.latest.hasMore;
+  }
+
+  /** The last page of "最新" that arrived. */
+  get latestPage(): number {
+    return this.latest.page;
+  }
+
+  get latestRefresh() {
+    return this.latest.refreshController;
   }
 
   /** Start-up: the artwork, the data, and after the first frame the location flow (once). */
@@ -314,125 +345,48 @@ export class JobFilterController {
 
   // ---- lists ----
 
-  /** One page of "推荐"; throws when the request fails (the callers catch it). */
-  async loadRecommended(refresh = false): Promise<boolean> {
-    if (this.recommendedLoading) return false;
-    this.recommendedLoading = true;
-    const body = this.buildRecommendQuery(this.recommendedPage);
-    try {
-      const data = await this.deps.http.post(RECOMMEND_PATH, body, { checkToken: true });
-      const { items, hasMore } = readItemsPage(data);
-      runInAction(() => {
-        this.recommendedList = refresh ? [...items] : [...this.recommendedList, ...items];
-        this.recommendedHasMore = hasMore;
-        // A refresh that leaves the list empty closes its header as failed, found or not.
-        if (refresh) this.recommendedHeader = this.recommendedList.length > 0 ? 'completed' : 'failed';
-        else this.recommendedFooter = this.recommendedHasMore ? 'idle' : 'noMore';
-      });
-      return true;
-    } catch (error) {
-      runInAction(() => {
-        if (refresh) this.recommendedHeader = this.recommendedList.length > 0 ? 'completed' : 'failed';
-        // The footer stays open: the next scroll to the end asks for the same page again.
-        else this.recommendedFooter = 'idle';
-      });
-      throw error;
-    } finally {
-      runInAction(() => {
-        this.recommendedLoading = false;
-      });
-      this.runPendingReload();
-    }
+  /** One page of "推荐" (the first again on refresh); throws when the request fails. */
+  async loadRecommended(refresh = false): Promise<void> {
+    this.recommendedFailure = undefined;
+    await this.recommended.load(refresh);
+    const failure = this.recommendedFailure as { error: unknown } | undefined;
+    this.recommendedFailure = undefined;
+    if (failure) throw failure.error;
   }
 
-  async loadLatest(page: number = this.latestPage, refresh = false): Promise<boolean> {
-    if (this.latestLoading) {
-      if (refresh) this.latestHeader = 'completed';
-      else this.latestFooter = 'idle';
+  /** One page of "最新" (the first again on refresh); true when it arrived. */
+  async loadLatest(refresh = false): Promise<boolean> {
+    if (this.latest.isLoading) {
+      // closes only the indicator of this call
+      await this.latest.load(refresh);
       return false;
     }
-    this.latestLoading = true;
-    const body = this.buildLatestQuery(page);
-    try {
-      const data = await this.deps.http.post(LATEST_PATH, body, { checkToken: true });
-      const { items, hasMore } = readItemsPage(data);
-      runInAction(() => {
-        this.latestList = refresh ? [...items] : [...this.latestList, ...items];
-        this.latestPage = page;
-        this.latestHasMore = hasMore;
-        this.latestLoading = false;
-        if (refresh) this.latestHeader = 'completed';
-        else this.latestFooter = this.latestHasMore ? 'idle' : 'noMore';
-      });
-      this.runPendingReload();
-      return true;
-    } catch (error) {
-      log.d('❌ 加载最新职位失败: ', errorText(error));
-      runInAction(() => {
-        this.latestLoading = false;
-        if (refresh) this.latestHeader = 'failed';
-        else this.latestFooter = 'failed';
-      });
-      this.runPendingReload();
-      return false;
-    }
+    return (await this.latest.load(refresh)) !== 'fail';
   }
 
-  async refreshRecommended(): Promise<void> {
-    this.recommendedPage = 1;
-    this.recommendedHasMore = true;
-    if (this.recommendedFooter === 'noMore') this.recommendedFooter = 'idle';
-    if (this.recommendedRefresh.footer === 'noMore') this.recommendedRefresh.resetFooter();
-    try {
-      await this.loadRecommended(true);
-    } catch (error) {
-      log.d('❌ 刷新推荐职位失败: ', errorText(error));
-    }
+  /** The pull of "推荐"; its header shows how it ended. */
+  refreshRecommended(): Promise<void> {
+    return this.recommendedRefresh.callRefresh();
   }
 
-  /** The next page of "推荐"; the page goes back when the load fails or was skipped. */
-  async loadMoreRecommended(): Promise<void> {
-    if (!this.recommendedHasMore) {
-      this.recommendedFooter = 'noMore';
-      return;
-    }
-    this.recommendedPage += 1;
-    let loaded = false;
-    try {
-      loaded = await this.loadRecommended();
-    } catch (error) {
-      log.d('❌ 加载更多推荐职位失败: ', errorText(error));
-    }
-    if (!loaded) runInAction(() => (this.recommendedPage = Math.max(1, this.recommendedPage - 1)));
+  /** The next page of "推荐" through its footer; the page goes back when the load fails. */
+  loadMoreRecommended(): Promise<void> {
+    return this.recommendedRefresh.callLoad();
   }
 
-  async refreshLatest(): Promise<void> {
-    this.latestHasMore = true;
-    if (this.latestFooter === 'noMore') this.latestFooter = 'idle';
-    if (this.latestRefresh.footer === 'noMore') this.latestRefresh.resetFooter();
-    await this.loadLatest(1, true);
+  refreshLatest(): Promise<void> {
+    return this.latestRefresh.callRefresh();
   }
 
-  async loadMoreLatest(): Promise<void> {
-    if (!this.latestHasMore) {
-      this.latestFooter = 'noMore';
-      return;
-    }
-    await this.loadLatest(this.latestPage + 1);
+  loadMoreLatest(): Promise<void> {
+    return this.latestRefresh.callLoad();
   }
 
   /** Both lists from page 1; a failed "推荐" ends the pass (and passes on). */
   async reloadLists(): Promise<void> {
     this.syncFilterSelections();
-    this.recommendedPage = 1;
-    this.recommendedHasMore = true;
-    this.latestPage = 1;
-    this.latestHasMore = true;
-    if (this.recommendedFooter === 'noMore') this.recommendedFooter = 'idle';
-    if (this.latestFooter === 'noMore') this.latestFooter = 'idle';
-    for (const pull of [this.recommendedRefresh, this.latestRefresh]) {
-      if (pull.footer === 'noMore') pull.resetFooter();
-    }
+    this.recommended.reopen();
+    this.latest.reopen();
     if (this.recommendedLoading || this.latestLoading) {
       this.reloadPending = true;
       return;
@@ -440,9 +394,9 @@ export class JobFilterController {
     this.reloadPending = false;
     const pass = ++this.reloadPass;
     await this.loadRecommended(true);
-    // A reload that started meanwhile (a pending one) loads "最新" itself.
+    // A pass that started meanwhile (a pending one) loads "最新" itself.
     if (pass !== this.reloadPass) return;
-    await this.loadLatest(1, true);
+    await this.loadLatest(true);
   }
 
   reloadListsIfIdle(): void {
@@ -642,8 +596,8 @@ export class JobFilterController {
   }
 
   onClose(): void {
-    this.recommendedRefresh.dispose();
-    this.latestRefresh.dispose();
+    this.recommended.dispose();
+    this.latest.dispose();
   }
 }
 

@@ -53,7 +53,7 @@ import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { ShownPageContext } from '../PagedJobList';
 import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
 import { headerCityLabel } from './cityLabel';
-import { edition16Colors } from './colors';
+import { ownHomeColors } from './colors';
 import type { JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
 import { registerJobFilterController } from './registerJobFilterController';
@@ -64,7 +64,7 @@ export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
 const INK = neutralColors.textPrimary;
 const TITLE_INK = palette.textStrong;
-const SUBTITLE_INK = edition16Colors.subtitleInk;
+const SUBTITLE_INK = ownHomeColors.subtitleInk;
 const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
 const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
 const SEARCH_HINT_INK = neutralColors.textHint;
@@ -89,24 +89,24 @@ export const DECOR_CARDS: readonly DecorCardSpec[] = [
   {
     title: '优质岗位',
     subtitle: '靠谱好工作',
-    background: [edition16Colors.blueCardTop, edition16Colors.blueCardBottom],
-    bar: [edition16Colors.blueBarStart, edition16Colors.blueBarEnd],
+    background: [ownHomeColors.blueCardTop, ownHomeColors.blueCardBottom],
+    bar: [ownHomeColors.blueBarStart, ownHomeColors.blueBarEnd],
     image: 'home_decor',
     type: 8,
   },
   {
     title: '急招职位',
     subtitle: '时间灵活',
-    background: [edition16Colors.pinkCardTop, edition16Colors.pinkCardBottom],
-    bar: [edition16Colors.pinkBarStart, edition16Colors.pinkBarEnd],
+    background: [ownHomeColors.pinkCardTop, ownHomeColors.pinkCardBottom],
+    bar: [ownHomeColors.pinkBarStart, ownHomeColors.pinkBarEnd],
     image: 'home_decor_1',
     type: 3,
   },
   {
     title: '热门工作',
     subtitle: '快速入职',
-    background: [edition16Colors.amberCardTop, edition16Colors.amberCardBottom],
-    bar: [edition16Colors.amberBarStart, edition16Colors.amberBarEnd],
+    background: [ownHomeColors.amberCardTop, ownHomeColors.amberCardBottom],
+    bar: [ownHomeColors.amberBarStart, ownHomeColors.amberBarEnd],
     image: 'home_decor_2',
     type: 7,
   },
@@ -172,7 +172,7 @@ function WidthFittedImage({
 function PinnedBackground({ shift }: { shift: number }) {
   const appEdition = useEdition();
   return (
-    <View testID="home16-pinned-background" style={styles.clip} pointerEvents="none">
+    <View testID="own-home-pinned-background" style={styles.clip} pointerEvents="none">
       <WidthFittedImage source={editionImage(appEdition.config, 'images', 'home_bg')} top={-shift} />
     </View>
   );
@@ -182,7 +182,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
   const appEdition = useEdition();
   return (
     <View
-      testID="home16-intro"
+      testID="own-home-intro"
       onLayout={onLayout}
       style={[styles.row, { paddingHorizontal: adaptiveSize(16) }]}
     >
@@ -212,7 +212,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         </View>
       </View>
       <Pressable
-        testID="home16-service"
+        testID="own-home-service"
         accessibilityRole="button"
         onPress={() => void navigateTo(helpRoute)}
         style={[styles.center, { width: adaptiveSize(53) }]}
@@ -232,7 +232,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
 const CityLabel = observer(function CityLabel({ controller }: { controller: JobFilterController }) {
   return (
     <Text
-      testID="home16-city-label"
+      testID="own-home-city-label"
       numberOfLines={1}
       style={{ fontSize: adaptiveSize(textSize.small), color: INK, flexShrink: 1 }}
     >
@@ -311,7 +311,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
   const appEdition = useEdition();
   return (
     <Pressable
-      testID={`home16-decor-${card.title}`}
+      testID={`own-home-decor-${card.title}`}
       accessibilityRole="button"
       onPress={() => void navigateTo(jobListRoute, { arguments: { title: card.title, type: card.type } })}
       style={styles.fill}
@@ -370,7 +370,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
 function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
     <View
-      testID="home16-decor-row"
+      testID="own-home-decor-row"
       onLayout={onLayout}
       style={[
         styles.row,
@@ -393,7 +393,7 @@ function DecorRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
 const TabIndicator = observer(function TabIndicator({ controller }: { controller: JobFilterController }) {
   const image = controller.tabIndicatorImage;
   if (image === undefined) return null;
-  return <Image testID="home16-tab-indicator" source={image} contentFit="fill" style={styles.indicator} />;
+  return <Image testID="own-home-tab-indicator" source={image} contentFit="fill" style={styles.indicator} />;
 });
 
 /** "推荐" and "最新"; over the page background while content scrolls under it. */
@@ -456,7 +456,7 @@ export const TabHeader = observer(function TabHeader({
 function EmptyJobs() {
   const appEdition = useEdition();
   return (
-    <View testID="home16-empty" style={styles.center}>
+    <View testID="own-home-empty" style={styles.center}>
       <View style={{ height: adaptiveSize(66) }} />
       <Image
         source={editionImage(appEdition.config, 'images', 'no_search_icon')}
@@ -525,7 +525,7 @@ const JobListPane = observer(function JobListPane({
     [],
   );
   const empty = loading ? (
-    <View testID="home16-spinner" style={[styles.center, { paddingTop: adaptiveSize(66) }]}>
+    <View testID="own-home-spinner" style={[styles.center, { paddingTop: adaptiveSize(66) }]}>
       <ActivityIndicator color={appEdition.colors.accent} />
     </View>
   ) : (
@@ -535,7 +535,7 @@ const JobListPane = observer(function JobListPane({
     <PullToRefreshContainer controller={pull}>
       <FlashList
         ref={(list) => listRef(index, list)}
-        testID={`home16-list-${HOME_TABS[index]}`}
+        testID={`own-home-list-${HOME_TABS[index]}`}
         data={jobs.slice()}
         keyExtractor={(job, i) => `${job.uri ?? ''}_${i}`}
         renderItem={renderItem}
@@ -712,7 +712,10 @@ const OUT_OF_VIEW = Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewSty
 /** In the browser the lists' own scroll takes vertical pans; a sideways one is left to the swipe. */
 const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
 
-/** Edition 16's first main tab: intro, pinned search header, decor cards and the two job lists. */
+/**
+ * The first main tab of an edition with a home page of its own (`homePageLayout === 'own'`): intro,
+ * pinned search header, decor cards and the two job lists.
+ */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   const appEdition = useEdition();
   const [controller] = useState(registerJobFilterController);
@@ -847,7 +850,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
         controller={controller}
         pinned={false}
         statusBar={statusBar}
-        testID={`home16-search-${index}`}
+        testID={`own-home-search-${index}`}
       />
       <DecorRow onLayout={index === tab ? measureDecorRow : () => undefined} />
       <TabHeader
@@ -856,7 +859,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
         onSelect={pager.slideTo}
         overlapping={false}
         statusBar={statusBar}
-        testID={`home16-tabs-${index}`}
+        testID={`own-home-tabs-${index}`}
       />
     </Animated.View>
   );
@@ -865,7 +868,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
     <View style={styles.page} testID="edition-own-home-page">
       <WidthFittedImage
         source={editionImage(appEdition.config, 'images', 'home_bg')}
-        testID="home16-background"
+        testID="own-home-background"
       />
       <View
         style={[styles.fill, styles.clipped, SWIPE_AREA, { marginTop: statusBar }]}
@@ -878,7 +881,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
             return (
               <View
                 key={title}
-                testID={`home16-pane-${title}`}
+                testID={`own-home-pane-${title}`}
                 aria-hidden={!inView}
                 style={[styles.clipped, { width: pageWidth }, inView ? null : OUT_OF_VIEW]}
               >
@@ -901,7 +904,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
               controller={controller}
               pinned
               statusBar={statusBar}
-              testID="home16-search-pinned"
+              testID="own-home-search-pinned"
             />
           </View>
         ) : null}
@@ -913,7 +916,7 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
               onSelect={pager.slideTo}
               overlapping={tabPinned.overlapping}
               statusBar={statusBar}
-              testID="home16-tabs-pinned"
+              testID="own-home-tabs-pinned"
             />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
-// The colours only the edition16 pages draw; the colours pages share are the palette in src/core/ui/theme.ts.
-export const edition16Colors = {
+// The colours only an edition's own home page draws; the colours pages share are the palette in src/core/ui/theme.ts.
+export const ownHomeColors = {
   subtitleInk: '#838B97',
   blueCardTop: '#E8F6FF',
   blueCardBottom: '#CFEAFF',

@@ -1,4 +1,4 @@
-// Request bodies and category tree of edition 16's two job lists.
+// Request bodies and category tree of the two job lists of an edition's own home page.
 import { kindOf, ModelParseError, type JsonMap } from '@/models/json';
 
 export const ANY = '不限';

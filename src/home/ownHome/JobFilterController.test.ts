@@ -146,7 +146,8 @@ describe('JobFilterController lists', () => {
     for (const answer of answers) fx.adapter.on('POST', RECOMMEND_PATH, answer, 1);
     const c = controller();
     for (let i = 0; i < answers.length; i += 1) await c.refreshRecommended();
-    expect(c.recommendedHeader).toBe(header);
+    expect(c.recommendedRefresh.header).toBe(header);
+    c.onClose();
   });
 
   it('a failed or skipped load-more of "推荐" gives its page back; a pull never throws', async () => {
@@ -156,7 +157,8 @@ describe('JobFilterController lists', () => {
     const c = controller();
     await c.refreshRecommended();
     await expect(c.loadMoreRecommended()).resolves.toBeUndefined();
-    expect([c.recommendedPage, c.recommendedFooter]).toEqual([1, 'idle']);
+    // the footer closes as if nothing happened, and may load again at once
+    expect([c.recommendedPage, c.recommendedRefresh.footer]).toEqual([1, 'completed']);
     await c.loadMoreRecommended();
     expect(bodies(RECOMMEND_PATH).map((b) => b.page)).toEqual(['1', '2', '2']);
     expect(c.recommendedList).toHaveLength(40);
@@ -165,6 +167,7 @@ describe('JobFilterController lists', () => {
     await c.loadMoreRecommended();
     await running;
     expect(c.recommendedPage).toBe(3);
+    c.onClose();
   });
 
   it('a failing pull of either list settles without an unhandled rejection', async () => {
@@ -226,10 +229,25 @@ describe('JobFilterController lists', () => {
     const c = controller();
     await c.refreshLatest();
     await c.loadMoreLatest();
-    expect([c.latestPage, c.latestFooter]).toEqual([1, 'failed']);
+    expect([c.latestPage, c.latestRefresh.footer]).toEqual([1, 'failed']);
     await c.loadMoreLatest();
-    expect([c.latestPage, c.latestFooter, c.latestList.length]).toEqual([2, 'noMore', 25]);
+    expect([c.latestPage, c.latestRefresh.footer, c.latestList.length]).toEqual([2, 'noMore', 25]);
     expect(bodies(LATEST_PATH).map((b) => b.page)).toEqual([1, 2, 2]);
+    c.onClose();
+  });
+
+  it('a failed pull of "最新" over loaded pages keeps their page: the next load-more follows them', async () => {
+    fx.adapter.on('POST', LATEST_PATH, page(20), 2);
+    fx.adapter.on('POST', LATEST_PATH, { fail: 'network' }, 1);
+    fx.adapter.on('POST', LATEST_PATH, page(5, false));
+    const c = controller();
+    await c.refreshLatest();
+    await c.loadMoreLatest();
+    await c.refreshLatest();
+    expect([c.latestPage, c.latestRefresh.header, c.latestList.length]).toEqual([2, 'failed', 40]);
+    await c.loadMoreLatest();
+    expect(bodies(LATEST_PATH).map((b) => b.page)).toEqual([1, 2, 1, 3]);
+    c.onClose();
   });
 
   it('a city pick while a list loads reloads each list once after it', async () => {
@@ -267,6 +285,7 @@ describe('JobFilterController lists', () => {
     await expect(c.initData()).rejects.toThrow();
     expect([c.cityName, c.cityCode, c.initialising]).toEqual(['全国', '0000', false]);
     expect(bodies(LATEST_PATH)).toHaveLength(0);
-    expect(c.recommendedHeader).toBe('failed');
+    // the page shows the empty view, not a spinner
+    expect([c.recommendedLoading, c.recommendedList.length]).toEqual([false, 0]);
   });
 });

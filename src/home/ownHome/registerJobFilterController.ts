@@ -11,7 +11,7 @@ import { JobFilterController, JobFilterControllerToken } from './JobFilterContro
 import { createLocationDialogs } from './locationDialogs';
 
 /**
- * The controller of edition 16's home page, registered for the rest of the run the first time the
+ * The controller of an edition's own home page, registered for the rest of the run the first time the
  * page is built; later builds get the registered one back.
  */
 export function registerJobFilterController(): JobFilterController {

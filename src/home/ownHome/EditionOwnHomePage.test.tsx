@@ -115,16 +115,16 @@ afterEach(() => {
 describe('EditionOwnHomePage', () => {
   it('pins the search header from exactly the intro height on, and lets it go below it', async () => {
     const controller = await renderPage();
-    const list = screen.getByTestId('home16-list-推荐');
+    const list = screen.getByTestId('own-home-list-推荐');
     fireEvent.scroll(list, scrollTo(60));
     // not measured yet: nothing is decided
     expect(controller.headerPinned).toBe(false);
-    fireEvent(screen.getAllByTestId('home16-intro')[0], 'layout', layout(52.5));
+    fireEvent(screen.getAllByTestId('own-home-intro')[0], 'layout', layout(52.5));
     expect(controller.headerPinned).toBe(true);
     const seen: [number, boolean, boolean][] = [];
     for (const y of [52.4, 52.5, 80, 0]) {
       fireEvent.scroll(list, scrollTo(y));
-      seen.push([y, controller.headerPinned, screen.queryByTestId('home16-search-pinned') !== null]);
+      seen.push([y, controller.headerPinned, screen.queryByTestId('own-home-search-pinned') !== null]);
     }
     expect(seen).toEqual([
       [52.4, false, false],
@@ -136,17 +136,17 @@ describe('EditionOwnHomePage', () => {
 
   it('pins the tabs under the search header once the cards are past, drawn over the background only while content scrolls under them', async () => {
     await renderPage();
-    const list = screen.getByTestId('home16-list-推荐');
-    fireEvent(screen.getAllByTestId('home16-intro')[0], 'layout', layout(50));
-    fireEvent(screen.getAllByTestId('home16-decor-row')[0], 'layout', layout(73));
+    const list = screen.getByTestId('own-home-list-推荐');
+    fireEvent(screen.getAllByTestId('own-home-intro')[0], 'layout', layout(50));
+    fireEvent(screen.getAllByTestId('own-home-decor-row')[0], 'layout', layout(73));
     const seen: [number, boolean, boolean][] = [];
     for (const y of [122, 123, 124, 10]) {
       fireEvent.scroll(list, scrollTo(y));
-      const pinned = screen.queryByTestId('home16-tabs-pinned');
+      const pinned = screen.queryByTestId('own-home-tabs-pinned');
       seen.push([
         y,
         pinned !== null,
-        pinned !== null && within(pinned).queryByTestId('home16-pinned-background') !== null,
+        pinned !== null && within(pinned).queryByTestId('own-home-pinned-background') !== null,
       ]);
     }
     expect(seen).toEqual([
@@ -164,16 +164,16 @@ describe('EditionOwnHomePage', () => {
     const cards = () => screen.queryAllByTestId(/^job-card-J\d+$/).length;
     const selected = () =>
       screen.getAllByRole('tab').map((t) => `${t.props.testID} ${t.props.accessibilityState?.selected}`);
-    expect([cards(), selected()]).toEqual([3, ['home16-tabs-0-推荐 true', 'home16-tabs-0-最新 false']]);
+    expect([cards(), selected()]).toEqual([3, ['own-home-tabs-0-推荐 true', 'own-home-tabs-0-最新 false']]);
     // the lists slide: both are in view until the row has settled on the one tapped
-    fireEvent.press(screen.getByTestId('home16-tabs-0-最新'));
+    fireEvent.press(screen.getByTestId('own-home-tabs-0-最新'));
     await settle();
     expect(cards()).toBe(5);
     await slideEnds();
-    expect([cards(), selected()]).toEqual([2, ['home16-tabs-1-推荐 false', 'home16-tabs-1-最新 true']]);
-    fireEvent.press(screen.getByTestId('home16-tabs-1-推荐'));
+    expect([cards(), selected()]).toEqual([2, ['own-home-tabs-1-推荐 false', 'own-home-tabs-1-最新 true']]);
+    fireEvent.press(screen.getByTestId('own-home-tabs-1-推荐'));
     await slideEnds();
-    expect([cards(), selected()]).toEqual([3, ['home16-tabs-0-推荐 true', 'home16-tabs-0-最新 false']]);
+    expect([cards(), selected()]).toEqual([3, ['own-home-tabs-0-推荐 true', 'own-home-tabs-0-最新 false']]);
     expect(fx.adapter.requests.length).toBe(before);
   });
 
@@ -188,33 +188,33 @@ describe('EditionOwnHomePage', () => {
       { name: '全国' },
     ]) {
       mockNavigate.mockResolvedValueOnce(result);
-      fireEvent.press(screen.getByTestId('home16-search-0-city'));
+      fireEvent.press(screen.getByTestId('own-home-search-0-city'));
       await settle();
       seen.push(`${controller.cityName} ${controller.cityCode}`);
     }
     expect(seen).toEqual(['全国 0000', '全国 0000', '全国 0000', '宁波市 3302', '全国 0000']);
     expect(fx.adapter.seen('GET', '/user/locations/districts/3302')).toHaveLength(1);
-    expect(screen.getByTestId('home16-city-label').props.children).toBe('全国');
+    expect(screen.getByTestId('own-home-city-label').props.children).toBe('全国');
   });
 
   it.each([
-    { what: '客服', testID: 'home16-service', route: '/help', args: undefined },
-    { what: 'the search box', testID: 'home16-search-0-search', route: '/home-search', args: undefined },
+    { what: '客服', testID: 'own-home-service', route: '/help', args: undefined },
+    { what: 'the search box', testID: 'own-home-search-0-search', route: '/home-search', args: undefined },
     {
       what: '优质岗位',
-      testID: 'home16-decor-优质岗位',
+      testID: 'own-home-decor-优质岗位',
       route: '/job-list',
       args: { title: '优质岗位', type: 8 },
     },
     {
       what: '急招职位',
-      testID: 'home16-decor-急招职位',
+      testID: 'own-home-decor-急招职位',
       route: '/job-list',
       args: { title: '急招职位', type: 3 },
     },
     {
       what: '热门工作',
-      testID: 'home16-decor-热门工作',
+      testID: 'own-home-decor-热门工作',
       route: '/job-list',
       args: { title: '热门工作', type: 7 },
     },
@@ -235,14 +235,14 @@ describe('EditionOwnHomePage', () => {
       first = false;
       return page(0, false);
     });
-    const pane = within(screen.getByTestId('home16-pane-推荐'));
-    expect(pane.getByTestId('home16-spinner')).toBeTruthy();
+    const pane = within(screen.getByTestId('own-home-pane-推荐'));
+    expect(pane.getByTestId('own-home-spinner')).toBeTruthy();
     release();
     await settle();
-    expect(pane.queryByTestId('home16-spinner')).toBeNull();
+    expect(pane.queryByTestId('own-home-spinner')).toBeNull();
     expect(pane.getByText('当前暂无更多职位～')).toBeTruthy();
     // "最新" keeps its own jobs
-    const latest = within(screen.getByTestId('home16-pane-最新', { includeHiddenElements: true }));
+    const latest = within(screen.getByTestId('own-home-pane-最新', { includeHiddenElements: true }));
     expect(latest.queryAllByTestId(/^job-card-J\d+$/, { includeHiddenElements: true })).toHaveLength(2);
   });
 });
@@ -263,7 +263,7 @@ describe('the location flow over the home page', () => {
     await settle();
     expect(screen.queryByTestId('location-permission-tip')).toBeNull();
     expect([controller.locating, controller.cityName]).toEqual([false, '全国']);
-    expect(screen.getByTestId('home16-city-label').props.children).toBe('全国');
+    expect(screen.getByTestId('own-home-city-label').props.children).toBe('全国');
   });
 
   it('asks nothing once asked before', async () => {
