@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { colorHomes, colorPlugin, colorRules } = require('./eslint/colors');
+const { colorHomes, colorPlugin, colorRules, sizeHomes, sizeRules } = require('./eslint/colors');
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
 const { editionReaderHomes, editionReadsPlugin, editionReadsRules } = require('./eslint/editionReads');
 const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
@@ -91,6 +91,12 @@ module.exports = defineConfig([
     ignores: colorHomes,
     plugins: { colors: colorPlugin },
     rules: colorRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: sizeHomes,
+    plugins: { colors: colorPlugin },
+    rules: sizeRules,
   },
   {
     files: ['src/**/*.test.{ts,tsx}'],

@@ -203,17 +203,14 @@ describe('the chat page as a person meets it (edition 1)', () => {
       await page.getByTestId('chat-title').getByText('周经理').waitFor({ timeout: 8000 });
       await page.getByText('正在跳转到聊天页面').waitFor({ state: 'detached', timeout: 10000 });
 
-      // Inside that chat its contact button asks for the same chat: it stays, and nothing says it goes there.
+      // Inside that chat its contact button asks for its job's contact: it stays, and nothing says
+      // it goes to a chat.
       const requests = backend.state.contact.requests.length;
       const contact = page.getByTestId('chat-contact');
       await contact.click();
       await until(() => backend.state.contact.requests.length > requests, 'the contact asked for');
       await contact.getByText('添加商家微信').waitFor({ timeout: 5000 });
-      const toast = page.getByText('正在跳转到聊天页面');
-      for (const end = Date.now() + 1500; Date.now() < end;) {
-        assert.equal(await toast.count(), 0, 'no toast for the chat already open');
-        await page.waitForTimeout(100);
-      }
+      await stillAbsentAfter(page.getByText('正在跳转到聊天页面'), 1500);
       assert.ok(page.url().includes('/chat-page'), 'the chat stays');
       assert.equal(await page.getByTestId('chat-page').count(), 1, 'one chat page, not a second');
     } finally {

@@ -43,11 +43,10 @@ for (const { edition, port, accent } of cases) {
       await acceptConsentIfShown(page);
       await page.getByTestId('chat-page').waitFor({ timeout: 15000 });
       assert.equal(await page.title(), name);
-      // The report button's face runs from the accent at 60 % to the accent itself.
-      const face = page.getByTestId('chat-report-face');
-      const fill = await face.evaluate((el) => getComputedStyle(el).backgroundImage);
-      const stops = [...fill.matchAll(/rgba?\([^)]*\)/g)].map((m) => m[0]);
-      assert.equal(hexOf(stops[stops.length - 1] ?? ''), accent);
+      // A chat opened at its address with none to show leads back by a button in the accent.
+      const back = page.getByTestId('chat-unavailable').getByRole('button', { name: '返回' });
+      const fill = await back.evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(hexOf(fill), accent);
       assert.deepEqual(errors, []);
       await page.close();
     });

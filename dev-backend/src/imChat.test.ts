@@ -129,6 +129,22 @@ describe('IM world chats', () => {
     });
   });
 
+  it('a resend of a message it holds (its answer was lost) answers that message: one message, one reply', () => {
+    const { ask, w, events } = world();
+    const id = 'yx_me|1|m_m1001';
+    const first = ask('send', { conversationId: id, text: 'hi', clientMessageId: 'local_1_1' });
+    expect(first).toMatchObject({ code: 200, data: { clientMessageId: 'local_1_1' } });
+    const again = ask('send', { conversationId: id, text: 'hi', clientMessageId: 'local_1_1' });
+    expect(again).toEqual(first);
+    const other = ask('send', { conversationId: id, text: 'hi', clientMessageId: 'local_1_2' });
+    expect(other.code).toBe(200);
+    expect(w.messagesIn(id).filter((m) => m.senderId === 'yx_me')).toHaveLength(2);
+    // the recruiter answered each message once
+    const answers = events.flatMap((e) => (e.event === 'messages' ? e.messages : []));
+    expect(answers).toHaveLength(2);
+    expect(ask('send', { conversationId: id, text: 'hi', clientMessageId: 'a|b' }).code).toBe(414);
+  });
+
   it.each([
     ['another account in the id', { conversationId: 'yx_other|1|r_wang', text: 'hi' }, 404],
     ['a team id', { conversationId: 'yx_me|2|r_wang', text: 'hi' }, 404],

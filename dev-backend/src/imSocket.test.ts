@@ -49,6 +49,30 @@ const until = async (check: () => boolean) => {
 };
 
 describe('the IM WebSocket', () => {
+  it('a stalled server leaves requests unanswered, then answers the waiting ones in order', async () => {
+    const token = backend.state.issueImToken('yx_stall');
+    const c = client(backend.url);
+    expect((await c.request('login', { account: 'yx_stall', token })).code).toBe(200);
+    expect((await post('/__dev/im/stall', { stalled: true })).data).toEqual({ stalled: true });
+    const answered: string[] = [];
+    const id = 'yx_stall|1|m_m1001';
+    const first = c.request('send', { conversationId: id, text: '一' }).then(() => void answered.push('一'));
+    const second = c.request('send', { conversationId: id, text: '二' }).then(() => void answered.push('二'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(answered).toEqual([]);
+    expect(backend.state.im.messagesIn(id)).toEqual([]);
+    await post('/__dev/im/stall', { stalled: false });
+    await Promise.all([first, second]);
+    expect(answered).toEqual(['一', '二']);
+    expect(
+      backend.state.im
+        .messagesIn(id)
+        .filter((m) => m.senderId === 'yx_stall')
+        .map((m) => m.text),
+    ).toEqual(['一', '二']);
+    c.close();
+  });
+
   it('a deleted account’s IM tokens stop working and its sockets are closed; others stay', async () => {
     const gone = backend.state.userForPhone('13800009901');
     const stays = backend.state.userForPhone('13800009902');

@@ -55,8 +55,10 @@ function serve(ws: WebSocket, world: ImWorld): void {
     }
     if (typeof request.id !== 'number' || typeof request.op !== 'string') return;
     const { id, op, ...rest } = request;
-    const result = world.handle(session, op, rest);
-    ws.send(JSON.stringify({ id, result }));
+    world.whenAnswering(() => {
+      const result = world.handle(session, op, rest);
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ id, result }));
+    });
   });
   ws.on('close', disconnect);
   ws.on('error', disconnect);

@@ -202,6 +202,7 @@ export class ImWorld {
   private conversations = new Map<string, ConversationRecord>();
   private sessions = new Set<WorldSession>();
   private failNextLogins = 0;
+  private stalledRequests: (() => void)[] | undefined;
   private readonly now: () => number;
 
   constructor(private readonly options: ImWorldOptions = {}) {
@@ -211,7 +212,32 @@ export class ImWorld {
   reset(): void {
     this.conversations.clear();
     this.failNextLogins = 0;
+    this.resume();
     for (const s of this.sessions) s.account = undefined;
+  }
+
+  /**
+   * A server that has stopped answering (a stopped process, a lost network): the socket's requests
+   * wait, unanswered, until `resume`, which then answers them in order, as such a server would.
+   */
+  stall(): void {
+    this.stalledRequests ??= [];
+  }
+
+  resume(): void {
+    const waiting = this.stalledRequests ?? [];
+    this.stalledRequests = undefined;
+    for (const answer of waiting) answer();
+  }
+
+  get stalled(): boolean {
+    return this.stalledRequests !== undefined;
+  }
+
+  /** Runs a socket request now, or once the server answers again. */
+  whenAnswering(request: () => void): void {
+    if (this.stalledRequests) this.stalledRequests.push(request);
+    else request();
   }
 
   connect(session: WorldSession): () => void {
@@ -243,6 +269,12 @@ export class ImWorld {
         if (!c || !c.members.includes(session.account)) return { code: 404, message: 'no conversation' };
         const fields = sentFields(body);
         if (typeof fields === 'string') return { code: 414, message: fields };
+        // A resend of a message the server has (its answer was lost): the same message, once.
+        const sender = session.account;
+        const again = fields.clientMessageId
+          ? c.messages.find((m) => m.senderId === sender && m.clientMessageId === fields.clientMessageId)
+          : undefined;
+        if (again) return { code: 200, data: again };
         const message = this.append(c, session.account, fields);
         const peer = c.members.find((m) => m !== session.account) ?? '';
         const user = session.account;
@@ -638,6 +670,9 @@ export class ImWorld {
 }
 
 /** What one "send" request may carry; a text when the request is refused. */
+/** A client's own message id, as the app's IM makes them. */
+const CLIENT_MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 function sentFields(body: Record<string, unknown>): Partial<WorldMessage> | string {
   const messageType = body.messageType === undefined ? 0 : body.messageType;
   if (typeof messageType !== 'number' || !SENDABLE_TYPES.has(messageType)) return 'unsupported message type';
@@ -653,6 +688,13 @@ function sentFields(body: Record<string, unknown>): Partial<WorldMessage> | stri
   const subType = body.subType;
   if (subType !== undefined && (typeof subType !== 'number' || !Number.isInteger(subType)))
     return 'subType must be an integer';
+  const clientMessageId = body.clientMessageId;
+  if (
+    clientMessageId !== undefined &&
+    clientMessageId !== null &&
+    (typeof clientMessageId !== 'string' || !CLIENT_MESSAGE_ID.test(clientMessageId))
+  )
+    return 'clientMessageId must be 1-64 letters, digits, "_" or "-"';
   if (messageType === 0 && !text) return 'text required';
   if (messageType !== 0 && !attachment) return 'attachment required';
   if (messageType === 1) {
@@ -671,6 +713,7 @@ function sentFields(body: Record<string, unknown>): Partial<WorldMessage> | stri
     ...(attachment !== undefined ? { attachment } : {}),
     ...(serverExtension !== undefined ? { serverExtension } : {}),
     ...(typeof subType === 'number' ? { subType } : {}),
+    ...(typeof clientMessageId === 'string' ? { clientMessageId } : {}),
   };
 }
 

@@ -1,4 +1,5 @@
-// The services of the applications and deposit orders pages, registered when one is entered.
+// The services of the applications and deposit orders pages, registered when one is entered, and
+// the applications page's controller token.
 import { openExternalUrl } from '@/core/navigation/externalUrl';
 import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { registry, token } from '@/core/registry/Registry';
@@ -16,7 +17,7 @@ import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { JobDetail } from '@/models/JobDetail';
 import { HttpClientToken } from '@/net/HttpClient';
 
-import type { ApplicationsServices } from './applications/ApplicationsController';
+import type { ApplicationsController, ApplicationsServices } from './applications/ApplicationsController';
 import type { DepositOrdersServices } from './orders/DepositOrdersController';
 
 export interface AccountListsServices {
@@ -25,6 +26,9 @@ export interface AccountListsServices {
 }
 
 export const AccountListsServicesToken = token<AccountListsServices>('AccountListsServices', 'service');
+
+/** The controller of one "/my-applications" page. */
+export const ApplicationsControllerToken = token<ApplicationsController>('ApplicationsController');
 
 const openJobDetail = (uri: string) => void navigateTo(jobDetailRoute, { job_uri: uri });
 
@@ -65,8 +69,8 @@ function ordersServices(): DepositOrdersServices<JobDetail> {
   };
 }
 
-/** "/my-applications" and "/deposit-orders": their pages build their controllers over these. */
-export function AccountListsBinding(): void {
+/** "/my-applications" or "/deposit-orders" entered: the services their controllers are built over, once a run. */
+export function bindAccountLists(): void {
   if (!registry.isRegistered(AccountListsServicesToken)) {
     registry.put(
       AccountListsServicesToken,

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import type { UserProfile } from '@/models/UserProfile';
 
 /** Who holds the signed-in user's profile (the mine tab's controller). */
@@ -37,6 +37,11 @@ export class HeldProfile {
     }
   }
 
+  /** A page over the held profile loads it on opening when it is not held. */
+  onInit(): void {
+    void this.ensure();
+  }
+
   get state(): HeldProfileState {
     if (this.profile) return 'ready';
     return this.failed ? 'failed' : 'loading';
@@ -65,11 +70,5 @@ export class HeldProfile {
   }
 }
 
-/** A page's `HeldProfile`, loading on first show when the profile is not held. */
-export function useHeldProfile(source: () => ProfileSource): HeldProfile {
-  const [held] = useState(() => new HeldProfile(source));
-  useEffect(() => {
-    void held.ensure();
-  }, [held]);
-  return held;
-}
+/** The held profile of a page that shows only the profile ("账号与安全"). */
+export const HeldProfileToken = token<HeldProfile>('HeldProfile');

@@ -5,13 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from '@/core/log';
 import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
-import { registry } from '@/core/registry/Registry';
+import { registry, type Token } from '@/core/registry/Registry';
 import { palette } from '@/core/ui/theme';
 
 import { fakeHttp } from '../../test/fakes/fakeHttp';
-import { AccountListsServicesToken, type AccountListsServices } from './AccountListsBinding';
-import { ApplicationsPage } from './applications/ApplicationsPage';
-import { DepositOrdersPage } from './orders/DepositOrdersPage';
+import {
+  AccountListsServicesToken,
+  ApplicationsControllerToken,
+  type AccountListsServices,
+} from './AccountListsBinding';
+import { applicationsPage, depositOrdersPage } from './listPages';
+import { DepositOrdersControllerToken } from './orders/DepositOrdersController';
 
 beforeEach(() => log.setSink(() => undefined));
 afterEach(() => registry.reset());
@@ -20,6 +24,7 @@ function mount(
   page: '/my-applications' | '/deposit-orders',
   args: unknown,
   answers: Record<string, unknown>,
+  routeId = 'r1',
 ) {
   const fake = fakeHttp(answers);
   const opened: string[] = [];
@@ -48,8 +53,16 @@ function mount(
     },
   };
   registry.put(AccountListsServicesToken, services, { permanent: true });
-  const route = { id: 'r1', entry: { name: page }, name: page, params: {}, args };
-  const Page = page === '/my-applications' ? ApplicationsPage : DepositOrdersPage;
+  const route = {
+    id: routeId,
+    entry: { name: page },
+    name: page,
+    params: {},
+    args,
+  } as unknown as RouteInstance;
+  // opened as its route opens it: the binding, then the page
+  const defined = page === '/my-applications' ? applicationsPage : depositOrdersPage;
+  defined.binding?.(route);
   const view = render(
     <SafeAreaProvider
       initialMetrics={{
@@ -57,8 +70,8 @@ function mount(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <RouteContext.Provider value={route as unknown as RouteInstance}>
-        <Page />
+      <RouteContext.Provider value={route}>
+        <defined.Page />
       </RouteContext.Provider>
     </SafeAreaProvider>,
   );
@@ -258,5 +271,21 @@ describe('the deposit orders page', () => {
   it('with no orders shows 暂无订单～', async () => {
     mount('/deposit-orders', undefined, { '/user/my/deposit-orders': { items: [] } });
     expect(await screen.findByText('暂无订单～')).toBeTruthy();
+  });
+});
+
+describe('each list page', () => {
+  it.each<['/my-applications' | '/deposit-orders', Token<object>]>([
+    ['/my-applications', ApplicationsControllerToken],
+    ['/deposit-orders', DepositOrdersControllerToken],
+  ])('%s gets a controller of its own, closed when its route leaves', (page, tok) => {
+    const answers = { '/user/my/applications': { items: [] }, '/user/my/deposit-orders': { items: [] } };
+    mount(page, undefined, answers, 'r1');
+    mount(page, { isComplaint: true }, answers, 'r2');
+    const first = registry.find(tok, 'r1');
+    expect(registry.find(tok, 'r2')).not.toBe(first);
+    registry.routeRemoved('r2');
+    expect(registry.isRegistered(tok, 'r2')).toBe(false);
+    expect(registry.find(tok, 'r1')).toBe(first);
   });
 });

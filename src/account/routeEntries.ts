@@ -30,63 +30,42 @@ const securityPages = () => import('./security/securityPages');
 /** Profile, applications, deposit orders, settings, account, feedback and help. */
 export const accountRouteEntries = {
   settings: routeEntry(settingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({ Page: m.SettingsPage, binding: m.SettingsBinding })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.settingsPage)),
   }),
   feedback: routeEntry(feedbackRoute, {
-    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => ({ Page: m.FeedbackPage }))),
+    page: lazyRoute(() => import('./feedback/feedbackPages').then((m) => m.feedbackPage)),
   }),
   help: routeEntry(helpRoute, {
-    page: lazyRoute(() =>
-      import('./help/helpPages').then((m) => ({ Page: m.HelpPage, binding: m.bindHelp })),
-    ),
+    page: lazyRoute(() => import('./help/helpPages').then((m) => m.helpPage)),
     transition: 'rightToLeft',
   }),
   profileEdit: routeEntry(profileEditRoute, {
-    page: lazyRoute(() =>
-      import('./profile/profilePages').then((m) => ({ Page: m.ProfileEditPage, binding: m.bindProfileEdit })),
-    ),
+    page: lazyRoute(() => import('./profile/profilePages').then((m) => m.profileEditPage)),
   }),
   applications: routeEntry(applicationsRoute, {
-    page: lazyRoute(() =>
-      listPages().then((m) => ({ Page: m.ApplicationsPage, binding: m.AccountListsBinding })),
-    ),
+    page: lazyRoute(() => listPages().then((m) => m.applicationsPage)),
   }),
   depositOrders: routeEntry(depositOrdersRoute, {
-    page: lazyRoute(() =>
-      listPages().then((m) => ({ Page: m.DepositOrdersPage, binding: m.AccountListsBinding })),
-    ),
+    page: lazyRoute(() => listPages().then((m) => m.depositOrdersPage)),
   }),
   accountSecurity: routeEntry(accountSecurityRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AccountSecurityPage }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.accountSecurityPage)),
     transition: 'rightToLeft',
   }),
   notificationSettings: routeEntry(notificationSettingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({
-        Page: m.NotificationSettingsPage,
-        binding: m.NotificationSettingsBinding,
-      })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.notificationSettingsPage)),
     transition: 'rightToLeft',
   }),
   permissionSettings: routeEntry(permissionSettingsRoute, {
-    page: lazyRoute(() =>
-      settingsPages().then((m) => ({ Page: m.PermissionSettingsPage, binding: m.PermissionSettingsBinding })),
-    ),
+    page: lazyRoute(() => settingsPages().then((m) => m.permissionSettingsPage)),
     transition: 'rightToLeft',
   }),
   accountDeletion: routeEntry(accountDeletionRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.AccountDeletionPage, binding: m.bindAccountDeletion })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.accountDeletionPage)),
     transition: 'rightToLeft',
   }),
   deletionVerify: routeEntry(deletionVerifyRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.DeletionVerifyPage, binding: m.bindDeletionVerify })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.deletionVerifyPage)),
     transition: 'rightToLeft',
   }),
   accountDeletionSuccess: routeEntry(accountDeletionSuccessRoute, {
@@ -94,17 +73,15 @@ export const accountRouteEntries = {
     transition: 'rightToLeft',
   }),
   changePhone: routeEntry(changePhoneRoute, {
-    page: lazyRoute(() =>
-      securityPages().then((m) => ({ Page: m.ChangePhonePage, binding: m.bindChangePhone })),
-    ),
+    page: lazyRoute(() => securityPages().then((m) => m.changePhonePage)),
     transition: 'rightToLeft',
   }),
   aboutUs: routeEntry(aboutUsRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.AboutUsPage, binding: m.AboutUsBinding }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.aboutUsPage)),
     transition: 'rightToLeft',
   }),
   credentials: routeEntry(credentialsRoute, {
-    page: lazyRoute(() => settingsPages().then((m) => ({ Page: m.CredentialsPage }))),
+    page: lazyRoute(() => settingsPages().then((m) => m.credentialsPage)),
     transition: 'rightToLeft',
   }),
   credentialDetail: routeEntry(credentialDetailRoute, {

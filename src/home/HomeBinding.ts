@@ -13,6 +13,8 @@ import { SessionServiceToken } from '@/session/SessionService';
 import { StorageServiceToken } from '@/session/StorageService';
 import { TempDataEntries } from '@/session/store/storageKeys';
 
+import { createJobFilterController } from './ownHome/createJobFilterController';
+import { JobFilterControllerToken } from './ownHome/JobFilterController';
 import { HomeBannerServiceToken } from './HomeBannerService';
 import { HomeBannerTaps } from './HomeBannerTaps';
 import { HomeJobListController, HomeJobListControllerToken } from './HomeJobListController';
@@ -51,7 +53,6 @@ function homeServices(): HomeScreenServices {
     applyForJob,
     requireLogin: () => registry.find(SessionServiceToken).requireLogin(),
     unreadCount: () => registry.tryFind(IMServiceToken)?.unreadCount ?? 0,
-    createJobList: (args) => new JobListController(registry.find(HttpClientToken), args),
     openJobLists,
   };
 }
@@ -98,6 +99,8 @@ export function HomeBinding(): void {
     });
   }
   registry.lazyPut(HomeJobListControllerToken, homeJobList, { fenix: true });
+  // The edition's own home page keeps its lists and filters for the rest of the run.
+  registry.lazyPut(JobFilterControllerToken, createJobFilterController, { permanent: true });
   refreshStaffAccess();
 }
 

@@ -11,7 +11,7 @@ import { exitApp } from '@/core/native/AppExitPort';
 import { useController } from '@/core/registry/useController';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { MessageTab } from '@/message';
 import { MineTab } from '@/mine';
@@ -69,7 +69,12 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     paddingHorizontal: 2,
   };
   const text = (
-    <Text style={{ color: colors.onAccent, fontSize: wide ? fontScaled(9) : fontScaled(10) }}>
+    <Text
+      style={{
+        color: edition.onPrimaryTextColor,
+        fontSize: wide ? fontScaled(textSize.micro) : fontScaled(textSize.tiny),
+      }}
+    >
       {badgeText(count)}
     </Text>
   );
@@ -128,7 +133,8 @@ const TabBar = observer(function TabBar({
               </View>
               <Text
                 style={{
-                  fontSize: edition.sizing === 'adaptive' ? adaptiveSize(14) : fontScaled(14),
+                  fontSize:
+                    edition.sizing === 'adaptive' ? adaptiveSize(textSize.body) : fontScaled(textSize.body),
                   fontWeight: '500',
                   color: selected ? selectedTitleColor(appEdition) : palette.textMuted,
                 }}

@@ -8,6 +8,7 @@ import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -88,7 +89,7 @@ export const HomePopupDialog = observer(function HomePopupDialog({
 }) {
   if (currentRouteName() !== '/home') return null;
   return (
-    <View style={styles.barrier} testID="home-popup">
+    <Scrim kind="popup" style={styles.barrier} testID="home-popup">
       <View style={[styles.column, { marginHorizontal: byWidth(34) }]}>
         <View style={{ height: byHeight(20) }} />
         <Image
@@ -112,7 +113,7 @@ export const HomePopupDialog = observer(function HomePopupDialog({
         </Pressable>
         <View style={{ height: byHeight(20) }} />
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -126,7 +127,7 @@ export function showHomePopup(items: readonly Job[], actions: HomePopupActions):
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'center' },
+  barrier: { flex: 1, justifyContent: 'center' },
   column: { alignItems: 'stretch' },
   panel: {
     borderBottomLeftRadius: 26,

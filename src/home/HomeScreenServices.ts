@@ -3,7 +3,6 @@ import type { ExposureScene } from '@/net/exposure/JobExposureScene';
 import type { Job } from '@/models/Job';
 
 import type { JobListController } from './JobListController';
-import type { JobListArgs } from './routes';
 
 /** What the home pages use of the rest of the app, wired by the "/home" binding. */
 export interface HomeScreenServices {
@@ -18,8 +17,6 @@ export interface HomeScreenServices {
   requireLogin: () => boolean;
   /** The IM unread count (observable). */
   unreadCount: () => number;
-  /** A controller for one "/job-list" page; the page opens and closes it. */
-  createJobList: (args: JobListArgs | undefined) => JobListController;
   /** The "/job-list" pages open now (reloaded after a sign-in). */
   openJobLists: Set<JobListController>;
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { token } from '@/core/registry/Registry';
 import { PagedList } from '@/core/ui/lists/PagedList';
 import type { Job } from '@/models/Job';
 import type { HttpClient } from '@/net/HttpClient';
@@ -47,3 +48,5 @@ export class JobListController {
     return this.list.load(true);
   }
 }
+
+export const JobListControllerToken = token<JobListController>('JobListController');

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { editionImage } from '@/core/editions/artwork';
 import { goBackOrHome } from '@/core/navigation/goBack';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { byWidth } from '@/core/ui/scale';
@@ -14,22 +14,21 @@ import type { Job } from '@/models/Job';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 
 import { HomeScreenServicesToken } from './HomeScreenServices';
-import { jobListRoute } from './routes';
+import { JobListControllerToken } from './JobListController';
 import { PagedJobList } from './PagedJobList';
 import { useEdition } from '@/core/editions/EditionContext';
 
 /** "/job-list": one category of recommended jobs under a title. */
 export const JobListPage = observer(function JobListPage() {
   const appEdition = useEdition();
-  const args = useRouteArguments(jobListRoute);
   const services = useController(HomeScreenServicesToken);
-  const [controller] = useState(() => services.createJobList(args));
+  // One list a page: each holds the category it was opened for.
+  const controller = useController(JobListControllerToken, useRoute().id);
+  // A sign-in reloads the lists on screen.
   useEffect(() => {
     services.openJobLists.add(controller);
-    controller.onInit();
     return () => {
       services.openJobLists.delete(controller);
-      controller.onClose();
     };
   }, [controller, services]);
   const own = appEdition.config.jobListBackground === 'picture';

@@ -22,19 +22,19 @@ export const homeRouteEntries = {
     guards: [routeGuard],
   }),
   homeSearch: routeEntry(homeSearchRoute, {
-    page: lazyRoute(() => import('./search/HomeSearchPage').then((m) => ({ Page: m.HomeSearchPage }))),
+    page: lazyRoute(() => import('./search/searchPages').then((m) => m.homeSearchPage)),
     transition: 'rightToLeft',
   }),
   citySelect: routeEntry(citySelectRoute, {
-    page: lazyRoute(() => import('./city/CitySelectPage').then((m) => ({ Page: m.CitySelectPage }))),
+    page: lazyRoute(() => import('./city/cityPages').then((m) => m.citySelectPage)),
   }),
   superJobSearch: routeEntry(superJobSearchRoute, {
-    page: lazyRoute(() => import('./staff/SuperJobSearchPage').then((m) => ({ Page: m.SuperJobSearchPage }))),
+    page: lazyRoute(() => import('./staff/staffPages').then((m) => m.superJobSearchPage)),
     transition: 'rightToLeft',
     guards: [staffGuard],
   }),
   jobList: routeEntry(jobListRoute, {
-    page: lazyRoute(() => homePages().then((m) => ({ Page: m.JobListPage, binding: m.HomeBinding }))),
+    page: lazyRoute(() => homePages().then((m) => m.jobListPage)),
     transition: 'rightToLeft',
   }),
 };

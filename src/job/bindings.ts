@@ -39,8 +39,8 @@ function detailServices(): JobDetailServices {
   };
 }
 
-/** "/job-detail/:job_uri": each page creates its own tagged controller; the binding only supplies services. */
-export function JobDetailBinding(): void {
+/** "/job-detail/:job_uri" entered: the services its pages' controllers are built over, once a run. */
+export function bindJobDetailServices(): void {
   if (!registry.isRegistered(JobDetailServicesToken)) {
     registry.put(JobDetailServicesToken, detailServices(), { permanent: true });
   }

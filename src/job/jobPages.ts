@@ -1,5 +1,4 @@
 // The job feature's pages with their bindings, loaded with their own bundle.
-export { JobDetailBinding } from './bindings';
-export { JobDetailPage } from './detail/JobDetailPage';
-export { MerchantQualificationPage } from './merchant/MerchantQualificationPage';
-export { ApplicationSuccessPage } from './success/ApplicationSuccessPage';
+export { jobDetailPage } from './detail/jobDetailPages';
+export { merchantQualificationPage } from './merchant/merchantQualificationPages';
+export { applicationSuccessPage } from './success/applicationSuccessPages';

@@ -25,38 +25,30 @@ export function prefetchJobPages(): void {
 /** Job detail, applying and complaints. */
 export const jobRouteEntries = {
   jobDetail: routeEntry(jobDetailRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.JobDetailPage, binding: m.JobDetailBinding }))),
+    page: lazyRoute(() => jobPages().then((m) => m.jobDetailPage)),
   }),
   merchantQualification: routeEntry(merchantQualificationRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.MerchantQualificationPage }))),
+    page: lazyRoute(() => jobPages().then((m) => m.merchantQualificationPage)),
     transition: 'rightToLeft',
   }),
   complaintType: routeEntry(complaintTypeRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintTypePage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintTypePage)),
     transition: 'rightToLeft',
   }),
   complaintCreate: routeEntry(complaintCreateRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintCreatePage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintCreatePage)),
     transition: 'rightToLeft',
   }),
   complaintRecords: routeEntry(complaintRecordsRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintRecordsPage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintRecordsPage)),
     transition: 'rightToLeft',
   }),
   complaintDetail: routeEntry(complaintDetailRoute, {
-    page: lazyRoute(() =>
-      complaintPages().then((m) => ({ Page: m.ComplaintDetailPage, binding: m.ComplaintBinding })),
-    ),
+    page: lazyRoute(() => complaintPages().then((m) => m.complaintDetailPage)),
     transition: 'rightToLeft',
   }),
   applicationSuccess: routeEntry(applicationSuccessRoute, {
-    page: lazyRoute(() => jobPages().then((m) => ({ Page: m.ApplicationSuccessPage }))),
+    page: lazyRoute(() => jobPages().then((m) => m.applicationSuccessPage)),
     transition: 'rightToLeft',
   }),
 };

@@ -13,27 +13,18 @@ import {
 /** Messages, system messages, chat and quick replies. */
 export const messageRouteEntries = {
   messageTab: routeEntry(messageTabRoute, {
-    page: lazyRoute(() => import('./tab/MessageTabPage').then((m) => ({ Page: m.MessageTabPage }))),
+    page: lazyRoute(() => import('./tab/messageTabPages').then((m) => m.messageTabPage)),
   }),
   messageList: routeEntry(messageListRoute, {
-    page: lazyRoute(() =>
-      import('./systemMessages/messageListPages').then((m) => ({
-        Page: m.SystemMessageListPage,
-        binding: m.bindMessageList,
-      })),
-    ),
+    page: lazyRoute(() => import('./systemMessages/messageListPages').then((m) => m.messageListPage)),
   }),
   chatPage: routeEntry(chatPageRoute, { page: chatPage, transition: 'rightToLeft' }),
   quickReplyEdit: routeEntry(quickReplyEditRoute, {
-    page: lazyRoute(() =>
-      import('./quickReplies/QuickReplyEditPage').then((m) => ({ Page: m.QuickReplyEditPage })),
-    ),
+    page: lazyRoute(() => import('./quickReplies/quickReplyEditPages').then((m) => m.quickReplyEditPage)),
     transition: 'rightToLeft',
   }),
   quickReplyManage: routeEntry(quickReplyManageRoute, {
-    page: lazyRoute(() =>
-      import('./quickReplies/QuickReplyManagePage').then((m) => ({ Page: m.QuickReplyManagePage })),
-    ),
+    page: lazyRoute(() => import('./quickReplies/quickReplyManagePages').then((m) => m.quickReplyManagePage)),
     transition: 'rightToLeft',
   }),
 };

@@ -14,12 +14,6 @@ import { MinePicture } from './cards/mineArt';
 import { runService } from './MineServiceSection';
 import { ageText, clampScore, type ServiceKey } from './mineModel';
 
-// The edition's own colours.
-const NAME_COLOUR = 'rgb(48, 49, 51)';
-const SCORE_PINK = mineColors.scorePink;
-const BAR_PINK = mineColors.barPink;
-const LIGHT_GREY = mineColors.lightGrey;
-
 /** Its counters read "accepted" and "hired" under 已录取 and 已结束. */
 const OWN_COUNTERS = [
   { label: '全部报名', key: 'total', tab: 0 },
@@ -63,7 +57,7 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
             width: adaptiveSize(51),
             height: adaptiveSize(51),
             borderRadius: adaptiveSize(51),
-            backgroundColor: LIGHT_GREY,
+            backgroundColor: mineColors.lightGrey,
             overflow: 'hidden',
           }}
         >
@@ -76,7 +70,7 @@ const EditionOwnMineHeader = observer(function EditionOwnMineHeader({
           <Text
             testID="mine-nickname"
             numberOfLines={1}
-            style={{ fontSize: adaptiveSize(textSize.heading), fontWeight: '700', color: NAME_COLOUR }}
+            style={{ fontSize: adaptiveSize(textSize.heading), fontWeight: '700', color: mineColors.ownName }}
           >
             {name}
           </Text>
@@ -207,7 +201,7 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
               testID="mine-competitiveness"
               style={{ fontSize: adaptiveSize(textSize.small), color: palette.black }}
             >
-              竞争力超过<Text style={{ color: SCORE_PINK }}>{`${score}%`}</Text>的求职者
+              竞争力超过<Text style={{ color: mineColors.scorePink }}>{`${score}%`}</Text>的求职者
             </Text>
             <View style={{ width: adaptiveSize(8) }} />
             <Pressable
@@ -241,7 +235,7 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
             style={{
               height: adaptiveSize(10),
               borderRadius: adaptiveSize(25),
-              backgroundColor: LIGHT_GREY,
+              backgroundColor: mineColors.lightGrey,
               overflow: 'hidden',
             }}
           >
@@ -251,7 +245,7 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
                 width: `${score}%`,
                 height: '100%',
                 borderRadius: adaptiveSize(25),
-                backgroundColor: BAR_PINK,
+                backgroundColor: mineColors.barPink,
               }}
             />
           </View>
@@ -261,14 +255,18 @@ const EditionOwnMineResumeCard = observer(function EditionOwnMineResumeCard({
           style={{
             width: adaptiveSize(47),
             borderRadius: adaptiveSize(8),
-            backgroundColor: LIGHT_GREY,
+            backgroundColor: mineColors.lightGrey,
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
           <Text
             testID="mine-header-score"
-            style={{ fontSize: adaptiveSize(textSize.subheading), fontWeight: '700', color: SCORE_PINK }}
+            style={{
+              fontSize: adaptiveSize(textSize.subheading),
+              fontWeight: '700',
+              color: mineColors.scorePink,
+            }}
           >
             {score}
           </Text>

@@ -84,7 +84,7 @@ function ServiceRow({ entry, onPress }: { entry: ServiceEntry; onPress: () => vo
         paddingHorizontal: byWidth(12),
         paddingVertical: byHeight(15),
         leftGap: byWidth(6),
-        arrow: { name: 'arrow-forward-ios', size: fontScaled(14), color: palette.textMuted },
+        arrow: { name: 'arrow-forward-ios', size: fontScaled(textSize.body), color: palette.textMuted },
         backgroundColor: 'transparent',
         ink: true,
       }}

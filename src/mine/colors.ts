@@ -10,4 +10,6 @@ export const mineColors = {
   ownButtonStart: '#FE4A7B',
   ownButtonEnd: '#FF9775',
   serviceLabel: '#2D2D2D',
+  /** The user's name on the edition's own mine page. */
+  ownName: '#303133',
 };

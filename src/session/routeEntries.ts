@@ -12,9 +12,7 @@ export function sessionRouteEntries(welcomeBinding: () => void) {
   return {
     welcome: routeEntry(welcomeRoute, { page: WelcomePage, binding: welcomeBinding }),
     login: routeEntry(loginRoute, {
-      page: lazyRoute(() =>
-        import('./login/LoginPage').then((m) => ({ Page: m.LoginPage, binding: m.LoginBinding })),
-      ),
+      page: lazyRoute(() => import('./login/loginPages').then((m) => m.loginPage)),
     }),
   };
 }

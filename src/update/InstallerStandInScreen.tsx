@@ -38,7 +38,7 @@ function InstallerScreen(props: { packageName: string; filePath: string; size: n
 
 const styles = StyleSheet.create({
   page: { backgroundColor: palette.card, padding: 24, paddingTop: 80 },
-  title: { fontSize: 22, fontWeight: '700', color: updateColors.titleText, marginBottom: 24 },
+  title: { fontSize: textSize.headline, fontWeight: '700', color: updateColors.titleText, marginBottom: 24 },
   line: { fontSize: textSize.body, color: palette.textPrimary, marginBottom: 10 },
   note: { fontSize: textSize.small, color: palette.textHint, marginTop: 12 },
   button: {

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { byHeight, bySmallerSide, byWidth, fontScaled } from '@/core/ui/scale';
-import { neutralColors, palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
+import { lineHeights, neutralColors, palette, textSize } from '@/core/ui/theme';
 
 import type { AppUpdateModel } from './AppUpdateModel';
 import { updateColors } from './colors';
@@ -61,14 +62,16 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
 
   return (
     <View style={StyleSheet.absoluteFill} testID="update-dialog">
-      <Pressable
-        testID="update-dialog-barrier"
-        accessible={false}
-        style={[StyleSheet.absoluteFill, styles.dim]}
-        onPress={() => {
-          if (barrierDismissible) onClose();
-        }}
-      />
+      <Scrim style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="update-dialog-barrier"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (barrierDismissible) onClose();
+          }}
+        />
+      </Scrim>
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[styles.card, { marginHorizontal: byWidth(40), borderRadius: bySmallerSide(own ? 16 : 12) }]}
@@ -108,7 +111,7 @@ export const UpdateDialog = observer(function UpdateDialog(props: UpdateDialogPr
               style={[
                 styles.description,
                 { fontSize: fontScaled(textSize.body) },
-                own ? { lineHeight: fontScaled(14) * 1.5 } : null,
+                own ? { lineHeight: fontScaled(textSize.body) * 1.5 } : null,
               ]}
             >
               {update.description ?? ''}
@@ -199,7 +202,9 @@ export interface ManualInstallDialogProps {
 export function ManualInstallDialog(props: ManualInstallDialogProps) {
   return (
     <View style={StyleSheet.absoluteFill} testID="manual-install-dialog">
-      <Pressable accessible={false} style={[StyleSheet.absoluteFill, styles.dim]} onPress={() => undefined} />
+      <Scrim style={StyleSheet.absoluteFill}>
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => undefined} />
+      </Scrim>
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[
@@ -221,7 +226,10 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
             安装提示
           </Text>
           <Text
-            style={[styles.description, { fontSize: fontScaled(textSize.body), lineHeight: fontScaled(22) }]}
+            style={[
+              styles.description,
+              { fontSize: fontScaled(textSize.body), lineHeight: fontScaled(lineHeights.loose) },
+            ]}
           >
             {
               '自动安装失败，请按以下步骤手动安装：\n\n1. 打开文件管理器\n2. 找到下载的APK文件\n3. 点击APK文件进行安装\n'
@@ -271,7 +279,6 @@ export function ManualInstallDialog(props: ManualInstallDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   center: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   card: { backgroundColor: palette.card, overflow: 'hidden' },
   icon: { position: 'absolute' },

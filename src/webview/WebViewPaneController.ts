@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import { decorateWebViewUrl, type UrlDecoration } from './decorateWebViewUrl';
 import { H5Bridge } from './H5Bridge';
@@ -381,3 +382,5 @@ export class WebViewPaneController implements WebViewSurfaceEvents {
     this.timers.add(timer);
   }
 }
+
+export const WebViewPaneControllerToken = token<WebViewPaneController>('WebViewPaneController');

@@ -7,16 +7,19 @@ import { navigateTo } from '@/core/navigation/navigation';
 import type { AnyRoute } from '@/core/navigation/Route';
 import { userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import { welcomeRoute } from '@/session/routes';
+import type { LoadedRoute } from '@/core/navigation/lazyPage';
 import { RouteContext } from '@/core/navigation/RouteContext';
 import { createStandInPermissions } from '@/core/device/PermissionPort';
 import { registry } from '@/core/registry/Registry';
 import { toastState } from '@/core/ui/toast';
 
-import { DevOverrideGuardedPage, type DevOverrideFeature } from './dev/DevOverridePage';
+import type { DevOverrideFeature } from './dev/DevOverridePage';
+import { devOverridePage } from './dev/devOverridePages';
 import { H5OriginPolicy } from './H5OriginPolicy';
 import { TaskH5Service } from './TaskH5Service';
 import type { WebViewFeature } from './WebViewFeature';
-import { WebViewRoutePage } from './WebViewRoutePage';
+import { WebViewPaneControllerToken } from './WebViewPaneController';
+import { webViewPage } from './webViewPages';
 import { devOverrideRoute } from './routes';
 
 const metrics = {
@@ -45,14 +48,18 @@ function feature(ports = createFakeWebViewPorts()): WebViewFeature {
   };
 }
 
-function showRoute(target: AnyRoute, args: unknown, page: React.ReactElement) {
+/** Opens the route over the page as the app does: its binding, then the page in it. */
+function showRoute(target: AnyRoute, args: unknown, page: LoadedRoute) {
   const navigator = installMemoryNavigator();
   navigateTo(welcomeRoute);
   navigateTo(target, { arguments: args as never });
   const route = navigator.top!;
+  page.binding?.(route);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <page.Page />
+      </RouteContext.Provider>
     </SafeAreaProvider>,
   );
   return navigator;
@@ -70,7 +77,7 @@ describe('WebViewRoutePage', () => {
     showRoute(
       webViewRoute,
       { url: 'https://h5.test/p', title: '标题', forceBack: false, closeAfterWeChat: false },
-      <WebViewRoutePage feature={feature(ports)} />,
+      webViewPage(feature(ports)),
     );
     expect(screen.getByText('标题')).toBeTruthy();
     expect(screen.getByText('正在加载...')).toBeTruthy();
@@ -101,7 +108,7 @@ describe('WebViewRoutePage', () => {
   });
 
   it('an empty address shows the failure body at once', () => {
-    showRoute(userAgreementRoute, undefined, <WebViewRoutePage feature={feature()} />);
+    showRoute(userAgreementRoute, undefined, webViewPage(feature()));
     expect(screen.getByText('网络好像崩溃了，请尝试重新加载')).toBeTruthy();
   });
 
@@ -110,13 +117,47 @@ describe('WebViewRoutePage', () => {
     showRoute(
       webViewRoute,
       { url: 'https://h5.test/p', forceBack: false, closeAfterWeChat: false },
-      <WebViewRoutePage feature={feature(ports)} />,
+      webViewPage(feature(ports)),
     );
     expect(screen.queryByText('浏览器打开')).toBeNull();
     await act(async () => {
       ports.view.events!.onMessage('{"type":4}', 'https://h5.test/p');
     });
     expect(screen.getByText('浏览器打开')).toBeTruthy();
+  });
+  it('a web view opened over another has a pane of its own, closed when it leaves', () => {
+    const loaded = webViewPage(feature());
+    const navigator = installMemoryNavigator();
+    navigateTo(welcomeRoute);
+    const open = (title: string) => {
+      navigateTo(webViewRoute, {
+        arguments: { url: `https://h5.test/${title}`, title, forceBack: false, closeAfterWeChat: false },
+        preventDuplicates: false,
+      });
+      const route = navigator.top!;
+      loaded.binding?.(route);
+      return route;
+    };
+    const first = open('第一页');
+    const second = open('第二页');
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {[first, second].map((route) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <loaded.Page />
+          </RouteContext.Provider>
+        ))}
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('第一页')).toBeTruthy();
+    expect(screen.getByText('第二页')).toBeTruthy();
+    const panes = [first, second].map((route) => registry.find(WebViewPaneControllerToken, route.id));
+    expect(panes[0]).not.toBe(panes[1]);
+
+    act(() => navigator.pop());
+    expect(panes.map((pane) => pane.isShown)).toEqual([true, false]);
+    expect(registry.isRegistered(WebViewPaneControllerToken, first.id)).toBe(true);
+    expect(registry.isRegistered(WebViewPaneControllerToken, second.id)).toBe(false);
   });
 });
 
@@ -133,18 +174,14 @@ describe('DevOverrideGuardedPage', () => {
   }
 
   it('opens for staff', async () => {
-    showRoute(devOverrideRoute, undefined, <DevOverrideGuardedPage feature={devFeature(true)} />);
+    showRoute(devOverrideRoute, undefined, devOverridePage(devFeature(true)));
     await act(async () => undefined);
     expect(screen.getByText('保存并返回')).toBeTruthy();
     expect(screen.getByText('official')).toBeTruthy();
   });
 
   it('sends anyone else back', async () => {
-    const navigator = showRoute(
-      devOverrideRoute,
-      undefined,
-      <DevOverrideGuardedPage feature={devFeature(false)} />,
-    );
+    const navigator = showRoute(devOverrideRoute, undefined, devOverridePage(devFeature(false)));
     await act(async () => undefined);
     expect(screen.queryByText('保存并返回')).toBeNull();
     expect(toastState.message).toBe('无权限访问');

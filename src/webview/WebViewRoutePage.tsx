@@ -2,86 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
-import { useRoute, useRouteArguments } from '@/core/navigation/RouteContext';
-import { registry, token } from '@/core/registry/Registry';
-import { showAppDialog } from '@/core/ui/AppDialog';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { PageFrame } from '@/core/ui/kit/PageFrame';
 import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
-import { hideLoading, showLoading } from '@/core/ui/loading';
 import { fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
 
 import { GalleryPickerModal } from './fileChooser/GalleryPickerModal';
 import { WebFileChooser } from './fileChooser/WebFileChooser';
 import { webviewColors } from './colors';
-import { paneArgsOf } from './WebViewArgs';
-import { privacyPolicyRoute, userAgreementRoute, webViewRoute } from '@/core/navigation/sharedRoutes';
 import type { WebViewFeature } from './WebViewFeature';
-import { WebViewPageState, WebViewPaneController } from './WebViewPaneController';
+import { WebViewPageState, WebViewPaneControllerToken } from './WebViewPaneController';
 import { CHANNEL_NAME } from './WebViewSurface';
-
-/** The routes' page controller; the page's own state lives in its `WebViewPaneController`. */
-export class WebViewController {}
-
-export const WebViewControllerToken = token<WebViewController>('WebViewController');
-
-/** The binding of "/webview", "/user-agreement" and "/privacy-policy". */
-export function WebViewBinding(): void {
-  registry.lazyPut(WebViewControllerToken, () => new WebViewController());
-}
-
-/** Asks before a page may read the clipboard. */
-function askPasteConsent(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answered = false;
-    void showAppDialog('允许', '网页请求读取剪贴板', {
-      content: '是否允许当前网页读取剪贴板中的内容？',
-      onConfirm: () => {
-        answered = true;
-        resolve(true);
-      },
-    }).then(() => {
-      if (!answered) resolve(false);
-    });
-  });
-}
 
 /** The in-app web view page of the three web view routes. */
 export const WebViewRoutePage = observer(function WebViewRoutePage({ feature }: { feature: WebViewFeature }) {
   const route = useRoute();
-  const args = useRouteArguments<typeof webViewRoute | typeof userAgreementRoute | typeof privacyPolicyRoute>(
-    webViewRoute,
-    userAgreementRoute,
-    privacyPolicyRoute,
-  );
-  const [pane] = useState(
-    () =>
-      new WebViewPaneController(paneArgsOf(args), {
-        policy: feature.policy,
-        decoration: feature.decoration,
-        gallery: feature.ports.gallery,
-        clipboard: feature.ports.clipboard,
-        launcher: feature.ports.launcher,
-        openRoute: feature.openRoute,
-        openTaskH5: (url, forceExternal) => feature.taskH5.openTaskH5(url, { forceExternal }),
-        checkUpdate: feature.checkUpdate,
-        sendTrace: feature.sendTrace,
-        askPasteConsent,
-        closePage: () => {
-          if (appNavigator().top?.id !== route.id) return;
-          // Opened at its own address (web): there is nothing below, so it goes home.
-          goBackOrHome();
-        },
-        showToast,
-        showLoading,
-        hideLoading,
-      }),
-  );
-  useEffect(() => () => pane.onClose(), [pane]);
+  // One web view a page: each shows the address it was opened for.
+  const pane = useController(WebViewPaneControllerToken, route.id);
 
   // The page's file inputs, while it is open; a picker still open when it goes ends with nothing.
   const [chooser] = useState(

@@ -23,11 +23,10 @@ const source = async () => {
 // One page for the three web view routes; its code and platform parts load when one first opens.
 const webViewPage = lazyRoute(async () => {
   const [m, feature] = await Promise.all([
-    import('./WebViewRoutePage'),
+    import('./webViewPages'),
     source().then((s) => s.loadWebViewFeature()),
   ]);
-  const Page = m.WebViewRoutePage;
-  return { Page: () => createElement(Page, { feature }), binding: m.WebViewBinding };
+  return m.webViewPage(feature);
 });
 
 // "/settings/dev_override", listed among the account routes of the table.
@@ -35,11 +34,10 @@ const devOverrideEntry = routeEntry(devOverrideRoute, {
   closedToOutside: routesClosedToOutside.includes(devOverrideRoute.pattern),
   page: lazyRoute(async () => {
     const [m, feature] = await Promise.all([
-      import('./dev/DevOverridePage'),
+      import('./dev/devOverridePages'),
       source().then((s) => s.loadDevOverrideFeature()),
     ]);
-    const Page = m.DevOverrideGuardedPage;
-    return { Page: () => createElement(Page, { feature }) };
+    return m.devOverridePage(feature);
   }),
 });
 

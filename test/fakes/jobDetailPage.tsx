@@ -1,15 +1,16 @@
 // Test wiring of the job detail page: its services on stand-ins, and the page inside its route.
 import { act } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteContext } from '@/core/navigation/RouteContext';
 import type { RouteInstance } from '@/core/navigation/types';
 import { registry } from '@/core/registry/Registry';
 import { JobApplicationService, type JobApplicationServiceDeps } from '@/job/apply/JobApplicationService';
-import { JobDetailPage } from '@/job/detail/JobDetailPage';
+import { jobDetailPage as definedPage } from '@/job/detail/jobDetailPages';
 import { JobDetailServicesToken, type JobDetailServices } from '@/job/detail/JobDetailServices';
 import { StandInMapLauncher } from '@/job/map/StandInMapLauncher';
+import { jobDetailRoute } from '@/job/routes';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { standInFlowPorts } from './applyFlowPorts';
@@ -55,14 +56,26 @@ export function putJobDetailServices(
   return all;
 }
 
-/** The detail page of `uri` in its route at phone size, `beside` drawn after it (a dialog host). */
+/** The page as its route draws it: its binding once, on first draw, then the page. */
+function BoundPage({ route }: { route: RouteInstance }) {
+  useState(() => definedPage.binding?.(route));
+  return <definedPage.Page />;
+}
+
+/** The detail page of `uri` in a route of its own at phone size, `beside` drawn after it (a dialog host). */
 export function jobDetailPage(uri: string, args?: unknown, beside?: ReactNode): ReactElement {
   const route = {
     id: `r-${uri}`,
     name: `/job-detail/${uri}`,
+    entry: { name: jobDetailRoute.pattern },
     params: { job_uri: uri },
     args,
   } as unknown as RouteInstance;
+  return jobDetailPageIn(route, beside);
+}
+
+/** The detail page in `route` (one a navigator pushed) at phone size, `beside` drawn after it. */
+export function jobDetailPageIn(route: RouteInstance, beside?: ReactNode): ReactElement {
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -71,7 +84,7 @@ export function jobDetailPage(uri: string, args?: unknown, beside?: ReactNode): 
       }}
     >
       <RouteContext.Provider value={route}>
-        <JobDetailPage />
+        <BoundPage route={route} />
       </RouteContext.Provider>
       {beside}
     </SafeAreaProvider>

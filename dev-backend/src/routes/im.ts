@@ -120,6 +120,20 @@ export const imDevRoutes: Route[] = [
     },
   },
   {
+    // {stalled: boolean}: the IM server stops answering its socket's requests (they wait), or
+    // answers again, the waiting ones first
+    method: 'POST',
+    path: '/im/stall',
+    auth: 'none',
+    handle: (ctx) => {
+      const stalled = bodyObject(ctx).stalled;
+      if (typeof stalled !== 'boolean') throw badRequest('stalled 必须是布尔值');
+      if (stalled) ctx.state.im.stall();
+      else ctx.state.im.resume();
+      return { stalled };
+    },
+  },
+  {
     method: 'POST',
     path: '/im/kick',
     auth: 'none',

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PageFrame } from '@/core/ui/kit';
 import { EmptyState } from '@/core/ui/kit/States';
@@ -37,16 +37,11 @@ import {
 } from '@/models/ApplicationRecord';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
-import { AccountListsServicesToken } from '../AccountListsBinding';
-import { applicationsRoute } from '../routes';
-import { APPLICATION_TABS, ApplicationsController } from './ApplicationsController';
+import { ApplicationsControllerToken } from '../AccountListsBinding';
+import { APPLICATION_TABS, type ApplicationsController } from './ApplicationsController';
 import { applicationsColors } from './colors';
 import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
-const PAGE_BACKGROUND = palette.pageBackground;
-const GREY = palette.textSlate;
-const TITLE = palette.textStrong;
-const ENDED_BACKGROUND = palette.inputBackground;
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
 /** The colour of a pending or accepted application's label: the edition's warm accent where it has one. */
@@ -97,9 +92,11 @@ const ApplicationCard = memo(function ApplicationCard({
         {complaint ? null : (
           <View
             testID="application-status"
-            style={[styles.tag, { backgroundColor: active ? colors.accent + '14' : ENDED_BACKGROUND }]}
+            style={[styles.tag, { backgroundColor: active ? colors.accent + '14' : palette.inputBackground }]}
           >
-            <Text style={[styles.tagLabel, { color: active ? activeLabelColor(edition) : GREY }]}>
+            <Text
+              style={[styles.tagLabel, { color: active ? activeLabelColor(edition) : palette.textSlate }]}
+            >
               {applicationStatusLabel(record.status)}
             </Text>
           </View>
@@ -115,7 +112,7 @@ const ApplicationCard = memo(function ApplicationCard({
                 style={[styles.button, styles.outlined]}
                 onPress={() => onOpen(record)}
               >
-                <Text style={[styles.buttonLabel, { color: GREY }]}>查看职位</Text>
+                <Text style={[styles.buttonLabel, { color: palette.textSlate }]}>查看职位</Text>
               </Pressable>
             )}
             <View style={{ width: byWidth(6) }} />
@@ -229,13 +226,8 @@ const TabBar = observer(function TabBar({
 
 /** "/my-applications": the user's applications in four tabs, or the picker of one to complain about. */
 export const ApplicationsPage = observer(function ApplicationsPage() {
-  const args = useRouteArguments(applicationsRoute);
-  const services = useController(AccountListsServicesToken);
-  const [controller] = useState(() => new ApplicationsController(services.applications, args ?? {}));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  // One a page: the list of complaints and the user's own applications may be open together.
+  const controller = useController(ApplicationsControllerToken, useRoute().id);
   const [pageWidth, setPageWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const placed = useRef(false);
@@ -264,8 +256,8 @@ export const ApplicationsPage = observer(function ApplicationsPage() {
   return (
     <PageFrame
       title={controller.isComplaint ? '投诉职位' : '我的报名'}
-      barColor={PAGE_BACKGROUND}
-      backgroundColor={PAGE_BACKGROUND}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
       testID="applications-page"
     >
       {controller.isComplaint ? (
@@ -317,13 +309,13 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontScaled(textSize.lead),
     fontWeight: '500',
-    color: TITLE,
+    color: palette.textStrong,
     marginRight: byWidth(32),
   },
   salary: { fontSize: fontScaled(textSize.lead), fontWeight: '500' },
   placeRow: { flexDirection: 'row', alignItems: 'center', height: byHeight(17), marginTop: byHeight(10) },
   placeIcon: { width: byWidth(14), height: byWidth(14), marginRight: byWidth(4) },
-  place: { flex: 1, fontSize: fontScaled(textSize.small), color: GREY },
+  place: { flex: 1, fontSize: fontScaled(textSize.small), color: palette.textSlate },
   bottomRow: { flexDirection: 'row', alignItems: 'center', marginTop: byHeight(8) },
   tag: {
     width: byWidth(57),
@@ -340,11 +332,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 0.5, borderColor: GREY },
+  outlined: { borderWidth: 0.5, borderColor: palette.textSlate },
   buttonLabel: { fontSize: fontScaled(textSize.caption) },
-  tabBar: { flexDirection: 'row', paddingHorizontal: byWidth(20), backgroundColor: PAGE_BACKGROUND },
+  tabBar: { flexDirection: 'row', paddingHorizontal: byWidth(20), backgroundColor: palette.pageBackground },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: byHeight(44) },
-  tabLabel: { fontSize: fontScaled(textSize.title), fontWeight: '400', color: GREY },
+  tabLabel: { fontSize: fontScaled(textSize.title), fontWeight: '400', color: palette.textSlate },
   tabSelected: {
     fontSize: fontScaled(textSize.title),
     fontWeight: '500',

@@ -14,15 +14,13 @@ import { ZoomableImage } from '@/core/ui/images/ZoomableImage';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { FieldRow, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/PictureUploads';
 
 import { feedbackColors } from './colors';
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const PAGE_BACKGROUND = palette.pageBackground;
-const HINT = palette.textPlaceholder;
 const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
 
@@ -174,7 +172,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
         onPress={() => controller.setContactType(kind)}
         style={[styles.chip, { borderColor: on ? chosen : feedbackColors.chipBorder }]}
       >
-        <Text style={[styles.chipText, { color: on ? chosen : HINT }]}>{label}</Text>
+        <Text style={[styles.chipText, { color: on ? chosen : palette.textPlaceholder }]}>{label}</Text>
       </Pressable>
     );
   };
@@ -191,7 +189,7 @@ const OtherContact = observer(function OtherContact({ controller }: { controller
         value={controller.contactAccount}
         onChangeText={controller.setContactAccount}
         placeholder={contactHint(controller.contactType)}
-        placeholderTextColor={HINT}
+        placeholderTextColor={palette.textPlaceholder}
       />
     </View>
   );
@@ -256,7 +254,7 @@ function ContentInput({ controller }: { controller: FeedbackController }) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder="请填写10个字符以上的问题描述以便我们提供更好的帮助"
-      placeholderTextColor={HINT}
+      placeholderTextColor={palette.textPlaceholder}
       multiline
       numberOfLines={6}
       maxLength={500}
@@ -273,7 +271,7 @@ const PhoneInput = observer(function PhoneInput({ controller }: { controller: Fe
       value={controller.phone}
       onChangeText={controller.setPhone}
       placeholder="请输入11位手机号"
-      placeholderTextColor={HINT}
+      placeholderTextColor={palette.textPlaceholder}
       keyboardType="phone-pad"
       inputMode="tel"
     />
@@ -289,8 +287,8 @@ export const FeedbackView = observer(function FeedbackView({
   return (
     <PageFrame
       title="问题反馈"
-      barColor={PAGE_BACKGROUND}
-      backgroundColor={PAGE_BACKGROUND}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
       testID="feedback-page"
     >
       <ScrollView
@@ -355,7 +353,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: byWidth(16), paddingVertical: byHeight(14), gap: byHeight(10) },
   title: { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
   content: {
-    height: fontScaled(20) * 6 + byHeight(24),
+    height: fontScaled(lineHeights.normal) * 6 + byHeight(24),
     fontSize: fontScaled(textSize.body),
     color: palette.textStrong,
     paddingHorizontal: byWidth(12),
@@ -380,7 +378,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: byWidth(7) },
   overlay: {
     borderRadius: byWidth(7),
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -395,12 +393,12 @@ const styles = StyleSheet.create({
     marginTop: byHeight(8),
     width: byWidth(40),
     height: byHeight(4),
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: feedbackColors.uploadTrack,
   },
   bar: { height: '100%', backgroundColor: feedbackColors.uploadingText },
   retry: {
     marginTop: byHeight(4),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: feedbackColors.retryFill,
     paddingHorizontal: byWidth(8),
     paddingVertical: byWidth(4),
     borderRadius: byWidth(12),
@@ -463,13 +461,13 @@ const styles = StyleSheet.create({
   submitText: { fontSize: fontScaled(textSize.body), fontWeight: '500' },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
     borderRadius: 10,
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  tipTitle: { color: palette.explanationTitle, fontSize: textSize.heading },
+  tipText: { color: palette.explanationText, fontSize: textSize.body },
   preview: { flex: 1, backgroundColor: palette.black },
   previewBar: { height: byWidth(48), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   previewBack: { position: 'absolute', left: byWidth(12) },

@@ -7,4 +7,7 @@ export const feedbackColors = {
   typeName: '#B6B6B6',
   addLabel: '#9C9C9C',
   submitBarShadow: '#D8D8D8',
+  /** A picture tile's upload bar and its retry button over the shade. */
+  uploadTrack: 'rgba(255,255,255,0.3)',
+  retryFill: 'rgba(255,255,255,0.2)',
 };

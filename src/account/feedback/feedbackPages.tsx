@@ -1,7 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
+import { definePage } from '@/core/navigation/definePage';
 import {
   canPopRoute,
   currentRouteName,
@@ -9,9 +10,9 @@ import {
   popRoute,
   replaceAllRoutesWith,
 } from '@/core/navigation/navigation';
-import { RouteContext, useRouteArguments } from '@/core/navigation/RouteContext';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { showWheelPopup } from '@/core/ui/showWheelPopup';
@@ -65,25 +66,25 @@ function createController(args: { jobUri?: string } | undefined): FeedbackContro
   );
 }
 
-function FeedbackForm({ args }: { args: { jobUri?: string } | undefined }) {
-  const route = useContext(RouteContext);
-  const [controller] = useState(() => {
-    if (!registry.isRegistered(FeedbackControllerToken)) {
-      registry.lazyPut(FeedbackControllerToken, () => createController(args));
-    }
-    return registry.find(FeedbackControllerToken, undefined, route?.id);
-  });
+function FeedbackForm() {
+  const controller = useController(FeedbackControllerToken);
   return <FeedbackView controller={controller} />;
 }
 
 /** "/feedback": the form for a signed-in user; anyone else is sent to the sign-in page. */
 export function FeedbackPage() {
-  const args = useRouteArguments(feedbackRoute);
   const [loggedIn] = useState(signedIn);
   useEffect(() => {
     if (loggedIn) return;
     const frame = requestAnimationFrame(redirectToLogin);
     return () => cancelAnimationFrame(frame);
   }, [loggedIn]);
-  return loggedIn ? <FeedbackForm args={args} /> : <View style={{ flex: 1 }} testID="feedback-redirect" />;
+  return loggedIn ? <FeedbackForm /> : <View style={{ flex: 1 }} testID="feedback-redirect" />;
 }
+
+/** The form's controller is built only once a signed-in user's form is drawn. */
+export const feedbackPage = definePage(feedbackRoute, {
+  controller: FeedbackControllerToken,
+  create: (route) => createController(route.args),
+  Page: FeedbackPage,
+});

@@ -9,14 +9,13 @@ import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { helpColors } from './colors';
 import type { FaqItem } from './FaqSection';
 import { HelpControllerToken, type HelpController } from './HelpController';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const PAGE = palette.pageBackground;
 const FEEDBACK_ICON = 'assets/common/feedback.webp';
 const QUESTION_ICON = 'assets/common/question.webp';
 const CONSULT_GRADIENT = [helpColors.consultGradientTop, helpColors.consultGradientBottom] as const;
@@ -77,7 +76,12 @@ export const HelpPage = observer(function HelpPage() {
   const controller = useController(HelpControllerToken);
   const insets = useSafeAreaInsets();
   return (
-    <PageFrame title="客服与帮助" backgroundColor={PAGE} barColor={PAGE} testID="help-page">
+    <PageFrame
+      title="客服与帮助"
+      backgroundColor={palette.pageBackground}
+      barColor={palette.pageBackground}
+      testID="help-page"
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: byWidth(12) }}>
         <Pressable
           style={styles.complaint}
@@ -175,7 +179,7 @@ const styles = StyleSheet.create({
     paddingTop: byWidth(6),
     fontSize: fontScaled(textSize.body),
     color: palette.textSecondary,
-    lineHeight: fontScaled(21),
+    lineHeight: fontScaled(lineHeights.relaxed),
   },
   bar: {
     backgroundColor: palette.card,

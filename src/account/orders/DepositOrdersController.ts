@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { PagedList, PAGE_SIZE, type PageAnswer } from '@/core/ui/lists/PagedList';
 import type { HttpClient } from '@/net/HttpClient';
 
@@ -256,3 +257,5 @@ export class DepositOrdersController<D extends OrderJobDetail = OrderJobDetail> 
     this.isPaying = value;
   }
 }
+
+export const DepositOrdersControllerToken = token<DepositOrdersController>('DepositOrdersController');

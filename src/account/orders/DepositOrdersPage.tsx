@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PagedListBody, PageFrame } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
-import { AccountListsServicesToken } from '../AccountListsBinding';
 import {
   depositOrderStatusText,
   formatOrderTime,
@@ -15,12 +15,8 @@ import {
   isDepositOrderPayable,
   type DepositOrderItem,
 } from './DepositOrderItem';
-import { DepositOrdersController } from './DepositOrdersController';
+import { DepositOrdersControllerToken } from './DepositOrdersController';
 import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
-
-const PAGE_BACKGROUND = palette.pageBackground;
-const GREY = palette.textSlate;
-const PLAIN_TAG = palette.inputBackground;
 
 /** The colour of an open order's label and time left: the edition's warm accent where it has one. */
 function highlightColor({ config, colors }: AppEdition): string {
@@ -87,9 +83,14 @@ const OrderCard = memo(function OrderCard({
       <View style={[styles.row, { marginTop: byHeight(10) }]}>
         <View
           testID="deposit-order-status"
-          style={[styles.tag, { backgroundColor: highlighted ? edition.colors.accent + '14' : PLAIN_TAG }]}
+          style={[
+            styles.tag,
+            { backgroundColor: highlighted ? edition.colors.accent + '14' : palette.inputBackground },
+          ]}
         >
-          <Text style={[styles.tagLabel, { color: highlighted ? highlightColor(edition) : GREY }]}>
+          <Text
+            style={[styles.tagLabel, { color: highlighted ? highlightColor(edition) : palette.textSlate }]}
+          >
             {depositOrderStatusText(order)}
           </Text>
         </View>
@@ -110,17 +111,12 @@ const OrderCard = memo(function OrderCard({
 
 /** "/deposit-orders": the user's deposit orders with the time left to pay and 立即支付. */
 export const DepositOrdersPage = observer(function DepositOrdersPage() {
-  const services = useController(AccountListsServicesToken);
-  const [controller] = useState(() => new DepositOrdersController(services.orders));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = useController(DepositOrdersControllerToken, useRoute().id);
   return (
     <PageFrame
       title="我的订单"
-      barColor={PAGE_BACKGROUND}
-      backgroundColor={PAGE_BACKGROUND}
+      barColor={palette.pageBackground}
+      backgroundColor={palette.pageBackground}
       testID="deposit-orders-page"
     >
       <PagedListBody
@@ -170,7 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tagLabel: { fontSize: fontScaled(textSize.caption), fontWeight: '400' },
-  time: { fontSize: fontScaled(textSize.small), color: GREY },
+  time: { fontSize: fontScaled(textSize.small), color: palette.textSlate },
   pay: {
     width: byWidth(82),
     height: byWidth(26),

@@ -20,11 +20,6 @@ import {
   type ProfileEditController,
 } from './ProfileEditController';
 
-const PAGE_BACKGROUND = palette.inputBackground;
-const LABEL_COLOR = palette.textPlaceholder;
-const UNSET_COLOR = palette.textHint;
-const ARROW_COLOR = palette.borderMuted;
-const ROW_DIVIDER = profileColors.rowDivider;
 const TIP_TITLE = '申请获取相册权限';
 const TIP_TEXT = '为了方便您上传头像，请允许我们访问相册权限';
 const UNSET_TEXTS = new Set(['未设置', '未绑定', '请选择身份']);
@@ -66,12 +61,12 @@ function ChoiceRow({
     <FieldRow label={label} onPress={onPress} look={rowLook()} testID={testID}>
       <Text
         numberOfLines={1}
-        style={[styles.value, { color: unset ? UNSET_COLOR : palette.textPrimary }]}
+        style={[styles.value, { color: unset ? palette.textHint : palette.textPrimary }]}
         testID={`${testID}-value`}
       >
         {value}
       </Text>
-      {onPress ? <MaterialIcon name="chevron-right" size={byWidth(14)} color={ARROW_COLOR} /> : null}
+      {onPress ? <MaterialIcon name="chevron-right" size={byWidth(14)} color={palette.borderMuted} /> : null}
     </FieldRow>
   );
 }
@@ -97,7 +92,7 @@ function InputRow({
         onChangeText={onChange}
         maxLength={maxLength}
         placeholder={`请输入${label}`}
-        placeholderTextColor={UNSET_COLOR}
+        placeholderTextColor={palette.textHint}
         style={styles.input}
       />
     </FieldRow>
@@ -236,7 +231,7 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
   const [tipShown, setTipShown] = useState(false);
   const change = useAvatarChange(controller, setTipShown);
   return (
-    <PageFrame title="修改个人信息" backgroundColor={PAGE_BACKGROUND} testID="profile-edit-page">
+    <PageFrame title="修改个人信息" backgroundColor={palette.inputBackground} testID="profile-edit-page">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -275,7 +270,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   cardSpinner: { padding: byWidth(40), alignItems: 'center' },
-  label: { color: LABEL_COLOR, fontWeight: '400', marginRight: byWidth(68) },
+  label: { color: palette.textPlaceholder, fontWeight: '400', marginRight: byWidth(68) },
   value: { flex: 1, fontSize: fontScaled(textSize.body), marginRight: byWidth(8) },
   input: {
     flex: 1,
@@ -284,14 +279,14 @@ const styles = StyleSheet.create({
     padding: 0,
     textAlign: 'left',
   },
-  divider: { height: byHeight(1), backgroundColor: ROW_DIVIDER, marginHorizontal: byWidth(20) },
+  divider: { height: byHeight(1), backgroundColor: profileColors.rowDivider, marginHorizontal: byWidth(20) },
   tipWrap: { position: 'absolute', left: 20, right: 20 },
   tip: {
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
     borderRadius: 10,
     paddingHorizontal: 50,
     paddingVertical: 10,
   },
-  tipTitle: { color: 'rgba(255,255,255,0.8)', fontSize: textSize.heading },
-  tipText: { color: 'rgba(255,255,255,0.5)', fontSize: textSize.body },
+  tipTitle: { color: palette.explanationTitle, fontSize: textSize.heading },
+  tipText: { color: palette.explanationText, fontSize: textSize.body },
 });

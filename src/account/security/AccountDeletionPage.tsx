@@ -8,7 +8,7 @@ import { BundledImage } from '@/core/ui/images/BundledImage';
 import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { AccountDeletionControllerToken, type AccountDeletionController } from './AccountDeletionController';
 import type { AccountDeletionCondition } from './AccountDeletionInfo';
@@ -20,7 +20,6 @@ const SATISFIED_ICON = 'assets/common/delete_info.webp';
 const BLOCKED_ICON = 'assets/common/delete_error.webp';
 const UNCHECKED_ICON = 'assets/common/btn_unchecked.webp';
 const HINT = '可在"我的>>客服与投诉"页面点击"在线咨询"进入在线客服会话页咨询客服。';
-const GREY_BUTTON = securityColors.phoneText;
 
 function ConditionRow({ condition }: { condition: AccountDeletionCondition }) {
   const icon = assetSource(condition.satisfied ? SATISFIED_ICON : BLOCKED_ICON);
@@ -84,7 +83,10 @@ const ConsentAndApply = observer(function ConsentAndApply({
           if (controller.agreed && canDelete) controller.apply();
         }}
         testID="deletion-apply"
-        style={[styles.apply, !(controller.agreed && canDelete) ? { backgroundColor: GREY_BUTTON } : null]}
+        style={[
+          styles.apply,
+          !(controller.agreed && canDelete) ? { backgroundColor: securityColors.phoneText } : null,
+        ]}
       />
     </View>
   );
@@ -166,7 +168,7 @@ const styles = StyleSheet.create({
   hintText: {
     fontSize: fontScaled(textSize.note),
     color: securityColors.hintText,
-    lineHeight: fontScaled(18),
+    lineHeight: fontScaled(lineHeights.tight),
   },
   bottom: { position: 'absolute', left: byWidth(20), right: byWidth(20) },
   consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: byWidth(18) },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { exitApp } from '@/core/native/AppExitPort';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { LogoBadge, TopBackground } from '../settings/AboutUsPage';
 import { securityColors } from './colors';
@@ -37,12 +37,12 @@ export function AccountDeletionSuccessPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.card },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: byWidth(25), fontSize: fontScaled(24), color: palette.textPrimary },
+  title: { marginTop: byWidth(25), fontSize: fontScaled(textSize.large), color: palette.textPrimary },
   text: {
     marginTop: byWidth(20),
     fontSize: fontScaled(textSize.body),
     color: securityColors.mutedText,
-    lineHeight: fontScaled(21),
+    lineHeight: fontScaled(lineHeights.relaxed),
     textAlign: 'center',
   },
   done: {

@@ -4,13 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useController } from '@/core/registry/useController';
 import { FailureState, FieldRow, PageFrame, PrimaryButton, SmsCodeButton, SmsCodeInput } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { boundPhoneLabel } from '../settings/boundPhoneLabel';
 import { ChangePhoneControllerToken } from './ChangePhoneController';
 import { securityColors } from './colors';
 
-const GREY = securityColors.hintText;
 const NOTE = '注: 更换的手机号必须是未注册的手机号,否则无法成功更换,更换成功后使用新的手机号登录。';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
@@ -50,7 +49,7 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
             value={controller.newPhoneInput}
             onChangeText={controller.setNewPhone}
             placeholder="请输入新的号码"
-            placeholderTextColor={GREY}
+            placeholderTextColor={securityColors.hintText}
             keyboardType="phone-pad"
             style={styles.input}
           />
@@ -60,7 +59,7 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
           <SmsCodeInput
             testID="change-phone-code"
             form={controller.sms}
-            placeholderTextColor={GREY}
+            placeholderTextColor={securityColors.hintText}
             style={styles.input}
           />
           <View style={styles.codeDivider} />
@@ -90,7 +89,7 @@ export const ChangePhonePage = observer(function ChangePhonePage() {
 const styles = StyleSheet.create({
   block: { backgroundColor: palette.card },
   label: { fontSize: fontScaled(textSize.title), color: palette.textPrimary, marginRight: byWidth(16) },
-  current: { flex: 1, fontSize: fontScaled(textSize.note), color: GREY },
+  current: { flex: 1, fontSize: fontScaled(textSize.note), color: securityColors.hintText },
   input: { flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary, padding: 0 },
   divider: { height: 1, backgroundColor: palette.pageBackground },
   codeDivider: {
@@ -110,6 +109,6 @@ const styles = StyleSheet.create({
     marginHorizontal: byWidth(16),
     fontSize: fontScaled(textSize.small),
     color: palette.textPlaceholder,
-    lineHeight: fontScaled(18),
+    lineHeight: fontScaled(lineHeights.tight),
   },
 });

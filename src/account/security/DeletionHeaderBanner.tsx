@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { assetSource } from '@/core/editions/artwork';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { securityColors } from './colors';
 
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     marginLeft: byWidth(12),
     fontSize: fontScaled(textSize.body),
     color: palette.textPrimary,
-    lineHeight: fontScaled(20),
+    lineHeight: fontScaled(lineHeights.normal),
   },
 });

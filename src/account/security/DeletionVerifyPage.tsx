@@ -10,8 +10,6 @@ import { securityColors } from './colors';
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
 import { DeletionVerifyControllerToken } from './DeletionVerifyController';
 
-const MUTED = securityColors.mutedText;
-
 /** "/account-deletion-verification": the account's phone, its SMS code and "确定注销". */
 export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
   const controller = useController(DeletionVerifyControllerToken);
@@ -47,7 +45,7 @@ export const DeletionVerifyPage = observer(function DeletionVerifyPage() {
           <SmsCodeInput
             testID="deletion-verify-code"
             form={controller.sms}
-            placeholderTextColor={MUTED}
+            placeholderTextColor={securityColors.mutedText}
             style={styles.input}
           />
           <View style={styles.divider} />
@@ -92,8 +90,13 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.pageBackground,
     paddingVertical: byWidth(8),
   },
-  prefix: { fontSize: fontScaled(textSize.body), color: MUTED },
-  divider: { width: 1, height: byWidth(14), backgroundColor: MUTED, marginHorizontal: byWidth(10) },
+  prefix: { fontSize: fontScaled(textSize.body), color: securityColors.mutedText },
+  divider: {
+    width: 1,
+    height: byWidth(14),
+    backgroundColor: securityColors.mutedText,
+    marginHorizontal: byWidth(10),
+  },
   phone: { fontSize: fontScaled(textSize.subheading), fontWeight: '500', color: securityColors.phoneText },
   input: { flex: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary, padding: 0 },
   confirm: {

@@ -13,8 +13,6 @@ import { palette, textSize } from '@/core/ui/theme';
 import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const TEXT = palette.textPrimary;
-
 /** A colour "#RRGGBB" with an opacity as "#RRGGBBAA". */
 function withOpacity(color: string, opacity: number): string {
   const alpha = Math.round(opacity * 255)
@@ -91,14 +89,18 @@ export const AboutUsPage = observer(function AboutUsPage() {
           <LogoBadge />
           <Text
             testID="about-name-line"
-            style={{ marginTop: byWidth(25), fontSize: fontScaled(textSize.display), color: TEXT }}
+            style={{
+              marginTop: byWidth(25),
+              fontSize: fontScaled(textSize.display),
+              color: palette.textPrimary,
+            }}
           >
             {aboutNameLine(edition.displayName, controller.versionText)}
           </Text>
           <Text
-            style={{ marginTop: byWidth(8), fontSize: fontScaled(textSize.body), color: TEXT }}
+            style={{ marginTop: byWidth(8), fontSize: fontScaled(textSize.body), color: palette.textPrimary }}
           >{`${edition.companyName}版权所有`}</Text>
-          <Text style={{ marginTop: 1, fontSize: fontScaled(textSize.body), color: TEXT }}>
+          <Text style={{ marginTop: 1, fontSize: fontScaled(textSize.body), color: palette.textPrimary }}>
             {edition.icpNumber}
           </Text>
         </View>

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 
 import { navigateTo } from '@/core/navigation/navigation';
-import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { FailureState, ListRow, PageFrame } from '@/core/ui/kit';
-import { ProfileTabControllerToken } from '@/mine';
 
-import { useHeldProfile } from '../heldProfile';
+import { HeldProfileToken } from '../heldProfile';
 import { accountDeletionRoute, changePhoneRoute } from '../routes';
 import { boundPhoneLabel } from './boundPhoneLabel';
 
-const profileHolder = () => registry.find(ProfileTabControllerToken);
-
 export const AccountSecurityPage = observer(function AccountSecurityPage() {
-  const held = useHeldProfile(profileHolder);
+  const held = useController(HeldProfileToken);
   if (held.state === 'failed') {
     return (
       <PageFrame title="账号与安全" testID="account-security-page">

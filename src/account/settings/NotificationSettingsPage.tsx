@@ -11,11 +11,6 @@ import { settingsColors } from './colors';
 import { NotificationSettingsControllerToken } from './NotificationSettingsController';
 import { useEdition } from '@/core/editions/EditionContext';
 
-/** The page's own switch colours. */
-const SWITCH_ON = settingsColors.switchOn;
-const SWITCH_OFF = settingsColors.switchOff;
-const HEADING_COLOR = settingsColors.introText;
-
 function SettingSwitch({
   value,
   onToggle,
@@ -56,7 +51,7 @@ function SettingSwitch({
           width: byWidth(43),
           height: byWidth(26),
           borderRadius: byWidth(15.5),
-          backgroundColor: value ? SWITCH_ON : SWITCH_OFF,
+          backgroundColor: value ? settingsColors.switchOn : settingsColors.switchOff,
         },
       ]}
     >
@@ -124,7 +119,11 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
           <Text style={{ fontSize: fontScaled(textSize.body), color: colors.textPrimary }}>{title}</Text>
           {subtitle ? (
             <Text
-              style={{ fontSize: fontScaled(textSize.note), color: HEADING_COLOR, marginTop: byWidth(2) }}
+              style={{
+                fontSize: fontScaled(textSize.note),
+                color: settingsColors.introText,
+                marginTop: byWidth(2),
+              }}
             >
               {subtitle}
             </Text>
@@ -178,7 +177,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
 
 const styles = StyleSheet.create({
   fill: { marginTop: 120 },
-  heading: { color: HEADING_COLOR },
+  heading: { color: settingsColors.introText },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   track: { justifyContent: 'center' },

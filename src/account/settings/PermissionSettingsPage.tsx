@@ -11,13 +11,8 @@ import { settingsColors } from './colors';
 import { PERMISSION_ROWS, PermissionSettingsControllerToken } from './PermissionSettingsController';
 import { useEdition } from '@/core/editions/EditionContext';
 
-/** The state chip's colours. */
-const ON_COLOR = settingsColors.permissionOn;
-const OFF_COLOR = settingsColors.permissionOff;
-const INTRO_COLOR = settingsColors.introText;
-
 function Chip({ on, testID }: { on: boolean; testID: string }) {
-  const color = on ? ON_COLOR : OFF_COLOR;
+  const color = on ? settingsColors.permissionOn : settingsColors.permissionOff;
   return (
     <View
       testID={testID}
@@ -58,7 +53,7 @@ export const PermissionSettingsPage = observer(function PermissionSettingsPage()
         <Text
           style={{
             fontSize: fontScaled(textSize.body),
-            color: INTRO_COLOR,
+            color: settingsColors.introText,
             paddingHorizontal: byWidth(16),
             paddingVertical: byWidth(10),
           }}

@@ -4,16 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { PrimaryButton, SecondaryButton, radius, spacing } from '@/core/ui/kit';
+import { PrimaryButton, Scrim, SecondaryButton, radius, spacing } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { settingsColors } from './colors';
 import type { SettingsController } from './SettingsController';
 import { useEdition } from '@/core/editions/EditionContext';
-
-/** The 总计 figure's colour in the details dialog. */
-const TOTAL_COLOR = settingsColors.cacheTotal;
 
 const ClearCacheCard = observer(function ClearCacheCard({
   controller,
@@ -49,7 +46,11 @@ const ClearCacheCard = observer(function ClearCacheCard({
       <Text
         style={[
           styles.center,
-          { fontSize: fontScaled(textSize.title), lineHeight: fontScaled(22), color: colors.textSecondary },
+          {
+            fontSize: fontScaled(textSize.title),
+            lineHeight: fontScaled(lineHeights.loose),
+            color: colors.textSecondary,
+          },
         ]}
       >
         确定要清除应用缓存吗？
@@ -77,7 +78,11 @@ const ClearCacheCard = observer(function ClearCacheCard({
       <Text
         style={[
           styles.center,
-          { fontSize: fontScaled(textSize.small), lineHeight: fontScaled(18), color: colors.textHint },
+          {
+            fontSize: fontScaled(textSize.small),
+            lineHeight: fontScaled(lineHeights.tight),
+            color: colors.textHint,
+          },
         ]}
       >
         {'清除后可以释放存储空间\n但可能会影响应用运行速度'}
@@ -108,14 +113,14 @@ const ClearCacheCard = observer(function ClearCacheCard({
 export function showClearCacheDialog(controller: SettingsController): void {
   void showDialog(
     (id) => (
-      <View style={styles.backdrop}>
+      <Scrim style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => closeDialog(id)}
           testID="clear-cache-barrier"
         />
         <ClearCacheCard controller={controller} id={id} />
-      </View>
+      </Scrim>
     ),
     { barrierDismissible: true },
   );
@@ -136,7 +141,7 @@ const Row = ({ label, value, total }: { label: string; value: string; total?: bo
       style={{
         fontSize: fontScaled(total ? 16 : 14),
         fontWeight: total ? '700' : '400',
-        color: total ? TOTAL_COLOR : settingsColors.cacheItemText,
+        color: total ? settingsColors.cacheTotal : settingsColors.cacheItemText,
       }}
     >
       {value}
@@ -174,7 +179,7 @@ export function showCacheDetailDialog(controller: SettingsController): void {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   card: {
     backgroundColor: palette.card,
     alignItems: 'center',

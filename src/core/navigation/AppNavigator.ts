@@ -266,7 +266,7 @@ export class AppNavigator {
     const route = this.instances.get(id);
     if (!route) return;
     this.entered.add(id);
-    route.entry.binding?.();
+    route.entry.binding?.(route);
   }
 
   /** The platform navigator's stack changed (a push, a back gesture, browser history). */

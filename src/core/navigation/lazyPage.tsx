@@ -1,14 +1,16 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { errorText, log } from '../log';
 import { loadMobx } from '../reactive/lateMobx';
 import { palette } from '../ui/theme';
+import { RouteContext } from './RouteContext';
+import type { RouteInstance } from './types';
 
 export interface LoadedRoute {
   Page: ComponentType;
   /** The route's binding; runs each time the route is entered, before its page is built. */
-  binding?: () => void;
+  binding?: (route: RouteInstance) => void;
 }
 
 /** A lazily loaded route's page; `preload` fetches its code ahead of the first visit. */
@@ -39,6 +41,7 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): LazyRoutePage {
         },
       ));
   function LazyRoute() {
+    const instance = useContext(RouteContext);
     const [route, setRoute] = useState(loaded);
     const [entered] = useState({ bound: false });
     useEffect(() => {
@@ -55,7 +58,10 @@ export function lazyRoute(load: () => Promise<LoadedRoute>): LazyRoutePage {
     if (!route) return <View style={{ flex: 1, backgroundColor: palette.pageBackground }} />;
     if (!entered.bound) {
       entered.bound = true;
-      route.binding?.();
+      if (route.binding) {
+        if (!instance) throw new Error('a bound page drawn outside its route');
+        route.binding(instance);
+      }
     }
     return <route.Page />;
   }

@@ -15,7 +15,7 @@ export interface RouteEntry {
   /** Builds the page; a fresh page each time the route is opened. */
   page: ComponentType;
   /** Runs once each time the route is entered, before the page is built. */
-  binding?: () => void;
+  binding?: (route: RouteInstance) => void;
   transition?: PageTransition;
   guards?: RouteGuard[];
   /** Outside data (a push, a card, a bridge message, a banner) never opens this route. */

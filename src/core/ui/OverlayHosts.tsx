@@ -107,7 +107,7 @@ const NOTICE_LIFT = 124;
 const styles = StyleSheet.create({
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   toast: {
-    backgroundColor: 'rgba(0,0,0,0.867)', // #000000DD
+    backgroundColor: palette.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 900 },
   shieldLayer: { ...StyleSheet.absoluteFill, zIndex: 2000 },
   loadingBox: {
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.overlayPanel,
     borderRadius: 10,
     padding: 20,
     alignItems: 'center',
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.overlayPanel,
     borderRadius: 18,
     paddingHorizontal: 14,
     paddingVertical: 8,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackbarState } from './snackbar';
 import { palette, textSize } from './theme';
+import { uiColors } from './colors';
 
 /** The top snackbar; a tap closes it early. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     zIndex: 1100,
-    backgroundColor: 'rgba(48,48,48,0.95)',
+    backgroundColor: uiColors.snackbar,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,

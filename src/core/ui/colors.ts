@@ -9,4 +9,14 @@ export const uiColors = {
   skeletonBase: '#F8F8F8',
   smsCodeDisabled: '#BDBDBD',
   smsCodeIdleFill: '#FAFAFA',
+  /** The snackbar's bar. */
+  snackbar: 'rgba(48,48,48,0.95)',
+  /** The faint shadow of the report bubble's arrow. */
+  triangleShadow: 'rgba(0,0,0,0.0706)',
+  /** The track under the loading bar: the indicator's grey, faint. */
+  loadingTrack: 'rgba(117,117,117,0.3)',
+  /** The round error mark. */
+  errorGlyph: 'rgba(0,0,0,0.87)',
+  /** The skeleton's shimmer: its base colour at alpha 50 of 255. */
+  skeletonHighlight: 'rgba(248,248,248,0.196)',
 };

@@ -64,13 +64,37 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: '#00000000',
+  /** The dimmed page behind a dialog (drawn by the kit's `Scrim`). */
+  scrim: 'rgba(0,0,0,0.5)',
+  /** The lighter dim behind a sheet that slides up from the bottom. */
+  sheetScrim: 'rgba(0,0,0,0.4)',
+  /** The darker dim behind a popup that opens by itself over a page (the home popup, similar jobs). */
+  popupScrim: 'rgba(0,0,0,0.55)',
+  /** The faint dim of the welcome art behind the consent panel. */
+  consentScrim: 'rgba(0,0,0,0.38)',
+  /** The panel that says why a permission is asked, over the page while the system asks. */
+  explanationBackground: 'rgba(0,0,0,0.8)',
+  explanationTitle: 'rgba(255,255,255,0.8)',
+  explanationText: 'rgba(255,255,255,0.5)',
+  /** The shade over a picture tile while it uploads or after it failed. */
+  pictureShade: 'rgba(0,0,0,0.6)',
+  /** Dark translucent boxes over the page: the loading box, the waiting strip, the city index letter. */
+  overlayPanel: 'rgba(0,0,0,0.7)',
+  /** The toast's box. */
+  toast: 'rgba(0,0,0,0.867)',
+  /** The ink of a pressed row: the ripple on Android, the press shade on the web. */
+  ripple: 'rgba(0,0,0,0.12)',
+  pressedOverlay: 'rgba(0,0,0,0.06)',
 } as const;
 
 /**
  * The type scale: text sizes in design units, handed to `fontScaled` (or used as they are where a page
- * does not scale). A size off the scale is written where it is drawn.
+ * does not scale). A size no step has gets a step named by what it draws; lint refuses a number.
  */
 export const textSize = {
+  /** The "去看看" chip of a toggle header's cards. */
+  chip: 8,
+  micro: 9,
   tiny: 10,
   caption: 11,
   small: 12,
@@ -81,6 +105,27 @@ export const textSize = {
   subheading: 17,
   heading: 18,
   display: 20,
+  /** The score in the mine tab's ring. */
+  score: 21,
+  headline: 22,
+  large: 24,
+  /** The one-click login page's back arrow, drawn as a glyph ("‹"). */
+  backArrow: 28,
+  /** The amount to pay, on the payment sheet. */
+  amount: 36,
+  /** The big search mark of an empty search result. */
+  emptyGlyph: 64,
+} as const;
+
+/** Line heights of text blocks (design units), handed to `fontScaled` like the text sizes. */
+export const lineHeights = {
+  tight: 18,
+  snug: 19,
+  normal: 20,
+  relaxed: 21,
+  loose: 22,
+  /** The job detail page's title. */
+  title: 28,
 } as const;
 
 type EditionColours = Pick<EditionConfig, 'primaryColor' | 'onPrimaryTextColor' | 'textAccentColor'>;

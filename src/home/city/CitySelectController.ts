@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import type { HttpClient } from '@/net/HttpClient';
 
 import { fetchCityList } from '../discoveryApi';
@@ -90,3 +91,5 @@ export class CitySelectController {
     this.loaded = true;
   }
 }
+
+export const CitySelectControllerToken = token<CitySelectController>('CitySelectController');

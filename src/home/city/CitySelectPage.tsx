@@ -14,16 +14,15 @@ import {
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
-import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { CityIndexState, HOT_INDEX_ITEM } from './CityIndexState';
-import { CitySelectController, LOG_DELAY_MS } from './CitySelectController';
+import { CitySelectControllerToken, LOG_DELAY_MS } from './CitySelectController';
 import {
   buildCityRows,
   computeLetterIndex,
@@ -42,7 +41,6 @@ import { useEdition } from '@/core/editions/EditionContext';
 export const SCROLL_DURATION_MS = 300;
 const HEADER_HEIGHT = 32;
 const CITY_HEIGHT = 48;
-const GREY = palette.textSlate;
 
 function rowHeight(row: CityRow, hotHeight: number): number {
   if (row.kind === 'hot') return hotHeight;
@@ -51,12 +49,8 @@ function rowHeight(row: CityRow, hotHeight: number): number {
 
 /** "/city-select": hot chips, cities under their initials and the letter index bar. */
 export const CitySelectPage = observer(function CitySelectPage() {
-  const [controller] = useState(() => {
-    // The request starts with the page's first build, not after its first commit.
-    const created = new CitySelectController(registry.find(HttpClientToken));
-    created.onInit();
-    return created;
-  });
+  // Built with the page's first build, so its request starts before the page's first commit.
+  const controller = useController(CitySelectControllerToken);
   const listRef = useRef<FlashListRef<CityRow>>(null);
   const hotHeight = useRef(0);
   const viewport = useRef({ offset: 0, height: 0 });
@@ -273,7 +267,10 @@ const IndexBar = observer(function IndexBar({
               numberOfLines={1}
               style={[
                 styles.indexText,
-                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? colors.accent : GREY },
+                {
+                  fontSize: fontScaled(hot ? 10 : 11),
+                  color: lit ? colors.accent : palette.textSlate,
+                },
               ]}
             >
               {item}
@@ -329,6 +326,6 @@ const styles = StyleSheet.create({
   indexItem: { paddingVertical: 1, paddingHorizontal: 2, alignItems: 'center', alignSelf: 'stretch' },
   indexText: { fontWeight: '500' },
   bubbleWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  bubble: { backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
+  bubble: { backgroundColor: palette.overlayPanel, justifyContent: 'center', alignItems: 'center' },
   bubbleText: { color: palette.white, fontWeight: '700' },
 });

@@ -19,6 +19,7 @@ import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpCli
 import type { Script } from '../../../test/fakes/scriptedAxiosAdapter';
 import { CATEGORIES_PATH, LATEST_PATH, RECOMMEND_PATH } from '../discoveryApi';
 import { EditionOwnHomePage, openJobFromHome, readCityResult, settleTarget } from './EditionOwnHomePage';
+import { createJobFilterController } from './createJobFilterController';
 import { JobFilterControllerToken, type JobFilterController } from './JobFilterController';
 
 // The list library measures native views; here its measures are fixed.
@@ -53,6 +54,7 @@ async function setup() {
   registry.put(HttpClientToken, fx.client);
   registry.put(StorageServiceToken, fx.storage);
   registry.put(LocationProviderToken, location);
+  registry.lazyPut(JobFilterControllerToken, createJobFilterController, { permanent: true });
 }
 
 async function settle(): Promise<void> {

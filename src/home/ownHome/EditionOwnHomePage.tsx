@@ -26,6 +26,7 @@ import { editionImage } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 import { navigateTo } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import {
   JOB_LIST_LOAD_AHEAD,
   LoadMoreFooterSlot,
@@ -54,20 +55,13 @@ import { ShownPageContext } from '../PagedJobList';
 import { citySelectRoute, homeSearchRoute, jobListRoute } from '../routes';
 import { headerCityLabel } from './cityLabel';
 import { ownHomeColors } from './colors';
-import type { JobFilterController } from './JobFilterController';
+import { JobFilterControllerToken, type JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
-import { registerJobFilterController } from './registerJobFilterController';
 import { useEdition } from '@/core/editions/EditionContext';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
 export const SEARCH_HINT = '搜索心仪的职位...';
-const INK = neutralColors.textPrimary;
-const TITLE_INK = palette.textStrong;
-const SUBTITLE_INK = ownHomeColors.subtitleInk;
-const SEARCH_FILL = 'rgba(255,255,255,0.6)'; // #99FFFFFF
-const SEARCH_BORDER = 'rgba(255,255,255,0.8)'; // #CCFFFFFF
-const SEARCH_HINT_INK = neutralColors.textHint;
 /** The tab indicator's picture, unscaled. */
 const INDICATOR = { width: 17, height: 6 };
 
@@ -193,7 +187,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       />
       <View style={{ width: adaptiveSize(12) }} />
       <View style={styles.fill}>
-        <Text numberOfLines={1} style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK }}>
+        <Text numberOfLines={1} style={{ fontSize: adaptiveSize(textSize.body), color: palette.textStrong }}>
           闪电上岗 快人一步
         </Text>
         <View style={{ height: adaptiveSize(4) }} />
@@ -205,7 +199,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
           <View style={{ width: adaptiveSize(4) }} />
           <Text
             numberOfLines={1}
-            style={[styles.fill, { fontSize: adaptiveSize(textSize.tiny), color: INK }]}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.tiny), color: neutralColors.textPrimary }]}
           >
             为您找到好工作
           </Text>
@@ -223,7 +217,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
           style={{ width: adaptiveSize(29), height: adaptiveSize(26) }}
         />
         <View style={{ height: adaptiveSize(2) }} />
-        <Text style={{ fontSize: adaptiveSize(textSize.tiny), color: INK }}>客服</Text>
+        <Text style={{ fontSize: adaptiveSize(textSize.tiny), color: neutralColors.textPrimary }}>客服</Text>
       </Pressable>
     </View>
   );
@@ -234,7 +228,7 @@ const CityLabel = observer(function CityLabel({ controller }: { controller: JobF
     <Text
       testID="own-home-city-label"
       numberOfLines={1}
-      style={{ fontSize: adaptiveSize(textSize.small), color: INK, flexShrink: 1 }}
+      style={{ fontSize: adaptiveSize(textSize.small), color: neutralColors.textPrimary, flexShrink: 1 }}
     >
       {headerCityLabel(controller.cityName, controller.locating)}
     </Text>
@@ -283,16 +277,16 @@ export function HomeSearchHeader({
             {
               height: adaptiveSize(25),
               paddingHorizontal: adaptiveSize(12),
-              backgroundColor: SEARCH_FILL,
+              backgroundColor: ownHomeColors.searchFill,
               borderWidth: 1,
-              borderColor: SEARCH_BORDER,
+              borderColor: ownHomeColors.searchBorder,
               borderRadius: adaptiveSize(13),
             },
           ]}
         >
           <Text
             numberOfLines={1}
-            style={[styles.fill, { fontSize: adaptiveSize(textSize.small), color: SEARCH_HINT_INK }]}
+            style={[styles.fill, { fontSize: adaptiveSize(textSize.small), color: neutralColors.textHint }]}
           >
             {SEARCH_HINT}
           </Text>
@@ -356,12 +350,16 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
               borderBottomLeftRadius: adaptiveSize(100),
             }}
           />
-          <Text style={{ fontSize: adaptiveSize(textSize.body), color: TITLE_INK, fontWeight: '500' }}>
+          <Text
+            style={{ fontSize: adaptiveSize(textSize.body), color: palette.textStrong, fontWeight: '500' }}
+          >
             {card.title}
           </Text>
         </View>
         <View style={{ height: adaptiveSize(6) }} />
-        <Text style={{ fontSize: adaptiveSize(textSize.small), color: SUBTITLE_INK }}>{card.subtitle}</Text>
+        <Text style={{ fontSize: adaptiveSize(textSize.small), color: ownHomeColors.subtitleInk }}>
+          {card.subtitle}
+        </Text>
       </LinearGradient>
     </Pressable>
   );
@@ -433,7 +431,7 @@ export const TabHeader = observer(function TabHeader({
               <Text
                 style={{
                   fontSize: adaptiveSize(textSize.body),
-                  color: selected ? appEdition.colors.accent : INK,
+                  color: selected ? appEdition.colors.accent : neutralColors.textPrimary,
                   fontWeight: selected ? '500' : '400',
                 }}
               >
@@ -464,7 +462,9 @@ function EmptyJobs() {
         style={{ width: adaptiveSize(180), height: adaptiveSize(180) }}
       />
       <View style={{ height: adaptiveSize(12) }} />
-      <Text style={{ fontSize: adaptiveSize(textSize.body), color: INK, fontWeight: '300' }}>
+      <Text
+        style={{ fontSize: adaptiveSize(textSize.body), color: neutralColors.textPrimary, fontWeight: '300' }}
+      >
         {EMPTY_JOBS_TEXT}
       </Text>
       <View style={{ height: byHeight(700) }} />
@@ -718,7 +718,7 @@ const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyl
  */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
   const appEdition = useEdition();
-  const [controller] = useState(registerJobFilterController);
+  const controller = useController(JobFilterControllerToken);
   const statusBar = useSafeAreaInsets().top;
   const pageShown = useContext(ShownPageContext);
   const windowWidth = useWindowDimensions().width;

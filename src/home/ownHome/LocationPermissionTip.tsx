@@ -4,11 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { locationTip, PERMISSION_TIP } from './locationDialogs';
 
-import { textSize } from '@/core/ui/theme';
-
-const TIP_BACKGROUND = 'rgba(0,0,0,0.8)';
-const TIP_TITLE = 'rgba(255,255,255,0.8)';
-const TIP_TEXT = 'rgba(255,255,255,0.5)';
+import { palette, textSize } from '@/core/ui/theme';
 
 /** The banner that says why the system asks for the location, while it asks. */
 export const LocationPermissionTip = observer(function LocationPermissionTip() {
@@ -36,11 +32,11 @@ const styles = StyleSheet.create({
     left: 20,
     right: 20,
     borderRadius: 10,
-    backgroundColor: TIP_BACKGROUND,
+    backgroundColor: palette.explanationBackground,
     paddingHorizontal: 16,
     paddingVertical: 12,
     zIndex: 10,
   },
-  title: { color: TIP_TITLE, fontSize: textSize.heading, fontWeight: '500' },
-  text: { color: TIP_TEXT, fontSize: textSize.body, marginTop: 6 },
+  title: { color: palette.explanationTitle, fontSize: textSize.heading, fontWeight: '500' },
+  text: { color: palette.explanationText, fontSize: textSize.body, marginTop: 6 },
 });

@@ -13,4 +13,7 @@ export const ownHomeColors = {
   amberCardBottom: '#FFE9CF',
   amberBarStart: '#FFE5B5',
   amberBarEnd: '#FFC965',
+  /** The search box over the header art. */
+  searchFill: 'rgba(255,255,255,0.6)',
+  searchBorder: 'rgba(255,255,255,0.8)',
 };

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, reaction, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { PAGE_SIZE, PagedList } from '@/core/ui/lists/PagedList';
 import type { Job } from '@/models/Job';
 
@@ -168,3 +169,5 @@ export class HomeSearchController {
     this.history = [];
   }
 }
+
+export const HomeSearchControllerToken = token<HomeSearchController>('HomeSearchController');

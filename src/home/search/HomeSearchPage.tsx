@@ -1,53 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
-import { showAppDialog } from '@/core/ui/AppDialog';
-import { dismissTopDialog } from '@/core/ui/dialogs';
+import { useController } from '@/core/registry/useController';
 import { showToast } from '@/core/ui/toast';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
-import { HttpClientToken } from '@/net/HttpClient';
 
-import { fetchSearchPage } from '../discoveryApi';
 import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { PagedJobList } from '../PagedJobList';
-import { asyncStorageSearchHistory } from './asyncStorageSearchHistory';
 import { searchColors } from './colors';
-import { HomeSearchController } from './HomeSearchController';
+import { HomeSearchControllerToken, type HomeSearchController } from './HomeSearchController';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 
 /** "/home-search": discovery keywords and history, then the jobs of a keyword. */
 export const HomeSearchPage = observer(function HomeSearchPage() {
-  const input = useRef<TextInput>(null);
-  const [controller] = useState(() => {
-    const http = registry.find(HttpClientToken);
-    return new HomeSearchController({
-      fetchPage: (keyword, page) => fetchSearchPage(http, keyword, page),
-      history: asyncStorageSearchHistory,
-      unfocus: () => input.current?.blur(),
-      confirmClear: async () => {
-        let confirmed = false;
-        await showAppDialog('删除', '清空历史搜索', {
-          content: '确定删除全部历史搜索记录吗？',
-          onConfirm: () => {
-            confirmed = true;
-            dismissTopDialog();
-          },
-        });
-        return confirmed;
-      },
-    });
-  });
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = useController(HomeSearchControllerToken);
   const services = registry.tryFind(HomeScreenServicesToken);
   const openJob = (job: Job) => {
     if (job.uri) services?.openJob(job);
@@ -62,12 +34,11 @@ export const HomeSearchPage = observer(function HomeSearchPage() {
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, results ? styles.resultsBg : null]}>
       <View style={styles.header}>
         <Pressable testID="home-search-back" accessibilityRole="button" onPress={goBack} hitSlop={10}>
-          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(textSize.headline) }]}>‹</Text>
         </Pressable>
         <View style={styles.box}>
           <Text style={[styles.searchIcon, { fontSize: fontScaled(textSize.note) }]}>⌕</Text>
           <TextInput
-            ref={input}
             testID="home-search-input"
             style={[styles.input, { fontSize: fontScaled(textSize.body) }]}
             value={controller.keyword}
@@ -194,7 +165,7 @@ const SearchResults = observer(function SearchResults({
     return (
       <ScrollView testID="home-search-empty" contentContainerStyle={styles.empty}>
         <View style={{ height: 66 }} />
-        <Text style={[styles.emptyIcon, { fontSize: fontScaled(64) }]}>⌕</Text>
+        <Text style={[styles.emptyIcon, { fontSize: fontScaled(textSize.emptyGlyph) }]}>⌕</Text>
         <View style={{ height: 12 }} />
         <Text style={[styles.emptyText, { fontSize: fontScaled(textSize.body) }]}>暂时没有搜到职位哦</Text>
         <View style={{ height: 2 }} />

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { Job } from '@/models/Job';
 import { kindOf, type JsonMap } from '@/models/json';
 import type { HttpClient } from '@/net/HttpClient';
@@ -60,3 +61,5 @@ export class SuperJobSearchController {
     }
   }
 }
+
+export const SuperJobSearchControllerToken = token<SuperJobSearchController>('SuperJobSearchController');

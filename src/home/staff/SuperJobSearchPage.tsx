@@ -1,26 +1,25 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { EmptyState } from '@/core/ui/kit/States';
 import { SkeletonJobList } from '@/core/ui/lists/SkeletonJobList';
 import { fontScaled } from '@/core/ui/scale';
 import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { HomeScreenServicesToken } from '../HomeScreenServices';
 import { JobCard } from '@/views/JobCard';
 import { EMPTY_JOBS_TITLE } from '../PagedJobList';
-import { SuperJobSearchController } from './SuperJobSearchController';
+import { SuperJobSearchControllerToken } from './SuperJobSearchController';
 
 /** "/super-job-search": staff look up jobs by id. */
 export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
-  const [controller] = useState(() => new SuperJobSearchController(registry.find(HttpClientToken)));
+  const controller = useController(SuperJobSearchControllerToken);
   const insets = useSafeAreaInsets();
   const services = registry.tryFind(HomeScreenServicesToken);
   const open = (job: Job) => {
@@ -35,7 +34,7 @@ export const SuperJobSearchPage = observer(function SuperJobSearchPage() {
           onPress={() => goBackOrHome()}
           style={styles.backBox}
         >
-          <Text style={[styles.back, { fontSize: fontScaled(22) }]}>‹</Text>
+          <Text style={[styles.back, { fontSize: fontScaled(textSize.headline) }]}>‹</Text>
         </Pressable>
         <View style={styles.pill}>
           <TextInput

@@ -19,6 +19,7 @@ import { closeDialog } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import type { ConfirmPopup, QaQuestion } from '@/models/ConfirmPopup';
@@ -46,8 +47,6 @@ export interface RegistrationInfoDialogProps extends ConfirmPopupHandlers {
   http: Pick<HttpClient, 'post'>;
 }
 
-const ACCENT = applyColors.registrationAccent;
-const GREY_TEXT = palette.textSlate;
 const LIST_PADDING = 20;
 /** The focused input's scroll into view: 220 ms, ease-out. */
 const SCROLL_MS = 220;
@@ -170,101 +169,106 @@ export function RegistrationInfoDialog({
     byWidth(SHEET_CARD_TOP) + byWidth(SHEET_CARD_BOTTOM) + contentHeight,
   );
   return (
-    <Animated.View style={[styles.layer, { paddingBottom: keyboard.inset }]}>
-      <ApplySheetPanel
-        height={panelHeight}
-        testID="registration-info-dialog"
-        titleImage={REGISTER_TITLE_IMAGE}
-        titleLabel="报名信息"
-        titleTestID="registration-info-title"
-        subtitle="完善报名信息能帮你提高入职成功率哦～"
-        textLeft={16}
-        onClose={giveUp}
-        closeTestID="registration-info-close"
-      >
-        <View style={applySheetStyles.card}>
-          <ScrollView
-            ref={list.scroll}
-            keyboardShouldPersistTaps="handled"
-            scrollEventThrottle={16}
-            onScroll={(e) => list.onScroll(e.nativeEvent.contentOffset.y)}
-            onLayout={(e) => list.onViewport(e.nativeEvent.layout.height)}
-            onContentSizeChange={(_width, height) => {
-              list.onContent(height);
-              setContentHeight(height);
-            }}
-            testID="registration-info-list"
-          >
-            <Pressable onPress={hideKeyboardOutsideFields} accessible={false} style={styles.list}>
-              {notes.map((item, i) => (
-                <View key={`n${i}`} style={i > 0 ? { marginTop: byWidth(12) } : null}>
-                  {item.title !== '' ? <Text style={styles.noteTitle}>{item.title}</Text> : null}
-                  {item.information !== '' ? (
-                    <Text style={[styles.noteText, item.title !== '' ? { marginTop: byWidth(6) } : null]}>
-                      {highlightKeywords(item.information, item.keywords).map((run, j) => (
-                        <Text
-                          key={j}
-                          style={
-                            run.emphasised
-                              ? { fontWeight: '700', color: run.color ? argbToCss(run.color) : undefined }
-                              : null
-                          }
-                        >
-                          {run.text}
-                        </Text>
-                      ))}
-                    </Text>
-                  ) : null}
-                </View>
-              ))}
-              {popup.qa.length > 0 ? <View style={{ height: byWidth(20) }} /> : null}
-              {popup.qa.map((q, i) => (
-                <Question
-                  key={`q${q.id}-${i}`}
-                  question={q}
-                  last={i === popup.qa.length - 1}
-                  choice={choices.get(q.id)}
-                  text={texts.get(q.id) ?? ''}
-                  onLayout={(e) => questionTops.current.set(q.id, e.nativeEvent.layout.y)}
-                  onInputLayout={(y) => list.onInputTop(q.id, (questionTops.current.get(q.id) ?? 0) + y)}
-                  onInputFocus={() => list.show(q.id)}
-                  onChoose={(option) => {
-                    hideKeyboard();
-                    setChoices(new Map(choices).set(q.id, option));
-                  }}
-                  onText={(value) => setTexts(new Map(texts).set(q.id, value))}
-                />
-              ))}
+    <Scrim style={styles.fill}>
+      <Animated.View style={[styles.layer, { paddingBottom: keyboard.inset }]}>
+        <ApplySheetPanel
+          height={panelHeight}
+          testID="registration-info-dialog"
+          titleImage={REGISTER_TITLE_IMAGE}
+          titleLabel="报名信息"
+          titleTestID="registration-info-title"
+          subtitle="完善报名信息能帮你提高入职成功率哦～"
+          textLeft={16}
+          onClose={giveUp}
+          closeTestID="registration-info-close"
+        >
+          <View style={applySheetStyles.card}>
+            <ScrollView
+              ref={list.scroll}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={16}
+              onScroll={(e) => list.onScroll(e.nativeEvent.contentOffset.y)}
+              onLayout={(e) => list.onViewport(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_width, height) => {
+                list.onContent(height);
+                setContentHeight(height);
+              }}
+              testID="registration-info-list"
+            >
+              <Pressable onPress={hideKeyboardOutsideFields} accessible={false} style={styles.list}>
+                {notes.map((item, i) => (
+                  <View key={`n${i}`} style={i > 0 ? { marginTop: byWidth(12) } : null}>
+                    {item.title !== '' ? <Text style={styles.noteTitle}>{item.title}</Text> : null}
+                    {item.information !== '' ? (
+                      <Text style={[styles.noteText, item.title !== '' ? { marginTop: byWidth(6) } : null]}>
+                        {highlightKeywords(item.information, item.keywords).map((run, j) => (
+                          <Text
+                            key={j}
+                            style={
+                              run.emphasised
+                                ? { fontWeight: '700', color: run.color ? argbToCss(run.color) : undefined }
+                                : null
+                            }
+                          >
+                            {run.text}
+                          </Text>
+                        ))}
+                      </Text>
+                    ) : null}
+                  </View>
+                ))}
+                {popup.qa.length > 0 ? <View style={{ height: byWidth(20) }} /> : null}
+                {popup.qa.map((q, i) => (
+                  <Question
+                    key={`q${q.id}-${i}`}
+                    question={q}
+                    last={i === popup.qa.length - 1}
+                    choice={choices.get(q.id)}
+                    text={texts.get(q.id) ?? ''}
+                    onLayout={(e) => questionTops.current.set(q.id, e.nativeEvent.layout.y)}
+                    onInputLayout={(y) => list.onInputTop(q.id, (questionTops.current.get(q.id) ?? 0) + y)}
+                    onInputFocus={() => list.show(q.id)}
+                    onChoose={(option) => {
+                      hideKeyboard();
+                      setChoices(new Map(choices).set(q.id, option));
+                    }}
+                    onText={(value) => setTexts(new Map(texts).set(q.id, value))}
+                  />
+                ))}
+              </Pressable>
+            </ScrollView>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              disabled={submitting}
+              style={[styles.button, { backgroundColor: palette.border }]}
+              onPress={giveUp}
+            >
+              <Text style={styles.buttonText}>放弃报名</Text>
             </Pressable>
-          </ScrollView>
-        </View>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            disabled={submitting}
-            style={[styles.button, { backgroundColor: palette.border }]}
-            onPress={giveUp}
-          >
-            <Text style={styles.buttonText}>放弃报名</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            disabled={submitting}
-            style={[styles.button, { backgroundColor: ACCENT, opacity: submitting ? 0.6 : 1 }]}
-            onPress={() => void confirm()}
-          >
-            {submitting ? (
-              <ActivityIndicator
-                color={palette.white}
-                size={byWidth(16)}
-                style={{ marginRight: byWidth(6) }}
-              />
-            ) : null}
-            <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
-          </Pressable>
-        </View>
-      </ApplySheetPanel>
-    </Animated.View>
+            <Pressable
+              accessibilityRole="button"
+              disabled={submitting}
+              style={[
+                styles.button,
+                { backgroundColor: applyColors.registrationAccent, opacity: submitting ? 0.6 : 1 },
+              ]}
+              onPress={() => void confirm()}
+            >
+              {submitting ? (
+                <ActivityIndicator
+                  color={palette.white}
+                  size={byWidth(16)}
+                  style={{ marginRight: byWidth(6) }}
+                />
+              ) : null}
+              <Text style={styles.buttonText}>{submitting ? '处理中' : '确认报名'}</Text>
+            </Pressable>
+          </View>
+        </ApplySheetPanel>
+      </Animated.View>
+    </Scrim>
   );
 }
 
@@ -301,17 +305,24 @@ function Question(props: {
                   onPress={() => props.onChoose(option)}
                 >
                   {chosen ? (
-                    <View style={[styles.mark, { backgroundColor: ACCENT }]}>
+                    <View style={[styles.mark, { backgroundColor: applyColors.registrationAccent }]}>
                       <Image source={assetSource(CHECKED_OPTION_IMAGE)} style={styles.markImage} />
                     </View>
                   ) : (
                     <Image
                       source={assetSource(UNCHECKED_OPTION_IMAGE)}
-                      tintColor={GREY_TEXT}
+                      tintColor={palette.textSlate}
                       style={styles.mark}
                     />
                   )}
-                  <Text style={[styles.optionText, { color: chosen ? ACCENT : GREY_TEXT }]}>{option}</Text>
+                  <Text
+                    style={[
+                      styles.optionText,
+                      { color: chosen ? applyColors.registrationAccent : palette.textSlate },
+                    ]}
+                  >
+                    {option}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -325,7 +336,7 @@ function Question(props: {
           onFocus={props.onInputFocus}
           onLayout={(e) => props.onInputLayout(e.nativeEvent.layout.y)}
           placeholder="请输入"
-          placeholderTextColor={GREY_TEXT}
+          placeholderTextColor={palette.textSlate}
           maxLength={50}
           returnKeyType="done"
           underlineColorAndroid="transparent"
@@ -347,13 +358,14 @@ function argbToCss(argb: string): string {
 /** Sizes of the generated artwork, kept in its aspect. */
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  layer: { flex: 1, justifyContent: 'flex-end' },
   list: { padding: byWidth(LIST_PADDING) },
   noteTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
   noteText: {
     fontSize: fontScaled(textSize.note),
     color: palette.textPrimary,
-    lineHeight: fontScaled(13) * 1.4,
+    lineHeight: fontScaled(textSize.note) * 1.4,
   },
   questionTitle: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
   options: {

@@ -15,6 +15,7 @@ import {
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import type { UserProfile } from '@/models/UserProfile';
@@ -83,61 +84,63 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
     onClose();
   };
   return (
-    <Animated.View style={[styles.layer, { paddingBottom: inset }]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        accessibilityLabel="关闭简历弹窗"
-        testID="resume-sheet-barrier"
-      />
-      <ApplySheetPanel
-        height={panelHeight}
-        testID="resume-completion-sheet"
-        titleImage={RESUME_TITLE_IMAGE}
-        titleLabel="完善简历"
-        subtitle="真实的简历能帮你提高入职成功率哦～"
-        textLeft={18}
-        onBackgroundPress={hideKeyboard}
-        onClose={close}
-        closeTestID="resume-close"
-      >
-        <View style={applySheetStyles.card}>
-          <ScrollView keyboardShouldPersistTaps="handled" testID="resume-field-list">
-            {sheet.profile
-              ? keys.map((key, i) => (
-                  <View key={`${key}-${i}`}>
-                    {i > 0 ? <View style={styles.separator} /> : null}
-                    <FieldRow
-                      sheet={sheet}
-                      fieldKey={key}
-                      profile={sheet.profile!}
-                      chosenAge={sheet.chosenAge}
-                      accent={accent}
-                    />
-                  </View>
-                ))
-              : null}
-          </ScrollView>
-        </View>
+    <Scrim style={styles.fill}>
+      <Animated.View style={[styles.layer, { paddingBottom: inset }]}>
         <Pressable
-          testID="resume-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sheet.saving }}
-          disabled={sheet.saving}
-          onPress={submit}
-          style={[styles.submit, { backgroundColor: accent, opacity: sheet.saving ? 0.6 : 1 }]}
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="关闭简历弹窗"
+          testID="resume-sheet-barrier"
+        />
+        <ApplySheetPanel
+          height={panelHeight}
+          testID="resume-completion-sheet"
+          titleImage={RESUME_TITLE_IMAGE}
+          titleLabel="完善简历"
+          subtitle="真实的简历能帮你提高入职成功率哦～"
+          textLeft={18}
+          onBackgroundPress={hideKeyboard}
+          onClose={close}
+          closeTestID="resume-close"
         >
-          {sheet.saving ? (
-            <>
-              <ActivityIndicator color={palette.white} size={byWidth(16)} />
-              <Text style={[styles.submitText, { marginLeft: byWidth(6) }]}>保存中</Text>
-            </>
-          ) : (
-            <Text style={styles.submitText}>完善简历并报名</Text>
-          )}
-        </Pressable>
-      </ApplySheetPanel>
-    </Animated.View>
+          <View style={applySheetStyles.card}>
+            <ScrollView keyboardShouldPersistTaps="handled" testID="resume-field-list">
+              {sheet.profile
+                ? keys.map((key, i) => (
+                    <View key={`${key}-${i}`}>
+                      {i > 0 ? <View style={styles.separator} /> : null}
+                      <FieldRow
+                        sheet={sheet}
+                        fieldKey={key}
+                        profile={sheet.profile!}
+                        chosenAge={sheet.chosenAge}
+                        accent={accent}
+                      />
+                    </View>
+                  ))
+                : null}
+            </ScrollView>
+          </View>
+          <Pressable
+            testID="resume-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sheet.saving }}
+            disabled={sheet.saving}
+            onPress={submit}
+            style={[styles.submit, { backgroundColor: accent, opacity: sheet.saving ? 0.6 : 1 }]}
+          >
+            {sheet.saving ? (
+              <>
+                <ActivityIndicator color={palette.white} size={byWidth(16)} />
+                <Text style={[styles.submitText, { marginLeft: byWidth(6) }]}>保存中</Text>
+              </>
+            ) : (
+              <Text style={styles.submitText}>完善简历并报名</Text>
+            )}
+          </Pressable>
+        </ApplySheetPanel>
+      </Animated.View>
+    </Scrim>
   );
 });
 
@@ -250,7 +253,8 @@ function GenderRow({ sheet, profile, accent }: Omit<RowProps, 'fieldKey' | 'chos
 /** Sizes of the generated artwork, kept in its aspect. */
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  layer: { flex: 1, justifyContent: 'flex-end' },
   separator: {
     height: 1,
     backgroundColor: applyColors.separatorBackground,

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import { digitsOnly } from '@/core/ui/kit/inputText';
 
 import { createComplaint, type ComplaintBody } from './api';
@@ -159,3 +160,5 @@ export class ComplaintCreateController {
     }
   }
 }
+
+export const ComplaintCreateControllerToken = token<ComplaintCreateController>('ComplaintCreateController');

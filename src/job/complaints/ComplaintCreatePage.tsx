@@ -2,18 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { FieldRow, neutralColors, PageFrame, PictureGrid, SubmitBar } from '@/core/ui/kit';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
-import { complaintCreateRoute } from '../routes';
 import { complaintsColors } from './colors';
-import { ComplaintCreateController, MAX_PROOF_IMAGES } from './ComplaintCreateController';
+import {
+  ComplaintCreateControllerToken,
+  MAX_PROOF_IMAGES,
+  type ComplaintCreateController,
+} from './ComplaintCreateController';
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
-import { useComplaintController } from './useComplaintController';
 import { useEdition } from '@/core/editions/EditionContext';
 
 export const COMPLAINT_NOTES = [
@@ -168,8 +171,7 @@ export const ComplaintCreateView = observer(function ComplaintCreateView({
 
 /** "/job-complaint/create": "投诉信息". */
 export function ComplaintCreatePage() {
-  const args = useRouteArguments(complaintCreateRoute);
-  const controller = useComplaintController((s) => new ComplaintCreateController(s, args));
+  const controller = useController(ComplaintCreateControllerToken, useRoute().id);
   return <ComplaintCreateView controller={controller} />;
 }
 
@@ -196,7 +198,7 @@ const styles = StyleSheet.create({
     minHeight: byWidth(110),
     maxHeight: byWidth(6 * 22),
     fontSize: fontScaled(textSize.body),
-    lineHeight: fontScaled(22),
+    lineHeight: fontScaled(lineHeights.loose),
     color: neutralColors.textPrimary,
     backgroundColor: complaintsColors.contentBackground,
     borderRadius: byWidth(6),
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
   grid: { paddingTop: byWidth(6) },
   notes: {
     fontSize: fontScaled(textSize.small),
-    lineHeight: fontScaled(12) * 1.6,
+    lineHeight: fontScaled(textSize.small) * 1.6,
     color: neutralColors.textHint,
     paddingHorizontal: byWidth(4),
   },

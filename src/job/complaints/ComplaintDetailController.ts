@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import { fetchComplaintDetail, supplementImages } from './api';
 import type { ComplaintDetail } from './ComplaintModels';
@@ -139,3 +140,5 @@ export class ComplaintDetailController {
     }
   }
 }
+
+export const ComplaintDetailControllerToken = token<ComplaintDetailController>('ComplaintDetailController');

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { staticPageHost } from '@/core/config/buildSettings';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
@@ -21,14 +21,12 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
 
-import { complaintDetailRoute } from '../routes';
 import { ProofPictureGrid } from './ComplaintCreatePage';
-import { ComplaintDetailController } from './ComplaintDetailController';
+import { ComplaintDetailControllerToken, type ComplaintDetailController } from './ComplaintDetailController';
 import { GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { ComplaintProgress } from './ComplaintModels';
 import { ImagePreviewModal } from './ImagePreviewPage';
 import { ComplaintServicesToken } from './ComplaintServices';
-import { useComplaintController } from './useComplaintController';
 import { useEdition } from '@/core/editions/EditionContext';
 
 /** A stored image path as a full URL: one starting with "http" as it is, else on the static host. */
@@ -192,7 +190,9 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
         </SectionCard>
         <SectionCard>
           <SectionTitle>投诉内容</SectionTitle>
-          <Text style={[styles.value, { lineHeight: fontScaled(14) * 1.5 }]}>{detail.content}</Text>
+          <Text style={[styles.value, { lineHeight: fontScaled(textSize.body) * 1.5 }]}>
+            {detail.content}
+          </Text>
         </SectionCard>
         <SectionCard>
           <SectionTitle>证明图片（最多6张）</SectionTitle>
@@ -248,9 +248,8 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
 
 /** "/job-complaint/detail". */
 export function ComplaintDetailPage() {
-  const args = useRouteArguments(complaintDetailRoute);
   const services = useController(ComplaintServicesToken);
-  const controller = useComplaintController((s) => new ComplaintDetailController(s, args));
+  const controller = useController(ComplaintDetailControllerToken, useRoute().id);
   return <ComplaintDetailView controller={controller} onContactService={services.openCustomerServiceChat} />;
 }
 
@@ -281,7 +280,7 @@ const styles = StyleSheet.create({
   stepDesc: {
     fontSize: fontScaled(textSize.small),
     color: neutralColors.textSecondary,
-    lineHeight: fontScaled(12) * 1.4,
+    lineHeight: fontScaled(textSize.small) * 1.4,
   },
   buttons: { flexDirection: 'row', gap: byWidth(12), marginTop: byWidth(8) },
   button: { flex: 1, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     backgroundColor: complaintsColors.contentBackground,
   },
   overlay: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  dim: { backgroundColor: palette.pictureShade },
   overlayContent: { alignItems: 'center', paddingHorizontal: 4 },
   overlayLabel: { color: palette.white, fontSize: fontScaled(textSize.tiny), marginTop: 2 },
   track: {
@@ -167,11 +167,11 @@ const styles = StyleSheet.create({
     height: 2,
     borderRadius: 1,
     marginTop: 3,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: complaintsColors.uploadTrack,
     overflow: 'hidden',
   },
   bar: { height: 2 },
-  retry: { color: 'rgba(255,255,255,0.9)', fontSize: fontScaled(9), marginTop: 2 },
+  retry: { color: complaintsColors.retryText, fontSize: fontScaled(textSize.micro), marginTop: 2 },
   remove: {
     position: 'absolute',
     top: -byWidth(6),

@@ -1,3 +1,4 @@
+import { token } from '@/core/registry/Registry';
 import { PagedList } from '@/core/ui/lists/PagedList';
 
 import { fetchComplaintRecords } from './api';
@@ -36,3 +37,7 @@ export class ComplaintRecordsController {
     this.services.openDetail(record.id);
   }
 }
+
+export const ComplaintRecordsControllerToken = token<ComplaintRecordsController>(
+  'ComplaintRecordsController',
+);

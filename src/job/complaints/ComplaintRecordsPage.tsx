@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useController } from '@/core/registry/useController';
 import { neutralColors, PagedListBody, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { textSize } from '@/core/ui/theme';
 
 import { complaintsColors } from './colors';
 import { complaintStatusColor, recordDate, type ComplaintRecord } from './ComplaintModels';
-import { ComplaintRecordsController } from './ComplaintRecordsController';
-import { useComplaintController } from './useComplaintController';
+import { ComplaintRecordsControllerToken } from './ComplaintRecordsController';
 
 const RecordCard = function RecordCard({
   record,
@@ -40,7 +40,7 @@ const RecordCard = function RecordCard({
 
 /** "/job-complaint/records": the user's complaints, pulled and paged. */
 export const ComplaintRecordsPage = observer(function ComplaintRecordsPage() {
-  const controller = useComplaintController((s) => new ComplaintRecordsController(s));
+  const controller = useController(ComplaintRecordsControllerToken);
   return (
     <PageFrame title="投诉记录" barColor={neutralColors.pageBackground} testID="complaint-records-page">
       <View style={styles.fill}>

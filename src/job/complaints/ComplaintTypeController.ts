@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import { fetchComplaintTypes } from './api';
 import { compareBySortOrder, type ComplaintSubType, type ComplaintType } from './ComplaintModels';
@@ -84,3 +85,5 @@ export class ComplaintTypeController {
     this.services.openRecords();
   }
 }
+
+export const ComplaintTypeControllerToken = token<ComplaintTypeController>('ComplaintTypeController');

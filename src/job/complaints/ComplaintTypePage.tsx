@@ -3,19 +3,18 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRouteArguments } from '@/core/navigation/RouteContext';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 import { WheelPicker } from '@/core/ui/WheelPicker';
-import { neutralColors, PageFrame } from '@/core/ui/kit';
+import { neutralColors, PageFrame, Scrim } from '@/core/ui/kit';
 
-import { complaintTypeRoute } from '../routes';
 import type { ComplaintType } from './ComplaintModels';
-import { ComplaintTypeController } from './ComplaintTypeController';
-import { useComplaintController } from './useComplaintController';
+import { ComplaintTypeControllerToken } from './ComplaintTypeController';
 import { useEdition } from '@/core/editions/EditionContext';
 
 /** The bottom sheet with the wheel of a type's sub-reasons. */
@@ -32,7 +31,7 @@ function ReasonPicker({
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.sheetBackdrop}>
+    <Scrim kind="sheet" style={styles.sheetBackdrop}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="reason-picker-backdrop" />
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="reason-picker">
         <View style={styles.sheetBar}>
@@ -57,15 +56,14 @@ function ReasonPicker({
           ]}
         />
       </View>
-    </View>
+    </Scrim>
   );
 }
 
 /** "/job-complaint/type": the reasons, the sub-reason wheel and the way to the records. */
 export const ComplaintTypePage = observer(function ComplaintTypePage() {
   const appEdition = useEdition();
-  const args = useRouteArguments(complaintTypeRoute);
-  const controller = useComplaintController((s) => new ComplaintTypeController(s, args));
+  const controller = useController(ComplaintTypeControllerToken, useRoute().id);
   const [picking, setPicking] = useState<ComplaintType | undefined>(undefined);
   const close = () => {
     setPicking(undefined);
@@ -160,7 +158,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pillText: { fontSize: fontScaled(textSize.note), fontWeight: '500' },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: neutralColors.card,
     borderTopLeftRadius: byWidth(12),

@@ -9,4 +9,7 @@ export const complaintsColors = {
   statusDone: '#6BA511',
   statusHandling: '#D9001B',
   statusPending: '#02A7F0',
+  /** A picture tile's upload bar and its "重试" over the shade. */
+  uploadTrack: 'rgba(255,255,255,0.2)',
+  retryText: 'rgba(255,255,255,0.9)',
 };

@@ -19,6 +19,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import { ContactType } from '@/models/enums';
 import type { JobDetail } from '@/models/JobDetail';
 
+import { detailColors } from './colors';
 import { useEdition } from '@/core/editions/EditionContext';
 
 export const APPLY_TEXT = '立即报名';
@@ -74,7 +75,7 @@ function usePulse(busy: boolean) {
 
 function QuotaBadge() {
   const icon = assetSource('assets/common/zhenxuan.webp');
-  const color = 'rgba(0,0,0,0.8)';
+  const color = detailColors.quotaBadge;
   return (
     <View testID="quota-badge" style={{ width: 180 }}>
       <View style={[styles.pill, { backgroundColor: color }]}>
@@ -154,7 +155,13 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
   if (state === 'closed') {
     return (
       <View style={[styles.button, styles.closed]} testID="apply-bar-closed">
-        <Text style={{ fontSize: fontScaled(textSize.title), fontWeight: '600', color: 'rgba(0,0,0,0.38)' }}>
+        <Text
+          style={{
+            fontSize: fontScaled(textSize.title),
+            fontWeight: '600',
+            color: detailColors.closedButtonText,
+          }}
+        >
           {CLOSED_TEXT}
         </Text>
       </View>
@@ -200,7 +207,8 @@ function ContactButton({
   accent: string;
 }) {
   // the edition's second colour (outlined contact buttons) where it has one
-  const tint = useEdition().config.secondaryColor ?? accent;
+  const appEdition = useEdition();
+  const tint = appEdition.config.secondaryColor ?? accent;
   return (
     <Pressable
       testID="apply-bar-contact"
@@ -235,7 +243,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   button: { height: 42, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  closed: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  closed: { backgroundColor: detailColors.closedButtonFill },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { navigateTo, popRoute } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 
 import { envelope, makeFixture, type Fixture } from '../../../test/fakes/httpClientFixture';
-import { flushPage, jobDetailPage, putJobDetailServices } from '../../../test/fakes/jobDetailPage';
+import {
+  flushPage,
+  jobDetailPage,
+  jobDetailPageIn,
+  putJobDetailServices,
+} from '../../../test/fakes/jobDetailPage';
+import { installMemoryNavigator } from '../../../test/memoryNavigator';
+import { jobDetailRoute } from '../routes';
 import { JobDetailControllerToken, jobDetailTag } from './JobDetailController';
 
 let f: Fixture;
@@ -94,22 +102,30 @@ describe('JobDetailPage', () => {
     expect(f.adapter.seen('GET', '/user/jobs/J1')).toHaveLength(2);
   });
 
-  it('registers its controller under its tag and removes it when closed, leaving another page’s', async () => {
+  it('gets a controller of its own for each job, built when shown and closed when its route leaves', async () => {
     await setup({
       '/user/jobs/J1': { body: envelope({ job: OPEN_JOB }) },
       '/user/jobs/J2': { body: envelope({ job: { ...OPEN_JOB, uri: 'J2', merchant: null } }) },
     });
-    const first = render(page('J1'));
-    const second = render(page('J2'));
+    const navigator = installMemoryNavigator();
+    navigateTo(jobDetailRoute, { job_uri: 'J1' });
+    const first = navigator.top!;
+    render(jobDetailPageIn(first));
+    navigateTo(jobDetailRoute, { job_uri: 'J2' });
+    const second = navigator.top!;
+    const shown = render(jobDetailPageIn(second));
     await flushPage();
-    expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J1'))).toBe(true);
-    expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J2'))).toBe(true);
-    second.unmount();
+    const one = registry.find(JobDetailControllerToken, jobDetailTag('J1'));
+    const two = registry.find(JobDetailControllerToken, jobDetailTag('J2'));
+    expect(one).not.toBe(two);
+    expect([one.jobDetail?.job?.uri, two.jobDetail?.job?.uri]).toEqual(['J1', 'J2']);
+    popRoute();
     expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J2'))).toBe(false);
-    expect(registry.isRegistered(JobDetailControllerToken, jobDetailTag('J1'))).toBe(true);
-    first.unmount();
+    expect(registry.find(JobDetailControllerToken, jobDetailTag('J1'))).toBe(one);
+    shown.unmount();
     // The badge timers died with the page.
     await act(async () => jest.advanceTimersByTime(10000));
+    navigator.clear();
   });
 
   it('opens the qualification of an enterprise-verified merchant with its uri, logo and name', async () => {

@@ -18,6 +18,7 @@ import { errorText, log } from '@/core/log';
 import { followRouteInFront } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { RETRY_TEXT } from '@/core/ui/kit/States';
 import { LoadingView, LoadingType } from '@/core/ui/lists/LoadingView';
@@ -39,7 +40,7 @@ import type { SimilarJobsPopupPort } from '../similar/similarPopup';
 import { showSimilarJobsDialog } from '../similar/SimilarJobsDialog';
 import { ApplyBar } from './ApplyBar';
 import { detailColors } from './colors';
-import { JobDetailController, JobDetailControllerToken, jobDetailTag } from './JobDetailController';
+import { JobDetailControllerToken, jobDetailTag, type JobDetailController } from './JobDetailController';
 import {
   DescriptionSection,
   DetailBanner,
@@ -105,25 +106,13 @@ function ReportIcon() {
   );
 }
 
-/** One job's page: its own controller under "job_detail_" + uri, created and removed with the page. */
+/** One job's page, over the controller its route's binding registered under "job_detail_" + uri. */
 export const JobDetailPage = observer(function JobDetailPage() {
   const appEdition = useEdition();
   const route = useRoute();
   const jobUri = route.params.job_uri ?? '';
-  const tag = jobDetailTag(jobUri);
   const services = useMemo(() => registry.find(JobDetailServicesToken), []);
-  const [controller] = useState(() => {
-    const created = new JobDetailController({
-      http: services.http,
-      apply: services.apply,
-      jobUri,
-      args: route.args,
-      similar: similarPopupOf(services, route.name),
-    });
-    const registered = registry.put(JobDetailControllerToken, created, { tag });
-    log.d('JobDetailPage初始化，jobUri: ', jobUri, ', tag: ', tag);
-    return registered;
-  });
+  const controller = useController(JobDetailControllerToken, jobDetailTag(jobUri));
   // Back in front after the pages over it closed: the next application asks this job's popup again.
   useEffect(
     () =>
@@ -131,14 +120,6 @@ export const JobDetailPage = observer(function JobDetailPage() {
         if (state === 'front') controller.onReturnToFront();
       }),
     [controller, route.id],
-  );
-  useEffect(
-    () => () => {
-      if (registry.tryFind(JobDetailControllerToken, tag) === controller) {
-        registry.delete(JobDetailControllerToken, tag);
-      }
-    },
-    [controller, tag],
   );
 
   // The quota badge: 3 s after the open state is first shown, for 3 s, once per page.

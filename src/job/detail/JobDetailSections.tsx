@@ -5,7 +5,7 @@ import { assetSource, editionImage } from '@/core/editions/artwork';
 import { Avatar } from '@/core/ui/images';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -22,10 +22,6 @@ import {
 } from './jobDetailFormat';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const DARK = palette.textPrimary;
-const GREY = palette.textSlate;
-const TAG_BORDER = detailColors.tagBorder;
-
 /** Title, salary, tags, applicants and views. */
 export function JobHeaderCard({ job }: { job: Job }) {
   const appEdition = useEdition();
@@ -38,8 +34,8 @@ export function JobHeaderCard({ job }: { job: Job }) {
         style={{
           fontSize: fontScaled(textSize.display),
           fontWeight: '500',
-          color: DARK,
-          lineHeight: fontScaled(28),
+          color: palette.textPrimary,
+          lineHeight: fontScaled(lineHeights.title),
           marginRight: byWidth(12),
         }}
       >
@@ -66,12 +62,12 @@ export function JobHeaderCard({ job }: { job: Job }) {
                 height: byWidth(25),
                 paddingHorizontal: byWidth(8),
                 borderWidth: 1,
-                borderColor: TAG_BORDER,
+                borderColor: detailColors.tagBorder,
                 borderRadius: byWidth(4),
                 justifyContent: 'center',
               }}
             >
-              <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>{tag}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textSlate }}>{tag}</Text>
             </View>
           ))}
         </View>
@@ -90,14 +86,18 @@ export function JobHeaderCard({ job }: { job: Job }) {
                 </View>
               ))}
               <Text
-                style={{ marginLeft: byWidth(8), fontSize: fontScaled(textSize.note), color: GREY }}
+                style={{
+                  marginLeft: byWidth(8),
+                  fontSize: fontScaled(textSize.note),
+                  color: palette.textSlate,
+                }}
               >{`已有${applied}人报名`}</Text>
             </View>
           ) : null}
           <View style={styles.grow} />
           {job.viewCount != null ? (
             <Text
-              style={{ fontSize: fontScaled(textSize.note), color: GREY }}
+              style={{ fontSize: fontScaled(textSize.note), color: palette.textSlate }}
             >{`浏览：${job.viewCount}+`}</Text>
           ) : null}
         </View>
@@ -144,8 +144,8 @@ function InfoLine({
           style={{
             fontSize: fontScaled(textSize.note),
             fontWeight: '500',
-            color: GREY,
-            lineHeight: fontScaled(13),
+            color: palette.textSlate,
+            lineHeight: fontScaled(textSize.note),
           }}
         >
           {title}
@@ -174,10 +174,15 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
                 title="工作地点"
                 value={
                   <View style={styles.row}>
-                    <Text style={[styles.grow, { fontSize: fontScaled(textSize.body), color: DARK }]}>
+                    <Text
+                      style={[
+                        styles.grow,
+                        { fontSize: fontScaled(textSize.body), color: palette.textPrimary },
+                      ]}
+                    >
                       {address}
                     </Text>
-                    <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>›</Text>
+                    <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textSlate }}>›</Text>
                   </View>
                 }
               />
@@ -201,7 +206,9 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
             icon={icon}
             title={look.title}
             value={
-              <Text style={{ fontSize: fontScaled(textSize.body), color: DARK }}>{look.value(job)}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.body), color: palette.textPrimary }}>
+                {look.value(job)}
+              </Text>
             }
           />
         );
@@ -221,7 +228,7 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
           marginVertical: byWidth(10),
           fontSize: fontScaled(textSize.title),
           fontWeight: '700',
-          color: DARK,
+          color: palette.textPrimary,
         }}
       >
         职位详情
@@ -246,7 +253,11 @@ export function DescriptionSection({ job, staticFileBaseUrl }: { job: Job; stati
           ]}
         >
           <Text
-            style={{ fontSize: fontScaled(textSize.body), color: DARK, lineHeight: fontScaled(14) * 1.4 }}
+            style={{
+              fontSize: fontScaled(textSize.body),
+              color: palette.textPrimary,
+              lineHeight: fontScaled(textSize.body) * 1.4,
+            }}
           >
             {text}
           </Text>
@@ -267,7 +278,7 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
       <View style={[styles.grow, { marginLeft: byWidth(6) }]}>
         <Text
           testID="job-merchant-name"
-          style={{ fontSize: fontScaled(textSize.body), fontWeight: '700', color: DARK }}
+          style={{ fontSize: fontScaled(textSize.body), fontWeight: '700', color: palette.textPrimary }}
         >
           {merchantRowName(merchant)}
         </Text>
@@ -284,12 +295,20 @@ export function MerchantRow({ job, accent, onOpen }: { job: Job; accent: string;
           >
             <RowIconSmall />
           </View>
-          <Text style={{ marginLeft: byWidth(3), fontSize: fontScaled(textSize.caption), color: DARK }}>
+          <Text
+            style={{
+              marginLeft: byWidth(3),
+              fontSize: fontScaled(textSize.caption),
+              color: palette.textPrimary,
+            }}
+          >
             企业认证
           </Text>
         </View>
       </View>
-      {verified ? <Text style={{ fontSize: fontScaled(textSize.tiny), color: GREY }}>›</Text> : null}
+      {verified ? (
+        <Text style={{ fontSize: fontScaled(textSize.tiny), color: palette.textSlate }}>›</Text>
+      ) : null}
     </View>
   );
   return verified ? (

@@ -6,6 +6,7 @@ import { useEdition } from '@/core/editions/EditionContext';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { mapColors } from './colors';
 import type { MapAppOption } from './mapNavigation';
@@ -36,7 +37,7 @@ export function MapAppPickerSheet({
     </Pressable>
   );
   return (
-    <View style={styles.layer}>
+    <Scrim kind="sheet" style={styles.layer}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} testID="map-picker-barrier" />
       <View style={[styles.sheet, { paddingBottom: byWidth(20) }]} testID="map-picker">
         {apps.map((app, i) => (
@@ -48,7 +49,7 @@ export function MapAppPickerSheet({
         <Divider />
         {row('取消', cancelColor(edition), onCancel, 'map-picker-cancel')}
       </View>
-    </View>
+    </Scrim>
   );
 }
 
@@ -67,7 +68,7 @@ export function showMapAppPicker(apps: readonly MapAppOption[], pick: (app: MapA
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: palette.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   row: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,25 +1,20 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
 import { useRoute } from '@/core/navigation/RouteContext';
-import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { Avatar } from '@/core/ui/images';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { textSize } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
+import { lineHeights, textSize } from '@/core/ui/theme';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { merchantColors } from './colors';
 import { QUALIFICATION_ROWS } from './MerchantIcBaseInfo';
-import {
-  MerchantQualificationController,
-  MerchantQualificationControllerToken,
-} from './MerchantQualificationController';
+import { MerchantQualificationControllerToken } from './MerchantQualificationController';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -35,7 +30,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
           flex: 1,
           fontSize: fontScaled(textSize.body),
           color: neutralColors.textPrimary,
-          lineHeight: fontScaled(21),
+          lineHeight: fontScaled(lineHeights.relaxed),
         }}
       >
         {value.trim()}
@@ -46,19 +41,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 /** A merchant's registered business information; its controller lives as long as the route. */
 export const MerchantQualificationPage = observer(function MerchantQualificationPage() {
-  const route = useRoute();
-  const [controller] = useState(() =>
-    registry.put(
-      MerchantQualificationControllerToken,
-      new MerchantQualificationController({
-        http: registry.find(HttpClientToken),
-        showToast,
-        args: route.args,
-      }),
-      { tag: route.id },
-    ),
-  );
-  useEffect(() => () => void registry.delete(MerchantQualificationControllerToken, route.id), [route.id]);
+  const controller = useController(MerchantQualificationControllerToken, useRoute().id);
   const info = controller.baseInfo;
   const provider = assetSource('assets/common/business_info_provider.webp');
   let body;
@@ -130,7 +113,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
                 style={{
                   fontSize: fontScaled(textSize.body),
                   color: merchantColors.labelText,
-                  lineHeight: fontScaled(21),
+                  lineHeight: fontScaled(lineHeights.relaxed),
                 }}
               >
                 以上信息由
@@ -146,7 +129,7 @@ export const MerchantQualificationPage = observer(function MerchantQualification
                 style={{
                   fontSize: fontScaled(textSize.body),
                   color: merchantColors.labelText,
-                  lineHeight: fontScaled(21),
+                  lineHeight: fontScaled(lineHeights.relaxed),
                 }}
               >
                 提供

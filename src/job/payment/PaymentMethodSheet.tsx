@@ -10,6 +10,7 @@ import { currentRouteId, followRouteInFront } from '@/core/navigation/navigation
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { paymentColors } from './colors';
 import { useEdition } from '@/core/editions/EditionContext';
@@ -79,7 +80,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
     );
   };
   return (
-    <View style={styles.layer}>
+    <Scrim kind="sheet" style={styles.layer}>
       <Pressable style={StyleSheet.absoluteFill} onPress={props.onDismiss} testID="payment-sheet-barrier" />
       <View style={styles.sheet} testID="payment-sheet">
         <Text style={styles.amountLabel}>支付金额</Text>
@@ -117,7 +118,7 @@ export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: Pa
         </Pressable>
         <View style={{ height: byWidth(140) }} />
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -157,7 +158,7 @@ export function showPaymentMethodSheet(
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: palette.card,
     borderTopLeftRadius: byWidth(40),
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
   amountLabel: { fontSize: fontScaled(textSize.lead), color: palette.textSecondary, textAlign: 'center' },
   amountRow: { textAlign: 'center', marginTop: byWidth(6) },
   currency: { fontSize: fontScaled(textSize.title), color: paymentColors.currencyText },
-  amount: { fontSize: fontScaled(36), color: paymentColors.currencyText, fontWeight: '600' },
+  amount: { fontSize: fontScaled(textSize.amount), color: paymentColors.currencyText, fontWeight: '600' },
   tip: {
     fontSize: fontScaled(textSize.small),
     color: palette.textHint,
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  check: { fontSize: fontScaled(24), fontWeight: '700' },
+  check: { fontSize: fontScaled(textSize.large), fontWeight: '700' },
   // The button's measures read as a 750-wide design's, as the app's other filled buttons are drawn
   // (48 high); taken as they stand they made it an eighth of the screen high.
   confirm: {

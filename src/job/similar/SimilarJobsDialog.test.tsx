@@ -138,8 +138,10 @@ describe('the similar-job popup over a detail page', () => {
     await flushPage();
     await comeBackFromChat();
     expect(dialogStack.entries).toHaveLength(1);
-    shown.unmount();
+    // its route leaves the stack (the navigator tells the registry), then the page goes
+    act(() => registry.routeRemoved('r-J1'));
     expect(dialogStack.entries).toHaveLength(0);
+    shown.unmount();
   });
 
   it('hides while another page lies over the detail page and shows again on return', async () => {

@@ -8,6 +8,7 @@ import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { buildAvatar } from '@/core/ui/images/Avatar';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
@@ -19,7 +20,6 @@ export const SIMILAR_DIALOG_BUTTON = 'assets/common/simple_job_dialog_btn.webp';
 export const SIMILAR_DIALOG_CLOSE = 'assets/common/home_dialog_close.webp';
 /** Width over height of the apply image. */
 const BUTTON_RATIO = 542 / 96;
-const GREY = palette.textSlate;
 
 /** The applicants' avatars (at most four, overlapping) and their count; nothing without applicants. */
 function Applicants({ count }: { count: number }) {
@@ -67,7 +67,7 @@ export function SimilarJobCard({ job, onApply }: { job: Job; onApply(): void }) 
             ]}
             testID="similar-job-tag"
           >
-            <Text style={{ fontSize: fontScaled(textSize.tiny), color: GREY }}>{tag}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: palette.textSlate }}>{tag}</Text>
           </View>
         ))}
       </View>
@@ -115,7 +115,7 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
 }) {
   if (currentRouteName() !== route) return null;
   return (
-    <View style={styles.barrier} testID="similar-jobs-dialog">
+    <Scrim kind="popup" style={styles.barrier} testID="similar-jobs-dialog">
       <View style={{ width: byWidth(335), height: byWidth(318), paddingHorizontal: byWidth(14) }}>
         <Image source={assetSource(SIMILAR_DIALOG_BG)} style={StyleSheet.absoluteFill} contentFit="fill" />
         <View style={{ height: byWidth(92) }} />
@@ -142,7 +142,7 @@ export const SimilarJobsDialog = observer(function SimilarJobsDialog({
           style={{ width: byWidth(36), height: byWidth(36) }}
         />
       </Pressable>
-    </View>
+    </Scrim>
   );
 });
 
@@ -166,7 +166,6 @@ export function showSimilarJobsDialog(
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -177,5 +176,5 @@ const styles = StyleSheet.create({
   tag: { borderWidth: 1, borderColor: similarColors.tagBorder, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  small: { color: GREY },
+  small: { color: palette.textSlate },
 });

@@ -10,13 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import type { EditionConfig, Gradient } from '@/core/editions/EditionConfig';
 import { goBackOrHome } from '@/core/navigation/goBack';
-import { navigateTo, popRoute, replaceAllRoutesWith } from '@/core/navigation/navigation';
+import { replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { AppBar } from '@/core/ui/AppBar';
 import { gradientPoints } from '@/core/ui/DecoratedBox';
 import { EmptyState } from '@/core/ui/kit/States';
+import { Scrim } from '@/core/ui/kit/Scrim';
 import { LoadingType, LoadingView } from '@/core/ui/lists/LoadingView';
 import { JOB_LIST_LOAD_AHEAD, LoadMoreFooterSlot } from '@/core/ui/lists/RefreshIndicators';
 import { ApplicationStepsPainter } from '@/core/ui/painters/ApplicationStepsPainter';
@@ -29,17 +31,12 @@ import {
 } from '@/core/ui/lists/ExposureWrapper';
 import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { JobCard } from '@/views/JobCard';
-import { chatPageRoute } from '@/message';
-import { ChatPageArgs } from '@/models/ChatPageArgs';
 import type { Job } from '@/models/Job';
 import { ExposureReporterToken } from '@/net/exposure/ExposureReporter';
 import { JobExposureScene } from '@/net/exposure/JobExposureScene';
-import { HttpClientToken } from '@/net/HttpClient';
 
 import { JobApplicationServiceToken } from '../apply/JobApplicationService';
-import { RecruiterContactServiceToken } from '../contact/RecruiterContactService';
-import { JobDetailControllerToken, jobDetailTag } from '../detail/JobDetailController';
-import { applicationSuccessRoute, jobDetailRoute, type ApplicationSuccessArgs } from '../routes';
+import { applicationSuccessRoute, type ApplicationSuccessArgs } from '../routes';
 import {
   ApplicationSuccessController,
   ApplicationSuccessControllerToken,
@@ -51,7 +48,6 @@ import { useEdition } from '@/core/editions/EditionContext';
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
 export const ONBOARDING_RATE_TEXT = '主动联系商家的录取率高出67.3%';
-const DARK = palette.textPrimary;
 
 /** The exposure key of the recommended job at list position p (the heading is position 0). */
 export function successCardKey(job: Job, position: number): string {
@@ -89,23 +85,6 @@ export function readSuccessArguments(
   if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) return 'invalid';
   const uri = (detail as { job?: { uri?: unknown } | null }).job?.uri;
   return { jobUri: typeof uri === 'string' ? uri : '', applyResult: args.applicationInfo };
-}
-
-function createController(args: { jobUri: string; applyResult?: Readonly<Record<string, unknown>> }) {
-  const apply = registry.find(JobApplicationServiceToken);
-  const contact = registry.find(RecruiterContactServiceToken);
-  return new ApplicationSuccessController(args, {
-    http: registry.find(HttpClientToken),
-    recommendationsEnabled: () => apply.recommendationsEnabled(),
-    fetchJobContact: (uri) => contact.fetchJobContact(uri),
-    contactMerchant: (uri, conversationId) => apply.contactMerchant(uri, conversationId),
-    openChat: (conversationId) =>
-      void navigateTo(chatPageRoute, { arguments: ChatPageArgs.create({ conversationId }) }),
-    isJobDetailOpen: (uri) => registry.tryFind(JobDetailControllerToken, jobDetailTag(uri)) !== undefined,
-    openJobDetail: (uri) => void navigateTo(jobDetailRoute, { job_uri: uri }),
-    goBack: () => popRoute(),
-    showToast,
-  });
 }
 
 function Step({ image, size, label, main }: { image: string; size: number; label: string; main?: boolean }) {
@@ -223,7 +202,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
     </View>
   );
   return (
-    <View style={styles.panelLayer} testID="success-panel">
+    <Scrim style={styles.panelLayer} testID="success-panel">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={controller.closePanel}
@@ -242,7 +221,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
           <GradientFill style={styles.panel}>{content}</GradientFill>
         )}
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -315,18 +294,19 @@ const RecommendationArea = observer(function RecommendationArea({
   );
 });
 
+function TitleBar() {
+  return (
+    <View style={styles.titleBar}>
+      <StatusBar style="light" />
+      <AppBar title="" backgroundColor="transparent" onBack={() => goBackOrHome()} />
+    </View>
+  );
+}
+
 /** "/application-success": the steps, the countdown, the contact button and 今日热门推荐. */
 export const ApplicationSuccessPage = observer(function ApplicationSuccessPage() {
   const args = useRouteArguments(applicationSuccessRoute);
-  const insets = useSafeAreaInsets();
   const [read] = useState(() => readSuccessArguments(args));
-  const tag = typeof read === 'string' ? '' : applicationSuccessTag(read.jobUri);
-  // One controller per job: registering it runs its onInit, deleting it its onClose.
-  const [controller] = useState(() =>
-    typeof read === 'string'
-      ? undefined
-      : registry.put(ApplicationSuccessControllerToken, createController(read), { tag }),
-  );
   const warned = useRef(false);
   useEffect(() => {
     // Without its arguments there is no application to show: the user goes on to the home page.
@@ -334,34 +314,32 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
       void replaceAllRoutesWith(homeRoute)?.catch(() => undefined);
       return;
     }
-    if (!controller) {
+    if (read === 'invalid') {
       if (!warned.current) showToast('出现异常');
       warned.current = true;
-      return;
     }
-    return () => {
-      if (registry.tryFind(ApplicationSuccessControllerToken, tag) === controller) {
-        registry.delete(ApplicationSuccessControllerToken, tag);
-      }
-    };
-  }, [controller, tag, read]);
-  const [recommendationsShown] = useState(
-    () => controller !== undefined && registry.find(JobApplicationServiceToken).recommendationsEnabled(),
-  );
-
-  const titleBar = (
-    <View style={styles.titleBar}>
-      <StatusBar style="light" />
-      <AppBar title="" backgroundColor="transparent" onBack={() => goBackOrHome()} />
-    </View>
-  );
-  if (!controller) {
+  }, [read]);
+  if (typeof read === 'string') {
     return (
       <View style={styles.page} testID="application-success-page">
-        {titleBar}
+        <TitleBar />
       </View>
     );
   }
+  return <ApplicationSuccessContent jobUri={read.jobUri} />;
+});
+
+/** The page of one job's application, over the controller its route's binding registered for the job. */
+const ApplicationSuccessContent = observer(function ApplicationSuccessContent({
+  jobUri,
+}: {
+  jobUri: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const controller = useController(ApplicationSuccessControllerToken, applicationSuccessTag(jobUri));
+  const [recommendationsShown] = useState(() =>
+    registry.find(JobApplicationServiceToken).recommendationsEnabled(),
+  );
   const height = byHeight(305) + (controller.usesChatContact ? 0 : 7);
   return (
     <View style={styles.page} testID="application-success-page">
@@ -378,7 +356,7 @@ export const ApplicationSuccessPage = observer(function ApplicationSuccessPage()
           </View>
         </GradientFill>
       </View>
-      {titleBar}
+      <TitleBar />
       {controller.showPanel ? <ApplicationSuccessPanel controller={controller} /> : null}
     </View>
   );
@@ -410,25 +388,25 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   step: { alignItems: 'center' },
-  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK },
-  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: DARK },
+  stepText: { fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary },
+  stepMain: { fontSize: fontScaled(textSize.heading), fontWeight: '700', color: palette.textPrimary },
   body: {},
   bodyPanel: { backgroundColor: palette.card, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
   countdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: DARK },
+  countdownLabel: { fontSize: fontScaled(textSize.body), fontWeight: '600', color: palette.textPrimary },
   countdownCell: { flexDirection: 'row', alignItems: 'center' },
   colon: {
     width: byWidth(20),
     textAlign: 'center',
     fontSize: fontScaled(textSize.body),
     fontWeight: '500',
-    color: DARK,
+    color: palette.textPrimary,
   },
   digitBox: {
     width: byWidth(29),
     height: byWidth(24),
     borderRadius: 4,
-    backgroundColor: DARK,
+    backgroundColor: palette.textPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -467,14 +445,13 @@ const styles = StyleSheet.create({
     backgroundColor: successColors.headingLineBackground,
     marginHorizontal: byWidth(23),
   },
-  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: DARK },
+  headingText: { fontSize: fontScaled(textSize.title), fontWeight: '600', color: palette.textPrimary },
   panelLayer: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
   panelShadow: {

@@ -34,7 +34,7 @@ export function CardActionButton({
       ? [CARD_BUTTON_ORANGE, colors.onAccent]
       : [palette.pageBackground, palette.textSecondary]
     : keepTint
-      ? ['rgba(254,150,30,0.15)', CARD_BUTTON_ORANGE]
+      ? [cardsColors.keptTintBackground, CARD_BUTTON_ORANGE]
       : [cardsColors.disabledButtonBackground, cardsColors.disabledButtonLabel];
   return (
     <Pressable

@@ -17,6 +17,7 @@ import { ApplicationSuccessCard, ContactExchangeCard, InviteJobCard } from './Jo
 import { InviteActionStatus, inviteIds, readJobCardMessage, type JobCardMessage } from './JobCardMessage';
 import { UnsupportedMessageNotice } from './UnsupportedMessageNotice';
 import { YxCustomType } from './YxCustomType';
+import { cardsColors } from './colors';
 
 export interface ChatMessageCardProps {
   message: ImMessage;
@@ -290,7 +291,7 @@ function MarketingCard({ title, cover, onTap }: { title: string; cover: string; 
         borderTopRightRadius: byWidth(10),
         borderBottomRightRadius: byWidth(10),
         borderBottomLeftRadius: 0,
-        boxShadow: '0px 2px 4px rgba(0,0,0,0.05)',
+        boxShadow: `0px 2px 4px ${cardsColors.cardShadow}`,
       }}
     >
       <Text

@@ -12,16 +12,6 @@ import { cardsColors } from './colors';
 import { InviteActionStatus, jobCardSalaryText, type JobCardMessage } from './JobCardMessage';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const DARK = palette.textPrimary;
-const GREY_TEXT = palette.textMuted;
-const LIGHT_GREY = palette.textHint;
-const INVITE_HEADER_RED = palette.error;
-const INVITE_HEADER_TEXT = cardsColors.inviteHeaderText;
-const DASH = cardsColors.dash;
-const TAG_BACKGROUND = cardsColors.tagBackground;
-const TAG_TEXT = cardsColors.tagText;
-const PLACE_CIRCLE = cardsColors.placeCircle;
-const PLACE_ICON = cardsColors.placeIcon;
 /** How many tags an invitation shows. */
 export const INVITE_TAG_LIMIT = 3;
 
@@ -72,7 +62,14 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
       <View style={{ height: 0.5, backgroundColor: palette.pageBackground }} />
       <View style={{ height: byWidth(12) }} />
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <Text style={{ flex: 1, fontSize: fontScaled(textSize.body), fontWeight: '700', color: DARK }}>
+        <Text
+          style={{
+            flex: 1,
+            fontSize: fontScaled(textSize.body),
+            fontWeight: '700',
+            color: palette.textPrimary,
+          }}
+        >
           {card.title ?? ''}
         </Text>
         <View style={{ width: byWidth(12) }} />
@@ -85,7 +82,12 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
         <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: byWidth(12) }}>
           <BundledImage source={location} fit="contain" style={{ width: byWidth(16), height: byWidth(16) }} />
           <Text
-            style={{ flex: 1, marginLeft: byWidth(6), fontSize: fontScaled(textSize.body), color: GREY_TEXT }}
+            style={{
+              flex: 1,
+              marginLeft: byWidth(6),
+              fontSize: fontScaled(textSize.body),
+              color: palette.textMuted,
+            }}
           >
             {address}
           </Text>
@@ -94,7 +96,11 @@ export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
       <Text
         numberOfLines={5}
         ellipsizeMode="tail"
-        style={{ fontSize: fontScaled(textSize.body), color: LIGHT_GREY, lineHeight: fontScaled(14) * 1.4 }}
+        style={{
+          fontSize: fontScaled(textSize.body),
+          color: palette.textHint,
+          lineHeight: fontScaled(textSize.body) * 1.4,
+        }}
       >
         {card.jobDescription || card.description || ''}
       </Text>
@@ -109,14 +115,14 @@ function PlaceIcon() {
         width: byWidth(15),
         height: byWidth(15),
         borderRadius: byWidth(7.5),
-        backgroundColor: PLACE_CIRCLE,
+        backgroundColor: cardsColors.placeCircle,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <Svg width={byWidth(12)} height={byWidth(12)} viewBox="0 0 24 24">
         <Path
-          fill={PLACE_ICON}
+          fill={cardsColors.placeIcon}
           d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
         />
       </Svg>
@@ -127,7 +133,7 @@ function PlaceIcon() {
 function DashedLine() {
   return (
     <Svg width="100%" height={1}>
-      <Path d="M0 0.5 H1000" stroke={DASH} strokeWidth={1} strokeDasharray="4 3" />
+      <Path d="M0 0.5 H1000" stroke={cardsColors.dash} strokeWidth={1} strokeDasharray="4 3" />
     </Svg>
   );
 }
@@ -163,7 +169,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           height: byWidth(42),
           borderTopLeftRadius: byWidth(16),
           borderTopRightRadius: byWidth(16),
-          backgroundColor: INVITE_HEADER_RED,
+          backgroundColor: palette.error,
           overflow: 'hidden',
         }}
       >
@@ -190,7 +196,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
               marginLeft: byWidth(8),
               fontSize: fontScaled(textSize.body),
               fontWeight: '500',
-              color: INVITE_HEADER_TEXT,
+              color: cardsColors.inviteHeaderText,
             }}
           >
             {card.topTitle || '商家邀请你报名'}
@@ -198,13 +204,13 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
         </View>
       </View>
       <View style={{ paddingHorizontal: byWidth(14), paddingTop: byWidth(12), paddingBottom: byWidth(14) }}>
-        <Text style={{ fontSize: fontScaled(textSize.small), color: GREY_TEXT }}>
+        <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textMuted }}>
           {card.description ?? ''}
         </Text>
         <View style={{ height: byWidth(14) }} />
         <DashedLine />
         <View style={{ height: byWidth(12) }} />
-        <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: DARK }}>
+        <Text style={{ fontSize: fontScaled(textSize.body), fontWeight: '500', color: palette.textPrimary }}>
           {card.title ?? ''}
         </Text>
         <View style={{ height: byWidth(4) }} />
@@ -221,7 +227,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
                 flex: 1,
                 marginLeft: byWidth(4),
                 fontSize: fontScaled(textSize.small),
-                color: GREY_TEXT,
+                color: palette.textMuted,
               }}
             >
               {address}
@@ -238,10 +244,12 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
                   paddingHorizontal: byWidth(3),
                   paddingVertical: byWidth(2),
                   borderRadius: byWidth(3),
-                  backgroundColor: TAG_BACKGROUND,
+                  backgroundColor: cardsColors.tagBackground,
                 }}
               >
-                <Text style={{ fontSize: fontScaled(textSize.caption), color: TAG_TEXT }}>{tag}</Text>
+                <Text style={{ fontSize: fontScaled(textSize.caption), color: cardsColors.tagText }}>
+                  {tag}
+                </Text>
               </View>
             ))}
           </View>
@@ -250,7 +258,7 @@ export function InviteJobCard({ card, status, onTap, onApply, onReject }: Invite
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
-            style={{ marginTop: byWidth(10), fontSize: fontScaled(textSize.small), color: LIGHT_GREY }}
+            style={{ marginTop: byWidth(10), fontSize: fontScaled(textSize.small), color: palette.textHint }}
           >
             {card.jobDescription}
           </Text>
@@ -336,7 +344,14 @@ export function ContactExchangeCard({
             style={{ width: byWidth(24), height: byWidth(24) }}
           />
         </View>
-        <Text style={{ flex: 1, marginLeft: byWidth(10), fontSize: fontScaled(textSize.note), color: DARK }}>
+        <Text
+          style={{
+            flex: 1,
+            marginLeft: byWidth(10),
+            fontSize: fontScaled(textSize.note),
+            color: palette.textPrimary,
+          }}
+        >
           {title}
         </Text>
       </View>

@@ -32,7 +32,7 @@ export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMe
         style={{
           fontSize: fontScaled(textSize.note),
           color: palette.textPrimary,
-          lineHeight: fontScaled(13) * 1.5,
+          lineHeight: fontScaled(textSize.note) * 1.5,
         }}
       >
         {parseError ? (

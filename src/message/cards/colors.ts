@@ -12,4 +12,10 @@ export const cardsColors = {
   placeCircle: '#FEEFDD',
   placeIcon: '#FFA424',
   pressedCardBackground: '#F7F7F7',
+  /** A disabled card button that keeps its orange: the orange, faint. */
+  keptTintBackground: 'rgba(254,150,30,0.15)',
+  /** The shadow under a chat message card. */
+  cardShadow: 'rgba(0,0,0,0.05)',
+  /** The veil over a dynamic card's disabled block. */
+  disabledVeil: 'rgba(255,255,255,0.549)',
 };

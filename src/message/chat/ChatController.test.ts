@@ -45,6 +45,8 @@ interface Setup {
   loggedIn?: Promise<void>;
   sendCode?: number;
   postFails?: boolean;
+  /** The signed-in user's IM account. */
+  self?: string;
   cardActions?: ChatCardActionsApi;
 }
 
@@ -124,6 +126,7 @@ function makeController(setup: Setup = {}) {
     },
     openChat: (a) => opened.push(a),
     createCardActions: () => setup.cardActions ?? ({} as ChatCardActionsApi),
+    ...(setup.self !== undefined ? { selfAccount: () => setup.self! } : {}),
     now: () => setup.now ?? new Date(2026, 11, 27, 10, 0, 0),
     sleep: async () => undefined,
   };
@@ -233,6 +236,39 @@ describe('ChatController', () => {
       controller.onInit();
       await flush();
       expect(paths(requests).sort()).toEqual([...expected].sort());
+    });
+
+    it.each([
+      ['no conversation id', { conversationId: null, initMsg: '你好' }, 'yx_me', true],
+      ['an id of spaces', { conversationId: '   ', initMsg: '你好' }, 'yx_me', true],
+      [
+        'another account’s conversation',
+        { conversationId: 'yx_other|1|m_m1001', initMsg: '你好' },
+        'yx_me',
+        true,
+      ],
+      ['an id that only starts like the account', { conversationId: 'yx_me2|1|m_m1001' }, 'yx_me', true],
+      ['one of this account', { conversationId: 'yx_me|1|m_m1001', initMsg: '你好' }, 'yx_me', false],
+      ['any id while the account is not known', { conversationId: 'yx_other|1|m_m1001' }, '', false],
+    ])('a chat with %s can show nothing: %p', async (_name, args, self, unavailable) => {
+      const { controller, requests, sent } = makeController({ args, self, imConversation: {} });
+      controller.onInit();
+      await flush();
+      expect(controller.unavailable).toBe(unavailable);
+      if (unavailable) {
+        // nothing is asked for it (no "会话不存在" toast) and nothing is sent
+        expect(requests).toEqual([]);
+        expect(sent).toEqual([]);
+      } else expect(requests.length).toBeGreaterThan(0);
+    });
+
+    it('a road that asks for the open chat again is counted, so the page answers with its input', () => {
+      const { controller } = makeController();
+      controller.onInit();
+      expect(controller.composeRequest).toBe(0);
+      controller.askedForAgain();
+      controller.askedForAgain();
+      expect(controller.composeRequest).toBe(2);
     });
 
     it('fails the backend load at once without a conversation id', async () => {

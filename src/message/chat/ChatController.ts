@@ -71,6 +71,8 @@ export interface ChatControllerDeps {
   openChat(args: ChatPageArgs): void;
   /** The cards' requests and jumps for this chat, made over its card state. */
   createCardActions(host: Omit<ChatCardHost, 'cardActions'>): ChatCardActionsApi;
+  /** The signed-in user's IM account; empty when it is not known. */
+  selfAccount?(): string;
   now?: () => Date;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -102,6 +104,8 @@ export class ChatController implements Lifecycle, ChatCardHost {
   recallSettled = false;
   /** The opening message failed to go: the page shows it with the failed mark. */
   initMsgFailed = false;
+  /** Grows each time a road asks for this chat while it is on screen: the page answers with its input. */
+  composeRequest = 0;
   readonly inviteExposures = new Set<string>();
   readonly dynamicCardExposures = new Set<string>();
   readonly cardBodyOverrides = observable.map<string, DynamicCardBody>();
@@ -155,6 +159,23 @@ export class ChatController implements Lifecycle, ChatCardHost {
     return chatRecallPopupShownEntry(this.args?.conversationId);
   }
 
+  /**
+   * The chat has no conversation it can show: no conversation id (a reload that kept none), or one
+   * of another account (a one-to-one conversation id starts with its owner's IM account). Nothing
+   * is loaded or sent for it; the page says so and offers the way back.
+   */
+  get unavailable(): boolean {
+    const id = this.conversationId.trim();
+    if (id === '') return true;
+    const self = this.deps.selfAccount?.() ?? '';
+    return self !== '' && !id.startsWith(self + '|');
+  }
+
+  /** Another road asked for this chat while it is open (its own contact button among them). */
+  askedForAgain(): void {
+    this.composeRequest += 1;
+  }
+
   get isCustomerService(): boolean {
     return this.args?.businessType === 'customer_service';
   }
@@ -172,6 +193,10 @@ export class ChatController implements Lifecycle, ChatCardHost {
     const raw = this.initialArgs;
     this.args = readArgs(raw);
     this.loadExposureKeys();
+    if (this.unavailable) {
+      log.d('⚠️ 会话不可用，不加载也不发送: ' + this.conversationId);
+      return;
+    }
     queueMicrotask(() => void this.onOpen());
     const initMsg = this.args?.initMsg;
     if (initMsg) void this.sendInitMsg(initMsg);

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, textSize } from '@/core/ui/theme';
+import { chatColors } from './colors';
 
 export type ImageSaveAnswer = 'saved' | 'denied' | 'failed';
 
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.6)',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderColor: chatColors.viewerButtonBorder,
+    backgroundColor: chatColors.viewerButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { dialogStack } from '@/core/ui/dialogs';
-import { PageFrame } from '@/core/ui/kit';
+import { EmptyState, PageFrame } from '@/core/ui/kit';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -21,13 +21,14 @@ import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const PAGE_BACKGROUND = palette.pageBackground;
+/** What a chat with no conversation it can show says, over its way back. */
+export const CHAT_UNAVAILABLE_TEXT = '会话不存在或已失效，无法发送消息';
 
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
-  const { controller, session, replies, services, id, pinned, togglePin } = useChatPage();
-  const { config: edition, colors } = useEdition();
-  const accent = colors.accent;
+  const { controller, session, replies, services, id, pin } = useChatPage();
+  const edition = useEdition().config;
+  const accent = edition.primaryColor;
   const [panelOpen, setPanelOpen] = useState(false);
   // Why the app asks for the camera or the photo library, over the page while the system asks.
   const [explanation, setExplanation] = useState<{ title: string; text: string } | undefined>();
@@ -58,6 +59,10 @@ export const ChatPage = observer(function ChatPage() {
     [services, session],
   );
 
+  // How far the job header with its warning reaches over the list, as last drawn folded.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const unavailable = controller.unavailable;
+
   const selfAvatar = controller.conversation?.user?.avatar;
   const peerAvatar = controller.avatar;
   // Kept while nothing in it changes, so the message rows are not drawn again.
@@ -81,6 +86,7 @@ export const ChatPage = observer(function ChatPage() {
         ? 'push'
         : 'plain';
   const topPadding = kind !== 'job' ? 0 : controller.conversation && !shownContact(controller) ? 50 : 75;
+  const topInset = kind === 'job' ? Math.max(0, headerHeight - topPadding) : 0;
   const renderBar =
     kind === 'cs'
       ? () => <JobPickerChip controller={controller} />
@@ -100,9 +106,16 @@ export const ChatPage = observer(function ChatPage() {
       backgroundColor={palette.card}
       onBack={() => void leave()}
       right={
-        <Pressable testID="chat-pin" onPress={() => void togglePin()} hitSlop={8}>
-          <Text style={styles.pin}>{pinned ? '取消置顶' : '置顶'}</Text>
-        </Pressable>
+        unavailable ? undefined : (
+          <Pressable
+            testID="chat-pin"
+            accessibilityRole="button"
+            onPress={() => void pin.toggle()}
+            hitSlop={8}
+          >
+            <Text style={styles.pin}>{pin.pinned ? '取消置顶' : '置顶'}</Text>
+          </Pressable>
+        )
       }
     >
       <View style={styles.titleBox} pointerEvents="none">
@@ -116,11 +129,17 @@ export const ChatPage = observer(function ChatPage() {
         ) : null}
       </View>
       <View style={styles.body}>
-        {id ? (
+        {unavailable ? (
+          <View style={styles.unavailable} testID="chat-unavailable">
+            <EmptyState text={CHAT_UNAVAILABLE_TEXT} onRetry={() => void leave()} retryTitle="返回" />
+          </View>
+        ) : id ? (
           <ChatKitView
             session={session}
             cards={controller}
             topPadding={topPadding}
+            topInset={topInset}
+            composeRequest={controller.composeRequest}
             look={look}
             renderBar={renderBar}
             renderPanel={renderPanel}
@@ -133,10 +152,17 @@ export const ChatPage = observer(function ChatPage() {
         ) : (
           <View style={styles.kitEmpty} />
         )}
-        {kind === 'job' ? (
-          <ChatJobHeader controller={controller} fetchingContact={() => services.isFetchingContact()} />
+        {kind === 'job' && !unavailable ? (
+          <ChatJobHeader
+            controller={controller}
+            fetchingContact={() => services.isFetchingContact()}
+            onHeight={(height) => {
+              // an open header is read and folded again: the list keeps its folded inset meanwhile
+              if (!controller.jobCardExpanded) setHeaderHeight(height);
+            }}
+          />
         ) : null}
-        {settled && (kind === 'job' || kind === 'plain') && !panelOpen ? (
+        {settled && !unavailable && (kind === 'job' || kind === 'plain') && !panelOpen ? (
           <ReportHandle accent={accent} onTap={() => openComplaintSheet(services)} />
         ) : null}
         {explanation ? (
@@ -167,8 +193,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: textSize.title, fontWeight: '500', color: palette.textPrimary },
   subtitle: { marginTop: 3, fontSize: textSize.small, color: palette.textHint },
-  body: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { flex: 1, backgroundColor: palette.pageBackground },
   kitEmpty: { flex: 1 },
+  unavailable: { flex: 1, justifyContent: 'center' },
   // 80 below the top inset: the body starts under the 44-high bar
   explanation: {
     position: 'absolute',
@@ -177,8 +204,8 @@ const styles = StyleSheet.create({
     right: 20,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.explanationBackground,
   },
-  explanationTitle: { fontSize: textSize.heading, color: 'rgba(255,255,255,0.8)' },
-  explanationText: { marginTop: 6, fontSize: textSize.body, color: 'rgba(255,255,255,0.5)' },
+  explanationTitle: { fontSize: textSize.heading, color: palette.explanationTitle },
+  explanationText: { marginTop: 6, fontSize: textSize.body, color: palette.explanationText },
 });

@@ -2,8 +2,8 @@ import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 // An app restarts from its welcome page: no chat is reopened without its arguments.
 
-export function rememberChatArgs(_args: ChatPageArgs): void {}
+export function rememberChatArgs(_account: string, _args: ChatPageArgs): void {}
 
-export function recallChatArgs(): ChatPageArgs | undefined {
+export function recallChatArgs(_account: string): ChatPageArgs | undefined {
   return undefined;
 }

@@ -1,9 +1,12 @@
-// "/chat-page": the binding supplies the chat's factory; each chat page makes its own tagged
-// controller with it (one per conversation, "chat_" + its id).
+// "/chat-page": each time the route is entered its binding registers the page's chat: its
+// controller under "chat_" + the conversation id (one a conversation), its parts under the page's
+// route id.
 import { when } from 'mobx';
 
+import { log } from '@/core/log';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { navigateTo } from '@/core/navigation/navigation';
+import type { RouteInstance } from '@/core/navigation/types';
 import { registry, token } from '@/core/registry/Registry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -14,7 +17,9 @@ import { IMServiceToken, type IMService } from '../im/IMService';
 import { ChatQuickReplies } from '../quickReplies/ChatQuickReplies';
 import { QuickReplyServiceToken } from '../quickReplies/QuickReplyService';
 import { chatPageRoute, quickReplyEditRoute, quickReplyManageRoute } from '../routes';
-import { ChatController } from './ChatController';
+import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
+import { ChatController, ChatControllerToken, chatTag } from './ChatController';
+import { ChatPin } from './ChatPin';
 import { ChatServicesToken, type ChatServices } from './ChatServices';
 import { ChatSession } from './kit/ChatSession';
 import { chatActionTrace, type ChatKitErrorRecord } from './kit/chatSendHooks';
@@ -30,16 +35,52 @@ export interface ChatParts {
   imService: IMService;
 }
 
-export type ChatFactory = (args: ChatPageArgs | undefined) => ChatParts;
-
-export const ChatFactoryToken = token<ChatFactory>('ChatFactory', 'service');
-
-export function bindChatPage(): void {
-  if (!registry.isRegistered(ChatFactoryToken))
-    registry.put(ChatFactoryToken, createChat, { permanent: true });
+/** One chat page's parts, with the conversation it shows. */
+export interface ChatPageParts extends ChatParts {
+  /** The IM conversation id; empty when the page was opened without one. */
+  id: string;
+  /** The tag of the chat's controller. */
+  tag: string;
+  /** The conversation's stick-top flag, followed while the page is open. */
+  pin: ChatPin;
 }
 
-/** A chat's parts, wired from the registry. The controller is not registered yet: the page does that. */
+export const ChatPagePartsToken = token<ChatPageParts>('ChatPageParts');
+
+export function bindChatPage(route: RouteInstance): void {
+  // opened without arguments (a reload of the tab): the chat this tab showed last, of this account
+  const account = imAccountOf(registry.find(StorageServiceToken));
+  const routeArgs = route.args as ChatPageArgs | undefined;
+  const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs(account) ?? routeArgs);
+  if (args) rememberChatArgs(account, args);
+  const id = args?.conversationId ?? '';
+  const tag = chatTag(id);
+  // One chat a conversation: a page opened for a chat already open takes its controller's place.
+  if (registry.isRegistered(ChatControllerToken, tag))
+    registry.delete(ChatControllerToken, tag, { force: true });
+  let parts: ChatParts | undefined;
+  const chat = () => (parts ??= createChat(args));
+  registry.lazyPut(
+    ChatPagePartsToken,
+    () => {
+      const parts = chat();
+      // a chat with no conversation it can show has nothing to pin
+      const pin = new ChatPin(parts.imService.im, parts.controller.unavailable ? '' : id);
+      return { ...parts, id, tag, pin };
+    },
+    { tag: route.id },
+  );
+  registry.lazyPut(ChatControllerToken, () => chat().controller, { tag });
+  log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
+}
+
+/** The IM account of the stored sign-in record; empty without one. */
+function imAccountOf(storage: { readUserInfo(): { yunxin?: unknown } | undefined | null }): string {
+  const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
+  return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
+}
+
+/** A chat's parts, wired from the registry. */
 function createChat(args: ChatPageArgs | undefined): ChatParts {
   const services = registry.find(ChatServicesToken);
   const imService = registry.find(IMServiceToken);
@@ -48,10 +89,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
   const id = args?.conversationId ?? '';
   const report = (record: ChatKitErrorRecord) =>
     void services.sendTraceLog(chatActionTrace(record, id)).catch(() => undefined);
-  const self = () => {
-    const yunxin = storage.readUserInfo()?.yunxin as { uri?: unknown } | undefined;
-    return typeof yunxin?.uri === 'string' ? yunxin.uri : '';
-  };
+  const self = () => imAccountOf(storage);
   const loggedIn = () => when(() => imService.loginStatus === 'loggedIn');
   const session = new ChatSession(
     imService.im,
@@ -84,6 +122,7 @@ function createChat(args: ChatPageArgs | undefined): ChatParts {
       contactMerchant: (jobUri, cid) => services.contactMerchant(jobUri, cid),
       closePage: () => goBackOrHome(),
       createCardActions: (host) => createChatCardActions(host),
+      selfAccount: self,
       openChat: (next) => void navigateTo(chatPageRoute, { arguments: next, preventDuplicates: false }),
     },
     args,

@@ -11,4 +11,7 @@ export const chatColors = {
   warningCloseText: '#BFA14A',
   complaintBlue: '#3A75BA',
   sheetBackground: '#EAF2FB',
+  /** The picture viewer's button over the picture. */
+  viewerButtonBorder: 'rgba(255,255,255,0.6)',
+  viewerButtonFill: 'rgba(255,255,255,0.12)',
 };

@@ -11,7 +11,10 @@ function deps(fields: { im?: boolean; route?: string; openId?: string }) {
   const d: OpenChatPageDeps = {
     imRegistered: () => fields.im ?? true,
     currentRouteName: () => fields.route ?? '/home',
-    openChatController: (id) => (fields.openId === id ? { args: args(fields.openId) } : undefined),
+    openChatController: (id) =>
+      fields.openId === id
+        ? { args: args(fields.openId), askedForAgain: () => void calls.push(['asked', args(id)]) }
+        : undefined,
     push: async (a) => void calls.push(['push', a]),
     replace: async (a) => void calls.push(['replace', a]),
   };
@@ -46,11 +49,11 @@ describe('openChatPage', () => {
       '📱 打开聊天页: c1',
     ],
     [
-      'the same chat already open: nothing pushed',
+      'the same chat already open: nothing pushed, the open chat is told (it takes the cursor to its input)',
       { route: '/chat-page?x=1', openId: 'c1' },
       'c1',
       'alreadyOpen',
-      [],
+      [['asked', 'c1']],
       '📱 已在目标聊天页，跳过重复跳转: c1',
     ],
     [

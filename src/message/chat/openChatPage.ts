@@ -5,7 +5,9 @@ export interface OpenChatPageDeps {
   imRegistered(): boolean;
   currentRouteName(): string;
   /** The controller of an open chat, by conversation id. */
-  openChatController(conversationId: string): { args: ChatPageArgs | undefined } | undefined;
+  openChatController(
+    conversationId: string,
+  ): { args: ChatPageArgs | undefined; askedForAgain?(): void } | undefined;
   push(args: ChatPageArgs): Promise<unknown> | undefined;
   replace(args: ChatPageArgs): Promise<unknown> | undefined;
 }
@@ -28,8 +30,11 @@ export function openChatPage(args: ChatPageArgs, deps: OpenChatPageDeps): ChatOp
     return settled('nothing');
   }
   const onChat = deps.currentRouteName().split('?')[0] === CHAT_ROUTE;
-  if (onChat && deps.openChatController(id)?.args?.conversationId === id) {
+  const open = onChat ? deps.openChatController(id) : undefined;
+  if (open?.args?.conversationId === id) {
     log.d('📱 已在目标聊天页，跳过重复跳转: ' + id);
+    // the chat on screen is where the user writes to them: its input takes the cursor
+    open.askedForAgain?.();
     return settled('alreadyOpen');
   }
   const chatArgs = { ...args, conversationId: id };

@@ -1,82 +1,39 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { log } from '@/core/log';
-import { useRouteArguments } from '@/core/navigation/RouteContext';
-import { registry } from '@/core/registry/Registry';
+import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 
 import { openChats } from '../im/openChats';
-import { chatPageRoute } from '../routes';
-import { ChatFactoryToken, type ChatParts } from './chatBinding';
-import { recallChatArgs, rememberChatArgs } from './chatArgsMemory';
-import { ChatControllerToken, chatTag } from './ChatController';
+import { ChatPagePartsToken, type ChatPageParts } from './chatBinding';
+import { ChatControllerToken } from './ChatController';
 
-export interface ChatPageState extends ChatParts {
-  /** The IM conversation id; empty when the page was opened without one. */
-  id: string;
-  /** The conversation's stick-top flag in the IM. */
-  pinned: boolean;
-  togglePin(): Promise<void>;
-}
+/** One chat page's parts (the conversation id, its pin) with the controller its binding registered. */
+export type ChatPageState = ChatPageParts;
 
 /**
- * One chat page's state: its controller registered under "chat_" + the conversation id (one a
- * conversation: an older one is replaced), its messages and quick replies started, the pin
- * followed, and all of it ended with the page.
+ * One chat page's state: the parts and the controller its route's binding registered (the
+ * controller under "chat_" + the conversation id), its messages and quick replies started, the pin
+ * followed, and the messages, quick replies and pin ended with the page.
  */
 export function useChatPage(): ChatPageState {
-  const routeArgs = useRouteArguments(chatPageRoute);
-  const [chat] = useState(() => {
-    // opened without arguments (a reload of the tab): the chat this tab showed last
-    const args = routeArgs?.conversationId ? routeArgs : (recallChatArgs() ?? routeArgs);
-    if (args) rememberChatArgs(args);
-    const id = args?.conversationId ?? '';
-    const tag = chatTag(id);
-    if (registry.isRegistered(ChatControllerToken, tag))
-      registry.delete(ChatControllerToken, tag, { force: true });
-    const parts = registry.find(ChatFactoryToken)(args);
-    registry.put(ChatControllerToken, parts.controller, { tag });
-    log.d('ChatView初始化，conversationId: ' + id + ', tag: ' + tag);
-    return { ...parts, id, tag };
-  });
+  const chat = useController(ChatPagePartsToken, useRoute().id);
   const controller = useController(ChatControllerToken, chat.tag);
-  const { session, replies, imService, id, tag } = chat;
-  const [pinned, setPinned] = useState(false);
+  const { session, replies, id, pin } = chat;
 
   useEffect(() => {
-    let mounted = true;
+    // a chat with no conversation it can show asks nothing of the IM
+    const live = !controller.unavailable;
     openChats.add(id);
-    session.start();
+    if (live) session.start();
     replies.onInit();
-    const loadPin = async () => {
-      if (!id) return;
-      const r = await imService.im.getConversation(id);
-      if (mounted && typeof r.data?.stickTop === 'boolean') setPinned(r.data.stickTop);
-    };
-    void loadPin();
-    const stop = imService.im.onConversationChanged((list) => {
-      const mine = list.find((c) => c.conversationId === id);
-      if (mine && mounted) setPinned(mine.stickTop ?? false);
-    });
+    pin.start();
     return () => {
-      mounted = false;
-      stop();
+      pin.close();
       session.close();
       replies.onClose();
       openChats.delete(id);
-      if (registry.tryFind(ChatControllerToken, tag) === controller)
-        registry.delete(ChatControllerToken, tag, { force: true });
     };
-  }, [controller, session, replies, imService, id, tag]);
+  }, [controller, session, replies, pin, id]);
 
-  const togglePin = async () => {
-    if (!id) return;
-    const r = await imService.setConversationPinned(id, !pinned);
-    if (r.code === 0 || r.code === 200) {
-      const again = await imService.im.getConversation(id);
-      if (typeof again.data?.stickTop === 'boolean') setPinned(again.data.stickTop);
-    }
-  };
-
-  return { ...chat, controller, pinned, togglePin };
+  return { ...chat, controller };
 }

@@ -303,6 +303,8 @@ export function createStandInIm(transport: ImStandInTransport, files: ImStandInF
       }
       const result = await transport.request('send', {
         conversationId,
+        // the server keeps one message per id: a resend after a lost answer is not posted twice
+        clientMessageId: message.clientMessageId,
         messageType: message.messageType,
         text: message.text,
         attachment,
@@ -341,8 +343,21 @@ export function createStandInIm(transport: ImStandInTransport, files: ImStandInF
 
 export type StandInIm = ReturnType<typeof createStandInIm>;
 
-/** The stand-in's WebSocket to dev-backend ("/__im"), opened on first use and again after a drop. */
-export function createWebSocketImTransport(url: string): ImStandInTransport {
+/** How long the SDK waits for the server's answer to one request (its packet timeout). */
+export const IM_REQUEST_TIMEOUT_MS = 8000;
+/** The SDK's code for a request the server did not answer in time. */
+export const IM_PROTOCOL_TIMEOUT = 192004;
+
+/**
+ * The stand-in's WebSocket to dev-backend ("/__im"), opened on first use and again after a drop. As
+ * the SDK's own connection, a request the server leaves unanswered (the socket not opening, or no
+ * answer coming) ends after `IM_REQUEST_TIMEOUT_MS` with the protocol timeout; a late answer is
+ * dropped.
+ */
+export function createWebSocketImTransport(
+  url: string,
+  timeoutMs: number = IM_REQUEST_TIMEOUT_MS,
+): ImStandInTransport {
   let socket: WebSocket | undefined;
   let opening: Promise<WebSocket> | undefined;
   let nextId = 1;
@@ -390,18 +405,40 @@ export function createWebSocketImTransport(url: string): ImStandInTransport {
     return opening;
   }
 
+  async function ask(
+    id: number,
+    op: string,
+    body: Record<string, unknown>,
+    timedOut: () => boolean,
+  ): Promise<ImResult<unknown>> {
+    let ws: WebSocket;
+    try {
+      ws = await open();
+    } catch (error) {
+      return { code: 408, message: error instanceof Error ? error.message : String(error) };
+    }
+    // a request given up while the socket opened is never sent after all
+    if (timedOut()) return { code: IM_PROTOCOL_TIMEOUT, message: 'protocol timeout' };
+    return new Promise((resolve) => {
+      pending.set(id, resolve);
+      ws.send(JSON.stringify({ id, op, ...body }));
+    });
+  }
+
   return {
-    async request(op, body) {
-      let ws: WebSocket;
-      try {
-        ws = await open();
-      } catch (error) {
-        return { code: 408, message: error instanceof Error ? error.message : String(error) };
-      }
+    request(op, body) {
       const id = nextId++;
+      let late = false;
       return new Promise((resolve) => {
-        pending.set(id, resolve);
-        ws.send(JSON.stringify({ id, op, ...body }));
+        const timer = setTimeout(() => {
+          late = true;
+          pending.delete(id);
+          resolve({ code: IM_PROTOCOL_TIMEOUT, message: 'protocol timeout' });
+        }, timeoutMs);
+        void ask(id, op, body, () => late).then((result) => {
+          clearTimeout(timer);
+          resolve(result);
+        });
       });
     },
     onEvent: (fn) => on(listeners, fn),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 
 import { DEFAULT_QUICK_REPLY_CATEGORY, MAX_QUICK_REPLY_LENGTH, type QuickReply } from './QuickReply';
 import type { QuickReplyApi } from './QuickReplyApi';
@@ -73,16 +74,17 @@ export class QuickReplyEditPageState {
     this.shown = false;
   }
 
-  async save(): Promise<void> {
-    if (this.isSaving) return;
+  /** Saves the text; true when the editor was closed with the saved reply. */
+  async save(): Promise<boolean> {
+    if (this.isSaving) return false;
     const text = this.text.trim();
     if (!text) {
       this.deps.snackbar('请输入常用语');
-      return;
+      return false;
     }
     if (graphemeCount(text) > MAX_QUICK_REPLY_LENGTH) {
       this.deps.snackbar('最多只能输入150字');
-      return;
+      return false;
     }
     this.isSaving = true;
     try {
@@ -90,10 +92,13 @@ export class QuickReplyEditPageState {
         ? await this.deps.api.updateQuickReply(this.category, text, this.uri)
         : await this.deps.api.createQuickReply(this.category, text);
       this.deps.invalidateCachedList();
-      if (this.shown) this.deps.close(saved);
+      if (!this.shown) return false;
+      this.deps.close(saved);
+      return true;
     } catch (error) {
       // The client has shown the backend's text; the editor keeps what was typed.
       log.d('❌ 保存常用语失败: ', errorText(error));
+      return false;
     } finally {
       runInAction(() => {
         if (this.shown) this.isSaving = false;
@@ -101,3 +106,5 @@ export class QuickReplyEditPageState {
     }
   }
 }
+
+export const QuickReplyEditPageStateToken = token<QuickReplyEditPageState>('QuickReplyEditPageState');

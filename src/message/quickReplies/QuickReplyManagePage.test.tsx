@@ -1,13 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigateTo } from '@/core/navigation/navigation';
+import { RouteContext } from '@/core/navigation/RouteContext';
 import { registry } from '@/core/registry/Registry';
 
 import { runAsEdition } from '../../../test/editions';
 import { panGesture } from '../../../test/support/panGesture';
+import { installMemoryNavigator } from '../../../test/memoryNavigator';
 import { renderWithSafeArea } from '../../../test/safeArea';
+import { quickReplyManageRoute } from '../routes';
 import type { QuickReply } from './QuickReply';
-import { QuickReplyManagePage } from './QuickReplyManagePage';
 import { QuickReplyServiceToken, type QuickReplyService } from './QuickReplyService';
+import { quickReplyManagePage } from './quickReplyManagePages';
 
 const reply = (n: number): QuickReply => ({
   uri: `QR${n}`,
@@ -26,7 +30,16 @@ async function showPage() {
     api: { loadCustomQuickReplies: async () => [reply(1), reply(2), reply(3)], sortQuickReplies },
     setCustomQuickReplies: () => undefined,
   } as unknown as QuickReplyService);
-  renderWithSafeArea(<QuickReplyManagePage />);
+  // opened as the app opens it: its binding, then the page in its route
+  const navigator = installMemoryNavigator();
+  navigateTo(quickReplyManageRoute);
+  const route = navigator.top!;
+  quickReplyManagePage.binding?.(route);
+  renderWithSafeArea(
+    <RouteContext.Provider value={route}>
+      <quickReplyManagePage.Page />
+    </RouteContext.Provider>,
+  );
   await act(async () => undefined);
   // the rows are laid out one under the other
   fireEvent(screen.getByTestId('quick-reply-row-0'), 'layout', {

@@ -1,50 +1,26 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/core/editions/artwork';
-import { navigateTo } from '@/core/navigation/navigation';
-import { registry } from '@/core/registry/Registry';
+import { useController } from '@/core/registry/useController';
 import { gestureTravel } from '@/core/ui/gestures';
 import { PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { showSnackbar } from '@/core/ui/snackbar';
 import { palette, textSize } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
 
-import { quickReplyEditRoute } from '../routes';
 import { quickRepliesColors } from './colors';
 import type { QuickReply } from './QuickReply';
-import { QuickReplyManagePageState, quickReplyKey } from './QuickReplyManagePageState';
-import { QuickReplyServiceToken } from './QuickReplyService';
+import { QuickReplyManagePageStateToken, quickReplyKey } from './QuickReplyManagePageState';
 
-/** Colours this page alone uses. */
-const LINE = palette.pageBackground;
-const ACTION_GREY = palette.textMuted;
-const BAR_SHADOW = quickRepliesColors.barShadow;
 const EDIT_ICON = 'assets/common/edit.webp';
 const SORT_ICON = 'assets/common/sort_icon.webp';
-const SNACKBAR_MS = 4000;
 
 /** "/quick-reply-manage": the user's own replies, edited and put in order by their "排序" handles. */
 export const QuickReplyManagePage = observer(function QuickReplyManagePage() {
-  const [state] = useState(() => {
-    const replies = registry.find(QuickReplyServiceToken);
-    return new QuickReplyManagePageState({
-      api: replies.api,
-      setCustomQuickReplies: (list) => replies.setCustomQuickReplies(list),
-      openEditor: async (args) =>
-        (await navigateTo(quickReplyEditRoute, { arguments: args ?? {} })) ?? undefined,
-      snackbar: (message) => showSnackbar('', message, SNACKBAR_MS),
-      toast: showToast,
-    });
-  });
-  useEffect(() => {
-    state.onInit();
-    return () => state.onClose();
-  }, [state]);
+  const state = useController(QuickReplyManagePageStateToken);
   const insets = useSafeAreaInsets();
   const rowHeightRef = useRef(0);
   const [drag, setDrag] = useState<{ from: number; to: number } | undefined>(undefined);
@@ -200,14 +176,14 @@ const styles = StyleSheet.create({
     paddingLeft: byWidth(12),
     paddingVertical: byWidth(8),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: palette.pageBackground,
     backgroundColor: palette.card,
   },
-  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE },
+  firstRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.pageBackground },
   dragging: {
     zIndex: 2,
-    backgroundColor: LINE,
-    shadowColor: LINE,
+    backgroundColor: palette.pageBackground,
+    shadowColor: palette.pageBackground,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
@@ -218,12 +194,12 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: byWidth(4) },
   sort: { paddingHorizontal: byWidth(12) },
   icon: { width: byWidth(11), height: byWidth(11), marginRight: byWidth(3) },
-  actionText: { fontSize: fontScaled(textSize.small), color: ACTION_GREY },
+  actionText: { fontSize: fontScaled(textSize.small), color: palette.textMuted },
   bottom: {
     paddingHorizontal: byWidth(16),
     paddingTop: byWidth(10),
     backgroundColor: palette.card,
-    shadowColor: BAR_SHADOW,
+    shadowColor: quickRepliesColors.barShadow,
     shadowOffset: { width: 0, height: -0.3 },
     shadowOpacity: 1,
     shadowRadius: 0,

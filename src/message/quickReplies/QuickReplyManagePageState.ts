@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { token } from '@/core/registry/Registry';
 import { failureText } from '@/net/failures';
 
 import { MAX_CUSTOM_QUICK_REPLIES, type QuickReply } from './QuickReply';
@@ -121,3 +122,5 @@ export class QuickReplyManagePageState {
     }
   }
 }
+
+export const QuickReplyManagePageStateToken = token<QuickReplyManagePageState>('QuickReplyManagePageState');

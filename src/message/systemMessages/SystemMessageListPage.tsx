@@ -16,7 +16,7 @@ import {
 } from '@/core/ui/lists/RefreshIndicators';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
-import { palette, textSize } from '@/core/ui/theme';
+import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { systemMessagesColors } from './colors';
 import { MessageListControllerToken, type MessageListController } from './MessageListController';
@@ -133,14 +133,15 @@ export const SystemMessageList = observer(function SystemMessageList({
 export const SystemMessageListPage = observer(function SystemMessageListPage() {
   const controller = useController(MessageListControllerToken);
   return (
-    <PageFrame title="系统消息" backgroundColor={PAGE_BACKGROUND} testID="message-list-page">
+    <PageFrame
+      title="系统消息"
+      backgroundColor={systemMessagesColors.listPageBackground}
+      testID="message-list-page"
+    >
       <SystemMessageList controller={controller} />
     </PageFrame>
   );
 });
-
-/** This page's own background. */
-const PAGE_BACKGROUND = systemMessagesColors.listPageBackground;
 
 const styles = StyleSheet.create({
   card: {
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     fontSize: fontScaled(textSize.note),
     color: systemMessagesColors.bodyText,
     marginTop: byWidth(6),
-    lineHeight: fontScaled(19),
+    lineHeight: fontScaled(lineHeights.snug),
   },
   itemRow: { flexDirection: 'row' },
   itemLabel: { width: byWidth(84) },

@@ -1,3 +1,14 @@
-// The system message list's code, loaded when "/message-list" first opens.
-export { bindMessageList } from './messageListBinding';
-export { SystemMessageListPage } from './SystemMessageListPage';
+// "/message-list": the page with its controller, the one module its route loads lazily.
+import { definePage } from '@/core/navigation/definePage';
+import { registry } from '@/core/registry/Registry';
+
+import { messageListRoute } from '../routes';
+import { MessageListController, MessageListControllerToken } from './MessageListController';
+import { SystemMessageListPage } from './SystemMessageListPage';
+import { SystemMessageServiceToken } from './SystemMessageService';
+
+export const messageListPage = definePage(messageListRoute, {
+  controller: MessageListControllerToken,
+  create: () => new MessageListController(registry.find(SystemMessageServiceToken)),
+  Page: SystemMessageListPage,
+});

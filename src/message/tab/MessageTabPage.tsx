@@ -6,8 +6,11 @@ import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
+import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { buildAvatar } from '@/core/ui/images';
 import { BottomSheet, EmptyState } from '@/core/ui/kit';
+import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -17,11 +20,11 @@ import {
   conversationAvatar,
   conversationExtensionOf,
   conversationTag,
+  conversationTimeText,
   formatConversationTime,
   systemBadgeText,
 } from './conversationRows';
-import { createMessageTabState } from './messageTabWiring';
-import type { ConversationRow, MessageTabState } from './MessageTabState';
+import { MessageTabStateToken, type ConversationRow, type MessageTabState } from './MessageTabState';
 import { SwipeRow } from './SwipeRow';
 // The page's style sheet is built once, at load, for the running edition (below).
 // eslint-disable-next-line editions/one-reader
@@ -38,16 +41,6 @@ const font = adaptive ? adaptiveSize : fontScaled;
 /** The top picture's width over its height until the picture tells its own. */
 const TOP_PICTURE_RATIO = 375 / 180;
 
-/** Colours this page alone uses. */
-const PINNED_ROW = tabColors.pinnedRow;
-const HAIRLINE = tabColors.hairline;
-const TIME_GREY = tabColors.timeGrey;
-const SUBTITLE_GREY = tabColors.subtitleGrey;
-const PREVIEW_GREY = tabColors.previewGrey;
-const TIP_BACKGROUND = 'rgba(0,0,0,0.72)';
-const DELETE_RED = palette.danger;
-const PIN_GREY = tabColors.pinGrey;
-
 const CUSTOMER_ICON = 'assets/common/message_customer_icon.webp';
 const SYSTEM_ICON = 'assets/common/system_message.webp';
 const TIP_ICON = 'assets/common/notification_icon.webp';
@@ -55,19 +48,18 @@ const TIP_CLOSE = 'assets/common/notification_close.webp';
 
 /** The messages tab (and "/message"): customer service, system messages and the recruiter chats. */
 export const MessageTabPage = observer(function MessageTabPage() {
+  // One state a page that shows the tab (the tab shell, "/message").
   const appEdition = useEdition();
-  const [state] = useState(createMessageTabState);
+  const state = useController(MessageTabStateToken, useRoute().id);
   const insets = useSafeAreaInsets();
   const [menuFor, setMenuFor] = useState<ConversationRow | undefined>(undefined);
   useEffect(() => {
-    state.onInit();
     const sub = AppState.addEventListener('change', (next) => state.onAppLifecycleChanged(next));
     // The chat page's code is fetched while the user looks at the list, so a tap opens it at once.
     const preload = setTimeout(() => void import('../chat/chatPages').catch(() => undefined), 800);
     return () => {
       clearTimeout(preload);
       sub.remove();
-      state.onClose();
     };
   }, [state]);
 
@@ -108,7 +100,11 @@ export const MessageTabPage = observer(function MessageTabPage() {
                 text="暂无消息"
                 image={editionImage(appEdition.config, 'images', 'empty_list_message')}
               />
-            ) : null
+            ) : (
+              <View style={styles.loading}>
+                <LoadingView />
+              </View>
+            )
           }
           renderItem={({ item }) => (
             <ConversationItem row={item} state={state} onLongPress={() => setMenuFor(item)} />
@@ -213,7 +209,7 @@ const SystemEntry = observer(function SystemEntry({ state }: { state: MessageTab
             <Badge
               text={systemBadgeText(system.unreadCount)}
               minWidth={16}
-              fontSize={9}
+              fontSize={textSize.micro}
               testID="system-badge"
             />
           </View>
@@ -258,13 +254,13 @@ const ConversationItem = observer(function ConversationItem({
       actions={[
         {
           label: c.stickTop ? '取消置顶' : '置顶',
-          color: PIN_GREY,
+          color: tabColors.pinGrey,
           onPress: () => void state.togglePinned(row),
           testID: `conversation-pin-${id}`,
         },
         {
           label: '删除',
-          color: DELETE_RED,
+          color: palette.danger,
           onPress: () => void state.deleteConversation(row),
           testID: `conversation-delete-${id}`,
         },
@@ -274,7 +270,7 @@ const ConversationItem = observer(function ConversationItem({
         <Pressable
           testID={`conversation-row-${id}`}
           accessibilityRole="button"
-          style={[styles.row, { backgroundColor: c.stickTop ? PINNED_ROW : palette.card }]}
+          style={[styles.row, { backgroundColor: c.stickTop ? tabColors.pinnedRow : palette.card }]}
           onPress={() => {
             if (!wasSwiped()) state.openConversation(row);
           }}
@@ -289,7 +285,7 @@ const ConversationItem = observer(function ConversationItem({
                 <Badge
                   text={String(c.unreadCount)}
                   minWidth={16}
-                  fontSize={10}
+                  fontSize={textSize.tiny}
                   testID={`conversation-badge-${id}`}
                 />
               </View>
@@ -308,7 +304,7 @@ const ConversationItem = observer(function ConversationItem({
                 <View style={styles.tagSpace} />
               )}
               <Text style={styles.time} testID={`conversation-time-${id}`}>
-                {formatConversationTime(last?.createTime ?? 0)}
+                {conversationTimeText(c)}
               </Text>
             </View>
             <Text style={styles.preview} numberOfLines={1}>
@@ -379,6 +375,7 @@ const styles = StyleSheet.create({
   serviceIcon: { width: byWidth(16), height: byWidth(16) },
   serviceText: { fontSize: fontScaled(textSize.tiny), fontWeight: '500', color: palette.textPrimary },
   body: { flex: 1 },
+  loading: { paddingVertical: size(48) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -396,7 +393,7 @@ const styles = StyleSheet.create({
     marginTop: size(4),
     marginBottom: size(6),
     fontSize: font(textSize.small),
-    color: SUBTITLE_GREY,
+    color: tabColors.subtitleGrey,
   },
   name: {
     flexShrink: 0,
@@ -411,18 +408,18 @@ const styles = StyleSheet.create({
     marginRight: size(38),
     fontSize: font(textSize.caption),
     fontWeight: '500',
-    color: SUBTITLE_GREY,
+    color: tabColors.subtitleGrey,
   },
   tagSpace: { flex: 1 },
-  time: { fontSize: font(textSize.caption), color: TIME_GREY },
-  preview: { marginTop: size(4), fontSize: font(textSize.small), color: PREVIEW_GREY },
+  time: { fontSize: font(textSize.caption), color: tabColors.timeGrey },
+  preview: { marginTop: size(4), fontSize: font(textSize.small), color: tabColors.previewGrey },
   divider: {
     position: 'absolute',
     left: size(75),
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: HAIRLINE,
+    backgroundColor: tabColors.hairline,
   },
   tip: {
     position: 'absolute',
@@ -431,7 +428,7 @@ const styles = StyleSheet.create({
     bottom: size(6),
     height: size(36),
     borderRadius: size(8),
-    backgroundColor: TIP_BACKGROUND,
+    backgroundColor: tabColors.tipBackground,
     paddingHorizontal: size(10),
     flexDirection: 'row',
     alignItems: 'center',

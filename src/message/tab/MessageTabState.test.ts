@@ -5,7 +5,12 @@ import { inMemoryImTransport } from '../../../test/fakes/inMemoryIm';
 import type { ImConversation } from '../im/ImSdkPort';
 import { createStandInIm } from '../im/StandInIm';
 import { RecentChatPages } from '../chat/kit/RecentChatPages';
-import { MessageTabState, TIP_DISMISSED_DATE_KEY, type MessageTabDeps } from './MessageTabState';
+import {
+  LIST_RETRY_MS,
+  MessageTabState,
+  TIP_DISMISSED_DATE_KEY,
+  type MessageTabDeps,
+} from './MessageTabState';
 
 const ME = 'yx_me';
 
@@ -81,6 +86,62 @@ describe('notification tip', () => {
     expect(t.state.showPermissionTip).toBe(false);
     expect(t.deps.reportNotificationPermission).toHaveBeenCalledTimes(1);
     expect(t.deps.reportNotificationPermission).toHaveBeenCalledWith(true);
+  });
+
+  it.each<[string, [string, boolean][], boolean[]]>([
+    [
+      'the same on every return',
+      [
+        ['active', false],
+        ['active', false],
+        ['resumed', false],
+      ],
+      [],
+    ],
+    [
+      'switched on, then the same',
+      [
+        ['active', true],
+        ['active', true],
+      ],
+      [true],
+    ],
+    [
+      'off again after on',
+      [
+        ['resumed', true],
+        ['active', false],
+      ],
+      [true, false],
+    ],
+    [
+      'changed while away, no check until the return',
+      [
+        ['background', true],
+        ['inactive', true],
+      ],
+      [],
+    ],
+  ])('a permission %s reports each change once, on the return only', async (_name, steps, reports) => {
+    const permissions = [false, ...steps.map(([, granted]) => granted)];
+    const t = await setup({ permission: permissions });
+    let checks = 0;
+    const check = t.deps.hasNotificationPermission!;
+    t.deps.hasNotificationPermission = () => {
+      checks += 1;
+      return check();
+    };
+    const state = new MessageTabState(t.deps);
+    state.onInit();
+    await flush();
+    for (const [lifecycle] of steps) {
+      state.onAppLifecycleChanged(lifecycle);
+      await flush();
+    }
+    const reported = (t.deps.reportNotificationPermission as jest.Mock).mock.calls.map((c) => c[0]);
+    expect(reported).toEqual(reports);
+    const returns = steps.filter(([lifecycle]) => lifecycle === 'active' || lifecycle === 'resumed').length;
+    expect(checks).toBe(1 + returns);
   });
 
   it('closing stores the date as 2025-3-7 and keeps it away that day only', async () => {
@@ -180,11 +241,55 @@ describe('conversation list', () => {
     expect(peers(t.state).slice(0, 2)).toEqual(['r_wang', 'r_chen']);
     await t.state.togglePinned(t.state.rows[0]);
     expect(peers(t.state).slice(0, 2)).toEqual(['r_chen', 'r_spoof']);
+    // a pin the IM took says nothing
+    expect(t.deps.toast).not.toHaveBeenCalled();
     const before = t.world.unreadTotal(ME);
     await t.state.deleteConversation(t.state.rows.find((r) => r.title === '李店长')!);
     expect(peers(t.state)).not.toContain('r_li');
     expect(t.world.unreadTotal(ME)).toBe(before - 150);
     expect(t.deps.im.refreshUnreadCount).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['0', 0, false],
+    ['200', 200, false],
+    ['500', 500, true],
+  ])('a pin or delete the IM answers with code %s says so: %p', async (_name, code, says) => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    t.deps.im.setConversationPinned = async () => ({ code });
+    t.deps.im.deleteConversation = async () => ({ code });
+    await t.state.togglePinned(t.state.rows[0]);
+    await t.state.togglePinned(t.state.rows[1]);
+    await t.state.deleteConversation(t.state.rows[2]);
+    expect((t.deps.toast as jest.Mock).mock.calls.map((c) => c[0])).toEqual(
+      says ? ['取消置顶失败', '置顶失败', '删除失败'] : [],
+    );
+  });
+
+  it('a list the IM answers with code 0 is shown; a list that changes on every read is read three times in a row at most', async () => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    const list = t.deps.im.listConversations;
+    let reads = 0;
+    let changed: () => void = () => undefined;
+    t.deps.im.onConversationsChanged = (fn) => {
+      changed = fn;
+      return () => undefined;
+    };
+    t.deps.im.listConversations = async () => {
+      reads += 1;
+      const answer = await list();
+      // each read sees the list change again
+      changed();
+      return { ...answer, code: 0 };
+    };
+    t.state.onInit();
+    await flush();
+    expect(peers(t.state)).toHaveLength(5);
+    expect(reads).toBe(3);
   });
 
   it('keeps a row and says so when the IM refuses to pin or delete it', async () => {
@@ -199,6 +304,69 @@ describe('conversation list', () => {
     expect(t.deps.toast).toHaveBeenNthCalledWith(1, '置顶失败');
     expect(t.deps.toast).toHaveBeenNthCalledWith(2, '删除失败');
     expect(t.state.rows).toHaveLength(5);
+  });
+
+  it('a refused read keeps the rows on screen; an account without chats is told "暂无消息" only once a list came', async () => {
+    const t = await setup();
+    seedRecruiterConversations(t.world, ME);
+    t.state.onInit();
+    await flush();
+    const shown = peers(t.state);
+    const list = t.deps.im.listConversations;
+    t.deps.im.listConversations = async () => ({ code: 408, conversations: [] });
+    await t.state.loadConversations();
+    expect(peers(t.state)).toEqual(shown);
+    t.deps.im.listConversations = list;
+
+    const empty = await setup();
+    empty.state.onInit();
+    await flush();
+    expect(empty.state.conversationsLoaded).toBe(true);
+    expect(empty.state.rows).toEqual([]);
+  });
+
+  it('before any list came, a refused read keeps the loading view and asks again a little later', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = await setup();
+      seedRecruiterConversations(t.world, ME);
+      const list = t.deps.im.listConversations;
+      let refusals = 2;
+      t.deps.im.listConversations = async () =>
+        refusals-- > 0 ? { code: 403, conversations: [], message: 'not logged in' } : list();
+      t.state.onInit();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.state.conversationsLoaded).toBe(false);
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS);
+      expect(t.state.conversationsLoaded).toBe(false);
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS);
+      expect(t.state.conversationsLoaded).toBe(true);
+      expect(peers(t.state)).toHaveLength(5);
+      // once a list came, a refused read keeps it and asks no more by itself
+      let asked = 0;
+      t.deps.im.listConversations = async () => {
+        asked += 1;
+        return { code: 408, conversations: [] };
+      };
+      await t.state.loadConversations();
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+      expect(asked).toBe(1);
+      expect(peers(t.state)).toHaveLength(5);
+      // a tab that is gone asks no more
+      const gone = await setup();
+      let goneAsked = 0;
+      gone.deps.im.listConversations = async () => {
+        goneAsked += 1;
+        return { code: 403, conversations: [] };
+      };
+      gone.state.onInit();
+      await jest.advanceTimersByTimeAsync(0);
+      gone.state.onClose();
+      await jest.advanceTimersByTimeAsync(LIST_RETRY_MS * 3);
+      expect(goneAsked).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reads the list once more when it changes during a read, and logs a failed unread refresh', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { errorText, log } from '@/core/log';
+import { token } from '@/core/registry/Registry';
 import type { ChatPageArgs } from '@/models/ChatPageArgs';
 
 import type { ImConversation, ImResult } from '../im/ImSdkPort';
@@ -12,6 +13,9 @@ import {
   systemEntrySubtitle,
   todayText,
 } from './conversationRows';
+
+/** How long after a refused read, with no list shown yet, the list is asked for again. */
+export const LIST_RETRY_MS = 3000;
 
 /** The "temp_data" member holding the date the user closed the notification tip. */
 export const TIP_DISMISSED_DATE_KEY = 'message_notification_permission_tip_dismissed_date';
@@ -74,11 +78,12 @@ export class MessageTabState {
   private loading: Promise<void> | undefined;
   private loadAgain = false;
   private warmed = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly deps: MessageTabDeps) {
     makeAutoObservable<
       MessageTabState,
-      'deps' | 'shown' | 'stopListening' | 'loading' | 'loadAgain' | 'warmed'
+      'deps' | 'shown' | 'stopListening' | 'loading' | 'loadAgain' | 'warmed' | 'retryTimer'
     >(
       this,
       {
@@ -88,6 +93,7 @@ export class MessageTabState {
         loading: false,
         loadAgain: false,
         warmed: false,
+        retryTimer: false,
         conversations: observableRef,
       },
       { autoBind: true },
@@ -105,6 +111,8 @@ export class MessageTabState {
 
   onClose(): void {
     this.shown = false;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
   }
@@ -220,8 +228,16 @@ export class MessageTabState {
           this.loadAgain = false;
           const answer = await this.deps.im.listConversations();
           if (!this.shown) return;
+          if (answer.code !== 0 && answer.code !== 200) {
+            // A refused read keeps what the list shows. Before any list came (the IM still signing
+            // in), the loading view stays: a change of the conversations (the sign-in's own list)
+            // or a later try reads again.
+            log.d('❌ 加载会话列表失败: ', answer.code, answer.message ?? '');
+            this.askLaterIfNothingShown();
+            continue;
+          }
           runInAction(() => {
-            if (answer.code === 0 || answer.code === 200) this.conversations = answer.conversations;
+            this.conversations = answer.conversations;
             this.conversationsLoaded = true;
           });
           if (!this.warmed && this.rows.length > 0) {
@@ -231,12 +247,20 @@ export class MessageTabState {
         }
       } catch (error) {
         log.d('❌ 加载会话列表失败: ', errorText(error));
-        runInAction(() => (this.conversationsLoaded = true));
+        this.askLaterIfNothingShown();
       } finally {
         this.loading = undefined;
       }
     })();
     return this.loading;
+  }
+
+  private askLaterIfNothingShown(): void {
+    if (this.conversationsLoaded || this.retryTimer || !this.shown) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.shown && !this.conversationsLoaded) void this.loadConversations();
+    }, LIST_RETRY_MS);
   }
 
   onConversationUnreadChanged(): void {
@@ -279,3 +303,5 @@ export class MessageTabState {
     await this.loadConversations();
   }
 }
+
+export const MessageTabStateToken = token<MessageTabState>('MessageTabState');

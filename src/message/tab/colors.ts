@@ -8,4 +8,6 @@ export const tabColors = {
   pinGrey: '#A0A4AE',
   tipIconBoxBackground: '#FFF6D9',
   switchPillBackground: '#5C5C5C',
+  /** The notification tip's box. */
+  tipBackground: 'rgba(0,0,0,0.72)',
 };

@@ -4,6 +4,7 @@ import {
   conversationAvatar,
   conversationExtensionOf,
   conversationTag,
+  conversationTimeText,
   conversationTitle,
   formatConversationTime,
   isPushConversation,
@@ -30,6 +31,17 @@ describe('formatConversationTime', () => {
     ['two days ahead of the clock', -48 * HOUR, '星期三'],
   ])('%s', (_, age, label) => {
     expect(formatConversationTime(NOW - age, NOW)).toBe(label);
+  });
+
+  it('gives a row its last message’s time, and a conversation nobody has written in none', () => {
+    const last = { senderId: 'r_wang', clientMessageId: 'm1', conversationId: 'c', messageType: 0 };
+    const row = (lastMessage?: ImConversation['lastMessage']): ImConversation => ({
+      conversationId: 'yx_me|1|r_wang',
+      unreadCount: 0,
+      ...(lastMessage ? { lastMessage } : {}),
+    });
+    expect(conversationTimeText(row({ ...last, createTime: NOW - 30 * HOUR }), NOW)).toBe('昨日 03:30');
+    expect(conversationTimeText(row(), NOW)).toBe('');
   });
 
   it('writes the date without leading zeros', () => {

@@ -21,6 +21,12 @@ export function formatConversationTime(ms: number, now: number = Date.now()): st
   return `${t.getMonth() + 1}-${t.getDate()}`;
 }
 
+/** A row's time: its last message's; none for a conversation nobody has written in. */
+export function conversationTimeText(c: ImConversation, now: number = Date.now()): string {
+  const last = c.lastMessage;
+  return last ? formatConversationTime(last.createTime, now) : '';
+}
+
 /** The local date as year-month-day without leading zeros (2025-3-7). */
 export function todayText(now: Date = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;

@@ -1,6 +1,4 @@
 import { lazyRoute } from '@/core/navigation/lazyPage';
 
 /** The messages tab of the tab shell, loaded when the shell first shows it. */
-export const MessageTab = lazyRoute(() =>
-  import('./MessageTabPage').then((m) => ({ Page: m.MessageTabPage })),
-);
+export const MessageTab = lazyRoute(() => import('./messageTabPages').then((m) => m.messageTabPage));

@@ -15,9 +15,9 @@ import { chatPageRoute, messageListRoute } from '../routes';
 import { SystemMessageServiceToken } from '../systemMessages/SystemMessageService';
 import { MessageTabState, type MessageTabConversations } from './MessageTabState';
 
-/** Without an IM service the list stays empty and nothing is pinned or deleted. */
+/** Without an IM service the list is empty and nothing is pinned or deleted. */
 const noConversations: MessageTabConversations = {
-  listConversations: async () => ({ code: -1, conversations: [] }),
+  listConversations: async () => ({ code: 200, conversations: [] }),
   setConversationPinned: async () => ({ code: -1 }),
   deleteConversation: async () => ({ code: -1 }),
   onConversationsChanged: () => () => undefined,

@@ -61,7 +61,7 @@ const CounterRow = observer(function CounterRow({
             style={{
               marginTop: byHeight(look.gap),
               fontSize: fontScaled(textSize.note),
-              lineHeight: fontScaled(13) * 1.2,
+              lineHeight: fontScaled(textSize.note) * 1.2,
               color: look.label,
             }}
           >

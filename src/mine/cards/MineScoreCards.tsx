@@ -13,12 +13,6 @@ import { mineCardColors } from './colors';
 import { fittedPictureSize, MinePicture, minePictureSize } from './mineArt';
 import { useEdition } from '@/core/editions/EditionContext';
 
-// The colours of the split progress card.
-const SPLIT_CARD = mineCardColors.splitCard;
-const SPLIT_TRACK = mineCardColors.splitTrack;
-const SPLIT_FILL = mineCardColors.splitFill;
-const SCORE_TEXT = mineCardColors.scoreText;
-
 /** "竞争力超过" + the score less one + "%" + "的求职者", the figure in its own colour. */
 export function CompetitivenessLine({
   score,
@@ -146,10 +140,10 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
           <Text
             testID="mine-ring-score"
             style={{
-              fontSize: fontScaled(21),
+              fontSize: fontScaled(textSize.score),
               fontWeight: '700',
               color: accent,
-              lineHeight: fontScaled(21) * 1.38,
+              lineHeight: fontScaled(textSize.score) * 1.38,
             }}
           >
             {clampScore(score)}
@@ -213,7 +207,11 @@ function ScoreText({ score }: { score: number }) {
   return (
     <Text
       testID="mine-progress-score"
-      style={{ marginLeft: byWidth(10), fontSize: fontScaled(textSize.small), color: SCORE_TEXT }}
+      style={{
+        marginLeft: byWidth(10),
+        fontSize: fontScaled(textSize.small),
+        color: mineCardColors.scoreText,
+      }}
     >
       {`${clampScore(score)}%`}
     </Text>
@@ -258,7 +256,7 @@ export const MineProgressCard = observer(function MineProgressCard({
       </View>
       <View style={{ height: byHeight(14) }} />
       <LinearGradient
-        colors={['rgba(255,255,255,0.84)', palette.white]}
+        colors={[mineCardColors.resumePanelFade, palette.white]}
         style={{
           marginHorizontal: byWidth(7),
           marginBottom: byWidth(7),
@@ -326,7 +324,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
         marginBottom: byWidth(6),
         height: byWidth(138),
         borderRadius: byWidth(15),
-        backgroundColor: SPLIT_CARD,
+        backgroundColor: mineCardColors.splitCard,
       }}
     >
       <View
@@ -343,7 +341,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
         >
           我的简历
         </Text>
-        <ProgressBar score={score} track={SPLIT_TRACK} fill={SPLIT_FILL} />
+        <ProgressBar score={score} track={mineCardColors.splitTrack} fill={mineCardColors.splitFill} />
         <ScoreText score={score} />
         <View style={{ width: byWidth(16) }} />
       </View>
@@ -360,7 +358,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
         }}
       >
         <LinearGradient
-          colors={['rgba(255,255,255,0.85)', palette.white]}
+          colors={[mineCardColors.splitPanelFade, palette.white]}
           style={{ flex: 1, paddingLeft: byWidth(12), flexDirection: 'row', alignItems: 'center' }}
         >
           <MinePicture path={image} style={{ width: byWidth(45), height: byWidth(45) }} />

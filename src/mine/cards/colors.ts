@@ -13,4 +13,7 @@ export const mineCardColors = {
   applicationsSubtitle: '#B39E8B',
   translucentGreyLabel: '#777777F7',
   darkCount: '#2D2D2D',
+  /** Where the white panel inside a resume card starts its fade (the coloured card, the split card). */
+  resumePanelFade: 'rgba(255,255,255,0.84)',
+  splitPanelFade: 'rgba(255,255,255,0.85)',
 };

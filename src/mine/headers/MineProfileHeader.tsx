@@ -9,9 +9,8 @@ import { palette, textSize } from '@/core/ui/theme';
 
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
+import { mineHeaderColors } from './colors';
 import { useEdition } from '@/core/editions/EditionContext';
-
-const LINK_GREY = palette.textMuted;
 
 /** The default profile header: avatar, name, age (or the edit link) and the "我的简历" link. */
 export const MineProfileHeader = observer(function MineProfileHeader({
@@ -44,8 +43,14 @@ export const MineProfileHeader = observer(function MineProfileHeader({
         <View style={{ height: byHeight(4) }} />
         {header.subline === 'editLink' ? (
           <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-            <Text style={{ fontSize: fontScaled(textSize.small), color: LINK_GREY }}>查看或编辑简历</Text>
-            <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={LINK_GREY} />
+            <Text style={{ fontSize: fontScaled(textSize.small), color: palette.textMuted }}>
+              查看或编辑简历
+            </Text>
+            <MaterialIcon
+              name="arrow-forward-ios"
+              size={fontScaled(textSize.small)}
+              color={palette.textMuted}
+            />
           </View>
         ) : (
           <Text
@@ -66,15 +71,19 @@ export const MineProfileHeader = observer(function MineProfileHeader({
             paddingRight: byWidth(tab ? 18 : 12),
             paddingVertical: byHeight(6),
             marginRight: tab ? 0 : byWidth(18),
-            backgroundColor: tab ? 'rgba(255,255,255,0.48)' : undefined,
+            backgroundColor: tab ? mineHeaderColors.profileTabFill : undefined,
             borderTopLeftRadius: tab ? byWidth(50) : 0,
             borderBottomLeftRadius: tab ? byWidth(50) : 0,
           }}
         >
-          <Text style={{ fontSize: fontScaled(textSize.small), color: tab ? primary : LINK_GREY }}>
+          <Text style={{ fontSize: fontScaled(textSize.small), color: tab ? primary : palette.textMuted }}>
             我的简历
           </Text>
-          <MaterialIcon name="arrow-forward-ios" size={fontScaled(12)} color={tab ? primary : LINK_GREY} />
+          <MaterialIcon
+            name="arrow-forward-ios"
+            size={fontScaled(textSize.small)}
+            color={tab ? primary : palette.textMuted}
+          />
         </View>
       )}
     </Pressable>

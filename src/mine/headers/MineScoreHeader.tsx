@@ -12,9 +12,6 @@ import { MinePicture } from '../cards/mineArt';
 import { mineHeaderColors } from './colors';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const GREY = mineHeaderColors.grey;
-const TRACK = mineHeaderColors.track;
-
 export interface MineScoreHeaderProps {
   look: Extract<MineHeader, { kind: 'score' }>;
   avatarUrl: string;
@@ -55,13 +52,16 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
                 fontSize: fontScaled(textSize.title),
                 fontWeight: '600',
                 color: mineHeaderColors.scoreValue,
-                lineHeight: fontScaled(16) * 1.1,
+                lineHeight: fontScaled(textSize.title) * 1.1,
               }}
             >
               {props.nickname}
             </Text>
             <View style={{ height: byHeight(6) }} />
-            <Text testID="mine-age" style={{ fontSize: fontScaled(textSize.small), color: GREY }}>
+            <Text
+              testID="mine-age"
+              style={{ fontSize: fontScaled(textSize.small), color: mineHeaderColors.grey }}
+            >
               {scoreHeaderAgeText(props.age)}
             </Text>
           </View>
@@ -76,15 +76,21 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
               marginRight: byWidth(12),
             }}
           >
-            <Text style={{ fontSize: fontScaled(textSize.small), color: GREY }}>我的简历</Text>
-            <MaterialIcon name="chevron-right" size={fontScaled(16)} color={GREY} />
+            <Text style={{ fontSize: fontScaled(textSize.small), color: mineHeaderColors.grey }}>
+              我的简历
+            </Text>
+            <MaterialIcon
+              name="chevron-right"
+              size={fontScaled(textSize.title)}
+              color={mineHeaderColors.grey}
+            />
           </Pressable>
         </View>
         {look.divider ? (
           <View
             style={{
               height: 1,
-              backgroundColor: TRACK,
+              backgroundColor: mineHeaderColors.track,
               marginHorizontal: byWidth(12),
               marginVertical: byHeight(11.5),
             }}
@@ -126,7 +132,7 @@ export function MineScoreHeader(props: MineScoreHeaderProps) {
               style={{
                 height: byWidth(8),
                 borderRadius: byWidth(10),
-                backgroundColor: TRACK,
+                backgroundColor: mineHeaderColors.track,
                 overflow: 'hidden',
               }}
             >

@@ -12,7 +12,8 @@ import { DialogHost } from '@/core/ui/OverlayHosts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
-import { LoginBinding, LoginPage } from './LoginPage';
+import { LoginPage } from './LoginPage';
+import { loginPage } from './loginPages';
 import { LoginServiceToken, type LoginService } from './LoginService';
 
 jest.useFakeTimers();
@@ -31,7 +32,7 @@ beforeEach(() => {
   registry.put(LoginServiceToken, service as unknown as LoginService);
   const nav = installMemoryNavigator([
     routeEntry(homeRoute, { page: () => null }),
-    routeEntry(loginRoute, { page: LoginPage, binding: LoginBinding }),
+    routeEntry(loginRoute, { page: LoginPage, binding: loginPage.binding }),
     routeEntry(webViewRoute, { page: () => null }),
   ]);
   nav.clear();

@@ -15,58 +15,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { exitApp } from '@/core/native/AppExitPort';
-import { registry } from '@/core/registry/Registry';
 import { useController } from '@/core/registry/useController';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
-import { dialogStack, dismissTopDialog } from '@/core/ui/dialogs';
+import { dialogStack } from '@/core/ui/dialogs';
 import { hideKeyboard, hideKeyboardOutsideFields } from '@/core/ui/keyboard';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
 
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { loginColors } from './colors';
-import { showLoginConsentDialog } from './LoginConsentDialog';
-import { appLoginNavigation, LoginController, LoginControllerToken } from './LoginController';
-import { LoginServiceToken } from './LoginService';
-import { clearPendingLoginAction } from './loginSuccess';
+import { LoginControllerToken } from './LoginController';
 import { useEdition } from '@/core/editions/EditionContext';
-import { RunningEditionToken } from '@/core/editions/editionToken';
 
 export const OTHER_LOGIN_IMAGE = 'assets/common/other_login.webp';
-
-/** Builds the page's controller over the registered sign-in service. */
-export function createLoginController(): LoginController {
-  const service = registry.find(LoginServiceToken);
-  const edition = registry.find(RunningEditionToken);
-  return new LoginController({
-    loginService: service,
-    appExit: { exitApp },
-    showConsentDialog: showLoginConsentDialog,
-    closeTopDialog: () => {
-      dismissTopDialog();
-    },
-    onAbandoned: () => {
-      const session = service.session;
-      if (!session.isLoggedIn) clearPendingLoginAction(session);
-    },
-    navigation: appLoginNavigation,
-    edition,
-    isLoginFirstEdition: () => edition().loginFirst,
-    showToast,
-    hideKeyboard,
-    now: Date.now,
-    afterFrame: (callback) => setTimeout(callback, 0),
-    backPresses: service.backPresses,
-  });
-}
-
-/** The binding of "/login": one controller per opening of the page. */
-export function LoginBinding(): void {
-  registry.lazyPut(LoginControllerToken, createLoginController);
-}
 
 /** The accent colour at half opacity (the disabled login button). */
 /** The colour at half opacity (React Native reads eight hex digits as #RRGGBBAA). */

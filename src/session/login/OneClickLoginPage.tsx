@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } 
 
 import { assetSource } from '@/core/editions/artwork';
 import { log } from '@/core/log';
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import type { AuthUiConfig, OneClickPageModel } from './CarrierLoginPort';
 import { loginColors } from './colors';
@@ -230,7 +230,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: palette.card },
   back: { position: 'absolute', top: 36, left: 16, zIndex: 1 },
-  backGlyph: { fontSize: 28, color: palette.textPrimary },
+  backGlyph: { fontSize: textSize.backArrow, color: palette.textPrimary },
   centered: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   agreement: {

@@ -5,6 +5,7 @@ import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
+import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { welcomeColors } from './colors';
 import { useEdition } from '@/core/editions/EditionContext';
@@ -23,7 +24,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
     fontSize: fontScaled(textSize.title),
   };
   return (
-    <View style={styles.dim} testID="refusal-dialog">
+    <Scrim style={styles.dim} testID="refusal-dialog">
       <View
         style={[
           styles.card,
@@ -45,7 +46,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
           style={{
             marginTop: byHeight(16),
             fontSize: fontScaled(textSize.body),
-            lineHeight: fontScaled(14) * 1.4,
+            lineHeight: fontScaled(textSize.body) * 1.4,
             color: palette.textSecondary,
             textAlign: 'center',
           }}
@@ -81,7 +82,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
           </Text>
         </View>
       </View>
-    </View>
+    </Scrim>
   );
 }
 
@@ -93,7 +94,6 @@ const styles = {
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
   },
   card: { backgroundColor: palette.card, alignItems: 'center' },

@@ -11,6 +11,7 @@ import { BundledImage } from '@/core/ui/images/BundledImage';
 import { useSafeAreaInsets } from '@/core/ui/safeAreaContext';
 import { hasLaunchSplash, hideLaunchSplash } from '@/core/ui/launchSplash';
 import { byHeight, byWidth, fontScaled, screen } from '@/core/ui/scale';
+import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { welcomeColors } from './colors';
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
@@ -157,7 +158,7 @@ const ConsentPanel = memo(function ConsentPanel({
   const link = { color: consentLinkColor(edition), fontWeight: '500' as const };
   const body = {
     fontSize: fontScaled(textSize.body),
-    lineHeight: fontScaled(14) * 1.4,
+    lineHeight: fontScaled(textSize.body) * 1.4,
     color: welcomeColors.bodyText,
   };
   const button = {
@@ -172,7 +173,7 @@ const ConsentPanel = memo(function ConsentPanel({
     fontWeight: '500' as const,
   };
   return (
-    <View style={styles.dim} testID="consent-panel">
+    <Scrim kind="consent" style={styles.dim} testID="consent-panel">
       {/* The card holds its parts itself (no inner view): the header lies over its padding. */}
       <View
         style={[
@@ -241,7 +242,7 @@ const ConsentPanel = memo(function ConsentPanel({
           </Text>
         </View>
       </View>
-    </View>
+    </Scrim>
   );
 });
 
@@ -267,7 +268,6 @@ const styles = {
   column: { ...FILL_BOX, alignItems: 'center' },
   dim: {
     ...FILL_BOX,
-    backgroundColor: 'rgba(0,0,0,0.38)',
     justifyContent: 'center',
   },
   card: {

@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { textSize } from '@/core/ui/theme';
+import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { devColors } from './colors';
 
 /** An iOS-style action sheet; resolves with the chosen entry, or undefined for "取消". */
 export function showChannelSheet(options: readonly string[]): Promise<string | undefined> {
   return showDialog<string>((id) => (
-    <View style={styles.barrier}>
+    <Scrim kind="sheet" style={styles.barrier}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => closeDialog(id)} />
       <View style={styles.sheet} testID="channel-sheet">
         <View style={styles.group}>
@@ -23,12 +24,12 @@ export function showChannelSheet(options: readonly string[]): Promise<string | u
           <Text style={[styles.actionText, styles.cancelText]}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </Scrim>
   ));
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { flex: 1, justifyContent: 'flex-end' },
   sheet: { padding: 8, paddingBottom: 20 },
   group: { backgroundColor: devColors.groupBackground, borderRadius: 13, overflow: 'hidden' },
   title: { textAlign: 'center', color: devColors.titleText, fontSize: textSize.note, paddingVertical: 12 },

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { token } from '@/core/registry/Registry';
+
 /** Store channels of the channel sheet, in order. */
 export const STORE_CHANNELS: readonly string[] = [
   'oppo',
@@ -69,3 +71,5 @@ export class DevOverrideController {
     this.deps.closePage();
   }
 }
+
+export const DevOverrideControllerToken = token<DevOverrideController>('DevOverrideController');

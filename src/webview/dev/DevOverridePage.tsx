@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
+import { useController } from '@/core/registry/useController';
 import { PageFrame } from '@/core/ui/kit/PageFrame';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { palette, textSize } from '@/core/ui/theme';
@@ -12,7 +13,7 @@ import { showToast } from '@/core/ui/toast';
 
 import { showChannelSheet } from './ChannelSheet';
 import { devColors } from './colors';
-import { DevOverrideController, type DevOverrideDeps } from './DevOverrideController';
+import { DevOverrideControllerToken, type DevOverrideDeps } from './DevOverrideController';
 import { useEdition } from '@/core/editions/EditionContext';
 
 export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
@@ -20,13 +21,16 @@ export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
   checkStaff(): Promise<boolean>;
 }
 
+/** Closes the page of the route `routeId` while it is the one shown. */
+export function closeDevOverridePage(routeId: string): void {
+  if (appNavigator().top?.id !== routeId) return;
+  // Opened at its own address (web): there is nothing below, so it goes home.
+  goBackOrHome();
+}
+
 function useClosePage(): () => void {
   const route = useRoute();
-  return () => {
-    if (appNavigator().top?.id !== route.id) return;
-    // Opened at its own address (web): there is nothing below, so it goes home.
-    goBackOrHome();
-  };
+  return () => closeDevOverridePage(route.id);
 }
 
 /**
@@ -64,20 +68,11 @@ export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeatur
       </PageFrame>
     );
   }
-  return <DevOverridePage feature={feature} close={close} />;
+  return <DevOverridePage close={close} />;
 }
 
-const DevOverridePage = observer(function DevOverridePage({
-  feature,
-  close,
-}: {
-  feature: DevOverrideFeature;
-  close: () => void;
-}) {
-  const [controller] = useState(() => new DevOverrideController({ ...feature, closePage: close }));
-  useEffect(() => {
-    void controller.onInit();
-  }, [controller]);
+const DevOverridePage = observer(function DevOverridePage({ close }: { close: () => void }) {
+  const controller = useController(DevOverrideControllerToken);
   const accent = useEdition().colors.accent;
 
   const chooseChannel = async (): Promise<void> => {

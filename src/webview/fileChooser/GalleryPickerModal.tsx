@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { pickerColors } from './colors';
 import type { GalleryPicture } from './FileChooserPorts';
@@ -24,16 +24,6 @@ import type { GalleryPickerSheet, WebFileChooser } from './WebFileChooser';
 
 const COLUMNS = 4;
 const GAP = 2;
-const CAMERA_TILE_BACKGROUND = palette.pageBackground;
-const CAMERA_ICON = palette.textPrimary;
-const BAR_BACKGROUND = pickerColors.barBackground;
-const GRID_BACKGROUND = pickerColors.gridBackground;
-const WHITE = palette.white;
-const DIMMED = pickerColors.dimmed;
-const MARK_RING = pickerColors.markRing;
-const MARK_SHADE = pickerColors.markShade;
-const BUSY_SHADE = pickerColors.busyShade;
-const ACCENT_FADED = pickerColors.accentFaded;
 
 type Cell = { kind: 'camera' } | { kind: 'picture'; picture: GalleryPicture };
 
@@ -42,9 +32,9 @@ function CameraIcon() {
     <Svg width={32} height={32} viewBox="0 0 24 24">
       <Path
         d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5z"
-        fill={CAMERA_ICON}
+        fill={palette.textPrimary}
       />
-      <Circle cx={12} cy={12.5} r={3.6} fill={CAMERA_TILE_BACKGROUND} />
+      <Circle cx={12} cy={12.5} r={3.6} fill={palette.pageBackground} />
     </Svg>
   );
 }
@@ -149,12 +139,12 @@ export const GalleryPickerModal = observer(function GalleryPickerModal({
           contentContainerStyle={{ padding: GAP / 2, paddingBottom: insets.bottom + GAP }}
           style={styles.grid}
           ListFooterComponent={
-            sheet.loading ? <ActivityIndicator color={WHITE} style={styles.footer} /> : null
+            sheet.loading ? <ActivityIndicator color={palette.white} style={styles.footer} /> : null
           }
         />
         {sheet.capturing ? (
           <View style={styles.busy}>
-            <ActivityIndicator color={WHITE} />
+            <ActivityIndicator color={palette.white} />
           </View>
         ) : null}
       </View>
@@ -163,7 +153,7 @@ export const GalleryPickerModal = observer(function GalleryPickerModal({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BAR_BACKGROUND },
+  page: { flex: 1, backgroundColor: pickerColors.barBackground },
   bar: {
     height: 48,
     flexDirection: 'row',
@@ -171,16 +161,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  barText: { color: WHITE, fontSize: 16 },
-  title: { color: WHITE, fontSize: 17, fontWeight: '500' },
+  barText: { color: palette.white, fontSize: textSize.title },
+  title: { color: palette.white, fontSize: textSize.subheading, fontWeight: '500' },
   confirm: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
   confirmOn: { backgroundColor: PICKER_ACCENT },
-  confirmOff: { backgroundColor: ACCENT_FADED },
-  confirmText: { color: WHITE, fontSize: 14 },
-  dimmed: { color: DIMMED },
-  grid: { flex: 1, backgroundColor: GRID_BACKGROUND },
+  confirmOff: { backgroundColor: pickerColors.accentFaded },
+  confirmText: { color: palette.white, fontSize: textSize.body },
+  dimmed: { color: pickerColors.dimmed },
+  grid: { flex: 1, backgroundColor: pickerColors.gridBackground },
   fill: { width: '100%', height: '100%' },
-  cameraTile: { backgroundColor: CAMERA_TILE_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  cameraTile: { backgroundColor: palette.pageBackground, alignItems: 'center', justifyContent: 'center' },
   mark: {
     position: 'absolute',
     top: 6,
@@ -189,17 +179,17 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 1.5,
-    borderColor: MARK_RING,
-    backgroundColor: MARK_SHADE,
+    borderColor: pickerColors.markRing,
+    backgroundColor: pickerColors.markShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { color: WHITE, fontSize: 12, fontWeight: '600' },
+  markText: { color: palette.white, fontSize: textSize.small, fontWeight: '600' },
   footer: { marginVertical: 12 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BUSY_SHADE,
+    backgroundColor: pickerColors.busyShade,
   },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
+import { palette } from '../theme';
+
 /** The toolkit's ink ripple: Android's own ripple, bounded by the pressed box. */
-export const INK_RIPPLE = { color: 'rgba(0,0,0,0.12)', borderless: false } as const;
-const WEB_INK = 'rgba(0,0,0,0.06)';
+export const INK_RIPPLE = { color: palette.ripple, borderless: false } as const;
 
 /**
  * A tap target with the ink ripple (the mine views, their rows): Android draws its ripple; the
@@ -28,5 +29,12 @@ export function InkPressable({
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: WEB_INK },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.pressedOverlay,
+  },
 });

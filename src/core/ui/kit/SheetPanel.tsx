@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { byWidth, fontScaled } from '../scale';
 import { palette, textSize } from '../theme';
+import { Scrim } from './Scrim';
 import { useEdition } from '../../editions/EditionContext';
 
 export interface SheetPanelProps {
@@ -26,7 +27,7 @@ export function SheetPanel({ title, onClose, leading, trailing, height, children
   const insets = useSafeAreaInsets();
   const withHeader = title !== undefined || leading !== undefined || trailing !== undefined;
   return (
-    <View style={styles.layer}>
+    <Scrim kind="sheet" style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -54,12 +55,12 @@ export function SheetPanel({ title, onClose, leading, trailing, height, children
         ) : null}
         <View style={height !== undefined ? styles.body : null}>{children}</View>
       </View>
-    </View>
+    </Scrim>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  layer: { flex: 1, justifyContent: 'flex-end' },
   fit: { maxHeight: '85%' },
   header: { backgroundColor: palette.inputBackground, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, justifyContent: 'center' },

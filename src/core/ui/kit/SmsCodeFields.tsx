@@ -11,10 +11,9 @@ import {
 
 import { uiColors } from '../colors';
 import { byWidth, fontScaled } from '../scale';
+import { textSize } from '../theme';
 import type { SmsCodeForm } from './SmsCodeForm';
 import { useEdition } from '../../editions/EditionContext';
-
-const DISABLED_TEXT = uiColors.smsCodeDisabled;
 
 export interface SmsCodeButtonProps {
   form: SmsCodeForm;
@@ -59,7 +58,7 @@ export const SmsCodeButton = observer(function SmsCodeButton({
           {sendingLabel ? <Text style={[styles.label, { color: colors.accent }]}>{sendingLabel}</Text> : null}
         </>
       ) : (
-        <Text style={[styles.label, { color: active ? textColor : DISABLED_TEXT }]}>
+        <Text style={[styles.label, { color: active ? textColor : uiColors.smsCodeDisabled }]}>
           {form.codeButtonText}
         </Text>
       )}
@@ -105,5 +104,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: byWidth(12),
     paddingVertical: byWidth(6),
   },
-  label: { fontSize: fontScaled(14) },
+  label: { fontSize: fontScaled(textSize.body) },
 });

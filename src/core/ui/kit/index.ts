@@ -6,6 +6,7 @@ export { FieldRow, type FieldRowProps } from './FieldRow';
 export { PagedListBody, type PagedListBodyProps } from './PagedListBody';
 export { PictureGrid, type PictureGridProps } from './PictureGrid';
 export { PageFrame, type PageFrameProps } from './PageFrame';
+export { Scrim, type ScrimKind, type ScrimProps } from './Scrim';
 export { SectionCard, type SectionCardProps } from './SectionCard';
 export { SheetPanel, type SheetPanelProps } from './SheetPanel';
 export {

@@ -14,7 +14,6 @@ export enum LoadingType {
 }
 
 export const LOADING_TEXT = '正在加载...';
-const INDICATOR_COLOR = uiColors.loadingIndicator;
 
 export interface LoadingViewProps {
   /** Caption under the indicator: "正在加载..." when left out, none for null or ''. */
@@ -40,7 +39,7 @@ export function LoadingView({ text = LOADING_TEXT, type = LoadingType.cupertino 
 /** iOS-style spinner of radius 10 (w); iOS only knows its fixed sizes. */
 export function CupertinoSpinner({
   radius = byWidth(10),
-  color = INDICATOR_COLOR,
+  color = uiColors.loadingIndicator,
 }: {
   radius?: number;
   color?: string;
@@ -57,7 +56,15 @@ export function CupertinoSpinner({
 function LoadingIndicator({ type }: { type: LoadingType }) {
   switch (type) {
     case LoadingType.ring:
-      return <ProgressRing spinning size={byWidth(20)} strokeWidth={2} color={INDICATOR_COLOR} value={0.7} />;
+      return (
+        <ProgressRing
+          spinning
+          size={byWidth(20)}
+          strokeWidth={2}
+          color={uiColors.loadingIndicator}
+          value={0.7}
+        />
+      );
     case LoadingType.bar:
       return <LoadingBar />;
     default:
@@ -91,7 +98,7 @@ function LoadingBar() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Sizes that scale are computed at render: the screen size is known only once the root lays out.
-  text: { color: INDICATOR_COLOR },
-  barTrack: { height: 4, overflow: 'hidden', backgroundColor: 'rgba(117,117,117,0.3)', borderRadius: 2 },
-  barFill: { height: 4, backgroundColor: INDICATOR_COLOR, borderRadius: 2 },
+  text: { color: uiColors.loadingIndicator },
+  barTrack: { height: 4, overflow: 'hidden', backgroundColor: uiColors.loadingTrack, borderRadius: 2 },
+  barFill: { height: 4, backgroundColor: uiColors.loadingIndicator, borderRadius: 2 },
 });

@@ -8,10 +8,7 @@ import { palette } from '../theme';
 
 export const SKELETON_CARD_COUNT = 8;
 export const SHIMMER_PERIOD_MS = 2000;
-const BASE_COLOR = uiColors.skeletonBase;
-/** The base colour at alpha 50 of 255. */
-const HIGHLIGHT_COLOR = 'rgba(248,248,248,0.196)';
-const SHIMMER_COLORS = [BASE_COLOR, HIGHLIGHT_COLOR, BASE_COLOR] as const;
+const SHIMMER_COLORS = [uiColors.skeletonBase, uiColors.skeletonHighlight, uiColors.skeletonBase] as const;
 const SHIMMER_STOPS = [0.1, 0.3, 0.4] as const;
 
 /** 0 → 1 once per sweep, shared by every block of one list so they shine together. */
@@ -102,7 +99,7 @@ export function SkeletonBlock({ width, height, radius = byWidth(6) }: SkeletonBl
         borderRadius: radius,
         overflow: 'hidden',
         // Under the shimmer the gradient is the block's only paint, so its faint highlight lets the card show through.
-        backgroundColor: translateX ? 'transparent' : BASE_COLOR,
+        backgroundColor: translateX ? 'transparent' : uiColors.skeletonBase,
       }}
     >
       {translateX ? (

@@ -80,7 +80,7 @@ export interface ErrorGlyphProps {
 }
 
 /** The round error mark with an exclamation point. */
-export function ErrorGlyph({ size = 24, color = 'rgba(0,0,0,0.87)', testID }: ErrorGlyphProps) {
+export function ErrorGlyph({ size = 24, color = uiColors.errorGlyph, testID }: ErrorGlyphProps) {
   return (
     <View testID={testID} style={{ width: size, height: size }}>
       <MaterialIcon name="error" size={size} color={color} />

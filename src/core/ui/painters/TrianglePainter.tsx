@@ -1,6 +1,7 @@
 import Svg, { G, Path } from 'react-native-svg';
 
 import { palette } from '../theme';
+import { uiColors } from '../colors';
 
 /** A triangle pointing up that fills the area. */
 export function trianglePath(width: number, height: number): string {
@@ -20,7 +21,7 @@ export function TrianglePainter({
   width,
   height,
   fillColor = palette.white,
-  shadowColor = 'rgba(0,0,0,0.0706)',
+  shadowColor = uiColors.triangleShadow,
 }: TrianglePainterProps) {
   const path = trianglePath(width, height);
   return (

@@ -106,7 +106,10 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
               {c.title}
             </Text>
             <View style={{ height: byWidth(2) }} />
-            <Text numberOfLines={1} style={{ fontSize: fontScaled(9), color: palette.textMuted }}>
+            <Text
+              numberOfLines={1}
+              style={{ fontSize: fontScaled(textSize.micro), color: palette.textMuted }}
+            >
               {c.subtitle}
             </Text>
           </Gradient>

@@ -419,7 +419,7 @@ function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
               style={{
                 fontSize: fontScaled(textSize.tiny),
                 color: palette.black,
-                lineHeight: fontScaled(10) * 1.2,
+                lineHeight: fontScaled(textSize.tiny) * 1.2,
               }}
             >
               更多职位

@@ -3,7 +3,7 @@ import { Fragment, useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { LayoutBackground } from '../backgrounds';
 import { homeHeaderColors } from '../colors';
@@ -41,8 +41,6 @@ import { useEdition } from '@/core/editions/EditionContext';
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
 
-const WHITE = palette.white;
-
 const SHADOW = {
   shadowColor: palette.black,
   shadowOpacity: 0.06,
@@ -76,7 +74,12 @@ function Toggle({ layoutNo }: { layoutNo: number }) {
       <View
         style={[
           styles.row,
-          { height: byHeight(44), padding: byWidth(2), backgroundColor: WHITE, borderRadius: byWidth(12) },
+          {
+            height: byHeight(44),
+            padding: byWidth(2),
+            backgroundColor: palette.white,
+            borderRadius: byWidth(12),
+          },
         ]}
       >
         {defs.map((d) => (
@@ -101,7 +104,7 @@ function file(folder: string, c: CardDef) {
 
 function EntryPanelView({ cards, panel }: { cards: readonly CardDef[]; panel: EntryPanel }) {
   const edition = useEdition();
-  const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = WHITE, equal } = panel;
+  const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = palette.white, equal } = panel;
   const drawn = (
     <View
       style={[
@@ -166,8 +169,12 @@ function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
               style={{ position: 'absolute', width: byWidth(140), height: byWidth(40) }}
             />
             <View style={{ paddingLeft: byWidth(10) }}>
-              <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
-              <Text style={{ fontSize: fontScaled(10), color: palette.textPlaceholder }}>{c.subtitle}</Text>
+              <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
+                {c.title}
+              </Text>
+              <Text style={{ fontSize: fontScaled(textSize.tiny), color: palette.textPlaceholder }}>
+                {c.subtitle}
+              </Text>
             </View>
           </View>
         </JobListTap>
@@ -185,7 +192,7 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
         styles.row,
         {
           height: byHeight(82),
-          backgroundColor: WHITE,
+          backgroundColor: palette.white,
           borderRadius: byWidth(16),
           paddingHorizontal: byWidth(4),
         },
@@ -209,13 +216,16 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
           <Img path={file(edition.folder, c)} style={{ width: byWidth(38), height: byWidth(38) }} />
           <View style={{ width: byWidth(4) }} />
           <View style={{ flex: 1 }}>
-            <Text numberOfLines={2} style={{ fontSize: fontScaled(12), fontWeight: '600', color: TEXT_DARK }}>
+            <Text
+              numberOfLines={2}
+              style={{ fontSize: fontScaled(textSize.small), fontWeight: '600', color: TEXT_DARK }}
+            >
               {c.title}
             </Text>
             <View style={{ height: byHeight(2) }} />
             <Text
               numberOfLines={2}
-              style={{ fontSize: fontScaled(11), color: homeHeaderColors.cardSubtitle }}
+              style={{ fontSize: fontScaled(textSize.caption), color: homeHeaderColors.cardSubtitle }}
             >
               {c.subtitle}
             </Text>
@@ -230,7 +240,12 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
 function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
   const edition = useEdition();
   return (
-    <View style={[styles.row, { backgroundColor: WHITE, borderRadius: byWidth(10), padding: byHeight(10) }]}>
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: palette.white, borderRadius: byWidth(10), padding: byHeight(10) },
+      ]}
+    >
       {cards.map((c, i) => (
         <JobListTap
           key={c.title}
@@ -252,9 +267,11 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
               fit="cover"
               style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}
             />
-            <Text style={{ fontSize: fontScaled(12), fontWeight: '500', color: TEXT_DARK }}>{c.title}</Text>
+            <Text style={{ fontSize: fontScaled(textSize.small), fontWeight: '500', color: TEXT_DARK }}>
+              {c.title}
+            </Text>
             <View style={{ height: byHeight(1) }} />
-            <Text style={{ fontSize: fontScaled(10), color: homeHeaderColors.subtitleGrey }}>
+            <Text style={{ fontSize: fontScaled(textSize.tiny), color: homeHeaderColors.subtitleGrey }}>
               {c.subtitle}
             </Text>
             <View style={{ height: byHeight(5) }} />
@@ -270,7 +287,9 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
                 },
               ]}
             >
-              <Text style={{ fontSize: fontScaled(8), fontWeight: '500', color: c.colors?.[0] }}>去看看</Text>
+              <Text style={{ fontSize: fontScaled(textSize.chip), fontWeight: '500', color: c.colors?.[0] }}>
+                去看看
+              </Text>
               <View style={{ width: byHeight(2) }} />
               <Img
                 path={editionFile(edition.folder, 'images/home_tab', 'arrow.webp')}
@@ -397,7 +416,11 @@ const Section = observer(function Section({ layoutNo }: { layoutNo: number }) {
             <View key={i} style={{ backgroundColor: PAGE_GREY, paddingTop: byWidth(10) }}>
               <Text
                 testID="header-heading"
-                style={{ fontSize: fontScaled(14), fontWeight: '500', paddingHorizontal: byWidth(12) }}
+                style={{
+                  fontSize: fontScaled(textSize.body),
+                  fontWeight: '500',
+                  paddingHorizontal: byWidth(12),
+                }}
               >
                 职位推荐
               </Text>

@@ -25,13 +25,6 @@ import { useEdition } from '@/core/editions/EditionContext';
 
 export type { DynamicCardProps } from './DynamicCardState';
 
-const TEXT_DARK = palette.textPrimary;
-const TEXT_GREY = palette.textHint;
-const EMPTY_TIP_GREY = cardsColors.emptyTipGrey;
-const PRICE = cardsColors.price;
-const DIVIDER = palette.pageBackground;
-const DISABLED_LABEL = cardsColors.disabledButtonLabel;
-const FORM_VALUE = palette.black;
 const EMPTY_IMAGE = 'assets/common/list_empty.webp';
 
 type Weight = TextStyle['fontWeight'];
@@ -66,7 +59,7 @@ export const DynamicCard = observer(function DynamicCard(props: DynamicCardProps
       >
         {data.header ? <Header state={state} /> : null}
         <View style={{ height: byHeight(10) }} />
-        <View style={{ alignSelf: 'stretch', height: 0.5, backgroundColor: DIVIDER }} />
+        <View style={{ alignSelf: 'stretch', height: 0.5, backgroundColor: palette.pageBackground }} />
         <Body state={state} />
         {data.footer ? <Footer state={state} /> : null}
       </View>
@@ -95,9 +88,9 @@ export function TaggedText({
   weight?: Weight;
 }) {
   const { colors } = useEdition();
-  const fontSize = size ?? fontScaled(12);
+  const fontSize = size ?? fontScaled(textSize.small);
   const style: TextStyle = {
-    color: parseCardColor(color) ?? TEXT_DARK,
+    color: parseCardColor(color) ?? palette.textPrimary,
     fontSize,
     ...(bold ? { fontWeight: '700' } : weight ? { fontWeight: weight } : {}),
   };
@@ -135,7 +128,7 @@ function CardText({
   size?: number;
   weight?: Weight;
 }) {
-  const fontSize = size ?? fontScaled(12);
+  const fontSize = size ?? fontScaled(textSize.small);
   const fontWeight: Weight = text.isBold ? '700' : (weight ?? '500');
   if (text.tags.length > 0) {
     return (
@@ -184,11 +177,23 @@ const Header = observer(function Header({ state }: { state: DynamicCardState }) 
     <View style={{ alignSelf: 'stretch', alignItems: 'flex-start' }} testID="dynamic-card-header">
       {title || subtitle ? (
         <>
-          {title ? <CardText text={title} color={TEXT_DARK} size={fontScaled(16)} weight="700" /> : null}
+          {title ? (
+            <CardText
+              text={title}
+              color={palette.textPrimary}
+              size={fontScaled(textSize.title)}
+              weight="700"
+            />
+          ) : null}
           {subtitle ? (
             <>
               <View style={{ height: byHeight(4) }} />
-              <CardText text={subtitle} color={TEXT_GREY} size={fontScaled(12)} weight="500" />
+              <CardText
+                text={subtitle}
+                color={palette.textHint}
+                size={fontScaled(textSize.small)}
+                weight="500"
+              />
             </>
           ) : null}
         </>
@@ -246,13 +251,15 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
           style={{ width: byWidth(124), height: byWidth(124) }}
           fit="contain"
         />
-        <Text style={{ color: EMPTY_TIP_GREY, fontSize: fontScaled(textSize.body) }}>
+        <Text style={{ color: cardsColors.emptyTipGrey, fontSize: fontScaled(textSize.body) }}>
           {has(body.emptyTip) ? body.emptyTip : '暂无数据'}
         </Text>
         {has(body.emptySubTip) ? (
           <>
             <View style={{ height: byHeight(6) }} />
-            <Text style={{ color: TEXT_GREY, fontSize: fontScaled(textSize.small), textAlign: 'center' }}>
+            <Text
+              style={{ color: palette.textHint, fontSize: fontScaled(textSize.small), textAlign: 'center' }}
+            >
               {body.emptySubTip}
             </Text>
             <View style={{ height: byHeight(40) }} />
@@ -273,7 +280,7 @@ const Body = observer(function Body({ state }: { state: DynamicCardState }) {
             right: 0,
             top: 0,
             bottom: 0,
-            backgroundColor: 'rgba(255,255,255,0.549)',
+            backgroundColor: cardsColors.disabledVeil,
             borderRadius: byWidth(8),
             alignItems: 'center',
             justifyContent: 'center',
@@ -314,7 +321,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={textStyle(TEXT_DARK, fontScaled(14), '500')}
+                style={textStyle(palette.textPrimary, fontScaled(textSize.body), '500')}
               >
                 {item.title}
               </Text>
@@ -322,7 +329,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
             {has(item.price) ? (
               <Text
                 style={[
-                  textStyle(PRICE, fontScaled(14), '500'),
+                  textStyle(cardsColors.price, fontScaled(textSize.body), '500'),
                   { marginTop: byWidth(8) },
                   item.align === 'right' ? { alignSelf: 'flex-end' } : null,
                 ]}
@@ -345,7 +352,7 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
       );
     }
     case 'form_item': {
-      const size = fontScaled(12);
+      const size = fontScaled(textSize.small);
       return (
         <View
           testID="dynamic-card-form"
@@ -356,18 +363,20 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
             marginBottom: item.isLast ? 0 : byWidth(10),
           }}
         >
-          {item.label ? <CardText text={item.label} color={TEXT_DARK} size={size} weight="500" /> : null}
+          {item.label ? (
+            <CardText text={item.label} color={palette.textPrimary} size={size} weight="500" />
+          ) : null}
           {item.value ? (
             item.align === 'right' ? (
               <>
                 <View style={{ flex: 1 }} />
-                <CardText text={item.value} color={FORM_VALUE} size={size} weight="500" />
+                <CardText text={item.value} color={palette.black} size={size} weight="500" />
               </>
             ) : (
               <>
                 <View style={{ width: byWidth(8) }} />
                 <View style={{ flex: 1 }}>
-                  <CardText text={item.value} color={FORM_VALUE} size={size} weight="500" />
+                  <CardText text={item.value} color={palette.black} size={size} weight="500" />
                 </View>
               </>
             )
@@ -391,10 +400,10 @@ function Item({ item, state }: { item: DynamicCardItem; state: DynamicCardState 
               tags={item.tags}
               color={item.color}
               bold={item.isBold}
-              size={fontScaled(12)}
+              size={fontScaled(textSize.small)}
             />
           ) : (
-            <HtmlText html={item.text ?? ''} fontSize={fontScaled(12)} />
+            <HtmlText html={item.text ?? ''} fontSize={fontScaled(textSize.small)} />
           )}
         </View>
       );
@@ -448,8 +457,8 @@ const CardButton = observer(function CardButton({
   const { colors } = useEdition();
   const pending = state.isPending(button);
   const disabled = state.isDisabled(button);
-  const fill = parseCardColor(button.backgroundColor) ?? (disabled ? DIVIDER : colors.accent);
-  const label = parseCardColor(button.color) ?? (disabled ? DISABLED_LABEL : palette.white);
+  const fill = parseCardColor(button.backgroundColor) ?? (disabled ? palette.pageBackground : colors.accent);
+  const label = parseCardColor(button.color) ?? (disabled ? cardsColors.disabledButtonLabel : palette.white);
   return (
     <Pressable
       testID="dynamic-card-button"

@@ -20,6 +20,8 @@ import {
   TextInput,
   View,
   type ImageStyle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -36,6 +38,7 @@ import { ImMessageType, type ImMessage } from '../../im/ImSdkPort';
 import { chatColors } from '../colors';
 import type { ChatRow, ChatSession } from './ChatSession';
 import { readWord, READ_COLOR, UNREAD_DEFAULT_COLOR } from './chatSendHooks';
+import { ListEndFollower } from './ListEndFollower';
 import { useSettled } from './useSettled';
 
 /** Custom sub-types drawn without a bubble, and the one drawn bare (no avatar row). */
@@ -82,6 +85,13 @@ export interface ChatKitViewProps {
   onSendText(text: string): void;
   onPreviewImage(url: string): void;
   topPadding: number;
+  /**
+   * How far what the page lays over the top of the list (the job header and the warning under it)
+   * reaches below `topPadding`: the oldest message, scrolled to, shows under it.
+   */
+  topInset?: number;
+  /** Each new value puts the cursor into the input (the keyboard opens). */
+  composeRequest?: number;
 }
 
 /** The colours of one look, made once for every row that shows them. */
@@ -139,7 +149,14 @@ function StatusMark({ row, read, looks }: { row: ChatRow; read: boolean; looks: 
     return <ActivityIndicator size={16} color={palette.textHint} style={styles.mark} />;
   if (row.state === 'failed')
     return (
-      <Pressable testID="chat-failed-mark" onPress={row.retry} style={styles.failed} hitSlop={6}>
+      <Pressable
+        testID="chat-failed-mark"
+        accessibilityRole="button"
+        accessibilityLabel="重新发送"
+        onPress={row.retry}
+        style={styles.failed}
+        hitSlop={6}
+      >
         <Text style={styles.failedText}>!</Text>
       </Pressable>
     );
@@ -230,19 +247,51 @@ const BenchRow = benchBuild.ChatRow;
 
 const keyOfRow = (r: ChatRow) => r.key;
 
+/** The list starts at its newest message; older pages joining above keep what is shown in place. */
+const MAINTAIN_POSITION = { startRenderingFromBottom: true };
+
 /** Cells are reused among rows of one kind: one side's messages of one type. */
 function typeOfRow(r: ChatRow): string {
   return `${r.message.messageType}_${r.message.subType ?? ''}_${r.message.senderId}`;
 }
 
 /** Always there and of one height, so a page of older messages does not shift the list. */
-const OlderSpinner = observer(function OlderSpinner({ session }: { session: ChatSession }) {
+const OlderSpinner = observer(function OlderSpinner({
+  session,
+  inset,
+}: {
+  session: ChatSession;
+  inset: number;
+}) {
   return (
-    <View style={styles.older}>
-      {session.loadingOlder ? <ActivityIndicator size={16} color={palette.textHint} /> : null}
+    <View style={{ paddingTop: inset }} testID="chat-list-top">
+      <View style={styles.older}>
+        {session.loadingOlder ? <ActivityIndicator size={16} color={palette.textHint} /> : null}
+      </View>
     </View>
   );
 });
+
+/** The list's follower of its end (`ListEndFollower`), wired to its scroller and its events. */
+function useFollowEnd(list: React.RefObject<FlashListRef<ChatRow> | null>) {
+  return useMemo(() => {
+    const follower = new ListEndFollower(() => void list.current?.scrollToEnd({ animated: false }));
+    const byUser = () => follower.userMoved();
+    return {
+      toEnd: () => follower.changed(),
+      followAgain: () => follower.followAgain(),
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        follower.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
+      },
+      userEvents: {
+        onTouchMove: byUser,
+        onScrollBeginDrag: byUser,
+        ...(Platform.OS === 'web' ? ({ onWheel: byUser } as object) : {}),
+      },
+    };
+  }, [list]);
+}
 
 /** The chat itself: messages newest at the bottom, older ones as the user scrolls up, the input. */
 export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps) {
@@ -251,6 +300,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const [panel, setPanel] = useState<'none' | 'more' | 'quick'>('none');
   const input = useRef<TextInput>(null);
   const list = useRef<FlashListRef<ChatRow>>(null);
+  const end = useFollowEnd(list);
   const setPanelOpen = (next: 'none' | 'more' | 'quick') => {
     setPanel(next);
     props.onPanelChange(next !== 'none');
@@ -299,8 +349,15 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   const last = session.rows[session.rows.length - 1];
   const sendingKey = last?.state === 'sending' ? last.key : undefined;
   useEffect(() => {
-    if (sendingKey !== undefined) list.current?.scrollToEnd({ animated: true });
-  }, [sendingKey]);
+    if (sendingKey === undefined) return;
+    end.followAgain();
+    void list.current?.scrollToEnd({ animated: true });
+  }, [sendingKey, end]);
+  // A road that asks for the chat on screen (its own contact button) is answered with the input.
+  const { composeRequest } = props;
+  useEffect(() => {
+    if (composeRequest) input.current?.focus();
+  }, [composeRequest]);
   const send = () => {
     const t = text.trim();
     if (t === '') return;
@@ -309,7 +366,7 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
   };
   return (
     <View style={[styles.kit, { paddingTop: props.topPadding }]}>
-      <View style={styles.listBox}>
+      <View style={styles.listBox} onLayout={end.toEnd}>
         <FlashList
           ref={list}
           testID="chat-message-list"
@@ -318,13 +375,14 @@ export const ChatKitView = observer(function ChatKitView(props: ChatKitViewProps
           getItemType={typeOfRow}
           renderItem={renderItem}
           drawDistance={opened ? DRAW_DISTANCE : OPENING_DRAW_DISTANCE}
-          maintainVisibleContentPosition={{
-            startRenderingFromBottom: true,
-            autoscrollToBottomThreshold: 0.2,
-          }}
+          maintainVisibleContentPosition={MAINTAIN_POSITION}
+          onScroll={end.onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={end.toEnd}
+          {...end.userEvents}
           onStartReached={session.loadOlder}
           onStartReachedThreshold={0.5}
-          ListHeaderComponent={<OlderSpinner session={session} />}
+          ListHeaderComponent={<OlderSpinner session={session} inset={props.topInset ?? 0} />}
         />
         {panel !== 'none' ? (
           // A touch on the messages closes the open panel, as the keyboard goes when the list is touched.

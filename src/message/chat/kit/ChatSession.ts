@@ -221,7 +221,11 @@ export class ChatSession {
       if (this.known.has(m.clientMessageId)) newer.set(m.clientMessageId, m);
       else fresh.push(m);
     }
+    // A message still shown as sending or failed that the history holds has gone after all (its
+    // answer was lost or came too late): it takes its place among the sent ones.
+    const arrived = (r: ChatRow) => r.state !== 'sent' && newer.has(r.key);
     const changed = this.rows.some((r) => {
+      if (arrived(r)) return true;
       const again = r.state === 'sent' ? newer.get(r.message.clientMessageId) : undefined;
       return again !== undefined && JSON.stringify(again) !== JSON.stringify(r.message);
     });
@@ -229,12 +233,13 @@ export class ChatSession {
     runInAction(() => {
       for (const m of fresh) this.known.add(m.clientMessageId);
       const sent = this.rows
-        .filter((r) => r.state === 'sent')
+        .filter((r) => r.state === 'sent' || arrived(r))
         .map((r) => {
           const again = newer.get(r.message.clientMessageId);
+          if (r.state !== 'sent') return sentRow(newer.get(r.key)!);
           return again && JSON.stringify(again) !== JSON.stringify(r.message) ? { ...r, message: again } : r;
         });
-      const pending = this.rows.filter((r) => r.state !== 'sent');
+      const pending = this.rows.filter((r) => r.state !== 'sent' && !arrived(r));
       this.rows = [...sent, ...fresh.map(sentRow)]
         .sort((a, b) => compareMessages(a.message, b.message))
         .concat(pending);
@@ -385,31 +390,38 @@ export class ChatSession {
       message: resultText(result),
       extra: { code: result.code, message_type: 'NIMMessageType.' + typeName(outgoing.messageType) },
     });
-    runInAction(() =>
-      this.update(key, {
-        state: 'failed',
-        retry: () => {
-          this.remove(key);
-          void this.im.sendMessage(outgoing, this.conversationId).then((again) => {
-            if (again.code === 0 && again.data) {
-              const sent = again.data;
-              runInAction(() => {
-                this.known.add(sent.clientMessageId);
-                this.rows = [...this.rows, { key: sent.clientMessageId, message: sent, state: 'sent' }];
-              });
-            } else {
-              runInAction(() => {
-                this.rows = [
-                  ...this.rows,
-                  { key, message: this.localMessage(key, preview), state: 'failed' },
-                ];
-              });
-            }
-          });
-        },
-      }),
-    );
+    this.failed(key, outgoing);
     return false;
+  }
+
+  /**
+   * Marks a row failed with its resend: the same message again (the IM keeps one message per id,
+   * so a send whose answer was lost is not posted twice), the row sending meanwhile, so a second tap
+   * on the mark sends nothing more.
+   */
+  private failed(key: string, outgoing: ImOutgoingMessage): void {
+    const retry = async () => {
+      const row = this.rows.find((r) => r.key === key);
+      if (!row || row.state !== 'failed') return;
+      this.update(key, { state: 'sending', retry: undefined });
+      let again: ImResult<ImMessage>;
+      try {
+        again = await this.im.sendMessage(outgoing, this.conversationId);
+      } catch (error) {
+        again = { code: -1, message: errorText(error) };
+      }
+      if (this.closed) return;
+      if (again.code === 0 && again.data) {
+        const sent = again.data;
+        runInAction(() => {
+          this.known.add(sent.clientMessageId);
+          this.update(key, { message: sent, state: 'sent', retry: undefined });
+        });
+      } else this.failed(key, outgoing);
+    };
+    // A row the history has shown as sent meanwhile stays sent.
+    if (!this.rows.some((r) => r.key === key && r.state === 'sending')) return;
+    runInAction(() => this.update(key, { state: 'failed', retry: () => void retry() }));
   }
 }
 

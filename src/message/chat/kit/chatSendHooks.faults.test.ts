@@ -1,6 +1,7 @@
 import {
   ALBUM_LIMIT,
   chatActionTrace,
+  compressedFileName,
   compressedSize,
   compressFormatOf,
   imageServerExtension,
@@ -393,13 +394,15 @@ describe('the send hooks helpers', () => {
   });
 
   it.each([
-    ['png', 'png'],
-    ['webp', 'webp'],
-    ['heic', 'heic'],
-    ['jpg', 'jpeg'],
-    ['gif', 'jpeg'],
-  ])('a %s picture is compressed as %s', (type, format) => {
+    ['png', 'png', 'png'],
+    ['webp', 'webp', 'webp'],
+    ['heic', 'heic', 'heic'],
+    ['jpg', 'jpeg', 'jpg'],
+    ['jpeg', 'jpeg', 'jpeg'],
+    ['gif', 'jpeg', 'jpg'],
+  ])('a %s picture is compressed as %s into a file named ".%s"', (type, format, extension) => {
     expect(compressFormatOf(type)).toBe(format);
+    expect(compressedFileName(7, 'a/b', type)).toBe('chat_7_a_b.' + extension);
   });
 
   it.each([

@@ -127,8 +127,14 @@ export function shouldCompress(size: number, settings: ChatImageSettings | undef
   return size > (settings?.compressMinSizeKB ?? DEFAULT_MIN_SIZE_BYTES);
 }
 
+/**
+ * The compressed copy's file name. Its extension is the format it is written in: a GIF compressed
+ * as JPEG is a ".jpg" (its upload's type follows the name), a JPEG keeps its own spelling.
+ */
 export function compressedFileName(now: number, assetId: string, imageType: string): string {
-  return 'chat_' + now + '_' + assetId.replace(/[^A-Za-z0-9_-]/g, '_') + '.' + imageType;
+  const format = compressFormatOf(imageType);
+  const extension = format !== 'jpeg' ? format : imageType === 'jpeg' ? 'jpeg' : 'jpg';
+  return 'chat_' + now + '_' + assetId.replace(/[^A-Za-z0-9_-]/g, '_') + '.' + extension;
 }
 
 /** The server extension of a picture message: where it came from. */

@@ -28,17 +28,24 @@ export function shownContact(controller: ChatController): ContactType | null {
 export const ChatJobHeader = observer(function ChatJobHeader({
   controller,
   fetchingContact,
+  onHeight,
 }: {
   controller: ChatController;
   /** Whether the contact flow is fetching a contact now (the button shows "获取中..."). */
   fetchingContact: () => boolean;
+  /** How high the header is drawn, its warning included. */
+  onHeight?: (height: number) => void;
 }) {
   const { config: edition, colors } = useEdition();
   const contactType = shownContact(controller);
   const job = controller.conversation?.job;
   const fetching = fetchingContact();
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      testID="chat-job-header"
+      onLayout={(e) => onHeight?.(e.nativeEvent.layout.height)}
+    >
       <View style={styles.card}>
         {contactType ? (
           <Pressable

@@ -9,8 +9,6 @@ import type { ChatServices } from '../ChatServices';
 import { chatColors } from '../colors';
 import { ChatArt } from './ChatArt';
 
-const COMPLAINT_BLUE = chatColors.complaintBlue;
-
 /** The complaint sheet of the report handle: "人工投诉" or "自助投诉", each opening the applications to pick from. */
 export function openComplaintSheet(services: ChatServices): void {
   if (!services.requireLogin()) return;
@@ -41,9 +39,12 @@ export function openComplaintSheet(services: ChatServices): void {
           </Pressable>
           <View style={styles.buttons}>
             <Pressable style={[styles.button, styles.outline]} onPress={() => go(true)}>
-              <Text style={{ fontSize: textSize.title, color: COMPLAINT_BLUE }}>人工投诉</Text>
+              <Text style={{ fontSize: textSize.title, color: chatColors.complaintBlue }}>人工投诉</Text>
             </Pressable>
-            <Pressable style={[styles.button, { backgroundColor: COMPLAINT_BLUE }]} onPress={() => go(false)}>
+            <Pressable
+              style={[styles.button, { backgroundColor: chatColors.complaintBlue }]}
+              onPress={() => go(false)}
+            >
               <Text style={{ fontSize: textSize.title, color: palette.white }}>自助投诉</Text>
             </Pressable>
           </View>
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   },
   buttons: { position: 'absolute', bottom: 70, left: 10, right: 10, flexDirection: 'row', gap: 10 },
   button: { flex: 1, height: 40, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  outline: { borderWidth: 1, borderColor: COMPLAINT_BLUE },
+  outline: { borderWidth: 1, borderColor: chatColors.complaintBlue },
 });

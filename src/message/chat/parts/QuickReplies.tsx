@@ -9,7 +9,6 @@ import type { ChatKitActions } from '../kit/ChatKitView';
 import { ChatArt } from './ChatArt';
 import { useEdition } from '@/core/editions/EditionContext';
 
-const QUICK_ACTION_COLOR = palette.error;
 const ICON_15 = { width: 15, height: 15 };
 const ICON_18 = { width: 18, height: 18 };
 
@@ -83,7 +82,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
           style={styles.half}
           onPress={() => void replies.addReply().then(() => setTimeout(actions.openPanel, 0))}
         >
-          <ChatArt path="common_message_add.webp" size={ICON_18} tint={QUICK_ACTION_COLOR} />
+          <ChatArt path="common_message_add.webp" size={ICON_18} tint={palette.error} />
           <Text style={styles.halfText}>添加</Text>
         </Pressable>
         <View style={styles.divider} />
@@ -91,7 +90,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
           style={styles.half}
           onPress={() => void replies.manageReplies().then(() => setTimeout(actions.openPanel, 0))}
         >
-          <ChatArt path="common_message_manager.webp" size={ICON_18} tint={QUICK_ACTION_COLOR} />
+          <ChatArt path="common_message_manager.webp" size={ICON_18} tint={palette.error} />
           <Text style={styles.halfText}>管理</Text>
         </Pressable>
       </View>
@@ -151,6 +150,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 69,
   },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  halfText: { fontSize: textSize.body, color: QUICK_ACTION_COLOR },
+  halfText: { fontSize: textSize.body, color: palette.error },
   divider: { width: 1, height: 13, backgroundColor: palette.pageBackground },
 });

@@ -7,19 +7,14 @@ import { HttpClientToken } from '@/net/HttpClient';
 import { StorageServiceToken } from '@/session/StorageService';
 import { StorageKeys } from '@/session/store/storageKeys';
 
-import { JobFilterController, JobFilterControllerToken } from './JobFilterController';
+import { JobFilterController } from './JobFilterController';
 import { createLocationDialogs } from './locationDialogs';
 
-/**
- * The controller of an edition's own home page, registered for the rest of the run the first time the
- * page is built; later builds get the registered one back.
- */
-export function registerJobFilterController(): JobFilterController {
-  const registered = registry.tryFind(JobFilterControllerToken);
-  if (registered) return registered;
+/** The controller of an edition's own home page, over the app's services. */
+export function createJobFilterController(): JobFilterController {
   const storage = registry.find(StorageServiceToken);
   const edition = registry.find(RunningEditionToken);
-  const controller = new JobFilterController({
+  return new JobFilterController({
     http: registry.find(HttpClientToken),
     location: registry.find(LocationProviderToken),
     readAsked: () => {
@@ -34,5 +29,4 @@ export function registerJobFilterController(): JobFilterController {
     afterFirstFrame: (job) => void afterFirstFrame(job),
     tabIndicatorImage: () => editionImage(edition(), 'images', 'home_tab_indicator'),
   });
-  return registry.put(JobFilterControllerToken, controller, { permanent: true });
 }
