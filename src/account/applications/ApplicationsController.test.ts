@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { log } from '@/core/log';
 
 import { fakeHttp, flush, type FakeCall } from '../../../test/fakes/fakeHttp';
@@ -14,6 +16,8 @@ interface Setup {
   /** Each applications answer, by call: a number is that many records; an Error fails. */
   pages?: (number | Error | (() => Promise<unknown>))[];
   csId?: string | undefined | Error;
+  /** The customer-service ids of successive lookups (in place of csId). */
+  csIds?: (string | undefined | Error)[];
   cardPost?: Error;
 }
 
@@ -43,8 +47,9 @@ function setup(args: ApplicationsArgs = {}, options: Setup = {}) {
     },
     customerServiceConversationId: async () => {
       opened.push(['cs lookup']);
-      if (options.csId instanceof Error) throw options.csId;
-      return 'csId' in options ? (options.csId as string | undefined) : 'cs-1';
+      const id = options.csIds ? options.csIds.shift() : options.csId;
+      if (id instanceof Error) throw id;
+      return 'csId' in options || options.csIds ? id : 'cs-1';
     },
     replaceWithCustomerServiceChat: (id) => opened.push(['cs chat', id]),
     openComplaintType: (a) => opened.push(['complaint type', a]),
@@ -90,6 +95,50 @@ describe('the tabs', () => {
     ]);
     expect(f.controller.list(0).items).toHaveLength(20);
     expect(f.controller.list(1).items).toHaveLength(5);
+  });
+  it('a tab that was empty and now brings a full page offers load-more again', async () => {
+    const f = setup({}, { pages: [20, 0, 20] });
+    f.controller.onInit();
+    await flush();
+    f.controller.selectTab(1);
+    await flush();
+    expect(f.controller.list(1).refreshController.footer).toBe('noMore');
+    f.controller.selectTab(0);
+    f.controller.selectTab(1);
+    await flush();
+    expect(f.controller.list(1).items).toHaveLength(20);
+    expect(f.controller.list(1).refreshController.footer).toBe('idle');
+  });
+
+  it('an answer that arrives after the page closed is dropped', async () => {
+    let answer!: (data: unknown) => void;
+    const late = new Promise((resolve) => (answer = resolve));
+    const f = setup({}, { pages: [() => late] });
+    f.controller.onInit();
+    await flush();
+    f.controller.onClose();
+    answer({ items: records(20) });
+    await flush();
+    expect(f.controller.list(0).items).toEqual([]);
+  });
+
+  it('a tab tap or swipe redraws the tab bar and the tab’s list', async () => {
+    const f = setup({}, { pages: [20, 5] });
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [f.controller.currentTab, f.controller.list(f.controller.currentTab).items.length],
+      (shown) => seen.push(shown),
+    );
+    f.controller.onInit();
+    await flush();
+    f.controller.selectTab(2);
+    await flush();
+    stop();
+    expect(seen).toEqual([
+      [0, 20],
+      [2, 0],
+      [2, 5],
+    ]);
   });
 });
 
@@ -172,6 +221,11 @@ describe('the card actions', () => {
     ],
     ['a link job without a link opens the chat', { job: { category_id: 209, link: '' } }, ['chat', 'p2p-1']],
     ['another job opens the chat', { job: { category_id: 3 } }, ['chat', 'p2p-1']],
+    [
+      'another job with a link opens the chat',
+      { job: { category_id: 3, link: 'https://m.example/j' } },
+      ['chat', 'p2p-1'],
+    ],
     ['an empty conversation still opens the chat', { conversationInfo: {} }, ['chat', '']],
   ])('联系商家: %s', async (_name, json, opened) => {
     const f = setup();
@@ -207,6 +261,7 @@ describe('the card actions', () => {
       1,
     ],
     ['not found: nothing more happens', { csId: undefined }, [['cs lookup']], 0],
+    ['empty: nothing more happens', { csId: '' }, [['cs lookup']], 0],
     ['the lookup fails: nothing more happens', { csId: new Error('offline') }, [['cs lookup']], 0],
     [
       'the card post fails: dropped quietly',
@@ -220,6 +275,17 @@ describe('the card actions', () => {
     expect(f.opened).toEqual(opened);
     const cards = f.fake.calls.filter((c) => c.path === '/user/im/messages-card/complaint');
     expect(cards.map((c) => c.body)).toEqual(posts ? [{ conversationId: 'cs-1', applicationUri: 'A1' }] : []);
+  });
+
+  it.each<[string, string | undefined | Error]>([
+    ['failed', new Error('offline')],
+    ['found nothing', undefined],
+  ])('去投诉 after a lookup that %s looks again on the next tap', async (_name, first) => {
+    const f = setup({ isComplaint: true, toIm: true }, { csIds: [first, 'cs-2'] });
+    await f.controller.complain(record({}));
+    expect(f.controller.complaining).toBe(false);
+    await f.controller.complain(record({}));
+    expect(f.opened).toEqual([['cs lookup'], ['cs lookup'], ['cs chat', 'cs-2']]);
   });
 
   it('a second 去投诉 while the first looks up the id does nothing', async () => {

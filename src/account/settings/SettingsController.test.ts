@@ -90,6 +90,40 @@ describe('cache figures', () => {
   });
 });
 
+describe('measuring', () => {
+  it('measures once at a time', async () => {
+    const files = phoneFiles();
+    let lookups = 0;
+    const listDirectories = files.directories.bind(files);
+    files.directories = async () => {
+      lookups += 1;
+      return listDirectories();
+    };
+    const f = setup({}, files);
+    await Promise.all([f.controller.computeCacheSizes(), f.controller.computeCacheSizes()]);
+    expect(lookups).toBe(1);
+    await f.controller.computeCacheSizes();
+    expect(lookups).toBe(2);
+  });
+
+  it('a measurement that fails shows "0MB" in every figure, also after earlier figures', async () => {
+    const files = phoneFiles();
+    const f = setup({}, files);
+    await f.controller.computeCacheSizes();
+    files.directories = async () => {
+      throw new Error('no paths');
+    };
+    await f.controller.computeCacheSizes();
+    expect([
+      f.controller.tempCacheSize,
+      f.controller.imageCacheSize,
+      f.controller.appCacheSize,
+      f.controller.totalCacheSize,
+      f.controller.isCalculatingCache,
+    ]).toEqual(['0MB', '0MB', '0MB', '0MB', false]);
+  });
+});
+
 describe('clearing the cache', () => {
   it('removes only the temporary folder, the image cache and loose cache files, and toasts "缓存清理成功"', async () => {
     const f = setup({}, phoneFiles());
@@ -115,6 +149,19 @@ describe('clearing the cache', () => {
     expect(f.controller.isClearingCache).toBe(false);
   });
 
+  it('leaves the folders and links of the private folder alone, whatever their names', async () => {
+    const files = phoneFiles()
+      .addFile('/data/files/offline_cache/jobs.json', 300)
+      .addFolder('/data/files/Cache')
+      .addLink('/data/files/temp_link.tmp');
+    const f = setup({}, files);
+    await f.controller.clearCache();
+    expect(f.files.filePaths()).toContain('/data/files/offline_cache/jobs.json');
+    expect(await f.files.exists('/data/files/Cache')).toBe(true);
+    expect(await f.files.exists('/data/files/temp_link.tmp')).toBe(true);
+    expect(f.toasts).toEqual(['缓存清理成功']);
+  });
+
   it('goes on past a file it cannot delete and a failing picture cache, and still toasts success', async () => {
     const files = phoneFiles();
     files.undeletable.add('/data/cache/ImagePicker');
@@ -130,6 +177,21 @@ describe('clearing the cache', () => {
     expect(f.files.filePaths().some((p) => p.startsWith('/data/files/image_cache'))).toBe(false);
     expect(f.files.filePaths()).toContain('/data/cache/ImagePicker/p.jpg');
     expect(f.toasts).toEqual(['缓存清理成功']);
+  });
+
+  it('goes on past a picture folder it cannot look into, and still toasts success', async () => {
+    const files = phoneFiles();
+    const exists = files.exists.bind(files);
+    files.exists = async (path) => {
+      if (path === '/data/files/image_cache') throw new Error('denied');
+      return exists(path);
+    };
+    const f = setup({}, files);
+    await f.controller.clearCache();
+    expect(f.files.filePaths().some((p) => p.startsWith('/data/cache/'))).toBe(false);
+    expect(f.calls).toContain('clearImageCaches');
+    expect(f.toasts).toEqual(['缓存清理成功']);
+    expect(f.controller.isClearingCache).toBe(false);
   });
 
   it('toasts "缓存清理失败" when the folders cannot be found', async () => {

@@ -46,6 +46,15 @@ describe('the chat page’s 置顶 / 取消置顶', () => {
     await im.setConversationPinned(WANG, true);
     await flush();
     expect(wang.pinned).toBe(false);
+    // the page drawn again for its route (the pin lives with the route) follows again, once
+    wang.start();
+    await flush();
+    expect(wang.pinned).toBe(true);
+    await im.setConversationPinned(WANG, false);
+    await flush();
+    expect(wang.pinned).toBe(false);
+    await wang.toggle();
+    expect([wang.pinned, pinned(WANG)]).toEqual([true, true]);
   });
 
   it.each([

@@ -29,6 +29,9 @@ export class ChatPin {
 
   start(): void {
     if (this.conversationId === '') return;
+    // a page drawn again for its route starts the pin it closed
+    this.shown = true;
+    this.stop?.();
     void this.load();
     this.stop = this.im.onConversationChanged((list) => {
       const mine = list.find((c) => c.conversationId === this.conversationId);

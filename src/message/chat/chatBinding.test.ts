@@ -96,4 +96,11 @@ describe('the chat route', () => {
     registry.routeRemoved(again.route.id);
     expectSame(closed.controllers(), [below.controller, again.controller]);
   });
+
+  it("each page's pin follows its own conversation; a chat of another account has none", () => {
+    const me = (fx.storage.readUserInfo()?.yunxin as { uri: string }).uri;
+    const mine = enterChat(`${me}|1|r_li`);
+    const other = enterChat('yx_someone_else|1|r_li');
+    expect([mine.parts.pin.conversationId, other.parts.pin.conversationId]).toEqual([`${me}|1|r_li`, '']);
+  });
 });

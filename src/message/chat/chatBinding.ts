@@ -64,8 +64,10 @@ export function bindChatPage(route: RouteInstance): void {
     ChatPagePartsToken,
     () => {
       const parts = chat();
-      // a chat with no conversation it can show has nothing to pin
-      const pin = new ChatPin(parts.imService.im, parts.controller.unavailable ? '' : id);
+      // the controller reads its arguments as it starts: started first, it knows whether the chat
+      // has a conversation it can show; one with none has nothing to pin
+      const controller = registry.find(ChatControllerToken, tag, route.id);
+      const pin = new ChatPin(parts.imService.im, controller.unavailable ? '' : id);
       return { ...parts, id, tag, pin };
     },
     { tag: route.id },

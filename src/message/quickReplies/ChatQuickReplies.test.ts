@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
+
 import { SessionEvents } from '@/core/session/SessionEvents';
 
-import { fakeHttp } from '../../../test/fakes/fakeHttp';
+import { fakeHttp, flush } from '../../../test/fakes/fakeHttp';
 import { ChatQuickReplies } from './ChatQuickReplies';
 import type { QuickReply } from './QuickReply';
 import { QuickReplyService } from './QuickReplyService';
@@ -95,5 +97,28 @@ describe('chat quick replies', () => {
     await t.chat.refreshCustomQuickReplies();
     expect(uris(t.chat.customReplies)).toEqual(['Q1']);
     expect(t.service.customQuickRepliesLoaded).toBe(false);
+  });
+
+  it('redraws the chips and the panel as the lists come, after the editor and after the manage page', async () => {
+    const t = setup();
+    const seen: string[] = [];
+    const stop = reaction(
+      () => `${t.chat.systemReplies.map((r) => r.content).join()} | ${uris(t.chat.customReplies).join()}`,
+      (shown) => seen.push(shown),
+    );
+    t.chat.onInit();
+    await flush();
+    t.f.answers['/user/im/quick-replies'] = { items: [reply('Q1'), reply('Q2')] };
+    t.openEditor.mockImplementationOnce(async () => {
+      t.service.invalidateCachedList();
+      return reply('Q2');
+    });
+    await t.chat.addReply();
+    t.openManage.mockImplementationOnce(async () =>
+      t.service.setCustomQuickReplies([reply('Q2'), reply('Q1')]),
+    );
+    await t.chat.manageReplies();
+    stop();
+    expect(seen).toEqual(['你好 | ', '你好 | Q1', '你好 | Q1,Q2', '你好 | Q2,Q1']);
   });
 });

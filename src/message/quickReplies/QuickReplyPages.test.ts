@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { reaction } from 'mobx';
 
 import { ApiException } from '@/net/ApiException';
 
@@ -24,6 +25,8 @@ function deferred<T>() {
     resolve = res;
     reject = rej;
   });
+  // A refusal that the code under test never waits for fails the test, not the test process.
+  promise.catch(() => undefined);
   return { promise, resolve, reject };
 }
 
@@ -70,6 +73,29 @@ describe('quick-reply editor', () => {
     expect(state.canSave).toBe(offered);
   });
 
+  it('redraws 完成, the counter and the spinner as the user types and saves', async () => {
+    const e = editor();
+    const answer = deferred<QuickReply>();
+    e.createQuickReply.mockReturnValueOnce(answer.promise);
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [e.state.canSave, e.state.length, e.state.isSaving],
+      (shown) => seen.push(shown),
+    );
+    e.state.setText(' ');
+    e.state.setText(' 好');
+    const saving = e.state.save();
+    answer.resolve(reply(1));
+    await saving;
+    stop();
+    expect(seen).toEqual([
+      [false, 1, false],
+      [true, 2, false],
+      [true, 2, true],
+      [true, 2, false],
+    ]);
+  });
+
   it('saves a new reply trimmed, with the default category, then forgets the cache and closes', async () => {
     const e = editor();
     e.state.setText('  你好，在吗  ');
@@ -109,6 +135,14 @@ describe('quick-reply editor', () => {
     await e.state.save();
     expect(e.snackbar).not.toHaveBeenCalled();
     expect(e.createQuickReply).toHaveBeenCalledWith('default', '字'.repeat(149) + family);
+  });
+
+  it('refuses a stored reply longer than 150 with "最多只能输入150字" and sends nothing', async () => {
+    const e = editor({ initialText: '字'.repeat(151), uri: 'QR1' });
+    expect(e.state.length).toBe(151);
+    await e.state.save();
+    expect(e.snackbar).toHaveBeenCalledWith('最多只能输入150字');
+    expect([e.updateQuickReply.mock.calls.length, e.state.isSaving]).toEqual([0, false]);
   });
 
   it('keeps the text and offers "完成" again when the backend refuses', async () => {
@@ -233,6 +267,64 @@ describe('quick-reply manage page', () => {
     expect(m.loadCustomQuickReplies).toHaveBeenCalledTimes(loads);
   });
 
+  test.each([
+    ['添加常用语', (s: QuickReplyManagePageState) => s.openAdd(), undefined],
+    [
+      '编辑',
+      (s: QuickReplyManagePageState) => s.openEdit(s.items[1]),
+      { initialText: '常用语2', uri: 'QR2', initialCategory: 'default' },
+    ],
+  ])('a reply saved from %s reloads the list from page 1 in place of the old one', async (_, open, args) => {
+    const m = manager([[reply(1), reply(2), reply(3)]]);
+    await m.state.loadReplies();
+    const after = [reply(1), reply(2, { content: '改过了' }), reply(3), reply(4)];
+    m.loadCustomQuickReplies.mockResolvedValueOnce(after);
+    m.openEditor.mockResolvedValueOnce(reply(4));
+    await open(m.state);
+    expect(m.openEditor).toHaveBeenCalledWith(args);
+    expect(m.loadCustomQuickReplies.mock.calls).toEqual([[1], [1]]);
+    expect(m.state.items).toEqual(after);
+    expect([m.state.addTitle, m.state.page]).toEqual(['添加常用语(4/10)', 1]);
+    expect(m.setCustomQuickReplies).toHaveBeenLastCalledWith(after);
+  });
+
+  it('a reply saved after the user left the page reloads nothing', async () => {
+    const m = manager();
+    await m.state.loadReplies();
+    const saved = deferred<QuickReply | undefined>();
+    m.openEditor.mockReturnValueOnce(saved.promise);
+    const adding = m.state.openAdd();
+    m.state.onClose();
+    saved.resolve(reply(4));
+    await adding;
+    expect(m.loadCustomQuickReplies).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws what it shows as a load, a refresh and a drag go on', async () => {
+    const m = manager();
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => [m.state.isLoading, m.state.addTitle, m.state.items.map((r) => `${r.uri}#${r.userSort}`).join()],
+      (shown) => seen.push(shown),
+    );
+    m.state.onInit();
+    await flush();
+    await m.state.loadReplies({ refresh: true });
+    await m.state.onReorder(0, 3);
+    stop();
+    expect(seen).toEqual([
+      [true, '添加常用语(0/10)', ''],
+      [true, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [false, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [true, '添加常用语(0/10)', ''],
+      [true, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      [false, '添加常用语(3/10)', 'QR1#1,QR2#2,QR3#3'],
+      // the drag shows at once, the renumbered order once the backend took it
+      [false, '添加常用语(3/10)', 'QR2#2,QR3#3,QR1#1'],
+      [false, '添加常用语(3/10)', 'QR2#1,QR3#2,QR1#3'],
+    ]);
+  });
+
   it('opens a reply without uri in the adding mode', async () => {
     const m = manager([[reply(1, { uri: '' })]]);
     await m.state.loadReplies();
@@ -273,11 +365,44 @@ describe('quick-reply manage page', () => {
     ['onto itself', 1, 1],
     ['just below itself', 1, 2],
     ['from outside the list', 5, 0],
+    ['from the end of the list', 3, 0],
+    ['past the end of the list', 0, 4],
+    ['above the list', 1, -1],
+    ['from above the list', -1, 1],
   ])('a drop %s sends nothing', async (_, from, to) => {
     const m = manager();
     await m.state.loadReplies();
     await m.state.onReorder(from, to);
     expect(m.sortQuickReplies).not.toHaveBeenCalled();
     expect(uris(m.state.items)).toEqual(['QR1', 'QR2', 'QR3']);
+    expect(m.snackbar).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a load', 'load', true],
+    ['a failed load', 'load', false],
+    ['an order', 'sort', true],
+    ['a refused order', 'sort', false],
+  ])('%s answered after the user left changes and shows nothing', async (_, what, ok) => {
+    const m = manager();
+    await m.state.loadReplies();
+    const answer = deferred<QuickReply[] | undefined>();
+    const late = answer.promise as Promise<never>;
+    let running: Promise<void>;
+    if (what === 'load') {
+      m.loadCustomQuickReplies.mockReturnValueOnce(late);
+      running = m.state.loadReplies({ refresh: true });
+    } else {
+      m.sortQuickReplies.mockReturnValueOnce(late);
+      running = m.state.onReorder(0, 3);
+    }
+    const shown = m.state.items;
+    m.state.onClose();
+    if (ok) answer.resolve(what === 'load' ? [reply(7)] : undefined);
+    else answer.reject(new ApiException('网络繁忙，请稍后再试', { code: 5000 }));
+    await running.catch(() => undefined);
+    expect(m.state.items).toBe(shown);
+    expect(m.snackbar).not.toHaveBeenCalled();
+    expect(m.setCustomQuickReplies).toHaveBeenCalledTimes(1);
   });
 });
