@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { colorHomes, colorPlugin, colorRules, sizeHomes, sizeRules } = require('./eslint/colors');
 const { controllerPlugin, controllerRules } = require('./eslint/controllers');
+const { editionReaderHomes, editionReadsPlugin, editionReadsRules } = require('./eslint/editionReads');
 const { editionIdRules, headerFamilyRules } = require('./eslint/editions');
 const { failuresPlugin, failuresRules } = require('./eslint/failures');
 const { layerRules } = require('./eslint/layers');
@@ -65,6 +66,12 @@ module.exports = defineConfig([
   {
     files: ['src/home/headers/families/*.tsx'],
     rules: headerFamilyRules,
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: editionReaderHomes,
+    plugins: { editions: editionReadsPlugin },
+    rules: editionReadsRules,
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -28,7 +28,9 @@ export function editionSelection(
 
 /**
  * Runs the app as an edition (by id) or a package id: sets the running package id and makes
- * `currentEdition` answer a freshly selected record. `jest.restoreAllMocks()` undoes the latter.
+ * `currentEdition` answer a freshly selected record, which a view drawn outside an `EditionProvider`
+ * then draws as. `jest.restoreAllMocks()` undoes the latter. To draw a view as an edition without
+ * touching the running one, wrap it in `<EditionProvider edition={appEditionOf(record)}>`.
  */
 export function runAsEdition(edition: number | string): EditionConfig {
   const packageId = typeof edition === 'number' ? packageIdOf(edition) : edition;

@@ -12,6 +12,7 @@ import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-nativ
 import { registry } from '@/core/registry/Registry';
 
 import { appState } from '@/core/appState';
+import { EditionProvider, runningAppEdition } from '@/core/editions/EditionContext';
 import { errorText, log } from '@/core/log';
 import type { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AnyRoute } from '@/core/navigation/Route';
@@ -134,6 +135,8 @@ export function RootApp() {
     startStack(nav);
     return nav;
   });
+  // Every page and overlay below draws as the running edition, picked before the root is drawn.
+  const [edition] = useState(runningAppEdition);
   const Navigation = useNavigationContainer();
   useEffect(() => {
     // Watching for the tab shell is no work for the first page either.
@@ -174,18 +177,20 @@ export function RootApp() {
   }, []);
 
   return (
-    <AppSafeArea>
-      <AppStatusBar />
-      <View style={styles.root}>
-        {/* The container's component is loaded once and keeps its identity from then on. */}
-        {Navigation ? (
-          createElement(Navigation, { navigator, initialRoute: welcomeRoute })
-        ) : (
-          <FirstPages navigator={navigator} />
-        )}
-        <LazyOverlays />
-      </View>
-    </AppSafeArea>
+    <EditionProvider edition={edition}>
+      <AppSafeArea>
+        <AppStatusBar />
+        <View style={styles.root}>
+          {/* The container's component is loaded once and keeps its identity from then on. */}
+          {Navigation ? (
+            createElement(Navigation, { navigator, initialRoute: welcomeRoute })
+          ) : (
+            <FirstPages navigator={navigator} />
+          )}
+          <LazyOverlays />
+        </View>
+      </AppSafeArea>
+    </EditionProvider>
   );
 }
 

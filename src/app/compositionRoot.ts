@@ -7,7 +7,8 @@ import { DeviceIdentifierCache, DeviceIdentifierCacheToken } from '@/core/device
 import { DeviceInfoService, DeviceInfoServiceToken, initDeviceInfo } from '@/core/device/DeviceInfoService';
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { PermissionPortToken } from '@/core/device/PermissionPort';
-import { setPackageNameSource } from '@/core/editions/editions';
+import { currentEdition, setPackageNameSource } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { errorText, log } from '@/core/log';
 import { ImagePickerPortToken } from '@/core/media/ImagePickerPort';
 import { setAppExitPort } from '@/core/native/AppExitPort';
@@ -85,6 +86,7 @@ export function buildAppContext(
     distributionChannel: () => appState.distributionChannel,
   });
   setPackageNameSource(() => device.cachedPackageName ?? undefined);
+  registry.put(RunningEditionToken, currentEdition, { permanent: true });
   registry.put(StorageServiceToken, storage, { permanent: true });
   registry.put(DeviceIdentifierCacheToken, identifiers, { permanent: true });
   registry.put(DeviceInfoServiceToken, device, { permanent: true });
@@ -158,6 +160,7 @@ export function buildAppContext(
 
   const wiring: ServiceWiring = {
     http,
+    edition: currentEdition,
     storage,
     device,
     events: sessionEvents,
@@ -247,6 +250,7 @@ export function buildAppContext(
     registerGlobalServices,
     initImService: () => registry.find(IMServiceToken).initImService(),
     isSignedIn: () => registry.tryFind(SessionServiceToken)?.isLoggedIn ?? false,
+    isLoginFirstEdition: () => currentEdition().loginFirst,
     replaceAllRoutesWith: (name) => {
       const shown = replaceAllRoutesWithName(name);
       // A payment a reload or a closed app interrupted is looked at once the first page shows.

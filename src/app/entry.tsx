@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AppColors, appState } from '@/core/appState';
+import { appState } from '@/core/appState';
 import { lockPortrait } from '@/core/device/lockPortrait';
-import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { change } from '@/core/reactive/lateMobx';
 import { firstRoutes } from './routes/firstRoutes';
@@ -12,13 +11,6 @@ import { installRoutes } from '@/core/navigation/navigation';
 import { installedPackageId } from './installedPackageId';
 import { RootApp } from './RootApp';
 import { openStartStore } from './startup/WelcomeBinding';
-
-/** Copies the running edition's primary colour into the accent colour. */
-export function applyEditionConfig(): void {
-  change(() => {
-    AppColors.accent = currentEdition().primaryColor;
-  });
-}
 
 async function prepare(): Promise<void> {
   // Start-up opens the store first thing; beginning here lets the welcome page find it open.
@@ -34,7 +26,6 @@ async function prepare(): Promise<void> {
     appState.userAgentAppName = packageId;
   });
   log.d('✅ 存储管理器初始化完成');
-  applyEditionConfig();
   // The rest of the table loads once the first page is drawn; a navigation to one of its routes
   // before then (the consent panel's agreement links) waits for it.
   installRoutes(firstRoutes).expectTable();

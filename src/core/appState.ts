@@ -1,4 +1,3 @@
-import { coreColors } from './colors';
 import { whenMobx } from './reactive/lateMobx';
 
 // App-wide values set at start and read everywhere.
@@ -18,7 +17,3 @@ class AppStateValues {
 }
 
 export const appState = new AppStateValues();
-
-/** The app-wide accent colour: the running edition's primary colour once start-up applied it. */
-export const AppColors = { accent: coreColors.defaultAccent };
-whenMobx((m) => m.makeAutoObservable(AppColors));

@@ -25,6 +25,7 @@ import { HomeTabsController, HomeTabsControllerToken } from './HomeTabsControlle
 import { IpLocationServiceToken } from './IpLocationService';
 import { JobListController } from './JobListController';
 import { MainTabController, MainTabControllerToken, mainTabCount } from './MainTabController';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { ProfileTabControllerToken } from '@/mine';
 import { refreshStaffAccess } from './staff/refreshStaffAccess';
 
@@ -89,7 +90,10 @@ export function HomeBinding(): void {
     registry.put(HomeScreenServicesToken, homeServices(), { permanent: true });
   }
   if (!registry.isRegistered(MainTabControllerToken)) registerMainTab();
-  if (mainTabCount() === 4 && !registry.isRegistered(HomeTabsControllerToken)) {
+  if (
+    mainTabCount(registry.find(RunningEditionToken)()) === 4 &&
+    !registry.isRegistered(HomeTabsControllerToken)
+  ) {
     registry.put(HomeTabsControllerToken, new HomeTabsController(() => registry.find(HttpClientToken)), {
       permanent: true,
     });
@@ -119,7 +123,7 @@ function registerMainTab(): void {
         push?.scheduleNotificationPermissionRequest();
         return push?.consumePendingClick();
       },
-      tabCount: mainTabCount(),
+      tabCount: mainTabCount(registry.find(RunningEditionToken)()),
     }),
     { permanent: true },
   );

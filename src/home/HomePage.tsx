@@ -5,9 +5,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { LinearGradient } from 'expo-linear-gradient';
 import { exitApp } from '@/core/native/AppExitPort';
 import { useController } from '@/core/registry/useController';
@@ -31,6 +29,8 @@ import {
   Tab,
   type MainTabController,
 } from './MainTabController';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
@@ -41,18 +41,18 @@ export function badgeText(count: number): string {
 }
 
 /** Title colour of the selected tab: the edition's own (dark over a light accent), else the accent. */
-function selectedTitleColor(): string {
-  return currentEdition().selectedTabTitleColor ?? AppColors.accent;
+function selectedTitleColor({ config, colors }: AppEdition): string {
+  return config.selectedTabTitleColor ?? colors.accent;
 }
 
 /** The tab bar's measures: the adaptive size, or the screen-width scale. */
-function tabBarScale(): (size: number) => number {
-  return currentEdition().sizing === 'adaptive' ? adaptiveSize : byWidth;
+function tabBarScale(edition: EditionConfig): (size: number) => number {
+  return edition.sizing === 'adaptive' ? adaptiveSize : byWidth;
 }
 
 const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) {
-  const edition = currentEdition();
-  const size = tabBarScale();
+  const { config: edition, colors } = useEdition();
+  const size = tabBarScale(edition);
   if (count <= 0) return null;
   const wide = count >= 100;
   const style = {
@@ -91,7 +91,7 @@ const UnreadBadge = observer(function UnreadBadge({ count }: { count: number }) 
     );
   }
   return (
-    <View testID="tab-unread-badge" style={[style, { backgroundColor: AppColors.accent }]}>
+    <View testID="tab-unread-badge" style={[style, { backgroundColor: colors.accent }]}>
       {text}
     </View>
   );
@@ -107,8 +107,9 @@ const TabBar = observer(function TabBar({
   onTap: (position: number) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const edition = currentEdition();
-  const size = tabBarScale();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
+  const size = tabBarScale(edition);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
       <View style={styles.barRow}>
@@ -135,7 +136,7 @@ const TabBar = observer(function TabBar({
                   fontSize:
                     edition.sizing === 'adaptive' ? adaptiveSize(textSize.body) : fontScaled(textSize.body),
                   fontWeight: '500',
-                  color: selected ? selectedTitleColor() : palette.textMuted,
+                  color: selected ? selectedTitleColor(appEdition) : palette.textMuted,
                 }}
               >
                 {item.title}
@@ -150,6 +151,7 @@ const TabBar = observer(function TabBar({
 
 /** The page of "/home": the main tabs' pages over the bottom tab bar. */
 export const HomePage = observer(function HomePage() {
+  const appEdition = useEdition();
   const controller = useController(MainTabControllerToken);
   const services = useController(HomeScreenServicesToken);
   const lastBack = useRef<number | undefined>(undefined);
@@ -182,7 +184,7 @@ export const HomePage = observer(function HomePage() {
   };
 
   const home =
-    currentEdition().homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
+    appEdition.config.homePageLayout === 'own' ? <EditionOwnHomePage key="home" /> : <HomeTab key="home" />;
   const pages =
     controller.tabCount === 4
       ? [home, <JobsTab key="jobs" />, <MessageTab key="messages" />, <MineTab key="mine" />]

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { currentRouteName } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
@@ -14,6 +13,7 @@ import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 import { homeColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const POPUP_HEADER = 'assets/common/home_dialog_header.webp';
 export const POPUP_CLOSE = 'assets/common/home_dialog_close.webp';
@@ -33,7 +33,7 @@ export function popupRowTap(job: Job, actions: HomePopupActions): void {
 }
 
 function PopupRow({ job, rank, actions }: { job: Job; rank: number; actions: HomePopupActions }) {
-  const label = currentEdition().applyButtonStyle.label;
+  const label = useEdition().config.applyButtonStyle.label;
   return (
     <Pressable
       testID={`home-popup-row-${rank}`}

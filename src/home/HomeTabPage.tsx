@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
 import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
 import { byWidth, fontScaled } from '@/core/ui/scale';
@@ -17,6 +16,7 @@ import type { HomeJobListController } from './HomeJobListController';
 import { PagedJobList } from './PagedJobList';
 import { homeSearchRoute } from './routes';
 import type { HomeScreenServices } from './HomeScreenServices';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The city label of the home header: shows the city, opens the city page. */
 export const HomeTopBar = observer(function HomeTopBar({
@@ -24,6 +24,7 @@ export const HomeTopBar = observer(function HomeTopBar({
 }: {
   controller: HomeJobListController;
 }) {
+  const appEdition = useEdition();
   return (
     <View style={styles.topRow}>
       <Pressable
@@ -35,7 +36,7 @@ export const HomeTopBar = observer(function HomeTopBar({
         <Text style={[styles.cityText, { fontSize: fontScaled(textSize.title) }]} numberOfLines={1}>
           {controller.cityName}
         </Text>
-        <Text style={[styles.cityArrow, { color: AppColors.accent }]}>▾</Text>
+        <Text style={[styles.cityArrow, { color: appEdition.colors.accent }]}>▾</Text>
       </Pressable>
       <Pressable
         testID="home-search-entry"

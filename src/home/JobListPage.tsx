@@ -4,7 +4,6 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
@@ -17,9 +16,11 @@ import { JobExposureScene } from '@/net/exposure/JobExposureScene';
 import { HomeScreenServicesToken } from './HomeScreenServices';
 import { JobListControllerToken } from './JobListController';
 import { PagedJobList } from './PagedJobList';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** "/job-list": one category of recommended jobs under a title. */
 export const JobListPage = observer(function JobListPage() {
+  const appEdition = useEdition();
   const services = useController(HomeScreenServicesToken);
   // One list a page: each holds the category it was opened for.
   const controller = useController(JobListControllerToken, useRoute().id);
@@ -30,7 +31,7 @@ export const JobListPage = observer(function JobListPage() {
       services.openJobLists.delete(controller);
     };
   }, [controller, services]);
-  const own = currentEdition().jobListBackground === 'picture';
+  const own = appEdition.config.jobListBackground === 'picture';
   const generation = controller.list.refreshGeneration;
   const exposures = useMemo(
     () => ({
@@ -40,7 +41,7 @@ export const JobListPage = observer(function JobListPage() {
     }),
     [generation, services],
   );
-  const background = own ? editionImage('images', 'message_top_bg') : undefined;
+  const background = own ? editionImage(appEdition.config, 'images', 'message_top_bg') : undefined;
   return (
     <View style={[styles.page, own ? styles.clear : null]} testID="job-list-page">
       {background !== undefined ? (

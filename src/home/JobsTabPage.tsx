@@ -5,7 +5,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition, editionIdentity } from '@/core/editions/editions';
 import { collapseStyle, HeaderScroll, stretchStyle } from '@/core/ui/lists/HeaderScroll';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { neutralColors, palette, textSize } from '@/core/ui/theme';
@@ -16,27 +15,26 @@ import { editionFile } from './headers/headerFiles';
 import type { HomeScreenServices } from './HomeScreenServices';
 import type { HomeTabsController } from './HomeTabsController';
 import { PagedJobList } from './PagedJobList';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 /** The jobs tab's top background: the home top picture, the edition's own jobs picture, or none. */
-function topBackground(): number | undefined {
-  const edition = currentEdition();
-  switch (edition.jobsTab.background) {
+function topBackground({ config, folder }: AppEdition): number | undefined {
+  switch (config.jobsTab.background) {
     case 'homeTop':
-      return editionImage('images', 'home_top_bg');
+      return editionImage(config, 'images', 'home_top_bg');
     case 'jobsTop':
       // a picture of the edition's folder that no asset key names
-      return assetSource(
-        editionFile(editionIdentity(edition.editionId)?.assetFolder ?? '', 'images', 'home_job_top_bg.webp'),
-      );
+      return assetSource(editionFile(folder, 'images', 'home_job_top_bg.webp'));
     default:
       return undefined;
   }
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: HomeTabsController }) {
-  const primary = currentEdition().primaryColor;
+  const { config: edition, colors } = useEdition();
+  const primary = colors.accent;
   const imageIndicator =
-    currentEdition().jobsTab.indicator === 'image' ? editionImage('images', 'home_tab_indicator') : undefined;
+    edition.jobsTab.indicator === 'image' ? editionImage(edition, 'images', 'home_tab_indicator') : undefined;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabBar}>
       {controller.tabs.map((tab) => {
@@ -136,7 +134,7 @@ export const JobsTabPage = observer(function JobsTabPage({
   services: HomeScreenServices;
 }) {
   const insets = useSafeAreaInsets();
-  const background = topBackground();
+  const background = topBackground(useEdition());
   const generation = controller.refreshGeneration;
   const exposures = useMemo(
     () =>

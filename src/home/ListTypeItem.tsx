@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import type { HomeJobListController } from './HomeJobListController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** A list-type entry of an edition header: coloured while its type is the home list's. */
 export const ListTypeItem = observer(function ListTypeItem({
@@ -25,6 +25,7 @@ export const ListTypeItem = observer(function ListTypeItem({
   imageHeight?: number;
 }) {
   const selected = controller.recommendType === type;
+  const { colors } = useEdition();
   return (
     <Pressable
       testID={`list-type-${type}`}
@@ -43,7 +44,7 @@ export const ListTypeItem = observer(function ListTypeItem({
           marginTop: byWidth(3),
           fontSize: fontScaled(textSize.small),
           fontWeight: '500',
-          color: selected ? currentEdition().primaryColor : palette.textPrimary,
+          color: selected ? colors.accent : palette.textPrimary,
         }}
       >
         {label}

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { currentEdition } from '@/core/editions/editions';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 import { errorText, log } from '@/core/log';
 import { token } from '@/core/registry/Registry';
 
@@ -11,18 +11,18 @@ export const SWITCH_GUARD_MS = 5000;
 export const PENDING_CLICK_DELAY_MS = 200;
 
 /** Number of main tabs: 4 in the editions with a jobs tab, else 3. */
-export function mainTabCount(): number {
-  return currentEdition().bottomTabs.length >= 4 ? 4 : 3;
+export function mainTabCount(edition: EditionConfig): number {
+  return edition.bottomTabs.length >= 4 ? 4 : 3;
 }
 
 /** Bar position → logical tab (three-tab editions skip the jobs tab). */
-export function barIndexToLogicalTab(position: number, tabCount = mainTabCount()): number {
+export function barIndexToLogicalTab(position: number, tabCount: number): number {
   if (tabCount === 4) return position;
   return ({ 0: Tab.home, 1: Tab.messages, 2: Tab.mine } as Record<number, number>)[position] ?? position;
 }
 
 /** Logical tab → page index of the page view. */
-export function pageIndexOf(tab: number, tabCount = mainTabCount()): number {
+export function pageIndexOf(tab: number, tabCount: number): number {
   if (tabCount === 4) return tab;
   return ({ 0: 0, 1: 1, 2: 1, 3: 2 } as Record<number, number>)[tab] ?? tab;
 }
@@ -40,7 +40,8 @@ export interface MainTabDeps {
   refreshMine: () => void;
   /** Handles a notification tap that started the app, once the shell shows. */
   consumePendingClick?: () => unknown;
-  tabCount?: number;
+  /** 4 in the editions with a jobs tab, else 3 (`mainTabCount`). */
+  tabCount: number;
 }
 
 /** The tab shell: which main tab shows, and what a switch wakes up. */
@@ -53,7 +54,7 @@ export class MainTabController {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: MainTabDeps) {
-    this.tabCount = deps.tabCount ?? mainTabCount();
+    this.tabCount = deps.tabCount;
     makeAutoObservable<MainTabController, 'deps' | 'timers'>(
       this,
       { deps: false, timers: false, tabCount: false },

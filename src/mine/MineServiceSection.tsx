@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { MineServices } from '@/core/editions/mineLayout';
-import { ListRow, SectionCard, useTheme } from '@/core/ui/kit';
+import { ListRow, SectionCard } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -10,6 +10,7 @@ import type { ProfileTabController } from './ProfileTabController';
 import { MinePicture } from './cards/mineArt';
 import { MineMiddleView } from './MineMiddleView';
 import { serviceGroups, type ServiceEntry, type ServiceKey } from './mineModel';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** What each service entry runs. */
 export function runService(controller: ProfileTabController, key: ServiceKey): void {
@@ -48,7 +49,7 @@ function Title({ services }: { services: MineServices }) {
 }
 
 function GridCell({ entry, onPress }: { entry: ServiceEntry; onPress: () => void }) {
-  const textPrimary = useTheme().colors.textPrimary;
+  const textPrimary = useEdition().colors.textPrimary;
   return (
     <Pressable
       testID={`mine-service-${entry.key}`}
@@ -99,7 +100,7 @@ export function MineServiceSection({
   services: MineServices;
   controller: ProfileTabController;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const groups = serviceGroups(services);
   const run = (key: ServiceKey) => () => runService(controller, key);
   if (services.form === 'grid') {

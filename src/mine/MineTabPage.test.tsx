@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { allEditionIds } from '@/core/editions/editions';
+import { allEditionIds, currentEdition } from '@/core/editions/editions';
 import { onToast, toastState } from '@/core/ui/toast';
 
 import { runAsEdition } from '../../test/editions';
@@ -30,6 +30,7 @@ type Pushed = [string, unknown];
 function holder(answers: { profile?: unknown; overview?: unknown } = {}) {
   const pushed: Pushed[] = [];
   const controller = new ProfileTabController({
+    edition: currentEdition,
     http: {
       getModel: (async (path: string, read: (json: never) => unknown) => {
         const answer = path.endsWith('profile') ? answers.profile : answers.overview;

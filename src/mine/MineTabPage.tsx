@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentEdition } from '@/core/editions/editions';
 import type { MineLayout } from '@/core/editions/mineLayout';
-import { useTheme } from '@/core/ui/kit';
 import { byHeight, byWidth } from '@/core/ui/scale';
 
 import type { ProfileTabController } from './ProfileTabController';
@@ -15,6 +13,7 @@ import { MineScoreHeader } from './headers/MineScoreHeader';
 import { MineMiddleBlock } from './MineMiddleView';
 import { MineServiceSection } from './MineServiceSection';
 import { competitiveness } from './mineModel';
+import { useEdition } from '@/core/editions/EditionContext';
 
 function HeaderBackground({ background }: { background: MineLayout['background'] }) {
   if (background === 'none') return null;
@@ -65,9 +64,9 @@ const ScoreHeader = observer(function ScoreHeader({
 
 /** The "我的" tab: header, the edition's middle block and the services, over the profile holder. */
 export function MineTabPage({ controller }: { controller: ProfileTabController }) {
-  const layout = currentEdition().mine;
+  const layout = useEdition().config.mine;
   const insets = useSafeAreaInsets();
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <ScrollView
       testID="mine-tab-page"

@@ -1,3 +1,4 @@
+import { currentEdition } from '@/core/editions/editions';
 import { MineOverview } from './MineOverview';
 import { ProfileTabController, resumeScore } from './ProfileTabController';
 import type { UserProfile } from '@/models/UserProfile';
@@ -50,6 +51,7 @@ describe('ProfileTabController', () => {
   function make(answers: { profile?: unknown; overview?: unknown; fail?: boolean }, editorResult?: unknown) {
     const routes: [string, unknown][] = [];
     const controller = new ProfileTabController({
+      edition: currentEdition,
       http: {
         getModel: (async (path: string, read: (j: never) => unknown) => {
           if (answers.fail) throw new Error('offline');

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { currentEdition } from '@/core/editions/editions';
+import type { RunningEdition } from '@/core/editions/editionToken';
 import { errorText, log } from '@/core/log';
 import { showToast } from '@/core/ui/toast';
 import { UserProfile } from '@/models/UserProfile';
@@ -24,6 +24,8 @@ export const PROFILE_LOADING_TEXT = '个人信息加载中，请稍后重试';
 export interface ProfileTabDeps {
   http: Pick<HttpClient, 'getModel'>;
   navigate: typeof navigateTo;
+  /** The running edition, for its agreement pages. */
+  edition: RunningEdition;
 }
 
 /** Résumé completeness: 15 for name, gender, height and birth date, 20 for profession and education. */
@@ -141,11 +143,11 @@ export class ProfileTabController {
   }
 
   openPrivacyPolicy(): void {
-    this.openWeb('隐私政策', currentEdition().privacyPolicyUrl, '跳转隐私政策失败: ');
+    this.openWeb('隐私政策', this.deps.edition().privacyPolicyUrl, '跳转隐私政策失败: ');
   }
 
   openUserAgreement(): void {
-    this.openWeb('用户协议', currentEdition().userAgreementUrl, '跳转用户协议失败: ');
+    this.openWeb('用户协议', this.deps.edition().userAgreementUrl, '跳转用户协议失败: ');
   }
 
   openMyApplications(tabIndex: number): void {

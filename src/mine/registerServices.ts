@@ -1,4 +1,5 @@
 import { navigateTo } from '@/core/navigation/navigation';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { registry } from '@/core/registry/Registry';
 import { HttpClientToken } from '@/net/HttpClient';
 
@@ -12,7 +13,12 @@ import { ProfileTabControllerToken } from './tokens';
 export function registerServices(): void {
   registry.lazyPut(
     ProfileTabControllerToken,
-    () => new ProfileTabController({ http: registry.find(HttpClientToken), navigate: navigateTo }),
+    () =>
+      new ProfileTabController({
+        http: registry.find(HttpClientToken),
+        navigate: navigateTo,
+        edition: registry.find(RunningEditionToken),
+      }),
     { fenix: true },
   );
 }

@@ -1,4 +1,5 @@
 import type { DeviceInfoService } from '@/core/device/DeviceInfoService';
+import type { RunningEdition } from '@/core/editions/editionToken';
 import type { SessionEvents } from '@/core/session/SessionEvents';
 import type { ServerClock } from '@/core/time/ServerClock';
 import type { HttpClient } from '@/net/HttpClient';
@@ -13,6 +14,8 @@ import type { StorageService } from './StorageService';
  */
 export interface ServiceWiring {
   http: HttpClient;
+  /** The edition the app runs as. */
+  edition: RunningEdition;
   storage: StorageService;
   device: DeviceInfoService;
   events: SessionEvents;

@@ -2,8 +2,7 @@
 import { runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 
-import { AppColors, appState } from '@/core/appState';
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { appState } from '@/core/appState';
 import { currentRouteName, navigateTo, replaceAllRoutesWithName } from '@/core/navigation/navigation';
 import { registry } from '@/core/registry/Registry';
 import { byHeight, byWidth } from '@/core/ui/scale';
@@ -32,7 +31,7 @@ export interface SessionPushHooks {
 
 /** The session service, created on first use (the sign-in services' start hook asks for it). */
 export function registerSessionService(wiring: ServiceWiring, hooks: SessionPushHooks): void {
-  const { device } = wiring;
+  const { device, edition } = wiring;
   registry.lazyPut(
     SessionServiceToken,
     () =>
@@ -41,7 +40,7 @@ export function registerSessionService(wiring: ServiceWiring, hooks: SessionPush
         storage: wiring.storage,
         http: wiring.http,
         events: wiring.events,
-        isLoginFirstEdition,
+        isLoginFirstEdition: () => edition().loginFirst,
         navigation: {
           currentRouteName,
           replaceAllRoutesWith: replaceAllRoutesWithName,
@@ -86,7 +85,7 @@ export interface LoginServicePorts {
 
 /** The SMS and carrier one-click sign-in. */
 export function registerLoginService(wiring: ServiceWiring, ports: LoginServicePorts): void {
-  const { http, findSession, reportData } = wiring;
+  const { http, findSession, reportData, edition } = wiring;
   const sendTraceLog = (entries: Record<string, unknown>) => wiring.sendTrace(entries);
   registry.put(
     LoginServiceToken,
@@ -98,11 +97,11 @@ export function registerLoginService(wiring: ServiceWiring, ports: LoginServiceP
         confirmDialog: ports.confirmDialog,
         session: findSession,
         look: new OneClickPageLook({
-          edition: currentEdition,
+          edition,
           screen: () => Dimensions.get('window'),
           byWidth,
           byHeight,
-          accentColor: () => AppColors.accent,
+          accentColor: () => edition().primaryColor,
         }),
         openLoginPage: () => navigateTo(loginRoute),
         currentRouteName,

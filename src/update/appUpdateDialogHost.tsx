@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { AppColors } from '@/core/appState';
-import { currentEdition } from '@/core/editions/editions';
 import { errorText, log } from '@/core/log';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 
 import type { OpenDialog, UpdateDialogHost } from './UpdateDialogHost';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 // The dialog views load on first use, which keeps them off the first route's bundle.
 type Views = typeof import('./UpdateDialog');
@@ -23,7 +22,9 @@ function loadViews(): Promise<Views> {
   return loading;
 }
 
-function LazyViews(props: { render: (views: Views) => ReactNode }): ReactNode {
+/** Draws the dialog views once loaded, in the edition they are shown in. */
+function LazyViews(props: { render: (views: Views, edition: AppEdition) => ReactNode }): ReactNode {
+  const edition = useEdition();
   const [views, setViews] = useState(loaded);
   useEffect(() => {
     if (views) return;
@@ -35,7 +36,7 @@ function LazyViews(props: { render: (views: Views) => ReactNode }): ReactNode {
       live = false;
     };
   }, [views]);
-  return views ? props.render(views) : null;
+  return views ? props.render(views, edition) : null;
 }
 
 /** The update dialogs in the app's dialog host. */
@@ -47,12 +48,12 @@ export const appUpdateDialogHost: UpdateDialogHost = {
         dialogId = id;
         return (
           <LazyViews
-            render={({ UpdateDialog }) => (
+            render={({ UpdateDialog }, { config, colors }) => (
               <UpdateDialog
                 model={model}
                 update={update}
-                edition={currentEdition()}
-                accent={AppColors.accent}
+                edition={config}
+                accent={colors.accent}
                 barrierDismissible={barrierDismissible}
                 onClose={() => closeDialog(id)}
               />
@@ -69,10 +70,10 @@ export const appUpdateDialogHost: UpdateDialogHost = {
     void showDialog(
       (id) => (
         <LazyViews
-          render={({ ManualInstallDialog }) => (
+          render={({ ManualInstallDialog }, { colors }) => (
             <ManualInstallDialog
               filePath={filePath}
-              accent={AppColors.accent}
+              accent={colors.accent}
               onClose={() => closeDialog(id)}
               onOpenFileManager={openFileManager}
             />

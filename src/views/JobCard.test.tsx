@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { allJobs } from '../../dev-backend/src/fixtures/jobs';
-import { runAsEdition } from '../../test/editions';
+import { editionSelection, packageIdOf, runAsEdition } from '../../test/editions';
 import { Job } from '@/models/Job';
-import { AppColors } from '@/core/appState';
-import { change } from '@/core/reactive/lateMobx';
+import { appEditionOf, EditionProvider, type AppEdition } from '@/core/editions/EditionContext';
 import { screen as metrics } from '@/core/ui/scale';
 
 import { JobCard } from './JobCard';
@@ -90,18 +89,27 @@ describe('JobCard', () => {
     }
   });
 
-  it('follows a new accent colour', () => {
-    const before = AppColors.accent;
-    renderCard(job({ isVirtual: true, virtualTitle: '上海高薪岗位' }));
+  it('draws the accent of the edition it is drawn as, and follows a change of it', () => {
+    const [red, purple] = [
+      appEditionOf(editionSelection(packageIdOf(1)).current()),
+      appEditionOf(editionSelection(packageIdOf(22)).current()),
+    ];
+    expect(red.colors.accent).not.toBe(purple.colors.accent);
+    const card = (edition: AppEdition) => (
+      <EditionProvider edition={edition}>
+        <JobCard
+          job={job({ isVirtual: true, virtualTitle: '上海高薪岗位' })}
+          onTap={() => undefined}
+          onApply={() => undefined}
+        />
+      </EditionProvider>
+    );
     const badge = () =>
       StyleSheet.flatten(screen.getByTestId('job-card-virtual').props.style).backgroundColor;
-    expect(badge()).toBe(before);
-    try {
-      act(() => change(() => (AppColors.accent = '#123456')));
-      expect(badge()).toBe('#123456');
-    } finally {
-      act(() => change(() => (AppColors.accent = before)));
-    }
+    const { rerender } = render(card(red));
+    expect(badge()).toBe(red.colors.accent);
+    rerender(card(purple));
+    expect(badge()).toBe(purple.colors.accent);
   });
 
   it('keeps its tag chips when it is drawn again for another job of the same shape', () => {

@@ -10,9 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { DecoratedBox } from '@/core/ui/DecoratedBox';
 import { NetworkImage, avatarPlan } from '@/core/ui/images';
 import { BundledImage } from '@/core/ui/images/BundledImage';
@@ -22,6 +20,8 @@ import type { Job } from '@/models/Job';
 import { SalaryInfo } from '@/models/SalaryInfo';
 
 import { jobCardLook, merchantDisplayName } from './jobCardLook';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 export const VIRTUAL_BADGE = 'assets/common/zhenxuan.webp';
 export const VERIFIED_ICON = 'assets/common/company_verified.png';
@@ -38,8 +38,8 @@ export interface JobCardProps {
 }
 
 /** Card measures: the edition's adaptive size, or the screen adaptation. */
-function measures() {
-  const adaptive = currentEdition().sizing === 'adaptive';
+function measures(edition: EditionConfig) {
+  const adaptive = edition.sizing === 'adaptive';
   return { size: adaptive ? adaptiveSize : byWidth, font: adaptive ? adaptiveSize : fontScaled };
 }
 
@@ -48,12 +48,11 @@ function colorOf(value: string | 'accent', accent: string): string {
 }
 
 /**
- * The card's measured styles, made once for an edition, accent colour and screen scale: a list's
- * cards share them, so a card that renders builds no style objects.
+ * The card's measured styles, made once for an edition and screen scale: a list's cards share them,
+ * so a card that renders builds no style objects.
  */
-function makeCardStyles(accent: string) {
-  const { size, font } = measures();
-  const edition = currentEdition();
+function makeCardStyles({ config: edition, colors: { accent } }: AppEdition) {
+  const { size, font } = measures(edition);
   const look = jobCardLook(edition.jobCard);
   const tags = look.tags;
   const apply = edition.applyButtonStyle;
@@ -140,20 +139,24 @@ function flags<T>(make: (a: boolean, b: boolean, c: boolean) => T): Flags<T> {
 }
 
 type CardStyles = ReturnType<typeof makeCardStyles>;
-let cached: { key: string; styles: CardStyles } | undefined;
+const made = new WeakMap<AppEdition, { scale: string; styles: CardStyles }>();
 
-/** What the shared styles are made for: the edition, the accent colour and the screen scale. */
-const cardStyleKey = () =>
-  `${currentEdition().editionId}|${AppColors.accent}|${byWidth(1000)}|${adaptiveSize(1000)}`;
+/** The screen scale the shared styles are made for. */
+const cardScaleKey = () => `${byWidth(1000)}|${adaptiveSize(1000)}`;
 
-function cardStyles(): CardStyles {
-  const key = cardStyleKey();
-  if (cached?.key !== key) cached = { key, styles: makeCardStyles(AppColors.accent) };
-  return cached.styles;
+/** The shared styles of the cards drawn as `edition`, at the screen's scale. */
+function cardStylesOf(edition: AppEdition): CardStyles {
+  const scale = cardScaleKey();
+  let entry = made.get(edition);
+  if (entry?.scale !== scale) {
+    entry = { scale, styles: makeCardStyles(edition) };
+    made.set(edition, entry);
+  }
+  return entry.styles;
 }
 
 /**
- * The cards follow a change of the style key through one reaction for all of them: each card only
+ * The cards follow a change of the screen scale through one reaction for all of them: each card only
  * subscribes, instead of tracking what it reads on every render as an observer would.
  */
 const cardStyleListeners = new Set<() => void>();
@@ -161,7 +164,7 @@ let stopStyleReaction: (() => void) | undefined;
 
 function subscribeCardStyles(listener: () => void): () => void {
   cardStyleListeners.add(listener);
-  stopStyleReaction ??= reaction(cardStyleKey, () => {
+  stopStyleReaction ??= reaction(cardScaleKey, () => {
     for (const l of [...cardStyleListeners]) l();
   });
   return () => {
@@ -284,12 +287,13 @@ const MerchantRow = ({
 };
 
 /**
- * The one card of every job list. It follows the screen scale and the accent colour its shared
+ * The one card of every job list. It follows the screen scale and the edition its shared
  * styles are made for, so a resized window or a tablet's scale draws it anew. The tap target is
  * the card's own view (no pressed look, hover or focus state to keep per card).
  */
 export const JobCard = memo(function JobCard({ job, onTap, onApply, style }: JobCardProps) {
-  const s = useSyncExternalStore(subscribeCardStyles, cardStyles);
+  const edition = useEdition();
+  const s = useSyncExternalStore(subscribeCardStyles, () => cardStylesOf(edition));
   const look = s.look;
   const tags = job.tags ?? [];
   const hasTags = tags.length > 0;

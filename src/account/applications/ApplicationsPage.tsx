@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
-import { PageFrame, useTheme } from '@/core/ui/kit';
+import { PageFrame } from '@/core/ui/kit';
 import { EmptyState } from '@/core/ui/kit/States';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import type { PagedList } from '@/core/ui/lists/PagedList';
@@ -41,12 +40,13 @@ import { SalaryInfo } from '@/models/SalaryInfo';
 import { ApplicationsControllerToken } from '../AccountListsBinding';
 import { APPLICATION_TABS, type ApplicationsController } from './ApplicationsController';
 import { applicationsColors } from './colors';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
 /** The colour of a pending or accepted application's label: the edition's warm accent where it has one. */
-function activeLabelColor(link: string): string {
-  return currentEdition().sendCodeColor ?? link;
+function activeLabelColor({ config, colors }: AppEdition): string {
+  return config.sendCodeColor ?? colors.link;
 }
 
 interface CardProps {
@@ -66,7 +66,8 @@ const ApplicationCard = memo(function ApplicationCard({
   onContact,
   onComplain,
 }: CardProps) {
-  const { colors } = useTheme();
+  const edition = useEdition();
+  const { colors } = edition;
   const { job } = record;
   const active =
     applicationState(record.status) === 'pending' || applicationState(record.status) === 'accepted';
@@ -77,7 +78,7 @@ const ApplicationCard = memo(function ApplicationCard({
         <Text numberOfLines={1} style={styles.title}>
           {job.title}
         </Text>
-        <Text style={[styles.salary, { color: currentEdition().salaryColor }]}>
+        <Text style={[styles.salary, { color: edition.config.salaryColor }]}>
           {SalaryInfo.displayText(job.salaryInfo)}
         </Text>
       </View>
@@ -94,7 +95,7 @@ const ApplicationCard = memo(function ApplicationCard({
             style={[styles.tag, { backgroundColor: active ? colors.accent + '14' : palette.inputBackground }]}
           >
             <Text
-              style={[styles.tagLabel, { color: active ? activeLabelColor(colors.link) : palette.textSlate }]}
+              style={[styles.tagLabel, { color: active ? activeLabelColor(edition) : palette.textSlate }]}
             >
               {applicationStatusLabel(record.status)}
             </Text>
@@ -124,7 +125,7 @@ const ApplicationCard = memo(function ApplicationCard({
 });
 
 function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <Pressable
       accessibilityRole="button"
@@ -187,7 +188,7 @@ const TabBar = observer(function TabBar({
   controller: ApplicationsController;
   onTap: (tab: number) => void;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const [rects, setRects] = useState<Record<number, TabRect>>({});
   const measure = (tab: number) => (e: LayoutChangeEvent) => {
     const { x, y, width, height } = e.nativeEvent.layout;

@@ -5,10 +5,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
-import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
 import type { PickedImage } from '@/core/media/ImagePickerPort';
 import { useSystemBackCloses } from '@/core/navigation/systemBack';
 import { MaterialIcon, type MaterialIconName } from '@/core/ui/icons/MaterialIcon';
@@ -21,6 +19,7 @@ import { uploadingLabel, UploadStatus, type UploadPicture } from '@/net/upload/P
 
 import { feedbackColors } from './colors';
 import { contactHint, MAX_FEEDBACK_IMAGES, type FeedbackController } from './FeedbackController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const GAP = byWidth(8);
 export const CAMERA_IMAGE = 'assets/common/camera.webp';
@@ -161,7 +160,8 @@ const TypeRow = observer(function TypeRow({ controller }: { controller: Feedback
 });
 
 const OtherContact = observer(function OtherContact({ controller }: { controller: FeedbackController }) {
-  const chosen = chipColor(currentEdition(), AppColors.accent);
+  const { config, colors } = useEdition();
+  const chosen = chipColor(config, colors.accent);
   const chip = (kind: 'qq' | 'wechat', label: string) => {
     const on = controller.contactType === kind;
     return (
@@ -200,6 +200,7 @@ const FeedbackSubmitBar = observer(function FeedbackSubmitBar({
 }: {
   controller: FeedbackController;
 }) {
+  const { colors } = useEdition();
   return (
     <SubmitBar
       title="提交反馈"
@@ -208,8 +209,8 @@ const FeedbackSubmitBar = observer(function FeedbackSubmitBar({
       busy={controller.isSubmitting}
       hidden={controller.isKeyboardVisible}
       onPress={() => void controller.submit()}
-      color={AppColors.accent}
-      labelColor={currentEdition().onPrimaryTextColor}
+      color={colors.accent}
+      labelColor={colors.onAccent}
       bottomPadding={(inset) => (inset > 0 ? byWidth(40) : byWidth(16))}
       barStyle={styles.submitBar}
       buttonStyle={styles.submit}
@@ -243,10 +244,11 @@ const AlbumTip = observer(function AlbumTip({ controller }: { controller: Feedba
 
 function ContentInput({ controller }: { controller: FeedbackController }) {
   const [focused, setFocused] = useState(false);
+  const { colors } = useEdition();
   return (
     <TextInput
       testID="feedback-content"
-      style={[styles.content, { borderColor: focused ? AppColors.accent : palette.line }]}
+      style={[styles.content, { borderColor: focused ? colors.accent : palette.line }]}
       defaultValue={controller.content}
       onChangeText={controller.setContent}
       onFocus={() => setFocused(true)}

@@ -7,13 +7,14 @@ import { assetSource } from '@/core/editions/artwork';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { PageFrame, useTheme } from '@/core/ui/kit';
+import { PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { helpColors } from './colors';
 import type { FaqItem } from './FaqSection';
 import { HelpControllerToken, type HelpController } from './HelpController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const FEEDBACK_ICON = 'assets/common/feedback.webp';
 const QUESTION_ICON = 'assets/common/question.webp';
@@ -22,7 +23,7 @@ const CONSULT_GRADIENT = [helpColors.consultGradientTop, helpColors.consultGradi
 /** A mark of the page: its white picture on a disc of the edition's colour. */
 function Icon({ path }: { path: string }) {
   const source = assetSource(path);
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return source ? (
     <View style={[styles.mark, { backgroundColor: colors.accent }]}>
       <BundledImage source={source} fit="contain" style={styles.markPicture} />

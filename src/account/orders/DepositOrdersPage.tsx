@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
-import { PagedListBody, PageFrame, useTheme } from '@/core/ui/kit';
+import { PagedListBody, PageFrame } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -17,10 +16,11 @@ import {
   type DepositOrderItem,
 } from './DepositOrderItem';
 import { DepositOrdersControllerToken } from './DepositOrdersController';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 /** The colour of an open order's label and time left: the edition's warm accent where it has one. */
-function highlightColor(link: string): string {
-  return currentEdition().sendCodeColor ?? link;
+function highlightColor({ config, colors }: AppEdition): string {
+  return config.sendCodeColor ?? colors.link;
 }
 
 /** The right side of the status row, by the first rule that applies. */
@@ -33,7 +33,7 @@ function StatusSide({
   paying: boolean;
   onPay: () => void;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   if (order.refundStatus === 'success')
     return <Text style={styles.time}>{'退款时间: ' + formatOrderTime(order.refundedAt)}</Text>;
   if (order.paymentStatus === 'pending') {
@@ -70,7 +70,7 @@ const OrderCard = memo(function OrderCard({
   onOpen: (order: DepositOrderItem) => void;
   onPay: (order: DepositOrderItem) => void;
 }) {
-  const { colors } = useTheme();
+  const edition = useEdition();
   const highlighted = isDepositOrderHighlighted(order);
   return (
     <Pressable style={styles.card} onPress={() => onOpen(order)} testID={`deposit-order-${order.uri}`}>
@@ -78,21 +78,18 @@ const OrderCard = memo(function OrderCard({
         <Text numberOfLines={1} style={styles.title}>
           {order.jobInfo.title}
         </Text>
-        <Text style={[styles.amount, { color: currentEdition().salaryColor }]}>{order.amount + '元'}</Text>
+        <Text style={[styles.amount, { color: edition.config.salaryColor }]}>{order.amount + '元'}</Text>
       </View>
       <View style={[styles.row, { marginTop: byHeight(10) }]}>
         <View
           testID="deposit-order-status"
           style={[
             styles.tag,
-            { backgroundColor: highlighted ? colors.accent + '14' : palette.inputBackground },
+            { backgroundColor: highlighted ? edition.colors.accent + '14' : palette.inputBackground },
           ]}
         >
           <Text
-            style={[
-              styles.tagLabel,
-              { color: highlighted ? highlightColor(colors.link) : palette.textSlate },
-            ]}
+            style={[styles.tagLabel, { color: highlighted ? highlightColor(edition) : palette.textSlate }]}
           >
             {depositOrderStatusText(order)}
           </Text>
@@ -102,8 +99,8 @@ const OrderCard = memo(function OrderCard({
       </View>
       {isDepositOrderPayable(order) ? (
         <View style={styles.countdownRow} testID="deposit-order-countdown">
-          <Text style={[styles.countdown, { color: highlightColor(colors.link) }]}>剩余支付时间: </Text>
-          <Text style={[styles.countdown, styles.countdownBox, { color: highlightColor(colors.link) }]}>
+          <Text style={[styles.countdown, { color: highlightColor(edition) }]}>剩余支付时间: </Text>
+          <Text style={[styles.countdown, styles.countdownBox, { color: highlightColor(edition) }]}>
             {order.paymentInfo.countdownText}
           </Text>
         </View>

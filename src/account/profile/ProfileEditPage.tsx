@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images/Avatar';
-import { FailureState, FieldRow, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { FailureState, FieldRow, PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -230,7 +230,6 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
   const controller = useController(ProfileEditControllerToken);
   const [tipShown, setTipShown] = useState(false);
   const change = useAvatarChange(controller, setTipShown);
-  useTheme();
   return (
     <PageFrame title="修改个人信息" backgroundColor={palette.inputBackground} testID="profile-edit-page">
       <ScrollView

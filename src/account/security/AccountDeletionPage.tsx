@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { BundledImage } from '@/core/ui/images/BundledImage';
-import { FailureState, PageFrame, PrimaryButton, useTheme } from '@/core/ui/kit';
+import { FailureState, PageFrame, PrimaryButton } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { lineHeights, palette, textSize } from '@/core/ui/theme';
@@ -15,6 +14,7 @@ import { AccountDeletionControllerToken, type AccountDeletionController } from '
 import type { AccountDeletionCondition } from './AccountDeletionInfo';
 import { securityColors } from './colors';
 import { DeletionHeaderBanner } from './DeletionHeaderBanner';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const SATISFIED_ICON = 'assets/common/delete_info.webp';
 const BLOCKED_ICON = 'assets/common/delete_error.webp';
@@ -45,11 +45,14 @@ const ConsentAndApply = observer(function ConsentAndApply({
 }: {
   controller: AccountDeletionController;
 }) {
-  const { colors } = useTheme();
+  const appEdition = useEdition();
+  const { colors } = appEdition;
   const insets = useSafeAreaInsets();
   const canDelete = controller.info?.canDelete ?? false;
-  const box = controller.agreed ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_ICON);
-  const linkColor = currentEdition().sendCodeColor ?? colors.link;
+  const box = controller.agreed
+    ? editionImage(appEdition.config, 'images', 'btn_checked')
+    : assetSource(UNCHECKED_ICON);
+  const linkColor = appEdition.config.sendCodeColor ?? colors.link;
   return (
     <View style={[styles.bottom, { bottom: insets.bottom > 0 ? byWidth(38) : byWidth(16) }]}>
       <View style={styles.consent}>

@@ -8,7 +8,6 @@ import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { registry } from '@/core/registry/Registry';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { closeAllDialogs } from '@/core/ui/dialogs';
-import { themeColors } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { ProfileTabControllerToken } from '@/mine';
 import { HttpClientToken } from '@/net/HttpClient';
@@ -69,7 +68,6 @@ export const deletionVerifyPage = definePage(deletionVerifyRoute, {
       confirm: (onConfirm) =>
         void showAppDialog('确定注销', '确认注销', {
           content: '确定要注销当前账号吗？注销后将无法恢复，请谨慎操作。',
-          confirmColor: themeColors().accent,
           onConfirmAsync: onConfirm,
         }),
       logoutLocally: () => registry.find(SessionServiceToken).logout(false),

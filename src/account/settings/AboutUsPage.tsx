@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
@@ -12,6 +11,7 @@ import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { aboutNameLine, AboutUsControllerToken } from './AboutUsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** A colour "#RRGGBB" with an opacity as "#RRGGBBAA". */
 function withOpacity(color: string, opacity: number): string {
@@ -22,7 +22,8 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 export function TopBackground() {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   const gradient = edition.headerGradient;
   if (gradient) {
     const vertical = gradient.begin === 'topCenter';
@@ -36,7 +37,7 @@ export function TopBackground() {
       />
     );
   }
-  const image = editionImage('images', 'about_top_bg');
+  const image = editionImage(appEdition.config, 'images', 'about_top_bg');
   return image ? (
     <BundledImage
       source={image}
@@ -47,7 +48,7 @@ export function TopBackground() {
 }
 
 export function LogoBadge() {
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().colors.accent;
   const size = byWidth(67);
   return (
     <View
@@ -79,7 +80,7 @@ export function LogoBadge() {
 
 export const AboutUsPage = observer(function AboutUsPage() {
   const controller = useController(AboutUsControllerToken);
-  const edition = currentEdition();
+  const edition = useEdition().config;
   return (
     <View style={styles.page} testID="about-page">
       <TopBackground />

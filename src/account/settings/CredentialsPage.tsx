@@ -5,16 +5,17 @@ import { staticFileBaseUrl } from '@/core/config/buildSettings';
 import { useRouteArguments } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { buildNetworkImage } from '@/core/ui/images/NetworkImage';
-import { FailureState, ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { FailureState, ListRow, PageFrame } from '@/core/ui/kit';
 import { fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { credentialDetailRoute, readCredentialDetailArgs } from '../routes';
 import { CredentialsControllerToken } from './CredentialsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** "资质公示": the company's credentials, each opening its picture. */
 export const CredentialsPage = observer(function CredentialsPage() {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const controller = useController(CredentialsControllerToken);
   const load = controller.load;
   let body;

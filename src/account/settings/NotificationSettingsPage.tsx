@@ -3,12 +3,13 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { FailureState, PageFrame, useTheme } from '@/core/ui/kit';
+import { FailureState, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import { settingsColors } from './colors';
 import { NotificationSettingsControllerToken } from './NotificationSettingsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 function SettingSwitch({
   value,
@@ -92,7 +93,7 @@ function Heading({ text }: { text: string }) {
 
 export const NotificationSettingsPage = observer(function NotificationSettingsPage() {
   const controller = useController(NotificationSettingsControllerToken);
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const settings = controller.session.settings;
   let body;
   if (controller.showsLoading) {

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/core/registry/useController';
-import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { ListRow, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { textSize } from '@/core/ui/theme';
 
 import { settingsColors } from './colors';
 import { PERMISSION_ROWS, PermissionSettingsControllerToken } from './PermissionSettingsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 function Chip({ on, testID }: { on: boolean; testID: string }) {
   const color = on ? settingsColors.permissionOn : settingsColors.permissionOff;
@@ -34,7 +35,7 @@ function Chip({ on, testID }: { on: boolean; testID: string }) {
 
 export const PermissionSettingsPage = observer(function PermissionSettingsPage() {
   const controller = useController(PermissionSettingsControllerToken);
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     setRefreshing(true);

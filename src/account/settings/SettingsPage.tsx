@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { navigateTo } from '@/core/navigation/navigation';
 import { useController } from '@/core/registry/useController';
 import { showAppDialog } from '@/core/ui/AppDialog';
-import { ListRow, PageFrame, useTheme } from '@/core/ui/kit';
+import { ListRow, PageFrame } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { textSize } from '@/core/ui/theme';
 import { superJobSearchRoute } from '@/home';
@@ -20,16 +19,16 @@ import {
 } from '../routes';
 import { showCacheDetailDialog, showClearCacheDialog } from './cacheDialogs';
 import { SettingsControllerToken } from './SettingsController';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 /** The sign-out text: the edition's own colour for secondary actions where it has one, else the accent. */
-function logoutColor(accent: string): string {
-  const edition = currentEdition();
-  return edition.sendCodeColor ?? edition.textAccentColor ?? accent;
+function logoutColor({ config, colors }: AppEdition): string {
+  return config.sendCodeColor ?? config.textAccentColor ?? colors.accent;
 }
 
 export const SettingsPage = observer(function SettingsPage() {
   const controller = useController(SettingsControllerToken);
-  const { colors } = useTheme();
+  const edition = useEdition();
   const open = (route: Parameters<typeof navigateTo>[0]) => () => void navigateTo(route);
   const confirmLogout = () =>
     void showAppDialog('退出', '退出登录', {
@@ -95,11 +94,12 @@ export const SettingsPage = observer(function SettingsPage() {
         testID="settings-logout"
         accessibilityRole="button"
         onPress={confirmLogout}
-        style={[styles.logout, { marginTop: byWidth(10), height: byWidth(50), backgroundColor: colors.card }]}
+        style={[
+          styles.logout,
+          { marginTop: byWidth(10), height: byWidth(50), backgroundColor: edition.colors.card },
+        ]}
       >
-        <Text style={{ fontSize: fontScaled(textSize.title), color: logoutColor(colors.accent) }}>
-          退出登录
-        </Text>
+        <Text style={{ fontSize: fontScaled(textSize.title), color: logoutColor(edition) }}>退出登录</Text>
       </Pressable>
     </PageFrame>
   );

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
-import { PrimaryButton, Scrim, SecondaryButton, radius, spacing, useTheme } from '@/core/ui/kit';
+import { PrimaryButton, Scrim, SecondaryButton, radius, spacing } from '@/core/ui/kit';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { lineHeights, palette, textSize } from '@/core/ui/theme';
 
 import { settingsColors } from './colors';
 import type { SettingsController } from './SettingsController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const ClearCacheCard = observer(function ClearCacheCard({
   controller,
@@ -18,7 +19,7 @@ const ClearCacheCard = observer(function ClearCacheCard({
   controller: SettingsController;
   id: number;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <View
       style={[

@@ -3,7 +3,7 @@
 import { errorText, log } from '@/core/log';
 import { definePage } from '@/core/navigation/definePage';
 import { navigateTo } from '@/core/navigation/navigation';
-import { isLoginFirstEdition } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { PermissionPortToken } from '@/core/device/PermissionPort';
 import { DeviceInfoServiceToken } from '@/core/device/DeviceInfoService';
 import { registry } from '@/core/registry/Registry';
@@ -64,7 +64,7 @@ function settingsServices(): SettingsServices {
         ?.refreshJobs()
         .catch((error: unknown) => log.d('⚠️ 首页列表刷新失败: ', errorText(error)));
     },
-    isLoginFirstEdition,
+    isLoginFirstEdition: () => registry.find(RunningEditionToken)().loginFirst,
     files: registry.find(CacheFileSystemToken),
     clearImageCaches: () => imageCacheManager().clear(),
     toast: showToast,

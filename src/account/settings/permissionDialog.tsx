@@ -1,4 +1,3 @@
-import { AppColors } from '@/core/appState';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 
@@ -12,7 +11,6 @@ export function showPermissionSettingsDialog(content: string, title: string, ope
           content={content}
           cancelText="取消"
           confirmText="去设置"
-          confirmColor={AppColors.accent}
           onConfirm={() => {
             closeDialog(id);
             openSettings();

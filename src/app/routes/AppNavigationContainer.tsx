@@ -11,7 +11,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import type { AppNavigator, NavigatorDriver } from '@/core/navigation/AppNavigator';
 import { pendingInitialPath } from '@/core/navigation/initialLink';
 import type { AnyRoute } from '@/core/navigation/Route';
@@ -20,6 +19,7 @@ import type { RouteInstance } from '@/core/navigation/types';
 import { palette } from '@/core/ui/theme';
 
 import { RouteHost } from './RouteHost';
+import { useEdition } from '@/core/editions/EditionContext';
 
 type Params = { id: string };
 type ParamList = Record<string, Params>;
@@ -105,7 +105,7 @@ export function AppNavigationContainer({
   }, [navigator, initialRoute, initial]);
 
   const screens = navigator.matcher.effective;
-  const title = currentEdition().displayName;
+  const title = useEdition().config.displayName;
 
   return (
     <NavigationContainer

@@ -109,6 +109,7 @@ function startupDeps(): StartupDeps {
     registerGlobalServices: async () => (await ready()).registerGlobalServices(),
     initImService: () => now().initImService(),
     isSignedIn: () => now().isSignedIn(),
+    isLoginFirstEdition: () => now().isLoginFirstEdition(),
     replaceAllRoutesWith: (name) => now().replaceAllRoutesWith(name),
     firstPage: () => now().firstPage?.(),
   };

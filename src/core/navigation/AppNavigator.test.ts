@@ -1,6 +1,8 @@
 import { installMemoryNavigator as installTableNavigator } from '../../../test/memoryNavigator';
 import { runAsEdition } from '../../../test/editions';
 import { log } from '../log';
+import { currentEdition } from '../editions/editions';
+import { RunningEditionToken } from '../editions/editionToken';
 import { registry } from '../registry/Registry';
 import { HomeJobListControllerToken } from '@/home/HomeJobListController';
 import { HomeTabsControllerToken } from '@/home/HomeTabsController';
@@ -36,6 +38,7 @@ beforeEach(() => {
   registry.reset();
   registry.put(HttpClientToken, offlineHttp as unknown as HttpClient);
   registry.put(StorageServiceToken, new StorageService());
+  registry.put(RunningEditionToken, currentEdition);
   useEdition(1);
 });
 

@@ -34,7 +34,7 @@ describe('first-page state before and after MobX loads', () => {
     const { late, appState, scale } = freshModules();
     late.change(() => {
       appState.appState.runningPackageId = 'com.example.one';
-      appState.AppColors.accent = '#123456';
+      appState.appState.distributionChannel = 'huawei';
     });
     scale.screen.setSize(400, 900);
     expect(mobx.isObservable(appState.appState)).toBe(false);
@@ -42,22 +42,24 @@ describe('first-page state before and after MobX loads', () => {
 
     late.installMobx(mobx);
     expect(appState.appState.runningPackageId).toBe('com.example.one');
-    expect(appState.AppColors.accent).toBe('#123456');
+    expect(appState.appState.distributionChannel).toBe('huawei');
     expect(scale.screen.width).toBe(400);
 
     const seen: string[] = [];
     const stop = mobx.autorun(() => {
-      seen.push(`${appState.AppColors.accent} ${appState.appState.isTablet} ${scale.byWidth(375)}`);
+      seen.push(
+        `${appState.appState.distributionChannel} ${appState.appState.isTablet} ${scale.byWidth(375)}`,
+      );
     });
     late.change(() => {
       appState.appState.isTablet = true;
     });
     scale.screen.setSize(375, 812);
     late.change(() => {
-      appState.AppColors.accent = '#654321';
+      appState.appState.distributionChannel = 'vivo';
     });
     stop();
-    expect(seen).toEqual(['#123456 false 400', '#123456 true 400', '#123456 true 375', '#654321 true 375']);
+    expect(seen).toEqual(['huawei false 400', 'huawei true 400', 'huawei true 375', 'vivo true 375']);
   });
 
   it('makes objects built after the install observable at once', () => {

@@ -11,13 +11,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors } from '../appState';
-import { currentEdition } from '../editions/editions';
 import { DialogIdContext } from './DialogIdContext';
 import { closeDialog, isDialogShown, showDialog } from './dialogs';
 import { MaterialIcon } from './icons/MaterialIcon';
 import { byHeight, bySmallerSide, byWidth, fontScaled } from './scale';
 import { palette, textSize } from './theme';
+import { useEdition } from '../editions/EditionContext';
 
 export { DialogIdContext };
 
@@ -95,11 +94,11 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
     else close();
   }, [close, props]);
 
-  const edition = currentEdition();
+  const { colors } = useEdition();
   const fade = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1], easing: easeOutBack });
   const dim = Animated.multiply(fade, 0.5);
-  const accent = AppColors.accent;
+  const accent = colors.accent;
 
   return (
     <View style={StyleSheet.absoluteFill} testID="app-dialog">
@@ -187,10 +186,7 @@ export const AppDialog = observer(function AppDialog(props: AppDialogProps) {
                 <Text
                   numberOfLines={1}
                   adjustsFontSizeToFit
-                  style={[
-                    styles.label,
-                    { fontSize: fontScaled(textSize.title), color: edition.onPrimaryTextColor },
-                  ]}
+                  style={[styles.label, { fontSize: fontScaled(textSize.title), color: colors.onAccent }]}
                 >
                   {props.confirmText}
                 </Text>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../appState';
 import { uiColors } from './colors';
 import type { CalendarDate } from './dateWheel';
 import { DateWheelPicker } from './DateWheelPicker';
@@ -11,6 +10,7 @@ import { byWidth, fontScaled } from './scale';
 import { textSize } from './theme';
 import { WheelPicker } from './WheelPicker';
 import type { WheelRequest } from './wheelRequest';
+import { useEdition } from '../editions/EditionContext';
 
 const POPUP_HEIGHT = 300;
 const ITEM_HEIGHT = 40;
@@ -25,6 +25,7 @@ export interface WheelPopupProps {
 /** A wheel sliding up from the bottom: "取消", the title and "确定" above one or three wheels. */
 export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: WheelPopupProps) {
   // Scrolling only remembers what lies under the band; "确定" writes it.
+  const appEdition = useEdition();
   const [index, setIndex] = useState(wheel.kind === 'list' ? wheel.initialIndex : 0);
   const [date, setDate] = useState<CalendarDate>(
     wheel.kind === 'date' ? wheel.initial : { year: 0, month: 1, day: 1 },
@@ -60,7 +61,7 @@ export const WheelPopup = observer(function WheelPopup({ wheel, onClose }: Wheel
           testID="wheel-popup-confirm"
           accessibilityRole="button"
         >
-          <Text style={[styles.confirm, { color: AppColors.accent }]}>确定</Text>
+          <Text style={[styles.confirm, { color: appEdition.colors.accent }]}>确定</Text>
         </Pressable>
       }
     >

@@ -1,5 +1,6 @@
 import { runAsEdition } from '../../../test/editions';
-import { neutralColors, palette, textSize, themeColors, themeColorsOf } from './theme';
+import { runningAppEdition } from '../editions/EditionContext';
+import { neutralColors, palette, textSize, themeColorsOf } from './theme';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -11,7 +12,7 @@ describe('theme colours', () => {
     ${52}   | ${'its own text accent for links'}
   `('edition $edition takes its colours from its record: $check', ({ edition }: { edition: number }) => {
     const record = runAsEdition(edition);
-    const colors = themeColors();
+    const { colors } = runningAppEdition();
     expect(colors.accent).toBe(record.primaryColor);
     expect(colors.onAccent).toBe(record.onPrimaryTextColor);
     expect(colors.link).toBe(record.textAccentColor ?? record.primaryColor);
@@ -19,10 +20,11 @@ describe('theme colours', () => {
   });
 
   it('follows a change of the running edition instead of keeping the first one it saw', () => {
-    const first = themeColors();
+    const first = runningAppEdition();
     runAsEdition(52);
-    expect(themeColors().link).toBe('#FF930E');
-    expect(themeColors()).not.toBe(first);
+    expect(runningAppEdition().colors.link).toBe('#FF930E');
+    expect(runningAppEdition()).not.toBe(first);
+    expect(runningAppEdition().config.editionId).toBe(52);
   });
 
   it('falls back to the primary colour for links only when the edition has no text accent', () => {

@@ -1,5 +1,4 @@
 import type { EditionConfig } from '../editions/EditionConfig';
-import { currentEdition } from '../editions/editions';
 
 /** The spacing scale of the pages (design units). */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -37,7 +36,7 @@ export const neutralColors = {
 /**
  * Every colour the pages share, by what it draws: text, lines and backgrounds first, then plain names for
  * the few colours that are one thing everywhere. The edition's own colours (its accent and the forms of
- * it) come from its record through `themeColors()`; a colour only one group of pages draws is a named
+ * it) come from its record through `useEdition().colors`; a colour only one group of pages draws is a named
  * value in the `colors.ts` beside those pages.
  */
 export const palette = {
@@ -131,7 +130,7 @@ export const lineHeights = {
 
 type EditionColours = Pick<EditionConfig, 'primaryColor' | 'onPrimaryTextColor' | 'textAccentColor'>;
 
-/** The theme colours of one edition record. */
+/** The theme colours of one edition record (a view reads them as `useEdition().colors`). */
 export function themeColorsOf(edition: EditionColours): ThemeColors {
   return {
     ...neutralColors,
@@ -139,23 +138,4 @@ export function themeColorsOf(edition: EditionColours): ThemeColors {
     onAccent: edition.onPrimaryTextColor,
     link: edition.textAccentColor ?? edition.primaryColor,
   };
-}
-
-let cached: { edition: EditionColours; colors: ThemeColors } | undefined;
-
-/** The theme colours of the running edition. */
-export function themeColors(): ThemeColors {
-  const edition = currentEdition();
-  if (cached?.edition !== edition) cached = { edition, colors: themeColorsOf(edition) };
-  return cached.colors;
-}
-
-/** The theme in a view: `const { colors, spacing } = useTheme();`. */
-export function useTheme(): {
-  colors: ThemeColors;
-  spacing: typeof spacing;
-  radius: typeof radius;
-  textSize: typeof textSize;
-} {
-  return { colors: themeColors(), spacing, radius, textSize };
 }

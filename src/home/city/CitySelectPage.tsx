@@ -11,7 +11,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { selectionHaptic } from '@/core/device/selectionHaptic';
 import { errorText, log } from '@/core/log';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
@@ -37,6 +36,7 @@ import {
 } from './cityTables';
 import { cityColors } from './colors';
 import { easeOutCubic } from './easeOutCubic';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const SCROLL_DURATION_MS = 300;
 const HEADER_HEIGHT = 32;
@@ -247,6 +247,7 @@ const IndexBar = observer(function IndexBar({
   letters: string[];
 }) {
   const items = [HOT_INDEX_ITEM, ...letters];
+  const { colors } = useEdition();
   return (
     <View style={[styles.indexBar, { top: byWidth(100), bottom: byWidth(100) }]} testID="city-index-bar">
       {items.map((item) => {
@@ -266,7 +267,10 @@ const IndexBar = observer(function IndexBar({
               numberOfLines={1}
               style={[
                 styles.indexText,
-                { fontSize: fontScaled(hot ? 10 : 11), color: lit ? AppColors.accent : palette.textSlate },
+                {
+                  fontSize: fontScaled(hot ? 10 : 11),
+                  color: lit ? colors.accent : palette.textSlate,
+                },
               ]}
             >
               {item}

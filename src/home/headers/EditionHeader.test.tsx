@@ -3,13 +3,13 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { editionIdentity } from '@/core/editions/editions';
 import { Job } from '@/models/Job';
 
 import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
 import { EditionHeader } from './EditionHeaderSlot';
-import { sortChoice, type HeaderEdition, type HeaderListPort } from './headerContext';
+import { sortChoice, type HeaderListPort } from './headerContext';
+import { appEditionOf } from '@/core/editions/EditionContext';
 
 /** A home list that records what the header asks of it. */
 class FakeList implements HeaderListPort {
@@ -55,11 +55,7 @@ function renderHeader(editionId: number, options: { channel?: string; banners?: 
   const list = new FakeList();
   const banners = observable.box<readonly StripBanner[]>(options.banners ?? []);
   const opened: unknown[][] = [];
-  const edition: HeaderEdition = {
-    config,
-    folder: editionIdentity(editionId)!.assetFolder!,
-    channel: () => options.channel ?? 'unknown',
-  };
+  const edition = appEditionOf(config, () => options.channel ?? 'unknown');
   const services = {
     list,
     banners: () => banners.get(),

@@ -7,15 +7,13 @@ import type { StripBanner } from '../HomeBannerStrip';
 import { jobListRoute } from '../routes';
 import { buildEditionHeaderSlivers } from './EditionHomeHeaders';
 import {
-  HeaderEditionContext,
   HeaderServicesContext,
-  runningHeaderEdition,
   sortChoice,
-  type HeaderEdition,
   type HeaderListPort,
   type HeaderNavigation,
   type HeaderServices,
 } from './headerContext';
+import { EditionProvider, useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
 /** The routes the headers open. */
 export const headerNavigation: HeaderNavigation = {
@@ -29,27 +27,27 @@ export function EditionHeader({
   edition,
   services,
 }: {
-  edition: HeaderEdition;
+  edition: AppEdition;
   services: HeaderServices;
 }): ReactNode {
   const slivers = buildEditionHeaderSlivers(edition.config.homeHeader.layout);
   if (slivers.length === 0) return null;
   return (
-    <HeaderEditionContext.Provider value={edition}>
+    <EditionProvider edition={edition}>
       <HeaderServicesContext.Provider value={services}>{slivers}</HeaderServicesContext.Provider>
-    </HeaderEditionContext.Provider>
+    </EditionProvider>
   );
 }
 
 /**
- * The running edition's home header, or undefined for an edition without one (the home tab
- * then keeps its own top bar).
+ * The home header of the edition the page is drawn as, or undefined for an edition without one
+ * (the home tab then keeps its own top bar).
  */
 export function useEditionHeader(
   list: HeaderListPort,
   banners: () => readonly unknown[],
 ): ReactElement | undefined {
-  const edition = useMemo(() => runningHeaderEdition(), []);
+  const edition = useEdition();
   const [sort] = useState(sortChoice);
   const services = useMemo<HeaderServices>(
     () => ({ list, banners: banners as () => readonly StripBanner[], open: headerNavigation, sort }),

@@ -7,8 +7,9 @@ import { neutralColors, textSize } from '@/core/ui/theme';
 import { Job } from '@/models/Job';
 
 import { EditionHeader, headerNavigation } from './EditionHeaderSlot';
-import { sortChoice, type HeaderEdition, type HeaderListPort, type HeaderServices } from './headerContext';
+import { sortChoice, type HeaderListPort, type HeaderServices } from './headerContext';
 import { headerClassesFor } from './headerTable';
+import { appEditionOf } from '@/core/editions/EditionContext';
 
 // A page of test builds only: every edition's header drawn from its edition record, one under
 // another, so that one build shows them all.
@@ -55,11 +56,7 @@ class StillList implements HeaderListPort {
 function GalleryItem({ editionId }: { editionId: number }) {
   const { edition, services } = useMemo(() => {
     const identity = editionIdentity(editionId)!;
-    const e: HeaderEdition = {
-      config: selectEdition(identity.packageId),
-      folder: identity.assetFolder ?? '',
-      channel: () => 'unknown',
-    };
+    const e = appEditionOf(selectEdition(identity.packageId), () => 'unknown');
     const s: HeaderServices = {
       list: new StillList(),
       banners: () => [],

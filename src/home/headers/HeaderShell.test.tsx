@@ -3,7 +3,6 @@ import { observable } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { editionIdentity } from '@/core/editions/editions';
 import { HeaderScroll, HeaderScrollContext } from '@/core/ui/lists/HeaderScroll';
 import { byHeight } from '@/core/ui/scale';
 
@@ -11,7 +10,8 @@ import { runAsEdition } from '../../../test/editions';
 import type { StripBanner } from '../HomeBannerStrip';
 import { EditionHeader } from './EditionHeaderSlot';
 import { HomeHeaderSliver } from './HeaderShell';
-import { sortChoice, type HeaderEdition, type HeaderListPort } from './headerContext';
+import { sortChoice, type HeaderListPort } from './headerContext';
+import { appEditionOf } from '@/core/editions/EditionContext';
 
 const STATUS_BAR = 24;
 
@@ -29,11 +29,7 @@ const stillList: HeaderListPort = {
 /** An edition's header over a home list whose scroll is `scroll` (none: a header standing still). */
 function renderHeader(editionId: number, scroll?: HeaderScroll) {
   const config = runAsEdition(editionId);
-  const edition: HeaderEdition = {
-    config,
-    folder: editionIdentity(editionId)!.assetFolder!,
-    channel: () => 'unknown',
-  };
+  const edition = appEditionOf(config, () => 'unknown');
   const banners = observable.box<readonly StripBanner[]>([]);
   const services = {
     list: stillList,

@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { byWidth } from '@/core/ui/scale';
 import { themeColorsOf } from '@/core/ui/theme';
 
-import { editionImagePath, useHeaderEdition } from './headerContext';
+import { editionImagePath } from './headerContext';
 import type { HeaderBackground } from './headerLayouts';
 import { Gradient, Img } from './headerArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The generated top pictures are 750 x 440. */
 export const TOP_IMAGE_ASPECT = 750 / 440;
 
 /** "home_top_bg" over the header: scaled to cover, or at full width with its own height. */
 export function TopImage({ fit = 'cover', under }: { fit?: 'cover' | 'width'; under?: string }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const path = editionImagePath(edition, 'home_top_bg');
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -51,7 +52,7 @@ export function Block({
 
 /** What a layout's record puts behind its header ("primary" is the edition's accent). */
 export function LayoutBackground({ background }: { background: HeaderBackground | undefined }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   if (!background) return null;
   switch (background.kind) {
     case 'topPicture':

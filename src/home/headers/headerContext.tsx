@@ -1,9 +1,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { createContext, useContext } from 'react';
 
-import { appState } from '@/core/appState';
-import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition, editionIdentity } from '@/core/editions/editions';
+import type { AppEdition } from '@/core/editions/EditionContext';
 
 import type { StripBanner } from '../HomeBannerStrip';
 import type { HeaderListPort } from './headerPorts';
@@ -45,30 +43,7 @@ export interface HeaderNavigation {
   jobDetail(uri: string): void;
 }
 
-/** The edition a header is drawn for: the running one, or each of the table's on the test gallery. */
-export interface HeaderEdition {
-  readonly config: EditionConfig;
-  /** The edition's asset folder, also the prefix word of its file names. */
-  readonly folder: string;
-  /** The distribution channel the header reads ("vivo" changes a few tabs and entries). */
-  readonly channel: () => string | undefined;
-}
-
-export function runningHeaderEdition(): HeaderEdition {
-  const config = currentEdition();
-  return {
-    config,
-    folder: editionIdentity(config.editionId)?.assetFolder ?? '',
-    channel: () => appState.distributionChannel,
-  };
-}
-
-export const HeaderEditionContext = createContext<HeaderEdition | undefined>(undefined);
 export const HeaderServicesContext = createContext<HeaderServices | undefined>(undefined);
-
-export function useHeaderEdition(): HeaderEdition {
-  return useContext(HeaderEditionContext) ?? runningHeaderEdition();
-}
 
 export function useHeaderServices(): HeaderServices {
   const services = useContext(HeaderServicesContext);
@@ -79,10 +54,10 @@ export function useHeaderServices(): HeaderServices {
 export { editionFile } from './headerFiles';
 
 /** An asset key of the edition's general images, or the empty path when it lacks the key. */
-export function editionImagePath(edition: HeaderEdition, key: string): string {
+export function editionImagePath(edition: AppEdition, key: string): string {
   return edition.config.assets.images[key] ?? '';
 }
 
-export function loginLogoPath(edition: HeaderEdition): string {
+export function loginLogoPath(edition: AppEdition): string {
   return edition.config.assets.loginImages.login_logo ?? '';
 }

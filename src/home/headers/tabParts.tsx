@@ -8,8 +8,9 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { homeHeaderColors } from './colors';
 import { padsByIndex, selectHomeCategory, type TabDef } from './headerActions';
 import { TEXT_DARK, SOLID_ARROW, Img, Gradient, styles } from './headerArt';
-import { useHeaderEdition, useHeaderServices } from './headerContext';
+import { useHeaderServices } from './headerContext';
 import type { TabLook, TabText } from './headerLayouts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // The headers' category tabs and tab rows.
 
@@ -34,7 +35,7 @@ export const CategoryTab = observer(function CategoryTab({
   height?: number;
 }) {
   const { list } = useHeaderServices();
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const selected = list.recommendType === def.type;
   const pad = (padded ?? padsByIndex(def)) ? byWidth(padLeft) : 0;
   const label = (

@@ -7,7 +7,8 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 
 import { homeHeaderColors } from './colors';
 import { TEXT_DARK, DOWN_ARROW, SERVICE_ICON, Img, styles } from './headerArt';
-import { loginLogoPath, useHeaderEdition, useHeaderServices } from './headerContext';
+import { loginLogoPath, useHeaderServices } from './headerContext';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // The headers' top bars: the city item, the service icon, the edition's name and the standard bar.
 
@@ -80,7 +81,7 @@ export function CityItem({
   maxWidth?: number;
   logo?: { size: number; radius: number | 'round' };
 }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <CityTap>
       {logo ? (
@@ -120,7 +121,7 @@ export function ServiceIcon({ path = SERVICE_ICON, tint }: { path?: string; tint
 
 /** The display name in the centre of a top bar. */
 export function EditionName({ color = TEXT_DARK }: { color?: string }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <Text numberOfLines={1} style={{ fontSize: fontScaled(textSize.lead), fontWeight: '600', color }}>
       {edition.config.displayName}

@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationProviderToken } from '@/core/device/LocationProviderPort';
 import { ScriptedLocationProvider } from '../../../test/support/ScriptedLocationProvider';
+import { currentEdition } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, dialogStack } from '@/core/ui/dialogs';
 import { DialogHost } from '@/core/ui/OverlayHosts';
@@ -43,6 +45,7 @@ let location: ScriptedLocationProvider;
 
 async function setup() {
   runAsEdition(16);
+  registry.put(RunningEditionToken, currentEdition);
   fx = await makeFixture({ signedIn: true, currentRoute: '/home' });
   fx.adapter.on('GET', CATEGORIES_PATH, { body: envelope([]) });
   fx.adapter.on('GET', /^\/user\/locations\/districts\//, { body: envelope([]) });

@@ -44,7 +44,7 @@ import {
   type GestureAxis,
 } from '@/core/ui/gestures';
 import { adaptiveSize, byHeight } from '@/core/ui/scale';
-import { neutralColors, palette, textSize, themeColors } from '@/core/ui/theme';
+import { neutralColors, palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { helpRoute, jobDetailRoute } from '@/core/navigation/featureRoutes';
 import type { Job } from '@/models/Job';
@@ -57,6 +57,7 @@ import { headerCityLabel } from './cityLabel';
 import { ownHomeColors } from './colors';
 import { JobFilterControllerToken, type JobFilterController } from './JobFilterController';
 import { LocationPermissionTip } from './LocationPermissionTip';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const MISSING_URI_TOAST = '职位信息缺少标识，无法打开详情';
 export const EMPTY_JOBS_TEXT = '当前暂无更多职位～';
@@ -163,14 +164,16 @@ function WidthFittedImage({
 
 /** The page background cut for a header pinned `shift` below the status bar. */
 function PinnedBackground({ shift }: { shift: number }) {
+  const appEdition = useEdition();
   return (
     <View testID="own-home-pinned-background" style={styles.clip} pointerEvents="none">
-      <WidthFittedImage source={editionImage('images', 'home_bg')} top={-shift} />
+      <WidthFittedImage source={editionImage(appEdition.config, 'images', 'home_bg')} top={-shift} />
     </View>
   );
 }
 
 function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
+  const appEdition = useEdition();
   return (
     <View
       testID="own-home-intro"
@@ -178,7 +181,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
       style={[styles.row, { paddingHorizontal: adaptiveSize(16) }]}
     >
       <Image
-        source={editionImage('images', 'home_placeholder')}
+        source={editionImage(appEdition.config, 'images', 'home_placeholder')}
         contentFit="cover"
         style={{ width: adaptiveSize(34), height: adaptiveSize(34), borderRadius: adaptiveSize(17) }}
       />
@@ -190,7 +193,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         <View style={{ height: adaptiveSize(4) }} />
         <View style={styles.row}>
           <Image
-            source={editionImage('images', 'home_save_icon')}
+            source={editionImage(appEdition.config, 'images', 'home_save_icon')}
             style={{ width: adaptiveSize(14), height: adaptiveSize(14) }}
           />
           <View style={{ width: adaptiveSize(4) }} />
@@ -209,7 +212,7 @@ function IntroRow({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }
         style={[styles.center, { width: adaptiveSize(53) }]}
       >
         <Image
-          source={editionImage('images', 'home_service_icon')}
+          source={editionImage(appEdition.config, 'images', 'home_service_icon')}
           contentFit="contain"
           style={{ width: adaptiveSize(29), height: adaptiveSize(26) }}
         />
@@ -244,6 +247,7 @@ export function HomeSearchHeader({
   statusBar: number;
   testID: string;
 }) {
+  const appEdition = useEdition();
   return (
     <View testID={testID} style={{ height: adaptiveSize(SEARCH_HEADER_HEIGHT) }}>
       {pinned ? <PinnedBackground shift={statusBar} /> : null}
@@ -257,7 +261,7 @@ export function HomeSearchHeader({
           <CityLabel controller={controller} />
           <View style={{ width: adaptiveSize(6) }} />
           <Image
-            source={editionImage('images', 'home_down_arrow')}
+            source={editionImage(appEdition.config, 'images', 'home_down_arrow')}
             contentFit="contain"
             style={{ width: adaptiveSize(11), height: adaptiveSize(11) }}
           />
@@ -287,7 +291,7 @@ export function HomeSearchHeader({
             {SEARCH_HINT}
           </Text>
           <Image
-            source={editionImage('images', 'home_search')}
+            source={editionImage(appEdition.config, 'images', 'home_search')}
             contentFit="contain"
             style={{ width: adaptiveSize(13), height: adaptiveSize(13) }}
           />
@@ -298,6 +302,7 @@ export function HomeSearchHeader({
 }
 
 function HomeDecorCard({ card }: { card: DecorCardSpec }) {
+  const appEdition = useEdition();
   return (
     <Pressable
       testID={`own-home-decor-${card.title}`}
@@ -320,7 +325,7 @@ function HomeDecorCard({ card }: { card: DecorCardSpec }) {
         ]}
       >
         <Image
-          source={editionImage('images', card.image)}
+          source={editionImage(appEdition.config, 'images', card.image)}
           contentFit="contain"
           style={{
             position: 'absolute',
@@ -405,6 +410,7 @@ export const TabHeader = observer(function TabHeader({
   statusBar: number;
   testID: string;
 }) {
+  const appEdition = useEdition();
   return (
     <View testID={testID} style={{ height: adaptiveSize(TAB_HEADER_HEIGHT) }}>
       {overlapping ? <PinnedBackground shift={statusBar + adaptiveSize(SEARCH_HEADER_HEIGHT)} /> : null}
@@ -425,7 +431,7 @@ export const TabHeader = observer(function TabHeader({
               <Text
                 style={{
                   fontSize: adaptiveSize(textSize.body),
-                  color: selected ? themeColors().accent : neutralColors.textPrimary,
+                  color: selected ? appEdition.colors.accent : neutralColors.textPrimary,
                   fontWeight: selected ? '500' : '400',
                 }}
               >
@@ -446,11 +452,12 @@ export const TabHeader = observer(function TabHeader({
 });
 
 function EmptyJobs() {
+  const appEdition = useEdition();
   return (
     <View testID="own-home-empty" style={styles.center}>
       <View style={{ height: adaptiveSize(66) }} />
       <Image
-        source={editionImage('images', 'no_search_icon')}
+        source={editionImage(appEdition.config, 'images', 'no_search_icon')}
         contentFit="contain"
         style={{ width: adaptiveSize(180), height: adaptiveSize(180) }}
       />
@@ -499,6 +506,7 @@ const JobListPane = observer(function JobListPane({
   onScrollOffset: (index: number, y: number) => void;
   listRef: (index: number, list: FlashListRef<Job> | null) => void;
 }) {
+  const appEdition = useEdition();
   const { jobs, loading, pull } = paneSource(controller, index);
   const pull$ = refreshListProps(pull, {
     loadMore: shown && jobs.length > 0,
@@ -518,7 +526,7 @@ const JobListPane = observer(function JobListPane({
   );
   const empty = loading ? (
     <View testID="own-home-spinner" style={[styles.center, { paddingTop: adaptiveSize(66) }]}>
-      <ActivityIndicator color={themeColors().accent} />
+      <ActivityIndicator color={appEdition.colors.accent} />
     </View>
   ) : (
     <EmptyJobs />
@@ -709,6 +717,7 @@ const SWIPE_AREA = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyl
  * pinned search header, decor cards and the two job lists.
  */
 export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
+  const appEdition = useEdition();
   const controller = useController(JobFilterControllerToken);
   const statusBar = useSafeAreaInsets().top;
   const pageShown = useContext(ShownPageContext);
@@ -857,7 +866,10 @@ export const EditionOwnHomePage = observer(function EditionOwnHomePage() {
 
   return (
     <View style={styles.page} testID="edition-own-home-page">
-      <WidthFittedImage source={editionImage('images', 'home_bg')} testID="own-home-background" />
+      <WidthFittedImage
+        source={editionImage(appEdition.config, 'images', 'home_bg')}
+        testID="own-home-background"
+      />
       <View
         style={[styles.fill, styles.clipped, SWIPE_AREA, { marginTop: statusBar }]}
         onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}

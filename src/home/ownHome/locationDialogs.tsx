@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 
-import { currentEdition } from '@/core/editions/editions';
 import { currentRouteName } from '@/core/navigation/navigation';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
@@ -74,7 +73,6 @@ export function askWithDialog(
           content={texts.text}
           cancelText={texts.cancel}
           confirmText={texts.confirm}
-          confirmColor={currentEdition().primaryColor}
           onConfirm={() => closeDialog(id, true)}
           onCancel={() => closeDialog(id, false)}
         />

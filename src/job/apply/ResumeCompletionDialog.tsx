@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { hideKeyboard } from '@/core/ui/keyboard';
 import { useKeyboardInset } from '@/core/ui/keyboardInset';
 import { byWidth, fontScaled, screen } from '@/core/ui/scale';
@@ -32,6 +31,7 @@ import {
   GENDER_LABELS,
   isPickerField,
 } from './profileFields';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const RESUME_TITLE_IMAGE = 'assets/common/update_profile_dialog_title.webp';
 
@@ -73,7 +73,7 @@ export const ResumeCompletionDialog = observer(function ResumeCompletionDialog({
     screen.height * 0.9,
     byWidth(SHEET_CARD_TOP) + byWidth(SHEET_CARD_BOTTOM) + listHeight + byWidth(8),
   );
-  const accent = AppColors.accent;
+  const accent = useEdition().colors.accent;
   const submit = () => {
     hideKeyboard();
     if (sheet.saving) return;

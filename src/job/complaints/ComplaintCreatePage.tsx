@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { hideKeyboardOutsideFields } from '@/core/ui/keyboard';
@@ -19,6 +17,7 @@ import {
 } from './ComplaintCreateController';
 import { AddImageTile, ComplaintImageTile, GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { PictureUploads } from './PictureUploads';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const COMPLAINT_NOTES = [
   '注：',
@@ -75,7 +74,8 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
 }: {
   controller: ComplaintCreateController;
 }) {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   return (
     <SubmitBar
       title="提交"
@@ -84,8 +84,8 @@ const ComplaintSubmitBar = observer(function ComplaintSubmitBar({
       busy={controller.isSubmitting}
       hidden={controller.keyboardVisible}
       onPress={() => void controller.submit()}
-      color={submitColor(edition, AppColors.accent)}
-      labelColor={edition.onPrimaryTextColor}
+      color={submitColor(edition, appEdition.colors.accent)}
+      labelColor={appEdition.colors.onAccent}
       bottomPadding={(inset) => byWidth(10) + inset}
       barStyle={styles.submitBar}
       buttonStyle={styles.submit}

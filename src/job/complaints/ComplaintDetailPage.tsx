@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { staticPageHost } from '@/core/config/buildSettings';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
@@ -28,6 +27,7 @@ import { GRID_GAP, tileSize } from './ComplaintImageTile';
 import type { ComplaintProgress } from './ComplaintModels';
 import { ImagePreviewModal } from './ImagePreviewPage';
 import { ComplaintServicesToken } from './ComplaintServices';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** A stored image path as a full URL: one starting with "http" as it is, else on the static host. */
 export function resolveStaticUrl(path: string, base: string = staticPageHost): string {
@@ -79,7 +79,8 @@ function ProofImageGrid({ images, onOpen }: { images: readonly string[]; onOpen:
 }
 
 export function ProgressItem({ entry, last }: { entry: ComplaintProgress; last: boolean }) {
-  const colour = entry.active ? AppColors.accent : palette.borderMuted;
+  const appEdition = useEdition();
+  const colour = entry.active ? appEdition.colors.accent : palette.borderMuted;
   return (
     <View style={[styles.step, last ? null : styles.stepGap]} testID="progress-item">
       <View style={styles.rail}>
@@ -109,6 +110,7 @@ const SupplementSection = observer(function SupplementSection({
 }: {
   controller: ComplaintDetailController;
 }) {
+  const appEdition = useEdition();
   const limit = controller.maxImages;
   const picked = controller.supplement.count;
   return (
@@ -134,7 +136,7 @@ const SupplementSection = observer(function SupplementSection({
           testID="supplement-submit"
           accessibilityRole="button"
           disabled={controller.isSubmittingSupplement}
-          style={[styles.button, { backgroundColor: AppColors.accent }]}
+          style={[styles.button, { backgroundColor: appEdition.colors.accent }]}
           onPress={() => void controller.submitSupplement()}
         >
           {controller.isSubmittingSupplement ? (
@@ -156,6 +158,7 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
   controller: ComplaintDetailController;
   onContactService: () => void;
 }) {
+  const appEdition = useEdition();
   const insets = useSafeAreaInsets();
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const detail = controller.complaintDetail;
@@ -223,15 +226,15 @@ export const ComplaintDetailView = observer(function ComplaintDetailView({
           <Pressable
             testID="open-supplement"
             accessibilityRole="button"
-            style={[styles.button, styles.outlineAccent, { borderColor: AppColors.accent }]}
+            style={[styles.button, styles.outlineAccent, { borderColor: appEdition.colors.accent }]}
             onPress={controller.openSupplement}
           >
-            <Text style={[styles.buttonText, { color: AppColors.accent }]}>补充材料</Text>
+            <Text style={[styles.buttonText, { color: appEdition.colors.accent }]}>补充材料</Text>
           </Pressable>
           <Pressable
             testID="contact-service"
             accessibilityRole="button"
-            style={[styles.button, { backgroundColor: AppColors.accent }]}
+            style={[styles.button, { backgroundColor: appEdition.colors.accent }]}
             onPress={onContactService}
           >
             <Text style={styles.whiteText}>联系客服</Text>

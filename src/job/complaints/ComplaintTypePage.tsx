@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
-import { currentEdition } from '@/core/editions/editions';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
@@ -17,6 +15,7 @@ import { neutralColors, PageFrame, Scrim } from '@/core/ui/kit';
 
 import type { ComplaintType } from './ComplaintModels';
 import { ComplaintTypeControllerToken } from './ComplaintTypeController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The bottom sheet with the wheel of a type's sub-reasons. */
 function ReasonPicker({
@@ -28,6 +27,7 @@ function ReasonPicker({
   onCancel: () => void;
   onConfirm: (index: number) => void;
 }) {
+  const appEdition = useEdition();
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
   return (
@@ -45,7 +45,7 @@ function ReasonPicker({
             testID="reason-picker-confirm"
             accessibilityRole="button"
           >
-            <Text style={[styles.sheetConfirm, { color: AppColors.accent }]}>确定</Text>
+            <Text style={[styles.sheetConfirm, { color: appEdition.colors.accent }]}>确定</Text>
           </Pressable>
         </View>
         <WheelPicker
@@ -62,6 +62,7 @@ function ReasonPicker({
 
 /** "/job-complaint/type": the reasons, the sub-reason wheel and the way to the records. */
 export const ComplaintTypePage = observer(function ComplaintTypePage() {
+  const appEdition = useEdition();
   const controller = useController(ComplaintTypeControllerToken, useRoute().id);
   const [picking, setPicking] = useState<ComplaintType | undefined>(undefined);
   const close = () => {
@@ -106,9 +107,9 @@ export const ComplaintTypePage = observer(function ComplaintTypePage() {
         <Pressable
           testID="complaint-records-pill"
           onPress={controller.openRecords}
-          style={[styles.pill, { backgroundColor: AppColors.accent }]}
+          style={[styles.pill, { backgroundColor: appEdition.colors.accent }]}
         >
-          <Text style={[styles.pillText, { color: currentEdition().onPrimaryTextColor }]}>投诉记录</Text>
+          <Text style={[styles.pillText, { color: appEdition.colors.onAccent }]}>投诉记录</Text>
         </Pressable>
       </View>
       <Modal visible={picking !== undefined} transparent animationType="slide" onRequestClose={close}>

@@ -12,17 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { BadgeArrowPainter } from '@/core/ui/painters/BadgeArrowPainter';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 import { ContactType } from '@/models/enums';
 import type { JobDetail } from '@/models/JobDetail';
 
-import { secondaryColor } from '../editionColors';
 import { detailColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const APPLY_TEXT = '立即报名';
 export const CLOSED_TEXT = '暂时无法报名';
@@ -118,8 +116,8 @@ export const ApplyBar = observer(function ApplyBar(props: ApplyBarProps) {
     if (state === 'open') onOpenShown();
   }, [state, onOpenShown]);
   const scale = usePulse(busy || state !== 'open');
-  const accent = AppColors.accent;
-  const onPrimary = currentEdition().onPrimaryTextColor;
+  const accent = useEdition().colors.accent;
+  const onPrimary = useEdition().colors.onAccent;
 
   if (state === 'applied') {
     const contact = offeredContactType(detail);
@@ -208,7 +206,9 @@ function ContactButton({
   onPress: () => void;
   accent: string;
 }) {
-  const tint = secondaryColor() ?? accent;
+  // the edition's second colour (outlined contact buttons) where it has one
+  const appEdition = useEdition();
+  const tint = appEdition.config.secondaryColor ?? accent;
   return (
     <Pressable
       testID="apply-bar-contact"

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/appState';
 import { errorText, log } from '@/core/log';
 import { followRouteInFront } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
@@ -53,6 +52,7 @@ import { JobDetailServicesToken, type JobDetailServices } from './JobDetailServi
 import { merchantRowName } from './jobDetailFormat';
 import { PopupMenuOverlay, type AnchorBox } from './ReportMenu';
 import { SafetyNotice } from './SafetyNotice';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const LOAD_FAILED_TEXT = '职位信息加载失败';
 export const ALREADY_OPEN_TEXT = '职位详情已打开';
@@ -108,6 +108,7 @@ function ReportIcon() {
 
 /** One job's page, over the controller its route's binding registered under "job_detail_" + uri. */
 export const JobDetailPage = observer(function JobDetailPage() {
+  const appEdition = useEdition();
   const route = useRoute();
   const jobUri = route.params.job_uri ?? '';
   const services = useMemo(() => registry.find(JobDetailServicesToken), []);
@@ -261,7 +262,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
             <View style={{ height: byWidth(10) }} />
             <MerchantRow
               job={job}
-              accent={AppColors.accent}
+              accent={appEdition.colors.accent}
               onOpen={() =>
                 merchant &&
                 services.openMerchantQualification({
@@ -299,7 +300,7 @@ export const JobDetailPage = observer(function JobDetailPage() {
               style={{ marginTop: byWidth(12), paddingHorizontal: byWidth(16), paddingVertical: byWidth(6) }}
               testID="job-detail-retry"
             >
-              <Text style={{ fontSize: fontScaled(textSize.body), color: AppColors.accent }}>
+              <Text style={{ fontSize: fontScaled(textSize.body), color: appEdition.colors.accent }}>
                 {RETRY_TEXT}
               </Text>
             </Pressable>

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { Avatar } from '@/core/ui/images';
 import { NetworkImage } from '@/core/ui/images/NetworkImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
@@ -21,9 +20,11 @@ import {
   resolveStaticUrl,
   type InfoRow,
 } from './jobDetailFormat';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** Title, salary, tags, applicants and views. */
 export function JobHeaderCard({ job }: { job: Job }) {
+  const appEdition = useEdition();
   const applied = job.appliedCount;
   const avatars = applied != null && applied > 0 ? Math.min(applied, 4) : 0;
   return (
@@ -46,7 +47,7 @@ export function JobHeaderCard({ job }: { job: Job }) {
           marginTop: byWidth(6),
           fontSize: fontScaled(textSize.heading),
           fontWeight: '500',
-          color: currentEdition().salaryColor,
+          color: appEdition.config.salaryColor,
         }}
       >
         {SalaryInfo.displayText(job.salaryInfo)}
@@ -158,6 +159,7 @@ function InfoLine({
 
 /** Work date, time, place and requirements; or the online-job row. */
 export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (address: string) => void }) {
+  const appEdition = useEdition();
   const rows = infoRows(job);
   if (rows.length === 0) return null;
   return (
@@ -191,7 +193,7 @@ export function JobInfoCard({ job, onPlaceTap }: { job: Job; onPlaceTap: (addres
         const icon =
           row === 'requirements' ? (
             <RowIcon
-              source={editionImage('jobImages', 'jobRequirements')}
+              source={editionImage(appEdition.config, 'jobImages', 'jobRequirements')}
               path="assets/common/job_requirements.webp"
             />
           ) : (

@@ -1,17 +1,19 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { useEdition } from '@/core/editions/EditionContext';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 import { Scrim } from '@/core/ui/kit/Scrim';
 
-import { secondaryColor } from '../editionColors';
 import { mapColors } from './colors';
 import type { MapAppOption } from './mapNavigation';
 
-function cancelColor(): string {
-  return secondaryColor() ?? mapColors.defaultPickerAccent;
+/** "取消": the edition's second colour where it has one. */
+function cancelColor(edition: EditionConfig): string {
+  return edition.secondaryColor ?? mapColors.defaultPickerAccent;
 }
 
 function Divider() {
@@ -28,6 +30,7 @@ export function MapAppPickerSheet({
   onPick: (app: MapAppOption) => void;
   onCancel: () => void;
 }) {
+  const edition = useEdition().config;
   const row = (label: string, color: string, onPress: () => void, testID: string) => (
     <Pressable testID={testID} style={[styles.row, { height: byWidth(45) }]} onPress={onPress}>
       <Text style={{ fontSize: fontScaled(textSize.lead), fontWeight: '500', color }}>{label}</Text>
@@ -44,7 +47,7 @@ export function MapAppPickerSheet({
           </Fragment>
         ))}
         <Divider />
-        {row('取消', cancelColor(), onCancel, 'map-picker-cancel')}
+        {row('取消', cancelColor(edition), onCancel, 'map-picker-cancel')}
       </View>
     </Scrim>
   );

@@ -4,9 +4,7 @@ import { useState } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import type { EditionConfig } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
 import { assetSource } from '@/core/editions/artwork';
 import { currentRouteId, followRouteInFront } from '@/core/navigation/navigation';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
@@ -15,6 +13,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { paymentColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The sheet's choice: 0 WeChat Pay (the first choice every time), 1 Alipay. */
 export class PaymentMethodSheetState {
@@ -50,9 +49,10 @@ function MethodIcon({ path, testID }: { path: string; testID: string }) {
 
 /** The payment method bottom sheet: the amount, WeChat Pay or Alipay, and "确认支付". */
 export const PaymentMethodSheet = observer(function PaymentMethodSheet(props: PaymentMethodSheetProps) {
+  const appEdition = useEdition();
   const [state] = useState(() => new PaymentMethodSheetState());
-  const accent = AppColors.accent;
-  const onAccent = (props.edition ?? currentEdition()).onPrimaryTextColor;
+  const accent = appEdition.colors.accent;
+  const onAccent = (props.edition ?? appEdition.config).onPrimaryTextColor;
   const option = (index: 0 | 1, title: string, icon: React.ReactNode, testID: string) => {
     const selected = state.selectedIndex === index;
     return (

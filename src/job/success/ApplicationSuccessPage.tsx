@@ -7,10 +7,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import type { Gradient } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
+import type { EditionConfig, Gradient } from '@/core/editions/EditionConfig';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
@@ -45,6 +43,7 @@ import {
   applicationSuccessTag,
 } from './ApplicationSuccessController';
 import { successColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const APPLICATION_STEPS = ['报名成功', '立即联系', '成功入职'] as const;
 export const ONBOARDING_RATE_BADGE = 'assets/common/onboarding_success_rate.webp';
@@ -56,13 +55,12 @@ export function successCardKey(job: Job, position: number): string {
 }
 
 /** The header's gradient: the edition's header gradient where it has one, else its success one. */
-export function successHeaderGradient(): Gradient | undefined {
-  const edition = currentEdition();
+export function successHeaderGradient(edition: EditionConfig): Gradient | undefined {
   return edition.headerGradient ?? edition.successHeaderGradient;
 }
 
 function GradientFill({ children, style }: { children?: ReactNode; style?: object }) {
-  const gradient = successHeaderGradient();
+  const gradient = successHeaderGradient(useEdition().config);
   if (!gradient) return <View style={[style, { backgroundColor: palette.card }]}>{children}</View>;
   return (
     <LinearGradient
@@ -90,7 +88,7 @@ export function readSuccessArguments(
 }
 
 function Step({ image, size, label, main }: { image: string; size: number; label: string; main?: boolean }) {
-  const source = editionImage('jobImages', image);
+  const source = editionImage(useEdition().config, 'jobImages', image);
   return (
     <View style={styles.step}>
       <Image
@@ -134,6 +132,7 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
   controller: ApplicationSuccessController;
   panel: boolean;
 }) {
+  const appEdition = useEdition();
   const chat = controller.usesChatContact;
   const busy = panel ? controller.contactBusyPanel : controller.contactBusyCard;
   const digits = [controller.countdownHours, controller.countdownMinutes, controller.countdownSeconds];
@@ -160,12 +159,12 @@ export const ApplicationSuccessCard = observer(function ApplicationSuccessCard({
             accessibilityRole="button"
             disabled={busy}
             onPress={() => void (panel ? controller.contactFromPanel() : controller.contactFromCard())}
-            style={[styles.contact, { backgroundColor: AppColors.accent }]}
+            style={[styles.contact, { backgroundColor: appEdition.colors.accent }]}
           >
             {busy ? (
               <ActivityIndicator color={palette.white} size={byWidth(16)} testID="success-contact-busy" />
             ) : (
-              <Text style={[styles.contactText, { color: currentEdition().onPrimaryTextColor }]}>
+              <Text style={[styles.contactText, { color: appEdition.colors.onAccent }]}>
                 {controller.contactButtonLabel}
               </Text>
             )}
@@ -195,7 +194,8 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
 }: {
   controller: ApplicationSuccessController;
 }) {
-  const ownArt = currentEdition().successPanelBackground === 'picture';
+  const appEdition = useEdition();
+  const ownArt = appEdition.config.successPanelBackground === 'picture';
   const content = (
     <View style={{ paddingTop: byWidth(30) }}>
       <ApplicationSuccessCard controller={controller} panel />
@@ -211,7 +211,7 @@ const ApplicationSuccessPanel = observer(function ApplicationSuccessPanel({
       <View style={styles.panelShadow}>
         {ownArt ? (
           <ImageBackground
-            source={editionImage('images', 'update_bg')}
+            source={editionImage(appEdition.config, 'images', 'update_bg')}
             resizeMode="cover"
             style={[styles.panel, { backgroundColor: palette.card }]}
           >

@@ -1,9 +1,10 @@
 import { Pressable, Text } from 'react-native';
 
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, useTheme } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { cardsColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The orange of the invitation and contact-exchange buttons. */
 export const CARD_BUTTON_ORANGE = cardsColors.cardButtonOrange;
@@ -27,7 +28,7 @@ export function CardActionButton({
   onPress,
   testID,
 }: CardActionButtonProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const [background, color] = enabled
     ? highlighted
       ? [CARD_BUTTON_ORANGE, colors.onAccent]

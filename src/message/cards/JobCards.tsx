@@ -1,27 +1,27 @@
 import { Pressable, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { currentEdition } from '@/core/editions/editions';
 import { assetSource, editionImage } from '@/core/editions/artwork';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, useTheme } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { CardActionButton } from './CardActionButton';
 import { cardsColors } from './colors';
 import { InviteActionStatus, jobCardSalaryText, type JobCardMessage } from './JobCardMessage';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** How many tags an invitation shows. */
 export const INVITE_TAG_LIMIT = 3;
 
 /** The application-success card (1002): the job the user applied for. Not tappable. */
 export function ApplicationSuccessCard({ card }: { card: JobCardMessage }) {
-  const { colors } = useTheme();
-  const edition = currentEdition();
+  const { colors } = useEdition();
+  const edition = useEdition().config;
   const mark = colors.link;
   const address = card.fullAddress ?? '';
-  const location = editionImage('images', 'chat_location');
+  const location = editionImage(useEdition().config, 'images', 'chat_location');
   return (
     <View
       testID="chat-card-application-success"
@@ -149,7 +149,7 @@ export interface InviteJobCardProps {
 
 /** The job invitation card (1007): the whole card opens the job; "报名" applies; "拒绝" declines. */
 export function InviteJobCard({ card, status, onTap, onApply, onReject }: InviteJobCardProps) {
-  const edition = currentEdition();
+  const edition = useEdition().config;
   const tags = (card.tags ?? []).slice(0, INVITE_TAG_LIMIT);
   const address = card.fullAddress ?? '';
   return (
@@ -313,7 +313,7 @@ export function ContactExchangeCard({
   onAccept: () => void;
   onReject: () => void;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const waiting = status === 0;
   return (
     <View

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
 import { byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, useTheme } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export interface UnsupportedMessageNoticeProps {
   /** The card could not be read: no update link. */
@@ -11,7 +12,7 @@ export interface UnsupportedMessageNoticeProps {
 
 /** Shown for a message this version cannot draw, or a card it cannot read. */
 export function UnsupportedMessageNotice({ parseError, onUpdate }: UnsupportedMessageNoticeProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <View
       testID={parseError ? 'chat-card-parse-error' : 'chat-card-unsupported'}

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { assetSource } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { ApplicationRecord, applicationPlaceText } from '@/models/ApplicationRecord';
 import { palette, textSize } from '@/core/ui/theme';
 import { SalaryInfo } from '@/models/SalaryInfo';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const LOCATION_ICON = 'assets/common/my_application_location.webp';
 
@@ -47,7 +47,7 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
   const [applications, setApplications] = useState<ApplicationRecord[]>([]);
   const icon = assetSource(LOCATION_ICON);
   const { height } = useWindowDimensions();
-  const edition = currentEdition();
+  const { config: edition, colors } = useEdition();
   useEffect(() => {
     let open = true;
     http
@@ -102,13 +102,10 @@ export function ApplicationPickerSheet({ http, onSelected, onClose }: Applicatio
                 </View>
                 <View style={styles.actions}>
                   <Pressable
-                    style={[
-                      styles.send,
-                      { backgroundColor: edition.textAccentColor ?? edition.primaryColor },
-                    ]}
+                    style={[styles.send, { backgroundColor: colors.link }]}
                     onPress={() => onSelected(a)}
                   >
-                    <Text style={{ color: edition.onPrimaryTextColor, fontSize: textSize.note }}>发送</Text>
+                    <Text style={{ color: colors.onAccent, fontSize: textSize.note }}>发送</Text>
                   </Pressable>
                 </View>
               </View>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { dialogStack } from '@/core/ui/dialogs';
 import { EmptyState, PageFrame } from '@/core/ui/kit';
@@ -20,6 +19,7 @@ import { openImageViewer } from './parts/openImageViewer';
 import { QuickReplyBar, QuickReplyPanel } from './parts/QuickReplies';
 import { ReportHandle } from './parts/ReportHandle';
 import { useChatPage } from './useChatPage';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** What a chat with no conversation it can show says, over its way back. */
 export const CHAT_UNAVAILABLE_TEXT = '会话不存在或已失效，无法发送消息';
@@ -27,7 +27,7 @@ export const CHAT_UNAVAILABLE_TEXT = '会话不存在或已失效，无法发送
 /** "/chat-page": one conversation through the chat kit, with the app's own parts around it. */
 export const ChatPage = observer(function ChatPage() {
   const { controller, session, replies, services, id, pin } = useChatPage();
-  const edition = currentEdition();
+  const edition = useEdition().config;
   const accent = edition.primaryColor;
   const [panelOpen, setPanelOpen] = useState(false);
   // Why the app asks for the camera or the photo library, over the page while the system asks.

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { PageFrame, TextField } from '@/core/ui/kit';
@@ -13,12 +12,14 @@ import { palette, textSize } from '@/core/ui/theme';
 import { quickRepliesColors } from './colors';
 import { MAX_QUICK_REPLY_LENGTH } from './QuickReply';
 import { QuickReplyEditPageStateToken } from './QuickReplyEditPageState';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const HINT = '输入您的常用回复，请不要填写QQ、微信等联系方式或广告信息，否则系统将封禁您的账号';
 
 /** "/quick-reply-edit": one quick reply's text, added or edited. */
 export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
   // One editor a page: each holds the text it was opened for.
+  const appEdition = useEdition();
   const state = useController(QuickReplyEditPageStateToken, useRoute().id);
   // Once saved the editor closes; until it has gone the taps (the second of a double tap on
   // 完成) land on nothing, not on what it uncovers.
@@ -41,7 +42,7 @@ export const QuickReplyEditPage = observer(function QuickReplyEditPage() {
     <ActivityIndicator
       testID="quick-reply-saving"
       size={byWidth(18)}
-      color={AppColors.accent}
+      color={appEdition.colors.accent}
       style={styles.spinner}
     />
   ) : (

@@ -5,13 +5,11 @@ import { useEffect, useState } from 'react';
 import { AppState, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
 import { useRoute } from '@/core/navigation/RouteContext';
 import { useController } from '@/core/registry/useController';
 import { buildAvatar } from '@/core/ui/images';
-import { BottomSheet, EmptyState, useTheme } from '@/core/ui/kit';
+import { BottomSheet, EmptyState } from '@/core/ui/kit';
 import { LoadingView } from '@/core/ui/lists/LoadingView';
 import { adaptiveSize, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
@@ -28,12 +26,16 @@ import {
 } from './conversationRows';
 import { MessageTabStateToken, type ConversationRow, type MessageTabState } from './MessageTabState';
 import { SwipeRow } from './SwipeRow';
+// The page's style sheet is built once, at load, for the running edition (below).
+// eslint-disable-next-line editions/one-reader
+import { runningAppEdition, useEdition } from '@/core/editions/EditionContext';
 
 /**
  * The top picture, the system entry, the rows and the tip take the adaptive size where the edition
  * sizes its pages so, the screen-width scale elsewhere; the title bar keeps the screen-width scale.
+ * The page's style sheet is built once, when its code loads, so it reads the running edition then.
  */
-const adaptive = currentEdition().sizing === 'adaptive';
+const adaptive = runningAppEdition().config.sizing === 'adaptive';
 const size = adaptive ? adaptiveSize : byWidth;
 const font = adaptive ? adaptiveSize : fontScaled;
 /** The top picture's width over its height until the picture tells its own. */
@@ -47,6 +49,7 @@ const TIP_CLOSE = 'assets/common/notification_close.webp';
 /** The messages tab (and "/message"): customer service, system messages and the recruiter chats. */
 export const MessageTabPage = observer(function MessageTabPage() {
   // One state a page that shows the tab (the tab shell, "/message").
+  const appEdition = useEdition();
   const state = useController(MessageTabStateToken, useRoute().id);
   const insets = useSafeAreaInsets();
   const [menuFor, setMenuFor] = useState<ConversationRow | undefined>(undefined);
@@ -60,9 +63,9 @@ export const MessageTabPage = observer(function MessageTabPage() {
     };
   }, [state]);
 
-  const edition = currentEdition();
+  const edition = appEdition.config;
   const gradient = edition.headerGradient;
-  const topImage = editionImage('images', 'message_top_bg');
+  const topImage = editionImage(appEdition.config, 'images', 'message_top_bg');
   return (
     <View style={styles.page} testID="message-tab">
       {gradient ? (
@@ -93,7 +96,10 @@ export const MessageTabPage = observer(function MessageTabPage() {
           ListHeaderComponent={<SystemEntry state={state} />}
           ListEmptyComponent={
             state.conversationsLoaded ? (
-              <EmptyState text="暂无消息" image={editionImage('images', 'empty_list_message')} />
+              <EmptyState
+                text="暂无消息"
+                image={editionImage(appEdition.config, 'images', 'empty_list_message')}
+              />
             ) : (
               <View style={styles.loading}>
                 <LoadingView />
@@ -145,7 +151,7 @@ function MenuItem({
   danger?: boolean;
   testID: string;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.menuItem} onPress={onPress}>
       <Text style={[styles.menuText, { color: danger ? colors.danger : colors.textPrimary }]}>{label}</Text>
@@ -165,10 +171,11 @@ function Badge({
   fontSize: number;
   testID: string;
 }) {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   const colors = edition.badgeGradient?.colors;
   const content = (
-    <Text style={[styles.badgeText, { color: edition.onPrimaryTextColor, fontSize: font(fontSize) }]}>
+    <Text style={[styles.badgeText, { color: appEdition.colors.onAccent, fontSize: font(fontSize) }]}>
       {text}
     </Text>
   );
@@ -178,7 +185,7 @@ function Badge({
       {content}
     </LinearGradient>
   ) : (
-    <View testID={testID} style={[box, { backgroundColor: AppColors.accent }]}>
+    <View testID={testID} style={[box, { backgroundColor: appEdition.colors.accent }]}>
       {content}
     </View>
   );

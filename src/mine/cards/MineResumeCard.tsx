@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 import type { ResumeCardStyle, ResumeText } from '@/core/editions/mineLayout';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
@@ -17,12 +18,13 @@ export function runEditAction(controller: ProfileTabController, action: ResumeCa
 }
 
 function Line({ line, score, testID }: { line: ResumeText; score: number; testID: string }) {
+  const appEdition = useEdition();
   return (
     <Text
       testID={testID}
       numberOfLines={1}
       style={{
-        color: mineColor(line.color),
+        color: mineColor(appEdition, line.color),
         fontSize: fontScaled(line.size),
         fontWeight: line.weight ? (String(line.weight) as '500') : undefined,
       }}
@@ -33,13 +35,14 @@ function Line({ line, score, testID }: { line: ResumeText; score: number; testID
 }
 
 function Button({ button }: { button: ResumeCardStyle['button'] }) {
+  const appEdition = useEdition();
   return (
     <View
       style={{
         height: byWidth(button.height),
         paddingHorizontal: byWidth(12),
         borderRadius: byWidth(22),
-        backgroundColor: mineColor(button.fill),
+        backgroundColor: mineColor(appEdition, button.fill),
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
@@ -48,7 +51,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
     >
       <Text
         style={{
-          color: mineColor(button.color),
+          color: mineColor(appEdition, button.color),
           fontSize: fontScaled(textSize.small),
           fontWeight: button.weight ? (String(button.weight) as '500') : undefined,
         }}
@@ -67,6 +70,7 @@ function Button({ button }: { button: ResumeCardStyle['button'] }) {
 }
 
 function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: number }) {
+  const appEdition = useEdition();
   return (
     <View
       testID="mine-resume-bar"
@@ -74,7 +78,7 @@ function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: 
         height: byHeight(4),
         borderRadius: 999,
         overflow: 'hidden',
-        backgroundColor: mineColor(bar.track),
+        backgroundColor: mineColor(appEdition, bar.track),
       }}
     >
       <View
@@ -83,7 +87,7 @@ function Bar({ bar, score }: { bar: NonNullable<ResumeCardStyle['bar']>; score: 
           width: `${clampScore(score)}%`,
           height: '100%',
           borderRadius: byWidth(10),
-          backgroundColor: mineColor(bar.fill),
+          backgroundColor: mineColor(appEdition, bar.fill),
         }}
       />
     </View>
@@ -98,6 +102,7 @@ export const MineResumeCard = observer(function MineResumeCard({
   controller: ProfileTabController;
   look: ResumeCardStyle;
 }) {
+  const appEdition = useEdition();
   const score = controller.resumeScore;
   const onPress = () => runEditAction(controller, look.action);
   const texts = (
@@ -124,7 +129,7 @@ export const MineResumeCard = observer(function MineResumeCard({
         width: byWidth(look.tile.size),
         height: byWidth(look.tile.size),
         borderRadius: byWidth(look.tile.radius),
-        backgroundColor: look.tile.color ? mineColor(look.tile.color) : undefined,
+        backgroundColor: look.tile.color ? mineColor(appEdition, look.tile.color) : undefined,
         alignItems: 'center',
         justifyContent: 'center',
         marginRight: byWidth(look.tile.color ? 6 : 12),
@@ -162,7 +167,7 @@ export const MineResumeCard = observer(function MineResumeCard({
       row
     );
   const card = (
-    <View style={boxStyle(look)}>
+    <View style={boxStyle(appEdition, look)}>
       {look.image ? (
         <MinePicture
           path={look.image}
@@ -208,7 +213,7 @@ export const MineResumeCard = observer(function MineResumeCard({
   );
 });
 
-function boxStyle(look: ResumeCardStyle): ViewStyle {
+function boxStyle(edition: AppEdition, look: ResumeCardStyle): ViewStyle {
   const radius =
     typeof look.radius === 'number'
       ? { borderRadius: byWidth(look.radius) }
@@ -223,7 +228,7 @@ function boxStyle(look: ResumeCardStyle): ViewStyle {
     height: byWidth(look.height),
     ...radius,
     overflow: 'hidden',
-    backgroundColor: look.color ? mineColor(look.color) : undefined,
+    backgroundColor: look.color ? mineColor(edition, look.color) : undefined,
     justifyContent: 'center',
     padding: byWidth(padding),
     paddingLeft: look.panel ? byWidth(padding) : byWidth(padding + look.inset),

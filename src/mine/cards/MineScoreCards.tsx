@@ -4,8 +4,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '@/core/appState';
-import { currentEdition } from '@/core/editions/editions';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
@@ -13,6 +11,7 @@ import type { ProfileTabController } from '../ProfileTabController';
 import { clampScore, competitiveness } from '../mineModel';
 import { mineCardColors } from './colors';
 import { fittedPictureSize, MinePicture, minePictureSize } from './mineArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** "竞争力超过" + the score less one + "%" + "的求职者", the figure in its own colour. */
 export function CompetitivenessLine({
@@ -100,11 +99,11 @@ export const MineScoreRingCard = observer(function MineScoreRingCard({
   controller: ProfileTabController;
 }) {
   const score = controller.resumeScore;
-  const accent = AppColors.accent;
+  const accent = useEdition().colors.accent;
   const [width, setWidth] = useState(0);
   // The card is as tall as the taller of its picture (at its own size, scaled down to the card's
   // width when wider) and its content; the picture stands at the top-left corner.
-  const picture = fittedPictureSize(minePictureSize(RING_PICTURE), width);
+  const picture = fittedPictureSize(minePictureSize(useEdition().config, RING_PICTURE), width);
   return (
     <View
       testID="mine-ring-card"
@@ -234,7 +233,7 @@ export const MineProgressCard = observer(function MineProgressCard({
   image: string;
 }) {
   const score = controller.resumeScore;
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().colors.accent;
   const card = color === 'primary' ? primary : color;
   return (
     <Pressable
@@ -315,7 +314,7 @@ export const MineSplitProgressCard = observer(function MineSplitProgressCard({
   arrow: string;
 }) {
   const score = controller.resumeScore;
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().colors.accent;
   return (
     <View
       testID="mine-resume-card"

@@ -2,23 +2,27 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { assetSource, editionAssetPath } from '@/core/editions/artwork';
-import { currentEdition } from '@/core/editions/editions';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
+import { useEdition, type AppEdition } from '@/core/editions/EditionContext';
 
-/** A colour of the mine layout: "primary" is the edition's primary colour. */
-export function mineColor(color: string): string {
-  return color === 'primary' ? currentEdition().primaryColor : color;
+/** A colour of the mine layout: "primary" is the edition's accent. */
+export function mineColor(edition: AppEdition, color: string): string {
+  return color === 'primary' ? edition.colors.accent : color;
 }
 
 /** The asset path of a picture of the mine layout ("" for a map key the edition lacks). */
-export function minePicturePath(ref: string): string {
-  if (ref.startsWith('images:')) return editionAssetPath('images', ref.slice(7));
-  if (ref.startsWith('icons:')) return editionAssetPath('mineImages', ref.slice(6));
+export function minePicturePath(edition: EditionConfig, ref: string): string {
+  if (ref.startsWith('images:')) return editionAssetPath(edition, 'images', ref.slice(7));
+  if (ref.startsWith('icons:')) return editionAssetPath(edition, 'mineImages', ref.slice(6));
   return ref;
 }
 
 /** A bundled picture's own size, in layout units (undefined for one the edition lacks). */
-export function minePictureSize(path: string): { width: number; height: number } | undefined {
-  const source: unknown = assetSource(minePicturePath(path));
+export function minePictureSize(
+  edition: EditionConfig,
+  path: string,
+): { width: number; height: number } | undefined {
+  const source: unknown = assetSource(minePicturePath(edition, path));
   if (source === undefined) return undefined;
   // A registry id natively; the web export hands the asset itself, with its size.
   const asset = (typeof source === 'number' ? getAssetByID(source) : source) as
@@ -55,13 +59,14 @@ export function MinePicture({
   tint?: string;
   testID?: string;
 }) {
-  const source = assetSource(minePicturePath(path));
+  const edition = useEdition();
+  const source = assetSource(minePicturePath(edition.config, path));
   return (
     <Image
       testID={testID}
       source={source ?? undefined}
       resizeMode={fit}
-      style={[fillsItsBox(style) ? FILL : null, style, tint ? { tintColor: mineColor(tint) } : null]}
+      style={[fillsItsBox(style) ? FILL : null, style, tint ? { tintColor: mineColor(edition, tint) } : null]}
     />
   );
 }

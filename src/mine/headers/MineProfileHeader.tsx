@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MineHeader } from '@/core/editions/mineLayout';
-import { currentEdition } from '@/core/editions/editions';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
@@ -11,6 +10,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import type { ProfileTabController } from '../ProfileTabController';
 import { ageText } from '../mineModel';
 import { mineHeaderColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The default profile header: avatar, name, age (or the edit link) and the "我的简历" link. */
 export const MineProfileHeader = observer(function MineProfileHeader({
@@ -21,7 +21,7 @@ export const MineProfileHeader = observer(function MineProfileHeader({
   header: Extract<MineHeader, { kind: 'profile' }>;
 }) {
   const profile = controller.profile;
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().colors.accent;
   const tab = header.resumeLink === 'tab';
   return (
     <Pressable

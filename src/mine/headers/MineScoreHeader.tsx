@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import type { MineHeader } from '@/core/editions/mineLayout';
 import { MaterialIcon } from '@/core/ui/icons/MaterialIcon';
 import { Avatar } from '@/core/ui/images';
@@ -11,6 +10,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import { clampScore, scoreHeaderAgeText } from '../mineModel';
 import { MinePicture } from '../cards/mineArt';
 import { mineHeaderColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export interface MineScoreHeaderProps {
   look: Extract<MineHeader, { kind: 'score' }>;
@@ -28,7 +28,7 @@ export interface MineScoreHeaderProps {
 /** The score header: avatar over the card's corner, name and age, the score box, bar and "去完善". */
 export function MineScoreHeader(props: MineScoreHeaderProps) {
   const { look } = props;
-  const primary = currentEdition().primaryColor;
+  const primary = useEdition().colors.accent;
   const score = clampScore(props.score);
   const figure = props.highlightColor ?? primary;
   return (

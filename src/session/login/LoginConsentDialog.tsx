@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { showAppDialog } from '@/core/ui/AppDialog';
 import { byHeight, fontScaled } from '@/core/ui/scale';
 import { palette, textSize } from '@/core/ui/theme';
 
 import type { ConsentDialogActions } from './LoginController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The content line of the agreement dialog; the links always take the edition's link colour. */
 export function ConsentText({
@@ -13,7 +13,7 @@ export function ConsentText({
 }: {
   actions: Pick<ConsentDialogActions, 'openUserAgreement' | 'openPrivacyPolicy'>;
 }) {
-  const link = { color: currentEdition().agreementLinkColor };
+  const link = { color: useEdition().config.agreementLinkColor };
   return (
     <Text
       style={{

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { currentEdition } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { registry } from '@/core/registry/Registry';
 import { appNavigator, navigateTo, replaceAllRoutesWith } from '@/core/navigation/navigation';
 import { routeEntry } from '@/core/navigation/routeEntry';
@@ -27,6 +28,7 @@ const service = {
 beforeEach(() => {
   jest.clearAllMocks();
   registry.reset();
+  registry.put(RunningEditionToken, currentEdition);
   registry.put(LoginServiceToken, service as unknown as LoginService);
   const nav = installMemoryNavigator([
     routeEntry(homeRoute, { page: () => null }),

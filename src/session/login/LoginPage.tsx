@@ -14,9 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
 import { useController } from '@/core/registry/useController';
 import { canPopRoute, popRoute } from '@/core/navigation/navigation';
 import { dialogStack } from '@/core/ui/dialogs';
@@ -28,6 +26,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import { agreementNameColor, UNCHECKED_BOX_IMAGE } from './authUiConfig';
 import { loginColors } from './colors';
 import { LoginControllerToken } from './LoginController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export const OTHER_LOGIN_IMAGE = 'assets/common/other_login.webp';
 
@@ -57,8 +56,11 @@ function BackArrow({ onPress }: { onPress: () => void }) {
 }
 
 function CheckBox({ checked }: { checked: boolean }) {
+  const appEdition = useEdition();
   const size = byWidth(14);
-  const source = checked ? editionImage('images', 'btn_checked') : assetSource(UNCHECKED_BOX_IMAGE);
+  const source = checked
+    ? editionImage(appEdition.config, 'images', 'btn_checked')
+    : assetSource(UNCHECKED_BOX_IMAGE);
   if (source !== undefined) {
     return <Image testID="login-agree-box" source={source} style={{ width: size, height: size }} />;
   }
@@ -70,13 +72,13 @@ function CheckBox({ checked }: { checked: boolean }) {
         height: size,
         borderRadius: size / 2,
         borderWidth: 1,
-        borderColor: checked ? AppColors.accent : loginColors.mutedGrey,
-        backgroundColor: checked ? AppColors.accent : 'transparent',
+        borderColor: checked ? appEdition.colors.accent : loginColors.mutedGrey,
+        backgroundColor: checked ? appEdition.colors.accent : 'transparent',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      {checked && <MaterialIcon name="check" size={size * 0.8} color={currentEdition().onPrimaryTextColor} />}
+      {checked && <MaterialIcon name="check" size={size * 0.8} color={appEdition.colors.onAccent} />}
     </View>
   );
 }
@@ -100,11 +102,11 @@ function OtherLoginIcon() {
 /** Sign-in with a mainland mobile number and an SMS code. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginControllerToken);
-  const edition = currentEdition();
+  const { config: edition, colors } = useEdition();
   const insets = useSafeAreaInsets();
   const phoneRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
-  const loginFirst = isLoginFirstEdition();
+  const loginFirst = edition.loginFirst;
 
   useEffect(() => {
     controller.phoneField = phoneRef.current ?? undefined;
@@ -127,10 +129,10 @@ export const LoginPage = observer(function LoginPage() {
 
   const onBack = (): void => controller.onBackArrow();
 
-  const accent = AppColors.accent;
+  const accent = colors.accent;
   const sendColor = controller.canResend ? (edition.sendCodeColor ?? accent) : loginColors.mutedGrey;
   const linkColor = agreementNameColor(edition);
-  const background = editionImage('loginImages', 'login_bg');
+  const background = editionImage(useEdition().config, 'loginImages', 'login_bg');
   const enabled = controller.canSubmit;
 
   return (
@@ -224,9 +226,7 @@ export const LoginPage = observer(function LoginPage() {
             {controller.isLoading ? (
               <ActivityIndicator testID="login-submit-spinner" size={byWidth(24)} color={palette.white} />
             ) : (
-              <Text style={{ fontSize: fontScaled(textSize.subheading), color: edition.onPrimaryTextColor }}>
-                登录
-              </Text>
+              <Text style={{ fontSize: fontScaled(textSize.subheading), color: colors.onAccent }}>登录</Text>
             )}
           </Pressable>
           <View style={{ height: byHeight(10) }} />

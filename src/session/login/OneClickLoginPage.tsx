@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { assetSource } from '@/core/editions/artwork';
 import { log } from '@/core/log';
 import { palette, textSize } from '@/core/ui/theme';
 
 import type { AuthUiConfig, OneClickPageModel } from './CarrierLoginPort';
 import { loginColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** The carrier's own terms, named on the page as the SDK names them. */
 export const CARRIER_TERMS_NAME = '天翼账号认证服务条款';
@@ -23,6 +23,7 @@ function openLink(url: string): void {
 }
 
 function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
+  const appEdition = useEdition();
   const source = assetSource(checked ? config.checkedImgPath : config.uncheckedImgPath);
   const size = { width: config.checkBoxWidth, height: config.checkBoxHeight };
   if (source !== undefined) return <Image source={source} style={size} />;
@@ -32,8 +33,8 @@ function Box({ config, checked }: { config: AuthUiConfig; checked: boolean }) {
         size,
         styles.box,
         {
-          borderColor: checked ? AppColors.accent : loginColors.oneClickProtocol,
-          backgroundColor: checked ? AppColors.accent : undefined,
+          borderColor: checked ? appEdition.colors.accent : loginColors.oneClickProtocol,
+          backgroundColor: checked ? appEdition.colors.accent : undefined,
         },
       ]}
     />
@@ -49,6 +50,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
 }: {
   model: OneClickPageModel;
 }) {
+  const appEdition = useEdition();
   const config = model.config;
   if (!config) return null;
   const background = firstImage(config.pageBackgroundPath);
@@ -92,7 +94,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
                 width: config.logoWidth,
                 height: config.logoHeight,
                 borderRadius: 16,
-                backgroundColor: AppColors.accent,
+                backgroundColor: appEdition.colors.accent,
               }}
             />
           )}
@@ -120,7 +122,7 @@ export const OneClickLoginPage = observer(function OneClickLoginPage({
             left: config.logBtnMarginLeftAndRight,
             right: config.logBtnMarginLeftAndRight,
             borderRadius: config.logBtnHeight / 2,
-            backgroundColor: AppColors.accent,
+            backgroundColor: appEdition.colors.accent,
           },
         ]}
       >

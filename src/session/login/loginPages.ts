@@ -1,5 +1,5 @@
 // "/login" with its controller, loaded when the route first opens.
-import { currentEdition, isLoginFirstEdition } from '@/core/editions/editions';
+import { RunningEditionToken } from '@/core/editions/editionToken';
 import { exitApp } from '@/core/native/AppExitPort';
 import { definePage } from '@/core/navigation/definePage';
 import { registry } from '@/core/registry/Registry';
@@ -17,6 +17,7 @@ import { clearPendingLoginAction } from './loginSuccess';
 /** The page's controller over the registered sign-in service: one per opening of the page. */
 function createLoginController(): LoginController {
   const service = registry.find(LoginServiceToken);
+  const edition = registry.find(RunningEditionToken);
   return new LoginController({
     loginService: service,
     appExit: { exitApp },
@@ -29,8 +30,8 @@ function createLoginController(): LoginController {
       if (!session.isLoggedIn) clearPendingLoginAction(session);
     },
     navigation: appLoginNavigation,
-    edition: currentEdition,
-    isLoginFirstEdition,
+    edition,
+    isLoginFirstEdition: () => edition().loginFirst,
     showToast,
     hideKeyboard,
     now: Date.now,

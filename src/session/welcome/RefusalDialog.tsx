@@ -1,7 +1,5 @@
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/appState';
-import { currentEdition } from '@/core/editions/editions';
 import { palette, textSize } from '@/core/ui/theme';
 import type { StartupController } from '@/session/welcome/StartupController';
 import { closeDialog } from '@/core/ui/dialogs';
@@ -10,10 +8,12 @@ import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
 import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { welcomeColors } from './colors';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /** "协议说明": shown after a refusal of the consent panel; it reopens the panel or accepts. */
 export function RefusalDialog({ id, controller }: { id: number; controller: StartupController }) {
-  const name = currentEdition().displayName;
+  const appEdition = useEdition();
+  const name = appEdition.config.displayName;
   const button = {
     flex: 1,
     height: byHeight(44),
@@ -58,7 +58,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
           <Text
             testID="refusal-review"
             accessibilityRole="button"
-            style={[button, { color: AppColors.accent }]}
+            style={[button, { color: appEdition.colors.accent }]}
             onPress={() => {
               closeDialog(id);
               controller.setShowAgreement(true);
@@ -71,7 +71,7 @@ export function RefusalDialog({ id, controller }: { id: number; controller: Star
             accessibilityRole="button"
             style={[
               button,
-              { borderRadius: byHeight(22), backgroundColor: AppColors.accent, color: palette.white },
+              { borderRadius: byHeight(22), backgroundColor: appEdition.colors.accent, color: palette.white },
             ]}
             onPress={() => {
               closeDialog(id);

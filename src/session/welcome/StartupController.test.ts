@@ -1,4 +1,5 @@
 import { appState } from '@/core/appState';
+import { currentEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { onToast } from '@/core/ui/toast';
 
@@ -42,6 +43,7 @@ function setup(overrides: Partial<StartupDeps> = {}, state: { accepted?: boolean
       calls.push('im');
     }),
     isSignedIn: () => false,
+    isLoginFirstEdition: () => currentEdition().loginFirst,
     replaceAllRoutesWith: jest.fn((name: string) => {
       calls.push(`replace ${name}`);
     }),

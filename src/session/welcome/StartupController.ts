@@ -1,5 +1,4 @@
 import { appState } from '@/core/appState';
-import { isLoginFirstEdition } from '@/core/editions/editions';
 import { log } from '@/core/log';
 import { ChangeListeners } from '@/core/reactive/ChangeListeners';
 import { change, whenMobx } from '@/core/reactive/lateMobx';
@@ -29,6 +28,8 @@ export interface StartupDeps {
   registerGlobalServices(): Promise<void>;
   initImService(): Promise<void>;
   isSignedIn(): boolean;
+  /** The running edition opens "/login" first while nobody is signed in. */
+  isLoginFirstEdition(): boolean;
   replaceAllRoutesWith(name: string): unknown;
   /** The first page after start-up: "/home" unless the web app was opened at another address. */
   firstPage?(): string | undefined;
@@ -146,7 +147,7 @@ export class StartupController {
         .catch((error: unknown) => log.d('❌ 清除首页弹窗标记失败: ', error));
       if (this.closed) return;
       const first =
-        isLoginFirstEdition() && !this.deps.isSignedIn()
+        this.deps.isLoginFirstEdition() && !this.deps.isSignedIn()
           ? routeName(loginRoute)
           : (this.deps.firstPage?.() ?? routeName(homeRoute));
       this.deps.replaceAllRoutesWith(first);

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { homeRoute } from '@/core/navigation/sharedRoutes';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/appState';
-import * as editions from '@/core/editions/editions';
 import { currentEdition } from '@/core/editions/editions';
+import { appEditionOf, EditionProvider, type AppEdition } from '@/core/editions/EditionContext';
 
 import { setAppExitPort } from '@/core/native/AppExitPort';
 import { registry } from '@/core/registry/Registry';
@@ -15,13 +14,11 @@ import { dialogStack, dismissTopDialog, closeDialog } from '@/core/ui/dialogs';
 import { screen as screenMetrics } from '@/core/ui/scale';
 import { onToast, toastState } from '@/core/ui/toast';
 
-import { runAsEdition } from '../../../test/editions';
+import { editionSelection, packageIdOf, runAsEdition } from '../../../test/editions';
 import { installMemoryNavigator } from '../../../test/memoryNavigator';
 
 import { loadRefusalDialog } from './loadRefusalDialog';
 import { consentLinkColor, WelcomePage } from './WelcomePage';
-
-const real = editions.currentEdition;
 
 // Jest runs no dynamic import(): the dialog's code is there at once.
 jest.mock('./loadRefusalDialog', () => ({
@@ -29,10 +26,11 @@ jest.mock('./loadRefusalDialog', () => ({
 }));
 
 function useEdition(id: number): void {
-  AppColors.accent = runAsEdition(id).primaryColor;
+  runAsEdition(id);
 }
 
-function mount(showAgreement = true) {
+/** The page with its panel; drawn once for each edition given, side by side, else once as the running one. */
+function mount(showAgreement = true, drawnAs: readonly AppEdition[] = []) {
   // Spied on before the controller binds its methods (a second spy is the first one, cleared).
   const accept = jest.spyOn(StartupController.prototype, 'acceptAgreement').mockResolvedValue();
   const decline = jest.spyOn(StartupController.prototype, 'declineAgreement');
@@ -51,7 +49,17 @@ function mount(showAgreement = true) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <WelcomePage />
+      {drawnAs.length === 0 ? (
+        <WelcomePage />
+      ) : (
+        drawnAs.map((edition) => (
+          <View key={edition.config.editionId} testID={`drawn-as-${edition.config.editionId}`}>
+            <EditionProvider edition={edition}>
+              <WelcomePage />
+            </EditionProvider>
+          </View>
+        ))
+      )}
       <DialogHost />
     </SafeAreaProvider>
   );
@@ -70,6 +78,27 @@ beforeEach(() => {
 afterEach(() => {
   act(() => {
     for (const d of [...dialogStack.entries]) closeDialog(d.id);
+  });
+});
+
+describe('drawn as any edition', () => {
+  it('draws two editions side by side, each with its own name, accent and links, and leaves the running edition as it was', () => {
+    const running = currentEdition();
+    const [blue, orange] = [3, 52].map((id) => appEditionOf(editionSelection(packageIdOf(id)).current()));
+    expect(new Set([running.primaryColor, blue.colors.accent, orange.colors.accent]).size).toBe(3);
+    mount(true, [blue, orange]);
+    for (const { config, colors } of [blue, orange]) {
+      const page = within(screen.getByTestId(`drawn-as-${config.editionId}`));
+      expect(page.getByTestId('consent-accept')).toHaveStyle({
+        backgroundColor: colors.accent,
+        color: config.onPrimaryTextColor,
+      });
+      expect(page.getByTestId('consent-user-agreement')).toHaveTextContent(
+        `《${config.displayName}用户协议》`,
+      );
+      expect(page.getByTestId('consent-user-agreement')).toHaveStyle({ color: config.consentLinkColor });
+    }
+    expect(currentEdition()).toBe(running);
   });
 });
 
@@ -168,11 +197,9 @@ describe('consent panel', () => {
   it('tells an empty agreement address instead of opening it', () => {
     const toasts: string[] = [];
     const off = onToast((m) => toasts.push(m));
-    const spy = jest.spyOn(editions, 'currentEdition').mockReturnValue({ ...real(), userAgreementUrl: '' });
-    mount();
+    mount(true, [appEditionOf({ ...currentEdition(), userAgreementUrl: '' })]);
     fireEvent.press(screen.getByTestId('consent-user-agreement'));
     expect(toasts).toEqual(['用户协议链接不可用']);
-    spy.mockRestore();
     off();
   });
 });
@@ -186,8 +213,7 @@ describe('edition art and colours', () => {
     ${3}  | ${'#1678FF'}
     ${7}  | ${'#EE8000'}
   `('edition $id shows its links in $color', ({ id, color }) => {
-    useEdition(id);
-    expect(consentLinkColor()).toBe(color);
+    expect(consentLinkColor(runAsEdition(id))).toBe(color);
   });
 
   it.each`

@@ -2,10 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { assetSource, editionImage } from '@/core/editions/artwork';
-import type { WelcomeArt } from '@/core/editions/EditionConfig';
-import { currentEdition } from '@/core/editions/editions';
+import type { EditionConfig, WelcomeArt } from '@/core/editions/EditionConfig';
 import { useController } from '@/core/registry/useController';
 import { palette, textSize } from '@/core/ui/theme';
 import { StartupControllerToken, type StartupController } from '@/session/welcome/StartupController';
@@ -17,15 +15,17 @@ import { Scrim } from '@/core/ui/kit/Scrim';
 
 import { welcomeColors } from './colors';
 import { onRefuse, openPrivacyPolicy, openUserAgreement } from './consent';
+import { useEdition } from '@/core/editions/EditionContext';
 
 /**
  * The first page of every launch: the edition's welcome art, and the consent panel while it is due.
  * It is drawn before MobX has loaded, so it follows start-up through its change listeners.
  */
 export function WelcomePage() {
+  const appEdition = useEdition();
   const controller = useController(StartupControllerToken);
   const showAgreement = useSyncExternalStore(controller.changes.subscribe, () => controller.showAgreement);
-  const edition = currentEdition();
+  const edition = appEdition.config;
   const art = edition.welcomeArt;
   // Until its background has loaded the page is clear, over the launch screen's identical art.
   const [artDrawn, setArtDrawn] = useState(() => !hasLaunchSplash());
@@ -55,7 +55,7 @@ export function WelcomePage() {
       testID="welcome-page"
     >
       <BundledImage
-        source={editionImage('welcomeImages', 'welcome_bg')}
+        source={editionImage(appEdition.config, 'welcomeImages', 'welcome_bg')}
         style={FILL}
         fit="cover"
         onLoad={showArt}
@@ -75,16 +75,17 @@ export function WelcomePage() {
 
 // The pictures lie on the page itself (no column view to draw); the bottom one is centred.
 function EditionArt({ withBottom }: { withBottom: boolean }) {
+  const appEdition = useEdition();
   return (
     <>
       <BundledImage
-        source={editionImage('welcomeImages', 'welcome_top')}
+        source={editionImage(appEdition.config, 'welcomeImages', 'welcome_top')}
         style={{ position: 'absolute', top: byHeight(213), left: 0, height: byHeight(168), width: '100%' }}
         fit="contain"
       />
       {withBottom && (
         <BundledImage
-          source={editionImage('welcomeImages', 'welcome_bottom')}
+          source={editionImage(appEdition.config, 'welcomeImages', 'welcome_bottom')}
           style={{
             position: 'absolute',
             bottom: byHeight(70),
@@ -135,11 +136,11 @@ const LINES = [
 ];
 
 /** The link colour of the consent texts. */
-export function consentLinkColor(): string {
-  return currentEdition().consentLinkColor;
+export function consentLinkColor(edition: EditionConfig): string {
+  return edition.consentLinkColor;
 }
 
-// The accent colour and the edition are settled before the first frame. Memoised: the page draws
+// The edition is settled before the first frame. Memoised: the page draws
 // again when its own art has loaded, and the panel has nothing new to show then; it draws again
 // when the screen's size changes (its sizes are scaled from it, so the size is among its props).
 const ConsentPanel = memo(function ConsentPanel({
@@ -149,11 +150,12 @@ const ConsentPanel = memo(function ConsentPanel({
   screenWidth: number;
   screenHeight: number;
 }) {
-  const edition = currentEdition();
+  const appEdition = useEdition();
+  const edition = appEdition.config;
   const [headerFailed, setHeaderFailed] = useState(false);
-  const header = editionImage('images', 'tips_dialog_bg');
+  const header = editionImage(edition, 'images', 'tips_dialog_bg');
   const cardWidth = byWidth(375 - 2 * 24);
-  const link = { color: consentLinkColor(), fontWeight: '500' as const };
+  const link = { color: consentLinkColor(edition), fontWeight: '500' as const };
   const body = {
     fontSize: fontScaled(textSize.body),
     lineHeight: fontScaled(textSize.body) * 1.4,
@@ -190,7 +192,7 @@ const ConsentPanel = memo(function ConsentPanel({
           />
         ) : (
           <LinearGradient
-            colors={[withAlpha(AppColors.accent, 0.1), 'transparent']}
+            colors={[withAlpha(appEdition.colors.accent, 0.1), 'transparent']}
             style={[styles.cardHeader, { width: cardWidth, height: byHeight(100) }]}
             testID="consent-header-gradient"
           />
@@ -203,11 +205,11 @@ const ConsentPanel = memo(function ConsentPanel({
         </Text>
         <Text style={[body, { marginTop: byHeight(20) }]} testID="consent-text">
           亲爱的用户，感谢您一直以来的支持！为更好地保护您的权益，同时遵守相关监管要求，请您仔细阅读和理解
-          <Text style={link} onPress={openUserAgreement} testID="consent-user-agreement">
+          <Text style={link} onPress={() => openUserAgreement(edition)} testID="consent-user-agreement">
             {`《${edition.displayName}用户协议》`}
           </Text>
           <Text style={link}>、</Text>
-          <Text style={link} onPress={openPrivacyPolicy} testID="consent-privacy-policy">
+          <Text style={link} onPress={() => openPrivacyPolicy(edition)} testID="consent-privacy-policy">
             {`《${edition.displayName}隐私政策》 `}
           </Text>
           ，当您点击&quot;同意&quot;即表示您已理解并同意相关条款：
@@ -234,7 +236,7 @@ const ConsentPanel = memo(function ConsentPanel({
             testID="consent-accept"
             accessibilityRole="button"
             onPress={() => void controller.acceptAgreement()}
-            style={[button, { backgroundColor: AppColors.accent, color: edition.onPrimaryTextColor }]}
+            style={[button, { backgroundColor: appEdition.colors.accent, color: appEdition.colors.onAccent }]}
           >
             同意
           </Text>

@@ -1,4 +1,3 @@
-import { currentEdition } from '@/core/editions/editions';
 import { exitApp } from '@/core/native/AppExitPort';
 import type { StartupController } from '@/session/welcome/StartupController';
 import { errorText, log } from '@/core/log';
@@ -8,6 +7,7 @@ import { webViewRoute } from '@/core/navigation/sharedRoutes';
 import { showToast } from '@/core/ui/toast';
 
 import { loadRefusalDialog } from './loadRefusalDialog';
+import type { EditionConfig } from '@/core/editions/EditionConfig';
 
 function openAgreement(url: string, title: string, missing: string): void {
   if (!url) {
@@ -17,13 +17,11 @@ function openAgreement(url: string, title: string, missing: string): void {
   navigateTo(webViewRoute, { arguments: { title, url, forceBack: false, closeAfterWeChat: false } });
 }
 
-export function openUserAgreement(): void {
-  const { userAgreementUrl, displayName } = currentEdition();
+export function openUserAgreement({ userAgreementUrl, displayName }: EditionConfig): void {
   openAgreement(userAgreementUrl, `${displayName}用户协议`, '用户协议链接不可用');
 }
 
-export function openPrivacyPolicy(): void {
-  const { privacyPolicyUrl, displayName } = currentEdition();
+export function openPrivacyPolicy({ privacyPolicyUrl, displayName }: EditionConfig): void {
   openAgreement(privacyPolicyUrl, `${displayName}隐私政策`, '隐私政策链接不可用');
 }
 

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { goBackOrHome } from '@/core/navigation/goBack';
 import { appNavigator } from '@/core/navigation/navigation';
 import { useRoute } from '@/core/navigation/RouteContext';
@@ -15,6 +14,7 @@ import { showToast } from '@/core/ui/toast';
 import { showChannelSheet } from './ChannelSheet';
 import { devColors } from './colors';
 import { DevOverrideControllerToken, type DevOverrideDeps } from './DevOverrideController';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export interface DevOverrideFeature extends Omit<DevOverrideDeps, 'closePage'> {
   /** The staff flag, asked of the backend each time the route opens. */
@@ -73,7 +73,7 @@ export function DevOverrideGuardedPage({ feature }: { feature: DevOverrideFeatur
 
 const DevOverridePage = observer(function DevOverridePage({ close }: { close: () => void }) {
   const controller = useController(DevOverrideControllerToken);
-  const accent = AppColors.accent;
+  const accent = useEdition().colors.accent;
 
   const chooseChannel = async (): Promise<void> => {
     const chosen = await showChannelSheet(controller.channelOptions);

@@ -1,12 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/appState';
 import { navigateTo } from '@/core/navigation/navigation';
 import { palette, textSize } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 import { neutralColors, PageFrame } from '@/core/ui/kit';
 
 import { devOverrideRoute, webViewRoute } from '../routes';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export interface H5EnvironmentEntry {
   title: string;
@@ -32,6 +32,7 @@ export function h5EnvironmentEntries(hosts: readonly string[]): H5EnvironmentEnt
 
 /** "/webview/picker-test": the backend's H5 environments, each opened in the web view. */
 export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
+  const appEdition = useEdition();
   const entries = h5EnvironmentEntries(hosts);
   return (
     <PageFrame
@@ -74,7 +75,7 @@ export function TaskListPage({ hosts }: { hosts: readonly string[] }) {
               <Text style={styles.title}>{item.title}</Text>
               <Text style={styles.address}>{item.address}</Text>
             </View>
-            <View style={[styles.open, { backgroundColor: AppColors.accent }]}>
+            <View style={[styles.open, { backgroundColor: appEdition.colors.accent }]}>
               <Text style={styles.openText}>打开</Text>
             </View>
           </Pressable>

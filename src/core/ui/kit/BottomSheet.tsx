@@ -4,8 +4,8 @@ import { Pressable } from 'react-native';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { closeDialog, showDialog } from '../dialogs';
 import { byWidth } from '../scale';
-import { useTheme } from '../theme';
 import { SheetPanel } from './SheetPanel';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -52,7 +52,7 @@ export function BottomSheet({
   height,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const slot = useRef<ContentSlot | null>(null);
   slot.current ??= new ContentSlot();
   const close = useRef(onClose);

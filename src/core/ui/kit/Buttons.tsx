@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
-import { textSize, useTheme } from '../theme';
+import { textSize } from '../theme';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface ButtonProps {
   title: string;
@@ -85,13 +86,13 @@ function KitButton({
 
 /** The filled button in the edition's colours: "保存", "提交", "退出登录". */
 export function PrimaryButton(props: ButtonProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return <KitButton {...props} look={{ fill: colors.accent, text: colors.onAccent }} />;
 }
 
 /** The outlined button beside or under a primary one: "取消", "稍后再说". */
 export function SecondaryButton(props: ButtonProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return <KitButton {...props} look={{ fill: colors.card, text: colors.link, border: colors.accent }} />;
 }
 

@@ -4,8 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 're
 import { uiColors } from '../colors';
 import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
-import { palette, spacing, textSize, useTheme } from '../theme';
+import { palette, spacing, textSize } from '../theme';
 import { InkPressable } from './InkPressable';
+import { useEdition } from '../../editions/EditionContext';
 
 /** A row's own measures where its page gives them (design units, already scaled). */
 export interface ListRowLook {
@@ -72,7 +73,7 @@ export function ListRow({
   look = {},
   testID,
 }: ListRowProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const isSwitch = switchValue !== undefined;
   const showArrow = arrow ?? (!isSwitch && onPress !== undefined);
   const pressable = !disabled && (onPress !== undefined || onLongPress !== undefined);

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { runAsEdition } from '../../../../test/editions';
 import { renderWithSafeArea } from '../../../../test/safeArea';
 import { installMemoryNavigator } from '../../../../test/memoryNavigator';
+import { currentEdition } from '../../editions/editions';
+import { RunningEditionToken } from '../../editions/editionToken';
 import { registry } from '../../registry/Registry';
 import { currentRouteName, navigateTo, replaceAllRoutesWith } from '../../navigation/navigation';
 import { homeRoute } from '../../navigation/sharedRoutes';
@@ -14,6 +16,7 @@ import { PageFrame } from './PageFrame';
 
 beforeEach(() => {
   registry.reset();
+  registry.put(RunningEditionToken, currentEdition);
   runAsEdition(1);
 });
 

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBackOrHome } from '../../navigation/goBack';
 import { AppBar } from '../AppBar';
 import { byWidth } from '../scale';
-import { spacing, useTheme } from '../theme';
+import { spacing } from '../theme';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface PageFrameProps {
   title: string;
@@ -43,7 +44,7 @@ export function PageFrame({
   testID,
   onTitlePress,
 }: PageFrameProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const insets = useSafeAreaInsets();
   const back = hideBack ? undefined : (onBack ?? (() => goBackOrHome()));
   return (

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { byWidth, fontScaled } from '../scale';
-import { radius, spacing, textSize, useTheme } from '../theme';
+import { radius, spacing, textSize } from '../theme';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface SectionCardProps {
   /** A heading inside the card, above its rows. */
@@ -14,7 +15,7 @@ export interface SectionCardProps {
 
 /** A white card with rounded corners holding a group of rows, with a gap around it. */
 export function SectionCard({ title, children, style, testID }: SectionCardProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   return (
     <View
       testID={testID}

@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { byWidth, fontScaled } from '../scale';
-import { palette, textSize, useTheme } from '../theme';
+import { palette, textSize } from '../theme';
 import { Scrim } from './Scrim';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface SheetPanelProps {
   title?: string;
@@ -22,7 +23,7 @@ export interface SheetPanelProps {
 
 /** What slides up from the bottom: a dimmed area over the page, then a header and the content. */
 export function SheetPanel({ title, onClose, leading, trailing, height, children, testID }: SheetPanelProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const insets = useSafeAreaInsets();
   const withHeader = title !== undefined || leading !== undefined || trailing !== undefined;
   return (

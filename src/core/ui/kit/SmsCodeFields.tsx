@@ -9,11 +9,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { currentEdition } from '../../editions/editions';
 import { uiColors } from '../colors';
 import { byWidth, fontScaled } from '../scale';
-import { textSize, useTheme } from '../theme';
+import { textSize } from '../theme';
 import type { SmsCodeForm } from './SmsCodeForm';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface SmsCodeButtonProps {
   form: SmsCodeForm;
@@ -33,10 +33,11 @@ export const SmsCodeButton = observer(function SmsCodeButton({
   filled = false,
   testID,
 }: SmsCodeButtonProps) {
-  const { colors } = useTheme();
+  const appEdition = useEdition();
+  const { colors } = appEdition;
   const sending = form.isSendingCode;
   const active = form.canSend;
-  const textColor = currentEdition().sendCodeColor ?? colors.accent;
+  const textColor = appEdition.config.sendCodeColor ?? colors.accent;
   return (
     <Pressable
       testID={testID}

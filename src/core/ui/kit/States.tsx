@@ -11,10 +11,12 @@ import {
 } from 'react-native';
 
 import { assetSource, editionImage } from '../../editions/artwork';
+import type { EditionConfig } from '../../editions/EditionConfig';
 import { commonFallbacks } from '../../editions/editionAssets';
 import { uiColors } from '../colors';
 import { byHeight, byWidth, fontScaled } from '../scale';
-import { palette, textSize, useTheme } from '../theme';
+import { palette, textSize } from '../theme';
+import { useEdition } from '../../editions/EditionContext';
 
 export const RETRY_TEXT = '重试';
 export const LOAD_FAILED_TEXT = '加载失败';
@@ -48,12 +50,12 @@ export interface EmptyStateProps {
 }
 
 /** The edition's "empty_list" picture, else the common one. */
-function emptyListImage(): number | undefined {
-  return editionImage('images', 'empty_list') ?? assetSource(commonFallbacks.empty_list);
+function emptyListImage(edition: EditionConfig): number | undefined {
+  return editionImage(edition, 'images', 'empty_list') ?? assetSource(commonFallbacks.empty_list);
 }
 
-function imageSourceOf(image: string | number | undefined): number | undefined {
-  if (image === undefined) return emptyListImage();
+function imageSourceOf(edition: EditionConfig, image: string | number | undefined): number | undefined {
+  if (image === undefined) return emptyListImage(edition);
   if (typeof image === 'number') return image;
   return assetSource(image);
 }
@@ -72,7 +74,7 @@ export function EmptyState({
   retryTitle = RETRY_TEXT,
   look = {},
 }: EmptyStateProps) {
-  const { colors } = useTheme();
+  const { config, colors } = useEdition();
   const {
     imageGap = byHeight(20),
     titleStyle,
@@ -81,7 +83,7 @@ export function EmptyState({
     backgroundColor,
     bottomGap = byWidth(100),
   } = look;
-  const source = imageSourceOf(image);
+  const source = imageSourceOf(config, image);
   const withTitle = hasText(title);
   const withText = hasText(text);
   const withButton = onRetry !== undefined && !!retryTitle;

@@ -12,7 +12,8 @@ import {
 
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { byWidth, fontScaled } from '../scale';
-import { radius, spacing, textSize, useTheme } from '../theme';
+import { radius, spacing, textSize } from '../theme';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface TextFieldProps {
   value: string;
@@ -93,7 +94,7 @@ export function TextField({
   style,
   testID,
 }: TextFieldProps) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const input = useRef<TextInput>(null);
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
   const change = (text: string) => onChangeText(limitText(text, maxLength, countGraphemes));

@@ -34,4 +34,4 @@ export {
 export { digitsOnly, showsNothing, stripControlCharacters } from './inputText';
 export { SubmitBar, type SubmitBarProps } from './SubmitBar';
 export { TextField, graphemes, limitText, textLength, type TextFieldProps } from './TextField';
-export { neutralColors, themeColors, useTheme, radius, spacing, type ThemeColors } from '../theme';
+export { neutralColors, radius, spacing, type ThemeColors } from '../theme';

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import Svg, { Line } from 'react-native-svg';
 
-import { AppColors } from '../../appState';
-import { currentEdition } from '../../editions/editions';
 import { byWidth } from '../scale';
+import { useEdition } from '../../editions/EditionContext';
 
 export interface StepLine {
   x1: number;
@@ -45,7 +44,11 @@ export const ApplicationStepsPainter = observer(function ApplicationStepsPainter
   width: number;
   height: number;
 }) {
-  const lines = applicationStepsLines(width, AppColors.accent, currentEdition().applicationStepsTrailColor);
+  const lines = applicationStepsLines(
+    width,
+    useEdition().colors.accent,
+    useEdition().config.applicationStepsTrailColor,
+  );
   return (
     <Svg testID="application-steps-painter" width={width} height={height}>
       {lines.map((line, i) => (

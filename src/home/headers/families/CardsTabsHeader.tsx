@@ -4,7 +4,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import { ChipSelector } from '@/core/ui/lists/ChipSelector';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, themeColorsOf } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 
 import { ListTypeItem } from '../../ListTypeItem';
 import { TopImage } from '../backgrounds';
@@ -19,7 +19,7 @@ import {
   type CardRow,
   type HeaderPiece,
 } from '../headerLayouts';
-import { editionFile, editionImagePath, useHeaderEdition, useHeaderServices } from '../headerContext';
+import { editionFile, editionImagePath, useHeaderServices } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
 import {
@@ -40,6 +40,7 @@ import {
   TabRow,
   TEXT_DARK,
 } from '../sharedHeaderParts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // Card-and-tab headers: a top bar, a row of category cards that open the job list page, in some
 // editions the banner strip, and a tab row that switches the home list in place.
@@ -73,7 +74,7 @@ const SortChips = observer(function SortChips({ layoutNo }: { layoutNo: number }
 });
 
 function TopBar({ layoutNo }: { layoutNo: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const bar = headerLayout(layoutNo)?.topBar;
   switch (bar) {
     case 'plain':
@@ -168,7 +169,7 @@ const ICON_ROW: CardRow = {
 
 /** The card row of the layout's record. */
 function Cards({ layoutNo }: { layoutNo: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const { list } = useHeaderServices();
   const cards = headerCards(layoutNo);
   const file = (c: CardDef) => cardImage(edition.folder, c);
@@ -306,13 +307,13 @@ function Cards({ layoutNo }: { layoutNo: number }) {
 }
 
 function Tabs({ layoutNo, height }: { layoutNo: number; height?: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const layout = headerLayout(layoutNo);
   const style = layout?.tabStyle ?? { look: { kind: 'bar' as const }, pad: 22 };
   return (
     <TabRow
       defs={headerTabs(edition)}
-      look={resolveTabLook(style.look, edition.folder, themeColorsOf(edition.config).accent)}
+      look={resolveTabLook(style.look, edition.folder, edition.colors.accent)}
       padLeft={style.pad}
       height={height}
       padFirst={layout?.stateful ? 'allButFirst' : 'byIndex'}
@@ -399,7 +400,7 @@ const Sequence = observer(function Sequence({ layoutNo }: { layoutNo: number }) 
 
 /** The record's background; the top picture when it names none. */
 function Background({ layoutNo }: { layoutNo: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const background = headerLayout(layoutNo)?.background;
   if (!background || background.kind === 'none' || background.kind === 'block') return <TopImage />;
   const pictures = background.pictures?.map((p, i) => (

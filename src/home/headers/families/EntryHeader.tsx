@@ -16,7 +16,7 @@ import {
   type EntrySection,
   type TabRowSection,
 } from '../headerLayouts';
-import { editionFile, useHeaderEdition } from '../headerContext';
+import { editionFile } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
 import {
@@ -34,6 +34,7 @@ import {
   TEXT_DARK,
   useHasBanners,
 } from '../sharedHeaderParts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // Entry headers: a top bar and quick entries that each open the job list page for one list type;
 // some add the banner strip, a tab row or image cards.
@@ -49,7 +50,7 @@ function QuickEntryGrid({
   weight: '400' | '500';
   fill?: string;
 }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View style={[styles.around, { paddingHorizontal: byWidth(padX), backgroundColor: fill }]}>
       {cards.map((c) => (
@@ -68,7 +69,7 @@ function QuickEntryGrid({
 }
 
 function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   // edition ids 9 and 19 share the class; each reads the pictures of its own folder
   const folder = edition.folder;
   return (
@@ -119,7 +120,7 @@ function EntryCardRow({ cards }: { cards: readonly CardDef[] }) {
 }
 
 function EntryTabRow({ look }: { look: 'line' | 'gradient' }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <TabRow
       defs={headerTabs(edition)}
@@ -138,7 +139,7 @@ function EntryTabRow({ look }: { look: 'line' | 'gradient' }) {
 }
 
 const TitleGridSection = observer(function TitleGridSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const banners = useHasBanners();
   // the channel is read at every build of the grid
   const cards = headerCards(3, isVivoChannel(edition.channel()));
@@ -190,7 +191,7 @@ const BannerGridSection = observer(function BannerGridSection() {
 });
 
 function PictureCardsSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const cards = headerCards(49);
   return (
     <View>
@@ -287,7 +288,7 @@ function EntryHeadingSection() {
 
 const TopPictureBackground = observer(function TopPictureBackground() {
   const banners = useHasBanners();
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <Img
       path={edition.config.assets.images.home_top_bg ?? ''}

@@ -6,7 +6,7 @@ import { palette, textSize } from '@/core/ui/theme';
 import { TopImage } from '../backgrounds';
 import { homeHeaderColors } from '../colors';
 import { headerCards } from '../headerLayouts';
-import { editionImagePath, loginLogoPath, useHeaderEdition } from '../headerContext';
+import { editionImagePath, loginLogoPath } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import {
   CityName,
@@ -18,6 +18,7 @@ import {
   styles,
   TEXT_DARK,
 } from '../sharedHeaderParts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // The feature-card header (layout 4): a top part with the slogan and the city, then
 // one large and two small cards, each opening the job list page for a fixed list type.
@@ -30,7 +31,7 @@ export function sloganFor(choice: { readonly slogan?: string }): string {
 }
 
 function Section() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View>
       <View
@@ -81,7 +82,7 @@ const SMALL = [
 ] as const;
 
 export function FeatureCards() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const [large, upper, lower] = headerCards(4);
   const phone = editionImagePath(edition, `${edition.folder}_home_get_phone`);
   return (

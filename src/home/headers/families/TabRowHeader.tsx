@@ -19,13 +19,7 @@ import {
   type EntrySection,
   type TabRowSection,
 } from '../headerLayouts';
-import {
-  editionFile,
-  loginLogoPath,
-  editionImagePath,
-  useHeaderEdition,
-  useHeaderServices,
-} from '../headerContext';
+import { editionFile, loginLogoPath, editionImagePath, useHeaderServices } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
 import { hotJobCard, pickHotJobs } from '../hotJobs';
@@ -54,6 +48,7 @@ import {
   ServiceIcon,
 } from '../sharedHeaderParts';
 import type { TabDef } from '../headerActions';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // Tab-row headers: the name, the city and customer service; most add a tab row that switches the
 // home list in place, with the banner strip, image cards, quick entries or two hot-job cards.
@@ -61,7 +56,7 @@ import type { TabDef } from '../headerActions';
 const topRadius = { borderTopLeftRadius: byWidth(20), borderTopRightRadius: byWidth(20) };
 
 function Tabs({ height }: { height?: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const style = layoutOf(edition)?.tabStyle;
   return (
     <TabRow
@@ -87,7 +82,7 @@ function LogoBar({
   fixedHeight?: number;
   cityIcon: string;
 }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View style={[styles.row, fixedHeight ? { height: fixedHeight } : null]} testID="header-top-bar">
       <View
@@ -127,7 +122,7 @@ function LogoBar({
 }
 
 const LogoBannerSection = observer(function LogoBannerSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const banners = useHasBanners();
   return (
     <View>
@@ -174,7 +169,7 @@ function LogoTabsSection() {
 }
 
 function BrandImageCards() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View style={[styles.spread, { height: byHeight(65) }]}>
       {headerCards(7).map((c) => (
@@ -191,7 +186,7 @@ function BrandImageCards() {
 }
 
 function BrandCardsSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View>
       <View style={[styles.row, { height: byHeight(44) }]} testID="header-top-bar">
@@ -237,7 +232,7 @@ function BrandCardsSection() {
 }
 
 function ServiceHeadingSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View>
       <StandardTopBar serviceIcon={editionFile(edition.folder, 'images', '…_customer_icon')} />
@@ -257,7 +252,7 @@ function ServiceHeadingSection() {
 }
 
 function CardGridSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const cards = headerCards(12);
   const card = (c: CardDef, width: number, height: number) => (
     <JobListTap key={c.title} title={c.title} type={c.type}>
@@ -296,7 +291,7 @@ function CardGridSection() {
 }
 
 function CentredCardsSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const look: TabLook = {
     kind: 'plain',
     selected: { size: 12, weight: '500', color: TEXT_DARK },
@@ -377,7 +372,7 @@ const HOT_CARDS = [
 ] as const;
 
 function HotJobsCard({ job, index }: { job: Job | undefined; index: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const { open } = useHeaderServices();
   const spec = HOT_CARDS[index];
   const card = hotJobCard(job);
@@ -530,7 +525,7 @@ function HotJobsSection() {
 }
 
 function BannerEntriesSection() {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View>
       <StandardTopBar />

@@ -17,13 +17,7 @@ import {
   type TogglePiece,
   type ToggleTopBar,
 } from '../headerLayouts';
-import {
-  editionFile,
-  HeaderServicesContext,
-  useHeaderEdition,
-  useHeaderServices,
-  type HeaderServices,
-} from '../headerContext';
+import { editionFile, HeaderServicesContext, useHeaderServices, type HeaderServices } from '../headerContext';
 import { HeaderShell } from '../HeaderShell';
 import type { HeaderClass } from '../headerTable';
 import {
@@ -42,6 +36,7 @@ import {
   styles,
   TEXT_DARK,
 } from '../sharedHeaderParts';
+import { useEdition } from '@/core/editions/EditionContext';
 
 // Toggle headers: a top bar, a panel of shortcut cards that open the job list page, in most
 // editions the banner strip, and a sort toggle of two or three options that switches the list.
@@ -55,7 +50,7 @@ const SHADOW = {
 };
 
 function Toggle({ layoutNo }: { layoutNo: number }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const defs = headerTabs(edition);
   const toggle = headerLayout(layoutNo)?.toggleRow;
   if (!toggle) return null;
@@ -108,7 +103,7 @@ function file(folder: string, c: CardDef) {
 }
 
 function EntryPanelView({ cards, panel }: { cards: readonly CardDef[]; panel: EntryPanel }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   const { height, image, gap, padX = 8, shadow = true, radius = 16, fill = palette.white, equal } = panel;
   const drawn = (
     <View
@@ -150,7 +145,7 @@ function EntryPanelView({ cards, panel }: { cards: readonly CardDef[]; panel: En
 
 /** Picture cards 140 × 40 in a scrolling row, the title and subtitle written on them. */
 function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <ScrollView
       horizontal
@@ -190,7 +185,7 @@ function ScrollPictures({ cards }: { cards: readonly CardDef[] }) {
 
 /** A white row of cards: icon, then title and subtitle of two lines each. */
 function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View
       style={[
@@ -243,7 +238,7 @@ function SubtitledRow({ cards }: { cards: readonly CardDef[] }) {
 
 /** Picture cards on a white box, each with its title, subtitle and a "去看看" chip in its colours. */
 function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View
       style={[
@@ -311,7 +306,7 @@ function ChippedCards({ cards }: { cards: readonly CardDef[] }) {
 
 /** The first cards as wide pictures side by side, 72 h high. */
 function PictureRow({ cards }: { cards: readonly CardDef[] }) {
-  const edition = useHeaderEdition();
+  const edition = useEdition();
   return (
     <View style={styles.row}>
       {cards.map((c, i) => (

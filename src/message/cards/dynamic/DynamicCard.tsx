@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, View, type TextStyle } from 'react-
 import { BundledImage } from '@/core/ui/images/BundledImage';
 import { NetworkImage } from '@/core/ui/images';
 import { byHeight, byWidth, fontScaled } from '@/core/ui/scale';
-import { palette, textSize, useTheme } from '@/core/ui/theme';
+import { palette, textSize } from '@/core/ui/theme';
 import { assetSource } from '@/core/editions/artwork';
 import { Carousel } from '@/core/ui/ImageCarousel';
 
@@ -21,6 +21,7 @@ import { DynamicCardState, type DynamicCardProps } from './DynamicCardState';
 import { HtmlText } from './HtmlText';
 import { interleaveTags } from './taggedText';
 import { VisibilityDetector } from './VisibilityDetector';
+import { useEdition } from '@/core/editions/EditionContext';
 
 export type { DynamicCardProps } from './DynamicCardState';
 
@@ -86,7 +87,7 @@ export function TaggedText({
   size?: number;
   weight?: Weight;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const fontSize = size ?? fontScaled(textSize.small);
   const style: TextStyle = {
     color: parseCardColor(color) ?? palette.textPrimary,
@@ -233,7 +234,7 @@ const Header = observer(function Header({ state }: { state: DynamicCardState }) 
 });
 
 const Body = observer(function Body({ state }: { state: DynamicCardState }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const body = state.body;
   const dim = state.showsRefreshOverlay;
   const content: ReactNode =
@@ -453,7 +454,7 @@ const CardButton = observer(function CardButton({
   button: DynamicCardButton;
   state: DynamicCardState;
 }) {
-  const { colors } = useTheme();
+  const { colors } = useEdition();
   const pending = state.isPending(button);
   const disabled = state.isDisabled(button);
   const fill = parseCardColor(button.backgroundColor) ?? (disabled ? palette.pageBackground : colors.accent);

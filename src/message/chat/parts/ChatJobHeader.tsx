@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { palette, textSize } from '@/core/ui/theme';
 import { MarqueeText } from '@/core/ui/marquee/MarqueeText';
 import { ContactType } from '@/models/enums';
@@ -10,6 +9,7 @@ import { SalaryInfo } from '@/models/SalaryInfo';
 import type { ChatController } from '../ChatController';
 import { chatColors } from '../colors';
 import { ChatArt } from './ChatArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const ICON_13 = { width: 13, height: 13 };
 
@@ -36,7 +36,7 @@ export const ChatJobHeader = observer(function ChatJobHeader({
   /** How high the header is drawn, its warning included. */
   onHeight?: (height: number) => void;
 }) {
-  const edition = currentEdition();
+  const { config: edition, colors } = useEdition();
   const contactType = shownContact(controller);
   const job = controller.conversation?.job;
   const fetching = fetchingContact();
@@ -54,7 +54,7 @@ export const ChatJobHeader = observer(function ChatJobHeader({
             style={styles.contactRow}
             onPress={() => void controller.contactMerchantFromChat()}
           >
-            <View style={[styles.contactIcon, { backgroundColor: edition.primaryColor }]}>
+            <View style={[styles.contactIcon, { backgroundColor: colors.accent }]}>
               <ChatArt path="add_contact.webp" size={ICON_13} />
             </View>
             <Text style={styles.contactText}>{fetching ? '获取中...' : contactType.label}</Text>

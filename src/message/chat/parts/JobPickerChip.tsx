@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { registry } from '@/core/registry/Registry';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { palette, textSize } from '@/core/ui/theme';
@@ -9,6 +8,7 @@ import { HttpClientToken } from '@/net/HttpClient';
 import { ApplicationPickerSheet } from '../ApplicationPickerSheet';
 import type { ChatController } from '../ChatController';
 import { ChatArt } from './ChatArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 function openPicker(controller: ChatController): void {
   let id = -1;
@@ -29,7 +29,7 @@ function openPicker(controller: ChatController): void {
 
 /** "选择咨询职位" above the input of a customer-service chat: the picked application goes to the service. */
 export function JobPickerChip({ controller }: { controller: ChatController }) {
-  const accent = currentEdition().primaryColor;
+  const accent = useEdition().colors.accent;
   return (
     <View style={styles.bar}>
       <Pressable

@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { palette, textSize } from '@/core/ui/theme';
 
 import type { ChatQuickReplies } from '../../quickReplies/ChatQuickReplies';
 import type { ChatKitActions } from '../kit/ChatKitView';
 import { ChatArt } from './ChatArt';
+import { useEdition } from '@/core/editions/EditionContext';
 
 const ICON_15 = { width: 15, height: 15 };
 const ICON_18 = { width: 18, height: 18 };
@@ -20,15 +20,15 @@ export const QuickReplyBar = observer(function QuickReplyBar({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const edition = currentEdition();
+  const { colors } = useEdition();
   return (
     <View style={styles.bar}>
       <Pressable
         testID="quick-reply-open"
-        style={[styles.open, { backgroundColor: edition.primaryColor }]}
+        style={[styles.open, { backgroundColor: colors.accent }]}
         onPress={actions.openPanel}
       >
-        <Text style={[styles.openText, { color: edition.onPrimaryTextColor }]}>常</Text>
+        <Text style={[styles.openText, { color: colors.onAccent }]}>常</Text>
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {replies.systemReplies.map((r) => (
@@ -50,7 +50,7 @@ export const QuickReplyPanel = observer(function QuickReplyPanel({
   replies: ChatQuickReplies;
   actions: ChatKitActions;
 }) {
-  const accent = currentEdition().primaryColor;
+  const accent = useEdition().colors.accent;
   return (
     <View style={styles.panel} testID="quick-reply-panel">
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentEdition } from '@/core/editions/editions';
 import { AppDialog, DialogIdContext } from '@/core/ui/AppDialog';
 import { closeDialog, showDialog } from '@/core/ui/dialogs';
 import { palette, textSize } from '@/core/ui/theme';
@@ -30,7 +29,6 @@ export const chatDialogs: ChatDialogs = {
           content={message}
           cancelText="我知道了"
           confirmText="立即沟通"
-          confirmColor={currentEdition().primaryColor}
           onConfirm={onTalk}
         />
       </DialogIdContext.Provider>
@@ -43,7 +41,6 @@ export const chatDialogs: ChatDialogs = {
           showCloseButton
           cancelText="我已添加"
           confirmText="去添加"
-          confirmColor={currentEdition().primaryColor}
           onCancel={answers.added}
           onConfirm={answers.goAdd}
           contentView={
@@ -72,7 +69,6 @@ export function showAlbumRefused(services: ChatServices): ChatDialog {
         cancelText="取消"
         confirmText="去设置"
         showCloseButton={false}
-        confirmColor={currentEdition().primaryColor}
         onConfirm={() => {
           dialog.close();
           services.openAppSettings();
