@@ -52,6 +52,16 @@ async function sendCard(kind: string, extra: Record<string, unknown> = {}, to = 
 const requests = (kind: string): CardRequest[] => backend.state.cards.requests.filter((r) => r.kind === kind);
 
 /** From the home page, as a person does: the messages tab, then the recruiter's conversation. */
+/**
+ * Leaves the chat the last test left open, so a card sent next first shows when the test opens
+ * the chat (in an open chat it is drawn and marked read at once, and the next page load can take
+ * that mark's request with it before it has left).
+ */
+async function leaveTheChat(page: Page, on: DevBackend): Promise<void> {
+  await page.goto(`${on.url}/home`);
+  await page.getByRole('tab', { name: '消息' }).waitFor({ timeout: 15000 });
+}
+
 async function openRecruiterChat(page: Page, on: DevBackend, conversationId: string): Promise<void> {
   await page.goto(`${on.url}/home`);
   await page.getByRole('tab', { name: '消息' }).click();
@@ -139,6 +149,7 @@ describe('chat cards (edition 1)', () => {
   });
 
   it('"拒绝" declines at once, and a reload keeps "已拒绝" without marking the batch read again', async () => {
+    await leaveTheChat(page, backend);
     const sent = await sendCard('invite');
     const batchId = JSON.parse(sent.attachment).batchId as string;
     await openRecruiterChat(page, backend, sent.conversationId);
@@ -167,6 +178,7 @@ describe('chat cards (edition 1)', () => {
   it('a reload while the read mark is on its way does not mark the batch again', async () => {
     const release = backend.state.cards.holdReadAnswers();
     try {
+      await leaveTheChat(page, backend);
       const sent = await sendCard('invite');
       const batchId = JSON.parse(sent.attachment).batchId as string;
       const marks = () => requests('read').filter((r) => r.batchId === batchId).length;
