@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/core/log';
 import { RouteContext } from '@/core/navigation/RouteContext';
@@ -15,6 +14,7 @@ import {
   readSuccessArguments,
   successCardKey,
 } from './ApplicationSuccessPage';
+import { renderWithSafeArea } from '../../../test/safeArea';
 
 const mockReplaceAll = jest.fn();
 jest.mock('@/core/navigation/navigation', () => ({
@@ -110,17 +110,10 @@ function renderPage(args: unknown) {
     params: {},
     args,
   };
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 375, height: 812 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RouteContext.Provider value={route as unknown as RouteInstance}>
-        <ApplicationSuccessPage />
-      </RouteContext.Provider>
-    </SafeAreaProvider>,
+  return renderWithSafeArea(
+    <RouteContext.Provider value={route as unknown as RouteInstance}>
+      <ApplicationSuccessPage />
+    </RouteContext.Provider>,
   );
 }
 
@@ -146,17 +139,10 @@ describe('the page opened with arguments that hold no job detail', () => {
       params: {},
       args: { jobDetail: 'J3' },
     };
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 375, height: 812 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <RouteContext.Provider value={route as unknown as RouteInstance}>
-          <ApplicationSuccessPage />
-        </RouteContext.Provider>
-      </SafeAreaProvider>,
+    renderWithSafeArea(
+      <RouteContext.Provider value={route as unknown as RouteInstance}>
+        <ApplicationSuccessPage />
+      </RouteContext.Provider>,
     );
     expect(toastState.message).toBe('出现异常');
     expect(screen.getByTestId('application-success-page')).toBeTruthy();
